@@ -1,0 +1,6 @@
+import type { Plugin } from 'vite';
+
+/** Dev and preview server additions that exist only on the local backend. */
+export function pluginsDuServeurLocal(): Plugin[] {
+  return [];
+}

@@ -1,0 +1,25 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const racine = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __BACKEND__: JSON.stringify('local'),
+    __LOCAL_BUILD__: JSON.stringify(true),
+  },
+  resolve: {
+    alias: {
+      '@backend-impl': `${racine}src/infrastructure/backend/local/index.ts`,
+      '@maps-impl': `${racine}src/infrastructure/maps/local/index.ts`,
+    },
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'local/**/*.test.{ts,tsx}'],
+    environment: 'happy-dom',
+    setupFiles: ['./src/test/setup.ts'],
+    restoreMocks: true,
+  },
+});
