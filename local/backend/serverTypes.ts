@@ -59,7 +59,7 @@ export interface LocalServer {
   registerFunction(name: string, handler: FunctionHandler): void;
   registerEndpoint(name: string, handler: EndpointHandler): void;
   defineScenario(info: ScenarioInfo, scenario: Scenario): void;
-  /** Writes a line to the console and to the local panel's log (e.g. a sign-in code). */
+  /** Writes a line, tagged `[LOCAL]`, to the console and to the local panel's log (e.g. a sign-in code). */
   log(message: string): void;
 }
 
@@ -68,6 +68,8 @@ export interface LocalAccountsAdmin {
   createCustomToken(uid: string, claims?: Record<string, unknown>): string;
   /** The uid of the account with this phone number (E.164), created when absent. */
   uidForPhone(phoneNumber: string): string;
+  /** Makes the account `uid` exist with this phone number (demo accounts have fixed uids). */
+  ensureAccount(uid: string, phoneNumber: string | null): void;
   /** Signs the page's current user out, as a revoked session would. */
   forceSignOut(): Promise<void>;
 }

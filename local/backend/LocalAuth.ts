@@ -1,0 +1,400 @@
+import {
+  BackendError,
+  type Authentication,
+  type AuthUser,
+  type IdTokenResult,
+  type PhoneConfirmation,
+  type Unsubscribe,
+} from '../../src/infrastructure/backend/ports';
+import type { Clock } from './Clock';
+import type { CallContext, LocalAccountsAdmin } from './serverTypes';
+
+/** Where the accounts and the signed-in user are kept between reloads. */
+export const AUTH_STORAGE_KEY = 'zindaro-local:auth';
+
+/** A sign-in code is good for five minutes of the local clock. */
+export const CODE_VALIDITY_MS = 5 * 60_000;
+
+/** The part of the page's storage the authentication uses. */
+export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+export interface LocalAuthOptions {
+  readonly clock: Clock;
+  /** Null keeps everything in memory (tests). */
+  readonly storage?: KeyValueStorage | null;
+  /** Where sign-in codes are told (console and the local panel); the message comes without its tag. */
+  readonly log?: (message: string) => void;
+}
+
+export interface SignInCode {
+  readonly phoneNumber: string;
+  readonly code: string;
+  /** Clock time at which the code was made. */
+  readonly at: number;
+}
+
+interface Account {
+  readonly uid: string;
+  readonly phoneNumber: string | null;
+}
+
+interface Session {
+  readonly uid: string;
+  readonly phoneNumber: string | null;
+  /** The claims the custom token carried; a phone sign-in carries none. */
+  readonly customClaims: Readonly<Record<string, unknown>>;
+  /** Seconds, as the `auth_time` claim. */
+  readonly authTime: number;
+  readonly token: string;
+}
+
+interface PhoneAttempt {
+  readonly phoneNumber: string;
+  readonly code: string;
+  readonly expiresAt: number;
+}
+
+interface StoredState {
+  readonly accounts: Account[];
+  readonly session: Session | null;
+}
+
+/** Claims the hosted backend sets itself; a custom token may not carry them. */
+const RESERVED_CLAIMS = new Set([
+  'acr', 'amr', 'at_hash', 'aud', 'auth_time', 'azp', 'cnf', 'c_hash', 'exp', 'firebase', 'iat', 'iss', 'jti',
+  'nbf', 'nonce', 'sub', 'user_id', 'phone_number',
+]);
+
+const E164 = /^\+[1-9]\d{6,14}$/;
+const KEPT_CODES = 20;
+
+/**
+ * The page's authentication on the local backend, and the server's account admin beside it.
+ * Custom tokens are kept in a registry of issued tokens and used once, so the page cannot make
+ * one up; codes are made per attempt and shown in the console and the local panel.
+ */
+export class LocalAuth implements Authentication, LocalAccountsAdmin {
+  private readonly clock: Clock;
+  private readonly storage: KeyValueStorage | null;
+  private readonly log: (message: string) => void;
+  private readonly accountsByUid = new Map<string, Account>();
+  private readonly uidByPhone = new Map<string, string>();
+  private readonly issuedTokens = new Map<string, { uid: string; claims: Record<string, unknown> }>();
+  private readonly attempts = new Map<string, PhoneAttempt>();
+  private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  private recentCodes: SignInCode[] = [];
+  private session: Session | null = null;
+  private user: AuthUser | null = null;
+
+  constructor(options: LocalAuthOptions) {
+    this.clock = options.clock;
+    this.storage = options.storage ?? null;
+    this.log = options.log ?? ((message) => console.info(`[LOCAL] ${message}`));
+    this.restore();
+  }
+
+  // ---- Authentication (the page's side)
+
+  currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
+    let active = true;
+    const wrapped = (user: AuthUser | null): void => {
+      if (active) listener(user);
+    };
+    queueMicrotask(() => {
+      if (!active) return;
+      this.listeners.add(wrapped);
+      safely(() => wrapped(this.user));
+    });
+    return () => {
+      active = false;
+      this.listeners.delete(wrapped);
+    };
+  }
+
+  async signInWithCustomToken(token: string): Promise<AuthUser> {
+    const issued = this.issuedTokens.get(token);
+    if (!issued) throw new BackendError('auth/invalid-custom-token', 'Jeton personnalisé inconnu ou déjà utilisé.');
+    this.issuedTokens.delete(token);
+    const account = this.ensureAccountFor(issued.uid);
+    return this.startSession(account, issued.claims);
+  }
+
+  async signInWithPhoneNumber(phoneNumber: string, _captchaContainerId: string): Promise<PhoneConfirmation> {
+    const verificationId = this.startPhoneVerification(phoneNumber);
+    return {
+      verificationId,
+      confirm: (code: string) => this.signInWithPhoneCredential(verificationId, code),
+    };
+  }
+
+  async signInWithPhoneCredential(verificationId: string, code: string): Promise<AuthUser> {
+    if (!code) throw new BackendError('auth/missing-verification-code', 'Code de vérification absent.');
+    const attempt = this.attempts.get(verificationId);
+    if (!attempt) throw new BackendError('auth/invalid-verification-id', 'Vérification inconnue ou déjà utilisée.');
+    if (this.clock.now() > attempt.expiresAt) {
+      this.attempts.delete(verificationId);
+      throw new BackendError('auth/code-expired', 'Le code a expiré.');
+    }
+    // A wrong code keeps the attempt, so the user may type it again.
+    if (code !== attempt.code) throw new BackendError('auth/invalid-verification-code', 'Code de vérification incorrect.');
+    this.attempts.delete(verificationId);
+    const account = this.accountsByUid.get(this.uidForPhone(attempt.phoneNumber));
+    if (!account) throw new BackendError('auth/internal-error', 'Compte introuvable.');
+    return this.startSession(account, {});
+  }
+
+  async getIdTokenResult(forceRefresh = false): Promise<IdTokenResult | null> {
+    if (!this.session) return null;
+    if (forceRefresh) {
+      this.session = { ...this.session, token: newToken('local-id') };
+      this.save();
+    }
+    const session = this.session;
+    return {
+      token: session.token,
+      claims: claimsOf(session),
+      authTime: new Date(session.authTime * 1000).toISOString(),
+    };
+  }
+
+  async signOut(): Promise<void> {
+    this.endSession();
+  }
+
+  // ---- The native sign-in stand-in's entry
+
+  /** Makes a code for this number and answers the verification id it is confirmed against. */
+  startPhoneVerification(phoneNumber: string): string {
+    if (!phoneNumber) throw new BackendError('auth/missing-phone-number', 'Numéro de téléphone absent.');
+    if (!E164.test(phoneNumber)) throw new BackendError('auth/invalid-phone-number', 'Numéro de téléphone invalide.');
+    const code = sixDigits();
+    const verificationId = newToken('local-verif');
+    const now = this.clock.now();
+    this.attempts.set(verificationId, { phoneNumber, code, expiresAt: now + CODE_VALIDITY_MS });
+    this.recentCodes = [...this.recentCodes, { phoneNumber, code, at: now }].slice(-KEPT_CODES);
+    this.log(`code de connexion pour ${phoneNumber} : ${code}`);
+    return verificationId;
+  }
+
+  /** The latest sign-in code made, for this number when one is given. */
+  lastCode(phoneNumber?: string): string | null {
+    for (let i = this.recentCodes.length - 1; i >= 0; i -= 1) {
+      const entry = this.recentCodes[i];
+      if (phoneNumber === undefined || entry.phoneNumber === phoneNumber) return entry.code;
+    }
+    return null;
+  }
+
+  /** The latest codes, newest first. */
+  codes(): SignInCode[] {
+    return [...this.recentCodes].reverse();
+  }
+
+  // ---- What the server sees
+
+  /** The caller of a server function: the signed-in user and the claims of its current token. */
+  callerContext(): CallContext {
+    if (!this.session) return { uid: null, claims: {} };
+    return { uid: this.session.uid, claims: claimsOf(this.session) };
+  }
+
+  // ---- LocalAccountsAdmin
+
+  createCustomToken(uid: string, claims: Record<string, unknown> = {}): string {
+    if (!uid) throw new Error('[LOCAL] un jeton personnalisé demande un uid');
+    for (const key of Object.keys(claims)) {
+      if (RESERVED_CLAIMS.has(key)) throw new Error(`[LOCAL] la revendication ${key} est réservée`);
+    }
+    const token = `${newToken('local-custom')}.${base64Url(JSON.stringify({ uid, claims }))}`;
+    this.issuedTokens.set(token, { uid, claims: structuredClone(claims) });
+    return token;
+  }
+
+  uidForPhone(phoneNumber: string): string {
+    const known = this.uidByPhone.get(phoneNumber);
+    if (known) return known;
+    const uid = randomUid();
+    this.ensureAccount(uid, phoneNumber);
+    return uid;
+  }
+
+  ensureAccount(uid: string, phoneNumber: string | null): void {
+    const existing = this.accountsByUid.get(uid);
+    if (existing && existing.phoneNumber === phoneNumber) return;
+    if (phoneNumber !== null) {
+      const holder = this.uidByPhone.get(phoneNumber);
+      if (holder && holder !== uid) throw new Error(`[LOCAL] le numéro ${phoneNumber} appartient déjà au compte ${holder}`);
+    }
+    if (existing?.phoneNumber) this.uidByPhone.delete(existing.phoneNumber);
+    this.accountsByUid.set(uid, { uid, phoneNumber });
+    if (phoneNumber !== null) this.uidByPhone.set(phoneNumber, uid);
+    this.save();
+  }
+
+  async forceSignOut(): Promise<void> {
+    this.endSession();
+  }
+
+  /** The accounts known to the local backend. */
+  accounts(): AuthUser[] {
+    return [...this.accountsByUid.values()].map((account) => ({ ...account }));
+  }
+
+  /** Forgets every account, token and code, and signs out. */
+  reset(): void {
+    this.accountsByUid.clear();
+    this.uidByPhone.clear();
+    this.issuedTokens.clear();
+    this.attempts.clear();
+    this.recentCodes = [];
+    this.endSession();
+    this.save();
+  }
+
+  // ---- inside
+
+  private ensureAccountFor(uid: string): Account {
+    const account = this.accountsByUid.get(uid);
+    if (account) return account;
+    // As on the hosted backend, a custom token for an unknown uid makes the account.
+    this.ensureAccount(uid, null);
+    return this.accountsByUid.get(uid) as Account;
+  }
+
+  private startSession(account: Account, customClaims: Record<string, unknown>): AuthUser {
+    this.session = {
+      uid: account.uid,
+      phoneNumber: account.phoneNumber,
+      customClaims,
+      authTime: Math.floor(this.clock.now() / 1000),
+      token: newToken('local-id'),
+    };
+    this.save();
+    this.changeUser({ uid: account.uid, phoneNumber: account.phoneNumber });
+    return this.user as AuthUser;
+  }
+
+  private endSession(): void {
+    if (!this.session && !this.user) return;
+    this.session = null;
+    this.save();
+    this.changeUser(null);
+  }
+
+  /** Listeners hear of a change of account only, not of a new token for the same one. */
+  private changeUser(next: AuthUser | null): void {
+    const before = this.user?.uid ?? null;
+    this.user = next ? Object.freeze({ ...next }) : null;
+    if ((next?.uid ?? null) === before) return;
+    for (const listener of [...this.listeners]) safely(() => listener(this.user));
+  }
+
+  private restore(): void {
+    const state = this.read();
+    if (!state) return;
+    for (const account of state.accounts) {
+      this.accountsByUid.set(account.uid, account);
+      if (account.phoneNumber !== null) this.uidByPhone.set(account.phoneNumber, account.uid);
+    }
+    if (state.session && this.accountsByUid.has(state.session.uid)) {
+      this.session = state.session;
+      this.user = Object.freeze({ uid: state.session.uid, phoneNumber: state.session.phoneNumber });
+    }
+  }
+
+  private read(): StoredState | null {
+    if (!this.storage) return null;
+    try {
+      const text = this.storage.getItem(AUTH_STORAGE_KEY);
+      if (!text) return null;
+      const parsed: unknown = JSON.parse(text);
+      return isStoredState(parsed) ? parsed : null;
+    } catch {
+      // Unreadable storage starts signed out.
+      return null;
+    }
+  }
+
+  private save(): void {
+    if (!this.storage) return;
+    const state: StoredState = { accounts: [...this.accountsByUid.values()], session: this.session };
+    try {
+      this.storage.setItem(AUTH_STORAGE_KEY, JSON.stringify(state));
+    } catch (error) {
+      console.warn('[LOCAL] la session locale ne peut pas être gardée', error);
+    }
+  }
+}
+
+function claimsOf(session: Session): Readonly<Record<string, unknown>> {
+  const claims: Record<string, unknown> = {
+    ...structuredClone(session.customClaims),
+    auth_time: session.authTime,
+    sub: session.uid,
+    user_id: session.uid,
+  };
+  if (session.phoneNumber !== null) claims.phone_number = session.phoneNumber;
+  return Object.freeze(claims);
+}
+
+function safely(work: () => void): void {
+  try {
+    work();
+  } catch (error) {
+    console.error("[LOCAL] un observateur de l'authentification a échoué", error);
+  }
+}
+
+function randomBytes(count: number): Uint8Array {
+  return crypto.getRandomValues(new Uint8Array(count));
+}
+
+function sixDigits(): string {
+  const [value] = crypto.getRandomValues(new Uint32Array(1));
+  return String(value % 1_000_000).padStart(6, '0');
+}
+
+const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function randomUid(): string {
+  return [...randomBytes(28)].map((byte) => UID_ALPHABET[byte % UID_ALPHABET.length]).join('');
+}
+
+/** An opaque, signed-looking string with enough randomness that it cannot be guessed. */
+function newToken(kind: string): string {
+  const signature = [...randomBytes(32)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${kind}.${signature}`;
+}
+
+function base64Url(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function isStoredState(value: unknown): value is StoredState {
+  if (typeof value !== 'object' || value === null) return false;
+  const { accounts, session } = value as { accounts?: unknown; session?: unknown };
+  if (!Array.isArray(accounts) || !accounts.every(isAccount)) return false;
+  return session === null || isSession(session);
+}
+
+function isAccount(value: unknown): value is Account {
+  if (typeof value !== 'object' || value === null) return false;
+  const { uid, phoneNumber } = value as Record<string, unknown>;
+  return typeof uid === 'string' && (phoneNumber === null || typeof phoneNumber === 'string');
+}
+
+function isSession(value: unknown): value is Session {
+  if (!isAccount(value)) return false;
+  const { customClaims, authTime, token } = value as unknown as Record<string, unknown>;
+  return (
+    typeof customClaims === 'object' && customClaims !== null && !Array.isArray(customClaims)
+    && typeof authTime === 'number' && Number.isFinite(authTime) && typeof token === 'string'
+  );
+}

@@ -1,0 +1,242 @@
+import type { Backend, Endpoints } from '../../src/infrastructure/backend/ports';
+import { FAMILLES_DU_SERVEUR_LOCAL } from '../server/index';
+import { PARTIES_DU_MONDE } from '../world/index';
+import { SettableClock } from './Clock';
+import { FunctionRegistry, jsonCopy } from './FunctionRegistry';
+import { LocalAuth, type KeyValueStorage } from './LocalAuth';
+import { createLocalDocuments, type LocalDocuments } from './LocalDocuments';
+import { LocalFileStorage } from './LocalFileStorage';
+import type { DocumentPersistence } from './persistence';
+import type {
+  EndpointHandler,
+  EndpointRequest,
+  EndpointResponse,
+  LocalServer,
+  Scenario,
+  ScenarioInfo,
+  ServerFamily,
+  WorldPart,
+} from './serverTypes';
+
+export const ENDPOINT_PREFIX = '/__local/endpoints/';
+
+/** How many log lines the panel keeps. */
+const KEPT_LOG_LINES = 200;
+
+export interface LocalBackendOptions {
+  /** Shared with the documents (server time stamps) and the handlers; a running clock by default. */
+  readonly clock?: SettableClock;
+  /** Where the documents are kept between reloads; none (memory only) by default. */
+  readonly persistence?: DocumentPersistence | null;
+  /** Where the accounts and the signed-in user are kept between reloads; none by default. */
+  readonly authStorage?: KeyValueStorage | null;
+  /** Simulated network time of each function call and endpoint post. */
+  readonly latencyMs?: number;
+  /** Write the demo world when the database starts empty, and again after `reset()`. Off by default. */
+  readonly seed?: boolean;
+  /** The server's families; every family of the local server by default. */
+  readonly families?: readonly ServerFamily[];
+  /** The demo world's parts; the whole demo world by default. */
+  readonly world?: readonly WorldPart[];
+}
+
+export interface LocalScenarios {
+  list(): ScenarioInfo[];
+  run(name: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** The local log: lines written by the server (codes, scenarios), newest last. */
+export interface LocalLog {
+  lines(): string[];
+  /** Called after each new line and after the log is emptied. */
+  subscribe(listener: () => void): () => void;
+}
+
+export interface LocalBackendHandle extends Backend {
+  readonly kind: 'local';
+  readonly clock: SettableClock;
+  readonly db: LocalDocuments;
+  readonly documents: LocalDocuments;
+  readonly functions: FunctionRegistry;
+  readonly functionRegistry: FunctionRegistry;
+  readonly auth: LocalAuth;
+  readonly accounts: LocalAuth;
+  readonly storage: LocalFileStorage;
+  readonly endpoints: Endpoints;
+  readonly server: LocalServer;
+  readonly scenarios: LocalScenarios;
+  readonly log: LocalLog;
+  /** Settles once the start-up seed (when asked for) is written. */
+  readonly ready: Promise<void>;
+  /** Posts to a plain endpoint by its name or its local address, as the native service would. */
+  postToEndpoint(nameOrAddress: string, request: EndpointRequest): Promise<EndpointResponse>;
+  /** Writes the demo world's parts, in order, into the (empty) database. */
+  seedWorld(): Promise<void>;
+  /** Empties the database and the files, forgets the accounts and signs out, then seeds again when seeding is on. */
+  reset(): Promise<void>;
+}
+
+export function createLocalBackend(options: LocalBackendOptions = {}): LocalBackendHandle {
+  const clock = options.clock ?? new SettableClock();
+  const latencyMs = options.latencyMs;
+  const seed = options.seed ?? false;
+  const worldParts = options.world ?? PARTIES_DU_MONDE;
+
+  const log = new LogBook();
+  const documents = createLocalDocuments({ clock, persistence: options.persistence ?? undefined });
+  const auth = new LocalAuth({ clock, storage: options.authStorage ?? null, log: (line) => log.write(line) });
+  const functionRegistry = new FunctionRegistry({ callerContext: () => auth.callerContext(), latencyMs });
+  const storage = new LocalFileStorage();
+  const endpointHandlers = new Map<string, EndpointHandler>();
+  const scenarios = new Map<string, { info: ScenarioInfo; scenario: Scenario }>();
+
+  const server: LocalServer = {
+    db: documents,
+    clock,
+    accounts: auth,
+    registerFunction: (name, handler) => functionRegistry.register(name, handler),
+    registerEndpoint: (name, handler) => {
+      if (endpointHandlers.has(name)) throw new Error(`[LOCAL] le point d'accès ${name} est déjà enregistré`);
+      endpointHandlers.set(name, handler);
+    },
+    defineScenario: (info, scenario) => {
+      if (scenarios.has(info.name)) throw new Error(`[LOCAL] le scénario ${info.name} est déjà défini`);
+      scenarios.set(info.name, { info: { ...info }, scenario });
+    },
+    log: (message) => log.write(message),
+  };
+
+  for (const family of options.families ?? FAMILLES_DU_SERVEUR_LOCAL) family(server);
+
+  const endpoints: Endpoints = {
+    address: (name) => `${ENDPOINT_PREFIX}${encodeURIComponent(name)}`,
+  };
+
+  const transit = (): Promise<void> =>
+    latencyMs ? new Promise((resolve) => setTimeout(resolve, latencyMs)) : Promise.resolve();
+
+  async function postToEndpoint(nameOrAddress: string, request: EndpointRequest): Promise<EndpointResponse> {
+    const name = endpointName(nameOrAddress);
+    const handler = name === null ? undefined : endpointHandlers.get(name);
+    const headers = Object.fromEntries(Object.entries(request.headers).map(([key, value]) => [key.toLowerCase(), value]));
+    let body: unknown;
+    try {
+      body = request.body === undefined ? undefined : jsonCopy(request.body);
+    } catch {
+      return { status: 400, body: { error: 'corps illisible' } };
+    }
+    await transit();
+    if (!handler) return { status: 404, body: { error: `point d'accès inconnu : ${nameOrAddress}` } };
+    try {
+      const response = await handler({ method: request.method.toUpperCase(), headers, body });
+      return response.body === undefined ? { status: response.status } : { status: response.status, body: jsonCopy(response.body) };
+    } catch (error) {
+      console.error(`[LOCAL] le point d'accès ${name} a échoué`, error);
+      return { status: 500, body: { error: 'internal' } };
+    }
+  }
+
+  async function seedWorld(): Promise<void> {
+    for (const part of worldParts) await part(server);
+  }
+
+  async function reset(): Promise<void> {
+    await documents.reset();
+    storage.reset();
+    auth.reset();
+    log.clear();
+    if (seed) await seedWorld();
+  }
+
+  const scenarioApi: LocalScenarios = {
+    list: () => [...scenarios.values()].map(({ info }) => ({ ...info })),
+    run: async (name, args = {}) => {
+      const entry = scenarios.get(name);
+      if (!entry) throw new Error(`[LOCAL] scénario inconnu : ${name}`);
+      log.write(`scénario « ${entry.info.label} »`);
+      return entry.scenario(args);
+    },
+  };
+
+  const ready = seed && isEmpty(documents) ? seedWorld() : Promise.resolve();
+  // Whoever awaits `ready` sees the failure; nobody awaiting still gets it in the console.
+  ready.catch((error: unknown) => console.error('[LOCAL] le monde de démo ne s’est pas écrit', error));
+
+  return {
+    kind: 'local',
+    clock,
+    db: documents,
+    documents,
+    functions: functionRegistry,
+    functionRegistry,
+    auth,
+    accounts: auth,
+    storage,
+    endpoints,
+    server,
+    scenarios: scenarioApi,
+    log,
+    ready,
+    postToEndpoint,
+    seedWorld,
+    reset,
+  };
+}
+
+/** The endpoint's name from its name, its local address or a full address on this page. */
+function endpointName(nameOrAddress: string): string | null {
+  let path = nameOrAddress;
+  if (/^[a-z]+:\/\//i.test(path)) {
+    try {
+      path = new URL(path).pathname;
+    } catch {
+      return null;
+    }
+  }
+  if (!path.startsWith(ENDPOINT_PREFIX)) return path.includes('/') ? null : path;
+  try {
+    return decodeURIComponent(path.slice(ENDPOINT_PREFIX.length));
+  } catch {
+    return null;
+  }
+}
+
+function isEmpty(documents: LocalDocuments): boolean {
+  return Object.keys(documents.exportAll()).length === 0;
+}
+
+class LogBook implements LocalLog {
+  private entries: string[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  write(message: string): void {
+    const line = `[LOCAL] ${message}`;
+    console.info(line);
+    this.entries = [...this.entries, line].slice(-KEPT_LOG_LINES);
+    this.notify();
+  }
+
+  clear(): void {
+    this.entries = [];
+    this.notify();
+  }
+
+  lines(): string[] {
+    return [...this.entries];
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('[LOCAL] un lecteur du journal a échoué', error);
+      }
+    }
+  }
+}

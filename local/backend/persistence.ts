@@ -1,0 +1,111 @@
+import type { DocumentData } from '../../src/infrastructure/backend/ports';
+import { LocalTimestamp, isPlainObject } from './values';
+
+/** Every document of the local database by its path. */
+export type StoredDocuments = Readonly<Record<string, DocumentData>>;
+
+/** Where the local database keeps its documents between page loads. */
+export interface DocumentPersistence {
+  /** The kept documents, or null when there are none or they cannot be read. */
+  load(): StoredDocuments | null;
+  /** Keeps these documents; the argument is only read during the call. */
+  save(documents: StoredDocuments): void;
+  clear(): void;
+}
+
+const FORMAT = 1;
+
+/*
+ * JSON cannot carry time stamps or non-finite numbers, so they are written as one-key maps
+ * (`{"$t": [seconds, nanoseconds]}`, `{"$n": "NaN"}`); keys of the data that begin with `$`
+ * get one more `$`, so no map of the data can be read back as one of those.
+ */
+function encode(value: unknown): unknown {
+  if (value instanceof LocalTimestamp) return { $t: [value.seconds, value.nanoseconds] };
+  if (typeof value === 'number' && !Number.isFinite(value)) return { $n: String(value) };
+  if (Array.isArray(value)) return value.map(encode);
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) out[key.startsWith('$') ? `$${key}` : key] = encode(value[key]);
+    return out;
+  }
+  return value;
+}
+
+class Unreadable extends Error {}
+
+const NON_FINITE: Readonly<Record<string, number>> = { NaN, Infinity, '-Infinity': -Infinity };
+
+function decode(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decode);
+  if (!isPlainObject(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === '$t') {
+    const parts = value.$t;
+    if (!Array.isArray(parts) || parts.length !== 2) throw new Unreadable('time stamp');
+    const [seconds, nanoseconds] = parts as unknown[];
+    if (typeof seconds !== 'number' || typeof nanoseconds !== 'number') throw new Unreadable('time stamp');
+    return new LocalTimestamp(seconds, nanoseconds);
+  }
+  if (keys.length === 1 && keys[0] === '$n') {
+    const text = value.$n;
+    if (typeof text !== 'string' || !Object.prototype.hasOwnProperty.call(NON_FINITE, text)) throw new Unreadable('number');
+    return NON_FINITE[text];
+  }
+  const out: Record<string, unknown> = {};
+  for (const key of keys) {
+    if (key.startsWith('$') && !key.startsWith('$$')) throw new Unreadable(`key ${key}`);
+    out[key.startsWith('$') ? key.slice(1) : key] = decode(value[key]);
+  }
+  return out;
+}
+
+export function encodeDocuments(documents: StoredDocuments): string {
+  const encoded: Record<string, unknown> = {};
+  for (const path of Object.keys(documents)) encoded[path] = encode(documents[path]);
+  return JSON.stringify({ format: FORMAT, documents: encoded });
+}
+
+/** The documents of an encoded text; throws when the text is not one. */
+export function decodeDocuments(text: string): StoredDocuments {
+  const file: unknown = JSON.parse(text);
+  if (!isPlainObject(file) || file.format !== FORMAT || !isPlainObject(file.documents)) throw new Unreadable('format');
+  const documents: Record<string, DocumentData> = {};
+  for (const path of Object.keys(file.documents)) {
+    const data = decode(file.documents[path]);
+    if (!isPlainObject(data)) throw new Unreadable(`document ${path}`);
+    documents[path] = data;
+  }
+  return documents;
+}
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    // Reading localStorage itself throws where the page may not use storage.
+    return null;
+  }
+}
+
+/** Keeps the documents in the page's localStorage under one key. */
+export function localStoragePersistence(key = 'zindaro-local:documents'): DocumentPersistence {
+  return {
+    load() {
+      const text = storage()?.getItem(key);
+      if (text === null || text === undefined) return null;
+      try {
+        return decodeDocuments(text);
+      } catch (error) {
+        console.warn(`[local] stored documents under ${key} cannot be read; starting empty.`, error);
+        return null;
+      }
+    },
+    save(documents) {
+      storage()?.setItem(key, encodeDocuments(documents));
+    },
+    clear() {
+      storage()?.removeItem(key);
+    },
+  };
+}

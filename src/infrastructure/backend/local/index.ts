@@ -1,0 +1,86 @@
+import { createLocalBackend, type LocalBackendHandle } from '../../../../local/backend/index';
+import { localStoragePersistence } from '../../../../local/backend/persistence';
+import type { ScenarioInfo } from '../../../../local/backend/serverTypes';
+import { monterLePanneauLocal } from '../../../../local/panel/PanneauLocal';
+import type { Backend } from '../ports';
+
+/** What the browser tests and the developer reach from the page, in local builds only. */
+export interface OutilsLocaux {
+  scenarios(): ScenarioInfo[];
+  run(name: string, args?: Record<string, unknown>): Promise<unknown>;
+  reset(): Promise<void>;
+  readonly clock: {
+    now(): number;
+    set(millis: number): void;
+    advance(millis: number): void;
+    release(): void;
+  };
+  lastCode(phoneNumber?: string): string | null;
+  /** The local log's lines, newest last. */
+  readonly log: string[];
+}
+
+declare global {
+  interface Window {
+    __zindaroLocal?: OutilsLocaux;
+  }
+}
+
+// Kept on the page rather than in this module, so that a second evaluation still finds it.
+const CLE_DU_BACKEND = Symbol.for('zindaro-local:backend');
+const CLE_DU_PANNEAU = Symbol.for('zindaro-local:panneau');
+
+type PageLocale = typeof globalThis & { [CLE_DU_BACKEND]?: LocalBackendHandle; [CLE_DU_PANNEAU]?: true };
+
+/** The page's one local backend: documents and the signed-in user kept in localStorage, seeded on first start. */
+export function leBackendLocal(): LocalBackendHandle {
+  const page = globalThis as PageLocale;
+  page[CLE_DU_BACKEND] ??= createLocalBackend({
+    persistence: localStoragePersistence('zindaro-local:documents'),
+    authStorage: stockageDeLaPage(),
+    seed: true,
+  });
+  return page[CLE_DU_BACKEND];
+}
+
+export function creerLeBackend(): Backend {
+  return leBackendLocal();
+}
+
+/** Mounts the local panel and installs the scenario handle on `window.__zindaroLocal`, once per page. */
+export function demarrerLesOutilsLocaux(): void {
+  const page = globalThis as PageLocale;
+  if (page[CLE_DU_PANNEAU] || typeof window === 'undefined') return;
+  page[CLE_DU_PANNEAU] = true;
+  const backend = leBackendLocal();
+  window.__zindaroLocal = outilsDe(backend);
+  monterLePanneauLocal(backend);
+}
+
+function outilsDe(backend: LocalBackendHandle): OutilsLocaux {
+  const { clock } = backend;
+  return {
+    scenarios: () => backend.scenarios.list(),
+    run: (name, args) => backend.scenarios.run(name, args ?? {}),
+    reset: () => backend.reset(),
+    clock: {
+      now: () => clock.now(),
+      set: (millis) => clock.set(millis),
+      advance: (millis) => clock.advance(millis),
+      release: () => clock.release(),
+    },
+    lastCode: (phoneNumber) => backend.auth.lastCode(phoneNumber),
+    get log() {
+      return backend.log.lines();
+    },
+  };
+}
+
+function stockageDeLaPage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    // Where the page may not use storage, the session lasts as long as the page.
+    return null;
+  }
+}
