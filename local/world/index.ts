@@ -1,4 +1,13 @@
 import type { WorldPart } from '../backend/serverTypes';
+import { catalogue } from './catalogue';
+import { chauffeurs } from './chauffeurs';
+import { comptes } from './comptes';
+import { courses } from './courses';
 
 /** The parts of the demo world, written in this order into an empty database. */
-export const PARTIES_DU_MONDE: readonly WorldPart[] = [];
+export const PARTIES_DU_MONDE: readonly WorldPart[] = [
+  comptes,
+  chauffeurs,
+  courses,
+  catalogue,
+];

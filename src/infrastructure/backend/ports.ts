@@ -174,8 +174,10 @@ export interface Authentication {
   /** Calls back with the current user at once (asynchronously), then on every change. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
   signInWithCustomToken(token: string): Promise<AuthUser>;
-  /** Web phone sign-in with an invisible captcha attached to the given element id. */
-  signInWithPhoneNumber(phoneNumber: string, captchaContainerId: string): Promise<PhoneConfirmation>;
+  /** Web phone sign-in with an invisible captcha attached to the given element id; the text message in `languageCode`. */
+  signInWithPhoneNumber(phoneNumber: string, captchaContainerId: string, languageCode?: string): Promise<PhoneConfirmation>;
+  /** Drops the invisible captcha of the last phone sign-in, where there is one. */
+  clearPhoneCaptcha?(): void;
   /** Sign-in with a verification id obtained elsewhere (the native plugin) and its code. */
   signInWithPhoneCredential(verificationId: string, code: string): Promise<AuthUser>;
   getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult | null>;

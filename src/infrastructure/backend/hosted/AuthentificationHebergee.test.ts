@@ -81,6 +81,18 @@ describe('phone sign-in on the web', () => {
     expect(sdk.RecaptchaVerifier.instances[2].clear).not.toHaveBeenCalled();
   });
 
+  it('writes the text message in the language asked for, and drops its captcha on request', async () => {
+    sdk.signInWithPhoneNumber.mockResolvedValue({ verificationId: 'v-1', confirm: vi.fn() });
+    const { auth, adaptateur } = authentification();
+    await adaptateur.signInWithPhoneNumber('+237690000001', 'captcha', 'en');
+    expect(auth).toMatchObject({ languageCode: 'en' });
+    adaptateur.clearPhoneCaptcha();
+    expect(sdk.RecaptchaVerifier.instances[0].clear).toHaveBeenCalledTimes(1);
+    // Already dropped: the next clear has nothing to clear.
+    adaptateur.clearPhoneCaptcha();
+    expect(sdk.RecaptchaVerifier.instances[0].clear).toHaveBeenCalledTimes(1);
+  });
+
   it('gives a wrong code as a backend error with the SDK code', async () => {
     const confirm = vi.fn(async () => Promise.reject(new FirebaseError('auth/invalid-verification-code', 'Code invalide')));
     sdk.signInWithPhoneNumber.mockResolvedValue({ verificationId: 'v-1', confirm });

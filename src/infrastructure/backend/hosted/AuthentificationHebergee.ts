@@ -42,9 +42,11 @@ export class AuthentificationHebergee implements Authentication {
     return enErreurDuBackend(async () => utilisateurConnecte((await signInWithCustomToken(this.auth, token)).user));
   }
 
-  signInWithPhoneNumber(phoneNumber: string, captchaContainerId: string): Promise<PhoneConfirmation> {
+  signInWithPhoneNumber(phoneNumber: string, captchaContainerId: string, languageCode?: string): Promise<PhoneConfirmation> {
     return enErreurDuBackend(async () => {
       this.oublierLeVerificateur();
+      // The text message is written in the handle's language.
+      if (languageCode) this.auth.languageCode = languageCode;
       const verificateur = new RecaptchaVerifier(this.auth, captchaContainerId, { size: 'invisible' });
       this.verificateur = verificateur;
       try {
@@ -79,6 +81,12 @@ export class AuthentificationHebergee implements Authentication {
 
   signOut(): Promise<void> {
     return enErreurDuBackend(() => signOut(this.auth));
+  }
+
+  clearPhoneCaptcha(): void {
+    const precedent = this.verificateur;
+    this.verificateur = null;
+    precedent?.clear();
   }
 
   private oublierLeVerificateur(): void {

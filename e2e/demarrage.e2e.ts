@@ -1,0 +1,97 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { ouvrirLApplication } from './support/application';
+import { utiliserLeNavigateur } from './support/navigateur';
+
+const CLE_DU_DERNIER_RECHARGEMENT = 'zindaro:rechargement-apres-publication';
+
+/** The scripts the built page loads before anything is asked for on demand. */
+function scriptsDeLaPage(): Set<string> {
+  const page = readFileSync(fileURLToPath(new URL('../dist/index.html', import.meta.url)), 'utf8');
+  return new Set([...page.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+}
+
+describe('start-up on the web', () => {
+  const navigateur = utiliserLeNavigateur();
+
+  it('shows the app at once, without the start screen of the installed app', async () => {
+    const { page } = navigateur;
+    await ouvrirLApplication(page);
+
+    expect(await page.title()).toBe('Zindaro Pro');
+    expect(await page.getAttribute('html', 'lang')).toBe('fr');
+    expect(await page.getAttribute('html', 'data-demarrage')).toBeNull();
+    expect(await page.isVisible('#demarrage')).toBe(false);
+    expect(await page.getAttribute('meta[name="viewport"]', 'content')).not.toContain('viewport-fit');
+    expect(await page.isVisible('[data-testid="ecran-de-chargement"]')).toBe(false);
+  });
+
+  it('serves the manifest and its 512 by 512 icon', async () => {
+    const { page, urlDeBase } = navigateur;
+    await ouvrirLApplication(page);
+    const adresse = await page.getAttribute('link[rel="manifest"]', 'href');
+    const manifeste = (await (await fetch(new URL(adresse ?? '', urlDeBase))).json()) as { icons: { src: string; sizes: string }[] };
+
+    const icone = Buffer.from(await (await fetch(new URL(manifeste.icons[0].src, urlDeBase))).arrayBuffer());
+
+    expect(manifeste.icons).toEqual([expect.objectContaining({ src: '/icones/zindaro-pro.png', sizes: '512x512' })]);
+    expect(icone.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([icone.readUInt32BE(16), icone.readUInt32BE(20)]).toEqual([512, 512]);
+  });
+
+  it('reloads once when a part fails to load, and not again within 10 s', async () => {
+    const { page } = navigateur;
+    const deLaPage = scriptsDeLaPage();
+    const refuses: string[] = [];
+    let chargementsDeLaPage = 0;
+    page.on('request', (requete) => {
+      if (requete.isNavigationRequest() && requete.frame() === page.mainFrame()) chargementsDeLaPage += 1;
+    });
+    // As after a new version was published: every part loaded on demand is gone from the server.
+    await page.route(/\/assets\/.+\.js$/, (route) => {
+      const chemin = new URL(route.request().url()).pathname;
+      if (deLaPage.has(chemin)) return route.continue();
+      refuses.push(chemin);
+      return route.abort();
+    });
+
+    await page.goto('/');
+    await page.waitForFunction(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload');
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    await page.waitForTimeout(1_500);
+
+    expect(refuses.length).toBeGreaterThan(0);
+    expect(chargementsDeLaPage).toBe(2);
+    const rechargeLe = Number(await page.evaluate((cle) => sessionStorage.getItem(cle), CLE_DU_DERNIER_RECHARGEMENT));
+    expect(Date.now() - rechargeLe).toBeLessThan(10_000);
+  });
+});
+
+describe('start-up in the installed app', () => {
+  const navigateur = utiliserLeNavigateur();
+
+  it('paints the start screen first, keeps the loading screen over the mounted app until 3.9 s, then shows the app', async () => {
+    const { page } = navigateur;
+    await page.addInitScript(() => {
+      // What the native shell's bridge offers the page before any script runs.
+      (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
+    });
+
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+
+    expect(await page.getAttribute('html', 'data-demarrage')).toBe('pro');
+    expect(await page.getAttribute('meta[name="viewport"]', 'content')).toBe('width=device-width, initial-scale=1, viewport-fit=cover');
+    expect(await page.$eval('#demarrage', (e) => getComputedStyle(e).backgroundColor)).toBe('rgb(8, 80, 255)');
+    expect(await page.isVisible('#demarrage img.pro.blanc')).toBe(true);
+    expect(await page.isVisible('#demarrage img.client')).toBe(false);
+
+    await page.waitForSelector('[data-testid="application-pro"]', { state: 'attached' });
+    expect(await page.isVisible('[data-testid="ecran-de-chargement"]')).toBe(true);
+
+    await page.waitForSelector('#demarrage', { state: 'detached', timeout: 5_000 });
+    await page.waitForSelector('[data-testid="ecran-de-chargement"]', { state: 'detached', timeout: 8_000 });
+    expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(3_900);
+    expect(await page.$('[data-testid="application-pro"]')).not.toBeNull();
+  });
+});

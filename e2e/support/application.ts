@@ -1,0 +1,23 @@
+import type { Page } from 'playwright-core';
+
+/** Opens the app at this path and waits until something is mounted in `#root`. */
+export async function ouvrirLApplication(page: Page, chemin = '/'): Promise<void> {
+  await page.goto(chemin);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}
+
+interface OutilsLocauxDeLaPage {
+  run(name: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** Plays a scenario of the embedded backend (a server move, another person's action) in the page. */
+export async function jouerUnScenario(page: Page, nom: string, args: Record<string, unknown> = {}): Promise<unknown> {
+  return page.evaluate(
+    async ([scenario, parametres]) => {
+      const outils = (window as unknown as { __zindaroLocal?: OutilsLocauxDeLaPage }).__zindaroLocal;
+      if (!outils) throw new Error('pas d’outils locaux dans cette page : la construction n’est pas sur le backend local');
+      return outils.run(scenario, parametres);
+    },
+    [nom, args] as const,
+  );
+}

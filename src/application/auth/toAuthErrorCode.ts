@@ -1,0 +1,29 @@
+import type { AuthErrorCode } from './AuthError';
+
+const PAR_CODE_DU_BACKEND: Readonly<Record<string, AuthErrorCode>> = Object.freeze({
+  'auth/invalid-phone-number': 'INVALID_PHONE',
+  'auth/invalid-verification-code': 'INVALID_CODE',
+  'auth/code-expired': 'CODE_EXPIRED',
+  'auth/network-request-failed': 'NETWORK',
+  'auth/too-many-requests': 'TOO_MANY_REQUESTS',
+  'functions/resource-exhausted': 'TOO_MANY_REQUESTS',
+  'auth/quota-exceeded': 'QUOTA_EXCEEDED',
+  'auth/captcha-check-failed': 'CAPTCHA_FAILED',
+  'auth/operation-not-allowed': 'OPERATION_NOT_ALLOWED',
+  'auth/missing-phone-number': 'MISSING_INPUT',
+  'auth/missing-verification-code': 'MISSING_INPUT',
+  // The backend's refusal to deliver a text message to that number.
+  'auth/error-code:-39': 'SMS_DELIVERY_UNSUPPORTED',
+});
+
+function champ(valeur: unknown, nom: string): unknown {
+  return typeof valeur === 'object' && valeur !== null ? (valeur as Record<string, unknown>)[nom] : undefined;
+}
+
+/** The sign-in code of any failure: the server's "code already on its way" first, then the backend's code. */
+export function toAuthErrorCode(echec: unknown): AuthErrorCode {
+  if (champ(champ(echec, 'details'), 'appCode') === 'CODE_DEJA_DEMANDE') return 'CODE_DEJA_DEMANDE';
+  const code = champ(echec, 'code');
+  const texte = typeof code === 'string' ? code : '';
+  return Object.hasOwn(PAR_CODE_DU_BACKEND, texte) ? PAR_CODE_DU_BACKEND[texte] : 'UNKNOWN';
+}

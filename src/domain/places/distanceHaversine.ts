@@ -1,0 +1,19 @@
+/** A point on the globe, in degrees. */
+export interface PointGeographique {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export const RAYON_TERRESTRE_METRES = 6_371_000;
+
+const enRadians = (degres: number): number => (degres * Math.PI) / 180;
+
+/** Great-circle distance between two points, in metres (haversine formula). */
+export function distanceHaversine(a: PointGeographique, b: PointGeographique): number {
+  const dLat = enRadians(b.latitude - a.latitude);
+  const dLng = enRadians(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(enRadians(a.latitude)) * Math.cos(enRadians(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 2 * RAYON_TERRESTRE_METRES * Math.asin(Math.min(1, Math.sqrt(h)));
+}

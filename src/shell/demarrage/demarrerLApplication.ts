@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import type { LangueAffichee } from '../langue/LangueDeLApplication';
+import { demarrerLaLangue } from '../langue/MemoireDeLangue';
+import { DELAI_MAX_DE_LA_TRADUCTION_MS } from './constantesDuDemarrage';
+import { rechargementApresPublication } from './rechargementApresPublication';
+import { rendreLApplication } from './rendreLApplication';
+
+export interface ModuleDeTraduction {
+  demarrerLaTraduction: (langue: LangueAffichee) => Promise<unknown>;
+  changerLaLangueAffichee: (langue: LangueAffichee) => Promise<unknown>;
+}
+
+export interface ModuleDuRegistreDesLangues {
+  surveillerLOuvertureDesLangues: (surChangement: (langue: LangueAffichee) => void) => unknown;
+}
+
+export interface EtapesDuDemarrage {
+  installerLaGarde: () => void;
+  demarrerLaLangue: () => LangueAffichee;
+  chargerLaTraduction: () => Promise<ModuleDeTraduction>;
+  chargerLeRegistreDesLangues: () => Promise<ModuleDuRegistreDesLangues>;
+  rendre: (arbre: ReactNode) => void;
+}
+
+const ETAPES_PAR_DEFAUT: EtapesDuDemarrage = {
+  installerLaGarde: () => rechargementApresPublication(),
+  demarrerLaLangue,
+  chargerLaTraduction: () => import('../../texts/miseEnPlaceDeLaTraduction'),
+  chargerLeRegistreDesLangues: () => import('../langue/RegistreDesLangues'),
+  rendre: rendreLApplication,
+};
+
+/**
+ * The entry: installs the reload guard, starts the language and renders the tree as soon as the
+ * translations have started, failed, or taken too long; meanwhile it starts the watch on which
+ * languages are open. It never throws.
+ */
+export function demarrerLApplication(arbre: ReactNode, etapes: EtapesDuDemarrage = ETAPES_PAR_DEFAUT): void {
+  try {
+    etapes.installerLaGarde();
+  } catch (erreur) {
+    console.error('[DEMARRAGE] garde de rechargement non installée :', erreur);
+  }
+
+  let langue: LangueAffichee = 'fr';
+  try {
+    langue = etapes.demarrerLaLangue();
+  } catch (erreur) {
+    console.error('[DEMARRAGE] langue de départ non résolue :', erreur);
+  }
+
+  let rendue = false;
+  const rendre = () => {
+    if (rendue) return;
+    rendue = true;
+    clearTimeout(delaiMax);
+    try {
+      etapes.rendre(arbre);
+    } catch (erreur) {
+      console.error('[DEMARRAGE] application non affichée :', erreur);
+    }
+  };
+  const delaiMax = setTimeout(rendre, DELAI_MAX_DE_LA_TRADUCTION_MS);
+  // A failed or slow start of the translations only delays the texts, never the app.
+  Promise.resolve()
+    .then(() => etapes.chargerLaTraduction())
+    .then((traduction) => traduction.demarrerLaTraduction(langue))
+    .then(rendre, rendre);
+
+  const afficherLaLangue = (nouvelle: LangueAffichee) => {
+    Promise.resolve()
+      .then(() => etapes.chargerLaTraduction())
+      .then((traduction) => traduction.changerLaLangueAffichee(nouvelle))
+      .catch(() => {});
+  };
+  Promise.resolve()
+    .then(() => etapes.chargerLeRegistreDesLangues())
+    .then((registre) => registre.surveillerLOuvertureDesLangues(afficherLaLangue))
+    .catch(() => {});
+}

@@ -1,0 +1,19 @@
+import { configuration } from '../../infrastructure/configuration/env';
+import { useTexte } from '../../texts/useTexte';
+import './kit.css';
+
+/** The call link to the support telephone. */
+export function LienAppelAssistance() {
+  const { t } = useTexte('common');
+  return (
+    <a
+      className="zk-lien"
+      href={`tel:${configuration.support.telephone}`}
+      aria-label={t('assistance.appelerAria')}
+      data-testid="assistance-appel"
+      style={{ color: 'inherit', textDecoration: 'underline' }}
+    >
+      {t('assistance.appeler')}
+    </a>
+  );
+}

@@ -1,0 +1,36 @@
+import { act, render, type RenderOptions, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { LANGUES_DE_L_APPLICATION, type LangueAffichee } from '../shell/langue/LangueDeLApplication';
+import { appliquerLaLangue } from '../shell/langue/MemoireDeLangue';
+import type { EspaceDeNoms } from '../texts/espacesDeNoms';
+import { instance } from '../texts/instance';
+import { changerLaLangueAffichee } from '../texts/miseEnPlaceDeLaTraduction';
+
+export interface OptionsDesTextes {
+  /** The displayed language; French by default. */
+  langue?: LangueAffichee;
+  /** The namespaces to have loaded before the first render; `common` always is. */
+  espaces?: readonly EspaceDeNoms[];
+}
+
+/**
+ * Displays the language (formatters included, as if it were open) and loads the namespaces, so
+ * a component renders with its real texts from the first frame.
+ */
+export async function preparerLesTextes({ langue = 'fr', espaces = [] }: OptionsDesTextes = {}): Promise<void> {
+  appliquerLaLangue(langue, LANGUES_DE_L_APPLICATION);
+  await act(async () => {
+    await changerLaLangueAffichee(langue);
+    await instance.moteur.loadNamespaces(['common', ...espaces]);
+  });
+}
+
+/** Renders with the texts ready in the given language. */
+export async function renderAvecTextes(
+  ui: ReactElement,
+  options: OptionsDesTextes & Omit<RenderOptions, 'queries'> = {},
+): Promise<RenderResult> {
+  const { langue, espaces, ...rendu } = options;
+  await preparerLesTextes({ langue, espaces });
+  return render(ui, rendu);
+}

@@ -1,0 +1,4 @@
+// Filled with the screens that read it.
+const help = {};
+
+export default help;

@@ -1,0 +1,4 @@
+// Filled with the screens that read it.
+const client = {};
+
+export default client;

@@ -1,0 +1,4 @@
+// Filled with the screens that read it.
+const services = {};
+
+export default services;

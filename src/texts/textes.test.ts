@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import type { ArbreDeTextes } from './espacesDeNoms';
+import { ESPACES_DE_NOMS } from './espacesDeNoms';
+import { verifierLaParite } from './verifierLaParite';
+
+type ModuleDeTextes = { default: ArbreDeTextes };
+
+const parFichier = (modules: Record<string, ModuleDeTextes>) =>
+  Object.fromEntries(Object.entries(modules).map(([fichier, module]) => [fichier.replace(/^.*\/(\w+)\.ts$/, '$1'), module.default]));
+
+const francais = parFichier(import.meta.glob<ModuleDeTextes>('./fr/{auth,client,common,driver,help,services}.ts', { eager: true }));
+const anglais = parFichier(import.meta.glob<ModuleDeTextes>('./en/{auth,client,common,driver,help,services}.ts', { eager: true }));
+
+function textes(arbre: ArbreDeTextes): string[] {
+  return Object.values(arbre).flatMap((v) => (typeof v === 'string' ? [v] : Array.isArray(v) ? [...v] : textes(v as ArbreDeTextes)));
+}
+
+describe('the namespaces', () => {
+  it('are the six, each in both languages', () => {
+    expect(Object.keys(francais).sort()).toEqual([...ESPACES_DE_NOMS]);
+    expect(Object.keys(anglais).sort()).toEqual([...ESPACES_DE_NOMS]);
+  });
+
+  it.each(ESPACES_DE_NOMS.map((espace) => ({ espace })))('$espace holds the same tree in French and English', ({ espace }) => {
+    expect(verifierLaParite(francais[espace], anglais[espace])).toEqual([]);
+  });
+
+  it.each([
+    { espace: 'common', nombre: 187, avecPlaceholders: 10 },
+    { espace: 'auth', nombre: 89, avecPlaceholders: 7 },
+  ])('$espace holds its $nombre texts', ({ espace, nombre, avecPlaceholders }) => {
+    for (const arbre of [francais[espace], anglais[espace]]) {
+      const tous = textes(arbre);
+      expect(tous).toHaveLength(nombre);
+      expect(tous.filter((t) => t.includes('{{'))).toHaveLength(avecPlaceholders);
+    }
+  });
+
+  it.each([
+    { langue: 'fr', phrase: 'J’accepte les conditions d’utilisation et j’ai pris connaissance de la politique de confidentialité.' },
+    { langue: 'en', phrase: 'I accept the terms of use and I have read the privacy policy.' },
+  ])('cut the consent sentence into fragments that join into one sentence in $langue', ({ langue, phrase }) => {
+    const cases = ((langue === 'fr' ? francais : anglais).auth.consentement as ArbreDeTextes).cases as Record<string, string>;
+    expect(`${cases.avant} ${cases.conditions} ${cases.milieu} ${cases.politique}${cases.fin}`).toBe(phrase);
+  });
+
+  it('hold no markup', () => {
+    const avecBalises = Object.values({ ...francais, ...anglais }).flatMap(textes).filter((t) => /<[a-z/][^>]*>|\*\*/i.test(t));
+    expect(avecBalises).toEqual([]);
+  });
+});
