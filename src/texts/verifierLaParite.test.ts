@@ -19,7 +19,7 @@ describe('verifierLaParite', () => {
     expect(verifierLaParite(francais, anglais)).toEqual([]);
   });
 
-  it.each([
+  it.each<{ faute: string; en: ArbreDeTextes; attendu: string }>([
     {
       faute: 'a key missing in English',
       en: { ...anglais, accueil: { titre: 'Hello {{nom}}' } },

@@ -159,7 +159,7 @@ describe('Ride moves', () => {
       'RideStartedEvent',
       'RideCompletedEvent',
     ]);
-    expect(events.slice(1)).toEqual(events.slice(1).map((event) => expect.objectContaining({ driverId: 'driver-7', version: 1 })));
+    for (const event of events.slice(1)) expect(event).toMatchObject({ driverId: 'driver-7', version: 1 });
     expect(ride.pullEvents()).toEqual([]);
   });
 

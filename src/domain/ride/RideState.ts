@@ -10,8 +10,6 @@ export const RideState = Object.freeze({
 } as const);
 export type RideState = (typeof RideState)[keyof typeof RideState];
 
-export const TOUS_LES_ETATS_DE_COURSE: readonly RideState[] = Object.freeze(Object.values(RideState));
-
 const TERMINAUX: ReadonlySet<string> = new Set([RideState.COMPLETED, RideState.CANCELLED, RideState.FAILED]);
 
 export function estUnEtatTerminal(state: string): boolean {

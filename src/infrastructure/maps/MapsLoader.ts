@@ -1,7 +1,7 @@
 import * as plateformeDuBuild from '@maps-impl';
+import { langueEffective } from '../../shell/langue/MemoireDeLangue';
 import { configuration } from '../configuration/env';
 import type { BibliothequeDeCartes, BibliothequeDItineraires, PlateformeDeCartes } from './BibliothequeDeCartes';
-import { langueDesCartes } from './langueDesCartes';
 
 export const REGION_DES_CARTES = 'CM';
 
@@ -85,5 +85,5 @@ export function creerMapsLoader({ plateforme, cle, langue }: DependancesDuCharge
 export const MapsLoader: ChargeurDeCartes = creerMapsLoader({
   plateforme: plateformeDuBuild,
   cle: () => configuration.maps.apiKey,
-  langue: langueDesCartes,
+  langue: langueEffective,
 });

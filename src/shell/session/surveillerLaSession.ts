@@ -138,7 +138,10 @@ export function surveillerLaSession(
       arreter();
     };
     // The listener may already have failed while it was being set up.
-    if (!vivante) arreterLObservation();
+    if (!vivante) {
+      arreterLObservation();
+      arreterLObservation = null;
+    }
   }
 
   /** True while the record seen is older than the one this device's own opening wrote. */

@@ -1,0 +1,200 @@
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { EncartDEtat } from '../../provider/kit/EncartDEtat';
+import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
+import { PorteDeTraduction } from '../../texts/PorteDeTraduction';
+import { useTexte } from '../../texts/useTexte';
+import { LANGUES_DE_L_APPLICATION, type LangueAffichee } from '../langue/LangueDeLApplication';
+import { appliquerLaLangue } from '../langue/MemoireDeLangue';
+import { ChampDeSaisie } from './ChampDeSaisie';
+import { EtapeDeParcours } from './EtapeDeParcours';
+import { FenetreDuBas } from './FenetreDuBas';
+import { GrandBouton, type VarianteDeGrandBouton } from './GrandBouton';
+import { LienAppelAssistance } from './LienAppelAssistance';
+import { lienWhatsAppAssistance } from './lienWhatsAppAssistance';
+import { MarqueDeLApplication } from './MarqueDeLApplication';
+import { PageDuChauffeur } from './PageDuChauffeur';
+import { PALETTE } from './palette';
+import { PastilleDeChoix } from './PastilleDeChoix';
+import * as pictogrammes from './PictogrammesDeLApplication';
+
+const VARIANTES: readonly VarianteDeGrandBouton[] = ['marque', 'encre', 'succes', 'secondaire'];
+const EMOJIS_DES_SERVICES = ['🏠', '📦', '🚗', '🔥', '🧯'];
+
+// Every drawing of the set, by its name; the by-emoji pieces are shown apart.
+const PICTOGRAMMES = Object.entries(pictogrammes).flatMap(([nom, valeur]) =>
+  /^Picto(?!gramme)[A-Z]/.test(nom) && typeof valeur === 'function'
+    ? [[nom, valeur as ComponentType<pictogrammes.ProprietesDePictogramme>] as const]
+    : [],
+);
+
+function Section({ nom, children }: { nom: string; children: ReactNode }) {
+  return (
+    <section style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16, background: PALETTE.surface, borderRadius: 16 }}>
+      <h2 style={{ margin: 0, fontSize: 15, fontFamily: 'monospace', color: PALETTE.texteSecondaire }}>{nom}</h2>
+      {children}
+    </section>
+  );
+}
+
+function Cadre({ children }: { children: ReactNode }) {
+  return <div style={{ height: 320, overflow: 'auto', border: `1px solid ${PALETTE.ligne}`, borderRadius: 12 }}>{children}</div>;
+}
+
+function ContenuDuKit() {
+  const { t, langue } = useTexte('common');
+  const { t: tAuth } = useTexte('auth');
+  const [fenetre, setFenetre] = useState<'simple' | 'bloquee' | null>(null);
+  const [occupe, setOccupe] = useState(false);
+  const [prenom, setPrenom] = useState('');
+  const [choisie, setChoisie] = useState<LangueAffichee>('fr');
+
+  const afficher = (voulue: LangueAffichee) => {
+    // Both languages count as open here, whatever the gate says.
+    const effective = appliquerLaLangue(voulue, LANGUES_DE_L_APPLICATION);
+    void changerLaLangueAffichee(effective).catch(() => {});
+  };
+
+  const travailler = () => {
+    setOccupe(true);
+    setTimeout(() => setOccupe(false), 1500);
+  };
+
+  return (
+    <div data-testid="page-du-kit" style={{ minHeight: '100dvh', background: PALETTE.fond, padding: 16, display: 'flex', flexDirection: 'column', gap: 16, color: PALETTE.encre }}>
+      <div role="group" aria-label={t('langue.titre')} style={{ display: 'flex', gap: 8 }}>
+        {LANGUES_DE_L_APPLICATION.map((code) => (
+          <button key={code} type="button" lang={code} aria-pressed={langue === code} data-testid={`kit-langue-${code}`} onClick={() => afficher(code)}>
+            {t(`langue.${code}`)}
+          </button>
+        ))}
+      </div>
+
+      <Section nom="MarqueDeLApplication">
+        <div style={{ display: 'flex', gap: 16, alignItems: 'baseline' }}>
+          <MarqueDeLApplication taille="petite" />
+          <MarqueDeLApplication />
+          <MarqueDeLApplication taille="grande" />
+        </div>
+      </Section>
+
+      <Section nom="GrandBouton">
+        {VARIANTES.map((variante) => (
+          <GrandBouton key={variante} variante={variante} onClick={travailler} occupe={occupe}>
+            {occupe ? t('general.chargement') : tAuth('accueil.seConnecter')}
+          </GrandBouton>
+        ))}
+        <GrandBouton disabled>{tAuth('numero.continuer')}</GrandBouton>
+      </Section>
+
+      <Section nom="FenetreDuBas">
+        <GrandBouton variante="secondaire" onClick={() => setFenetre('simple')}>
+          {t('langue.titre')}
+        </GrandBouton>
+        <GrandBouton variante="secondaire" onClick={() => setFenetre('bloquee')}>
+          {t('signalement.titre')}
+        </GrandBouton>
+      </Section>
+
+      <Section nom="ChampDeSaisie · PastilleDeChoix">
+        <ChampDeSaisie libelle={t('profil.prenom')} valeur={prenom} surSaisie={setPrenom} indication={t('profil.prenomExemple')} autoComplete="given-name" />
+        <div role="radiogroup" aria-label={t('langue.titre')} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {LANGUES_DE_L_APPLICATION.map((code) => (
+            <button
+              key={code}
+              type="button"
+              role="radio"
+              aria-checked={choisie === code}
+              lang={code}
+              onClick={() => setChoisie(code)}
+              style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: 12, background: 'none', border: `1px solid ${PALETTE.ligne}`, borderRadius: 12 }}
+            >
+              {t(`langue.${code}`)}
+              <PastilleDeChoix choisi={choisie === code} />
+            </button>
+          ))}
+        </div>
+      </Section>
+
+      <Section nom="EncartDEtat">
+        <EncartDEtat ton="echec" titre={tAuth('echecTitre')}>
+          {tAuth('erreurs.NETWORK')}
+        </EncartDEtat>
+        <EncartDEtat ton="attente" titre={t('general.chargement')} />
+        <EncartDEtat ton="information" titre={t('bientot.titre')}>
+          {t('bientot.texte')}
+        </EncartDEtat>
+      </Section>
+
+      <Section nom="LienAppelAssistance · lienWhatsAppAssistance">
+        <p style={{ margin: 0 }}>
+          {t('assistance.besoinDAide')}{' '}
+          <a href={lienWhatsAppAssistance()} target="_blank" rel="noopener noreferrer" aria-label={t('assistance.ecrireAria')}>
+            {t('assistance.ecrire')}
+          </a>
+          {' · '}
+          <LienAppelAssistance />
+        </p>
+      </Section>
+
+      <Section nom="Pictogrammes">
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, fontSize: 32, color: PALETTE.marque }}>
+          {PICTOGRAMMES.map(([nom, Pictogramme]) => (
+            <span key={nom} title={nom}>
+              <Pictogramme />
+            </span>
+          ))}
+          {EMOJIS_DES_SERVICES.map((emoji) => (
+            <span key={emoji} title={emoji} style={{ color: PALETTE.bleuMarque }}>
+              <pictogrammes.PictogrammeDuService pictogramme={emoji} />
+            </span>
+          ))}
+        </div>
+      </Section>
+
+      <Section nom="EtapeDeParcours">
+        <Cadre>
+          <EtapeDeParcours surRetour={() => {}} actions={<GrandBouton variante="marque">{tAuth('consentement.porte.continuer')}</GrandBouton>}>
+            <h1 style={{ margin: 0 }}>{tAuth('consentement.porte.titreDebut')}</h1>
+            <p>{tAuth('consentement.porte.texteDebut')}</p>
+          </EtapeDeParcours>
+        </Cadre>
+      </Section>
+
+      <Section nom="PageDuChauffeur">
+        <Cadre>
+          <PageDuChauffeur titre={t('profil.titre')} surRetour={() => {}}>
+            <p style={{ padding: 16, margin: 0 }}>{t('profil.telephoneVerifie')}</p>
+          </PageDuChauffeur>
+        </Cadre>
+      </Section>
+
+      {fenetre && (
+        <FenetreDuBas
+          titre={fenetre === 'simple' ? t('langue.titre') : t('signalement.titre')}
+          sousTitre={fenetre === 'bloquee' ? t('signalement.avertissement', { personne: t('signalement.leClient') }) : undefined}
+          fermetureBloquee={fenetre === 'bloquee' && occupe}
+          surFermer={() => setFenetre(null)}
+        >
+          {fenetre === 'bloquee' ? (
+            <GrandBouton occupe={occupe} onClick={travailler}>
+              {t('signalement.envoyer')}
+            </GrandBouton>
+          ) : (
+            <p>{t(`langue.${langue}`)}</p>
+          )}
+        </FenetreDuBas>
+      )}
+    </div>
+  );
+}
+
+/** Every piece of the screen kit on one page, in both languages; local builds only. */
+export function PageDuKit() {
+  return (
+    <PorteDeTraduction espace="auth">
+      <PorteDeTraduction espace="driver">
+        <ContenuDuKit />
+      </PorteDeTraduction>
+    </PorteDeTraduction>
+  );
+}
