@@ -180,14 +180,10 @@ export function surveillerLaSession(
     try {
       const reponse = await sousEcheance('ouverture', () => passerelle.ouvrir());
       if (!actif) return;
-      if (reponse.etat === 'COURANTE' || reponse.etat === 'EXEMPTE') {
+      if (reponse.etat !== 'OUVERTE') {
         ouvertureEnCours = false;
-        signalerCourante();
-        return;
-      }
-      if (reponse.etat === 'REMPLACEE') {
-        ouvertureEnCours = false;
-        signalerRemplacee();
+        if (reponse.etat === 'REMPLACEE') signalerRemplacee();
+        else signalerCourante();
         return;
       }
       await sousEcheance('adoption-du-jeton', () => passerelle.adopter(reponse.jetonPersonnalise));

@@ -1,0 +1,246 @@
+import { query, where, type DocumentData, type Documents, type Timestamp, type Transaction } from '../../src/infrastructure/backend/ports';
+import { ecrireLActivite, etatDeMarcheDuChauffeur } from '../../src/domain/presence/DriverActivity';
+import { Refusal, type CallContext, type LocalServer, type ServerFamily } from '../backend/serverTypes';
+import { COMPTES_DE_DEMO } from '../world/accounts';
+import { unOffreEnAttente } from '../world/unOffreEnAttente';
+
+export const DISPATCH_SESSIONS = 'dispatch_sessions';
+export const ACTIVE_DRIVERS = 'active_drivers';
+export const RIDES = 'rides';
+
+/** Where the server keeps each ride's departure code and its tries; the app never reads it. */
+export const CODES_DE_DEPART = 'codes_de_depart';
+export const ESSAIS_DU_CODE = 3;
+
+export const SCENARIO_OFFRIR_UNE_COURSE = 'offrirUneCourse';
+export const SCENARIO_OFFRIR_UN_LOT = 'offrirUnLot';
+
+/** The demo world knows three trips to offer at once. */
+export const LOT_MAX = 3;
+
+const TERMINALES: ReadonlySet<unknown> = new Set(['COMPLETED', 'CANCELLED', 'FAILED']);
+export const estTerminale = (state: unknown): boolean => TERMINALES.has(state);
+
+type Charge = Record<string, unknown>;
+
+export const estUnRecord = (valeur: unknown): valeur is Charge =>
+  typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
+
+/** The payload of a call, refused when it is not a record. */
+export function lireLaCharge(payload: unknown): Charge {
+  if (!estUnRecord(payload)) throw new Refusal('invalid-argument', 'REQUETE_INVALIDE', { code: 'REQUETE_INVALIDE' });
+  return payload;
+}
+
+export function texteExige(donnees: Charge, champ: string): string {
+  const valeur = donnees[champ];
+  if (typeof valeur !== 'string' || valeur === '') {
+    throw new Refusal('invalid-argument', `REQUETE_INVALIDE : ${champ} absent ou invalide`, { code: 'REQUETE_INVALIDE' });
+  }
+  return valeur;
+}
+
+export function appelant(context: CallContext): string {
+  if (!context.uid) throw new Refusal('unauthenticated', 'AUTHENTIFICATION_REQUISE', { code: 'AUTHENTIFICATION_REQUISE' });
+  return context.uid;
+}
+
+const millisDe = (db: Documents, valeur: unknown): number | undefined => (db.isTimestamp(valeur) ? valeur.toMillis() : undefined);
+
+/** The rides a session carries: its one ride, or every ride it presents. */
+export function coursesDeLaSession(session: DocumentData): string[] {
+  if (typeof session.rideId === 'string') return [session.rideId];
+  const presentations = Array.isArray(session.presentations) ? session.presentations : [];
+  return presentations.flatMap((presentation: unknown) =>
+    estUnRecord(presentation) && typeof presentation.rideId === 'string' ? [presentation.rideId] : [],
+  );
+}
+
+const refusPlusDisponible = (raison: string) =>
+  new Refusal('failed-precondition', `ConcurrencyException: ${raison}`, { code: 'CONCURRENCY_ERROR' });
+
+const refusDejaAcceptee = (dispatchId: string) =>
+  new Refusal('already-exists', `RideAlreadyAcceptedError: l'offre ${dispatchId} a été acceptée par un autre chauffeur`, {
+    code: 'RIDE_ALREADY_ACCEPTED',
+  });
+
+/**
+ * Accepts the driver's offer: the rides get their assignment, the session its driver, the
+ * presence the mission in hand, all in one transaction so that two drivers cannot both win.
+ */
+async function accepterLOffre(server: LocalServer, uid: string, dispatchId: string): Promise<void> {
+  const { db } = server;
+  const maintenant = server.clock.now();
+  await db.runTransaction(async (tx: Transaction) => {
+    const sessionLue = await tx.get(`${DISPATCH_SESSIONS}/${dispatchId}`);
+    if (!sessionLue.exists) throw new Refusal('not-found', `INTROUVABLE : dispatch ${dispatchId}`, { code: 'INTROUVABLE' });
+    const session = sessionLue.data() ?? {};
+    const presence = (await tx.get(`${ACTIVE_DRIVERS}/${uid}`)).data();
+    const ids = coursesDeLaSession(session);
+    const courses = await Promise.all(ids.map(async (id) => ({ id, data: (await tx.get(`${RIDES}/${id}`)).data() })));
+
+    if (session.acceptedDriver === uid) return;
+    if (typeof session.acceptedDriver === 'string') throw refusDejaAcceptee(dispatchId);
+    const offres: unknown[] = Array.isArray(session.activeOffers) ? session.activeOffers : [];
+    const rang = offres.findIndex((offre) => estUnRecord(offre) && offre.driverId === uid);
+    const offre = offres[rang];
+    if (!estUnRecord(offre)) {
+      throw new Refusal('permission-denied', `INTROUVABLE : aucune offre de ${dispatchId} pour ce chauffeur`, { code: 'INTROUVABLE' });
+    }
+    if (session.state !== 'WAITING_DRIVER_RESPONSE' || offre.status !== 'PENDING') throw refusPlusDisponible("l'offre n'est plus ouverte");
+    const expire = millisDe(db, offre.expiresAt);
+    if (expire === undefined || expire < maintenant) throw refusPlusDisponible("le délai de l'offre est écoulé");
+    if (!presence) throw new Refusal('failed-precondition', 'CHAUFFEUR_HORS_LIGNE', { code: 'CHAUFFEUR_HORS_LIGNE' });
+    if (etatDeMarcheDuChauffeur(presence) === 'busy') {
+      throw new Refusal('failed-precondition', 'DriverAlreadyHasActiveRideError: le chauffeur a déjà une course en cours', {
+        code: 'DRIVER_ALREADY_HAS_ACTIVE_RIDE',
+      });
+    }
+    const vivantes = courses.filter((course) => course.data && !estTerminale(course.data.state ?? course.data.status));
+    for (const { data } of vivantes) {
+      const titulaire = estUnRecord(data?.assignment) ? data.assignment.driverId : undefined;
+      if ((data?.state ?? data?.status) !== 'CREATED' || (titulaire !== undefined && titulaire !== uid)) throw refusDejaAcceptee(dispatchId);
+    }
+    if (vivantes.length === 0) throw refusPlusDisponible('les courses de cette offre ne sont plus à servir');
+
+    const instant: Timestamp = db.timestampFromMillis(maintenant);
+    for (const { id, data } of vivantes) {
+      tx.set(
+        `${RIDES}/${id}`,
+        {
+          state: 'DRIVER_ASSIGNED',
+          status: 'DRIVER_ASSIGNED',
+          assignment: { driverId: uid, dispatchId, assignedAt: instant },
+          timestamps: { assignedAt: instant },
+          version: (typeof data?.version === 'number' ? data.version : 0) + 1,
+        },
+        { merge: true },
+      );
+    }
+    tx.set(
+      `${DISPATCH_SESSIONS}/${dispatchId}`,
+      {
+        state: 'DRIVER_FOUND',
+        acceptedDriver: uid,
+        activeOffers: offres.map((autre, index) => {
+          if (!estUnRecord(autre)) return autre;
+          if (index === rang) return { ...autre, status: 'ACCEPTED' };
+          return autre.status === 'PENDING' ? { ...autre, status: 'EXPIRED' } : autre;
+        }),
+        timestamps: { completedAt: instant },
+        version: (typeof session.version === 'number' ? session.version : 0) + 1,
+      },
+      { merge: true },
+    );
+    // One ride is followed by its id; a batch by the session's, which its rides carry as their dispatch.
+    const seule = typeof session.rideId === 'string';
+    tx.set(
+      `${ACTIVE_DRIVERS}/${uid}`,
+      ecrireLActivite({
+        state: 'ACTIVE_RESOLVED',
+        activeRideId: seule ? (session.rideId as string) : dispatchId,
+        expectedRideCount: vivantes.length,
+      }),
+      { merge: true },
+    );
+  });
+  server.log(`offre ${dispatchId} acceptée par ${uid}`);
+}
+
+/**
+ * Closes what dispatch still offers of a ride that will not be served: a session of that ride
+ * alone is cancelled, a batch stops presenting it.
+ */
+export async function retirerLaCourseDesOffres(server: LocalServer, rideId: string): Promise<void> {
+  const { db } = server;
+  const enAttente = await db.getQuery(query(DISPATCH_SESSIONS, where('state', '==', 'WAITING_DRIVER_RESPONSE')));
+  for (const snapshot of enAttente.docs) {
+    const session = snapshot.data() ?? {};
+    if (!coursesDeLaSession(session).includes(rideId)) continue;
+    const presentations: unknown[] = Array.isArray(session.presentations) ? session.presentations : [];
+    const retiree = presentations.map((p) => (estUnRecord(p) && p.rideId === rideId ? { ...p, state: 'CANCELLED' } : p));
+    const restantes = retiree.filter((p) => estUnRecord(p) && !estTerminale(p.state));
+    const offres: unknown[] = Array.isArray(session.activeOffers) ? session.activeOffers : [];
+    await db.set(
+      snapshot.path,
+      restantes.length > 0
+        ? { presentations: retiree }
+        : {
+            presentations: retiree,
+            state: 'CANCELLED',
+            activeOffers: offres.map((o) => (estUnRecord(o) && o.status === 'PENDING' ? { ...o, status: 'EXPIRED' } : o)),
+            timestamps: { cancelledAt: db.timestampFromMillis(server.clock.now()) },
+          },
+      { merge: true },
+    );
+  }
+}
+
+function nombreOuDefaut(args: Record<string, unknown>, champ: string, defaut: number): number {
+  const valeur = args[champ];
+  if (valeur === undefined) return defaut;
+  if (typeof valeur !== 'number' || !Number.isFinite(valeur) || valeur <= 0) throw new Error(`[LOCAL] ${champ} invalide : ${String(valeur)}`);
+  return valeur;
+}
+
+function quatreChiffres(): string {
+  const [valeur] = crypto.getRandomValues(new Uint32Array(1));
+  return String(valeur % 10_000).padStart(4, '0');
+}
+
+interface OffreFaite {
+  readonly dispatchId: string;
+  readonly rideIds: string[];
+  readonly codeDeDepart?: string;
+}
+
+/** Offers rides to a driver who is online, as a dispatch wave would. */
+async function offrir(server: LocalServer, args: Record<string, unknown>, nombre: number): Promise<OffreFaite> {
+  const { db } = server;
+  const driverId = typeof args.chauffeur === 'string' ? args.chauffeur : COMPTES_DE_DEMO.chauffeur.uid;
+  const presence = (await db.get(`${ACTIVE_DRIVERS}/${driverId}`)).data();
+  if (!presence) throw new Error(`[LOCAL] le chauffeur ${driverId} n'est pas en ligne : aucune offre ne lui parvient`);
+  const serviceType = typeof args.service === 'string' ? args.service : typeof presence.serviceType === 'string' ? presence.serviceType : 'moto';
+  const dureeMs = nombreOuDefaut(args, 'delaiSecondes', 40) * 1000;
+  const dispatchId = await unOffreEnAttente(server, { driverId, courses: nombre, dureeMs, serviceType });
+  const rideIds = coursesDeLaSession((await db.get(`${DISPATCH_SESSIONS}/${dispatchId}`)).data() ?? {});
+
+  let codeDeDepart: string | undefined;
+  if (args.codeDeDepart === true || typeof args.codeDeDepart === 'string') {
+    codeDeDepart = typeof args.codeDeDepart === 'string' ? args.codeDeDepart : quatreChiffres();
+    if (!/^\d{4}$/.test(codeDeDepart)) throw new Error(`[LOCAL] code de départ invalide : ${codeDeDepart}`);
+    for (const rideId of rideIds) {
+      await db.set(`${RIDES}/${rideId}`, { codeDeDepartExige: true }, { merge: true });
+      await db.set(`${CODES_DE_DEPART}/${rideId}`, { code: codeDeDepart, essaisRestants: ESSAIS_DU_CODE, bloqueJusqua: null });
+    }
+    server.log(`code de départ ${rideIds.length > 1 ? 'des courses' : 'de la course'} ${rideIds.join(', ')} : ${codeDeDepart}`);
+  }
+  return { dispatchId, rideIds, ...(codeDeDepart ? { codeDeDepart } : {}) };
+}
+
+/**
+ * Dispatch as the driver meets it: offers sent by scenarios and the acceptance through
+ * `submitDispatchResponse`.
+ */
+export const dispatch: ServerFamily = (server) => {
+  server.registerFunction('submitDispatchResponse', async (payload, context) => {
+    const uid = appelant(context);
+    const donnees = lireLaCharge(payload);
+    const dispatchId = texteExige(donnees, 'dispatchId');
+    if (donnees.action !== 'accept') throw new Refusal('invalid-argument', 'COMMANDE_INCONNUE', { code: 'COMMANDE_INCONNUE' });
+    await accepterLOffre(server, uid, dispatchId);
+    return { ok: true };
+  });
+
+  server.defineScenario({ name: SCENARIO_OFFRIR_UNE_COURSE, label: 'Offrir une course au chauffeur en ligne' }, (args) =>
+    offrir(server, args, 1),
+  );
+
+  server.defineScenario({ name: SCENARIO_OFFRIR_UN_LOT, label: 'Offrir un lot de courses au chauffeur en ligne' }, (args) => {
+    const nombre = nombreOuDefaut(args, 'nombre', 2);
+    if (!Number.isInteger(nombre) || nombre < 2 || nombre > LOT_MAX) {
+      throw new Error(`[LOCAL] un lot compte de 2 à ${LOT_MAX} courses : ${nombre}`);
+    }
+    return offrir(server, args, nombre);
+  });
+};
