@@ -1,4 +1,5 @@
 import './infrastructure/backend/handles';
+import './application/serviceContainer';
 import { demarrerLesOutilsLocaux } from '@backend-impl';
 import { BrowserRouter } from 'react-router';
 import { ApplicationPro } from './shell/ApplicationPro';

@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
+import { paiementLocal } from './paiementLocal';
 
 /** Dev and preview server additions that exist only on the local backend. */
 export function pluginsDuServeurLocal(): Plugin[] {
-  return [];
+  return [paiementLocal()];
 }

@@ -3,6 +3,7 @@ import { ecrireLActivite, etatDeMarcheDuChauffeur } from '../../src/domain/prese
 import { Refusal, type CallContext, type LocalServer, type ServerFamily } from '../backend/serverTypes';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 import { unOffreEnAttente } from '../world/unOffreEnAttente';
+import { reponseDuSolde, SOLDES_DE_COMMISSION, type SoldeLocal } from './solde';
 
 export const DISPATCH_SESSIONS = 'dispatch_sessions';
 export const ACTIVE_DRIVERS = 'active_drivers';
@@ -76,6 +77,7 @@ async function accepterLOffre(server: LocalServer, uid: string, dispatchId: stri
     if (!sessionLue.exists) throw new Refusal('not-found', `INTROUVABLE : dispatch ${dispatchId}`, { code: 'INTROUVABLE' });
     const session = sessionLue.data() ?? {};
     const presence = (await tx.get(`${ACTIVE_DRIVERS}/${uid}`)).data();
+    const solde = (await tx.get(`${SOLDES_DE_COMMISSION}/${uid}`)).data() as SoldeLocal | undefined;
     const ids = coursesDeLaSession(session);
     const courses = await Promise.all(ids.map(async (id) => ({ id, data: (await tx.get(`${RIDES}/${id}`)).data() })));
 
@@ -95,6 +97,9 @@ async function accepterLOffre(server: LocalServer, uid: string, dispatchId: stri
       throw new Refusal('failed-precondition', 'DriverAlreadyHasActiveRideError: le chauffeur a déjà une course en cours', {
         code: 'DRIVER_ALREADY_HAS_ACTIVE_RIDE',
       });
+    }
+    if (solde && !reponseDuSolde(solde, false).canReceiveNewOrder) {
+      throw new Refusal('failed-precondition', 'COMMISSION_A_REGULARISER', { code: 'COMMISSION_A_REGULARISER' });
     }
     const vivantes = courses.filter((course) => course.data && !estTerminale(course.data.state ?? course.data.status));
     for (const { data } of vivantes) {
@@ -136,11 +141,13 @@ async function accepterLOffre(server: LocalServer, uid: string, dispatchId: stri
     const seule = typeof session.rideId === 'string';
     tx.set(
       `${ACTIVE_DRIVERS}/${uid}`,
-      ecrireLActivite({
-        state: 'ACTIVE_RESOLVED',
-        activeRideId: seule ? (session.rideId as string) : dispatchId,
-        expectedRideCount: vivantes.length,
-      }),
+      {
+        ...ecrireLActivite({
+          state: 'ACTIVE_RESOLVED',
+          activeRideId: seule ? (session.rideId as string) : dispatchId,
+          expectedRideCount: vivantes.length,
+        }),
+      },
       { merge: true },
     );
   });
@@ -202,13 +209,12 @@ async function offrir(server: LocalServer, args: Record<string, unknown>, nombre
   if (!presence) throw new Error(`[LOCAL] le chauffeur ${driverId} n'est pas en ligne : aucune offre ne lui parvient`);
   const serviceType = typeof args.service === 'string' ? args.service : typeof presence.serviceType === 'string' ? presence.serviceType : 'moto';
   const dureeMs = nombreOuDefaut(args, 'delaiSecondes', 40) * 1000;
+  const codeDeDepart = typeof args.codeDeDepart === 'string' ? args.codeDeDepart : args.codeDeDepart === true ? quatreChiffres() : undefined;
+  if (codeDeDepart !== undefined && !/^\d{4}$/.test(codeDeDepart)) throw new Error(`[LOCAL] code de départ invalide : ${codeDeDepart}`);
   const dispatchId = await unOffreEnAttente(server, { driverId, courses: nombre, dureeMs, serviceType });
   const rideIds = coursesDeLaSession((await db.get(`${DISPATCH_SESSIONS}/${dispatchId}`)).data() ?? {});
 
-  let codeDeDepart: string | undefined;
-  if (args.codeDeDepart === true || typeof args.codeDeDepart === 'string') {
-    codeDeDepart = typeof args.codeDeDepart === 'string' ? args.codeDeDepart : quatreChiffres();
-    if (!/^\d{4}$/.test(codeDeDepart)) throw new Error(`[LOCAL] code de départ invalide : ${codeDeDepart}`);
+  if (codeDeDepart !== undefined) {
     for (const rideId of rideIds) {
       await db.set(`${RIDES}/${rideId}`, { codeDeDepartExige: true }, { merge: true });
       await db.set(`${CODES_DE_DEPART}/${rideId}`, { code: codeDeDepart, essaisRestants: ESSAIS_DU_CODE, bloqueJusqua: null });

@@ -1,5 +1,10 @@
 import type { ServerFamily } from '../backend/serverTypes';
 import { connexion } from './connexion';
+import { courses } from './courses';
+import { dispatch } from './dispatch';
+import { solde } from './solde';
+import { notifications } from './notifications';
+import { suivi } from './suivi';
 
 /** Every family of local server functions; each module registers its own functions and scenarios. */
-export const FAMILLES_DU_SERVEUR_LOCAL: readonly ServerFamily[] = [connexion];
+export const FAMILLES_DU_SERVEUR_LOCAL: readonly ServerFamily[] = [connexion, dispatch, courses, solde, suivi, notifications];

@@ -1,8 +1,10 @@
 import type { WorldPart } from '../backend/serverTypes';
+import { annonces } from './annonces';
 import { catalogue } from './catalogue';
 import { chauffeurs } from './chauffeurs';
 import { comptes } from './comptes';
 import { courses } from './courses';
+import { soldes } from './soldes';
 
 /** The parts of the demo world, written in this order into an empty database. */
 export const PARTIES_DU_MONDE: readonly WorldPart[] = [
@@ -10,4 +12,6 @@ export const PARTIES_DU_MONDE: readonly WorldPart[] = [
   chauffeurs,
   courses,
   catalogue,
+  soldes,
+  annonces,
 ];

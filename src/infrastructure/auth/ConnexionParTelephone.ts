@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { pluginNatif } from '../mobile/pluginNatif';
 
 /** The native phone sign-in plugin of the installed app, as far as the SMS sign-in uses it. */
 export interface ConnexionParTelephonePlugin {
@@ -15,8 +16,7 @@ export const ConnexionParTelephone = registerPlugin<ConnexionParTelephonePlugin>
 
 /** The plugin of the installed app; fails on the web or when the app does not carry it. */
 export function pluginDeConnexionParTelephone(): ConnexionParTelephonePlugin {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(NOM_DU_PLUGIN)) {
-    throw new Error('[Auth] Connexion par SMS native indisponible sur cet appareil.');
-  }
-  return ConnexionParTelephone;
+  const plugin = pluginNatif(NOM_DU_PLUGIN, ConnexionParTelephone);
+  if (!plugin) throw new Error('[Auth] Connexion par SMS native indisponible sur cet appareil.');
+  return plugin;
 }

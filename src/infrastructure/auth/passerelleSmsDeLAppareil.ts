@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { Authentication } from '../backend/ports';
+import { estSurLeTelephone } from '../mobile/pluginNatif';
 import type { AuthRepository } from './AuthRepository';
 import { NativeSmsAuthGateway } from './NativeSmsAuthGateway';
 import type { SmsAuthGateway } from './SmsAuthGateway';
@@ -8,7 +8,7 @@ import type { SmsAuthGateway } from './SmsAuthGateway';
 export function passerelleSmsDeLAppareil(
   authRepository: AuthRepository,
   auth: Pick<Authentication, 'signInWithPhoneCredential'>,
-  estNatif: () => boolean = () => Capacitor.isNativePlatform(),
+  estNatif: () => boolean = estSurLeTelephone,
 ): SmsAuthGateway {
   if (!estNatif()) return authRepository;
   return new NativeSmsAuthGateway(authRepository, {

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { pluginNatif } from './pluginNatif';
 
 /** The native window plugin of the installed app: window colour and status-bar icons, opening by an order notification. */
 export interface FondDeLaFenetrePlugin {
@@ -16,11 +17,7 @@ export const FOND_SOMBRE = Object.freeze({ couleur: '#0B1536', iconesSombres: fa
 
 /** The plugin when the installed app carries it; absent on the web. */
 export function fondDeLaFenetre(): FondDeLaFenetrePlugin | null {
-  try {
-    return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(NOM_DU_PLUGIN) ? FondDeLaFenetre : null;
-  } catch {
-    return null;
-  }
+  return pluginNatif(NOM_DU_PLUGIN, FondDeLaFenetre);
 }
 
 /** True when the installed app was opened by tapping an order notification; false on any doubt. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applicationDuDemarrage, estOuverteParUneCommande, retirerLeDemarrage, type FondDeLaFenetrePlugin } from './demarrage';
+import { appliquerLeFondSombre, applicationDuDemarrage, estOuverteParUneCommande, retirerLeDemarrage, type FondDeLaFenetrePlugin } from './demarrage';
 
 function unEcranDeDemarrage() {
   const ecran = document.createElement('div');
@@ -88,5 +88,47 @@ describe('applicationDuDemarrage', () => {
     if (marque !== null) racine.setAttribute('data-demarrage', marque);
 
     expect(applicationDuDemarrage(racine)).toBe(attendu);
+  });
+});
+
+describe('the window colour', () => {
+  const uneFenetre = (appliquer: FondDeLaFenetrePlugin['appliquer'] = vi.fn(async () => undefined)): FondDeLaFenetrePlugin => ({
+    ouverteParUneCommande: () => Promise.resolve({ commande: false }),
+    appliquer,
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('turns the window white with dark icons once the sweep is done, before the fade', async () => {
+    const ecran = unEcranDeDemarrage();
+    const fenetre = uneFenetre();
+    void retirerLeDemarrage(() => 700, fenetre);
+    await vi.advanceTimersByTimeAsync(449);
+    expect(fenetre.appliquer).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fenetre.appliquer).toHaveBeenCalledWith({ couleur: '#FFFFFF', iconesSombres: true });
+    expect(classes(ecran)).toEqual(['balaye', 'retire']);
+  });
+
+  it('still removes the start screen when the window plugin fails', async () => {
+    const ecran = unEcranDeDemarrage();
+    const fin = retirerLeDemarrage(() => 700, uneFenetre(() => Promise.reject(new Error('natif'))));
+    await vi.advanceTimersByTimeAsync(650);
+    await fin;
+    expect(ecran.isConnected).toBe(false);
+  });
+
+  it('applies the dark preset, and ignores a failing or missing plugin', async () => {
+    const fenetre = uneFenetre();
+    await appliquerLeFondSombre(fenetre);
+    expect(fenetre.appliquer).toHaveBeenCalledWith({ couleur: '#0B1536', iconesSombres: false });
+    await expect(appliquerLeFondSombre(uneFenetre(() => Promise.reject(new Error('natif'))))).resolves.toBeUndefined();
+    await expect(appliquerLeFondSombre(null)).resolves.toBeUndefined();
   });
 });

@@ -1,22 +1,117 @@
-import type { ReactNode } from 'react';
-import { applicationDuDemarrage } from '../../infrastructure/mobile/demarrage';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { applicationDuDemarrage, type ApplicationDuDemarrage } from '../../infrastructure/mobile/demarrage';
+import { applicationMemoriseePourLeCompte, observerLeDemarrage } from '../../infrastructure/mobile/MemoireDeDemarrage';
+import { useTexte } from '../../texts/useTexte';
+import { GrandBouton } from '../kit/GrandBouton';
+import { PALETTE } from '../kit/palette';
+import { AccueilProvisoire } from './AccueilProvisoire';
+import { DELAI_DU_DEMARRAGE_MS, DELAI_TROP_LONG_MS, periodeDeChargement, phaseDeChargement } from './periodeDeChargement';
+import { SqueletteDeLAccueil } from './SqueletteDeLAccueil';
 
 export interface EcranDeChargementProps {
+  /** Shown with the logo, or in a box near the top once the skeleton shows. */
   message?: ReactNode;
+  /** Keeps the skeleton away: the logo stays, unless the remembered home applies. */
   sansSquelette?: boolean;
 }
 
-/** The app's one loading screen: for now the logo on white, over the whole viewport. */
-export function EcranDeChargement({ message }: EcranDeChargementProps) {
-  const logo = `/demarrage/${applicationDuDemarrage() ?? 'pro'}-couleur.png`;
+/** The installed app's kind, or the Pro app on the web. */
+export function applicationAffichee(): ApplicationDuDemarrage {
+  return applicationDuDemarrage() ?? 'pro';
+}
+
+/** The colour logo on white, the same picture the start screen ends on. */
+export function logoDeChargement(): string {
+  return `/demarrage/${applicationAffichee()}-couleur.png`;
+}
+
+const boiteDuHaut = {
+  position: 'absolute',
+  top: 'calc(16px + env(safe-area-inset-top, 0px))',
+  left: 16,
+  right: 16,
+  maxWidth: 448,
+  margin: '0 auto',
+  padding: 16,
+  borderRadius: 16,
+  background: PALETTE.surface,
+  boxShadow: '0 6px 24px rgba(11, 21, 54, 0.12)',
+  color: PALETTE.encre,
+  textAlign: 'center',
+  zIndex: 1,
+} as const;
+
+/**
+ * The app's one loading screen. All loading screens of the page share one wait: the logo first,
+ * then, 3.9 s into it, the home's skeleton, or the provisional copy of the home this installed
+ * app remembers for the account; after 20 s of the latter, a notice with a reload button.
+ */
+export function EcranDeChargement({ message, sansSquelette = false }: EcranDeChargementProps) {
+  const { t } = useTexte('common');
+  const [auMontage] = useState(() => periodeDeChargement.apercu());
+  const [squelette, setSquelette] = useState(() => !sansSquelette && auMontage.ecoule >= DELAI_DU_DEMARRAGE_MS);
+  const [phase, setPhase] = useState(() => phaseDeChargement(auMontage));
+  const memorisee = useSyncExternalStore(observerLeDemarrage, applicationMemoriseePourLeCompte, applicationMemoriseePourLeCompte);
+
+  useEffect(() => {
+    periodeDeChargement.monter();
+    const ecoule = periodeDeChargement.ecoule();
+    const minuteries = [DELAI_DU_DEMARRAGE_MS, DELAI_TROP_LONG_MS].map((moment) =>
+      setTimeout(() => setPhase(periodeDeChargement.phase()), Math.max(0, moment - ecoule)),
+    );
+    if (!sansSquelette) minuteries.push(setTimeout(() => setSquelette(true), Math.max(0, DELAI_DU_DEMARRAGE_MS - ecoule)));
+    return () => {
+      minuteries.forEach(clearTimeout);
+      periodeDeChargement.demonter();
+    };
+    // The screen's wait is settled at mount; a later change of `sansSquelette` does not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tropLong = memorisee !== null && phase === 'delai';
+  let contenu: ReactNode;
+  let logoVisible = false;
+  if (memorisee !== null && phase === 'accueil') {
+    contenu = <AccueilProvisoire application={memorisee} />;
+  } else if (squelette || tropLong) {
+    contenu = <SqueletteDeLAccueil application={applicationAffichee()} />;
+  } else {
+    logoVisible = true;
+    contenu = (
+      <img
+        src={logoDeChargement()}
+        alt=""
+        width={260}
+        height={260}
+        draggable={false}
+        style={{ position: 'absolute', left: '50%', top: '50%', width: 260, height: 260, margin: '-130px 0 0 -130px', userSelect: 'none' }}
+      />
+    );
+  }
+
   return (
     <div
       role="status"
+      aria-label={t('chargement.aria')}
       data-testid="ecran-de-chargement"
-      style={{ position: 'fixed', inset: 0, zIndex: 1000, background: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      style={{ position: 'fixed', inset: 0, zIndex: 1000, overflow: 'hidden', background: PALETTE.surface }}
     >
-      <img src={logo} alt="" width={260} draggable={false} />
-      {message}
+      {contenu}
+      {tropLong && (
+        <div data-testid="verification-en-attente" style={{ ...boiteDuHaut, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <p style={{ margin: 0, fontSize: 15 }}>{t('chargement.tropLong')}</p>
+          <GrandBouton testId="verification-reessayer" onClick={() => window.location.reload()}>
+            {t('general.reessayer')}
+          </GrandBouton>
+        </div>
+      )}
+      {message !== undefined && message !== null && (
+        logoVisible ? (
+          <div style={{ position: 'absolute', left: 16, right: 16, top: 'calc(50% + 56px)', textAlign: 'center', color: PALETTE.texteSecondaire }}>{message}</div>
+        ) : (
+          <div style={{ ...boiteDuHaut, ...(tropLong ? { top: 'calc(150px + env(safe-area-inset-top, 0px))' } : {}) }}>{message}</div>
+        )
+      )}
     </div>
   );
 }

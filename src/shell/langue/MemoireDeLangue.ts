@@ -1,6 +1,108 @@
-import { LANGUE_PAR_DEFAUT, langueDeDepart, type LangueAffichee } from './LangueDeLApplication';
+import {
+  LANGUE_PAR_DEFAUT,
+  langueDeDepart,
+  type LangueAffichee,
+  type LangueMemorisee,
+  type OrigineDeLaLangue,
+} from './LangueDeLApplication';
 
-export type { LangueAffichee } from './LangueDeLApplication';
+export type { LangueAffichee, LangueMemorisee } from './LangueDeLApplication';
+
+/** The language remembered on the device, with where it came from. */
+export const CLE_DE_LA_LANGUE = 'zindaro.langue.v1';
+
+/** The last answer of the English gate, with when it was read. */
+export const CLE_DU_CACHE_DES_LANGUES = 'zindaro.langues-ouvertes.v1';
+
+/** A gate answer older than this is read again when the app comes back to the foreground. */
+export const CACHE_DES_LANGUES_PERIME_MS = 15 * 60 * 1000;
+
+/** A gate answer older than this no longer counts: French only until the gate is read again. */
+export const CACHE_DES_LANGUES_VALABLE_MS = 7 * 24 * 60 * 60 * 1000;
+
+export interface CacheDesLangues {
+  readonly anglaisOuvert: boolean;
+  /** Epoch milliseconds of the last successful read. */
+  readonly luLe: number;
+}
+
+const ORIGINES: readonly OrigineDeLaLangue[] = Object.freeze(['detectee', 'choisie', 'compte']);
+
+type Stockage = Pick<Storage, 'getItem' | 'setItem'>;
+
+function stockageDeLaPage(): Stockage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function lireLeJson(cle: string): unknown {
+  try {
+    const texte = stockageDeLaPage()?.getItem(cle);
+    return texte ? (JSON.parse(texte) as unknown) : null;
+  } catch {
+    return null;
+  }
+}
+
+function ecrireLeJson(cle: string, valeur: unknown): void {
+  try {
+    stockageDeLaPage()?.setItem(cle, JSON.stringify(valeur));
+  } catch {
+    // The value then lasts for this run only.
+  }
+}
+
+const estUnObjet = (valeur: unknown): valeur is Record<string, unknown> =>
+  typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
+
+export function lireLaLangueMemorisee(): LangueMemorisee | null {
+  const valeur = lireLeJson(CLE_DE_LA_LANGUE);
+  if (!estUnObjet(valeur)) return null;
+  const { langue, origine } = valeur;
+  if (langue !== 'fr' && langue !== 'en') return null;
+  if (!ORIGINES.includes(origine as OrigineDeLaLangue)) return null;
+  return { langue, origine: origine as OrigineDeLaLangue };
+}
+
+export function memoriserLaLangue(memorisee: LangueMemorisee): void {
+  ecrireLeJson(CLE_DE_LA_LANGUE, { langue: memorisee.langue, origine: memorisee.origine });
+}
+
+export function lireLeCacheDesLangues(): CacheDesLangues | null {
+  const valeur = lireLeJson(CLE_DU_CACHE_DES_LANGUES);
+  if (!estUnObjet(valeur)) return null;
+  const { anglaisOuvert, luLe } = valeur;
+  if (typeof anglaisOuvert !== 'boolean' || typeof luLe !== 'number' || !Number.isFinite(luLe)) return null;
+  return { anglaisOuvert, luLe };
+}
+
+export function ecrireLeCacheDesLangues(cache: CacheDesLangues): void {
+  ecrireLeJson(CLE_DU_CACHE_DES_LANGUES, { anglaisOuvert: cache.anglaisOuvert, luLe: cache.luLe });
+}
+
+/** The browser's preferred languages in order; none when it tells nothing. */
+export function languesDuTelephone(): readonly string[] {
+  try {
+    const nav = globalThis.navigator;
+    if (nav?.languages?.length) return [...nav.languages];
+    return nav?.language ? [nav.language] : [];
+  } catch {
+    return [];
+  }
+}
+
+/** English counts as open only on a remembered yes at most 7 days old and not dated in the future. */
+export function languesOuvertesSelonLeCache(cache: CacheDesLangues | null, maintenant: number): readonly LangueAffichee[] {
+  const valable = cache !== null && cache.luLe <= maintenant && maintenant - cache.luLe <= CACHE_DES_LANGUES_VALABLE_MS;
+  return valable && cache.anglaisOuvert ? ['fr', 'en'] : ['fr'];
+}
+
+export function cacheDesLanguesPerime(cache: CacheDesLangues | null, maintenant: number): boolean {
+  return cache === null || cache.luLe > maintenant || maintenant - cache.luLe >= CACHE_DES_LANGUES_PERIME_MS;
+}
 
 /**
  * The displayed language as one value for the page: the open languages, the language asked for
@@ -28,17 +130,6 @@ export function languesOuvertes(): readonly LangueAffichee[] {
   return ouvertes;
 }
 
-/** The browser's preferred languages in order; none when it tells nothing. */
-export function languesDuTelephone(): readonly string[] {
-  try {
-    const nav = globalThis.navigator;
-    if (nav?.languages?.length) return [...nav.languages];
-    return nav?.language ? [nav.language] : [];
-  } catch {
-    return [];
-  }
-}
-
 /** Asks for a language; it is displayed when open, French otherwise. */
 export function appliquerLaLangue(langue: LangueAffichee, liste: readonly LangueAffichee[] = ouvertes): LangueAffichee {
   demandee = langue;
@@ -59,6 +150,7 @@ export function definirLesLanguesOuvertes(liste: readonly LangueAffichee[]): Lan
   return resultat;
 }
 
+/** Calls back on every change of the open languages; answers the stop function. */
 export function ecouterLesLanguesOuvertes(rappel: (ouvertes: readonly LangueAffichee[]) => void): () => void {
   abonnes.add(rappel);
   return () => {
@@ -67,10 +159,14 @@ export function ecouterLesLanguesOuvertes(rappel: (ouvertes: readonly LangueAffi
 }
 
 /**
- * Resolves the start language from the phone and applies it, answering the displayed language.
- * Nothing is remembered on the device yet, so the phone's first language decides.
+ * Resolves the start language before the first render: the open languages from the remembered
+ * gate answer, then a language chosen or agreed on this device, else the phone's. The first start
+ * remembers what it detected.
  */
 export function demarrerLaLangue(liste?: readonly LangueAffichee[]): LangueAffichee {
-  if (liste) ouvertes = avecLeFrancais(liste);
-  return appliquerLaLangue(langueDeDepart(languesDuTelephone(), null, null));
+  ouvertes = avecLeFrancais(liste ?? languesOuvertesSelonLeCache(lireLeCacheDesLangues(), Date.now()));
+  const memorisee = lireLaLangueMemorisee();
+  const depart = langueDeDepart(languesDuTelephone(), memorisee, undefined);
+  if (!memorisee) memoriserLaLangue({ langue: depart, origine: 'detectee' });
+  return appliquerLaLangue(depart);
 }

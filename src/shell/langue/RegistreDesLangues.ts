@@ -1,6 +1,81 @@
+import { estUnDocumentDAutorisationValide } from '../../domain/shared/estUnDocumentDAutorisationValide';
+import type { Documents } from '../../infrastructure/backend/ports';
 import type { LangueAffichee } from './LangueDeLApplication';
+import {
+  cacheDesLanguesPerime,
+  definirLesLanguesOuvertes,
+  ecrireLeCacheDesLangues,
+  languesOuvertesSelonLeCache,
+  lireLeCacheDesLangues,
+  type CacheDesLangues,
+} from './MemoireDeLangue';
 
-/** Watches which languages are open and reports each new displayed language; only French for now. */
-export function surveillerLOuvertureDesLangues(_surChangement: (langue: LangueAffichee) => void): () => void {
-  return () => {};
+/** The gate that opens English. */
+export const PORTE_DE_L_ANGLAIS = 'autorisations/langue-anglaise';
+
+/** Whether English is open: true or false, nothing when the gate could not be read. */
+export type LecteurDeLaPorteDeLAnglais = () => Promise<boolean | null>;
+
+export interface OptionsDeSurveillance {
+  readonly lecteur?: LecteurDeLaPorteDeLAnglais;
+  /** Epoch milliseconds. */
+  readonly horloge?: () => number;
+}
+
+/** One read of the gate; unlike the app's gate reader, a failed read says nothing rather than "closed". */
+export async function lireLaPorteDeLAnglais(db: Pick<Documents, 'get'>): Promise<boolean | null> {
+  try {
+    const instantane = await db.get(PORTE_DE_L_ANGLAIS);
+    return instantane.exists && estUnDocumentDAutorisationValide(instantane.data());
+  } catch {
+    return null;
+  }
+}
+
+const lecteurDeLaPage: LecteurDeLaPorteDeLAnglais = () =>
+  import('../../infrastructure/backend/handles').then(({ db }) => lireLaPorteDeLAnglais(db), () => null);
+
+const memesLangues = (a: readonly LangueAffichee[], b: readonly LangueAffichee[]) =>
+  a.length === b.length && a.every((langue, i) => langue === b[i]);
+
+/**
+ * Reads the English gate now and again whenever the page comes back after the remembered answer
+ * went stale; on a change of the open languages, reports the language now displayed.
+ */
+export function surveillerLOuvertureDesLangues(
+  surChangement: (langue: LangueAffichee) => void,
+  { lecteur = lecteurDeLaPage, horloge = () => Date.now() }: OptionsDeSurveillance = {},
+): () => void {
+  let active = true;
+
+  const verifier = async (): Promise<void> => {
+    const cacheAvant = lireLeCacheDesLangues();
+    const avant = languesOuvertesSelonLeCache(cacheAvant, horloge());
+    const reponse = await lecteur();
+    if (!active) return;
+    let cacheApres: CacheDesLangues | null = cacheAvant;
+    if (typeof reponse === 'boolean') {
+      cacheApres = { anglaisOuvert: reponse, luLe: horloge() };
+      ecrireLeCacheDesLangues(cacheApres);
+    }
+    // The answer just read counts even where the storage refuses to keep it.
+    const apres = languesOuvertesSelonLeCache(cacheApres, horloge());
+    if (memesLangues(avant, apres)) return;
+    surChangement(definirLesLanguesOuvertes(apres));
+  };
+
+  const lancer = () => {
+    verifier().catch(() => {});
+  };
+
+  const surVisibilite = () => {
+    if (document.visibilityState === 'visible' && cacheDesLanguesPerime(lireLeCacheDesLangues(), horloge())) lancer();
+  };
+
+  lancer();
+  globalThis.document?.addEventListener('visibilitychange', surVisibilite);
+  return () => {
+    active = false;
+    globalThis.document?.removeEventListener('visibilitychange', surVisibilite);
+  };
 }

@@ -1,10 +1,8 @@
+import historiqueEtSolde from './driver/historiqueEtSolde';
+
 // Only the key the driver page frame needs so far; the rest of the namespace comes with the driver screens.
 const driver = {
-  solde: {
-    pages: {
-      revenir: 'Revenir',
-    },
-  },
+  ...historiqueEtSolde,
 };
 
 export default driver;

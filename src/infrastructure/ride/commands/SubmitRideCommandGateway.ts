@@ -25,3 +25,6 @@ export class SubmitRideCommandGateway implements RideCommandPort {
     return this.fonctions;
   }
 }
+
+/** The page's functions handle, reached only when the first command is sent. */
+export const chargerLesFonctionsDuBackend = async (): Promise<ServerFunctions> => (await import('../../backend/handles')).backendFunctions;

@@ -1,0 +1,103 @@
+import type { DocumentData } from '../../src/infrastructure/backend/ports';
+import { limit, query, where } from '../../src/infrastructure/backend/ports';
+import { Refusal, type CallContext, type EndpointRequest, type EndpointResponse, type LocalServer, type ServerFamily } from '../backend/serverTypes';
+
+/** The open tracking of each driver, by uid: the one token the endpoint accepts for that driver. */
+export const SUIVIS_OUVERTS = 'suivis_natifs';
+
+/** A reported position counts as precise up to this accuracy, in metres. */
+const PRECISION_MAX_M = 100;
+
+function exigerUnCompte(context: CallContext): string {
+  if (!context.uid) throw new Refusal('unauthenticated', 'Connexion requise', { code: 'AUTHENTIFICATION_REQUISE' });
+  return context.uid;
+}
+
+function nouveauJeton(): string {
+  const octets = new Uint8Array(24);
+  crypto.getRandomValues(octets);
+  return Array.from(octets, (o) => o.toString(16).padStart(2, '0')).join('');
+}
+
+interface PositionLue {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly precision: number | null;
+  readonly heure: number;
+}
+
+const estUnNombre = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function positionsLues(corps: unknown): PositionLue[] | null {
+  const positions = typeof corps === 'object' && corps !== null ? (corps as { positions?: unknown }).positions : undefined;
+  if (!Array.isArray(positions) || positions.length === 0) return null;
+  const lues: PositionLue[] = [];
+  for (const p of positions) {
+    if (typeof p !== 'object' || p === null) return null;
+    const { latitude, longitude, precision, heure } = p as Record<string, unknown>;
+    if (!estUnNombre(latitude) || !estUnNombre(longitude) || !estUnNombre(heure)) return null;
+    if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+    if (precision !== undefined && (!estUnNombre(precision) || precision < 0)) return null;
+    lues.push({ latitude, longitude, precision: estUnNombre(precision) ? precision : null, heure });
+  }
+  return lues.sort((a, b) => a.heure - b.heure);
+}
+
+async function uidDuJeton(server: LocalServer, entete: string | undefined): Promise<string | null> {
+  const jeton = /^Bearer (\S+)$/.exec(entete ?? '')?.[1];
+  if (!jeton) return null;
+  const trouves = await server.db.getQuery(query(SUIVIS_OUVERTS, where('jeton', '==', jeton), limit(1)));
+  return trouves.docs[0]?.id ?? null;
+}
+
+function recevoirPosition(server: LocalServer) {
+  return async (requete: EndpointRequest): Promise<EndpointResponse> => {
+    if (requete.method !== 'POST') return { status: 405, body: { error: 'POST attendu' } };
+    const uid = await uidDuJeton(server, requete.headers.authorization);
+    if (!uid) return { status: 401, body: { error: 'jeton de suivi inconnu ou fermé' } };
+    const positions = positionsLues(requete.body);
+    if (!positions) return { status: 400, body: { error: 'positions illisibles' } };
+    const presence = `active_drivers/${uid}`;
+    if (!(await server.db.get(presence)).exists) return { status: 409, body: { error: 'CHAUFFEUR_HORS_LIGNE' } };
+
+    const reception = server.clock.now();
+    const enregistree = (p: PositionLue) => ({
+      latitude: p.latitude,
+      longitude: p.longitude,
+      heureDeCalcul: p.heure,
+      heureDeReception: reception,
+    });
+    const champs: DocumentData = { dernierePositionRecue: enregistree(positions[positions.length - 1]) };
+    const precises = positions.filter((p) => p.precision !== null && p.precision <= PRECISION_MAX_M);
+    if (precises.length > 0) champs.dernierePositionPrecise = enregistree(precises[precises.length - 1]);
+    await server.db.update(presence, champs);
+    return { status: 200, body: { recues: positions.length } };
+  };
+}
+
+/** The driver's native tracking: opening hands out the endpoint's token, closing revokes it. */
+export const suivi: ServerFamily = (server) => {
+  server.registerFunction('ouvrirLeSuivi', async (charge, context) => {
+    const uid = exigerUnCompte(context);
+    if (!(await server.db.get(`active_drivers/${uid}`)).exists) {
+      throw new Refusal('failed-precondition', 'CHAUFFEUR_HORS_LIGNE', { code: 'CHAUFFEUR_HORS_LIGNE' });
+    }
+    const jetonDeNotification = (charge as { jetonDeNotification?: unknown } | null)?.jetonDeNotification;
+    const jeton = nouveauJeton();
+    // One open tracking per driver: a new opening replaces the previous token.
+    await server.db.set(`${SUIVIS_OUVERTS}/${uid}`, {
+      jeton,
+      ouvertLe: server.db.serverTimestamp(),
+      jetonDeNotification: typeof jetonDeNotification === 'string' ? jetonDeNotification : null,
+    });
+    return { jeton };
+  });
+
+  server.registerFunction('fermerLeSuivi', async (_charge, context) => {
+    const uid = exigerUnCompte(context);
+    await server.db.delete(`${SUIVIS_OUVERTS}/${uid}`);
+    return null;
+  });
+
+  server.registerEndpoint('recevoirPosition', recevoirPosition(server));
+};

@@ -1,0 +1,217 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { COMPTES_DE_DEMO } from '../../local/world/accounts';
+import { RideTransitionPolicy } from '../domain/ride/RideTransitionPolicy';
+import { AdminRepository } from '../infrastructure/account/AdminRepository';
+import { IdentityRepository } from '../infrastructure/account/IdentityRepository';
+import { PreferencesRepository } from '../infrastructure/account/PreferencesRepository';
+import { ProfileRepository } from '../infrastructure/account/ProfileRepository';
+import { TrustRepository } from '../infrastructure/account/TrustRepository';
+import { AuthRepository } from '../infrastructure/auth/AuthRepository';
+import { WhatsappAuthGateway } from '../infrastructure/auth/WhatsappAuthGateway';
+import { backendAuth, backendFunctions, db } from '../infrastructure/backend/handles';
+import { leBackendLocal } from '../infrastructure/backend/local/index';
+import type { DriverPresence } from '../infrastructure/driverQuery/FirestoreDriverQueryService';
+import { FirestoreDriverQueryService } from '../infrastructure/driverQuery/FirestoreDriverQueryService';
+import { DriverRepository } from '../infrastructure/driver/DriverRepository';
+import { FirestoreDriverItineraryQueryService } from '../infrastructure/itinerary/FirestoreDriverItineraryQueryService';
+import { GoogleGeocodingGateway } from '../infrastructure/places/GoogleGeocodingGateway';
+import { NommeurDeDepart } from '../infrastructure/places/NommeurDeDepart';
+import { BrowserGeolocationRepository } from '../infrastructure/position/BrowserGeolocationRepository';
+import { DeviceQueryService } from '../infrastructure/position/DeviceQueryService';
+import { ActiveDriverRepository } from '../infrastructure/presence/ActiveDriverRepository';
+import { FirestoreRideRepository } from '../infrastructure/ride/FirestoreRideRepository';
+import { rideQueryService } from '../infrastructure/ride/rideQueryServiceInstance';
+import { MagasinDeCleDOuverture } from '../shell/session/MagasinDeCleDOuverture';
+import { SessionDeCompteGateway } from '../shell/session/SessionDeCompteGateway';
+import { EnsureIdentityExistsUseCase } from './account/EnsureIdentityExistsUseCase';
+import { GetPreferencesUseCase } from './account/GetPreferencesUseCase';
+import { ObtenirMonProfilUseCase } from './account/ObtenirMonProfilUseCase';
+import { UpdatePreferencesUseCase } from './account/UpdatePreferencesUseCase';
+import { UpdateProfileUseCase } from './account/UpdateProfileUseCase';
+import { VerifyAdminStatusUseCase } from './account/VerifyAdminStatusUseCase';
+import { AuthApplicationService } from './auth/AuthApplicationService';
+import { AuthChannel } from './auth/AuthChannel';
+import { AuthError } from './auth/AuthError';
+import { IdempotencyKeyGenerator } from './auth/IdempotencyKeyGenerator';
+import { AcknowledgeApprovalWelcomeUseCase } from './driver/AcknowledgeApprovalWelcomeUseCase';
+import { DeclarerMesMoyensAcceptesUseCase } from './driver/DeclarerMesMoyensAcceptesUseCase';
+import { DriverApplicationService } from './driver/DriverApplicationService';
+import { FindAvailableDriversUseCase } from './driver/FindAvailableDriversUseCase';
+import { GetDriverUseCase } from './driver/GetDriverUseCase';
+import { GoOfflineUseCase } from './driver/GoOfflineUseCase';
+import { GoOnlineUseCase } from './driver/GoOnlineUseCase';
+import { LireMesMoyensAcceptesUseCase } from './driver/LireMesMoyensAcceptesUseCase';
+import { PingPresenceHandler } from './driver/PingPresenceHandler';
+import { UpdateActiveDriverLocationUseCase } from './driver/UpdateActiveDriverLocationUseCase';
+import { UpdateDriverServicesUseCase } from './driver/UpdateDriverServicesUseCase';
+import { ConsoleLogger } from './events/ConsoleLogger';
+import { DomainEventDispatcher } from './events/DomainEventDispatcher';
+import type { DomainEventReactorsDependencies } from './registerDomainEventReactors';
+import { CancelRideHandler } from './ride/CancelRideHandler';
+import { CreateRideHandler } from './ride/CreateRideHandler';
+import { DeposerMaProjectionDeChauffeurUseCase } from './ride/DeposerMaProjectionDeChauffeurUseCase';
+import { FailRideHandler } from './ride/FailRideHandler';
+import { GetDriverStatisticsUseCase } from './ride/GetDriverStatisticsUseCase';
+import { MarkDriverArrivedHandler } from './ride/MarkDriverArrivedHandler';
+import { RideApplicationService } from './ride/RideApplicationService';
+import { serviceContainer, type ServiceContainer } from './serviceContainer';
+
+// Every wiring of the reactors, kept outside the mock's call history so that nothing resets it.
+const cablages = vi.hoisted(() => [] as DomainEventReactorsDependencies[]);
+
+vi.mock('./registerDomainEventReactors', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./registerDomainEventReactors')>();
+  return {
+    ...original,
+    registerDomainEventReactors: (dependances: DomainEventReactorsDependencies) => {
+      cablages.push(dependances);
+      original.registerDomainEventReactors(dependances);
+    },
+  };
+});
+
+type Constructeur = abstract new (...args: never[]) => unknown;
+
+const { chauffeur, chauffeurEnAttente, administrateur } = COMPTES_DE_DEMO;
+
+describe('serviceContainer', () => {
+  it.each<[keyof ServiceContainer, Constructeur]>([
+    ['acknowledgeApprovalWelcomeUseCase', AcknowledgeApprovalWelcomeUseCase],
+    ['activeDriverRepository', ActiveDriverRepository],
+    ['adminRepository', AdminRepository],
+    ['applicationLogger', ConsoleLogger],
+    ['authApplicationService', AuthApplicationService],
+    ['authRepository', AuthRepository],
+    ['cancelRideHandler', CancelRideHandler],
+    ['createRideHandler', CreateRideHandler],
+    ['declarerMesMoyensAcceptesUseCase', DeclarerMesMoyensAcceptesUseCase],
+    ['deposerMaProjectionDeChauffeurUseCase', DeposerMaProjectionDeChauffeurUseCase],
+    ['deviceQueryService', DeviceQueryService],
+    ['domainEventDispatcher', DomainEventDispatcher],
+    ['driverApplicationService', DriverApplicationService],
+    ['driverItineraryQueryService', FirestoreDriverItineraryQueryService],
+    ['driverQueryService', FirestoreDriverQueryService],
+    ['driverRepository', DriverRepository],
+    ['ensureIdentityExistsUseCase', EnsureIdentityExistsUseCase],
+    ['failRideHandler', FailRideHandler],
+    ['findAvailableDriversUseCase', FindAvailableDriversUseCase],
+    ['geocodingGateway', GoogleGeocodingGateway],
+    ['geolocationRepository', BrowserGeolocationRepository],
+    ['getDriverStatisticsUseCase', GetDriverStatisticsUseCase],
+    ['getDriverUseCase', GetDriverUseCase],
+    ['getPreferencesUseCase', GetPreferencesUseCase],
+    ['goOfflineUseCase', GoOfflineUseCase],
+    ['goOnlineUseCase', GoOnlineUseCase],
+    ['idempotencyKeyGenerator', IdempotencyKeyGenerator],
+    ['identityRepository', IdentityRepository],
+    ['lireMesMoyensAcceptesUseCase', LireMesMoyensAcceptesUseCase],
+    ['magasinDeCleDOuverture', MagasinDeCleDOuverture],
+    ['markDriverArrivedHandler', MarkDriverArrivedHandler],
+    ['nommeurDeDepart', NommeurDeDepart],
+    ['obtenirMonProfilUseCase', ObtenirMonProfilUseCase],
+    ['pingPresenceHandler', PingPresenceHandler],
+    ['preferencesRepository', PreferencesRepository],
+    ['profileRepository', ProfileRepository],
+    ['rideApplicationService', RideApplicationService],
+    ['rideRepository', FirestoreRideRepository],
+    ['rideTransitionPolicy', RideTransitionPolicy],
+    ['sessionDeCompteGateway', SessionDeCompteGateway],
+    ['trustRepository', TrustRepository],
+    ['updateActiveDriverLocationUseCase', UpdateActiveDriverLocationUseCase],
+    ['updateDriverServicesUseCase', UpdateDriverServicesUseCase],
+    ['updatePreferencesUseCase', UpdatePreferencesUseCase],
+    ['updateProfileUseCase', UpdateProfileUseCase],
+    ['verifyAdminStatusUseCase', VerifyAdminStatusUseCase],
+    ['whatsappAuthGateway', WhatsappAuthGateway],
+  ])('%s holds its instance', (cle, classe) => {
+    expect(serviceContainer[cle]).toBeInstanceOf(classe);
+  });
+
+  it('is frozen', () => {
+    expect(Object.isFrozen(serviceContainer)).toBe(true);
+  });
+
+  it('reuses the ride reader that the driver screens hold rather than building another', () => {
+    expect(serviceContainer.rideQueryService).toBe(rideQueryService);
+  });
+
+  it('builds once: a second import answers the same instances and wires the reactors no second time', async () => {
+    const encore = await import('./serviceContainer');
+    expect(encore.serviceContainer).toBe(serviceContainer);
+    expect(cablages).toHaveLength(1);
+    expect(cablages[0].bus).toBe(serviceContainer.domainEventDispatcher);
+  });
+
+  describe('on the web', () => {
+    it('holds no native tracker and no push registration', () => {
+      expect(serviceContainer.suiviNatifDePosition ?? null).toBeNull();
+      expect(serviceContainer.notificationsDuTelephone ?? null).toBeNull();
+    });
+
+    it('has a tracking pilot start that does nothing', () => {
+      const ecoute = vi.spyOn(db, 'listen');
+      const authentification = vi.spyOn(backendAuth, 'onAuthStateChanged');
+      const appel = vi.spyOn(backendFunctions, 'call');
+
+      expect(serviceContainer.brancherLePilotageDuSuiviNatif()).toBeUndefined();
+
+      expect(ecoute).not.toHaveBeenCalled();
+      expect(authentification).not.toHaveBeenCalled();
+      expect(appel).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe("the container on the page's local backend", () => {
+  beforeAll(async () => {
+    await leBackendLocal().ready;
+  });
+
+  it('reads the accounts of the page', async () => {
+    const { getDriverUseCase, verifyAdminStatusUseCase } = serviceContainer;
+    expect((await getDriverUseCase.execute(chauffeur.uid))?.status).toBe('approved');
+    expect(await verifyAdminStatusUseCase.execute(administrateur.uid)).toBe(true);
+    expect(await verifyAdminStatusUseCase.execute(chauffeur.uid)).toBe(false);
+  });
+
+  it('gives the driver query service its status history and its overall statistics', async () => {
+    const { driverQueryService } = serviceContainer;
+    expect((await driverQueryService.getDriverStatusHistory(chauffeur.uid)).length).toBeGreaterThan(0);
+    const statistiques = await driverQueryService.getDriverStatistics(chauffeur.uid);
+    expect(statistiques?.registeredAt).toBeInstanceOf(Date);
+  });
+
+  it('follows through the driver query service the presence that the facade writes', async () => {
+    const { driverApplicationService, driverQueryService } = serviceContainer;
+    const uid = chauffeurEnAttente.uid;
+    const vues: (DriverPresence | null)[] = [];
+    const arreter = driverQueryService.observeDriverPresence(uid, (presence) => vues.push(presence));
+    try {
+      await driverApplicationService.goOnline(uid, 3.87, 11.52, 'moto', { moto: true, taxi: false, cargo: false, bachement: false, shared: false });
+      await vi.waitFor(() => expect(vues.at(-1)?.isAvailable).toBe(true));
+      await driverApplicationService.goOffline(uid);
+      await vi.waitFor(() => expect(vues.at(-1)).toBeNull());
+    } finally {
+      arreter();
+    }
+  });
+
+  it("sends the server's ride commands through the page's functions handle", async () => {
+    const appel = vi.spyOn(backendFunctions, 'call').mockResolvedValue(undefined);
+    await serviceContainer.rideApplicationService.startRide('course-1', '4821');
+    expect(appel).toHaveBeenCalledWith('submitRideCommand', { command: 'StartRideCommand', rideId: 'course-1', code: '4821' });
+  });
+
+  it('opens the session with the opening key that the sign-in has just renewed', async () => {
+    const { authApplicationService, magasinDeCleDOuverture, sessionDeCompteGateway } = serviceContainer;
+    const avant = magasinDeCleDOuverture.lire();
+    await expect(authApplicationService.verifyOTP({ challengeId: 'aucun' }, '123456', AuthChannel.SMS)).rejects.toBeInstanceOf(AuthError);
+
+    const appel = vi.spyOn(backendFunctions, 'call').mockRejectedValue(new Error('hors ligne'));
+    await expect(sessionDeCompteGateway.ouvrir()).rejects.toThrow('hors ligne');
+
+    const envoyee = (appel.mock.calls[0][1] as { cleDOuverture: string }).cleDOuverture;
+    expect(envoyee).not.toBe(avant);
+    expect(envoyee).toBe(magasinDeCleDOuverture.lire());
+  });
+});

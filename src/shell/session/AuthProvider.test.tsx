@@ -1,0 +1,148 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LocalBackendHandle } from '../../../local/backend/index';
+import { SCENARIO_SESSION_AILLEURS } from '../../../local/server/connexion';
+import { COMPTES_DE_DEMO } from '../../../local/world/accounts';
+import { AuthChannel } from '../../application/auth/AuthChannel';
+import { codeWhatsAppMontre, lesServicesDeConnexion, unBackendDeConnexion } from '../../test/connexionLocale';
+import { AuthProvider, type DependancesDAuthentification } from './AuthProvider';
+import { sessionRemplaceeNotee } from './sessionRemplacee';
+import { useAuth } from './useAuth';
+
+const { uid: UID, telephone: NUMERO } = COMPTES_DE_DEMO.chauffeur;
+
+let backend: LocalBackendHandle;
+
+function Sonde() {
+  const { user, loading, sessionPrete, sessionEnEchec, logout } = useAuth();
+  return (
+    <>
+      <output data-testid="etat">{JSON.stringify({ uid: user?.uid ?? null, loading, sessionPrete, sessionEnEchec })}</output>
+      <button type="button" onClick={() => void logout()}>
+        sortir
+      </button>
+    </>
+  );
+}
+
+const etat = (): { uid: string | null; loading: boolean; sessionPrete: boolean; sessionEnEchec: boolean } =>
+  JSON.parse(screen.getByTestId('etat').textContent ?? '');
+
+function monter(modifications: Partial<DependancesDAuthentification> = {}) {
+  const services = lesServicesDeConnexion(backend);
+  const memoireDeDemarrage = { noterLeCompteCourant: vi.fn(), oublierLeDemarrage: vi.fn() };
+  const goOfflineUseCase = { execute: vi.fn(async () => undefined) };
+  const dependances: DependancesDAuthentification = {
+    authRepository: services.authRepository,
+    sessionDeCompteGateway: services.sessionDeCompteGateway,
+    magasinDeCleDOuverture: services.magasinDeCleDOuverture,
+    goOfflineUseCase,
+    memoireDeDemarrage,
+    ...modifications,
+  };
+  render(
+    <AuthProvider dependances={dependances}>
+      <Sonde />
+    </AuthProvider>,
+  );
+  return { ...services, memoireDeDemarrage, goOfflineUseCase };
+}
+
+type Services = ReturnType<typeof lesServicesDeConnexion>;
+
+const SE_CONNECTER: Record<AuthChannel, (services: Services) => Promise<void>> = {
+  WHATSAPP: async ({ authApplicationService }) => {
+    const defi = await authApplicationService.requestOTP(NUMERO, AuthChannel.WHATSAPP);
+    await authApplicationService.verifyOTP(defi, codeWhatsAppMontre(backend, NUMERO), AuthChannel.WHATSAPP);
+  },
+  SMS: async ({ authApplicationService }) => {
+    authApplicationService.initRecaptcha('recaptcha-container-0');
+    const defi = await authApplicationService.requestOTP(NUMERO, AuthChannel.SMS);
+    await authApplicationService.verifyOTP(defi, backend.auth.lastCode(NUMERO) ?? '', AuthChannel.SMS);
+  },
+};
+
+async function connecte(canal: AuthChannel, services: Services): Promise<void> {
+  await act(() => SE_CONNECTER[canal](services));
+  await waitFor(() => expect(etat()).toMatchObject({ uid: UID, sessionPrete: true }));
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  sessionStorage.clear();
+  backend = await unBackendDeConnexion();
+});
+
+describe('AuthProvider on the local backend', () => {
+  it('is loading until the first state is known, then signed out', async () => {
+    const { memoireDeDemarrage } = monter();
+    expect(etat()).toMatchObject({ loading: true, uid: null });
+    await waitFor(() => expect(etat()).toEqual({ uid: null, loading: false, sessionPrete: false, sessionEnEchec: false }));
+    expect(memoireDeDemarrage.noterLeCompteCourant).toHaveBeenCalledWith(null);
+  });
+
+  it.each([AuthChannel.WHATSAPP, AuthChannel.SMS])('signs in with a number and the code shown on %s and reaches a ready session', async (canal) => {
+    const services = monter();
+    await waitFor(() => expect(etat().loading).toBe(false));
+    await connecte(canal, services);
+
+    const enregistrement = (await backend.db.get(`sessions_actives/${UID}`)).data();
+    expect((await backend.auth.getIdTokenResult())?.claims.zindaro_session).toBe(enregistrement?.sessionId);
+    expect(enregistrement?.sequence).toBe(1);
+    expect(services.memoireDeDemarrage.noterLeCompteCourant).toHaveBeenLastCalledWith(UID);
+  });
+
+  it('signs this page out at once when the account signs in on another device, and notes it', async () => {
+    const services = monter();
+    await waitFor(() => expect(etat().loading).toBe(false));
+    await connecte(AuthChannel.WHATSAPP, services);
+    const oublier = vi.spyOn(services.magasinDeCleDOuverture, 'oublier');
+
+    await act(() => backend.scenarios.run(SCENARIO_SESSION_AILLEURS));
+    await waitFor(() => expect(etat()).toMatchObject({ uid: null, sessionPrete: false }));
+    expect(sessionRemplaceeNotee()).toBe(true);
+    expect(services.memoireDeDemarrage.oublierLeDemarrage).toHaveBeenCalledTimes(1);
+    expect(services.memoireDeDemarrage.noterLeCompteCourant).toHaveBeenLastCalledWith(null);
+    expect(oublier).toHaveBeenCalled();
+    expect(services.goOfflineUseCase.execute).not.toHaveBeenCalled();
+
+    // Signing in again clears the notice.
+    backend.clock.advance(16 * 60_000);
+    await connecte(AuthChannel.WHATSAPP, services);
+    expect(sessionRemplaceeNotee()).toBe(false);
+  });
+
+  it('says the session is failing while the opening cannot be reached, and is not ready', async () => {
+    const appel = backend.functions.call.bind(backend.functions);
+    vi.spyOn(backend.functions, 'call').mockImplementation((nom, charge, options) =>
+      nom === 'ouvrirSession' ? Promise.reject(new Error('injoignable')) : appel(nom, charge, options),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const services = monter();
+    await waitFor(() => expect(etat().loading).toBe(false));
+    await act(() => SE_CONNECTER.SMS(services));
+    await waitFor(() => expect(etat()).toMatchObject({ uid: UID, sessionPrete: false, sessionEnEchec: true }));
+  });
+
+  it('takes the driver offline before signing out, and signs out even when that fails', async () => {
+    const erreur = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const panne = new Error('hors ligne impossible');
+    const services = monter({ goOfflineUseCase: { execute: vi.fn(async () => Promise.reject(panne)) } });
+    await waitFor(() => expect(etat().loading).toBe(false));
+    await connecte(AuthChannel.WHATSAPP, services);
+
+    await act(async () => screen.getByRole('button', { name: 'sortir' }).click());
+    await waitFor(() => expect(etat().uid).toBeNull());
+    expect(erreur).toHaveBeenCalledWith('Failed to go offline during logout:', panne);
+    expect(sessionRemplaceeNotee()).toBe(false);
+  });
+
+  it('takes the signed-in driver offline with its uid on logout', async () => {
+    const services = monter();
+    await waitFor(() => expect(etat().loading).toBe(false));
+    await connecte(AuthChannel.WHATSAPP, services);
+    await act(async () => screen.getByRole('button', { name: 'sortir' }).click());
+    await waitFor(() => expect(etat().uid).toBeNull());
+    expect(services.goOfflineUseCase.execute).toHaveBeenCalledWith(UID);
+  });
+});

@@ -1,0 +1,9 @@
+import type { LocalBackendHandle } from '../../../local/backend/index';
+import { servicesPour, type DriverService } from '../../domain/presence/EnabledServices';
+import { ActiveDriverRepository } from '../../infrastructure/presence/ActiveDriverRepository';
+
+/** Signs the driver in on the local backend and takes them online, as the online switch does. */
+export async function unChauffeurEnLigne(backend: LocalBackendHandle, uid: string, service: DriverService = 'moto'): Promise<void> {
+  await backend.auth.signInWithCustomToken(backend.accounts.createCustomToken(uid));
+  await new ActiveDriverRepository(backend.db).goOnline(uid, 3.8667, 11.5167, service, servicesPour(service));
+}
