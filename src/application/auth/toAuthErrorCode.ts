@@ -20,9 +20,20 @@ function champ(valeur: unknown, nom: string): unknown {
   return typeof valeur === 'object' && valeur !== null ? (valeur as Record<string, unknown>)[nom] : undefined;
 }
 
-/** The sign-in code of any failure: the server's "code already on its way" first, then the backend's code. */
+// The WhatsApp functions say a wrong or stale code in their details: without these the user
+// would read "an error occurred" where the fix is simply to type the code again.
+const PAR_CODE_DE_L_APPLICATION: Readonly<Record<string, AuthErrorCode>> = Object.freeze({
+  CODE_DEJA_DEMANDE: 'CODE_DEJA_DEMANDE',
+  INVALID_CODE: 'INVALID_CODE',
+  CODE_EXPIRED: 'CODE_EXPIRED',
+});
+
+/** The sign-in code of any failure: the server's own code in its details first, then the backend's code. */
 export function toAuthErrorCode(echec: unknown): AuthErrorCode {
-  if (champ(champ(echec, 'details'), 'appCode') === 'CODE_DEJA_DEMANDE') return 'CODE_DEJA_DEMANDE';
+  const codeDeLApplication = champ(champ(echec, 'details'), 'appCode');
+  if (typeof codeDeLApplication === 'string' && Object.hasOwn(PAR_CODE_DE_L_APPLICATION, codeDeLApplication)) {
+    return PAR_CODE_DE_L_APPLICATION[codeDeLApplication];
+  }
   const code = champ(echec, 'code');
   const texte = typeof code === 'string' ? code : '';
   return Object.hasOwn(PAR_CODE_DU_BACKEND, texte) ? PAR_CODE_DU_BACKEND[texte] : 'UNKNOWN';
