@@ -69,7 +69,8 @@ export function utiliserLeNavigateur(): NavigateurDeTest {
   });
   beforeEach(async () => {
     if (!navigateur) throw new Error('chromium n’est pas lancé');
-    contexte = await navigateur.newContext({ baseURL: urlDeBase, viewport: { width: 412, height: 860 } });
+    // A French phone, as most of our users: the English texts are asked for explicitly.
+    contexte = await navigateur.newContext({ baseURL: urlDeBase, viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
     page = await contexte.newPage();
   });
   afterEach(async ({ task }) => {

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { rendreAvecLeSolde, textesDuChauffeur, unBancDuSolde, uneFenetreDeTest } from '../test/soldeDeTest';
-import { RoutesDuSoldePrestataire } from './routesDuSolde';
+import { RoutesDuSoldePrestataire } from './RoutesDuSoldePrestataire';
 
 beforeAll(async () => {
   await textesDuChauffeur();

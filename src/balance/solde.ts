@@ -66,7 +66,7 @@ function lireLEcriture(valeur: unknown, position: number): EcritureDuSolde {
 }
 
 /** Checks the statement field by field, in a fixed order; the first failing check stops the read. */
-export function lireLeReleve(reponse: unknown): ReleveDuSolde {
+function lireLeReleve(reponse: unknown): ReleveDuSolde {
   const brut = objet(reponse, 'relevé');
   if (brut.holderType !== 'driver' && brut.holderType !== 'provider') {
     throw new SoldeReponseInvalideError('holderType : driver ou provider attendu');
@@ -85,14 +85,14 @@ export function lireLeReleve(reponse: unknown): ReleveDuSolde {
   return Object.freeze({ typeDeCompte, solde, dette, limite, peutRecevoir, resteAvantLimite, procheDeLaLimite, ecritures });
 }
 
-export function lireLaRechargeOuverte(reponse: unknown): RechargeOuverte {
+function lireLaRechargeOuverte(reponse: unknown): RechargeOuverte {
   const brute = objet(reponse, 'recharge');
   const topUpId = texte(brute.topUpId, 'topUpId');
   const lienDePaiement = texte(brute.checkoutUrl, 'checkoutUrl');
   return Object.freeze({ topUpId, lienDePaiement });
 }
 
-export function lireLIssue(reponse: unknown): IssueDeRecharge {
+function lireLIssue(reponse: unknown): IssueDeRecharge {
   const brute = objet(reponse, 'vérification');
   const { outcome } = brute;
   if (typeof outcome !== 'string' || !Object.hasOwn(ISSUES, outcome)) {

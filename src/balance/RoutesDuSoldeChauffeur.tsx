@@ -1,11 +1,9 @@
 import { useCallback } from 'react';
 import { Route, useLocation, useNavigate } from 'react-router';
-import { chemins } from '../provider/chemins';
 import type { RechargeDemarree } from './BlocDeRecharge';
 import { EcranRechargerChauffeur } from './EcranRechargerChauffeur';
 import { EcranSoldeChauffeur } from './EcranSoldeChauffeur';
 import { EcranSuiviRechargeChauffeur } from './EcranSuiviRechargeChauffeur';
-import { PageRechargerPrestataire, PageSoldePrestataire, PageSuiviPrestataire } from './PagesDuPrestataire';
 import { referenceDeRecharge } from './referenceDeRecharge';
 
 /** The driver's balance paths, by view name. */
@@ -62,12 +60,4 @@ export const RoutesDuSoldeChauffeur = Object.freeze([
   <Route key="solde" path={CHEMINS_DU_SOLDE_CHAUFFEUR.solde} element={<SoldeChauffeur />} />,
   <Route key="recharger" path={CHEMINS_DU_SOLDE_CHAUFFEUR.recharger} element={<RechargerChauffeur />} />,
   <Route key="recharge" path={`${CHEMINS_DU_SOLDE_CHAUFFEUR.recharge}/*`} element={<SuiviChauffeur />} />,
-]);
-
-/** The provider's three balance pages on the Pro space paths; place them inside a `<Routes>`. */
-export const RoutesDuSoldePrestataire = Object.freeze([
-  <Route key="solde" path={chemins.solde} element={<PageSoldePrestataire />} />,
-  <Route key="recharger" path={chemins.recharger} element={<PageRechargerPrestataire />} />,
-  <Route key="recharge" path={chemins.recharge} element={<PageSuiviPrestataire />} />,
-  <Route key="recharge-sans-id" path={chemins.recharge.replace('/:topUpId', '')} element={<PageSuiviPrestataire />} />,
 ]);

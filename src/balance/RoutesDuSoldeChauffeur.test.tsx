@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENARIO_RECHARGE_ECHOUEE, SCENARIO_RECHARGE_PAYEE, SCENARIO_RELEVE_FERME } from '../../local/server/solde';
 import { rendreAvecLeSolde, textesDuChauffeur, unBancDuSolde, uneFenetreDeTest, type BancDuSolde } from '../test/soldeDeTest';
-import { RoutesDuSoldeChauffeur } from './routesDuSolde';
+import { RoutesDuSoldeChauffeur } from './RoutesDuSoldeChauffeur';
 
 // Noon in Douala: the demo ledger's entries fall today, yesterday and three days ago.
 const MIDI_A_DOUALA = new Date('2026-03-12T11:00:00.000Z');
