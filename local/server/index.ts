@@ -1,5 +1,6 @@
 import type { ServerFamily } from '../backend/serverTypes';
 import { connexion } from './connexion';
+import { consentement } from './consentement';
 import { courses } from './courses';
 import { dispatch } from './dispatch';
 import { solde } from './solde';
@@ -7,4 +8,4 @@ import { notifications } from './notifications';
 import { suivi } from './suivi';
 
 /** Every family of local server functions; each module registers its own functions and scenarios. */
-export const FAMILLES_DU_SERVEUR_LOCAL: readonly ServerFamily[] = [connexion, dispatch, courses, solde, suivi, notifications];
+export const FAMILLES_DU_SERVEUR_LOCAL: readonly ServerFamily[] = [connexion, dispatch, courses, solde, suivi, notifications, consentement];

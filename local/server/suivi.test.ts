@@ -34,8 +34,8 @@ describe('ouvrirLeSuivi and fermerLeSuivi', () => {
     await expect(local.functions.call('fermerLeSuivi', {})).rejects.toMatchObject({ code: 'functions/unauthenticated' });
   });
 
-  it('hands out a fresh token at each opening once the driver is online', async () => {
-    const { enLigne, ouvrir } = await unServeur();
+  it('hands out a fresh token at each opening once the driver is online, and keeps none of them in the clear', async () => {
+    const { local, enLigne, ouvrir } = await unServeur();
     await enLigne();
 
     const premier = await ouvrir();
@@ -43,6 +43,9 @@ describe('ouvrirLeSuivi and fermerLeSuivi', () => {
 
     expect(premier.jeton).toMatch(/^[0-9a-f]{48}$/);
     expect(second.jeton).not.toBe(premier.jeton);
+    const base = JSON.stringify(local.documents.exportAll());
+    expect(base).toContain('empreinte');
+    expect(base).not.toContain(second.jeton);
   });
 });
 

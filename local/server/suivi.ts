@@ -2,7 +2,7 @@ import type { DocumentData } from '../../src/infrastructure/backend/ports';
 import { limit, query, where } from '../../src/infrastructure/backend/ports';
 import { Refusal, type CallContext, type EndpointRequest, type EndpointResponse, type LocalServer, type ServerFamily } from '../backend/serverTypes';
 
-/** The open tracking of each driver, by uid: the one token the endpoint accepts for that driver. */
+/** The open tracking of each driver, by uid: the digest of the one token the endpoint accepts for that driver. */
 export const SUIVIS_OUVERTS = 'suivis_natifs';
 
 /** A reported position counts as precise up to this accuracy, in metres. */
@@ -11,6 +11,12 @@ const PRECISION_MAX_M = 100;
 function exigerUnCompte(context: CallContext): string {
   if (!context.uid) throw new Refusal('unauthenticated', 'Connexion requise', { code: 'AUTHENTIFICATION_REQUISE' });
   return context.uid;
+}
+
+/** Only a digest of the token is kept, so that reading the database gives no token to post with. */
+async function empreinteDe(jeton: string): Promise<string> {
+  const octets = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(jeton)));
+  return Array.from(octets, (o) => o.toString(16).padStart(2, '0')).join('');
 }
 
 function nouveauJeton(): string {
@@ -46,7 +52,7 @@ function positionsLues(corps: unknown): PositionLue[] | null {
 async function uidDuJeton(server: LocalServer, entete: string | undefined): Promise<string | null> {
   const jeton = /^Bearer (\S+)$/.exec(entete ?? '')?.[1];
   if (!jeton) return null;
-  const trouves = await server.db.getQuery(query(SUIVIS_OUVERTS, where('jeton', '==', jeton), limit(1)));
+  const trouves = await server.db.getQuery(query(SUIVIS_OUVERTS, where('empreinte', '==', await empreinteDe(jeton)), limit(1)));
   return trouves.docs[0]?.id ?? null;
 }
 
@@ -86,7 +92,7 @@ export const suivi: ServerFamily = (server) => {
     const jeton = nouveauJeton();
     // One open tracking per driver: a new opening replaces the previous token.
     await server.db.set(`${SUIVIS_OUVERTS}/${uid}`, {
-      jeton,
+      empreinte: await empreinteDe(jeton),
       ouvertLe: server.db.serverTimestamp(),
       jetonDeNotification: typeof jetonDeNotification === 'string' ? jetonDeNotification : null,
     });

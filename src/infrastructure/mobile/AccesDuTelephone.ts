@@ -44,3 +44,6 @@ export function creerLAdaptateurDAccesDuTelephone(
     ouvrirLesReglages: () => plugin.ouvrirLesReglages(),
   });
 }
+
+/** Built at load; nothing in this edition calls it. */
+export const adaptateurDAccesDuTelephone = creerLAdaptateurDAccesDuTelephone();

@@ -24,3 +24,6 @@ export function creerLAdaptateurDAutorisationDePosition(
   if (!plugin) return null;
   return Object.freeze({ demander: async () => (await plugin.demander()).etat });
 }
+
+/** Built at load; nothing in this edition calls it. */
+export const adaptateurDAutorisationDePosition = creerLAdaptateurDAutorisationDePosition();

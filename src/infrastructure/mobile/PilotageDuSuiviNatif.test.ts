@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PilotageDuSuiviNatif, type SourceDePresence } from './PilotageDuSuiviNatif';
 
 /** Online flags per uid that the test sets by hand. */
@@ -39,30 +39,43 @@ function unPilote() {
   const tracker = unSuivi();
   const journal: string[] = [];
   const pilote = new PilotageDuSuiviNatif(presence.source, tracker.suivi, (l) => void journal.push(l));
-  return { pilote, journal, ...presence, ...tracker };
+  /** Lets every queued step run to its end. */
+  const finir = async () => {
+    await vi.runAllTimersAsync();
+    await pilote.termine();
+  };
+  return { pilote, journal, finir, ...presence, ...tracker };
 }
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('PilotageDuSuiviNatif', () => {
   it('runs start, stop, start in that order when availability flips quickly', async () => {
-    const { pilote, definir, etapes } = unPilote();
+    const { pilote, finir, definir, etapes } = unPilote();
     pilote.suivre('chauffeur-1');
 
     definir('chauffeur-1', true);
     definir('chauffeur-1', false);
     definir('chauffeur-1', true);
-    await pilote.termine();
+    await finir();
 
     expect(etapes).toEqual(['demarrer', 'arreter', 'demarrer']);
   });
 
   it('queues nothing for a repeated value, nor for offline at first', async () => {
-    const { pilote, definir, suivi } = unPilote();
+    const { pilote, finir, definir, suivi } = unPilote();
     pilote.suivre('chauffeur-1');
 
     definir('chauffeur-1', false);
     definir('chauffeur-1', true);
     definir('chauffeur-1', true);
-    await pilote.termine();
+    await finir();
 
     expect(suivi.demarrer).toHaveBeenCalledTimes(1);
     expect(suivi.arreter).not.toHaveBeenCalled();
@@ -72,14 +85,14 @@ describe('PilotageDuSuiviNatif', () => {
     { echoue: 'demarrer' as const, ligne: '[SUIVI] démarrage impossible' },
     { echoue: 'arreter' as const, ligne: '[SUIVI] arrêt impossible' },
   ])('logs a failed step ($ligne) and goes on with the queue', async ({ echoue, ligne }) => {
-    const { pilote, definir, suivi, journal, etapes } = unPilote();
+    const { pilote, finir, definir, suivi, journal, etapes } = unPilote();
     suivi[echoue].mockRejectedValueOnce(new Error('non'));
     pilote.suivre('chauffeur-1');
 
     definir('chauffeur-1', true);
     definir('chauffeur-1', false);
     definir('chauffeur-1', true);
-    await pilote.termine();
+    await finir();
 
     expect(journal).toEqual([ligne]);
     expect(etapes).toEqual(echoue === 'demarrer' ? ['arreter', 'demarrer'] : ['demarrer', 'demarrer']);
@@ -95,38 +108,38 @@ describe('PilotageDuSuiviNatif', () => {
   });
 
   it('stops on sign-out, so that the next account starts its own tracking', async () => {
-    const { pilote, definir, abonnes, etapes } = unPilote();
+    const { pilote, finir, definir, abonnes, etapes } = unPilote();
     pilote.suivre('chauffeur-1');
     definir('chauffeur-1', true);
 
     pilote.suivre(null);
     pilote.suivre('chauffeur-2');
     definir('chauffeur-2', true);
-    await pilote.termine();
+    await finir();
 
     expect(etapes).toEqual(['demarrer', 'arreter', 'demarrer']);
     expect(abonnes('chauffeur-1')).toBe(0);
   });
 
   it('stops the previous account before following another one that is online too', async () => {
-    const { pilote, definir, etapes } = unPilote();
+    const { pilote, finir, definir, etapes } = unPilote();
     pilote.suivre('chauffeur-1');
     definir('chauffeur-1', true);
 
     pilote.suivre('chauffeur-2');
     definir('chauffeur-2', true);
     definir('chauffeur-1', false);
-    await pilote.termine();
+    await finir();
 
     expect(etapes).toEqual(['demarrer', 'arreter', 'demarrer']);
   });
 
   it('asks nothing of the tracker when an account that was offline signs out', async () => {
-    const { pilote, suivi } = unPilote();
+    const { pilote, finir, suivi } = unPilote();
     pilote.suivre('chauffeur-1');
 
     pilote.suivre(undefined);
-    await pilote.termine();
+    await finir();
 
     expect(suivi.arreter).not.toHaveBeenCalled();
   });

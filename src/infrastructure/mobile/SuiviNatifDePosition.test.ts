@@ -23,7 +23,7 @@ function unSuivi(autres: Partial<DependancesDuSuivi> = {}) {
   const pont: FauxPontNatif = creerUnFauxPontNatif();
   let emis = 0;
   const journal: string[] = [];
-  const dependances = {
+  const base = {
     ouvrir: vi.fn<DependancesDuSuivi['ouvrir']>(async () => ({ jeton: `jeton-${++emis}` })),
     jetonDeNotification: vi.fn(async () => 'push-1'),
     retirerLesAlertes: vi.fn(async () => {}),
@@ -32,8 +32,9 @@ function unSuivi(autres: Partial<DependancesDuSuivi> = {}) {
     url: 'https://positions.example/recevoirPosition',
     surRetourAuPremierPlan: retourAuPremierPlanDe(() => pont.application),
     journal: (ligne: string) => void journal.push(ligne),
-    ...autres,
   };
+  // The tests hand mocks in place of the defaults, so the record keeps the mocks' type.
+  const dependances = { ...base, ...autres } as typeof base;
   const suivi = new SuiviNatifDePosition(dependances);
   const plugin = pont.positionEnArrierePlan;
   return { suivi, dependances, pont, plugin, journal, commandes: () => pont.journal.noms('PositionEnArrierePlan') };

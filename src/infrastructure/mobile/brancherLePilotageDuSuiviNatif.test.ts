@@ -88,6 +88,7 @@ describe('brancherLePilotage on the local backend', () => {
     await enLigne('chauffeur-a');
     await stabiliser();
     const jetonDeA = plugin.entetesEnCours.Authorization;
+    const appels = vi.spyOn(local.functions, 'call');
     if (horsLigneDAbord) {
       await local.db.delete('active_drivers/chauffeur-a');
       await stabiliser();
@@ -95,6 +96,7 @@ describe('brancherLePilotage on the local backend', () => {
     await local.auth.signOut();
     await stabiliser();
     expect(plugin.enMarche).toBe(false);
+    expect(appels.mock.calls.filter(([nom]) => nom === 'fermerLeSuivi')).toHaveLength(1);
 
     await seConnecter('chauffeur-b');
     await enLigne('chauffeur-b');
