@@ -74,23 +74,21 @@ describe('the remembered language', () => {
   it.each([
     {
       cas: 'refuses every call',
-      stockage: () => ({
-        getItem: () => {
+      stockage: (): Storage => {
+        const refuser = () => {
           throw new Error('refusé');
-        },
-        setItem: () => {
-          throw new Error('refusé');
-        },
-      }),
+        };
+        return { getItem: refuser, setItem: refuser, removeItem: refuser, clear: refuser, key: refuser, length: 0 };
+      },
     },
     {
       cas: 'cannot be reached at all',
-      stockage: () => {
+      stockage: (): Storage => {
         throw new Error('interdit');
       },
     },
   ])('reads nothing and writes silently when the storage $cas', ({ stockage }) => {
-    vi.spyOn(window, 'localStorage', 'get').mockImplementation(stockage as () => Storage);
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(stockage);
 
     expect(() => memoriserLaLangue({ langue: 'en', origine: 'choisie' })).not.toThrow();
     expect(lireLaLangueMemorisee()).toBeNull();

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { PALETTE } from '../kit/palette';
+import './accueil.css';
+
+export interface CaseACocherProps {
+  cochee: boolean;
+  surChangement: (cochee: boolean) => void;
+  children: ReactNode;
+  detail?: ReactNode;
+  testId?: string;
+}
+
+/** A checkbox row: the real box is hidden for the eye, a drawn square shows its state. */
+export function CaseACocher({ cochee, surChangement, children, detail, testId }: CaseACocherProps) {
+  return (
+    <label className="za-case">
+      <input type="checkbox" className="za-masque" checked={cochee} data-testid={testId} onChange={(evenement) => surChangement(evenement.target.checked)} />
+      <span className="za-carre" aria-hidden="true">
+        {cochee && (
+          <svg width="14" height="14" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="3.2" strokeLinecap="round" strokeLinejoin="round">
+            <path d="M5 12.5l4.5 4.5L19 7.5" />
+          </svg>
+        )}
+      </span>
+      <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span>{children}</span>
+        {detail !== undefined && <span style={{ fontSize: 13, color: PALETTE.texteSecondaire }}>{detail}</span>}
+      </span>
+    </label>
+  );
+}

@@ -1,0 +1,40 @@
+import { useRef } from 'react';
+import { useTexte } from '../../texts/useTexte';
+import './accueil.css';
+
+export interface ChampDuCodeProps {
+  valeur: string;
+  surChangement: (code: string) => void;
+  disabled?: boolean;
+  longueur?: number;
+  testId?: string;
+}
+
+/** A numeric code typed into one invisible input laid over one box per digit. */
+export function ChampDuCode({ valeur, surChangement, disabled = false, longueur = 6, testId }: ChampDuCodeProps) {
+  const { t } = useTexte('common');
+  const champ = useRef<HTMLInputElement>(null);
+  const active = Math.min(valeur.length, longueur - 1);
+  const enSaisie = !disabled && valeur.length < longueur;
+  return (
+    <div className="za-code" data-desactive={disabled} onClick={() => champ.current?.focus()}>
+      {Array.from({ length: longueur }, (_, position) => (
+        <span key={position} aria-hidden="true" className="za-case-du-code" data-active={enSaisie && position === active}>
+          {valeur[position] ?? ''}
+        </span>
+      ))}
+      <input
+        ref={champ}
+        type="text"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        maxLength={longueur}
+        aria-label={t('general.codeAChiffres', { longueur })}
+        value={valeur}
+        disabled={disabled}
+        data-testid={testId}
+        onChange={(evenement) => surChangement(evenement.target.value.replace(/\D/g, '').slice(0, longueur))}
+      />
+    </div>
+  );
+}

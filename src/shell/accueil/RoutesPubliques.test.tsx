@@ -1,0 +1,101 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createLocalBackend } from '../../../local/backend/index';
+import { unServiceDeConnexion } from '../../test/builders/unServiceDeConnexion';
+import { renderAvecTextes } from '../../test/renderAvecTextes';
+import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
+import { appliquerLaLangue, definirLesLanguesOuvertes, lireLaLangueMemorisee } from '../langue/MemoireDeLangue';
+import { RoutesPubliques } from './RoutesPubliques';
+
+function Chemin() {
+  const { pathname } = useLocation();
+  return <output data-testid="chemin">{pathname}</output>;
+}
+
+async function ouvrir(chemin: string) {
+  const service = unServiceDeConnexion(createLocalBackend({ persistence: null, latencyMs: 0 }));
+  const rendu = await renderAvecTextes(
+    <MemoryRouter initialEntries={[chemin]}>
+      <RoutesPubliques pro autreApplication="Zindaro" service={service} />
+      <Chemin />
+    </MemoryRouter>,
+    { espaces: ['auth'] },
+  );
+  return { utilisateur: userEvent.setup(), ...rendu };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  definirLesLanguesOuvertes(['fr']);
+  appliquerLaLangue('fr');
+});
+
+afterEach(async () => {
+  await act(async () => {
+    await changerLaLangueAffichee('fr');
+  });
+});
+
+describe('RoutesPubliques', () => {
+  it.each(['/', '/inconnu', '/aide', '/espace/solde'])('%s shows the Pro welcome at /', async (chemin) => {
+    await ouvrir(chemin);
+
+    expect(screen.getByTestId('chemin').textContent).toBe('/');
+    const accueil = screen.getByTestId('accueil-pro');
+    expect(within(accueil).getByRole('img', { name: 'Zindaro Pro' }).dataset.testid).toBe('marque-zindaro-pro');
+    expect(within(screen.getByRole('list', { name: 'Les métiers de Zindaro Pro' })).getAllByRole('listitem').map((tuile) => tuile.textContent)).toEqual([
+      'Moto',
+      'Taxi',
+      'Objets et déménagement',
+      'Location de véhicules',
+    ]);
+    expect(screen.getByRole('heading', { name: 'Le futur de la mobilité se construit avec vous' })).toBeTruthy();
+  });
+
+  it('ends the welcome with the way in, the legal links and the support line', async () => {
+    const { utilisateur } = await ouvrir('/');
+
+    const whatsapp = screen.getByTestId('assistance-whatsapp');
+    expect(whatsapp.getAttribute('target')).toBe('_blank');
+    expect(whatsapp.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(whatsapp.getAttribute('aria-label')).toBe('Écrire à l’assistance Zindaro sur WhatsApp');
+    expect(decodeURIComponent(whatsapp.getAttribute('href') ?? '')).toContain("Bonjour, j'ai besoin d'aide sur Zindaro Pro.");
+    expect(screen.getByTestId('assistance-avant-connexion').textContent).toBe('Besoin d’aide ? Écrire sur WhatsApp · Appeler l’assistance');
+    expect(screen.queryByTestId('choix-langue')).toBeNull();
+
+    await utilisateur.click(screen.getByTestId('login-button'));
+
+    expect(screen.getByTestId('chemin').textContent).toBe('/auth');
+    expect(screen.getByTestId('phone-input')).toBeTruthy();
+    expect(screen.getByTestId('consentement-case-conditions')).toBeTruthy();
+  });
+
+  it.each([
+    { lien: 'accueil-conditions', lecture: 'lecture-TERMS_OF_SERVICE' },
+    { lien: 'accueil-confidentialite', lecture: 'lecture-PRIVACY_POLICY' },
+  ])('$lien opens the text in place of the welcome, and closing it comes back', async ({ lien, lecture }) => {
+    const { utilisateur } = await ouvrir('/');
+
+    await utilisateur.click(screen.getByTestId(lien));
+    expect(await screen.findByTestId(lecture)).toBeTruthy();
+    expect(screen.queryByTestId('login-button')).toBeNull();
+
+    await utilisateur.click(screen.getByTestId('lecture-fermer'));
+    expect(screen.getByTestId('login-button')).toBeTruthy();
+  });
+
+  it('with English open, the welcome offers the chooser; English switches its texts and is remembered as chosen', async () => {
+    definirLesLanguesOuvertes(['fr', 'en']);
+    const { utilisateur } = await ouvrir('/');
+
+    await utilisateur.click(await screen.findByTestId('choix-langue-en'));
+
+    expect(await screen.findByText('Sign in')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'The future of mobility is built with you' })).toBeTruthy();
+    expect(screen.getByTestId('choix-langue-en').getAttribute('aria-pressed')).toBe('true');
+    expect(document.documentElement.lang).toBe('en');
+    expect(lireLaLangueMemorisee()).toEqual({ langue: 'en', origine: 'choisie' });
+  });
+});

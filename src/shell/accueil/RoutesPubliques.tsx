@@ -1,0 +1,22 @@
+import { Navigate, Route, Routes } from 'react-router';
+import { EcranDAccueil } from './EcranDAccueil';
+import { EcranDeConnexion, type ServiceDeConnexion } from './EcranDeConnexion';
+
+export interface RoutesPubliquesProps {
+  /** The other app of the same account, named on the sign-in screen. */
+  autreApplication?: string;
+  pro?: boolean;
+  /** The app's sign-in service by default. */
+  service?: ServiceDeConnexion;
+}
+
+/** What a signed-out person reaches: the welcome at `/`, the sign-in at `/auth`; anything else goes back to `/`. */
+export function RoutesPubliques({ autreApplication, pro = false, service }: RoutesPubliquesProps) {
+  return (
+    <Routes>
+      <Route path="/" element={<EcranDAccueil pro={pro} />} />
+      <Route path="/auth" element={<EcranDeConnexion autreApplication={autreApplication} service={service} />} />
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </Routes>
+  );
+}
