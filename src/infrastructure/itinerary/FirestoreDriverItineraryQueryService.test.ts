@@ -12,7 +12,9 @@ let service: FirestoreDriverItineraryQueryService;
 let arreter: (() => void) | undefined;
 
 beforeEach(() => {
-  backend = createLocalBackend({ persistence: null, latencyMs: 0 });
+  // No local server: its own ride watchers would react to the rides written here and to the
+  // refusals injected on them, and write and log on their own.
+  backend = createLocalBackend({ persistence: null, latencyMs: 0, families: [] });
   service = new FirestoreDriverItineraryQueryService(backend.db, 5);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -21,8 +23,12 @@ afterEach(() => arreter?.());
 
 const heure = (h: number) => ({ createdAt: new Date(Date.UTC(2025, 2, 10, h)) });
 
+/** A new heartbeat every time: two writes in the same millisecond would otherwise be one and the same document. */
+let battements = 0;
+const battement = () => new Date(Date.UTC(2025, 2, 10, 12, 0, 0, ++battements));
+
 const presence = (fields: DocumentData) =>
-  backend.db.set('active_drivers/d1', { driverId: 'd1', isAvailable: true, lastSeenAt: new Date(), ...fields });
+  backend.db.set('active_drivers/d1', { driverId: 'd1', isAvailable: true, lastSeenAt: battement(), ...fields });
 
 interface Recu {
   readonly resolution: ItineraryResolution;
@@ -118,14 +124,16 @@ describe('observeDriverActiveItinerary', () => {
     const { recus, dernier, statuts } = suivre();
     await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVED_ACTIVE'));
     const avant = recus.length;
-    await backend.db.update('active_drivers/d1', { lastSeenAt: new Date(), sharedMission: { maxCapacity: 2, activeRideIds: ['r1'] } });
-    await calme();
+    await backend.db.update('active_drivers/d1', { lastSeenAt: battement(), sharedMission: { maxCapacity: 2, activeRideIds: ['r1'] } });
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringContaining('match previous state. Ignoring update.')));
     expect(recus).toHaveLength(avant);
 
     await presence({ activityState: 'IDLE', activeRideId: null });
     await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVED_NONE'));
-    await backend.db.update('active_drivers/d1', { lastSeenAt: new Date() });
-    await vi.waitFor(() => expect(statuts().slice(-2)).toEqual(['RESOLVED_NONE', 'RESOLVED_NONE']));
+    const auRepos = recus.length;
+    await backend.db.update('active_drivers/d1', { lastSeenAt: battement() });
+    await vi.waitFor(() => expect(recus).toHaveLength(auRepos + 1));
+    expect(statuts().slice(-2)).toEqual(['RESOLVED_NONE', 'RESOLVED_NONE']);
   });
 
   it('never lets an older answer overtake a newer one', async () => {
