@@ -1,4 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
@@ -29,8 +32,9 @@ function portLibre(): Promise<number> {
   });
 }
 
-function construire(): void {
-  const resultat = spawnSync('npx', ['vite', 'build'], { cwd: racine, env: environnementLocal(), encoding: 'utf8' });
+// Each run builds into a folder of its own, so that runs side by side never share a build.
+function construire(dossier: string): void {
+  const resultat = spawnSync('npx', ['vite', 'build', '--outDir', dossier, '--emptyOutDir'], { cwd: racine, env: environnementLocal(), encoding: 'utf8' });
   if (resultat.status !== 0) {
     process.stderr.write(`${resultat.stdout ?? ''}${resultat.stderr ?? ''}`);
     throw new Error(`La construction de production a échoué (code ${resultat.status ?? resultat.signal}).`);
@@ -65,10 +69,17 @@ function arreter(serveur: ChildProcess): Promise<void> {
 }
 
 export default async function preparer(projet: TestProject): Promise<() => Promise<void>> {
-  construire();
+  const dossier = mkdtempSync(join(tmpdir(), 'zindaro-e2e-'));
+  const nettoyer = () => rmSync(dossier, { recursive: true, force: true });
+  try {
+    construire(dossier);
+  } catch (erreur) {
+    nettoyer();
+    throw erreur;
+  }
   const port = await portLibre();
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
-  const serveur = spawn(process.execPath, [vite, 'preview', '--host', HOTE, '--port', String(port), '--strictPort'], {
+  const serveur = spawn(process.execPath, [vite, 'preview', '--outDir', dossier, '--host', HOTE, '--port', String(port), '--strictPort', '--bypass-lock'], {
     cwd: racine,
     env: environnementLocal(),
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -81,8 +92,12 @@ export default async function preparer(projet: TestProject): Promise<() => Promi
     await attendreLeServeur(urlDeBase, serveur, () => sortie);
   } catch (erreur) {
     await arreter(serveur);
+    nettoyer();
     throw erreur;
   }
   projet.provide('urlDeBase', urlDeBase);
-  return () => arreter(serveur);
+  return async () => {
+    await arreter(serveur);
+    nettoyer();
+  };
 }

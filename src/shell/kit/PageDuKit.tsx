@@ -1,10 +1,11 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { EncartDEtat } from '../../provider/kit/EncartDEtat';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
 import { PorteDeTraduction } from '../../texts/PorteDeTraduction';
 import { useTexte } from '../../texts/useTexte';
 import { LANGUES_DE_L_APPLICATION, type LangueAffichee } from '../langue/LangueDeLApplication';
 import { appliquerLaLangue } from '../langue/MemoireDeLangue';
+import { brancherLeBoutonRetour, type PluginDApplication } from './boutonRetour';
 import { ChampDeSaisie } from './ChampDeSaisie';
 import { EtapeDeParcours } from './EtapeDeParcours';
 import { FenetreDuBas } from './FenetreDuBas';
@@ -54,6 +55,19 @@ function ContenuDuKit() {
     void changerLaLangueAffichee(effective).catch(() => {});
   };
 
+  // The phone's back button, pressed from the page: the same wiring as the installed app's.
+  const appuiSurRetour = useRef<((evenement: { canGoBack: boolean }) => void) | null>(null);
+  useEffect(() => {
+    const telephone: PluginDApplication = {
+      addListener: (_evenement, ecouteur) => {
+        appuiSurRetour.current = ecouteur;
+        return Promise.resolve({ remove: () => Promise.resolve() });
+      },
+      minimizeApp: () => Promise.resolve(),
+    };
+    return brancherLeBoutonRetour(telephone, { back: () => {} });
+  }, []);
+
   const travailler = () => {
     setOccupe(true);
     setTimeout(() => setOccupe(false), 1500);
@@ -87,6 +101,9 @@ function ContenuDuKit() {
       </Section>
 
       <Section nom="FenetreDuBas">
+        <button type="button" data-testid="kit-retour-telephone" onClick={() => appuiSurRetour.current?.({ canGoBack: false })}>
+          ◀ {t('general.revenir')}
+        </button>
         <GrandBouton variante="secondaire" onClick={() => setFenetre('simple')}>
           {t('langue.titre')}
         </GrandBouton>
