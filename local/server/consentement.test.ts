@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FunctionCallError } from '../../src/infrastructure/backend/ports';
 import { VERSIONS_DES_TEXTES } from '../../src/shell/legal/VERSIONS_DES_TEXTES';
 import { faitsEnregistres, unBackendDeConsentement } from '../../src/test/consentementLocal';
-import type { LocalBackendHandle } from '../backend/index';
+import { lireMesFaitsDeConsentement } from '../../src/shell/consentement/lireMesFaitsDeConsentement';
+import { decisionDeLaPorte } from '../../src/shell/consentement/decisionDeLaPorte';
+import { createLocalBackend, type LocalBackendHandle } from '../backend/index';
+import { COMPTES_DE_DEMO } from '../world/accounts';
+import { comptes } from '../world/comptes';
+import { consentement, consentementsDeDemo } from './consentement';
 
 let backend: LocalBackendHandle;
 
@@ -128,5 +133,16 @@ describe('enregistrerConsentement', () => {
     await backend.auth.signOut();
 
     expect((await refusDe(conditions())).code).toBe('functions/unauthenticated');
+  });
+});
+
+describe('the demo world’s consents', () => {
+  it.each(Object.keys(COMPTES_DE_DEMO) as (keyof typeof COMPTES_DE_DEMO)[])('lets %s through the gate only when it is not the new account', async (compte) => {
+    const monde = createLocalBackend({ families: [consentement], world: [comptes, consentementsDeDemo], seed: true, latencyMs: 0 });
+    await monde.ready;
+
+    const faits = await lireMesFaitsDeConsentement(monde.db, COMPTES_DE_DEMO[compte].uid);
+
+    expect(decisionDeLaPorte({ etat: 'lue', faits }).ecran).toBe(compte === 'nouveau' ? 'accepter' : 'ouverte');
   });
 });

@@ -1,6 +1,7 @@
 import { query, where, type DocumentData } from '../../src/infrastructure/backend/ports';
 import { VERSIONS_DES_TEXTES, type CodeDuTexte } from '../../src/shell/legal/VERSIONS_DES_TEXTES';
-import { Refusal, type ServerFamily } from '../backend/serverTypes';
+import { Refusal, type LocalServer, type ServerFamily, type WorldPart } from '../backend/serverTypes';
+import { COMPTES_DE_DEMO } from '../world/accounts';
 
 export const CONSENT_FACTS = 'consent_facts';
 
@@ -44,6 +45,21 @@ function commandeLue(charge: unknown): Commande {
   return { cleDeCommande, document, geste, application, texte: { version, empreinte, langue } };
 }
 
+async function ecrireLeFait(server: LocalServer, uid: string, commande: Commande, sequence: number): Promise<string> {
+  const factId = server.db.newId(CONSENT_FACTS);
+  await server.db.set(`${CONSENT_FACTS}/${factId}`, {
+    cleDeCommande: commande.cleDeCommande,
+    accountId: uid,
+    document: commande.document,
+    geste: commande.geste,
+    ...(commande.texte ?? {}),
+    sequence,
+    at: server.db.serverTimestamp(),
+    application: commande.application,
+  });
+  return factId;
+}
+
 const sequenceDe = (fait: DocumentData): number => (typeof fait.sequence === 'number' ? fait.sequence : 0);
 
 /**
@@ -83,18 +99,7 @@ export const consentement: ServerFamily = (server) => {
     }
 
     const sequence = faits.reduce((plusHaute, { donnees }) => Math.max(plusHaute, sequenceDe(donnees)), 0) + 1;
-    const factId = server.db.newId(CONSENT_FACTS);
-    await server.db.set(`${CONSENT_FACTS}/${factId}`, {
-      cleDeCommande: commande.cleDeCommande,
-      accountId: uid,
-      document: commande.document,
-      geste: commande.geste,
-      ...(commande.texte ?? {}),
-      sequence,
-      at: server.db.serverTimestamp(),
-      application: commande.application,
-    });
-    return { factId, sequence };
+    return { factId: await ecrireLeFait(server, uid, commande, sequence), sequence };
   }
 
   server.registerFunction('enregistrerConsentement', (charge, context) => {
@@ -103,4 +108,20 @@ export const consentement: ServerFamily = (server) => {
     const commande = commandeLue(charge);
     return aLaSuite(uid, () => enregistrer(uid, commande));
   });
+};
+
+/** Every demo account but the new one has accepted the current texts, in French, in the Pro app. */
+export const consentementsDeDemo: WorldPart = async (server) => {
+  for (const compte of Object.values(COMPTES_DE_DEMO)) {
+    if (compte.uid === COMPTES_DE_DEMO.nouveau.uid) continue;
+    for (const [sequence, [document, geste]] of ([['TERMS_OF_SERVICE', 'ACCEPTED'], ['PRIVACY_POLICY', 'ACKNOWLEDGED']] as const).entries()) {
+      const { version, empreintes } = VERSIONS_DES_TEXTES[document];
+      await ecrireLeFait(
+        server,
+        compte.uid,
+        { cleDeCommande: `demo-${document}`, document, geste, application: 'ZINDARO_PRO', texte: { version, empreinte: empreintes.fr, langue: 'fr' } },
+        sequence + 1,
+      );
+    }
+  }
 };

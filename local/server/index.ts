@@ -5,7 +5,8 @@ import { courses } from './courses';
 import { dispatch } from './dispatch';
 import { solde } from './solde';
 import { notifications } from './notifications';
+import { prestataire } from './prestataire';
 import { suivi } from './suivi';
 
 /** Every family of local server functions; each module registers its own functions and scenarios. */
-export const FAMILLES_DU_SERVEUR_LOCAL: readonly ServerFamily[] = [connexion, dispatch, courses, solde, suivi, notifications, consentement];
+export const FAMILLES_DU_SERVEUR_LOCAL: readonly ServerFamily[] = [connexion, dispatch, courses, solde, suivi, notifications, consentement, prestataire];

@@ -68,6 +68,18 @@ function ContenuDuKit() {
     return brancherLeBoutonRetour(telephone, { back: () => {} });
   }, []);
 
+  const [positionNommee, setPositionNommee] = useState<string | null>(null);
+  const nommerMaPosition = () => {
+    setPositionNommee(t('general.chargement'));
+    void import('../../application/serviceContainer')
+      .then(({ serviceContainer }) => serviceContainer.deviceQueryService.getNamedPosition())
+      .then((position) => {
+        if (!position?.nom) setPositionNommee('—');
+        else setPositionNommee(position.repereProche ? t('lieu.presDe', { nom: position.nom }) : position.nom);
+      })
+      .catch(() => setPositionNommee('—'));
+  };
+
   const travailler = () => {
     setOccupe(true);
     setTimeout(() => setOccupe(false), 1500);
@@ -151,6 +163,13 @@ function ContenuDuKit() {
           {' · '}
           <LienAppelAssistance />
         </p>
+      </Section>
+
+      <Section nom="deviceQueryService · nommeurDeDepart">
+        <GrandBouton variante="secondaire" onClick={nommerMaPosition} testId="kit-position-nommee">
+          📍
+        </GrandBouton>
+        <p data-testid="kit-position-nommee-resultat" style={{ margin: 0 }}>{positionNommee}</p>
       </Section>
 
       <Section nom="Pictogrammes">

@@ -15,19 +15,17 @@ const entree = (version: string, fr: string, en: string): VersionDuTexte =>
 /**
  * The current legal texts. A change of either text, in either language, needs a new entry here;
  * every start-up memory written before it then stops counting.
- * The digests below are stand-ins until the shipped texts exist; they must be replaced by the
- * digests of those texts.
  */
 export const VERSIONS_DES_TEXTES: Readonly<Record<CodeDuTexte, VersionDuTexte>> = Object.freeze({
   TERMS_OF_SERVICE: entree(
     '1.2',
-    '0000000000000000000000000000000000000000000000000000000000000001',
-    '0000000000000000000000000000000000000000000000000000000000000002',
+    '7f3e7bb3aad30ec4de0c78683d395ed031301506eb74b1c87645403d90d2b97b',
+    '2c02299bacbd050652a8f278448971d59b1f7258d9b2150adcc30abdae9ad555',
   ),
   PRIVACY_POLICY: entree(
     '1.5',
-    '0000000000000000000000000000000000000000000000000000000000000003',
-    '0000000000000000000000000000000000000000000000000000000000000004',
+    '562ce9ccfdcd635636e6f9399dc9e7b79c1741fc417fcf8f81fad21478d5f03e',
+    '8b211df7a45ed1d46e9f76481c2d460ee418f9ebadaa3d8e3e74299351007c26',
   ),
 });
 

@@ -1,0 +1,141 @@
+import { useRef, useState } from 'react';
+import { formatsLocaux } from '../../provider/formatsLocaux';
+import { useTexte } from '../../texts/useTexte';
+import { LectureALaDemande } from '../accueil/LectureALaDemande';
+import { FlecheRetour } from '../kit/FlecheRetour';
+import { PALETTE } from '../kit/palette';
+import type { CodeDuTexte } from '../legal/VERSIONS_DES_TEXTES';
+import type { ConsentFact } from './ConsentFact';
+import { codeDeRefus, STALE_CONSENT_STATE } from './codeDeRefus';
+import { commandeDeCommunications } from './commandesDeConsentement';
+import { useConsentement } from './ContexteDeConsentement';
+import { cleDeLInterrupteur, type CleEnAttente } from './interrupteurDesCommunications';
+import { nouvelleCleDeCommande } from './nouvelleCleDeCommande';
+import { postureDeConsentement, type EtatDuTexte } from './postureDeConsentement';
+import { useFaitsDeConsentement } from './useFaitsDeConsentement';
+import { useRetourEnArriere } from './retourEnArriere';
+import '../kit/kit.css';
+import './consentement.css';
+
+type EtatDeLInterrupteur = 'repos' | 'envoi' | 'echec';
+
+const LIGNES: readonly { readonly texte: CodeDuTexte; readonly nom: string; readonly detail: string }[] = [
+  { texte: 'TERMS_OF_SERVICE', nom: 'consentement.parametres.conditions', detail: 'consentement.parametres.accepteesLe' },
+  { texte: 'PRIVACY_POLICY', nom: 'consentement.parametres.politique', detail: 'consentement.parametres.lueLe' },
+];
+
+/** Day, month name and year in the displayed language; none for a date that cannot be read. */
+export function dateDuConsentement(le: Date): string | null {
+  if (Number.isNaN(le.getTime())) return null;
+  return formatsLocaux.date(le, { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Africa/Douala' });
+}
+
+/** The privacy settings: the texts the account accepted, and the news and offers consent to switch. */
+export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
+  const { t, pret } = useTexte('auth');
+  const { acces, application } = useConsentement();
+  const { lecture, relire } = useFaitsDeConsentement(uid, acces);
+  const revenir = useRetourEnArriere('/');
+  const [lectureDuTexte, setLectureDuTexte] = useState<CodeDuTexte | null>(null);
+  const [etat, setEtat] = useState<EtatDeLInterrupteur>('repos');
+  const enCours = useRef(false);
+  const enAttente = useRef<CleEnAttente | null>(null);
+  // While the facts are read again, the last ones read stay on screen; the switch waits for the new.
+  const derniersFaits = useRef<readonly ConsentFact[] | null>(null);
+  if (lecture.etat === 'lue') derniersFaits.current = lecture.faits;
+  const posture = derniersFaits.current ? postureDeConsentement(derniersFaits.current) : null;
+  const postureAJour = lecture.etat === 'lue' ? posture : null;
+
+  async function basculer() {
+    if (!postureAJour || enCours.current) return;
+    const voeu = !postureAJour.communications.accepte;
+    const attente = cleDeLInterrupteur(enAttente.current, voeu, () => nouvelleCleDeCommande());
+    enAttente.current = attente;
+    const commande = commandeDeCommunications(postureAJour, voeu, attente.cle);
+    if (!commande) return;
+    enCours.current = true;
+    setEtat('envoi');
+    try {
+      await acces.enregistrer(commande, application);
+      enAttente.current = null;
+      setEtat('repos');
+      relire();
+    } catch (echec) {
+      if (codeDeRefus(echec) === STALE_CONSENT_STATE) {
+        enAttente.current = null;
+        setEtat('repos');
+        relire();
+      } else {
+        console.error('Le consentement aux communications n’a pas été changé', echec);
+        setEtat('echec');
+      }
+    } finally {
+      enCours.current = false;
+    }
+  }
+
+  if (lectureDuTexte) return <LectureALaDemande texte={lectureDuTexte} surFermer={() => setLectureDuTexte(null)} />;
+  if (!pret) return <div aria-busy="true" style={{ minHeight: 240 }} />;
+
+  const detailDe = (texte: CodeDuTexte, cle: string): string | null => {
+    const etatDuTexte: EtatDuTexte | undefined = texte === 'TERMS_OF_SERVICE' ? posture?.conditions : posture?.politique;
+    const date = etatDuTexte ? dateDuConsentement(etatDuTexte.le) : null;
+    return etatDuTexte && date ? t(cle, { date, version: etatDuTexte.version }) : null;
+  };
+
+  return (
+    <section data-testid="confidentialite-et-conditions" style={{ color: PALETTE.encre }}>
+      <header style={{ display: 'flex', alignItems: 'center', gap: 8, marginLeft: -8, marginBottom: 8 }}>
+        <button type="button" className="zk-bouton-rond" data-testid="confidentialite-retour" aria-label={t('consentement.parametres.retour')} onClick={revenir}>
+          <FlecheRetour />
+        </button>
+        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>{t('consentement.parametres.titre')}</h1>
+      </header>
+
+      <div>
+        {LIGNES.map(({ texte, nom, detail }) => {
+          const ligneDeDetail = detailDe(texte, detail);
+          return (
+            <button key={texte} type="button" className="zc-ligne" data-testid={`confidentialite-lire-${texte}`} onClick={() => setLectureDuTexte(texte)}>
+              <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <span style={{ fontWeight: 600, fontSize: 16 }}>{t(nom)}</span>
+                {ligneDeDetail && <span style={{ fontSize: 13, color: PALETTE.texteSecondaire }}>{ligneDeDetail}</span>}
+              </span>
+              <svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke={PALETTE.encreTertiaire} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+                <path d="M9 5l7 7-7 7" />
+              </svg>
+            </button>
+          );
+        })}
+      </div>
+
+      <div style={{ marginTop: 20, padding: 16, borderRadius: 16, background: PALETTE.fond, display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <span style={{ fontWeight: 600, fontSize: 16 }}>{t('consentement.parametres.communications')}</span>
+          <span style={{ fontSize: 13, color: PALETTE.texteSecondaire }}>{t('consentement.parametres.communicationsDetail')}</span>
+        </div>
+        {lecture.etat === 'erreur' ? (
+          <button type="button" className="zk-grand-bouton zk-grand-bouton--secondaire" style={{ width: 'auto', minHeight: 40 }} data-testid="confidentialite-reessayer" onClick={relire}>
+            {t('consentement.parametres.reessayer')}
+          </button>
+        ) : (
+          <input
+            type="checkbox"
+            role="switch"
+            className="zc-interrupteur"
+            data-testid="confidentialite-communications"
+            aria-label={t('consentement.parametres.communicationsInterrupteur')}
+            checked={posture?.communications.accepte ?? false}
+            disabled={!postureAJour || etat === 'envoi'}
+            onChange={() => void basculer()}
+          />
+        )}
+      </div>
+      {etat === 'echec' && (
+        <p data-testid="confidentialite-echec" role="alert" style={{ margin: '12px 0 0', color: PALETTE.danger, fontSize: 14 }}>
+          {t('consentement.parametres.echec')}
+        </p>
+      )}
+    </section>
+  );
+}

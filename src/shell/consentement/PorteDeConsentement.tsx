@@ -1,0 +1,140 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { UNSAFE_LocationContext, useLocation, useNavigationType, type Location } from 'react-router';
+import { oublierLeDemarrage } from '../../infrastructure/mobile/MemoireDeDemarrage';
+import { useTexte } from '../../texts/useTexte';
+import { EcranDeChargement } from '../chargement/EcranDeChargement';
+import { FenetreDuBas } from '../kit/FenetreDuBas';
+import { GrandBouton } from '../kit/GrandBouton';
+import { PALETTE } from '../kit/palette';
+import { VERSIONS_DES_TEXTES } from '../legal/VERSIONS_DES_TEXTES';
+import type { CodeDApplication } from './ConsentFact';
+import { commandesDeConsentement } from './commandesDeConsentement';
+import { ConfidentialiteEtConditions } from './ConfidentialiteEtConditions';
+import { lireLAccordAvantCode, oublierLAccordAvantCode } from './consentementAvantLeCode';
+import { ContexteDeConsentement } from './ContexteDeConsentement';
+import { decisionDeLaPorte } from './decisionDeLaPorte';
+import { EcranDeConsentement } from './EcranDeConsentement';
+import { envoyerSansAttendre } from './envoyerLesCommandes';
+import { clesDeCommande } from './nouvelleCleDeCommande';
+import type { AccesAuConsentement } from './RegistreDesFaitsDeConsentement';
+import { registreDeConsentement } from './registreDeConsentement';
+import { useFaitsDeConsentement } from './useFaitsDeConsentement';
+import { useRetourEnArriere } from './retourEnArriere';
+import './consentement.css';
+
+/** The privacy settings' path; the gate shows them as a sheet over the page the user came from. */
+export const CHEMIN_DE_LA_CONFIDENTIALITE = '/confidentialite';
+
+const ACCUEIL: Location = Object.freeze({ pathname: '/', search: '', hash: '', state: null, key: 'default' });
+
+export interface PorteDeConsentementProps {
+  uid: string;
+  application: CodeDApplication;
+  children?: ReactNode;
+  acces?: AccesAuConsentement;
+}
+
+function PageDErreur({ surReessayer }: { surReessayer: () => void }) {
+  const { t } = useTexte('auth');
+  return (
+    <div
+      data-testid="consentement-erreur"
+      style={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 20,
+        padding: 24,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+        background: PALETTE.surface,
+        color: PALETTE.encre,
+      }}
+    >
+      <p style={{ margin: 0, fontSize: 16, maxWidth: 360 }}>{t('consentement.porte.erreur')}</p>
+      <div style={{ width: '100%', maxWidth: 360 }}>
+        <GrandBouton testId="consentement-reessayer" onClick={surReessayer}>
+          {t('consentement.porte.reessayer')}
+        </GrandBouton>
+      </div>
+    </div>
+  );
+}
+
+/** What the open gate shows: the app, and over it the privacy settings while their path is open. */
+function PorteOuverte({ uid, children }: { uid: string; children?: ReactNode }) {
+  const { t } = useTexte('auth');
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const fond = useRef<Location>(ACCUEIL);
+  const surLaFeuille = location.pathname === CHEMIN_DE_LA_CONFIDENTIALITE;
+  if (!surLaFeuille) fond.current = location;
+  const fermer = useRetourEnArriere(`${fond.current.pathname}${fond.current.search}${fond.current.hash}`);
+
+  // Under the sheet the app keeps its page: its routes see the last other location.
+  const vue = surLaFeuille ? fond.current : location;
+  const contexte = useMemo(() => ({ location: vue, navigationType }), [vue, navigationType]);
+
+  return (
+    <>
+      <UNSAFE_LocationContext.Provider value={contexte}>{children}</UNSAFE_LocationContext.Provider>
+      {surLaFeuille && (
+        <FenetreDuBas
+          testId="confidentialite-par-dessus"
+          titre={<span className="zc-masque">{t('consentement.parametres.titre')}</span>}
+          surFermer={fermer}
+        >
+          <ConfidentialiteEtConditions uid={uid} />
+        </FenetreDuBas>
+      )}
+    </>
+  );
+}
+
+/**
+ * Keeps the signed-in app behind the consent to the legal texts: the account's facts decide
+ * whether it opens or the consent screen shows first.
+ */
+export function PorteDeConsentement({ uid, application, children, acces = registreDeConsentement }: PorteDeConsentementProps) {
+  const { lecture, relire } = useFaitsDeConsentement(uid, acces);
+  const decision = useMemo(() => decisionDeLaPorte(lecture), [lecture]);
+  const postureOuverte = decision.ecran === 'ouverte' ? decision.posture : null;
+  const valeur = useMemo(() => ({ application, acces }), [application, acces]);
+
+  useEffect(() => {
+    if (decision.ecran === 'accepter') oublierLeDemarrage();
+  }, [decision.ecran]);
+
+  // Each time the gate opens, a consent ticked before the code is recorded without asking again.
+  useEffect(() => {
+    if (!postureOuverte) return;
+    const accord = lireLAccordAvantCode(VERSIONS_DES_TEXTES, Date.now());
+    oublierLAccordAvantCode();
+    if (!accord) return;
+    const commandes = commandesDeConsentement(postureOuverte, VERSIONS_DES_TEXTES, accord.communications, clesDeCommande(), accord.langue);
+    void envoyerSansAttendre(acces, commandes, application);
+  }, [postureOuverte, acces, application]);
+
+  switch (decision.ecran) {
+    case 'chargement':
+      return (
+        <div data-testid="consentement-chargement" aria-busy="true">
+          <EcranDeChargement />
+        </div>
+      );
+    case 'erreur':
+      return <PageDErreur surReessayer={relire} />;
+    case 'accepter':
+      return (
+        <EcranDeConsentement motif={decision.motif} posture={decision.posture} application={application} acces={acces} surEnregistre={relire} />
+      );
+    case 'ouverte':
+      return (
+        <ContexteDeConsentement.Provider value={valeur}>
+          <PorteOuverte uid={uid}>{children}</PorteOuverte>
+        </ContexteDeConsentement.Provider>
+      );
+  }
+}
