@@ -1,4 +1,4 @@
-import { Refusal, type ServerFamily } from '../backend/serverTypes';
+import { Refusal, type LocalServer, type ServerFamily } from '../backend/serverTypes';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 
 /** Server-side records of the local stand-in: the app reads a provider file only through the functions. */
@@ -9,16 +9,21 @@ export const DOSSIERS_PRESTATAIRES_ILLISIBLES = 'dossiers_prestataires_illisible
 export const SCENARIO_DOSSIER_PRESTATAIRE_ILLISIBLE = 'dossier-prestataire-illisible';
 export const SCENARIO_DOSSIER_PRESTATAIRE_RETABLI = 'dossier-prestataire-retabli';
 
-/** A provider file as the server keeps it: its view, dates as ISO texts. */
-export interface DossierPrestataireLocal {
+/** A provider file as the server answers it, dates as ISO texts. */
+export type DossierPrestataireLocal = {
   readonly status: string;
   readonly file: Readonly<Record<string, unknown>>;
   readonly history: readonly Readonly<Record<string, unknown>>[];
   readonly online?: boolean;
-}
+};
 
 function uidDuScenario(args: Record<string, unknown>): string {
   return typeof args.uid === 'string' && args.uid !== '' ? args.uid : COMPTES_DE_DEMO.prestataire.uid;
+}
+
+/** Keeps a provider file; the view goes in whole, as the database holds no list inside a list. */
+export async function ecrireUnDossierPrestataire(server: LocalServer, uid: string, dossier: DossierPrestataireLocal): Promise<void> {
+  await server.db.set(`${DOSSIERS_PRESTATAIRES}/${uid}`, { vue: JSON.stringify(dossier) });
 }
 
 /** The provider file read; the other provider functions come with the provider space. */
@@ -29,9 +34,11 @@ export const prestataire: ServerFamily = (server) => {
     if ((await server.db.get(`${DOSSIERS_PRESTATAIRES_ILLISIBLES}/${uid}`)).exists) {
       throw new Refusal('unavailable', 'Le dossier prestataire est momentanément illisible.');
     }
-    const dossier = (await server.db.get(`${DOSSIERS_PRESTATAIRES}/${uid}`)).data();
-    if (!dossier) throw new Refusal('not-found', 'Aucun dossier prestataire pour ce compte.', { code: 'PROVIDER_FILE_NOT_FOUND' });
-    return dossier;
+    const garde = (await server.db.get(`${DOSSIERS_PRESTATAIRES}/${uid}`)).data();
+    if (typeof garde?.vue !== 'string') {
+      throw new Refusal('not-found', 'Aucun dossier prestataire pour ce compte.', { code: 'PROVIDER_FILE_NOT_FOUND' });
+    }
+    return JSON.parse(garde.vue) as DossierPrestataireLocal;
   });
 
   server.defineScenario(

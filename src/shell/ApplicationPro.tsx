@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Route, Routes } from 'react-router';
 import { APPLICATION_PRO } from '../infrastructure/mobile/NotificationsDuTelephone';
 import { CompteNonCharge } from './accueil/CompteNonCharge';
@@ -36,7 +36,15 @@ function RacineDuCompte() {
 
 /** The root screen of the Pro app: the signed-out routes, the account-not-loaded page, or the signed-in app. */
 export function ApplicationPro() {
-  if (!PageDuKit) return <RacineDuCompte />;
+  return (
+    // Adds no box of its own: it only marks where the app is mounted.
+    <div data-testid="application-pro" style={{ display: 'contents' }}>
+      {PageDuKit ? <AvecLeKit PageDuKit={PageDuKit} /> : <RacineDuCompte />}
+    </div>
+  );
+}
+
+function AvecLeKit({ PageDuKit }: { PageDuKit: ComponentType }) {
   return (
     <Routes>
       <Route

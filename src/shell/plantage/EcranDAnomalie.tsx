@@ -1,0 +1,56 @@
+import { instance } from '../../texts/instance';
+import { GrandBouton } from '../kit/GrandBouton';
+import { PALETTE } from '../kit/palette';
+
+export interface EcranDAnomalieProps {
+  surAccueil: () => void;
+  surDeconnexion: () => void;
+  deconnexionEnCours?: boolean;
+}
+
+function PictoAvertissement() {
+  return (
+    <svg width={56} height={56} viewBox="0 0 24 24" fill="none" stroke={PALETTE.danger} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden focusable={false}>
+      <path d="M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0z" />
+      <path d="M12 9v4M12 17h.01" />
+    </svg>
+  );
+}
+
+/**
+ * What shows once the app failed to draw. It stands outside every screen, so its texts come
+ * from the translation instance; the failure's own text stays in the console, never on screen.
+ */
+export function EcranDAnomalie({ surAccueil, surDeconnexion, deconnexionEnCours = false }: EcranDAnomalieProps) {
+  return (
+    <div
+      role="alert"
+      data-testid="chaos-boundary-fallback"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        minHeight: '100dvh',
+        padding: 24,
+        boxSizing: 'border-box',
+        background: PALETTE.surface,
+        color: PALETTE.encre,
+        textAlign: 'center',
+      }}
+    >
+      <PictoAvertissement />
+      <h1 style={{ margin: 0, fontSize: 22, maxWidth: 380 }}>{instance.t('anomalie.titre')}</h1>
+      <p style={{ margin: 0, maxWidth: 380, color: PALETTE.texteSecondaire, lineHeight: 1.45 }}>{instance.t('anomalie.texte')}</p>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '100%', maxWidth: 380, marginTop: 8 }}>
+        <GrandBouton testId="chaos-boundary-accueil" variante="marque" onClick={surAccueil}>
+          {instance.t('anomalie.accueil')}
+        </GrandBouton>
+        <GrandBouton testId="chaos-boundary-deconnexion" variante="secondaire" occupe={deconnexionEnCours} onClick={surDeconnexion}>
+          {instance.t('anomalie.deconnexion')}
+        </GrandBouton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { useTexte } from '../../texts/useTexte';
+import { EtapeDeParcours } from '../kit/EtapeDeParcours';
+import { GrandBouton } from '../kit/GrandBouton';
+import { useAuth } from '../session/useAuth';
+
+/** What an administration account sees: administration is not done in this app. */
+export function HorsDeProScreen() {
+  const { t } = useTexte('driver');
+  const { logout } = useAuth();
+  return (
+    <EtapeDeParcours
+      testId="pro-compte-administration"
+      actions={
+        <GrandBouton
+          variante="secondaire"
+          testId="pro-compte-administration-deconnexion"
+          onClick={() => logout().catch((erreur: unknown) => console.error('[SESSION] Déconnexion impossible.', erreur))}
+        >
+          {t('horsDePro.seDeconnecter')}
+        </GrandBouton>
+      }
+    >
+      <h1 style={{ margin: '8px 0 12px', fontSize: 26 }}>{t('horsDePro.titre')}</h1>
+      <p style={{ margin: 0, lineHeight: 1.45 }}>{t('horsDePro.texte')}</p>
+    </EtapeDeParcours>
+  );
+}

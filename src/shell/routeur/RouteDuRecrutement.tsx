@@ -1,0 +1,16 @@
+import { Route } from 'react-router';
+import { PorteDeTraduction } from '../../texts/PorteDeTraduction';
+import { RecrutementChauffeurScreen } from './provisoires/RecrutementChauffeurScreen';
+
+/** The driver's recruitment path, behind the driver texts; place it inside a `<Routes>`. */
+export const RouteDuRecrutement = (
+  <Route
+    key="recrutement"
+    path="/onboarding/driver"
+    element={
+      <PorteDeTraduction espace="driver">
+        <RecrutementChauffeurScreen />
+      </PorteDeTraduction>
+    }
+  />
+);
