@@ -1,14 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { ouvrirLApplication } from './support/application';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 const CLE_DU_DERNIER_RECHARGEMENT = 'zindaro:rechargement-apres-publication';
 
-/** The scripts the built page loads before anything is asked for on demand. */
-function scriptsDeLaPage(): Set<string> {
-  const page = readFileSync(fileURLToPath(new URL('../dist/index.html', import.meta.url)), 'utf8');
+/** The scripts the served page loads before anything is asked for on demand. */
+async function scriptsDeLaPage(urlDeBase: string): Promise<Set<string>> {
+  const page = await (await fetch(`${urlDeBase}/`)).text();
   return new Set([...page.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]));
 }
 
@@ -42,7 +40,7 @@ describe('start-up on the web', () => {
 
   it('reloads once when a part fails to load, and not again within 10 s', async () => {
     const { page } = navigateur;
-    const deLaPage = scriptsDeLaPage();
+    const deLaPage = await scriptsDeLaPage(navigateur.urlDeBase);
     const refuses: string[] = [];
     let chargementsDeLaPage = 0;
     page.on('request', (requete) => {
