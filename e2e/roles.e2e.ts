@@ -1,38 +1,13 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SCENARIO_DOSSIER_PRESTATAIRE_ILLISIBLE, SCENARIO_DOSSIER_PRESTATAIRE_RETABLI } from '../local/server/prestataire';
-import { COMPTES_DE_DEMO, type CompteDeDemo } from '../local/world/accounts';
+import type { CompteDeDemo } from '../local/world/accounts';
 import { DELAI_AVANT_COUPURE_MS, DELAI_DE_RETABLISSEMENT_MS } from '../src/shell/connexion/constantesDeConnexion';
 import { jouerUnScenario, ouvrirLApplication } from './support/application';
+import { connecter } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 const testId = (id: string) => `[data-testid="${id}"]`;
-
-/** The real box is hidden for the eye (a drawn square shows its state): it is ticked directly. */
-const cocher = (page: Page, id: string) => page.check(testId(id), { force: true });
-
-/**
- * Signs the demo account in through the sign-in screen on WhatsApp, the terms ticked before the
- * code is sent, so that the consent is recorded on the way in as for anyone signing in.
- */
-async function connecter(page: Page, compte: CompteDeDemo): Promise<void> {
-  const { telephone } = COMPTES_DE_DEMO[compte];
-  await ouvrirLApplication(page, '/auth');
-  await page.fill(testId('phone-input'), telephone.slice('+237'.length));
-  await cocher(page, 'consentement-case-conditions');
-  await page.click(`${testId('submit-phone')}:not([disabled])`);
-  await page.waitForSelector(testId('otp-input'));
-  const code = await page.waitForFunction((numero) => {
-    const lignes = window.__zindaroLocal?.log ?? [];
-    const trouve = lignes
-      .map((ligne) => /code de connexion WhatsApp pour (\+\d+) : (\d{6})$/.exec(ligne))
-      .filter((resultat) => resultat !== null && resultat[1] === numero)
-      .at(-1);
-    return trouve ? trouve[2] : null;
-  }, telephone);
-  await page.fill(testId('otp-input'), String(await code.jsonValue()));
-  await page.click(`${testId('submit-otp')}:not([disabled])`);
-}
 
 const chemin = (page: Page) => new URL(page.url()).pathname;
 

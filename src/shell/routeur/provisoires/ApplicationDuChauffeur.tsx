@@ -1,6 +1,13 @@
+import { CoucheDesAnnonces } from '../../annonces/CoucheDesAnnonces';
+import { APPLICATION_PRO } from '../../../infrastructure/mobile/NotificationsDuTelephone';
 import { EcranProvisoire } from './EcranProvisoire';
 
-/** Holds the place of `ApplicationDuChauffeur` until it is built. */
+/** Holds the place of `ApplicationDuChauffeur` until it is built; its home shows the announcements. */
 export function ApplicationDuChauffeur() {
-  return <EcranProvisoire testId="driver-home-screen" />;
+  return (
+    <>
+      <CoucheDesAnnonces application={APPLICATION_PRO} />
+      <EcranProvisoire testId="driver-home-screen" />
+    </>
+  );
 }
