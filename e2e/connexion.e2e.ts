@@ -6,13 +6,12 @@ import authEn from '../src/texts/en/auth';
 import commonEn from '../src/texts/en/common';
 import authFr from '../src/texts/fr/auth';
 import commonFr from '../src/texts/fr/common';
-import { ouvrirLApplication } from './support/application';
+import { ouvrirLApplication, parTestId } from './support/application';
+import { codeWhatsAppDeLaPage } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 const COMPTE = COMPTES_DE_DEMO.chauffeur;
 const CHIFFRES = COMPTE.telephone.slice('+237'.length);
-
-const parTestId = (testId: string) => `[data-testid="${testId}"]`;
 
 /** A phone whose first language is French. */
 async function telephoneEnFrancais(page: Page) {
@@ -60,14 +59,6 @@ const FRANCAIS = morceauxFrancais();
 async function francaisAffiche(page: Page): Promise<string[]> {
   const texte = await page.locator('#root').innerText();
   return FRANCAIS.filter((morceau) => texte.includes(morceau));
-}
-
-async function codeWhatsApp(page: Page, telephone: string): Promise<string> {
-  const lignes = await page.evaluate(() => window.__zindaroLocal?.log ?? []);
-  const prefixe = `code de connexion WhatsApp pour ${telephone} : `;
-  const ligne = lignes.findLast((texte) => texte.includes(prefixe));
-  if (!ligne) throw new Error(`aucun code WhatsApp envoyé à ${telephone}`);
-  return ligne.slice(ligne.indexOf(prefixe) + prefixe.length).trim();
 }
 
 async function attendreLaConnexion(page: Page) {
@@ -157,7 +148,7 @@ describe('signing in on the web', () => {
     expect(await page.innerText(parTestId('auth-error'))).toContain('Wrong code. Enter the code you received by WhatsApp again.');
     expect(await francaisAffiche(page)).toEqual([]);
 
-    await page.fill(parTestId('otp-input'), await codeWhatsApp(page, COMPTE.telephone));
+    await page.fill(parTestId('otp-input'), await codeWhatsAppDeLaPage(page, COMPTE.telephone));
     await page.click(parTestId('submit-otp'));
     await attendreLaConnexion(page);
   });

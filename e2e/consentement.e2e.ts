@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ouvrirLApplication } from './support/application';
+import { ouvrirLApplication, parTestId } from './support/application';
+import { cocher, codeWhatsAppDeLaPage, connecterDansLaPage } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 /** What the test needs of the page's embedded backend (local builds keep it on the page under this symbol). */
@@ -14,11 +15,6 @@ interface BackendDeLaPage {
 
 type FaitLu = Record<string, unknown>;
 
-const testId = (id: string) => `[data-testid="${id}"]`;
-
-/** The real box is hidden for the eye (a drawn square shows its state): it is ticked directly. */
-const cocher = (page: Page, id: string) => page.check(testId(id), { force: true });
-
 const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
 
 /** A number no demo account holds: every test signs a new person in. */
@@ -27,11 +23,7 @@ const unNumeroNeuf = () => `69${String(Math.floor(Math.random() * 1e7)).padStart
 /** Signs a new account in as the local sign-in would, without going through the sign-in screen. */
 async function connecterUnNouveauCompte(page: Page): Promise<string> {
   const uid = `e2e-consentement-${unique()}`;
-  await page.evaluate(async (compte) => {
-    const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
-    if (!backend) throw new Error('pas de backend local dans cette page');
-    await backend.auth.signInWithCustomToken(backend.server.accounts.createCustomToken(compte));
-  }, uid);
+  await connecterDansLaPage(page, uid);
   return uid;
 }
 
@@ -39,21 +31,13 @@ async function connecterUnNouveauCompte(page: Page): Promise<string> {
 async function connecterParLEcranDeConnexion(page: Page, { communications }: { communications: boolean }): Promise<string> {
   const numero = unNumeroNeuf();
   await ouvrirLApplication(page, '/auth');
-  await page.fill(testId('phone-input'), numero);
+  await page.fill(parTestId('phone-input'), numero);
   await cocher(page, 'consentement-case-conditions');
   if (communications) await cocher(page, 'consentement-case-communications');
-  await page.click(`${testId('submit-phone')}:not([disabled])`);
-  await page.waitForSelector(testId('otp-input'));
-  const code = await page.waitForFunction((telephone) => {
-    const lignes = (window as unknown as { __zindaroLocal?: { log: string[] } }).__zindaroLocal?.log ?? [];
-    const trouve = lignes
-      .map((ligne) => /code de connexion WhatsApp pour (\+\d+) : (\d{6})$/.exec(ligne))
-      .filter((resultat) => resultat !== null && resultat[1] === telephone)
-      .at(-1);
-    return trouve ? trouve[2] : null;
-  }, `+237${numero}`);
-  await page.fill(testId('otp-input'), String(await code.jsonValue()));
-  await page.click(`${testId('submit-otp')}:not([disabled])`);
+  await page.click(`${parTestId('submit-phone')}:not([disabled])`);
+  await page.waitForSelector(parTestId('otp-input'));
+  await page.fill(parTestId('otp-input'), await codeWhatsAppDeLaPage(page, `+237${numero}`));
+  await page.click(`${parTestId('submit-otp')}:not([disabled])`);
   await page.waitForFunction(() => {
     const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
     return backend?.auth.currentUser() !== null;
@@ -91,10 +75,10 @@ async function guetter(page: Page, id: string): Promise<() => Promise<boolean>> 
 }
 
 async function accepterLesTextes(page: Page): Promise<void> {
-  await page.waitForSelector(testId('ecran-consentement'));
+  await page.waitForSelector(parTestId('ecran-consentement'));
   await cocher(page, 'consentement-case-conditions');
-  await page.click(`${testId('consentement-continuer')}:not([disabled])`);
-  await page.waitForSelector(testId('ecran-consentement'), { state: 'detached' });
+  await page.click(`${parTestId('consentement-continuer')}:not([disabled])`);
+  await page.waitForSelector(parTestId('ecran-consentement'), { state: 'detached' });
 }
 
 describe('consent in the browser', () => {
@@ -112,21 +96,21 @@ describe('consent in the browser', () => {
     await ouvrirLApplication(page);
     const uid = await connecterUnNouveauCompte(page);
 
-    await page.waitForSelector(testId('ecran-consentement'));
-    expect(await page.textContent(testId('consentement-titre'))).toBe('Avant de commencer');
-    expect(await page.isDisabled(testId('consentement-continuer'))).toBe(true);
+    await page.waitForSelector(parTestId('ecran-consentement'));
+    expect(await page.textContent(parTestId('consentement-titre'))).toBe('Avant de commencer');
+    expect(await page.isDisabled(parTestId('consentement-continuer'))).toBe(true);
 
     // Reading a text comes back to the screen with the box still ticked.
     await cocher(page, 'consentement-case-conditions');
-    await page.click(testId('consentement-lire-conditions'));
-    await page.waitForSelector(testId('lecture-TERMS_OF_SERVICE'));
-    await page.click(testId('lecture-fermer'));
-    expect(await page.isChecked(testId('consentement-case-conditions'))).toBe(true);
+    await page.click(parTestId('consentement-lire-conditions'));
+    await page.waitForSelector(parTestId('lecture-TERMS_OF_SERVICE'));
+    await page.click(parTestId('lecture-fermer'));
+    expect(await page.isChecked(parTestId('consentement-case-conditions'))).toBe(true);
 
-    await page.click(`${testId('consentement-continuer')}:not([disabled])`);
+    await page.click(`${parTestId('consentement-continuer')}:not([disabled])`);
 
-    await page.waitForSelector(testId('choix-activite'));
-    expect(await page.isVisible(testId('ecran-consentement'))).toBe(false);
+    await page.waitForSelector(parTestId('choix-activite'));
+    expect(await page.isVisible(parTestId('ecran-consentement'))).toBe(false);
     expect(await faitsDuCompte(page, uid)).toEqual([
       { document: 'TERMS_OF_SERVICE', geste: 'ACCEPTED', version: '1.2', langue: 'fr', application: 'ZINDARO_PRO' },
       { document: 'PRIVACY_POLICY', geste: 'ACKNOWLEDGED', version: '1.5', langue: 'fr', application: 'ZINDARO_PRO' },
@@ -135,7 +119,7 @@ describe('consent in the browser', () => {
     // The consent holds across a reload: the app opens without asking again.
     const consentementVu = await guetter(page, 'ecran-consentement');
     await ouvrirLApplication(page);
-    await page.waitForSelector(testId('choix-activite'));
+    await page.waitForSelector(parTestId('choix-activite'));
     expect(await consentementVu()).toBe(false);
   });
 
@@ -148,7 +132,7 @@ describe('consent in the browser', () => {
 
     const uid = await connecterParLEcranDeConnexion(page, { communications: true });
 
-    await page.waitForSelector(testId('choix-activite'));
+    await page.waitForSelector(parTestId('choix-activite'));
     expect(await consentementVu()).toBe(false);
     expect(await faitsDuCompte(page, uid)).toEqual([
       { document: 'TERMS_OF_SERVICE', geste: 'ACCEPTED', version: '1.2', langue: 'fr', application: 'ZINDARO_PRO' },
@@ -163,43 +147,43 @@ describe('consent in the browser', () => {
     await ouvrirLApplication(page);
     const uid = await connecterUnNouveauCompte(page);
     await accepterLesTextes(page);
-    await page.waitForSelector(testId('choix-activite'));
+    await page.waitForSelector(parTestId('choix-activite'));
 
     await ouvrirLApplication(page, '/confidentialite');
-    await page.waitForSelector(testId('confidentialite-par-dessus'));
+    await page.waitForSelector(parTestId('confidentialite-par-dessus'));
     // The app stays under the sheet.
-    expect(await page.isVisible(testId('choix-activite'))).toBe(true);
-    const interrupteur = `${testId('confidentialite-communications')}:not([disabled])`;
-    expect(await page.textContent(testId('confidentialite-lire-TERMS_OF_SERVICE'))).toMatch(/Acceptées le \d{1,2} \S+ \d{4} · version 1\.2/);
+    expect(await page.isVisible(parTestId('choix-activite'))).toBe(true);
+    const interrupteur = `${parTestId('confidentialite-communications')}:not([disabled])`;
+    expect(await page.textContent(parTestId('confidentialite-lire-TERMS_OF_SERVICE'))).toMatch(/Acceptées le \d{1,2} \S+ \d{4} · version 1\.2/);
     expect(await page.isChecked(interrupteur)).toBe(false);
 
     await page.click(interrupteur);
-    await page.waitForSelector(`${testId('confidentialite-communications')}:checked:not([disabled])`);
+    await page.waitForSelector(`${parTestId('confidentialite-communications')}:checked:not([disabled])`);
     await page.click(interrupteur);
-    await page.waitForSelector(`${testId('confidentialite-communications')}:not(:checked):not([disabled])`);
+    await page.waitForSelector(`${parTestId('confidentialite-communications')}:not(:checked):not([disabled])`);
 
     expect((await faitsDuCompte(page, uid)).slice(2)).toEqual([
       { document: 'COMMUNICATIONS', geste: 'ACCEPTED', application: 'ZINDARO_PRO' },
       { document: 'COMMUNICATIONS', geste: 'WITHDRAWN', application: 'ZINDARO_PRO' },
     ]);
 
-    await page.click(testId('confidentialite-retour'));
-    await page.waitForSelector(testId('confidentialite-par-dessus'), { state: 'detached' });
+    await page.click(parTestId('confidentialite-retour'));
+    await page.waitForSelector(parTestId('confidentialite-par-dessus'), { state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
   it('shows the French terms at once and the English ones once they are loaded', async () => {
     const { page } = navigateur;
     await ouvrirLApplication(page);
-    await page.waitForSelector(testId('accueil-conditions'));
+    await page.waitForSelector(parTestId('accueil-conditions'));
 
     const attenteVue = await guetter(page, 'lecture-attente');
-    await page.click(testId('accueil-conditions'));
-    await page.waitForSelector(`${testId('lecture-TERMS_OF_SERVICE')} h1`);
-    expect(await page.textContent(`${testId('lecture-TERMS_OF_SERVICE')} h1`)).toBe("Conditions d'utilisation de Zindaro");
-    expect(await page.getAttribute(testId('lecture-TERMS_OF_SERVICE'), 'lang')).toBe('fr');
+    await page.click(parTestId('accueil-conditions'));
+    await page.waitForSelector(`${parTestId('lecture-TERMS_OF_SERVICE')} h1`);
+    expect(await page.textContent(`${parTestId('lecture-TERMS_OF_SERVICE')} h1`)).toBe("Conditions d'utilisation de Zindaro");
+    expect(await page.getAttribute(parTestId('lecture-TERMS_OF_SERVICE'), 'lang')).toBe('fr');
     expect(await attenteVue()).toBe(false);
-    await page.click(testId('lecture-fermer'));
+    await page.click(parTestId('lecture-fermer'));
 
     // The English text is held back until the test has seen the reader wait for it.
     let laisserPasser: () => void = () => {};
@@ -208,16 +192,16 @@ describe('consent in the browser', () => {
       await retenu;
       await route.continue();
     });
-    await page.click(testId('choix-langue-en'));
-    await page.waitForSelector(`${testId('accueil-conditions')}:has-text("Terms")`);
-    await page.click(testId('accueil-conditions'));
+    await page.click(parTestId('choix-langue-en'));
+    await page.waitForSelector(`${parTestId('accueil-conditions')}:has-text("Terms")`);
+    await page.click(parTestId('accueil-conditions'));
 
-    await page.waitForSelector(`${testId('lecture-attente')}[role="status"]`);
-    expect(await page.textContent(testId('lecture-attente'))).toBe('Loading the text…');
+    await page.waitForSelector(`${parTestId('lecture-attente')}[role="status"]`);
+    expect(await page.textContent(parTestId('lecture-attente'))).toBe('Loading the text…');
     laisserPasser();
 
-    await page.waitForSelector(`${testId('lecture-TERMS_OF_SERVICE')} h1`);
-    expect(await page.textContent(`${testId('lecture-TERMS_OF_SERVICE')} h1`)).toBe('Zindaro Terms of Use');
-    expect(await page.getAttribute(testId('lecture-TERMS_OF_SERVICE'), 'lang')).toBe('en');
+    await page.waitForSelector(`${parTestId('lecture-TERMS_OF_SERVICE')} h1`);
+    expect(await page.textContent(`${parTestId('lecture-TERMS_OF_SERVICE')} h1`)).toBe('Zindaro Terms of Use');
+    expect(await page.getAttribute(parTestId('lecture-TERMS_OF_SERVICE'), 'lang')).toBe('en');
   });
 });

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ouvrirLApplication } from './support/application';
+import { ouvrirLApplication, parTestId } from './support/application';
 import { utiliserLeNavigateur } from './support/navigateur';
-
-const parTestId = (testId: string) => `[data-testid="${testId}"]`;
 
 describe('the screen-kit page of local builds', () => {
   const navigateur = utiliserLeNavigateur();

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ouvrirLApplication } from './support/application';
+import { ouvrirLApplication, parTestId } from './support/application';
 import { utiliserLeNavigateur } from './support/navigateur';
-
-const parTestId = (testId: string) => `[data-testid="${testId}"]`;
 
 // Marché Mokolo, a place of the curated catalogue; 0.000135° of latitude is about 15 m.
 const MOKOLO = { latitude: 3.874419, longitude: 11.499833 };

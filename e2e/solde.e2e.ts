@@ -1,26 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { adresseDuPaiementLocal, DOMAINE_DE_PAIEMENT_LOCAL } from '../local/devserver/paiementLocal';
 import { SCENARIO_RECHARGE_PAYEE, SCENARIO_RELEVE_FERME } from '../local/server/solde';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
-import { jouerUnScenario, ouvrirLApplication } from './support/application';
+import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
+import { connecterDansLaPage } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 /** What the test needs of the page's embedded backend (local builds keep it on the page under this symbol). */
-interface BackendDeLaPage {
-  readonly auth: { signInWithCustomToken(jeton: string): Promise<unknown> };
-  readonly server: { readonly accounts: { createCustomToken(uid: string): string } };
-}
-
-/** Signs the demo account in, as the local sign-in would; the session is kept across page loads. */
-async function connecter(page: Page, uid: string): Promise<void> {
-  await page.evaluate(async (compte) => {
-    const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
-    if (!backend) throw new Error('pas de backend local dans cette page');
-    await backend.auth.signInWithCustomToken(backend.server.accounts.createCustomToken(compte));
-  }, uid);
-}
-
 /** The local payment domain exists nowhere: its addresses are answered by the preview server's local payment page. */
 async function servirLePaiementLocal(contexte: BrowserContext, urlDeBase: string): Promise<void> {
   await contexte.route(`https://${DOMAINE_DE_PAIEMENT_LOCAL}/**`, async (route) => {
@@ -29,8 +16,6 @@ async function servirLePaiementLocal(contexte: BrowserContext, urlDeBase: string
     return route.fulfill({ response: await route.fetch({ url: local }) });
   });
 }
-
-const testId = (id: string) => `[data-testid="${id}"]`;
 
 describe('the commission balance in the browser', () => {
   const navigateur = utiliserLeNavigateur();
@@ -44,16 +29,16 @@ describe('the commission balance in the browser', () => {
     });
     await servirLePaiementLocal(contexte, urlDeBase);
     await ouvrirLApplication(page);
-    await connecter(page, COMPTES_DE_DEMO.chauffeur.uid);
+    await connecterDansLaPage(page, COMPTES_DE_DEMO.chauffeur.uid);
   });
 
   it('shows the driver’s balance card and ledger', async () => {
     const { page } = navigateur;
     await ouvrirLApplication(page, '/solde');
 
-    await page.waitForSelector(testId('carte-du-solde'));
-    expect(await page.textContent(testId('solde-titre'))).toBe('1 250 FCFA à régler');
-    const historique = await page.textContent(testId('historique-du-solde'));
+    await page.waitForSelector(parTestId('carte-du-solde'));
+    expect(await page.textContent(parTestId('solde-titre'))).toBe('1 250 FCFA à régler');
+    const historique = await page.textContent(parTestId('historique-du-solde'));
     expect(historique).toContain('Recharge Mobile Money');
     expect(historique).toContain('+2 000 FCFA');
   });
@@ -62,31 +47,31 @@ describe('the commission balance in the browser', () => {
     const { page } = navigateur;
     await ouvrirLApplication(page, '/recharger');
 
-    await page.fill(testId('autre-montant'), '499');
-    await page.click(`${testId('payer')}:not([disabled])`);
+    await page.fill(parTestId('autre-montant'), '499');
+    await page.click(`${parTestId('payer')}:not([disabled])`);
 
-    expect(await page.textContent(testId('erreur-de-recharge'))).toBe('Une recharge est de 500 FCFA au moins.');
+    expect(await page.textContent(parTestId('erreur-de-recharge'))).toBe('Une recharge est de 500 FCFA au moins.');
   });
 
   it('opens the local payment page in a new window, then shows the credit once the top-up is settled', async () => {
     const { page, contexte } = navigateur;
     await ouvrirLApplication(page, '/recharger');
-    await page.fill(testId('autre-montant'), '2 000');
+    await page.fill(parTestId('autre-montant'), '2 000');
 
-    const [paiement] = await Promise.all([contexte.waitForEvent('page'), page.click(`${testId('payer')}:not([disabled])`)]);
+    const [paiement] = await Promise.all([contexte.waitForEvent('page'), page.click(`${parTestId('payer')}:not([disabled])`)]);
 
-    await paiement.waitForSelector(testId('paiement-local'));
+    await paiement.waitForSelector(parTestId('paiement-local'));
     expect(new URL(paiement.url()).hostname).toBe(DOMAINE_DE_PAIEMENT_LOCAL);
-    expect(await paiement.textContent(testId('paiement-local-montant'))).toBe('2000 FCFA');
+    expect(await paiement.textContent(parTestId('paiement-local-montant'))).toBe('2000 FCFA');
     expect(await paiement.evaluate(() => window.opener)).toBeNull();
 
-    await page.waitForSelector(testId('suivi-verification'));
-    expect(await page.getAttribute(testId('ouvrir-paiement'), 'href')).toBe(paiement.url());
+    await page.waitForSelector(parTestId('suivi-verification'));
+    expect(await page.getAttribute(parTestId('ouvrir-paiement'), 'href')).toBe(paiement.url());
 
     await jouerUnScenario(page, SCENARIO_RECHARGE_PAYEE);
     // The next check comes 15 s after the first one.
-    await page.waitForSelector(testId('suivi-creditee'), { timeout: 25_000 });
-    expect(await page.textContent(testId('suivi-creditee'))).toContain('+2 000 FCFA');
+    await page.waitForSelector(parTestId('suivi-creditee'), { timeout: 25_000 });
+    expect(await page.textContent(parTestId('suivi-creditee'))).toContain('+2 000 FCFA');
   });
 
   it('shows the coming-soon notice while the statement is closed', async () => {
@@ -95,6 +80,6 @@ describe('the commission balance in the browser', () => {
 
     await ouvrirLApplication(page, '/solde');
 
-    expect(await page.textContent(testId('solde-bientot-disponible'))).toContain('Bientôt disponible');
+    expect(await page.textContent(parTestId('solde-bientot-disponible'))).toContain('Bientôt disponible');
   });
 });

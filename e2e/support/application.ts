@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 
+/** The selector of an element by its test id. */
+export const parTestId = (testId: string): string => `[data-testid="${testId}"]`;
+
 /** Opens the app at this path and waits until something is mounted in `#root`. */
 export async function ouvrirLApplication(page: Page, chemin = '/'): Promise<void> {
   await page.goto(chemin);

@@ -1,23 +1,18 @@
 import type { Page } from 'playwright-core';
 import { COMPTES_DE_DEMO, type CompteDeDemo } from '../../local/world/accounts';
-import { ouvrirLApplication } from './application';
+import { ouvrirLApplication, parTestId } from './application';
 
-const testId = (id: string) => `[data-testid="${id}"]`;
+/** What signing in needs of the page's embedded backend (local builds keep it on the page under a symbol). */
+interface BackendQuiConnecte {
+  readonly auth: { signInWithCustomToken(jeton: string): Promise<unknown> };
+  readonly server: { readonly accounts: { createCustomToken(uid: string): string } };
+}
 
 /** The real box is hidden for the eye (a drawn square shows its state): it is ticked directly. */
-const cocher = (page: Page, id: string) => page.check(testId(id), { force: true });
+export const cocher = (page: Page, id: string) => page.check(parTestId(id), { force: true });
 
-/**
- * Signs the demo account in through the sign-in screen on WhatsApp, the terms ticked before the
- * code is sent, so that the consent is recorded on the way in as for anyone signing in.
- */
-export async function connecter(page: Page, compte: CompteDeDemo): Promise<void> {
-  const { telephone } = COMPTES_DE_DEMO[compte];
-  await ouvrirLApplication(page, '/auth');
-  await page.fill(testId('phone-input'), telephone.slice('+237'.length));
-  await cocher(page, 'consentement-case-conditions');
-  await page.click(`${testId('submit-phone')}:not([disabled])`);
-  await page.waitForSelector(testId('otp-input'));
+/** Waits until the local server has told a WhatsApp code for this number (`+237…`), and answers the last one. */
+export async function codeWhatsAppDeLaPage(page: Page, telephone: string): Promise<string> {
   const code = await page.waitForFunction((numero) => {
     const lignes = window.__zindaroLocal?.log ?? [];
     const trouve = lignes
@@ -26,7 +21,29 @@ export async function connecter(page: Page, compte: CompteDeDemo): Promise<void>
       .at(-1);
     return trouve ? trouve[2] : null;
   }, telephone);
-  await page.fill(testId('otp-input'), String(await code.jsonValue()));
-  await page.click(`${testId('submit-otp')}:not([disabled])`);
+  return String(await code.jsonValue());
 }
 
+/** Signs the account in as the local sign-in would, without the sign-in screen; the session is kept across page loads. */
+export async function connecterDansLaPage(page: Page, uid: string): Promise<void> {
+  await page.evaluate(async (compte) => {
+    const backend = (globalThis as unknown as Record<symbol, BackendQuiConnecte | undefined>)[Symbol.for('zindaro-local:backend')];
+    if (!backend) throw new Error('pas de backend local dans cette page');
+    await backend.auth.signInWithCustomToken(backend.server.accounts.createCustomToken(compte));
+  }, uid);
+}
+
+/**
+ * Signs the demo account in through the sign-in screen on WhatsApp, the terms ticked before the
+ * code is sent, so that the consent is recorded on the way in as for anyone signing in.
+ */
+export async function connecter(page: Page, compte: CompteDeDemo): Promise<void> {
+  const { telephone } = COMPTES_DE_DEMO[compte];
+  await ouvrirLApplication(page, '/auth');
+  await page.fill(parTestId('phone-input'), telephone.slice('+237'.length));
+  await cocher(page, 'consentement-case-conditions');
+  await page.click(`${parTestId('submit-phone')}:not([disabled])`);
+  await page.waitForSelector(parTestId('otp-input'));
+  await page.fill(parTestId('otp-input'), await codeWhatsAppDeLaPage(page, telephone));
+  await page.click(`${parTestId('submit-otp')}:not([disabled])`);
+}

@@ -2,18 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { FunctionCallError } from '../../src/infrastructure/backend/ports';
 import { FunctionRegistry } from './FunctionRegistry';
 import { Refusal, type CallContext, type FunctionHandler } from './serverTypes';
+import { echecDuType } from '../../src/test/echecDe';
 
 function registry(caller: CallContext = { uid: null, claims: {} }, latencyMs = 0): FunctionRegistry {
   return new FunctionRegistry({ callerContext: () => caller, latencyMs });
-}
-
-async function refusalOf(promise: Promise<unknown>): Promise<FunctionCallError> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(FunctionCallError);
-  return error as FunctionCallError;
 }
 
 describe('FunctionRegistry', () => {
@@ -37,13 +29,13 @@ describe('FunctionRegistry', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const functions = registry();
     functions.register('f', handler);
-    const error = await refusalOf(functions.call('f', {}));
+    const error = await echecDuType(functions.call('f', {}), FunctionCallError);
     expect(error).toMatchObject({ code, message, name: 'FirebaseError' });
     expect(error.details).toEqual(details);
   });
 
   it('refuses an unknown function with not-found and names it', async () => {
-    const error = await refusalOf(registry().call('absente', {}));
+    const error = await echecDuType(registry().call('absente', {}), FunctionCallError);
     expect(error.code).toBe('functions/not-found');
     expect(error.message).toContain('absente');
   });
@@ -51,7 +43,7 @@ describe('FunctionRegistry', () => {
   it('gives up after the time-out with deadline-exceeded', async () => {
     const functions = registry();
     functions.register('lente', () => new Promise(() => {}));
-    const error = await refusalOf(functions.call('lente', {}, { timeoutMs: 10 }));
+    const error = await echecDuType(functions.call('lente', {}, { timeoutMs: 10 }), FunctionCallError);
     expect(error.code).toBe('functions/deadline-exceeded');
   });
 
@@ -109,7 +101,7 @@ describe('FunctionRegistry', () => {
     functions.register('f', handler);
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    const error = await refusalOf(functions.call('f', cyclic));
+    const error = await echecDuType(functions.call('f', cyclic), FunctionCallError);
     expect(error.code).toBe('functions/invalid-argument');
     expect(handler).not.toHaveBeenCalled();
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BackendError, type AuthUser } from '../../src/infrastructure/backend/ports';
+import type { AuthUser } from '../../src/infrastructure/backend/ports';
 import { SettableClock } from './Clock';
 import { AUTH_STORAGE_KEY, CODE_VALIDITY_MS, LocalAuth, type KeyValueStorage } from './LocalAuth';
+import { codeDuRefusDuBackend } from '../../src/test/echecDe';
 
 const T0 = Date.parse('2024-06-01T08:00:00Z');
 const PHONE = '+237690000003';
@@ -24,15 +25,6 @@ function memoryStorage(): KeyValueStorage & { data: Map<string, string> } {
   };
 }
 
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(BackendError);
-  return (error as BackendError).code;
-}
-
 describe('LocalAuth phone sign-in', () => {
   it('makes a six-digit code per attempt, tells it, and signs in with it only', async () => {
     const { auth, lines } = setup();
@@ -43,7 +35,7 @@ describe('LocalAuth phone sign-in', () => {
     expect(code).toMatch(/^\d{6}$/);
     expect(lines).toEqual([`code de connexion pour ${PHONE} : ${code}`]);
     const wrong = code === '000000' ? '000001' : '000000';
-    expect(await codeOf(confirmation.confirm(wrong))).toBe('auth/invalid-verification-code');
+    expect(await codeDuRefusDuBackend(confirmation.confirm(wrong))).toBe('auth/invalid-verification-code');
     expect(auth.currentUser()).toBeNull();
 
     // The wrong try leaves the attempt open for the right code.
@@ -59,7 +51,7 @@ describe('LocalAuth phone sign-in', () => {
     const secondCode = auth.lastCode(PHONE) as string;
     expect(first.verificationId).not.toBe(second.verificationId);
     if (firstCode !== secondCode) {
-      expect(await codeOf(second.confirm(firstCode))).toBe('auth/invalid-verification-code');
+      expect(await codeDuRefusDuBackend(second.confirm(firstCode))).toBe('auth/invalid-verification-code');
     }
     await expect(second.confirm(secondCode)).resolves.toMatchObject({ phoneNumber: PHONE });
   });
@@ -72,7 +64,7 @@ describe('LocalAuth phone sign-in', () => {
     const confirmation = await auth.signInWithPhoneNumber(PHONE, 'c');
     clock.advance(elapsed);
     const attempt = confirmation.confirm(auth.lastCode(PHONE) as string);
-    if (refusal) expect(await codeOf(attempt)).toBe(refusal);
+    if (refusal) expect(await codeDuRefusDuBackend(attempt)).toBe(refusal);
     else await expect(attempt).resolves.toMatchObject({ phoneNumber: PHONE });
   });
 
@@ -82,7 +74,7 @@ describe('LocalAuth phone sign-in', () => {
     const code = auth.lastCode(PHONE) as string;
     await confirmation.confirm(code);
     await auth.signOut();
-    expect(await codeOf(confirmation.confirm(code))).toBe('auth/invalid-verification-id');
+    expect(await codeDuRefusDuBackend(confirmation.confirm(code))).toBe('auth/invalid-verification-id');
     expect(auth.currentUser()).toBeNull();
   });
 
@@ -92,7 +84,7 @@ describe('LocalAuth phone sign-in', () => {
     ['+237 690000003', 'auth/invalid-phone-number'],
   ])('refuses the number %j with %s', async (phone, code) => {
     const { auth } = setup();
-    expect(await codeOf(auth.signInWithPhoneNumber(phone, 'c'))).toBe(code);
+    expect(await codeDuRefusDuBackend(auth.signInWithPhoneNumber(phone, 'c'))).toBe(code);
     expect(auth.lastCode()).toBeNull();
   });
 
@@ -114,7 +106,7 @@ describe('LocalAuth phone sign-in', () => {
     auth.ensureAccount('demo-prestataire', '+237690000004');
     const verificationId = auth.startPhoneVerification('+237690000004');
     const code = auth.lastCode('+237690000004') as string;
-    expect(await codeOf(auth.signInWithPhoneCredential('autre-id', code))).toBe('auth/invalid-verification-id');
+    expect(await codeDuRefusDuBackend(auth.signInWithPhoneCredential('autre-id', code))).toBe('auth/invalid-verification-id');
     await expect(auth.signInWithPhoneCredential(verificationId, code)).resolves.toEqual({
       uid: 'demo-prestataire',
       phoneNumber: '+237690000004',
@@ -150,7 +142,7 @@ describe('LocalAuth custom tokens', () => {
     const token = auth.createCustomToken('u1');
     await auth.signInWithCustomToken(token);
     await auth.signOut();
-    expect(await codeOf(auth.signInWithCustomToken(token))).toBe('auth/invalid-custom-token');
+    expect(await codeDuRefusDuBackend(auth.signInWithCustomToken(token))).toBe('auth/invalid-custom-token');
     expect(auth.currentUser()).toBeNull();
   });
 
@@ -159,7 +151,7 @@ describe('LocalAuth custom tokens', () => {
     const real = auth.createCustomToken('u1', { role: 'x' });
     const [kind, signature, payload] = real.split('.');
     const forged = [kind, `${signature.slice(0, -1)}${signature.endsWith('0') ? '1' : '0'}`, payload].join('.');
-    expect(await codeOf(auth.signInWithCustomToken(forged))).toBe('auth/invalid-custom-token');
+    expect(await codeDuRefusDuBackend(auth.signInWithCustomToken(forged))).toBe('auth/invalid-custom-token');
   });
 
   it('a reserved claim cannot be put into a token', () => {
@@ -292,8 +284,8 @@ describe('LocalAuth accounts and reloads', () => {
     expect(auth.currentUser()).toBeNull();
     expect(auth.accounts()).toEqual([]);
     expect(auth.lastCode()).toBeNull();
-    expect(await codeOf(auth.signInWithCustomToken(unused))).toBe('auth/invalid-custom-token');
-    expect(await codeOf(auth.signInWithPhoneCredential(verificationId, code))).toBe('auth/invalid-verification-id');
+    expect(await codeDuRefusDuBackend(auth.signInWithCustomToken(unused))).toBe('auth/invalid-custom-token');
+    expect(await codeDuRefusDuBackend(auth.signInWithPhoneCredential(verificationId, code))).toBe('auth/invalid-verification-id');
     expect(setup(storage).auth.accounts()).toEqual([]);
   });
 });

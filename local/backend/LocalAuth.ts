@@ -8,6 +8,7 @@ import {
 } from '../../src/infrastructure/backend/ports';
 import type { Clock } from './Clock';
 import type { CallContext, LocalAccountsAdmin } from './serverTypes';
+import { randomBytes, randomDigits, randomHex } from './random';
 
 /** Where the accounts and the signed-in user are kept between reloads. */
 export const AUTH_STORAGE_KEY = 'zindaro-local:auth';
@@ -171,7 +172,7 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
   startPhoneVerification(phoneNumber: string): string {
     if (!phoneNumber) throw new BackendError('auth/missing-phone-number', 'Numéro de téléphone absent.');
     if (!E164.test(phoneNumber)) throw new BackendError('auth/invalid-phone-number', 'Numéro de téléphone invalide.');
-    const code = sixDigits();
+    const code = randomDigits(6);
     const verificationId = newToken('local-verif');
     const now = this.clock.now();
     this.attempts.set(verificationId, { phoneNumber, code, expiresAt: now + CODE_VALIDITY_MS });
@@ -349,15 +350,6 @@ function safely(work: () => void): void {
   }
 }
 
-function randomBytes(count: number): Uint8Array {
-  return crypto.getRandomValues(new Uint8Array(count));
-}
-
-function sixDigits(): string {
-  const [value] = crypto.getRandomValues(new Uint32Array(1));
-  return String(value % 1_000_000).padStart(6, '0');
-}
-
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function randomUid(): string {
@@ -366,8 +358,7 @@ function randomUid(): string {
 
 /** An opaque, signed-looking string with enough randomness that it cannot be guessed. */
 function newToken(kind: string): string {
-  const signature = [...randomBytes(32)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${kind}.${signature}`;
+  return `${kind}.${randomHex(32)}`;
 }
 
 function base64Url(text: string): string {

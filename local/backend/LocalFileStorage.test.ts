@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BackendError } from '../../src/infrastructure/backend/ports';
 import { LocalFileStorage, normalisePath } from './LocalFileStorage';
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(BackendError);
-  return (error as BackendError).code;
-}
+import { codeDuRefusDuBackend } from '../../src/test/echecDe';
 
 describe('LocalFileStorage', () => {
   it('keeps the bytes with their content type and answers an object address', async () => {
@@ -40,7 +31,7 @@ describe('LocalFileStorage', () => {
     ['drivers/./x', 'storage/invalid-argument'],
   ])('refuses the path %j', async (path, code) => {
     const storage = new LocalFileStorage();
-    expect(await codeOf(storage.upload(path, new Uint8Array([1]), 'image/png'))).toBe(code);
+    expect(await codeDuRefusDuBackend(storage.upload(path, new Uint8Array([1]), 'image/png'))).toBe(code);
     expect(storage.paths()).toEqual([]);
   });
 
@@ -53,13 +44,13 @@ describe('LocalFileStorage', () => {
   });
 
   it('an address of a missing file is refused with object-not-found', async () => {
-    expect(await codeOf(new LocalFileStorage().downloadUrl('nowhere/x'))).toBe('storage/object-not-found');
+    expect(await codeDuRefusDuBackend(new LocalFileStorage().downloadUrl('nowhere/x'))).toBe('storage/object-not-found');
   });
 
   it('reset forgets every file', async () => {
     const storage = new LocalFileStorage();
     await storage.upload('a/b', new Uint8Array([1]), 'image/png');
     storage.reset();
-    expect(await codeOf(storage.downloadUrl('a/b'))).toBe('storage/object-not-found');
+    expect(await codeDuRefusDuBackend(storage.downloadUrl('a/b'))).toBe('storage/object-not-found');
   });
 });

@@ -1,6 +1,7 @@
+import { estUnRecordSimple } from '../../src/domain/shared/estUnRecord';
 import { BackendError, type DocumentData } from '../../src/infrastructure/backend/ports';
 import {
-  DELETE_FIELD, LocalSentinel, LocalTimestamp, SERVER_TIMESTAMP, isPlainObject,
+  DELETE_FIELD, LocalSentinel, LocalTimestamp, SERVER_TIMESTAMP,
   type FieldValue, type WriteMap, type WriteValue,
 } from './values';
 
@@ -108,7 +109,7 @@ function parseValue(value: unknown, context: Context, field: string[], inArray: 
     }
     return items;
   }
-  if (isPlainObject(value)) return parseMap(value, context, field, inArray);
+  if (estUnRecordSimple(value)) return parseMap(value, context, field, inArray);
   return refuse(context, `Unsupported field value: ${describeValue(value)}.`, field);
 }
 
@@ -138,7 +139,7 @@ export type PreparedWrite =
   | { readonly kind: 'delete'; readonly target: DocumentPath };
 
 function requireObject(data: unknown, context: Context): asserts data is Record<string, unknown> {
-  if (!isPlainObject(data)) refuse(context, `Data must be an object, but it was: ${describeValue(data)}.`, []);
+  if (!estUnRecordSimple(data)) refuse(context, `Data must be an object, but it was: ${describeValue(data)}.`, []);
 }
 
 /** The leaves a merge writes: values, markers and empty maps (which a merge writes as such). */
@@ -146,7 +147,7 @@ function mergeLeaves(map: WriteMap, prefix: readonly string[], out: FieldWrite[]
   for (const key of Object.keys(map)) {
     const value = map[key];
     const segments = [...prefix, key];
-    if (isPlainObject(value) && Object.keys(value).length > 0) mergeLeaves(value as WriteMap, segments, out);
+    if (estUnRecordSimple(value) && Object.keys(value).length > 0) mergeLeaves(value as WriteMap, segments, out);
     else out.push({ segments, value });
   }
 }

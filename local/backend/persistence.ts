@@ -1,5 +1,7 @@
 import type { DocumentData } from '../../src/infrastructure/backend/ports';
-import { LocalTimestamp, isPlainObject } from './values';
+import { estUnRecordSimple } from '../../src/domain/shared/estUnRecord';
+import { LocalTimestamp } from './values';
+import { stockageDeLaPage } from '../../src/infrastructure/navigateur/stockageDeLaPage';
 
 /** Every document of the local database by its path. */
 export type StoredDocuments = Readonly<Record<string, DocumentData>>;
@@ -24,7 +26,7 @@ function encode(value: unknown): unknown {
   if (value instanceof LocalTimestamp) return { $t: [value.seconds, value.nanoseconds] };
   if (typeof value === 'number' && !Number.isFinite(value)) return { $n: String(value) };
   if (Array.isArray(value)) return value.map(encode);
-  if (isPlainObject(value)) {
+  if (estUnRecordSimple(value)) {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(value)) out[key.startsWith('$') ? `$${key}` : key] = encode(value[key]);
     return out;
@@ -38,7 +40,7 @@ const NON_FINITE: Readonly<Record<string, number>> = { NaN, Infinity, '-Infinity
 
 function decode(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decode);
-  if (!isPlainObject(value)) return value;
+  if (!estUnRecordSimple(value)) return value;
   const keys = Object.keys(value);
   if (keys.length === 1 && keys[0] === '$t') {
     const parts = value.$t;
@@ -69,30 +71,21 @@ export function encodeDocuments(documents: StoredDocuments): string {
 /** The documents of an encoded text; throws when the text is not one. */
 export function decodeDocuments(text: string): StoredDocuments {
   const file: unknown = JSON.parse(text);
-  if (!isPlainObject(file) || file.format !== FORMAT || !isPlainObject(file.documents)) throw new Unreadable('format');
+  if (!estUnRecordSimple(file) || file.format !== FORMAT || !estUnRecordSimple(file.documents)) throw new Unreadable('format');
   const documents: Record<string, DocumentData> = {};
   for (const path of Object.keys(file.documents)) {
     const data = decode(file.documents[path]);
-    if (!isPlainObject(data)) throw new Unreadable(`document ${path}`);
+    if (!estUnRecordSimple(data)) throw new Unreadable(`document ${path}`);
     documents[path] = data;
   }
   return documents;
-}
-
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    // Reading localStorage itself throws where the page may not use storage.
-    return null;
-  }
 }
 
 /** Keeps the documents in the page's localStorage under one key. */
 export function localStoragePersistence(key = 'zindaro-local:documents'): DocumentPersistence {
   return {
     load() {
-      const text = storage()?.getItem(key);
+      const text = stockageDeLaPage()?.getItem(key);
       if (text === null || text === undefined) return null;
       try {
         return decodeDocuments(text);
@@ -102,10 +95,10 @@ export function localStoragePersistence(key = 'zindaro-local:documents'): Docume
       }
     },
     save(documents) {
-      storage()?.setItem(key, encodeDocuments(documents));
+      stockageDeLaPage()?.setItem(key, encodeDocuments(documents));
     },
     clear() {
-      storage()?.removeItem(key);
+      stockageDeLaPage()?.removeItem(key);
     },
   };
 }

@@ -1,4 +1,5 @@
 import { BackendError, type FieldSentinel, type Timestamp } from '../../src/infrastructure/backend/ports';
+import { estUnRecordSimple } from '../../src/domain/shared/estUnRecord';
 
 /**
  * Values as the local document database keeps them: what the hosted database stores for the
@@ -63,14 +64,8 @@ export class LocalSentinel implements FieldSentinel {
 export const DELETE_FIELD = new LocalSentinel('deleteField');
 export const SERVER_TIMESTAMP = new LocalSentinel('serverTimestamp');
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 export function isFieldMap(value: FieldValue | undefined): value is FieldMap {
-  return isPlainObject(value);
+  return estUnRecordSimple(value);
 }
 
 export function hasField(map: FieldMap, field: string): boolean {
@@ -115,7 +110,7 @@ export function resolveServerTime(value: WriteValue, now: LocalTimestamp): Field
   if (value === SERVER_TIMESTAMP) return now;
   if (value instanceof LocalSentinel) throw new Error(`unexpected ${value.__sentinel} marker`);
   if (Array.isArray(value)) return value.map((item: WriteValue) => resolveServerTime(item, now));
-  if (isPlainObject(value)) {
+  if (estUnRecordSimple(value)) {
     const out: Record<string, FieldValue> = {};
     for (const key of Object.keys(value)) out[key] = resolveServerTime((value as WriteMap)[key], now);
     return out;

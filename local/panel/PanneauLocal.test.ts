@@ -4,6 +4,7 @@ import { createLocalBackend, type LocalBackendOptions } from '../backend/index';
 import type { ServerFamily } from '../backend/serverTypes';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 import { monterLePanneauLocal, type PanneauLocal } from './PanneauLocal';
+import { connecterSurLeBackend } from '../../src/test/unBackendDeTest';
 
 const T0 = Date.parse('2024-06-01T08:00:00Z');
 let monte: PanneauLocal | null = null;
@@ -92,7 +93,7 @@ describe('panneau local', () => {
 
   it('"Réinitialiser" resets the backend', async () => {
     const backend = monter();
-    await backend.auth.signInWithCustomToken(backend.accounts.createCustomToken('u1'));
+    await connecterSurLeBackend(backend, 'u1');
     const bouton = parId('panneau-local-reinitialiser');
     expect(bouton.textContent).toBe('Réinitialiser');
     bouton.click();

@@ -6,6 +6,7 @@ import { codeWhatsAppMontre, lesServicesDeConnexion, unBackendDeConnexion } from
 import type { LocalBackendHandle } from '../backend/index';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 import { FENETRE_DU_CODE_WHATSAPP_MS, SCENARIO_SESSION_AILLEURS } from './connexion';
+import { echecDe } from '../../src/test/echecDe';
 
 const { uid: UID, telephone: NUMERO } = COMPTES_DE_DEMO.chauffeur;
 const DEBUT = Date.UTC(2026, 0, 10, 9, 0, 0);
@@ -20,7 +21,6 @@ beforeEach(async () => {
 });
 
 const appeler = (nom: string, charge: unknown) => backend.functions.call<Record<string, unknown>>(nom, charge);
-const refusDe = (promesse: Promise<unknown>) => promesse.then(() => null, (erreur: unknown) => erreur);
 const session = async () => (await backend.db.get(`sessions_actives/${UID}`)).data();
 
 describe('the WhatsApp sign-in functions', () => {
@@ -42,7 +42,7 @@ describe('the WhatsApp sign-in functions', () => {
 
     backend.clock.advance(FENETRE_DU_CODE_WHATSAPP_MS - 1);
     const { authApplicationService } = lesServicesDeConnexion(backend);
-    const erreur = await refusDe(authApplicationService.requestOTP(NUMERO, AuthChannel.WHATSAPP));
+    const erreur = await echecDe(authApplicationService.requestOTP(NUMERO, AuthChannel.WHATSAPP));
     expect(erreur).toBeInstanceOf(AuthError);
     expect(erreur).toMatchObject({ code: 'CODE_DEJA_DEMANDE' });
 
@@ -54,11 +54,11 @@ describe('the WhatsApp sign-in functions', () => {
     const { attemptId } = await appeler('requestAuthentication', { phoneNumber: NUMERO, channel: 'WHATSAPP', idempotencyKey: 'k1' });
     const bon = codeWhatsAppMontre(backend, NUMERO);
     const faux = bon === '000000' ? '111111' : '000000';
-    await expect(refusDe(appeler('verifyAuthentication', { attemptId, otp: faux, idempotencyKey: 'k2' }))).resolves.toMatchObject({
+    await expect(echecDe(appeler('verifyAuthentication', { attemptId, otp: faux, idempotencyKey: 'k2' }))).resolves.toMatchObject({
       code: 'functions/invalid-argument',
     });
     backend.clock.advance(FENETRE_DU_CODE_WHATSAPP_MS);
-    const expire = await refusDe(appeler('verifyAuthentication', { attemptId, otp: bon, idempotencyKey: 'k3' }));
+    const expire = await echecDe(appeler('verifyAuthentication', { attemptId, otp: bon, idempotencyKey: 'k3' }));
     expect(expire).toBeInstanceOf(FunctionCallError);
     expect(expire).toMatchObject({ code: 'functions/failed-precondition' });
     expect(backend.auth.currentUser()).toBeNull();
@@ -70,21 +70,21 @@ describe('the WhatsApp sign-in functions', () => {
     ['a number that is not Cameroonian', { phoneNumber: '+33612345678', channel: 'WHATSAPP', idempotencyKey: 'k' }],
     ['no payload', null],
   ])('refuses a request with %s', async (_cas, charge) => {
-    await expect(refusDe(appeler('requestAuthentication', charge))).resolves.toMatchObject({ code: 'functions/invalid-argument' });
+    await expect(echecDe(appeler('requestAuthentication', charge))).resolves.toMatchObject({ code: 'functions/invalid-argument' });
   });
 
   it('gives a new attempt on a resend after the countdown, and the old code no longer signs in', async () => {
     const { authApplicationService } = lesServicesDeConnexion(backend);
     const premier = await authApplicationService.requestOTP(NUMERO, AuthChannel.WHATSAPP);
     const ancienCode = codeWhatsAppMontre(backend, NUMERO);
-    await expect(refusDe(authApplicationService.resendOTP(premier, NUMERO, AuthChannel.WHATSAPP))).resolves.toMatchObject({
+    await expect(echecDe(authApplicationService.resendOTP(premier, NUMERO, AuthChannel.WHATSAPP))).resolves.toMatchObject({
       code: 'CODE_DEJA_DEMANDE',
     });
 
     backend.clock.advance(FENETRE_DU_CODE_WHATSAPP_MS);
     const second = await authApplicationService.resendOTP(premier, NUMERO, AuthChannel.WHATSAPP);
     expect(second.challengeId).not.toBe(premier.challengeId);
-    await expect(refusDe(authApplicationService.verifyOTP(premier, ancienCode, AuthChannel.WHATSAPP))).resolves.toBeInstanceOf(AuthError);
+    await expect(echecDe(authApplicationService.verifyOTP(premier, ancienCode, AuthChannel.WHATSAPP))).resolves.toBeInstanceOf(AuthError);
     await authApplicationService.verifyOTP(second, codeWhatsAppMontre(backend, NUMERO), AuthChannel.WHATSAPP);
     expect(backend.auth.currentUser()?.uid).toBe(UID);
   });
@@ -97,9 +97,9 @@ describe('ouvrirSession', () => {
   }
 
   it('refuses a caller that is not signed in, and a malformed key', async () => {
-    await expect(refusDe(appeler('ouvrirSession', { cleDOuverture: CLE }))).resolves.toMatchObject({ code: 'functions/unauthenticated' });
+    await expect(echecDe(appeler('ouvrirSession', { cleDOuverture: CLE }))).resolves.toMatchObject({ code: 'functions/unauthenticated' });
     await connecteParSms();
-    await expect(refusDe(appeler('ouvrirSession', { cleDOuverture: 'AB'.repeat(16) }))).resolves.toMatchObject({
+    await expect(echecDe(appeler('ouvrirSession', { cleDOuverture: 'AB'.repeat(16) }))).resolves.toMatchObject({
       code: 'functions/invalid-argument',
       details: { appCode: 'CLE_D_OUVERTURE_INVALIDE' },
     });

@@ -1,5 +1,6 @@
 import { limit, orderBy, query } from '../../src/infrastructure/backend/ports';
 import { Refusal, type CallContext, type LocalServer, type ServerFamily } from '../backend/serverTypes';
+import { randomDigits, randomHex } from '../backend/random';
 
 /** A WhatsApp code stays good this long, and no other is sent for the number before it has passed. */
 export const FENETRE_DU_CODE_WHATSAPP_MS = 15 * 60_000;
@@ -34,22 +35,13 @@ function texte(donnees: Charge, champ: string): string {
   return valeur;
 }
 
-function hexAleatoire(octets: number): string {
-  return [...crypto.getRandomValues(new Uint8Array(octets))].map((octet) => octet.toString(16).padStart(2, '0')).join('');
-}
-
-function sixChiffres(): string {
-  const [valeur] = crypto.getRandomValues(new Uint32Array(1));
-  return String(valeur % 1_000_000).padStart(6, '0');
-}
-
 /** Opens a new live session for the account, as a sign-in on a device does: a new id and the next sequence. */
 async function ouvrirUneSession(server: LocalServer, uid: string): Promise<{ sessionId: string; sequence: number }> {
   const chemin = `${SESSIONS_ACTIVES}/${uid}`;
   return server.db.runTransaction(async (tx) => {
     const precedente = (await tx.get(chemin)).data();
     const sequence = (typeof precedente?.sequence === 'number' ? precedente.sequence : 0) + 1;
-    const sessionId = `session_${hexAleatoire(12)}`;
+    const sessionId = `session_${randomHex(12)}`;
     tx.set(chemin, { sessionId, validSince: Math.floor(server.clock.now() / 1000), sequence });
     return { sessionId, sequence };
   });
@@ -69,9 +61,9 @@ export const connexion: ServerFamily = (server) => {
 
   function nouvelleTentative(telephone: string): Tentative {
     const tentative: Tentative = {
-      attemptId: `tentative_${hexAleatoire(12)}`,
+      attemptId: `tentative_${randomHex(12)}`,
       telephone,
-      code: sixChiffres(),
+      code: randomDigits(6),
       creeeLe: maintenant(),
       close: false,
     };

@@ -4,10 +4,11 @@ import { VERSIONS_DES_TEXTES } from '../../src/shell/legal/VERSIONS_DES_TEXTES';
 import { faitsEnregistres, unBackendDeConsentement } from '../../src/test/consentementLocal';
 import { lireMesFaitsDeConsentement } from '../../src/shell/consentement/lireMesFaitsDeConsentement';
 import { decisionDeLaPorte } from '../../src/shell/consentement/decisionDeLaPorte';
-import { createLocalBackend, type LocalBackendHandle } from '../backend/index';
+import type { LocalBackendHandle } from '../backend/index';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 import { comptes } from '../world/comptes';
 import { consentement, consentementsDeDemo } from './consentement';
+import { unBackendDeTest } from '../../src/test/unBackendDeTest';
 
 let backend: LocalBackendHandle;
 
@@ -138,8 +139,7 @@ describe('enregistrerConsentement', () => {
 
 describe('the demo world’s consents', () => {
   it.each(Object.keys(COMPTES_DE_DEMO) as (keyof typeof COMPTES_DE_DEMO)[])('lets %s through the gate only when it is not the new account', async (compte) => {
-    const monde = createLocalBackend({ families: [consentement], world: [comptes, consentementsDeDemo], seed: true, latencyMs: 0 });
-    await monde.ready;
+    const monde = await unBackendDeTest({ families: [consentement], world: [comptes, consentementsDeDemo], seed: true });
 
     const faits = await lireMesFaitsDeConsentement(monde.db, COMPTES_DE_DEMO[compte].uid);
 

@@ -11,18 +11,14 @@ import { FirestoreRideRepository } from '../../src/infrastructure/ride/Firestore
 import { unChauffeurEnLigne } from '../../src/test/builders/unChauffeurEnLigne';
 import { createLocalBackend, type LocalBackendHandle } from '../backend/index';
 import { BLOCAGE_DU_CODE_MS } from './courses';
+import type { OffreFaite } from './dispatch';
 import { reponseDuSolde, type SoldeLocal } from './solde';
+import { echecDe } from '../../src/test/echecDe';
 
 const MOI = 'demo-chauffeur';
 const T0 = Date.parse('2026-02-03T09:00:00Z');
 const AUJOURD_HUI = `stats/${MOI}/daily/2026-02-03`;
 const MINUTE = 60_000;
-
-interface Offre {
-  readonly dispatchId: string;
-  readonly rideIds: string[];
-  readonly codeDeDepart?: string;
-}
 
 let backend: LocalBackendHandle;
 let rides: RideApplicationService;
@@ -44,11 +40,10 @@ beforeEach(async () => {
 });
 
 const lire = async (chemin: string): Promise<DocumentData> => (await backend.db.get(chemin)).data() ?? {};
-const refus = (promesse: Promise<unknown>) => promesse.then(() => expect.fail('la commande devait être refusée'), (e: unknown) => e);
 
 /** An offer accepted by the driver; the rides are in hand, the driver not yet at the pickup. */
-async function enMain(scenario: 'offrirUneCourse' | 'offrirUnLot', args: Record<string, unknown> = {}): Promise<Offre> {
-  const offre = (await backend.scenarios.run(scenario, args)) as Offre;
+async function enMain(scenario: 'offrirUneCourse' | 'offrirUnLot', args: Record<string, unknown> = {}): Promise<OffreFaite> {
+  const offre = (await backend.scenarios.run(scenario, args)) as OffreFaite;
   await backend.functions.call('submitDispatchResponse', { dispatchId: offre.dispatchId, action: 'accept' });
   return offre;
 }
@@ -78,7 +73,7 @@ describe('the driver carries out a ride', () => {
 
   it('refuses to start a ride before the driver is at the pickup', async () => {
     const { rideIds } = await enMain('offrirUneCourse');
-    expect(await refus(rides.startRide(rideIds[0]))).toMatchObject({
+    expect(await echecDe(rides.startRide(rideIds[0]))).toMatchObject({
       code: 'functions/failed-precondition',
       details: { code: 'CONDITION_NON_REMPLIE' },
     });
@@ -91,14 +86,14 @@ describe('the driver carries out a ride', () => {
     ['a code that is not text', { command: 'StartRideCommand', rideId: 'r1', code: 1234 }, 'REQUETE_INVALIDE'],
     ['a ride that does not exist', { command: 'CompleteRideCommand', rideId: 'inconnue' }, 'INTROUVABLE'],
   ])('refuses %s', async (_cas, payload, code) => {
-    expect(await refus(backend.functions.call('submitRideCommand', payload))).toMatchObject({ details: { code } });
+    expect(await echecDe(backend.functions.call('submitRideCommand', payload))).toMatchObject({ details: { code } });
   });
 
   it("refuses a command on another driver's ride", async () => {
     const { rideIds } = await enMain('offrirUneCourse');
     await rides.markDriverArrived(rideIds[0]);
     await unChauffeurEnLigne(backend, 'chauffeur-voisin');
-    expect(await refus(rides.startRide(rideIds[0]))).toMatchObject({ code: 'functions/permission-denied' });
+    expect(await echecDe(rides.startRide(rideIds[0]))).toMatchObject({ code: 'functions/permission-denied' });
     expect(await lire(`rides/${rideIds[0]}`)).toMatchObject({ state: 'DRIVER_ARRIVED' });
   });
 });
@@ -117,22 +112,22 @@ describe("the passenger's departure code", () => {
 
   it('asks for the code when none is sent', async () => {
     const { rideId } = await arriveAvecUnCode();
-    expect(detailsDe(await refus(rides.startRide(rideId)))).toEqual({ raison: 'CODE_DE_DEPART_MANQUANT' });
-    expect(detailsDe(await refus(rides.startRide(rideId, '')))).toEqual({ raison: 'CODE_DE_DEPART_MANQUANT' });
+    expect(detailsDe(await echecDe(rides.startRide(rideId)))).toEqual({ raison: 'CODE_DE_DEPART_MANQUANT' });
+    expect(detailsDe(await echecDe(rides.startRide(rideId, '')))).toEqual({ raison: 'CODE_DE_DEPART_MANQUANT' });
     expect(await lire(`rides/${rideId}`)).toMatchObject({ state: 'DRIVER_ARRIVED' });
   });
 
   it('counts down the tries on wrong codes, then blocks the start for a while', async () => {
     const { rideId, code } = await arriveAvecUnCode();
-    expect(detailsDe(await refus(rides.startRide(rideId, '1111')))).toEqual({ raison: 'CODE_DE_DEPART_FAUX', restants: 2 });
-    expect(detailsDe(await refus(rides.startRide(rideId, '2222')))).toEqual({ raison: 'CODE_DE_DEPART_FAUX', restants: 1 });
-    expect(detailsDe(await refus(rides.startRide(rideId, '3333')))).toEqual({ raison: 'CODE_DE_DEPART_BLOQUE', jusqua: T0 + BLOCAGE_DU_CODE_MS });
+    expect(detailsDe(await echecDe(rides.startRide(rideId, '1111')))).toEqual({ raison: 'CODE_DE_DEPART_FAUX', restants: 2 });
+    expect(detailsDe(await echecDe(rides.startRide(rideId, '2222')))).toEqual({ raison: 'CODE_DE_DEPART_FAUX', restants: 1 });
+    expect(detailsDe(await echecDe(rides.startRide(rideId, '3333')))).toEqual({ raison: 'CODE_DE_DEPART_BLOQUE', jusqua: T0 + BLOCAGE_DU_CODE_MS });
     // Blocked: even the right code waits for the pause to pass.
     backend.clock.advance(BLOCAGE_DU_CODE_MS - 1);
-    expect(detailsDe(await refus(rides.startRide(rideId, code)))).toEqual({ raison: 'CODE_DE_DEPART_BLOQUE', jusqua: T0 + BLOCAGE_DU_CODE_MS });
+    expect(detailsDe(await echecDe(rides.startRide(rideId, code)))).toEqual({ raison: 'CODE_DE_DEPART_BLOQUE', jusqua: T0 + BLOCAGE_DU_CODE_MS });
     expect(await lire(`rides/${rideId}`)).toMatchObject({ state: 'DRIVER_ARRIVED' });
     backend.clock.advance(1);
-    expect(detailsDe(await refus(rides.startRide(rideId, '4444')))).toEqual({ raison: 'CODE_DE_DEPART_FAUX', restants: 2 });
+    expect(detailsDe(await echecDe(rides.startRide(rideId, '4444')))).toEqual({ raison: 'CODE_DE_DEPART_FAUX', restants: 2 });
     await rides.startRide(rideId, code);
     expect(await lire(`rides/${rideId}`)).toMatchObject({ state: 'IN_PROGRESS' });
   });
@@ -147,7 +142,7 @@ describe("the passenger's departure code", () => {
   });
 
   it('draws a four-digit code when asked for one without giving it', async () => {
-    const { codeDeDepart } = (await backend.scenarios.run('offrirUneCourse', { codeDeDepart: true })) as Offre;
+    const { codeDeDepart } = (await backend.scenarios.run('offrirUneCourse', { codeDeDepart: true })) as OffreFaite;
     expect(codeDeDepart).toMatch(/^\d{4}$/);
   });
 });
@@ -231,7 +226,7 @@ describe('the end of a ride', () => {
     const rideId = await aBord();
     const envoi = rides.cancelOnBoard(rideId, reason as string);
     if (refusAttendu) {
-      expect(await refus(envoi)).toMatchObject({ details: { code: refusAttendu } });
+      expect(await echecDe(envoi)).toMatchObject({ details: { code: refusAttendu } });
       expect(await lire(`rides/${rideId}`)).toMatchObject({ state: 'IN_PROGRESS' });
       return;
     }
@@ -244,7 +239,7 @@ describe('the end of a ride', () => {
 
   it('refuses an on-board cancellation before the passenger is on board', async () => {
     const { rideIds } = await enMain('offrirUneCourse');
-    expect(await refus(rides.cancelOnBoard(rideIds[0], 'AUTRE'))).toMatchObject({ details: { code: 'CONDITION_NON_REMPLIE' } });
+    expect(await echecDe(rides.cancelOnBoard(rideIds[0], 'AUTRE'))).toMatchObject({ details: { code: 'CONDITION_NON_REMPLIE' } });
   });
 
   it('frees the driver who cancels on the device before boarding', async () => {
@@ -273,8 +268,8 @@ describe('annulerParLePassager', () => {
   });
 
   it('withdraws a ride still on offer, and only that ride from a batch', async () => {
-    const seule = (await backend.scenarios.run('offrirUneCourse', {})) as Offre;
-    const lot = (await backend.scenarios.run('offrirUnLot', {})) as Offre;
+    const seule = (await backend.scenarios.run('offrirUneCourse', {})) as OffreFaite;
+    const lot = (await backend.scenarios.run('offrirUnLot', {})) as OffreFaite;
     await backend.scenarios.run('annulerParLePassager', { rideId: seule.rideIds[0] });
     await backend.scenarios.run('annulerParLePassager', { rideId: lot.rideIds[0] });
     expect(await lire(`dispatch_sessions/${seule.dispatchId}`)).toMatchObject({ state: 'CANCELLED', activeOffers: [{ status: 'EXPIRED' }] });

@@ -1,9 +1,11 @@
 import { ecrireLActivite, lireLActivite } from '../../src/domain/presence/DriverActivity';
 import { MOTIFS_A_BORD_CHAUFFEUR, MOTIFS_A_BORD_CLIENT } from '../../src/domain/ride/motifsDAnnulation';
+import { dateADouala } from '../../src/balance/formatsDuSolde';
+import { estUnRecord } from '../../src/domain/shared/estUnRecord';
 import { query, where, type DocumentData, type Transaction } from '../../src/infrastructure/backend/ports';
+import { cheminDesStatistiquesDuJour } from '../../src/infrastructure/stats/DailyDriverStatistics';
 import { Refusal, type LocalServer, type ServerFamily } from '../backend/serverTypes';
 import { COMPTES_DE_DEMO } from '../world/accounts';
-import { jourADouala } from '../world/courses';
 import { SOLDES_DE_COMMISSION, type EcritureLocale, type SoldeLocal } from './solde';
 import {
   ACTIVE_DRIVERS,
@@ -14,7 +16,6 @@ import {
   appelant,
   coursesDeLaSession,
   estTerminale,
-  estUnRecord,
   lireLaCharge,
   retirerLaCourseDesOffres,
   texteExige,
@@ -104,7 +105,7 @@ async function autresCoursesDuLot(tx: Transaction, rideId: string, course: Docum
 async function terminer(server: LocalServer, tx: Transaction, rideId: string, course: DocumentData, uid: string): Promise<Issue> {
   const { db } = server;
   const maintenant = server.clock.now();
-  const cheminDuJour = `stats/${uid}/daily/${jourADouala(maintenant)}`;
+  const cheminDuJour = cheminDesStatistiquesDuJour(uid, dateADouala(new Date(maintenant)));
   const autres = await autresCoursesDuLot(tx, rideId, course);
   const jour = (await tx.get(cheminDuJour)).data() ?? {};
   const cheminDuSolde = `${SOLDES_DE_COMMISSION}/${uid}`;

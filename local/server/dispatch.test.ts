@@ -6,16 +6,12 @@ import { FirestoreDriverItineraryQueryService } from '../../src/infrastructure/i
 import { FirestoreRideRepository } from '../../src/infrastructure/ride/FirestoreRideRepository';
 import { unChauffeurEnLigne } from '../../src/test/builders/unChauffeurEnLigne';
 import { createLocalBackend, type LocalBackendHandle } from '../backend/index';
+import type { OffreFaite } from './dispatch';
+import { connecterSurLeBackend } from '../../src/test/unBackendDeTest';
 
 const MOI = 'demo-chauffeur';
 const AUTRE = 'chauffeur-voisin';
 const T0 = Date.parse('2026-02-03T09:00:00Z');
-
-interface Offre {
-  readonly dispatchId: string;
-  readonly rideIds: string[];
-  readonly codeDeDepart?: string;
-}
 
 let backend: LocalBackendHandle;
 
@@ -27,7 +23,7 @@ beforeEach(async () => {
   await unChauffeurEnLigne(backend, MOI);
 });
 
-const offrir = async (args: Record<string, unknown> = {}) => (await backend.scenarios.run('offrirUneCourse', args)) as Offre;
+const offrir = async (args: Record<string, unknown> = {}) => (await backend.scenarios.run('offrirUneCourse', args)) as OffreFaite;
 const accepter = (dispatchId: string) => backend.functions.call('submitDispatchResponse', { dispatchId, action: 'accept' });
 const lire = async (chemin: string): Promise<DocumentData> => (await backend.db.get(chemin)).data() ?? {};
 
@@ -86,7 +82,7 @@ describe('submitDispatchResponse', () => {
   });
 
   it('gives a whole batch to the driver, followed as one itinerary', async () => {
-    const { dispatchId, rideIds } = (await backend.scenarios.run('offrirUnLot', { nombre: 3 })) as Offre;
+    const { dispatchId, rideIds } = (await backend.scenarios.run('offrirUnLot', { nombre: 3 })) as OffreFaite;
     expect(rideIds).toHaveLength(3);
     await accepter(dispatchId);
     for (const rideId of rideIds) {
@@ -121,14 +117,14 @@ describe('submitDispatchResponse', () => {
     });
   };
 
-  it.each<[string, (offre: Offre) => Promise<unknown>, { code: string; message: string; details: unknown }]>([
+  it.each<[string, (offre: OffreFaite) => Promise<unknown>, { code: string; message: string; details: unknown }]>([
     [
       'an offer another driver took first',
       async ({ dispatchId }) => {
         await offreAussiPourLAutre(dispatchId);
         await unChauffeurEnLigne(backend, AUTRE);
         await accepter(dispatchId);
-        await backend.auth.signInWithCustomToken(backend.accounts.createCustomToken(MOI));
+        await connecterSurLeBackend(backend, MOI);
       },
       { code: 'functions/already-exists', message: 'RideAlreadyAcceptedError', details: { code: 'RIDE_ALREADY_ACCEPTED' } },
     ],

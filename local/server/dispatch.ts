@@ -1,9 +1,11 @@
 import { query, where, type DocumentData, type Documents, type Timestamp, type Transaction } from '../../src/infrastructure/backend/ports';
 import { ecrireLActivite, etatDeMarcheDuChauffeur } from '../../src/domain/presence/DriverActivity';
+import { estUnRecord } from '../../src/domain/shared/estUnRecord';
 import { Refusal, type CallContext, type LocalServer, type ServerFamily } from '../backend/serverTypes';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 import { unOffreEnAttente } from '../world/unOffreEnAttente';
 import { reponseDuSolde, SOLDES_DE_COMMISSION, type SoldeLocal } from './solde';
+import { randomDigits } from '../backend/random';
 
 export const DISPATCH_SESSIONS = 'dispatch_sessions';
 export const ACTIVE_DRIVERS = 'active_drivers';
@@ -23,9 +25,6 @@ const TERMINALES: ReadonlySet<unknown> = new Set(['COMPLETED', 'CANCELLED', 'FAI
 export const estTerminale = (state: unknown): boolean => TERMINALES.has(state);
 
 type Charge = Record<string, unknown>;
-
-export const estUnRecord = (valeur: unknown): valeur is Charge =>
-  typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
 
 /** The payload of a call, refused when it is not a record. */
 export function lireLaCharge(payload: unknown): Charge {
@@ -190,12 +189,8 @@ function nombreOuDefaut(args: Record<string, unknown>, champ: string, defaut: nu
   return valeur;
 }
 
-function quatreChiffres(): string {
-  const [valeur] = crypto.getRandomValues(new Uint32Array(1));
-  return String(valeur % 10_000).padStart(4, '0');
-}
-
-interface OffreFaite {
+/** What the offer scenarios answer. */
+export interface OffreFaite {
   readonly dispatchId: string;
   readonly rideIds: string[];
   readonly codeDeDepart?: string;
@@ -209,7 +204,7 @@ async function offrir(server: LocalServer, args: Record<string, unknown>, nombre
   if (!presence) throw new Error(`[LOCAL] le chauffeur ${driverId} n'est pas en ligne : aucune offre ne lui parvient`);
   const serviceType = typeof args.service === 'string' ? args.service : typeof presence.serviceType === 'string' ? presence.serviceType : 'moto';
   const dureeMs = nombreOuDefaut(args, 'delaiSecondes', 40) * 1000;
-  const codeDeDepart = typeof args.codeDeDepart === 'string' ? args.codeDeDepart : args.codeDeDepart === true ? quatreChiffres() : undefined;
+  const codeDeDepart = typeof args.codeDeDepart === 'string' ? args.codeDeDepart : args.codeDeDepart === true ? randomDigits(4) : undefined;
   if (codeDeDepart !== undefined && !/^\d{4}$/.test(codeDeDepart)) throw new Error(`[LOCAL] code de départ invalide : ${codeDeDepart}`);
   const dispatchId = await unOffreEnAttente(server, { driverId, courses: nombre, dureeMs, serviceType });
   const rideIds = coursesDeLaSession((await db.get(`${DISPATCH_SESSIONS}/${dispatchId}`)).data() ?? {});

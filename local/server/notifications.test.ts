@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalBackend } from '../backend/index';
 import { annonces } from '../world/annonces';
 import { APPAREILS, notifications } from './notifications';
+import { connecterSurLeBackend, unBackendDeTest } from '../../src/test/unBackendDeTest';
 
 const GATE_OUVERTE = { ouverte: true, go: 'ouverture', depuis: '2024-01-01T00:00:00Z' };
 
 async function unServeur({ ouverte = true } = {}) {
-  const local = createLocalBackend({ persistence: null, latencyMs: 0, families: [notifications], world: [annonces] });
+  const local = await unBackendDeTest({ families: [notifications], world: [annonces] });
   if (ouverte) await local.db.set('autorisations/notifications', GATE_OUVERTE);
-  await local.auth.signInWithCustomToken(local.accounts.createCustomToken('chauffeur-a'));
+  await connecterSurLeBackend(local, 'chauffeur-a');
   const enregistrer = (charge: unknown) => local.functions.call('enregistrerJetonDeNotification', charge);
   return { local, enregistrer };
 }

@@ -4,7 +4,7 @@ import { resumerLeSolde } from '../../src/balance/resumerLeSolde';
 import { RechargeRefuseeError } from '../../src/balance/RechargeRefuseeError';
 import { lienDePaiementVerifie } from '../../src/balance/lienDePaiementVerifie';
 import { textesDuChauffeur } from '../../src/test/soldeDeTest';
-import { createLocalBackend, type LocalBackendHandle } from '../backend/index';
+import type { LocalBackendHandle } from '../backend/index';
 import { COMPTES_DE_DEMO, type CompteDeDemo } from '../world/accounts';
 import {
   RECHARGES_DE_COMMISSION,
@@ -13,26 +13,18 @@ import {
   SCENARIO_RECHARGE_PAYEE,
   SCENARIO_RELEVE_FERME,
 } from './solde';
+import { echecDe } from '../../src/test/echecDe';
+import { connecterSurLeBackend, unBackendDeTest } from '../../src/test/unBackendDeTest';
 
 let backend: LocalBackendHandle;
 let client: ClientDuSolde;
 
 async function connecter(compte: CompteDeDemo): Promise<void> {
-  await backend.auth.signInWithCustomToken(backend.server.accounts.createCustomToken(COMPTES_DE_DEMO[compte].uid));
-}
-
-async function refusDe(promesse: Promise<unknown>): Promise<unknown> {
-  try {
-    await promesse;
-  } catch (erreur) {
-    return erreur;
-  }
-  throw new Error('l’appel devait être refusé');
+  await connecterSurLeBackend(backend, COMPTES_DE_DEMO[compte].uid);
 }
 
 beforeEach(async () => {
-  backend = createLocalBackend({ persistence: null, latencyMs: 0, seed: true });
-  await backend.ready;
+  backend = await unBackendDeTest({ seed: true });
   client = new ClientDuSolde(backend.functions);
 });
 
@@ -61,18 +53,18 @@ describe('the demo balances', () => {
   it('refuses an account that is neither a driver nor a provider', async () => {
     await connecter('nouveau');
 
-    expect(await refusDe(client.monSolde(false))).toMatchObject({ motif: 'NO_OPERATIONAL_ROLE' });
+    expect(await echecDe(client.monSolde(false))).toMatchObject({ motif: 'NO_OPERATIONAL_ROLE' });
   });
 
   it('refuses a caller who is not signed in', async () => {
-    expect(await refusDe(client.monSolde(false))).toMatchObject({ code: 'functions/unauthenticated' });
+    expect(await echecDe(client.monSolde(false))).toMatchObject({ code: 'functions/unauthenticated' });
   });
 
   it('answers the closed gate’s reason once the statement is closed', async () => {
     await connecter('chauffeur');
     await backend.scenarios.run(SCENARIO_RELEVE_FERME);
 
-    expect(await refusDe(client.monSolde(false))).toMatchObject({ details: { raison: 'AUTORISATION_FERMEE' } });
+    expect(await echecDe(client.monSolde(false))).toMatchObject({ details: { raison: 'AUTORISATION_FERMEE' } });
   });
 });
 
@@ -87,7 +79,7 @@ describe('top-ups', () => {
     [499, 'AMOUNT_BELOW_MINIMUM'],
     [50_001, 'AMOUNT_ABOVE_MAXIMUM'],
   ])('refuses %s FCFA with %s', async (montant, motif) => {
-    const refus = await refusDe(client.ouvrirRecharge(montant));
+    const refus = await echecDe(client.ouvrirRecharge(montant));
 
     expect(refus).toBeInstanceOf(RechargeRefuseeError);
     expect(refus).toMatchObject({ motif });
@@ -135,6 +127,6 @@ describe('top-ups', () => {
 
     expect(await client.verifierRecharge(topUpId)).toBe('INCONNUE');
     expect(await client.verifierRecharge(`${RECHARGES_DE_COMMISSION}/../soldes_de_commission/x`)).toBe('INCONNUE');
-    expect(await refusDe(client.verifierRecharge(''))).toMatchObject({ motif: 'TOP_UP_INVALID' });
+    expect(await echecDe(client.verifierRecharge(''))).toMatchObject({ motif: 'TOP_UP_INVALID' });
   });
 });

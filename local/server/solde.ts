@@ -2,6 +2,7 @@ import { estUnDocumentDAutorisationValide } from '../../src/domain/shared/estUnD
 import { query, where, type DocumentData } from '../../src/infrastructure/backend/ports';
 import { configuration } from '../../src/infrastructure/configuration/env';
 import { Refusal, type CallContext, type LocalServer, type ServerFamily } from '../backend/serverTypes';
+import { randomHex } from '../backend/random';
 
 /** Server-side records of the local stand-in: the apps never read them directly. */
 export const SOLDES_DE_COMMISSION = 'soldes_de_commission';
@@ -55,10 +56,6 @@ const CAPACITE_DES_RECHARGES = 'recharges';
 /** The local payment page's address for a top-up; the local build points the payment domain at it. */
 export function adresseDePaiementLocale(topUpId: string, montant: number, domaine: string = configuration.paiement.domaine): string {
   return `https://${domaine}/recharges/${encodeURIComponent(topUpId)}?montant=${montant}`;
-}
-
-function hexAleatoire(octets: number): string {
-  return [...crypto.getRandomValues(new Uint8Array(octets))].map((octet) => octet.toString(16).padStart(2, '0')).join('');
 }
 
 function charge(payload: unknown): Record<string, unknown> {
@@ -170,7 +167,7 @@ export const solde: ServerFamily = (server) => {
     }
     if (amount < MONTANT_MIN_LOCAL) throw refusDuMontant('AMOUNT_BELOW_MINIMUM', `Une recharge est de ${MONTANT_MIN_LOCAL} FCFA au moins.`);
     if (amount > MONTANT_MAX_LOCAL) throw refusDuMontant('AMOUNT_ABOVE_MAXIMUM', `Une recharge est de ${MONTANT_MAX_LOCAL} FCFA au plus.`);
-    const topUpId = `recharge_${hexAleatoire(12)}`;
+    const topUpId = `recharge_${randomHex(12)}`;
     const recharge: RechargeLocale = { uid, montant: amount, statut: 'PENDING', ouverteLe: server.clock.now(), issueSignalee: false };
     await server.db.set(`${RECHARGES_DE_COMMISSION}/${topUpId}`, { ...recharge });
     server.log(`recharge ${topUpId} ouverte : ${amount} FCFA`);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FunctionCallError } from '../../src/infrastructure/backend/ports';
-import { createLocalBackend } from '../backend/index';
 import { suivi } from './suivi';
+import { connecterSurLeBackend, unBackendDeTest } from '../../src/test/unBackendDeTest';
 
 async function unServeur() {
-  const local = createLocalBackend({ persistence: null, latencyMs: 0, families: [suivi], world: [] });
+  const local = await unBackendDeTest({ families: [suivi], world: [] });
   local.clock.set(Date.parse('2024-06-01T08:00:00Z'));
-  await local.auth.signInWithCustomToken(local.accounts.createCustomToken('chauffeur-a'));
+  await connecterSurLeBackend(local, 'chauffeur-a');
   const enLigne = () => local.db.set('active_drivers/chauffeur-a', { driverId: 'chauffeur-a', isAvailable: true });
   const ouvrir = () => local.functions.call<{ jeton: string }>('ouvrirLeSuivi', {});
   const poster = (entetes: Record<string, string>, corps: unknown = { positions: [{ latitude: 3.86, longitude: 11.52, precision: 8, heure: 1 }] }, methode = 'POST') =>

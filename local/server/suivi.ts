@@ -1,6 +1,8 @@
 import type { DocumentData } from '../../src/infrastructure/backend/ports';
 import { limit, query, where } from '../../src/infrastructure/backend/ports';
 import { Refusal, type CallContext, type EndpointRequest, type EndpointResponse, type LocalServer, type ServerFamily } from '../backend/serverTypes';
+import { randomHex, toHex } from '../backend/random';
+import { champ } from '../../src/domain/shared/champ';
 
 /** The open tracking of each driver, by uid: the digest of the one token the endpoint accepts for that driver. */
 export const SUIVIS_OUVERTS = 'suivis_natifs';
@@ -15,14 +17,7 @@ function exigerUnCompte(context: CallContext): string {
 
 /** Only a digest of the token is kept, so that reading the database gives no token to post with. */
 async function empreinteDe(jeton: string): Promise<string> {
-  const octets = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(jeton)));
-  return Array.from(octets, (o) => o.toString(16).padStart(2, '0')).join('');
-}
-
-function nouveauJeton(): string {
-  const octets = new Uint8Array(24);
-  crypto.getRandomValues(octets);
-  return Array.from(octets, (o) => o.toString(16).padStart(2, '0')).join('');
+  return toHex(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(jeton))));
 }
 
 interface PositionLue {
@@ -35,7 +30,7 @@ interface PositionLue {
 const estUnNombre = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function positionsLues(corps: unknown): PositionLue[] | null {
-  const positions = typeof corps === 'object' && corps !== null ? (corps as { positions?: unknown }).positions : undefined;
+  const positions = champ(corps, 'positions');
   if (!Array.isArray(positions) || positions.length === 0) return null;
   const lues: PositionLue[] = [];
   for (const p of positions) {
@@ -89,7 +84,7 @@ export const suivi: ServerFamily = (server) => {
       throw new Refusal('failed-precondition', 'CHAUFFEUR_HORS_LIGNE', { code: 'CHAUFFEUR_HORS_LIGNE' });
     }
     const jetonDeNotification = (charge as { jetonDeNotification?: unknown } | null)?.jetonDeNotification;
-    const jeton = nouveauJeton();
+    const jeton = randomHex(24);
     // One open tracking per driver: a new opening replaces the previous token.
     await server.db.set(`${SUIVIS_OUVERTS}/${uid}`, {
       empreinte: await empreinteDe(jeton),

@@ -1,11 +1,12 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { dateADouala } from '../../src/balance/formatsDuSolde';
 import { DispatchOfferQueryService, type DispatchOfferView } from '../../src/infrastructure/dispatch/DispatchOfferQueryService';
 import { FirestoreDriverQueryService } from '../../src/infrastructure/driverQuery/FirestoreDriverQueryService';
 import { FirestoreRideQueryService } from '../../src/infrastructure/ride/FirestoreRideQueryService';
 import { FirestoreRideRepository } from '../../src/infrastructure/ride/FirestoreRideRepository';
 import { createLocalBackend, type LocalBackendHandle } from '../backend/index';
 import { COMPTES_DE_DEMO } from './accounts';
-import { CHAUFFEUR_FICTIF, courses, jourADouala } from './courses';
+import { CHAUFFEUR_FICTIF, courses } from './courses';
 import { unOffreEnAttente } from './unOffreEnAttente';
 
 const MOI = COMPTES_DE_DEMO.chauffeur.uid;
@@ -45,10 +46,10 @@ describe('demo rides', () => {
   });
 
   it('has today’s figures for the approved driver, agreeing with the rides completed today', async () => {
-    const aujourdHui = jourADouala(backend.clock.now());
+    const aujourdHui = dateADouala(new Date(backend.clock.now()));
     const stats = await new FirestoreDriverQueryService(backend.db).getDailyStatistics(MOI, aujourdHui);
     const faitesAujourdHui = (await new FirestoreRideQueryService(backend.db).getDriverRideHistory(MOI)).filter(
-      (ride) => ride.state === 'COMPLETED' && jourADouala(ride.timestamps.completedAt!.getTime()) === aujourdHui,
+      (ride) => ride.state === 'COMPLETED' && dateADouala(ride.timestamps.completedAt!) === aujourdHui,
     );
     expect(stats.completedRides).toBe(faitesAujourdHui.length);
     expect(stats.currency).toBe('FCFA');

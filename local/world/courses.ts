@@ -1,9 +1,11 @@
+import { dateADouala } from '../../src/balance/formatsDuSolde';
 import type { Location } from '../../src/domain/location/Location';
 import type { CancelledBy } from '../../src/domain/ride/motifsDAnnulation';
 import { Ride, type RideAssignment, type RideTimestamps } from '../../src/domain/ride/Ride';
 import type { RideState } from '../../src/domain/ride/RideState';
 import type { DocumentData } from '../../src/infrastructure/backend/ports';
 import { FirestoreRideMapper } from '../../src/infrastructure/ride/FirestoreRideMapper';
+import { cheminDesStatistiquesDuJour } from '../../src/infrastructure/stats/DailyDriverStatistics';
 import type { LocalServer, WorldPart } from '../backend/serverTypes';
 import { COMPTES_DE_DEMO } from './accounts';
 import { LIEUX_DE_DEMO } from './lieuxDeDemo';
@@ -18,13 +20,6 @@ const PASSAGERS = [
   { clientId: 'demo-client-2', displayName: 'Jean Abena', phoneNumber: '+237691000102' },
   { clientId: 'demo-client-3', displayName: 'Brigitte Ondoa', phoneNumber: '+237691000103' },
 ] as const;
-
-/** The civil day of an instant in Yaoundé, as the statistics documents are named. */
-export function jourADouala(millis: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Douala', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(millis),
-  );
-}
 
 interface CourseDeDemo {
   readonly id: string;
@@ -158,7 +153,7 @@ export const courses: WorldPart = async (server) => {
   const journees = new Map<string, Journee>();
   const compter = (finieA: number | undefined, revenu: number) => {
     if (finieA === undefined) return;
-    const jour = jourADouala(finieA);
+    const jour = dateADouala(new Date(finieA));
     const journee = journees.get(jour) ?? { completedRides: 0, driverRevenue: 0, activitySeconds: 0 };
     journee.completedRides += 1;
     journee.driverRevenue += revenu;
@@ -182,10 +177,10 @@ export const courses: WorldPart = async (server) => {
   for (const voulue of AUTRES) await ecrire(server, course(server, voulue).ride);
 
   // Today always has a document, even before the first ride of the day.
-  const aujourdHui = jourADouala(server.clock.now());
+  const aujourdHui = dateADouala(new Date(server.clock.now()));
   if (!journees.has(aujourdHui)) journees.set(aujourdHui, { completedRides: 0, driverRevenue: 0, activitySeconds: 0 });
   for (const [jour, journee] of journees) {
-    await server.db.set(`stats/${MOI}/daily/${jour}`, {
+    await server.db.set(cheminDesStatistiquesDuJour(MOI, jour), {
       ...journee,
       currency: 'FCFA',
       privateRidesRevenue: journee.driverRevenue,

@@ -160,7 +160,7 @@ export const serviceContainer = Object.freeze({
   applicationLogger,
   authApplicationService,
   authRepository,
-  brancherLePilotageDuSuiviNatif,
+  brancherLePilotageDuSuiviNatif: (): void => brancherLePilotageDuSuiviNatif(driverQueryService),
   cancelRideHandler,
   createRideHandler,
   declarerMesMoyensAcceptesUseCase,

@@ -1,16 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { rendreAvecLeSolde, textesDuChauffeur, unBancDuSolde, uneFenetreDeTest } from '../test/soldeDeTest';
+import { ouSuisJe, rendreAvecLeSolde, textesDuChauffeur, unBancDuSolde, uneFenetreDeTest } from '../test/soldeDeTest';
 import { RoutesDuSoldePrestataire } from './RoutesDuSoldePrestataire';
 
 beforeAll(async () => {
   await textesDuChauffeur();
 });
-
-function chemin() {
-  return screen.getByTestId('ou-suis-je').textContent;
-}
 
 describe('the provider’s balance pages', () => {
   it('shows a provider near the limit its alert as the instruction, in the Pro space frame', async () => {
@@ -25,11 +21,11 @@ describe('the provider’s balance pages', () => {
     expect(screen.getByTestId('historique-du-solde').textContent).toContain('Commission rendue · accord annulé');
 
     await utilisateur.click(screen.getByTestId('solde-recharger'));
-    expect(chemin()).toBe('/espace/recharger');
+    expect(ouSuisJe().chemin).toBe('/espace/recharger');
     await utilisateur.click(await screen.findByTestId('espace-pro-retour'));
-    expect(chemin()).toBe('/espace/solde');
+    expect(ouSuisJe().chemin).toBe('/espace/solde');
     await utilisateur.click(await screen.findByTestId('espace-pro-retour'));
-    expect(chemin()).toBe('/espace');
+    expect(ouSuisJe().chemin).toBe('/espace');
   });
 
   it('offers a suspended company to settle everything, and follows the top-up on the Pro space path', async () => {
@@ -45,12 +41,12 @@ describe('the provider’s balance pages', () => {
     await utilisateur.click(payer);
 
     await screen.findByTestId('page-suivi-recharge');
-    expect(chemin()).toMatch(/^\/espace\/recharge\/recharge_[0-9a-f]+$/);
+    expect(ouSuisJe().chemin).toMatch(/^\/espace\/recharge\/recharge_[0-9a-f]+$/);
     expect(screen.getByTestId('ouvrir-paiement').getAttribute('href')).toBe(fenetre.location.href);
     expect(screen.getByTestId('suivi-verification').textContent).toContain('12 400 FCFA');
 
     await utilisateur.click(screen.getByRole('button', { name: 'Retour à l’accueil' }));
-    expect(chemin()).toBe('/espace');
+    expect(ouSuisJe().chemin).toBe('/espace');
   });
 
   it('shows the not-found follow-up when the path holds no id', async () => {

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENARIO_RECHARGE_ECHOUEE, SCENARIO_RECHARGE_PAYEE, SCENARIO_RELEVE_FERME } from '../../local/server/solde';
-import { rendreAvecLeSolde, textesDuChauffeur, unBancDuSolde, uneFenetreDeTest, type BancDuSolde } from '../test/soldeDeTest';
+import { ouSuisJe, rendreAvecLeSolde, textesDuChauffeur, unBancDuSolde, uneFenetreDeTest, type BancDuSolde } from '../test/soldeDeTest';
 import { RoutesDuSoldeChauffeur } from './RoutesDuSoldeChauffeur';
 
 // Noon in Douala: the demo ledger's entries fall today, yesterday and three days ago.
@@ -23,11 +23,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function ouSuisJe() {
-  const sortie = screen.getByTestId('ou-suis-je');
-  return { chemin: sortie.textContent, etat: JSON.parse(sortie.dataset.etat ?? 'null') as unknown };
-}
 
 async function passer(ms: number) {
   await act(async () => {

@@ -1,4 +1,5 @@
 import { lienDePaiementVerifie } from './lienDePaiementVerifie';
+import { champ } from '../domain/shared/champ';
 
 /** What the follow-up page is given: the id from the path, the rest from the navigation state. */
 export interface ReferenceDeRecharge {
@@ -23,7 +24,8 @@ export function idDeRechargeDuSegment(segment: string | undefined): string {
  * The state was set by the app itself right after opening; anything else in it is ignored.
  */
 export function referenceDeRecharge(chemin: string, position: number, etat: unknown): ReferenceDeRecharge {
-  const { lien, montant } = typeof etat === 'object' && etat !== null ? (etat as { lien?: unknown; montant?: unknown }) : {};
+  const lien = champ(etat, 'lien');
+  const montant = champ(etat, 'montant');
   return Object.freeze({
     topUpId: idDeRechargeDuSegment(chemin.split('/')[position]),
     lien: typeof lien === 'string' ? lienDePaiementVerifie(lien) : null,

@@ -3,6 +3,7 @@ import { createLocalBackend, type LocalBackendHandle } from '../../local/backend
 import { Refusal } from '../../local/backend/serverTypes';
 import { uneReponseDeSolde } from '../test/builders/unReleveDuSolde';
 import { ClientDuSolde, RechargeRefuseeError, SoldeReponseInvalideError } from './solde';
+import { echecDe } from '../test/echecDe';
 
 let backend: LocalBackendHandle;
 let client: ClientDuSolde;
@@ -21,15 +22,6 @@ beforeEach(() => {
   client = new ClientDuSolde(backend.functions);
   recues = {};
 });
-
-async function echecDe(promesse: Promise<unknown>): Promise<unknown> {
-  try {
-    await promesse;
-  } catch (erreur) {
-    return erreur;
-  }
-  throw new Error('la lecture devait échouer');
-}
 
 describe('monSolde', () => {
   it('reads the statement into frozen records, asking for the entries as told', async () => {

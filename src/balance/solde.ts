@@ -11,6 +11,7 @@ import {
   type TypeDeCompte,
 } from './ReleveDuSolde';
 import { SoldeReponseInvalideError } from './SoldeReponseInvalideError';
+import { champ } from '../domain/shared/champ';
 
 export { RechargeRefuseeError } from './RechargeRefuseeError';
 export { SoldeReponseInvalideError } from './SoldeReponseInvalideError';
@@ -103,9 +104,7 @@ function lireLIssue(reponse: unknown): IssueDeRecharge {
 
 /** A refusal with one of the known codes becomes a `RechargeRefuseeError`; anything else goes on unchanged. */
 function versRefus(erreur: unknown): unknown {
-  if (typeof erreur !== 'object' || erreur === null) return erreur;
-  const { details } = erreur as { details?: unknown };
-  const code = typeof details === 'object' && details !== null ? (details as { code?: unknown }).code : undefined;
+  const code = champ(champ(erreur, 'details'), 'code');
   if (!estUnMotifDeRefusDeRecharge(code)) return erreur;
   return new RechargeRefuseeError(code, erreur instanceof Error ? erreur.message : undefined);
 }

@@ -1,4 +1,4 @@
-import { createLocalBackend, type LocalBackendHandle } from '../../local/backend/index';
+import type { LocalBackendHandle } from '../../local/backend/index';
 import { connexion } from '../../local/server/connexion';
 import { comptes } from '../../local/world/comptes';
 import { AuthApplicationService } from '../application/auth/AuthApplicationService';
@@ -8,12 +8,11 @@ import { WhatsappAuthGateway } from '../infrastructure/auth/WhatsappAuthGateway'
 import { MagasinDeCleDOuverture } from '../shell/session/MagasinDeCleDOuverture';
 import { SessionDeCompteGateway } from '../shell/session/SessionDeCompteGateway';
 import { unStockage } from './unStockage';
+import { unBackendDeTest } from './unBackendDeTest';
 
 /** A local backend with the sign-in functions and the demo accounts, answering at once. */
 export async function unBackendDeConnexion(): Promise<LocalBackendHandle> {
-  const backend = createLocalBackend({ families: [connexion], world: [comptes], latencyMs: 0, seed: true });
-  await backend.ready;
-  return backend;
+  return unBackendDeTest({ families: [connexion], world: [comptes], seed: true });
 }
 
 /** The sign-in and session services of the app, built over one local backend. */
@@ -33,15 +32,25 @@ export function lesServicesDeConnexion(backend: LocalBackendHandle) {
   return { authRepository, authApplicationService, magasinDeCleDOuverture, sessionDeCompteGateway };
 }
 
+/** The sign-in service alone, as the app builds it over a local backend (web SMS gateway). */
+export function unServiceDeConnexion(backend: LocalBackendHandle): AuthApplicationService {
+  return lesServicesDeConnexion(backend).authApplicationService;
+}
+
 const LIGNE_DU_CODE_WHATSAPP = /code de connexion WhatsApp pour (\+\d+) : (\d{6})$/;
 
-/** The last WhatsApp code the local server told for this number, from its log. */
-export function codeWhatsAppMontre(backend: LocalBackendHandle, telephone: string): string {
-  const codes = backend.log
+/** The last WhatsApp code the local server told for this number, from its log; null when none was. */
+export function dernierCodeWhatsApp(backend: LocalBackendHandle, telephone: string): string | null {
+  const dernier = backend.log
     .lines()
     .map((ligne) => LIGNE_DU_CODE_WHATSAPP.exec(ligne))
-    .filter((trouve): trouve is RegExpExecArray => trouve !== null && trouve[1] === telephone);
-  const dernier = codes.at(-1);
-  if (!dernier) throw new Error(`aucun code WhatsApp montré pour ${telephone}`);
-  return dernier[2];
+    .findLast((trouve): trouve is RegExpExecArray => trouve !== null && trouve[1] === telephone);
+  return dernier ? dernier[2] : null;
+}
+
+/** The same code, for a test that cannot go on without one. */
+export function codeWhatsAppMontre(backend: LocalBackendHandle, telephone: string): string {
+  const code = dernierCodeWhatsApp(backend, telephone);
+  if (code === null) throw new Error(`aucun code WhatsApp montré pour ${telephone}`);
+  return code;
 }

@@ -1,14 +1,13 @@
-import { createLocalBackend, type LocalBackendHandle } from '../../local/backend/index';
+import type { LocalBackendHandle } from '../../local/backend/index';
 import { consentement } from '../../local/server/consentement';
 import type { CodeDApplication } from '../shell/consentement/ConsentFact';
 import type { CommandeDeConsentement } from '../shell/consentement/commandesDeConsentement';
 import { RegistreDesFaitsDeConsentement, type AccesAuConsentement } from '../shell/consentement/RegistreDesFaitsDeConsentement';
+import { unBackendDeTest } from './unBackendDeTest';
 
 /** A local backend with the consent function only, and `uid` signed in. */
 export async function unBackendDeConsentement(uid = 'compte-1'): Promise<LocalBackendHandle> {
-  const backend = createLocalBackend({ families: [consentement], world: [], persistence: null, latencyMs: 0 });
-  await backend.auth.signInWithCustomToken(backend.server.accounts.createCustomToken(uid));
-  return backend;
+  return unBackendDeTest({ families: [consentement], world: [], connecte: uid });
 }
 
 /** The consent facts stored for the account, oldest first, as the server wrote them. */

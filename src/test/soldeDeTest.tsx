@@ -1,14 +1,15 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { vi, type MockInstance } from 'vitest';
-import { createLocalBackend, type LocalBackendHandle } from '../../local/backend/index';
+import type { LocalBackendHandle } from '../../local/backend/index';
 import { COMPTES_DE_DEMO, type CompteDeDemo } from '../../local/world/accounts';
 import { ClientDuSolde } from '../balance/solde';
 import { ContexteDesSourcesDuSolde, type SourcesDuSolde } from '../balance/sourcesDuSolde';
 import { ServiceDesAutorisations } from '../infrastructure/gates/ServiceDesAutorisations';
 import type { FonctionDeTexte } from '../texts/espacesDeNoms';
 import { instance } from '../texts/instance';
+import { unBackendDeTest } from './unBackendDeTest';
 
 export interface BancDuSolde {
   readonly backend: LocalBackendHandle;
@@ -17,9 +18,7 @@ export interface BancDuSolde {
 
 /** A fresh local backend with the demo world, the given demo account signed in. */
 export async function unBancDuSolde(compte: CompteDeDemo | null = 'chauffeur'): Promise<BancDuSolde> {
-  const backend = createLocalBackend({ persistence: null, latencyMs: 0, seed: true });
-  await backend.ready;
-  if (compte) await backend.auth.signInWithCustomToken(backend.server.accounts.createCustomToken(COMPTES_DE_DEMO[compte].uid));
+  const backend = await unBackendDeTest({ seed: true, connecte: compte ? COMPTES_DE_DEMO[compte].uid : undefined });
   const client = new ClientDuSolde(backend.functions);
   return { backend, sources: { client: async () => client, autorisations: new ServiceDesAutorisations(backend.db) } };
 }
@@ -28,6 +27,12 @@ export async function unBancDuSolde(compte: CompteDeDemo | null = 'chauffeur'): 
 function OuSuisJe() {
   const { pathname, state } = useLocation();
   return <output data-testid="ou-suis-je" data-etat={JSON.stringify(state ?? null)}>{pathname}</output>;
+}
+
+/** The path and state the rendered screens navigated to last. */
+export function ouSuisJe(): { chemin: string | null; etat: unknown } {
+  const sortie = screen.getByTestId('ou-suis-je');
+  return { chemin: sortie.textContent, etat: JSON.parse(sortie.dataset.etat ?? 'null') as unknown };
 }
 
 /** Renders balance screens or routes over the bench's backend, in a memory router at `chemin`. */

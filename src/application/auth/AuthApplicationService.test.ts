@@ -3,6 +3,7 @@ import { BackendError, FunctionCallError } from '../../infrastructure/backend/po
 import { AuthApplicationService, type SmsSignInGateway, type WhatsappSignInGateway } from './AuthApplicationService';
 import { AuthChannel, type Challenge } from './AuthChannel';
 import { AuthError } from './AuthError';
+import { echecDuType } from '../../test/echecDe';
 
 /** Gateways that note every call and fail when told to. */
 function lesPasserelles(options: { echecWhatsapp?: unknown; echecSms?: unknown; sansRenvoi?: boolean } = {}) {
@@ -53,16 +54,10 @@ function lesPasserelles(options: { echecWhatsapp?: unknown; echecSms?: unknown; 
   return { service, appels, cles, magasin, generateur };
 }
 
-async function echecDe(promesse: Promise<unknown>): Promise<AuthError> {
-  const erreur = await promesse.then(() => null, (e: unknown) => e);
-  expect(erreur).toBeInstanceOf(AuthError);
-  return erreur as AuthError;
-}
-
 describe('AuthApplicationService', () => {
   it.each([AuthChannel.WHATSAPP, AuthChannel.SMS])('refuses a bad number on %s without calling anything', async (canal) => {
     const { service, appels } = lesPasserelles();
-    const erreur = await echecDe(service.requestOTP('+237790000001', canal));
+    const erreur = await echecDuType(service.requestOTP('+237790000001', canal), AuthError);
     expect(erreur).toMatchObject({ name: 'AuthError', code: 'INVALID_PHONE', message: 'INVALID_PHONE', origine: undefined });
     expect(appels).toEqual([]);
   });
@@ -88,7 +83,7 @@ describe('AuthApplicationService', () => {
     [AuthChannel.SMS, 'sms.verifyOTP tentative-1 123456'],
   ])('renews the opening key before verifying on %s, even when the verification fails', async (canal, appel) => {
     const { service, appels, magasin } = lesPasserelles({ echecWhatsapp: new Error('non'), echecSms: new Error('non') });
-    await echecDe(service.verifyOTP({ challengeId: 'tentative-1' }, '123456', canal));
+    await echecDuType(service.verifyOTP({ challengeId: 'tentative-1' }, '123456', canal), AuthError);
     expect(magasin.renouvellements).toBe(1);
     expect(appels).toEqual([appel]);
   });
@@ -124,7 +119,7 @@ describe('AuthApplicationService', () => {
     ['any other function error', new FunctionCallError('functions/internal', 'internal'), 'UNKNOWN'],
   ])('turns %s into an AuthError that keeps the failure', async (_cas, echec, code) => {
     const { service } = lesPasserelles({ echecWhatsapp: echec });
-    const erreur = await echecDe(service.requestOTP('+237690000001', AuthChannel.WHATSAPP));
+    const erreur = await echecDuType(service.requestOTP('+237690000001', AuthChannel.WHATSAPP), AuthError);
     expect(erreur.code).toBe(code);
     expect(erreur.origine).toBe(echec);
   });
@@ -132,7 +127,7 @@ describe('AuthApplicationService', () => {
   it('turns a wrong SMS code into INVALID_CODE', async () => {
     const echec = new BackendError('auth/invalid-verification-code', 'x');
     const { service } = lesPasserelles({ echecSms: echec });
-    const erreur = await echecDe(service.verifyOTP({ challengeId: 'v' }, '000000', AuthChannel.SMS));
+    const erreur = await echecDuType(service.verifyOTP({ challengeId: 'v' }, '000000', AuthChannel.SMS), AuthError);
     expect(erreur).toMatchObject({ code: 'INVALID_CODE', origine: echec });
   });
 
@@ -142,7 +137,7 @@ describe('AuthApplicationService', () => {
     generateur.generate = () => {
       throw panne;
     };
-    const erreur = await echecDe(service.requestOTP('+237690000001', AuthChannel.WHATSAPP));
+    const erreur = await echecDuType(service.requestOTP('+237690000001', AuthChannel.WHATSAPP), AuthError);
     expect(erreur).toMatchObject({ code: 'UNKNOWN', origine: panne });
     expect(appels).toEqual([]);
   });

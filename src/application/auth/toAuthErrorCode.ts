@@ -1,4 +1,5 @@
 import type { AuthErrorCode } from './AuthError';
+import { champ } from '../../domain/shared/champ';
 
 const PAR_CODE_DU_BACKEND: Readonly<Record<string, AuthErrorCode>> = Object.freeze({
   'auth/invalid-phone-number': 'INVALID_PHONE',
@@ -15,10 +16,6 @@ const PAR_CODE_DU_BACKEND: Readonly<Record<string, AuthErrorCode>> = Object.free
   // The backend's refusal to deliver a text message to that number.
   'auth/error-code:-39': 'SMS_DELIVERY_UNSUPPORTED',
 });
-
-function champ(valeur: unknown, nom: string): unknown {
-  return typeof valeur === 'object' && valeur !== null ? (valeur as Record<string, unknown>)[nom] : undefined;
-}
 
 // The WhatsApp functions say a wrong or stale code in their details: without these the user
 // would read "an error occurred" where the fix is simply to type the code again.

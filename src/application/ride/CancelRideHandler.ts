@@ -1,8 +1,7 @@
-import type { Ride } from '../../domain/ride/Ride';
 import { RideState } from '../../domain/ride/RideState';
 import type { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
 import type { DomainEventDispatcher } from '../events/DomainEventDispatcher';
-import { rideIntrouvable, type CancelRideCommand, type RidesEnTransaction } from './RideCommands';
+import { deplacerLaCourse, type CancelRideCommand, type RidesEnTransaction } from './RideCommands';
 
 /** A cancellation before boarding, written by the device to the ride. */
 export class CancelRideHandler<Tx = unknown> {
@@ -13,16 +12,9 @@ export class CancelRideHandler<Tx = unknown> {
   ) {}
 
   async execute(command: CancelRideCommand): Promise<void> {
-    const { uniteDeTravail } = this.rides;
-    const ride = await uniteDeTravail.dans(async (tx): Promise<Ride | null> => {
-      const lue = await uniteDeTravail.courses.lire(command.rideId, tx);
-      if (!lue) throw rideIntrouvable(command.rideId);
-      if (lue.state === RideState.CANCELLED) return null;
-      lue.cancelRide(command.reason, this.policy, command.cancelledBy);
-      uniteDeTravail.courses.ecrire(lue, tx);
-      return lue;
+    await deplacerLaCourse(this.rides.uniteDeTravail, this.dispatcher, command.rideId, {
+      dejaFait: (ride) => ride.state === RideState.CANCELLED,
+      faire: (ride) => ride.cancelRide(command.reason, this.policy, command.cancelledBy),
     });
-    if (!ride) return;
-    for (const event of ride.pullEvents()) await this.dispatcher.publish(event);
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OffreFaite } from '../../../local/server/dispatch';
 import { createLocalBackend, type LocalBackendHandle } from '../../../local/backend/index';
 import type { DocumentData } from '../../infrastructure/backend/ports';
 import { ProfileRepository } from '../../infrastructure/account/ProfileRepository';
@@ -27,7 +28,7 @@ const profil = (champs: DocumentData) => backend.db.set(`profiles/${MOI}`, { fir
 describe('DeposerMaProjectionDeChauffeurUseCase', () => {
   it('adds only the name and photo to a ride the server assigned, raising its version', async () => {
     await unChauffeurEnLigne(backend, MOI);
-    const { dispatchId, rideIds } = (await backend.scenarios.run('offrirUneCourse', {})) as { dispatchId: string; rideIds: string[] };
+    const { dispatchId, rideIds } = (await backend.scenarios.run('offrirUneCourse', {})) as OffreFaite;
     await backend.functions.call('submitDispatchResponse', { dispatchId, action: 'accept' });
     await profil({ avatarUrl: 'https://photos.example/awa.jpg' });
     const avant = await stocke(rideIds[0]);

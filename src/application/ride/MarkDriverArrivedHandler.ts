@@ -1,8 +1,7 @@
-import type { Ride } from '../../domain/ride/Ride';
 import { RideState } from '../../domain/ride/RideState';
 import type { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
 import type { DomainEventDispatcher } from '../events/DomainEventDispatcher';
-import { rideIntrouvable, type MarkDriverArrivedCommand, type RidesEnTransaction } from './RideCommands';
+import { deplacerLaCourse, type MarkDriverArrivedCommand, type RidesEnTransaction } from './RideCommands';
 
 /** A repeated tap on a ride already past the pickup changes nothing. */
 const DEJA_ARRIVE: ReadonlySet<string> = new Set([RideState.DRIVER_ARRIVED, RideState.IN_PROGRESS, RideState.COMPLETED]);
@@ -16,18 +15,11 @@ export class MarkDriverArrivedHandler<Tx = unknown> {
   ) {}
 
   async execute(command: MarkDriverArrivedCommand): Promise<void> {
-    const { uniteDeTravail } = this.rides;
-    // Decided on the stored state inside the transaction: a ride the server cancelled meanwhile
-    // is refused with its own error instead of being written back as arrived.
-    const ride = await uniteDeTravail.dans(async (tx): Promise<Ride | null> => {
-      const lue = await uniteDeTravail.courses.lire(command.rideId, tx);
-      if (!lue) throw rideIntrouvable(command.rideId);
-      if (DEJA_ARRIVE.has(lue.state)) return null;
-      lue.markDriverArrived(this.policy);
-      uniteDeTravail.courses.ecrire(lue, tx);
-      return lue;
+    // A ride the server cancelled meanwhile is refused with its own error instead of being
+    // written back as arrived.
+    await deplacerLaCourse(this.rides.uniteDeTravail, this.dispatcher, command.rideId, {
+      dejaFait: (ride) => DEJA_ARRIVE.has(ride.state),
+      faire: (ride) => ride.markDriverArrived(this.policy),
     });
-    if (!ride) return;
-    for (const event of ride.pullEvents()) await this.dispatcher.publish(event);
   }
 }

@@ -1,5 +1,5 @@
 /** What the account's `ui.language` holds when the account never set a language. */
-export const LANGUE_DU_COMPTE_NON_DEFINIE = 'fr-FR';
+export const LANGUE_NON_DEFINIE = 'fr-FR';
 
 export interface UiPreferences {
   readonly theme: string;
@@ -43,7 +43,7 @@ export interface PreferencesChanges {
   readonly locations?: Partial<LocationPreferences>;
 }
 
-export function preferencesParDefaut(identityId: string, maintenant: Date, language: string = LANGUE_DU_COMPTE_NON_DEFINIE): Preferences {
+export function preferencesParDefaut(identityId: string, maintenant: Date, language: string = LANGUE_NON_DEFINIE): Preferences {
   return {
     identityId,
     ui: { theme: 'system', language },

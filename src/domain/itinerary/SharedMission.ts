@@ -1,4 +1,5 @@
 import type { RecruitmentState, WaypointType } from './DriverItinerary';
+import { estUnRecord } from '../shared/estUnRecord';
 
 /** A shared mission, as the server writes it into the presence document. */
 export interface SharedMission {
@@ -8,9 +9,6 @@ export interface SharedMission {
   /** The order of the stops the server chose. */
   readonly ordreDesArrets?: readonly { readonly rideId: string; readonly type: WaypointType }[];
 }
-
-const estUnRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Reads the stored mission; a missing or unreadable one counts as none. */
 export function lireLaMissionPartagee(stored: unknown): SharedMission | undefined {

@@ -6,11 +6,8 @@ import type {
   LieuCure,
   LocationCertifiee,
 } from './LieuCure';
+import { estUnRecord } from '../shared/estUnRecord';
 
-type Champs = { readonly [champ: string]: unknown };
-
-const estUnRecord = (valeur: unknown): valeur is Champs =>
-  typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
 
 const texteNonVide = (valeur: unknown): valeur is string => typeof valeur === 'string' && valeur.trim() !== '';
 

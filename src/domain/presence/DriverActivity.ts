@@ -1,3 +1,5 @@
+import { estUnRecord } from '../shared/estUnRecord';
+
 /**
  * The driver's activity as kept in the presence document. Every reader and writer of the
  * activity fields goes through these functions so that they agree on older documents.
@@ -28,9 +30,6 @@ export type EtatDeMarche = 'offline' | 'busy' | 'available' | 'paused';
 
 const IDLE: DriverActivity = Object.freeze({ state: 'IDLE' });
 const RESOLVING: DriverActivity = Object.freeze({ state: 'ACTIVE_RESOLVING' });
-
-const estUnRecord = (valeur: unknown): valeur is Readonly<Record<string, unknown>> =>
-  typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
 
 const rideNonVide = (valeur: unknown): valeur is string => typeof valeur === 'string' && valeur.trim() !== '';
 

@@ -1,12 +1,8 @@
+import { estUnRecordSimple } from './estUnRecord';
+
 const CLES = ['ouverte', 'go', 'depuis'] as const;
 const LONGUEUR_MAX_DU_GO = 200;
 const FORME_DE_DEPUIS = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.\d{3})?Z$/;
-
-const estUnRecordSimple = (valeur: unknown): valeur is Record<string, unknown> => {
-  if (typeof valeur !== 'object' || valeur === null || Array.isArray(valeur)) return false;
-  const prototype: unknown = Object.getPrototypeOf(valeur);
-  return prototype === Object.prototype || prototype === null;
-};
 
 function estUnInstantUtcValide(texte: string): boolean {
   const morceaux = FORME_DE_DEPUIS.exec(texte);

@@ -1,3 +1,5 @@
+import { estUnRecord } from './estUnRecord';
+
 /**
  * The one reader of stored dates. Documents carry dates as database time stamps, ISO texts,
  * epoch milliseconds or serialised time stamps (`{_seconds, _nanoseconds}` from server JSON);
@@ -5,8 +7,6 @@
  */
 
 type Lisible = Record<string, unknown>;
-
-const estUnRecord = (value: unknown): value is Lisible => typeof value === 'object' && value !== null;
 
 const aDesSecondes = (value: Lisible, secondes: string, nanos: string): boolean =>
   typeof value[secondes] === 'number' && typeof value[nanos] === 'number';

@@ -1,15 +1,11 @@
+import { estUnRecordSimple } from './estUnRecord';
+
 /**
  * Put by a mapper in place of a field that must be removed from the stored document. The
  * domain knows nothing of the database's own delete sentinel, so writers swap it in last.
  */
 export const DELETE_VALUE: unique symbol = Symbol.for('DELETE_VALUE');
 export type DeleteValue = typeof DELETE_VALUE;
-
-const estUnRecordSimple = (value: unknown): value is Record<string, unknown> => {
-  if (typeof value !== 'object' || value === null) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-};
 
 /** Replaces every `DELETE_VALUE` inside plain records and arrays; dates, time stamps and sentinels pass untouched. */
 export function resolveDeleteValues<S>(value: unknown, sentinel: S): unknown {

@@ -3,7 +3,8 @@ import type { Preferences } from '../../domain/account/Preferences';
 import { parseOptionalTemporal } from '../../domain/shared/parseTemporal';
 import type { Documents } from '../backend/ports';
 import { langueEnregistrable } from '../../shell/langue/LangueDeLApplication';
-import { estUnRecord, lireLeDocument, sansIndefinis } from './lireLeDocument';
+import { estUnRecord } from '../../domain/shared/estUnRecord';
+import { lireLeDocument, sansIndefinis } from './lireLeDocument';
 
 export const PREFERENCES = 'preferences';
 

@@ -2,7 +2,8 @@ import type { TrustRepositoryPort } from '../../domain/account/AccountRepository
 import type { TrustProfile } from '../../domain/account/TrustProfile';
 import { parseOptionalTemporal } from '../../domain/shared/parseTemporal';
 import type { Documents } from '../backend/ports';
-import { estUnRecord, lireLeDocument } from './lireLeDocument';
+import { estUnRecord } from '../../domain/shared/estUnRecord';
+import { lireLeDocument } from './lireLeDocument';
 
 export const TRUST_PROFILES = 'trust_profiles';
 

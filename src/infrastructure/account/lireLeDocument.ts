@@ -6,9 +6,6 @@ export async function lireLeDocument(db: Documents, collection: string, uid: str
   return instantane.exists ? { id: instantane.id, data: instantane.data() ?? {} } : undefined;
 }
 
-export const estUnRecord = (valeur: unknown): valeur is Record<string, unknown> =>
-  typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
-
 export const texteNonVide = (valeur: unknown): string | undefined =>
   typeof valeur === 'string' && valeur !== '' ? valeur : undefined;
 

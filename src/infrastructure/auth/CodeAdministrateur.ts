@@ -1,4 +1,5 @@
 import type { Authentication, ServerFunctions } from '../backend/ports';
+import { champ } from '../../domain/shared/champ';
 
 const HEURE_MS = 3_600_000;
 
@@ -69,7 +70,7 @@ export class CodeAdministrateur {
 }
 
 function codeDuRefus(echec: unknown): CodeDuRefusAdministrateur {
-  const details = typeof echec === 'object' && echec !== null ? (echec as { details?: unknown }).details : undefined;
+  const details = champ(echec, 'details');
   if (typeof details !== 'object' || details === null) return 'INCONNU';
   const { appCode, code, raison } = details as Record<string, unknown>;
   const trouve = [appCode, code, raison].find((valeur) => typeof valeur === 'string');

@@ -3,6 +3,7 @@ import { lieuxDuCatalogue } from '../../domain/places/joindreLeCatalogue';
 import { catalogueUtilisable } from '../../domain/places/validerLeCatalogue';
 import { query, type Documents } from '../backend/ports';
 import { COLLECTIONS_DU_CATALOGUE } from './collectionsDuCatalogue';
+import { stockageDeLaPage } from '../navigateur/stockageDeLaPage';
 
 /** The last good catalogue read, kept on the device. */
 export const CLE_DE_LA_COPIE_LOCALE = 'zindaro.catalogue-vivant.v1';
@@ -26,17 +27,9 @@ export async function lireLeCatalogueVivant(documents: Documents): Promise<Catal
   return { lieux, liaisons, locations };
 }
 
-const stockageDuNavigateur = (): Storage | undefined => {
-  try {
-    return typeof localStorage !== 'undefined' ? localStorage : undefined;
-  } catch {
-    return undefined;
-  }
-};
-
 /** The device copy when usable, else the shipped file when usable, else none; failures count as none. */
 export async function lireLeSecours(
-  stockage: Pick<Storage, 'getItem'> | undefined = stockageDuNavigateur(),
+  stockage: Pick<Storage, 'getItem'> | undefined = stockageDeLaPage() ?? undefined,
   telecharger: typeof fetch = (...args) => fetch(...args),
 ): Promise<CatalogueBrut | null> {
   try {
@@ -58,7 +51,7 @@ export async function lireLeSecours(
 /** Keeps a usable catalogue on the device; storage failures are ignored. */
 export function memoriserLeCatalogue(
   brut: CatalogueBrut,
-  stockage: Pick<Storage, 'setItem'> | undefined = stockageDuNavigateur(),
+  stockage: Pick<Storage, 'setItem'> | undefined = stockageDeLaPage() ?? undefined,
 ): void {
   if (!catalogueUtilisable(brut)) return;
   try {

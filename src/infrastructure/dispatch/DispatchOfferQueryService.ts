@@ -4,6 +4,7 @@ import { DriverItineraryBuilder } from '../../domain/itinerary/DriverItineraryBu
 import type { DriverItinerary } from '../../domain/itinerary/DriverItinerary';
 import { parseTemporal } from '../../domain/shared/parseTemporal';
 import { query, where, type DocumentData, type DocumentSnapshot, type Documents, type QuerySnapshot, type Unsubscribe } from '../backend/ports';
+import { estUnRecord } from '../../domain/shared/estUnRecord';
 
 const COLLECTION = 'dispatch_sessions';
 const TAG = '[DriverQueryService]';
@@ -19,9 +20,6 @@ export type DispatchOffersListener = (offers: DispatchOfferView[]) => void;
 export type StoredDispatchSession = DocumentData & { readonly id: string };
 
 type Lisible = { readonly [field: string]: unknown };
-
-const estUnRecord = (value: unknown): value is Lisible =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const lireLaSession = (snapshot: DocumentSnapshot): StoredDispatchSession => ({
   ...(snapshot.data({ serverTimestamps: 'estimate' }) ?? {}),

@@ -3,11 +3,8 @@ import { DispatchSession, type DispatchSessionTimestamps } from '../../domain/di
 import { STRATEGIE_PAR_DEFAUT, type DispatchOfferStatus, type DispatchState } from '../../domain/dispatch/DispatchState';
 import { parseOptionalTemporal, parseTemporal } from '../../domain/shared/parseTemporal';
 import type { DocumentData } from '../backend/ports';
+import { estUnRecord } from '../../domain/shared/estUnRecord';
 
-type Lisible = { readonly [field: string]: unknown };
-
-const estUnRecord = (value: unknown): value is Lisible =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Makes the database's time stamp of a date. */
 export type Horodateur = (date: Date) => unknown;

@@ -10,11 +10,9 @@ import { onboardingStateForStatus } from '../../domain/driver/Driver';
 import { parseOptionalTemporal, parseTemporal } from '../../domain/shared/parseTemporal';
 import { DELETE_VALUE } from '../../domain/shared/resolveDeleteValues';
 import type { DocumentData } from '../backend/ports';
+import { estUnRecord } from '../../domain/shared/estUnRecord';
 
 type Donnees = Readonly<Record<string, unknown>>;
-
-const estUnRecord = (valeur: unknown): valeur is Donnees =>
-  typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
 
 const texte = (valeur: unknown): string | undefined => (typeof valeur === 'string' ? valeur : undefined);
 

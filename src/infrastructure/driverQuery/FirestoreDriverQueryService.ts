@@ -8,6 +8,7 @@ import {
   lireLesStatistiquesDuJour,
   type DailyDriverStatistics,
 } from '../stats/DailyDriverStatistics';
+import { estUnRecord } from '../../domain/shared/estUnRecord';
 
 /** A position the native service delivered, as the server keeps it. */
 export interface PositionRecue {
@@ -38,9 +39,6 @@ export type DriverProfileDocument = Record<string, unknown> & { readonly id: str
 interface LecteurDHistoriqueDeStatut {
   getDriverStatusHistory(uid: string): Promise<StoredDriverStatusHistoryEntry[]>;
 }
-
-const estUnRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function positionLue(stored: unknown): PositionRecue | null {
   if (!estUnRecord(stored)) return null;

@@ -15,6 +15,7 @@ import {
   type Unsubscribe,
 } from '../backend/ports';
 import { FirestoreRideQueryService } from '../ride/FirestoreRideQueryService';
+import { champ } from '../../domain/shared/champ';
 
 export type ItineraryListener = (resolution: ItineraryResolution, error?: unknown) => void;
 
@@ -22,9 +23,6 @@ const TRACE = '[R23.1 Trace]';
 const ESSAIS_AU_PLUS = 10;
 
 const donnees = (snapshot: DocumentSnapshot) => snapshot.data({ serverTimestamps: 'estimate' }) ?? {};
-
-const codeDe = (error: unknown): unknown =>
-  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 
 /** Equality by value of two stored records, whatever the order of their keys. */
 export function memeValeur(a: unknown, b: unknown): boolean {
@@ -300,7 +298,7 @@ class SuiviDeLItineraire {
 
   private echec(suivi: EtatSuivi, error: unknown, etiquette: string): void {
     if (this.suivi !== suivi) return;
-    if (suivi.partagee && codeDe(error) === 'permission-denied' && this.essais < ESSAIS_AU_PLUS) {
+    if (suivi.partagee && champ(error, 'code') === 'permission-denied' && this.essais < ESSAIS_AU_PLUS) {
       this.essais += 1;
       this.arreterInterne();
       const generation = this.generation;

@@ -1,5 +1,6 @@
 import { VERSIONS_DES_TEXTES } from '../../shell/legal/VERSIONS_DES_TEXTES';
 import { applicationDuDemarrage, type ApplicationDuDemarrage } from './demarrage';
+import { stockageDeLaPage } from '../navigateur/stockageDeLaPage';
 
 /** The roles a start-up memory may hold. */
 export type RoleMemorise = 'client' | 'driver';
@@ -147,10 +148,6 @@ export function creerLaMemoireDeDemarrage(environnement: EnvironnementDeLaMemoir
       if (entree !== null && entree.uid === uid && entree.role !== role) oublierLeDemarrage();
     },
   };
-}
-
-function stockageDeLaPage(): Stockage | null {
-  return typeof localStorage === 'undefined' ? null : localStorage;
 }
 
 /** The page's one start-up memory. */

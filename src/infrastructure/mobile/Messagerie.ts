@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { pluginDeMessageriePush, type MessageriePushPlugin, type NotificationPush, type PermissionPush } from './MessageriePush';
+import { estUnRecord } from '../../domain/shared/estUnRecord';
 
 export type EtatDePermission = 'accordee' | 'refusee' | 'a-demander';
 
@@ -47,9 +48,6 @@ export function etatDePermission(brut: PermissionPush | string | undefined): Eta
   if (brut === 'denied') return 'refusee';
   return 'a-demander';
 }
-
-const estUnRecord = (valeur: unknown): valeur is Record<string, unknown> =>
-  typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
 
 function retireur(poignee: Promise<PluginListenerHandle>): Promise<() => void> {
   return poignee.then((p) => () => {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalBackend } from '../../../local/backend/index';
 import { APPAREILS, notifications as familleDesNotifications } from '../../../local/server/notifications';
 import { desNotificationsDuTelephone, type OptionsDuTelephoneDeTest } from '../../test/builders/desNotificationsDuTelephone';
 import { FunctionCallError } from '../backend/ports';
@@ -7,6 +6,7 @@ import {
   CLES_DES_NOTIFICATIONS,
   type ApplicationZindaro,
 } from './NotificationsDuTelephone';
+import { unBackendDeTest } from '../../test/unBackendDeTest';
 
 const PRO: ApplicationZindaro = 'ZINDARO_PRO';
 const CLIENT: ApplicationZindaro = 'ZINDARO';
@@ -188,8 +188,7 @@ describe('NotificationsDuTelephone: permission', () => {
 
 describe('NotificationsDuTelephone: failures of the server', () => {
   it('answers service-ferme for a closed notifications gate, and logs nothing', async () => {
-    const local = createLocalBackend({ persistence: null, latencyMs: 0, families: [familleDesNotifications], world: [] });
-    await local.auth.signInWithCustomToken(local.accounts.createCustomToken('chauffeur-a'));
+    const local = await unBackendDeTest({ families: [familleDesNotifications], world: [], connecte: 'chauffeur-a' });
     const { service } = desNotifications({ envoyer: (inscription, application) => local.functions.call('enregistrerJetonDeNotification', { ...inscription, application }) });
     const avertissement = vi.spyOn(console, 'warn');
 

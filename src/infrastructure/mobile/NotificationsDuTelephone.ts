@@ -2,6 +2,8 @@ import { estFonctionBientotDisponible } from '../../domain/shared/estFonctionBie
 import { textesDuTelephone } from '../../texts/telephone/textesDuTelephone';
 import type { EtatDePermission, Messagerie, NotificationRecue } from './Messagerie';
 import { CANAL_DU_SUIVI_EN_ARRIERE_PLAN } from './PositionEnArrierePlan';
+import { stockageDeLaPage } from '../navigateur/stockageDeLaPage';
+import { champ } from '../../domain/shared/champ';
 
 export type ApplicationZindaro = 'ZINDARO_PRO' | 'ZINDARO';
 
@@ -56,18 +58,6 @@ export const CANAL_DES_COMMANDES = 'commandes';
 export const TITRES_DES_COMMANDES: readonly string[] = Object.freeze(['Nouvelle course', 'Nouvelle demande', 'New ride', 'New request']);
 
 export const TYPE_DE_COMMANDE = 'COMMANDE';
-
-function stockageDeLaPage(): StockageCleValeur | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function codeDe(erreur: unknown): unknown {
-  return typeof erreur === 'object' && erreur !== null && 'code' in erreur ? (erreur as { code: unknown }).code ?? null : null;
-}
 
 /**
  * Registers the phone for push messages with the server, only when something changed, and
@@ -167,7 +157,7 @@ export class NotificationsDuTelephone {
       return 'actives';
     } catch (erreur) {
       if (estFonctionBientotDisponible(erreur)) return 'service-ferme';
-      console.warn('[NOTIFICATIONS] inscription impossible', codeDe(erreur));
+      console.warn('[NOTIFICATIONS] inscription impossible', champ(erreur, 'code') ?? null);
       return 'inscription-impossible';
     }
   }

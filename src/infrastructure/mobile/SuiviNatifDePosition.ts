@@ -1,5 +1,6 @@
 import { textesDuTelephone } from '../../texts/telephone/textesDuTelephone';
 import type { OptionsDuSuiviEnArrierePlan } from './PositionEnArrierePlan';
+import { champ } from '../../domain/shared/champ';
 
 /** The answer of the server's tracking opening. */
 export interface OuvertureDuSuivi {
@@ -48,14 +49,12 @@ const attendreParDefaut = (ms: number) => new Promise<void>((resolve) => setTime
 
 function messageDe(erreur: unknown): string {
   if (erreur instanceof Error) return erreur.message;
-  if (typeof erreur === 'object' && erreur !== null && typeof (erreur as { message?: unknown }).message === 'string') {
-    return (erreur as { message: string }).message;
-  }
-  return String(erreur);
+  const message = champ(erreur, 'message');
+  return typeof message === 'string' ? message : String(erreur);
 }
 
 function ouvertureLue(reponse: unknown): OuvertureDuSuivi {
-  const jeton = typeof reponse === 'object' && reponse !== null ? (reponse as { jeton?: unknown }).jeton : undefined;
+  const jeton = champ(reponse, 'jeton');
   if (typeof jeton !== 'string' || jeton === '') throw new Error('[SUIVI] ouverture du suivi sans jeton');
   return { jeton };
 }

@@ -6,6 +6,7 @@ import { FirestoreDriverQueryService } from '../driverQuery/FirestoreDriverQuery
 import { brancherLePilotage, sourceDePresenceDuChauffeur } from './brancherLePilotageDuSuiviNatif';
 import { messagerieDe } from './Messagerie';
 import { creerLeSuiviDuChauffeur } from './suiviDuChauffeur';
+import { connecterSurLeBackend } from '../../test/unBackendDeTest';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -30,7 +31,7 @@ function unTelephone() {
   const pilote = brancherLePilotage({ suivi, presence, auth: local.auth })!;
   const enLigne = (uid: string) =>
     local.db.set(`active_drivers/${uid}`, { driverId: uid, isAvailable: true, lat: 3.86, lng: 11.52 });
-  const seConnecter = (uid: string) => local.auth.signInWithCustomToken(local.accounts.createCustomToken(uid));
+  const seConnecter = (uid: string) => connecterSurLeBackend(local, uid);
   /** Lets the listeners, the calls and the pilot's queue settle. */
   const stabiliser = async () => {
     for (let i = 0; i < 5; i += 1) {

@@ -1,6 +1,6 @@
-import { backendAuth, db } from '../backend/handles';
+import { backendAuth } from '../backend/handles';
 import type { Authentication } from '../backend/ports';
-import { FirestoreDriverQueryService, type DriverPresence } from '../driverQuery/FirestoreDriverQueryService';
+import type { DriverPresence } from '../driverQuery/FirestoreDriverQueryService';
 import { PilotageDuSuiviNatif, type SourceDePresence, type SuiviPilotable } from './PilotageDuSuiviNatif';
 import { suiviNatifDePosition } from './suiviNatifDePositionInstance';
 
@@ -35,9 +35,12 @@ export function brancherLePilotage({ suivi, presence, auth }: BranchementDuPilot
 
 let branche = false;
 
-/** Makes the driver's background tracking follow the driver's availability; phone only, once per run. */
-export function brancherLePilotageDuSuiviNatif(): void {
+/**
+ * Makes the driver's background tracking follow the driver's availability; phone only, once per run.
+ * The presence reader is the container's, handed over by it.
+ */
+export function brancherLePilotageDuSuiviNatif(presence: LecteurDePresence): void {
   if (branche || !suiviNatifDePosition) return;
   branche = true;
-  brancherLePilotage({ suivi: suiviNatifDePosition, presence: new FirestoreDriverQueryService(db), auth: backendAuth });
+  brancherLePilotage({ suivi: suiviNatifDePosition, presence, auth: backendAuth });
 }

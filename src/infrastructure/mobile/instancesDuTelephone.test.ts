@@ -7,6 +7,6 @@ describe('the phone services on the web', () => {
   it('hold nothing, and the tracking pilot does nothing', () => {
     expect(suiviNatifDePosition).toBeNull();
     expect(notificationsDuTelephone).toBeNull();
-    expect(() => brancherLePilotageDuSuiviNatif()).not.toThrow();
+    expect(() => brancherLePilotageDuSuiviNatif({ observeDriverPresence: () => () => {} })).not.toThrow();
   });
 });

@@ -1,5 +1,6 @@
 import type { Location } from '../../domain/location/Location';
 import type { PositionDeLAppareil } from './BrowserGeolocationRepository';
+import { champ } from '../../domain/shared/champ';
 
 export type EchecDePositionNommee = 'REFUSEE' | 'INDISPONIBLE';
 
@@ -20,9 +21,6 @@ export interface SourceDePosition {
 export interface NommeurDePosition {
   reverseGeocode(lat: number, lng: number): Promise<Location | null>;
 }
-
-const codeDeLEchec = (erreur: unknown): unknown =>
-  typeof erreur === 'object' && erreur !== null ? (erreur as { code?: unknown }).code : undefined;
 
 /** The positions the driver screens use, and the named position. */
 export class DeviceQueryService {
@@ -49,7 +47,7 @@ export class DeviceQueryService {
     try {
       position = await this.source.getCurrentPosition(label);
     } catch (erreur) {
-      onEchec?.(codeDeLEchec(erreur) === 1 ? 'REFUSEE' : 'INDISPONIBLE');
+      onEchec?.(champ(erreur, 'code') === 1 ? 'REFUSEE' : 'INDISPONIBLE');
       return null;
     }
     const acquiredAt = this.maintenant();

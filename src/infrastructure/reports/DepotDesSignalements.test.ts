@@ -2,13 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createLocalBackend, type LocalBackendHandle } from '../../../local/backend/index';
 import type { DemandeDeSignalement } from '../../domain/reports/Signalement';
 import { DepotDesSignalements } from './DepotDesSignalements';
+import { connecterSurLeBackend } from '../../test/unBackendDeTest';
 
 const T0 = Date.parse('2026-02-03T09:00:00Z');
 
 let backend: LocalBackendHandle;
 let depot: DepotDesSignalements;
-
-const connecter = (uid: string) => backend.auth.signInWithCustomToken(backend.accounts.createCustomToken(uid));
 
 const rapport = (modifs: Partial<DemandeDeSignalement> = {}): DemandeDeSignalement => ({
   rideId: 'course-1',
@@ -24,7 +23,7 @@ beforeEach(async () => {
   backend = createLocalBackend({ persistence: null, latencyMs: 0 });
   backend.clock.set(T0);
   depot = new DepotDesSignalements(backend.db, backend.auth);
-  await connecter('chauffeur-1');
+  await connecterSurLeBackend(backend, 'chauffeur-1');
 });
 
 describe('DepotDesSignalements.deposer', () => {
@@ -83,7 +82,7 @@ describe('DepotDesSignalements.deposer', () => {
 
   it("lets the passenger file on a ride the driver already reported", async () => {
     await depot.deposer(rapport());
-    await connecter('client-1');
+    await connecterSurLeBackend(backend, 'client-1');
     await depot.deposer(rapport({ auteur: 'CLIENT', auteurId: 'client-1', viseId: 'chauffeur-1', motif: 'CONDUITE_DANGEREUSE' }));
     expect(await depot.existe('course-1', 'CLIENT')).toBe(true);
   });

@@ -16,11 +16,9 @@ import {
 import type { RideState } from '../../domain/ride/RideState';
 import type { DocumentData } from '../backend/ports';
 import { mapLocationFromDTO, mapLocationToDTO } from './storedLocation';
+import { estUnRecord } from '../../domain/shared/estUnRecord';
 
 type Lisible = { readonly [field: string]: unknown };
-
-const estUnRecord = (value: unknown): value is Lisible =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const record = (value: unknown): Lisible => (estUnRecord(value) ? value : {});
 

@@ -6,6 +6,7 @@ import {
   ResolutionMethod,
   type Location,
 } from '../../domain/location/Location';
+import { estUnRecord } from '../../domain/shared/estUnRecord';
 
 /** A place as stored inside a document (`context.pickup`, `context.destination`). */
 export interface StoredLocation {
@@ -24,10 +25,6 @@ export interface StoredLocation {
   address?: string;
 }
 
-type Lisible = { readonly [field: string]: unknown };
-
-const estUnRecord = (value: unknown): value is Lisible =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const texte = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 

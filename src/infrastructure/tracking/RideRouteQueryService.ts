@@ -1,9 +1,8 @@
 import type { DocumentData, Documents, Unsubscribe } from '../backend/ports';
 import { DRIVER_ROUTE, type TracePublie } from './DriverRoutePublisher';
+import { estUnRecord } from '../../domain/shared/estUnRecord';
 
 export type TraceListener = (trace: TracePublie | null, error?: unknown) => void;
-
-const estUnRecord = (valeur: unknown): valeur is Record<string, unknown> => typeof valeur === 'object' && valeur !== null;
 
 /** Follows `driver_route/{rideId}`; no screen of this build reads it. */
 export class RideRouteQueryService {

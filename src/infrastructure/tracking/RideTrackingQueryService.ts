@@ -1,5 +1,6 @@
 import type { DocumentData, Documents, Unsubscribe } from '../backend/ports';
 import { DRIVER_TRACKING } from './DriverTrackingPublisher';
+import { estUnRecord } from '../../domain/shared/estUnRecord';
 
 /** The driver's latest position on one ride, as the passenger's map reads it. */
 export interface SuiviDeCourse {
@@ -15,7 +16,6 @@ export interface SuiviDeCourse {
 export type SuiviListener = (suivi: SuiviDeCourse | null, error?: unknown) => void;
 
 const nombre = (valeur: unknown): number | undefined => (typeof valeur === 'number' ? valeur : undefined);
-const estUnRecord = (valeur: unknown): valeur is Record<string, unknown> => typeof valeur === 'object' && valeur !== null;
 
 /** Follows `driver_tracking/{rideId}`; no screen of this build reads it. */
 export class RideTrackingQueryService {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PALETTE } from '../kit/palette';
+import '../kit/kit.css';
 import './accueil.css';
 
 export interface CaseACocherProps {
@@ -14,7 +15,7 @@ export interface CaseACocherProps {
 export function CaseACocher({ cochee, surChangement, children, detail, testId }: CaseACocherProps) {
   return (
     <label className="za-case">
-      <input type="checkbox" className="za-masque" checked={cochee} data-testid={testId} onChange={(evenement) => surChangement(evenement.target.checked)} />
+      <input type="checkbox" className="zk-masque" checked={cochee} data-testid={testId} onChange={(evenement) => surChangement(evenement.target.checked)} />
       <span className="za-carre" aria-hidden="true">
         {cochee && (
           <svg width="14" height="14" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="3.2" strokeLinecap="round" strokeLinejoin="round">

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { useTexte } from '../../texts/useTexte';
 import { PALETTE } from '../kit/palette';
 import { normaliserLeNumero } from './normaliserLeNumero';
+import '../kit/kit.css';
 import './accueil.css';
 
 export interface ChampDuNumeroProps {
@@ -33,7 +34,7 @@ export function ChampDuNumero({ valeur, surChangement, disabled = false, testId 
         <DrapeauDuCameroun />
         +237
       </span>
-      <label htmlFor={id} className="za-masque">
+      <label htmlFor={id} className="zk-masque">
         {t('numero.champ')}
       </label>
       <input

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalBackend, type LocalBackendHandle } from '../../../local/backend/index';
 import type { AuthApplicationService } from '../../application/auth/AuthApplicationService';
-import { dernierCodeWhatsApp, unServiceDeConnexion } from '../../test/builders/unServiceDeConnexion';
+import { dernierCodeWhatsApp, unServiceDeConnexion } from '../../test/connexionLocale';
 import { preparerLesTextes } from '../../test/renderAvecTextes';
 import { CLE_DE_L_ACCORD_AVANT_CODE } from '../consentement/consentementAvantLeCode';
 import { CLE_DE_SESSION_REMPLACEE } from '../session/sessionRemplacee';

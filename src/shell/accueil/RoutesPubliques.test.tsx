@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../../../local/backend/index';
-import { unServiceDeConnexion } from '../../test/builders/unServiceDeConnexion';
+import { unServiceDeConnexion } from '../../test/connexionLocale';
 import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
 import { appliquerLaLangue, definirLesLanguesOuvertes, lireLaLangueMemorisee } from '../langue/MemoireDeLangue';

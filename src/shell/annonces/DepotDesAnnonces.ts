@@ -1,6 +1,7 @@
 import { limit, orderBy, query, type Documents, type FileStorage, type ServerFunctions } from '../../infrastructure/backend/ports';
 import { lireLAnnonce, type Annonce } from './Annonce';
 import { reduireLImage } from './reduireLImage';
+import { stockageDeLaPage } from '../../infrastructure/navigateur/stockageDeLaPage';
 
 export const ANNONCES = 'annonces';
 export const BILANS_DES_ANNONCES = 'annonces_bilans';
@@ -25,14 +26,6 @@ export interface NouvelleAnnonce {
 interface StockageLocal {
   getItem(cle: string): string | null;
   setItem(cle: string, valeur: string): void;
-}
-
-function stockageDeLaPage(): StockageLocal | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
 }
 
 function bilanLu(donnees: Readonly<Record<string, unknown>> | undefined): BilanDEnvoi {

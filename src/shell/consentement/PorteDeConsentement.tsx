@@ -20,6 +20,7 @@ import type { AccesAuConsentement } from './RegistreDesFaitsDeConsentement';
 import { registreDeConsentement } from './registreDeConsentement';
 import { useFaitsDeConsentement } from './useFaitsDeConsentement';
 import { useRetourEnArriere } from './retourEnArriere';
+import '../kit/kit.css';
 import './consentement.css';
 
 /** The privacy settings' path; the gate shows them as a sheet over the page the user came from. */
@@ -83,7 +84,7 @@ function PorteOuverte({ uid, children }: { uid: string; children?: ReactNode }) 
       {surLaFeuille && (
         <FenetreDuBas
           testId="confidentialite-par-dessus"
-          titre={<span className="zc-masque">{t('consentement.parametres.titre')}</span>}
+          titre={<span className="zk-masque">{t('consentement.parametres.titre')}</span>}
           surFermer={fermer}
         >
           <ConfidentialiteEtConditions uid={uid} />

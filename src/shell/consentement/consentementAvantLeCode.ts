@@ -1,5 +1,6 @@
 import { lireUneLangue, type LangueAffichee } from '../langue/LangueDeLApplication';
 import { texteDesVersions, type CodeDuTexte, type VersionDuTexte } from '../legal/VERSIONS_DES_TEXTES';
+import { stockageDeLaPage } from '../../infrastructure/navigateur/stockageDeLaPage';
 
 /** The consent ticked on the sign-in screen, kept until the consent gate knows the account. */
 export const CLE_DE_L_ACCORD_AVANT_CODE = 'zindaro.accord-avant-code';
@@ -15,15 +16,9 @@ export interface AccordAvantCode {
   readonly langue: LangueAffichee;
 }
 
-type Stockage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-
-function stockage(): Stockage | null {
-  return typeof localStorage === 'undefined' ? null : localStorage;
-}
-
 export function noterLAccordAvantCode(communications: boolean, versions: TableDesVersions, langue: LangueAffichee, maintenant: number): void {
   try {
-    stockage()?.setItem(
+    stockageDeLaPage()?.setItem(
       CLE_DE_L_ACCORD_AVANT_CODE,
       JSON.stringify({ communications, versions: texteDesVersions(versions), langue, le: maintenant }),
     );
@@ -35,7 +30,7 @@ export function noterLAccordAvantCode(communications: boolean, versions: TableDe
 /** The kept consent for these texts, while it is less than 30 minutes old; null otherwise. */
 export function lireLAccordAvantCode(versions: TableDesVersions, maintenant: number): AccordAvantCode | null {
   try {
-    const texte = stockage()?.getItem(CLE_DE_L_ACCORD_AVANT_CODE);
+    const texte = stockageDeLaPage()?.getItem(CLE_DE_L_ACCORD_AVANT_CODE);
     if (!texte) return null;
     const valeur: unknown = JSON.parse(texte);
     if (typeof valeur !== 'object' || valeur === null || Array.isArray(valeur)) return null;
@@ -53,7 +48,7 @@ export function lireLAccordAvantCode(versions: TableDesVersions, maintenant: num
 
 export function oublierLAccordAvantCode(): void {
   try {
-    stockage()?.removeItem(CLE_DE_L_ACCORD_AVANT_CODE);
+    stockageDeLaPage()?.removeItem(CLE_DE_L_ACCORD_AVANT_CODE);
   } catch {
     // Nothing kept where nothing could be written.
   }

@@ -8,7 +8,8 @@ export interface SuivisNatifs {
 
 const SUIVIS_PAR_DEFAUT: SuivisNatifs = {
   estNatif: () => Capacitor.isNativePlatform(),
-  chargerLeSuiviDuChauffeur: () => import('../../infrastructure/mobile/brancherLePilotageDuSuiviNatif'),
+  // The container starts the pilot over its own presence reader.
+  chargerLeSuiviDuChauffeur: () => import('../../application/serviceContainer').then((module) => module.serviceContainer),
   chargerLeSuiviDuPrestataire: () => import('../../provider/brancherLeSuiviDuPrestataire'),
 };
 

@@ -1,4 +1,5 @@
 import { INTERVALLE_DE_RECHARGEMENT_MS } from './constantesDuDemarrage';
+import { stockageDeLOnglet } from '../../infrastructure/navigateur/stockageDeLaPage';
 
 /** Session storage key: epoch milliseconds of the last reload made by the guard. */
 export const CLE_DU_DERNIER_RECHARGEMENT = 'zindaro:rechargement-apres-publication';
@@ -19,14 +20,6 @@ export interface OptionsDuRechargement {
   maintenant?: () => number;
 }
 
-function stockageDeLaSession(): StockageDeSession | null {
-  try {
-    return globalThis.sessionStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 function dernierRechargement(stockage: StockageDeSession | null): number {
   try {
     const texte = stockage?.getItem(CLE_DU_DERNIER_RECHARGEMENT);
@@ -45,7 +38,7 @@ function dernierRechargement(stockage: StockageDeSession | null): number {
  */
 export function rechargementApresPublication({
   fenetre = window,
-  stockage = stockageDeLaSession(),
+  stockage = stockageDeLOnglet(),
   maintenant = () => Date.now(),
 }: OptionsDuRechargement = {}): void {
   fenetre.addEventListener(EVENEMENT_D_ECHEC_DE_CHARGEMENT, (evenement) => {

@@ -1,5 +1,7 @@
 /** The pure rules on language values, shared by the language memory, the account and the screens. */
 
+import { LANGUE_NON_DEFINIE } from '../../domain/account/Preferences';
+
 export const LANGUES_DE_L_APPLICATION = Object.freeze(['fr', 'en'] as const);
 
 /** A language the app can display. */
@@ -7,8 +9,8 @@ export type LangueAffichee = (typeof LANGUES_DE_L_APPLICATION)[number];
 
 export const LANGUE_PAR_DEFAUT: LangueAffichee = 'fr';
 
-/** The account preference value meaning the account never set a language. */
-export const LANGUE_NON_DEFINIE = 'fr-FR';
+/** The account preference value meaning the account never set a language; the account's own rule. */
+export { LANGUE_NON_DEFINIE };
 
 export type OrigineDeLaLangue = 'detectee' | 'choisie' | 'compte';
 

@@ -1,3 +1,4 @@
+import { estUnRecord } from '../../domain/shared/estUnRecord';
 import {
   LANGUE_PAR_DEFAUT,
   langueDeDepart,
@@ -5,6 +6,7 @@ import {
   type LangueMemorisee,
   type OrigineDeLaLangue,
 } from './LangueDeLApplication';
+import { stockageDeLaPage } from '../../infrastructure/navigateur/stockageDeLaPage';
 
 export type { LangueAffichee, LangueMemorisee } from './LangueDeLApplication';
 
@@ -28,16 +30,6 @@ export interface CacheDesLangues {
 
 const ORIGINES: readonly OrigineDeLaLangue[] = Object.freeze(['detectee', 'choisie', 'compte']);
 
-type Stockage = Pick<Storage, 'getItem' | 'setItem'>;
-
-function stockageDeLaPage(): Stockage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 function lireLeJson(cle: string): unknown {
   try {
     const texte = stockageDeLaPage()?.getItem(cle);
@@ -55,12 +47,9 @@ function ecrireLeJson(cle: string, valeur: unknown): void {
   }
 }
 
-const estUnObjet = (valeur: unknown): valeur is Record<string, unknown> =>
-  typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
-
 export function lireLaLangueMemorisee(): LangueMemorisee | null {
   const valeur = lireLeJson(CLE_DE_LA_LANGUE);
-  if (!estUnObjet(valeur)) return null;
+  if (!estUnRecord(valeur)) return null;
   const { langue, origine } = valeur;
   if (langue !== 'fr' && langue !== 'en') return null;
   if (!ORIGINES.includes(origine as OrigineDeLaLangue)) return null;
@@ -73,7 +62,7 @@ export function memoriserLaLangue(memorisee: LangueMemorisee): void {
 
 export function lireLeCacheDesLangues(): CacheDesLangues | null {
   const valeur = lireLeJson(CLE_DU_CACHE_DES_LANGUES);
-  if (!estUnObjet(valeur)) return null;
+  if (!estUnRecord(valeur)) return null;
   const { anglaisOuvert, luLe } = valeur;
   if (typeof anglaisOuvert !== 'boolean' || typeof luLe !== 'number' || !Number.isFinite(luLe)) return null;
   return { anglaisOuvert, luLe };

@@ -1,3 +1,5 @@
+import { stockageDeLaPage } from '../../infrastructure/navigateur/stockageDeLaPage';
+
 /** Where the opening key is kept between runs. */
 export const CLE_DU_STOCKAGE_D_OUVERTURE = 'zindaro.cleDOuverture';
 
@@ -12,7 +14,6 @@ export interface OptionsDuMagasinDeCle {
   readonly aleatoire?: () => Uint8Array;
 }
 
-const stockageDeLaPage = (): Stockage | null => (typeof localStorage === 'undefined' ? null : localStorage);
 const seizeOctets = (): Uint8Array => globalThis.crypto.getRandomValues(new Uint8Array(16));
 
 /**

@@ -1,9 +1,9 @@
+import { stockageDeLOnglet } from '../../infrastructure/navigateur/stockageDeLaPage';
+
 /** Set while the last session of this tab was replaced by a sign-in elsewhere. */
 export const CLE_DE_SESSION_REMPLACEE = 'zindaro.sessionRemplacee';
 
 type Stockage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-
-const stockageDeLOnglet = (): Stockage | null => (typeof sessionStorage === 'undefined' ? null : sessionStorage);
 
 export function noterLaSessionRemplacee(remplacee: boolean, stockage: () => Stockage | null = stockageDeLOnglet): void {
   try {

@@ -18,6 +18,7 @@ import {
   updateDoc,
   where,
   writeBatch,
+  type DocumentReference,
   type DocumentSnapshot as InstantaneDuSdk,
   type FieldPath,
   type FieldValue,
@@ -44,6 +45,7 @@ import {
   type WriteBatch,
 } from '../ports';
 import { enErreurDuBackend, versErreurDuBackend } from './versErreurDuBackend';
+import { estUnRecordSimple } from '../../../domain/shared/estUnRecord';
 
 /** The seam's sentinel, carrying the SDK's own value that replaces it when written. */
 class SentinelleHebergee implements FieldSentinel {
@@ -57,12 +59,6 @@ class SentinelleHebergee implements FieldSentinel {
 
 const SUPPRESSION = new SentinelleHebergee('deleteField', deleteField);
 const HEURE_DU_SERVEUR = new SentinelleHebergee('serverTimestamp', serverTimestamp);
-
-const estUnRecordSimple = (valeur: unknown): valeur is Record<string, unknown> => {
-  if (typeof valeur !== 'object' || valeur === null) return false;
-  const prototype: unknown = Object.getPrototypeOf(valeur);
-  return prototype === Object.prototype || prototype === null;
-};
 
 /** Swaps the seam's sentinels for the SDK's inside plain maps and lists; other values pass as they are. */
 export function versDonneesDuSdk(valeur: unknown): unknown {
@@ -105,6 +101,21 @@ function instantane(snapshot: InstantaneDuSdk): DocumentSnapshot {
 function instantaneDeRequete(snapshot: InstantaneDeRequeteDuSdk): QuerySnapshot {
   const docs = snapshot.docs.map(instantane);
   return { docs, size: docs.length, empty: docs.length === 0 };
+}
+
+/** What a batch and a transaction of the SDK both write with. */
+interface EcrivainDuSdk {
+  set(ref: DocumentReference, data: Record<string, unknown>): unknown;
+  set(ref: DocumentReference, data: Record<string, unknown>, options: { merge: true }): unknown;
+  update(ref: DocumentReference, data: Record<string, unknown>): unknown;
+  delete(ref: DocumentReference): unknown;
+}
+
+/** The writes a batch and a transaction of the seam share, each answering its own facade. */
+interface Ecritures<F> {
+  set(path: string, data: DocumentData, options?: SetOptions): F;
+  update(path: string, data: DocumentData): F;
+  delete(path: string): F;
 }
 
 export class DocumentsHeberges implements Documents {
@@ -164,22 +175,29 @@ export class DocumentsHeberges implements Documents {
     return doc(collection(this.firestore, nomDeCollection)).id;
   }
 
+  /** The seam's writes over a batch or a transaction of the SDK; each answers the facade, for chaining. */
+  private ecritures<F>(ecrivain: EcrivainDuSdk, facade: () => F): Ecritures<F> {
+    return {
+      set: (path, data, options) => {
+        if (options?.merge) ecrivain.set(this.ref(path), donneesDuSdk(data), { merge: true });
+        else ecrivain.set(this.ref(path), donneesDuSdk(data));
+        return facade();
+      },
+      update: (path, data) => {
+        ecrivain.update(this.ref(path), donneesDuSdk(data));
+        return facade();
+      },
+      delete: (path) => {
+        ecrivain.delete(this.ref(path));
+        return facade();
+      },
+    };
+  }
+
   batch(): WriteBatch {
     const lot = writeBatch(this.firestore);
     const facade: WriteBatch = {
-      set: (path, data, options) => {
-        if (options?.merge) lot.set(this.ref(path), donneesDuSdk(data), { merge: true });
-        else lot.set(this.ref(path), donneesDuSdk(data));
-        return facade;
-      },
-      update: (path, data) => {
-        lot.update(this.ref(path), donneesDuSdk(data));
-        return facade;
-      },
-      delete: (path) => {
-        lot.delete(this.ref(path));
-        return facade;
-      },
+      ...this.ecritures(lot, () => facade),
       commit: () => enErreurDuBackend(() => lot.commit()),
     };
     return facade;
@@ -189,20 +207,8 @@ export class DocumentsHeberges implements Documents {
     return enErreurDuBackend(() =>
       runTransaction(this.firestore, (tx) => {
         const facade: Transaction = {
+          ...this.ecritures(tx, () => facade),
           get: (path) => enErreurDuBackend(async () => instantane(await tx.get(this.ref(path)))),
-          set: (path, data, options) => {
-            if (options?.merge) tx.set(this.ref(path), donneesDuSdk(data), { merge: true });
-            else tx.set(this.ref(path), donneesDuSdk(data));
-            return facade;
-          },
-          update: (path, data) => {
-            tx.update(this.ref(path), donneesDuSdk(data));
-            return facade;
-          },
-          delete: (path) => {
-            tx.delete(this.ref(path));
-            return facade;
-          },
         };
         return work(facade);
       }),

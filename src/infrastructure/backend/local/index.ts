@@ -3,6 +3,7 @@ import { localStoragePersistence } from '../../../../local/backend/persistence';
 import type { ScenarioInfo } from '../../../../local/backend/serverTypes';
 import { monterLePanneauLocal } from '../../../../local/panel/PanneauLocal';
 import type { Backend } from '../ports';
+import { stockageDeLaPage } from '../../navigateur/stockageDeLaPage';
 
 /** What the browser tests and the developer reach from the page, in local builds only. */
 export interface OutilsLocaux {
@@ -74,13 +75,4 @@ function outilsDe(backend: LocalBackendHandle): OutilsLocaux {
       return backend.log.lines();
     },
   };
-}
-
-function stockageDeLaPage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    // Where the page may not use storage, the session lasts as long as the page.
-    return null;
-  }
 }
