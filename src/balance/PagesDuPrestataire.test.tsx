@@ -21,11 +21,11 @@ describe('the provider’s balance pages', () => {
     expect(screen.getByTestId('historique-du-solde').textContent).toContain('Commission rendue · accord annulé');
 
     await utilisateur.click(screen.getByTestId('solde-recharger'));
-    expect(ouSuisJe().chemin).toBe('/espace/recharger');
+    await waitFor(() => expect(ouSuisJe().chemin).toBe('/espace/recharger'));
     await utilisateur.click(await screen.findByTestId('espace-pro-retour'));
-    expect(ouSuisJe().chemin).toBe('/espace/solde');
+    await waitFor(() => expect(ouSuisJe().chemin).toBe('/espace/solde'));
     await utilisateur.click(await screen.findByTestId('espace-pro-retour'));
-    expect(ouSuisJe().chemin).toBe('/espace');
+    await waitFor(() => expect(ouSuisJe().chemin).toBe('/espace'));
   });
 
   it('offers a suspended company to settle everything, and follows the top-up on the Pro space path', async () => {
@@ -46,7 +46,7 @@ describe('the provider’s balance pages', () => {
     expect(screen.getByTestId('suivi-verification').textContent).toContain('12 400 FCFA');
 
     await utilisateur.click(screen.getByRole('button', { name: 'Retour à l’accueil' }));
-    expect(ouSuisJe().chemin).toBe('/espace');
+    await waitFor(() => expect(ouSuisJe().chemin).toBe('/espace'));
   });
 
   it('shows the not-found follow-up when the path holds no id', async () => {

@@ -1,5 +1,6 @@
 import type { BackendModule, ReadCallback } from 'i18next';
 import type { LangueAffichee } from '../shell/langue/LangueDeLApplication';
+import { completerLesPluriels } from './completerLesPluriels';
 import type { ArbreDeTextes, EspaceDeNoms } from './espacesDeNoms';
 import auth from './fr/auth';
 import common from './fr/common';
@@ -11,7 +12,7 @@ import common from './fr/common';
  */
 export function textesEmbarques(): Record<LangueAffichee, Partial<Record<EspaceDeNoms, ArbreDeTextes>>> {
   // A fresh record each time: the runtime adds the namespaces it fetches into it.
-  return { fr: { common, auth }, en: {} };
+  return { fr: { common: completerLesPluriels(common), auth: completerLesPluriels(auth) }, en: {} };
 }
 
 type Chargeur = () => Promise<{ default: ArbreDeTextes }>;
@@ -45,7 +46,7 @@ function chargeurDe(langue: string, espace: string): Chargeur | undefined {
 export async function chargerLesTextes(langue: string, espace: string): Promise<ArbreDeTextes> {
   const chargeur = chargeurDe(langue, espace);
   if (!chargeur) throw new Error(`textes absents : ${espace} en ${langue}`);
-  return (await chargeur()).default;
+  return completerLesPluriels((await chargeur()).default);
 }
 
 /** The translation runtime's loader: one module per namespace and language, on demand. */

@@ -1,15 +1,17 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chargerLesTextes } from './chargeurDesTextes';
+import { completerLesPluriels } from './completerLesPluriels';
 import { instance } from './instance';
 import { changerLaLangueAffichee, demarrerLaTraduction } from './miseEnPlaceDeLaTraduction';
 
-// A plural pair and a step list in one namespace, the way the namespaces hold them.
+// A plural pair and a step list in one namespace, the way the namespaces hold them, handed to the
+// runtime as the loader hands every namespace over.
 beforeAll(() => {
   for (const [langue, textes] of [
     ['fr', { essai: { solde_one: '{{count}} FCFA disponible', solde_other: '{{count}} FCFA disponibles', etapes: ['Ouvrir', 'Choisir'] } }],
     ['en', { essai: { solde_one: '{{count}} FCFA available', solde_other: '{{count}} FCFA available in all', etapes: ['Open', 'Choose'] } }],
   ] as const) {
-    instance.moteur.addResourceBundle(langue, 'help', textes, true, false);
+    instance.moteur.addResourceBundle(langue, 'help', completerLesPluriels(textes), true, false);
   }
 });
 

@@ -128,8 +128,8 @@ describe('PorteDeConsentement', () => {
     await rendreLaPorte();
 
     expect(await screen.findByTestId('accueil')).toBeTruthy();
-    expect(localStorage.getItem(CLE_DE_L_ACCORD_AVANT_CODE)).toBeNull();
     await waitFor(async () => expect(await faitsEnregistres(backend)).toHaveLength(4));
+    await waitFor(() => expect(localStorage.getItem(CLE_DE_L_ACCORD_AVANT_CODE)).toBeNull());
     expect((await faitsEnregistres(backend)).slice(2)).toEqual([
       expect.objectContaining({ document: 'TERMS_OF_SERVICE', version: '1.2', langue: 'en', empreinte: VERSIONS_DES_TEXTES.TERMS_OF_SERVICE.empreintes.en }),
       expect.objectContaining({ document: 'COMMUNICATIONS', geste: 'ACCEPTED' }),
