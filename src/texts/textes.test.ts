@@ -26,7 +26,8 @@ describe('the namespaces', () => {
   });
 
   it.each([
-    { espace: 'common', nombre: 187, avecPlaceholders: 10 },
+    // The shared texts' own list, plus the attestation refusal that the error mapping also lists.
+    { espace: 'common', nombre: 188, avecPlaceholders: 10 },
     { espace: 'auth', nombre: 89, avecPlaceholders: 7 },
   ])('$espace holds its $nombre texts', ({ espace, nombre, avecPlaceholders }) => {
     for (const arbre of [francais[espace], anglais[espace]]) {

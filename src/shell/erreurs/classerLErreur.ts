@@ -1,5 +1,6 @@
 /** The server refusal codes that have a text of their own, each with its key in `common`. */
 export const CLES_D_ERREUR = Object.freeze({
+  APP_CHECK_REQUIS: 'erreurs.APP_CHECK_REQUIS',
   AUTHENTIFICATION_REQUISE: 'erreurs.AUTHENTIFICATION_REQUISE',
   AUTORISATION_FERMEE: 'erreurs.AUTORISATION_FERMEE',
   CAPACITE_EPUISEE: 'erreurs.CAPACITE_EPUISEE',

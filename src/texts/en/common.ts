@@ -143,6 +143,7 @@ const common: typeof reference = {
   },
   erreurs: {
     GENERIQUE: 'Something went wrong. Try again in a moment.',
+    APP_CHECK_REQUIS: 'This version of the app could not be verified. Update it, then try again.',
     AUTHENTIFICATION_REQUISE: 'Your session has expired. Please sign in again.',
     AUTORISATION_FERMEE: 'Coming soon: this service will open shortly.',
     CAPACITE_EPUISEE: 'This shared ride is full.',

@@ -141,6 +141,7 @@ const common = {
   },
   erreurs: {
     GENERIQUE: 'Une erreur est survenue. Réessayez dans un instant.',
+    APP_CHECK_REQUIS: 'Cette version de l’application n’a pas pu être vérifiée. Mettez-la à jour, puis réessayez.',
     AUTHENTIFICATION_REQUISE: 'Votre session a expiré. Reconnectez-vous.',
     AUTORISATION_FERMEE: 'Bientôt disponible : ce service ouvrira prochainement.',
     CAPACITE_EPUISEE: 'Cette course partagée est complète.',
