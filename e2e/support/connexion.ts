@@ -4,7 +4,10 @@ import { ouvrirLApplication, parTestId } from './application';
 
 /** What signing in needs of the page's embedded backend (local builds keep it on the page under a symbol). */
 interface BackendQuiConnecte {
-  readonly auth: { signInWithCustomToken(jeton: string): Promise<unknown> };
+  readonly auth: {
+    signInWithCustomToken(jeton: string): Promise<unknown>;
+    getIdTokenResult(): Promise<{ readonly claims: Readonly<Record<string, unknown>> } | null>;
+  };
   readonly server: { readonly accounts: { createCustomToken(uid: string): string } };
 }
 
@@ -24,13 +27,22 @@ export async function codeWhatsAppDeLaPage(page: Page, telephone: string): Promi
   return String(await code.jsonValue());
 }
 
-/** Signs the account in as the local sign-in would, without the sign-in screen; the session is kept across page loads. */
+/**
+ * Signs the account in without the sign-in screen, then waits until this page holds the account's
+ * live session (its token carries the session the guard opened): a page load before that would
+ * meet a session opened for a token it no longer has, and be signed out as replaced.
+ */
 export async function connecterDansLaPage(page: Page, uid: string): Promise<void> {
   await page.evaluate(async (compte) => {
     const backend = (globalThis as unknown as Record<symbol, BackendQuiConnecte | undefined>)[Symbol.for('zindaro-local:backend')];
     if (!backend) throw new Error('pas de backend local dans cette page');
     await backend.auth.signInWithCustomToken(backend.server.accounts.createCustomToken(compte));
   }, uid);
+  await page.waitForFunction(async () => {
+    const backend = (globalThis as unknown as Record<symbol, BackendQuiConnecte | undefined>)[Symbol.for('zindaro-local:backend')];
+    const jeton = await backend?.auth.getIdTokenResult();
+    return typeof jeton?.claims.zindaro_session === 'string';
+  });
 }
 
 /**

@@ -26,6 +26,17 @@ function memoryStorage(): KeyValueStorage & { data: Map<string, string> } {
 }
 
 describe('LocalAuth phone sign-in', () => {
+  it('lists a code sent over another channel with the text-message codes, newest first', async () => {
+    const { auth, lines } = setup();
+    await auth.signInWithPhoneNumber(PHONE, 'captcha');
+    const parSms = auth.lastCode(PHONE);
+    auth.announceSignInCode(PHONE, '424242', 'WhatsApp');
+
+    expect(auth.lastCode(PHONE)).toBe('424242');
+    expect(auth.codes().map((entree) => entree.code)).toEqual(['424242', parSms]);
+    expect(lines.at(-1)).toBe(`code de connexion WhatsApp pour ${PHONE} : 424242`);
+  });
+
   it('makes a six-digit code per attempt, tells it, and signs in with it only', async () => {
     const { auth, lines } = setup();
     auth.ensureAccount('demo-chauffeur', PHONE);

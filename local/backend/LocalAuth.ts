@@ -176,9 +176,18 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
     const verificationId = newToken('local-verif');
     const now = this.clock.now();
     this.attempts.set(verificationId, { phoneNumber, code, expiresAt: now + CODE_VALIDITY_MS });
-    this.recentCodes = [...this.recentCodes, { phoneNumber, code, at: now }].slice(-KEPT_CODES);
+    this.keepCode(phoneNumber, code);
     this.log(`code de connexion pour ${phoneNumber} : ${code}`);
     return verificationId;
+  }
+
+  announceSignInCode(phoneNumber: string, code: string, channel: string): void {
+    this.keepCode(phoneNumber, code);
+    this.log(`code de connexion ${channel} pour ${phoneNumber} : ${code}`);
+  }
+
+  private keepCode(phoneNumber: string, code: string): void {
+    this.recentCodes = [...this.recentCodes, { phoneNumber, code, at: this.clock.now() }].slice(-KEPT_CODES);
   }
 
   /** The latest sign-in code made, for this number when one is given. */

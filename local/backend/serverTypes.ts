@@ -72,6 +72,8 @@ export interface LocalAccountsAdmin {
   ensureAccount(uid: string, phoneNumber: string | null): void;
   /** Signs the page's current user out, as a revoked session would. */
   forceSignOut(): Promise<void>;
+  /** Tells a code sent by another channel (WhatsApp): listed with the text-message codes and logged. */
+  announceSignInCode(phoneNumber: string, code: string, channel: string): void;
 }
 
 /** A family of local server functions, endpoints and scenarios. */

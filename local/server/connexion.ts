@@ -69,7 +69,7 @@ export const connexion: ServerFamily = (server) => {
     };
     tentatives.set(tentative.attemptId, tentative);
     derniereParTelephone.set(telephone, tentative);
-    server.log(`code de connexion WhatsApp pour ${telephone} : ${tentative.code}`);
+    server.accounts.announceSignInCode(telephone, tentative.code, 'WhatsApp');
     return tentative;
   }
 
