@@ -159,6 +159,30 @@ describe('surveillerLaSession: verdicts', () => {
     expect(appels.ouvrir).toHaveLength(1);
   });
 
+  it('does not take the record of its own opening, seen before the answer, for a replacement', async () => {
+    const { passerelle, comportement, derniere } = unePasserelle();
+    let jeton: JetonDeSession = { authTime: 100 };
+    let repondre: (reponse: ReponseDOuverture) => void = () => {};
+    comportement.jeton = async () => jeton;
+    comportement.ouvrir = () => new Promise((resolve) => {
+      repondre = resolve;
+    });
+    comportement.adopter = async () => {
+      jeton = { authTime: 160, sessionId: 's-neuve' };
+    };
+    const { issues } = surveiller(passerelle);
+    await vi.advanceTimersByTimeAsync(0);
+
+    // The server wrote the new session (valid since after the old token) before its answer came.
+    derniere().emettre(session('s-neuve', 3, 150));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(issues).toEqual([]);
+
+    repondre({ etat: 'OUVERTE', sequence: 3, jetonPersonnalise: 'jeton-perso' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(issues).toEqual(['courante']);
+  });
+
   it('starts no second opening while one runs or waits for its retry', async () => {
     const { passerelle, comportement, appels, derniere } = unePasserelle();
     let echouer: (erreur: Error) => void = () => {};

@@ -162,6 +162,10 @@ export function surveillerLaSession(
     }
     annuler(attenteDeLaSession);
     attenteDeLaSession = null;
+    // While this device opens its session, the record may show that opening before its answer
+    // (and the new token) arrives: judged against the old token, it would read as replaced. The
+    // opening's own answer settles it.
+    if (ouvertureEnCours) return;
     switch (statutDeLaSession(jeton, derniereSession)) {
       case 'A_OUVRIR':
         if (!ouvertureEnCours) void ouvrir();
