@@ -1,12 +1,13 @@
 import { limit, orderBy, query } from '../../src/infrastructure/backend/ports';
 import { Refusal, type CallContext, type LocalServer, type ServerFamily } from '../backend/serverTypes';
 import { randomDigits, randomHex } from '../backend/random';
+import { REVENDICATION_DE_SESSION, SESSIONS_ACTIVES } from '../../src/shell/session/SessionDeCompteGateway';
 
 /** A WhatsApp code stays good this long, and no other is sent for the number before it has passed. */
 export const FENETRE_DU_CODE_WHATSAPP_MS = 15 * 60_000;
 
-export const SESSIONS_ACTIVES = 'sessions_actives';
-export const REVENDICATION_DE_SESSION = 'zindaro_session';
+// The session record and token claim, named where the app names them.
+export { REVENDICATION_DE_SESSION, SESSIONS_ACTIVES };
 export const SCENARIO_SESSION_AILLEURS = 'session-ailleurs';
 
 const NUMERO_CAMEROUNAIS = /^\+237[26]\d{8}$/;

@@ -6,10 +6,12 @@ import { COMPTES_DE_DEMO } from '../world/accounts';
 import { unOffreEnAttente } from '../world/unOffreEnAttente';
 import { reponseDuSolde, SOLDES_DE_COMMISSION, type SoldeLocal } from './solde';
 import { randomDigits } from '../backend/random';
+import { DISPATCH_SESSIONS } from '../../src/infrastructure/dispatch/DispatchSessionRepository';
+import { ACTIVE_DRIVERS } from '../../src/infrastructure/presence/ActiveDriverRepository';
+import { RIDES } from '../../src/infrastructure/ride/FirestoreRideRepository';
 
-export const DISPATCH_SESSIONS = 'dispatch_sessions';
-export const ACTIVE_DRIVERS = 'active_drivers';
-export const RIDES = 'rides';
+// The collections the app reads, named where the app names them.
+export { ACTIVE_DRIVERS, DISPATCH_SESSIONS, RIDES };
 
 /** Where the server keeps each ride's departure code and its tries; the app never reads it. */
 export const CODES_DE_DEPART = 'codes_de_depart';

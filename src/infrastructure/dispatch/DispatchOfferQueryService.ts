@@ -5,8 +5,8 @@ import type { DriverItinerary } from '../../domain/itinerary/DriverItinerary';
 import { parseTemporal } from '../../domain/shared/parseTemporal';
 import { query, where, type DocumentData, type DocumentSnapshot, type Documents, type QuerySnapshot, type Unsubscribe } from '../backend/ports';
 import { estUnRecord } from '../../domain/shared/estUnRecord';
+import { DISPATCH_SESSIONS } from './DispatchSessionRepository';
 
-const COLLECTION = 'dispatch_sessions';
 const TAG = '[DriverQueryService]';
 
 /** One offer as the offers overlay shows it: the itinerary it proposes and its time to answer. */
@@ -36,7 +36,7 @@ export class DispatchOfferQueryService {
   observeAvailableDispatches(driverId: string, listener: DispatchOffersListener): Unsubscribe {
     console.log(`${TAG} observeAvailableDispatches: start for driver ${driverId}`);
     const spec = query(
-      COLLECTION,
+      DISPATCH_SESSIONS,
       where('contactedDrivers', 'array-contains', driverId),
       where('state', 'in', [DispatchState.WAITING_DRIVER_RESPONSE]),
     );
@@ -82,7 +82,7 @@ export class DispatchOfferQueryService {
 
   observeDispatch(dispatchId: string, listener: (session: StoredDispatchSession | null) => void): Unsubscribe {
     return this.db.listen(
-      `${COLLECTION}/${dispatchId}`,
+      `${DISPATCH_SESSIONS}/${dispatchId}`,
       (snapshot) => listener(snapshot.exists ? lireLaSession(snapshot) : null),
       (error) => console.error(`${TAG} observeDispatch failed for ${dispatchId}:`, error),
     );
@@ -90,7 +90,7 @@ export class DispatchOfferQueryService {
 
   observeDriverDispatches(driverId: string, listener: (sessions: StoredDispatchSession[]) => void): Unsubscribe {
     return this.db.listenQuery(
-      query(COLLECTION, where('acceptedDriver', '==', driverId)),
+      query(DISPATCH_SESSIONS, where('acceptedDriver', '==', driverId)),
       (reponse) => listener(reponse.docs.map(lireLaSession)),
       (error) => console.error(`${TAG} observeDriverDispatches failed for driver ${driverId}:`, error),
     );

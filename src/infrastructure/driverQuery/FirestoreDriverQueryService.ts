@@ -9,6 +9,7 @@ import {
   type DailyDriverStatistics,
 } from '../stats/DailyDriverStatistics';
 import { estUnRecord } from '../../domain/shared/estUnRecord';
+import { ACTIVE_DRIVERS } from '../presence/ActiveDriverRepository';
 
 /** A position the native service delivered, as the server keeps it. */
 export interface PositionRecue {
@@ -69,7 +70,7 @@ export class FirestoreDriverQueryService {
     onError?: (error: unknown) => void,
   ): Unsubscribe {
     return this.db.listen(
-      `active_drivers/${driverId}`,
+      `${ACTIVE_DRIVERS}/${driverId}`,
       (snapshot) => {
         if (!snapshot.exists) {
           listener(null);

@@ -16,6 +16,8 @@ import {
 } from '../backend/ports';
 import { FirestoreRideQueryService } from '../ride/FirestoreRideQueryService';
 import { champ } from '../../domain/shared/champ';
+import { ACTIVE_DRIVERS } from '../presence/ActiveDriverRepository';
+import { RIDES } from '../ride/FirestoreRideRepository';
 
 export type ItineraryListener = (resolution: ItineraryResolution, error?: unknown) => void;
 
@@ -80,7 +82,7 @@ class SuiviDeLItineraire {
     console.log(`${TRACE} observeDriverActiveItinerary() called for driver: ${this.driverId}`);
     this.emettre(RESOLVING);
     this.arreterLaPresence = this.db.listen(
-      `active_drivers/${this.driverId}`,
+      `${ACTIVE_DRIVERS}/${this.driverId}`,
       (snapshot) => this.surLaPresence(snapshot),
       (error) => {
         if (this.arret) return;
@@ -173,9 +175,9 @@ class SuiviDeLItineraire {
   }
 
   private requeteDesCourses(suivi: EtatSuivi): QuerySpec {
-    if (suivi.partagee) return query('rides', where(DOCUMENT_ID, 'in', [...(suivi.mission?.activeRideIds ?? [])]));
+    if (suivi.partagee) return query(RIDES, where(DOCUMENT_ID, 'in', [...(suivi.mission?.activeRideIds ?? [])]));
     return query(
-      'rides',
+      RIDES,
       where('assignment.driverId', '==', this.driverId),
       where('assignment.dispatchId', '==', suivi.activeRideId),
     );
@@ -240,7 +242,7 @@ class SuiviDeLItineraire {
     console.log(`${TRACE} following ride ${suivi.activeRideId}.`);
     const generation = this.generation;
     this.arreterLInterne = this.db.listen(
-      `rides/${suivi.activeRideId}`,
+      `${RIDES}/${suivi.activeRideId}`,
       (snapshot) => {
         if (generation !== this.generation) return;
         const numero = ++this.numeroDeReponse;
@@ -336,7 +338,7 @@ export class FirestoreDriverItineraryQueryService {
     const lues = await Promise.all(
       rideIds.map(async (id) => {
         try {
-          const snapshot = await this.db.get(`rides/${id}/private/access`);
+          const snapshot = await this.db.get(`${RIDES}/${id}/private/access`);
           const instruction = snapshot.exists ? snapshot.data()?.instructionAcces : undefined;
           return typeof instruction === 'string' && instruction !== '' ? ([id, instruction] as const) : null;
         } catch {

@@ -1,5 +1,6 @@
 import type { Documents } from '../backend/ports';
 import { query, where } from '../backend/ports';
+import { RIDES } from '../ride/FirestoreRideRepository';
 
 export interface LegacyRealTimeState {
   readonly driverId: string;
@@ -19,10 +20,10 @@ export class LegacyDriverTrackingRepository {
 
   async updateDriverLocation(id: string, lat: number, lng: number): Promise<void> {
     if (!id.startsWith('batch-')) {
-      await this.db.update(`rides/${id}`, { driverLat: lat, driverLng: lng });
+      await this.db.update(`${RIDES}/${id}`, { driverLat: lat, driverLng: lng });
       return;
     }
-    const courses = await this.db.getQuery(query('rides', where('assignment.dispatchId', '==', id)));
+    const courses = await this.db.getQuery(query(RIDES, where('assignment.dispatchId', '==', id)));
     const lot = this.db.batch();
     for (const course of courses.docs) lot.update(course.path, { driverLat: lat, driverLng: lng });
     await lot.commit();

@@ -12,8 +12,8 @@ import {
 } from '../backend/ports';
 import { lireLeDocumentDeCourse, type FaconDeLire } from './FirestoreRideMapper';
 import { mapLocationFromDTO } from './storedLocation';
+import { RIDES } from './FirestoreRideRepository';
 
-const COLLECTION = 'rides';
 
 const ETATS_ACTIFS_DU_CHAUFFEUR = [RideState.DRIVER_ASSIGNED, RideState.DRIVER_ARRIVED, RideState.IN_PROGRESS];
 const ETATS_ACTIFS_DU_CLIENT = [RideState.CREATED, ...ETATS_ACTIFS_DU_CHAUFFEUR];
@@ -48,7 +48,7 @@ export class FirestoreRideQueryService {
 
   observeDriverActiveRide(driverId: string, listener: ActiveRideListener): Unsubscribe {
     return this.suivreLaCourseActive(
-      query(COLLECTION, where('assignment.driverId', '==', driverId), where('state', 'in', ETATS_ACTIFS_DU_CHAUFFEUR)),
+      query(RIDES, where('assignment.driverId', '==', driverId), where('state', 'in', ETATS_ACTIFS_DU_CHAUFFEUR)),
       listener,
       '[FirestoreRideQueryService] Error observing driver active ride:',
     );
@@ -56,7 +56,7 @@ export class FirestoreRideQueryService {
 
   observeClientActiveRide(clientId: string, listener: ActiveRideListener): Unsubscribe {
     return this.suivreLaCourseActive(
-      query(COLLECTION, where('clientId', '==', clientId), where('state', 'in', ETATS_ACTIFS_DU_CLIENT)),
+      query(RIDES, where('clientId', '==', clientId), where('state', 'in', ETATS_ACTIFS_DU_CLIENT)),
       listener,
       '[FirestoreRideQueryService] Error observing client active ride:',
     );
@@ -71,7 +71,7 @@ export class FirestoreRideQueryService {
   }
 
   async getRide(rideId: string): Promise<Ride | null> {
-    const snapshot = await this.db.get(`${COLLECTION}/${rideId}`);
+    const snapshot = await this.db.get(`${RIDES}/${rideId}`);
     return snapshot.exists ? this.mapDocumentToDomain(snapshot.id, donnees(snapshot)) : null;
   }
 
@@ -113,7 +113,7 @@ export class FirestoreRideQueryService {
   }
 
   private async historique(champ: string, personne: string, limit?: number): Promise<Ride[]> {
-    const reponse = await this.db.getQuery(query(COLLECTION, where(champ, '==', personne), where('state', 'in', ETATS_FINIS)));
+    const reponse = await this.db.getQuery(query(RIDES, where(champ, '==', personne), where('state', 'in', ETATS_FINIS)));
     const rides = reponse.docs.map((doc) => this.mapDocumentToDomain(doc.id, donnees(doc)));
     rides.sort((a, b) => b.timestamps.createdAt.getTime() - a.timestamps.createdAt.getTime());
     return limit === undefined ? rides : rides.slice(0, limit);

@@ -3,7 +3,8 @@ import type { UniteDeTravail } from '../../domain/ride/UniteDeTravail';
 import { query, where, type DocumentData, type DocumentSnapshot, type Documents, type Transaction } from '../backend/ports';
 import { FirestoreRideMapper } from './FirestoreRideMapper';
 
-const COLLECTION = 'rides';
+/** The collection of ride documents. */
+export const RIDES = 'rides';
 
 const STATUTS_ACTIFS = ['accepted', 'arrived', 'started', 'in_progress', 'DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'IN_PROGRESS'];
 
@@ -23,7 +24,7 @@ function sansTelephones(document: DocumentData): DocumentData {
   return copie;
 }
 
-const cheminDe = (id: string): string => `${COLLECTION}/${id}`;
+const cheminDe = (id: string): string => `${RIDES}/${id}`;
 
 /** The rides of `rides`, written by merge so that the server's own fields survive. */
 export class FirestoreRideRepository {
@@ -81,13 +82,13 @@ export class FirestoreRideRepository {
 
   async findActiveRidesByDriver(driverId: string): Promise<Ride[]> {
     const reponse = await this.db.getQuery(
-      query(COLLECTION, where('assignment.driverId', '==', driverId), where('status', 'in', STATUTS_ACTIFS)),
+      query(RIDES, where('assignment.driverId', '==', driverId), where('status', 'in', STATUTS_ACTIFS)),
     );
     return reponse.docs.map((doc) => this.lire(doc));
   }
 
   async findByDispatchId(dispatchId: string): Promise<Ride[]> {
-    const reponse = await this.db.getQuery(query(COLLECTION, where('assignment.dispatchId', '==', dispatchId)));
+    const reponse = await this.db.getQuery(query(RIDES, where('assignment.dispatchId', '==', dispatchId)));
     return reponse.docs.map((doc) => this.lire(doc));
   }
 
