@@ -8,8 +8,6 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['./e2e/support/serveurDeTest.ts'],
     fileParallelism: false,
-    // One more try for a browser test that fails once on a loaded machine; a real fault fails twice.
-    retry: 1,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },
