@@ -19,7 +19,7 @@ async function passer(ms: number) {
   });
 }
 
-const rendre = (offres: Parameters<typeof SuperpositionDesOffres>[0]['offres'], accepter = vi.fn(async () => undefined)) =>
+const rendre = (offres: Parameters<typeof SuperpositionDesOffres>[0]['offres'], accepter: (dispatchId: string) => Promise<void> = async () => undefined) =>
   renderAvecTextes(<SuperpositionDesOffres offres={offres} accepter={accepter} />, { espaces: ['driver'] });
 
 describe('the offers overlay', () => {
