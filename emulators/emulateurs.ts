@@ -27,9 +27,12 @@ export interface Emulateur {
   readonly port: number;
 }
 
+/** The sign-in emulator serves one project, whose accounts every client sees. */
+export const PROJET_DE_LA_CONNEXION = 'demo-zindaro';
+
 export interface EmulateursLances {
   readonly documents: Emulateur;
-  readonly connexion: Emulateur;
+  readonly connexion: Emulateur & { readonly projet: string };
   arreter(): Promise<void>;
 }
 
@@ -156,7 +159,7 @@ export async function demarrerLesEmulateurs(): Promise<EmulateursLances> {
         },
       }),
     );
-    const connexion = lancer(FIREBASE, ['emulators:start', '--only', 'auth', '--project', 'demo-zindaro'], travail);
+    const connexion = lancer(FIREBASE, ['emulators:start', '--only', 'auth', '--project', PROJET_DE_LA_CONNEXION], travail);
     lances.push(connexion);
 
     await Promise.all([
@@ -166,7 +169,7 @@ export async function demarrerLesEmulateurs(): Promise<EmulateursLances> {
 
     return {
       documents: { hote: HOTE, port: portDesDocuments },
-      connexion: { hote: HOTE, port: portDeConnexion },
+      connexion: { hote: HOTE, port: portDeConnexion, projet: PROJET_DE_LA_CONNEXION },
       arreter: async () => {
         process.off('exit', enSortant);
         await toutArreter();

@@ -4,7 +4,7 @@ import { demarrerLesEmulateurs, raisonDeSauter, type Emulateur } from './emulate
 declare module 'vitest' {
   export interface ProvidedContext {
     /** The running emulators, or null when this machine cannot run them (the hosted suites skip). */
-    emulateurs: { readonly documents: Emulateur; readonly connexion: Emulateur } | null;
+    emulateurs: { readonly documents: Emulateur; readonly connexion: Emulateur & { readonly projet: string } } | null;
   }
 }
 

@@ -63,9 +63,9 @@ export interface ConnexionSurLEmulateur {
   fermer(): Promise<void>;
 }
 
-export function connexionSurLEmulateur(projectId: string): ConnexionSurLEmulateur {
+export function connexionSurLEmulateur(): ConnexionSurLEmulateur {
   const { connexion } = lesEmulateurs();
-  const app = initializeApp({ projectId, apiKey: 'cle-de-demo' }, nomDApplication());
+  const app = initializeApp({ projectId: connexion.projet, apiKey: 'cle-de-demo' }, nomDApplication());
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   connectAuthEmulator(auth, `http://${connexion.hote}:${connexion.port}`, { disableWarnings: true });
   return { auth, authentification: new AuthentificationHebergee(auth), fermer: () => deleteApp(app) };
@@ -90,9 +90,9 @@ export const adminDeLaConnexion = {
   },
 
   /** Replaces the account's custom claims, as the admin SDK's `setCustomUserClaims`. */
-  async changerLesRevendications(projectId: string, uid: string, claims: Readonly<Record<string, unknown>>): Promise<void> {
+  async changerLesRevendications(uid: string, claims: Readonly<Record<string, unknown>>): Promise<void> {
     const { connexion } = lesEmulateurs();
-    const reponse = await fetch(`http://${connexion.hote}:${connexion.port}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`, {
+    const reponse = await fetch(`http://${connexion.hote}:${connexion.port}/identitytoolkit.googleapis.com/v1/projects/${connexion.projet}/accounts:update`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
       body: JSON.stringify({ localId: uid, customAttributes: JSON.stringify(claims) }),
@@ -100,9 +100,9 @@ export const adminDeLaConnexion = {
     if (!reponse.ok) throw new Error(`les revendications de ${uid} ne changent pas (${reponse.status} ${await reponse.text()})`);
   },
 
-  async viderLesComptes(projectId: string): Promise<void> {
+  async viderLesComptes(): Promise<void> {
     const { connexion } = lesEmulateurs();
-    const reponse = await fetch(`http://${connexion.hote}:${connexion.port}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
-    if (!reponse.ok) throw new Error(`les comptes de ${projectId} ne s'effacent pas (${reponse.status})`);
+    const reponse = await fetch(`http://${connexion.hote}:${connexion.port}/emulator/v1/projects/${connexion.projet}/accounts`, { method: 'DELETE' });
+    if (!reponse.ok) throw new Error(`les comptes ne s'effacent pas (${reponse.status})`);
   },
 };
