@@ -48,12 +48,16 @@ const itineraire = (recu: Recu | undefined) => (recu?.resolution.status === 'RES
 
 /** Resolves once a listener subscribed now has seen the document match: earlier listeners have then seen it too. */
 function vuParLaBase(chemin: string, condition: (data: DocumentData | undefined) => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const arret = backend.db.listen(chemin, (snapshot) => {
-      if (!condition(snapshot.data())) return;
-      queueMicrotask(arret);
-      resolve();
-    });
+  return new Promise((resolve, reject) => {
+    const arret = backend.db.listen(
+      chemin,
+      (snapshot) => {
+        if (!condition(snapshot.data())) return;
+        queueMicrotask(arret);
+        resolve();
+      },
+      reject,
+    );
   });
 }
 
