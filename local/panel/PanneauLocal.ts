@@ -43,10 +43,11 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
 
   const racine = el('section', 'panneau-local');
   racine.setAttribute('aria-label', 'Backend local');
-  // Folded, only a narrow tab on the left edge, half-way down: it covers no header nor bottom control.
+  // Folded, only a narrow tab on the right edge, half-way down: it covers no header, no bottom
+  // control and no box of a form, whose controls start from the left.
   Object.assign(racine.style, {
-    position: 'fixed', left: '0', top: '38%', zIndex: '2147483000', font: '12px/1.4 system-ui, sans-serif',
-    color: '#fff', background: 'rgba(20, 20, 30, 0.88)', borderRadius: '0 8px 8px 0',
+    position: 'fixed', right: '0', top: '50%', zIndex: '2147483000', font: '12px/1.4 system-ui, sans-serif',
+    color: '#fff', background: 'rgba(20, 20, 30, 0.88)', borderRadius: '8px 0 0 8px',
     boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)', boxSizing: 'border-box',
   });
 
@@ -111,8 +112,8 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
     bascule.setAttribute('aria-expanded', String(ouvert));
     // Unfolded, the codes come first, so the latest one is readable in one tap.
     Object.assign(racine.style, ouvert
-      ? { top: '8px', left: '8px', width: '300px', maxWidth: 'calc(100vw - 16px)', maxHeight: '70vh', overflow: 'auto', padding: '6px 8px', borderRadius: '8px' }
-      : { top: '38%', left: '0', width: 'auto', maxWidth: 'none', maxHeight: 'none', overflow: 'visible', padding: '0', borderRadius: '0 8px 8px 0' });
+      ? { top: '8px', right: '8px', width: '300px', maxWidth: 'calc(100vw - 16px)', maxHeight: '70vh', overflow: 'auto', padding: '6px 8px', borderRadius: '8px' }
+      : { top: '50%', right: '0', width: 'auto', maxWidth: 'none', maxHeight: 'none', overflow: 'visible', padding: '0', borderRadius: '8px 0 0 8px' });
     bascule.style.writingMode = ouvert ? 'horizontal-tb' : 'vertical-rl';
     bascule.style.padding = ouvert ? '0 0 4px' : '8px 4px';
   };
