@@ -115,7 +115,7 @@ describe('the driver’s top-up page', () => {
     expect(ouvrir).toHaveBeenCalledWith('', '_blank');
     expect(chemin).toMatch(/^\/recharge\/recharge_[0-9a-f]+$/);
     expect(etat).toEqual({ lien: fenetre.location.href, montant: 1_250 });
-    expect(fenetre.location.href).toMatch(/^https:\/\/fapshi\.com\/recharges\/recharge_/);
+    expect(fenetre.location.href).toMatch(new RegExp(`^${location.origin}/__local/paiement/recharges/recharge_`));
     expect(fenetre.opener).toBeNull();
   });
 
