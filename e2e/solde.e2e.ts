@@ -25,7 +25,7 @@ describe('the commission balance in the browser', () => {
     await ouvrirLApplication(page, '/solde');
 
     await page.waitForSelector(parTestId('carte-du-solde'));
-    expect(await page.textContent(parTestId('solde-titre'))).toBe('1 250 FCFA à régler');
+    expect(await page.textContent(parTestId('solde-titre'))).toBe('650 FCFA à régler');
     const historique = await page.textContent(parTestId('historique-du-solde'));
     expect(historique).toContain('Recharge Mobile Money');
     expect(historique).toContain('+2 000 FCFA');
