@@ -17,7 +17,7 @@ const PAGES_DU_CHAUFFEUR: Readonly<Record<string, string>> = Object.freeze({
   settings: 'driver-settings-screen',
   documents: 'driver-documents-screen',
   edit_profile: 'driver-edit-profile-screen',
-  revenues: 'driver-revenues-screen',
+  revenues: 'driver-revenue-history-screen',
 });
 
 const CLE_EN_LIGNE = 'chauffeur-en-ligne';
