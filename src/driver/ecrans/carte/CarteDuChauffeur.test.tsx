@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PointGeographique } from '../../../domain/places/distanceHaversine';
 import { renderAvecTextes } from '../../../test/renderAvecTextes';
 import { creerLesJalonsDeNavigation } from '../../sources/navigation/JalonsDeNavigation';
 import { CarteDuChauffeur, type ProprietesDeLaCarteDuChauffeur } from './CarteDuChauffeur';
+import { useCartePleinEcran } from './useCartePleinEcran';
 
 /** About 1 m of latitude, in degrees. */
 const METRE = 1 / 111_320;
@@ -108,9 +109,7 @@ describe('the driver map on the local maps layer', () => {
 });
 
 describe('useCartePleinEcran', () => {
-  it('marks the page root while the map page is shown', async () => {
-    const { renderHook } = await import('@testing-library/react');
-    const { useCartePleinEcran } = await import('./useCartePleinEcran');
+  it('marks the page root while the map page is shown', () => {
     const { unmount } = renderHook(() => useCartePleinEcran());
     expect(document.documentElement.classList.contains('carte-plein-ecran')).toBe(true);
     unmount();
