@@ -77,13 +77,21 @@ export function useConnexion({ service, canalParDefaut, consentementRequis, lang
     [service],
   );
 
-  // Signed in, the screen goes as the signed-in app comes: the address then leaves the sign-in screen.
+  // Signed in, the screen goes as the signed-in app comes, before or after the answer is read:
+  // whichever comes last takes the address off the sign-in screen.
   const connecte = useRef(false);
+  const parti = useRef(false);
+  const naviguerActuel = useRef(naviguer);
+  useEffect(() => {
+    naviguerActuel.current = naviguer;
+  });
+  const quitterLaConnexion = useCallback(() => void naviguerActuel.current('/', { replace: true }), []);
   useEffect(
     () => () => {
-      if (connecte.current) void naviguer('/', { replace: true });
+      parti.current = true;
+      if (connecte.current) quitterLaConnexion();
     },
-    [naviguer],
+    [quitterLaConnexion],
   );
 
   const revenir = useEntreeDeRetour('saisie-du-code', enSaisieDuCode(etat), () => envoyerUneAction({ type: 'retour' }));
@@ -122,13 +130,14 @@ export function useConnexion({ service, canalParDefaut, consentementRequis, lang
         await (await service()).verifyOTP(defi.challenge, code, defi.canal);
         garderLeDefi(null);
         connecte.current = true;
-        envoyerUneAction({ type: 'succes' });
+        if (parti.current) quitterLaConnexion();
+        else envoyerUneAction({ type: 'succes' });
       } catch (echec) {
         console.error('[Auth] Vérification du code impossible :', echec);
         envoyerUneAction({ type: 'verificationEchouee', code: codeDeLEchec(echec) });
       }
     })();
-  }, [service]);
+  }, [quitterLaConnexion, service]);
 
   const renvoyer = useCallback(() => {
     const depart = actuel.current;
