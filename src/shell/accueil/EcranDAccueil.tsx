@@ -54,7 +54,7 @@ export function EcranDAccueil({ pro = false, autreApplication }: EcranDAccueilPr
         <GrandBouton variante={pro ? 'encre' : 'marque'} testId="login-button" onClick={() => naviguer('/auth')}>
           {t('accueil.seConnecter')}
         </GrandBouton>
-        <p className="za-liens">
+        <p className="za-liens za-liens-legaux">
           <LienDeLecture testId="accueil-conditions" surLire={() => setLecture('TERMS_OF_SERVICE')}>
             {t('accueil.conditions')}
           </LienDeLecture>
