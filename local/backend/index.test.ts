@@ -3,25 +3,18 @@ import { FunctionCallError } from '../../src/infrastructure/backend/ports';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 import { SettableClock } from './Clock';
 import { createLocalBackend, type LocalBackendOptions } from './index';
-import type { DocumentPersistence, StoredDocuments } from './persistence';
+import { MemoryDisk } from './LocalStore';
+import { encodeDocument } from './persistence';
 import { Refusal, type CallContext, type ServerFamily, type WorldPart } from './serverTypes';
 
 function backend(options: LocalBackendOptions = {}) {
   return createLocalBackend({ persistence: null, latencyMs: 0, ...options });
 }
 
-function memoryPersistence(initial: StoredDocuments | null = null): DocumentPersistence & { saved: StoredDocuments | null } {
-  const store = {
-    saved: initial,
-    load: () => store.saved,
-    save: (documents: StoredDocuments) => {
-      store.saved = structuredClone(documents);
-    },
-    clear: () => {
-      store.saved = null;
-    },
-  };
-  return store;
+function memoryPersistence(initial: Record<string, Record<string, unknown>> = {}) {
+  const disk = new MemoryDisk();
+  for (const [path, data] of Object.entries(initial)) disk.texts.documents.set(path, { text: encodeDocument(data), version: 1 });
+  return disk.open();
 }
 
 const writesAPlace: WorldPart = async (server) => {
@@ -79,7 +72,8 @@ describe('createLocalBackend', () => {
     const clock = new SettableClock();
     let family: Parameters<ServerFamily>[0] | undefined;
     const local = backend({ clock, families: [(server) => void (family = server)] });
-    expect(family?.db).toBe(local.documents);
+    await family?.db.set('rides/r1', { by: 'server' });
+    expect(local.documents.exportAll()).toEqual({ 'rides/r1': { by: 'server' } });
     expect(family?.clock).toBe(clock);
     expect(family?.accounts).toBe(local.accounts);
     expect(local.db).toBe(local.documents);

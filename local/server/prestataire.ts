@@ -1,5 +1,6 @@
 import { Refusal, type LocalServer, type ServerFamily } from '../backend/serverTypes';
 import { COMPTES_DE_DEMO } from '../world/accounts';
+import { idDuScenario } from './identifiants';
 
 /** Server-side records of the local stand-in: the app reads a provider file only through the functions. */
 export const DOSSIERS_PRESTATAIRES = 'dossiers_prestataires';
@@ -18,7 +19,7 @@ export type DossierPrestataireLocal = {
 };
 
 function uidDuScenario(args: Record<string, unknown>): string {
-  return typeof args.uid === 'string' && args.uid !== '' ? args.uid : COMPTES_DE_DEMO.prestataire.uid;
+  return idDuScenario(args, 'uid', COMPTES_DE_DEMO.prestataire.uid);
 }
 
 /** Keeps a provider file; the view goes in whole, as the database holds no list inside a list. */
