@@ -3,6 +3,7 @@ import { openIndexedDbStore } from '../../../../local/backend/IndexedDbStore';
 import { LEGACY_DOCUMENTS_KEY } from '../../../../local/backend/persistence';
 import type { ScenarioInfo } from '../../../../local/backend/serverTypes';
 import { monterLePanneauLocal } from '../../../../local/panel/PanneauLocal';
+import { definirLeScenarioHorsLigne } from '../../../../local/panel/reseauCoupe';
 import type { Backend } from '../ports';
 import { stockageDeLaPage } from '../../navigateur/stockageDeLaPage';
 
@@ -63,6 +64,7 @@ export function demarrerLesOutilsLocaux(): void {
   page[CLE_DU_PANNEAU] = true;
   const backend = leBackendLocal();
   window.__zindaroLocal = outilsDe(backend);
+  definirLeScenarioHorsLigne(backend);
   monterLePanneauLocal(backend);
 }
 
