@@ -33,13 +33,18 @@ export interface LocalDocuments extends Documents {
   exportAll(): StoredDocuments;
   /** Replaces every document by these, as one change that listeners see. */
   importAll(documents: StoredDocuments): Promise<void>;
+  /** Writes these documents over what is there, in one commit, leaving the others as they are. */
+  writeAll(documents: StoredDocuments): Promise<void>;
   /** Settles once the kept documents are read; every operation waits for it by itself. */
   readonly loaded: Promise<void>;
   /**
    * The same database as the server's handlers use it: their transactions take each document
    * they read in turn, as the server's locks do, so that busy documents queue instead of failing.
+   * It never waits for `holdPageUntil`.
    */
   forServer(): Documents;
+  /** The page's operations wait for this (the demo world being written into a new store) before they run. */
+  holdPageUntil(work: Promise<unknown>): void;
 }
 
 /** What earlier builds left in the page's localStorage: read once into an empty store, then forgotten. */
@@ -65,7 +70,7 @@ export function createLocalDocuments(options: LocalDocumentsOptions): LocalDocum
 const MAX_TRANSACTION_ATTEMPTS = 5;
 
 /** The wait before the second attempt; it doubles at each attempt, each wait drawn between half and one and a half of it. */
-const FIRST_RETRY_DELAY_MS = 20;
+const FIRST_RETRY_DELAY_MS = 30;
 
 function retryDelay(attempt: number): number {
   return FIRST_RETRY_DELAY_MS * 2 ** (attempt - 1) * (0.5 + Math.random());
@@ -202,6 +207,7 @@ class LocalDocumentDatabase implements LocalDocuments {
   private failures: Failure[] = [];
   private readonly locks = new DocumentLocks();
   private loading: Promise<void> | null = null;
+  private hold: Promise<void> | null = null;
   readonly loaded: Promise<void>;
 
   constructor(
@@ -223,33 +229,79 @@ class LocalDocumentDatabase implements LocalDocuments {
 
   // Reads
 
-  async get(path: string): Promise<DocumentSnapshot> {
+  get(path: string): Promise<DocumentSnapshot> {
+    return this.afterHold(() => this.getNow(path));
+  }
+
+  getQuery(spec: QuerySpec): Promise<QuerySnapshot> {
+    return this.afterHold(() => this.getQueryNow(spec));
+  }
+
+  listen(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError: (error: BackendError) => void): Unsubscribe {
+    return this.onceReady(this.hold ?? this.loading, () => this.listenNow(path, onNext, onError));
+  }
+
+  listenQuery(spec: QuerySpec, onNext: (snapshot: QuerySnapshot) => void, onError: (error: BackendError) => void): Unsubscribe {
+    return this.onceReady(this.hold ?? this.loading, () => this.listenQueryNow(spec, onNext, onError));
+  }
+
+  set(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
+    return this.afterHold(() => this.setNow(path, data, options));
+  }
+
+  update(path: string, data: DocumentData): Promise<void> {
+    return this.afterHold(() => this.updateNow(path, data));
+  }
+
+  delete(path: string): Promise<void> {
+    return this.afterHold(() => this.deleteNow(path));
+  }
+
+  add(collection: string, data: DocumentData): Promise<string> {
+    return this.afterHold(() => this.addNow(collection, data));
+  }
+
+  batch(): WriteBatch {
+    return new LocalWriteBatch(this, () => this.hold);
+  }
+
+  runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this.afterHold(() => this.runTransactionWith(work, null));
+  }
+
+  holdPageUntil(work: Promise<unknown>): void {
+    const hold: Promise<void> = work
+      .then(() => undefined, () => undefined)
+      .finally(() => {
+        if (this.hold === hold) this.hold = null;
+      });
+    this.hold = hold;
+  }
+
+  /** Runs at once when nothing holds the page, so that a write without a store is done before this returns. */
+  private afterHold<T>(work: () => Promise<T>): Promise<T> {
+    return this.hold ? this.hold.then(work) : work();
+  }
+
+  private async getNow(path: string): Promise<DocumentSnapshot> {
     const target = parseDocumentPath(path, 'getDoc');
     if (this.loading) await this.loading;
     this.refuseIfFailing(target.path, 'read');
     return this.snapshotOf(target);
   }
 
-  async getQuery(spec: QuerySpec): Promise<QuerySnapshot> {
+  private async getQueryNow(spec: QuerySpec): Promise<QuerySnapshot> {
     const query = parseQuery(spec, 'getDocs');
     if (this.loading) await this.loading;
     this.refuseIfFailing(query.collection, 'read');
     return this.answer(query).snapshot;
   }
 
-  listen(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError: (error: BackendError) => void): Unsubscribe {
-    return this.onceLoaded(() => this.listenNow(path, onNext, onError));
-  }
-
-  listenQuery(spec: QuerySpec, onNext: (snapshot: QuerySnapshot) => void, onError: (error: BackendError) => void): Unsubscribe {
-    return this.onceLoaded(() => this.listenQueryNow(spec, onNext, onError));
-  }
-
-  private onceLoaded(open: () => Unsubscribe): Unsubscribe {
-    if (!this.loading) return open();
+  private onceReady(waitFor: Promise<void> | null, open: () => Unsubscribe): Unsubscribe {
+    if (!waitFor) return open();
     let closed = false;
     let close: Unsubscribe | undefined;
-    void this.loading.then(() => {
+    void waitFor.then(() => {
       if (!closed) close = open();
     });
     return () => {
@@ -299,22 +351,22 @@ class LocalDocumentDatabase implements LocalDocuments {
 
   // Writes
 
-  async set(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
+  private async setNow(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
     const pending = this.commitWrites([prepareSet(parseDocumentPath(path, 'setDoc'), data, options?.merge === true, 'setDoc')]);
     if (pending) await pending;
   }
 
-  async update(path: string, data: DocumentData): Promise<void> {
+  private async updateNow(path: string, data: DocumentData): Promise<void> {
     const pending = this.commitWrites([prepareUpdate(parseDocumentPath(path, 'updateDoc'), data, 'updateDoc')]);
     if (pending) await pending;
   }
 
-  async delete(path: string): Promise<void> {
+  private async deleteNow(path: string): Promise<void> {
     const pending = this.commitWrites([{ kind: 'delete', target: parseDocumentPath(path, 'deleteDoc') }]);
     if (pending) await pending;
   }
 
-  async add(collection: string, data: DocumentData): Promise<string> {
+  private async addNow(collection: string, data: DocumentData): Promise<string> {
     const target = parseDocumentPath(`${parseCollectionPath(collection, 'addDoc')}/${autoId()}`, 'addDoc');
     const pending = this.commitWrites([prepareSet(target, data, false, 'addDoc')]);
     if (pending) await pending;
@@ -324,14 +376,6 @@ class LocalDocumentDatabase implements LocalDocuments {
   newId(collection: string): string {
     parseCollectionPath(collection, 'doc');
     return autoId();
-  }
-
-  batch(): WriteBatch {
-    return new LocalWriteBatch(this);
-  }
-
-  runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-    return this.runTransactionWith(work, null);
   }
 
   /** Runs again on a retryable refusal, after a wait that grows, so that contention settles instead of failing. */
@@ -355,16 +399,16 @@ class LocalDocumentDatabase implements LocalDocuments {
 
   forServer(): Documents {
     const server: Documents = {
-      get: (path) => this.get(path),
-      getQuery: (spec) => this.getQuery(spec),
-      listen: (path, onNext, onError) => this.listen(path, onNext, onError),
-      listenQuery: (spec, onNext, onError) => this.listenQuery(spec, onNext, onError),
-      set: (path, data, options) => this.set(path, data, options),
-      update: (path, data) => this.update(path, data),
-      delete: (path) => this.delete(path),
-      add: (collection, data) => this.add(collection, data),
+      get: (path) => this.getNow(path),
+      getQuery: (spec) => this.getQueryNow(spec),
+      listen: (path, onNext, onError) => this.onceReady(this.loading, () => this.listenNow(path, onNext, onError)),
+      listenQuery: (spec, onNext, onError) => this.onceReady(this.loading, () => this.listenQueryNow(spec, onNext, onError)),
+      set: (path, data, options) => this.setNow(path, data, options),
+      update: (path, data) => this.updateNow(path, data),
+      delete: (path) => this.deleteNow(path),
+      add: (collection, data) => this.addNow(collection, data),
       newId: (collection) => this.newId(collection),
-      batch: () => this.batch(),
+      batch: () => new LocalWriteBatch(this, () => null),
       runTransaction: (work) => this.runTransactionWith(work, this.locks),
       deleteField: () => this.deleteField(),
       serverTimestamp: () => this.serverTimestamp(),
@@ -433,6 +477,13 @@ class LocalDocumentDatabase implements LocalDocuments {
     if (this.loading) await this.loading;
     const changes = [...this.removalsOfAll().filter((change) => !next.has(change.target.path)), ...next.values()];
     await this.commitChanges(() => changes, new Map(), changes.map((change) => change.target.path));
+  }
+
+  async writeAll(documents: StoredDocuments): Promise<void> {
+    const changes = [...this.parseDocuments(documents).values()];
+    if (this.loading) await this.loading;
+    const pending = this.commitChanges(() => changes, new Map(), changes.map((change) => change.target.path));
+    if (pending) await pending;
   }
 
   // Inner workings, used by batches and transactions as well
@@ -821,7 +872,10 @@ class LocalWriteBatch implements WriteBatch {
   private readonly writes: PreparedWrite[] = [];
   private committed = false;
 
-  constructor(private readonly db: LocalDocumentDatabase) {}
+  constructor(
+    private readonly db: LocalDocumentDatabase,
+    private readonly hold: () => Promise<void> | null,
+  ) {}
 
   set(path: string, data: DocumentData, options?: SetOptions): WriteBatch {
     this.ensureOpen();
@@ -844,6 +898,8 @@ class LocalWriteBatch implements WriteBatch {
   async commit(): Promise<void> {
     this.ensureOpen();
     this.committed = true;
+    const hold = this.hold();
+    if (hold) await hold;
     const pending = this.db.commitWrites(this.writes);
     if (pending) await pending;
   }

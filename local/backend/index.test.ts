@@ -192,6 +192,19 @@ describe('seeding and reset', () => {
     expect(Object.keys(fresh.documents.exportAll())).toEqual(['lieux/demo']);
   });
 
+  it('writes the world whole or not at all, so that a start cut short seeds again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const disk = new MemoryDisk();
+    const cut = backend({ persistence: disk.open(), seed: true, world: [writesAPlace, () => Promise.reject(new Error('page fermée'))] });
+    await expect(cut.ready).rejects.toThrow('page fermée');
+    expect(disk.texts.documents.size).toBe(0);
+
+    const next = backend({ persistence: disk.open(), seed: true, world: [writesAPlace] });
+    await next.ready;
+    expect(next.documents.exportAll()).toEqual({ 'lieux/demo': { nom: 'Poste centrale' } });
+    expect(error).toHaveBeenCalled();
+  });
+
   it('a failing seed rejects ready and says so in the console', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const local = backend({ seed: true, world: [() => Promise.reject(new Error('monde cassé'))] });

@@ -93,7 +93,12 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const documents = createLocalDocuments({ clock, store: store ?? undefined, health, legacy: options.legacyDocuments });
   const auth = new LocalAuth({ clock, storage: options.authStorage ?? null, store, health, log: (line) => log.write(line) });
   const loaded = Promise.all([documents.loaded, auth.loaded]).then(() => undefined);
-  const functionRegistry = new FunctionRegistry({ callerContext: () => auth.callerContext(), latencyMs, loaded: store ? loaded : undefined });
+  // With a store the world is written at a pace the page could overtake: the page waits for it.
+  let started = (): void => {};
+  const startedUp = new Promise<void>((resolve) => {
+    started = resolve;
+  });
+  const functionRegistry = new FunctionRegistry({ callerContext: () => auth.callerContext(), latencyMs, loaded: store ? startedUp : undefined });
   const storage = new LocalFileStorage({ store, health });
   health.subscribe((full) => {
     if (full) log.write('stockage du navigateur plein : la dernière écriture n’a pas été gardée');
@@ -147,8 +152,12 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     }
   }
 
+  /** Written in one commit: a page closed halfway through never leaves half a world in the store. */
   async function seedWorld(): Promise<void> {
-    for (const part of worldParts) await part(server);
+    const draft = createLocalDocuments({ clock });
+    const drafting: LocalServer = { ...server, db: draft.forServer() };
+    for (const part of worldParts) await part(drafting);
+    await documents.writeAll(draft.exportAll());
   }
 
   async function reset(): Promise<void> {
@@ -172,6 +181,10 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   // A database kept from before is not seeded again; its demo accounts are made again when lost.
   const seedOrMend = (): Promise<void> => (isEmpty(documents) ? seedWorld() : Promise.resolve(keepTheDemoAccounts(auth)));
   const ready = !seed ? Promise.resolve() : store ? loaded.then(seedOrMend) : seedOrMend();
+  if (store) {
+    documents.holdPageUntil(ready);
+    void ready.then(started, started);
+  }
   // Whoever awaits `ready` sees the failure; nobody awaiting still gets it in the console.
   ready.catch((error: unknown) => console.error('[LOCAL] le monde de démo ne s’est pas écrit', error));
 

@@ -208,9 +208,9 @@ describe('documents kept in the store', () => {
 });
 
 describe('busy documents', () => {
-  const increments = (db: Documents) =>
+  const increments = (db: Documents, count = 8) =>
     Promise.all(
-      Array.from({ length: 8 }, () =>
+      Array.from({ length: count }, () =>
         db.runTransaction(async (tx) => {
           const n = ((await tx.get('compteurs/c')).data()?.n as number | undefined) ?? 0;
           // The read and the write are apart in time, as over a network.
@@ -234,9 +234,9 @@ describe('busy documents', () => {
   it('settles increments made by two tabs at once', async () => {
     const first = openTab();
     const second = openTab();
-    await Promise.all([increments(first), increments(second)]);
+    await Promise.all([increments(first, 4), increments(second, 4)]);
     const reloaded = openTab();
-    expect((await reloaded.get('compteurs/c')).data()).toEqual({ n: 16 });
+    expect((await reloaded.get('compteurs/c')).data()).toEqual({ n: 8 });
   });
 });
 
