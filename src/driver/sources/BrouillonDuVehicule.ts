@@ -35,8 +35,10 @@ export class BrouillonDuVehicule {
 
   /** Merges the change into the form at once, then stores it behind the saves already asked for. */
   enregistrer(changement: Partial<FormulaireDuVehicule>): Promise<void> {
-    this.changer({ formulaire: { ...this.etat.formulaire, ...changement } });
-    const tache = this.file.then(() => this.ecrire(changement));
+    const formulaire = { ...this.etat.formulaire, ...changement };
+    this.changer({ formulaire });
+    // Each save works on the form as it was when asked for; later changes come with their own save.
+    const tache = this.file.then(() => this.ecrire(changement, formulaire));
     this.file = tache.catch(() => {});
     return tache;
   }
@@ -47,9 +49,9 @@ export class BrouillonDuVehicule {
     return this.etat.vehicleId;
   }
 
-  private async ecrire(changement: Partial<FormulaireDuVehicule>): Promise<void> {
+  private async ecrire(changement: Partial<FormulaireDuVehicule>, formulaire: FormulaireDuVehicule): Promise<void> {
     if (this.etat.vehicleId === null) {
-      const { type, make, model } = this.etat.formulaire;
+      const { type, make, model } = formulaire;
       if (!type || !rempli(make) || !rempli(model)) return;
       this.changer({ creationEnCours: true });
       let vehicleId: string;
@@ -59,8 +61,8 @@ export class BrouillonDuVehicule {
         this.changer({ creationEnCours: false });
       }
       this.changer({ vehicleId });
-      // The creation carries type, make and model; what was chosen while it had failed follows it.
-      const { plate, color, photoUrl } = this.etat.formulaire;
+      // The creation carries type, make and model; what was chosen while an earlier one had failed follows it.
+      const { plate, color, photoUrl } = formulaire;
       const reste = { ...(plate ? { plate } : {}), ...(color ? { color } : {}), ...(photoUrl ? { photoUrl } : {}) };
       if (Object.keys(reste).length > 0) await this.ports.modifier(this.uid, vehicleId, reste);
       return;

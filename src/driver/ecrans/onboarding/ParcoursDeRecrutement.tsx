@@ -108,10 +108,7 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
 
   function enregistrerLeBrouillon(changement: Partial<FormulaireDuVehicule>): void {
     setErreur(null);
-    brouillon.enregistrer(changement).catch((echec: unknown) => {
-      console.error('[ONBOARDING] enregistrement du véhicule impossible :', echec);
-      setErreur(texteDeLEchec(echec));
-    });
+    brouillon.enregistrer(changement).catch((echec: unknown) => setErreur(texteDeLEchec(echec)));
   }
 
   async function deposerUnePiece(fichier: File): Promise<void> {
@@ -225,7 +222,6 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
       });
       surTermine();
     } catch (echec) {
-      console.error('[ONBOARDING] envoi du dossier impossible :', echec);
       setErreur(texteDeLEchec(echec));
     } finally {
       setOccupe(false);
