@@ -32,10 +32,10 @@ import {
 import { carteNativeDisponible, reserveDeConduite } from './carte';
 import { DriverHomeScreen } from './DriverHomeScreen';
 import { EcranDeTransition } from './EcranDeTransition';
-import { HistoriqueChauffeurScreen } from './HistoriqueChauffeurScreen';
-import { HistoriqueDesRevenusScreen } from './HistoriqueDesRevenusScreen';
+import { HistoriqueChauffeurScreen } from './historique/HistoriqueChauffeurScreen';
 import { MesDocumentsScreen } from './MesDocumentsScreen';
 import { ReglagesChauffeurScreen } from './ReglagesChauffeurScreen';
+import { RevenusDuChauffeur } from './revenus/RevenusDuChauffeur';
 import { SuperpositionDesOffres } from './SuperpositionDesOffres';
 import { CourseActiveScreen } from './travail/CourseActiveScreen';
 import { TrajetActifScreen } from './travail/TrajetActifScreen';
@@ -105,6 +105,14 @@ export function ApplicationDuChauffeur() {
   useInscrireChauffeurEnLigne(CLE_EN_LIGNE, presence.isOnline);
   const { itineraries } = useDemandesDisponibles(presence.isOnline ? uid : null, services.dispatchOfferQueryService);
   const solde = useMonSolde();
+  const lecteursDeLHistorique = useMemo(
+    () => ({
+      getDriverRideHistory: (id: string, limite?: number) => services.rideQueryService.getDriverRideHistory(id, limite),
+      getDriverStatusHistory: (id: string) => services.driverQueryService.getDriverStatusHistory(id),
+      getDriverStatistics: (id: string) => services.driverQueryService.getDriverStatistics(id),
+    }),
+    [services],
+  );
   const resume = solde.valeur ? resumerLeSolde(t, solde.valeur) : null;
 
   // The view, and the last one that settled: the transitions read where the driver came from.
@@ -158,7 +166,13 @@ export function ApplicationDuChauffeur() {
       );
       break;
     case 'HISTORY':
-      ecran = <HistoriqueChauffeurScreen surRetour={() => aller(retourDeLHistorique(etatDeNavigation))} />;
+      ecran = (
+        <HistoriqueChauffeurScreen
+          surRetour={() => aller(retourDeLHistorique(etatDeNavigation))}
+          lecteurs={lecteursDeLHistorique}
+          depot={services.depotDesSignalements}
+        />
+      );
       break;
     case 'SETTINGS':
       ecran = <ReglagesChauffeurScreen surRetour={() => aller('home')} />;
@@ -177,7 +191,7 @@ export function ApplicationDuChauffeur() {
       ecran = <MesDocumentsScreen surRetour={() => aller('home')} />;
       break;
     case 'REVENUES':
-      ecran = <HistoriqueDesRevenusScreen surRetour={() => aller('home')} />;
+      ecran = <RevenusDuChauffeur surRetour={() => aller('home')} lecteur={services.driverQueryService} />;
       break;
     case 'SOLDE':
     case 'RECHARGER':

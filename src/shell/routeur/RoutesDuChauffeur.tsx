@@ -1,7 +1,7 @@
 import { Route, Routes } from 'react-router';
 import { PorteDeTraduction } from '../../texts/PorteDeTraduction';
 import { ApplicationDuChauffeur } from '../../driver/ecrans/ApplicationDuChauffeur';
-import { RecrutementChauffeurScreen } from './provisoires/RecrutementChauffeurScreen';
+import { RecrutementChauffeurScreen } from '../../driver/ecrans/onboarding/RecrutementChauffeurScreen';
 
 /** An approved driver's routes: the recruitment path, and the driver app for every other path. */
 export function RoutesDuChauffeur() {

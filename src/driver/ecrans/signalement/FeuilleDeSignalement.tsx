@@ -1,68 +1,60 @@
-import { useEffect, useId, useState } from 'react';
-import { COMMENTAIRE_MAX, motifsDeSignalement, type AuteurDeSignalement } from '../../../domain/reports/Signalement';
+import { useState } from 'react';
+import { COMMENTAIRE_MAX, motifsDeSignalement, type AuteurDeSignalement, type MotifDeSignalement } from '../../../domain/reports/Signalement';
 import { EncartDEtat } from '../../../provider/kit/EncartDEtat';
+import { FenetreDuBas } from '../../../shell/kit/FenetreDuBas';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { useTexte } from '../../../texts/useTexte';
-import '../feuilles/feuilles.css';
+import './signalement.css';
 
 export interface FeuilleDeSignalementProps {
-  auteur: AuteurDeSignalement;
-  surEnvoyer: (motif: string, commentaire: string) => void;
-  surFermer: () => void;
-  occupe?: boolean;
-  erreur?: string | null;
+  readonly auteur: AuteurDeSignalement;
+  readonly surEnvoyer: (motif: MotifDeSignalement, commentaire: string) => void;
+  readonly surFermer: () => void;
+  readonly occupe?: boolean;
+  readonly erreur?: string | null;
 }
 
-/** A reason and an optional comment about a ride, read by the administration only. */
+/** The sheet in which the reporter picks a reason and may say what happened. */
 export function FeuilleDeSignalement({ auteur, surEnvoyer, surFermer, occupe = false, erreur = null }: FeuilleDeSignalementProps) {
   const { t } = useTexte('common');
-  const [motif, setMotif] = useState<string | null>(null);
+  const [motif, setMotif] = useState<MotifDeSignalement | null>(null);
   const [commentaire, setCommentaire] = useState('');
-  const titre = useId();
-  const champ = useId();
-
-  useEffect(() => {
-    if (occupe) return undefined;
-    const surTouche = (evenement: KeyboardEvent) => {
-      if (evenement.key === 'Escape') surFermer();
-    };
-    document.addEventListener('keydown', surTouche);
-    return () => document.removeEventListener('keydown', surTouche);
-  }, [occupe, surFermer]);
-
   return (
-    <div className="zf-couche">
-      <button type="button" className="zf-fond" aria-hidden="true" tabIndex={-1} onClick={() => !occupe && surFermer()} />
-      <div className="zf-feuille zf-feuille--signalement" role="dialog" aria-modal="true" aria-labelledby={titre} data-testid="feuille-signalement">
-        <div className="zf-entete">
-          <h2 id={titre}>{t('signalement.titre')}</h2>
-          <button type="button" className="zf-fermer" data-testid="fermer-signalement" disabled={occupe} onClick={surFermer}>
-            {t('general.fermer')}
-          </button>
-        </div>
-        <p>{t('signalement.avertissement', { personne: t(auteur === 'CLIENT' ? 'signalement.leChauffeur' : 'signalement.leClient') })}</p>
-        <fieldset className="zf-motifs" disabled={occupe}>
+    <FenetreDuBas testId="feuille-signalement" titre={t('signalement.titre')} surFermer={surFermer} fermetureBloquee={occupe}>
+      <div className="zsg-feuille">
+        <button type="button" className="zsg-fermer" data-testid="fermer-signalement" aria-label={t('general.fermer')} disabled={occupe} onClick={surFermer}>
+          ×
+        </button>
+        <p className="zsg-avertissement">
+          {t('signalement.avertissement', { personne: t(auteur === 'CLIENT' ? 'signalement.leChauffeur' : 'signalement.leClient') })}
+        </p>
+        <fieldset className="zsg-motifs" disabled={occupe}>
           <legend className="zk-masque">{t('signalement.cePasse')}</legend>
-          {motifsDeSignalement(auteur).map((cle) => (
-            <label key={cle} className={motif === cle ? 'zf-motif zf-motif--choisi' : 'zf-motif'}>
-              <input type="radio" name="motif-signalement" value={cle} checked={motif === cle} data-testid={`signalement-${cle}`} onChange={() => setMotif(cle)} />
-              {t(`signalement.motif.${cle}`)}
+          {motifsDeSignalement(auteur).map((valeur) => (
+            <label key={valeur} className="zsg-motif">
+              <input
+                type="radio"
+                name="motif-de-signalement"
+                data-testid={`signalement-${valeur}`}
+                checked={motif === valeur}
+                onChange={() => setMotif(valeur)}
+              />
+              <span>{t(`signalement.motif.${valeur}`)}</span>
             </label>
           ))}
         </fieldset>
-        <label htmlFor={champ} className="zf-etiquette">
-          {t('signalement.cePasseFacultatif')}
+        <label className="zsg-commentaire">
+          <span>{t('signalement.cePasseFacultatif')}</span>
+          <textarea
+            rows={3}
+            maxLength={COMMENTAIRE_MAX}
+            data-testid="signalement-commentaire"
+            value={commentaire}
+            disabled={occupe}
+            // A pasted text longer than the limit is cut to its first characters.
+            onChange={(evenement) => setCommentaire(evenement.target.value.slice(0, COMMENTAIRE_MAX))}
+          />
         </label>
-        <textarea
-          id={champ}
-          className="zf-commentaire"
-          rows={3}
-          maxLength={COMMENTAIRE_MAX}
-          value={commentaire}
-          disabled={occupe}
-          data-testid="signalement-commentaire"
-          onChange={(evenement) => setCommentaire(evenement.target.value.slice(0, COMMENTAIRE_MAX))}
-        />
         {erreur && (
           <EncartDEtat ton="echec" titre={t('signalement.envoiImpossible')} testId="erreur-signalement">
             {erreur}
@@ -72,6 +64,6 @@ export function FeuilleDeSignalement({ auteur, surEnvoyer, surFermer, occupe = f
           {t('signalement.envoyer')}
         </GrandBouton>
       </div>
-    </div>
+    </FenetreDuBas>
   );
 }

@@ -21,7 +21,7 @@ function unDepot(): DepotDeSignalement & { deposes: DemandeDeSignalement[] } {
 }
 
 async function ouvrir(depot: DepotDeSignalement) {
-  const rendu = await renderAvecTextes(<SignalementDeCourse ride={COURSE} auteur="DRIVER" presentation="lien" depot={depot} />, { espaces: ['driver'] });
+  const rendu = await renderAvecTextes(<SignalementDeCourse course={COURSE} auteur="DRIVER" presentation="lien" depot={depot} />, { espaces: ['driver'] });
   const lien = await screen.findByTestId('ouvrir-signalement');
   await act(async () => lien.click());
   return rendu;
@@ -68,10 +68,10 @@ describe('the report sheet', () => {
   it('shows the sent line for a ride already reported, and nothing for a ride without driver', async () => {
     const depot = unDepot();
     depot.deposes.push({ rideId: 'course-1', auteur: 'DRIVER', auteurId: 'chauffeur-1', viseId: 'client-1', motif: 'AUTRE' });
-    const { rerender } = await renderAvecTextes(<SignalementDeCourse ride={COURSE} auteur="DRIVER" presentation="lien" depot={depot} />, { espaces: ['driver'] });
+    const { rerender } = await renderAvecTextes(<SignalementDeCourse course={COURSE} auteur="DRIVER" presentation="lien" depot={depot} />, { espaces: ['driver'] });
     expect(await screen.findByTestId('signalement-envoye')).toBeTruthy();
 
-    rerender(<SignalementDeCourse ride={{ ...COURSE, id: 'course-2', assignment: undefined }} auteur="DRIVER" presentation="lien" depot={depot} />);
+    rerender(<SignalementDeCourse course={{ ...COURSE, id: 'course-2', assignment: undefined }} auteur="DRIVER" presentation="lien" depot={depot} />);
     expect(screen.queryByTestId('signalement-envoye')).toBeNull();
     expect(screen.queryByTestId('ouvrir-signalement')).toBeNull();
   });

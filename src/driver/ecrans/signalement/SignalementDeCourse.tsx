@@ -1,54 +1,54 @@
 import { useEffect, useState } from 'react';
-import type { AuteurDeSignalement, DemandeDeSignalement } from '../../../domain/reports/Signalement';
+import type { AuteurDeSignalement, MotifDeSignalement } from '../../../domain/reports/Signalement';
 import type { Ride } from '../../../domain/ride/Ride';
+import type { DepotDesSignalements } from '../../../infrastructure/reports/DepotDesSignalements';
 import { useTexte } from '../../../texts/useTexte';
 import { FeuilleDeSignalement } from './FeuilleDeSignalement';
-import '../feuilles/feuilles.css';
-
-export interface DepotDeSignalement {
-  existe(rideId: string, auteur: string): Promise<boolean>;
-  deposer(demande: DemandeDeSignalement): Promise<void>;
-}
-
-export interface SignalementDeCourseProps {
-  ride: Pick<Ride, 'id' | 'clientId' | 'assignment'>;
-  auteur: AuteurDeSignalement;
-  presentation?: 'question' | 'lien';
-  surFondSombre?: boolean;
-  depot: DepotDeSignalement;
-}
+import './signalement.css';
 
 type EtatDeLEntree = 'lecture' | 'a-signaler' | 'envoye' | 'sans-probleme';
 
-/** Under a ride: a way to tell the administration that something went wrong, once per side. */
-export function SignalementDeCourse({ ride, auteur, presentation = 'question', surFondSombre = false, depot }: SignalementDeCourseProps) {
+export interface SignalementDeCourseProps {
+  readonly course: Pick<Ride, 'id' | 'clientId' | 'assignment'>;
+  readonly auteur: AuteurDeSignalement;
+  readonly presentation?: 'question' | 'lien';
+  readonly surFondSombre?: boolean;
+  readonly depot: Pick<DepotDesSignalements, 'existe' | 'deposer'>;
+}
+
+/** Under a finished ride: whether this side already reported it, else the way to report it. */
+export function SignalementDeCourse({ course, auteur, presentation = 'question', surFondSombre = false, depot }: SignalementDeCourseProps) {
   const { t } = useTexte('common');
   const [etat, setEtat] = useState<EtatDeLEntree>('lecture');
   const [ouverte, setOuverte] = useState(false);
-  const [occupe, setOccupe] = useState(false);
+  const [envoi, setEnvoi] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
-  const chauffeur = ride.assignment?.driverId;
-  const auteurId = auteur === 'CLIENT' ? ride.clientId : chauffeur;
-  const viseId = auteur === 'CLIENT' ? chauffeur : ride.clientId;
+  const chauffeur = course.assignment?.driverId ?? null;
+  const auteurId = auteur === 'CLIENT' ? course.clientId : chauffeur;
+  const viseId = auteur === 'CLIENT' ? chauffeur : course.clientId;
 
   useEffect(() => {
     if (!chauffeur) return undefined;
-    let vivant = true;
+    let actuelle = true;
     setEtat('lecture');
-    depot.existe(ride.id, auteur).then(
-      (existe) => vivant && setEtat(existe ? 'envoye' : 'a-signaler'),
-      () => vivant && setEtat('a-signaler'),
+    depot.existe(course.id, auteur).then(
+      (existe) => {
+        if (actuelle) setEtat(existe ? 'envoye' : 'a-signaler');
+      },
+      () => {
+        if (actuelle) setEtat('a-signaler');
+      },
     );
     return () => {
-      vivant = false;
+      actuelle = false;
     };
-  }, [ride.id, auteur, chauffeur, depot]);
+  }, [course.id, auteur, chauffeur, depot]);
 
   if (!chauffeur || !auteurId || !viseId || etat === 'lecture' || etat === 'sans-probleme') return null;
   if (etat === 'envoye') {
     return (
-      <p className="zs-envoye" data-testid="signalement-envoye">
-        ✓ {t('signalement.envoye')}
+      <p className="zsg-envoye" data-testid="signalement-envoye">
+        <span aria-hidden="true">✓</span> {t('signalement.envoye')}
       </p>
     );
   }
@@ -57,42 +57,45 @@ export function SignalementDeCourse({ ride, auteur, presentation = 'question', s
     setErreur(null);
     setOuverte(true);
   };
-  const envoyer = async (motif: string, commentaire: string) => {
-    setOccupe(true);
+  const envoyer = (motif: MotifDeSignalement, commentaire: string) => {
+    setEnvoi(true);
     setErreur(null);
-    try {
-      await depot.deposer({ rideId: ride.id, auteur, auteurId, viseId, motif, commentaire });
-      setOuverte(false);
-      setEtat('envoye');
-    } catch (echec) {
-      console.error('[SIGNALEMENT] Envoi impossible.', echec);
-      setErreur(t('signalement.echec'));
-    } finally {
-      setOccupe(false);
-    }
+    depot
+      .deposer({ rideId: course.id, auteur, auteurId, viseId, motif, commentaire })
+      .then(
+        () => {
+          setOuverte(false);
+          setEtat('envoye');
+        },
+        (echec: unknown) => {
+          console.error('[SIGNALEMENT] Envoi impossible.', echec);
+          setErreur(t('signalement.echec'));
+        },
+      )
+      .finally(() => setEnvoi(false));
   };
 
-  const lien = (
-    <button type="button" className="zs-lien" data-testid="ouvrir-signalement" onClick={ouvrir}>
+  const bouton = (
+    <button type="button" className="zsg-signaler" data-testid="ouvrir-signalement" onClick={ouvrir}>
       <span aria-hidden="true">⚑</span> {t('signalement.titre')}
     </button>
   );
   return (
     <>
       {presentation === 'lien' ? (
-        lien
+        bouton
       ) : (
-        <div className={surFondSombre ? 'zs-question zs-question--sombre' : 'zs-question'} data-testid="tout-s-est-bien-passe">
-          <h3>{t('signalement.question')}</h3>
-          <div className="zs-boutons">
-            <button type="button" className="zs-oui" data-testid="tout-va-bien" onClick={() => setEtat('sans-probleme')}>
+        <div className={`zsg-question${surFondSombre ? ' zsg-question--sombre' : ''}`} data-testid="tout-s-est-bien-passe">
+          <p className="zsg-question-titre">{t('signalement.question')}</p>
+          <div className="zsg-question-choix">
+            <button type="button" className="zsg-oui" data-testid="tout-va-bien" onClick={() => setEtat('sans-probleme')}>
               {t('signalement.oui')}
             </button>
-            {lien}
+            {bouton}
           </div>
         </div>
       )}
-      {ouverte && <FeuilleDeSignalement auteur={auteur} surEnvoyer={envoyer} surFermer={() => setOuverte(false)} occupe={occupe} erreur={erreur} />}
+      {ouverte && <FeuilleDeSignalement auteur={auteur} surEnvoyer={envoyer} surFermer={() => setOuverte(false)} occupe={envoi} erreur={erreur} />}
     </>
   );
 }
