@@ -1,5 +1,3 @@
-import { backendFunctions } from '../infrastructure/backend/handles';
-
 /** The review states of a provider file. */
 export type ProviderStatus = 'REGISTERING' | 'UNDER_REVIEW' | 'ADMITTED' | 'SUSPENDED' | 'REJECTED';
 
@@ -125,6 +123,3 @@ export class ProviderFileGateway {
     }
   }
 }
-
-/** The app's one provider file gateway. */
-export const espacePrestataire = new ProviderFileGateway((fonction, charge) => backendFunctions.call(fonction, charge));

@@ -7,6 +7,7 @@ import { dernierCodeWhatsApp, unServiceDeConnexion } from '../../test/connexionL
 import { preparerLesTextes } from '../../test/renderAvecTextes';
 import { CLE_DE_L_ACCORD_AVANT_CODE } from '../consentement/consentementAvantLeCode';
 import { CLE_DE_SESSION_REMPLACEE } from '../session/sessionRemplacee';
+import { avecLesServices, desServicesDeTest } from '../../test/rendreLEcran';
 import { EcranDeConnexion } from './EcranDeConnexion';
 
 const TELEPHONE = '+237690000001';
@@ -21,7 +22,7 @@ const erreur = () => screen.queryByTestId('auth-error')?.textContent ?? null;
 
 function afficher(props: { autreApplication?: string } = { autreApplication: 'Zindaro' }) {
   const utilisateur = userEvent.setup();
-  const rendu = render(<EcranDeConnexion {...props} service={service} />);
+  const rendu = render(<EcranDeConnexion {...props} service={service} />, { wrapper: avecLesServices(desServicesDeTest()) });
   return { utilisateur, ...rendu };
 }
 
@@ -170,7 +171,7 @@ describe('EcranDeConnexion', () => {
     const attendre = (ms: number) => act(async () => {
       await vi.advanceTimersByTimeAsync(ms);
     });
-    render(<EcranDeConnexion autreApplication="Zindaro" service={service} />);
+    render(<EcranDeConnexion autreApplication="Zindaro" service={service} />, { wrapper: avecLesServices(desServicesDeTest()) });
     fireEvent.change(champ('phone-input'), { target: { value: '690000001' } });
     fireEvent.click(screen.getByTestId(canal));
     fireEvent.click(champ('consentement-case-conditions'));

@@ -27,6 +27,7 @@ import {
   nomDuCanal,
   tempsRestant,
 } from './reglesDeConnexion';
+import { useServices } from '../services/ContexteDesServices';
 import '../kit/kit.css';
 import './accueil.css';
 
@@ -40,15 +41,14 @@ export interface EcranDeConnexionProps {
   service?: ServiceDeConnexion;
 }
 
-const serviceDuConteneur = (): Promise<ServiceDeConnexion> =>
-  import('../../application/serviceContainer').then((module) => module.serviceContainer.authApplicationService);
-
 const maintenant = () => Date.now();
 
 const CANAUX: readonly AuthChannel[] = Object.freeze([AuthChannel.WHATSAPP, AuthChannel.SMS]);
 
 /** The phone sign-in: the number, the channel, the terms, then the code, with a resend once the wait is over. */
-export function EcranDeConnexion({ autreApplication, service }: EcranDeConnexionProps) {
+export function EcranDeConnexion({ autreApplication, service: serviceDonne }: EcranDeConnexionProps) {
+  const { authApplicationService } = useServices();
+  const service = serviceDonne ?? authApplicationService;
   const { t, pret, langue } = useTexte('auth');
   const consentementRequis = Boolean(autreApplication);
   const [etape, setEtape] = useState<EtapeDeConnexion>(EtapeDeConnexion.PHONE_INPUT);
@@ -67,7 +67,7 @@ export function EcranDeConnexion({ autreApplication, service }: EcranDeConnexion
   const idDuTitreDesCanaux = useId();
   const idDuCaptcha = `recaptcha-container-${compteurDuCaptcha}`;
 
-  const leService = useCallback(() => (service ? Promise.resolve(service) : serviceDuConteneur()), [service]);
+  const leService = useCallback(() => Promise.resolve(service), [service]);
 
   const compteARebours = secondes > 0;
   useEffect(() => {
