@@ -9,7 +9,7 @@ const firebase = { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'O
 const localStandIns = { group: ['**/local/**', '!**/backend/local', '!**/backend/local/**', '!**/maps/local', '!**/maps/local/**'], message: 'The app reaches the local stand-ins only through its local wiring.' };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'e2e/.artifacts/**', 'public/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'emulators/node_modules/**', 'coverage/**', 'e2e/.artifacts/**', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

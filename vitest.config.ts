@@ -18,6 +18,8 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'local/**/*.test.{ts,tsx}'],
+    // Those need the emulators: `npm run test:hosted`.
+    exclude: ['**/node_modules/**', '**/*.hosted.test.ts'],
     environment: 'happy-dom',
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,

@@ -110,8 +110,8 @@ describe('signing in on the web', () => {
     await attendreLaConnexion(page);
 
     await page.reload();
-    await page.waitForSelector(parTestId('application-pro'), { state: 'attached' });
-    await page.waitForTimeout(1_000);
+    // The driver's own home is only drawn once the restored session has been checked.
+    await page.waitForSelector(parTestId('driver-home-screen'));
     expect(await page.$(parTestId('login-button'))).toBeNull();
   });
 

@@ -45,13 +45,16 @@ describe('panneau local', () => {
     expect(parId('panneau-local-bascule').getAttribute('aria-expanded')).toBe('true');
   });
 
-  it('shows the newest sign-in codes first, even folded', async () => {
+  it('shows the newest sign-in codes first, one tap away from the folded tab', async () => {
     const backend = monter();
     await backend.auth.signInWithPhoneNumber('+237690000001', 'c');
     const premier = backend.auth.lastCode() as string;
     await backend.auth.signInWithPhoneNumber('+237690000003', 'c');
     const second = backend.auth.lastCode() as string;
 
+    expect(parId('panneau-local-code').hidden).toBe(true);
+    parId('panneau-local-bascule').click();
+    expect(parId('panneau-local-code').hidden).toBe(false);
     const lignes = [...parId('panneau-local-code').querySelectorAll('li')].map((li) => li.textContent);
     expect(lignes).toEqual([`+237690000003 : ${second}`, `+237690000001 : ${premier}`]);
     expect(parId('panneau-local-journal').textContent).toContain(second);

@@ -29,8 +29,8 @@ const heureDeDouala = new Intl.DateTimeFormat('fr-FR', {
 });
 
 /**
- * The local-mode panel: plain elements in a corner, so it costs the app nothing. Folded, it
- * shows the mode and the latest sign-in codes; unfolded, the accounts, scenarios, clock and log.
+ * The local-mode panel: plain elements, so it costs the app nothing. Folded, a narrow tab on the
+ * page's edge; unfolded, the latest sign-in codes first, then the accounts, scenarios, clock and log.
  */
 export function monterLePanneauLocal(backend: LocalBackendHandle, options: OptionsDuPanneau = {}): PanneauLocal {
   const doc = options.document ?? document;
@@ -43,15 +43,17 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
 
   const racine = el('section', 'panneau-local');
   racine.setAttribute('aria-label', 'Backend local');
+  // Folded, only a narrow tab on the right edge, half-way down: it covers no header, no bottom
+  // control and no box of a form, whose controls start from the left.
   Object.assign(racine.style, {
-    position: 'fixed', left: '8px', bottom: '8px', zIndex: '2147483000', maxWidth: '320px', maxHeight: '70vh',
-    overflow: 'auto', font: '12px/1.4 system-ui, sans-serif', color: '#fff', background: 'rgba(20, 20, 30, 0.88)',
-    borderRadius: '8px', padding: '6px 8px', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
+    position: 'fixed', right: '0', top: '50%', zIndex: '2147483000', font: '12px/1.4 system-ui, sans-serif',
+    color: '#fff', background: 'rgba(20, 20, 30, 0.88)', borderRadius: '8px 0 0 8px',
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)', boxSizing: 'border-box',
   });
 
   const bascule = el('button', 'panneau-local-bascule');
   bascule.type = 'button';
-  Object.assign(bascule.style, { all: 'unset', cursor: 'pointer', display: 'block', fontWeight: '600' });
+  Object.assign(bascule.style, { all: 'unset', cursor: 'pointer', display: 'block', fontWeight: '600', padding: '8px 4px' });
   const mode = el('span', 'panneau-local-mode', 'Backend local');
   bascule.append(mode);
 
@@ -106,7 +108,14 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
   let ouvert = false;
   const montrerOuCacher = (): void => {
     details.hidden = !ouvert;
+    codes.hidden = !ouvert;
     bascule.setAttribute('aria-expanded', String(ouvert));
+    // Unfolded, the codes come first, so the latest one is readable in one tap.
+    Object.assign(racine.style, ouvert
+      ? { top: '8px', right: '8px', width: '300px', maxWidth: 'calc(100vw - 16px)', maxHeight: '70vh', overflow: 'auto', padding: '6px 8px', borderRadius: '8px' }
+      : { top: '50%', right: '0', width: 'auto', maxWidth: 'none', maxHeight: 'none', overflow: 'visible', padding: '0', borderRadius: '8px 0 0 8px' });
+    bascule.style.writingMode = ouvert ? 'horizontal-tb' : 'vertical-rl';
+    bascule.style.padding = ouvert ? '0 0 4px' : '8px 4px';
   };
   bascule.addEventListener('click', () => {
     ouvert = !ouvert;

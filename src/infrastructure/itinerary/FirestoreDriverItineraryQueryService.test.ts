@@ -46,8 +46,24 @@ function suivre() {
 
 const itineraire = (recu: Recu | undefined) => (recu?.resolution.status === 'RESOLVED_ACTIVE' ? recu.resolution.itinerary : undefined);
 
-/** Lets every pending listener callback and read settle. */
-const calme = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Resolves once a listener subscribed now has seen the document match: earlier listeners have then seen it too. */
+function vuParLaBase(chemin: string, condition: (data: DocumentData | undefined) => boolean): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const arret = backend.db.listen(
+      chemin,
+      (snapshot) => {
+        if (!condition(snapshot.data())) return;
+        queueMicrotask(arret);
+        resolve();
+      },
+      reject,
+    );
+  });
+}
+
+/** How many times the service has logged a line holding `extrait`. */
+const journalise = (extrait: string) =>
+  vi.mocked(console.log).mock.calls.filter(([ligne]) => typeof ligne === 'string' && ligne.includes(extrait)).length;
 
 describe('observeDriverActiveItinerary', () => {
   it('says resolving at once, then none for a driver without presence', async () => {
@@ -87,8 +103,11 @@ describe('observeDriverActiveItinerary', () => {
   it('stays resolving until every announced ride of a dispatch is readable', async () => {
     await deposerLaCourse(backend.db, uneCourse({ id: 'a', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(8) }));
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'batch-1', expectedRideCount: 2 });
+    const lire = vi.spyOn(service, 'lireLesInstructions');
     const { dernier, statuts } = suivre();
-    await calme();
+    // The one ride it holds has been read and resolved.
+    await vi.waitFor(() => expect(lire).toHaveBeenCalledTimes(1));
+    await lire.mock.results[0].value;
     expect(dernier().resolution.status).toBe('RESOLVING');
     await deposerLaCourse(backend.db, uneCourse({ id: 'b', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(9) }));
     await vi.waitFor(() => expect(itineraire(dernier())?.waypoints).toHaveLength(4));
@@ -148,7 +167,8 @@ describe('observeDriverActiveItinerary', () => {
     await backend.db.update('rides/r1', { state: 'DRIVER_ARRIVED' });
     await vi.waitFor(() => expect(itineraire(dernier())?.waypoints[0].state).toBe('ARRIVED'));
     liberer(new Map());
-    await calme();
+    // The service awaited this answer first: once it is seen here, the service has handled it.
+    await lire.mock.results[0].value;
     expect(itineraire(dernier())?.waypoints[0].state).toBe('ARRIVED');
     expect(recus.filter((recu) => recu.resolution.status === 'RESOLVED_ACTIVE')).toHaveLength(1);
   });
@@ -158,7 +178,8 @@ describe('observeDriverActiveItinerary', () => {
     const lever = backend.db.injectFailure('rides', 'listen', 'permission-denied');
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'mission-1', sharedMission: { activeRideIds: ['a', 'b'], maxCapacity: 3 } });
     const { dernier, statuts } = suivre();
-    await calme();
+    // A second following of the dispatch is a retry after a refusal.
+    await vi.waitFor(() => expect(journalise('following dispatch mission-1')).toBeGreaterThanOrEqual(2));
     lever();
     await vi.waitFor(() => expect(itineraire(dernier())).toMatchObject({ isBatch: true, remainingCapacity: 1 }));
     expect(statuts()).not.toContain('RESOLVED_NONE');
@@ -189,8 +210,9 @@ describe('observeDriverActiveItinerary', () => {
     await presence({ activityState: 'IDLE' });
     const { recus } = suivre();
     arreter?.();
+    const vue = vuParLaBase('active_drivers/d1', (data) => data?.activityState === 'ACTIVE_RESOLVING');
     await presence({ activityState: 'ACTIVE_RESOLVING' });
-    await calme();
+    await vue;
     expect(recus.map((recu) => recu.resolution.status)).toEqual(['RESOLVING']);
   });
 });

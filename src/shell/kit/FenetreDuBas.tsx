@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTexte } from '../../texts/useTexte';
 import { retenirLeBoutonRetour } from './boutonRetour';
@@ -28,7 +28,9 @@ export function FenetreDuBas({ titre, sousTitre, surFermer, children, testId, fe
     if (!actuel.current.fermetureBloquee) actuel.current.surFermer();
   });
 
-  useEffect(() => {
+  // Bound as the sheet is drawn, not an instant later: a key or back press that follows the sheet's
+  // appearance at once must find it listening.
+  useLayoutEffect(() => {
     const surTouche = (evenement: KeyboardEvent) => {
       if (evenement.key === 'Escape') fermer();
     };

@@ -378,7 +378,11 @@ export function describeDocumentsContract(name: string, make: () => DocumentsUnd
         expect((await db.get('rides/new')).exists).toBe(false);
         expect(await read('rides/keep')).toEqual({ state: 'OPEN' });
         await settle();
-        expect(watch.seen).toHaveLength(1);
+        // The hosted client shows its own writes before the server answers, and takes them
+        // back on a refusal: a listener ends where it started.
+        const last = watch.seen[watch.seen.length - 1];
+        expect(last.docs.map((doc) => [doc.id, doc.data()])).toEqual([['keep', { state: 'OPEN' }]]);
+        expect([1, 3]).toContain(watch.seen.length);
       });
 
       it('reach a listener as one change, later writes seeing earlier ones', async () => {

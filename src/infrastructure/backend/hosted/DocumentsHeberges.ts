@@ -177,20 +177,22 @@ export class DocumentsHeberges implements Documents {
 
   /** The seam's writes over a batch or a transaction of the SDK; each answers the facade, for chaining. */
   private ecritures<F>(ecrivain: EcrivainDuSdk, facade: () => F): Ecritures<F> {
+    // The SDK checks each write as it is added and throws its own error at once.
+    const ecrire = (ajout: () => unknown): F => {
+      try {
+        ajout();
+      } catch (erreur) {
+        throw versErreurDuBackend(erreur);
+      }
+      return facade();
+    };
     return {
-      set: (path, data, options) => {
-        if (options?.merge) ecrivain.set(this.ref(path), donneesDuSdk(data), { merge: true });
-        else ecrivain.set(this.ref(path), donneesDuSdk(data));
-        return facade();
-      },
-      update: (path, data) => {
-        ecrivain.update(this.ref(path), donneesDuSdk(data));
-        return facade();
-      },
-      delete: (path) => {
-        ecrivain.delete(this.ref(path));
-        return facade();
-      },
+      set: (path, data, options) =>
+        ecrire(() =>
+          options?.merge ? ecrivain.set(this.ref(path), donneesDuSdk(data), { merge: true }) : ecrivain.set(this.ref(path), donneesDuSdk(data)),
+        ),
+      update: (path, data) => ecrire(() => ecrivain.update(this.ref(path), donneesDuSdk(data))),
+      delete: (path) => ecrire(() => ecrivain.delete(this.ref(path))),
     };
   }
 

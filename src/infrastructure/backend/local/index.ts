@@ -2,6 +2,7 @@ import { createLocalBackend, type LocalBackendHandle } from '../../../../local/b
 import { localStoragePersistence } from '../../../../local/backend/persistence';
 import type { ScenarioInfo } from '../../../../local/backend/serverTypes';
 import { monterLePanneauLocal } from '../../../../local/panel/PanneauLocal';
+import { definirLeScenarioHorsLigne } from '../../../../local/panel/reseauCoupe';
 import type { Backend } from '../ports';
 import { stockageDeLaPage } from '../../navigateur/stockageDeLaPage';
 
@@ -55,6 +56,7 @@ export function demarrerLesOutilsLocaux(): void {
   page[CLE_DU_PANNEAU] = true;
   const backend = leBackendLocal();
   window.__zindaroLocal = outilsDe(backend);
+  definirLeScenarioHorsLigne(backend);
   monterLePanneauLocal(backend);
 }
 
