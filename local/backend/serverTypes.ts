@@ -70,6 +70,8 @@ export interface LocalAccountsAdmin {
   uidForPhone(phoneNumber: string): string;
   /** Makes the account `uid` exist with this phone number (demo accounts have fixed uids). */
   ensureAccount(uid: string, phoneNumber: string | null): void;
+  /** Who is signed in on the page, as a call from it would be seen. */
+  callerContext(): CallContext;
   /** Signs the page's current user out, as a revoked session would. */
   forceSignOut(): Promise<void>;
   /** Tells a code sent by another channel (WhatsApp): listed with the text-message codes and logged. */

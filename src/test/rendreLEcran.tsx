@@ -30,7 +30,9 @@ export interface BancVoulu extends Omit<BackendDeTestVoulu, 'connecte'> {
 
 /** The app's services over a local backend of their own; the key store in memory, the sign-in texts in French. */
 export function lesServicesDuBackend(backend: LocalBackendHandle, remplacer: Partial<Services> = {}): Services {
-  const services = construireLesServices(backend, { stockageDeLaCle: () => unStockage(), langueDeConnexion: () => 'fr' });
+  // One storage for the build: the opening key is kept from one call to the next, as in local storage.
+  const stockage = unStockage();
+  const services = construireLesServices(backend, { stockageDeLaCle: () => stockage, langueDeConnexion: () => 'fr' });
   return Object.freeze({ ...services, ...remplacer });
 }
 

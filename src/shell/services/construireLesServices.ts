@@ -24,6 +24,7 @@ import type { SuiviNatifDePosition } from '../../infrastructure/mobile/SuiviNati
 import { creerLeSuiviDuChauffeur } from '../../infrastructure/mobile/suiviDuChauffeur';
 import { GoogleGeocodingGateway } from '../../infrastructure/places/GoogleGeocodingGateway';
 import { NommeurDeDepart } from '../../infrastructure/places/NommeurDeDepart';
+import { PhotoRepository } from '../../infrastructure/photos/PhotoRepository';
 import { BrowserGeolocationRepository } from '../../infrastructure/position/BrowserGeolocationRepository';
 import { DeviceQueryService } from '../../infrastructure/position/DeviceQueryService';
 import { ActiveDriverRepository } from '../../infrastructure/presence/ActiveDriverRepository';
@@ -37,6 +38,7 @@ import { DriverTrackingPublisher } from '../../infrastructure/tracking/DriverTra
 import { RideRouteQueryService } from '../../infrastructure/tracking/RideRouteQueryService';
 import { RideTrackingQueryService } from '../../infrastructure/tracking/RideTrackingQueryService';
 import { ServiceDePresence } from '../../infrastructure/tracking/ServiceDePresence';
+import { VehicleRepository } from '../../infrastructure/vehicle/VehicleRepository';
 import { EnsureIdentityExistsUseCase } from '../../application/account/EnsureIdentityExistsUseCase';
 import { GetPreferencesUseCase } from '../../application/account/GetPreferencesUseCase';
 import { ObtenirMonProfilUseCase } from '../../application/account/ObtenirMonProfilUseCase';
@@ -65,6 +67,13 @@ import { DeposerMaProjectionDeChauffeurUseCase } from '../../application/ride/De
 import { FailRideHandler } from '../../application/ride/FailRideHandler';
 import { GetDriverStatisticsUseCase } from '../../application/ride/GetDriverStatisticsUseCase';
 import { MarkDriverArrivedHandler } from '../../application/ride/MarkDriverArrivedHandler';
+import { ChangeOwnVehicleStatusUseCase } from '../../application/onboarding/ChangeOwnVehicleStatusUseCase';
+import { CompleteDriverOnboardingUseCase, type DemandeDeFinalisation } from '../../application/onboarding/CompleteDriverOnboardingUseCase';
+import { CreateDraftVehicleUseCase } from '../../application/onboarding/CreateDraftVehicleUseCase';
+import { ObtenirMonDossierUseCase } from '../../application/onboarding/ObtenirMonDossierUseCase';
+import { RegisterDriverUseCase } from '../../application/onboarding/RegisterDriverUseCase';
+import { RequestDriverCertificationUseCase } from '../../application/onboarding/RequestDriverCertificationUseCase';
+import { UpdateDraftVehicleUseCase } from '../../application/onboarding/UpdateDraftVehicleUseCase';
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
 import { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
 import type { LecteurDuSolde } from '../../balance/solde';
@@ -160,16 +169,29 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
   const pingPresenceHandler = new PingPresenceHandler(activeDriverRepository);
   const updateDriverServicesUseCase = new UpdateDriverServicesUseCase(activeDriverRepository);
   const findAvailableDriversUseCase = new FindAvailableDriversUseCase(activeDriverRepository);
-  // No onboarding completion is wired behind the facade yet: `never` keeps every caller out, and
-  // the stand-in refuses instead of passing for a completed file.
-  const driverApplicationService = new DriverApplicationService<never>({
+  // Onboarding: vehicles, certification requests, photos and the driver's own file
+  const vehicleRepository = new VehicleRepository(db);
+  const createDraftVehicleUseCase = new CreateDraftVehicleUseCase(vehicleRepository);
+  const updateDraftVehicleUseCase = new UpdateDraftVehicleUseCase(vehicleRepository);
+  const changeOwnVehicleStatusUseCase = new ChangeOwnVehicleStatusUseCase(vehicleRepository);
+  const requestDriverCertificationUseCase = new RequestDriverCertificationUseCase(driverRepository, vehicleRepository);
+  const completeDriverOnboardingUseCase = new CompleteDriverOnboardingUseCase({
+    updateProfileUseCase,
+    requestDriverCertificationUseCase,
+    vehicleRepository,
+    changeOwnVehicleStatusUseCase,
+  });
+  const obtenirMonDossierUseCase = new ObtenirMonDossierUseCase(driverRepository, vehicleRepository);
+  // Built for completeness; no screen opens an empty file.
+  new RegisterDriverUseCase(driverRepository);
+  const photoRepository = new PhotoRepository(storage);
+
+  const driverApplicationService = new DriverApplicationService<DemandeDeFinalisation>({
     goOnlineUseCase,
     goOfflineUseCase,
     updateActiveDriverLocationUseCase,
     pingPresenceHandler,
-    completeDriverOnboardingUseCase: {
-      execute: () => Promise.reject(new Error("La finalisation de l'inscription n'est pas disponible.")),
-    },
+    completeDriverOnboardingUseCase,
     acknowledgeApprovalWelcomeUseCase,
   });
 
@@ -237,6 +259,9 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     authRepository,
     brancherLePilotageDuSuiviNatif,
     cancelRideHandler,
+    changeOwnVehicleStatusUseCase,
+    completeDriverOnboardingUseCase,
+    createDraftVehicleUseCase,
     createRideHandler,
     declarerMesMoyensAcceptesUseCase,
     deposerMaProjectionDeChauffeurUseCase,
@@ -263,10 +288,13 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     markDriverArrivedHandler,
     nommeurDeDepart,
     notificationsDuTelephone,
+    obtenirMonDossierUseCase,
     obtenirMonProfilUseCase,
+    photoRepository,
     pingPresenceHandler,
     preferencesRepository,
     profileRepository,
+    requestDriverCertificationUseCase,
     rideApplicationService,
     rideQueryService,
     rideRepository,
@@ -275,9 +303,11 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     suiviNatifDePosition,
     trustRepository,
     updateActiveDriverLocationUseCase,
+    updateDraftVehicleUseCase,
     updateDriverServicesUseCase,
     updatePreferencesUseCase,
     updateProfileUseCase,
+    vehicleRepository,
     verifyAdminStatusUseCase,
     whatsappAuthGateway,
   });
