@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { adressesIllisibles } from './local/devserver/adressesIllisibles';
 import { pluginsDuServeurLocal } from './local/devserver/plugins';
 
 const racine = fileURLToPath(new URL('.', import.meta.url));
@@ -37,7 +38,7 @@ export default defineConfig(({ command, mode }) => {
   const local = backend === 'local';
   if (command === 'build') verifierLeJetonDeDebogage(env, backend);
   return {
-    plugins: [react(), ...(local ? pluginsDuServeurLocal() : [])],
+    plugins: [react(), adressesIllisibles(), ...(local ? pluginsDuServeurLocal() : [])],
     define: {
       __BACKEND__: JSON.stringify(backend),
       __LOCAL_BUILD__: JSON.stringify(local),

@@ -56,6 +56,8 @@ export interface LocalServer {
   readonly db: Documents;
   readonly clock: SettableClock;
   readonly accounts: LocalAccountsAdmin;
+  /** The uploaded files, read as the hosted functions read their bucket. */
+  readonly files: LocalStoredFiles;
   registerFunction(name: string, handler: FunctionHandler): void;
   registerEndpoint(name: string, handler: EndpointHandler): void;
   defineScenario(info: ScenarioInfo, scenario: Scenario): void;
@@ -76,6 +78,11 @@ export interface LocalAccountsAdmin {
   forceSignOut(): Promise<void>;
   /** Tells a code sent by another channel (WhatsApp): listed with the text-message codes and logged. */
   announceSignInCode(phoneNumber: string, code: string, channel: string): void;
+}
+
+export interface LocalStoredFiles {
+  /** The file at this path, or null when nothing was uploaded there. */
+  file(path: string): Blob | null;
 }
 
 /** A family of local server functions, endpoints and scenarios. */

@@ -8,6 +8,7 @@ import { SynchronisationDeLaLangue } from './langue/SynchronisationDeLaLangue';
 import { FournisseurDesNotifications } from './notifications/FournisseurDesNotifications';
 import { useRole } from './roles/useRole';
 import { AiguillageDesRoles } from './routeur/AiguillageDesRoles';
+import { accueilDuCompte } from './routeur/espaceDuCompte';
 import { useAuth } from './session/useAuth';
 
 /** The customer app, named on the sign-in screen as the account's other application. */
@@ -18,14 +19,15 @@ const PageDuKit = __LOCAL_BUILD__ ? lazy(() => import('./kit/PageDuKit').then((m
 
 function RacineDuCompte() {
   const { user } = useAuth();
-  const { role, reessayer } = useRole();
+  const resultat = useRole();
+  const { role, reessayer } = resultat;
 
   if (!user) return <RoutesPubliques pro autreApplication={AUTRE_APPLICATION} />;
   if (role === null || role === 'profile_missing' || role === 'error') return <CompteNonCharge surReessayer={reessayer} />;
   return (
     <>
       <SynchronisationDeLaLangue uid={user.uid} />
-      <PorteDeConsentement key={user.uid} uid={user.uid} application={APPLICATION_PRO}>
+      <PorteDeConsentement key={user.uid} uid={user.uid} application={APPLICATION_PRO} accueil={accueilDuCompte(resultat)}>
         <FournisseurDesNotifications uid={user.uid} application={APPLICATION_PRO}>
           <AiguillageDesRoles />
         </FournisseurDesNotifications>

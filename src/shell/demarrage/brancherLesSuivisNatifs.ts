@@ -7,11 +7,14 @@ export interface SuivisNatifs {
 }
 
 /** The page's followers: the container's pilot (over its own presence reader) and the provider's, loaded on demand. */
-export function suivisDeLaPage(services: { brancherLePilotageDuSuiviNatif: () => void }): SuivisNatifs {
+export function suivisDeLaPage(services: {
+  brancherLePilotageDuSuiviNatif: () => void;
+  chargerLEspacePrestataire: () => Promise<{ brancherLeSuiviDuPrestataire: () => void }>;
+}): SuivisNatifs {
   return {
     estNatif: () => Capacitor.isNativePlatform(),
     chargerLeSuiviDuChauffeur: () => Promise.resolve(services),
-    chargerLeSuiviDuPrestataire: () => import('../../provider/brancherLeSuiviDuPrestataire'),
+    chargerLeSuiviDuPrestataire: services.chargerLEspacePrestataire,
   };
 }
 

@@ -65,6 +65,7 @@ export function ChoixDeLaLangue({ uid = null, variante = 'ligne', acces: accesDo
               type="button"
               lang={langue}
               aria-pressed={pressee}
+              className="zk-cible-tactile"
               data-testid={`choix-langue-${langue}`}
               onClick={() => choisir(langue)}
               style={{

@@ -41,10 +41,10 @@ export function RoleProvider({
   prelectureDuConsentement: prelectureDonnee,
   verifierLeRole = verifierLeRoleMemorise,
 }: RoleProviderProps) {
-  const { espacePrestataire, registreDeConsentement } = useServices();
+  const { chargerLEspacePrestataire, registreDeConsentement } = useServices();
   const lectureDuDossierPrestataire = useMemo<LectureDuDossierPrestataire>(
-    () => lectureDonnee ?? (() => lectureDuStatutPrestataire(espacePrestataire)),
-    [lectureDonnee, espacePrestataire],
+    () => lectureDonnee ?? (() => lectureDuStatutPrestataire(chargerLEspacePrestataire)),
+    [lectureDonnee, chargerLEspacePrestataire],
   );
   const prelectureDuConsentement = useMemo(
     () => prelectureDonnee ?? ((uid: string) => registreDeConsentement.prelireMesFaits(uid)),

@@ -3,7 +3,7 @@ import type { ProviderFileView } from '../../provider/EspacePrestataire';
 import { lectureDuStatutPrestataire } from './lectureDuStatutPrestataire';
 
 const vue = (status: string): ProviderFileView => ({ status, file: { openedAt: new Date(), pieces: [] }, history: [] });
-const module = (ownFile: () => Promise<ProviderFileView | null>) => async () => ({ ownFile });
+const module = (ownFile: () => Promise<ProviderFileView | null>) => async () => ({ espacePrestataire: { ownFile } });
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});

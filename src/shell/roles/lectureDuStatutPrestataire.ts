@@ -5,13 +5,13 @@ export type LectureDuDossier = { readonly lu: true; readonly statut: string | nu
 
 export type LectureDuDossierPrestataire = () => Promise<LectureDuDossier>;
 
-/** The provider file gateway, its module loaded on demand. */
-export type ChargerLEspacePrestataire = () => Promise<{ ownFile(): Promise<ProviderFileView | null> }>;
+/** The provider space, its module loaded on demand. */
+export type ChargerLEspacePrestataire = () => Promise<{ readonly espacePrestataire: { ownFile(): Promise<ProviderFileView | null> } }>;
 
 /** Reads the provider file's status; any failure, the module's load included, leaves it unknown. */
 export async function lectureDuStatutPrestataire(charger: ChargerLEspacePrestataire): Promise<LectureDuDossier> {
   try {
-    const espacePrestataire = await charger();
+    const { espacePrestataire } = await charger();
     const vue = await espacePrestataire.ownFile();
     return { lu: true, statut: vue ? vue.status : null };
   } catch (echec) {

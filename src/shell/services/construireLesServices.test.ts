@@ -247,6 +247,6 @@ describe('a build over a backend of its own', () => {
     const construits = construireLesServices(await unBackendDeTest());
     const [premier, second] = await Promise.all([construits.solde(), construits.solde()]);
     expect(premier).toBe(second);
-    expect(await construits.espacePrestataire()).toBe(await construits.espacePrestataire());
+    expect(await construits.chargerLEspacePrestataire()).toBe(await construits.chargerLEspacePrestataire());
   });
 });
