@@ -16,6 +16,10 @@ const AUTRE_APPLICATION = 'Zindaro';
 
 // The screen kit's page, for the developer: never part of a hosted build.
 const PageDuKit = __LOCAL_BUILD__ ? lazy(() => import('./kit/PageDuKit').then((m) => ({ default: m.PageDuKit }))) : null;
+// The driving map on the local maps layer, likewise.
+const DemoDeLaCarte = __LOCAL_BUILD__
+  ? lazy(() => import('../driver/ecrans/carte/DemoDeLaCarte').then((m) => ({ default: m.DemoDeLaCarte })))
+  : null;
 
 function RacineDuCompte() {
   const { user } = useAuth();
@@ -57,6 +61,16 @@ function AvecLeKit({ PageDuKit }: { PageDuKit: ComponentType }) {
           </Suspense>
         }
       />
+      {DemoDeLaCarte && (
+        <Route
+          path="/__carte"
+          element={
+            <Suspense fallback={null}>
+              <DemoDeLaCarte />
+            </Suspense>
+          }
+        />
+      )}
       <Route path="*" element={<RacineDuCompte />} />
     </Routes>
   );
