@@ -9,6 +9,7 @@ import { WhatsappAuthGateway } from '../../infrastructure/auth/WhatsappAuthGatew
 import type { Backend } from '../../infrastructure/backend/ports';
 import { creerLieuxConnus } from '../../infrastructure/catalogue/lieuxConnus';
 import { DispatchOfferQueryService } from '../../infrastructure/dispatch/DispatchOfferQueryService';
+import { SubmitDispatchResponseGateway } from '../../infrastructure/dispatch/SubmitDispatchResponseGateway';
 import { DriverRepository } from '../../infrastructure/driver/DriverRepository';
 import { MoyensAcceptesRepository } from '../../infrastructure/driver/MoyensAcceptesRepository';
 import { FirestoreDriverQueryService } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
@@ -24,6 +25,7 @@ import type { SuiviNatifDePosition } from '../../infrastructure/mobile/SuiviNati
 import { creerLeSuiviDuChauffeur } from '../../infrastructure/mobile/suiviDuChauffeur';
 import { GoogleGeocodingGateway } from '../../infrastructure/places/GoogleGeocodingGateway';
 import { NommeurDeDepart } from '../../infrastructure/places/NommeurDeDepart';
+import { DepotDesPiecesDuChauffeur } from '../../infrastructure/photos/DepotDesPiecesDuChauffeur';
 import { PhotoRepository } from '../../infrastructure/photos/PhotoRepository';
 import { BrowserGeolocationRepository } from '../../infrastructure/position/BrowserGeolocationRepository';
 import { DeviceQueryService } from '../../infrastructure/position/DeviceQueryService';
@@ -316,6 +318,10 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
   const instances = {
     /** The offers overlay's one reader of dispatch offers. */
     dispatchOfferQueryService: new DispatchOfferQueryService(db),
+    /** The offers overlay's answers to a dispatch offer. */
+    reponseAuDispatch: new SubmitDispatchResponseGateway(functions),
+    /** The onboarding wizard's piece uploader. */
+    depotDesPiecesDuChauffeur: new DepotDesPiecesDuChauffeur(auth, storage),
     /** The navigation screen's publishers of per-ride position and route. */
     driverTrackingPublisher: new DriverTrackingPublisher(db),
     driverRoutePublisher: new DriverRoutePublisher(db),
