@@ -5,6 +5,7 @@ import { query, where } from '../../src/infrastructure/backend/ports';
 import type { LocalServer, ServerFamily } from '../backend/serverTypes';
 import { Refusal } from '../backend/serverTypes';
 import { COMPTES_DE_DEMO } from '../world/accounts';
+import { idDuScenario, idExige } from './identifiants';
 import { charge, exigerUnCompte, fichierStocke, iso, refus } from './outilsDeLEchange';
 
 /** Server-side records of the local stand-in: the app reads a provider file only through the functions. */
@@ -19,6 +20,7 @@ export const SCENARIO_DOSSIER_PRESTATAIRE_RETABLI = 'dossier-prestataire-retabli
 export const SCENARIO_ADMETTRE_LE_DOSSIER = 'dossier-prestataire-admis';
 export const SCENARIO_REFUSER_LE_DOSSIER = 'dossier-prestataire-refuse';
 export const SCENARIO_SUSPENDRE_LE_PRESTATAIRE = 'prestataire-suspendu';
+export const SCENARIO_DOSSIER_EN_EXAMEN = 'dossier-prestataire-en-examen';
 
 /** A provider file as the server answers it, dates as ISO texts. */
 export type DossierPrestataireLocal = {
@@ -50,7 +52,7 @@ const HEURE = /^([01]\d|2[0-3]):[0-5]\d$/;
 const TELEPHONE = /^\+237\d{9}$/;
 
 function uidDuScenario(args: Record<string, unknown>): string {
-  return typeof args.uid === 'string' && args.uid !== '' ? args.uid : COMPTES_DE_DEMO.prestataire.uid;
+  return idDuScenario(args, 'uid', COMPTES_DE_DEMO.prestataire.uid);
 }
 
 /** Keeps a provider file; the view goes in whole, as the database holds no list inside a list. */
@@ -209,7 +211,7 @@ type Decision = 'ADMETTRE' | 'REFUSER' | 'SUSPENDRE';
 
 /** The review's move on a file, with its history entry; the default file is the latest one awaiting review. */
 async function examiner(server: LocalServer, decision: Decision, args: Record<string, unknown>): Promise<DossierPrestataireLocal> {
-  let uid = typeof args.uid === 'string' && args.uid !== '' ? args.uid : null;
+  let uid = args.uid === undefined || args.uid === '' ? null : idExige(args, 'uid');
   if (!uid) {
     const attendu = decision === 'SUSPENDRE' ? 'ADMITTED' : 'UNDER_REVIEW';
     const candidats = await server.db.getQuery(query(DOSSIERS_PRESTATAIRES, where('statut', '==', attendu)));
@@ -367,6 +369,26 @@ export const prestataire: ServerFamily = (server) => {
       await server.db.delete(`${DOSSIERS_PRESTATAIRES_ILLISIBLES}/${uidDuScenario(args)}`);
     },
   );
+  server.defineScenario({ name: SCENARIO_DOSSIER_EN_EXAMEN, label: 'Envoyer en examen un dossier de particulier complet (nouveau compte)' }, async (args) => {
+    const uid = typeof args.uid === 'string' && args.uid !== '' ? args.uid : COMPTES_DE_DEMO.nouveau.uid;
+    const il = iso(server.clock.now());
+    await ecrireUnDossierPrestataire(server, uid, {
+      status: 'UNDER_REVIEW',
+      file: {
+        form: 'INDIVIDUAL',
+        openedAt: il,
+        pieces: PIECES_PAR_FORME.INDIVIDUAL.map((kind) => ({ kind, depositedAt: il })),
+        declarations: {
+          capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }],
+          vehicleTypes: ['tricycle'],
+          terrain: 'UNPAVED_SUITABLE',
+          vehiclePlate: 'LT 123 AB',
+        },
+      },
+      history: [{ kind: 'SUBMITTED', at: il }],
+      online: false,
+    });
+  });
   server.defineScenario({ name: SCENARIO_ADMETTRE_LE_DOSSIER, label: 'Admettre le dernier dossier prestataire envoyé' }, (args) =>
     examiner(server, 'ADMETTRE', args),
   );

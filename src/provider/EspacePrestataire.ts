@@ -1,5 +1,6 @@
 import { champ } from '../domain/shared/champ';
-import type { Authentication, Endpoints, FileStorage, ServerFunctions } from '../infrastructure/backend/ports';
+import { backendAuth, backendEndpoints, backendFunctions, backendStorage } from '../infrastructure/backend/handles';
+import type { Authentication, FileStorage } from '../infrastructure/backend/ports';
 import { FormatsDePhoto, reduireLaPhoto, type FichierATeleverser, type ReduireLaPhoto } from '../infrastructure/images/reduireLaPhoto';
 import { retourAuPremierPlanDe, serviceNatifDe } from '../infrastructure/mobile/adaptateursNatifs';
 import { PilotageDuSuiviNatif, type SuiviPilotable } from '../infrastructure/mobile/PilotageDuSuiviNatif';
@@ -285,48 +286,48 @@ export function brancherLeSuivi({ suivi, etat, auth }: BranchementDuSuiviDuPrest
   return pilote;
 }
 
-/** The backend handles the provider space works with. */
-export interface PortsDeLEspacePrestataire {
-  readonly functions: ServerFunctions;
-  readonly storage: Pick<FileStorage, 'upload'>;
-  readonly endpoints: Endpoints;
-  readonly auth: Pick<Authentication, 'currentUser' | 'onAuthStateChanged'>;
-}
+const appelerLeBackend: Appeler = (fonction, charge) => backendFunctions.call(fonction, charge);
 
-/** The provider space's instances, built once by the app's services when the space is first loaded. */
-export function creerLEspacePrestataire({ functions, storage, endpoints, auth }: PortsDeLEspacePrestataire) {
-  const appelerLeBackend: Appeler = (fonction, charge) => functions.call(fonction, charge);
-  const etatEnLigneDuPrestataire = new EtatEnLigne();
+/** The app's one provider file gateway. */
+export const espacePrestataire = new ProviderFileGateway(appelerLeBackend);
 
-  const creerLeSuivi = (): SuiviNatifDePosition | null => {
-    const plugin = pluginDePositionEnArrierePlan();
-    if (!plugin) return null;
-    return creerLeSuiviDuPrestataire({
-      appeler: appelerLeBackend,
-      url: endpoints.address(POINT_D_ACCES_DES_POSITIONS_DU_PRESTATAIRE),
-      plugin,
-      application: () => import('@capacitor/app').then((m) => m.App),
-    });
-  };
-  const suiviDuPrestataire = creerLeSuivi();
+/** The uploader of verification pieces. */
+export const depotDesPieces = new PieceUploader(backendStorage, () => backendAuth.currentUser()?.uid ?? null, reduireLaPhoto);
 
-  let branche = false;
-  return Object.freeze({
-    /** The app's one provider file gateway. */
-    espacePrestataire: new ProviderFileGateway(appelerLeBackend),
-    /** The uploader of verification pieces. */
-    depotDesPieces: new PieceUploader(storage, () => auth.currentUser()?.uid ?? null, reduireLaPhoto),
-    /** The provider's online flag for the whole run, false at load. */
-    etatEnLigneDuPrestataire,
-    /** The provider's background tracker; none on the web. */
-    suiviDuPrestataire,
-    /** Phone only, once per run: the background tracking follows the online flag. */
-    brancherLeSuiviDuPrestataire(): void {
-      if (branche || !suiviDuPrestataire) return;
-      branche = true;
-      brancherLeSuivi({ suivi: suiviDuPrestataire, etat: etatEnLigneDuPrestataire, auth });
-    },
+/** The provider's online flag for the whole run, false at load. */
+export const etatEnLigneDuPrestataire = new EtatEnLigne();
+
+/**
+ * The flag is the page's, not an account's: every sign-out sets it false, in the browser too, so
+ * that the next provider signing in on this page is not taken for online before its file says so.
+ */
+export function oublierLEtatALaDeconnexion(auth: Pick<Authentication, 'onAuthStateChanged'>, etat: EtatEnLigne): () => void {
+  return auth.onAuthStateChanged((utilisateur) => {
+    if (!utilisateur) etat.definir(false);
   });
 }
 
-export type EspacePrestataireDeLApplication = ReturnType<typeof creerLEspacePrestataire>;
+oublierLEtatALaDeconnexion(backendAuth, etatEnLigneDuPrestataire);
+
+function creerLeSuivi(): SuiviNatifDePosition | null {
+  const plugin = pluginDePositionEnArrierePlan();
+  if (!plugin) return null;
+  return creerLeSuiviDuPrestataire({
+    appeler: appelerLeBackend,
+    url: backendEndpoints.address(POINT_D_ACCES_DES_POSITIONS_DU_PRESTATAIRE),
+    plugin,
+    application: () => import('@capacitor/app').then((m) => m.App),
+  });
+}
+
+/** The provider's background tracker; none on the web. */
+export const suiviDuPrestataire: SuiviNatifDePosition | null = creerLeSuivi();
+
+let branche = false;
+
+/** Phone only, once per run: the background tracking follows the online flag. */
+export function brancherLeSuiviDuPrestataire(): void {
+  if (branche || !suiviDuPrestataire) return;
+  branche = true;
+  brancherLeSuivi({ suivi: suiviDuPrestataire, etat: etatEnLigneDuPrestataire, auth: backendAuth });
+}

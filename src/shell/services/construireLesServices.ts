@@ -79,7 +79,6 @@ import { UpdateDraftVehicleUseCase } from '../../application/onboarding/UpdateDr
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
 import { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
 import type { LecteurDuSolde } from '../../balance/solde';
-import type { EspacePrestataireDeLApplication } from '../../provider/EspacePrestataire';
 import { DepotDesAnnonces } from '../annonces/DepotDesAnnonces';
 import { RegistreDesFaitsDeConsentement } from '../consentement/RegistreDesFaitsDeConsentement';
 import { langueEffective } from '../langue/MemoireDeLangue';
@@ -132,7 +131,7 @@ function creerLeSuiviNatifDePosition({ functions, endpoints }: Backend): SuiviNa
  * service first uses them, and the provider space and the balance client load on first use.
  */
 export function construireLesServices(backend: Backend, options: OptionsDesServices = {}) {
-  const { db, auth, functions, storage, endpoints } = backend;
+  const { db, auth, functions, storage } = backend;
 
   // Events
   const applicationLogger = new ConsoleLogger();
@@ -339,10 +338,8 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     serviceDesAutorisations: new ServiceDesAutorisations(db) as LecteurDAutorisations,
     /** The commission balance client, its module loaded on first use. */
     solde: aLaDemande<LecteurDuSolde>(() => import('../../balance/solde').then((module) => new module.ClientDuSolde(functions))),
-    /** The provider space (its file gateway, piece uploader, online flag and tracker), its module loaded on first use. */
-    chargerLEspacePrestataire: aLaDemande<EspacePrestataireDeLApplication>(() =>
-      import('../../provider/EspacePrestataire').then((module) => module.creerLEspacePrestataire({ functions, storage, endpoints, auth })),
-    ),
+    /** The provider space (its file gateway, online flag and tracker), its module loaded on first use. */
+    chargerLEspacePrestataire: aLaDemande(() => import('../../provider/EspacePrestataire')),
   };
 
   return Object.freeze({ ...serviceContainer, ...instances, serviceContainer });
