@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { resumerLeSolde } from '../../balance/resumerLeSolde';
 import { useMonSolde } from '../../balance/useMonSolde';
@@ -9,6 +10,8 @@ import { useServicesDuChauffeur } from '../sources/servicesDuChauffeur';
 import { useDemandesDisponibles } from '../sources/useDemandesDisponibles';
 import { usePresenceDuChauffeur } from '../sources/usePresenceDuChauffeur';
 import { DriverHomeScreen } from './DriverHomeScreen';
+import { HistoriqueChauffeurScreen } from './historique/HistoriqueChauffeurScreen';
+import { RevenusDuChauffeur } from './revenus/RevenusDuChauffeur';
 import { SuperpositionDesOffres } from './SuperpositionDesOffres';
 
 /** The driver's own pages by the first path segment; any other segment is the home. */
@@ -44,9 +47,21 @@ export function ApplicationDuChauffeur() {
   const segment = pathname.replace(/^\//, '').split('/')[0];
   const aller = (vue: string) => navigate(vue === 'home' ? '/' : `/${vue}`);
   const page = PAGES_DU_CHAUFFEUR[segment];
+  const lecteursDeLHistorique = useMemo(
+    () => ({
+      getDriverRideHistory: (id: string, limite?: number) => services.rideQueryService.getDriverRideHistory(id, limite),
+      getDriverStatusHistory: (id: string) => services.driverQueryService.getDriverStatusHistory(id),
+      getDriverStatistics: (id: string) => services.driverQueryService.getDriverStatistics(id),
+    }),
+    [services],
+  );
   return (
     <>
-      {page ? (
+      {segment === 'history' ? (
+        <HistoriqueChauffeurScreen surRetour={() => aller('home')} lecteurs={lecteursDeLHistorique} depot={services.depotDesSignalements} />
+      ) : segment === 'revenues' ? (
+        <RevenusDuChauffeur surRetour={() => aller('home')} lecteur={services.driverQueryService} />
+      ) : page ? (
         <EcranProvisoire testId={page} />
       ) : (
         <DriverHomeScreen

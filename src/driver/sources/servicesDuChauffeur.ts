@@ -3,11 +3,13 @@ import { backendFunctions } from '../../infrastructure/backend/handles';
 import { dispatchOfferQueryService } from '../../infrastructure/dispatch/dispatchOfferQueryServiceInstance';
 import { SubmitDispatchResponseGateway } from '../../infrastructure/dispatch/SubmitDispatchResponseGateway';
 import { suiviNatifDePosition } from '../../infrastructure/mobile/suiviNatifDePositionInstance';
+import { depotDesSignalements } from '../../infrastructure/reports/depotDesSignalementsInstance';
 
 const SERVICES = Object.freeze({
   ...serviceContainer,
   dispatchOfferQueryService,
   suiviNatifDePosition,
+  depotDesSignalements,
   reponseAuDispatch: new SubmitDispatchResponseGateway(backendFunctions),
 });
 
