@@ -1,4 +1,3 @@
-import { serviceContainer } from '../../application/serviceContainer';
 import type { MonProfil } from '../../domain/account/MonProfil';
 import { MapsLoader } from '../../infrastructure/maps/MapsLoader';
 import type { Photo } from '../../infrastructure/photos/PhotoRepository';
@@ -14,11 +13,18 @@ export interface PortsDeLEspace {
   readonly cartes: ChargeurDesLieux;
 }
 
-/** The app's own ports for the provider space. */
-export const PORTS_DE_L_ESPACE: PortsDeLEspace = {
-  profil: serviceContainer.obtenirMonProfilUseCase,
-  profilAEcrire: serviceContainer.updateProfileUseCase,
-  photos: serviceContainer.photoRepository,
-  positionNommee: serviceContainer.deviceQueryService,
-  cartes: MapsLoader,
-};
+/** The app's own ports for the provider space, from its services; the maps loader is the page's one. */
+export function portsDeLEspace(services: {
+  obtenirMonProfilUseCase: PortsDeLEspace['profil'];
+  updateProfileUseCase: PortsDeLEspace['profilAEcrire'];
+  photoRepository: PortsDeLEspace['photos'];
+  deviceQueryService: PortsDeLEspace['positionNommee'];
+}): PortsDeLEspace {
+  return {
+    profil: services.obtenirMonProfilUseCase,
+    profilAEcrire: services.updateProfileUseCase,
+    photos: services.photoRepository,
+    positionNommee: services.deviceQueryService,
+    cartes: MapsLoader,
+  };
+}
