@@ -10,6 +10,10 @@ import { useServicesDuChauffeur } from '../sources/servicesDuChauffeur';
 import { useDemandesDisponibles } from '../sources/useDemandesDisponibles';
 import { usePresenceDuChauffeur } from '../sources/usePresenceDuChauffeur';
 import { DriverHomeScreen } from './DriverHomeScreen';
+import { accesAuProfil } from '../../shell/compte/accesAuProfil';
+import { MonProfilScreen } from '../../shell/compte/MonProfilScreen';
+import { MesDocumentsScreen } from './compte/MesDocumentsScreen';
+import { ReglagesChauffeurScreen } from './compte/ReglagesChauffeurScreen';
 import { HistoriqueChauffeurScreen } from './historique/HistoriqueChauffeurScreen';
 import { RevenusDuChauffeur } from './revenus/RevenusDuChauffeur';
 import { SuperpositionDesOffres } from './SuperpositionDesOffres';
@@ -25,6 +29,9 @@ const PAGES_DU_CHAUFFEUR: Readonly<Record<string, string>> = Object.freeze({
 
 const CLE_EN_LIGNE = 'chauffeur-en-ligne';
 
+const estOuvertDepuisLesReglages = (etat: unknown): boolean =>
+  typeof etat === 'object' && etat !== null && (etat as { depuis?: unknown }).depuis === 'settings';
+
 /** An approved driver's app: the page of the path, with presence and offers kept over every page. */
 export function ApplicationDuChauffeur() {
   const { t } = useTexte('driver');
@@ -32,7 +39,7 @@ export function ApplicationDuChauffeur() {
   const uid = user?.uid ?? null;
   const services = useServicesDuChauffeur();
   const navigate = useNavigate();
-  const { pathname } = useLocation();
+  const { pathname, state } = useLocation();
   const presence = usePresenceDuChauffeur(uid, { disableGps: false }, {
     lecteur: services.driverQueryService,
     presence: services.driverApplicationService,
@@ -55,10 +62,29 @@ export function ApplicationDuChauffeur() {
     }),
     [services],
   );
+  const moyens = useMemo(() => ({ lire: services.lireMesMoyensAcceptesUseCase, declarer: services.declarerMesMoyensAcceptesUseCase }), [services]);
+  const profil = useMemo(() => accesAuProfil(services), [services]);
   return (
     <>
       {segment === 'history' ? (
-        <HistoriqueChauffeurScreen surRetour={() => aller('home')} lecteurs={lecteursDeLHistorique} depot={services.depotDesSignalements} />
+        <HistoriqueChauffeurScreen
+          surRetour={() => aller(estOuvertDepuisLesReglages(state) ? 'settings' : 'home')}
+          lecteurs={lecteursDeLHistorique}
+          depot={services.depotDesSignalements}
+        />
+      ) : segment === 'settings' ? (
+        <ReglagesChauffeurScreen
+          onBack={() => aller('home')}
+          onNavigateToEditProfile={() => aller('edit_profile')}
+          onNavigateToHistory={() => void navigate('/history', { state: { depuis: 'settings' } })}
+          onNavigateToPrivacy={() => void navigate('/confidentialite')}
+          lecteurDuProfil={services.obtenirMonProfilUseCase}
+          moyens={moyens}
+        />
+      ) : segment === 'edit_profile' ? (
+        <MonProfilScreen acces={profil} />
+      ) : segment === 'documents' ? (
+        <MesDocumentsScreen onBack={() => aller('home')} lecteur={services.obtenirMonDossierUseCase} />
       ) : segment === 'revenues' ? (
         <RevenusDuChauffeur surRetour={() => aller('home')} lecteur={services.driverQueryService} />
       ) : page ? (
