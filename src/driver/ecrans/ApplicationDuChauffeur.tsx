@@ -12,7 +12,6 @@ import { useInscrireChauffeurEnLigne } from '../../shell/connexion/useInscrireCh
 import { useMemoriserLeDemarrage } from '../../shell/roles/useMemoriserLeDemarrage';
 import { accesAuProfil } from '../../shell/compte/accesAuProfil';
 import { MonProfilScreen } from '../../shell/compte/MonProfilScreen';
-import { FlecheRetour } from '../../shell/kit/FlecheRetour';
 import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
 import { useServicesDuChauffeur } from '../sources/servicesDuChauffeur';
