@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { db } from '../infrastructure/backend/handles';
 import { unContexteDeRole } from '../test/builders/unContexteDeRole';
 import { unEtatDAuthentification } from '../test/builders/unEtatDAuthentification';
+import { unBanc, type BancDeTest } from '../test/rendreLEcran';
 import { renderAvecTextes } from '../test/renderAvecTextes';
 import { ApplicationPro } from './ApplicationPro';
 import { contexteDeRole, type ContexteDeRole } from './roles/contexteDeRole';
@@ -23,21 +23,24 @@ async function monter(auth: EtatDAuthentification, role: ContexteDeRole, chemin:
         </MemoryRouter>
       </contexteDeRole.Provider>
     </contexteDAuthentification.Provider>,
-    { espaces: ['auth', 'driver', 'services'] },
+    { espaces: ['auth', 'driver', 'services'], services: banc.services },
   );
 }
 
-/** Both legal texts accepted by the account, in the page's own backend. */
+/** Both legal texts accepted by the account, in the test's backend. */
 async function consentementDonne(uid: string) {
   const fait = (document: string, geste: string, version: string, sequence: number) =>
-    db.set(`consent_facts/${uid}-${sequence}`, { accountId: uid, document, geste, version, sequence, at: new Date(), application: 'ZINDARO_PRO', cleDeCommande: `k${sequence}` });
+    banc.backend.db.set(`consent_facts/${uid}-${sequence}`, { accountId: uid, document, geste, version, sequence, at: new Date(), application: 'ZINDARO_PRO', cleDeCommande: `k${sequence}` });
   await fait('TERMS_OF_SERVICE', 'ACCEPTED', '1.2', 1);
   await fait('PRIVACY_POLICY', 'ACKNOWLEDGED', '1.5', 2);
 }
 
 const SORTI = unEtatDAuthentification({ user: null });
 
-beforeEach(() => {
+let banc: BancDeTest;
+
+beforeEach(async () => {
+  banc = await unBanc({ compte: null, seed: false });
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 

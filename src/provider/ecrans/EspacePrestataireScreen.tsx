@@ -1,10 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
 import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../shell/kit/GrandBouton';
 import { useRole } from '../../shell/roles/useRole';
+import { useServices } from '../../shell/services/ContexteDesServices';
 import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
 import {
@@ -19,7 +20,7 @@ import {
 } from '../EspacePrestataire';
 import { EncartDEtat } from '../kit/EncartDEtat';
 import { PageEspacePro } from '../kit/PageEspacePro';
-import { PORTS_DE_L_ESPACE, type PortsDeLEspace } from '../sources/portsDeLEspace';
+import { portsDeLEspace, type PortsDeLEspace } from '../sources/portsDeLEspace';
 import { positionActuelle, useEnLigneDuPrestataire } from '../sources/presence';
 import { useProfilDuCompte } from '../sources/useProfilDuCompte';
 import { declareLeService, estUneEntreprise, nomAffiche } from '../vues/espacePrestataireVue';
@@ -55,8 +56,7 @@ export interface PortsDeLEspacePrestataire extends PortsDeLEspace {
   position(): Promise<PositionPartagee>;
 }
 
-const PORTS: PortsDeLEspacePrestataire = {
-  ...PORTS_DE_L_ESPACE,
+const PORTS_DU_MODULE = {
   dossier: espacePrestataire,
   etat: etatEnLigneDuPrestataire,
   natif: suiviDuPrestataire !== null,
@@ -289,9 +289,11 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
 
 /** The provider space on `/espace`: the file and its review, then the admitted provider's home. */
 export function EspacePrestataireScreen() {
+  const services = useServices();
+  const ports = useMemo<PortsDeLEspacePrestataire>(() => ({ ...portsDeLEspace(services), ...PORTS_DU_MODULE }), [services]);
   return (
     <div data-testid="espace-prestataire">
-      <EspaceDuPrestataire ports={PORTS} />
+      <EspaceDuPrestataire ports={ports} />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { serviceContainer } from '../../application/serviceContainer';
 import type { MonProfil } from '../../domain/account/MonProfil';
 import type { PositionNommee } from '../../infrastructure/position/DeviceQueryService';
 
@@ -8,8 +7,7 @@ export interface PortsDeLEspace {
   readonly positionNommee: { getNamedPosition(): Promise<PositionNommee | null> };
 }
 
-/** The app's own ports for the provider space. */
-export const PORTS_DE_L_ESPACE: PortsDeLEspace = {
-  profil: serviceContainer.obtenirMonProfilUseCase,
-  positionNommee: serviceContainer.deviceQueryService,
-};
+/** The app's own ports for the provider space, from its services. */
+export function portsDeLEspace(services: { obtenirMonProfilUseCase: PortsDeLEspace['profil']; deviceQueryService: PortsDeLEspace['positionNommee'] }): PortsDeLEspace {
+  return { profil: services.obtenirMonProfilUseCase, positionNommee: services.deviceQueryService };
+}

@@ -16,6 +16,7 @@ import { enSaisieDuCode, enSaisieDuNumero, texteDeLEchec } from './etatDeConnexi
 import { LectureALaDemande } from './LectureALaDemande';
 import { canalParDefaut, canauxIndisponibles, EtapeDeConnexion, LONGUEUR_DU_CODE, nomDuCanal, tempsRestant } from './reglesDeConnexion';
 import { useConnexion, type ServiceDeConnexion } from './useConnexion';
+import { useServices } from '../services/ContexteDesServices';
 import '../kit/kit.css';
 import './accueil.css';
 
@@ -28,16 +29,16 @@ export interface EcranDeConnexionProps {
   service?: ServiceDeConnexion;
 }
 
-const serviceDuConteneur = (): Promise<ServiceDeConnexion> =>
-  import('../../application/serviceContainer').then((module) => module.serviceContainer.authApplicationService);
 
 const CANAUX: readonly AuthChannel[] = Object.freeze([AuthChannel.WHATSAPP, AuthChannel.SMS]);
 
 /** The phone sign-in: the number, the channel, the terms, then the code, with a resend once the wait is over. */
-export function EcranDeConnexion({ autreApplication, service }: EcranDeConnexionProps) {
+export function EcranDeConnexion({ autreApplication, service: serviceDonne }: EcranDeConnexionProps) {
+  const { authApplicationService } = useServices();
+  const service = serviceDonne ?? authApplicationService;
   const { t, pret, langue } = useTexte('auth');
   const consentementRequis = Boolean(autreApplication);
-  const leService = useCallback(() => (service ? Promise.resolve(service) : serviceDuConteneur()), [service]);
+  const leService = useCallback(() => Promise.resolve(service), [service]);
   const { etat, idDuCaptcha, envoyer, verifier, renvoyer, revenir, envoyerUneAction } = useConnexion({
     service: leService,
     canalParDefaut: canalParDefaut('pro'),

@@ -25,8 +25,10 @@ describe('local wiring', () => {
     expect((await cablage()).creerLeBackend()).toBe(premier);
     vi.resetModules();
     expect((await cablage()).creerLeBackend()).toBe(premier);
+    // The page's handles stand for that same backend.
     const { backend } = await import('../handles');
-    expect(backend).toBe(premier);
+    await backend.db.set('essais/un', { n: 1 });
+    expect((await premier.db.get('essais/un')).data()).toEqual({ n: 1 });
   });
 
   it('seeds the demo world on first start', async () => {

@@ -1,66 +1,68 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { COMPTES_DE_DEMO } from '../../local/world/accounts';
-import { RideTransitionPolicy } from '../domain/ride/RideTransitionPolicy';
-import { AdminRepository } from '../infrastructure/account/AdminRepository';
-import { IdentityRepository } from '../infrastructure/account/IdentityRepository';
-import { PreferencesRepository } from '../infrastructure/account/PreferencesRepository';
-import { ProfileRepository } from '../infrastructure/account/ProfileRepository';
-import { TrustRepository } from '../infrastructure/account/TrustRepository';
-import { AuthRepository } from '../infrastructure/auth/AuthRepository';
-import { WhatsappAuthGateway } from '../infrastructure/auth/WhatsappAuthGateway';
-import { backendAuth, backendFunctions, db } from '../infrastructure/backend/handles';
-import { leBackendLocal } from '../infrastructure/backend/local/index';
-import type { DriverPresence } from '../infrastructure/driverQuery/FirestoreDriverQueryService';
-import { FirestoreDriverQueryService } from '../infrastructure/driverQuery/FirestoreDriverQueryService';
-import { DriverRepository } from '../infrastructure/driver/DriverRepository';
-import { FirestoreDriverItineraryQueryService } from '../infrastructure/itinerary/FirestoreDriverItineraryQueryService';
-import { GoogleGeocodingGateway } from '../infrastructure/places/GoogleGeocodingGateway';
-import { NommeurDeDepart } from '../infrastructure/places/NommeurDeDepart';
-import { BrowserGeolocationRepository } from '../infrastructure/position/BrowserGeolocationRepository';
-import { DeviceQueryService } from '../infrastructure/position/DeviceQueryService';
-import { ActiveDriverRepository } from '../infrastructure/presence/ActiveDriverRepository';
-import { FirestoreRideRepository } from '../infrastructure/ride/FirestoreRideRepository';
-import { rideQueryService } from '../infrastructure/ride/rideQueryServiceInstance';
-import { MagasinDeCleDOuverture } from '../shell/session/MagasinDeCleDOuverture';
-import { SessionDeCompteGateway } from '../shell/session/SessionDeCompteGateway';
-import { EnsureIdentityExistsUseCase } from './account/EnsureIdentityExistsUseCase';
-import { GetPreferencesUseCase } from './account/GetPreferencesUseCase';
-import { ObtenirMonProfilUseCase } from './account/ObtenirMonProfilUseCase';
-import { UpdatePreferencesUseCase } from './account/UpdatePreferencesUseCase';
-import { UpdateProfileUseCase } from './account/UpdateProfileUseCase';
-import { VerifyAdminStatusUseCase } from './account/VerifyAdminStatusUseCase';
-import { AuthApplicationService } from './auth/AuthApplicationService';
-import { AuthChannel } from './auth/AuthChannel';
-import { AuthError } from './auth/AuthError';
-import { IdempotencyKeyGenerator } from './auth/IdempotencyKeyGenerator';
-import { AcknowledgeApprovalWelcomeUseCase } from './driver/AcknowledgeApprovalWelcomeUseCase';
-import { DeclarerMesMoyensAcceptesUseCase } from './driver/DeclarerMesMoyensAcceptesUseCase';
-import { DriverApplicationService } from './driver/DriverApplicationService';
-import { FindAvailableDriversUseCase } from './driver/FindAvailableDriversUseCase';
-import { GetDriverUseCase } from './driver/GetDriverUseCase';
-import { GoOfflineUseCase } from './driver/GoOfflineUseCase';
-import { GoOnlineUseCase } from './driver/GoOnlineUseCase';
-import { LireMesMoyensAcceptesUseCase } from './driver/LireMesMoyensAcceptesUseCase';
-import { PingPresenceHandler } from './driver/PingPresenceHandler';
-import { UpdateActiveDriverLocationUseCase } from './driver/UpdateActiveDriverLocationUseCase';
-import { UpdateDriverServicesUseCase } from './driver/UpdateDriverServicesUseCase';
-import { ConsoleLogger } from './events/ConsoleLogger';
-import { DomainEventDispatcher } from './events/DomainEventDispatcher';
-import type { DomainEventReactorsDependencies } from './registerDomainEventReactors';
-import { CancelRideHandler } from './ride/CancelRideHandler';
-import { CreateRideHandler } from './ride/CreateRideHandler';
-import { DeposerMaProjectionDeChauffeurUseCase } from './ride/DeposerMaProjectionDeChauffeurUseCase';
-import { FailRideHandler } from './ride/FailRideHandler';
-import { GetDriverStatisticsUseCase } from './ride/GetDriverStatisticsUseCase';
-import { MarkDriverArrivedHandler } from './ride/MarkDriverArrivedHandler';
-import { RideApplicationService } from './ride/RideApplicationService';
-import { serviceContainer, type ServiceContainer } from './serviceContainer';
+import { COMPTES_DE_DEMO } from '../../../local/world/accounts';
+import { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
+import { AdminRepository } from '../../infrastructure/account/AdminRepository';
+import { IdentityRepository } from '../../infrastructure/account/IdentityRepository';
+import { PreferencesRepository } from '../../infrastructure/account/PreferencesRepository';
+import { ProfileRepository } from '../../infrastructure/account/ProfileRepository';
+import { TrustRepository } from '../../infrastructure/account/TrustRepository';
+import { AuthRepository } from '../../infrastructure/auth/AuthRepository';
+import { WhatsappAuthGateway } from '../../infrastructure/auth/WhatsappAuthGateway';
+import { backendAuth, backendFunctions, db } from '../../infrastructure/backend/handles';
+import { leBackendLocal } from '../../infrastructure/backend/local/index';
+import type { DriverPresence } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
+import { FirestoreDriverQueryService } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
+import { DriverRepository } from '../../infrastructure/driver/DriverRepository';
+import { FirestoreDriverItineraryQueryService } from '../../infrastructure/itinerary/FirestoreDriverItineraryQueryService';
+import { GoogleGeocodingGateway } from '../../infrastructure/places/GoogleGeocodingGateway';
+import { NommeurDeDepart } from '../../infrastructure/places/NommeurDeDepart';
+import { BrowserGeolocationRepository } from '../../infrastructure/position/BrowserGeolocationRepository';
+import { DeviceQueryService } from '../../infrastructure/position/DeviceQueryService';
+import { ActiveDriverRepository } from '../../infrastructure/presence/ActiveDriverRepository';
+import { FirestoreRideRepository } from '../../infrastructure/ride/FirestoreRideRepository';
+import { MagasinDeCleDOuverture } from '../session/MagasinDeCleDOuverture';
+import { SessionDeCompteGateway } from '../session/SessionDeCompteGateway';
+import { EnsureIdentityExistsUseCase } from '../../application/account/EnsureIdentityExistsUseCase';
+import { GetPreferencesUseCase } from '../../application/account/GetPreferencesUseCase';
+import { ObtenirMonProfilUseCase } from '../../application/account/ObtenirMonProfilUseCase';
+import { UpdatePreferencesUseCase } from '../../application/account/UpdatePreferencesUseCase';
+import { UpdateProfileUseCase } from '../../application/account/UpdateProfileUseCase';
+import { VerifyAdminStatusUseCase } from '../../application/account/VerifyAdminStatusUseCase';
+import { AuthApplicationService } from '../../application/auth/AuthApplicationService';
+import { AuthChannel } from '../../application/auth/AuthChannel';
+import { AuthError } from '../../application/auth/AuthError';
+import { IdempotencyKeyGenerator } from '../../application/auth/IdempotencyKeyGenerator';
+import { AcknowledgeApprovalWelcomeUseCase } from '../../application/driver/AcknowledgeApprovalWelcomeUseCase';
+import { DeclarerMesMoyensAcceptesUseCase } from '../../application/driver/DeclarerMesMoyensAcceptesUseCase';
+import { DriverApplicationService } from '../../application/driver/DriverApplicationService';
+import { FindAvailableDriversUseCase } from '../../application/driver/FindAvailableDriversUseCase';
+import { GetDriverUseCase } from '../../application/driver/GetDriverUseCase';
+import { GoOfflineUseCase } from '../../application/driver/GoOfflineUseCase';
+import { GoOnlineUseCase } from '../../application/driver/GoOnlineUseCase';
+import { LireMesMoyensAcceptesUseCase } from '../../application/driver/LireMesMoyensAcceptesUseCase';
+import { PingPresenceHandler } from '../../application/driver/PingPresenceHandler';
+import { UpdateActiveDriverLocationUseCase } from '../../application/driver/UpdateActiveDriverLocationUseCase';
+import { UpdateDriverServicesUseCase } from '../../application/driver/UpdateDriverServicesUseCase';
+import { ConsoleLogger } from '../../application/events/ConsoleLogger';
+import { DomainEventDispatcher } from '../../application/events/DomainEventDispatcher';
+import type { DomainEventReactorsDependencies } from '../../application/registerDomainEventReactors';
+import { CancelRideHandler } from '../../application/ride/CancelRideHandler';
+import { CreateRideHandler } from '../../application/ride/CreateRideHandler';
+import { DeposerMaProjectionDeChauffeurUseCase } from '../../application/ride/DeposerMaProjectionDeChauffeurUseCase';
+import { FailRideHandler } from '../../application/ride/FailRideHandler';
+import { GetDriverStatisticsUseCase } from '../../application/ride/GetDriverStatisticsUseCase';
+import { MarkDriverArrivedHandler } from '../../application/ride/MarkDriverArrivedHandler';
+import { RideApplicationService } from '../../application/ride/RideApplicationService';
+import { backendALaDemande } from '../../infrastructure/backend/backendALaDemande';
+import { unBackendDeTest } from '../../test/unBackendDeTest';
+import { construireLesServices, type ServiceContainer } from './construireLesServices';
+import { registreDeConsentement, rideQueryService, serviceContainer, services } from './serviceContainer';
 
 // Every wiring of the reactors, kept outside the mock's call history so that nothing resets it.
 const cablages = vi.hoisted(() => [] as DomainEventReactorsDependencies[]);
 
-vi.mock('./registerDomainEventReactors', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./registerDomainEventReactors')>();
+vi.mock('../../application/registerDomainEventReactors', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../application/registerDomainEventReactors')>();
   return {
     ...original,
     registerDomainEventReactors: (dependances: DomainEventReactorsDependencies) => {
@@ -131,8 +133,12 @@ describe('serviceContainer', () => {
     expect(Object.isFrozen(serviceContainer)).toBe(true);
   });
 
-  it('reuses the ride reader that the driver screens hold rather than building another', () => {
+  it('is what the page\'s one build holds, and so are the instances named beside it', () => {
+    expect(services.serviceContainer).toBe(serviceContainer);
     expect(serviceContainer.rideQueryService).toBe(rideQueryService);
+    expect(services.rideQueryService).toBe(rideQueryService);
+    expect(services.registreDeConsentement).toBe(registreDeConsentement);
+    for (const cle of Object.keys(serviceContainer) as (keyof ServiceContainer)[]) expect(services[cle]).toBe(serviceContainer[cle]);
   });
 
   it('builds once: a second import answers the same instances and wires the reactors no second time', async () => {
@@ -213,5 +219,34 @@ describe("the container on the page's local backend", () => {
     const envoyee = (appel.mock.calls[0][1] as { cleDOuverture: string }).cleDOuverture;
     expect(envoyee).not.toBe(avant);
     expect(envoyee).toBe(magasinDeCleDOuverture.lire());
+  });
+});
+
+describe('a build over a backend of its own', () => {
+  it('reaches no backend handle while building, and builds the backend once, on first use', async () => {
+    const local = await unBackendDeTest({ seed: true });
+    const creer = vi.fn(() => local);
+    const construits = construireLesServices(backendALaDemande('local', creer));
+    expect(creer).not.toHaveBeenCalled();
+
+    expect((await construits.getDriverUseCase.execute(chauffeur.uid))?.status).toBe('approved');
+    expect(await construits.verifyAdminStatusUseCase.execute(administrateur.uid)).toBe(true);
+    expect(creer).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads its own backend, not the page’s', async () => {
+    const local = await unBackendDeTest({ seed: true, connecte: chauffeur.uid });
+    const appel = vi.spyOn(local.functions, 'call');
+    const construits = construireLesServices(local);
+    const releve = await (await construits.solde()).monSolde(false);
+    expect(releve.typeDeCompte).toBe('driver');
+    expect(appel).toHaveBeenCalledWith('consulterMonSolde', { ecritures: false });
+  });
+
+  it('loads the balance client and the provider space once, on first use', async () => {
+    const construits = construireLesServices(await unBackendDeTest());
+    const [premier, second] = await Promise.all([construits.solde(), construits.solde()]);
+    expect(premier).toBe(second);
+    expect(await construits.chargerLEspacePrestataire()).toBe(await construits.chargerLEspacePrestataire());
   });
 });
