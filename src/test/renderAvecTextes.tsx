@@ -7,7 +7,7 @@ import { appliquerLaLangue } from '../shell/langue/MemoireDeLangue';
 import type { EspaceDeNoms } from '../texts/espacesDeNoms';
 import { instance } from '../texts/instance';
 import { changerLaLangueAffichee } from '../texts/miseEnPlaceDeLaTraduction';
-import { desServicesDeTest } from './rendreLEcran';
+import { desServicesDeTest } from './desServicesDeTest';
 
 export interface OptionsDesTextes {
   /** The displayed language; French by default. */
