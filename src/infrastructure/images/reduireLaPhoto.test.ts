@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OutilsDImage } from '../../shell/annonces/reduireLImage';
+import type { OutilsDImage } from './reduireLImage';
 import { dimensionsReduites, FormatsDePhoto, reduireLaPhoto } from './reduireLaPhoto';
 
 function desOutils(largeur: number, hauteur: number, taille: number) {

@@ -1,4 +1,4 @@
-import { OUTILS_DU_NAVIGATEUR, type ImageDecodee, type OutilsDImage } from '../../shell/annonces/reduireLImage';
+import { OUTILS_DU_NAVIGATEUR, type ImageDecodee, type OutilsDImage } from './reduireLImage';
 
 /** A file on its way to storage: its bytes and their type. */
 export interface FichierATeleverser {

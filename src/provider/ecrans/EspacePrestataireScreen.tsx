@@ -18,8 +18,8 @@ import {
   type ProviderFileGateway,
   type ProviderFileView,
 } from '../EspacePrestataire';
-import { EncartDEtat } from '../kit/EncartDEtat';
-import { PageEspacePro } from '../kit/PageEspacePro';
+import { EncartDEtat } from '../../shell/kit/EncartDEtat';
+import { PageEspacePro } from '../../shell/kit/PageEspacePro';
 import { portsDeLEspace, type PortsDeLEspace } from '../sources/portsDeLEspace';
 import { positionActuelle, useEnLigneDuPrestataire } from '../sources/presence';
 import { useProfilDuCompte } from '../sources/useProfilDuCompte';

@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router';
-import { chemins } from '../../provider/chemins';
+import { chemins } from './chemins';
 import { servicesProposables, type IdDeService } from '../../provider/servicesProposables';
 import { useTexte } from '../../texts/useTexte';
 import { EtapeDeParcours } from '../kit/EtapeDeParcours';

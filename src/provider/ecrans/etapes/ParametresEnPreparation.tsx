@@ -1,5 +1,5 @@
 import { useTexte } from '../../../texts/useTexte';
-import { PageEspacePro } from '../../kit/PageEspacePro';
+import { PageEspacePro } from '../../../shell/kit/PageEspacePro';
 import { BanniereDErreur } from '../PagesDeLExamen';
 
 // Holds the place of the admitted provider's settings page, which comes with the file wizard.
