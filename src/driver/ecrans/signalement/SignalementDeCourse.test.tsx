@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { DemandeDeSignalement } from '../../../domain/reports/Signalement';
 import { SignalementDejaDeposeError } from '../../../domain/reports/SignalementDejaDeposeError';
 import { renderAvecTextes } from '../../../test/renderAvecTextes';
-import { SignalementDeCourse, type DepotDeSignalement } from './SignalementDeCourse';
+import { SignalementDeCourse, type SignalementDeCourseProps } from './SignalementDeCourse';
+
+type DepotDeSignalement = SignalementDeCourseProps['depot'];
 
 const COURSE = { id: 'course-1', clientId: 'client-1', assignment: { driverId: 'chauffeur-1', dispatchId: 'd', assignedAt: new Date() } };
 
