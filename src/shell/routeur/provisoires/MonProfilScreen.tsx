@@ -1,6 +1,9 @@
-import { EcranProvisoire } from './EcranProvisoire';
+import { useMemo } from 'react';
+import { accesAuProfil } from '../../compte/accesAuProfil';
+import { MonProfilScreen as EcranDuProfil } from '../../compte/MonProfilScreen';
 
-/** Holds the place of `MonProfilScreen` until it is built. */
+/** The provider space's profile page: the account's own profile screen. */
 export function MonProfilScreen() {
-  return <EcranProvisoire testId="mon-profil" />;
+  const acces = useMemo(() => accesAuProfil(), []);
+  return <EcranDuProfil acces={acces} />;
 }
