@@ -52,7 +52,7 @@ export function ChoixDActivite({ espacePrestataire, echangeDeServices }: ChoixDA
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <ActiviteDuPrestataire
           nom={t('activite.devenirChauffeur')}
-          detail={t('activite.detailChauffeur')}
+          detail={t('activite.motoOuTaxi')}
           testId="choix-activite-chauffeur"
           surChoisir={() => naviguer('/onboarding/driver')}
         />
