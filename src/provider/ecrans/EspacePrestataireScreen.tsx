@@ -22,8 +22,8 @@ import {
   type TypeDePiece,
   type ProviderFileView,
 } from '../EspacePrestataire';
-import { EncartDEtat } from '../kit/EncartDEtat';
-import { PageEspacePro } from '../kit/PageEspacePro';
+import { EncartDEtat } from '../../shell/kit/EncartDEtat';
+import { PageEspacePro } from '../../shell/kit/PageEspacePro';
 import { portsDeLEspace, type PortsDeLEspace } from '../sources/portsDeLEspace';
 import { positionActuelle, useEnLigneDuPrestataire } from '../sources/presence';
 import { declareLeService, estUneEntreprise, etapeApresDeclaration, etapeApresEntreprise, nomAffiche } from '../vues/espacePrestataireVue';
@@ -52,7 +52,7 @@ import {
   type FormulaireDEntreprise,
   type FormulaireDHoraires,
 } from '../vues/inscription';
-import { chemins } from '../chemins';
+import { chemins } from '../../shell/routeur/chemins';
 import { servicesProposables } from '../servicesProposables';
 import { dossierArrete, initialesDuNom, lignesDesParametres, sousTitreDuDossier } from '../vues/parametresVue';
 import { EtapeForme } from './etapes/EtapeForme';

@@ -1,6 +1,6 @@
 import { useId, type FormEvent } from 'react';
 import { AuthChannel } from '../../application/auth/AuthChannel';
-import { EncartDEtat } from '../../provider/kit/EncartDEtat';
+import { EncartDEtat } from '../kit/EncartDEtat';
 import { useTexte } from '../../texts/useTexte';
 import { FlecheRetour } from '../kit/FlecheRetour';
 import { GrandBouton } from '../kit/GrandBouton';

@@ -3,8 +3,8 @@ import { useNavigate } from 'react-router';
 import type { AuthApplicationService } from '../../application/auth/AuthApplicationService';
 import { AuthChannel } from '../../application/auth/AuthChannel';
 import { noterLAccordAvantCode } from '../consentement/consentementAvantLeCode';
-import type { LangueAffichee } from '../langue/LangueDeLApplication';
-import { VERSIONS_DES_TEXTES } from '../legal/VERSIONS_DES_TEXTES';
+import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
+import { VERSIONS_DES_TEXTES } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { defiGarde, garderLeDefi } from './defiGarde';
 import {
   codeDeLEchec,
