@@ -1,6 +1,6 @@
 import { instance } from '../../texts/instance';
 import type { ProviderFileView } from '../EspacePrestataire';
-import { formatsLocaux } from '../formatsLocaux';
+import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import { prestationsDeDeplacement, prestationsDesEntreprises } from '../servicesProposables';
 import { declareLeService, estUneEntreprise } from './espacePrestataireVue';
 import { horairesEnMots, type EtapeDeLEspace } from './inscription';

@@ -5,7 +5,7 @@ import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { TuileDeChoix } from '../../../shell/kit/TuileDeChoix';
 import { useTexte } from '../../../texts/useTexte';
 import type { TypeDePiece } from '../../EspacePrestataire';
-import { EncartDEtat } from '../../kit/EncartDEtat';
+import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import type { ChargeurDesLieux } from '../../sources/useSuggestionsDeLieux';
 import { JOURS, telephoneInvalide, type FormulaireDEntreprise, type FormulaireDHoraires, type PieceDuDossierEnMots } from '../../vues/inscription';
 import { BanniereDErreur } from '../PagesDeLExamen';
