@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { LANGUES_DE_L_APPLICATION } from '../../shell/langue/LangueDeLApplication';
-import { appliquerLaLangue } from '../../shell/langue/MemoireDeLangue';
+import { LANGUES_DE_L_APPLICATION } from '../../texts/langue/LangueDeLApplication';
+import { appliquerLaLangue } from '../../texts/langue/MemoireDeLangue';
 import { instance } from '../../texts/instance';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
 import type { ProviderFileView } from '../EspacePrestataire';
