@@ -75,15 +75,19 @@ describe('createLocalBackend', () => {
     );
   });
 
-  it('gives the handlers the same database, clock and account admin as the page', async () => {
+  it('gives the handlers the database itself, and the page a handle on it held to the access rules', async () => {
     const clock = new SettableClock();
     let family: Parameters<ServerFamily>[0] | undefined;
     const local = backend({ clock, families: [(server) => void (family = server)] });
     expect(family?.db).toBe(local.documents);
     expect(family?.clock).toBe(clock);
     expect(family?.accounts).toBe(local.accounts);
-    expect(local.db).toBe(local.documents);
     expect(local.functionRegistry).toBe(local.functions);
+
+    await local.auth.signInWithCustomToken(local.accounts.createCustomToken('d1'));
+    await expect(local.db.set('soldes_de_commission/d1', { solde: 1_000_000 })).rejects.toMatchObject({ code: 'permission-denied' });
+    await family?.db.set('soldes_de_commission/d1', { solde: 0 });
+    expect((await local.documents.get('soldes_de_commission/d1')).data()).toEqual({ solde: 0 });
   });
 });
 

@@ -4,6 +4,7 @@ import { PARTIES_DU_MONDE } from '../world/index';
 import { SettableClock } from './Clock';
 import { FunctionRegistry, jsonCopy } from './FunctionRegistry';
 import { LocalAuth, type KeyValueStorage } from './LocalAuth';
+import { DocumentsSousRegles } from './DocumentsSousRegles';
 import { createLocalDocuments, type LocalDocuments } from './LocalDocuments';
 import { LocalFileStorage } from './LocalFileStorage';
 import type { DocumentPersistence } from './persistence';
@@ -55,7 +56,9 @@ export interface LocalLog {
 export interface LocalBackendHandle extends Backend {
   readonly kind: 'local';
   readonly clock: SettableClock;
+  /** The app's handle, held to the access rules as the hosted database holds the app. */
   readonly db: LocalDocuments;
+  /** The database itself, with no rule: the server's handle, and the tests' for their fixtures. */
   readonly documents: LocalDocuments;
   readonly functions: FunctionRegistry;
   readonly functionRegistry: FunctionRegistry;
@@ -85,6 +88,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const log = new LogBook();
   const documents = createLocalDocuments({ clock, persistence: options.persistence ?? undefined });
   const auth = new LocalAuth({ clock, storage: options.authStorage ?? null, log: (line) => log.write(line) });
+  const db = new DocumentsSousRegles(documents, () => ({ uid: auth.currentUser()?.uid ?? null }), clock);
   const functionRegistry = new FunctionRegistry({ callerContext: () => auth.callerContext(), latencyMs });
   const storage = new LocalFileStorage();
   const endpointHandlers = new Map<string, EndpointHandler>();
@@ -165,7 +169,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   return {
     kind: 'local',
     clock,
-    db: documents,
+    db,
     documents,
     functions: functionRegistry,
     functionRegistry,

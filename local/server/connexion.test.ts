@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 
 const appeler = (nom: string, charge: unknown) => backend.functions.call<Record<string, unknown>>(nom, charge);
-const session = async () => (await backend.db.get(`sessions_actives/${UID}`)).data();
+const session = async () => (await backend.documents.get(`sessions_actives/${UID}`)).data();
 
 describe('the WhatsApp sign-in functions', () => {
   it('signs in with the code shown, into a new live session carried by the token', async () => {

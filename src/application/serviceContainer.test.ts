@@ -10,6 +10,7 @@ import { AuthRepository } from '../infrastructure/auth/AuthRepository';
 import { WhatsappAuthGateway } from '../infrastructure/auth/WhatsappAuthGateway';
 import { backendAuth, backendFunctions, db } from '../infrastructure/backend/handles';
 import { leBackendLocal } from '../infrastructure/backend/local/index';
+import { connecterSurLeBackend } from '../test/unBackendDeTest';
 import type { DriverPresence } from '../infrastructure/driverQuery/FirestoreDriverQueryService';
 import { FirestoreDriverQueryService } from '../infrastructure/driverQuery/FirestoreDriverQueryService';
 import { DriverRepository } from '../infrastructure/driver/DriverRepository';
@@ -167,15 +168,19 @@ describe("the container on the page's local backend", () => {
     await leBackendLocal().ready;
   });
 
+  // The page's handle reads only the signed-in account's own documents.
   it('reads the accounts of the page', async () => {
     const { getDriverUseCase, verifyAdminStatusUseCase } = serviceContainer;
+    await connecterSurLeBackend(leBackendLocal(), chauffeur.uid);
     expect((await getDriverUseCase.execute(chauffeur.uid))?.status).toBe('approved');
-    expect(await verifyAdminStatusUseCase.execute(administrateur.uid)).toBe(true);
     expect(await verifyAdminStatusUseCase.execute(chauffeur.uid)).toBe(false);
+    await connecterSurLeBackend(leBackendLocal(), administrateur.uid);
+    expect(await verifyAdminStatusUseCase.execute(administrateur.uid)).toBe(true);
   });
 
   it('gives the driver query service its status history and its overall statistics', async () => {
     const { driverQueryService } = serviceContainer;
+    await connecterSurLeBackend(leBackendLocal(), chauffeur.uid);
     expect((await driverQueryService.getDriverStatusHistory(chauffeur.uid)).length).toBeGreaterThan(0);
     const statistiques = await driverQueryService.getDriverStatistics(chauffeur.uid);
     expect(statistiques?.registeredAt).toBeInstanceOf(Date);
@@ -184,6 +189,7 @@ describe("the container on the page's local backend", () => {
   it('follows through the driver query service the presence that the facade writes', async () => {
     const { driverApplicationService, driverQueryService } = serviceContainer;
     const uid = chauffeurEnAttente.uid;
+    await connecterSurLeBackend(leBackendLocal(), uid);
     const vues: (DriverPresence | null)[] = [];
     const arreter = driverQueryService.observeDriverPresence(uid, (presence) => vues.push(presence));
     try {

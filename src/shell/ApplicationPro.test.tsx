@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { db } from '../infrastructure/backend/handles';
+import { leBackendLocal } from '../infrastructure/backend/local/index';
 import { unContexteDeRole } from '../test/builders/unContexteDeRole';
 import { unEtatDAuthentification } from '../test/builders/unEtatDAuthentification';
 import { renderAvecTextes } from '../test/renderAvecTextes';
+import { connecterSurLeBackend } from '../test/unBackendDeTest';
 import { ApplicationPro } from './ApplicationPro';
 import { contexteDeRole, type ContexteDeRole } from './roles/contexteDeRole';
 import { contexteDAuthentification, type EtatDAuthentification } from './session/contexteDAuthentification';
@@ -30,7 +31,7 @@ async function monter(auth: EtatDAuthentification, role: ContexteDeRole, chemin:
 /** Both legal texts accepted by the account, in the page's own backend. */
 async function consentementDonne(uid: string) {
   const fait = (document: string, geste: string, version: string, sequence: number) =>
-    db.set(`consent_facts/${uid}-${sequence}`, { accountId: uid, document, geste, version, sequence, at: new Date(), application: 'ZINDARO_PRO', cleDeCommande: `k${sequence}` });
+    leBackendLocal().documents.set(`consent_facts/${uid}-${sequence}`, { accountId: uid, document, geste, version, sequence, at: new Date(), application: 'ZINDARO_PRO', cleDeCommande: `k${sequence}` });
   await fait('TERMS_OF_SERVICE', 'ACCEPTED', '1.2', 1);
   await fait('PRIVACY_POLICY', 'ACKNOWLEDGED', '1.5', 2);
 }
@@ -66,6 +67,7 @@ describe('the Pro root', () => {
   });
 
   it('asks a signed-in account for its consent before anything else', async () => {
+    await connecterSurLeBackend(leBackendLocal(), 'sans-consentement');
     await monter(unEtatDAuthentification({ user: { uid: 'sans-consentement', phoneNumber: null } }), unContexteDeRole(), '/');
     expect(await screen.findByTestId('ecran-consentement')).toBeTruthy();
     expect(screen.queryByTestId('choix-activite')).toBeNull();
@@ -73,6 +75,7 @@ describe('the Pro root', () => {
 
   it('routes a signed-in account that has consented', async () => {
     await consentementDonne('deja-consenti');
+    await connecterSurLeBackend(leBackendLocal(), 'deja-consenti');
     await monter(unEtatDAuthentification({ user: { uid: 'deja-consenti', phoneNumber: null } }), unContexteDeRole(), '/');
     expect(await screen.findByTestId('choix-activite')).toBeTruthy();
   });

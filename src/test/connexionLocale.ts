@@ -26,7 +26,7 @@ export function lesServicesDeConnexion(backend: LocalBackendHandle) {
     magasinDeCleDOuverture,
   );
   const sessionDeCompteGateway = new SessionDeCompteGateway(
-    { auth: backend.auth, db: backend.db, functions: backend.functions },
+    { auth: backend.auth, db: backend.documents, functions: backend.functions },
     magasinDeCleDOuverture,
   );
   return { authRepository, authApplicationService, magasinDeCleDOuverture, sessionDeCompteGateway };

@@ -20,7 +20,7 @@ export interface BancDuSolde {
 export async function unBancDuSolde(compte: CompteDeDemo | null = 'chauffeur'): Promise<BancDuSolde> {
   const backend = await unBackendDeTest({ seed: true, connecte: compte ? COMPTES_DE_DEMO[compte].uid : undefined });
   const client = new ClientDuSolde(backend.functions);
-  return { backend, sources: { client: async () => client, autorisations: new ServiceDesAutorisations(backend.db) } };
+  return { backend, sources: { client: async () => client, autorisations: new ServiceDesAutorisations(backend.documents) } };
 }
 
 /** Where the screen navigated last, with its state, shown for the test to read. */

@@ -39,7 +39,7 @@ describe('local wiring', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const avant = (await cablage()).leBackendLocal();
     await avant.ready;
-    await avant.db.set('rides/r1', { state: 'CREATED' });
+    await avant.documents.set('rides/r1', { state: 'CREATED' });
     const confirmation = await avant.auth.signInWithPhoneNumber(COMPTES_DE_DEMO.chauffeur.telephone, 'captcha');
     await confirmation.confirm(avant.auth.lastCode() as string);
     await vi.waitFor(() => expect(localStorage.getItem('zindaro-local:documents')).toContain('rides/r1'));
@@ -48,7 +48,7 @@ describe('local wiring', () => {
     const apres = (await cablage()).leBackendLocal();
     expect(apres).not.toBe(avant);
     expect(apres.auth.currentUser()?.uid).toBe(COMPTES_DE_DEMO.chauffeur.uid);
-    expect((await apres.db.get('rides/r1')).data()).toEqual({ state: 'CREATED' });
+    expect((await apres.documents.get('rides/r1')).data()).toEqual({ state: 'CREATED' });
   });
 
   it('mounts the panel and installs the scenario handle once', async () => {

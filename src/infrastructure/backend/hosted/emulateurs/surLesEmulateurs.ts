@@ -25,7 +25,10 @@ let compteur = 0;
 const nomDApplication = () => `essai-${process.pid}-${++compteur}`;
 
 /** Who the database sees: the administrator (rules not applied, as the server functions) or an account with its claims. */
-export type Appelant = { readonly administrateur: true } | { readonly uid: string; readonly claims?: Readonly<Record<string, unknown>> };
+export type Appelant =
+  | { readonly administrateur: true }
+  | { readonly anonyme: true }
+  | { readonly uid: string; readonly claims?: Readonly<Record<string, unknown>> };
 
 export interface DocumentsSurLEmulateur {
   readonly db: DocumentsHeberges;
@@ -38,8 +41,10 @@ export function documentsSurLEmulateur(projectId: string, appelant: Appelant): D
   const app: FirebaseApp = initializeApp({ projectId, apiKey: 'cle-de-demo' }, nomDApplication());
   const firestore = getFirestore(app);
   // The emulator takes the token `owner` for the administrator, and an unsigned token for an account.
-  const mockUserToken = 'administrateur' in appelant ? 'owner' : { ...appelant.claims, sub: appelant.uid, user_id: appelant.uid };
-  connectFirestoreEmulator(firestore, documents.hote, documents.port, { mockUserToken });
+  if ('administrateur' in appelant) connectFirestoreEmulator(firestore, documents.hote, documents.port, { mockUserToken: 'owner' });
+  else if ('uid' in appelant) {
+    connectFirestoreEmulator(firestore, documents.hote, documents.port, { mockUserToken: { ...appelant.claims, sub: appelant.uid, user_id: appelant.uid } });
+  } else connectFirestoreEmulator(firestore, documents.hote, documents.port);
   return {
     db: new DocumentsHeberges(firestore),
     firestore,
