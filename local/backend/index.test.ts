@@ -214,9 +214,9 @@ describe('seeding and reset', () => {
     const local = backend({ persistence, seed: true, world: [writesAPlace] });
     await local.ready;
     await local.documents.set('rides/r1', { state: 'CREATED' });
-    await local.storage.upload('drivers/u/pieces/a.jpg', new Uint8Array([1]), 'image/jpeg');
     local.accounts.uidForPhone('+237677000000');
     await local.auth.signInWithCustomToken(local.accounts.createCustomToken('u'));
+    await local.storage.upload('drivers/u/pieces/a.jpg', new Uint8Array([1]), 'image/jpeg');
     const seen: (string | null)[] = [];
     local.auth.onAuthStateChanged((user) => seen.push(user?.uid ?? null));
     await Promise.resolve();

@@ -7,6 +7,7 @@ import { LocalAuth, type KeyValueStorage } from './LocalAuth';
 import { DocumentsSousRegles } from './DocumentsSousRegles';
 import { createLocalDocuments, type LocalDocuments } from './LocalDocuments';
 import { LocalFileStorage } from './LocalFileStorage';
+import { StockageSousRegles } from './StockageSousRegles';
 import type { DocumentPersistence } from './persistence';
 import type {
   EndpointHandler,
@@ -90,7 +91,10 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const auth = new LocalAuth({ clock, storage: options.authStorage ?? null, log: (line) => log.write(line) });
   const db = new DocumentsSousRegles(documents, () => ({ uid: auth.currentUser()?.uid ?? null }), clock);
   const functionRegistry = new FunctionRegistry({ callerContext: () => auth.callerContext(), latencyMs });
-  const storage = new LocalFileStorage();
+  const storage = new StockageSousRegles({
+    uid: () => auth.currentUser()?.uid ?? null,
+    estAdministrateur: async (uid) => (await documents.get(`admins/${uid}`)).data()?.isActive === true,
+  });
   const endpointHandlers = new Map<string, EndpointHandler>();
   const scenarios = new Map<string, { info: ScenarioInfo; scenario: Scenario }>();
 

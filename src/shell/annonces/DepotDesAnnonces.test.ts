@@ -77,6 +77,9 @@ describe('DepotDesAnnonces', () => {
 
   it('uploads the reduced picture under annonces/ and answers its address', async () => {
     const { local, depot, reduire } = unDepot();
+    // Announcement pictures are the administrators'.
+    await local.documents.set('admins/admin-1', { uid: 'admin-1', isActive: true });
+    await local.auth.signInWithCustomToken(local.accounts.createCustomToken('admin-1'));
 
     const adresse = await depot.deposerUneImage(new Blob(['grande'], { type: 'image/png' }));
 
