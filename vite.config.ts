@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { adressesIllisibles } from './local/devserver/adressesIllisibles';
 import { pluginsDuServeurLocal } from './local/devserver/plugins';
 
 const racine = fileURLToPath(new URL('.', import.meta.url));
@@ -12,15 +13,37 @@ export function backendChoisi(env: Record<string, string | undefined>): 'hosted'
   return env.VITE_FIREBASE_API_KEY ? 'hosted' : 'local';
 }
 
-export default defineConfig(({ mode }) => {
+const JETON_DE_DEBOGAGE = 'VITE_APP_CHECK_DEBUG_TOKEN';
+
+/** The emulator switches, read as the app reads them: on only when exactly "true". */
+export function modeEmulateur(env: Record<string, string | undefined>): boolean {
+  return env.VITE_USE_EMULATORS === 'true' || env.VITE_E2E === 'true';
+}
+
+/**
+ * The attestation debug token serves the emulators only: a hosted build that does not go to
+ * them is refused while the token is set, so that no production bundle can carry it.
+ */
+export function verifierLeJetonDeDebogage(env: Record<string, string | undefined>, backend: 'hosted' | 'local'): void {
+  if (backend === 'hosted' && !modeEmulateur(env) && (env[JETON_DE_DEBOGAGE] ?? '') !== '') {
+    throw new Error(
+      `[Config] ${JETON_DE_DEBOGAGE} est réservée aux émulateurs : retirez-la, ou mettez VITE_USE_EMULATORS=true, pour construire l'application hébergée.`,
+    );
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, racine, 'VITE_'), ...pick(process.env) };
   const backend = backendChoisi(env);
   const local = backend === 'local';
+  if (command === 'build') verifierLeJetonDeDebogage(env, backend);
   return {
-    plugins: [react(), ...(local ? pluginsDuServeurLocal() : [])],
+    plugins: [react(), adressesIllisibles(), ...(local ? pluginsDuServeurLocal() : [])],
     define: {
       __BACKEND__: JSON.stringify(backend),
       __LOCAL_BUILD__: JSON.stringify(local),
+      // Outside emulator mode the token is not even written into the code.
+      ...(modeEmulateur(env) ? {} : { [`import.meta.env.${JETON_DE_DEBOGAGE}`]: JSON.stringify('') }),
     },
     resolve: {
       alias: {

@@ -1,33 +1,21 @@
-import type { BrowserContext } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { adresseDuPaiementLocal, DOMAINE_DE_PAIEMENT_LOCAL } from '../local/devserver/paiementLocal';
+import { CHEMIN_DU_PAIEMENT_LOCAL } from '../local/devserver/paiementLocal';
 import { SCENARIO_RECHARGE_PAYEE, SCENARIO_RELEVE_FERME } from '../local/server/solde';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { connecterDansLaPage } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
 
-/** What the test needs of the page's embedded backend (local builds keep it on the page under this symbol). */
-/** The local payment domain exists nowhere: its addresses are answered by the preview server's local payment page. */
-async function servirLePaiementLocal(contexte: BrowserContext, urlDeBase: string): Promise<void> {
-  await contexte.route(`https://${DOMAINE_DE_PAIEMENT_LOCAL}/**`, async (route) => {
-    const local = adresseDuPaiementLocal(route.request().url(), urlDeBase);
-    if (!local) return route.abort();
-    return route.fulfill({ response: await route.fetch({ url: local }) });
-  });
-}
-
 describe('the commission balance in the browser', () => {
   const navigateur = utiliserLeNavigateur();
 
   beforeEach(async () => {
-    const { page, contexte, urlDeBase } = navigateur;
+    const { page, contexte } = navigateur;
     // A phone set to French: the texts read below are the French ones.
     await contexte.addInitScript(() => {
       Object.defineProperty(navigator, 'languages', { get: () => ['fr-CM', 'fr'] });
       Object.defineProperty(navigator, 'language', { get: () => 'fr-CM' });
     });
-    await servirLePaiementLocal(contexte, urlDeBase);
     await ouvrirLApplication(page);
     await connecterDansLaPage(page, COMPTES_DE_DEMO.chauffeur.uid);
   });
@@ -37,7 +25,7 @@ describe('the commission balance in the browser', () => {
     await ouvrirLApplication(page, '/solde');
 
     await page.waitForSelector(parTestId('carte-du-solde'));
-    expect(await page.textContent(parTestId('solde-titre'))).toBe('1 250 FCFA à régler');
+    expect(await page.textContent(parTestId('solde-titre'))).toBe('650 FCFA à régler');
     const historique = await page.textContent(parTestId('historique-du-solde'));
     expect(historique).toContain('Recharge Mobile Money');
     expect(historique).toContain('+2 000 FCFA');
@@ -61,7 +49,9 @@ describe('the commission balance in the browser', () => {
     const [paiement] = await Promise.all([contexte.waitForEvent('page'), page.click(`${parTestId('payer')}:not([disabled])`)]);
 
     await paiement.waitForSelector(parTestId('paiement-local'));
-    expect(new URL(paiement.url()).hostname).toBe(DOMAINE_DE_PAIEMENT_LOCAL);
+    // Served by the app's own server, as under `npm start`.
+    expect(new URL(paiement.url()).origin).toBe(new URL(page.url()).origin);
+    expect(new URL(paiement.url()).pathname.startsWith(`${CHEMIN_DU_PAIEMENT_LOCAL}/recharges/`)).toBe(true);
     expect(await paiement.textContent(parTestId('paiement-local-montant'))).toBe('2000 FCFA');
     expect(await paiement.evaluate(() => window.opener)).toBeNull();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../../src/infrastructure/backend/ports';
 import { SettableClock } from './Clock';
-import { AUTH_STORAGE_KEY, CODE_VALIDITY_MS, LocalAuth, type KeyValueStorage } from './LocalAuth';
+import { AUTH_STORAGE_KEY, CODES_PER_HOUR, CODE_VALIDITY_MS, LocalAuth, WRONG_CODES_PER_VERIFICATION, type KeyValueStorage } from './LocalAuth';
 import { codeDuRefusDuBackend } from '../../src/test/echecDe';
 
 const T0 = Date.parse('2024-06-01T08:00:00Z');
@@ -77,6 +77,37 @@ describe('LocalAuth phone sign-in', () => {
     const attempt = confirmation.confirm(auth.lastCode(PHONE) as string);
     if (refusal) expect(await codeDuRefusDuBackend(attempt)).toBe(refusal);
     else await expect(attempt).resolves.toMatchObject({ phoneNumber: PHONE });
+  });
+
+  it('takes a few wrong codes, then refuses every try, the right code included', async () => {
+    const { auth } = setup();
+    const confirmation = await auth.signInWithPhoneNumber(PHONE, 'c');
+    const code = auth.lastCode(PHONE) as string;
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (let essai = 0; essai < WRONG_CODES_PER_VERIFICATION; essai += 1) {
+      expect(await codeDuRefusDuBackend(confirmation.confirm(wrong))).toBe('auth/invalid-verification-code');
+    }
+    expect(await codeDuRefusDuBackend(confirmation.confirm(wrong))).toBe('auth/too-many-requests');
+    expect(await codeDuRefusDuBackend(confirmation.confirm(code))).toBe('auth/too-many-requests');
+    expect(auth.currentUser()).toBeNull();
+  });
+
+  it('an expired code typed again still reads as expired', async () => {
+    const { auth, clock } = setup();
+    const confirmation = await auth.signInWithPhoneNumber(PHONE, 'c');
+    clock.advance(CODE_VALIDITY_MS + 1);
+    const code = auth.lastCode(PHONE) as string;
+    expect(await codeDuRefusDuBackend(confirmation.confirm(code))).toBe('auth/code-expired');
+    expect(await codeDuRefusDuBackend(confirmation.confirm(code))).toBe('auth/code-expired');
+  });
+
+  it('sends a number a few codes an hour, then refuses until the hour has passed', async () => {
+    const { auth, clock } = setup();
+    for (let demande = 0; demande < CODES_PER_HOUR; demande += 1) await auth.signInWithPhoneNumber(PHONE, 'c');
+    expect(await codeDuRefusDuBackend(auth.signInWithPhoneNumber(PHONE, 'c'))).toBe('auth/too-many-requests');
+    await expect(auth.signInWithPhoneNumber('+237690000004', 'c')).resolves.toBeDefined();
+    clock.advance(60 * 60_000);
+    await expect(auth.signInWithPhoneNumber(PHONE, 'c')).resolves.toBeDefined();
   });
 
   it('a used code cannot sign in again', async () => {

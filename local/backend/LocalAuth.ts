@@ -16,6 +16,13 @@ export const AUTH_STORAGE_KEY = 'zindaro-local:auth';
 /** A sign-in code is good for five minutes of the local clock. */
 export const CODE_VALIDITY_MS = 5 * 60_000;
 
+/** Wrong codes one verification takes; the next try is refused, even with the right code. */
+export const WRONG_CODES_PER_VERIFICATION = 5;
+
+/** Text-message codes one number may ask for in an hour. */
+export const CODES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60_000;
+
 /** The part of the page's storage the authentication uses. */
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
@@ -53,6 +60,7 @@ interface PhoneAttempt {
   readonly phoneNumber: string;
   readonly code: string;
   readonly expiresAt: number;
+  wrongCodes: number;
 }
 
 interface StoredState {
@@ -82,6 +90,8 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
   private readonly uidByPhone = new Map<string, string>();
   private readonly issuedTokens = new Map<string, { uid: string; claims: Record<string, unknown> }>();
   private readonly attempts = new Map<string, PhoneAttempt>();
+  /** When each number asked for a text-message code, over the last hour. */
+  private readonly codeRequests = new Map<string, number[]>();
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private recentCodes: SignInCode[] = [];
   private session: Session | null = null;
@@ -136,12 +146,16 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
     if (!code) throw new BackendError('auth/missing-verification-code', 'Code de vérification absent.');
     const attempt = this.attempts.get(verificationId);
     if (!attempt) throw new BackendError('auth/invalid-verification-id', 'Vérification inconnue ou déjà utilisée.');
-    if (this.clock.now() > attempt.expiresAt) {
-      this.attempts.delete(verificationId);
-      throw new BackendError('auth/code-expired', 'Le code a expiré.');
+    if (attempt.wrongCodes >= WRONG_CODES_PER_VERIFICATION) {
+      throw new BackendError('auth/too-many-requests', 'Trop de codes faux pour cette vérification.');
     }
-    // A wrong code keeps the attempt, so the user may type it again.
-    if (code !== attempt.code) throw new BackendError('auth/invalid-verification-code', 'Code de vérification incorrect.');
+    // An expired attempt is kept, so that the code typed again still reads as expired.
+    if (this.clock.now() > attempt.expiresAt) throw new BackendError('auth/code-expired', 'Le code a expiré.');
+    // A wrong code keeps the attempt, so the user may type it again, a few times.
+    if (code !== attempt.code) {
+      attempt.wrongCodes += 1;
+      throw new BackendError('auth/invalid-verification-code', 'Code de vérification incorrect.');
+    }
     this.attempts.delete(verificationId);
     const account = this.accountsByUid.get(this.uidForPhone(attempt.phoneNumber));
     if (!account) throw new BackendError('auth/internal-error', 'Compte introuvable.');
@@ -172,10 +186,13 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
   startPhoneVerification(phoneNumber: string): string {
     if (!phoneNumber) throw new BackendError('auth/missing-phone-number', 'Numéro de téléphone absent.');
     if (!E164.test(phoneNumber)) throw new BackendError('auth/invalid-phone-number', 'Numéro de téléphone invalide.');
+    const now = this.clock.now();
+    const lastHour = (this.codeRequests.get(phoneNumber) ?? []).filter((at) => now - at < HOUR_MS);
+    if (lastHour.length >= CODES_PER_HOUR) throw new BackendError('auth/too-many-requests', 'Trop de codes demandés pour ce numéro.');
+    this.codeRequests.set(phoneNumber, [...lastHour, now]);
     const code = randomDigits(6);
     const verificationId = newToken('local-verif');
-    const now = this.clock.now();
-    this.attempts.set(verificationId, { phoneNumber, code, expiresAt: now + CODE_VALIDITY_MS });
+    this.attempts.set(verificationId, { phoneNumber, code, expiresAt: now + CODE_VALIDITY_MS, wrongCodes: 0 });
     this.keepCode(phoneNumber, code);
     this.log(`code de connexion pour ${phoneNumber} : ${code}`);
     return verificationId;
@@ -260,6 +277,7 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
     this.uidByPhone.clear();
     this.issuedTokens.clear();
     this.attempts.clear();
+    this.codeRequests.clear();
     this.recentCodes = [];
     this.endSession();
     this.save();

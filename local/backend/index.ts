@@ -102,6 +102,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     db: documents,
     clock,
     accounts: auth,
+    files: storage,
     registerFunction: (name, handler) => functionRegistry.register(name, handler),
     registerEndpoint: (name, handler) => {
       if (endpointHandlers.has(name)) throw new Error(`[LOCAL] le point d'accès ${name} est déjà enregistré`);

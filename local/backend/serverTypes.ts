@@ -57,6 +57,8 @@ export interface LocalServer {
   readonly db: Documents;
   readonly clock: SettableClock;
   readonly accounts: LocalAccountsAdmin;
+  /** The uploaded files, read as the hosted functions read their bucket. */
+  readonly files: LocalStoredFiles;
   registerFunction(name: string, handler: FunctionHandler): void;
   registerEndpoint(name: string, handler: EndpointHandler): void;
   defineScenario(info: ScenarioInfo, scenario: Scenario): void;
@@ -71,10 +73,17 @@ export interface LocalAccountsAdmin {
   uidForPhone(phoneNumber: string): string;
   /** Makes the account `uid` exist with this phone number (demo accounts have fixed uids). */
   ensureAccount(uid: string, phoneNumber: string | null): void;
+  /** Who is signed in on the page, as a call from it would be seen. */
+  callerContext(): CallContext;
   /** Signs the page's current user out, as a revoked session would. */
   forceSignOut(): Promise<void>;
   /** Tells a code sent by another channel (WhatsApp): listed with the text-message codes and logged. */
   announceSignInCode(phoneNumber: string, code: string, channel: string): void;
+}
+
+export interface LocalStoredFiles {
+  /** The file at this path, or null when nothing was uploaded there. */
+  file(path: string): Blob | null;
 }
 
 /** A family of local server functions, endpoints and scenarios. */

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { adresseDePaiementLocale } from '../server/solde';
-import { adresseDuPaiementLocal, DOMAINE_DE_PAIEMENT_LOCAL, pageDuPaiementLocal } from './paiementLocal';
+import { lienDePaiementVerifie } from '../../src/balance/lienDePaiementVerifie';
+import { CHEMIN_DU_PAIEMENT_LOCAL, pageDuPaiementLocal } from './paiementLocal';
 
 describe('the local payment page', () => {
-  it('stands for the payment addresses of the local domain only', () => {
-    const adresse = adresseDePaiementLocale('recharge_ab12', 1_500, DOMAINE_DE_PAIEMENT_LOCAL);
+  it('lies on the app’s own origin, where the dev and preview servers serve it, and the local build follows it', () => {
+    const adresse = adresseDePaiementLocale('recharge_ab12', 1_500, 'http://127.0.0.1:5173');
 
-    expect(adresseDuPaiementLocal(adresse, 'http://127.0.0.1:4173')).toBe('http://127.0.0.1:4173/__local/paiement/recharges/recharge_ab12?montant=1500');
-    expect(adresseDuPaiementLocal('https://checkout.fapshi.com/recharges/x', 'http://127.0.0.1:4173')).toBeNull();
-    expect(adresseDuPaiementLocal(`http://${DOMAINE_DE_PAIEMENT_LOCAL}/recharges/x`, 'http://127.0.0.1:4173')).toBeNull();
+    expect(adresse).toBe(`http://127.0.0.1:5173${CHEMIN_DU_PAIEMENT_LOCAL}/recharges/recharge_ab12?montant=1500`);
+    expect(lienDePaiementVerifie(adresse, 'fapshi.com', `http://127.0.0.1:5173${CHEMIN_DU_PAIEMENT_LOCAL}/`)).toBe(adresse);
+    // A hosted build never follows it.
+    expect(lienDePaiementVerifie(adresse, 'fapshi.com', null)).toBeNull();
   });
 
   it('shows the top-up and its amount, escaped', () => {

@@ -1,29 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 
-/**
- * The payment domain of local builds. No such host exists: the browser tests send its addresses
- * to the local payment page below (Playwright's `context.route`), so the app's address check stays
- * exactly as strict as against the hosted payment page.
- */
-export const DOMAINE_DE_PAIEMENT_LOCAL = 'paiement.zindaro.test';
+import { CHEMIN_DE_LA_PAGE_DE_PAIEMENT_LOCALE } from '../../src/infrastructure/configuration/pageDePaiementLocale';
 
 /** Where the dev and preview servers serve the local payment page. */
-export const CHEMIN_DU_PAIEMENT_LOCAL = '/__local/paiement';
+export const CHEMIN_DU_PAIEMENT_LOCAL = CHEMIN_DE_LA_PAGE_DE_PAIEMENT_LOCALE;
 
 const DE_LA_RECHARGE = /^\/recharges\/([^/?#]+)$/;
-
-/** The local payment page that stands for a payment address of the local domain, or null for any other address. */
-export function adresseDuPaiementLocal(adresse: string, urlDeBase: string): string | null {
-  let lien: URL;
-  try {
-    lien = new URL(adresse);
-  } catch {
-    return null;
-  }
-  if (lien.protocol !== 'https:' || lien.hostname !== DOMAINE_DE_PAIEMENT_LOCAL) return null;
-  return new URL(`${CHEMIN_DU_PAIEMENT_LOCAL}${lien.pathname}${lien.search}`, urlDeBase).href;
-}
 
 function echapper(texte: string): string {
   return texte.replace(/[&<>"']/g, (signe) => `&#${signe.charCodeAt(0)};`);
@@ -73,16 +56,10 @@ function servir(requete: IncomingMessage, reponse: ServerResponse, suite: (erreu
   reponse.end(requete.method === 'HEAD' ? undefined : html);
 }
 
-/**
- * The stand-in for the hosted payment page: points the build's payment domain at the local
- * domain, and serves the page itself on the dev and preview servers.
- */
+/** The stand-in for the hosted payment page, served on the app's own origin by the dev and preview servers. */
 export function paiementLocal(): Plugin {
   return {
     name: 'zindaro:paiement-local',
-    config: () => ({
-      define: { 'import.meta.env.VITE_PAGE_DE_PAIEMENT_DOMAINE': JSON.stringify(DOMAINE_DE_PAIEMENT_LOCAL) },
-    }),
     configureServer(serveur) {
       serveur.middlewares.use(CHEMIN_DU_PAIEMENT_LOCAL, servir);
     },

@@ -108,6 +108,7 @@ export class MarqueurLocal implements MarqueurDeLaBibliotheque, DessinSurLaCarte
     const icone = this.icone;
     element.replaceChildren();
     if (icone === null) {
+      element.style.transform = 'translate(-50%, -50%)';
       element.dataset.icone = 'defaut';
       Object.assign(element.style, { width: '14px', height: '14px', borderRadius: '50%', background: '#DC2626' });
       return;
@@ -122,9 +123,14 @@ export class MarqueurLocal implements MarqueurDeLaBibliotheque, DessinSurLaCarte
       }
       element.dataset.icone = 'image';
       element.style.background = '';
+      // Drawn with its anchor on the point, as the platform does.
+      const ancre = typeof icone !== 'string' ? icone.anchor : null;
+      if (ancre) element.style.transform = `translate(${-ancre.x}px, ${-ancre.y}px)`;
       element.appendChild(image);
       return;
     }
+    element.style.transform = 'translate(-50%, -50%)';
+    element.dataset.symbole = icone.path === 1 ? 'fleche' : 'cercle';
     const taille = Math.max(6, (icone.scale ?? 1) * 2);
     element.dataset.icone = 'symbole';
     Object.assign(element.style, {

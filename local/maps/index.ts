@@ -7,7 +7,7 @@ import { MarqueurLocal } from './MarqueurLocal';
 import { creerLesLieuxLocaux } from './placesLocales';
 import { TraceLocale } from './TraceLocale';
 
-export { creerLesItinerairesLocaux } from './itinerairesLocaux';
+export { creerLesItinerairesLocaux, creerLePilotageDesItineraires, pilotageDesItineraires, type PilotageDesItineraires, type ReponseRetenue } from './itinerairesLocaux';
 
 export interface OptionsDeLaBibliothequeLocale {
   readonly langue: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { creerLesItinerairesLocaux, itineraireEnLigneDroite } from './itinerairesLocaux';
+import { creerLePilotageDesItineraires, creerLesItinerairesLocaux, itineraireEnLigneDroite } from './itinerairesLocaux';
 import { decoderLaPolyligne, encoderLaPolyligne } from './polyligne';
 
 const demande = (langue: string) => ({
@@ -38,5 +38,29 @@ describe('local routes', () => {
     ];
     expect(encoderLaPolyligne(points)).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
     expect(decoderLaPolyligne('_p~iF~ps|U_ulLnnqC_mqNvxq`@')).toEqual(points);
+  });
+});
+
+describe('switches of the local routes', () => {
+  it('fail, answer no route, or hold answers until let go, counting every request', async () => {
+    const pilotage = creerLePilotageDesItineraires();
+    const { Route } = creerLesItinerairesLocaux(pilotage);
+    pilotage.echouerLesProchaines(1, new Error('panne'));
+    await expect(Route.computeRoutes(demande('fr'))).rejects.toThrow('panne');
+    pilotage.repondreSansItineraire();
+    await expect(Route.computeRoutes(demande('fr'))).resolves.toEqual({ routes: [] });
+
+    pilotage.retenirLesReponses();
+    const premiere = Route.computeRoutes(demande('fr'));
+    const seconde = Route.computeRoutes(demande('en'));
+    expect(pilotage.retenues).toHaveLength(2);
+    pilotage.retenues[1].relacher();
+    await expect(seconde).resolves.toMatchObject({ routes: [{ localizedValues: { distance: '2.3 km' } }] });
+    pilotage.retenues[0].echouer(new Error('trop tard'));
+    await expect(premiere).rejects.toThrow('trop tard');
+    expect(pilotage.demandes).toHaveLength(4);
+
+    pilotage.reinitialiser();
+    await expect(Route.computeRoutes(demande('fr'))).resolves.toMatchObject({ routes: [{ distanceMeters: 2252 }] });
   });
 });

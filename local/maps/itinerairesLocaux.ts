@@ -70,12 +70,95 @@ export function itineraireEnLigneDroite(demande: DemandeDItineraire): Itineraire
   };
 }
 
-export function creerLesItinerairesLocaux(): BibliothequeDItineraires {
+type ReponseDItineraires = { routes?: ItineraireDeLaBibliotheque[] };
+
+/** An answer held back by the pilot, to be let go (or failed) when the test says so. */
+export interface ReponseRetenue {
+  readonly demande: DemandeDItineraire;
+  relacher(): void;
+  echouer(erreur?: unknown): void;
+}
+
+/**
+ * The switches of the local routes, for tests and the panel: fail the next answers, answer no
+ * route, or hold every answer until it is let go. Every request is kept, so a test counts them.
+ */
+export function creerLePilotageDesItineraires() {
+  const demandes: DemandeDItineraire[] = [];
+  const echecs: unknown[] = [];
+  let sansItineraire = 0;
+  let retenir = false;
+  const retenues: ReponseRetenue[] = [];
+
+  return {
+    /** Every request received, oldest first. */
+    get demandes(): readonly DemandeDItineraire[] {
+      return demandes;
+    },
+    /** The answers held back, oldest first. */
+    get retenues(): readonly ReponseRetenue[] {
+      return retenues;
+    },
+    echouerLesProchaines(nombre = 1, erreur: unknown = new Error('Routes indisponibles')): void {
+      for (let i = 0; i < nombre; i++) echecs.push(erreur);
+    },
+    repondreSansItineraire(nombre = 1): void {
+      sansItineraire += nombre;
+    },
+    retenirLesReponses(actif = true): void {
+      retenir = actif;
+    },
+    relacherTout(): void {
+      for (const reponse of [...retenues]) reponse.relacher();
+    },
+    reinitialiser(): void {
+      demandes.length = 0;
+      echecs.length = 0;
+      sansItineraire = 0;
+      retenir = false;
+      retenues.length = 0;
+    },
+    async repondre(demande: DemandeDItineraire): Promise<ReponseDItineraires> {
+      demandes.push(structuredClone(demande));
+      // The switch in force when asked decides the answer, even when it comes later.
+      const echec = echecs.length > 0 ? { erreur: echecs.shift() } : null;
+      const vide = !echec && sansItineraire > 0 ? (sansItineraire--, true) : false;
+      const reponse = (): ReponseDItineraires => {
+        if (echec) throw echec.erreur;
+        return { routes: vide ? [] : [itineraireEnLigneDroite(demande)] };
+      };
+      if (!retenir) return reponse();
+      return new Promise<ReponseDItineraires>((resolve, reject) => {
+        const retenue: ReponseRetenue = {
+          demande,
+          relacher: () => {
+            retenues.splice(retenues.indexOf(retenue), 1);
+            try {
+              resolve(reponse());
+            } catch (erreur) {
+              reject(erreur);
+            }
+          },
+          echouer: (erreur = new Error('Routes indisponibles')) => {
+            retenues.splice(retenues.indexOf(retenue), 1);
+            reject(erreur);
+          },
+        };
+        retenues.push(retenue);
+      });
+    },
+  };
+}
+
+export type PilotageDesItineraires = ReturnType<typeof creerLePilotageDesItineraires>;
+
+/** The page's local routes answer through this one pilot. */
+export const pilotageDesItineraires: PilotageDesItineraires = creerLePilotageDesItineraires();
+
+export function creerLesItinerairesLocaux(pilotage: PilotageDesItineraires = pilotageDesItineraires): BibliothequeDItineraires {
   return {
     Route: {
-      async computeRoutes(demande: DemandeDItineraire) {
-        return { routes: [itineraireEnLigneDroite(demande)] };
-      },
+      computeRoutes: (demande: DemandeDItineraire) => pilotage.repondre(demande),
     },
   };
 }

@@ -3,6 +3,7 @@ import type { AccesDuTelephonePlugin } from '../../src/infrastructure/mobile/Acc
 import type { AutorisationDePositionPlugin } from '../../src/infrastructure/mobile/AutorisationDePosition';
 import type { FondDeLaFenetrePlugin } from '../../src/infrastructure/mobile/FondDeLaFenetre';
 import type { RetourAuPremierPlanNatif } from '../../src/infrastructure/mobile/Messagerie';
+import { FausseCarteNative } from './FausseCarteNative';
 import { FausseMessageriePush } from './FausseMessageriePush';
 import { FauxSuiviEnArrierePlan, type PosteurDEndpoint } from './FauxSuiviEnArrierePlan';
 import { FauxPlugin, JournalDuPont } from './JournalDuPont';
@@ -87,6 +88,7 @@ export interface FauxPontNatif {
   readonly accesDuTelephone: FauxAccesDuTelephone;
   readonly autorisationDePosition: FausseAutorisationDePosition;
   readonly fondDeLaFenetre: FauxFondDeLaFenetre;
+  readonly carteNative: FausseCarteNative;
 }
 
 /**
@@ -104,5 +106,6 @@ export function creerUnFauxPontNatif(options: { poster?: PosteurDEndpoint } = {}
     accesDuTelephone: new FauxAccesDuTelephone(journal),
     autorisationDePosition: new FausseAutorisationDePosition(journal),
     fondDeLaFenetre: new FauxFondDeLaFenetre(journal),
+    carteNative: new FausseCarteNative(journal),
   };
 }

@@ -2,3 +2,4 @@ export { creerUnFauxPontNatif, FausseApplication, FauxAccesDuTelephone, FausseAu
 export { FausseMessageriePush } from './FausseMessageriePush';
 export { FauxSuiviEnArrierePlan, type PosteurDEndpoint, type PositionDuFauxSuivi } from './FauxSuiviEnArrierePlan';
 export { JournalDuPont, type CommandeNative } from './JournalDuPont';
+export { FausseCarteNative, type EtatDUneFausseCarte } from './FausseCarteNative';

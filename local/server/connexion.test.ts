@@ -2,10 +2,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthChannel } from '../../src/application/auth/AuthChannel';
 import { AuthError } from '../../src/application/auth/AuthError';
 import { FunctionCallError } from '../../src/infrastructure/backend/ports';
-import { codeWhatsAppMontre, lesServicesDeConnexion, unBackendDeConnexion } from '../../src/test/connexionLocale';
+import { codeWhatsAppMontre, dernierCodeWhatsApp, lesServicesDeConnexion, unBackendDeConnexion } from '../../src/test/connexionLocale';
+import { connecterSurLeBackend, unBackendDeTest } from '../../src/test/unBackendDeTest';
+import { comptes } from '../world/comptes';
+import { connexion } from './connexion';
 import type { LocalBackendHandle } from '../backend/index';
 import { COMPTES_DE_DEMO } from '../world/accounts';
-import { FENETRE_DU_CODE_WHATSAPP_MS, SCENARIO_SESSION_AILLEURS } from './connexion';
+import type { DocumentPersistence, StoredDocuments } from '../backend/persistence';
+import {
+  CODES_PAR_HEURE,
+  DUREE_DES_CLES_MS,
+  ESSAIS_PAR_TENTATIVE,
+  FENETRE_DU_CODE_WHATSAPP_MS,
+  SCENARIO_SESSION_AILLEURS,
+  SESSIONS_ACTIVES,
+} from './connexion';
 import { echecDe } from '../../src/test/echecDe';
 
 const { uid: UID, telephone: NUMERO } = COMPTES_DE_DEMO.chauffeur;
@@ -64,6 +75,67 @@ describe('the WhatsApp sign-in functions', () => {
     expect(backend.auth.currentUser()).toBeNull();
   });
 
+  it('closes an attempt after a few wrong codes: the next try is refused as too many, even with the right code', async () => {
+    const { attemptId } = await appeler('requestAuthentication', { phoneNumber: NUMERO, channel: 'WHATSAPP', idempotencyKey: 'k1' });
+    const bon = codeWhatsAppMontre(backend, NUMERO);
+    const faux = bon === '000000' ? '111111' : '000000';
+    for (let essai = 1; essai <= ESSAIS_PAR_TENTATIVE; essai += 1) {
+      await expect(echecDe(appeler('verifyAuthentication', { attemptId, otp: faux, idempotencyKey: `faux-${essai}` }))).resolves.toMatchObject({
+        details: { appCode: 'INVALID_CODE' },
+      });
+    }
+    const { authApplicationService } = lesServicesDeConnexion(backend);
+    for (const code of [faux, bon]) {
+      const refus = await echecDe(authApplicationService.verifyOTP({ challengeId: String(attemptId) }, code, AuthChannel.WHATSAPP));
+      expect(refus).toMatchObject({ code: 'TOO_MANY_REQUESTS', origine: { code: 'functions/resource-exhausted' } });
+    }
+    expect(backend.auth.currentUser()).toBeNull();
+  });
+
+  it('sends a number a few codes an hour, then refuses as too many until the hour has passed', async () => {
+    const demander = (cle: string) => appeler('requestAuthentication', { phoneNumber: NUMERO, channel: 'WHATSAPP', idempotencyKey: cle });
+    // A closed attempt lets the number ask again at once: only the hourly count holds it back.
+    for (let demande = 0; demande < CODES_PAR_HEURE; demande += 1) {
+      const { attemptId } = await demander(`d${demande}`);
+      for (let essai = 0; essai < ESSAIS_PAR_TENTATIVE; essai += 1) {
+        await echecDe(appeler('verifyAuthentication', { attemptId, otp: 'x', idempotencyKey: `v${demande}-${essai}` }));
+      }
+    }
+    await expect(echecDe(demander('trop'))).resolves.toMatchObject({
+      code: 'functions/resource-exhausted',
+      details: { appCode: 'TROP_DE_DEMANDES_DE_CODE' },
+    });
+    backend.clock.advance(60 * 60_000);
+    await expect(demander('plus-tard')).resolves.toEqual({ attemptId: expect.any(String) });
+  });
+
+  it('an expired code typed again still reads as expired', async () => {
+    const { authApplicationService } = lesServicesDeConnexion(backend);
+    const defi = await authApplicationService.requestOTP(NUMERO, AuthChannel.WHATSAPP);
+    backend.clock.advance(FENETRE_DU_CODE_WHATSAPP_MS);
+    const code = codeWhatsAppMontre(backend, NUMERO);
+    for (let fois = 0; fois < 2; fois += 1) {
+      await expect(echecDe(authApplicationService.verifyOTP(defi, code, AuthChannel.WHATSAPP))).resolves.toMatchObject({ code: 'CODE_EXPIRED' });
+    }
+  });
+
+  it('keeps its attempts with its data: after a reload of the page the code still signs in', async () => {
+    let gardes: StoredDocuments | null = null;
+    const persistence: DocumentPersistence = { load: () => gardes, save: (documents) => void (gardes = structuredClone(documents)), clear: () => void (gardes = null) };
+    const avant = await unBackendDeTest({ families: [connexion], world: [comptes], seed: true, persistence });
+    const { attemptId } = await avant.functions.call<{ attemptId: string }>('requestAuthentication', {
+      phoneNumber: NUMERO,
+      channel: 'WHATSAPP',
+      idempotencyKey: 'k1',
+    });
+    const code = codeWhatsAppMontre(avant, NUMERO);
+
+    const apres = await unBackendDeTest({ families: [connexion], world: [comptes], seed: true, persistence });
+    await expect(apres.functions.call('verifyAuthentication', { attemptId, otp: code, idempotencyKey: 'k2' })).resolves.toEqual({
+      customToken: expect.any(String),
+    });
+  });
+
   it.each([
     ['no key', { phoneNumber: NUMERO, channel: 'WHATSAPP' }],
     ['another channel', { phoneNumber: NUMERO, channel: 'SMS', idempotencyKey: 'k' }],
@@ -90,6 +162,54 @@ describe('the WhatsApp sign-in functions', () => {
   });
 });
 
+describe('idempotency keys', () => {
+  const demande = (phoneNumber: string, idempotencyKey: string) => ({ phoneNumber, channel: 'WHATSAPP', idempotencyKey });
+
+  it('a verification retried with its key answers the first result, which still signs in', async () => {
+    const { attemptId } = await appeler('requestAuthentication', demande(NUMERO, 'k1'));
+    const verification = { attemptId, otp: codeWhatsAppMontre(backend, NUMERO), idempotencyKey: 'k2' };
+    const premiere = await appeler('verifyAuthentication', verification);
+    // The first answer was lost on the way: the retry gets it again.
+    const reprise = await appeler('verifyAuthentication', verification);
+    expect(reprise).toEqual(premiere);
+    await backend.auth.signInWithCustomToken(String(reprise.customToken));
+    expect(backend.auth.currentUser()?.uid).toBe(UID);
+  });
+
+  it('a wrong code retried with its key is answered again without being counted again', async () => {
+    const { attemptId } = await appeler('requestAuthentication', demande(NUMERO, 'k1'));
+    const bon = codeWhatsAppMontre(backend, NUMERO);
+    const faux = { attemptId, otp: bon === '000000' ? '111111' : '000000', idempotencyKey: 'meme' };
+    for (let fois = 0; fois < ESSAIS_PAR_TENTATIVE + 2; fois += 1) {
+      await expect(echecDe(appeler('verifyAuthentication', faux))).resolves.toMatchObject({ details: { appCode: 'INVALID_CODE' } });
+    }
+    await appeler('verifyAuthentication', { attemptId, otp: bon, idempotencyKey: 'k3' });
+  });
+
+  it('a key reused for another number is refused, and no code is sent to it', async () => {
+    await appeler('requestAuthentication', demande(NUMERO, 'k1'));
+    await expect(echecDe(appeler('requestAuthentication', demande('+237690000099', 'k1')))).resolves.toMatchObject({
+      code: 'functions/invalid-argument',
+      details: { appCode: 'CLE_DEJA_UTILISEE' },
+    });
+    expect(dernierCodeWhatsApp(backend, '+237690000099')).toBeNull();
+  });
+
+  it('ties a key to its caller: another caller with the same key and request is not given the first answer', async () => {
+    await appeler('requestAuthentication', demande(NUMERO, 'k1'));
+    await connecterSurLeBackend(backend, COMPTES_DE_DEMO.nouveau.uid);
+    await expect(echecDe(appeler('requestAuthentication', demande(NUMERO, 'k1')))).resolves.toMatchObject({
+      details: { appCode: 'CODE_DEJA_DEMANDE' },
+    });
+  });
+
+  it('forgets a key after a while', async () => {
+    await appeler('requestAuthentication', demande(NUMERO, 'k1'));
+    backend.clock.advance(DUREE_DES_CLES_MS);
+    await expect(appeler('requestAuthentication', demande('+237690000099', 'k1'))).resolves.toEqual({ attemptId: expect.any(String) });
+  });
+});
+
 describe('ouvrirSession', () => {
   async function connecteParSms(): Promise<void> {
     const confirmation = await backend.auth.signInWithPhoneNumber(NUMERO, 'captcha');
@@ -112,6 +232,33 @@ describe('ouvrirSession', () => {
     await backend.auth.signInWithCustomToken(String(ouverture.jetonPersonnalise));
     expect((await backend.auth.getIdTokenResult())?.claims.zindaro_session).toBe((await session())?.sessionId);
     await expect(appeler('ouvrirSession', { cleDOuverture: CLE })).resolves.toEqual({ etat: 'COURANTE' });
+  });
+
+  it('answers a repeated opening key, whose first answer was lost, with the same session and a fresh token', async () => {
+    await connecteParSms();
+    backend.clock.advance(5_000);
+    const perdue = await appeler('ouvrirSession', { cleDOuverture: CLE });
+    backend.clock.advance(20_000);
+    const reprise = await appeler('ouvrirSession', { cleDOuverture: CLE });
+    expect(reprise).toEqual({ etat: 'OUVERTE', sequence: perdue.sequence, jetonPersonnalise: expect.any(String) });
+    expect(reprise.jetonPersonnalise).not.toBe(perdue.jetonPersonnalise);
+    await backend.auth.signInWithCustomToken(String(reprise.jetonPersonnalise));
+    expect((await backend.auth.getIdTokenResult())?.claims.zindaro_session).toBe((await session())?.sessionId);
+
+    // Another device's opening since then is not this device's own.
+    await backend.auth.signInWithPhoneNumber(NUMERO, 'captcha').then((confirmation) => confirmation.confirm(backend.auth.lastCode(NUMERO) ?? ''));
+    backend.clock.advance(5_000);
+    await backend.scenarios.run(SCENARIO_SESSION_AILLEURS, { uid: UID });
+    await expect(appeler('ouvrirSession', { cleDOuverture: CLE })).resolves.toEqual({ etat: 'REMPLACEE' });
+  });
+
+  it.each([[-3], [0], [1.5], ['2']])('refuses clearly a stored sequence %j that is not a positive whole number', async (sequence) => {
+    await connecteParSms();
+    await backend.db.set(`${SESSIONS_ACTIVES}/${UID}`, { sessionId: 'session_x', validSince: 0, sequence });
+    await expect(echecDe(appeler('ouvrirSession', { cleDOuverture: CLE }))).resolves.toMatchObject({
+      code: 'functions/failed-precondition',
+      details: { appCode: 'SEQUENCE_DE_SESSION_INVALIDE' },
+    });
   });
 
   it('answers replaced to a device whose session was opened over since', async () => {

@@ -81,6 +81,19 @@ describe('enregistrerConsentement', () => {
     expect(await faitsEnregistres(backend)).toHaveLength(1);
   });
 
+  it.each([
+    ['another document', conditions({ document: 'PRIVACY_POLICY', geste: 'ACKNOWLEDGED', version: '1.5', empreinte: VERSIONS_DES_TEXTES.PRIVACY_POLICY.empreintes.en })],
+    ['another language', conditions({ langue: 'fr', empreinte: VERSIONS_DES_TEXTES.TERMS_OF_SERVICE.empreintes.fr })],
+    ['a communications command', communications({ cleDeCommande: 'cle-conditions' })],
+  ])('refuses the key of a recorded command reused for %s, and records nothing', async (_cas, autre) => {
+    await envoyer(conditions());
+    const refus = await refusDe(autre);
+
+    expect(refus.code).toBe('functions/invalid-argument');
+    expect(refus.details).toEqual({ code: 'DEMANDE_INVALIDE' });
+    expect(await faitsEnregistres(backend)).toHaveLength(1);
+  });
+
   it('gives two commands sent at once two sequences', async () => {
     await Promise.all([envoyer(conditions()), envoyer(conditions({ cleDeCommande: 'autre', document: 'PRIVACY_POLICY', geste: 'ACKNOWLEDGED', version: '1.5', empreinte: VERSIONS_DES_TEXTES.PRIVACY_POLICY.empreintes.en }))]);
 

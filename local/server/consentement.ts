@@ -63,6 +63,18 @@ async function ecrireLeFait(server: LocalServer, uid: string, commande: Commande
 
 const sequenceDe = (fait: DocumentData): number => (typeof fait.sequence === 'number' ? fait.sequence : 0);
 
+/** Whether the recorded fact is the one this command writes (a communications command keeps no text). */
+function memeCommande(fait: DocumentData, commande: Commande): boolean {
+  return (
+    fait.document === commande.document &&
+    fait.geste === commande.geste &&
+    fait.application === commande.application &&
+    fait.version === commande.texte?.version &&
+    fait.empreinte === commande.texte?.empreinte &&
+    fait.langue === commande.texte?.langue
+  );
+}
+
 /**
  * Consent as the server records it: each command becomes one fact of the caller's account, with
  * the next sequence; the same command key is recorded once.
@@ -83,7 +95,13 @@ export const consentement: ServerFamily = (server) => {
       donnees: fait.data() ?? {},
     }));
     const dejaFait = faits.find(({ donnees }) => donnees.cleDeCommande === commande.cleDeCommande);
-    if (dejaFait) return { factId: dejaFait.factId, sequence: sequenceDe(dejaFait.donnees) };
+    if (dejaFait) {
+      // The same key is the same command sent again; with another command it is a fault of the caller.
+      if (!memeCommande(dejaFait.donnees, commande)) {
+        throw invalide('cleDeCommande déjà utilisée pour une autre commande');
+      }
+      return { factId: dejaFait.factId, sequence: sequenceDe(dejaFait.donnees) };
+    }
 
     if (commande.texte) {
       const courant = VERSIONS_DES_TEXTES[commande.document as CodeDuTexte];

@@ -45,6 +45,16 @@ describe('offering rides', () => {
     });
   });
 
+  it('offers, without a driver named, to the driver signed in on the page when online, else to the demo driver', async () => {
+    await unChauffeurEnLigne(backend, AUTRE);
+    const pourAutre = await offrir();
+    expect((await lire(`dispatch_sessions/${pourAutre.dispatchId}`)).contactedDrivers).toEqual([AUTRE]);
+
+    await backend.db.delete(`active_drivers/${AUTRE}`);
+    const pourMoi = await offrir();
+    expect((await lire(`dispatch_sessions/${pourMoi.dispatchId}`)).contactedDrivers).toEqual([MOI]);
+  });
+
   it('refuses to offer to a driver who is not online', async () => {
     await expect(backend.scenarios.run('offrirUneCourse', { chauffeur: AUTRE })).rejects.toThrow("n'est pas en ligne");
   });

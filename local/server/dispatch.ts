@@ -198,10 +198,17 @@ export interface OffreFaite {
   readonly codeDeDepart?: string;
 }
 
+/** The driver signed in on the page when online, so that the panel offers to whoever went online; else the demo driver. */
+async function chauffeurDeLaPage(server: LocalServer): Promise<string> {
+  const { uid } = server.accounts.callerContext();
+  if (uid && (await server.db.get(`${ACTIVE_DRIVERS}/${uid}`)).exists) return uid;
+  return COMPTES_DE_DEMO.chauffeur.uid;
+}
+
 /** Offers rides to a driver who is online, as a dispatch wave would. */
 async function offrir(server: LocalServer, args: Record<string, unknown>, nombre: number): Promise<OffreFaite> {
   const { db } = server;
-  const driverId = typeof args.chauffeur === 'string' ? args.chauffeur : COMPTES_DE_DEMO.chauffeur.uid;
+  const driverId = typeof args.chauffeur === 'string' ? args.chauffeur : await chauffeurDeLaPage(server);
   const presence = (await db.get(`${ACTIVE_DRIVERS}/${driverId}`)).data();
   if (!presence) throw new Error(`[LOCAL] le chauffeur ${driverId} n'est pas en ligne : aucune offre ne lui parvient`);
   const serviceType = typeof args.service === 'string' ? args.service : typeof presence.serviceType === 'string' ? presence.serviceType : 'moto';

@@ -30,9 +30,9 @@ beforeEach(async () => {
 
 describe('the demo balances', () => {
   it.each([
-    ['chauffeur', 'normal', '1 250 FCFA à régler'],
-    ['prestataire', 'alerte', '8 700 FCFA à régler'],
-    ['entreprise', 'suspendu', '12 400 FCFA à régler'],
+    ['chauffeur', 'normal', '650 FCFA à régler'],
+    ['prestataire', 'alerte', '2 600 FCFA à régler'],
+    ['entreprise', 'suspendu', '3 400 FCFA à régler'],
   ] as const)('shows the %s %s', async (compte, etat, titre) => {
     await connecter(compte);
     const t = await textesDuChauffeur();
@@ -99,7 +99,7 @@ describe('top-ups', () => {
     expect(await backend.scenarios.run(SCENARIO_RECHARGE_PAYEE)).toEqual({ topUpId, statut: 'SUCCEEDED' });
 
     const releve = await client.monSolde(true);
-    expect(releve).toMatchObject({ solde: 750, dette: 0 });
+    expect(releve).toMatchObject({ solde: 1_350, dette: 0 });
     expect(releve.ecritures[0]).toMatchObject({ nature: 'TOP_UP', montant: 2_000 });
     expect(await backend.functions.call('verifierMaRecharge', { topUpId })).toEqual({ outcome: 'SUCCEEDED' });
     expect(await backend.functions.call('verifierMaRecharge', { topUpId })).toEqual({ outcome: 'ALREADY_SUCCEEDED' });
@@ -118,7 +118,7 @@ describe('top-ups', () => {
 
     expect(await backend.functions.call('verifierMaRecharge', { topUpId })).toEqual({ outcome });
     expect(await client.verifierRecharge(ancienne)).toBe('EN_COURS');
-    expect(await client.monSolde(false)).toMatchObject({ dette: 1_250 });
+    expect(await client.monSolde(false)).toMatchObject({ dette: 650 });
   });
 
   it('does not tell another account’s top-up, nor reach outside its collection', async () => {

@@ -1,6 +1,6 @@
 import { estUnDocumentDAutorisationValide } from '../../src/domain/shared/estUnDocumentDAutorisationValide';
 import { query, where, type DocumentData } from '../../src/infrastructure/backend/ports';
-import { configuration } from '../../src/infrastructure/configuration/env';
+import { CHEMIN_DE_LA_PAGE_DE_PAIEMENT_LOCALE } from '../../src/infrastructure/configuration/pageDePaiementLocale';
 import { Refusal, type CallContext, type LocalServer, type ServerFamily } from '../backend/serverTypes';
 import { randomHex } from '../backend/random';
 
@@ -53,9 +53,9 @@ const FORME_DE_L_ID = /^recharge_[0-9a-f]{24}$/;
 const CAPACITE_DU_RELEVE = 'releve-du-solde';
 const CAPACITE_DES_RECHARGES = 'recharges';
 
-/** The local payment page's address for a top-up; the local build points the payment domain at it. */
-export function adresseDePaiementLocale(topUpId: string, montant: number, domaine: string = configuration.paiement.domaine): string {
-  return `https://${domaine}/recharges/${encodeURIComponent(topUpId)}?montant=${montant}`;
+/** The local payment page's address for a top-up, on the page's own origin where the dev and preview servers serve it. */
+export function adresseDePaiementLocale(topUpId: string, montant: number, origine: string = globalThis.location.origin): string {
+  return `${origine}${CHEMIN_DE_LA_PAGE_DE_PAIEMENT_LOCALE}/recharges/${encodeURIComponent(topUpId)}?montant=${montant}`;
 }
 
 function charge(payload: unknown): Record<string, unknown> {

@@ -16,7 +16,7 @@ function exigerUnCompte(context: CallContext): string {
 }
 
 /** Only a digest of the token is kept, so that reading the database gives no token to post with. */
-async function empreinteDe(jeton: string): Promise<string> {
+export async function empreinteDe(jeton: string): Promise<string> {
   return toHex(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(jeton))));
 }
 

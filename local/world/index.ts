@@ -5,6 +5,7 @@ import { catalogue } from './catalogue';
 import { chauffeurs } from './chauffeurs';
 import { comptes } from './comptes';
 import { courses } from './courses';
+import { echange } from './echange';
 import { prestataires } from './prestataires';
 import { soldes } from './soldes';
 
@@ -18,4 +19,5 @@ export const PARTIES_DU_MONDE: readonly WorldPart[] = [
   catalogue,
   soldes,
   annonces,
+  echange,
 ];

@@ -16,13 +16,14 @@ export const soldes: WorldPart = async (server) => {
     postedAt: new Date(maintenant - ilYAHeures * HEURE_MS).toISOString(),
     ...(reason ? { reason } : {}),
   });
+  // The limits are the shipped terms' own: new rides stop at 1 000 FCFA owed, new requests at 3 000 FCFA.
   const parCompte: ReadonlyArray<readonly [string, SoldeLocal]> = [
     [
       COMPTES_DE_DEMO.chauffeur.uid,
       {
         typeDeCompte: 'driver',
-        net: -1_250,
-        limite: 5_000,
+        net: -650,
+        limite: 1_000,
         ecritures: [
           ecriture('RIDE_COMMISSION', -250, 1),
           ecriture('RIDE_COMMISSION', -300, 3),
@@ -30,7 +31,7 @@ export const soldes: WorldPart = async (server) => {
           ecriture('TOP_UP', 2_000, 26),
           ecriture('COMMISSION_REVERSAL', 250, 28, 'RIDE_CANCELLED_ON_BOARD'),
           ecriture('RIDE_COMMISSION', -250, 29),
-          ecriture('RIDE_COMMISSION', -2_800, 75),
+          ecriture('RIDE_COMMISSION', -2_200, 75),
         ],
       },
     ],
@@ -38,14 +39,15 @@ export const soldes: WorldPart = async (server) => {
       COMPTES_DE_DEMO.prestataire.uid,
       {
         typeDeCompte: 'provider',
-        net: -8_700,
-        limite: 10_000,
+        net: -2_600,
+        limite: 3_000,
         ecritures: [
           ecriture('EXCHANGE_COMMISSION', -1_500, 2),
           ecriture('COMMISSION_REVERSAL', 1_200, 24, 'AGREEMENT_CANCELLED'),
           ecriture('EXCHANGE_COMMISSION', -1_200, 27),
           ecriture('TOP_UP', 3_000, 72),
-          ecriture('EXCHANGE_COMMISSION', -10_200, 120),
+          ecriture('EXCHANGE_COMMISSION', -3_000, 120),
+          ecriture('EXCHANGE_COMMISSION', -1_100, 144),
         ],
       },
     ],
@@ -53,12 +55,11 @@ export const soldes: WorldPart = async (server) => {
       COMPTES_DE_DEMO.entreprise.uid,
       {
         typeDeCompte: 'provider',
-        net: -12_400,
-        limite: 10_000,
+        net: -3_400,
+        limite: 3_000,
         ecritures: [
           ecriture('EXCHANGE_COMMISSION', -2_400, 3),
-          ecriture('EXCHANGE_COMMISSION', -4_000, 50),
-          ecriture('EXCHANGE_COMMISSION', -6_000, 98),
+          ecriture('EXCHANGE_COMMISSION', -1_000, 50),
         ],
       },
     ],

@@ -1,4 +1,4 @@
-import { backendAuth, backendFunctions, db } from '../infrastructure/backend/handles';
+import { backendAuth, backendFunctions, backendStorage, db } from '../infrastructure/backend/handles';
 import { AdminRepository } from '../infrastructure/account/AdminRepository';
 import { IdentityRepository } from '../infrastructure/account/IdentityRepository';
 import { PreferencesRepository } from '../infrastructure/account/PreferencesRepository';
@@ -18,6 +18,7 @@ import { notificationsDuTelephone } from '../infrastructure/mobile/notifications
 import { suiviNatifDePosition } from '../infrastructure/mobile/suiviNatifDePositionInstance';
 import { GoogleGeocodingGateway } from '../infrastructure/places/GoogleGeocodingGateway';
 import { NommeurDeDepart } from '../infrastructure/places/NommeurDeDepart';
+import { PhotoRepository } from '../infrastructure/photos/PhotoRepository';
 import { BrowserGeolocationRepository } from '../infrastructure/position/BrowserGeolocationRepository';
 import { DeviceQueryService } from '../infrastructure/position/DeviceQueryService';
 import { ActiveDriverRepository } from '../infrastructure/presence/ActiveDriverRepository';
@@ -25,6 +26,7 @@ import { chargerLesFonctionsDuBackend, SubmitRideCommandGateway } from '../infra
 import { FirestoreRideRepository } from '../infrastructure/ride/FirestoreRideRepository';
 import { rideQueryService } from '../infrastructure/ride/rideQueryServiceInstance';
 import { RideHistoryStatisticsAdapter } from '../infrastructure/stats/RideHistoryStatisticsAdapter';
+import { VehicleRepository } from '../infrastructure/vehicle/VehicleRepository';
 import { langueEffective } from '../shell/langue/MemoireDeLangue';
 import { MagasinDeCleDOuverture } from '../shell/session/MagasinDeCleDOuverture';
 import { SessionDeCompteGateway } from '../shell/session/SessionDeCompteGateway';
@@ -57,6 +59,13 @@ import { DeposerMaProjectionDeChauffeurUseCase } from './ride/DeposerMaProjectio
 import { FailRideHandler } from './ride/FailRideHandler';
 import { GetDriverStatisticsUseCase } from './ride/GetDriverStatisticsUseCase';
 import { MarkDriverArrivedHandler } from './ride/MarkDriverArrivedHandler';
+import { ChangeOwnVehicleStatusUseCase } from './onboarding/ChangeOwnVehicleStatusUseCase';
+import { CompleteDriverOnboardingUseCase, type DemandeDeFinalisation } from './onboarding/CompleteDriverOnboardingUseCase';
+import { CreateDraftVehicleUseCase } from './onboarding/CreateDraftVehicleUseCase';
+import { ObtenirMonDossierUseCase } from './onboarding/ObtenirMonDossierUseCase';
+import { RegisterDriverUseCase } from './onboarding/RegisterDriverUseCase';
+import { RequestDriverCertificationUseCase } from './onboarding/RequestDriverCertificationUseCase';
+import { UpdateDraftVehicleUseCase } from './onboarding/UpdateDraftVehicleUseCase';
 import { RideApplicationService } from './ride/RideApplicationService';
 
 // The core's instances, each built once when this module is first loaded, after the instances it takes.
@@ -97,16 +106,29 @@ const updateActiveDriverLocationUseCase = new UpdateActiveDriverLocationUseCase(
 const pingPresenceHandler = new PingPresenceHandler(activeDriverRepository);
 const updateDriverServicesUseCase = new UpdateDriverServicesUseCase(activeDriverRepository);
 const findAvailableDriversUseCase = new FindAvailableDriversUseCase(activeDriverRepository);
-// No onboarding completion is wired behind the facade yet: `never` keeps every caller out, and
-// the stand-in refuses instead of passing for a completed file.
-const driverApplicationService = new DriverApplicationService<never>({
+// Onboarding: vehicles, certification requests, photos and the driver's own file
+const vehicleRepository = new VehicleRepository(db);
+const createDraftVehicleUseCase = new CreateDraftVehicleUseCase(vehicleRepository);
+const updateDraftVehicleUseCase = new UpdateDraftVehicleUseCase(vehicleRepository);
+const changeOwnVehicleStatusUseCase = new ChangeOwnVehicleStatusUseCase(vehicleRepository);
+const requestDriverCertificationUseCase = new RequestDriverCertificationUseCase(driverRepository, vehicleRepository);
+const completeDriverOnboardingUseCase = new CompleteDriverOnboardingUseCase({
+  updateProfileUseCase,
+  requestDriverCertificationUseCase,
+  vehicleRepository,
+  changeOwnVehicleStatusUseCase,
+});
+const obtenirMonDossierUseCase = new ObtenirMonDossierUseCase(driverRepository, vehicleRepository);
+// Built for completeness; no screen opens an empty file.
+new RegisterDriverUseCase(driverRepository);
+const photoRepository = new PhotoRepository(backendStorage);
+
+const driverApplicationService = new DriverApplicationService<DemandeDeFinalisation>({
   goOnlineUseCase,
   goOfflineUseCase,
   updateActiveDriverLocationUseCase,
   pingPresenceHandler,
-  completeDriverOnboardingUseCase: {
-    execute: () => Promise.reject(new Error("La finalisation de l'inscription n'est pas disponible.")),
-  },
+  completeDriverOnboardingUseCase,
   acknowledgeApprovalWelcomeUseCase,
 });
 
@@ -162,6 +184,9 @@ export const serviceContainer = Object.freeze({
   authRepository,
   brancherLePilotageDuSuiviNatif: (): void => brancherLePilotageDuSuiviNatif(driverQueryService),
   cancelRideHandler,
+  changeOwnVehicleStatusUseCase,
+  completeDriverOnboardingUseCase,
+  createDraftVehicleUseCase,
   createRideHandler,
   declarerMesMoyensAcceptesUseCase,
   deposerMaProjectionDeChauffeurUseCase,
@@ -188,10 +213,13 @@ export const serviceContainer = Object.freeze({
   markDriverArrivedHandler,
   nommeurDeDepart,
   notificationsDuTelephone,
+  obtenirMonDossierUseCase,
   obtenirMonProfilUseCase,
+  photoRepository,
   pingPresenceHandler,
   preferencesRepository,
   profileRepository,
+  requestDriverCertificationUseCase,
   rideApplicationService,
   rideQueryService,
   rideRepository,
@@ -200,9 +228,11 @@ export const serviceContainer = Object.freeze({
   suiviNatifDePosition,
   trustRepository,
   updateActiveDriverLocationUseCase,
+  updateDraftVehicleUseCase,
   updateDriverServicesUseCase,
   updatePreferencesUseCase,
   updateProfileUseCase,
+  vehicleRepository,
   verifyAdminStatusUseCase,
   whatsappAuthGateway,
 });

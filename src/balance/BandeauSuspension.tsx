@@ -1,4 +1,5 @@
 import { PALETTE } from '../shell/kit/palette';
+import { MontantsInsecables } from '../shell/kit/MontantsInsecables';
 import { useTexte } from '../texts/useTexte';
 import { classeDuBoutonPayer } from './boutonsDuSolde';
 import type { ResumeDuSolde } from './resumerLeSolde';
@@ -15,7 +16,7 @@ export function BandeauSuspension({ resume, surRecharger }: BandeauSuspensionPro
   return (
     <section className="zs-carte" data-testid="bandeau-suspension" aria-label={t('solde.ecrans.demandesSuspendues')} style={{ borderColor: PALETTE.danger }}>
       <strong style={{ color: PALETTE.danger }}>{t('solde.ecrans.nouvellesSuspendues')}</strong>
-      <p style={{ margin: 0, color: PALETTE.texteSecondaire }}>{`${resume.suspension ?? ''} ${resume.suiteDeLaSuspension ?? ''}`.trim()}</p>
+      <p style={{ margin: 0, color: PALETTE.texteSecondaire }}><MontantsInsecables texte={`${resume.suspension ?? ''} ${resume.suiteDeLaSuspension ?? ''}`.trim()} /></p>
       <button type="button" className={classeDuBoutonPayer('pro')} data-testid="bandeau-recharger" onClick={surRecharger}>
         {t('solde.ecrans.rechargerMonSolde')}
       </button>

@@ -1,4 +1,5 @@
 import { PALETTE } from '../shell/kit/palette';
+import { MontantsInsecables } from '../shell/kit/MontantsInsecables';
 import { useTexte } from '../texts/useTexte';
 import { classeDuBoutonPayer, type VarianteDuSolde } from './boutonsDuSolde';
 import type { ResumeDuSolde } from './resumerLeSolde';
@@ -17,9 +18,9 @@ export function CarteDuSolde({ resume, surRecharger, variante }: CarteDuSoldePro
   const centree = variante === 'chauffeur';
   return (
     <section className={`zs-carte${centree ? ' zs-carte--centree' : ''}`} data-testid="carte-du-solde">
-      <span style={{ color: PALETTE.texteSecondaire, fontWeight: 600 }}>{t('solde.ecrans.aRegler')}</span>
+      <span style={{ color: PALETTE.texteSecondaire, fontWeight: 600 }}>{t('solde.ecrans.votreSolde')}</span>
       <strong data-testid="solde-titre" style={{ fontSize: 26, color: suspendu ? PALETTE.danger : PALETTE.encre }}>
-        {resume.titre}
+        <MontantsInsecables texte={resume.titre} />
       </strong>
       <div
         role="img"
@@ -34,7 +35,7 @@ export function CarteDuSolde({ resume, surRecharger, variante }: CarteDuSoldePro
           <span>{resume.limite}</span>
         </div>
       </div>
-      <p style={{ margin: 0, color: PALETTE.texteSecondaire }}>{resume.consigne}</p>
+      <p style={{ margin: 0, color: PALETTE.texteSecondaire }}><MontantsInsecables texte={resume.consigne} /></p>
       <button type="button" className={classeDuBoutonPayer(variante)} data-testid="solde-recharger" onClick={surRecharger}>
         {t('solde.ecrans.recharger')}
       </button>

@@ -9,6 +9,7 @@ import { ChoixDuMontant } from './ChoixDuMontant';
 import { RechargeRefuseeError } from './RechargeRefuseeError';
 import type { ReleveDuSolde } from './ReleveDuSolde';
 import { ContexteDesSourcesDuSolde, SOURCES_DU_SOLDE } from './sourcesDuSolde';
+import { texteEntier } from '../test/texteEntier';
 
 beforeAll(async () => {
   await textesDuChauffeur();
@@ -104,7 +105,7 @@ describe('ChoixDuMontant', () => {
   it('shows the balance title in red when suspended, and the settle-everything line', () => {
     afficher({ releve: unReleveDuSolde({ dette: 6_000, peutRecevoir: false }) });
 
-    const titre = screen.getByText('6 000 FCFA à régler');
+    const titre = screen.getByText(texteEntier('6 000 FCFA à régler'));
     expect(titre.style.color).toBe('#D92D20');
     expect(screen.getAllByRole('radio')[0].textContent).toBe('6 000 FCFATout régler');
   });

@@ -1,4 +1,5 @@
 import { useId, useMemo, useRef, useState } from 'react';
+import { MontantsInsecables } from '../shell/kit/MontantsInsecables';
 import { useAutorisation } from '../infrastructure/gates/useAutorisation';
 import { EncartBientotDisponible } from '../shell/EncartBientotDisponible';
 import { PastilleDeChoix } from '../shell/kit/PastilleDeChoix';
@@ -86,7 +87,9 @@ export function ChoixDuMontant({ releve, surPayer, variante }: ChoixDuMontantPro
     <div data-testid="choix-du-montant" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       <div>
         <div style={{ color: PALETTE.texteSecondaire, fontWeight: 600 }}>{t('solde.ecrans.votreSolde')}</div>
-        <div style={{ fontSize: 22, fontWeight: 700, color: resume.etat === 'suspendu' ? PALETTE.danger : PALETTE.encre }}>{resume.titre}</div>
+        <div style={{ fontSize: 22, fontWeight: 700, color: resume.etat === 'suspendu' ? PALETTE.danger : PALETTE.encre }}>
+          <MontantsInsecables texte={resume.titre} />
+        </div>
       </div>
 
       <div role="radiogroup" aria-labelledby={idDuGroupe} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -122,7 +125,7 @@ export function ChoixDuMontant({ releve, surPayer, variante }: ChoixDuMontantPro
       </div>
 
       <p style={{ margin: 0, fontSize: 14, color: PALETTE.texteSecondaire }}>
-        {t('solde.ecrans.minimum', { montant: formaterFcfa(MONTANT_MIN_DE_RECHARGE) })}
+        <MontantsInsecables texte={t('solde.ecrans.minimum', { montant: formaterFcfa(MONTANT_MIN_DE_RECHARGE) })} />
       </p>
 
       <div className="zs-carte" style={{ padding: 14 }}>
@@ -146,7 +149,7 @@ export function ChoixDuMontant({ releve, surPayer, variante }: ChoixDuMontantPro
         aria-busy={occupe || undefined}
         onClick={payer}
       >
-        {libelleDuBouton}
+        <MontantsInsecables texte={libelleDuBouton} />
       </button>
       <p style={{ margin: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: 13, color: PALETTE.texteSecondaire }}>
         <PictoCadenas />

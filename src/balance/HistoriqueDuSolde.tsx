@@ -1,4 +1,5 @@
 import { PALETTE } from '../shell/kit/palette';
+import { MontantsInsecables } from '../shell/kit/MontantsInsecables';
 import { useTexte } from '../texts/useTexte';
 import type { JourDuReleve } from './ecrituresParJour';
 
@@ -20,7 +21,7 @@ export function HistoriqueDuSolde({ jours }: { jours: readonly JourDuReleve[] })
                   <span style={{ fontSize: 13, color: PALETTE.texteSecondaire }}>{ligne.detail}</span>
                 </span>
                 <span data-credit={ligne.credit} style={{ marginLeft: 'auto', fontWeight: 700, whiteSpace: 'nowrap', color: ligne.credit ? PALETTE.succes : PALETTE.encre }}>
-                  {ligne.montant}
+                  <MontantsInsecables texte={ligne.montant} />
                 </span>
               </li>
             ))}

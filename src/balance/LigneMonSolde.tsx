@@ -1,4 +1,5 @@
 import { PictoPortefeuille } from '../shell/kit/PictogrammesDeLApplication';
+import { MontantsInsecables } from '../shell/kit/MontantsInsecables';
 import { PALETTE } from '../shell/kit/palette';
 import { useTexte } from '../texts/useTexte';
 import type { ResumeDuSolde } from './resumerLeSolde';
@@ -22,7 +23,7 @@ export function LigneMonSolde({ resume, indisponible, surToucher }: LigneMonSold
         <PictoPortefeuille />
         <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={{ fontWeight: 700, color: resume?.etat === 'suspendu' ? PALETTE.danger : undefined }}>{titre}</span>
-          {resume && <span style={{ fontSize: 14, color: PALETTE.texteSecondaire }}>{resume.resumeDeLaLimite}</span>}
+          {resume && <span style={{ fontSize: 14, color: PALETTE.texteSecondaire }}><MontantsInsecables texte={resume.resumeDeLaLimite} /></span>}
         </span>
       </button>
     </div>

@@ -16,8 +16,8 @@ describe('the provider’s balance pages', () => {
 
     const carte = await screen.findByTestId('carte-du-solde');
     expect(screen.getByTestId('page-solde')).toBeTruthy();
-    expect(carte.textContent).toContain('Encore 1 300 FCFA avant la suspension des nouvelles demandes.');
-    expect(within(carte).getByRole('img').getAttribute('aria-label')).toBe('8 700 FCFA sur une limite : 10 000 fcfa');
+    expect(carte.textContent).toContain('Encore 400 FCFA avant la suspension des nouvelles demandes.');
+    expect(within(carte).getByRole('img').getAttribute('aria-label')).toBe('2 600 FCFA sur une limite : 3 000 fcfa');
     expect(screen.getByTestId('historique-du-solde').textContent).toContain('Commission rendue · accord annulé');
 
     await utilisateur.click(screen.getByTestId('solde-recharger'));
@@ -35,7 +35,7 @@ describe('the provider’s balance pages', () => {
     rendreAvecLeSolde(RoutesDuSoldePrestataire, { banc, chemin: '/espace/recharger' });
 
     const choix = await screen.findByTestId('choix-du-montant');
-    expect(within(choix).getAllByRole('radio').map((radio) => radio.textContent)).toEqual(['12 400 FCFATout régler', '5 000 FCFA', '10 000 FCFA']);
+    expect(within(choix).getAllByRole('radio').map((radio) => radio.textContent)).toEqual(['3 400 FCFATout régler', '5 000 FCFA', '10 000 FCFA']);
     const payer = screen.getByTestId('payer') as HTMLButtonElement;
     await waitFor(() => expect(payer.disabled).toBe(false));
     await utilisateur.click(payer);
@@ -43,7 +43,7 @@ describe('the provider’s balance pages', () => {
     await screen.findByTestId('page-suivi-recharge');
     expect(ouSuisJe().chemin).toMatch(/^\/espace\/recharge\/recharge_[0-9a-f]+$/);
     expect(screen.getByTestId('ouvrir-paiement').getAttribute('href')).toBe(fenetre.location.href);
-    expect(screen.getByTestId('suivi-verification').textContent).toContain('12 400 FCFA');
+    expect(screen.getByTestId('suivi-verification').textContent).toContain('3 400 FCFA');
 
     await utilisateur.click(screen.getByRole('button', { name: 'Retour à l’accueil' }));
     await waitFor(() => expect(ouSuisJe().chemin).toBe('/espace'));

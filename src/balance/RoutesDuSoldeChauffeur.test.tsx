@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { SCENARIO_RECHARGE_ECHOUEE, SCENARIO_RECHARGE_PAYEE, SCENARIO_RELEVE_FERME } from '../../local/server/solde';
 import { ouSuisJe, rendreAvecLeSolde, textesDuChauffeur, unBancDuSolde, uneFenetreDeTest, type BancDuSolde } from '../test/soldeDeTest';
 import { RoutesDuSoldeChauffeur } from './RoutesDuSoldeChauffeur';
+import { texteEntier } from '../test/texteEntier';
 
 // Noon in Douala: the demo ledger's entries fall today, yesterday and three days ago.
 const MIDI_A_DOUALA = new Date('2026-03-12T11:00:00.000Z');
@@ -36,9 +37,9 @@ describe('the driver’s balance page', () => {
 
     const carte = await screen.findByTestId('carte-du-solde');
     expect(screen.getByTestId('ecran-solde')).toBeTruthy();
-    expect(within(carte).getByTestId('solde-titre').textContent).toBe('1 250 FCFA à régler');
-    expect(within(carte).getByRole('img').getAttribute('aria-label')).toBe('1 250 FCFA sur une limite : 5 000 fcfa');
-    expect(carte.textContent).toContain('Au-delà de 5 000 FCFA de dette, plus de nouvelles courses jusqu\'à la recharge.');
+    expect(within(carte).getByTestId('solde-titre').textContent).toBe('650 FCFA à régler');
+    expect(within(carte).getByRole('img').getAttribute('aria-label')).toBe('650 FCFA sur une limite : 1 000 fcfa');
+    expect(carte.textContent).toContain('Au-delà de 1 000 FCFA de dette, plus de nouvelles courses jusqu\'à la recharge.');
 
     const historique = screen.getByTestId('historique-du-solde');
     expect(within(historique).getAllByRole('heading', { level: 3 }).map((titre) => titre.textContent)).toEqual(["Aujourd'hui", 'Hier', '9 mars']);
@@ -85,7 +86,7 @@ describe('the driver’s top-up page', () => {
     rendreAvecLeSolde(RoutesDuSoldeChauffeur, { banc, chemin: '/recharger' });
     const champ = await screen.findByTestId('autre-montant');
     // In debt, the driver is first offered to settle it all.
-    expect((await screen.findByRole('radio', { checked: true })).textContent).toBe('1 250 FCFATout régler');
+    expect((await screen.findByRole('radio', { checked: true })).textContent).toBe('650 FCFATout régler');
 
     await waitFor(() => expect((screen.getByTestId('payer') as HTMLButtonElement).disabled).toBe(false));
     await utilisateur.type(champ, '499');
@@ -105,7 +106,7 @@ describe('the driver’s top-up page', () => {
     const utilisateur = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     rendreAvecLeSolde(RoutesDuSoldeChauffeur, { banc, chemin: '/recharger' });
 
-    const payer = (await screen.findByText('Payer 1 250 FCFA')) as HTMLButtonElement;
+    const payer = (await screen.findByText(texteEntier('Payer 650 FCFA'))) as HTMLButtonElement;
     // The button waits for the top-up gate to be read.
     await waitFor(() => expect(payer.disabled).toBe(false));
     await utilisateur.click(payer);
@@ -114,8 +115,8 @@ describe('the driver’s top-up page', () => {
     const { chemin, etat } = ouSuisJe();
     expect(ouvrir).toHaveBeenCalledWith('', '_blank');
     expect(chemin).toMatch(/^\/recharge\/recharge_[0-9a-f]+$/);
-    expect(etat).toEqual({ lien: fenetre.location.href, montant: 1_250 });
-    expect(fenetre.location.href).toMatch(/^https:\/\/fapshi\.com\/recharges\/recharge_/);
+    expect(etat).toEqual({ lien: fenetre.location.href, montant: 650 });
+    expect(fenetre.location.href).toMatch(new RegExp(`^${location.origin}/__local/paiement/recharges/recharge_`));
     expect(fenetre.opener).toBeNull();
   });
 
@@ -150,7 +151,7 @@ describe('the driver’s top-up follow-up', () => {
 
     const creditee = await screen.findByTestId('suivi-creditee');
     expect(creditee.textContent).toContain('+1 000 FCFA');
-    await screen.findByText('250 FCFA à régler');
+    await screen.findByText(texteEntier('350 FCFA disponibles'));
     expect(creditee.textContent).toContain('Vous recevez à nouveau des courses.');
   });
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { MontantsInsecables } from '../shell/kit/MontantsInsecables';
 import { PictoValideRond } from '../shell/kit/PictogrammesDeLApplication';
 import { PALETTE } from '../shell/kit/palette';
 import { useTexte } from '../texts/useTexte';
@@ -80,7 +81,7 @@ export function SuiviDeRecharge({ topUpId, lien, montant, variante, surAccueil, 
         <p style={texte}>
           {somme ? (
             <>
-              {t('solde.ecrans.confirmationDe')} <strong>{somme}</strong> {t('solde.ecrans.confirmationAupres')}
+              {t('solde.ecrans.confirmationDe')} <strong className="zk-insecable">{somme}</strong> {t('solde.ecrans.confirmationAupres')}
             </>
           ) : (
             t('solde.ecrans.confirmation')
@@ -124,7 +125,7 @@ export function SuiviDeRecharge({ topUpId, lien, montant, variante, surAccueil, 
       <h2 style={titre}>{t(etat === 'ECHEC' ? 'solde.ecrans.echec' : 'solde.ecrans.introuvable')}</h2>
       {etat === 'ECHEC' ? (
         <>
-          <p style={texte}>{somme ? t('solde.ecrans.echecDe', { somme }) : t('solde.ecrans.echecSans')}</p>
+          <p style={texte}><MontantsInsecables texte={somme ? t('solde.ecrans.echecDe', { somme }) : t('solde.ecrans.echecSans')} /></p>
           <p style={texte}>{t('solde.ecrans.verifiezMomo')}</p>
         </>
       ) : (

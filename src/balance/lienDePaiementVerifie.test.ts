@@ -16,7 +16,17 @@ describe('lienDePaiementVerifie', () => {
     ['an address that does not parse', 'checkout.fapshi.com/pay', null],
     ['an empty address', '', null],
   ])('answers %s', (_cas, adresse, attendu) => {
-    expect(lienDePaiementVerifie(adresse, 'fapshi.com')).toBe(attendu);
+    expect(lienDePaiementVerifie(adresse, 'fapshi.com', null)).toBe(attendu);
+  });
+
+  it.each([
+    ['the local page on the app’s own origin', 'http://127.0.0.1:5173/__local/paiement/recharges/r1?montant=500', 'http://127.0.0.1:5173/__local/paiement/recharges/r1?montant=500'],
+    ['another path of the app', 'http://127.0.0.1:5173/solde', null],
+    ['the local path on another port', 'http://127.0.0.1:9999/__local/paiement/recharges/r1', null],
+    ['the local path on another host', 'http://evil.net/__local/paiement/recharges/r1', null],
+    ['the local path with credentials', 'http://x:y@127.0.0.1:5173/__local/paiement/recharges/r1', null],
+  ])('in a local build, answers %s', (_cas, adresse, attendu) => {
+    expect(lienDePaiementVerifie(adresse, 'fapshi.com', 'http://127.0.0.1:5173/__local/paiement/')).toBe(attendu);
   });
 
   it('follows nothing when no domain is set', () => {

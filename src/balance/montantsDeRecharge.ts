@@ -23,7 +23,13 @@ function propose(valeur: number, precision: string | null = null): MontantPropos
 
 export function montantsProposes(t: FonctionDeTexte, releve: ReleveDuSolde): readonly MontantPropose[] {
   const [premier, deuxieme, troisieme] = releve.typeDeCompte === 'driver' ? PROPOSITIONS_CHAUFFEUR : PROPOSITIONS_PRESTATAIRE;
-  const tete = releve.dette >= SEUIL_DU_TOUT_REGLER ? propose(releve.dette, t('solde.toutRegler')) : propose(premier);
+  // A debt above what one top-up can pay is proposed at the most a top-up can pay, never an amount the pay button refuses.
+  const tete =
+    releve.dette > MONTANT_MAX_DE_RECHARGE
+      ? propose(MONTANT_MAX_DE_RECHARGE)
+      : releve.dette >= SEUIL_DU_TOUT_REGLER
+        ? propose(releve.dette, t('solde.toutRegler'))
+        : propose(premier);
   return Object.freeze([tete, propose(deuxieme), propose(troisieme)]);
 }
 

@@ -1,4 +1,13 @@
-import { backendFunctions } from '../infrastructure/backend/handles';
+import { champ } from '../domain/shared/champ';
+import { backendAuth, backendEndpoints, backendFunctions, backendStorage } from '../infrastructure/backend/handles';
+import type { Authentication, FileStorage } from '../infrastructure/backend/ports';
+import { FormatsDePhoto, reduireLaPhoto, type FichierATeleverser, type ReduireLaPhoto } from '../infrastructure/images/reduireLaPhoto';
+import { retourAuPremierPlanDe, serviceNatifDe } from '../infrastructure/mobile/adaptateursNatifs';
+import { PilotageDuSuiviNatif, type SuiviPilotable } from '../infrastructure/mobile/PilotageDuSuiviNatif';
+import { pluginDePositionEnArrierePlan, type PositionEnArrierePlanPlugin } from '../infrastructure/mobile/PositionEnArrierePlan';
+import type { RetourAuPremierPlanNatif } from '../infrastructure/mobile/Messagerie';
+import { SuiviNatifDePosition } from '../infrastructure/mobile/SuiviNatifDePosition';
+import { textesDuTelephone } from '../texts/telephone/textesDuTelephone';
 
 /** The review states of a provider file. */
 export type ProviderStatus = 'REGISTERING' | 'UNDER_REVIEW' | 'ADMITTED' | 'SUSPENDED' | 'REJECTED';
@@ -92,11 +101,37 @@ function lireLaVueDuDossier(reponse: unknown): ProviderFileView {
 }
 
 function codeDuRefus(echec: unknown): string | undefined {
-  if (typeof echec !== 'object' || echec === null) return undefined;
-  const { details } = echec as { details?: unknown };
-  if (typeof details !== 'object' || details === null) return undefined;
-  const { code } = details as { code?: unknown };
+  const code = champ(champ(echec, 'details'), 'code');
   return typeof code === 'string' ? code : undefined;
+}
+
+export type FormeDuDossier = 'INDIVIDUAL' | 'COMPANY';
+
+export type TypeDePiece =
+  | 'NATIONAL_ID'
+  | 'DRIVING_LICENCE'
+  | 'COMMUNAL_ID'
+  | 'RCCM'
+  | 'TAX_REGISTRATION'
+  | 'MANAGER_NATIONAL_ID'
+  | 'LOCATION_PLAN'
+  | 'OCCUPANCY_PROOF'
+  | 'SEAT_GEOTAGGED_PHOTO';
+
+/** The verification pieces each form must deposit, in display order. */
+export const piecesParForme: Readonly<Record<FormeDuDossier, readonly TypeDePiece[]>> = Object.freeze({
+  INDIVIDUAL: Object.freeze(['NATIONAL_ID', 'DRIVING_LICENCE', 'COMMUNAL_ID'] as const),
+  COMPANY: Object.freeze(['RCCM', 'TAX_REGISTRATION', 'MANAGER_NATIONAL_ID', 'LOCATION_PLAN', 'OCCUPANCY_PROOF', 'SEAT_GEOTAGGED_PHOTO'] as const),
+});
+
+export interface PositionPartagee {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+function lirePartage(reponse: unknown): { sharedAt: Date } {
+  const brute = enregistrement(reponse, 'réponse');
+  return { sharedAt: dateIso(brute.sharedAt, 'sharedAt') };
 }
 
 /** The client of the server's provider file functions. */
@@ -124,7 +159,163 @@ export class ProviderFileGateway {
       throw echec;
     }
   }
+
+  openFile(form: FormeDuDossier): Promise<ProviderFileView> {
+    return this.appel('providerOpenFile', { form }, lireLaVueDuDossier);
+  }
+
+  declare(declarations: Enregistrement): Promise<ProviderFileView> {
+    return this.appel('providerDeclare', { declarations }, lireLaVueDuDossier);
+  }
+
+  setCompany(company: Enregistrement): Promise<ProviderFileView> {
+    return this.appel('providerSetCompany', { company }, lireLaVueDuDossier);
+  }
+
+  depositPiece(kind: TypeDePiece, reference: string): Promise<ProviderFileView> {
+    return this.appel('providerDepositPiece', { kind, reference }, lireLaVueDuDossier);
+  }
+
+  submit(): Promise<ProviderFileView> {
+    return this.appel('providerSubmit', {}, lireLaVueDuDossier);
+  }
+
+  /** Only the two coordinates travel, whatever else the position carries. */
+  sharePosition(position: PositionPartagee): Promise<{ sharedAt: Date }> {
+    return this.appel('providerSharePosition', { latitude: position.latitude, longitude: position.longitude }, lirePartage);
+  }
+
+  setOnline(online: boolean): Promise<{ online: boolean }> {
+    return this.appel('providerSetOnline', { online }, (reponse) => ({ online: enregistrement(reponse, 'réponse').online === true }));
+  }
 }
 
+/** Deposits a verification piece in storage and yields its path, the piece's reference. */
+export class PieceUploader {
+  constructor(
+    private readonly storage: Pick<FileStorage, 'upload'>,
+    private readonly uidCourant: () => string | null | undefined,
+    private readonly reduire: ReduireLaPhoto,
+  ) {}
+
+  async upload(fichier: FichierATeleverser): Promise<string> {
+    const uid = this.uidCourant();
+    if (!uid) throw new Error('Connexion requise pour déposer une pièce');
+    const chemin = `providers/${uid}/verification/${crypto.randomUUID()}`;
+    const reduit = await this.reduire(fichier, FormatsDePhoto.PIECE);
+    await this.storage.upload(chemin, reduit.data, reduit.contentType);
+    return chemin;
+  }
+}
+
+/** One boolean for the whole run; observers hear only real changes, in subscription order. */
+export class EtatEnLigne {
+  private valeur = false;
+  private readonly observateurs: ((enLigne: boolean) => void)[] = [];
+
+  lire(): boolean {
+    return this.valeur;
+  }
+
+  definir(enLigne: boolean): void {
+    if (enLigne === this.valeur) return;
+    this.valeur = enLigne;
+    for (const observateur of [...this.observateurs]) observateur(enLigne);
+  }
+
+  observer(observateur: (enLigne: boolean) => void): () => void {
+    const inscrit = (enLigne: boolean) => observateur(enLigne);
+    this.observateurs.push(inscrit);
+    inscrit(this.valeur);
+    return () => {
+      const i = this.observateurs.indexOf(inscrit);
+      if (i >= 0) this.observateurs.splice(i, 1);
+    };
+  }
+}
+
+export const POINT_D_ACCES_DES_POSITIONS_DU_PRESTATAIRE = 'providerRecevoirPosition';
+/** At most one position a minute from the phone. */
+export const INTERVALLE_DU_SUIVI_DU_PRESTATAIRE_MS = 60_000;
+
+export interface TelephoneDuPrestataire {
+  readonly appeler: Appeler;
+  readonly url: string;
+  readonly plugin: PositionEnArrierePlanPlugin;
+  application(): RetourAuPremierPlanNatif | Promise<RetourAuPremierPlanNatif>;
+}
+
+/** The provider's background tracker: its own functions and endpoint, no push token, no alerts to clear. */
+export function creerLeSuiviDuPrestataire(telephone: TelephoneDuPrestataire, attendre?: (ms: number) => Promise<void>): SuiviNatifDePosition {
+  return new SuiviNatifDePosition(
+    {
+      ouvrir: () => telephone.appeler('providerOuvrirLeSuivi', {}),
+      jetonDeNotification: async () => null,
+      retirerLesAlertes: async () => {},
+      fermer: () => telephone.appeler('providerFermerLeSuivi', {}),
+      module: async () => serviceNatifDe(telephone.plugin),
+      url: telephone.url,
+      surRetourAuPremierPlan: retourAuPremierPlanDe(() => telephone.application()),
+      options: { minIntervalMs: INTERVALLE_DU_SUIVI_DU_PRESTATAIRE_MS },
+      textes: () => {
+        const textes = textesDuTelephone();
+        return { titre: textes.suiviPrestataireTitre, message: textes.suiviPrestataireMessage };
+      },
+    },
+    attendre,
+  );
+}
+
+export interface BranchementDuSuiviDuPrestataire {
+  readonly suivi: SuiviPilotable | null;
+  readonly etat: EtatEnLigne;
+  readonly auth: Pick<Authentication, 'onAuthStateChanged'>;
+}
+
+/**
+ * Makes the tracker follow the online flag. The flag is the app's, not the account's: signing out
+ * first sets it false, so a running tracker stops and closes its tracking before anyone else signs in.
+ */
+export function brancherLeSuivi({ suivi, etat, auth }: BranchementDuSuiviDuPrestataire): PilotageDuSuiviNatif | null {
+  if (!suivi) return null;
+  const pilote = new PilotageDuSuiviNatif({ observer: (_uid, rappel) => etat.observer(rappel) }, suivi);
+  auth.onAuthStateChanged((utilisateur) => {
+    if (!utilisateur) etat.definir(false);
+    pilote.suivre(utilisateur?.uid ?? null);
+  });
+  return pilote;
+}
+
+const appelerLeBackend: Appeler = (fonction, charge) => backendFunctions.call(fonction, charge);
+
 /** The app's one provider file gateway. */
-export const espacePrestataire = new ProviderFileGateway((fonction, charge) => backendFunctions.call(fonction, charge));
+export const espacePrestataire = new ProviderFileGateway(appelerLeBackend);
+
+/** The uploader of verification pieces. */
+export const depotDesPieces = new PieceUploader(backendStorage, () => backendAuth.currentUser()?.uid ?? null, reduireLaPhoto);
+
+/** The provider's online flag for the whole run, false at load. */
+export const etatEnLigneDuPrestataire = new EtatEnLigne();
+
+function creerLeSuivi(): SuiviNatifDePosition | null {
+  const plugin = pluginDePositionEnArrierePlan();
+  if (!plugin) return null;
+  return creerLeSuiviDuPrestataire({
+    appeler: appelerLeBackend,
+    url: backendEndpoints.address(POINT_D_ACCES_DES_POSITIONS_DU_PRESTATAIRE),
+    plugin,
+    application: () => import('@capacitor/app').then((m) => m.App),
+  });
+}
+
+/** The provider's background tracker; none on the web. */
+export const suiviDuPrestataire: SuiviNatifDePosition | null = creerLeSuivi();
+
+let branche = false;
+
+/** Phone only, once per run: the background tracking follows the online flag. */
+export function brancherLeSuiviDuPrestataire(): void {
+  if (branche || !suiviDuPrestataire) return;
+  branche = true;
+  brancherLeSuivi({ suivi: suiviDuPrestataire, etat: etatEnLigneDuPrestataire, auth: backendAuth });
+}

@@ -8,6 +8,7 @@ import { SynchronisationDeLaLangue } from './langue/SynchronisationDeLaLangue';
 import { FournisseurDesNotifications } from './notifications/FournisseurDesNotifications';
 import { useRole } from './roles/useRole';
 import { AiguillageDesRoles } from './routeur/AiguillageDesRoles';
+import { accueilDuCompte } from './routeur/espaceDuCompte';
 import { useAuth } from './session/useAuth';
 
 /** The customer app, named on the sign-in screen as the account's other application. */
@@ -15,17 +16,22 @@ const AUTRE_APPLICATION = 'Zindaro';
 
 // The screen kit's page, for the developer: never part of a hosted build.
 const PageDuKit = __LOCAL_BUILD__ ? lazy(() => import('./kit/PageDuKit').then((m) => ({ default: m.PageDuKit }))) : null;
+// The driving map on the local maps layer, likewise.
+const DemoDeLaCarte = __LOCAL_BUILD__
+  ? lazy(() => import('../driver/ecrans/carte/DemoDeLaCarte').then((m) => ({ default: m.DemoDeLaCarte })))
+  : null;
 
 function RacineDuCompte() {
   const { user } = useAuth();
-  const { role, reessayer } = useRole();
+  const resultat = useRole();
+  const { role, reessayer } = resultat;
 
   if (!user) return <RoutesPubliques pro autreApplication={AUTRE_APPLICATION} />;
   if (role === null || role === 'profile_missing' || role === 'error') return <CompteNonCharge surReessayer={reessayer} />;
   return (
     <>
       <SynchronisationDeLaLangue uid={user.uid} />
-      <PorteDeConsentement key={user.uid} uid={user.uid} application={APPLICATION_PRO}>
+      <PorteDeConsentement key={user.uid} uid={user.uid} application={APPLICATION_PRO} accueil={accueilDuCompte(resultat)}>
         <FournisseurDesNotifications uid={user.uid} application={APPLICATION_PRO}>
           <AiguillageDesRoles />
         </FournisseurDesNotifications>
@@ -55,6 +61,16 @@ function AvecLeKit({ PageDuKit }: { PageDuKit: ComponentType }) {
           </Suspense>
         }
       />
+      {DemoDeLaCarte && (
+        <Route
+          path="/__carte"
+          element={
+            <Suspense fallback={null}>
+              <DemoDeLaCarte />
+            </Suspense>
+          }
+        />
+      )}
       <Route path="*" element={<RacineDuCompte />} />
     </Routes>
   );

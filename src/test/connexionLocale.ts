@@ -17,7 +17,9 @@ export async function unBackendDeConnexion(): Promise<LocalBackendHandle> {
 
 /** The sign-in and session services of the app, built over one local backend. */
 export function lesServicesDeConnexion(backend: LocalBackendHandle) {
-  const magasinDeCleDOuverture = new MagasinDeCleDOuverture({ stockage: () => unStockage() });
+  // One storage for the page: the opening key is kept from one call to the next, as in local storage.
+  const stockage = unStockage();
+  const magasinDeCleDOuverture = new MagasinDeCleDOuverture({ stockage: () => stockage });
   const authRepository = new AuthRepository(backend.auth, () => 'fr');
   const authApplicationService = new AuthApplicationService(
     new WhatsappAuthGateway(backend.functions, backend.auth),

@@ -6,23 +6,31 @@ import { AuthError } from './AuthError';
 import { echecDuType } from '../../test/echecDe';
 
 /** Gateways that note every call and fail when told to. */
-function lesPasserelles(options: { echecWhatsapp?: unknown; echecSms?: unknown; sansRenvoi?: boolean } = {}) {
+function lesPasserelles(options: { echecWhatsapp?: unknown; echecSms?: unknown; sansRenvoi?: boolean; premiersEchecsWhatsapp?: unknown[] } = {}) {
   const appels: string[] = [];
   const cles: string[] = [];
+  const premiersEchecs = [...(options.premiersEchecsWhatsapp ?? [])];
   const echouer = (echec: unknown) => {
     if (echec !== undefined) throw echec;
+  };
+  // The call goes through, but its answer is lost: the first calls fail after their work.
+  const repondre = () => {
+    const perdue = premiersEchecs.shift();
+    if (perdue !== undefined) throw perdue;
   };
   const whatsapp: WhatsappSignInGateway = {
     requestOTP: async (numero, cle) => {
       appels.push(`whatsapp.requestOTP ${numero}`);
       cles.push(cle);
       echouer(options.echecWhatsapp);
+      repondre();
       return { challengeId: 'tentative-1' };
     },
     verifyOTP: async (defi, code, cle) => {
       appels.push(`whatsapp.verifyOTP ${defi.challengeId} ${code}`);
       cles.push(cle);
       echouer(options.echecWhatsapp);
+      repondre();
     },
     ...(options.sansRenvoi
       ? {}
@@ -140,5 +148,32 @@ describe('AuthApplicationService', () => {
     const erreur = await echecDuType(service.requestOTP('+237690000001', AuthChannel.WHATSAPP), AuthError);
     expect(erreur).toMatchObject({ code: 'UNKNOWN', origine: panne });
     expect(appels).toEqual([]);
+  });
+
+  describe('idempotency keys of a call whose answer never came', () => {
+    const delai = new FunctionCallError('functions/deadline-exceeded', 'deadline-exceeded');
+    const refus = new FunctionCallError('functions/invalid-argument', 'x', { appCode: 'INVALID_CODE' });
+    const DEFI = { challengeId: 'tentative-1' };
+    type Appel = (service: AuthApplicationService) => Promise<unknown>;
+    const verifier = (code: string): Appel => (service) => service.verifyOTP(DEFI, code, AuthChannel.WHATSAPP);
+    const demander = (numero: string): Appel => (service) => service.requestOTP(numero, AuthChannel.WHATSAPP);
+
+    it.each<[string, unknown, Appel, Appel, boolean]>([
+      ['the same verification after a time-out', delai, verifier('123456'), verifier('123456'), true],
+      ['the same verification after a lost connection', new Error('réseau'), verifier('123456'), verifier('123456'), true],
+      ['the same verification after a refusal', refus, verifier('123456'), verifier('123456'), false],
+      ['another code after a time-out', delai, verifier('123456'), verifier('654321'), false],
+      ['the same request for a code after a time-out', delai, demander('+237690000001'), demander('+237690000001'), true],
+      ['another number after a time-out', delai, demander('+237690000001'), demander('+237690000002'), false],
+    ])('%s: sent with the first key %s', async (_cas, perdue, premiere, seconde, memeCle) => {
+      const { service, cles } = lesPasserelles({ premiersEchecsWhatsapp: [perdue] });
+
+      await echecDuType(premiere(service), AuthError);
+      await seconde(service);
+      expect(cles[1] === cles[0]).toBe(memeCle);
+      // Answered at last: the next call has a key of its own.
+      await seconde(service);
+      expect(cles[2]).not.toBe(cles[1]);
+    });
   });
 });

@@ -37,6 +37,17 @@ describe('required backend settings', () => {
   });
 });
 
+describe('the attestation debug token', () => {
+  it.each([
+    ['emulators off', {}, ''],
+    ['useEmulators on', { VITE_USE_EMULATORS: 'true' }, 'jeton-de-debogage'],
+    ['isE2E on', { VITE_E2E: 'true' }, 'jeton-de-debogage'],
+    ['a switch that is not exactly "true"', { VITE_USE_EMULATORS: 'True' }, ''],
+  ])('is read only behind the emulator switch: %s', (_cas, interrupteurs, attendu) => {
+    expect(sur({ VITE_APP_CHECK_DEBUG_TOKEN: 'jeton-de-debogage', ...interrupteurs }).attestation.debugToken).toBe(attendu);
+  });
+});
+
 describe('optional settings', () => {
   const OPTIONNELLES: ReadonlyArray<[string, Lecture, string]> = [
     ['VITE_MAPS_API_KEY', (c) => c.maps.apiKey, ''],
@@ -50,7 +61,6 @@ describe('optional settings', () => {
     ['VITE_ADRESSE_TELECHARGEMENT', (c) => c.applications.adresseDeTelechargement, ''],
     ['VITE_PAGE_DE_PAIEMENT_DOMAINE', (c) => c.paiement.domaine, 'fapshi.com'],
     ['VITE_APP_CHECK_SITE_KEY', (c) => c.attestation.siteKey, ''],
-    ['VITE_APP_CHECK_DEBUG_TOKEN', (c) => c.attestation.debugToken, ''],
   ];
 
   it.each(OPTIONNELLES)('%s: absent or empty gives the default, a text is kept', (nom, lire, parDefaut) => {

@@ -54,7 +54,7 @@ export interface Configuration {
   };
   readonly attestation: {
     readonly siteKey: string;
-    /** Only used against the emulators. */
+    /** Only used against the emulators; empty outside emulator mode. */
     readonly debugToken: string;
   };
 }
@@ -112,7 +112,11 @@ export function creerLaConfiguration(source: SourceDesVariables): Configuration 
     }),
     attestation: Object.freeze({
       get siteKey() { return optionnelle('VITE_APP_CHECK_SITE_KEY'); },
-      get debugToken() { return optionnelle('VITE_APP_CHECK_DEBUG_TOKEN'); },
+      // Read only in emulator mode: nothing else may use it.
+      get debugToken() {
+        const emulateurs = interrupteur('VITE_USE_EMULATORS', 'false') || interrupteur('VITE_E2E', 'false');
+        return emulateurs ? optionnelle('VITE_APP_CHECK_DEBUG_TOKEN') : '';
+      },
     }),
   });
 }

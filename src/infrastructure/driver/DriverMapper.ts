@@ -88,12 +88,16 @@ function toDomain(id: string, data: Donnees, maintenant: Date = new Date()): Dri
   };
 }
 
+/** One entry as stored; an entry without a decision is written without the key. */
+function certificationVersLaBase(certification: Certification): Record<string, unknown> {
+  const { decision, ...reste } = certification;
+  return sansIndefinis({ ...reste, ...(decision ? { decision: sansIndefinis({ ...decision }) } : {}) });
+}
+
 function certificationsVersLaBase(certifications: Driver['certifications']): Record<string, unknown> {
   const sortie: Record<string, unknown> = {};
   for (const [service, certification] of Object.entries(certifications)) {
-    if (!certification) continue;
-    const { decision, ...reste } = certification;
-    sortie[service] = sansIndefinis({ ...reste, ...(decision ? { decision: sansIndefinis({ ...decision }) } : {}) });
+    if (certification) sortie[service] = certificationVersLaBase(certification);
   }
   return sortie;
 }
@@ -154,4 +158,4 @@ function normaliserLesDates(data: Donnees): Record<string, unknown> {
   return normaliser(data, undefined) as Record<string, unknown>;
 }
 
-export const DriverMapper = Object.freeze({ toDomain, toFirestore, normaliserLesDates });
+export const DriverMapper = Object.freeze({ toDomain, toFirestore, normaliserLesDates, certificationVersLaBase });

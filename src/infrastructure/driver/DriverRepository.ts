@@ -5,7 +5,7 @@ import type {
   StatusHistoryType,
   StoredDriverStatusHistoryEntry,
 } from '../../domain/driver/Driver';
-import type { DriverRepositoryPort } from '../../domain/driver/DriverRepositoryPort';
+import type { DriverRepositoryPort, EcritureDeDemande } from '../../domain/driver/DriverRepositoryPort';
 import { parseTemporal } from '../../domain/shared/parseTemporal';
 import { resolveDeleteValues } from '../../domain/shared/resolveDeleteValues';
 import type { DocumentData, Documents } from '../backend/ports';
@@ -78,6 +78,28 @@ export class DriverRepository implements DriverRepositoryPort {
       });
     }
     await lot.commit();
+  }
+
+  async enregistrerUneDemande(uid: string, decider: (actuel: Driver | undefined) => EcritureDeDemande): Promise<void> {
+    const chemin = cheminDuDossier(uid);
+    await this.db.runTransaction(async (tx) => {
+      const instantane = await tx.get(chemin);
+      const actuel = instantane.exists ? DriverMapper.toDomain(instantane.id, instantane.data() ?? {}, this.maintenant()) : undefined;
+      const ecriture = decider(actuel);
+      if ('creation' in ecriture) {
+        tx.set(chemin, DriverMapper.toFirestore(ecriture.creation, false));
+        return;
+      }
+      // Only the entry of this service and the proofs given: the status, the other entries and
+      // any decision stay as the administration left them.
+      const champs: DocumentData = {
+        [`certifications.${ecriture.service}`]: DriverMapper.certificationVersLaBase(ecriture.certification),
+      };
+      if (ecriture.identite.profilePhoto) champs['identity.profilePhoto'] = ecriture.identite.profilePhoto;
+      if (ecriture.identite.identityCard) champs['identity.identityCard'] = ecriture.identite.identityCard;
+      console.info('[FIRESTORE_DOCUMENT]', champs);
+      tx.update(chemin, champs);
+    });
   }
 
   async recordApprovalWelcomeSeen(uid: string, at: Date): Promise<void> {

@@ -108,11 +108,15 @@ export class FirestoreDriverQueryService {
     driverId: string,
     date: string,
     listener: (statistics: DailyDriverStatistics) => void,
+    onError?: (error: unknown) => void,
   ): Unsubscribe {
     return this.db.listen(
       cheminDesStatistiquesDuJour(driverId, date),
       (snapshot) => listener(lireLesStatistiquesDuJour(driverId, date, snapshot.exists ? snapshot.data() : undefined, true)),
-      (error) => console.error('Erreur FirestoreDriverQueryService.observeDailyStatistics:', error),
+      (error) => {
+        console.error('Erreur FirestoreDriverQueryService.observeDailyStatistics:', error);
+        onError?.(error);
+      },
     );
   }
 

@@ -28,7 +28,7 @@ export function PageEspacePro({ testId, titre, surRetour, surParametres, entete,
         data-testid="espace-pro-barre"
         style={{
           position: 'sticky',
-          top: 0,
+          top: 'var(--zk-hauteur-du-bandeau, 0px)',
           zIndex: 10,
           padding: 'calc(10px + env(safe-area-inset-top, 0px)) 12px 10px',
           background: PALETTE.surface,

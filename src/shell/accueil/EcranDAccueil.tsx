@@ -46,7 +46,7 @@ export function EcranDAccueil({ pro = false }: { pro?: boolean }) {
         <GrandBouton variante={pro ? 'encre' : 'marque'} testId="login-button" onClick={() => naviguer('/auth')}>
           {t('accueil.seConnecter')}
         </GrandBouton>
-        <p style={{ margin: 0, display: 'flex', justifyContent: 'center', gap: 16, fontSize: 14, color: PALETTE.texteSecondaire }}>
+        <p className="za-liens-legaux" style={{ margin: 0, display: 'flex', justifyContent: 'center', gap: 16, fontSize: 14, color: PALETTE.texteSecondaire }}>
           <LienDeLecture testId="accueil-conditions" surLire={() => setLecture('TERMS_OF_SERVICE')}>
             {t('accueil.conditions')}
           </LienDeLecture>

@@ -44,11 +44,11 @@ function CheminReel() {
   return <p data-testid="chemin-reel">{useLocation().pathname}</p>;
 }
 
-function rendreLaPorte(chemins: string[] = ['/']) {
+function rendreLaPorte(chemins: string[] = ['/'], accueil?: string) {
   return renderAvecTextes(
     <MemoryRouter initialEntries={chemins} initialIndex={chemins.length - 1}>
       <CheminReel />
-      <PorteDeConsentement uid="compte-1" application="ZINDARO_PRO" acces={acces}>
+      <PorteDeConsentement uid="compte-1" application="ZINDARO_PRO" acces={acces} accueil={accueil}>
         <Application />
       </PorteDeConsentement>
     </MemoryRouter>,
@@ -169,19 +169,22 @@ describe('PorteDeConsentement', () => {
     expect(screen.getByTestId('espace')).toBeTruthy();
   });
 
-  it('opened straight on the privacy settings, shows the home under them and closes to it', async () => {
+  it.each([
+    ['the home', undefined, '/', 'accueil'],
+    ['the home of the account’s own space', '/espace', '/espace', 'espace'],
+  ])('opened straight on the privacy settings, shows %s under them and closes to it', async (_cas, accueil, chemin, page) => {
     await lesDeuxTextes();
-    await rendreLaPorte(['/confidentialite']);
+    await rendreLaPorte(['/confidentialite'], accueil);
 
     expect(await screen.findByTestId('confidentialite-par-dessus')).toBeTruthy();
-    expect(screen.getByTestId('chemin-de-l-application').textContent).toBe('/');
-    expect(screen.getByTestId('accueil')).toBeTruthy();
+    expect(screen.getByTestId('chemin-de-l-application').textContent).toBe(chemin);
+    expect(screen.getByTestId(page)).toBeTruthy();
 
     await act(async () => {
       fireEvent.keyDown(window, { key: 'Escape' });
     });
 
     await waitFor(() => expect(screen.queryByTestId('confidentialite-par-dessus')).toBeNull());
-    expect(screen.getByTestId('chemin-reel').textContent).toBe('/');
+    expect(screen.getByTestId('chemin-reel').textContent).toBe(chemin);
   });
 });

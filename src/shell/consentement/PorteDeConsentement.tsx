@@ -26,13 +26,18 @@ import './consentement.css';
 /** The privacy settings' path; the gate shows them as a sheet over the page the user came from. */
 export const CHEMIN_DE_LA_CONFIDENTIALITE = '/confidentialite';
 
-const ACCUEIL: Location = Object.freeze({ pathname: '/', search: '', hash: '', state: null, key: 'default' });
+/** The page under the privacy settings opened directly (a link or a reload): the home of the account's space. */
+function accueilEn(pathname: string): Location {
+  return Object.freeze({ pathname, search: '', hash: '', state: null, key: 'default' });
+}
 
 export interface PorteDeConsentementProps {
   uid: string;
   application: CodeDApplication;
   children?: ReactNode;
   acces?: AccesAuConsentement;
+  /** The home of the account's own space, shown under the privacy settings opened directly; `/` by default. */
+  accueil?: string;
 }
 
 function PageDErreur({ surReessayer }: { surReessayer: () => void }) {
@@ -65,11 +70,11 @@ function PageDErreur({ surReessayer }: { surReessayer: () => void }) {
 }
 
 /** What the open gate shows: the app, and over it the privacy settings while their path is open. */
-function PorteOuverte({ uid, children }: { uid: string; children?: ReactNode }) {
+function PorteOuverte({ uid, accueil, children }: { uid: string; accueil: string; children?: ReactNode }) {
   const { t } = useTexte('auth');
   const location = useLocation();
   const navigationType = useNavigationType();
-  const fond = useRef<Location>(ACCUEIL);
+  const fond = useRef<Location>(accueilEn(accueil));
   const surLaFeuille = location.pathname === CHEMIN_DE_LA_CONFIDENTIALITE;
   if (!surLaFeuille) fond.current = location;
   const fermer = useRetourEnArriere(`${fond.current.pathname}${fond.current.search}${fond.current.hash}`);
@@ -98,7 +103,7 @@ function PorteOuverte({ uid, children }: { uid: string; children?: ReactNode }) 
  * Keeps the signed-in app behind the consent to the legal texts: the account's facts decide
  * whether it opens or the consent screen shows first.
  */
-export function PorteDeConsentement({ uid, application, children, acces = registreDeConsentement }: PorteDeConsentementProps) {
+export function PorteDeConsentement({ uid, application, children, acces = registreDeConsentement, accueil = '/' }: PorteDeConsentementProps) {
   const { lecture, relire } = useFaitsDeConsentement(uid, acces);
   const decision = useMemo(() => decisionDeLaPorte(lecture), [lecture]);
   const postureOuverte = decision.ecran === 'ouverte' ? decision.posture : null;
@@ -134,7 +139,9 @@ export function PorteDeConsentement({ uid, application, children, acces = regist
     case 'ouverte':
       return (
         <ContexteDeConsentement.Provider value={valeur}>
-          <PorteOuverte uid={uid}>{children}</PorteOuverte>
+          <PorteOuverte uid={uid} accueil={accueil}>
+            {children}
+          </PorteOuverte>
         </ContexteDeConsentement.Provider>
       );
   }

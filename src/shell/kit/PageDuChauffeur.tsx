@@ -19,7 +19,7 @@ export function PageDuChauffeur({ titre, surRetour, testId, children }: PageDuCh
       <header
         style={{
           position: 'sticky',
-          top: 0,
+          top: 'var(--zk-hauteur-du-bandeau, 0px)',
           zIndex: 10,
           display: 'flex',
           alignItems: 'center',

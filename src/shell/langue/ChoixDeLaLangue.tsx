@@ -63,6 +63,7 @@ export function ChoixDeLaLangue({ uid = null, variante = 'ligne', acces = accesA
               type="button"
               lang={langue}
               aria-pressed={pressee}
+              className="zk-cible-tactile"
               data-testid={`choix-langue-${langue}`}
               onClick={() => choisir(langue)}
               style={{

@@ -21,6 +21,13 @@ export const cheminsParEspace = Object.freeze({
   prestataire: chemins.espace,
 });
 
+/** The home of the account's own space: what a page opened directly over it shows underneath. */
+export function accueilDuCompte(role: Pick<ResultatDeRole, 'role' | 'dossierChauffeur' | 'dossierPrestataireIllisible' | 'providerStatus'>): string {
+  if (role.role === 'driver' || role.role === 'admin') return cheminsParEspace.aucune;
+  const espace = espaceDuCompte(role);
+  return espace === 'inconnue' ? cheminsParEspace.aucune : cheminDeLEspace(espace);
+}
+
 export function cheminDeLEspace(espace: Exclude<EspaceDuCompte, 'inconnue'>): string {
   return espace === null ? cheminsParEspace.aucune : cheminsParEspace[espace];
 }

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackendHandle } from '../../../local/backend/index';
-import { SCENARIO_SESSION_AILLEURS } from '../../../local/server/connexion';
+import { SCENARIO_OUVERTURE_LENTE, SCENARIO_SESSION_AILLEURS } from '../../../local/server/connexion';
 import { COMPTES_DE_DEMO } from '../../../local/world/accounts';
 import { AuthChannel } from '../../application/auth/AuthChannel';
 import { codeWhatsAppMontre, lesServicesDeConnexion, unBackendDeConnexion } from '../../test/connexionLocale';
@@ -110,6 +110,30 @@ describe('AuthProvider on the local backend', () => {
     backend.clock.advance(16 * 60_000);
     await connecte(AuthChannel.WHATSAPP, services);
     expect(sessionRemplaceeNotee()).toBe(false);
+  });
+
+  it('keeps the device signed in when the answer of its session opening comes after its time-out', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const services = monter();
+      await waitFor(() => expect(etat().loading).toBe(false));
+      // A slow network: the opening is written seconds after the sign-in, and its answer is lost.
+      backend.functions.setLatency(2_000);
+      await backend.scenarios.run(SCENARIO_OUVERTURE_LENTE, { retardMs: 30_000 });
+      await act(() => SE_CONNECTER.SMS(services));
+      // Time goes on until the guard has settled, at most a minute: the lost answer, the retry, its answer.
+      for (let pas = 0; pas < 12 && !etat().sessionPrete && etat().uid !== null; pas += 1) {
+        await act(() => vi.advanceTimersByTimeAsync(5_000));
+      }
+      expect(etat()).toMatchObject({ uid: UID, sessionPrete: true });
+      expect(sessionRemplaceeNotee()).toBe(false);
+      const enregistrement = (await backend.db.get(`sessions_actives/${UID}`)).data();
+      expect(enregistrement?.sequence).toBe(1);
+      expect((await backend.auth.getIdTokenResult())?.claims.zindaro_session).toBe(enregistrement?.sessionId);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('says the session is failing while the opening cannot be reached, and is not ready', async () => {

@@ -183,6 +183,30 @@ describe('surveillerLaSession: verdicts', () => {
     expect(issues).toEqual(['courante']);
   });
 
+  it.each([
+    ['its own, answered again by the server', { etat: 'OUVERTE', sequence: 3, jetonPersonnalise: 'encore' } as const, ['courante']],
+    ['another device’s, as the server says', { etat: 'REMPLACEE' } as const, ['remplacee']],
+  ])('after an opening whose answer was lost, asks the server again whether the new record is %s', async (_cas, seconde, attendues) => {
+    const { passerelle, comportement, appels, derniere } = unePasserelle();
+    let jeton: JetonDeSession = { authTime: 100 };
+    comportement.jeton = async () => jeton;
+    comportement.ouvrir = jamais;
+    comportement.adopter = async () => {
+      jeton = { authTime: 160, sessionId: 's-neuve' };
+    };
+    const { issues } = surveiller(passerelle);
+    await vi.advanceTimersByTimeAsync(0);
+    // The opening went through: its record comes, its answer never does.
+    derniere().emettre(session('s-neuve', 3, 150));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(issues).toEqual([]);
+
+    comportement.ouvrir = async () => seconde;
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(appels.ouvrir).toHaveLength(2);
+    expect(issues).toEqual(attendues);
+  });
+
   it('starts no second opening while one runs or waits for its retry', async () => {
     const { passerelle, comportement, appels, derniere } = unePasserelle();
     let echouer: (erreur: Error) => void = () => {};

@@ -23,6 +23,8 @@ export function surveillerLaSession(
   let jeton: JetonDeSession | null = null;
   let derniereSession: SessionDuCompte | null = null;
   let ouvertureEnCours = false;
+  /** An opening failed without its answer: it may have gone through, and the record be its own. */
+  let ouvertureIncertaine = false;
   let remplaceeSignalee = false;
   let couranteSignalee = false;
   let sequenceAdoptee: number | null = null;
@@ -174,7 +176,10 @@ export function surveillerLaSession(
         signalerCourante();
         return;
       case 'REMPLACEE':
-        signalerRemplacee();
+        // The record of an opening whose answer was lost reads as replaced against the old token:
+        // the server, given the same opening key, tells this device's own session from another's.
+        if (ouvertureIncertaine) void ouvrir();
+        else signalerRemplacee();
         return;
     }
   }
@@ -184,6 +189,7 @@ export function surveillerLaSession(
     try {
       const reponse = await sousEcheance('ouverture', () => passerelle.ouvrir());
       if (!actif) return;
+      ouvertureIncertaine = false;
       if (reponse.etat !== 'OUVERTE') {
         ouvertureEnCours = false;
         if (reponse.etat === 'REMPLACEE') signalerRemplacee();
@@ -199,6 +205,7 @@ export function surveillerLaSession(
       ouvertureEnCours = false;
       evaluer();
     } catch (echec) {
+      ouvertureIncertaine = true;
       // The flag stays set while the retry waits, so that no second opening starts meanwhile.
       reprendre('ouverture-impossible', echec, () => {
         ouvertureEnCours = false;

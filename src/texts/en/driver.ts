@@ -1,8 +1,10 @@
 import activiteEtHorsDePro from './driver/activiteEtHorsDePro';
 import historiqueEtSolde from './driver/historiqueEtSolde';
+import travail from './driver/travail';
 
-// Only the key the driver page frame needs so far; the rest of the namespace comes with the driver screens.
+// The driver namespace, one module per family of screens.
 const driver = {
+  ...travail,
   ...historiqueEtSolde,
   ...activiteEtHorsDePro,
 };

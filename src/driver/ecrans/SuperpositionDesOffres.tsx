@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { DispatchOfferView } from '../../infrastructure/dispatch/DispatchOfferQueryService';
+import { useTexte } from '../../texts/useTexte';
+import { offresEncoreOuvertes, PERIODE_DE_L_HORLOGE_MS, texteDuRefusDAcceptation } from '../vues/offresVue';
+import { CarteDOffreGroupee } from './CarteDOffreGroupee';
+import { CarteDOffrePrivee } from './CarteDOffrePrivee';
+import { CompteAReboursDeLOffre } from './CompteAReboursDeLOffre';
+import './offres.css';
+
+export interface SuperpositionDesOffresProps {
+  offres: readonly DispatchOfferView[];
+  /** Sends the acceptance to the server, the sole judge of who gets the ride. */
+  accepter: (dispatchId: string) => Promise<void>;
+  maintenant?: () => number;
+}
+
+const horloge = (): number => Date.now();
+
+/** The offers open to the driver, over whatever view is open, each with its countdown. */
+export function SuperpositionDesOffres({ offres, accepter, maintenant = horloge }: SuperpositionDesOffresProps) {
+  const { t } = useTexte('driver');
+  const { t: tCommun } = useTexte('common');
+  const [instant, setInstant] = useState(() => maintenant());
+  const [enAcceptation, setEnAcceptation] = useState<string | null>(null);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const garde = useRef(false);
+  const horlogeRef = useRef(maintenant);
+  horlogeRef.current = maintenant;
+  const nombre = offres.length;
+
+  useEffect(() => {
+    if (nombre === 0) return undefined;
+    setInstant(horlogeRef.current());
+    const minuterie = setInterval(() => setInstant(horlogeRef.current()), PERIODE_DE_L_HORLOGE_MS);
+    return () => clearInterval(minuterie);
+  }, [nombre]);
+
+  const surAccepter = useCallback(
+    (dispatchId: string) => {
+      // One acceptance at a time across every card: the guard is taken before any wait.
+      if (garde.current) return;
+      garde.current = true;
+      setEnAcceptation(dispatchId);
+      setErreur(null);
+      accepter(dispatchId)
+        .catch((echec: unknown) => setErreur(texteDuRefusDAcceptation(t, tCommun, echec)))
+        .finally(() => {
+          garde.current = false;
+          setEnAcceptation(null);
+        });
+    },
+    [accepter, t, tCommun],
+  );
+
+  const visibles = offresEncoreOuvertes(offres, instant);
+  if (visibles.length === 0) return null;
+  return (
+    <div className="zo-superposition" data-testid="superposition-des-offres">
+      <div className="zo-colonne">
+        {erreur && (
+          <p className="zo-erreur" role="alert" data-testid="erreur-acceptation">
+            {erreur}
+          </p>
+        )}
+        <p className="zo-entete">🚨 {t('offre.nouvellesDemandes', { count: visibles.length })}</p>
+        {visibles.map((offre) => (
+          <div key={offre.dispatchId} className="zo-bloc" data-testid={`offre-${offre.dispatchId}`}>
+            {offre.offerExpiresAt && <CompteAReboursDeLOffre expireLe={offre.offerExpiresAt} ouvertLe={offre.offerOpenedAt} maintenant={instant} />}
+            {offre.isBatch ? (
+              <CarteDOffreGroupee itinerary={offre} isAccepting={enAcceptation === offre.dispatchId} onAccept={surAccepter} />
+            ) : (
+              <CarteDOffrePrivee itinerary={offre} isAccepting={enAcceptation === offre.dispatchId} onAccept={surAccepter} />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

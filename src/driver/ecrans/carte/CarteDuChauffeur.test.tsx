@@ -1,0 +1,118 @@
+import { act, renderHook, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PointGeographique } from '../../../domain/places/distanceHaversine';
+import { renderAvecTextes } from '../../../test/renderAvecTextes';
+import { creerLesJalonsDeNavigation } from '../../sources/navigation/JalonsDeNavigation';
+import { CarteDuChauffeur, type ProprietesDeLaCarteDuChauffeur } from './CarteDuChauffeur';
+import { useCartePleinEcran } from './useCartePleinEcran';
+
+/** About 1 m of latitude, in degrees. */
+const METRE = 1 / 111_320;
+const DEPART = { latitude: 3.86, longitude: 11.5 };
+const nord = (metres: number): PointGeographique => ({ latitude: DEPART.latitude + metres * METRE, longitude: DEPART.longitude });
+const PRISE = { latitude: 3.87, longitude: 11.51, type: 'pickup' as const };
+const TRACE = [DEPART, nord(400), { latitude: 3.87, longitude: 11.51 }];
+
+const carteLocale = () => screen.getByTestId('driver-map').querySelector<HTMLElement>('[data-testid="carte-locale"]');
+const marqueur = (titre: string) =>
+  [...document.querySelectorAll<HTMLElement>('[data-testid="carte-locale-marqueur"]')].find((m) => m.title === titre) ?? null;
+
+async function monter(proprietes: Partial<ProprietesDeLaCarteDuChauffeur> = {}) {
+  const base: ProprietesDeLaCarteDuChauffeur = { driverPosition: DEPART, waypoint: PRISE, geometrie: TRACE, categorie: 'voiture', ...proprietes };
+  const rendu = await renderAvecTextes(<CarteDuChauffeur {...base} />);
+  await waitFor(() => expect(marqueur('Vous')).not.toBeNull());
+  return { ...rendu, changer: (modifs: Partial<ProprietesDeLaCarteDuChauffeur>) => rendu.rerender(<CarteDuChauffeur {...base} {...modifs} />) };
+}
+
+beforeEach(() => {
+  // Movements land at once: the test reads where they end.
+  vi.stubGlobal('matchMedia', (requete: string) => ({ matches: requete.includes('reduce'), media: requete }));
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the driver map on the local maps layer', () => {
+  it('draws the vehicle, the stop and the remaining trace, tilted and zoomed for driving', async () => {
+    const jalons = creerLesJalonsDeNavigation();
+    await monter({ surJalon: jalons });
+    expect(marqueur('Vous')?.dataset.icone).toBe('image');
+    expect(marqueur('Vous')?.querySelector('img')?.width).toBe(48);
+    expect(marqueur('Prise en charge')).toMatchObject({ dataset: expect.objectContaining({ icone: 'symbole', lat: '3.87', lng: '11.51' }) });
+    expect(marqueur('Prise en charge')?.style.background).toBe('#2563EB');
+    expect(document.querySelector<SVGElement>('[data-testid="driver-map"] [data-testid="carte-locale-trace"]')?.dataset.points).toBe('3');
+    expect(Number(carteLocale()?.dataset.zoom)).toBeCloseTo(17.613, 3);
+    expect(console.info).toHaveBeenCalledWith(expect.stringMatching(/^\[NAV-07\] rendu=VECTOR attente=\d+ms$/));
+    expect(jalons.lire().jalons.map((j) => j.jalon)).toEqual(expect.arrayContaining(['carte-prete', 'premier-cap', 'premiere-rotation']));
+  });
+
+  it.each([
+    ['a taxi heading to its pickup', 'voiture', false, 'image', 48],
+    ['a taxi with its passenger on board', 'voiture', true, 'image', 74],
+    ['a cargo ride, as the yellow arrow', null, false, 'fleche', null],
+  ] as const)('shows %s', async (_cas, categorie, radar, icone, taille) => {
+    await monter({ categorie, radar });
+    expect(marqueur('Vous')?.dataset.symbole ?? marqueur('Vous')?.dataset.icone).toBe(icone);
+    expect(marqueur('Vous')?.querySelector('img')?.width ?? null).toBe(taille);
+  });
+
+  it('re-centres 100 m ahead only after 30 m, and keeps the step marker on bad coordinates', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { changer } = await monter({ geometrie: [] });
+    const centre = () => Number(carteLocale()?.dataset.centreLat);
+    await waitFor(() => expect(centre()).toBeCloseTo(DEPART.latitude, 7));
+
+    changer({ geometrie: [], driverPosition: nord(25) });
+    await waitFor(() => expect(marqueur('Vous')?.dataset.lat).toBe(String(nord(25).latitude)));
+    expect(centre()).toBeCloseTo(DEPART.latitude, 7);
+    expect(Number(carteLocale()?.dataset.cap)).toBeCloseTo(0, 3);
+
+    changer({ geometrie: [], driverPosition: nord(35) });
+    await waitFor(() => expect(centre()).toBeCloseTo(nord(135).latitude, 6));
+
+    changer({ geometrie: [], driverPosition: nord(35), waypoint: { latitude: Number.NaN, longitude: 11.51, type: 'dropoff' } });
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('[CRITICAL_DRIVER_MAP] Étape dropoff sans coordonnées exploitables (NaN, 11.51)'));
+    expect(marqueur('Prise en charge')).not.toBeNull();
+  });
+
+  it('stops following on a drag, shows the recentre button, and follows again 5 s after the last drag', async () => {
+    await monter();
+    vi.useFakeTimers();
+    act(() => carteLocale()!.dispatchEvent(new Event('pointerdown')));
+    const bouton = screen.getByTestId('recentrer-carte');
+    expect(bouton.getAttribute('aria-label')).toBe('Recentrer la carte sur ma position');
+    expect(bouton.textContent).toBe('Recentrer');
+
+    act(() => vi.advanceTimersByTime(3_000));
+    act(() => carteLocale()!.dispatchEvent(new Event('pointerdown')));
+    act(() => vi.advanceTimersByTime(4_000));
+    expect(screen.queryByTestId('recentrer-carte')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(screen.queryByTestId('recentrer-carte')).toBeNull();
+
+    act(() => carteLocale()!.dispatchEvent(new Event('pointerdown')));
+    act(() => screen.getByTestId('recentrer-carte').click());
+    expect(screen.queryByTestId('recentrer-carte')).toBeNull();
+  });
+
+  it('takes its drawings off and parks the map when it leaves', async () => {
+    const { unmount } = await monter();
+    const element = carteLocale()!;
+    unmount();
+    expect(document.querySelector('[data-testid="carte-de-conduite-en-attente"]')?.contains(element)).toBe(true);
+    expect(element.querySelectorAll('[data-testid="carte-locale-marqueur"]')).toHaveLength(0);
+    expect(element.querySelector('[data-testid="carte-locale-trace"]')).toBeNull();
+  });
+});
+
+describe('useCartePleinEcran', () => {
+  it('marks the page root while the map page is shown', () => {
+    const { unmount } = renderHook(() => useCartePleinEcran());
+    expect(document.documentElement.classList.contains('carte-plein-ecran')).toBe(true);
+    unmount();
+    expect(document.documentElement.classList.contains('carte-plein-ecran')).toBe(false);
+  });
+});

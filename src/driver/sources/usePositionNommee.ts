@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Location } from '../../domain/location/Location';
+import { distanceHaversine } from '../../domain/places/distanceHaversine';
+import type { DeviceQueryService } from '../../infrastructure/position/DeviceQueryService';
+import { useTexte } from '../../texts/useTexte';
+import type { EtatDuNommage } from '../vues/accueilVue';
+import { nomPresDe } from '../vues/nomPresDe';
+
+/** A position is named again once it has moved this far from the last one named. */
+export const DISTANCE_DE_RENOMMAGE_METRES = 150;
+
+export interface PortsDuNommage {
+  readonly nommeur: { reverseGeocode(lat: number, lng: number): Promise<Location | null> };
+  readonly appareil: Pick<DeviceQueryService, 'getCurrentPosition'>;
+}
+
+interface Point {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/**
+ * The name of the given position, or of the device's when none is given; named again only
+ * after a move of 150 m, so that a driver standing still is not geocoded on every fix.
+ */
+export function usePositionNommee(position: Point | null | undefined, { nommeur, appareil }: PortsDuNommage): { nom: string | null; recherche: EtatDuNommage } {
+  const { t } = useTexte('common');
+  const [etat, setEtat] = useState<{ recherche: EtatDuNommage; lieu: { nom: string; repere: boolean } | null }>({ recherche: 'RECHERCHE', lieu: null });
+  const derniereNommee = useRef<Point | null>(null);
+  const demandeDuDevice = useRef(false);
+  const numero = useRef(0);
+  const vivant = useRef(true);
+  const latitude = position?.latitude;
+  const longitude = position?.longitude;
+
+  useEffect(() => {
+    vivant.current = true;
+    return () => {
+      vivant.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const nommer = (point: Point) => {
+      const mien = ++numero.current;
+      derniereNommee.current = point;
+      nommeur
+        .reverseGeocode(point.latitude, point.longitude)
+        .catch(() => null)
+        .then((lieu) => {
+          if (!vivant.current || mien !== numero.current) return;
+          const nom = lieu?.displayName?.trim() ? lieu.displayName : null;
+          setEtat({ recherche: 'NOMMEE', lieu: nom ? { nom, repere: lieu?.repereProche === true } : null });
+        });
+    };
+    if (latitude !== undefined && longitude !== undefined) {
+      const point = { latitude, longitude };
+      const derniere = derniereNommee.current;
+      if (!derniere || distanceHaversine(derniere, point) >= DISTANCE_DE_RENOMMAGE_METRES) nommer(point);
+      return;
+    }
+    if (derniereNommee.current || demandeDuDevice.current) return;
+    demandeDuDevice.current = true;
+    appareil.getCurrentPosition().then(
+      (lue) => {
+        if (vivant.current && !derniereNommee.current) nommer({ latitude: lue.latitude, longitude: lue.longitude });
+      },
+      () => {
+        if (vivant.current && !derniereNommee.current) setEtat({ recherche: 'INDISPONIBLE', lieu: null });
+      },
+    );
+  }, [latitude, longitude, nommeur, appareil]);
+
+  return { nom: etat.lieu ? nomPresDe(t, etat.lieu.nom, etat.lieu.repere) : null, recherche: etat.recherche };
+}
