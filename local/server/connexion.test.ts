@@ -254,7 +254,7 @@ describe('ouvrirSession', () => {
 
   it.each([[-3], [0], [1.5], ['2']])('refuses clearly a stored sequence %j that is not a positive whole number', async (sequence) => {
     await connecteParSms();
-    await backend.db.set(`${SESSIONS_ACTIVES}/${UID}`, { sessionId: 'session_x', validSince: 0, sequence });
+    await backend.documents.set(`${SESSIONS_ACTIVES}/${UID}`, { sessionId: 'session_x', validSince: 0, sequence });
     await expect(echecDe(appeler('ouvrirSession', { cleDOuverture: CLE }))).resolves.toMatchObject({
       code: 'functions/failed-precondition',
       details: { appCode: 'SEQUENCE_DE_SESSION_INVALIDE' },

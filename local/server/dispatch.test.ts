@@ -50,7 +50,7 @@ describe('offering rides', () => {
     const pourAutre = await offrir();
     expect((await lire(`dispatch_sessions/${pourAutre.dispatchId}`)).contactedDrivers).toEqual([AUTRE]);
 
-    await backend.db.delete(`active_drivers/${AUTRE}`);
+    await backend.documents.delete(`active_drivers/${AUTRE}`);
     const pourMoi = await offrir();
     expect((await lire(`dispatch_sessions/${pourMoi.dispatchId}`)).contactedDrivers).toEqual([MOI]);
   });

@@ -7,6 +7,12 @@ import { AcknowledgeApprovalWelcomeUseCase } from '../application/driver/Acknowl
 import { DeclarerMesMoyensAcceptesUseCase } from '../application/driver/DeclarerMesMoyensAcceptesUseCase';
 import { CancelRideHandler } from '../application/ride/CancelRideHandler';
 import { DeposerMaProjectionDeChauffeurUseCase } from '../application/ride/DeposerMaProjectionDeChauffeurUseCase';
+import { ChangeOwnVehicleStatusUseCase } from '../application/onboarding/ChangeOwnVehicleStatusUseCase';
+import { CompleteDriverOnboardingUseCase } from '../application/onboarding/CompleteDriverOnboardingUseCase';
+import { CreateDraftVehicleUseCase } from '../application/onboarding/CreateDraftVehicleUseCase';
+import { ObtenirMonDossierUseCase } from '../application/onboarding/ObtenirMonDossierUseCase';
+import { RequestDriverCertificationUseCase } from '../application/onboarding/RequestDriverCertificationUseCase';
+import { UpdateDraftVehicleUseCase } from '../application/onboarding/UpdateDraftVehicleUseCase';
 import { MarkDriverArrivedHandler } from '../application/ride/MarkDriverArrivedHandler';
 import { RideTransitionPolicy } from '../domain/ride/RideTransitionPolicy';
 import { AdminRepository } from '../infrastructure/account/AdminRepository';
@@ -22,6 +28,7 @@ import { FirestoreRideQueryService } from '../infrastructure/ride/FirestoreRideQ
 import { FirestoreRideRepository } from '../infrastructure/ride/FirestoreRideRepository';
 import { DriverRoutePublisher } from '../infrastructure/tracking/DriverRoutePublisher';
 import { DriverTrackingPublisher } from '../infrastructure/tracking/DriverTrackingPublisher';
+import { VehicleRepository } from '../infrastructure/vehicle/VehicleRepository';
 import { lireMesFaitsDeConsentement } from '../shell/consentement/lireMesFaitsDeConsentement';
 import { documentDeCourse } from './builders/deposerLaCourse';
 import { unChauffeur, uneCertification } from './builders/unChauffeur';
@@ -143,6 +150,38 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
       certifications: { moto: uneCertification({ status: 'pending', documents: [{ type: 'cni', provided: true, uploadedAt: new Date(), storageUrl: `drivers/${CHAUFFEUR}/pieces/p1` }] }) },
     })),
   }],
+  ['a new driver goes through the onboarding: a vehicle drafted, completed, presented, and its first request', {
+    qui: CHAUFFEUR,
+    fait: async (db) => {
+      const vehicules = new VehicleRepository(db);
+      const vehicleId = await new CreateDraftVehicleUseCase(vehicules).execute(CHAUFFEUR, { type: 'moto', make: 'Haojue', model: 'DK150' });
+      await new UpdateDraftVehicleUseCase(vehicules).execute(CHAUFFEUR, vehicleId, { photoUrl: 'blob:photo', plate: 'lt 123 ab', color: 'rouge' });
+      const dossiers = new DriverRepository(db);
+      await new CompleteDriverOnboardingUseCase({
+        updateProfileUseCase: new UpdateProfileUseCase(new ProfileRepository(db)),
+        requestDriverCertificationUseCase: new RequestDriverCertificationUseCase(dossiers, vehicules),
+        vehicleRepository: vehicules,
+        changeOwnVehicleStatusUseCase: new ChangeOwnVehicleStatusUseCase(vehicules),
+      }).execute({
+        uid: CHAUFFEUR, firstName: 'Ada', lastName: 'Mbarga', service: 'moto',
+        documents: [{ type: 'cni', provided: true, uploadedAt: new Date(), storageUrl: `drivers/${CHAUFFEUR}/pieces/p1` }],
+        dossier: { administrativeData: { municipalIdentifier: 'YDE-001' }, vehicleId, city: '' },
+      });
+      const monDossier = await new ObtenirMonDossierUseCase(dossiers, vehicules).execute(CHAUFFEUR);
+      expect(monDossier.candidatures[0]).toMatchObject({ service: 'moto', statut: 'pending', vehicule: { id: vehicleId, statut: 'proposed' } });
+    },
+  }],
+  ['a request after a rejection replaces the rejected entry only', {
+    qui: CHAUFFEUR,
+    en: (db) => monDossierApprouve(db, {
+      status: 'pending', onboardingState: 'rejected',
+      certifications: { moto: { service: 'moto', status: 'rejected', documents: [], decision: { reason: 'Photo floue', category: 'PIECE', decidedAt: db.timestampFromMillis(1_700_000_000_000), decidedBy: 'admin-1', canAppeal: true, canResubmit: true } } },
+    }),
+    fait: (db) =>
+      new RequestDriverCertificationUseCase(new DriverRepository(db), new VehicleRepository(db)).execute(
+        CHAUFFEUR, 'moto', { profilePhoto: { type: 'photo', provided: true, uploadedAt: new Date(), storageUrl: 'blob:p' }, identityCard: { type: 'cni', provided: true, uploadedAt: new Date(), storageUrl: 'p' } }, [],
+      ),
+  }],
   ['a later request writes the whole file back, the review as it was', {
     qui: CHAUFFEUR,
     en: monDossierApprouve,
@@ -246,6 +285,13 @@ const REFUSES: ReadonlyArray<[string, Cas]> = [
   }],
   ["a driver writes another driver's file", { qui: CHAUFFEUR, fait: (db) => db.update(`drivers/${AUTRE_CHAUFFEUR}`, { moyensDePaiementAcceptes: ['ESPECES'] }) }],
   ['a driver writes its own status history', { qui: CHAUFFEUR, en: monDossierApprouve, fait: (db) => db.add(`drivers/${CHAUFFEUR}/status_history`, { type: 'driver_status', newStatus: 'approved', updatedAt: new Date(), updatedBy: CHAUFFEUR }) }],
+  ['a driver approves its own vehicle', {
+    qui: CHAUFFEUR,
+    en: () => ({ [`drivers/${CHAUFFEUR}/vehicles/v1`]: { type: 'moto', make: 'Haojue', model: 'DK150', status: 'proposed' } }),
+    fait: (db) => db.update(`drivers/${CHAUFFEUR}/vehicles/v1`, { status: 'approved' }),
+  }],
+  ['a driver creates a vehicle already approved', { qui: CHAUFFEUR, fait: (db) => db.add(`drivers/${CHAUFFEUR}/vehicles`, { type: 'moto', make: 'H', model: 'D', status: 'approved' }) }],
+  ["a driver adds a vehicle to another driver's file", { qui: CHAUFFEUR, fait: (db) => new VehicleRepository(db).create(AUTRE_CHAUFFEUR, { type: 'moto', make: 'H', model: 'D', status: 'draft' }) }],
   ["a driver writing another driver's presence", { qui: CHAUFFEUR, fait: (db) => db.update(`active_drivers/${AUTRE_CHAUFFEUR}`, { isAvailable: false }) }],
   ['a driver going online under another presence id', { qui: CHAUFFEUR, fait: (db) => db.set(`active_drivers/${AUTRE_CHAUFFEUR}`, { driverId: CHAUFFEUR, lat: 3.8, lng: 11.5 }, { merge: true }) }],
   ["a driver reads another driver's presence", { qui: CHAUFFEUR, fait: (db) => db.get(`active_drivers/${AUTRE_CHAUFFEUR}`) }],

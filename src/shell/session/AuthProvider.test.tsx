@@ -128,7 +128,7 @@ describe('AuthProvider on the local backend', () => {
       }
       expect(etat()).toMatchObject({ uid: UID, sessionPrete: true });
       expect(sessionRemplaceeNotee()).toBe(false);
-      const enregistrement = (await backend.db.get(`sessions_actives/${UID}`)).data();
+      const enregistrement = (await backend.documents.get(`sessions_actives/${UID}`)).data();
       expect(enregistrement?.sequence).toBe(1);
       expect((await backend.auth.getIdTokenResult())?.claims.zindaro_session).toBe(enregistrement?.sessionId);
     } finally {
