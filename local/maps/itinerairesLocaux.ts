@@ -1,10 +1,14 @@
 import { distanceHaversine } from '../../src/domain/places/distanceHaversine';
 import type {
   BibliothequeDItineraires,
+  DemandeDeDirections,
   DemandeDItineraire,
+  ReponseDeDirections,
+  ServiceDeDirections,
   ItineraireDeLaBibliotheque,
   PointDItineraire,
 } from '../../src/infrastructure/maps/BibliothequeDeCartes';
+import { LatLngLocal } from './geometrie';
 import { encoderLaPolyligne } from './polyligne';
 
 /** Average driving speed in town used for the local routes. */
@@ -155,10 +159,53 @@ export type PilotageDesItineraires = ReturnType<typeof creerLePilotageDesItinera
 /** The page's local routes answer through this one pilot. */
 export const pilotageDesItineraires: PilotageDesItineraires = creerLePilotageDesItineraires();
 
+/** The older directions service over the same straight-line routes and switches. */
+class DirectionsLocales implements ServiceDeDirections {
+  constructor(private readonly pilotage: PilotageDesItineraires) {}
+
+  route(demande: DemandeDeDirections, rappel: (reponse: ReponseDeDirections | null, statut: string) => void): void {
+    const versPoint = ({ lat, lng }: PointDItineraire) => new LatLngLocal(lat, lng);
+    this.pilotage
+      .repondre({ ...demande, fields: ['path', 'legs', 'localizedValues', 'distanceMeters', 'durationMillis'], language: 'fr', region: 'CM' })
+      .then(
+        ({ routes }) => {
+          const route = routes?.[0];
+          if (!route) return rappel({ routes: [] }, 'ZERO_RESULTS');
+          const chemin = (route.path ?? []).map(versPoint);
+          rappel(
+            {
+              routes: [
+                {
+                  legs: [
+                    {
+                      distance: { text: route.localizedValues?.distance ?? '', value: route.distanceMeters ?? 0 },
+                      duration: { text: route.localizedValues?.duration ?? '', value: Math.round((route.durationMillis ?? 0) / 1000) },
+                      steps: [{ path: chemin }],
+                    },
+                  ],
+                  overview_path: chemin,
+                  copyrights: 'Données locales',
+                  warnings: [],
+                },
+              ],
+            },
+            'OK',
+          );
+        },
+        () => rappel(null, 'UNKNOWN_ERROR'),
+      );
+  }
+}
+
 export function creerLesItinerairesLocaux(pilotage: PilotageDesItineraires = pilotageDesItineraires): BibliothequeDItineraires {
   return {
     Route: {
       computeRoutes: (demande: DemandeDItineraire) => pilotage.repondre(demande),
+    },
+    DirectionsService: class extends DirectionsLocales {
+      constructor() {
+        super(pilotage);
+      }
     },
   };
 }

@@ -123,7 +123,7 @@ export const connexion: ServerFamily = (server) => {
   const maintenant = (): number => server.clock.now();
   /** Calls under way by idempotency key, so that a repeat waits for the first one's answer. */
   const enCours = new Map<string, Promise<unknown>>();
-  let ouverturesRetenues: { retardMs: number; restantes: number } | null = null;
+  let ouverturesRetenues: { avantMs: number; retardMs: number; restantes: number } | null = null;
 
   async function tentativesDuNumero(telephone: string): Promise<Tentative[]> {
     const resultat = await server.db.getQuery(query(TENTATIVES_DE_CONNEXION, where('telephone', '==', telephone)));
@@ -319,13 +319,16 @@ export const connexion: ServerFamily = (server) => {
   }
 
   server.registerFunction('ouvrirSession', async (payload, context: CallContext) => {
-    const reponse = await ouvrirSession(payload, context);
-    const retenue = ouverturesRetenues;
-    if (retenue && retenue.restantes > 0) {
+    const retenue = ouverturesRetenues && ouverturesRetenues.restantes > 0 ? ouverturesRetenues : null;
+    if (retenue) {
       retenue.restantes -= 1;
       if (retenue.restantes === 0) ouverturesRetenues = null;
+      await attendre(retenue.avantMs);
+    }
+    const reponse = await ouvrirSession(payload, context);
+    if (retenue) {
       server.log(`réponse de ouvrirSession retenue ${retenue.retardMs} ms`);
-      await new Promise((resolve) => setTimeout(resolve, retenue.retardMs));
+      await attendre(retenue.retardMs);
     }
     return reponse;
   });
@@ -343,13 +346,18 @@ export const connexion: ServerFamily = (server) => {
   server.defineScenario(
     { name: SCENARIO_OUVERTURE_LENTE, label: "Réseau lent : la réponse d'ouverture de session arrive trop tard" },
     (args) => {
-      const retardMs = typeof args.retardMs === 'number' && args.retardMs >= 0 ? args.retardMs : 20_000;
+      const duree = (valeur: unknown, parDefaut: number) => (typeof valeur === 'number' && valeur >= 0 ? valeur : parDefaut);
+      // The request itself may be slow too: the opening is then written a while after the sign-in.
+      const avantMs = duree(args.avantMs, 0);
+      const retardMs = duree(args.retardMs, 20_000);
       const restantes = typeof args.fois === 'number' && args.fois > 0 ? Math.floor(args.fois) : 1;
-      ouverturesRetenues = { retardMs, restantes };
-      return { retardMs, fois: restantes };
+      ouverturesRetenues = { avantMs, retardMs, restantes };
+      return { avantMs, retardMs, fois: restantes };
     },
   );
 };
+
+const attendre = (ms: number): Promise<void> => (ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
 
 /** Without a named account: the one whose session was opened last here, which is the page's in local use. */
 async function derniereSessionOuverte(server: LocalServer): Promise<string> {

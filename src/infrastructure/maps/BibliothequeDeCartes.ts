@@ -174,10 +174,36 @@ export interface DemandeDItineraire {
   region?: string;
 }
 
+/** The older directions answer, as far as the app reads it. */
+export interface ReponseDeDirections {
+  readonly routes: readonly {
+    readonly legs: readonly {
+      readonly distance?: { readonly text: string; readonly value: number };
+      readonly duration?: { readonly text: string; readonly value: number };
+      readonly steps: readonly { readonly path: readonly PointLatLng[] }[];
+    }[];
+    readonly overview_path: readonly PointLatLng[];
+    readonly copyrights?: string;
+    readonly warnings?: readonly string[];
+  }[];
+}
+
+export interface DemandeDeDirections {
+  origin: LatLngLiteral;
+  destination: LatLngLiteral;
+  travelMode: 'DRIVING';
+}
+
+/** The older directions service; answers through its callback with the platform's status. */
+export interface ServiceDeDirections {
+  route(demande: DemandeDeDirections, rappel: (reponse: ReponseDeDirections | null, statut: string) => void): unknown;
+}
+
 export interface BibliothequeDItineraires {
   Route: {
     computeRoutes(demande: DemandeDItineraire): Promise<{ routes?: ItineraireDeLaBibliotheque[] }>;
   };
+  DirectionsService?: new () => ServiceDeDirections;
 }
 
 export interface EvenementsDeCarte {

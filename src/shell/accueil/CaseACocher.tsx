@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { PALETTE } from '../kit/palette';
 import '../kit/kit.css';
 import './accueil.css';
 
@@ -23,9 +22,9 @@ export function CaseACocher({ cochee, surChangement, children, detail, testId }:
           </svg>
         )}
       </span>
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <span className="za-pile za-pile--serree">
         <span>{children}</span>
-        {detail !== undefined && <span style={{ fontSize: 13, color: PALETTE.texteSecondaire }}>{detail}</span>}
+        {detail !== undefined && <span className="za-detail">{detail}</span>}
       </span>
     </label>
   );

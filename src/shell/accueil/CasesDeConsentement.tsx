@@ -2,6 +2,7 @@ import type { CodeDuTexte } from '../legal/VERSIONS_DES_TEXTES';
 import { useTexte } from '../../texts/useTexte';
 import { CaseACocher } from './CaseACocher';
 import { LienDeLecture } from './LienDeLecture';
+import './accueil.css';
 
 export interface CasesDeConsentementProps {
   /** Box 1: the terms accepted and the privacy policy read. */
@@ -25,7 +26,7 @@ export function CasesDeConsentement({
 }: CasesDeConsentementProps) {
   const { t } = useTexte('auth');
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+    <div className="za-pile za-pile--large">
       <CaseACocher cochee={accepte} surChangement={surAccepter} testId="consentement-case-conditions">
         {t('consentement.cases.avant')}{' '}
         <LienDeLecture testId="consentement-lire-conditions" surLire={() => surLire('TERMS_OF_SERVICE')}>

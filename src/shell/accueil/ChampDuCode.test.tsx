@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderAvecTextes } from '../../test/renderAvecTextes';
@@ -26,6 +27,20 @@ describe('ChampDuCode', () => {
     expect((screen.getByTestId('code') as HTMLInputElement).value).toBe(garde);
     expect(cases().map((boite) => boite.textContent).join('')).toBe(garde);
     expect(active()).toBe(surlignee);
+  });
+
+  it.each([
+    ['123 456', '123456'],
+    ['123-456', '123456'],
+    ['Code : 123456', '123456'],
+    ['Votre code Zindaro est 482 913. Il reste valable 15 minutes.', '482913'],
+    ['1234567', '123456'],
+  ])('a paste of %j keeps the digits first, then the first six: %j', async (colle, garde) => {
+    await renderAvecTextes(<Champ />);
+    await userEvent.setup().click(screen.getByTestId('code'));
+    await userEvent.paste(colle);
+
+    expect((screen.getByTestId('code') as HTMLInputElement).value).toBe(garde);
   });
 
   it('is named by its length, and highlights nothing while disabled', async () => {

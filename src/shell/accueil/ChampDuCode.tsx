@@ -28,11 +28,12 @@ export function ChampDuCode({ valeur, surChangement, disabled = false, longueur 
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
-        maxLength={longueur}
         aria-label={t('general.codeAChiffres', { longueur })}
         value={valeur}
         disabled={disabled}
         data-testid={testId}
+        // No length limit on the input itself: a pasted "123 456" or "Code : 123456" would be cut
+        // before its digits are kept. The digits first, then the first ones.
         onChange={(evenement) => surChangement(evenement.target.value.replace(/\D/g, '').slice(0, longueur))}
       />
     </div>

@@ -1,21 +1,21 @@
 import { useId } from 'react';
 import { useTexte } from '../../texts/useTexte';
-import { PALETTE } from '../kit/palette';
-import { normaliserLeNumero } from './normaliserLeNumero';
+import { estUnCollage, lireLeNumero, type LectureDuNumero } from './normaliserLeNumero';
 import '../kit/kit.css';
 import './accueil.css';
 
 export interface ChampDuNumeroProps {
   /** The national digits. */
   valeur: string;
-  surChangement: (chiffres: string) => void;
+  /** The digits to show, or a refusal of what was pasted (the field then keeps its digits). */
+  surChangement: (lecture: LectureDuNumero) => void;
   disabled?: boolean;
   testId?: string;
 }
 
 function DrapeauDuCameroun() {
   return (
-    <svg width="24" height="16" viewBox="0 0 24 16" aria-hidden="true" focusable="false" style={{ borderRadius: 2, flex: 'none' }}>
+    <svg className="za-numero__drapeau" width="24" height="16" viewBox="0 0 24 16" aria-hidden="true" focusable="false">
       <rect width="8" height="16" fill="#007A5E" />
       <rect x="8" width="8" height="16" fill="#CE1126" />
       <rect x="16" width="8" height="16" fill="#FCD116" />
@@ -24,13 +24,13 @@ function DrapeauDuCameroun() {
   );
 }
 
-/** A Cameroonian number: a fixed +237 prefix, then the national digits, cleaned on every change. */
+/** A Cameroonian number: a fixed +237 prefix, then the national digits, read again on every change. */
 export function ChampDuNumero({ valeur, surChangement, disabled = false, testId = 'phone-input' }: ChampDuNumeroProps) {
   const { t } = useTexte('auth');
   const id = useId();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 0', borderBottom: `2px solid ${PALETTE.ligne}` }}>
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 22, fontWeight: 600, userSelect: 'none' }}>
+    <div className="za-numero">
+      <span className="za-numero__prefixe">
         <DrapeauDuCameroun />
         +237
       </span>
@@ -46,8 +46,11 @@ export function ChampDuNumero({ valeur, surChangement, disabled = false, testId 
         value={valeur}
         disabled={disabled}
         data-testid={testId}
-        onChange={(evenement) => surChangement(normaliserLeNumero(evenement.target.value))}
-        style={{ flex: 1, minWidth: 0, padding: '8px 0', border: 'none', outline: 'none', background: 'transparent', color: PALETTE.encre, font: 'inherit', fontSize: 22, letterSpacing: '0.02em' }}
+        onChange={(evenement) => {
+          const texte = evenement.target.value;
+          const typeDeSaisie = (evenement.nativeEvent as Partial<InputEvent>).inputType;
+          surChangement(lireLeNumero(texte, estUnCollage(typeDeSaisie, valeur, texte)));
+        }}
       />
     </div>
   );

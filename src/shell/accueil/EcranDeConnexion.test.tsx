@@ -7,6 +7,9 @@ import { dernierCodeWhatsApp, unServiceDeConnexion } from '../../test/connexionL
 import { preparerLesTextes } from '../../test/renderAvecTextes';
 import { CLE_DE_L_ACCORD_AVANT_CODE } from '../consentement/consentementAvantLeCode';
 import { CLE_DE_SESSION_REMPLACEE } from '../session/sessionRemplacee';
+import { useEffect, useState } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { CLE_DU_DEFI_GARDE } from './defiGarde';
 import { EcranDeConnexion } from './EcranDeConnexion';
 
 const TELEPHONE = '+237690000001';
@@ -19,11 +22,30 @@ const champ = (testId: string) => screen.getByTestId(testId) as HTMLInputElement
 const bouton = (testId: string) => screen.getByTestId(testId) as HTMLButtonElement;
 const erreur = () => screen.queryByTestId('auth-error')?.textContent ?? null;
 
+function Adresse() {
+  return <output data-testid="adresse">{useLocation().pathname}</output>;
+}
+
+/** The screen at `/auth`, as the public routes mount it; the address shows where it went. */
+function dessiner(props: { autreApplication?: string } = { autreApplication: 'Zindaro' }) {
+  return render(
+    <MemoryRouter initialEntries={['/auth']}>
+      <Routes>
+        <Route path="/auth" element={<EcranDeConnexion {...props} service={service} />} />
+        <Route path="*" element={null} />
+      </Routes>
+      <Adresse />
+    </MemoryRouter>,
+  );
+}
+
 function afficher(props: { autreApplication?: string } = { autreApplication: 'Zindaro' }) {
   const utilisateur = userEvent.setup();
-  const rendu = render(<EcranDeConnexion {...props} service={service} />);
+  const rendu = dessiner(props);
   return { utilisateur, ...rendu };
 }
+
+const codesWhatsAppMontres = () => backend.log.lines().filter((ligne) => ligne.includes('code de connexion WhatsApp')).length;
 
 async function demanderLeCode(utilisateur: ReturnType<typeof userEvent.setup>, { numero = '6 90 00 00 01', canal = 'canal-whatsapp' } = {}) {
   await utilisateur.type(champ('phone-input'), numero);
@@ -95,6 +117,28 @@ describe('EcranDeConnexion', () => {
     expect(await screen.findByText('Connexion réussie')).toBeTruthy();
     expect(screen.getByText('Redirection en cours…')).toBeTruthy();
     expect(backend.auth.currentUser()?.uid).toBe(UID);
+    expect(sessionStorage.getItem(CLE_DU_DEFI_GARDE)).toBeNull();
+  });
+
+  it('leaves the sign-in address once signed in, as the signed-in app takes the screen', async () => {
+    function CommeLaRacine() {
+      const [connecte, setConnecte] = useState(false);
+      useEffect(() => backend.auth.onAuthStateChanged((user) => setConnecte(user !== null)), []);
+      return connecte ? null : <EcranDeConnexion autreApplication="Zindaro" service={service} />;
+    }
+    const utilisateur = userEvent.setup();
+    render(
+      <MemoryRouter initialEntries={['/', '/auth']}>
+        <CommeLaRacine />
+        <Adresse />
+      </MemoryRouter>,
+    );
+    await demanderLeCode(utilisateur);
+    await utilisateur.type(champ('otp-input'), dernierCodeWhatsApp(backend, TELEPHONE) ?? '');
+    await utilisateur.click(bouton('submit-otp'));
+
+    await waitFor(() => expect(screen.getByTestId('adresse').textContent).toBe('/'));
+    expect(screen.queryByTestId('ecran-de-connexion')).toBeNull();
   });
 
   it('signs in by SMS, drawing the captcha in its container', async () => {
@@ -147,17 +191,86 @@ describe('EcranDeConnexion', () => {
     expect(backend.auth.currentUser()).toBeNull();
   });
 
-  it('goes back to the number with the code cleared; a new send asks for a new code at once', async () => {
+  it.each([
+    ['the screen’s own arrow', () => userEvent.click(screen.getByRole('button', { name: 'Revenir à la saisie du numéro' }))],
+    ['the browser’s back', () => act(async () => window.history.back())],
+  ])('goes back to the number by %s, the code cleared and the attempt kept: the same number comes back to its code entry', async (_cas, revenir) => {
     const { utilisateur } = afficher();
     await demanderLeCode(utilisateur);
     await utilisateur.type(champ('otp-input'), '12');
+    const codesAvant = codesWhatsAppMontres();
 
-    await utilisateur.click(screen.getByRole('button', { name: 'Revenir à la saisie du numéro' }));
+    await revenir();
 
+    expect(await screen.findByTestId('phone-input')).toBeTruthy();
     expect(champ('phone-input').value).toBe('690000001');
     await utilisateur.click(bouton('submit-phone'));
-    // The WhatsApp code asked for a moment ago is still on its way.
-    await waitFor(() => expect(erreur()).toContain('Votre code est déjà en route sur WhatsApp.'));
+    // The code already sent is still the one to type: nothing is asked of the server.
+    expect(await screen.findByTestId('otp-input')).toBeTruthy();
+    expect(champ('otp-input').value).toBe('');
+    expect(erreur()).toBeNull();
+    expect(codesWhatsAppMontres()).toBe(codesAvant);
+    await utilisateur.type(champ('otp-input'), dernierCodeWhatsApp(backend, TELEPHONE) ?? '');
+    await utilisateur.click(bouton('submit-otp'));
+    expect(await screen.findByText('Connexion réussie')).toBeTruthy();
+  });
+
+  it('asks anew for another number after going back', async () => {
+    backend.accounts.ensureAccount('compte-2', '+237690000002');
+    const { utilisateur } = afficher();
+    await demanderLeCode(utilisateur);
+    await utilisateur.click(screen.getByRole('button', { name: 'Revenir à la saisie du numéro' }));
+
+    await utilisateur.clear(champ('phone-input'));
+    await utilisateur.type(champ('phone-input'), '690000002');
+    await utilisateur.click(bouton('submit-phone'));
+
+    await screen.findByTestId('otp-input');
+    expect(dernierCodeWhatsApp(backend, '+237690000002')).toMatch(/^\d{6}$/);
+    expect(screen.getByText(/au \+237 690000002/)).toBeTruthy();
+  });
+
+  it('comes back to the code entry after a reload while the WhatsApp code lives, and signs in with it', async () => {
+    const { utilisateur, unmount } = afficher();
+    await demanderLeCode(utilisateur);
+    unmount();
+
+    afficher();
+
+    expect(await screen.findByTestId('otp-input')).toBeTruthy();
+    expect(screen.getByText(/au \+237 690000001/)).toBeTruthy();
+    await userEvent.type(champ('otp-input'), dernierCodeWhatsApp(backend, TELEPHONE) ?? '');
+    await userEvent.click(bouton('submit-otp'));
+    expect(await screen.findByText('Connexion réussie')).toBeTruthy();
+    expect(backend.auth.currentUser()?.uid).toBe(UID);
+  });
+
+  it('asks for the number again after a reload once the code has expired', async () => {
+    sessionStorage.setItem(
+      CLE_DU_DEFI_GARDE,
+      JSON.stringify({ challenge: { challengeId: 'tentative_x' }, chiffres: '690000001', canal: 'WHATSAPP', demandeLe: Date.now() - 15 * 60_000 }),
+    );
+    afficher();
+    expect(await screen.findByTestId('phone-input')).toBeTruthy();
+    expect(champ('phone-input').value).toBe('');
+  });
+
+  it.each([
+    ['+234 803 123 4567'],
+    ['+226 70 12 34 56'],
+    ['00234 803 123 4567'],
+    ['6 90 00 00 01 23'],
+  ])('refuses a pasted %j with the invalid-number text, and sends nothing', async (colle) => {
+    const { utilisateur } = afficher();
+    await utilisateur.click(champ('phone-input'));
+    await utilisateur.paste(colle);
+
+    expect(erreur()).toBe('Connexion impossibleNuméro invalide. Vérifiez votre numéro camerounais.');
+    expect(champ('phone-input').value).toBe('');
+    await utilisateur.click(champ('consentement-case-conditions'));
+    await utilisateur.click(bouton('submit-phone'));
+    await waitFor(() => expect(erreur()).toContain('Numéro invalide.'));
+    expect(backend.auth.codes()).toEqual([]);
   });
 
   it.each([
@@ -170,7 +283,7 @@ describe('EcranDeConnexion', () => {
     const attendre = (ms: number) => act(async () => {
       await vi.advanceTimersByTimeAsync(ms);
     });
-    render(<EcranDeConnexion autreApplication="Zindaro" service={service} />);
+    dessiner();
     fireEvent.change(champ('phone-input'), { target: { value: '690000001' } });
     fireEvent.click(screen.getByTestId(canal));
     fireEvent.click(champ('consentement-case-conditions'));
@@ -216,6 +329,16 @@ describe('EcranDeConnexion', () => {
     expect(screen.queryByTestId('session-remplacee')).toBeNull();
   });
 
+  it('tells of a replaced session once', async () => {
+    sessionStorage.setItem(CLE_DE_SESSION_REMPLACEE, '1');
+    const { unmount } = afficher();
+    expect(screen.getByTestId('session-remplacee')).toBeTruthy();
+    unmount();
+
+    afficher();
+    expect(screen.queryByTestId('session-remplacee')).toBeNull();
+  });
+
   it('shows the terms in place of the screen and comes back with what was typed', async () => {
     const { utilisateur } = afficher();
     await utilisateur.type(champ('phone-input'), '690000001');
@@ -227,6 +350,15 @@ describe('EcranDeConnexion', () => {
     expect(screen.queryByTestId('phone-input')).toBeNull();
     await utilisateur.click(await screen.findByTestId('lecture-fermer'));
 
+    expect(await screen.findByTestId('phone-input')).toBeTruthy();
+    expect(champ('phone-input').value).toBe('690000001');
+    expect(champ('consentement-case-communications').checked).toBe(true);
+
+    // Back closes the reader as it closes a sheet, and leaves the screen as it was.
+    await utilisateur.click(screen.getByTestId('consentement-lire-politique'));
+    expect(await screen.findByTestId('lecture-PRIVACY_POLICY')).toBeTruthy();
+    await act(async () => window.history.back());
+    expect(await screen.findByTestId('phone-input')).toBeTruthy();
     expect(champ('phone-input').value).toBe('690000001');
     expect(champ('consentement-case-communications').checked).toBe(true);
   });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTexte } from '../../texts/useTexte';
 import { PALETTE } from '../kit/palette';
 import { PictoCamion, PictoFlamme, PictoMoto, PictoVoiture } from '../kit/PictogrammesDeLApplication';
+import './accueil.css';
 
 type Service = 'moto' | 'taxi' | 'demenagement' | 'gaz' | 'location';
 
@@ -17,13 +18,11 @@ const SERVICES: readonly { cle: Service; picto: ReactNode }[] = Object.freeze([
 export function IconesDesServices() {
   const { t } = useTexte('auth');
   return (
-    <ul aria-label={t('accueil.services.titre')} style={{ display: 'flex', justifyContent: 'space-between', gap: 8, margin: 0, padding: 0, listStyle: 'none' }}>
+    <ul aria-label={t('accueil.services.titre')} className="za-services">
       {SERVICES.map(({ cle, picto }) => (
-        <li key={cle} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, flex: 1 }}>
-          <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 52, height: 52, borderRadius: 16, background: PALETTE.fond, color: PALETTE.marque, fontSize: 28 }}>
-            {picto}
-          </span>
-          <span style={{ fontSize: 12, color: PALETTE.texteSecondaire }}>{t(`accueil.services.${cle}`)}</span>
+        <li key={cle} className="za-service">
+          <span className="za-service__icone">{picto}</span>
+          <span className="za-service__nom">{t(`accueil.services.${cle}`)}</span>
         </li>
       ))}
     </ul>

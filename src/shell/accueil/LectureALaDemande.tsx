@@ -1,13 +1,19 @@
 import { lazy, Suspense } from 'react';
 import type { CodeDuTexte } from '../legal/VERSIONS_DES_TEXTES';
+import { useEntreeDeRetour } from './useEntreeDeRetour';
+import './accueil.css';
 
 const LectureDuTexte = lazy(() => import('../../texts/legal/LectureDuTexte').then((module) => ({ default: module.LectureDuTexte })));
 
-/** The legal reader, fetched the first time a text is opened; a blank busy page while it comes. */
+/**
+ * The legal reader, fetched the first time a text is opened; a blank busy page while it comes.
+ * Back closes it, as it closes a sheet, and nothing under it is lost.
+ */
 export function LectureALaDemande({ texte, surFermer }: { texte: CodeDuTexte; surFermer: () => void }) {
+  const fermer = useEntreeDeRetour('lecture', true, surFermer);
   return (
-    <Suspense fallback={<div aria-busy="true" style={{ minHeight: '100dvh' }} />}>
-      <LectureDuTexte texte={texte} surFermer={surFermer} />
+    <Suspense fallback={<div aria-busy="true" className="za-occupe" />}>
+      <LectureDuTexte texte={texte} surFermer={fermer} />
     </Suspense>
   );
 }

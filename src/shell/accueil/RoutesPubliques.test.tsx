@@ -7,6 +7,8 @@ import { unServiceDeConnexion } from '../../test/connexionLocale';
 import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
 import { appliquerLaLangue, definirLesLanguesOuvertes, lireLaLangueMemorisee } from '../langue/MemoireDeLangue';
+import { brancherLeBoutonRetour } from '../kit/boutonRetour';
+import { CLE_DE_SESSION_REMPLACEE } from '../session/sessionRemplacee';
 import { RoutesPubliques } from './RoutesPubliques';
 
 function Chemin() {
@@ -28,6 +30,7 @@ async function ouvrir(chemin: string) {
 
 beforeEach(() => {
   localStorage.clear();
+  sessionStorage.clear();
   definirLesLanguesOuvertes(['fr']);
   appliquerLaLangue('fr');
 });
@@ -83,7 +86,44 @@ describe('RoutesPubliques', () => {
     expect(screen.queryByTestId('login-button')).toBeNull();
 
     await utilisateur.click(screen.getByTestId('lecture-fermer'));
-    expect(screen.getByTestId('login-button')).toBeTruthy();
+    expect(await screen.findByTestId('login-button')).toBeTruthy();
+  });
+
+  it('the phone’s back closes the reader opened from the welcome, and only the reader', async () => {
+    const { utilisateur } = await ouvrir('/');
+    let retourDuTelephone: (evenement: { canGoBack: boolean }) => void = () => {};
+    const debrancher = brancherLeBoutonRetour(
+      {
+        addListener: async (_evenement, ecouteur) => {
+          retourDuTelephone = ecouteur;
+          return { remove: async () => {} };
+        },
+        minimizeApp: async () => {},
+      },
+      window.history,
+    );
+    try {
+      await act(async () => {});
+      await utilisateur.click(screen.getByTestId('accueil-conditions'));
+      expect(await screen.findByTestId('lecture-TERMS_OF_SERVICE')).toBeTruthy();
+
+      await act(async () => retourDuTelephone({ canGoBack: true }));
+
+      expect(await screen.findByTestId('login-button')).toBeTruthy();
+      expect(screen.getByTestId('chemin').textContent).toBe('/');
+    } finally {
+      debrancher();
+    }
+  });
+
+  it('tells of a session replaced elsewhere on the welcome, once: not again on the sign-in screen', async () => {
+    sessionStorage.setItem(CLE_DE_SESSION_REMPLACEE, '1');
+    const { utilisateur } = await ouvrir('/chauffeur');
+
+    expect(screen.getByTestId('session-remplacee').textContent).toContain('Votre compte a été ouvert dans Zindaro ou sur un autre appareil.');
+    await utilisateur.click(screen.getByTestId('login-button'));
+    expect(screen.getByTestId('phone-input')).toBeTruthy();
+    expect(screen.queryByTestId('session-remplacee')).toBeNull();
   });
 
   it('with English open, the welcome offers the chooser; English switches its texts and is remembered as chosen', async () => {

@@ -1,6 +1,7 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { EcranDAccueil } from './EcranDAccueil';
-import { EcranDeConnexion, type ServiceDeConnexion } from './EcranDeConnexion';
+import { EcranDeConnexion } from './EcranDeConnexion';
+import type { ServiceDeConnexion } from './useConnexion';
 
 export interface RoutesPubliquesProps {
   /** The other app of the same account, named on the sign-in screen. */
@@ -14,7 +15,7 @@ export interface RoutesPubliquesProps {
 export function RoutesPubliques({ autreApplication, pro = false, service }: RoutesPubliquesProps) {
   return (
     <Routes>
-      <Route path="/" element={<EcranDAccueil pro={pro} />} />
+      <Route path="/" element={<EcranDAccueil pro={pro} autreApplication={autreApplication} />} />
       <Route path="/auth" element={<EcranDeConnexion autreApplication={autreApplication} service={service} />} />
       <Route path="*" element={<Navigate to="/" replace />} />
     </Routes>

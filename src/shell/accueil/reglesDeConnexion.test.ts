@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthError } from '../../application/auth/AuthError';
-import { canalParDefaut, cleDuTexteDErreur, delaiDeRenvoi, nomDuCanal, tempsRestant } from './reglesDeConnexion';
+import { canalParDefaut, delaiDeRenvoi, nomDuCanal, tempsRestant } from './reglesDeConnexion';
 
 describe('sign-in rules', () => {
   it.each([
@@ -28,14 +27,5 @@ describe('sign-in rules', () => {
     [899, '14:59'],
   ])('%i s left reads %s', (secondes, affiche) => {
     expect(tempsRestant(secondes)).toBe(affiche);
-  });
-
-  it.each([
-    [new AuthError('INVALID_CODE'), 'erreurs.INVALID_CODE'],
-    [new AuthError('CODE_DEJA_DEMANDE', new Error('déjà')), 'erreurs.CODE_DEJA_DEMANDE'],
-    [new Error('INVALID_CODE'), 'erreurs.UNKNOWN'],
-    ['oops', 'erreurs.UNKNOWN'],
-  ])('the failure %o shows %s', (echec, cle) => {
-    expect(cleDuTexteDErreur(echec)).toBe(cle);
   });
 });

@@ -1,5 +1,4 @@
 import { AuthChannel } from '../../application/auth/AuthChannel';
-import { AuthError } from '../../application/auth/AuthError';
 
 export const EtapeDeConnexion = Object.freeze({
   PHONE_INPUT: 'PHONE_INPUT',
@@ -40,9 +39,4 @@ export function tempsRestant(secondes: number): string {
   const entieres = Math.max(0, Math.floor(secondes));
   const deux = (n: number) => String(n).padStart(2, '0');
   return `${deux(Math.floor(entieres / 60))}:${deux(entieres % 60)}`;
-}
-
-/** The `auth` text key of a sign-in failure. */
-export function cleDuTexteDErreur(echec: unknown): string {
-  return `erreurs.${echec instanceof AuthError ? echec.code : 'UNKNOWN'}`;
 }

@@ -49,7 +49,7 @@ beforeEach(() => {
 describe('the role router', () => {
   it.each([
     ['an approved driver at home', CHAUFFEUR, '/', 'driver-home-screen', '/'],
-    ['an approved driver on a driver view', CHAUFFEUR, '/history', 'driver-home-screen', '/history'],
+    ['an approved driver on a driver view', CHAUFFEUR, '/history', 'driver-history-screen', '/history'],
     ['an approved driver on the recruitment', CHAUFFEUR, '/onboarding/driver', 'recrutement-chauffeur', '/onboarding/driver'],
     ['an approved driver on the balance', CHAUFFEUR, '/solde', 'ecran-solde', '/solde'],
     ['an approved driver with a provider file, on the provider space', { ...CHAUFFEUR, providerStatus: 'ADMITTED' }, '/espace', 'driver-home-screen', '/espace'],

@@ -1,7 +1,7 @@
 import { Route, Routes } from 'react-router';
 import { RoutesDuSoldeChauffeur } from '../../balance/RoutesDuSoldeChauffeur';
 import { PorteDeTraduction } from '../../texts/PorteDeTraduction';
-import { ApplicationDuChauffeur } from './provisoires/ApplicationDuChauffeur';
+import { ApplicationDuChauffeur } from '../../driver/ecrans/ApplicationDuChauffeur';
 import { RecrutementChauffeurScreen } from './provisoires/RecrutementChauffeurScreen';
 
 /** An approved driver's routes: the recruitment path, the balance pages, and the driver app for every other path. */

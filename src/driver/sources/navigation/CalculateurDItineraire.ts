@@ -1,5 +1,5 @@
 import { distanceHaversine, type PointGeographique } from '../../../domain/places/distanceHaversine';
-import type { BibliothequeDItineraires } from '../../../infrastructure/maps/BibliothequeDeCartes';
+import type { BibliothequeDItineraires, ReponseDeDirections, ServiceDeDirections } from '../../../infrastructure/maps/BibliothequeDeCartes';
 import { etapesDuTrajet } from '../../vues/navigation/etapesDuTrajet';
 import type { ItineraireCalcule } from '../../vues/navigation/ItineraireCalcule';
 import { journalDUsageDeNavigation, type UsageDeNavigation } from './journalDUsageDeNavigation';
@@ -8,6 +8,18 @@ import { journalDUsageDeNavigation, type UsageDeNavigation } from './journalDUsa
 export const DESTINATION_INCHANGEE_METRES = 10;
 export const CHAMPS_DE_L_ITINERAIRE = Object.freeze(['distanceMeters', 'durationMillis', 'legs', 'localizedValues', 'path']);
 export const REGION_DES_ITINERAIRES = 'CM';
+
+/** The older call: no new route while the origin moved less than this since the last one. */
+export const DEPLACEMENT_NEGLIGEABLE_METRES = 100;
+
+/** What the older directions call answers. */
+export interface ItineraireDeDirections {
+  readonly distanceText: string;
+  readonly durationText: string;
+  readonly reponse: ReponseDeDirections;
+  readonly geometrie: readonly PointGeographique[];
+  readonly attribution: { readonly droits: string; readonly avertissements: readonly string[] };
+}
 
 export type MotifDeCalcul = 'initial' | 'changement-etape' | 'sortie-itineraire' | 'deplacement' | 'reprise';
 
@@ -33,6 +45,7 @@ export class CalculateurDItineraire {
   private dernieresExtremites: { origine: PointGeographique; destination: PointGeographique } | null = null;
   // A computation started before `clearState` must not bring back the ends it forgot.
   private generation = 0;
+  private directions: ServiceDeDirections | null = null;
 
   constructor(private readonly dependances: DependancesDuCalculateur) {}
 
@@ -99,5 +112,50 @@ export class CalculateurDItineraire {
       noter({ resultat: 'echec', erreur: erreur instanceof Error && erreur.message ? erreur.message : 'inconnue' });
       throw erreur;
     }
+  }
+
+  /** The older route call over the directions service; kept for callers outside the work screens. */
+  async calculateRoute(origin: PointGeographique, destination: PointGeographique, force = false): Promise<ItineraireDeDirections | null> {
+    const derniere = this.dernieresExtremites;
+    const deplacementNegligeable =
+      !!derniere &&
+      distanceHaversine(derniere.origine, origin) < DEPLACEMENT_NEGLIGEABLE_METRES &&
+      distanceHaversine(derniere.destination, destination) < DESTINATION_INCHANGEE_METRES;
+    if (!force && deplacementNegligeable) return null;
+    if (!this.directions) {
+      const { DirectionsService } = await this.dependances.loadRoutes();
+      if (!DirectionsService) throw new Error('Directions request failed: UNAVAILABLE');
+      this.directions ??= new DirectionsService();
+    }
+    const service = this.directions;
+    const generation = this.generation;
+    const { reponse, statut } = await new Promise<{ reponse: ReponseDeDirections | null; statut: string }>((resolve) => {
+      const envoi = service.route(
+        {
+          origin: { lat: origin.latitude, lng: origin.longitude },
+          destination: { lat: destination.latitude, lng: destination.longitude },
+          travelMode: 'DRIVING',
+        },
+        (recue, etat) => resolve({ reponse: recue, statut: etat }),
+      );
+      // The status comes through the callback; the promise some versions also answer is not ours.
+      if (envoi instanceof Promise) envoi.catch(() => {});
+    });
+    const route = reponse?.routes[0];
+    if (statut !== 'OK' || !reponse || !route) {
+      console.error(`Erreur Directions API: ${statut}`);
+      throw new Error(`Directions request failed: ${statut}`);
+    }
+    if (generation === this.generation) this.dernieresExtremites = { origine: origin, destination };
+    const pointDe = (p: { lat(): number; lng(): number }) => ({ latitude: p.lat(), longitude: p.lng() });
+    const pas = route.legs.flatMap((troncon) => troncon.steps.flatMap((etape) => etape.path.map(pointDe)));
+    const premier = route.legs[0];
+    return {
+      distanceText: premier?.distance?.text ?? '',
+      durationText: premier?.duration?.text ?? '',
+      reponse,
+      geometrie: pas.length > 0 ? pas : route.overview_path.map(pointDe),
+      attribution: { droits: route.copyrights ?? '', avertissements: [...(route.warnings ?? [])] },
+    };
   }
 }

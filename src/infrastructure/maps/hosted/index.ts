@@ -64,7 +64,7 @@ export async function chargerLaBibliothequeDeCartes(options: OptionsDeChargement
 /** Loads the routes part; the library itself must be loaded first. */
 export async function chargerLesItineraires(): Promise<BibliothequeDItineraires> {
   const routes = await importLibrary('routes');
-  return { Route: routes.Route };
+  return { Route: routes.Route, DirectionsService: comme<BibliothequeDItineraires['DirectionsService']>(routes.DirectionsService) };
 }
 
 export function bibliothequePresente(): boolean {
