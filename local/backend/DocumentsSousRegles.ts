@@ -1,5 +1,5 @@
 import {
-  BackendError, DOCUMENT_ID, type DocumentData, type DocumentSnapshot, type FieldSentinel, type QuerySnapshot, type QuerySpec,
+  BackendError, DOCUMENT_ID, type DocumentData, type DocumentSnapshot, type Documents, type FieldSentinel, type QuerySnapshot, type QuerySpec,
   type SetOptions, type Timestamp, type Transaction, type Unsubscribe, type WriteBatch,
 } from '../../src/infrastructure/backend/ports';
 import type { Clock } from './Clock';
@@ -266,16 +266,32 @@ export class DocumentsSousRegles implements LocalDocuments {
     this.base.clearFailures();
   }
 
-  reset(): void {
-    this.base.reset();
+  reset(): Promise<void> {
+    return this.base.reset();
   }
 
   exportAll(): StoredDocuments {
     return this.base.exportAll();
   }
 
-  importAll(documents: StoredDocuments): void {
-    this.base.importAll(documents);
+  importAll(documents: StoredDocuments): Promise<void> {
+    return this.base.importAll(documents);
+  }
+
+  writeAll(documents: StoredDocuments): Promise<void> {
+    return this.base.writeAll(documents);
+  }
+
+  get loaded(): Promise<void> {
+    return this.base.loaded;
+  }
+
+  forServer(): Documents {
+    return this.base.forServer();
+  }
+
+  holdPageUntil(work: Promise<unknown>): void {
+    this.base.holdPageUntil(work);
   }
 
   // Inner workings
@@ -371,7 +387,7 @@ export class DocumentsSousRegles implements LocalDocuments {
       avant.set(chemin, data);
       if (data !== null) depart[chemin] = data;
     }
-    brouillon.importAll(depart);
+    await brouillon.importAll(depart);
     const lot = brouillon.batch();
     for (const ecriture of ecritures) {
       if (ecriture.type === 'set') lot.set(ecriture.chemin, ecriture.data, ecriture.options);

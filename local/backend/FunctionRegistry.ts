@@ -11,6 +11,8 @@ export interface FunctionRegistryOptions {
   /** Who is calling: the signed-in user and the claims of its current token, read at each call. */
   readonly callerContext: () => CallContext;
   readonly latencyMs?: number;
+  /** Calls wait for it: the kept accounts and documents, read at start. */
+  readonly loaded?: Promise<void>;
 }
 
 /**
@@ -22,9 +24,11 @@ export class FunctionRegistry implements ServerFunctions {
   private readonly handlers = new Map<string, FunctionHandler>();
   private readonly callerContext: () => CallContext;
   private latencyMs: number;
+  private readonly loaded: Promise<void> | undefined;
 
   constructor(options: FunctionRegistryOptions) {
     this.callerContext = options.callerContext;
+    this.loaded = options.loaded?.catch(() => undefined);
     this.latencyMs = validLatency(options.latencyMs ?? DEFAULT_LATENCY_MS);
   }
 
@@ -68,6 +72,7 @@ export class FunctionRegistry implements ServerFunctions {
       throw new FunctionCallError('functions/invalid-argument', "la charge de l'appel n'est pas du JSON");
     }
     await this.transit();
+    if (this.loaded) await this.loaded;
     const handler = this.handlers.get(name);
     if (!handler) throw new FunctionCallError('functions/not-found', `fonction inconnue du serveur local : ${name}`);
     let answer: unknown;

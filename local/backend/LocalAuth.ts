@@ -7,6 +7,7 @@ import {
   type Unsubscribe,
 } from '../../src/infrastructure/backend/ports';
 import type { Clock } from './Clock';
+import type { LocalStore, StorageHealth, StoreNews } from './LocalStore';
 import type { CallContext, LocalAccountsAdmin } from './serverTypes';
 import { randomBytes, randomDigits, randomHex } from './random';
 
@@ -28,8 +29,11 @@ export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'
 
 export interface LocalAuthOptions {
   readonly clock: Clock;
-  /** Null keeps everything in memory (tests). */
+  /** Where the signed-in user is kept, and the accounts when there is no store; null keeps it in memory (tests). */
   readonly storage?: KeyValueStorage | null;
+  /** Where the accounts are kept, one record each, shared with the other tabs. */
+  readonly store?: LocalStore | null;
+  readonly health?: StorageHealth;
   /** Where sign-in codes are told (console and the local panel); the message comes without its tag. */
   readonly log?: (message: string) => void;
 }
@@ -64,6 +68,7 @@ interface PhoneAttempt {
 }
 
 interface StoredState {
+  /** Kept here only without a store; earlier builds kept them here too. */
   readonly accounts: Account[];
   readonly session: Session | null;
 }
@@ -96,12 +101,21 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
   private recentCodes: SignInCode[] = [];
   private session: Session | null = null;
   private user: AuthUser | null = null;
+  private store: LocalStore | null;
+  private readonly health: StorageHealth | undefined;
+  /** Account records on their way to the store; a sign-in waits for them. */
+  private readonly unsaved = new Set<Promise<void>>();
+  /** Settles once the kept accounts are read. */
+  readonly loaded: Promise<void>;
 
   constructor(options: LocalAuthOptions) {
     this.clock = options.clock;
     this.storage = options.storage ?? null;
+    this.store = options.store ?? null;
+    this.health = options.health;
     this.log = options.log ?? ((message) => console.info(`[LOCAL] ${message}`));
-    this.restore();
+    const legacy = this.restore();
+    this.loaded = this.store ? this.loadAccounts(this.store, legacy) : Promise.resolve();
   }
 
   // ---- Authentication (the page's side)
@@ -130,7 +144,9 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
     const issued = this.issuedTokens.get(token);
     if (!issued) throw new BackendError('auth/invalid-custom-token', 'Jeton personnalisé inconnu ou déjà utilisé.');
     this.issuedTokens.delete(token);
+    await this.loaded;
     const account = this.ensureAccountFor(issued.uid);
+    await this.accountsKept();
     return this.startSession(account, issued.claims);
   }
 
@@ -157,8 +173,10 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
       throw new BackendError('auth/invalid-verification-code', 'Code de vérification incorrect.');
     }
     this.attempts.delete(verificationId);
+    await this.loaded;
     const account = this.accountsByUid.get(this.uidForPhone(attempt.phoneNumber));
     if (!account) throw new BackendError('auth/internal-error', 'Compte introuvable.');
+    await this.accountsKept();
     return this.startSession(account, {});
   }
 
@@ -256,10 +274,84 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
       const holder = this.uidByPhone.get(phoneNumber);
       if (holder && holder !== uid) throw new Error(`[LOCAL] le numéro ${phoneNumber} appartient déjà au compte ${holder}`);
     }
-    if (existing?.phoneNumber) this.uidByPhone.delete(existing.phoneNumber);
-    this.accountsByUid.set(uid, { uid, phoneNumber });
-    if (phoneNumber !== null) this.uidByPhone.set(phoneNumber, uid);
+    this.takeAccount({ uid, phoneNumber });
+    this.keepAccount({ uid, phoneNumber });
     this.save();
+  }
+
+  /** Settles once every account made so far is kept; rejects when one could not be. */
+  async accountsKept(): Promise<void> {
+    await Promise.all([...this.unsaved]);
+  }
+
+  private takeAccount(account: Account): void {
+    const existing = this.accountsByUid.get(account.uid);
+    if (existing?.phoneNumber && this.uidByPhone.get(existing.phoneNumber) === account.uid) this.uidByPhone.delete(existing.phoneNumber);
+    this.accountsByUid.set(account.uid, account);
+    if (account.phoneNumber !== null) this.uidByPhone.set(account.phoneNumber, account.uid);
+  }
+
+  private keepAccount(account: Account): void {
+    const { store } = this;
+    if (!store) return;
+    const writing = store
+      .write('accounts', [account.uid], () => ({ texts: new Map([[account.uid, JSON.stringify(account)]]), answer: null }))
+      .then(
+        () => this.health?.report(false),
+        (error: unknown) => {
+          if (error instanceof BackendError && error.code === 'resource-exhausted') this.health?.report(true);
+          console.warn(`[LOCAL] le compte ${account.uid} n'a pas pu être gardé`, error);
+          throw error;
+        },
+      );
+    this.unsaved.add(writing);
+    // Whoever signs in sees the failure; the record leaves the waiting list either way.
+    writing.then(() => this.unsaved.delete(writing), () => this.unsaved.delete(writing));
+  }
+
+  /** Reads every kept account on its own: one that cannot be read is set aside, the others are kept. */
+  private async loadAccounts(store: LocalStore, legacy: readonly Account[]): Promise<void> {
+    const early: StoreNews[] = [];
+    let hear = (news: StoreNews): void => void early.push(news);
+    store.subscribe((news) => hear(news));
+    try {
+      const kept = await store.readAll('accounts');
+      for (const [uid, { text }] of kept) {
+        const account = readAccount(text);
+        if (account && account.uid === uid) {
+          this.takeAccount(account);
+          continue;
+        }
+        console.warn(`[LOCAL] le compte gardé ${uid} est illisible : son texte est mis de côté, les autres comptes restent`);
+        await store.setAside('accounts', uid, text).catch((error: unknown) => console.warn(`[LOCAL] ${uid} n'a pas pu être mis de côté`, error));
+      }
+    } catch (error) {
+      console.warn('[LOCAL] les comptes gardés ne peuvent pas être lus : ils restent dans cette page', error);
+      this.store = null;
+      return;
+    }
+    // Accounts kept by earlier builds beside the session, and the session's own account, come into the store.
+    for (const account of legacy) if (!this.accountsByUid.has(account.uid) && !this.uidByPhone.has(account.phoneNumber ?? '')) this.ensureAccount(account.uid, account.phoneNumber);
+    if (this.session && !this.accountsByUid.has(this.session.uid) && !this.uidByPhone.has(this.session.phoneNumber ?? '')) {
+      this.ensureAccount(this.session.uid, this.session.phoneNumber);
+    }
+    this.save();
+    hear = (news) => this.hearAccounts(news);
+    for (const news of early) this.hearAccounts(news);
+  }
+
+  private hearAccounts(news: StoreNews): void {
+    if (news.area !== 'accounts') return;
+    if (news.kind === 'cleared') {
+      this.accountsByUid.clear();
+      this.uidByPhone.clear();
+      return;
+    }
+    for (const { key, text } of news.changes) {
+      if (text === null) continue;
+      const account = readAccount(text);
+      if (account && account.uid === key) this.takeAccount(account);
+    }
   }
 
   async forceSignOut(): Promise<void> {
@@ -271,16 +363,24 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
     return [...this.accountsByUid.values()].map((account) => ({ ...account }));
   }
 
-  /** Forgets every account, token and code, and signs out. */
-  reset(): void {
-    this.accountsByUid.clear();
-    this.uidByPhone.clear();
-    this.issuedTokens.clear();
-    this.attempts.clear();
-    this.codeRequests.clear();
-    this.recentCodes = [];
-    this.endSession();
-    this.save();
+  /** Forgets every account, token and code, and signs out; with a store, once it is emptied. */
+  reset(): Promise<void> {
+    const forget = (): void => {
+      this.accountsByUid.clear();
+      this.uidByPhone.clear();
+      this.issuedTokens.clear();
+      this.attempts.clear();
+      this.codeRequests.clear();
+      this.recentCodes = [];
+      this.endSession();
+      this.save();
+    };
+    const { store } = this;
+    if (!store) {
+      forget();
+      return Promise.resolve();
+    }
+    return this.loaded.then(() => store.clear('accounts')).then(forget);
   }
 
   // ---- inside
@@ -321,17 +421,17 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
     for (const listener of [...this.listeners]) safely(() => listener(this.user));
   }
 
-  private restore(): void {
+  /** The signed-in user at once; the accounts too without a store (answered, for the store to take them in). */
+  private restore(): readonly Account[] {
     const state = this.read();
-    if (!state) return;
-    for (const account of state.accounts) {
-      this.accountsByUid.set(account.uid, account);
-      if (account.phoneNumber !== null) this.uidByPhone.set(account.phoneNumber, account.uid);
-    }
-    if (state.session && this.accountsByUid.has(state.session.uid)) {
+    if (!state) return [];
+    if (!this.store) for (const account of state.accounts) this.takeAccount(account);
+    // With a store the session's account is checked once the accounts are read (and made again when lost).
+    if (state.session && (this.store || this.accountsByUid.has(state.session.uid))) {
       this.session = state.session;
       this.user = Object.freeze({ uid: state.session.uid, phoneNumber: state.session.phoneNumber });
     }
+    return state.accounts;
   }
 
   private read(): StoredState | null {
@@ -349,7 +449,7 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
 
   private save(): void {
     if (!this.storage) return;
-    const state: StoredState = { accounts: [...this.accountsByUid.values()], session: this.session };
+    const state: StoredState = { accounts: this.store ? [] : [...this.accountsByUid.values()], session: this.session };
     try {
       this.storage.setItem(AUTH_STORAGE_KEY, JSON.stringify(state));
     } catch (error) {
@@ -393,6 +493,15 @@ function base64Url(text: string): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function readAccount(text: string): Account | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isAccount(value) ? { uid: value.uid, phoneNumber: value.phoneNumber } : null;
+  } catch {
+    return null;
+  }
 }
 
 function isStoredState(value: unknown): value is StoredState {

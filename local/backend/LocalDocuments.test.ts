@@ -270,7 +270,7 @@ describe('export and import', () => {
     ['data that is not a map', { 'rides/r1': 5 as never }],
   ])('import refuses %s and changes nothing', async (_label, documents) => {
     await db.set('rides/keep', { n: 1 });
-    expect(() => db.importAll({ 'rides/fine': { n: 2 }, ...documents })).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    await expect(db.importAll({ 'rides/fine': { n: 2 }, ...documents })).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(Object.keys(db.exportAll())).toEqual(['rides/keep']);
   });
 });

@@ -8,7 +8,7 @@ describe('LocalFileStorage', () => {
     const result = await storage.upload('drivers/u1/pieces/a.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg');
 
     expect(result.path).toBe('drivers/u1/pieces/a.jpg');
-    expect(result.downloadUrl).toMatch(/^blob:/);
+    expect(result.downloadUrl).toBe('data:image/jpeg;base64,AQID');
     await expect(storage.downloadUrl('drivers/u1/pieces/a.jpg')).resolves.toBe(result.downloadUrl);
     const file = storage.file('drivers/u1/pieces/a.jpg');
     expect(file?.type).toBe('image/jpeg');

@@ -1,35 +1,66 @@
 import { BackendError, type FileStorage, type UploadResult } from '../../src/infrastructure/backend/ports';
+import type { LocalStore, StorageHealth } from './LocalStore';
 
 interface StoredFile {
   readonly blob: Blob;
   readonly url: string;
 }
 
+export interface LocalFileStorageOptions {
+  /** Where the files are kept with their content type, shared with the other tabs; none keeps them in this page. */
+  readonly store?: LocalStore | null;
+  readonly health?: StorageHealth;
+}
+
 /**
- * File storage of the local backend, kept in memory only: a reload loses the files (documents
- * keep their paths, whose addresses then no longer answer).
+ * File storage of the local backend. A download address carries the file itself (a `data:`
+ * address), so that an address kept in a document still loads after a reload, as a hosted one
+ * does; the files are kept in the store, so that their addresses are answered after a reload too.
  */
 export class LocalFileStorage implements FileStorage {
   private readonly files = new Map<string, StoredFile>();
+  private readonly store: LocalStore | null;
+  private readonly health: StorageHealth | undefined;
+
+  constructor(options: LocalFileStorageOptions = {}) {
+    this.store = options.store ?? null;
+    this.health = options.health;
+    this.store?.subscribe((news) => {
+      if (news.kind === 'cleared' && news.area === 'files') this.files.clear();
+    });
+  }
 
   async upload(path: string, bytes: Blob | Uint8Array, contentType: string): Promise<UploadResult> {
     const clean = normalisePath(path);
     const blob = new Blob([bytes as BlobPart], { type: contentType });
-    const previous = this.files.get(clean);
-    if (previous) URL.revokeObjectURL(previous.url);
-    const stored = { blob, url: URL.createObjectURL(blob) };
+    if (this.store) {
+      try {
+        await this.store.putFile(clean, { contentType, bytes: blob });
+      } catch (error) {
+        const full = error instanceof BackendError && error.code === 'resource-exhausted';
+        if (full) this.health?.report(true);
+        throw new BackendError(full ? 'storage/quota-exceeded' : 'storage/unknown', `Le fichier ${clean} n'a pas pu être gardé.`);
+      }
+      this.health?.report(false);
+    }
+    const stored = { blob, url: await dataAddress(blob) };
     this.files.set(clean, stored);
     return { path: clean, downloadUrl: stored.url };
   }
 
   async downloadUrl(path: string): Promise<string> {
     const clean = normalisePath(path);
-    const stored = this.files.get(clean);
-    if (!stored) throw new BackendError('storage/object-not-found', `Aucun fichier à ${clean}.`);
+    const known = this.files.get(clean);
+    if (known) return known.url;
+    const kept = await this.store?.getFile(clean);
+    if (!kept) throw new BackendError('storage/object-not-found', `Aucun fichier à ${clean}.`);
+    const blob = kept.bytes.type === kept.contentType ? kept.bytes : new Blob([kept.bytes], { type: kept.contentType });
+    const stored = { blob, url: await dataAddress(blob) };
+    this.files.set(clean, stored);
     return stored.url;
   }
 
-  /** The stored file, for tests and handlers that look at what was uploaded. */
+  /** A file uploaded or read by this page, for tests and handlers that look at what was uploaded. */
   file(path: string): Blob | null {
     return this.files.get(normalisePath(path))?.blob ?? null;
   }
@@ -38,10 +69,19 @@ export class LocalFileStorage implements FileStorage {
     return [...this.files.keys()].sort();
   }
 
-  reset(): void {
-    for (const stored of this.files.values()) URL.revokeObjectURL(stored.url);
+  async reset(): Promise<void> {
     this.files.clear();
+    await this.store?.clear('files');
   }
+}
+
+/** The file as a `data:` address, its content type in it. */
+async function dataAddress(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  // In slices, so that a large file never makes one call with too many arguments.
+  for (let start = 0; start < bytes.length; start += 0x8000) binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  return `data:${blob.type || 'application/octet-stream'};base64,${btoa(binary)}`;
 }
 
 /** Slashes are folded as the hosted storage does; `.` and `..` segments could escape a folder. */

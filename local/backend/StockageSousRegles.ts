@@ -1,5 +1,5 @@
 import { BackendError, type UploadResult } from '../../src/infrastructure/backend/ports';
-import { LocalFileStorage, normalisePath } from './LocalFileStorage';
+import { LocalFileStorage, normalisePath, type LocalFileStorageOptions } from './LocalFileStorage';
 
 /*
  * The app's file storage in local builds, held to the same ownership as the hosted storage's
@@ -29,8 +29,11 @@ export interface AppelantDuStockage {
 }
 
 export class StockageSousRegles extends LocalFileStorage {
-  constructor(private readonly appelant: AppelantDuStockage) {
-    super();
+  constructor(
+    private readonly appelant: AppelantDuStockage,
+    options: LocalFileStorageOptions = {},
+  ) {
+    super(options);
   }
 
   override async upload(path: string, bytes: Blob | Uint8Array, contentType: string): Promise<UploadResult> {

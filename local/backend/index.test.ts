@@ -3,25 +3,18 @@ import { FunctionCallError } from '../../src/infrastructure/backend/ports';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 import { SettableClock } from './Clock';
 import { createLocalBackend, type LocalBackendOptions } from './index';
-import type { DocumentPersistence, StoredDocuments } from './persistence';
+import { MemoryDisk } from './LocalStore';
+import { encodeDocument } from './persistence';
 import { Refusal, type CallContext, type ServerFamily, type WorldPart } from './serverTypes';
 
 function backend(options: LocalBackendOptions = {}) {
   return createLocalBackend({ persistence: null, latencyMs: 0, ...options });
 }
 
-function memoryPersistence(initial: StoredDocuments | null = null): DocumentPersistence & { saved: StoredDocuments | null } {
-  const store = {
-    saved: initial,
-    load: () => store.saved,
-    save: (documents: StoredDocuments) => {
-      store.saved = structuredClone(documents);
-    },
-    clear: () => {
-      store.saved = null;
-    },
-  };
-  return store;
+function memoryPersistence(initial: Record<string, Record<string, unknown>> = {}) {
+  const disk = new MemoryDisk();
+  for (const [path, data] of Object.entries(initial)) disk.texts.documents.set(path, { text: encodeDocument(data), version: 1 });
+  return disk.open();
 }
 
 const writesAPlace: WorldPart = async (server) => {
@@ -79,7 +72,8 @@ describe('createLocalBackend', () => {
     const clock = new SettableClock();
     let family: Parameters<ServerFamily>[0] | undefined;
     const local = backend({ clock, families: [(server) => void (family = server)] });
-    expect(family?.db).toBe(local.documents);
+    await family?.db.set('rides/r1', { by: 'server' });
+    expect(local.documents.exportAll()).toEqual({ 'rides/r1': { by: 'server' } });
     expect(family?.clock).toBe(clock);
     expect(family?.accounts).toBe(local.accounts);
     expect(local.functionRegistry).toBe(local.functions);
@@ -200,6 +194,19 @@ describe('seeding and reset', () => {
     const fresh = backend({ persistence: memoryPersistence(), seed: true, world: [writesAPlace] });
     await fresh.ready;
     expect(Object.keys(fresh.documents.exportAll())).toEqual(['lieux/demo']);
+  });
+
+  it('writes the world whole or not at all, so that a start cut short seeds again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const disk = new MemoryDisk();
+    const cut = backend({ persistence: disk.open(), seed: true, world: [writesAPlace, () => Promise.reject(new Error('page fermée'))] });
+    await expect(cut.ready).rejects.toThrow('page fermée');
+    expect(disk.texts.documents.size).toBe(0);
+
+    const next = backend({ persistence: disk.open(), seed: true, world: [writesAPlace] });
+    await next.ready;
+    expect(next.documents.exportAll()).toEqual({ 'lieux/demo': { nom: 'Poste centrale' } });
+    expect(error).toHaveBeenCalled();
   });
 
   it('a failing seed rejects ready and says so in the console', async () => {

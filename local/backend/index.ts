@@ -1,14 +1,15 @@
 import type { Backend, Endpoints } from '../../src/infrastructure/backend/ports';
 import { FAMILLES_DU_SERVEUR_LOCAL } from '../server/index';
+import { COMPTES_DE_DEMO } from '../world/accounts';
 import { PARTIES_DU_MONDE } from '../world/index';
 import { SettableClock } from './Clock';
 import { FunctionRegistry, jsonCopy } from './FunctionRegistry';
 import { LocalAuth, type KeyValueStorage } from './LocalAuth';
 import { DocumentsSousRegles } from './DocumentsSousRegles';
-import { createLocalDocuments, type LocalDocuments } from './LocalDocuments';
+import { createLocalDocuments, type LegacyDocuments, type LocalDocuments } from './LocalDocuments';
 import { LocalFileStorage } from './LocalFileStorage';
 import { StockageSousRegles } from './StockageSousRegles';
-import type { DocumentPersistence } from './persistence';
+import { StorageHealth, type LocalStore } from './LocalStore';
 import type {
   EndpointHandler,
   EndpointRequest,
@@ -28,9 +29,11 @@ const KEPT_LOG_LINES = 200;
 export interface LocalBackendOptions {
   /** Shared with the documents (server time stamps) and the handlers; a running clock by default. */
   readonly clock?: SettableClock;
-  /** Where the documents are kept between reloads; none (memory only) by default. */
-  readonly persistence?: DocumentPersistence | null;
-  /** Where the accounts and the signed-in user are kept between reloads; none by default. */
+  /** Where the documents, the accounts and the files are kept between reloads, for every tab; none (memory only) by default. */
+  readonly persistence?: LocalStore | null;
+  /** Documents that earlier builds kept in the page's storage, moved into an empty store. */
+  readonly legacyDocuments?: LegacyDocuments;
+  /** Where the signed-in user (and the accounts, without a store) is kept between reloads; none by default. */
   readonly authStorage?: KeyValueStorage | null;
   /** Simulated network time of each function call and endpoint post. */
   readonly latencyMs?: number;
@@ -59,7 +62,7 @@ export interface LocalBackendHandle extends Backend {
   readonly clock: SettableClock;
   /** The app's handle, held to the access rules as the hosted database holds the app. */
   readonly db: LocalDocuments;
-  /** The database itself, with no rule: the server's handle, and the tests' for their fixtures. */
+  /** The database itself, with no rule: the tests' handle for their fixtures (the server's is `server.db`). */
   readonly documents: LocalDocuments;
   readonly functions: FunctionRegistry;
   readonly functionRegistry: FunctionRegistry;
@@ -70,6 +73,8 @@ export interface LocalBackendHandle extends Backend {
   readonly server: LocalServer;
   readonly scenarios: LocalScenarios;
   readonly log: LocalLog;
+  /** Whether the browser storage has lately refused a write for lack of room. */
+  readonly health: StorageHealth;
   /** Settles once the start-up seed (when asked for) is written. */
   readonly ready: Promise<void>;
   /** Posts to a plain endpoint by its name or its local address, as the native service would. */
@@ -87,19 +92,33 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const worldParts = options.world ?? PARTIES_DU_MONDE;
 
   const log = new LogBook();
-  const documents = createLocalDocuments({ clock, persistence: options.persistence ?? undefined });
-  const auth = new LocalAuth({ clock, storage: options.authStorage ?? null, log: (line) => log.write(line) });
+  const health = new StorageHealth();
+  const store = options.persistence ?? null;
+  const documents = createLocalDocuments({ clock, store: store ?? undefined, health, legacy: options.legacyDocuments });
+  const auth = new LocalAuth({ clock, storage: options.authStorage ?? null, store, health, log: (line) => log.write(line) });
+  const loaded = Promise.all([documents.loaded, auth.loaded]).then(() => undefined);
+  // With a store the world is written at a pace the page could overtake: the page waits for it.
+  let started = (): void => {};
+  const startedUp = new Promise<void>((resolve) => {
+    started = resolve;
+  });
   const db = new DocumentsSousRegles(documents, () => ({ uid: auth.currentUser()?.uid ?? null }), clock);
-  const functionRegistry = new FunctionRegistry({ callerContext: () => auth.callerContext(), latencyMs });
-  const storage = new StockageSousRegles({
-    uid: () => auth.currentUser()?.uid ?? null,
-    estAdministrateur: async (uid) => (await documents.get(`admins/${uid}`)).data()?.isActive === true,
+  const functionRegistry = new FunctionRegistry({ callerContext: () => auth.callerContext(), latencyMs, loaded: store ? startedUp : undefined });
+  const storage = new StockageSousRegles(
+    {
+      uid: () => auth.currentUser()?.uid ?? null,
+      estAdministrateur: async (uid) => (await documents.get(`admins/${uid}`)).data()?.isActive === true,
+    },
+    { store, health },
+  );
+  health.subscribe((full) => {
+    if (full) log.write('stockage du navigateur plein : la dernière écriture n’a pas été gardée');
   });
   const endpointHandlers = new Map<string, EndpointHandler>();
   const scenarios = new Map<string, { info: ScenarioInfo; scenario: Scenario }>();
 
   const server: LocalServer = {
-    db: documents,
+    db: documents.forServer(),
     clock,
     accounts: auth,
     files: storage,
@@ -145,14 +164,18 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     }
   }
 
+  /** Written in one commit: a page closed halfway through never leaves half a world in the store. */
   async function seedWorld(): Promise<void> {
-    for (const part of worldParts) await part(server);
+    const draft = createLocalDocuments({ clock });
+    const drafting: LocalServer = { ...server, db: draft.forServer() };
+    for (const part of worldParts) await part(drafting);
+    await documents.writeAll(draft.exportAll());
   }
 
   async function reset(): Promise<void> {
     await documents.reset();
-    storage.reset();
-    auth.reset();
+    await storage.reset();
+    await auth.reset();
     log.clear();
     if (seed) await seedWorld();
   }
@@ -167,7 +190,13 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     },
   };
 
-  const ready = seed && isEmpty(documents) ? seedWorld() : Promise.resolve();
+  // A database kept from before is not seeded again; its demo accounts are made again when lost.
+  const seedOrMend = (): Promise<void> => (isEmpty(documents) ? seedWorld() : Promise.resolve(keepTheDemoAccounts(auth)));
+  const ready = !seed ? Promise.resolve() : store ? loaded.then(seedOrMend) : seedOrMend();
+  if (store) {
+    documents.holdPageUntil(ready);
+    void ready.then(started, started);
+  }
   // Whoever awaits `ready` sees the failure; nobody awaiting still gets it in the console.
   ready.catch((error: unknown) => console.error('[LOCAL] le monde de démo ne s’est pas écrit', error));
 
@@ -185,6 +214,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     server,
     scenarios: scenarioApi,
     log,
+    health,
     ready,
     postToEndpoint,
     seedWorld,
@@ -207,6 +237,13 @@ function endpointName(nameOrAddress: string): string | null {
     return decodeURIComponent(path.slice(ENDPOINT_PREFIX.length));
   } catch {
     return null;
+  }
+}
+
+function keepTheDemoAccounts(auth: LocalAuth): void {
+  const known = new Set(auth.accounts().flatMap((account) => [account.uid, account.phoneNumber]));
+  for (const compte of Object.values(COMPTES_DE_DEMO)) {
+    if (!known.has(compte.uid) && !known.has(compte.telephone)) auth.ensureAccount(compte.uid, compte.telephone);
   }
 }
 

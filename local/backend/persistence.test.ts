@@ -1,20 +1,34 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Timestamp } from '../../src/infrastructure/backend/ports';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DocumentSnapshot, Documents, Timestamp } from '../../src/infrastructure/backend/ports';
+import { COMPTES_DE_DEMO } from '../world/accounts';
 import { SettableClock } from './Clock';
-import { createLocalDocuments } from './LocalDocuments';
-import { decodeDocuments, encodeDocuments, localStoragePersistence, type StoredDocuments } from './persistence';
+import { createLocalBackend } from './index';
+import { createLocalDocuments, type LegacyDocuments } from './LocalDocuments';
+import { MemoryDisk, StorageHealth } from './LocalStore';
+import { decodeDocuments, encodeDocument, encodeDocuments, LEGACY_DOCUMENTS_KEY, type StoredDocuments } from './persistence';
 import { LocalTimestamp } from './values';
 
-const KEY = 'zindaro-local:documents';
+const T0 = Date.UTC(2025, 2, 14, 8, 30);
 
-function openDatabase(key = KEY) {
+let disk: MemoryDisk;
+
+/** One tab of the origin: its own copy of the database over the shared disk. */
+function openTab(options: { health?: StorageHealth; legacy?: LegacyDocuments } = {}) {
   const clock = new SettableClock();
-  clock.set(Date.UTC(2025, 2, 14, 8, 30));
-  return createLocalDocuments({ clock, persistence: localStoragePersistence(key) });
+  clock.set(T0);
+  return createLocalDocuments({ clock, store: disk.open(), ...options });
+}
+
+function keep(path: string, text: string): void {
+  disk.texts.documents.set(path, { text, version: ++disk.lastVersion });
 }
 
 beforeEach(() => {
-  localStorage.clear();
+  disk = new MemoryDisk();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('encoding', () => {
@@ -36,13 +50,9 @@ describe('encoding', () => {
   });
 });
 
-describe('localStoragePersistence', () => {
-  it('has nothing to load at first', () => {
-    expect(localStoragePersistence(KEY).load()).toBeNull();
-  });
-
+describe('documents kept in the store', () => {
   it('keeps every committed write across a reload, time stamps as time stamps', async () => {
-    const db = openDatabase();
+    const db = openTab();
     await db.set('rides/r1', { state: 'CREATED', createdAt: db.serverTimestamp(), driver: { name: 'Ada', phone: '1' } });
     await db.set('rides/r1', { driver: { phone: '2' } }, { merge: true });
     await db.update('rides/r1', { state: 'ARRIVED', 'driver.name': db.deleteField() });
@@ -53,64 +63,227 @@ describe('localStoragePersistence', () => {
     });
     await db.set('rides/gone', { n: 0 });
     await db.delete('rides/gone');
-    // Writes not awaited are committed too, and kept.
-    void db.set('rides/r3', { n: 3 });
 
-    await Promise.resolve();
-    const reloaded = openDatabase();
+    const reloaded = openTab();
+    await reloaded.loaded;
     expect(reloaded.exportAll()).toEqual(db.exportAll());
-    expect(Object.keys(reloaded.exportAll())).toEqual(['rides/r1', 'rides/r2', 'rides/r2/private/access', 'rides/r3']);
+    expect(Object.keys(reloaded.exportAll())).toEqual(['rides/r1', 'rides/r2', 'rides/r2/private/access']);
     const createdAt = (await reloaded.get('rides/r1')).data()?.createdAt as Timestamp;
     expect(reloaded.isTimestamp(createdAt)).toBe(true);
-    expect(createdAt.toMillis()).toBe(Date.UTC(2025, 2, 14, 8, 30));
+    expect(createdAt.toMillis()).toBe(T0);
   });
 
-  it('keeps databases under different keys apart', async () => {
-    await openDatabase('a').set('rides/r1', { n: 1 });
-    await Promise.resolve();
-    expect(openDatabase('b').exportAll()).toEqual({});
-    expect(openDatabase('a').exportAll()).toEqual({ 'rides/r1': { n: 1 } });
+  it('answers reads, listeners and writes made before the kept documents are read', async () => {
+    keep('rides/r1', encodeDocument({ n: 1 }));
+    const db = openTab();
+    const seen: unknown[] = [];
+    db.listen('rides/r1', (snapshot) => seen.push(snapshot.data()), () => {});
+    const read = db.get('rides/r1');
+    await db.update('rides/r1', { n: 2 });
+    expect((await read).data()).toEqual({ n: 1 });
+    await vi.waitFor(() => expect(seen).toEqual([{ n: 1 }, { n: 2 }]));
+  });
+
+  it('shares one store between tabs: both writes are kept and each tab hears the other', async () => {
+    const first = openTab();
+    const second = openTab();
+    const heardByFirst: DocumentSnapshot[] = [];
+    const heardBySecond: DocumentSnapshot[] = [];
+    first.listen('soldes/u1', (snapshot) => heardByFirst.push(snapshot), () => {});
+    second.listen('rides/r1', (snapshot) => heardBySecond.push(snapshot), () => {});
+    await Promise.all([first.loaded, second.loaded]);
+
+    await first.set('rides/r1', { state: 'CREATED' });
+    await second.set('soldes/u1', { net: 2000 });
+
+    await vi.waitFor(() => expect(heardByFirst.at(-1)?.data()).toEqual({ net: 2000 }));
+    await vi.waitFor(() => expect(heardBySecond.at(-1)?.data()).toEqual({ state: 'CREATED' }));
+    const reloaded = openTab();
+    await reloaded.loaded;
+    expect(reloaded.exportAll()).toEqual({ 'rides/r1': { state: 'CREATED' }, 'soldes/u1': { net: 2000 } });
+  });
+
+  it('merges and transactions of one tab build on what another tab has kept, heard or not yet', async () => {
+    const first = openTab();
+    const second = openTab();
+    await Promise.all([first.loaded, second.loaded]);
+    await first.set('soldes/u1', { net: 0, limite: 5000 });
+    await vi.waitFor(async () => expect((await second.get('soldes/u1')).exists).toBe(true));
+
+    // The second tab has not heard of the top-up yet when it writes.
+    await first.update('soldes/u1', { net: 2000 });
+    await second.set('soldes/u1', { alerte: true }, { merge: true });
+    await second.runTransaction(async (tx) => {
+      const net = (await tx.get('soldes/u1')).data()?.net as number;
+      tx.update('soldes/u1', { net: net - 500 });
+    });
+
+    const reloaded = openTab();
+    await reloaded.loaded;
+    expect(reloaded.exportAll()).toEqual({ 'soldes/u1': { net: 1500, limite: 5000, alerte: true } });
+  });
+
+  it('refuses a write the full storage cannot keep, confirms nothing of it, and says the storage is full', async () => {
+    const health = new StorageHealth();
+    const db = openTab({ health });
+    const heard: unknown[] = [];
+    db.listen('rides/r1', (snapshot) => heard.push(snapshot.data()), () => {});
+    await db.set('rides/r1', { n: 1 });
+    disk.capacity = disk.used() + 10;
+
+    await expect(db.set('rides/r1', { n: 2, note: 'x'.repeat(100) })).rejects.toMatchObject({ code: 'resource-exhausted' });
+    await expect(db.batch().set('rides/r2', { n: 1 }).set('rides/r3', { note: 'y'.repeat(100) }).commit()).rejects.toMatchObject({
+      code: 'resource-exhausted',
+    });
+    expect(health.full).toBe(true);
+    expect(db.exportAll()).toEqual({ 'rides/r1': { n: 1 } });
+    const reloaded = openTab();
+    await reloaded.loaded;
+    expect(reloaded.exportAll()).toEqual({ 'rides/r1': { n: 1 } });
+    await vi.waitFor(() => expect(heard).toEqual([undefined, { n: 1 }]));
+
+    disk.capacity = Number.POSITIVE_INFINITY;
+    await db.set('rides/r1', { n: 3 });
+    expect(health.full).toBe(false);
   });
 
   it.each([
-    ['text that is not JSON', '{"format":1,'],
-    ['another format', JSON.stringify({ format: 2, documents: {} })],
-    ['no documents', JSON.stringify({ format: 1 })],
-    ['a collection path', JSON.stringify({ format: 1, documents: { rides: { n: 1 } } })],
-    ['a document that is not a map', JSON.stringify({ format: 1, documents: { 'rides/r1': [1] } })],
-    ['a broken time stamp', JSON.stringify({ format: 1, documents: { 'rides/r1': { at: { $t: [1] } } } })],
-    ['a time stamp out of range', JSON.stringify({ format: 1, documents: { 'rides/r1': { at: { $t: [0, 2e9] } } } })],
-    ['an unknown marker', JSON.stringify({ format: 1, documents: { 'rides/r1': { $x: 1 } } })],
-    ['a reserved field name', JSON.stringify({ format: 1, documents: { 'rides/r1': { __proto__x__: 1 } } })],
-  ])('ignores stored data with %s, starts empty, and writes over it', async (_label, text) => {
+    ['text that is not JSON', '{"n":'],
+    ['a document that is not a map', '[1]'],
+    ['a broken time stamp', '{"at":{"$t":[1]}}'],
+    ['a time stamp out of range', '{"at":{"$t":[0,2000000000]}}'],
+    ['an unknown marker', '{"$x":1}'],
+    ['a reserved field name', '{"__x__":1}'],
+  ])('sets aside only a document with %s, keeping its text, and reads the others', async (_label, text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    localStorage.setItem(KEY, text);
-    const db = openDatabase();
-    expect(db.exportAll()).toEqual({});
+    keep('rides/good', encodeDocument({ n: 1 }));
+    keep('rides/bad', text);
+    const db = openTab();
+    await db.loaded;
+
+    expect(db.exportAll()).toEqual({ 'rides/good': { n: 1 } });
+    expect(disk.aside).toEqual([expect.objectContaining({ area: 'documents', key: 'rides/bad', text })]);
     expect(warn).toHaveBeenCalled();
-    await db.set('rides/r1', { n: 1 });
-    await Promise.resolve();
-    expect(openDatabase().exportAll()).toEqual({ 'rides/r1': { n: 1 } });
+    await db.set('rides/bad', { n: 2 });
+    const reloaded = openTab();
+    await reloaded.loaded;
+    expect(reloaded.exportAll()).toEqual({ 'rides/bad': { n: 2 }, 'rides/good': { n: 1 } });
+    expect(disk.aside).toHaveLength(1);
   });
 
-  it('forgets everything on reset', async () => {
-    const db = openDatabase();
-    await db.set('rides/r1', { n: 1 });
-    db.reset();
-    await Promise.resolve();
-    expect(localStorage.getItem(KEY)).toBeNull();
-    expect(openDatabase().exportAll()).toEqual({});
+  it('keeps a copy of an unreadable text another tab wrote before writing over it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const db = openTab();
+    await db.loaded;
+    keep('rides/r1', 'not a document');
+    await db.set('rides/r1', { n: 1 }, { merge: true });
+    expect(disk.aside).toEqual([expect.objectContaining({ key: 'rides/r1', text: 'not a document' })]);
+    expect(db.exportAll()).toEqual({ 'rides/r1': { n: 1 } });
   });
 
-  it('does not fail a write when the storage refuses to keep it', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
-      throw new DOMException('quota exceeded', 'QuotaExceededError');
+  it('moves the documents of earlier builds into an empty store, setting aside what it cannot read', async () => {
+    let legacyText: string | null = JSON.stringify({
+      format: 1,
+      documents: { 'rides/r1': { at: { $t: [5, 0] } }, 'rides/r2': { at: { $t: 'x' } } },
     });
-    const db = openDatabase();
-    await db.set('rides/r1', { n: 1 });
-    await Promise.resolve();
-    expect((await db.get('rides/r1')).data()).toEqual({ n: 1 });
+    const legacy: LegacyDocuments = { read: () => legacyText, forget: () => void (legacyText = null) };
+    const db = openTab({ legacy });
+    await db.loaded;
+    expect(db.exportAll()).toEqual({ 'rides/r1': { at: new LocalTimestamp(5, 0) } });
+    expect(disk.aside).toEqual([expect.objectContaining({ key: 'rides/r2', text: '{"at":{"$t":"x"}}' })]);
+    expect(legacyText).toBeNull();
+    expect(LEGACY_DOCUMENTS_KEY).toBe('zindaro-local:documents');
+  });
+
+  it('reset empties the store for every tab', async () => {
+    const first = openTab();
+    const second = openTab();
+    await first.set('rides/r1', { n: 1 });
+    await vi.waitFor(() => expect(second.exportAll()).toEqual({ 'rides/r1': { n: 1 } }));
+    await first.reset();
+    await vi.waitFor(() => expect(second.exportAll()).toEqual({}));
+    await second.set('rides/r1', { n: 2 });
+    await vi.waitFor(() => expect(first.exportAll()).toEqual({ 'rides/r1': { n: 2 } }));
+  });
+});
+
+describe('busy documents', () => {
+  const increments = (db: Documents, count = 8) =>
+    Promise.all(
+      Array.from({ length: count }, () =>
+        db.runTransaction(async (tx) => {
+          const n = ((await tx.get('compteurs/c')).data()?.n as number | undefined) ?? 0;
+          // The read and the write are apart in time, as over a network.
+          await new Promise((resolve) => setTimeout(resolve, 1));
+          tx.set('compteurs/c', { n: n + 1 });
+        }),
+      ),
+    );
+
+  it.each([
+    ['in memory, on the page', () => createLocalDocuments({ clock: new SettableClock() }), false],
+    ['in memory, on the server', () => createLocalDocuments({ clock: new SettableClock() }), true],
+    ['in the store, on the page', () => openTab(), false],
+    ['in the store, on the server', () => openTab(), true],
+  ])('eight concurrent increments of one document give eight (%s)', async (_label, open, server) => {
+    const db = open();
+    await increments(server ? db.forServer() : db);
+    expect((await db.get('compteurs/c')).data()).toEqual({ n: 8 });
+  });
+
+  it('settles increments made by two tabs at once', async () => {
+    const first = openTab();
+    const second = openTab();
+    await Promise.all([increments(first, 4), increments(second, 4)]);
+    const reloaded = openTab();
+    expect((await reloaded.get('compteurs/c')).data()).toEqual({ n: 8 });
+  });
+});
+
+describe('accounts and files kept in the store', () => {
+  const backend = () => createLocalBackend({ persistence: disk.open(), latencyMs: 0, seed: true });
+
+  it('keeps the accounts across a reload, and sets aside only an unreadable one', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const before = backend();
+    await before.ready;
+    const newcomer = before.accounts.uidForPhone('+237677000001');
+    await before.accounts.accountsKept();
+    disk.texts.accounts.set(COMPTES_DE_DEMO.chauffeur.uid, { text: '{"uid":', version: 1 });
+
+    const after = backend();
+    await after.ready;
+    expect(after.accounts.uidForPhone('+237677000001')).toBe(newcomer);
+    expect(after.accounts.uidForPhone(COMPTES_DE_DEMO.prestataire.telephone)).toBe(COMPTES_DE_DEMO.prestataire.uid);
+    // The lost demo account is made again from the demo world, not as a new random account.
+    expect(after.accounts.uidForPhone(COMPTES_DE_DEMO.chauffeur.telephone)).toBe(COMPTES_DE_DEMO.chauffeur.uid);
+    expect(disk.aside).toEqual([expect.objectContaining({ area: 'accounts', key: COMPTES_DE_DEMO.chauffeur.uid, text: '{"uid":' })]);
     expect(warn).toHaveBeenCalled();
+  });
+
+  it('answers a file and its address after a reload, with its content type', async () => {
+    const before = backend();
+    await before.auth.signInWithCustomToken(before.accounts.createCustomToken('u1'));
+    const { downloadUrl } = await before.storage.upload('drivers/u1/profile/p1', new Uint8Array([255, 216, 255]), 'image/jpeg');
+
+    const after = backend();
+    await expect(after.storage.downloadUrl('drivers/u1/profile/p1')).resolves.toBe(downloadUrl);
+    expect(downloadUrl).toBe('data:image/jpeg;base64,/9j/');
+    expect(after.storage.file('drivers/u1/profile/p1')?.type).toBe('image/jpeg');
+  });
+
+  it('refuses a file the full storage cannot keep, and the backend says so in its log', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const local = backend();
+    await local.ready;
+    await local.auth.signInWithCustomToken(local.accounts.createCustomToken('u1'));
+    disk.capacity = disk.used();
+    await expect(local.storage.upload('drivers/u1/profile/p1', new Uint8Array([1]), 'image/jpeg')).rejects.toMatchObject({
+      code: 'storage/quota-exceeded',
+    });
+    expect(local.health.full).toBe(true);
+    expect(local.log.lines().at(-1)).toContain('stockage du navigateur plein');
+    await expect(local.storage.downloadUrl('drivers/u1/profile/p1')).rejects.toMatchObject({ code: 'storage/object-not-found' });
   });
 });

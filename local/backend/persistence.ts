@@ -1,19 +1,9 @@
 import type { DocumentData } from '../../src/infrastructure/backend/ports';
 import { estUnRecordSimple } from '../../src/domain/shared/estUnRecord';
 import { LocalTimestamp } from './values';
-import { stockageDeLaPage } from '../../src/infrastructure/navigateur/stockageDeLaPage';
 
 /** Every document of the local database by its path. */
 export type StoredDocuments = Readonly<Record<string, DocumentData>>;
-
-/** Where the local database keeps its documents between page loads. */
-export interface DocumentPersistence {
-  /** The kept documents, or null when there are none or they cannot be read. */
-  load(): StoredDocuments | null;
-  /** Keeps these documents; the argument is only read during the call. */
-  save(documents: StoredDocuments): void;
-  clear(): void;
-}
 
 const FORMAT = 1;
 
@@ -81,24 +71,46 @@ export function decodeDocuments(text: string): StoredDocuments {
   return documents;
 }
 
-/** Keeps the documents in the page's localStorage under one key. */
-export function localStoragePersistence(key = 'zindaro-local:documents'): DocumentPersistence {
-  return {
-    load() {
-      const text = stockageDeLaPage()?.getItem(key);
-      if (text === null || text === undefined) return null;
-      try {
-        return decodeDocuments(text);
-      } catch (error) {
-        console.warn(`[local] stored documents under ${key} cannot be read; starting empty.`, error);
-        return null;
-      }
-    },
-    save(documents) {
-      stockageDeLaPage()?.setItem(key, encodeDocuments(documents));
-    },
-    clear() {
-      stockageDeLaPage()?.removeItem(key);
-    },
-  };
+/** One document's data as the store keeps it. */
+export function encodeDocument(data: DocumentData): string {
+  return JSON.stringify(encode(data));
+}
+
+/** One document's data from its kept text; throws when the text is not one. */
+export function decodeDocument(text: string): DocumentData {
+  const data = decode(JSON.parse(text));
+  if (!estUnRecordSimple(data)) throw new Unreadable('document');
+  return data;
+}
+
+/** Where earlier builds kept every document, as one text in the page's localStorage. */
+export const LEGACY_DOCUMENTS_KEY = 'zindaro-local:documents';
+
+/**
+ * The documents of a text kept by earlier builds, each encoded as the store keeps it; what
+ * cannot be read comes apart as its own text (the whole text when it is no file at all).
+ */
+export function splitLegacyDocuments(text: string): { readonly texts: Map<string, string>; readonly unreadable: Map<string, string> } {
+  const texts = new Map<string, string>();
+  const unreadable = new Map<string, string>();
+  let file: unknown;
+  try {
+    file = JSON.parse(text);
+  } catch {
+    file = undefined;
+  }
+  if (!estUnRecordSimple(file) || file.format !== FORMAT || !estUnRecordSimple(file.documents)) {
+    unreadable.set(LEGACY_DOCUMENTS_KEY, text);
+    return { texts, unreadable };
+  }
+  for (const [path, value] of Object.entries(file.documents)) {
+    try {
+      const data = decode(value);
+      if (!estUnRecordSimple(data)) throw new Unreadable(`document ${path}`);
+      texts.set(path, encodeDocument(data));
+    } catch {
+      unreadable.set(path, JSON.stringify(value));
+    }
+  }
+  return { texts, unreadable };
 }

@@ -111,3 +111,15 @@ describe('panneau local', () => {
     expect(() => backend.server.log('après')).not.toThrow();
   });
 });
+
+describe('panneau local et stockage', () => {
+  it('says the browser storage is full while it refuses writes, even folded', async () => {
+    const backend = monter();
+    expect(parId('panneau-local-stockage-plein').hidden).toBe(true);
+    backend.health.report(true);
+    expect(parId('panneau-local-stockage-plein').hidden).toBe(false);
+    expect(parId('panneau-local-stockage-plein').textContent).toBe('Stockage du navigateur plein : les écritures sont refusées.');
+    backend.health.report(false);
+    expect(parId('panneau-local-stockage-plein').hidden).toBe(true);
+  });
+});

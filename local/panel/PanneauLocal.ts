@@ -60,6 +60,10 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
   const codes = el('ul', 'panneau-local-code');
   styleDeListe(codes);
 
+  // Shown folded too: what is written now is refused until room is made.
+  const stockagePlein = el('p', 'panneau-local-stockage-plein', 'Stockage du navigateur plein : les écritures sont refusées.');
+  Object.assign(stockagePlein.style, { margin: '4px 0', color: '#ffb4a8', fontWeight: '600' });
+
   const details = el('div', 'panneau-local-details');
 
   const comptes = el('ul', 'panneau-local-comptes');
@@ -103,7 +107,7 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
     titre(el, 'Journal'), journal,
     reinitialiser,
   );
-  racine.append(bascule, codes, details);
+  racine.append(bascule, stockagePlein, codes, details);
 
   let ouvert = false;
   const montrerOuCacher = (): void => {
@@ -155,6 +159,7 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
           })),
     );
 
+    stockagePlein.hidden = !backend.health.full;
     dessinerLHorloge();
     const lignes = backend.log.lines().slice(-LIGNES_MONTREES).reverse();
     journal.replaceChildren(...lignes.map((ligne) => el('li', undefined, ligne)));
@@ -165,6 +170,7 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
   }
 
   const seDesabonner = backend.log.subscribe(rafraichir);
+  const seDesabonnerDuStockage = backend.health.subscribe(rafraichir);
   const periode = options.periodeDeLHorlogeMs ?? 1000;
   const minuterie = periode > 0 ? setInterval(dessinerLHorloge, periode) : undefined;
   rafraichir();
@@ -174,6 +180,7 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
     rafraichir,
     demonter: () => {
       seDesabonner();
+      seDesabonnerDuStockage();
       if (minuterie !== undefined) clearInterval(minuterie);
       racine.remove();
     },

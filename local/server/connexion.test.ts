@@ -8,7 +8,7 @@ import { comptes } from '../world/comptes';
 import { connexion } from './connexion';
 import type { LocalBackendHandle } from '../backend/index';
 import { COMPTES_DE_DEMO } from '../world/accounts';
-import type { DocumentPersistence, StoredDocuments } from '../backend/persistence';
+import { MemoryDisk } from '../backend/LocalStore';
 import {
   CODES_PAR_HEURE,
   DUREE_DES_CLES_MS,
@@ -120,9 +120,8 @@ describe('the WhatsApp sign-in functions', () => {
   });
 
   it('keeps its attempts with its data: after a reload of the page the code still signs in', async () => {
-    let gardes: StoredDocuments | null = null;
-    const persistence: DocumentPersistence = { load: () => gardes, save: (documents) => void (gardes = structuredClone(documents)), clear: () => void (gardes = null) };
-    const avant = await unBackendDeTest({ families: [connexion], world: [comptes], seed: true, persistence });
+    const disque = new MemoryDisk();
+    const avant = await unBackendDeTest({ families: [connexion], world: [comptes], seed: true, persistence: disque.open() });
     const { attemptId } = await avant.functions.call<{ attemptId: string }>('requestAuthentication', {
       phoneNumber: NUMERO,
       channel: 'WHATSAPP',
@@ -130,7 +129,7 @@ describe('the WhatsApp sign-in functions', () => {
     });
     const code = codeWhatsAppMontre(avant, NUMERO);
 
-    const apres = await unBackendDeTest({ families: [connexion], world: [comptes], seed: true, persistence });
+    const apres = await unBackendDeTest({ families: [connexion], world: [comptes], seed: true, persistence: disque.open() });
     await expect(apres.functions.call('verifyAuthentication', { attemptId, otp: code, idempotencyKey: 'k2' })).resolves.toEqual({
       customToken: expect.any(String),
     });

@@ -1,6 +1,7 @@
 import { limit, orderBy, query, where, type DocumentData } from '../../src/infrastructure/backend/ports';
 import { Refusal, type CallContext, type LocalServer, type ServerFamily } from '../backend/serverTypes';
 import { randomDigits, randomHex, toHex } from '../backend/random';
+import { idExige } from './identifiants';
 import { REVENDICATION_DE_SESSION, SESSIONS_ACTIVES } from '../../src/shell/session/SessionDeCompteGateway';
 
 /** A WhatsApp code stays good this long, and no other is sent for the number before it has passed. */
@@ -336,7 +337,7 @@ export const connexion: ServerFamily = (server) => {
   server.defineScenario(
     { name: SCENARIO_SESSION_AILLEURS, label: 'Ce compte se connecte sur un autre appareil' },
     async (args) => {
-      const uid = typeof args.uid === 'string' && args.uid !== '' ? args.uid : await derniereSessionOuverte(server);
+      const uid = args.uid === undefined || args.uid === '' ? await derniereSessionOuverte(server) : idExige(args, 'uid');
       const { sessionId } = await ouvrirUneSession(server, uid, null);
       server.log(`le compte ${uid} s'est connecté sur un autre appareil`);
       return { uid, sessionId };

@@ -6,6 +6,7 @@ import { query, where, type DocumentData, type Transaction } from '../../src/inf
 import { cheminDesStatistiquesDuJour } from '../../src/infrastructure/stats/DailyDriverStatistics';
 import { Refusal, type LocalServer, type ServerFamily } from '../backend/serverTypes';
 import { COMPTES_DE_DEMO } from '../world/accounts';
+import { idExige } from './identifiants';
 import { SOLDES_DE_COMMISSION, type EcritureLocale, type SoldeLocal } from './solde';
 import {
   ACTIVE_DRIVERS,
@@ -18,7 +19,6 @@ import {
   estTerminale,
   lireLaCharge,
   retirerLaCourseDesOffres,
-  texteExige,
 } from './dispatch';
 
 /** How long starting stays blocked after the last wrong code. */
@@ -183,7 +183,7 @@ async function executerLaCommande(server: LocalServer, uid: string, payload: unk
   if (typeof commande !== 'string' || !(COMMANDES as readonly string[]).includes(commande)) {
     throw new Refusal('invalid-argument', `COMMANDE_INCONNUE : ${String(commande)}`, { code: 'COMMANDE_INCONNUE' });
   }
-  const rideId = texteExige(donnees, 'rideId');
+  const rideId = idExige(donnees, 'rideId');
   const code = donnees.code;
   if (code !== undefined && typeof code !== 'string') throw new Refusal('invalid-argument', 'REQUETE_INVALIDE : code', { code: 'REQUETE_INVALIDE' });
 
@@ -237,7 +237,7 @@ export async function libererLeChauffeur(server: LocalServer, driverId: string):
 /** The passenger cancels: the ride named, or the one the driver has in hand. */
 async function annulerParLePassager(server: LocalServer, args: Record<string, unknown>): Promise<{ rideId: string }> {
   const { db } = server;
-  const rideId = typeof args.rideId === 'string' ? args.rideId : await courseEnMain(server, args);
+  const rideId = args.rideId === undefined ? await courseEnMain(server, args) : idExige(args, 'rideId');
   const reason = typeof args.motif === 'string' ? args.motif : 'AUTRE';
   const driverId = await db.runTransaction(async (tx) => {
     const course = (await tx.get(`${RIDES}/${rideId}`)).data();

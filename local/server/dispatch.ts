@@ -6,6 +6,7 @@ import { COMPTES_DE_DEMO } from '../world/accounts';
 import { unOffreEnAttente } from '../world/unOffreEnAttente';
 import { reponseDuSolde, SOLDES_DE_COMMISSION, type SoldeLocal } from './solde';
 import { randomDigits } from '../backend/random';
+import { idExige } from './identifiants';
 import { DISPATCH_SESSIONS } from '../../src/infrastructure/dispatch/DispatchSessionRepository';
 import { ACTIVE_DRIVERS } from '../../src/infrastructure/presence/ActiveDriverRepository';
 import { RIDES } from '../../src/infrastructure/ride/FirestoreRideRepository';
@@ -208,7 +209,7 @@ async function chauffeurDeLaPage(server: LocalServer): Promise<string> {
 /** Offers rides to a driver who is online, as a dispatch wave would. */
 async function offrir(server: LocalServer, args: Record<string, unknown>, nombre: number): Promise<OffreFaite> {
   const { db } = server;
-  const driverId = typeof args.chauffeur === 'string' ? args.chauffeur : await chauffeurDeLaPage(server);
+  const driverId = args.chauffeur === undefined || args.chauffeur === '' ? await chauffeurDeLaPage(server) : idExige(args, 'chauffeur');
   const presence = (await db.get(`${ACTIVE_DRIVERS}/${driverId}`)).data();
   if (!presence) throw new Error(`[LOCAL] le chauffeur ${driverId} n'est pas en ligne : aucune offre ne lui parvient`);
   const serviceType = typeof args.service === 'string' ? args.service : typeof presence.serviceType === 'string' ? presence.serviceType : 'moto';
@@ -236,7 +237,7 @@ export const dispatch: ServerFamily = (server) => {
   server.registerFunction('submitDispatchResponse', async (payload, context) => {
     const uid = appelant(context);
     const donnees = lireLaCharge(payload);
-    const dispatchId = texteExige(donnees, 'dispatchId');
+    const dispatchId = idExige(donnees, 'dispatchId');
     if (donnees.action !== 'accept') throw new Refusal('invalid-argument', 'COMMANDE_INCONNUE', { code: 'COMMANDE_INCONNUE' });
     await accepterLOffre(server, uid, dispatchId);
     return { ok: true };

@@ -5,6 +5,7 @@ import { query, where } from '../../src/infrastructure/backend/ports';
 import type { LocalServer, ServerFamily } from '../backend/serverTypes';
 import { Refusal } from '../backend/serverTypes';
 import { COMPTES_DE_DEMO } from '../world/accounts';
+import { idDuScenario, idExige } from './identifiants';
 import { charge, exigerUnCompte, fichierStocke, iso, refus } from './outilsDeLEchange';
 
 /** Server-side records of the local stand-in: the app reads a provider file only through the functions. */
@@ -50,7 +51,7 @@ const HEURE = /^([01]\d|2[0-3]):[0-5]\d$/;
 const TELEPHONE = /^\+237\d{9}$/;
 
 function uidDuScenario(args: Record<string, unknown>): string {
-  return typeof args.uid === 'string' && args.uid !== '' ? args.uid : COMPTES_DE_DEMO.prestataire.uid;
+  return idDuScenario(args, 'uid', COMPTES_DE_DEMO.prestataire.uid);
 }
 
 /** Keeps a provider file; the view goes in whole, as the database holds no list inside a list. */
@@ -209,7 +210,7 @@ type Decision = 'ADMETTRE' | 'REFUSER' | 'SUSPENDRE';
 
 /** The review's move on a file, with its history entry; the default file is the latest one awaiting review. */
 async function examiner(server: LocalServer, decision: Decision, args: Record<string, unknown>): Promise<DossierPrestataireLocal> {
-  let uid = typeof args.uid === 'string' && args.uid !== '' ? args.uid : null;
+  let uid = args.uid === undefined || args.uid === '' ? null : idExige(args, 'uid');
   if (!uid) {
     const attendu = decision === 'SUSPENDRE' ? 'ADMITTED' : 'UNDER_REVIEW';
     const candidats = await server.db.getQuery(query(DOSSIERS_PRESTATAIRES, where('statut', '==', attendu)));

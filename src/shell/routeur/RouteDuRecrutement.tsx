@@ -1,6 +1,6 @@
 import { Route } from 'react-router';
 import { PorteDeTraduction } from '../../texts/PorteDeTraduction';
-import { RecrutementChauffeurScreen } from './provisoires/RecrutementChauffeurScreen';
+import { RecrutementChauffeurScreen } from '../../driver/ecrans/onboarding/RecrutementChauffeurScreen';
 
 /** The driver's recruitment path, behind the driver texts; place it inside a `<Routes>`. */
 export const RouteDuRecrutement = (

@@ -39,6 +39,10 @@ const entre = (a: number, b: number, part: number) => a + (b - a) * part;
 /** The short way round, in [−180, 180). */
 const ecartDAngle = (depuis: number, vers: number) => ((((vers - depuis) % 360) + 540) % 360) - 180;
 
+// The one map element goes to the latest map attached: an attempt abandoned after a newer one
+// attached must not take the element back from it.
+const detenteurs = new WeakMap<HTMLElement, CarteDeConduiteWeb>();
+
 /** The web map of the maps library, lent by the reserve for the time of one screen. */
 export class CarteDeConduiteWeb implements CarteDeConduite {
   private readonly marqueurs = new Map<string, MarqueurDeLaBibliotheque>();
@@ -59,6 +63,7 @@ export class CarteDeConduiteWeb implements CarteDeConduite {
   }
 
   async accrocher(conteneur: HTMLElement, options: OptionsDAccrochage): Promise<void> {
+    detenteurs.set(this.element, this);
     conteneur.appendChild(this.element);
     this.sobre = options.sobre === true;
     if (this.sobre) this.carte.setOptions({ styles: [...STYLE_SOBRE] });
@@ -81,6 +86,8 @@ export class CarteDeConduiteWeb implements CarteDeConduite {
 
   decrocher(conteneur: HTMLElement | null): void {
     this.arreterMouvement();
+    if (detenteurs.get(this.element) !== this) return;
+    detenteurs.delete(this.element);
     if (this.sobre) this.carte.setOptions({ styles: null });
     this.sobre = false;
     this.element.style.height = '100%';

@@ -1,7 +1,7 @@
-import { act, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PointGeographique } from '../../../domain/places/distanceHaversine';
-import { renderAvecTextes } from '../../../test/renderAvecTextes';
+import { preparerLesTextes, renderAvecTextes } from '../../../test/renderAvecTextes';
 import { creerLesJalonsDeNavigation } from '../../sources/navigation/JalonsDeNavigation';
 import { CarteDuChauffeur, type ProprietesDeLaCarteDuChauffeur } from './CarteDuChauffeur';
 import { useCartePleinEcran } from './useCartePleinEcran';
@@ -96,6 +96,16 @@ describe('the driver map on the local maps layer', () => {
     act(() => carteLocale()!.dispatchEvent(new Event('pointerdown')));
     act(() => screen.getByTestId('recentrer-carte').click());
     expect(screen.queryByTestId('recentrer-carte')).toBeNull();
+  });
+
+  it('keeps the map of the newest attempt when the start centre moves before the map is ready', async () => {
+    await preparerLesTextes();
+    const rendu = render(<CarteDuChauffeur driverPosition={DEPART} waypoint={PRISE} geometrie={TRACE} categorie="voiture" />);
+    rendu.rerender(<CarteDuChauffeur driverPosition={nord(50)} waypoint={PRISE} geometrie={TRACE} categorie="voiture" />);
+    await waitFor(() => expect(marqueur('Vous')).not.toBeNull());
+    await act(async () => {});
+    expect(carteLocale()).not.toBeNull();
+    expect(marqueur('Vous')?.dataset.lat).toBe(String(nord(50).latitude));
   });
 
   it('takes its drawings off and parks the map when it leaves', async () => {

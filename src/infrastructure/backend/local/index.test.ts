@@ -35,20 +35,18 @@ describe('local wiring', () => {
     expect(local.accounts.uidForPhone(COMPTES_DE_DEMO.chauffeur.telephone)).toBe(COMPTES_DE_DEMO.chauffeur.uid);
   });
 
-  it('keeps the documents and the signed-in user across a reload', async () => {
+  // The documents are kept in IndexedDB, which only the browser tests have (e2e/stockageLocal.e2e.ts).
+  it('keeps the signed-in user across a reload', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const avant = (await cablage()).leBackendLocal();
     await avant.ready;
-    await avant.documents.set('rides/r1', { state: 'CREATED' });
     const confirmation = await avant.auth.signInWithPhoneNumber(COMPTES_DE_DEMO.chauffeur.telephone, 'captcha');
     await confirmation.confirm(avant.auth.lastCode() as string);
-    await vi.waitFor(() => expect(localStorage.getItem('zindaro-local:documents')).toContain('rides/r1'));
 
     nouvellePage();
     const apres = (await cablage()).leBackendLocal();
     expect(apres).not.toBe(avant);
     expect(apres.auth.currentUser()?.uid).toBe(COMPTES_DE_DEMO.chauffeur.uid);
-    expect((await apres.documents.get('rides/r1')).data()).toEqual({ state: 'CREATED' });
   });
 
   it('mounts the panel and installs the scenario handle once', async () => {

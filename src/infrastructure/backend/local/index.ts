@@ -1,5 +1,6 @@
 import { createLocalBackend, type LocalBackendHandle } from '../../../../local/backend/index';
-import { localStoragePersistence } from '../../../../local/backend/persistence';
+import { openIndexedDbStore } from '../../../../local/backend/IndexedDbStore';
+import { LEGACY_DOCUMENTS_KEY } from '../../../../local/backend/persistence';
 import type { ScenarioInfo } from '../../../../local/backend/serverTypes';
 import { monterLePanneauLocal } from '../../../../local/panel/PanneauLocal';
 import { definirLeScenarioHorsLigne } from '../../../../local/panel/reseauCoupe';
@@ -34,11 +35,18 @@ const CLE_DU_PANNEAU = Symbol.for('zindaro-local:panneau');
 
 type PageLocale = typeof globalThis & { [CLE_DU_BACKEND]?: LocalBackendHandle; [CLE_DU_PANNEAU]?: true };
 
-/** The page's one local backend: documents and the signed-in user kept in localStorage, seeded on first start. */
+/**
+ * The page's one local backend: documents, accounts and files kept in the origin's IndexedDB,
+ * shared by every tab, the signed-in user in localStorage; seeded on first start.
+ */
 export function leBackendLocal(): LocalBackendHandle {
   const page = globalThis as PageLocale;
   page[CLE_DU_BACKEND] ??= createLocalBackend({
-    persistence: localStoragePersistence('zindaro-local:documents'),
+    persistence: typeof indexedDB === 'undefined' ? null : openIndexedDbStore(),
+    legacyDocuments: {
+      read: () => stockageDeLaPage()?.getItem(LEGACY_DOCUMENTS_KEY) ?? null,
+      forget: () => stockageDeLaPage()?.removeItem(LEGACY_DOCUMENTS_KEY),
+    },
     authStorage: stockageDeLaPage(),
     seed: true,
   });

@@ -55,6 +55,29 @@ export function documentsSurLEmulateur(projectId: string, appelant: Appelant): D
   };
 }
 
+/**
+ * Opens a first listen stream and waits for its first snapshot. The emulator often breaks the
+ * first stream a client opens (the client retries after a pause), which would slow the first
+ * test of a file past its waits.
+ */
+export async function rechaufferLaBase(projectId: string): Promise<void> {
+  const poignees = documentsSurLEmulateur(projectId, { administrateur: true });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const arreter = poignees.db.listen(
+        'rechauffement/premier',
+        () => {
+          arreter();
+          resolve();
+        },
+        reject,
+      );
+    });
+  } finally {
+    await poignees.fermer();
+  }
+}
+
 /** Empties the project's database on the emulator. */
 export async function viderLaBase(projectId: string): Promise<void> {
   const { documents } = lesEmulateurs();

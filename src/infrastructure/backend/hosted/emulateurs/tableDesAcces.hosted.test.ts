@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { decrireLaTableDesAcces } from '../../../../test/tableDesAcces';
-import { documentsSurLEmulateur, sansEmulateurs, viderLaBase, type DocumentsSurLEmulateur } from './surLesEmulateurs';
+import { documentsSurLEmulateur, rechaufferLaBase, sansEmulateurs, viderLaBase, type DocumentsSurLEmulateur } from './surLesEmulateurs';
 
 const PROJET = 'demo-regles';
 
 describe.skipIf(sansEmulateurs)('the rules file on the database emulator', () => {
+  beforeAll(() => rechaufferLaBase(PROJET), 60_000);
+
   decrireLaTableDesAcces('the database emulator with firestore.rules', () => {
     const ouverts: DocumentsSurLEmulateur[] = [];
     const ouvrir = (poignee: DocumentsSurLEmulateur) => {

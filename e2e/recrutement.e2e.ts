@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SCENARIO_APPROUVER_LE_CHAUFFEUR } from '../local/server/recrutement';
+import { COMPTES_DE_DEMO } from '../local/world/accounts';
+import { jouerUnScenario, parTestId } from './support/application';
+import { connecter } from './support/connexion';
+import { utiliserLeNavigateur } from './support/navigateur';
+
+interface Fichier {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly buffer: Buffer;
+}
+
+/** A PNG of this size, drawn by the page itself. */
+async function uneImage(page: Page, largeur: number, hauteur: number, nom: string): Promise<Fichier> {
+  const base64 = await page.evaluate(
+    ([l, h]) => {
+      const toile = document.createElement('canvas');
+      toile.width = l;
+      toile.height = h;
+      const contexte = toile.getContext('2d')!;
+      contexte.fillStyle = '#3a7';
+      contexte.fillRect(0, 0, l, h);
+      contexte.fillStyle = '#fff';
+      contexte.fillRect(l / 4, h / 4, l / 2, h / 2);
+      return toile.toDataURL('image/png').split(',')[1];
+    },
+    [largeur, hauteur] as const,
+  );
+  return { name: nom, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
+
+const UN_PDF: Fichier = {
+  name: 'carte-grise.pdf',
+  mimeType: 'application/pdf',
+  buffer: Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n'),
+};
+
+describe('a new driver from the wizard to the approved home', () => {
+  const navigateur = utiliserLeNavigateur();
+
+  beforeEach(async () => {
+    await navigateur.contexte.addInitScript(() => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['fr-CM', 'fr'] });
+      Object.defineProperty(navigator, 'language', { get: () => 'fr-CM' });
+    });
+  });
+
+  it('walks the nine steps, sends, waits for review, and after the approval reaches the home', async () => {
+    const { page } = navigateur;
+    const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
+    const choisirDansLaSurface = async (surface: string, cle: string) => {
+      await page.waitForSelector(parTestId(surface));
+      await clic(`selection-${cle}`);
+    };
+    const saisirDansLaSurface = async (surface: string, texte: string) => {
+      await page.waitForSelector(parTestId(surface));
+      await page.fill(parTestId('selection-recherche'), texte);
+      await clic('selection-valeur-libre');
+    };
+
+    await connecter(page, 'nouveau');
+    await clic('choix-activite-chauffeur');
+
+    // Welcome, with the account's number grouped.
+    await page.waitForSelector(parTestId('ecran-bienvenue-chauffeur'));
+    expect(await page.textContent(parTestId('bienvenue-numero'))).toContain('+237 6 90 00 00 01');
+    await clic('bienvenue-commencer');
+
+    await page.fill(parTestId('identite-prenom'), 'Aïcha');
+    await page.fill(parTestId('identite-nom'), 'Ngo Bassa');
+    await clic('identite-continuer');
+
+    // Pieces: a picture too small to read is refused before any upload; a big enough one and a PDF pass.
+    await page.waitForSelector(parTestId('ecran-pieces-du-chauffeur'));
+    const choixDePiece = page.waitForEvent('filechooser');
+    await clic('piece-cni');
+    await (await choixDePiece).setFiles(await uneImage(page, 1000, 590, 'cni-floue.png'));
+    await expect.poll(() => page.textContent(parTestId('parcours-erreur'))).toBe(
+      'Photo trop petite pour être lue. Reprenez-la de plus près, à plat, en pleine lumière.',
+    );
+    expect(await page.getAttribute(parTestId('piece-cni'), 'data-deposee')).toBe('false');
+
+    await page.setInputFiles(parTestId('parcours-fichier-piece'), await uneImage(page, 600, 800, 'cni.png'));
+    await page.waitForSelector(`${parTestId('piece-cni')}[data-deposee="true"]`);
+    expect(await page.locator(parTestId('parcours-erreur')).count()).toBe(0);
+    await page.click(parTestId('piece-carte_grise'));
+    await page.setInputFiles(parTestId('parcours-fichier-piece'), UN_PDF);
+    await page.waitForSelector(`${parTestId('piece-carte_grise')}[data-deposee="true"]`);
+    await clic('pieces-continuer');
+
+    // Profile photo.
+    await page.waitForSelector(parTestId('ecran-photo-de-profil'));
+    const choixDuPortrait = page.waitForEvent('filechooser');
+    await clic('photo-ajouter');
+    await (await choixDuPortrait).setFiles(await uneImage(page, 800, 800, 'moi.png'));
+    await page.waitForSelector(parTestId('photo-apercu'));
+    await clic('photo-continuer');
+
+    await clic('autorisations-suivant');
+
+    // City (Douala is not open yet) and service.
+    await clic('selecteur-ville');
+    await page.waitForSelector(parTestId('surface-ville'));
+    expect(await page.isDisabled(parTestId('selection-DOUALA'))).toBe(true);
+    await clic('selection-YAOUNDE');
+    await clic('tuile-moto');
+    await clic('service-continuer');
+
+    // The vehicle, row after row.
+    await page.waitForSelector(parTestId('ecran-details-du-vehicule'));
+    await clic('champ-type');
+    await choisirDansLaSurface('surface-type', 'moto');
+    await clic('champ-make');
+    await choisirDansLaSurface('surface-marque', 'Haojue');
+    await clic('champ-model');
+    await saisirDansLaSurface('surface-modele', 'DK150');
+    await clic('champ-plate');
+    await saisirDansLaSurface('surface-plaque', ' lt  123 ab ');
+    await clic('champ-color');
+    await choisirDansLaSurface('surface-couleur', 'rouge');
+    await clic('champ-photo');
+    await page.waitForSelector(parTestId('ecran-photo-du-vehicule'));
+    const choixDePhoto = page.waitForEvent('filechooser');
+    await clic('photo-vehicule-prendre');
+    await (await choixDePhoto).setFiles(await uneImage(page, 1600, 1200, 'moto.png'));
+    await page.waitForSelector(parTestId('photo-vehicule-apercu'));
+    await clic('photo-vehicule-valider');
+    expect(await page.textContent(parTestId('champ-plate'))).toContain('LT 123 AB');
+    await clic('vehicule-soumettre');
+
+    // The council ID takes the plate until the driver types another.
+    await page.waitForSelector(parTestId('ecran-administratif-moto'));
+    expect(await page.inputValue(parTestId('moto-numero'))).toBe('LT 123 AB');
+    await page.fill(parTestId('moto-numero'), 'YDE-2026-118');
+    await clic('moto-continuer');
+
+    await page.waitForSelector(parTestId('ecran-recapitulatif'));
+    expect(await page.textContent(parTestId('recapitulatif-pieces'))).toContain('2 sur 3');
+    await clic('recapitulatif-envoyer');
+
+    await page.waitForSelector(parTestId('carte-dossier-en-attente'));
+    expect(await page.textContent(parTestId('certification-moto'))).toContain('En attente');
+
+    // The administration approves, as the local panel plays it.
+    await jouerUnScenario(page, SCENARIO_APPROUVER_LE_CHAUFFEUR, { uid: COMPTES_DE_DEMO.nouveau.uid });
+    await page.reload();
+    await page.waitForSelector(parTestId('carte-dossier-approuve'));
+    expect(await page.textContent(parTestId('carte-dossier-approuve'))).toContain(
+      'Votre dossier a été approuvé. Vous êtes désormais partenaire Zindaro.',
+    );
+    await clic('recrutement-commencer');
+
+    await page.waitForSelector(parTestId('driver-home-screen'));
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});

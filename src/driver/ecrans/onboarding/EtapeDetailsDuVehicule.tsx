@@ -1,0 +1,66 @@
+import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
+import { GrandBouton } from '../../../shell/kit/GrandBouton';
+import { PictoAppareilPhoto } from '../../../shell/kit/PictogrammesDeLApplication';
+import { useTexte } from '../../../texts/useTexte';
+import { champsDuVehicule, vehiculeComplet, type CleDeChamp, type FormulaireDuVehicule } from '../../vues/recrutement/vehiculeDuParcours';
+import './recrutement.css';
+
+export interface EtapeDetailsDuVehiculeProps {
+  brouillon: FormulaireDuVehicule;
+  titre: string;
+  surOuvrirLeChamp: (cle: CleDeChamp) => void;
+  surSoumettre: () => void;
+  surRetour: () => void;
+}
+
+/** The vehicle in six rows, filled one after the other through their choosers. */
+export function EtapeDetailsDuVehicule({ brouillon, titre, surOuvrirLeChamp, surSoumettre, surRetour }: EtapeDetailsDuVehiculeProps) {
+  const { t } = useTexte('driver');
+  const { t: tCommun } = useTexte('common');
+  return (
+    <EtapeDeParcours
+      testId="ecran-details-du-vehicule"
+      surRetour={surRetour}
+      actions={
+        <GrandBouton variante="marque" testId="vehicule-soumettre" disabled={!vehiculeComplet(brouillon)} onClick={surSoumettre}>
+          {t('recrutement.vehicule.soumettre')}
+        </GrandBouton>
+      }
+    >
+      <h1 className="rc-titre">{titre}</h1>
+      <p className="rc-texte">{t('recrutement.vehicule.texte')}</p>
+      <div className="rc-pile">
+        {champsDuVehicule(brouillon).map((champ) => (
+          <button
+            type="button"
+            key={champ.cle}
+            className={`rc-ligne rc-ligne--${champ.etat}`}
+            data-testid={`champ-${champ.cle}`}
+            data-etat={champ.etat}
+            onClick={() => surOuvrirLeChamp(champ.cle)}
+          >
+            <span className={`rc-point rc-point--${champ.etat}`} aria-hidden="true" />
+            <span className="rc-ligne-textes">
+              <span className="rc-ligne-nom">{t(champ.libelle)}</span>
+            </span>
+            <span className="rc-ligne-valeur">
+              {champ.valeur === undefined
+                ? '›'
+                : 'texte' in champ.valeur
+                  ? champ.valeur.texte
+                  : champ.valeur.espace === 'common'
+                    ? tCommun(champ.valeur.cle)
+                    : t(champ.valeur.cle)}
+            </span>
+          </button>
+        ))}
+      </div>
+      <div className="rc-note">
+        <PictoAppareilPhoto detail="#FFFFFF" />
+        <span>
+          <span className="rc-gras">{t('recrutement.vehicule.photoPreuve')}</span> {t('recrutement.vehicule.photoSansElle')}
+        </span>
+      </div>
+    </EtapeDeParcours>
+  );
+}

@@ -1,0 +1,192 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LocalBackendHandle } from '../../../../local/backend/index';
+import { CreateDraftVehicleUseCase } from '../../../application/onboarding/CreateDraftVehicleUseCase';
+import { UpdateDraftVehicleUseCase } from '../../../application/onboarding/UpdateDraftVehicleUseCase';
+import { PhotoRepository } from '../../../infrastructure/photos/PhotoRepository';
+import { VehicleRepository } from '../../../infrastructure/vehicle/VehicleRepository';
+import { renderAvecTextes } from '../../../test/renderAvecTextes';
+import { unBackendDeTest } from '../../../test/unBackendDeTest';
+import { ContexteDesSourcesDuRecrutement, SOURCES_DU_RECRUTEMENT, type SourcesDuRecrutement } from '../../sources/sourcesDuRecrutement';
+import { ParcoursDeRecrutement } from './ParcoursDeRecrutement';
+
+const UID = 'nouveau-chauffeur';
+
+let backend: LocalBackendHandle;
+let vehicles: VehicleRepository;
+let creationRetenue: { liberer: () => void; tentatives: number };
+
+/** The wizard's sources on a local backend, the draft's creation held until the test lets it go. */
+function desSources(surcharge: Partial<SourcesDuRecrutement> = {}): SourcesDuRecrutement {
+  const creation = new CreateDraftVehicleUseCase(vehicles);
+  const edition = new UpdateDraftVehicleUseCase(vehicles);
+  const photos = new PhotoRepository(backend.storage, async (image) => image);
+  let liberer = () => {};
+  const retenue = new Promise<void>((resoudre) => {
+    liberer = resoudre;
+  });
+  creationRetenue = { liberer, tentatives: 0 };
+  return {
+    ...SOURCES_DU_RECRUTEMENT,
+    creerLeBrouillon: async (uid, champs) => {
+      creationRetenue.tentatives += 1;
+      await retenue;
+      return creation.execute(uid, champs);
+    },
+    modifierLeBrouillon: (uid, id, changement) => edition.execute(uid, id, changement),
+    televerserPhotoDeProfil: (uid, photo) => photos.televerserPhotoDeProfil(uid, photo),
+    televerserPhotoDeVehicule: (uid, id, photo) => photos.televerserPhotoDeVehicule(uid, id, photo),
+    mesurerLImage: async () => null,
+    ...surcharge,
+  };
+}
+
+async function ouvrir(sources: SourcesDuRecrutement) {
+  await renderAvecTextes(
+    <ContexteDesSourcesDuRecrutement.Provider value={sources}>
+      <ParcoursDeRecrutement uid={UID} numero="+237690000001" surTermine={() => {}} />
+    </ContexteDesSourcesDuRecrutement.Provider>,
+    { espaces: ['driver'] },
+  );
+}
+
+const clic = async (u: UserEvent, id: string) => u.click(await screen.findByTestId(id));
+
+/** From the welcome to the vehicle step of a moto driver. */
+async function jusquAuVehicule(u: UserEvent) {
+  await clic(u, 'bienvenue-commencer');
+  await u.type(screen.getByTestId('identite-prenom'), 'Aïcha');
+  await u.type(screen.getByTestId('identite-nom'), 'Ngo');
+  await clic(u, 'identite-continuer');
+  await clic(u, 'pieces-continuer');
+  await clic(u, 'photo-passer');
+  await clic(u, 'autorisations-suivant');
+  await clic(u, 'tuile-moto');
+  await clic(u, 'service-continuer');
+  await screen.findByTestId('ecran-details-du-vehicule');
+}
+
+async function choisirTypeMarqueEtModele(u: UserEvent) {
+  await clic(u, 'champ-type');
+  await clic(u, 'selection-moto');
+  await clic(u, 'champ-make');
+  await clic(u, 'selection-Haojue');
+  await clic(u, 'champ-model');
+  await u.type(screen.getByTestId('selection-recherche'), 'DK150');
+  await clic(u, 'selection-valeur-libre');
+}
+
+const vehiculesStockes = async () => (await vehicles.list(UID)).map(({ type, make, model, plate, color, photoUrl, status }) => ({ type, make, model, plate, color, photoUrl, status }));
+
+beforeEach(async () => {
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  // Signed in: the photos go to the account's own folder.
+  backend = await unBackendDeTest({ families: [], world: [], connecte: UID });
+  vehicles = new VehicleRepository(backend.documents);
+});
+
+describe('the vehicle draft of the wizard', () => {
+  it('is created once; a colour chosen at once and a photo taken before it exists land on it', async () => {
+    const u = userEvent.setup();
+    await ouvrir(desSources());
+    await jusquAuVehicule(u);
+    await choisirTypeMarqueEtModele(u);
+
+    // The creation is under way: the plate and the colour wait behind it.
+    await clic(u, 'champ-plate');
+    await u.type(screen.getByTestId('selection-recherche'), 'lt 123 ab');
+    await clic(u, 'selection-valeur-libre');
+    await clic(u, 'champ-color');
+    await clic(u, 'selection-rouge');
+    await clic(u, 'champ-photo');
+    await clic(u, 'photo-vehicule-prendre');
+    await u.upload(screen.getByTestId('parcours-fichier'), new File([new Uint8Array(40)], 'moto.png', { type: 'image/png' }));
+    expect(await vehiculesStockes()).toEqual([]);
+
+    creationRetenue.liberer();
+    await screen.findByTestId('photo-vehicule-apercu');
+    await clic(u, 'photo-vehicule-valider');
+
+    const [stocke, ...autres] = await vehiculesStockes();
+    expect(autres).toEqual([]);
+    expect(creationRetenue.tentatives).toBe(1);
+    expect(stocke).toMatchObject({ type: 'moto', make: 'Haojue', model: 'DK150', plate: 'LT 123 AB', color: 'rouge', status: 'draft' });
+    const [id] = (await vehicles.list(UID)).map((v) => v.id);
+    expect(backend.storage.paths().some((chemin) => chemin.startsWith(`drivers/${UID}/vehicles/${id}/`))).toBe(true);
+    expect(stocke?.photoUrl).toBeTruthy();
+    expect(screen.getByTestId('vehicule-soumettre').hasAttribute('disabled')).toBe(false);
+  });
+
+  it('refuses a plate on the open chooser, before any write', async () => {
+    const u = userEvent.setup();
+    await ouvrir(desSources());
+    await jusquAuVehicule(u);
+    creationRetenue.liberer();
+    await choisirTypeMarqueEtModele(u);
+    await clic(u, 'champ-plate');
+    await u.type(screen.getByTestId('selection-recherche'), 'AB-');
+    await clic(u, 'selection-valeur-libre');
+
+    expect((await screen.findByTestId('selection-message')).textContent).toBe(
+      'Numéro de plaque invalide : lettres, chiffres, espaces et tirets, 4 à 15 caractères.',
+    );
+    expect(screen.getByTestId('surface-plaque')).toBeTruthy();
+    await waitFor(async () => expect(await vehiculesStockes()).toEqual([expect.objectContaining({ make: 'Haojue', plate: undefined })]));
+  });
+
+  it('tries a failed creation again on the next save instead of failing every later one', async () => {
+    const u = userEvent.setup();
+    let echecs = 1;
+    const creation = new CreateDraftVehicleUseCase(vehicles);
+    await ouvrir(
+      desSources({
+        creerLeBrouillon: (uid, champs) => (echecs-- > 0 ? Promise.reject(new Error('réseau coupé')) : creation.execute(uid, champs)),
+      }),
+    );
+    await jusquAuVehicule(u);
+    await choisirTypeMarqueEtModele(u);
+    expect((await screen.findByTestId('parcours-erreur')).textContent).toBe('Une erreur est survenue. Réessayez dans un instant.');
+
+    await clic(u, 'champ-plate');
+    await u.type(screen.getByTestId('selection-recherche'), 'LT 123');
+    await clic(u, 'selection-valeur-libre');
+
+    await waitFor(async () => expect(await vehiculesStockes()).toEqual([expect.objectContaining({ make: 'Haojue', plate: 'LT 123' })]));
+    expect(screen.queryByTestId('parcours-erreur')).toBeNull();
+  });
+});
+
+describe('the pieces of the wizard', () => {
+  it('refuses a picture whose shorter side is under 600 pixels and never measures a PDF', async () => {
+    const u = userEvent.setup();
+    const deposees: string[] = [];
+    const mesurerLImage = vi.fn(async () => ({ largeur: 1000, hauteur: 590 }));
+    await ouvrir(
+      desSources({
+        mesurerLImage,
+        deposerUnePiece: async (image) => {
+          deposees.push(image.contentType);
+          return `drivers/${UID}/pieces/${deposees.length}`;
+        },
+      }),
+    );
+    await clic(u, 'bienvenue-commencer');
+    await u.type(screen.getByTestId('identite-prenom'), 'A');
+    await u.type(screen.getByTestId('identite-nom'), 'B');
+    await clic(u, 'identite-continuer');
+
+    await clic(u, 'piece-cni');
+    await u.upload(screen.getByTestId('parcours-fichier-piece'), new File([new Uint8Array(8)], 'cni.png', { type: 'image/png' }));
+    expect((await screen.findByTestId('parcours-erreur')).textContent).toBe(
+      'Photo trop petite pour être lue. Reprenez-la de plus près, à plat, en pleine lumière.',
+    );
+    await clic(u, 'piece-carte_grise');
+    await u.upload(screen.getByTestId('parcours-fichier-piece'), new File([new Uint8Array(8)], 'cg.pdf', { type: 'application/pdf' }));
+
+    await waitFor(() => expect(screen.getByTestId('piece-carte_grise').dataset.deposee).toBe('true'));
+    expect(screen.getByTestId('piece-cni').dataset.deposee).toBe('false');
+    expect(deposees).toEqual(['application/pdf']);
+    expect(mesurerLImage).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,86 @@
+import { COULEURS_DE_VEHICULE, type CouleurDeVehicule } from '../../../domain/vehicle/Vehicle';
+
+export type TypeDeVehicule = 'moto' | 'taxi';
+
+/** The vehicle as the wizard describes it. */
+export interface FormulaireDuVehicule {
+  readonly type?: TypeDeVehicule;
+  readonly make?: string;
+  readonly model?: string;
+  readonly plate?: string;
+  readonly color?: CouleurDeVehicule;
+  readonly photoUrl?: string;
+}
+
+export const MARQUES_PAR_TYPE: Readonly<Record<TypeDeVehicule, readonly string[]>> = Object.freeze({
+  moto: Object.freeze(['Sanili', 'Haojue', 'Nasco']),
+  taxi: Object.freeze(['Toyota', 'Nissan', 'Hyundai']),
+});
+
+export const marquesDuType = (type: TypeDeVehicule | undefined): readonly string[] => (type ? MARQUES_PAR_TYPE[type] : []);
+
+export const libelleDeCouleur = (couleur: CouleurDeVehicule): string => `couleur.${couleur}`;
+export { COULEURS_DE_VEHICULE };
+
+export const libelleDeLaPlaque = (type: TypeDeVehicule | undefined): string => (type === 'taxi' ? 'vehicule.plaqueTaxi' : 'vehicule.plaqueMoto');
+
+const rempli = (texte: string | undefined): boolean => typeof texte === 'string' && texte.trim() !== '';
+
+export function vehiculeComplet(formulaire: FormulaireDuVehicule): boolean {
+  return (
+    formulaire.type !== undefined &&
+    rempli(formulaire.make) &&
+    rempli(formulaire.model) &&
+    rempli(formulaire.plate) &&
+    formulaire.color !== undefined &&
+    rempli(formulaire.photoUrl)
+  );
+}
+
+export type CleDeChamp = 'type' | 'make' | 'model' | 'plate' | 'color' | 'photo';
+export type EtatDeChamp = 'fait' | 'actif' | 'attente';
+
+/** A row of the vehicle step: its label, its value once done (a text or a text key), its state. */
+export interface ChampDuVehicule {
+  readonly cle: CleDeChamp;
+  /** Key of the label, in the `driver` namespace. */
+  readonly libelle: string;
+  readonly valeur?: { readonly texte: string } | { readonly cle: string; readonly espace: 'driver' | 'common' };
+  readonly etat: EtatDeChamp;
+}
+
+export function champsDuVehicule(formulaire: FormulaireDuVehicule): ChampDuVehicule[] {
+  const lignes: { cle: CleDeChamp; libelle: string; valeur: ChampDuVehicule['valeur'] | undefined }[] = [
+    { cle: 'type', libelle: 'recrutement.vehicule.champType', valeur: formulaire.type ? { cle: `service.${formulaire.type}`, espace: 'driver' } : undefined },
+    { cle: 'make', libelle: 'recrutement.vehicule.champMarque', valeur: rempli(formulaire.make) ? { texte: formulaire.make!.trim() } : undefined },
+    { cle: 'model', libelle: 'recrutement.vehicule.champModele', valeur: rempli(formulaire.model) ? { texte: formulaire.model!.trim() } : undefined },
+    { cle: 'plate', libelle: libelleDeLaPlaque(formulaire.type), valeur: rempli(formulaire.plate) ? { texte: formulaire.plate! } : undefined },
+    { cle: 'color', libelle: 'recrutement.vehicule.champCouleur', valeur: formulaire.color ? { cle: libelleDeCouleur(formulaire.color), espace: 'common' } : undefined },
+    { cle: 'photo', libelle: 'recrutement.vehicule.champPhoto', valeur: rempli(formulaire.photoUrl) ? { cle: 'recrutement.vehicule.ajoutee', espace: 'driver' } : undefined },
+  ];
+  const premierAFaire = lignes.findIndex((ligne) => ligne.valeur === undefined);
+  return lignes.map((ligne, index) => ({
+    cle: ligne.cle,
+    libelle: ligne.libelle,
+    ...(ligne.valeur ? { valeur: ligne.valeur } : {}),
+    etat: ligne.valeur ? 'fait' : index === premierAFaire ? 'actif' : 'attente',
+  }));
+}
+
+export type SurfaceDuVehicule = 'choix-type' | 'choix-marque' | 'choix-modele' | 'choix-plaque' | 'choix-couleur' | 'photo-vehicule';
+
+const SURFACE_DU_CHAMP: Readonly<Record<CleDeChamp, SurfaceDuVehicule>> = Object.freeze({
+  type: 'choix-type',
+  make: 'choix-marque',
+  model: 'choix-modele',
+  plate: 'choix-plaque',
+  color: 'choix-couleur',
+  photo: 'photo-vehicule',
+});
+
+/** A row still waiting opens the chooser of the row to fill first; any other opens its own. */
+export function surfaceAOuvrir(champs: readonly ChampDuVehicule[], touche: CleDeChamp): SurfaceDuVehicule {
+  const champ = champs.find((c) => c.cle === touche);
+  const actif = champs.find((c) => c.etat === 'actif');
+  return SURFACE_DU_CHAMP[champ?.etat === 'attente' && actif ? actif.cle : touche];
+}
