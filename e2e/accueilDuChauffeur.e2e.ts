@@ -10,7 +10,7 @@ const UID = COMPTES_DE_DEMO.chauffeur.uid;
 const POSTE_CENTRALE = { latitude: 3.8667, longitude: 11.5167 };
 
 interface DocumentsDeLaPage {
-  readonly db: {
+  readonly documents: {
     get(chemin: string): Promise<{ exists: boolean; data(): Record<string, unknown> | undefined }>;
     set(chemin: string, donnees: Record<string, unknown>, options?: { merge?: boolean }): Promise<void>;
   };
@@ -21,7 +21,7 @@ interface DocumentsDeLaPage {
 function lire(page: Page, chemin: string): Promise<Record<string, unknown> | null> {
   return page.evaluate(async (c) => {
     const backend = (globalThis as unknown as Record<symbol, DocumentsDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
-    const lu = await backend?.db.get(c);
+    const lu = await backend?.documents.get(c);
     return lu?.exists ? (lu.data() ?? {}) : null;
   }, chemin);
 }
@@ -31,7 +31,7 @@ function ecrire(page: Page, chemin: string, donnees: Record<string, unknown>): P
   return page.evaluate(
     async ([c, d]) => {
       const backend = (globalThis as unknown as Record<symbol, DocumentsDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
-      await backend?.db.set(c, d, { merge: true });
+      await backend?.documents.set(c, d, { merge: true });
     },
     [chemin, donnees] as const,
   );
