@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ouvrirLApplication, parTestId } from './support/application';
+import { guetter, ouvrirLApplication, parTestId } from './support/application';
 import { cocher, codeWhatsAppDeLaPage, connecterDansLaPage } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
 
@@ -60,18 +60,6 @@ async function faitsDuCompte(page: Page, uid: string): Promise<FaitLu[]> {
       .sort((a, b) => Number(a.sequence) - Number(b.sequence))
       .map(({ document, geste, version, langue, application }) => ({ document, geste, version, langue, application }));
   }, uid);
-}
-
-/** Notes whether an element with this test id ever shows in the page from now on. */
-async function guetter(page: Page, id: string): Promise<() => Promise<boolean>> {
-  await page.evaluate((cherche) => {
-    const page = window as unknown as Record<string, boolean>;
-    page[`vu:${cherche}`] = document.querySelector(`[data-testid="${cherche}"]`) !== null;
-    new MutationObserver(() => {
-      if (document.querySelector(`[data-testid="${cherche}"]`)) page[`vu:${cherche}`] = true;
-    }).observe(document.body, { childList: true, subtree: true });
-  }, id);
-  return () => page.evaluate((cherche) => (window as unknown as Record<string, boolean>)[`vu:${cherche}`] === true, id);
 }
 
 async function accepterLesTextes(page: Page): Promise<void> {

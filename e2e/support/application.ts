@@ -24,3 +24,15 @@ export async function jouerUnScenario(page: Page, nom: string, args: Record<stri
     [nom, args] as const,
   );
 }
+
+/** Notes whether an element with this test id ever shows in the page from now on. */
+export async function guetter(page: Page, id: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((cherche) => {
+    const page = window as unknown as Record<string, boolean>;
+    page[`vu:${cherche}`] = document.querySelector(`[data-testid="${cherche}"]`) !== null;
+    new MutationObserver(() => {
+      if (document.querySelector(`[data-testid="${cherche}"]`)) page[`vu:${cherche}`] = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  }, id);
+  return () => page.evaluate((cherche) => (window as unknown as Record<string, boolean>)[`vu:${cherche}`] === true, id);
+}

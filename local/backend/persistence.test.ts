@@ -231,6 +231,20 @@ describe('busy documents', () => {
     expect((await db.get('compteurs/c')).data()).toEqual({ n: 8 });
   });
 
+  it('lets two server transactions that take two documents in opposite orders both finish', async () => {
+    const db = createLocalDocuments({ clock: new SettableClock() });
+    const server = db.forServer();
+    const both = (first: string, second: string) =>
+      server.runTransaction(async (tx) => {
+        const a = ((await tx.get(first)).data()?.n as number | undefined) ?? 0;
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        const b = ((await tx.get(second)).data()?.n as number | undefined) ?? 0;
+        tx.set(first, { n: a + 1 }).set(second, { n: b + 1 });
+      });
+    await Promise.all([both('compteurs/a', 'compteurs/b'), both('compteurs/b', 'compteurs/a')]);
+    expect(db.exportAll()).toEqual({ 'compteurs/a': { n: 2 }, 'compteurs/b': { n: 2 } });
+  });
+
   it('settles increments made by two tabs at once', async () => {
     const first = openTab();
     const second = openTab();

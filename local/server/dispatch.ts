@@ -20,6 +20,7 @@ export const ESSAIS_DU_CODE = 3;
 
 export const SCENARIO_OFFRIR_UNE_COURSE = 'offrirUneCourse';
 export const SCENARIO_OFFRIR_UN_LOT = 'offrirUnLot';
+export const SCENARIO_OFFRIR_UNE_COURSE_AVEC_CODE = 'offrirUneCourseAvecCode';
 
 /** The demo world knows three trips to offer at once. */
 export const LOT_MAX = 3;
@@ -245,6 +246,10 @@ export const dispatch: ServerFamily = (server) => {
 
   server.defineScenario({ name: SCENARIO_OFFRIR_UNE_COURSE, label: 'Offrir une course au chauffeur en ligne' }, (args) =>
     offrir(server, args, 1),
+  );
+
+  server.defineScenario({ name: SCENARIO_OFFRIR_UNE_COURSE_AVEC_CODE, label: 'Offrir une course avec un code de départ' }, (args) =>
+    offrir(server, { ...args, codeDeDepart: args.codeDeDepart ?? true }, 1),
   );
 
   server.defineScenario({ name: SCENARIO_OFFRIR_UN_LOT, label: 'Offrir un lot de courses au chauffeur en ligne' }, (args) => {

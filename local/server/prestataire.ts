@@ -20,6 +20,7 @@ export const SCENARIO_DOSSIER_PRESTATAIRE_RETABLI = 'dossier-prestataire-retabli
 export const SCENARIO_ADMETTRE_LE_DOSSIER = 'dossier-prestataire-admis';
 export const SCENARIO_REFUSER_LE_DOSSIER = 'dossier-prestataire-refuse';
 export const SCENARIO_SUSPENDRE_LE_PRESTATAIRE = 'prestataire-suspendu';
+export const SCENARIO_DOSSIER_EN_EXAMEN = 'dossier-prestataire-en-examen';
 
 /** A provider file as the server answers it, dates as ISO texts. */
 export type DossierPrestataireLocal = {
@@ -368,6 +369,26 @@ export const prestataire: ServerFamily = (server) => {
       await server.db.delete(`${DOSSIERS_PRESTATAIRES_ILLISIBLES}/${uidDuScenario(args)}`);
     },
   );
+  server.defineScenario({ name: SCENARIO_DOSSIER_EN_EXAMEN, label: 'Envoyer en examen un dossier de particulier complet (nouveau compte)' }, async (args) => {
+    const uid = typeof args.uid === 'string' && args.uid !== '' ? args.uid : COMPTES_DE_DEMO.nouveau.uid;
+    const il = iso(server.clock.now());
+    await ecrireUnDossierPrestataire(server, uid, {
+      status: 'UNDER_REVIEW',
+      file: {
+        form: 'INDIVIDUAL',
+        openedAt: il,
+        pieces: PIECES_PAR_FORME.INDIVIDUAL.map((kind) => ({ kind, depositedAt: il })),
+        declarations: {
+          capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }],
+          vehicleTypes: ['tricycle'],
+          terrain: 'UNPAVED_SUITABLE',
+          vehiclePlate: 'LT 123 AB',
+        },
+      },
+      history: [{ kind: 'SUBMITTED', at: il }],
+      online: false,
+    });
+  });
   server.defineScenario({ name: SCENARIO_ADMETTRE_LE_DOSSIER, label: 'Admettre le dernier dossier prestataire envoyé' }, (args) =>
     examiner(server, 'ADMETTRE', args),
   );

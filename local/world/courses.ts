@@ -117,6 +117,26 @@ const HISTORIQUE: readonly Omit<CourseDeDemo, 'chauffeur'>[] = [
   { id: 'demo-course-110', state: 'COMPLETED', depart: L.obili, arrivee: L.mvogMbi, montant: 1300, ilYA: 60 * 216, passager: 0 },
 ];
 
+const LIEUX_DES_ANCIENNES = [L.obili, L.poste, L.warda, L.bastos, L.mokolo, L.essos, L.mvogMbi, L.omnisport, L.mvan] as const;
+
+/**
+ * Older finished rides, one a day from ten days back: with the rides above, more than the 50 the
+ * history shows, and more days of figures than the 30 the revenue list shows. One in nine failed
+ * and one in seven was cancelled.
+ */
+const ANCIENNES: readonly Omit<CourseDeDemo, 'chauffeur'>[] = Array.from({ length: 45 }, (_, rang) => {
+  const numero = 112 + rang;
+  const depart = LIEUX_DES_ANCIENNES[rang % LIEUX_DES_ANCIENNES.length];
+  const arrivee = LIEUX_DES_ANCIENNES[(rang + 4) % LIEUX_DES_ANCIENNES.length];
+  const commun = { id: `demo-course-${numero}`, depart, arrivee, montant: 1000 + (rang % 8) * 250, ilYA: 60 * 24 * (10 + rang) + 17 * 60, passager: rang % 3 };
+  if (rang % 9 === 4) return { ...commun, state: 'FAILED', echec: 'PAIEMENT_REFUSE' };
+  if (rang % 7 === 3) return { ...commun, state: 'CANCELLED', annulation: { by: 'CLIENT', reason: 'changement de programme' } };
+  return { ...commun, state: 'COMPLETED' };
+});
+
+/** The finished ride the approved driver has already reported. */
+export const COURSE_DEJA_SIGNALEE = 'demo-course-104';
+
 /** Rides of the other states, none of them the approved driver's, so that the demo starts with no ride in hand. */
 const AUTRES: readonly CourseDeDemo[] = [
   { id: 'demo-course-201', state: 'CREATED', depart: L.mokolo, arrivee: L.poste, montant: 1100, ilYA: 3, passager: 1 },
@@ -161,7 +181,7 @@ export const courses: WorldPart = async (server) => {
     journees.set(jour, journee);
   };
 
-  for (const voulue of HISTORIQUE) {
+  for (const voulue of [...HISTORIQUE, ...ANCIENNES]) {
     const { ride, revenu, finieA } = course(server, { ...voulue, chauffeur: MOI });
     await ecrire(server, ride);
     compter(finieA, revenu);
@@ -175,6 +195,19 @@ export const courses: WorldPart = async (server) => {
   compter(ancienne.finieA, ancienne.revenu);
 
   for (const voulue of AUTRES) await ecrire(server, course(server, voulue).ride);
+
+  const signalee = HISTORIQUE.find((voulue) => voulue.id === COURSE_DEJA_SIGNALEE);
+  if (signalee) {
+    await server.db.set(`signalements/${COURSE_DEJA_SIGNALEE}_DRIVER`, {
+      rideId: COURSE_DEJA_SIGNALEE,
+      auteur: 'DRIVER',
+      auteurId: MOI,
+      viseId: PASSAGERS[signalee.passager % PASSAGERS.length].clientId,
+      motif: 'COMPORTEMENT_DEPLACE',
+      statut: 'ouvert',
+      creeLe: server.db.timestampFromMillis(server.clock.now() - signalee.ilYA * MINUTE_MS + 40 * MINUTE_MS),
+    });
+  }
 
   // Today always has a document, even before the first ride of the day.
   const aujourdHui = dateADouala(new Date(server.clock.now()));

@@ -4,11 +4,11 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FunctionCallError } from '../infrastructure/backend/ports';
 import type { LecteurDAutorisations } from '../infrastructure/gates/ServiceDesAutorisations';
 import { unReleveDuSolde } from '../test/builders/unReleveDuSolde';
+import { avecLesServices, desServicesDeTest } from '../test/rendreLEcran';
 import { textesDuChauffeur } from '../test/soldeDeTest';
 import { ChoixDuMontant } from './ChoixDuMontant';
 import { RechargeRefuseeError } from './RechargeRefuseeError';
 import type { ReleveDuSolde } from './ReleveDuSolde';
-import { ContexteDesSourcesDuSolde, SOURCES_DU_SOLDE } from './sourcesDuSolde';
 import { texteEntier } from '../test/texteEntier';
 
 beforeAll(async () => {
@@ -21,11 +21,9 @@ function afficher({
   porte = Promise.resolve(true),
 }: { releve?: ReleveDuSolde; surPayer?: (montant: number) => Promise<void>; porte?: Promise<boolean> } = {}) {
   const autorisations: LecteurDAutorisations = { estOuverte: () => porte };
-  render(
-    <ContexteDesSourcesDuSolde.Provider value={{ ...SOURCES_DU_SOLDE, autorisations }}>
-      <ChoixDuMontant releve={releve} surPayer={surPayer} variante="chauffeur" />
-    </ContexteDesSourcesDuSolde.Provider>,
-  );
+  render(<ChoixDuMontant releve={releve} surPayer={surPayer} variante="chauffeur" />, {
+    wrapper: avecLesServices(desServicesDeTest({ serviceDesAutorisations: autorisations })),
+  });
   return { surPayer, bouton: screen.getByTestId('payer') as HTMLButtonElement };
 }
 

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ouSuisJe, rendreAvecLeSolde, textesDuChauffeur, unBancDuSolde, uneFenetreDeTest } from '../test/soldeDeTest';
+import { ouSuisJe, rendreLEcran, unBanc } from '../test/rendreLEcran';
+import { textesDuChauffeur, uneFenetreDeTest } from '../test/soldeDeTest';
 import { RoutesDuSoldePrestataire } from './RoutesDuSoldePrestataire';
 
 beforeAll(async () => {
@@ -11,8 +12,8 @@ beforeAll(async () => {
 describe('the provider’s balance pages', () => {
   it('shows a provider near the limit its alert as the instruction, in the Pro space frame', async () => {
     const utilisateur = userEvent.setup();
-    const banc = await unBancDuSolde('prestataire');
-    rendreAvecLeSolde(RoutesDuSoldePrestataire, { banc, chemin: '/espace/solde' });
+    const banc = await unBanc({ compte: 'prestataire' });
+    await rendreLEcran(RoutesDuSoldePrestataire, { banc, chemin: '/espace/solde' });
 
     const carte = await screen.findByTestId('carte-du-solde');
     expect(screen.getByTestId('page-solde')).toBeTruthy();
@@ -31,8 +32,8 @@ describe('the provider’s balance pages', () => {
   it('offers a suspended company to settle everything, and follows the top-up on the Pro space path', async () => {
     const utilisateur = userEvent.setup();
     const { fenetre } = uneFenetreDeTest();
-    const banc = await unBancDuSolde('entreprise');
-    rendreAvecLeSolde(RoutesDuSoldePrestataire, { banc, chemin: '/espace/recharger' });
+    const banc = await unBanc({ compte: 'entreprise' });
+    await rendreLEcran(RoutesDuSoldePrestataire, { banc, chemin: '/espace/recharger' });
 
     const choix = await screen.findByTestId('choix-du-montant');
     expect(within(choix).getAllByRole('radio').map((radio) => radio.textContent)).toEqual(['3 400 FCFATout régler', '5 000 FCFA', '10 000 FCFA']);
@@ -50,9 +51,9 @@ describe('the provider’s balance pages', () => {
   });
 
   it('shows the not-found follow-up when the path holds no id', async () => {
-    const banc = await unBancDuSolde('prestataire');
+    const banc = await unBanc({ compte: 'prestataire' });
 
-    rendreAvecLeSolde(RoutesDuSoldePrestataire, { banc, chemin: '/espace/recharge' });
+    await rendreLEcran(RoutesDuSoldePrestataire, { banc, chemin: '/espace/recharge' });
 
     expect(await screen.findByTestId('suivi-inconnue')).toBeTruthy();
   });

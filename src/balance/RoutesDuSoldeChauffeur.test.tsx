@@ -2,14 +2,15 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENARIO_RECHARGE_ECHOUEE, SCENARIO_RECHARGE_PAYEE, SCENARIO_RELEVE_FERME } from '../../local/server/solde';
-import { ouSuisJe, rendreAvecLeSolde, textesDuChauffeur, unBancDuSolde, uneFenetreDeTest, type BancDuSolde } from '../test/soldeDeTest';
+import { ouSuisJe, rendreLEcran, unBanc, type BancDeTest } from '../test/rendreLEcran';
+import { textesDuChauffeur, uneFenetreDeTest } from '../test/soldeDeTest';
 import { RoutesDuSoldeChauffeur } from './RoutesDuSoldeChauffeur';
 import { texteEntier } from '../test/texteEntier';
 
 // Noon in Douala: the demo ledger's entries fall today, yesterday and three days ago.
 const MIDI_A_DOUALA = new Date('2026-03-12T11:00:00.000Z');
 
-let banc: BancDuSolde;
+let banc: BancDeTest;
 
 // The role router shows these pages once their texts are loaded.
 beforeAll(async () => {
@@ -19,7 +20,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(MIDI_A_DOUALA);
-  banc = await unBancDuSolde('chauffeur');
+  banc = await unBanc({ compte: 'chauffeur' });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -33,7 +34,7 @@ async function passer(ms: number) {
 
 describe('the driver’s balance page', () => {
   it('shows the statement card with its gauge and the ledger by day', async () => {
-    rendreAvecLeSolde(RoutesDuSoldeChauffeur, { banc, chemin: '/solde' });
+    await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin: '/solde' });
 
     const carte = await screen.findByTestId('carte-du-solde');
     expect(screen.getByTestId('ecran-solde')).toBeTruthy();
@@ -50,7 +51,7 @@ describe('the driver’s balance page', () => {
 
   it('goes to the top-up from the card, back to the balance, then home', async () => {
     const utilisateur = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    rendreAvecLeSolde(RoutesDuSoldeChauffeur, { banc, chemin: '/solde' });
+    await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin: '/solde' });
 
     await utilisateur.click(await screen.findByTestId('solde-recharger'));
     expect(ouSuisJe()).toEqual({ chemin: '/recharger', etat: { depuis: 'solde' } });
@@ -64,16 +65,16 @@ describe('the driver’s balance page', () => {
   it('shows the coming-soon notice when the statement is closed', async () => {
     await banc.backend.scenarios.run(SCENARIO_RELEVE_FERME);
 
-    rendreAvecLeSolde(RoutesDuSoldeChauffeur, { banc, chemin: '/solde' });
+    await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin: '/solde' });
 
     expect((await screen.findByTestId('solde-bientot-disponible')).textContent).toContain('Bientôt disponible');
     expect(screen.queryByTestId('carte-du-solde')).toBeNull();
   });
 
   it('says the balance is unavailable when it cannot be read', async () => {
-    banc = await unBancDuSolde('nouveau');
+    banc = await unBanc({ compte: 'nouveau' });
 
-    rendreAvecLeSolde(RoutesDuSoldeChauffeur, { banc, chemin: '/solde' });
+    await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin: '/solde' });
 
     expect((await screen.findByRole('alert')).textContent).toBe('Votre solde est indisponible pour l’instant. Vérifiez votre connexion.');
   });
@@ -83,7 +84,7 @@ describe('the driver’s top-up page', () => {
   it('refuses 499 FCFA before asking anything, and offers to pay 500 FCFA', async () => {
     const { ouvrir } = uneFenetreDeTest();
     const utilisateur = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    rendreAvecLeSolde(RoutesDuSoldeChauffeur, { banc, chemin: '/recharger' });
+    await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin: '/recharger' });
     const champ = await screen.findByTestId('autre-montant');
     // In debt, the driver is first offered to settle it all.
     expect((await screen.findByRole('radio', { checked: true })).textContent).toBe('650 FCFATout régler');
@@ -104,7 +105,7 @@ describe('the driver’s top-up page', () => {
   it('opens the payment page in a new window and moves on to the follow-up with the link and amount', async () => {
     const { fenetre, ouvrir } = uneFenetreDeTest();
     const utilisateur = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    rendreAvecLeSolde(RoutesDuSoldeChauffeur, { banc, chemin: '/recharger' });
+    await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin: '/recharger' });
 
     const payer = (await screen.findByText(texteEntier('Payer 650 FCFA'))) as HTMLButtonElement;
     // The button waits for the top-up gate to be read.
@@ -123,7 +124,7 @@ describe('the driver’s top-up page', () => {
   it('keeps the pay button off while the top-up gate is closed', async () => {
     await banc.backend.documents.delete('autorisations/recharges');
 
-    rendreAvecLeSolde(RoutesDuSoldeChauffeur, { banc, chemin: '/recharger' });
+    await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin: '/recharger' });
 
     expect(await screen.findByTestId('recharge-bientot-disponible')).toBeTruthy();
     const payer = screen.getByTestId('payer') as HTMLButtonElement;
@@ -133,13 +134,13 @@ describe('the driver’s top-up page', () => {
 
 describe('the driver’s top-up follow-up', () => {
   async function ouvrirUneRecharge(montant: number) {
-    const client = await banc.sources.client();
+    const client = await banc.services.solde();
     return client.ouvrirRecharge(montant);
   }
 
   it('checks every 15 s and shows the credit once the payment is settled', async () => {
     const { topUpId, lienDePaiement } = await ouvrirUneRecharge(1_000);
-    rendreAvecLeSolde(RoutesDuSoldeChauffeur, { banc, chemin: `/recharge/${encodeURIComponent(topUpId)}`, etat: { lien: lienDePaiement, montant: 1_000 } });
+    await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin: `/recharge/${encodeURIComponent(topUpId)}`, etat: { lien: lienDePaiement, montant: 1_000 } });
 
     const verification = await screen.findByTestId('suivi-verification');
     expect(verification.textContent).toContain('Nous confirmons votre paiement de 1 000 FCFA auprès de Fapshi.');
@@ -158,7 +159,7 @@ describe('the driver’s top-up follow-up', () => {
   it('shows neither amount nor payment link when opened directly', async () => {
     const { topUpId } = await ouvrirUneRecharge(1_000);
 
-    rendreAvecLeSolde(RoutesDuSoldeChauffeur, { banc, chemin: `/recharge/${topUpId}` });
+    await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin: `/recharge/${topUpId}` });
 
     expect((await screen.findByTestId('suivi-verification')).textContent).toContain(
       'Nous confirmons votre paiement auprès de Fapshi. Cela prend en général quelques secondes.',
@@ -171,7 +172,7 @@ describe('the driver’s top-up follow-up', () => {
     const { topUpId } = await ouvrirUneRecharge(2_000);
     await banc.backend.scenarios.run(SCENARIO_RECHARGE_ECHOUEE, { topUpId });
 
-    rendreAvecLeSolde(RoutesDuSoldeChauffeur, { banc, chemin: `/recharge/${topUpId}`, etat: { lien: null, montant: 2_000 } });
+    await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin: `/recharge/${topUpId}`, etat: { lien: null, montant: 2_000 } });
 
     expect((await screen.findByTestId('suivi-echec')).textContent).toContain('Fapshi n’a pas confirmé votre paiement de 2 000 FCFA.');
     await utilisateur.click(screen.getByRole('button', { name: 'Réessayer' }));
@@ -183,7 +184,7 @@ describe('the driver’s top-up follow-up', () => {
     ['a broken encoding', '/recharge/%E0%A4%A'],
     ['no id', '/recharge'],
   ])('shows its own not-found page for %s', async (_cas, chemin) => {
-    rendreAvecLeSolde(RoutesDuSoldeChauffeur, { banc, chemin });
+    await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin });
 
     expect((await screen.findByTestId('suivi-inconnue')).textContent).toContain('Cette recharge n’appartient pas à votre compte, ou n’existe pas.');
   });
@@ -191,7 +192,7 @@ describe('the driver’s top-up follow-up', () => {
   it('asks the server nothing about an id it cannot read', async () => {
     const appel = vi.spyOn(banc.backend.functions, 'call');
 
-    rendreAvecLeSolde(RoutesDuSoldeChauffeur, { banc, chemin: '/recharge/%E0%A4%A' });
+    await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin: '/recharge/%E0%A4%A' });
     await screen.findByTestId('suivi-inconnue');
     await passer(20_000);
 

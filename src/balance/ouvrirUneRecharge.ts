@@ -1,6 +1,5 @@
 import { lienDePaiementVerifie } from './lienDePaiementVerifie';
 import type { LecteurDuSolde } from './solde';
-import { SOURCES_DU_SOLDE } from './sourcesDuSolde';
 
 /** A top-up the server opened, with its checked payment address. */
 export interface RechargeLancee {
@@ -17,7 +16,7 @@ export interface RechargeLancee {
  */
 export async function ouvrirUneRecharge(
   montant: number,
-  client: () => Promise<LecteurDuSolde> = SOURCES_DU_SOLDE.client,
+  client: () => Promise<LecteurDuSolde>,
 ): Promise<RechargeLancee> {
   const fenetre = window.open('', '_blank');
   try {

@@ -1,4 +1,3 @@
-import { backendFunctions } from '../infrastructure/backend/handles';
 import type { ServerFunctions } from '../infrastructure/backend/ports';
 import { estUnMotifDeRefusDeRecharge, RechargeRefuseeError } from './RechargeRefuseeError';
 import {
@@ -135,5 +134,3 @@ export class ClientDuSolde {
 }
 
 export type LecteurDuSolde = Pick<ClientDuSolde, 'monSolde' | 'ouvrirRecharge' | 'verifierRecharge'>;
-
-export const solde = new ClientDuSolde(backendFunctions);

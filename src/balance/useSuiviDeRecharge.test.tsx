@@ -1,9 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { avecLesServices, desServicesDeTest } from '../test/rendreLEcran';
 import type { IssueDeRecharge } from './ReleveDuSolde';
 import type { LecteurDuSolde } from './solde';
-import { ContexteDesSourcesDuSolde, SOURCES_DU_SOLDE } from './sourcesDuSolde';
 import { useSuiviDeRecharge } from './useSuiviDeRecharge';
 
 beforeEach(() => {
@@ -23,10 +22,7 @@ function suivre(reponses: readonly (IssueDeRecharge | Error)[], topUpId = 'tu_1'
     return reponse;
   });
   const client = { verifierRecharge } as unknown as LecteurDuSolde;
-  const sources = { ...SOURCES_DU_SOLDE, client: async () => client };
-  const enveloppe = ({ children }: { children: ReactNode }) => (
-    <ContexteDesSourcesDuSolde.Provider value={sources}>{children}</ContexteDesSourcesDuSolde.Provider>
-  );
+  const enveloppe = avecLesServices(desServicesDeTest({ solde: async () => client }));
   const rendu = renderHook(({ id }) => useSuiviDeRecharge(id), { wrapper: enveloppe, initialProps: { id: topUpId } });
   return { ...rendu, verifierRecharge };
 }

@@ -297,6 +297,18 @@ export const depotDesPieces = new PieceUploader(backendStorage, () => backendAut
 /** The provider's online flag for the whole run, false at load. */
 export const etatEnLigneDuPrestataire = new EtatEnLigne();
 
+/**
+ * The flag is the page's, not an account's: every sign-out sets it false, in the browser too, so
+ * that the next provider signing in on this page is not taken for online before its file says so.
+ */
+export function oublierLEtatALaDeconnexion(auth: Pick<Authentication, 'onAuthStateChanged'>, etat: EtatEnLigne): () => void {
+  return auth.onAuthStateChanged((utilisateur) => {
+    if (!utilisateur) etat.definir(false);
+  });
+}
+
+oublierLEtatALaDeconnexion(backendAuth, etatEnLigneDuPrestataire);
+
 function creerLeSuivi(): SuiviNatifDePosition | null {
   const plugin = pluginDePositionEnArrierePlan();
   if (!plugin) return null;

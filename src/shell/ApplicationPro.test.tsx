@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { leBackendLocal } from '../infrastructure/backend/local/index';
 import { unContexteDeRole } from '../test/builders/unContexteDeRole';
 import { unEtatDAuthentification } from '../test/builders/unEtatDAuthentification';
+import { unBanc, type BancDeTest } from '../test/rendreLEcran';
 import { renderAvecTextes } from '../test/renderAvecTextes';
 import { connecterSurLeBackend } from '../test/unBackendDeTest';
 import { ApplicationPro } from './ApplicationPro';
@@ -24,21 +24,24 @@ async function monter(auth: EtatDAuthentification, role: ContexteDeRole, chemin:
         </MemoryRouter>
       </contexteDeRole.Provider>
     </contexteDAuthentification.Provider>,
-    { espaces: ['auth', 'driver', 'services'] },
+    { espaces: ['auth', 'driver', 'services'], services: banc.services },
   );
 }
 
-/** Both legal texts accepted by the account, in the page's own backend. */
+/** Both legal texts accepted by the account, in the test's backend. */
 async function consentementDonne(uid: string) {
   const fait = (document: string, geste: string, version: string, sequence: number) =>
-    leBackendLocal().documents.set(`consent_facts/${uid}-${sequence}`, { accountId: uid, document, geste, version, sequence, at: new Date(), application: 'ZINDARO_PRO', cleDeCommande: `k${sequence}` });
+    banc.backend.documents.set(`consent_facts/${uid}-${sequence}`, { accountId: uid, document, geste, version, sequence, at: new Date(), application: 'ZINDARO_PRO', cleDeCommande: `k${sequence}` });
   await fait('TERMS_OF_SERVICE', 'ACCEPTED', '1.2', 1);
   await fait('PRIVACY_POLICY', 'ACKNOWLEDGED', '1.5', 2);
 }
 
 const SORTI = unEtatDAuthentification({ user: null });
 
-beforeEach(() => {
+let banc: BancDeTest;
+
+beforeEach(async () => {
+  banc = await unBanc({ compte: null, seed: false });
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
@@ -67,7 +70,7 @@ describe('the Pro root', () => {
   });
 
   it('asks a signed-in account for its consent before anything else', async () => {
-    await connecterSurLeBackend(leBackendLocal(), 'sans-consentement');
+    await connecterSurLeBackend(banc.backend, 'sans-consentement');
     await monter(unEtatDAuthentification({ user: { uid: 'sans-consentement', phoneNumber: null } }), unContexteDeRole(), '/');
     expect(await screen.findByTestId('ecran-consentement')).toBeTruthy();
     expect(screen.queryByTestId('choix-activite')).toBeNull();
@@ -75,7 +78,7 @@ describe('the Pro root', () => {
 
   it('routes a signed-in account that has consented', async () => {
     await consentementDonne('deja-consenti');
-    await connecterSurLeBackend(leBackendLocal(), 'deja-consenti');
+    await connecterSurLeBackend(banc.backend, 'deja-consenti');
     await monter(unEtatDAuthentification({ user: { uid: 'deja-consenti', phoneNumber: null } }), unContexteDeRole(), '/');
     expect(await screen.findByTestId('choix-activite')).toBeTruthy();
   });

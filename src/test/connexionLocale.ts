@@ -1,13 +1,8 @@
 import type { LocalBackendHandle } from '../../local/backend/index';
 import { connexion } from '../../local/server/connexion';
 import { comptes } from '../../local/world/comptes';
-import { AuthApplicationService } from '../application/auth/AuthApplicationService';
-import { IdempotencyKeyGenerator } from '../application/auth/IdempotencyKeyGenerator';
-import { AuthRepository } from '../infrastructure/auth/AuthRepository';
-import { WhatsappAuthGateway } from '../infrastructure/auth/WhatsappAuthGateway';
-import { MagasinDeCleDOuverture } from '../shell/session/MagasinDeCleDOuverture';
-import { SessionDeCompteGateway } from '../shell/session/SessionDeCompteGateway';
-import { unStockage } from './unStockage';
+import type { AuthApplicationService } from '../application/auth/AuthApplicationService';
+import { lesServicesDuBackend } from './rendreLEcran';
 import { unBackendDeTest } from './unBackendDeTest';
 
 /** A local backend with the sign-in functions and the demo accounts, answering at once. */
@@ -15,22 +10,9 @@ export async function unBackendDeConnexion(): Promise<LocalBackendHandle> {
   return unBackendDeTest({ families: [connexion], world: [comptes], seed: true });
 }
 
-/** The sign-in and session services of the app, built over one local backend. */
+/** The sign-in and session services of the app, as its one build makes them over one local backend. */
 export function lesServicesDeConnexion(backend: LocalBackendHandle) {
-  // One storage for the page: the opening key is kept from one call to the next, as in local storage.
-  const stockage = unStockage();
-  const magasinDeCleDOuverture = new MagasinDeCleDOuverture({ stockage: () => stockage });
-  const authRepository = new AuthRepository(backend.auth, () => 'fr');
-  const authApplicationService = new AuthApplicationService(
-    new WhatsappAuthGateway(backend.functions, backend.auth),
-    authRepository,
-    new IdempotencyKeyGenerator(),
-    magasinDeCleDOuverture,
-  );
-  const sessionDeCompteGateway = new SessionDeCompteGateway(
-    { auth: backend.auth, db: backend.documents, functions: backend.functions },
-    magasinDeCleDOuverture,
-  );
+  const { authRepository, authApplicationService, magasinDeCleDOuverture, sessionDeCompteGateway } = lesServicesDuBackend(backend);
   return { authRepository, authApplicationService, magasinDeCleDOuverture, sessionDeCompteGateway };
 }
 

@@ -1,10 +1,13 @@
 import { act, render, type RenderOptions, type RenderResult } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import type { Services } from '../shell/services/construireLesServices';
+import { ContexteDesServices } from '../shell/services/ContexteDesServices';
 import { LANGUES_DE_L_APPLICATION, type LangueAffichee } from '../shell/langue/LangueDeLApplication';
 import { appliquerLaLangue } from '../shell/langue/MemoireDeLangue';
 import type { EspaceDeNoms } from '../texts/espacesDeNoms';
 import { instance } from '../texts/instance';
 import { changerLaLangueAffichee } from '../texts/miseEnPlaceDeLaTraduction';
+import { desServicesDeTest } from './rendreLEcran';
 
 export interface OptionsDesTextes {
   /** The displayed language; French by default. */
@@ -25,12 +28,19 @@ export async function preparerLesTextes({ langue = 'fr', espaces = [] }: Options
   });
 }
 
-/** Renders with the texts ready in the given language. */
+/**
+ * Renders with the texts ready in the given language, under the app's services: the given ones, or
+ * services over a fresh local backend of their own.
+ */
 export async function renderAvecTextes(
   ui: ReactElement,
-  options: OptionsDesTextes & Omit<RenderOptions, 'queries'> = {},
+  options: OptionsDesTextes & Omit<RenderOptions, 'queries'> & { services?: Services } = {},
 ): Promise<RenderResult> {
-  const { langue, espaces, ...rendu } = options;
+  const { langue, espaces, services, wrapper: Autour, ...rendu } = options;
   await preparerLesTextes({ langue, espaces });
-  return render(ui, rendu);
+  const donnees = services ?? desServicesDeTest();
+  function AvecLesServices({ children }: { children?: ReactNode }) {
+    return <ContexteDesServices.Provider value={donnees}>{Autour ? <Autour>{children}</Autour> : children}</ContexteDesServices.Provider>;
+  }
+  return render(ui, { ...rendu, wrapper: AvecLesServices }) as RenderResult;
 }

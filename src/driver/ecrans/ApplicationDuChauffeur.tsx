@@ -1,54 +1,205 @@
-import { useLocation, useNavigate } from 'react-router';
+import { useEffect, useMemo, useState } from 'react';
+import { Navigate, Routes, useLocation, useNavigate } from 'react-router';
+import { trajetEnCours, instructionDAccesDe } from '../../domain/itinerary/DriverItinerary';
 import { resumerLeSolde } from '../../balance/resumerLeSolde';
+import { RoutesDuSoldeChauffeur } from '../../balance/RoutesDuSoldeChauffeur';
 import { useMonSolde } from '../../balance/useMonSolde';
+import type { DriverProfileDocument } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
+import { oublierLeDemarrage } from '../../infrastructure/mobile/MemoireDeDemarrage';
+import { EncartDEtat } from '../../provider/kit/EncartDEtat';
+import { EcranDeChargement } from '../../shell/chargement/EcranDeChargement';
 import { useInscrireChauffeurEnLigne } from '../../shell/connexion/useInscrireChauffeurEnLigne';
-import { EcranProvisoire } from '../../shell/routeur/provisoires/EcranProvisoire';
+import { useMemoriserLeDemarrage } from '../../shell/roles/useMemoriserLeDemarrage';
+import { MonProfilScreen } from '../../shell/routeur/provisoires/MonProfilScreen';
+import { FlecheRetour } from '../../shell/kit/FlecheRetour';
 import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
 import { useServicesDuChauffeur } from '../sources/servicesDuChauffeur';
 import { useDemandesDisponibles } from '../sources/useDemandesDisponibles';
 import { usePresenceDuChauffeur } from '../sources/usePresenceDuChauffeur';
+import { useProjectionDeChauffeur } from '../sources/useProjectionDeChauffeur';
+import { useCourseActiveDuChauffeur, useDriverActiveItinerary, useFinDeCourse } from '../sources/useTravailActif';
+import { coursesDuTravailActif } from '../vues/coursesDuTravailActif';
+import {
+  choisirLaVueDuChauffeur,
+  DUREE_DE_FIN_DE_COURSE_MS,
+  estUneCourseActive,
+  retourDeLHistorique,
+  transitionDuChauffeur,
+  vueDuChemin,
+  type VueDuChauffeur,
+} from '../vues/vueDuChauffeur';
+import { carteNativeDisponible, reserveDeConduite } from './carte';
 import { DriverHomeScreen } from './DriverHomeScreen';
+import { EcranDeTransition } from './EcranDeTransition';
+import { HistoriqueChauffeurScreen } from './historique/HistoriqueChauffeurScreen';
+import { MesDocumentsScreen } from './MesDocumentsScreen';
+import { ReglagesChauffeurScreen } from './ReglagesChauffeurScreen';
+import { RevenusDuChauffeur } from './revenus/RevenusDuChauffeur';
 import { SuperpositionDesOffres } from './SuperpositionDesOffres';
-
-/** The driver's own pages by the first path segment; any other segment is the home. */
-const PAGES_DU_CHAUFFEUR: Readonly<Record<string, string>> = Object.freeze({
-  history: 'driver-history-screen',
-  settings: 'driver-settings-screen',
-  documents: 'driver-documents-screen',
-  edit_profile: 'driver-edit-profile-screen',
-  revenues: 'driver-revenue-history-screen',
-});
+import { CourseActiveScreen } from './travail/CourseActiveScreen';
+import { TrajetActifScreen } from './travail/TrajetActifScreen';
+import './transition.css';
 
 const CLE_EN_LIGNE = 'chauffeur-en-ligne';
 
-/** An approved driver's app: the page of the path, with presence and offers kept over every page. */
+const dossierAcheve = (dossier: DriverProfileDocument): boolean => dossier.onboardingState === 'activated' && !!dossier.approvalWelcomeSeenAt;
+
+/** The driver file, read once per account; a failure leaves none and the views show as usual. */
+function useDossierDuChauffeur(uid: string | null, lire: (uid: string) => Promise<DriverProfileDocument | null>) {
+  const [lu, setLu] = useState<{ uid: string | null; dossier: DriverProfileDocument | null } | null>(null);
+  useEffect(() => {
+    let vivant = true;
+    if (!uid) {
+      setLu({ uid, dossier: null });
+      return undefined;
+    }
+    lire(uid).then(
+      (dossier) => vivant && setLu({ uid, dossier }),
+      (echec: unknown) => {
+        console.error('Failed to load profile', echec);
+        if (vivant) setLu({ uid, dossier: null });
+      },
+    );
+    return () => {
+      vivant = false;
+    };
+  }, [uid, lire]);
+  return { dossier: lu?.uid === uid ? lu.dossier : null, enChargement: lu?.uid !== uid };
+}
+
+/**
+ * The approved driver's one screen: the active ride or itinerary when there is one, else the
+ * page of the path; presence, offers and the identity deposit run under every view.
+ */
 export function ApplicationDuChauffeur() {
   const { t } = useTexte('driver');
   const { user } = useAuth();
   const uid = user?.uid ?? null;
   const services = useServicesDuChauffeur();
-  const navigate = useNavigate();
-  const { pathname } = useLocation();
-  const presence = usePresenceDuChauffeur(uid, { disableGps: false }, {
-    lecteur: services.driverQueryService,
-    presence: services.driverApplicationService,
-    appareil: services.deviceQueryService,
-    suiviNatif: services.suiviNatifDePosition,
-  });
+  const naviguer = useNavigate();
+  const { pathname, state: etatDeNavigation } = useLocation();
+
+  const lireLeDossier = useMemo(() => (id: string) => services.driverQueryService.getDriverProfile(id), [services]);
+  const { dossier, enChargement } = useDossierDuChauffeur(uid, lireLeDossier);
+  const itineraire = useDriverActiveItinerary(uid, services.driverItineraryQueryService);
+  const course = useCourseActiveDuChauffeur(uid, services.rideQueryService);
+  const fin = useFinDeCourse(course.activeRide, services.rideQueryService);
+  const activeRide = course.activeRide;
+  const activeItinerary = itineraire.activeItinerary;
+
+  useProjectionDeChauffeur(uid, coursesDuTravailActif(activeItinerary, activeRide?.id), services.deposerMaProjectionDeChauffeurUseCase);
+  const presence = usePresenceDuChauffeur(
+    uid,
+    { disableGps: trajetEnCours(activeItinerary) },
+    useMemo(
+      () => ({
+        lecteur: services.driverQueryService,
+        presence: services.driverApplicationService,
+        appareil: services.deviceQueryService,
+        suiviNatif: services.suiviNatifDePosition,
+      }),
+      [services],
+    ),
+  );
   useInscrireChauffeurEnLigne(CLE_EN_LIGNE, presence.isOnline);
   const { itineraries } = useDemandesDisponibles(presence.isOnline ? uid : null, services.dispatchOfferQueryService);
   const solde = useMonSolde();
+  const lecteursDeLHistorique = useMemo(
+    () => ({
+      getDriverRideHistory: (id: string, limite?: number) => services.rideQueryService.getDriverRideHistory(id, limite),
+      getDriverStatusHistory: (id: string) => services.driverQueryService.getDriverStatusHistory(id),
+      getDriverStatistics: (id: string) => services.driverQueryService.getDriverStatistics(id),
+    }),
+    [services],
+  );
   const resume = solde.valeur ? resumerLeSolde(t, solde.valeur) : null;
 
-  const segment = pathname.replace(/^\//, '').split('/')[0];
-  const aller = (vue: string) => navigate(vue === 'home' ? '/' : `/${vue}`);
-  const page = PAGES_DU_CHAUFFEUR[segment];
-  return (
-    <>
-      {page ? (
-        <EcranProvisoire testId={page} />
+  // The view, and the last one that settled: the transitions read where the driver came from.
+  const vue = choisirLaVueDuChauffeur(itineraire.isResolving, activeItinerary, vueDuChemin(pathname));
+  const reglee: VueDuChauffeur | null = enChargement || vue === 'RESOLVING' || (vue === 'RIDE' && !activeRide) ? null : vue;
+  const [ecranPrecedent, setEcranPrecedent] = useState<VueDuChauffeur | null>(null);
+  if (reglee && reglee !== ecranPrecedent) setEcranPrecedent(reglee);
+  const [finDeCourse, setFinDeCourse] = useState(false);
+  const [tour, setTour] = useState(0);
+  const finEnCours = (ecranPrecedent === 'RIDE' || ecranPrecedent === 'ITINERARY') && !reglee && !estUneCourseActive(activeRide?.state);
+  if (finEnCours && !finDeCourse) setFinDeCourse(true);
+  useEffect(() => {
+    if (!finDeCourse) return undefined;
+    // Each hold ends after 20 s; if the ride is still settling, the next render holds again.
+    const minuterie = setTimeout(() => {
+      setFinDeCourse(false);
+      setTour((n) => n + 1);
+    }, DUREE_DE_FIN_DE_COURSE_MS);
+    return () => clearTimeout(minuterie);
+  }, [finDeCourse, tour]);
+
+  const acheve = dossier ? dossierAcheve(dossier) : false;
+  const aRediriger = !enChargement && !!dossier && !acheve;
+  useEffect(() => {
+    if (aRediriger) oublierLeDemarrage();
+  }, [aRediriger]);
+  useMemoriserLeDemarrage(acheve);
+  useEffect(() => {
+    if (acheve && !carteNativeDisponible()) reserveDeConduite.preparer().catch(() => undefined);
+  }, [acheve]);
+
+  if (enChargement) return <EcranDeChargement />;
+  if (aRediriger) return <Navigate to="/onboarding/driver" replace />;
+
+  const aller = (cible: string, depuis?: string) => naviguer(cible === 'home' ? '/' : `/${cible}`, depuis ? { state: { depuis } } : undefined);
+  const genre = fin.enLecture ? 'attente' : transitionDuChauffeur(ecranPrecedent, activeRide?.state ?? fin.etat, finDeCourse);
+
+  let ecran;
+  switch (vue) {
+    case 'RESOLVING':
+      ecran = <EcranDeTransition genre={genre} />;
+      break;
+    case 'ITINERARY':
+      ecran = activeItinerary && <TrajetActifScreen itinerary={activeItinerary} />;
+      break;
+    case 'RIDE':
+      ecran = activeRide ? (
+        <CourseActiveScreen ride={activeRide} instructionAcces={instructionDAccesDe(activeItinerary, activeRide.id)} />
       ) : (
+        <EcranDeTransition genre={genre} />
+      );
+      break;
+    case 'HISTORY':
+      ecran = (
+        <HistoriqueChauffeurScreen
+          surRetour={() => aller(retourDeLHistorique(etatDeNavigation))}
+          lecteurs={lecteursDeLHistorique}
+          depot={services.depotDesSignalements}
+        />
+      );
+      break;
+    case 'SETTINGS':
+      ecran = <ReglagesChauffeurScreen surRetour={() => aller('home')} />;
+      break;
+    case 'EDIT_PROFILE':
+      ecran = (
+        <div className="zr-cadre">
+          <button type="button" className="zk-bouton-rond zr-retour" data-testid="back-button" aria-label={t('solde.pages.revenir')} onClick={() => aller('settings')}>
+            <FlecheRetour />
+          </button>
+          <MonProfilScreen />
+        </div>
+      );
+      break;
+    case 'DOCUMENTS':
+      ecran = <MesDocumentsScreen surRetour={() => aller('home')} />;
+      break;
+    case 'REVENUES':
+      ecran = <RevenusDuChauffeur surRetour={() => aller('home')} lecteur={services.driverQueryService} />;
+      break;
+    case 'SOLDE':
+    case 'RECHARGER':
+    case 'RECHARGE':
+      ecran = <Routes>{RoutesDuSoldeChauffeur}</Routes>;
+      break;
+    default:
+      ecran = (
         <DriverHomeScreen
           surHistorique={() => aller('history')}
           surParametres={() => aller('settings')}
@@ -60,6 +211,23 @@ export function ApplicationDuChauffeur() {
           surRecharger={() => aller('recharger')}
           presence={presence}
         />
+      );
+  }
+
+  const illisible = itineraire.error !== null || course.error !== null;
+  return (
+    <>
+      {illisible && (
+        <div className="zr-bande" role="alert" data-testid="course-illisible">
+          <strong>{t('application.courseIllisible')}</strong>
+          <p>{t('application.courseIllisibleDetail')}</p>
+        </div>
+      )}
+      {ecran}
+      {fin.annuleeParLePassager && (
+        <div className="zr-avis-passager">
+          <EncartDEtat ton="information" titre={t('courseActive.annuleeParLePassager')} testId="course-annulee-par-le-passager" />
+        </div>
       )}
       {presence.isOnline && itineraries.length > 0 && (
         <SuperpositionDesOffres offres={itineraries} accepter={(dispatchId) => services.reponseAuDispatch.accepter(dispatchId)} />

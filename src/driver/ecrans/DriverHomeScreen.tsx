@@ -226,7 +226,17 @@ export function DriverHomeScreen({
                   disabled={dossier.isLoading}
                   onClick={basculerEnLigne}
                 >
-                  {dossier.isLoading ? t('accueil.chargementDuDossier') : t('accueil.passerEnLigne')}
+                  {dossier.isLoading ? (
+                    t('accueil.chargementDuDossier')
+                  ) : (
+                    <>
+                      <svg className="za-picto-marche" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round">
+                        <path d="M12 3v8" />
+                        <path d="M6.3 7.3a8 8 0 1 0 11.4 0" />
+                      </svg>
+                      {t('accueil.passerEnLigne')}
+                    </>
+                  )}
                 </button>
               </>
             )}

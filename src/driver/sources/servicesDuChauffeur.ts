@@ -1,17 +1,7 @@
-import { serviceContainer } from '../../application/serviceContainer';
-import { backendFunctions } from '../../infrastructure/backend/handles';
-import { dispatchOfferQueryService } from '../../infrastructure/dispatch/dispatchOfferQueryServiceInstance';
-import { SubmitDispatchResponseGateway } from '../../infrastructure/dispatch/SubmitDispatchResponseGateway';
-import { suiviNatifDePosition } from '../../infrastructure/mobile/suiviNatifDePositionInstance';
+import { useServices } from '../../shell/services/ContexteDesServices';
+import type { Services } from '../../shell/services/construireLesServices';
 
-const SERVICES = Object.freeze({
-  ...serviceContainer,
-  dispatchOfferQueryService,
-  suiviNatifDePosition,
-  reponseAuDispatch: new SubmitDispatchResponseGateway(backendFunctions),
-});
-
-/** The services the driver screens use. */
-export function useServicesDuChauffeur(): typeof SERVICES {
-  return SERVICES;
+/** The services the driver screens use: the app's services around them. */
+export function useServicesDuChauffeur(): Services {
+  return useServices();
 }

@@ -1,11 +1,11 @@
-import { createContext, useContext } from 'react';
-import { serviceContainer } from '../../application/serviceContainer';
+import { createContext, useContext, useMemo } from 'react';
 import type { DemandeDeFinalisation } from '../../application/onboarding/CompleteDriverOnboardingUseCase';
 import type { Driver } from '../../domain/driver/Driver';
-import { depotDesPiecesDuChauffeur } from '../../infrastructure/photos/depotDesPiecesDuChauffeurInstance';
 import type { ImageAReduire } from '../../infrastructure/photos/reduireLaPhoto';
 import type { Photo } from '../../infrastructure/photos/PhotoRepository';
 import type { ChangementsDuBrouillon } from '../../application/onboarding/UpdateDraftVehicleUseCase';
+import type { Services } from '../../shell/services/construireLesServices';
+import { useServices } from '../../shell/services/ContexteDesServices';
 
 /** What the recruitment screen and its wizard read and write; tests give their own through the context. */
 export interface SourcesDuRecrutement {
@@ -34,28 +34,36 @@ async function mesurerDansLeNavigateur(fichier: Blob): Promise<{ largeur: number
   }
 }
 
-const {
+/** The recruitment's sources over the app's services. */
+export function sourcesDuRecrutement({
   getDriverUseCase,
   driverApplicationService,
   createDraftVehicleUseCase,
   updateDraftVehicleUseCase,
   photoRepository,
-} = serviceContainer;
+  depotDesPiecesDuChauffeur,
+}: Services): SourcesDuRecrutement {
+  return Object.freeze({
+    lireLeDossier: (uid: string) => getDriverUseCase.execute(uid),
+    reconnaitreLApprobation: (uid: string) => driverApplicationService.acknowledgeApprovalWelcome(uid),
+    finaliser: (demande: DemandeDeFinalisation) => driverApplicationService.completeOnboarding(demande),
+    creerLeBrouillon: (uid: string, champs: { type: string; make: string; model: string }) => createDraftVehicleUseCase.execute(uid, champs),
+    modifierLeBrouillon: (uid: string, vehicleId: string, changement: ChangementsDuBrouillon) =>
+      updateDraftVehicleUseCase.execute(uid, vehicleId, changement),
+    televerserPhotoDeProfil: (uid: string, photo: Photo) => photoRepository.televerserPhotoDeProfil(uid, photo),
+    televerserPhotoDeVehicule: (uid: string, vehicleId: string, photo: Photo) =>
+      photoRepository.televerserPhotoDeVehicule(uid, vehicleId, photo),
+    deposerUnePiece: (image: ImageAReduire) => depotDesPiecesDuChauffeur.upload(image),
+    mesurerLImage: mesurerDansLeNavigateur,
+  });
+}
 
-export const SOURCES_DU_RECRUTEMENT: SourcesDuRecrutement = Object.freeze({
-  lireLeDossier: (uid: string) => getDriverUseCase.execute(uid),
-  reconnaitreLApprobation: (uid: string) => driverApplicationService.acknowledgeApprovalWelcome(uid),
-  finaliser: (demande: DemandeDeFinalisation) => driverApplicationService.completeOnboarding(demande),
-  creerLeBrouillon: (uid: string, champs: { type: string; make: string; model: string }) => createDraftVehicleUseCase.execute(uid, champs),
-  modifierLeBrouillon: (uid: string, vehicleId: string, changement: ChangementsDuBrouillon) => updateDraftVehicleUseCase.execute(uid, vehicleId, changement),
-  televerserPhotoDeProfil: (uid: string, photo: Photo) => photoRepository.televerserPhotoDeProfil(uid, photo),
-  televerserPhotoDeVehicule: (uid: string, vehicleId: string, photo: Photo) => photoRepository.televerserPhotoDeVehicule(uid, vehicleId, photo),
-  deposerUnePiece: (image: ImageAReduire) => depotDesPiecesDuChauffeur.upload(image),
-  mesurerLImage: mesurerDansLeNavigateur,
-});
-
-export const ContexteDesSourcesDuRecrutement = createContext<SourcesDuRecrutement>(SOURCES_DU_RECRUTEMENT);
+/** Sources a test gives in place of the app's. */
+export const ContexteDesSourcesDuRecrutement = createContext<SourcesDuRecrutement | null>(null);
 
 export function useSourcesDuRecrutement(): SourcesDuRecrutement {
-  return useContext(ContexteDesSourcesDuRecrutement);
+  const services = useServices();
+  const donnees = useContext(ContexteDesSourcesDuRecrutement);
+  const deLApplication = useMemo(() => sourcesDuRecrutement(services), [services]);
+  return donnees ?? deLApplication;
 }

@@ -1,11 +1,12 @@
 import { creerLeBackend } from '@backend-impl';
+import { backendALaDemande } from './backendALaDemande';
 import type { Backend } from './ports';
 
 /**
- * The one set of backend handles of the page, built when this module is first loaded. Every
- * repository, query service and gateway uses these same handles.
+ * The one backend of the page, built on the first use of one of its handles. The app's services
+ * are built over it once (`src/shell/services/`); nothing else builds a second one.
  */
-export const backend: Backend = creerLeBackend();
+export const backend: Backend = backendALaDemande(__BACKEND__, creerLeBackend);
 
 export const db = backend.db;
 export const backendAuth = backend.auth;

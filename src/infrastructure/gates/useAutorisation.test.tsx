@@ -1,9 +1,7 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { LecteurDAutorisations } from './ServiceDesAutorisations';
 import { useAutorisation } from './useAutorisation';
-
-vi.mock('./autorisations', () => ({ serviceDesAutorisations: { estOuverte: async () => false } }));
 
 /** A reader whose answers the test releases one capacity at a time. */
 function unLecteurRetenu() {
@@ -71,10 +69,5 @@ describe('useAutorisation', () => {
     await act(async () => attentes.get('recharges')?.ouvrir(true));
     expect(result.current).toBe('chargement');
     expect(erreur).not.toHaveBeenCalled();
-  });
-
-  it('uses the shared reader by default', async () => {
-    const { result } = renderHook(() => useAutorisation('recharges'));
-    await waitFor(() => expect(result.current).toBe('fermee'));
   });
 });

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { serviceDesAutorisations } from './autorisations';
 import type { LecteurDAutorisations } from './ServiceDesAutorisations';
 
 export type EtatDAutorisation = 'chargement' | 'ouverte' | 'fermee';
@@ -12,7 +11,7 @@ interface Reponse {
 /** The gate of one capacity for a screen; `chargement` until the answer for this very capacity arrives. */
 export function useAutorisation(
   capacite: string | null | undefined,
-  reader: LecteurDAutorisations = serviceDesAutorisations,
+  reader: LecteurDAutorisations,
 ): EtatDAutorisation {
   const [reponse, setReponse] = useState<Reponse | null>(null);
 

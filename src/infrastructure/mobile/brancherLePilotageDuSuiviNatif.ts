@@ -1,8 +1,6 @@
-import { backendAuth } from '../backend/handles';
 import type { Authentication } from '../backend/ports';
 import type { DriverPresence } from '../driverQuery/FirestoreDriverQueryService';
 import { PilotageDuSuiviNatif, type SourceDePresence, type SuiviPilotable } from './PilotageDuSuiviNatif';
-import { suiviNatifDePosition } from './suiviNatifDePositionInstance';
 
 export interface LecteurDePresence {
   observeDriverPresence(
@@ -31,16 +29,4 @@ export function brancherLePilotage({ suivi, presence, auth }: BranchementDuPilot
   const pilote = new PilotageDuSuiviNatif(sourceDePresenceDuChauffeur(presence), suivi);
   auth.onAuthStateChanged((utilisateur) => pilote.suivre(utilisateur?.uid ?? null));
   return pilote;
-}
-
-let branche = false;
-
-/**
- * Makes the driver's background tracking follow the driver's availability; phone only, once per run.
- * The presence reader is the container's, handed over by it.
- */
-export function brancherLePilotageDuSuiviNatif(presence: LecteurDePresence): void {
-  if (branche || !suiviNatifDePosition) return;
-  branche = true;
-  brancherLePilotage({ suivi: suiviNatifDePosition, presence, auth: backendAuth });
 }

@@ -8,7 +8,7 @@ import './accueil.css';
 export function AssistanceAvantConnexion() {
   const { t } = useTexte('common');
   return (
-    <p data-testid="assistance-avant-connexion" className="za-assistance">
+    <p data-testid="assistance-avant-connexion" className="zn-assistance">
       {t('assistance.besoinDAide')}{' '}
       <a
         className="zk-lien"

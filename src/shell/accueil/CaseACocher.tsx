@@ -22,9 +22,9 @@ export function CaseACocher({ cochee, surChangement, children, detail, testId }:
           </svg>
         )}
       </span>
-      <span className="za-pile za-pile--serree">
+      <span className="zn-pile zn-pile--serree">
         <span>{children}</span>
-        {detail !== undefined && <span className="za-detail">{detail}</span>}
+        {detail !== undefined && <span className="zn-detail">{detail}</span>}
       </span>
     </label>
   );

@@ -26,7 +26,7 @@ export function CasesDeConsentement({
 }: CasesDeConsentementProps) {
   const { t } = useTexte('auth');
   return (
-    <div className="za-pile za-pile--large">
+    <div className="zn-pile zn-pile--large">
       <CaseACocher cochee={accepte} surChangement={surAccepter} testId="consentement-case-conditions">
         {t('consentement.cases.avant')}{' '}
         <LienDeLecture testId="consentement-lire-conditions" surLire={() => surLire('TERMS_OF_SERVICE')}>

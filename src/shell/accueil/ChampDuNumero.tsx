@@ -15,7 +15,7 @@ export interface ChampDuNumeroProps {
 
 function DrapeauDuCameroun() {
   return (
-    <svg className="za-numero__drapeau" width="24" height="16" viewBox="0 0 24 16" aria-hidden="true" focusable="false">
+    <svg className="zn-numero__drapeau" width="24" height="16" viewBox="0 0 24 16" aria-hidden="true" focusable="false">
       <rect width="8" height="16" fill="#007A5E" />
       <rect x="8" width="8" height="16" fill="#CE1126" />
       <rect x="16" width="8" height="16" fill="#FCD116" />
@@ -29,8 +29,8 @@ export function ChampDuNumero({ valeur, surChangement, disabled = false, testId 
   const { t } = useTexte('auth');
   const id = useId();
   return (
-    <div className="za-numero">
-      <span className="za-numero__prefixe">
+    <div className="zn-numero">
+      <span className="zn-numero__prefixe">
         <DrapeauDuCameroun />
         +237
       </span>

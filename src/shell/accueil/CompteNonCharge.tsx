@@ -6,7 +6,7 @@ import './accueil.css';
 export function CompteNonCharge({ surReessayer }: { surReessayer: () => void }) {
   const { t } = useTexte('common');
   return (
-    <div data-testid="compte-non-charge" className="za-compte-non-charge">
+    <div data-testid="compte-non-charge" className="zn-compte-non-charge">
       <p>{t('connexion.compteNonCharge')}</p>
       <div>
         <GrandBouton testId="compte-non-charge-reessayer" onClick={surReessayer}>

@@ -28,16 +28,16 @@ export function EcranDAccueil({ pro = false, autreApplication }: EcranDAccueilPr
   const testId = pro ? 'accueil-pro' : 'accueil-client';
   const espace = pro ? 'pro' : 'client';
 
-  if (!pret) return <div data-testid={testId} aria-busy="true" className="za-occupe" />;
+  if (!pret) return <div data-testid={testId} aria-busy="true" className="zn-occupe" />;
   if (lecture) return <LectureALaDemande texte={lecture} surFermer={() => setLecture(null)} />;
 
   return (
     <main data-testid={testId} className="za-page">
-      <div className="za-colonne za-colonne--pleine za-colonne--centree">
+      <div className="za-colonne zn-pleine zn-centree">
         {pro ? (
-          <div role="img" aria-label="Zindaro Pro" data-testid="marque-zindaro-pro" className="za-marque-pro">
+          <div role="img" aria-label="Zindaro Pro" data-testid="marque-zindaro-pro" className="zn-marque-pro">
             <MarqueDeLApplication taille="grande" />
-            <span aria-hidden="true" className="za-badge-pro">
+            <span aria-hidden="true" className="zn-badge-pro">
               Pro
             </span>
           </div>
@@ -46,15 +46,15 @@ export function EcranDAccueil({ pro = false, autreApplication }: EcranDAccueilPr
         )}
         {remplacee && <AvisDeSessionRemplacee autreApplication={autreApplication} />}
         {pro && <TuilesDesMetiers />}
-        <h1 className="za-titre za-titre--accueil">{t(`accueil.${espace}.titre`)}</h1>
-        <p className="za-chapeau za-chapeau--accueil">{t(`accueil.${espace}.texte`)}</p>
+        <h1 className="zn-titre zn-titre--accueil">{t(`accueil.${espace}.titre`)}</h1>
+        <p className="zn-chapeau zn-chapeau--accueil">{t(`accueil.${espace}.texte`)}</p>
         {!pro && <IconesDesServices />}
       </div>
-      <footer className="za-colonne za-pied za-pied--accueil">
+      <footer className="za-colonne zn-pied zn-pied--accueil">
         <GrandBouton variante={pro ? 'encre' : 'marque'} testId="login-button" onClick={() => naviguer('/auth')}>
           {t('accueil.seConnecter')}
         </GrandBouton>
-        <p className="za-liens za-liens-legaux">
+        <p className="zn-liens za-liens-legaux">
           <LienDeLecture testId="accueil-conditions" surLire={() => setLecture('TERMS_OF_SERVICE')}>
             {t('accueil.conditions')}
           </LienDeLecture>

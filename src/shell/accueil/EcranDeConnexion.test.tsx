@@ -5,6 +5,7 @@ import { createLocalBackend, type LocalBackendHandle } from '../../../local/back
 import type { AuthApplicationService } from '../../application/auth/AuthApplicationService';
 import { dernierCodeWhatsApp, unServiceDeConnexion } from '../../test/connexionLocale';
 import { preparerLesTextes } from '../../test/renderAvecTextes';
+import { avecLesServices, desServicesDeTest } from '../../test/rendreLEcran';
 import { CLE_DE_L_ACCORD_AVANT_CODE } from '../consentement/consentementAvantLeCode';
 import { CLE_DE_SESSION_REMPLACEE } from '../session/sessionRemplacee';
 import { useEffect, useState } from 'react';
@@ -36,6 +37,7 @@ function dessiner(props: { autreApplication?: string } = { autreApplication: 'Zi
       </Routes>
       <Adresse />
     </MemoryRouter>,
+    { wrapper: avecLesServices(desServicesDeTest()) },
   );
 }
 
@@ -132,6 +134,7 @@ describe('EcranDeConnexion', () => {
         <CommeLaRacine />
         <Adresse />
       </MemoryRouter>,
+      { wrapper: avecLesServices(desServicesDeTest()) },
     );
     await demanderLeCode(utilisateur);
     await utilisateur.type(champ('otp-input'), dernierCodeWhatsApp(backend, TELEPHONE) ?? '');

@@ -16,6 +16,7 @@ import { enSaisieDuCode, enSaisieDuNumero, texteDeLEchec } from './etatDeConnexi
 import { LectureALaDemande } from './LectureALaDemande';
 import { canalParDefaut, canauxIndisponibles, EtapeDeConnexion, LONGUEUR_DU_CODE, nomDuCanal, tempsRestant } from './reglesDeConnexion';
 import { useConnexion, type ServiceDeConnexion } from './useConnexion';
+import { useServices } from '../services/ContexteDesServices';
 import '../kit/kit.css';
 import './accueil.css';
 
@@ -28,16 +29,16 @@ export interface EcranDeConnexionProps {
   service?: ServiceDeConnexion;
 }
 
-const serviceDuConteneur = (): Promise<ServiceDeConnexion> =>
-  import('../../application/serviceContainer').then((module) => module.serviceContainer.authApplicationService);
 
 const CANAUX: readonly AuthChannel[] = Object.freeze([AuthChannel.WHATSAPP, AuthChannel.SMS]);
 
 /** The phone sign-in: the number, the channel, the terms, then the code, with a resend once the wait is over. */
-export function EcranDeConnexion({ autreApplication, service }: EcranDeConnexionProps) {
+export function EcranDeConnexion({ autreApplication, service: serviceDonne }: EcranDeConnexionProps) {
+  const { authApplicationService } = useServices();
+  const service = serviceDonne ?? authApplicationService;
   const { t, pret, langue } = useTexte('auth');
   const consentementRequis = Boolean(autreApplication);
-  const leService = useCallback(() => (service ? Promise.resolve(service) : serviceDuConteneur()), [service]);
+  const leService = useCallback(() => Promise.resolve(service), [service]);
   const { etat, idDuCaptcha, envoyer, verifier, renvoyer, revenir, envoyerUneAction } = useConnexion({
     service: leService,
     canalParDefaut: canalParDefaut('pro'),
@@ -53,7 +54,7 @@ export function EcranDeConnexion({ autreApplication, service }: EcranDeConnexion
   };
 
   if (etat.lecture) return <LectureALaDemande texte={etat.lecture} surFermer={() => envoyerUneAction({ type: 'lecture', texte: null })} />;
-  if (!pret) return <div aria-busy="true" className="za-occupe" />;
+  if (!pret) return <div aria-busy="true" className="zn-occupe" />;
 
   const etapeDuNumero = enSaisieDuNumero(etat);
   const etapeDuCode = enSaisieDuCode(etat);
@@ -63,10 +64,10 @@ export function EcranDeConnexion({ autreApplication, service }: EcranDeConnexion
 
   return (
     <main data-testid="ecran-de-connexion" className="za-page">
-      <div className="za-colonne za-colonne--pleine">
-        <header className="za-entete">
+      <div className="za-colonne zn-pleine">
+        <header className="zn-entete">
           {etapeDuCode && (
-            <button type="button" className="zk-bouton-rond za-entete__retour" aria-label={t('code.retour')} data-testid="otp-back" onClick={revenir}>
+            <button type="button" className="zk-bouton-rond zn-entete__retour" aria-label={t('code.retour')} data-testid="otp-back" onClick={revenir}>
               <FlecheRetour />
             </button>
           )}
@@ -79,9 +80,9 @@ export function EcranDeConnexion({ autreApplication, service }: EcranDeConnexion
           </EncartDEtat>
         ) : (
           <>
-            <div className="za-titres">
-              <h1 className="za-titre">{t(etapeDuNumero ? 'numero.titre' : 'code.titre')}</h1>
-              <p className="za-chapeau">
+            <div className="zn-titres">
+              <h1 className="zn-titre">{t(etapeDuNumero ? 'numero.titre' : 'code.titre')}</h1>
+              <p className="zn-chapeau">
                 {etapeDuNumero
                   ? t('numero.texte')
                   : etat.canal === AuthChannel.WHATSAPP
@@ -98,17 +99,17 @@ export function EcranDeConnexion({ autreApplication, service }: EcranDeConnexion
             )}
 
             {etapeDuNumero && (
-              <form onSubmit={soumettre(envoyer)} className="za-formulaire">
+              <form onSubmit={soumettre(envoyer)} className="zn-formulaire">
                 <ChampDuNumero
                   valeur={etat.chiffres}
                   disabled={envoiEnCours}
                   surChangement={(lecture) => envoyerUneAction({ type: 'numero', lecture })}
                 />
-                <div className="za-pile">
-                  <h2 id={idDuTitreDesCanaux} className="za-intertitre">
+                <div className="zn-pile">
+                  <h2 id={idDuTitreDesCanaux} className="zn-intertitre">
                     {t('numero.recevoirPar')}
                   </h2>
-                  <div role="radiogroup" aria-labelledby={idDuTitreDesCanaux} className="za-canaux">
+                  <div role="radiogroup" aria-labelledby={idDuTitreDesCanaux} className="zn-canaux">
                     {CANAUX.map((option) => {
                       const indisponible = canauxIndisponibles.includes(option);
                       return (
@@ -123,8 +124,8 @@ export function EcranDeConnexion({ autreApplication, service }: EcranDeConnexion
                           disabled={indisponible || envoiEnCours}
                           onClick={() => envoyerUneAction({ type: 'canal', canal: option })}
                         >
-                          <span className="za-canal__nom">{nomDuCanal(option)}</span>
-                          <span className="za-detail">
+                          <span className="zn-canal__nom">{nomDuCanal(option)}</span>
+                          <span className="zn-detail">
                             {indisponible ? t('numero.indisponible') : t('numero.recevezPar', { canal: nomDuCanal(option) })}
                           </span>
                         </button>
@@ -148,7 +149,7 @@ export function EcranDeConnexion({ autreApplication, service }: EcranDeConnexion
             )}
 
             {etapeDuCode && (
-              <form onSubmit={soumettre(verifier)} className="za-formulaire">
+              <form onSubmit={soumettre(verifier)} className="zn-formulaire">
                 <EncartDEtat ton="information" titre={t('code.consultezTitre')}>
                   {t('code.consultezTexte')}
                 </EncartDEtat>
@@ -162,13 +163,13 @@ export function EcranDeConnexion({ autreApplication, service }: EcranDeConnexion
                 <GrandBouton type="submit" testId="submit-otp" disabled={etat.code.length < LONGUEUR_DU_CODE} occupe={verificationEnCours}>
                   {t(verificationEnCours ? 'code.verification' : 'code.verifier')}
                 </GrandBouton>
-                <p className="za-renvoi">
-                  <span className="za-renvoi__picto">
+                <p className="zn-renvoi">
+                  <span className="zn-renvoi__picto">
                     <PictoHorloge detail={PALETTE.surface} />
                   </span>
                   {etat.secondes > 0 ? (
                     <span>
-                      {t('code.pasRecu')} <span className="za-chiffres">{tempsRestant(etat.secondes)}</span>
+                      {t('code.pasRecu')} <span className="zn-chiffres">{tempsRestant(etat.secondes)}</span>
                     </span>
                   ) : (
                     <button type="button" className="za-lien-lecture" onClick={renvoyer}>
@@ -183,7 +184,7 @@ export function EcranDeConnexion({ autreApplication, service }: EcranDeConnexion
       </div>
 
       <div key={idDuCaptcha} id={idDuCaptcha} />
-      <footer className="za-colonne za-pied">
+      <footer className="za-colonne zn-pied">
         <AssistanceAvantConnexion />
       </footer>
     </main>

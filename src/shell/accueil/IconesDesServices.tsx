@@ -18,11 +18,11 @@ const SERVICES: readonly { cle: Service; picto: ReactNode }[] = Object.freeze([
 export function IconesDesServices() {
   const { t } = useTexte('auth');
   return (
-    <ul aria-label={t('accueil.services.titre')} className="za-services">
+    <ul aria-label={t('accueil.services.titre')} className="zn-services">
       {SERVICES.map(({ cle, picto }) => (
-        <li key={cle} className="za-service">
-          <span className="za-service__icone">{picto}</span>
-          <span className="za-service__nom">{t(`accueil.services.${cle}`)}</span>
+        <li key={cle} className="zn-service">
+          <span className="zn-service__icone">{picto}</span>
+          <span className="zn-service__nom">{t(`accueil.services.${cle}`)}</span>
         </li>
       ))}
     </ul>

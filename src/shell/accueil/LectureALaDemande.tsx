@@ -12,7 +12,7 @@ const LectureDuTexte = lazy(() => import('../../texts/legal/LectureDuTexte').the
 export function LectureALaDemande({ texte, surFermer }: { texte: CodeDuTexte; surFermer: () => void }) {
   const fermer = useEntreeDeRetour('lecture', true, surFermer);
   return (
-    <Suspense fallback={<div aria-busy="true" className="za-occupe" />}>
+    <Suspense fallback={<div aria-busy="true" className="zn-occupe" />}>
       <LectureDuTexte texte={texte} surFermer={fermer} />
     </Suspense>
   );

@@ -17,15 +17,15 @@ const METIERS: readonly { cle: Metier; pictos: readonly ((detail: string) => Rea
 export function TuilesDesMetiers() {
   const { t } = useTexte('auth');
   return (
-    <ul aria-label={t('accueil.metiers.titre')} className="za-tuiles">
+    <ul aria-label={t('accueil.metiers.titre')} className="zn-tuiles">
       {METIERS.map(({ cle, pictos }) => (
-        <li key={cle} data-metier={cle} className="za-tuile">
-          <span className="za-tuile__pictos">
+        <li key={cle} data-metier={cle} className="zn-tuile">
+          <span className="zn-tuile__pictos">
             {pictos.map((picto, i) => (
               <span key={i}>{picto('rgba(0, 0, 0, 0.25)')}</span>
             ))}
           </span>
-          <span className="za-tuile__nom">{t(`accueil.metiers.${cle}`)}</span>
+          <span className="zn-tuile__nom">{t(`accueil.metiers.${cle}`)}</span>
         </li>
       ))}
     </ul>

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { ApplicationZindaro, NotificationsDuTelephone } from '../../infrastructure/mobile/NotificationsDuTelephone';
-import { notificationsDuTelephone } from '../../infrastructure/mobile/notificationsDuTelephoneInstance';
+import { useServices } from '../services/ContexteDesServices';
 import { useTexte } from '../../texts/useTexte';
 import type { Annonce } from './Annonce';
 import { annonceAMontrer, rappelDesNotificationsAMontrer } from './annonceAMontrer';
 import type { DepotDesAnnonces } from './DepotDesAnnonces';
-import { depotDesAnnonces } from './depotDesAnnoncesInstance';
 import { FenetreDAnnonce } from './FenetreDAnnonce';
 import { InvitationIphone } from './InvitationIphone';
 
@@ -22,7 +21,10 @@ interface Lecture {
 }
 
 /** The newest announcement not closed here, else once the reminder that they can be turned off, else the iPhone invitation. */
-export function CoucheDesAnnonces({ application, acces = depotDesAnnonces, notifications = notificationsDuTelephone }: CoucheDesAnnoncesProps) {
+export function CoucheDesAnnonces({ application, acces: accesDonne, notifications: notificationsDonnees }: CoucheDesAnnoncesProps) {
+  const services = useServices();
+  const acces = accesDonne ?? services.depotDesAnnonces;
+  const notifications = notificationsDonnees === undefined ? services.notificationsDuTelephone : notificationsDonnees;
   const { t } = useTexte('common');
   const [lecture, setLecture] = useState<Lecture | null>(null);
   const [rappelFerme, setRappelFerme] = useState(false);

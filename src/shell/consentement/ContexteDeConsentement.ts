@@ -1,7 +1,7 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
+import { useServices } from '../services/ContexteDesServices';
 import type { CodeDApplication } from './ConsentFact';
 import type { AccesAuConsentement } from './RegistreDesFaitsDeConsentement';
-import { registreDeConsentement } from './registreDeConsentement';
 
 export interface ValeurDeConsentement {
   readonly application: CodeDApplication;
@@ -9,10 +9,11 @@ export interface ValeurDeConsentement {
 }
 
 /** Given by the open consent gate to everything inside it. */
-export const ContexteDeConsentement = createContext<ValeurDeConsentement>(
-  Object.freeze({ application: 'ZINDARO', acces: registreDeConsentement }),
-);
+export const ContexteDeConsentement = createContext<ValeurDeConsentement | null>(null);
 
+/** The open gate's consent; outside a gate, the app's consent store for the customer app. */
 export function useConsentement(): ValeurDeConsentement {
-  return useContext(ContexteDeConsentement);
+  const { registreDeConsentement } = useServices();
+  const donne = useContext(ContexteDeConsentement);
+  return useMemo(() => donne ?? { application: 'ZINDARO', acces: registreDeConsentement }, [donne, registreDeConsentement]);
 }

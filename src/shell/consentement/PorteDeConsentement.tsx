@@ -11,13 +11,13 @@ import type { CodeDApplication } from './ConsentFact';
 import { commandesDeConsentement } from './commandesDeConsentement';
 import { ConfidentialiteEtConditions } from './ConfidentialiteEtConditions';
 import { lireLAccordAvantCode, oublierLAccordAvantCode } from './consentementAvantLeCode';
+import { useServices } from '../services/ContexteDesServices';
 import { ContexteDeConsentement } from './ContexteDeConsentement';
 import { decisionDeLaPorte } from './decisionDeLaPorte';
 import { EcranDeConsentement } from './EcranDeConsentement';
 import { envoyerSansAttendre } from './envoyerLesCommandes';
 import { clesDeCommande } from './nouvelleCleDeCommande';
 import type { AccesAuConsentement } from './RegistreDesFaitsDeConsentement';
-import { registreDeConsentement } from './registreDeConsentement';
 import { useFaitsDeConsentement } from './useFaitsDeConsentement';
 import { useRetourEnArriere } from './retourEnArriere';
 import '../kit/kit.css';
@@ -103,7 +103,9 @@ function PorteOuverte({ uid, accueil, children }: { uid: string; accueil: string
  * Keeps the signed-in app behind the consent to the legal texts: the account's facts decide
  * whether it opens or the consent screen shows first.
  */
-export function PorteDeConsentement({ uid, application, children, acces = registreDeConsentement, accueil = '/' }: PorteDeConsentementProps) {
+export function PorteDeConsentement({ uid, application, children, acces: accesDonne, accueil = '/' }: PorteDeConsentementProps) {
+  const { registreDeConsentement } = useServices();
+  const acces = accesDonne ?? registreDeConsentement;
   const { lecture, relire } = useFaitsDeConsentement(uid, acces);
   const decision = useMemo(() => decisionDeLaPorte(lecture), [lecture]);
   const postureOuverte = decision.ecran === 'ouverte' ? decision.posture : null;

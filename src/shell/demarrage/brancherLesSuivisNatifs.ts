@@ -6,12 +6,17 @@ export interface SuivisNatifs {
   chargerLeSuiviDuPrestataire: () => Promise<{ brancherLeSuiviDuPrestataire: () => void }>;
 }
 
-const SUIVIS_PAR_DEFAUT: SuivisNatifs = {
-  estNatif: () => Capacitor.isNativePlatform(),
-  // The container starts the pilot over its own presence reader.
-  chargerLeSuiviDuChauffeur: () => import('../../application/serviceContainer').then((module) => module.serviceContainer),
-  chargerLeSuiviDuPrestataire: () => import('../../provider/brancherLeSuiviDuPrestataire'),
-};
+/** The page's followers: the container's pilot (over its own presence reader) and the provider's, loaded on demand. */
+export function suivisDeLaPage(services: {
+  brancherLePilotageDuSuiviNatif: () => void;
+  chargerLEspacePrestataire: () => Promise<{ brancherLeSuiviDuPrestataire: () => void }>;
+}): SuivisNatifs {
+  return {
+    estNatif: () => Capacitor.isNativePlatform(),
+    chargerLeSuiviDuChauffeur: () => Promise.resolve(services),
+    chargerLeSuiviDuPrestataire: services.chargerLEspacePrestataire,
+  };
+}
 
 async function demarrerLeSuivi<M>(quel: string, charger: () => Promise<M>, demarrer: (module: M) => void): Promise<void> {
   try {
@@ -25,7 +30,7 @@ async function demarrerLeSuivi<M>(quel: string, charger: () => Promise<M>, demar
  * Installed app only: loads the driver's and the provider's background-tracking followers and
  * starts each one as soon as its module is there, in whichever order they arrive.
  */
-export async function brancherLesSuivisNatifs(suivis: SuivisNatifs = SUIVIS_PAR_DEFAUT): Promise<void> {
+export async function brancherLesSuivisNatifs(suivis: SuivisNatifs): Promise<void> {
   if (!suivis.estNatif()) return;
   await Promise.all([
     demarrerLeSuivi('du chauffeur', suivis.chargerLeSuiviDuChauffeur, (m) => m.brancherLePilotageDuSuiviNatif()),

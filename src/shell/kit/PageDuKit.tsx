@@ -14,6 +14,7 @@ import { LienAppelAssistance } from './LienAppelAssistance';
 import { lienWhatsAppAssistance } from './lienWhatsAppAssistance';
 import { MarqueDeLApplication } from './MarqueDeLApplication';
 import { PageDuChauffeur } from './PageDuChauffeur';
+import { useServices } from '../services/ContexteDesServices';
 import { PALETTE } from './palette';
 import { PastilleDeChoix } from './PastilleDeChoix';
 import * as pictogrammes from './PictogrammesDeLApplication';
@@ -68,11 +69,12 @@ function ContenuDuKit() {
     return brancherLeBoutonRetour(telephone, { back: () => {} });
   }, []);
 
+  const { deviceQueryService } = useServices();
   const [positionNommee, setPositionNommee] = useState<string | null>(null);
   const nommerMaPosition = () => {
     setPositionNommee(t('general.chargement'));
-    void import('../../application/serviceContainer')
-      .then(({ serviceContainer }) => serviceContainer.deviceQueryService.getNamedPosition())
+    void deviceQueryService
+      .getNamedPosition()
       .then((position) => {
         if (!position?.nom) setPositionNommee('—');
         else setPositionNommee(position.repereProche ? t('lieu.presDe', { nom: position.nom }) : position.nom);

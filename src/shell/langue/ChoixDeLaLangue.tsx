@@ -3,7 +3,7 @@ import { useTexte } from '../../texts/useTexte';
 import { FenetreDuBas } from '../kit/FenetreDuBas';
 import { PALETTE } from '../kit/palette';
 import { PastilleDeChoix } from '../kit/PastilleDeChoix';
-import { accesALaLangueDuCompte, type AccesALaLangueDuCompte } from './accesALaLangueDuCompte';
+import { useAccesALaLangueDuCompte, type AccesALaLangueDuCompte } from './accesALaLangueDuCompte';
 import { LANGUE_PAR_DEFAUT, type LangueAffichee } from './LangueDeLApplication';
 import { langueEffective } from './MemoireDeLangue';
 import { choisirLaLangue } from './synchroniserLaLangueDuCompte';
@@ -37,7 +37,9 @@ function Chevron() {
 }
 
 /** The language chooser: a settings row opening a sheet, or a row of pills on the welcome screen. */
-export function ChoixDeLaLangue({ uid = null, variante = 'ligne', acces = accesALaLangueDuCompte }: ChoixDeLaLangueProps) {
+export function ChoixDeLaLangue({ uid = null, variante = 'ligne', acces: accesDonne }: ChoixDeLaLangueProps) {
+  const parDefaut = useAccesALaLangueDuCompte();
+  const acces = accesDonne ?? parDefaut;
   const { t, pret } = useTexte('common');
   const ouvertes = useLanguesOuvertes();
   const [choisie, setChoisie] = useState<LangueAffichee>(() => langueEffective() ?? LANGUE_PAR_DEFAUT);

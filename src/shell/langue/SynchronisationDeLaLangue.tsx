@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { accesALaLangueDuCompte, type AccesALaLangueDuCompte } from './accesALaLangueDuCompte';
+import { useAccesALaLangueDuCompte, type AccesALaLangueDuCompte } from './accesALaLangueDuCompte';
 import { synchroniserLaLangueDuCompte } from './synchroniserLaLangueDuCompte';
 
 export interface SynchronisationDeLaLangueProps {
@@ -8,7 +8,9 @@ export interface SynchronisationDeLaLangueProps {
 }
 
 /** Shows nothing: brings the signed-in account's language and the device into step, once per account. */
-export function SynchronisationDeLaLangue({ uid, acces = accesALaLangueDuCompte }: SynchronisationDeLaLangueProps) {
+export function SynchronisationDeLaLangue({ uid, acces: accesDonne }: SynchronisationDeLaLangueProps) {
+  const parDefaut = useAccesALaLangueDuCompte();
+  const acces = accesDonne ?? parDefaut;
   useEffect(() => {
     // On failure the display keeps what the start chose.
     synchroniserLaLangueDuCompte(uid, acces).catch(() => {});

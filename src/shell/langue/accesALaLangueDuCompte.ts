@@ -1,3 +1,7 @@
+import { useMemo } from 'react';
+import type { GetPreferencesUseCase } from '../../application/account/GetPreferencesUseCase';
+import type { UpdatePreferencesUseCase } from '../../application/account/UpdatePreferencesUseCase';
+import { useServices } from '../services/ContexteDesServices';
 import type { LangueAffichee, LangueMemorisee } from './LangueDeLApplication';
 import { appliquerLaLangue, languesDuTelephone, lireLaLangueMemorisee, memoriserLaLangue } from './MemoireDeLangue';
 
@@ -13,17 +17,18 @@ export interface AccesALaLangueDuCompte {
   afficher(langue: LangueAffichee): Promise<void>;
 }
 
-// Reached on first use: the sign-in sync and the chooser are the only callers, and tests give their own access.
-const conteneur = () => import('../../application/serviceContainer').then((module) => module.serviceContainer);
+/** The account's preferences use cases of the app's services. */
+export interface PreferencesDuCompte {
+  readonly getPreferencesUseCase: Pick<GetPreferencesUseCase, 'execute'>;
+  readonly updatePreferencesUseCase: Pick<UpdatePreferencesUseCase, 'execute'>;
+}
 
 /** The account's preferences, the device memory and the translation runtime of this page. */
-export const accesALaLangueDuCompte: AccesALaLangueDuCompte = Object.freeze({
+export const accesALaLangueDuCompte = ({ getPreferencesUseCase, updatePreferencesUseCase }: PreferencesDuCompte): AccesALaLangueDuCompte => Object.freeze({
   async lireLeCompte(uid: string): Promise<unknown> {
-    const { getPreferencesUseCase } = await conteneur();
     return (await getPreferencesUseCase.execute(uid)).ui.language;
   },
   async ecrireSurLeCompte(uid: string, langue: LangueAffichee): Promise<void> {
-    const { updatePreferencesUseCase } = await conteneur();
     await updatePreferencesUseCase.execute(uid, { ui: { language: langue } });
   },
   memoire: lireLaLangueMemorisee,
@@ -34,4 +39,10 @@ export const accesALaLangueDuCompte: AccesALaLangueDuCompte = Object.freeze({
     const { changerLaLangueAffichee } = await import('../../texts/miseEnPlaceDeLaTraduction');
     await changerLaLangueAffichee(effective);
   },
-});
+  });
+
+/** The language access over the app's services around the component. */
+export function useAccesALaLangueDuCompte(): AccesALaLangueDuCompte {
+  const services = useServices();
+  return useMemo(() => accesALaLangueDuCompte(services), [services]);
+}

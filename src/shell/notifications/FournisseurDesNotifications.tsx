@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { APPLICATION_PRO, type ApplicationZindaro, type IssueDeLInscription } from '../../infrastructure/mobile/NotificationsDuTelephone';
-import { notificationsDuTelephone } from '../../infrastructure/mobile/notificationsDuTelephoneInstance';
+import { useServices } from '../services/ContexteDesServices';
 import { debloquerLeSon, sonnerLaCommande } from './alerteDeCommande';
 import { ContexteDesNotifications, type ValeurDesNotifications } from './ContexteDesNotifications';
 import { FenetreNotificationsClient } from './FenetreNotificationsClient';
@@ -25,8 +25,10 @@ export function FournisseurDesNotifications({
   uid,
   application,
   children,
-  service = notificationsDuTelephone,
+  service: serviceDonne,
 }: FournisseurDesNotificationsProps) {
+  const { notificationsDuTelephone } = useServices();
+  const service = serviceDonne === undefined ? notificationsDuTelephone : serviceDonne;
   const [inscriptionImpossible, setInscriptionImpossible] = useState(false);
   const [fenetre, setFenetre] = useState<Fenetre>(null);
   // Answers that belong to an earlier account, application or service, or to an unmounted provider, are dropped.

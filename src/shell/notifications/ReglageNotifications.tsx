@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
-import { notificationsDuTelephone } from '../../infrastructure/mobile/notificationsDuTelephoneInstance';
+import { useServices } from '../services/ContexteDesServices';
 import { useTexte } from '../../texts/useTexte';
 import { PALETTE } from '../kit/palette';
 import { useContexteDesNotifications } from './ContexteDesNotifications';
@@ -15,7 +15,9 @@ export interface ReglageNotificationsProps {
 type Message = 'notifications.autoriserAussi' | 'notifications.inscriptionImpossible' | 'notifications.nonEnregistre';
 
 /** The announcements switch in the Pro app, the notifications switch elsewhere; nothing on the web. */
-export function ReglageNotifications({ service = notificationsDuTelephone, className }: ReglageNotificationsProps) {
+export function ReglageNotifications({ service: serviceDonne, className }: ReglageNotificationsProps) {
+  const { notificationsDuTelephone } = useServices();
+  const service = serviceDonne === undefined ? notificationsDuTelephone : serviceDonne;
   const contexte = useContexteDesNotifications();
   const { t } = useTexte('common');
   const [actif, setActif] = useState(() => !(service?.desactivees ?? false));

@@ -28,7 +28,7 @@ beforeEach(async () => {
 describe('the crash boundary', () => {
   it('draws its children while nothing fails', () => {
     render(
-      <ChaosBoundary>
+      <ChaosBoundary seDeconnecter={async () => {}}>
         <p>tout va bien</p>
       </ChaosBoundary>,
     );

@@ -9,8 +9,8 @@ declare global {
 
 export interface ChaosBoundaryProps {
   children?: ReactNode;
-  /** Signs the account out without going offline; the app's sign-in gateway by default. */
-  seDeconnecter?: () => Promise<void>;
+  /** Signs the account out without going offline. */
+  seDeconnecter: () => Promise<void>;
   /** Loads `/` as a new page. */
   chargerLAccueil?: () => void;
 }
@@ -19,11 +19,6 @@ interface EtatDuPlantage {
   readonly enPanne: boolean;
   readonly deconnexion: boolean;
 }
-
-const deconnexionParDefaut = async (): Promise<void> => {
-  const { serviceContainer } = await import('../../application/serviceContainer');
-  await serviceContainer.authRepository.signOut();
-};
 
 const chargerLAccueilParDefaut = () => window.location.assign('/');
 
@@ -52,7 +47,7 @@ export class ChaosBoundary extends Component<ChaosBoundaryProps, EtatDuPlantage>
     if (this.state.deconnexion) return;
     this.setState({ deconnexion: true });
     try {
-      await (this.props.seDeconnecter ?? deconnexionParDefaut)();
+      await this.props.seDeconnecter();
     } catch (erreur) {
       console.error('Logout failed during error recovery:', erreur);
     }

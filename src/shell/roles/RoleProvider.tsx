@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { verifierLeRoleMemorise } from '../../infrastructure/mobile/MemoireDeDemarrage';
 import { useTexte } from '../../texts/useTexte';
 import { EcranDeChargement } from '../chargement/EcranDeChargement';
-import { registreDeConsentement } from '../consentement/registreDeConsentement';
+import { useServices } from '../services/ContexteDesServices';
 import { useAuth } from '../session/useAuth';
 import { contexteDeRole, resultatDeRoleVide, type ContexteDeRole, type ResultatDeRole } from './contexteDeRole';
 import { lectureDuStatutPrestataire, type LectureDuDossierPrestataire } from './lectureDuStatutPrestataire';
@@ -19,9 +19,6 @@ export interface RoleProviderProps {
   /** The start-up memory's check of the remembered role; the page's by default. */
   verifierLeRole?: (uid: string, role: string | null) => void;
 }
-
-const LECTURE_PAR_DEFAUT: LectureDuDossierPrestataire = () => lectureDuStatutPrestataire();
-const PRELECTURE_PAR_DEFAUT = (uid: string) => registreDeConsentement.prelireMesFaits(uid);
 
 interface ReponseGardee {
   readonly uid: string;
@@ -40,10 +37,19 @@ function MessageDeSessionEnAttente() {
 export function RoleProvider({
   children,
   dependances,
-  lectureDuDossierPrestataire = LECTURE_PAR_DEFAUT,
-  prelectureDuConsentement = PRELECTURE_PAR_DEFAUT,
+  lectureDuDossierPrestataire: lectureDonnee,
+  prelectureDuConsentement: prelectureDonnee,
   verifierLeRole = verifierLeRoleMemorise,
 }: RoleProviderProps) {
+  const { chargerLEspacePrestataire, registreDeConsentement } = useServices();
+  const lectureDuDossierPrestataire = useMemo<LectureDuDossierPrestataire>(
+    () => lectureDonnee ?? (() => lectureDuStatutPrestataire(chargerLEspacePrestataire)),
+    [lectureDonnee, chargerLEspacePrestataire],
+  );
+  const prelectureDuConsentement = useMemo(
+    () => prelectureDonnee ?? ((uid: string) => registreDeConsentement.prelireMesFaits(uid)),
+    [prelectureDonnee, registreDeConsentement],
+  );
   const { user, loading, sessionPrete, sessionEnEchec } = useAuth();
   const [gardee, setGardee] = useState<ReponseGardee | null>(null);
   const [essai, setEssai] = useState(0);

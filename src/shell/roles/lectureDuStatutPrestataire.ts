@@ -5,16 +5,11 @@ export type LectureDuDossier = { readonly lu: true; readonly statut: string | nu
 
 export type LectureDuDossierPrestataire = () => Promise<LectureDuDossier>;
 
-interface ModuleDeLEspacePrestataire {
-  readonly espacePrestataire: { ownFile(): Promise<ProviderFileView | null> };
-}
-
-const chargerLEspacePrestataire = (): Promise<ModuleDeLEspacePrestataire> => import('../../provider/EspacePrestataire');
+/** The provider space, its module loaded on demand. */
+export type ChargerLEspacePrestataire = () => Promise<{ readonly espacePrestataire: { ownFile(): Promise<ProviderFileView | null> } }>;
 
 /** Reads the provider file's status; any failure, the module's load included, leaves it unknown. */
-export async function lectureDuStatutPrestataire(
-  charger: () => Promise<ModuleDeLEspacePrestataire> = chargerLEspacePrestataire,
-): Promise<LectureDuDossier> {
+export async function lectureDuStatutPrestataire(charger: ChargerLEspacePrestataire): Promise<LectureDuDossier> {
   try {
     const { espacePrestataire } = await charger();
     const vue = await espacePrestataire.ownFile();

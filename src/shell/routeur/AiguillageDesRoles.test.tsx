@@ -8,7 +8,7 @@ import { contexteDeRole, type ContexteDeRole } from '../roles/contexteDeRole';
 import { contexteDAuthentification } from '../session/contexteDAuthentification';
 import { AiguillageDesRoles } from './AiguillageDesRoles';
 
-vi.mock('./provisoires/PresencePrestataire', () => ({ PresencePrestataire: () => <output data-testid="presence-prestataire" /> }));
+vi.mock('../../provider/ecrans/PresencePrestataire', () => ({ default: () => <output data-testid="presence-prestataire" /> }));
 
 function OuSuisJe() {
   return <output data-testid="ou-suis-je">{useLocation().pathname}</output>;

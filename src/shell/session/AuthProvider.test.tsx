@@ -122,10 +122,15 @@ describe('AuthProvider on the local backend', () => {
       backend.functions.setLatency(2_000);
       await backend.scenarios.run(SCENARIO_OUVERTURE_LENTE, { retardMs: 30_000 });
       await act(() => SE_CONNECTER.SMS(services));
-      // Time goes on until the guard has settled, at most a minute: the lost answer, the retry, its answer.
-      for (let pas = 0; pas < 12 && !etat().sessionPrete && etat().uid !== null; pas += 1) {
-        await act(() => vi.advanceTimersByTimeAsync(5_000));
-      }
+      // Time goes on, a second at a time, until the guard has settled: the lost answer, the retry, its answer.
+      // Screen updates run on the page's own scheduler, so each step waits for real time to pass as well.
+      await vi.waitFor(
+        async () => {
+          await act(() => vi.advanceTimersByTimeAsync(1_000));
+          expect(etat().sessionPrete || etat().uid === null).toBe(true);
+        },
+        { timeout: 30_000, interval: 20 },
+      );
       expect(etat()).toMatchObject({ uid: UID, sessionPrete: true });
       expect(sessionRemplaceeNotee()).toBe(false);
       const enregistrement = (await backend.documents.get(`sessions_actives/${UID}`)).data();

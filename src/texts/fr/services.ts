@@ -1,4 +1,8 @@
-// Filled with the screens that read it.
-const services = {};
+import espaceDuPrestataire from './services/espaceDuPrestataire';
+
+// The services namespace, one module per family of screens.
+const services = {
+  ...espaceDuPrestataire,
+};
 
 export default services;

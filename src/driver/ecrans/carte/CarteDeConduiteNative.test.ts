@@ -74,6 +74,22 @@ describe('the native driving map', () => {
     expect(pont.carteNative.cartes.get(id)?.ouverte).toBe(false);
   });
 
+  it('sends an icon again after the phone refused it', async () => {
+    const { element } = unConteneur();
+    const carte = new CarteDeConduiteNative(pont.carteNative, IMAGES);
+    await carte.accrocher(element, OPTIONS);
+    const icone = { genre: 'pastille', couleur: '#EF4444' } as const;
+    pont.carteNative.echouerAuProchain('marqueur');
+    carte.poserMarqueur('etape', { latitude: 3.88, longitude: 11.53 }, icone);
+    await fini();
+    carte.poserMarqueur('etape', { latitude: 3.88, longitude: 11.53 }, icone);
+    carte.poserMarqueur('etape', { latitude: 3.88, longitude: 11.53 }, icone);
+    await fini();
+    expect(pont.journal.noms('CarteNative')).toEqual(['creer', 'marqueur', 'marqueur']);
+    expect(pont.carteNative.cartes.get(carte.id)?.marqueurs.get('etape')).toMatchObject({ image: 'png-pastille' });
+    carte.decrocher();
+  });
+
   it('moves the native map only when its rectangle really changes', async () => {
     const { element, deplacer } = unConteneur();
     const carte = new CarteDeConduiteNative(pont.carteNative, IMAGES);

@@ -157,9 +157,15 @@ export class CarteDeConduiteNative implements CarteDeConduite {
     if (this.icones.get(id) === specification) return;
     this.icones.set(id, specification);
     void this.envoyer(async () => {
-      const image = await this.imageDe(icone);
-      const ordre: OrdreDeMarqueur = { id: this.id, idMarqueur: id, ...point(position), rang, ...image };
-      await this.plugin.marqueur(ordre);
+      try {
+        const image = await this.imageDe(icone);
+        const ordre: OrdreDeMarqueur = { id: this.id, idMarqueur: id, ...point(position), rang, ...image };
+        await this.plugin.marqueur(ordre);
+      } catch (erreur) {
+        // Not shown: the next call with the same icon must send it again.
+        if (this.icones.get(id) === specification) this.icones.delete(id);
+        throw erreur;
+      }
     });
   }
 

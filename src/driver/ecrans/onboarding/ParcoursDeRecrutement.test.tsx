@@ -8,7 +8,8 @@ import { PhotoRepository } from '../../../infrastructure/photos/PhotoRepository'
 import { VehicleRepository } from '../../../infrastructure/vehicle/VehicleRepository';
 import { renderAvecTextes } from '../../../test/renderAvecTextes';
 import { unBackendDeTest } from '../../../test/unBackendDeTest';
-import { ContexteDesSourcesDuRecrutement, SOURCES_DU_RECRUTEMENT, type SourcesDuRecrutement } from '../../sources/sourcesDuRecrutement';
+import { ContexteDesSourcesDuRecrutement, sourcesDuRecrutement, type SourcesDuRecrutement } from '../../sources/sourcesDuRecrutement';
+import { desServicesDeTest } from '../../../test/rendreLEcran';
 import { ParcoursDeRecrutement } from './ParcoursDeRecrutement';
 
 const UID = 'nouveau-chauffeur';
@@ -28,7 +29,7 @@ function desSources(surcharge: Partial<SourcesDuRecrutement> = {}): SourcesDuRec
   });
   creationRetenue = { liberer, tentatives: 0 };
   return {
-    ...SOURCES_DU_RECRUTEMENT,
+    ...sourcesDuRecrutement(desServicesDeTest()),
     creerLeBrouillon: async (uid, champs) => {
       creationRetenue.tentatives += 1;
       await retenue;

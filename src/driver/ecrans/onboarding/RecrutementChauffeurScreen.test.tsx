@@ -10,7 +10,8 @@ import { unChauffeur, uneCertification } from '../../../test/builders/unChauffeu
 import { unContexteDeRole } from '../../../test/builders/unContexteDeRole';
 import { unEtatDAuthentification } from '../../../test/builders/unEtatDAuthentification';
 import { renderAvecTextes } from '../../../test/renderAvecTextes';
-import { ContexteDesSourcesDuRecrutement, SOURCES_DU_RECRUTEMENT, type SourcesDuRecrutement } from '../../sources/sourcesDuRecrutement';
+import { ContexteDesSourcesDuRecrutement, sourcesDuRecrutement, type SourcesDuRecrutement } from '../../sources/sourcesDuRecrutement';
+import { desServicesDeTest } from '../../../test/rendreLEcran';
 import { RecrutementChauffeurScreen } from './RecrutementChauffeurScreen';
 
 function Accueil() {
@@ -24,7 +25,7 @@ async function ouvrir(sources: Partial<SourcesDuRecrutement>) {
   await renderAvecTextes(
     <contexteDAuthentification.Provider value={unEtatDAuthentification()}>
       <contexteDeRole.Provider value={unContexteDeRole({ reessayer })}>
-        <ContexteDesSourcesDuRecrutement.Provider value={{ ...SOURCES_DU_RECRUTEMENT, ...sources }}>
+        <ContexteDesSourcesDuRecrutement.Provider value={{ ...sourcesDuRecrutement(desServicesDeTest()), ...sources }}>
           <MemoryRouter initialEntries={['/', '/onboarding/driver']} initialIndex={1}>
             <Routes>
               <Route path="/onboarding/driver" element={<RecrutementChauffeurScreen />} />

@@ -11,6 +11,7 @@ import { DriverRoutePublisher, type TypeDEtape } from '../../../infrastructure/t
 import { DriverTrackingPublisher } from '../../../infrastructure/tracking/DriverTrackingPublisher';
 import { contexteDAuthentification } from '../../../shell/session/contexteDAuthentification';
 import { unEtatDAuthentification } from '../../../test/builders/unEtatDAuthentification';
+import { avecLesServices, lesServicesDuBackend } from '../../../test/rendreLEcran';
 import { unBackendDeTest } from '../../../test/unBackendDeTest';
 import type { ItineraireCalcule } from '../../vues/navigation/ItineraireCalcule';
 import { creerLesJalonsDeNavigation } from './JalonsDeNavigation';
@@ -135,7 +136,7 @@ function monter(proprietes: Omit<ProprietesDeLEcran, 'ports' | 'vuRef'>) {
       <Ecran {...p} ports={ports} vuRef={vu} />
     </contexteDAuthentification.Provider>
   );
-  const rendu = render(dessin(proprietes));
+  const rendu = render(dessin(proprietes), { wrapper: avecLesServices(lesServicesDuBackend(backend)) });
   return {
     vu: () => vu.current!,
     changer(modifs: Partial<typeof proprietes>) {

@@ -1,28 +1,31 @@
-import { useRef } from 'react';
-import { serviceContainer } from '../../../application/serviceContainer';
+import { useMemo, useRef } from 'react';
 import { MapsLoader } from '../../../infrastructure/maps/MapsLoader';
-import { driverRoutePublisher, driverTrackingPublisher } from '../../../infrastructure/tracking/instancesDuSuivi';
 import { langueEffective } from '../../../shell/langue/MemoireDeLangue';
+import type { Services } from '../../../shell/services/construireLesServices';
+import { useServices } from '../../../shell/services/ContexteDesServices';
 import { JalonsDeNavigation } from './JalonsDeNavigation';
 import type { PortsDeNavigation } from './portsDeNavigation';
 
-const PORTS_DE_L_APPLICATION: PortsDeNavigation = Object.freeze({
-  position: serviceContainer.deviceQueryService,
-  suiviNatif: serviceContainer.suiviNatifDePosition,
-  publicationDesPositions: driverTrackingPublisher,
-  publicationDesTraces: driverRoutePublisher,
-  cartes: MapsLoader,
-  langue: langueEffective,
-  jalons: JalonsDeNavigation,
-  maintenant: () => Date.now(),
-});
+const portsDeLApplication = (services: Services): PortsDeNavigation =>
+  Object.freeze({
+    position: services.deviceQueryService,
+    suiviNatif: services.suiviNatifDePosition,
+    publicationDesPositions: services.driverTrackingPublisher,
+    publicationDesTraces: services.driverRoutePublisher,
+    cartes: MapsLoader,
+    langue: langueEffective,
+    jalons: JalonsDeNavigation,
+    maintenant: () => Date.now(),
+  });
 
 /**
  * The app's ports, with what a caller (a test) gives in their place, as a box that always holds
  * the latest: the routines read it when they act, so a new value never restarts them.
  */
 export function usePortsDeNavigation(surcharge?: Partial<PortsDeNavigation>): { readonly current: PortsDeNavigation } {
-  const boite = useRef<PortsDeNavigation>(PORTS_DE_L_APPLICATION);
-  boite.current = surcharge ? { ...PORTS_DE_L_APPLICATION, ...surcharge } : PORTS_DE_L_APPLICATION;
+  const services = useServices();
+  const deLApplication = useMemo(() => portsDeLApplication(services), [services]);
+  const boite = useRef<PortsDeNavigation>(deLApplication);
+  boite.current = surcharge ? { ...deLApplication, ...surcharge } : deLApplication;
   return boite;
 }

@@ -25,8 +25,10 @@ describe('local wiring', () => {
     expect((await cablage()).creerLeBackend()).toBe(premier);
     vi.resetModules();
     expect((await cablage()).creerLeBackend()).toBe(premier);
+    // The page's handles stand for that same backend.
     const { backend } = await import('../handles');
-    expect(backend).toBe(premier);
+    await (await cablage()).leBackendLocal().documents.set('autorisations/essai', { n: 1 });
+    expect((await backend.db.get('autorisations/essai')).data()).toEqual({ n: 1 });
   });
 
   it('seeds the demo world on first start', async () => {

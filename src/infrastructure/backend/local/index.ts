@@ -2,6 +2,7 @@ import { createLocalBackend, type LocalBackendHandle } from '../../../../local/b
 import { openIndexedDbStore } from '../../../../local/backend/IndexedDbStore';
 import { LEGACY_DOCUMENTS_KEY } from '../../../../local/backend/persistence';
 import type { ScenarioInfo } from '../../../../local/backend/serverTypes';
+import { CODES_DE_DEPART } from '../../../../local/server/dispatch';
 import { monterLePanneauLocal } from '../../../../local/panel/PanneauLocal';
 import { definirLeScenarioHorsLigne } from '../../../../local/panel/reseauCoupe';
 import type { Backend } from '../ports';
@@ -19,6 +20,8 @@ export interface OutilsLocaux {
     release(): void;
   };
   lastCode(phoneNumber?: string): string | null;
+  /** The passenger's start code of an offered ride, as the local panel's log shows it; null without one. */
+  codeDeDepart(rideId: string): Promise<string | null>;
   /** The local log's lines, newest last. */
   readonly log: string[];
 }
@@ -81,6 +84,10 @@ function outilsDe(backend: LocalBackendHandle): OutilsLocaux {
       release: () => clock.release(),
     },
     lastCode: (phoneNumber) => backend.auth.lastCode(phoneNumber),
+    codeDeDepart: async (rideId) => {
+      const code = (await backend.db.get(`${CODES_DE_DEPART}/${rideId}`)).data()?.code;
+      return typeof code === 'string' ? code : null;
+    },
     get log() {
       return backend.log.lines();
     },

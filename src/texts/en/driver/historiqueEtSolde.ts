@@ -16,6 +16,8 @@ const historiqueEtSolde = {
     aucuneCourse: 'No ride in the history.',
     aucunEvenement: 'No administrative event.',
     statistiquesIndisponibles: 'Statistics unavailable.',
+    lectureImpossible: 'The history could not be read. Check your connection.',
+    reessayer: 'Try again',
   },
   revenus: {
     titre: 'Today’s earnings',
@@ -34,6 +36,7 @@ const historiqueEtSolde = {
     indisponible: 'Your earnings history is unavailable.',
     aucun: 'No earnings recorded',
     apres: 'Your earnings will appear here after your first completed ride.',
+    reessayer: 'Try again',
   },
   carteHistorique: {
     terminee: 'Completed',

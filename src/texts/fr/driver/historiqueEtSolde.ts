@@ -16,6 +16,8 @@ const historiqueEtSolde = {
     aucuneCourse: "Aucune course dans l'historique.",
     aucunEvenement: 'Aucun événement administratif.',
     statistiquesIndisponibles: 'Statistiques indisponibles.',
+    lectureImpossible: "L'historique n'a pas pu être lu. Vérifiez votre connexion.",
+    reessayer: 'Réessayer',
   },
   revenus: {
     titre: 'Revenus du jour',
@@ -34,6 +36,7 @@ const historiqueEtSolde = {
     indisponible: "L'historique de vos revenus est indisponible.",
     aucun: 'Aucun revenu enregistré',
     apres: 'Vos revenus apparaîtront ici après votre première course terminée.',
+    reessayer: 'Réessayer',
   },
   carteHistorique: {
     terminee: 'Terminée',

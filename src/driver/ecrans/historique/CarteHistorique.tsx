@@ -1,0 +1,41 @@
+import type { Ride } from '../../../domain/ride/Ride';
+import type { DepotDesSignalements } from '../../../infrastructure/reports/DepotDesSignalements';
+import { useTexte } from '../../../texts/useTexte';
+import { issueDeLaCourse, lieuAffiche, tarifAffichable, texteDateHeure, texteDuTarif } from '../../vues/historiqueVue';
+import { SignalementDeCourse } from '../signalement/SignalementDeCourse';
+
+/** One finished ride: when, where from and to, its price, and the report link. */
+export function CarteHistorique({ course, depot }: { readonly course: Ride; readonly depot: Pick<DepotDesSignalements, 'existe' | 'deposer'> }) {
+  const { t } = useTexte('driver');
+  const { t: tCommun } = useTexte('common');
+  const { terminee, signalable } = issueDeLaCourse(course.state);
+  return (
+    <article className="zh-carte" data-testid="carte-historique" data-course={course.id} data-etat={course.state}>
+      <div className="zh-ligne">
+        <span className="zh-date">{texteDateHeure(course.timestamps.createdAt)}</span>
+        <span className={`zh-badge zh-badge--${terminee ? 'succes' : 'danger'}`}>{t(terminee ? 'carteHistorique.terminee' : 'carteHistorique.annulee')}</span>
+      </div>
+      <p className="zh-lieu">
+        <span className="zh-point zh-point--depart" aria-hidden="true" />
+        {lieuAffiche(tCommun, course.context.pickup, t('carteHistorique.depart'))}
+      </p>
+      <p className="zh-lieu">
+        <span className="zh-point zh-point--arrivee" aria-hidden="true" />
+        {lieuAffiche(tCommun, course.context.destination, t('carteHistorique.arrivee'))}
+      </p>
+      <div className="zh-ligne zh-prix">
+        <span>{t('carteHistorique.prixEstime')}</span>
+        {terminee ? (
+          <strong className="zk-insecable">{texteDuTarif(tCommun, tarifAffichable(course.priceEstimateReference))}</strong>
+        ) : (
+          <strong className="zh-annulee">{tCommun('prix.annulee')}</strong>
+        )}
+      </div>
+      {signalable && (
+        <div className="zh-signalement">
+          <SignalementDeCourse course={course} auteur="DRIVER" presentation="lien" depot={depot} />
+        </div>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,128 @@
+import { useMemo, useState } from 'react';
+import { CancelledBy } from '../../../domain/ride/motifsDAnnulation';
+import type { Ride } from '../../../domain/ride/Ride';
+import { EncartDEtat } from '../../../provider/kit/EncartDEtat';
+import { messageDErreur } from '../../../shell/erreurs/messageDErreur';
+import { instance } from '../../../texts/instance';
+import { useTexte } from '../../../texts/useTexte';
+import { PolitiqueDApproche } from '../../sources/navigation';
+import { useDemarrageAvecCode } from '../../sources/useDemarrageAvecCode';
+import { useServicesDuChauffeur } from '../../sources/servicesDuChauffeur';
+import { categorieDeVehicule, CarteDuChauffeur, JalonsDeLaCarte, useCartePleinEcran } from './carteDuTravail';
+import { montantDeLOffre } from '../../vues/offresVue';
+import { avisOperationnel, passagerDeLaCourse, presentationDeLaCourse } from '../../vues/presentationDeLaCourse';
+import { FeuilleDAnnulationChauffeur } from '../feuilles/FeuilleDAnnulationChauffeur';
+import { FichePassager } from './FichePassager';
+import { InstructionDAcces } from './InstructionDAcces';
+import { BoutonDeLAction, LienDAnnulation, LigneDeLEtape, LigneDEtat, Panneau, TuilesDuRestant } from './PanneauDeTravail';
+import { useNavigationDuTravail } from './useNavigationDuTravail';
+import './travail.css';
+
+const AUCUNE: readonly string[] = Object.freeze([]);
+
+/** One private ride on the navigation map: the step, the passenger, and the one action to take. */
+export function CourseActiveScreen({ ride, instructionAcces }: { ride: Ride; instructionAcces?: string }) {
+  const { t, langue } = useTexte('driver');
+  const { rideApplicationService } = useServicesDuChauffeur();
+  useCartePleinEcran();
+  const p = presentationDeLaCourse(ride, instructionAcces);
+  const termine = p.presentationState === 'FINISHED' || p.presentationState === 'IDLE';
+  const rideIds = useMemo(() => [ride.id], [ride.id]);
+  const etape = p.currentWaypoint;
+  const nav = useNavigationDuTravail({
+    rideIds,
+    coursesEnApproche: PolitiqueDApproche.enApproche(ride.state) ? rideIds : AUCUNE,
+    isActive: !termine,
+    etape,
+    serviceType: ride.context.serviceType,
+    courses: useMemo(() => [{ rideId: ride.id, aBord: ride.state === 'IN_PROGRESS' }], [ride.id, ride.state]),
+  });
+  const { demarrer, feuille } = useDemarrageAvecCode(rideApplicationService);
+  const [occupe, setOccupe] = useState(false);
+  const [erreurAction, setErreurAction] = useState<string | null>(null);
+  const [annulation, setAnnulation] = useState<{ ouverte: boolean; occupe: boolean; erreur: string | null }>({ ouverte: false, occupe: false, erreur: null });
+  const avis = avisOperationnel(t, { erreurAction, suiviIndisponible: nav.erreurDePosition, itineraireIndisponible: nav.itineraireIndisponible });
+
+  const agir = async () => {
+    if (!p.primaryAction) return;
+    setOccupe(true);
+    setErreurAction(null);
+    try {
+      if (p.primaryAction.intent === 'ARRIVE') await rideApplicationService.markDriverArrived(ride.id);
+      else if (p.primaryAction.intent === 'START') await demarrer(ride.id);
+      else await rideApplicationService.completeRide(ride.id);
+    } catch (echec) {
+      setErreurAction(messageDErreur(instance.fixe('common'), echec));
+    } finally {
+      setOccupe(false);
+    }
+  };
+
+  const annuler = async (motif: string) => {
+    setAnnulation((a) => ({ ...a, occupe: true, erreur: null }));
+    try {
+      if (p.capabilities.canCancelOnBoard) await rideApplicationService.cancelOnBoard(ride.id, motif);
+      else await rideApplicationService.cancelRide(ride.id, motif, CancelledBy.DRIVER);
+      // The sheet stays busy: the ride leaves the listener and the screen goes.
+    } catch (echec) {
+      console.error('[DRIVER_RIDE] Annulation impossible.', echec);
+      setAnnulation((a) => ({ ...a, occupe: false, erreur: t('courseActive.annulationImpossible') }));
+    }
+  };
+
+  const prise = etape?.type === 'pickup';
+  return (
+    <div className="zt-ecran plein-ecran" data-testid="driver-active-ride">
+      <div className="zt-carte">
+        <CarteDuChauffeur
+          radar={!prise}
+          driverPosition={nav.currentLocation}
+          waypoint={etape ? { latitude: etape.latitude, longitude: etape.longitude, type: etape.type } : null}
+          geometrie={nav.traceRestant}
+          categorie={categorieDeVehicule(ride.context.serviceType)}
+          surJalon={JalonsDeLaCarte}
+        >
+          {avis && (
+            <div className="zt-avis sous-la-barre">
+              <EncartDEtat ton={avis.ton} titre={avis.titre} testId={avis.testId}>
+                {avis.texte}
+              </EncartDEtat>
+            </div>
+          )}
+        </CarteDuChauffeur>
+      </div>
+      <Panneau>
+        <LigneDEtat etat={p.visualState} etape={p.progress.etape} />
+        <LigneDeLEtape
+          etape={etape}
+          inconnue={t('courseActive.etapeInconnue')}
+          priseEnCharge={t('courseActive.priseEnCharge')}
+          depose={t('courseActive.depose')}
+          termine={termine}
+        />
+        {prise && etape?.instructionAcces && <InstructionDAcces instruction={etape.instructionAcces} />}
+        {prise && <FichePassager passager={passagerDeLaCourse(ride)} />}
+        {p.presentationState === 'WAITING_CLIENT' && <p className="zt-informe">✓ {t('courseActive.clientInforme')}</p>}
+        <TuilesDuRestant restant={nav.restant} distance={t('courseActive.distance')} arrivee={t('courseActive.arrivee')} />
+        <div className="zt-gain">
+          <span>{t('courseActive.votreGain')}</span>
+          <strong data-testid="gain-net">{montantDeLOffre(p.totalRevenue, langue)}</strong>
+        </div>
+        {!termine && p.primaryAction && <BoutonDeLAction action={p.primaryAction} occupe={occupe} surAgir={agir} />}
+        {(p.capabilities.canCancel || p.capabilities.canCancelOnBoard) && (
+          <LienDAnnulation surAnnuler={() => setAnnulation({ ouverte: true, occupe: false, erreur: null })} />
+        )}
+      </Panneau>
+      {feuille}
+      {annulation.ouverte && (
+        <FeuilleDAnnulationChauffeur
+          aBord={p.capabilities.canCancelOnBoard}
+          occupe={annulation.occupe}
+          erreur={annulation.erreur}
+          surConfirmer={annuler}
+          surFermer={() => setAnnulation((a) => ({ ...a, ouverte: false }))}
+        />
+      )}
+    </div>
+  );
+}

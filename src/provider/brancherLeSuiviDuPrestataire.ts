@@ -1,1 +1,0 @@
-export { brancherLeSuiviDuPrestataire } from './EspacePrestataire';

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { MemoryRouter, useLocation } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { unContexteDeRole } from '../../test/builders/unContexteDeRole';
+import { unEtatDAuthentification } from '../../test/builders/unEtatDAuthentification';
+import { renderAvecTextes } from '../../test/renderAvecTextes';
+import { contexteDeRole } from '../../shell/roles/contexteDeRole';
+import { contexteDAuthentification } from '../../shell/session/contexteDAuthentification';
+import { EtatEnLigne, ProviderRequestRefusedError, type ProviderFileView } from '../EspacePrestataire';
+import { EspaceDuPrestataire, type PortsDeLEspacePrestataire } from './EspacePrestataireScreen';
+import { etatRetourAuxParametres } from './retourAuxParametres';
+
+vi.mock('../../shell/annonces/CoucheDesAnnonces', () => ({ CoucheDesAnnonces: () => null }));
+
+function unDossier(status: string, file: Record<string, unknown> = {}, autres: Partial<ProviderFileView> = {}): ProviderFileView {
+  return {
+    status,
+    file: {
+      form: 'INDIVIDUAL',
+      openedAt: new Date(),
+      pieces: [],
+      declarations: { capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }], vehicleTypes: ['tricycle'], terrain: 'PAVED_ONLY' },
+      ...file,
+    },
+    history: [],
+    ...autres,
+  };
+}
+
+const PROFIL = { identityId: 'i', prenom: 'Paul', nom: 'Essomba', photoUrl: 'blob:p', telephone: '+237690000004' };
+
+function desPorts(lire: () => Promise<ProviderFileView | null>, changements: Partial<PortsDeLEspacePrestataire> = {}) {
+  const partages: unknown[] = [];
+  const enLigne: boolean[] = [];
+  const ports: PortsDeLEspacePrestataire = {
+    dossier: {
+      ownFile: lire,
+      openFile: vi.fn(),
+      setOnline: async (online: boolean) => (enLigne.push(online), { online }),
+      sharePosition: async (p) => (partages.push(p), { sharedAt: new Date() }),
+    },
+    etat: new EtatEnLigne(),
+    natif: false,
+    position: async () => ({ latitude: 3.87, longitude: 11.52 }),
+    profil: { execute: async () => PROFIL },
+    positionNommee: {
+      getNamedPosition: async () => ({ coordinates: { latitude: 3.87, longitude: 11.52, accuracy: 10 }, acquiredAt: new Date(), nom: 'Carrefour Bastos', repereProche: false }),
+    },
+    ...changements,
+  };
+  return { ports, partages, enLigne };
+}
+
+function OuSuisJe() {
+  const lieu = useLocation();
+  return <output data-testid="ou">{`${lieu.pathname} ${JSON.stringify(lieu.state)}`}</output>;
+}
+
+async function afficher(ports: PortsDeLEspacePrestataire, etat?: unknown) {
+  return renderAvecTextes(
+    <contexteDAuthentification.Provider value={unEtatDAuthentification()}>
+      <contexteDeRole.Provider value={unContexteDeRole({ role: 'provider' })}>
+        <MemoryRouter initialEntries={[{ pathname: '/espace', state: etat }]}>
+          <EspaceDuPrestataire ports={ports} />
+          <OuSuisJe />
+        </MemoryRouter>
+      </contexteDeRole.Provider>
+    </contexteDAuthentification.Provider>,
+    { espaces: ['services'] },
+  );
+}
+
+describe('the provider space screen', () => {
+  it.each([
+    ['no file', null, 'prestataire-forme'],
+    ['a file under review', unDossier('UNDER_REVIEW'), 'prestataire-attente'],
+    ['a suspended file', unDossier('SUSPENDED'), 'prestataire-suspendu'],
+    ['an admitted file', unDossier('ADMITTED'), 'prestataire-admis'],
+    ['a registering individual', unDossier('REGISTERING'), 'prestataire-pieces'],
+  ])('opens %s on its page', async (_cas, vue, page) => {
+    await afficher(desPorts(async () => vue).ports);
+    expect(await screen.findByTestId(page)).toBeTruthy();
+  });
+
+  it('shows the loading notice until the file is read', async () => {
+    await afficher(desPorts(() => new Promise(() => {})).ports);
+    expect(screen.getByText('Chargement de votre espace prestataire…')).toBeTruthy();
+  });
+
+  it('opens a registering individual without a profile photo on the identity step', async () => {
+    const { ports } = desPorts(async () => unDossier('REGISTERING'), { profil: { execute: async () => ({ ...PROFIL, photoUrl: undefined }) } });
+    await afficher(ports);
+    expect(await screen.findByTestId('prestataire-identite')).toBeTruthy();
+  });
+
+  it('shows the refusal with the reason of the latest refusal', async () => {
+    const vue = unDossier('REJECTED', {}, { history: [{ kind: 'REJECTED', at: new Date(), reason: 'Photo floue' }, { kind: 'REJECTED', at: new Date(), reason: 'CNI illisible' }] });
+    await afficher(desPorts(async () => vue).ports);
+    expect((await screen.findByTestId('prestataire-motif')).textContent).toBe('Motif : CNI illisible');
+    fireEvent.click(screen.getByTestId('prestataire-corriger'));
+    expect(await screen.findByTestId('prestataire-services')).toBeTruthy();
+  });
+
+  it('shows the read failure, and the retry reads again and decides the step', async () => {
+    let fois = 0;
+    await afficher(desPorts(async () => (++fois === 1 ? Promise.reject(new TypeError('Failed to fetch')) : unDossier('UNDER_REVIEW'))).ports);
+    expect(await screen.findByTestId('prestataire-lecture-impossible')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('prestataire-relire'));
+    expect(await screen.findByTestId('prestataire-attente')).toBeTruthy();
+  });
+
+  it('lists what a file under review declares', async () => {
+    await afficher(desPorts(async () => unDossier('UNDER_REVIEW')).ports);
+    expect((await screen.findByTestId('prestataire-declare')).textContent).toBe(
+      'Ce que vous avez déclaré🛺 Tricycle · routes goudronnées uniquementCharge tricycle ou petite camionnette',
+    );
+  });
+
+  it('turns an admitted individual online, shares a position at once, and back offline', async () => {
+    const { ports, partages, enLigne } = desPorts(async () => unDossier('ADMITTED', {}, { online: false }));
+    await afficher(ports);
+    expect((await screen.findByTestId('prestataire-nom')).textContent).toBe('Paul');
+    expect(await screen.findByText('Carrefour Bastos')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('prestataire-interrupteur-en-ligne'));
+    await screen.findByTestId('prestataire-site-ouvert');
+    expect(screen.getByTestId('prestataire-etat').textContent).toBe('En ligne');
+    expect(partages).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('prestataire-interrupteur-en-ligne'));
+    await act(async () => {});
+    expect(enLigne).toEqual([true, false]);
+    expect(ports.etat.lire()).toBe(false);
+  });
+
+  it('stays online when the position cannot be read, and shows a refused switch', async () => {
+    const { ports } = desPorts(async () => unDossier('ADMITTED'), { position: () => Promise.reject(new Error('refusée')) });
+    await afficher(ports);
+    fireEvent.click(await screen.findByTestId('prestataire-interrupteur-en-ligne'));
+    await screen.findByTestId('prestataire-site-ouvert');
+    expect(screen.queryByTestId('prestataire-erreur')).toBeNull();
+
+    ports.dossier.setOnline = () => Promise.reject(new ProviderRequestRefusedError('PROVIDER_CHANGE_SUSPENDED', 'x'));
+    fireEvent.click(screen.getByTestId('prestataire-interrupteur-en-ligne'));
+    expect((await screen.findByTestId('prestataire-erreur')).textContent).toBe('Votre compte est suspendu : vous ne pouvez pas modifier ces informations.');
+    expect(ports.etat.lire()).toBe(true);
+  });
+
+  it('leaves a company offline whatever its flag says, and shows it no switch', async () => {
+    const { ports } = desPorts(async () => unDossier('ADMITTED', { form: 'COMPANY', company: { legalName: 'Transports SARL' } }, { online: true }));
+    await afficher(ports);
+    expect((await screen.findByTestId('prestataire-nom')).textContent).toBe('Transports SARL');
+    expect(screen.queryByTestId('prestataire-etat-en-ligne')).toBeNull();
+    expect(ports.etat.lire()).toBe(false);
+  });
+
+  it('opens the settings through the history state and comes back from them', async () => {
+    await afficher(desPorts(async () => unDossier('ADMITTED')).ports);
+    fireEvent.click(await screen.findByTestId('prestataire-parametres'));
+    expect(await screen.findByTestId('prestataire-parametres-page')).toBeTruthy();
+    expect(screen.getByTestId('ou').textContent).toBe('/espace {"parametres":true}');
+    fireEvent.click(screen.getByTestId('espace-pro-retour'));
+    expect(await screen.findByTestId('prestataire-admis')).toBeTruthy();
+    expect(screen.getByTestId('ou').textContent).toBe('/espace null');
+  });
+
+  it.each([
+    ['an admitted file', unDossier('ADMITTED'), 'prestataire-parametres-page'],
+    ['a file under review', unDossier('UNDER_REVIEW'), 'prestataire-attente'],
+  ])('mounted with the settings state, opens %s on %s', async (_cas, vue, page) => {
+    await afficher(desPorts(async () => vue).ports, etatRetourAuxParametres);
+    expect(await screen.findByTestId(page)).toBeTruthy();
+  });
+});

@@ -1,0 +1,66 @@
+import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
+import { GrandBouton } from '../../../shell/kit/GrandBouton';
+import { useTexte } from '../../../texts/useTexte';
+import type { FormeDuDossier } from '../../EspacePrestataire';
+import { servicesReservesAuxEntreprises } from '../../servicesProposables';
+import { FORMES } from '../../vues/inscription';
+import { BanniereDErreur } from '../PagesDeLExamen';
+import '../espacePrestataire.css';
+
+export interface EtapeFormeProps {
+  forme: FormeDuDossier | null;
+  surChoisir: (forme: FormeDuDossier) => void;
+  surContinuer: () => void;
+  surRetour: () => void;
+  occupe: boolean;
+  erreur: string | null;
+}
+
+/** The choice between a file for oneself and one for a company. */
+export function EtapeForme({ forme, surChoisir, surContinuer, surRetour, occupe, erreur }: EtapeFormeProps) {
+  const { t } = useTexte('services');
+  const choisie = FORMES.find((f) => f.valeur === forme);
+  const reserves = servicesReservesAuxEntreprises(true)
+    .map((s) => `${s.icone} ${s.nom}`)
+    .join(' · ');
+  return (
+    <EtapeDeParcours
+      testId="prestataire-forme"
+      surRetour={surRetour}
+      actions={
+        <GrandBouton onClick={surContinuer} disabled={!forme} occupe={occupe} testId="prestataire-continuer">
+          {t('espacePrestataire.continuer')}
+        </GrandBouton>
+      }
+    >
+      <div className="es-contenu">
+        <BanniereDErreur erreur={erreur} />
+        <h1 className="es-titre">{t('espacePrestataire.devenirPrestataire')}</h1>
+        <p className="es-texte">{t('espacePrestataire.deuxMinutesSuffisentNousNe')}</p>
+        <div className="es-tuiles">
+          {FORMES.map((f) => (
+            <button
+              key={f.valeur}
+              type="button"
+              className="es-tuile"
+              aria-pressed={f.valeur === forme}
+              data-testid={`prestataire-forme-${f.valeur}`}
+              onClick={() => surChoisir(f.valeur)}
+            >
+              <span className="es-tuile-icone" aria-hidden="true">
+                {f.icone}
+              </span>
+              <span className="es-tuile-nom">{f.nom}</span>
+              <span className="es-tuile-detail">{f.detail}</span>
+            </button>
+          ))}
+        </div>
+        <p className="es-note" data-testid="prestataire-forme-reserves">
+          {t('espacePrestataire.reservesAuxEntreprises', { services: reserves })}
+        </p>
+        {choisie && <p className="es-note">{choisie.nomAffiche}</p>}
+        <p className="es-note">{t('espacePrestataire.nousNeDemandonsNiLe')}</p>
+      </div>
+    </EtapeDeParcours>
+  );
+}

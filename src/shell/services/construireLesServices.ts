@@ -1,0 +1,351 @@
+import { AdminRepository } from '../../infrastructure/account/AdminRepository';
+import { IdentityRepository } from '../../infrastructure/account/IdentityRepository';
+import { PreferencesRepository } from '../../infrastructure/account/PreferencesRepository';
+import { ProfileRepository } from '../../infrastructure/account/ProfileRepository';
+import { TrustRepository } from '../../infrastructure/account/TrustRepository';
+import { AuthRepository } from '../../infrastructure/auth/AuthRepository';
+import { passerelleSmsDeLAppareil } from '../../infrastructure/auth/passerelleSmsDeLAppareil';
+import { WhatsappAuthGateway } from '../../infrastructure/auth/WhatsappAuthGateway';
+import type { Backend } from '../../infrastructure/backend/ports';
+import { creerLieuxConnus } from '../../infrastructure/catalogue/lieuxConnus';
+import { DispatchOfferQueryService } from '../../infrastructure/dispatch/DispatchOfferQueryService';
+import { SubmitDispatchResponseGateway } from '../../infrastructure/dispatch/SubmitDispatchResponseGateway';
+import { DriverRepository } from '../../infrastructure/driver/DriverRepository';
+import { MoyensAcceptesRepository } from '../../infrastructure/driver/MoyensAcceptesRepository';
+import { FirestoreDriverQueryService } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
+import { ServiceDesAutorisations, type LecteurDAutorisations } from '../../infrastructure/gates/ServiceDesAutorisations';
+import { FirestoreDriverItineraryQueryService } from '../../infrastructure/itinerary/FirestoreDriverItineraryQueryService';
+import { MapsLoader } from '../../infrastructure/maps/MapsLoader';
+import { brancherLePilotage } from '../../infrastructure/mobile/brancherLePilotageDuSuiviNatif';
+import { chargerLaMessagerieUneFois } from '../../infrastructure/mobile/Messagerie';
+import { pluginDeMessageriePush } from '../../infrastructure/mobile/MessageriePush';
+import { NotificationsDuTelephone } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import { pluginDePositionEnArrierePlan } from '../../infrastructure/mobile/PositionEnArrierePlan';
+import type { SuiviNatifDePosition } from '../../infrastructure/mobile/SuiviNatifDePosition';
+import { creerLeSuiviDuChauffeur } from '../../infrastructure/mobile/suiviDuChauffeur';
+import { GoogleGeocodingGateway } from '../../infrastructure/places/GoogleGeocodingGateway';
+import { NommeurDeDepart } from '../../infrastructure/places/NommeurDeDepart';
+import { DepotDesPiecesDuChauffeur } from '../../infrastructure/photos/DepotDesPiecesDuChauffeur';
+import { PhotoRepository } from '../../infrastructure/photos/PhotoRepository';
+import { BrowserGeolocationRepository } from '../../infrastructure/position/BrowserGeolocationRepository';
+import { DeviceQueryService } from '../../infrastructure/position/DeviceQueryService';
+import { ActiveDriverRepository } from '../../infrastructure/presence/ActiveDriverRepository';
+import { DepotDesSignalements } from '../../infrastructure/reports/DepotDesSignalements';
+import { SubmitRideCommandGateway } from '../../infrastructure/ride/commands/SubmitRideCommandGateway';
+import { FirestoreRideQueryService } from '../../infrastructure/ride/FirestoreRideQueryService';
+import { FirestoreRideRepository } from '../../infrastructure/ride/FirestoreRideRepository';
+import { RideHistoryStatisticsAdapter } from '../../infrastructure/stats/RideHistoryStatisticsAdapter';
+import { DriverRoutePublisher } from '../../infrastructure/tracking/DriverRoutePublisher';
+import { DriverTrackingPublisher } from '../../infrastructure/tracking/DriverTrackingPublisher';
+import { RideRouteQueryService } from '../../infrastructure/tracking/RideRouteQueryService';
+import { RideTrackingQueryService } from '../../infrastructure/tracking/RideTrackingQueryService';
+import { ServiceDePresence } from '../../infrastructure/tracking/ServiceDePresence';
+import { VehicleRepository } from '../../infrastructure/vehicle/VehicleRepository';
+import { EnsureIdentityExistsUseCase } from '../../application/account/EnsureIdentityExistsUseCase';
+import { GetPreferencesUseCase } from '../../application/account/GetPreferencesUseCase';
+import { ObtenirMonProfilUseCase } from '../../application/account/ObtenirMonProfilUseCase';
+import { UpdatePreferencesUseCase } from '../../application/account/UpdatePreferencesUseCase';
+import { UpdateProfileUseCase } from '../../application/account/UpdateProfileUseCase';
+import { VerifyAdminStatusUseCase } from '../../application/account/VerifyAdminStatusUseCase';
+import { AuthApplicationService } from '../../application/auth/AuthApplicationService';
+import { IdempotencyKeyGenerator } from '../../application/auth/IdempotencyKeyGenerator';
+import { AcknowledgeApprovalWelcomeUseCase } from '../../application/driver/AcknowledgeApprovalWelcomeUseCase';
+import { DeclarerMesMoyensAcceptesUseCase } from '../../application/driver/DeclarerMesMoyensAcceptesUseCase';
+import { DriverApplicationService } from '../../application/driver/DriverApplicationService';
+import { FindAvailableDriversUseCase } from '../../application/driver/FindAvailableDriversUseCase';
+import { GetDriverUseCase } from '../../application/driver/GetDriverUseCase';
+import { GoOfflineUseCase } from '../../application/driver/GoOfflineUseCase';
+import { GoOnlineUseCase } from '../../application/driver/GoOnlineUseCase';
+import { LireMesMoyensAcceptesUseCase } from '../../application/driver/LireMesMoyensAcceptesUseCase';
+import { PingPresenceHandler } from '../../application/driver/PingPresenceHandler';
+import { UpdateActiveDriverLocationUseCase } from '../../application/driver/UpdateActiveDriverLocationUseCase';
+import { UpdateDriverServicesUseCase } from '../../application/driver/UpdateDriverServicesUseCase';
+import { ConsoleLogger } from '../../application/events/ConsoleLogger';
+import { DomainEventDispatcher } from '../../application/events/DomainEventDispatcher';
+import { registerDomainEventReactors } from '../../application/registerDomainEventReactors';
+import { CancelRideHandler } from '../../application/ride/CancelRideHandler';
+import { CreateRideHandler } from '../../application/ride/CreateRideHandler';
+import { DeposerMaProjectionDeChauffeurUseCase } from '../../application/ride/DeposerMaProjectionDeChauffeurUseCase';
+import { FailRideHandler } from '../../application/ride/FailRideHandler';
+import { GetDriverStatisticsUseCase } from '../../application/ride/GetDriverStatisticsUseCase';
+import { MarkDriverArrivedHandler } from '../../application/ride/MarkDriverArrivedHandler';
+import { ChangeOwnVehicleStatusUseCase } from '../../application/onboarding/ChangeOwnVehicleStatusUseCase';
+import { CompleteDriverOnboardingUseCase, type DemandeDeFinalisation } from '../../application/onboarding/CompleteDriverOnboardingUseCase';
+import { CreateDraftVehicleUseCase } from '../../application/onboarding/CreateDraftVehicleUseCase';
+import { ObtenirMonDossierUseCase } from '../../application/onboarding/ObtenirMonDossierUseCase';
+import { RegisterDriverUseCase } from '../../application/onboarding/RegisterDriverUseCase';
+import { RequestDriverCertificationUseCase } from '../../application/onboarding/RequestDriverCertificationUseCase';
+import { UpdateDraftVehicleUseCase } from '../../application/onboarding/UpdateDraftVehicleUseCase';
+import { RideApplicationService } from '../../application/ride/RideApplicationService';
+import { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
+import type { LecteurDuSolde } from '../../balance/solde';
+import { DepotDesAnnonces } from '../annonces/DepotDesAnnonces';
+import { RegistreDesFaitsDeConsentement } from '../consentement/RegistreDesFaitsDeConsentement';
+import { langueEffective } from '../langue/MemoireDeLangue';
+import { MagasinDeCleDOuverture, type OptionsDuMagasinDeCle } from '../session/MagasinDeCleDOuverture';
+import { SessionDeCompteGateway } from '../session/SessionDeCompteGateway';
+
+export interface OptionsDesServices {
+  /** Where the opening key is kept; the page's storage by default. */
+  readonly stockageDeLaCle?: OptionsDuMagasinDeCle['stockage'];
+  /** The language the sign-in texts are sent in; the displayed one by default. */
+  readonly langueDeConnexion?: () => string | null;
+}
+
+/** Builds once, on first call, and hands the same promise to every later caller; a failed load is tried again. */
+function aLaDemande<T>(charger: () => Promise<T>): () => Promise<T> {
+  let enCours: Promise<T> | undefined;
+  return () => {
+    enCours ??= charger().catch((erreur: unknown) => {
+      enCours = undefined;
+      throw erreur;
+    });
+    return enCours;
+  };
+}
+
+function creerLesNotificationsDuTelephone({ functions }: Backend): NotificationsDuTelephone | null {
+  if (!pluginDeMessageriePush()) return null;
+  return new NotificationsDuTelephone({
+    messagerie: chargerLaMessagerieUneFois,
+    envoyer: (inscription, application) =>
+      functions.call('enregistrerJetonDeNotification', application ? { ...inscription, application } : inscription),
+  });
+}
+
+function creerLeSuiviNatifDePosition({ functions, endpoints }: Backend): SuiviNatifDePosition | null {
+  const plugin = pluginDePositionEnArrierePlan();
+  if (!plugin) return null;
+  return creerLeSuiviDuChauffeur({
+    fonctions: functions,
+    pointsDAcces: endpoints,
+    plugin,
+    application: () => import('@capacitor/app').then((m) => m.App),
+    messagerie: chargerLaMessagerieUneFois,
+  });
+}
+
+/**
+ * The app's one composition root: every service of the app, each built once over this backend,
+ * after the services it takes. Building touches no backend handle; the handles are reached when a
+ * service first uses them, and the provider space and the balance client load on first use.
+ */
+export function construireLesServices(backend: Backend, options: OptionsDesServices = {}) {
+  const { db, auth, functions, storage } = backend;
+
+  // Events
+  const applicationLogger = new ConsoleLogger();
+  const domainEventDispatcher = new DomainEventDispatcher(applicationLogger);
+
+  // Stores
+  const driverRepository = new DriverRepository(db);
+  const moyensAcceptesRepository = new MoyensAcceptesRepository(db);
+  const activeDriverRepository = new ActiveDriverRepository(db);
+  const identityRepository = new IdentityRepository(db);
+  const profileRepository = new ProfileRepository(db);
+  const preferencesRepository = new PreferencesRepository(db);
+  const trustRepository = new TrustRepository(db);
+  const adminRepository = new AdminRepository(db);
+  const rideTransitionPolicy = new RideTransitionPolicy();
+  const rideRepository = new FirestoreRideRepository(db);
+  const rideQueryService = new FirestoreRideQueryService(db);
+
+  // Driver file and account
+  const getDriverUseCase = new GetDriverUseCase(driverRepository);
+  const acknowledgeApprovalWelcomeUseCase = new AcknowledgeApprovalWelcomeUseCase(driverRepository);
+  const declarerMesMoyensAcceptesUseCase = new DeclarerMesMoyensAcceptesUseCase(moyensAcceptesRepository);
+  const lireMesMoyensAcceptesUseCase = new LireMesMoyensAcceptesUseCase(moyensAcceptesRepository);
+  const ensureIdentityExistsUseCase = new EnsureIdentityExistsUseCase(identityRepository);
+  const verifyAdminStatusUseCase = new VerifyAdminStatusUseCase(adminRepository);
+  const obtenirMonProfilUseCase = new ObtenirMonProfilUseCase(profileRepository, identityRepository);
+  const updateProfileUseCase = new UpdateProfileUseCase(profileRepository);
+  const getPreferencesUseCase = new GetPreferencesUseCase(preferencesRepository);
+  // An account's first preferences take the language displayed at that moment.
+  const updatePreferencesUseCase = new UpdatePreferencesUseCase(preferencesRepository, () => langueEffective() ?? undefined);
+
+  // Presence
+  const goOnlineUseCase = new GoOnlineUseCase(activeDriverRepository);
+  const goOfflineUseCase = new GoOfflineUseCase(activeDriverRepository);
+  const updateActiveDriverLocationUseCase = new UpdateActiveDriverLocationUseCase(activeDriverRepository);
+  const pingPresenceHandler = new PingPresenceHandler(activeDriverRepository);
+  const updateDriverServicesUseCase = new UpdateDriverServicesUseCase(activeDriverRepository);
+  const findAvailableDriversUseCase = new FindAvailableDriversUseCase(activeDriverRepository);
+  // Onboarding: vehicles, certification requests, photos and the driver's own file
+  const vehicleRepository = new VehicleRepository(db);
+  const createDraftVehicleUseCase = new CreateDraftVehicleUseCase(vehicleRepository);
+  const updateDraftVehicleUseCase = new UpdateDraftVehicleUseCase(vehicleRepository);
+  const changeOwnVehicleStatusUseCase = new ChangeOwnVehicleStatusUseCase(vehicleRepository);
+  const requestDriverCertificationUseCase = new RequestDriverCertificationUseCase(driverRepository, vehicleRepository);
+  const completeDriverOnboardingUseCase = new CompleteDriverOnboardingUseCase({
+    updateProfileUseCase,
+    requestDriverCertificationUseCase,
+    vehicleRepository,
+    changeOwnVehicleStatusUseCase,
+  });
+  const obtenirMonDossierUseCase = new ObtenirMonDossierUseCase(driverRepository, vehicleRepository);
+  // Built for completeness; no screen opens an empty file.
+  new RegisterDriverUseCase(driverRepository);
+  const photoRepository = new PhotoRepository(storage);
+
+  const driverApplicationService = new DriverApplicationService<DemandeDeFinalisation>({
+    goOnlineUseCase,
+    goOfflineUseCase,
+    updateActiveDriverLocationUseCase,
+    pingPresenceHandler,
+    completeDriverOnboardingUseCase,
+    acknowledgeApprovalWelcomeUseCase,
+  });
+
+  // Driver reads
+  const getDriverStatisticsUseCase = new GetDriverStatisticsUseCase(driverRepository, new RideHistoryStatisticsAdapter(rideQueryService));
+  const driverQueryService = new FirestoreDriverQueryService(db, getDriverStatisticsUseCase);
+  driverQueryService.setLegacyDriverRepository(driverRepository);
+  const driverItineraryQueryService = new FirestoreDriverItineraryQueryService(db);
+
+  // Ride moves
+  const markDriverArrivedHandler = new MarkDriverArrivedHandler(rideRepository, domainEventDispatcher, rideTransitionPolicy);
+  const cancelRideHandler = new CancelRideHandler(rideRepository, domainEventDispatcher, rideTransitionPolicy);
+  const createRideHandler = new CreateRideHandler(rideRepository, domainEventDispatcher, profileRepository, identityRepository);
+  const failRideHandler = new FailRideHandler(rideRepository, domainEventDispatcher, rideTransitionPolicy);
+  const deposerMaProjectionDeChauffeurUseCase = new DeposerMaProjectionDeChauffeurUseCase(rideRepository, profileRepository);
+  const rideApplicationService = new RideApplicationService(
+    markDriverArrivedHandler,
+    cancelRideHandler,
+    new SubmitRideCommandGateway(() => Promise.resolve(functions)),
+  );
+
+  // Device position and place naming; the live catalogue is read on the first naming.
+  const geolocationRepository = new BrowserGeolocationRepository();
+  const geocodingGateway = new GoogleGeocodingGateway(MapsLoader);
+  const lieuxConnus = creerLieuxConnus(() =>
+    import('../../infrastructure/catalogue/LectureDuCatalogueVivant').then((module) => ({
+      lieuxLocalisables: (lecture) => module.lieuxLocalisables({ lire: () => module.lireLeCatalogueVivant(db), ...lecture }),
+    })),
+  );
+  const nommeurDeDepart = new NommeurDeDepart(lieuxConnus, geocodingGateway);
+  const deviceQueryService = new DeviceQueryService(geolocationRepository, nommeurDeDepart);
+
+  // Sign-in and session: one opening key store, renewed by the sign-in and read by the session.
+  const magasinDeCleDOuverture = new MagasinDeCleDOuverture({ stockage: options.stockageDeLaCle });
+  const authRepository = new AuthRepository(auth, options.langueDeConnexion);
+  const whatsappAuthGateway = new WhatsappAuthGateway(functions, auth);
+  const idempotencyKeyGenerator = new IdempotencyKeyGenerator();
+  const authApplicationService = new AuthApplicationService(
+    whatsappAuthGateway,
+    passerelleSmsDeLAppareil(authRepository, auth),
+    idempotencyKeyGenerator,
+    magasinDeCleDOuverture,
+  );
+  const sessionDeCompteGateway = new SessionDeCompteGateway({ auth, db, functions }, magasinDeCleDOuverture);
+
+  // The phone's own services; none on the web.
+  const notificationsDuTelephone = creerLesNotificationsDuTelephone(backend);
+  const suiviNatifDePosition = creerLeSuiviNatifDePosition(backend);
+  let pilotageBranche = false;
+  const brancherLePilotageDuSuiviNatif = (): void => {
+    if (pilotageBranche || !suiviNatifDePosition) return;
+    pilotageBranche = true;
+    brancherLePilotage({ suivi: suiviNatifDePosition, presence: driverQueryService, auth });
+  };
+
+  registerDomainEventReactors({ bus: domainEventDispatcher });
+
+  /** The core's instances, named by role. */
+  const serviceContainer = Object.freeze({
+    acknowledgeApprovalWelcomeUseCase,
+    activeDriverRepository,
+    adminRepository,
+    applicationLogger,
+    authApplicationService,
+    authRepository,
+    brancherLePilotageDuSuiviNatif,
+    cancelRideHandler,
+    changeOwnVehicleStatusUseCase,
+    completeDriverOnboardingUseCase,
+    createDraftVehicleUseCase,
+    createRideHandler,
+    declarerMesMoyensAcceptesUseCase,
+    deposerMaProjectionDeChauffeurUseCase,
+    deviceQueryService,
+    domainEventDispatcher,
+    driverApplicationService,
+    driverItineraryQueryService,
+    driverQueryService,
+    driverRepository,
+    ensureIdentityExistsUseCase,
+    failRideHandler,
+    findAvailableDriversUseCase,
+    geocodingGateway,
+    geolocationRepository,
+    getDriverStatisticsUseCase,
+    getDriverUseCase,
+    getPreferencesUseCase,
+    goOfflineUseCase,
+    goOnlineUseCase,
+    idempotencyKeyGenerator,
+    identityRepository,
+    lireMesMoyensAcceptesUseCase,
+    magasinDeCleDOuverture,
+    markDriverArrivedHandler,
+    nommeurDeDepart,
+    notificationsDuTelephone,
+    obtenirMonDossierUseCase,
+    obtenirMonProfilUseCase,
+    photoRepository,
+    pingPresenceHandler,
+    preferencesRepository,
+    profileRepository,
+    requestDriverCertificationUseCase,
+    rideApplicationService,
+    rideQueryService,
+    rideRepository,
+    rideTransitionPolicy,
+    sessionDeCompteGateway,
+    suiviNatifDePosition,
+    trustRepository,
+    updateActiveDriverLocationUseCase,
+    updateDraftVehicleUseCase,
+    updateDriverServicesUseCase,
+    updatePreferencesUseCase,
+    updateProfileUseCase,
+    vehicleRepository,
+    verifyAdminStatusUseCase,
+    whatsappAuthGateway,
+  });
+
+  /** The app's other instances, beside the core's. */
+  const instances = {
+    /** The offers overlay's one reader of dispatch offers. */
+    dispatchOfferQueryService: new DispatchOfferQueryService(db),
+    /** The offers overlay's answers to a dispatch offer. */
+    reponseAuDispatch: new SubmitDispatchResponseGateway(functions),
+    /** The onboarding wizard's piece uploader. */
+    depotDesPiecesDuChauffeur: new DepotDesPiecesDuChauffeur(auth, storage),
+    /** The navigation screen's publishers of per-ride position and route. */
+    driverTrackingPublisher: new DriverTrackingPublisher(db),
+    driverRoutePublisher: new DriverRoutePublisher(db),
+    /** Built for the passenger's side; nothing in this build reads them. */
+    rideTrackingQueryService: new RideTrackingQueryService(db),
+    rideRouteQueryService: new RideRouteQueryService(db),
+    serviceDePresence: new ServiceDePresence(functions),
+    /** The incident report sheet's store. */
+    depotDesSignalements: new DepotDesSignalements(db, auth),
+    /** The app's one consent store; role resolution pre-reads through it at sign-in. */
+    registreDeConsentement: new RegistreDesFaitsDeConsentement({ db, functions }),
+    /** The one announcements repository of the app. */
+    depotDesAnnonces: new DepotDesAnnonces(db, storage, functions),
+    /** The one gate reader of the app. */
+    serviceDesAutorisations: new ServiceDesAutorisations(db) as LecteurDAutorisations,
+    /** The commission balance client, its module loaded on first use. */
+    solde: aLaDemande<LecteurDuSolde>(() => import('../../balance/solde').then((module) => new module.ClientDuSolde(functions))),
+    /** The provider space (its file gateway, online flag and tracker), its module loaded on first use. */
+    chargerLEspacePrestataire: aLaDemande(() => import('../../provider/EspacePrestataire')),
+  };
+
+  return Object.freeze({ ...serviceContainer, ...instances, serviceContainer });
+}
+
+/** Everything the app's screens and start-up reach, as one build made it. */
+export type Services = ReturnType<typeof construireLesServices>;
+
+export type ServiceContainer = Services['serviceContainer'];
