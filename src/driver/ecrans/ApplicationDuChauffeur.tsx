@@ -6,12 +6,12 @@ import { RoutesDuSoldeChauffeur } from '../../balance/RoutesDuSoldeChauffeur';
 import { useMonSolde } from '../../balance/useMonSolde';
 import type { DriverProfileDocument } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
 import { oublierLeDemarrage } from '../../infrastructure/mobile/MemoireDeDemarrage';
-import { EncartDEtat } from '../../provider/kit/EncartDEtat';
+import { EncartDEtat } from '../../shell/kit/EncartDEtat';
 import { EcranDeChargement } from '../../shell/chargement/EcranDeChargement';
 import { useInscrireChauffeurEnLigne } from '../../shell/connexion/useInscrireChauffeurEnLigne';
 import { useMemoriserLeDemarrage } from '../../shell/roles/useMemoriserLeDemarrage';
-import { MonProfilScreen } from '../../shell/routeur/provisoires/MonProfilScreen';
-import { FlecheRetour } from '../../shell/kit/FlecheRetour';
+import { accesAuProfil } from '../../shell/compte/accesAuProfil';
+import { MonProfilScreen } from '../../shell/compte/MonProfilScreen';
 import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
 import { useServicesDuChauffeur } from '../sources/servicesDuChauffeur';
@@ -33,8 +33,8 @@ import { carteNativeDisponible, reserveDeConduite } from './carte';
 import { DriverHomeScreen } from './DriverHomeScreen';
 import { EcranDeTransition } from './EcranDeTransition';
 import { HistoriqueChauffeurScreen } from './historique/HistoriqueChauffeurScreen';
-import { MesDocumentsScreen } from './MesDocumentsScreen';
-import { ReglagesChauffeurScreen } from './ReglagesChauffeurScreen';
+import { MesDocumentsScreen } from './compte/MesDocumentsScreen';
+import { ReglagesChauffeurScreen } from './compte/ReglagesChauffeurScreen';
 import { RevenusDuChauffeur } from './revenus/RevenusDuChauffeur';
 import { SuperpositionDesOffres } from './SuperpositionDesOffres';
 import { CourseActiveScreen } from './travail/CourseActiveScreen';
@@ -113,6 +113,8 @@ export function ApplicationDuChauffeur() {
     }),
     [services],
   );
+  const moyens = useMemo(() => ({ lire: services.lireMesMoyensAcceptesUseCase, declarer: services.declarerMesMoyensAcceptesUseCase }), [services]);
+  const profil = useMemo(() => accesAuProfil(services), [services]);
   const resume = solde.valeur ? resumerLeSolde(t, solde.valeur) : null;
 
   // The view, and the last one that settled: the transitions read where the driver came from.
@@ -175,20 +177,22 @@ export function ApplicationDuChauffeur() {
       );
       break;
     case 'SETTINGS':
-      ecran = <ReglagesChauffeurScreen surRetour={() => aller('home')} />;
-      break;
-    case 'EDIT_PROFILE':
       ecran = (
-        <div className="zr-cadre">
-          <button type="button" className="zk-bouton-rond zr-retour" data-testid="back-button" aria-label={t('solde.pages.revenir')} onClick={() => aller('settings')}>
-            <FlecheRetour />
-          </button>
-          <MonProfilScreen />
-        </div>
+        <ReglagesChauffeurScreen
+          onBack={() => aller('home')}
+          onNavigateToEditProfile={() => aller('edit_profile')}
+          onNavigateToHistory={() => aller('history', 'settings')}
+          onNavigateToPrivacy={() => void naviguer('/confidentialite')}
+          lecteurDuProfil={services.obtenirMonProfilUseCase}
+          moyens={moyens}
+        />
       );
       break;
+    case 'EDIT_PROFILE':
+      ecran = <MonProfilScreen acces={profil} />;
+      break;
     case 'DOCUMENTS':
-      ecran = <MesDocumentsScreen surRetour={() => aller('home')} />;
+      ecran = <MesDocumentsScreen onBack={() => aller('home')} lecteur={services.obtenirMonDossierUseCase} />;
       break;
     case 'REVENUES':
       ecran = <RevenusDuChauffeur surRetour={() => aller('home')} lecteur={services.driverQueryService} />;

@@ -1,15 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { MonProfil } from '../../domain/account/MonProfil';
 
 export interface EtatDuProfilDuCompte {
   readonly profil: MonProfil | null;
   readonly isLoading: boolean;
   readonly error: boolean;
+  /** Reads the profile again, e.g. after a save. */
+  readonly relire: () => void;
 }
 
 /** The signed-in account's shared profile, read once per account; only the newest read counts. */
 export function useProfilDuCompte(uid: string | null | undefined, lecteur: { execute(uid: string): Promise<MonProfil> }): EtatDuProfilDuCompte {
-  const [etat, setEtat] = useState<EtatDuProfilDuCompte>({ profil: null, isLoading: !!uid, error: false });
+  const [etat, setEtat] = useState<Omit<EtatDuProfilDuCompte, 'relire'>>({ profil: null, isLoading: !!uid, error: false });
+  const [lectures, setLectures] = useState(0);
   useEffect(() => {
     if (!uid) {
       setEtat({ profil: null, isLoading: false, error: false });
@@ -24,6 +27,7 @@ export function useProfilDuCompte(uid: string | null | undefined, lecteur: { exe
     return () => {
       actif = false;
     };
-  }, [uid, lecteur]);
-  return etat;
+  }, [uid, lecteur, lectures]);
+  const relire = useCallback(() => setLectures((n) => n + 1), []);
+  return { ...etat, relire };
 }

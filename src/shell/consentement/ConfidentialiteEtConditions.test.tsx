@@ -5,7 +5,7 @@ import type { LocalBackendHandle } from '../../../local/backend/index';
 import { FunctionCallError } from '../../infrastructure/backend/ports';
 import { faitsEnregistres, unAccesEspion, unBackendDeConsentement, type AccesEspion } from '../../test/consentementLocal';
 import { preparerLesTextes, renderAvecTextes } from '../../test/renderAvecTextes';
-import type { LangueAffichee } from '../langue/LangueDeLApplication';
+import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 import { ConfidentialiteEtConditions } from './ConfidentialiteEtConditions';
 import { ContexteDeConsentement } from './ContexteDeConsentement';
 

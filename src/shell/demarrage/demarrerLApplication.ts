@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { LangueAffichee } from '../langue/LangueDeLApplication';
-import { demarrerLaLangue } from '../langue/MemoireDeLangue';
+import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
+import { demarrerLaLangue } from '../../texts/langue/MemoireDeLangue';
 import { DELAI_MAX_DE_LA_TRADUCTION_MS } from './constantesDuDemarrage';
 import { rechargementApresPublication } from './rechargementApresPublication';
 import { rendreLApplication } from './rendreLApplication';

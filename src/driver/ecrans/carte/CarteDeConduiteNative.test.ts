@@ -90,6 +90,18 @@ describe('the native driving map', () => {
     carte.decrocher();
   });
 
+  it('closes a map detached while the phone was still making it', async () => {
+    const { element } = unConteneur();
+    const carte = new CarteDeConduiteNative(pont.carteNative, IMAGES);
+    const attache = carte.accrocher(element, OPTIONS);
+    carte.decrocher();
+    await attache;
+    await fini();
+    expect(pont.journal.noms('CarteNative')).toEqual(['creer', 'fermer']);
+    expect(pont.carteNative.ecouteursDe('doigtSurLaCarte')).toBe(0);
+    expect(page.style.background).toBe('rgb(1, 2, 3)');
+  });
+
   it('moves the native map only when its rectangle really changes', async () => {
     const { element, deplacer } = unConteneur();
     const carte = new CarteDeConduiteNative(pont.carteNative, IMAGES);

@@ -115,7 +115,11 @@ export class CarteDeConduiteNative implements CarteDeConduite {
       true,
     );
     this.cree = true;
-    if (this.fermee) return;
+    if (this.fermee) {
+      // Detached while it was being made: close what the phone just opened.
+      void this.envoyer(() => this.plugin.fermer({ id: this.id }));
+      return;
+    }
     this.doigt = this.plugin.addListener('doigtSurLaCarte', ({ id, x, y }) => {
       if (id !== this.id || !this.conteneur) return;
       // The phone's map takes only the touches that no page control covers.

@@ -6,6 +6,9 @@ import { useTexte } from '../../../texts/useTexte';
 import { FeuilleDeSignalement } from './FeuilleDeSignalement';
 import './signalement.css';
 
+/** What the entry needs of the reports store. */
+export type DepotDeSignalement = Pick<DepotDesSignalements, 'existe' | 'deposer'>;
+
 type EtatDeLEntree = 'lecture' | 'a-signaler' | 'envoye' | 'sans-probleme';
 
 export interface SignalementDeCourseProps {
@@ -13,7 +16,7 @@ export interface SignalementDeCourseProps {
   readonly auteur: AuteurDeSignalement;
   readonly presentation?: 'question' | 'lien';
   readonly surFondSombre?: boolean;
-  readonly depot: Pick<DepotDesSignalements, 'existe' | 'deposer'>;
+  readonly depot: DepotDeSignalement;
 }
 
 /** Under a finished ride: whether this side already reported it, else the way to report it. */

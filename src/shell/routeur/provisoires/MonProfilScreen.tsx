@@ -1,6 +1,11 @@
-import { EcranProvisoire } from './EcranProvisoire';
+import { useMemo } from 'react';
+import { accesAuProfil } from '../../compte/accesAuProfil';
+import { MonProfilScreen as EcranDuProfil } from '../../compte/MonProfilScreen';
+import { useServices } from '../../services/ContexteDesServices';
 
-/** Holds the place of `MonProfilScreen` until it is built. */
+/** The provider space's profile page: the account's own profile screen. */
 export function MonProfilScreen() {
-  return <EcranProvisoire testId="mon-profil" />;
+  const { serviceContainer } = useServices();
+  const acces = useMemo(() => accesAuProfil(serviceContainer), [serviceContainer]);
+  return <EcranDuProfil acces={acces} />;
 }

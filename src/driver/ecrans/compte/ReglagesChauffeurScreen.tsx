@@ -1,0 +1,121 @@
+import { useMemo } from 'react';
+import type { MonProfil } from '../../../domain/account/MonProfil';
+import { BlocDAttente } from '../../../shell/chargement/BlocDAttente';
+import { champsManquantsDuProfil, initialesDuProfil, invitationDuProfil, nomDuProfil } from '../../../shell/compte/profilVue';
+import { FlecheRetour } from '../../../shell/kit/FlecheRetour';
+import { LienAppelAssistance } from '../../../shell/kit/LienAppelAssistance';
+import { lienWhatsAppAssistance } from '../../../shell/kit/lienWhatsAppAssistance';
+import { ChoixDeLaLangueSiPlusieurs } from '../../../shell/langue/ChoixDeLaLangueSiPlusieurs';
+import { AffichageDeLaVersion } from '../../../shell/miseAJour/AffichageDeLaVersion';
+import { ReglageNotifications } from '../../../shell/notifications/ReglageNotifications';
+import { useAuth } from '../../../shell/session/useAuth';
+import { useTexte } from '../../../texts/useTexte';
+import { useMonProfil } from '../../sources/useMonProfil';
+import { useMoyensAcceptes, type AccesAuxMoyensAcceptes } from '../../sources/useMoyensAcceptes';
+import { LigneMoyensAcceptes } from './LigneMoyensAcceptes';
+import '../../../shell/compte/compte.css';
+
+const RESERVE_DU_NOM = Object.freeze({ width: 160, height: 20 });
+const RESERVE_DU_TELEPHONE = Object.freeze({ width: 120, height: 16 });
+const RESERVE_DE_LA_CARTE = Object.freeze({ display: 'block', width: '100%', height: 150 });
+
+export interface ReglagesChauffeurScreenProps {
+  readonly onBack: () => void;
+  readonly onNavigateToEditProfile: () => void;
+  readonly onNavigateToHistory: () => void;
+  readonly onNavigateToPrivacy: () => void;
+  readonly lecteurDuProfil: { execute(uid: string): Promise<MonProfil> };
+  readonly moyens: AccesAuxMoyensAcceptes;
+}
+
+/** The driver's settings: who they are, the shortcuts, the completion of the profile and the account's settings. */
+export function ReglagesChauffeurScreen({ onBack, onNavigateToEditProfile, onNavigateToHistory, onNavigateToPrivacy, lecteurDuProfil, moyens }: ReglagesChauffeurScreenProps) {
+  const { t } = useTexte('driver');
+  const { t: tCommun } = useTexte('common');
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const { profil, isLoading } = useMonProfil(uid, lecteurDuProfil);
+  const moyensAcceptes = useMoyensAcceptes(uid, moyens);
+  const manquants = useMemo(() => (profil ? champsManquantsDuProfil(profil) : []), [profil]);
+  const numero = profil?.telephone || user?.phoneNumber || t('reglages.numeroInconnu');
+  const initiales = profil ? initialesDuProfil(profil) : '';
+
+  return (
+    <div className="zc-page" data-testid="driver-settings-screen">
+      <header className="zc-entete" aria-busy={isLoading}>
+        <button type="button" className="zk-bouton-rond" aria-label={t('reglages.retour')} data-testid="back-button" onClick={onBack}>
+          <FlecheRetour />
+        </button>
+        <button type="button" className="zc-avatar" onClick={onNavigateToEditProfile} data-testid="reglages-avatar">
+          {isLoading ? null : profil?.photoUrl ? <img src={profil.photoUrl} alt={t('reglages.avatar')} /> : initiales ? <span>{initiales}</span> : <span aria-hidden="true">👤</span>}
+          <span className="zc-avatar-badge" aria-hidden="true">
+            📷
+          </span>
+        </button>
+        <button type="button" className="zc-nom" onClick={onNavigateToEditProfile} data-testid="reglages-nom">
+          {isLoading ? <BlocDAttente testId="reserve-nom" look={RESERVE_DU_NOM} /> : profil ? nomDuProfil(tCommun, profil) : user?.phoneNumber || t('reglages.numeroInconnu')}
+          <span aria-hidden="true"> ›</span>
+        </button>
+        <span className="zc-secondaire">{isLoading ? <BlocDAttente testId="reserve-telephone" look={RESERVE_DU_TELEPHONE} /> : numero}</span>
+      </header>
+
+      <div className="zc-corps">
+        <div className="zc-raccourcis">
+          <button type="button" className="zc-raccourci" onClick={onNavigateToHistory} data-testid="reglages-historique">
+            <span className="zc-raccourci-rond" aria-hidden="true">
+              🕒
+            </span>
+            {t('reglages.historique')}
+          </button>
+          <a
+            className="zc-raccourci"
+            href={lienWhatsAppAssistance()}
+            target="_blank"
+            rel="noopener noreferrer"
+            aria-label={t('reglages.assistanceAria')}
+            data-testid="assistance-chauffeur"
+          >
+            <span className="zc-raccourci-rond" aria-hidden="true">
+              🎧
+            </span>
+            {t('reglages.assistance')}
+          </a>
+        </div>
+        <p className="zc-centre">
+          <LienAppelAssistance />
+        </p>
+
+        {isLoading ? (
+          <BlocDAttente testId="reserve-carte-profil" arrondi="vignette" look={RESERVE_DE_LA_CARTE} />
+        ) : (
+          profil &&
+          manquants.length > 0 && (
+            <section className="zc-carte" data-testid="carte-completer-profil">
+              <h2 className="zc-titre">{t('reglages.completerProfil')}</h2>
+              <p className="zc-secondaire">{t('reglages.pourquoi')}</p>
+              <p className="zc-progression" data-testid="progression-du-profil">
+                {t('reglages.progression', { fait: 3 - manquants.length })}
+              </p>
+              <p className="zc-secondaire">{t('reglages.aCompleter')}</p>
+              <button type="button" className="zc-bouton-large" onClick={onNavigateToEditProfile} data-testid="completer-le-profil">
+                <span aria-hidden="true">👤</span> {invitationDuProfil(tCommun, profil).detail}
+              </button>
+            </section>
+          )
+        )}
+
+        <section className="zc-groupe">
+          <LigneMoyensAcceptes moyensAcceptes={moyensAcceptes} />
+          <ReglageNotifications />
+          <ChoixDeLaLangueSiPlusieurs uid={uid} />
+          <button type="button" className="zc-ligne" data-testid="parametres-confidentialite" onClick={onNavigateToPrivacy}>
+            <span aria-hidden="true">🛡️</span>
+            <span className="zc-ligne-texte">{t('reglages.confidentialite')}</span>
+            <span aria-hidden="true">›</span>
+          </button>
+          <AffichageDeLaVersion />
+        </section>
+      </div>
+    </div>
+  );
+}
