@@ -23,8 +23,8 @@ let drivers: DriverRepository;
 let vehicles: VehicleRepository;
 
 async function unDossier(vehicule: Record<string, unknown> | null, certifications: Record<string, Record<string, unknown>> = {}): Promise<string | undefined> {
-  const vehicleId = vehicule ? await backend.db.add(`drivers/${UID}/vehicles`, { type: 'moto', make: 'Haojue', model: 'DK150', createdAt: MAINTENANT, updatedAt: MAINTENANT, ...vehicule }) : undefined;
-  await backend.db.set(`drivers/${UID}`, {
+  const vehicleId = vehicule ? await backend.documents.add(`drivers/${UID}/vehicles`, { type: 'moto', make: 'Haojue', model: 'DK150', createdAt: MAINTENANT, updatedAt: MAINTENANT, ...vehicule }) : undefined;
+  await backend.documents.set(`drivers/${UID}`, {
     uid: UID,
     status: 'pending',
     onboardingState: 'waiting_review',
@@ -51,8 +51,8 @@ async function unDossier(vehicule: Record<string, unknown> | null, certification
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   backend = createLocalBackend({ persistence: null, latencyMs: 0, families: [], world: [] });
-  drivers = new DriverRepository(backend.db, () => MAINTENANT);
-  vehicles = new VehicleRepository(backend.db, () => MAINTENANT);
+  drivers = new DriverRepository(backend.documents, () => MAINTENANT);
+  vehicles = new VehicleRepository(backend.documents, () => MAINTENANT);
 });
 
 describe('deciding a certification on the stored file', () => {
@@ -156,9 +156,9 @@ describe('deciding a vehicle', () => {
 describe('reading a file', () => {
   it('examines each application with its provided pieces and vehicle', async () => {
     const vehicleId = await unDossier({ status: 'proposed', photoUrl: 'p.jpg', plate: 'LT 123 AB' });
-    await backend.db.set(`users/${UID}`, { phoneNumber: '+237690000001', createdAt: MAINTENANT });
-    await backend.db.set(`profiles/${UID}`, { firstName: 'Aïcha', createdAt: MAINTENANT });
-    const dossier = await new ExaminerLeDossierUseCase(drivers, new IdentityRepository(backend.db), new ProfileRepository(backend.db), vehicles).execute(UID);
+    await backend.documents.set(`users/${UID}`, { phoneNumber: '+237690000001', createdAt: MAINTENANT });
+    await backend.documents.set(`profiles/${UID}`, { firstName: 'Aïcha', createdAt: MAINTENANT });
+    const dossier = await new ExaminerLeDossierUseCase(drivers, new IdentityRepository(backend.documents), new ProfileRepository(backend.documents), vehicles).execute(UID);
     expect(dossier).toMatchObject({
       driverId: UID,
       statutDuChauffeur: 'pending',
@@ -170,11 +170,11 @@ describe('reading a file', () => {
 
   it('gives a blank profile when none is stored, and refuses a file without identity', async () => {
     await unDossier(null);
-    const details = new GetDriverDetailsUseCase(drivers, new IdentityRepository(backend.db), new ProfileRepository(backend.db));
+    const details = new GetDriverDetailsUseCase(drivers, new IdentityRepository(backend.documents), new ProfileRepository(backend.documents));
     await expect(details.execute(UID)).rejects.toThrow('Driver or Identity not found');
-    await backend.db.set(`users/${UID}`, { createdAt: MAINTENANT });
+    await backend.documents.set(`users/${UID}`, { createdAt: MAINTENANT });
     expect(await details.execute(UID)).toMatchObject({ uid: UID, phoneNumber: '', profile: { identityId: UID, firstName: '', createdAt: MAINTENANT } });
-    await expect(new ExaminerLeDossierUseCase(drivers, new IdentityRepository(backend.db), new ProfileRepository(backend.db), vehicles).execute('absent')).rejects.toThrow(
+    await expect(new ExaminerLeDossierUseCase(drivers, new IdentityRepository(backend.documents), new ProfileRepository(backend.documents), vehicles).execute('absent')).rejects.toThrow(
       'Dossier introuvable : aucun chauffeur absent.',
     );
   });
