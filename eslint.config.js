@@ -8,14 +8,47 @@ import globals from 'globals';
 const firebase = { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only the hosted backend adapter talks to firebase.' };
 const localStandIns = { group: ['**/local/**', '!**/backend/local', '!**/backend/local/**', '!**/maps/local', '!**/maps/local/**'], message: 'The app reaches the local stand-ins only through its local wiring.' };
 
+const ecrans = ['./src/shell', './src/driver', './src/provider', './src/balance'];
+const domaine = {
+  target: './src/domain',
+  from: ['./src/application', './src/infrastructure', './src/texts', './local', ...ecrans],
+  message: 'The domain stands on nothing but itself.',
+};
+const versLesEcrans = {
+  target: ['./src/application', './src/infrastructure', './src/texts'],
+  from: ecrans,
+  message: 'Application, infrastructure and texts never reach the screens.',
+};
+const poignees = {
+  target: ecrans,
+  from: './src/infrastructure/backend/handles.ts',
+  message: 'Screens reach the backend through the services (useServices), never its raw handles.',
+};
+const entreDomaines = [
+  { target: './src/driver', from: ['./src/provider'], message: 'An area reaches another only through the shared kit (src/shell/kit).' },
+  { target: './src/provider', from: ['./src/driver'], message: 'An area reaches another only through the shared kit (src/shell/kit).' },
+  { target: './src/balance', from: ['./src/driver', './src/provider'], message: 'An area reaches another only through the shared kit (src/shell/kit).' },
+];
+const paquetsInterditsAuDomaine = {
+  group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'react-router', 'react-router/*', '@capacitor/*', 'i18next', 'react-i18next', '@backend-impl', '@maps-impl'],
+  message: 'The domain stands on nothing but itself.',
+};
+// Built over the page's handles: the composition root, and the provider space's module until it is built there too.
+const surLesPoigneesDeLaPage = ['src/shell/services/serviceContainer.ts', 'src/provider/EspacePrestataire.ts', 'src/provider/sources/finDeLAccord.ts'];
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'emulators/node_modules/**', 'coverage/**', 'e2e/.artifacts/**', 'public/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'emulators/node_modules/**', 'coverage/**', 'e2e/.artifacts/**', 'public/**', 'src/test/fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
-    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      // Without these the import rules parse no TypeScript file and the cycle rule never reports.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/set-state-in-effect': 'off',
@@ -33,13 +66,17 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [firebase, localStandIns] }] },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [domaine, versLesEcrans, poignees, ...entreDomaines] }] },
+  },
+  {
+    files: surLesPoigneesDeLaPage,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [domaine, versLesEcrans, ...entreDomaines] }] },
+  },
+  {
     files: ['src/domain/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [firebase, localStandIns,
-          { group: ['**/application/**', '**/infrastructure/**', 'react', 'react-dom', 'react/*', 'react-dom/*'], message: 'The domain stands on nothing but itself.' }],
-      }],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [firebase, localStandIns, paquetsInterditsAuDomaine] }] },
   },
   {
     files: ['src/infrastructure/backend/hosted/**/*.ts'],

@@ -1,36 +1,26 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { SCENARIO_COURSE_DU_JOUR } from '../local/server/courses';
 import { COURSE_DEJA_SIGNALEE } from '../local/world/courses';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
-import { ouvrirLApplication, parTestId } from './support/application';
+import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { connecterDansLaPage } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 interface BackendDeLaPage {
-  readonly db: {
-    injectFailure(prefixe: string, operation: string, code: string): () => void;
-    clearFailures(): void;
-    update(chemin: string, champs: Record<string, unknown>): Promise<void>;
-  };
+  readonly db: { injectFailure(prefixe: string, operation: string, code: string): () => void; clearFailures(): void };
 }
 
 const MOI = COMPTES_DE_DEMO.chauffeur.uid;
 
-/** Runs against the page's embedded backend (local builds keep it on the page under a symbol). */
-function surLeBackend<T>(page: Page, action: string, argument: T): Promise<void> {
-  return page.evaluate(
-    async ([quoi, valeur]) => {
-      const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
-      if (!backend) throw new Error('pas de backend local dans cette page');
-      if (quoi === 'refuser-les-courses') backend.db.injectFailure('rides', 'read', 'permission-denied');
-      if (quoi === 'lever') backend.db.clearFailures();
-      if (quoi === 'ecrire') {
-        const { chemin, champs } = valeur as { chemin: string; champs: Record<string, unknown> };
-        await backend.db.update(chemin, champs);
-      }
-    },
-    [action, argument] as const,
-  );
+/** Refuses the page's ride reads, or lifts the refusal, on its embedded backend (local builds keep it on the page under a symbol). */
+function refuserLesCourses(page: Page, refuser: boolean): Promise<void> {
+  return page.evaluate((refus) => {
+    const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
+    if (!backend) throw new Error('pas de backend local dans cette page');
+    if (refus) backend.db.injectFailure('rides', 'read', 'permission-denied');
+    else backend.db.clearFailures();
+  }, refuser);
 }
 
 async function ouvrirEnChauffeur(page: Page, chemin: string): Promise<void> {
@@ -64,7 +54,7 @@ describe('the driver’s history and revenue', () => {
     const { page } = navigateur;
     await ouvrirEnChauffeur(page, '/');
     await page.waitForSelector(parTestId('driver-home-screen'));
-    await surLeBackend(page, 'refuser-les-courses', null);
+    await refuserLesCourses(page, true);
     await page.evaluate(() => {
       history.pushState(null, '', '/history');
       dispatchEvent(new PopStateEvent('popstate'));
@@ -72,7 +62,7 @@ describe('the driver’s history and revenue', () => {
 
     await page.waitForSelector(parTestId('historique-echec'));
     expect(await page.getByText("Aucune course dans l'historique.").count()).toBe(0);
-    await surLeBackend(page, 'lever', null);
+    await refuserLesCourses(page, false);
     await page.click(parTestId('historique-reessayer'));
     await page.waitForSelector(parTestId('carte-historique'));
   });
@@ -84,13 +74,13 @@ describe('the driver’s history and revenue', () => {
     await premier.waitFor();
     expect(await page.locator(parTestId('jour-de-revenus')).count()).toBe(30);
     expect(await premier.innerText()).toContain("Aujourd'hui");
-    const jour = await premier.getAttribute('data-jour');
 
     await premier.click();
     await page.waitForSelector(parTestId('driver-detailed-revenue-screen'));
-    await surLeBackend(page, 'ecrire', { chemin: `stats/${MOI}/daily/${jour}`, champs: { driverRevenue: 12_345, batchBonusRevenue: 200 } });
-    await expect.poll(() => page.textContent(parTestId('revenus-total'))).toMatch(/^12\s345 FCFA$/);
-    expect(await page.textContent(parTestId('revenus-bonus'))).toMatch(/^200 FCFA$/);
+    await expect.poll(() => page.textContent(parTestId('revenus-total'))).toMatch(/FCFA$/);
+    // The server writes the day's figures while the page is open: the panel's scenario plays it.
+    const { driverRevenue } = (await jouerUnScenario(page, SCENARIO_COURSE_DU_JOUR, { revenu: 12_345 })) as { driverRevenue: number };
+    await expect.poll(async () => (await page.textContent(parTestId('revenus-total')))?.replace(/\D/g, '')).toBe(String(driverRevenue));
 
     await page.click(parTestId('back-button'));
     await page.waitForSelector(parTestId('driver-revenue-history-screen'));

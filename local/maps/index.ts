@@ -7,6 +7,7 @@ import { MarqueurLocal } from './MarqueurLocal';
 import { creerLesLieuxLocaux } from './placesLocales';
 import { TraceLocale } from './TraceLocale';
 
+export { creerLePilotageDesLieux, pilotageDesLieux, type PilotageDesLieux } from './placesLocales';
 export { creerLesItinerairesLocaux, creerLePilotageDesItineraires, pilotageDesItineraires, type PilotageDesItineraires, type ReponseRetenue } from './itinerairesLocaux';
 
 export interface OptionsDeLaBibliothequeLocale {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { creerLesLieuxLocaux } from './placesLocales';
+import { creerLePilotageDesLieux, creerLesLieuxLocaux } from './placesLocales';
 
 const lieux = creerLesLieuxLocaux();
 
@@ -23,5 +23,22 @@ describe('local place search', () => {
 
   it('suggests nothing for a blank text', async () => {
     expect((await lieux.AutocompleteSuggestion.fetchAutocompleteSuggestions({ input: '   ' })).suggestions).toEqual([]);
+  });
+});
+
+describe('the switches of the local place search', () => {
+  it('fails every request while told to, and answers places without location while told to', async () => {
+    const pilotage = creerLePilotageDesLieux();
+    const lieuxPilotes = creerLesLieuxLocaux(pilotage);
+    pilotage.echec = true;
+    await expect(lieuxPilotes.AutocompleteSuggestion.fetchAutocompleteSuggestions({ input: 'bastos' })).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+    pilotage.echec = false;
+    pilotage.sansPosition = true;
+    const { suggestions } = await lieuxPilotes.AutocompleteSuggestion.fetchAutocompleteSuggestions({ input: 'bastos' });
+    const { place } = await suggestions[0].placePrediction!.toPlace().fetchFields({ fields: ['location', 'formattedAddress'] });
+    expect(place.location).toBeNull();
+    expect(place.formattedAddress).toBe('Avenue Jean-Paul II, Bastos, Yaoundé, Cameroun');
+    pilotage.reinitialiser();
+    expect([pilotage.echec, pilotage.sansPosition, pilotage.jetons]).toEqual([false, false, []]);
   });
 });

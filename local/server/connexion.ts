@@ -2,7 +2,7 @@ import { limit, orderBy, query, where, type DocumentData } from '../../src/infra
 import { Refusal, type CallContext, type LocalServer, type ServerFamily } from '../backend/serverTypes';
 import { randomDigits, randomHex, toHex } from '../backend/random';
 import { idExige } from './identifiants';
-import { REVENDICATION_DE_SESSION, SESSIONS_ACTIVES } from '../../src/shell/session/SessionDeCompteGateway';
+import { REVENDICATION_DE_SESSION, SESSIONS_ACTIVES } from '../../src/infrastructure/session/SessionDeCompteGateway';
 
 /** A WhatsApp code stays good this long, and no other is sent for the number before it has passed. */
 export const FENETRE_DU_CODE_WHATSAPP_MS = 15 * 60_000;

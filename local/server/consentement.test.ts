@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FunctionCallError } from '../../src/infrastructure/backend/ports';
-import { VERSIONS_DES_TEXTES } from '../../src/shell/legal/VERSIONS_DES_TEXTES';
+import { VERSIONS_DES_TEXTES } from '../../src/texts/legal/VERSIONS_DES_TEXTES';
 import { faitsEnregistres, unBackendDeConsentement } from '../../src/test/consentementLocal';
 import { lireMesFaitsDeConsentement } from '../../src/shell/consentement/lireMesFaitsDeConsentement';
 import { decisionDeLaPorte } from '../../src/shell/consentement/decisionDeLaPorte';

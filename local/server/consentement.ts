@@ -1,6 +1,6 @@
 import { query, where, type DocumentData } from '../../src/infrastructure/backend/ports';
 import { CONSENT_FACTS } from '../../src/shell/consentement/ConsentFact';
-import { VERSIONS_DES_TEXTES, type CodeDuTexte } from '../../src/shell/legal/VERSIONS_DES_TEXTES';
+import { VERSIONS_DES_TEXTES, type CodeDuTexte } from '../../src/texts/legal/VERSIONS_DES_TEXTES';
 import { Refusal, type LocalServer, type ServerFamily, type WorldPart } from '../backend/serverTypes';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 

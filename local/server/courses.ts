@@ -28,6 +28,8 @@ export const BLOCAGE_DU_CODE_MS = 5 * 60_000;
 export const BONUS_DE_LOT = 100;
 
 export const SCENARIO_ANNULER_PAR_LE_PASSAGER = 'annulerParLePassager';
+/** The server adds a completed private ride to a driver's figures of today, as a completion elsewhere would. */
+export const SCENARIO_COURSE_DU_JOUR = 'course-du-jour';
 
 const COMMANDES = ['StartRideCommand', 'CompleteRideCommand', 'CancelOnBoardRideCommand', 'StopAcceptingAdditionalPassengersCommand'] as const;
 type Commande = (typeof COMMANDES)[number];
@@ -295,4 +297,23 @@ export const courses: ServerFamily = (server) => {
   server.defineScenario({ name: SCENARIO_ANNULER_PAR_LE_PASSAGER, label: 'Le passager annule la course' }, (args) =>
     annulerParLePassager(server, args),
   );
+
+  server.defineScenario({ name: SCENARIO_COURSE_DU_JOUR, label: "Ajouter une course terminée aux revenus d'aujourd'hui" }, async (args) => {
+    const uid = typeof args.uid === 'string' && args.uid !== '' ? args.uid : COMPTES_DE_DEMO.chauffeur.uid;
+    const revenu = typeof args.revenu === 'number' && Number.isSafeInteger(args.revenu) && args.revenu > 0 ? args.revenu : 1_350;
+    const chemin = cheminDesStatistiquesDuJour(uid, dateADouala(new Date(server.clock.now())));
+    return server.db.runTransaction(async (tx) => {
+      const jour = (await tx.get(chemin)).data() ?? {};
+      const apres = {
+        ...jour,
+        currency: typeof jour.currency === 'string' ? jour.currency : 'FCFA',
+        completedRides: nombre(jour.completedRides) + 1,
+        driverRevenue: nombre(jour.driverRevenue) + revenu,
+        privateRidesCount: nombre(jour.privateRidesCount) + 1,
+        privateRidesRevenue: nombre(jour.privateRidesRevenue) + revenu,
+      };
+      tx.set(chemin, apres);
+      return { chemin, driverRevenue: apres.driverRevenue };
+    });
+  });
 };

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { cheminDeLaRecharge, chemins } from '../provider/chemins';
-import { PageEspacePro } from '../provider/kit/PageEspacePro';
+import { cheminDeLaRecharge, chemins } from '../shell/routeur/chemins';
+import { PageEspacePro } from '../shell/kit/PageEspacePro';
 import { useTexte } from '../texts/useTexte';
 import { BlocDeRecharge, type RechargeDemarree } from './BlocDeRecharge';
 import { BlocDuReleve } from './BlocDuReleve';

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { Route } from 'react-router';
-import { chemins } from '../provider/chemins';
-import { EncartDEtat } from '../provider/kit/EncartDEtat';
+import { chemins } from '../shell/routeur/chemins';
+import { EncartDEtat } from '../shell/kit/EncartDEtat';
 import { useTexte } from '../texts/useTexte';
 
 type NomDeLaPage = 'PageSoldePrestataire' | 'PageRechargerPrestataire' | 'PageSuiviPrestataire';

@@ -1,4 +1,4 @@
-import { formatsLocaux } from '../provider/formatsLocaux';
+import { formatsLocaux } from '../shell/kit/formatsLocaux';
 
 export const FUSEAU_DE_DOUALA = 'Africa/Douala';
 

@@ -1,7 +1,9 @@
-import { champ } from '../domain/shared/champ';
+import { codeDuRefus } from '../infrastructure/backend/codeDuRefus';
 import { backendAuth, backendEndpoints, backendFunctions, backendStorage } from '../infrastructure/backend/handles';
 import type { Authentication, FileStorage } from '../infrastructure/backend/ports';
-import { FormatsDePhoto, reduireLaPhoto, type FichierATeleverser, type ReduireLaPhoto } from '../infrastructure/images/reduireLaPhoto';
+import { FormatsDePhoto } from '../infrastructure/photos/FormatsDePhoto';
+import { reduireLaPhoto, type ImageAReduire } from '../infrastructure/photos/reduireLaPhoto';
+import type { ReduireLaPhoto } from './sources/televerseursDePhotos';
 import { retourAuPremierPlanDe, serviceNatifDe } from '../infrastructure/mobile/adaptateursNatifs';
 import { PilotageDuSuiviNatif, type SuiviPilotable } from '../infrastructure/mobile/PilotageDuSuiviNatif';
 import { pluginDePositionEnArrierePlan, type PositionEnArrierePlanPlugin } from '../infrastructure/mobile/PositionEnArrierePlan';
@@ -100,10 +102,6 @@ function lireLaVueDuDossier(reponse: unknown): ProviderFileView {
   };
 }
 
-function codeDuRefus(echec: unknown): string | undefined {
-  const code = champ(champ(echec, 'details'), 'code');
-  return typeof code === 'string' ? code : undefined;
-}
 
 export type FormeDuDossier = 'INDIVIDUAL' | 'COMPANY';
 
@@ -198,7 +196,7 @@ export class PieceUploader {
     private readonly reduire: ReduireLaPhoto,
   ) {}
 
-  async upload(fichier: FichierATeleverser): Promise<string> {
+  async upload(fichier: ImageAReduire): Promise<string> {
     const uid = this.uidCourant();
     if (!uid) throw new Error('Connexion requise pour déposer une pièce');
     const chemin = `providers/${uid}/verification/${crypto.randomUUID()}`;

@@ -1,4 +1,4 @@
-import { EncartDEtat } from '../provider/kit/EncartDEtat';
+import { EncartDEtat } from './kit/EncartDEtat';
 import { useTexte } from '../texts/useTexte';
 
 export interface EncartBientotDisponibleProps {

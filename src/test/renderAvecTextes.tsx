@@ -2,12 +2,12 @@ import { act, render, type RenderOptions, type RenderResult } from '@testing-lib
 import type { ReactElement, ReactNode } from 'react';
 import type { Services } from '../shell/services/construireLesServices';
 import { ContexteDesServices } from '../shell/services/ContexteDesServices';
-import { LANGUES_DE_L_APPLICATION, type LangueAffichee } from '../shell/langue/LangueDeLApplication';
-import { appliquerLaLangue } from '../shell/langue/MemoireDeLangue';
+import { LANGUES_DE_L_APPLICATION, type LangueAffichee } from '../texts/langue/LangueDeLApplication';
+import { appliquerLaLangue } from '../texts/langue/MemoireDeLangue';
 import type { EspaceDeNoms } from '../texts/espacesDeNoms';
 import { instance } from '../texts/instance';
 import { changerLaLangueAffichee } from '../texts/miseEnPlaceDeLaTraduction';
-import { desServicesDeTest } from './rendreLEcran';
+import { desServicesDeTest } from './desServicesDeTest';
 
 export interface OptionsDesTextes {
   /** The displayed language; French by default. */

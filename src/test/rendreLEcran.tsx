@@ -1,17 +1,19 @@
 import { render, screen, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { createLocalBackend, type LocalBackendHandle } from '../../local/backend/index';
+import type { LocalBackendHandle } from '../../local/backend/index';
 import { COMPTES_DE_DEMO, type CompteDeDemo } from '../../local/world/accounts';
 import type { ContexteDeRole } from '../shell/roles/contexteDeRole';
 import { contexteDeRole } from '../shell/roles/contexteDeRole';
-import { construireLesServices, type Services } from '../shell/services/construireLesServices';
+import type { Services } from '../shell/services/construireLesServices';
 import { ContexteDesServices } from '../shell/services/ContexteDesServices';
 import { contexteDAuthentification, type EtatDAuthentification } from '../shell/session/contexteDAuthentification';
 import { unEtatDAuthentification } from './builders/unEtatDAuthentification';
+import { lesServicesDuBackend } from './desServicesDeTest';
 import { preparerLesTextes, type OptionsDesTextes } from './renderAvecTextes';
 import { unBackendDeTest, type BackendDeTestVoulu } from './unBackendDeTest';
-import { unStockage } from './unStockage';
+
+export { desServicesDeTest, lesServicesDuBackend } from './desServicesDeTest';
 
 /** One test's backend and the app's services built over it, as the page builds its own. */
 export interface BancDeTest {
@@ -26,19 +28,6 @@ export interface BancVoulu extends Omit<BackendDeTestVoulu, 'connecte'> {
   readonly compte?: CompteDeDemo | null;
   /** Services the test stands in for, over the built ones. */
   readonly remplacer?: Partial<Services>;
-}
-
-/** The app's services over a local backend of their own; the key store in memory, the sign-in texts in French. */
-export function lesServicesDuBackend(backend: LocalBackendHandle, remplacer: Partial<Services> = {}): Services {
-  // One storage for the build: the opening key is kept from one call to the next, as in local storage.
-  const stockage = unStockage();
-  const services = construireLesServices(backend, { stockageDeLaCle: () => stockage, langueDeConnexion: () => 'fr' });
-  return Object.freeze({ ...services, ...remplacer });
-}
-
-/** The app's services over a fresh, empty local backend, at once, with the given stand-ins; for a test that reaches no backend itself. */
-export function desServicesDeTest(remplacer: Partial<Services> = {}): Services {
-  return lesServicesDuBackend(createLocalBackend({ persistence: null, latencyMs: 0 }), remplacer);
 }
 
 /** A fresh local backend with the demo world, a demo account signed in, and the app's services over it. */

@@ -1,5 +1,5 @@
 import type { BackendModule, ReadCallback } from 'i18next';
-import type { LangueAffichee } from '../shell/langue/LangueDeLApplication';
+import type { LangueAffichee } from './langue/LangueDeLApplication';
 import { completerLesPluriels } from './completerLesPluriels';
 import type { ArbreDeTextes, EspaceDeNoms } from './espacesDeNoms';
 import auth from './fr/auth';

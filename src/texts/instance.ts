@@ -1,6 +1,6 @@
 import i18next, { type i18n, type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { LANGUES_DE_L_APPLICATION, LANGUE_PAR_DEFAUT, lireUneLangue, type LangueAffichee } from '../shell/langue/LangueDeLApplication';
+import { LANGUES_DE_L_APPLICATION, LANGUE_PAR_DEFAUT, lireUneLangue, type LangueAffichee } from './langue/LangueDeLApplication';
 import { chargeurDesTextes, textesEmbarques } from './chargeurDesTextes';
 import { ESPACE_PAR_DEFAUT, type EspaceDeNoms, type FonctionDeTexte, type ValeursDeTexte } from './espacesDeNoms';
 

@@ -1,4 +1,4 @@
-import type { LangueAffichee } from '../shell/langue/LangueDeLApplication';
+import type { LangueAffichee } from './langue/LangueDeLApplication';
 import { instance } from './instance';
 
 /** Starts the translation runtime in the displayed language. */

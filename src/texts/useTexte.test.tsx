@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { preparerLesTextes } from '../test/renderAvecTextes';
 import type { EspaceDeNoms } from './espacesDeNoms';
 import { changerLaLangueAffichee } from './miseEnPlaceDeLaTraduction';
-import { PorteDeTraduction } from './PorteDeTraduction';
+import { PorteDeTraduction } from '../shell/chargement/PorteDeTraduction';
 import { useTexte } from './useTexte';
 
 function Bouton({ espace, cle }: { espace: EspaceDeNoms; cle: string }) {

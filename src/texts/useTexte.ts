@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LANGUE_PAR_DEFAUT, lireUneLangue, type LangueAffichee } from '../shell/langue/LangueDeLApplication';
+import { LANGUE_PAR_DEFAUT, lireUneLangue, type LangueAffichee } from './langue/LangueDeLApplication';
 import type { EspaceDeNoms, FonctionDeTexte } from './espacesDeNoms';
 import { instance } from './instance';
 

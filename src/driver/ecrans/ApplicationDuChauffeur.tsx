@@ -6,7 +6,7 @@ import { RoutesDuSoldeChauffeur } from '../../balance/RoutesDuSoldeChauffeur';
 import { useMonSolde } from '../../balance/useMonSolde';
 import type { DriverProfileDocument } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
 import { oublierLeDemarrage } from '../../infrastructure/mobile/MemoireDeDemarrage';
-import { EncartDEtat } from '../../provider/kit/EncartDEtat';
+import { EncartDEtat } from '../../shell/kit/EncartDEtat';
 import { EcranDeChargement } from '../../shell/chargement/EcranDeChargement';
 import { useInscrireChauffeurEnLigne } from '../../shell/connexion/useInscrireChauffeurEnLigne';
 import { useMemoriserLeDemarrage } from '../../shell/roles/useMemoriserLeDemarrage';

@@ -1,4 +1,4 @@
-import type { LangueAffichee } from '../../shell/langue/LangueDeLApplication';
+import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 
 /** The locale of the displayed language: `fr-FR` for French, `en-CM` for English. */
 export const localeDe = (langue: LangueAffichee): string => (langue === 'en' ? 'en-CM' : 'fr-FR');

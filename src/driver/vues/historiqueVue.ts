@@ -1,7 +1,7 @@
 import { adresseAffichee } from '../../domain/location/adresseAffichee';
 import type { PriceEstimateReference } from '../../domain/ride/Ride';
 import type { RideState } from '../../domain/ride/RideState';
-import { formatsLocaux } from '../../provider/formatsLocaux';
+import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import { nomPresDe } from './nomPresDe';
 

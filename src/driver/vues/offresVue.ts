@@ -1,6 +1,6 @@
 import type { DriverItinerary, RecruitmentState, WaypointType } from '../../domain/itinerary/DriverItinerary';
 import type { DispatchOfferView } from '../../infrastructure/dispatch/DispatchOfferQueryService';
-import type { LangueAffichee } from '../../shell/langue/LangueDeLApplication';
+import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 import { messageDErreur } from '../../shell/erreurs/messageDErreur';
 import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import { montantGroupe, nombreAUneDecimale } from './formats';

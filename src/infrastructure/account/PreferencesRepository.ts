@@ -2,7 +2,7 @@ import type { PreferencesRepositoryPort } from '../../domain/account/AccountRepo
 import type { Preferences } from '../../domain/account/Preferences';
 import { parseOptionalTemporal } from '../../domain/shared/parseTemporal';
 import type { Documents } from '../backend/ports';
-import { langueEnregistrable } from '../../shell/langue/LangueDeLApplication';
+import { langueEnregistrable } from '../../texts/langue/LangueDeLApplication';
 import { estUnRecord } from '../../domain/shared/estUnRecord';
 import { lireLeDocument, sansIndefinis } from './lireLeDocument';
 

@@ -1,5 +1,5 @@
 import type { Challenge } from '../../application/auth/AuthChannel';
-import { langueEffective } from '../../shell/langue/MemoireDeLangue';
+import { langueEffective } from '../../texts/langue/MemoireDeLangue';
 import type { Authentication, AuthUser, PhoneConfirmation, Unsubscribe } from '../backend/ports';
 import { LANGUE_DU_MESSAGE_PAR_DEFAUT, type SmsAuthGateway } from './SmsAuthGateway';
 

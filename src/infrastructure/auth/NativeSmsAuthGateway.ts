@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Challenge } from '../../application/auth/AuthChannel';
-import { langueEffective } from '../../shell/langue/MemoireDeLangue';
+import { langueEffective } from '../../texts/langue/MemoireDeLangue';
 import type { AuthUser, Unsubscribe } from '../backend/ports';
 import type { ConnexionParTelephonePlugin } from './ConnexionParTelephone';
 import { LANGUE_DU_MESSAGE_PAR_DEFAUT, type SmsAuthGateway } from './SmsAuthGateway';

@@ -1,5 +1,5 @@
 import * as plateformeDuBuild from '@maps-impl';
-import { langueEffective } from '../../shell/langue/MemoireDeLangue';
+import { langueEffective } from '../../texts/langue/MemoireDeLangue';
 import { configuration } from '../configuration/env';
 import type { BibliothequeDeCartes, BibliothequeDItineraires, PlateformeDeCartes } from './BibliothequeDeCartes';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VERSIONS_DES_TEXTES } from '../../shell/legal/VERSIONS_DES_TEXTES';
+import { VERSIONS_DES_TEXTES } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { unStockage } from '../../test/unStockage';
 import type { ApplicationDuDemarrage } from './demarrage';
 import { creerLaMemoireDeDemarrage, PREFIXE_DE_LA_MEMOIRE_DE_DEMARRAGE } from './MemoireDeDemarrage';

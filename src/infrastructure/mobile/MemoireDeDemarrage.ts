@@ -1,4 +1,4 @@
-import { VERSIONS_DES_TEXTES } from '../../shell/legal/VERSIONS_DES_TEXTES';
+import { VERSIONS_DES_TEXTES } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { applicationDuDemarrage, type ApplicationDuDemarrage } from './demarrage';
 import { stockageDeLaPage } from '../navigateur/stockageDeLaPage';
 

@@ -5,27 +5,42 @@ import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
 import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../shell/kit/GrandBouton';
 import { useRole } from '../../shell/roles/useRole';
+import { useMonProfil } from '../../shell/compte/useMonProfil';
 import { useServices } from '../../shell/services/ContexteDesServices';
 import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
 import {
+  depotDesPieces,
   espacePrestataire,
   etatEnLigneDuPrestataire,
   suiviDuPrestataire,
   type EtatEnLigne,
   type FormeDuDossier,
+  type PieceUploader,
   type PositionPartagee,
   type ProviderFileGateway,
+  type TypeDePiece,
   type ProviderFileView,
 } from '../EspacePrestataire';
-import { EncartDEtat } from '../kit/EncartDEtat';
-import { PageEspacePro } from '../kit/PageEspacePro';
+import { EncartDEtat } from '../../shell/kit/EncartDEtat';
+import { PageEspacePro } from '../../shell/kit/PageEspacePro';
 import { portsDeLEspace, type PortsDeLEspace } from '../sources/portsDeLEspace';
 import { positionActuelle, useEnLigneDuPrestataire } from '../sources/presence';
-import { useProfilDuCompte } from '../sources/useProfilDuCompte';
-import { declareLeService, estUneEntreprise, nomAffiche } from '../vues/espacePrestataireVue';
+import { declareLeService, estUneEntreprise, etapeApresDeclaration, etapeApresEntreprise, nomAffiche } from '../vues/espacePrestataireVue';
 import {
+  avecTailles,
+  basculer,
+  basculerLeVehicule,
+  complementsDuDossier,
+  declarationsDuDossier,
+  entrepriseDuFormulaire,
   estParticulierAdmis,
+  etapeComplete,
+  horairesDuFormulaire,
+  piecesDuDossier,
+  servicesChoisis,
+  vehiculesProposes,
+  vehiculesValides,
   etapeDuDossier,
   formulaireDEntrepriseDuDossier,
   formulaireDeDeclarationsDuDossier,
@@ -37,9 +52,13 @@ import {
   type FormulaireDEntreprise,
   type FormulaireDHoraires,
 } from '../vues/inscription';
-import { EtapeEnPreparation } from './etapes/EtapeEnPreparation';
+import { chemins } from '../../shell/routeur/chemins';
+import { servicesProposables } from '../servicesProposables';
+import { dossierArrete, initialesDuNom, lignesDesParametres, sousTitreDuDossier } from '../vues/parametresVue';
 import { EtapeForme } from './etapes/EtapeForme';
-import { ParametresEnPreparation } from './etapes/ParametresEnPreparation';
+import { EtapeEntreprise, EtapeHoraires, EtapePieces } from './etapes/EtapesDeLEntreprise';
+import { EtapeIdentite, EtapeServices, EtapeTailles, EtapeVehicules } from './etapes/EtapesDeDeclaration';
+import { ParametresDuPrestataire } from './ParametresDuPrestataire';
 import { InterrupteurEnLigne } from './InterrupteurEnLigne';
 import { BanniereDErreur, PageDAttente, PageDeRefus, PageDeSuspension } from './PagesDeLExamen';
 import { etapeAuRetour, etatRetourAuxParametres } from './retourAuxParametres';
@@ -49,7 +68,8 @@ const TableauDeBordPrestataire = lazy(() => import('./TableauDeBordPrestataire')
 
 /** Everything the provider space reaches; tests give their own. */
 export interface PortsDeLEspacePrestataire extends PortsDeLEspace {
-  readonly dossier: Pick<ProviderFileGateway, 'ownFile' | 'openFile' | 'setOnline' | 'sharePosition'>;
+  readonly dossier: Pick<ProviderFileGateway, 'ownFile' | 'openFile' | 'declare' | 'setCompany' | 'depositPiece' | 'submit' | 'setOnline' | 'sharePosition'>;
+  readonly pieces: Pick<PieceUploader, 'upload'>;
   readonly etat: EtatEnLigne;
   /** The installed app's tracker posts positions itself; absent on the web. */
   readonly natif: boolean;
@@ -58,6 +78,7 @@ export interface PortsDeLEspacePrestataire extends PortsDeLEspace {
 
 const PORTS_DU_MODULE = {
   dossier: espacePrestataire,
+  pieces: depotDesPieces,
   etat: etatEnLigneDuPrestataire,
   natif: suiviDuPrestataire !== null,
   position: () => positionActuelle(),
@@ -84,13 +105,16 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
   const navigate = useNavigate();
   const location = useLocation();
   const [etatALArrivee] = useState<unknown>(() => location.state);
-  const profil = useProfilDuCompte(user?.uid, ports.profil);
+  const profil = useMonProfil(user?.uid, ports.profil);
   const enLigne = useEnLigneDuPrestataire(ports.etat);
 
   const [vue, setVue] = useState<ProviderFileView | null>(null);
   const [formeChoisie, setFormeChoisie] = useState<FormeDuDossier | null>(null);
   const [etape, setEtape] = useState<EtapeDeLEspace | null>(null);
-  const [, setFormulaires] = useState<Formulaires>(() => formulairesDe(null));
+  const [formulaires, setFormulaires] = useState<Formulaires>(() => formulairesDe(null));
+  const [prenomSaisi, setPrenomSaisi] = useState<string | null>(null);
+  const [nomSaisi, setNomSaisi] = useState<string | null>(null);
+  const [photoEnCours, setPhotoEnCours] = useState(false);
   const [occupe, setOccupe] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
   const [lectureEchouee, setLectureEchouee] = useState(false);
@@ -210,7 +234,46 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
 
   const admis = vue?.status === 'ADMITTED';
   const entreprise = estUneEntreprise(vue, formeChoisie);
-  const avecTaillesDeclarees = formulaireDeDeclarationsDuDossier(vue).services.some((id) => id === 'object-moving' || id === 'home-moving');
+  const forme: FormeDuDossier = entreprise ? 'COMPANY' : 'INDIVIDUAL';
+  const { declarations, entreprise: formulaireDEntreprise, horaires } = formulaires;
+  const changerLesDeclarations = (changement: Partial<FormulaireDeDeclarations>) =>
+    setFormulaires((avant) => ({ ...avant, declarations: { ...avant.declarations, ...changement } }));
+  const proposes = servicesProposables(forme, true);
+  const vehicules = vehiculesProposes(declarations, forme, proposes);
+  const envoyerLesDeclarations = () => lancer(() => ports.dossier.declare(declarationsDuDossier(declarations, complementsDuDossier(vue))), etapeApresDeclaration(vue, formeChoisie));
+  const declarerDepuisLeDossier = (complements: Parameters<typeof declarationsDuDossier>[1], suivante: EtapeDeLEspace) =>
+    lancer(() => ports.dossier.declare(declarationsDuDossier(formulaireDeDeclarationsDuDossier(vue), { ...complementsDuDossier(vue), ...complements })), suivante);
+  const prenom = prenomSaisi ?? profil.profil?.prenom ?? '';
+  const nomDeFamille = nomSaisi ?? profil.profil?.nom ?? '';
+
+  const enregistrerLIdentite = () =>
+    lancer(async () => {
+      if (!user) return;
+      await ports.profilAEcrire.execute(user.uid, { firstName: prenom.trim(), lastName: nomDeFamille.trim() });
+      profil.refetch();
+    }, 'SERVICES');
+
+  const deposerLaPhoto = async (fichier: File) => {
+    if (!user) return;
+    setPhotoEnCours(true);
+    setErreur(null);
+    try {
+      const adresse = await ports.photos.televerserPhotoDeProfil(user.uid, { donnees: fichier, typeMime: fichier.type });
+      await ports.profilAEcrire.execute(user.uid, { avatarUrl: adresse });
+      profil.refetch();
+    } catch (echec) {
+      console.warn('[PRESTATAIRE] photo non déposée', echec);
+      if (monte.current) setErreur(t('espacePrestataire.identitePhotoNonDeposee'));
+    } finally {
+      if (monte.current) setPhotoEnCours(false);
+    }
+  };
+
+  const deposerUnePiece = (type: TypeDePiece, fichier: File) =>
+    lancer(async () => {
+      const reference = await ports.pieces.upload({ data: fichier, contentType: fichier.type || 'application/octet-stream' });
+      return ports.dossier.depositPiece(type, reference);
+    });
 
   switch (etape) {
     case 'FORME':
@@ -218,43 +281,147 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
         <EtapeForme forme={formeChoisie} surChoisir={setFormeChoisie} surContinuer={ouvrirLeDossier} surRetour={versLAccueil} occupe={occupe} erreur={erreur} />
       );
     case 'IDENTITE':
-      return <EtapeEnPreparation testId="prestataire-identite" surRetour={versLAccueil} erreur={erreur} />;
-    case 'SERVICES':
-      return <EtapeEnPreparation testId="prestataire-services" surRetour={admis ? () => setEtape('PARAMETRES') : undefined} erreur={erreur} />;
-    case 'TAILLES':
-      return <EtapeEnPreparation testId="prestataire-tailles" surRetour={() => setEtape('SERVICES')} erreur={erreur} />;
-    case 'VEHICULES':
-      return <EtapeEnPreparation testId="prestataire-vehicules" surRetour={() => setEtape('TAILLES')} erreur={erreur} />;
-    case 'ENTREPRISE':
       return (
-        <EtapeEnPreparation testId="prestataire-entreprise" surRetour={() => setEtape(avecTaillesDeclarees ? 'VEHICULES' : 'SERVICES')} erreur={erreur} />
-      );
-    case 'HORAIRES':
-      return <EtapeEnPreparation testId="prestataire-horaires" surRetour={() => setEtape(admis ? 'PARAMETRES' : 'ENTREPRISE')} erreur={erreur} />;
-    case 'PIECES':
-      return (
-        <EtapeEnPreparation
-          testId="prestataire-pieces"
-          surRetour={() => setEtape(admis ? 'PARAMETRES' : entreprise ? 'ENTREPRISE' : 'VEHICULES')}
+        <EtapeIdentite
+          prenom={prenom}
+          nom={nomDeFamille}
+          photoUrl={profil.profil?.photoUrl}
+          surPrenom={setPrenomSaisi}
+          surNom={setNomSaisi}
+          surPhoto={(fichier) => void deposerLaPhoto(fichier)}
+          photoEnCours={photoEnCours}
+          continuerPermis={identiteComplete(prenom, nomDeFamille, profil.profil?.photoUrl)}
+          occupe={occupe}
           erreur={erreur}
+          surContinuer={enregistrerLIdentite}
+          surRetour={versLAccueil}
         />
       );
+    case 'SERVICES':
+      return (
+        <EtapeServices
+          proposes={proposes}
+          choisis={declarations.services}
+          surBasculer={(id) => changerLesDeclarations({ services: basculer(declarations.services, id) })}
+          continuerPermis={etapeComplete('SERVICES', declarations)}
+          occupe={occupe}
+          erreur={erreur}
+          surContinuer={() => (avecTailles(declarations) ? setEtape('TAILLES') : void envoyerLesDeclarations())}
+          surRetour={admis ? () => setEtape('PARAMETRES') : undefined}
+        />
+      );
+    case 'TAILLES':
+      return (
+        <EtapeTailles
+          services={servicesChoisis(declarations)}
+          tailles={declarations.tailles}
+          surBasculer={(classe) => changerLesDeclarations({ tailles: basculer(declarations.tailles, classe) })}
+          continuerPermis={etapeComplete('TAILLES', declarations)}
+          erreur={erreur}
+          surContinuer={() => setEtape('VEHICULES')}
+          surRetour={() => setEtape('SERVICES')}
+        />
+      );
+    case 'VEHICULES':
+      return (
+        <EtapeVehicules
+          entreprise={entreprise}
+          proposes={vehicules}
+          choisis={declarations.vehicules}
+          terrain={declarations.terrain}
+          surBasculer={(type) => changerLesDeclarations({ vehicules: basculerLeVehicule(declarations.vehicules, type, forme) })}
+          surTerrain={(terrain) => changerLesDeclarations({ terrain })}
+          continuerPermis={etapeComplete('VEHICULES', declarations) && vehiculesValides(declarations, vehicules)}
+          occupe={occupe}
+          erreur={erreur}
+          surContinuer={() => void envoyerLesDeclarations()}
+          surRetour={() => setEtape('TAILLES')}
+        />
+      );
+    case 'ENTREPRISE': {
+      const bloc = entrepriseDuFormulaire(formulaireDEntreprise);
+      return (
+        <EtapeEntreprise
+          formulaire={formulaireDEntreprise}
+          surChanger={(changement) => setFormulaires((avant) => ({ ...avant, entreprise: { ...avant.entreprise, ...changement } }))}
+          cartes={ports.cartes}
+          continuerPermis={bloc !== null}
+          occupe={occupe}
+          erreur={erreur}
+          surContinuer={() => bloc && void lancer(() => ports.dossier.setCompany(bloc), etapeApresEntreprise(vue))}
+          surRetour={() => setEtape(avecTailles(formulaireDeDeclarationsDuDossier(vue)) ? 'VEHICULES' : 'SERVICES')}
+        />
+      );
+    }
+    case 'HORAIRES': {
+      const ouverture = horairesDuFormulaire(horaires);
+      return (
+        <EtapeHoraires
+          formulaire={horaires}
+          surChanger={(changement) => setFormulaires((avant) => ({ ...avant, horaires: { ...avant.horaires, ...changement } }))}
+          surBasculerLeJour={(jour) => setFormulaires((avant) => ({ ...avant, horaires: { ...avant.horaires, jours: basculer(avant.horaires.jours, jour) } }))}
+          continuerPermis={ouverture !== null}
+          occupe={occupe}
+          erreur={erreur}
+          surContinuer={() => ouverture && void declarerDepuisLeDossier({ openingHours: ouverture }, admis ? 'PARAMETRES' : 'PIECES')}
+          surRetour={() => setEtape(admis ? 'PARAMETRES' : 'ENTREPRISE')}
+        />
+      );
+    }
+    case 'PIECES': {
+      if (!vue) return null;
+      const plaque = complementsDuDossier(vue).vehiclePlate ?? '';
+      return (
+        <EtapePieces
+          pieces={piecesDuDossier(vue)}
+          admis={admis}
+          particulier={!entreprise}
+          plaque={plaque}
+          surDeposer={(type, fichier) => void deposerUnePiece(type, fichier)}
+          surPlaque={(saisie) => void declarerDepuisLeDossier({ vehiclePlate: saisie }, 'PIECES')}
+          occupe={occupe}
+          erreur={erreur}
+          surEnvoyer={() => (admis ? setEtape('ADMIS') : void lancer(() => ports.dossier.submit(), 'ATTENTE'))}
+          surRetour={() => setEtape(admis ? 'PARAMETRES' : entreprise ? 'ENTREPRISE' : 'VEHICULES')}
+        />
+      );
+    }
     case 'ATTENTE':
       return vue && <PageDAttente vue={vue} erreur={erreur} surAccueil={versLAccueil} />;
     case 'REFUSE':
       return vue && <PageDeRefus vue={vue} erreur={erreur} surAccueil={versLAccueil} surCorriger={() => setEtape('SERVICES')} />;
     case 'SUSPENDU':
       return vue && <PageDeSuspension vue={vue} surAccueil={versLAccueil} />;
-    case 'PARAMETRES':
+    case 'PARAMETRES': {
+      if (!vue) return null;
+      const nom = nomAffiche(vue, profil.profil?.prenom, formeChoisie);
+      const telephones = (vue.file.company as { phoneNumbers?: unknown } | undefined)?.phoneNumbers;
+      const telephone = entreprise ? (Array.isArray(telephones) && typeof telephones[0] === 'string' ? telephones[0] : undefined) : profil.profil?.telephone;
+      const versProfil = entreprise ? undefined : () => navigate(chemins.profil);
       return (
-        <ParametresEnPreparation
-          erreur={erreur}
+        <ParametresDuPrestataire
           surRetour={() => {
             setEtape('ADMIS');
             navigate('/espace', { replace: true });
           }}
+          nom={nom ?? t('espacePrestataire.votreEspace')}
+          sousTitre={sousTitreDuDossier(vue)}
+          telephone={telephone || undefined}
+          photoUrl={entreprise ? undefined : profil.profil?.photoUrl}
+          initiales={initialesDuNom(nom)}
+          versProfil={versProfil}
+          versPrestations={() => navigate(chemins.prestations, { state: etatRetourAuxParametres })}
+          bandeaux={<BanniereDErreur erreur={erreur} />}
+          invitation={!entreprise && !profil.profil?.photoUrl ? t('espacePrestataire.ajoutezVotrePhotoDeProfil') : undefined}
+          lignes={lignesDesParametres(vue).map((ligne) => ({
+            ...ligne,
+            surClic: ligne.vers === undefined ? undefined : ligne.vers === '/confidentialite' ? () => navigate('/confidentialite') : () => setEtape(ligne.vers as EtapeDeLEspace),
+          }))}
+          uid={user?.uid}
+          note={t(dossierArrete(vue) ? 'espacePrestataire.votreDossierAEteValide' : 'espacePrestataire.certainesModificationsDeVotreDossier')}
         />
       );
+    }
     case 'ADMIS': {
       const nom = nomAffiche(vue, profil.profil?.prenom, formeChoisie);
       return (

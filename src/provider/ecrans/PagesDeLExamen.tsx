@@ -5,7 +5,7 @@ import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
 import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
 import { useTexte } from '../../texts/useTexte';
 import type { ProviderFileView } from '../EspacePrestataire';
-import { EncartDEtat } from '../kit/EncartDEtat';
+import { EncartDEtat } from '../../shell/kit/EncartDEtat';
 import { lignesDesDeclarations, estUneEntreprise } from '../vues/espacePrestataireVue';
 import { motifDuDernierRefus } from '../vues/inscription';
 import './espacePrestataire.css';

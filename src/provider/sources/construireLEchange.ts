@@ -1,5 +1,5 @@
 import type { FileStorage } from '../../infrastructure/backend/ports';
-import type { ReduireLaPhoto } from '../../infrastructure/images/reduireLaPhoto';
+import type { ReduireLaPhoto } from './televerseursDePhotos';
 import type { Invoqueur } from './appelDeLEchange';
 import { ClientListingGateway, ClientServiceExchangeGateway } from './ClientServiceExchangeGateway';
 import {

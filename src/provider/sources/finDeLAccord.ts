@@ -1,5 +1,5 @@
 import { backendAuth, backendFunctions, backendStorage } from '../../infrastructure/backend/handles';
-import { reduireLaPhoto } from '../../infrastructure/images/reduireLaPhoto';
+import { reduireLaPhoto } from '../../infrastructure/photos/reduireLaPhoto';
 import { construireLEchange } from './construireLEchange';
 
 export { ServiceExchangeRefusedError } from './appelDeLEchange';

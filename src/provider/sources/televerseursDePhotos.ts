@@ -1,6 +1,10 @@
 import type { FileStorage } from '../../infrastructure/backend/ports';
-import { FormatsDePhoto, type FichierATeleverser, type ReduireLaPhoto } from '../../infrastructure/images/reduireLaPhoto';
+import { FormatsDePhoto, type FormatDePhoto } from '../../infrastructure/photos/FormatsDePhoto';
+import type { ImageAReduire } from '../../infrastructure/photos/reduireLaPhoto';
 import { estUnIdentifiantDAnnonce, IdentifiantDAnnonceInvalideError, nouvelIdentifiant } from './nouvelIdentifiant';
+
+/** Brings a picture down to a format before it is stored. */
+export type ReduireLaPhoto = (image: ImageAReduire, format: FormatDePhoto) => Promise<ImageAReduire>;
 
 const CONNEXION_REQUISE = 'Connexion requise pour joindre une photo';
 
@@ -10,7 +14,7 @@ interface DependancesDuTeleverseur {
   readonly reduire: ReduireLaPhoto;
 }
 
-async function deposer(dependances: DependancesDuTeleverseur, dossier: (uid: string) => string, image: FichierATeleverser): Promise<string> {
+async function deposer(dependances: DependancesDuTeleverseur, dossier: (uid: string) => string, image: ImageAReduire): Promise<string> {
   const uid = dependances.uidCourant();
   if (!uid) throw new Error(CONNEXION_REQUISE);
   const nom = nouvelIdentifiant('ph');
@@ -27,7 +31,7 @@ export class ListingPhotoUploader implements DependancesDuTeleverseur {
     readonly reduire: ReduireLaPhoto,
   ) {}
 
-  async upload(listingId: string, image: FichierATeleverser): Promise<string> {
+  async upload(listingId: string, image: ImageAReduire): Promise<string> {
     if (!estUnIdentifiantDAnnonce(listingId)) throw new IdentifiantDAnnonceInvalideError();
     return deposer(this, (uid) => `providers/${uid}/listings/${listingId}`, image);
   }
@@ -41,7 +45,7 @@ export class RequestPhotoUploader implements DependancesDuTeleverseur {
     readonly reduire: ReduireLaPhoto,
   ) {}
 
-  upload(image: FichierATeleverser): Promise<string> {
+  upload(image: ImageAReduire): Promise<string> {
     return deposer(this, (uid) => `service_exchange_uploads/${uid}`, image);
   }
 }

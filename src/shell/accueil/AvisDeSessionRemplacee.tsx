@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { EncartDEtat } from '../../provider/kit/EncartDEtat';
+import { EncartDEtat } from '../kit/EncartDEtat';
 import { useTexte } from '../../texts/useTexte';
 import { noterLaSessionRemplacee, sessionRemplaceeNotee } from '../session/sessionRemplacee';
 

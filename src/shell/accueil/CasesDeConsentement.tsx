@@ -1,4 +1,4 @@
-import type { CodeDuTexte } from '../legal/VERSIONS_DES_TEXTES';
+import type { CodeDuTexte } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { useTexte } from '../../texts/useTexte';
 import { CaseACocher } from './CaseACocher';
 import { LienDeLecture } from './LienDeLecture';

@@ -4,7 +4,7 @@ import { useTexte } from '../../texts/useTexte';
 import { GrandBouton } from '../kit/GrandBouton';
 import { MarqueDeLApplication } from '../kit/MarqueDeLApplication';
 import { ChoixDeLaLangueSiPlusieurs } from '../langue/ChoixDeLaLangueSiPlusieurs';
-import type { CodeDuTexte } from '../legal/VERSIONS_DES_TEXTES';
+import type { CodeDuTexte } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { AssistanceAvantConnexion } from './AssistanceAvantConnexion';
 import { AvisDeSessionRemplacee, useSessionRemplacee } from './AvisDeSessionRemplacee';
 import { IconesDesServices } from './IconesDesServices';

@@ -1,12 +1,13 @@
-import { useCallback, useId, type FormEvent } from 'react';
+import { useId, type FormEvent } from 'react';
 import { AuthChannel } from '../../application/auth/AuthChannel';
-import { EncartDEtat } from '../../provider/kit/EncartDEtat';
+import { EncartDEtat } from '../kit/EncartDEtat';
 import { useTexte } from '../../texts/useTexte';
 import { FlecheRetour } from '../kit/FlecheRetour';
 import { GrandBouton } from '../kit/GrandBouton';
 import { MarqueDeLApplication } from '../kit/MarqueDeLApplication';
 import { PALETTE } from '../kit/palette';
 import { PictoHorloge } from '../kit/PictogrammesDeLApplication';
+import { useServices } from '../services/ContexteDesServices';
 import { AssistanceAvantConnexion } from './AssistanceAvantConnexion';
 import { AvisDeSessionRemplacee, useSessionRemplacee } from './AvisDeSessionRemplacee';
 import { CasesDeConsentement } from './CasesDeConsentement';
@@ -16,7 +17,6 @@ import { enSaisieDuCode, enSaisieDuNumero, texteDeLEchec } from './etatDeConnexi
 import { LectureALaDemande } from './LectureALaDemande';
 import { canalParDefaut, canauxIndisponibles, EtapeDeConnexion, LONGUEUR_DU_CODE, nomDuCanal, tempsRestant } from './reglesDeConnexion';
 import { useConnexion, type ServiceDeConnexion } from './useConnexion';
-import { useServices } from '../services/ContexteDesServices';
 import '../kit/kit.css';
 import './accueil.css';
 
@@ -29,7 +29,6 @@ export interface EcranDeConnexionProps {
   service?: ServiceDeConnexion;
 }
 
-
 const CANAUX: readonly AuthChannel[] = Object.freeze([AuthChannel.WHATSAPP, AuthChannel.SMS]);
 
 /** The phone sign-in: the number, the channel, the terms, then the code, with a resend once the wait is over. */
@@ -38,9 +37,8 @@ export function EcranDeConnexion({ autreApplication, service: serviceDonne }: Ec
   const service = serviceDonne ?? authApplicationService;
   const { t, pret, langue } = useTexte('auth');
   const consentementRequis = Boolean(autreApplication);
-  const leService = useCallback(() => Promise.resolve(service), [service]);
   const { etat, idDuCaptcha, envoyer, verifier, renvoyer, revenir, envoyerUneAction } = useConnexion({
-    service: leService,
+    service,
     canalParDefaut: canalParDefaut('pro'),
     consentementRequis,
     langue,

@@ -1,9 +1,9 @@
 import { lazy, Suspense } from 'react';
-import type { CodeDuTexte } from '../legal/VERSIONS_DES_TEXTES';
+import type { CodeDuTexte } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { useEntreeDeRetour } from './useEntreeDeRetour';
 import './accueil.css';
 
-const LectureDuTexte = lazy(() => import('../../texts/legal/LectureDuTexte').then((module) => ({ default: module.LectureDuTexte })));
+const LectureDuTexte = lazy(() => import('../legal/LectureDuTexte').then((module) => ({ default: module.LectureDuTexte })));
 
 /**
  * The legal reader, fetched the first time a text is opened; a blank busy page while it comes.

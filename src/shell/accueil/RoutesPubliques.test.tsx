@@ -6,7 +6,7 @@ import { createLocalBackend } from '../../../local/backend/index';
 import { unServiceDeConnexion } from '../../test/connexionLocale';
 import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
-import { appliquerLaLangue, definirLesLanguesOuvertes, lireLaLangueMemorisee } from '../langue/MemoireDeLangue';
+import { appliquerLaLangue, definirLesLanguesOuvertes, lireLaLangueMemorisee } from '../../texts/langue/MemoireDeLangue';
 import { brancherLeBoutonRetour } from '../kit/boutonRetour';
 import { CLE_DE_SESSION_REMPLACEE } from '../session/sessionRemplacee';
 import { RoutesPubliques } from './RoutesPubliques';

@@ -1,6 +1,6 @@
 import type { AuthChannel } from '../../application/auth/AuthChannel';
 import { AuthError, type AuthErrorCode } from '../../application/auth/AuthError';
-import type { CodeDuTexte } from '../legal/VERSIONS_DES_TEXTES';
+import type { CodeDuTexte } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { defiVivant, secondesRestantes, type DefiDeConnexion } from './defiGarde';
 import type { LectureDuNumero } from './normaliserLeNumero';
 import { EtapeDeConnexion, LONGUEUR_DU_CODE, nomDuCanal } from './reglesDeConnexion';

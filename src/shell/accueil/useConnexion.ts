@@ -3,8 +3,8 @@ import { useNavigate } from 'react-router';
 import type { AuthApplicationService } from '../../application/auth/AuthApplicationService';
 import { AuthChannel } from '../../application/auth/AuthChannel';
 import { noterLAccordAvantCode } from '../consentement/consentementAvantLeCode';
-import type { LangueAffichee } from '../langue/LangueDeLApplication';
-import { VERSIONS_DES_TEXTES } from '../legal/VERSIONS_DES_TEXTES';
+import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
+import { VERSIONS_DES_TEXTES } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { defiGarde, garderLeDefi } from './defiGarde';
 import {
   codeDeLEchec,
@@ -23,8 +23,7 @@ import { useEntreeDeRetour } from './useEntreeDeRetour';
 export type ServiceDeConnexion = Pick<AuthApplicationService, 'requestOTP' | 'verifyOTP' | 'resendOTP' | 'initRecaptcha' | 'clearRecaptcha'>;
 
 export interface OptionsDeConnexion {
-  /** The service, loaded on first use. */
-  readonly service: () => Promise<ServiceDeConnexion>;
+  readonly service: ServiceDeConnexion;
   readonly canalParDefaut: AuthChannel;
   /** The terms must be ticked before a code is sent. */
   readonly consentementRequis: boolean;
@@ -70,12 +69,7 @@ export function useConnexion({ service, canalParDefaut, consentementRequis, lang
     if (etat.defi !== null) garderLeDefi(etat.defi);
   }, [etat.defi]);
 
-  useEffect(
-    () => () => {
-      service().then((s) => s.clearRecaptcha(), () => {});
-    },
-    [service],
-  );
+  useEffect(() => () => service.clearRecaptcha(), [service]);
 
   // Signed in, the screen goes as the signed-in app comes, before or after the answer is read:
   // whichever comes last takes the address off the sign-in screen.
@@ -109,9 +103,8 @@ export function useConnexion({ service, canalParDefaut, consentementRequis, lang
     envoyerUneAction({ type: 'envoi' });
     void (async () => {
       try {
-        const s = await service();
-        if (depart.canal === AuthChannel.SMS) s.initRecaptcha(idDuCaptchaDe(depart));
-        const challenge = await s.requestOTP(numeroInternational(depart.chiffres), depart.canal);
+        if (depart.canal === AuthChannel.SMS) service.initRecaptcha(idDuCaptchaDe(depart));
+        const challenge = await service.requestOTP(numeroInternational(depart.chiffres), depart.canal);
         envoyerUneAction({ type: 'codeDemande', defi: { challenge, chiffres: depart.chiffres, canal: depart.canal, demandeLe: maintenant() } });
       } catch (echec) {
         console.error('[Auth] Envoi du code impossible :', echec);
@@ -127,7 +120,7 @@ export function useConnexion({ service, canalParDefaut, consentementRequis, lang
     envoyerUneAction({ type: 'verification' });
     void (async () => {
       try {
-        await (await service()).verifyOTP(defi.challenge, code, defi.canal);
+        await service.verifyOTP(defi.challenge, code, defi.canal);
         garderLeDefi(null);
         connecte.current = true;
         if (parti.current) quitterLaConnexion();
@@ -151,9 +144,8 @@ export function useConnexion({ service, canalParDefaut, consentementRequis, lang
     envoyerUneAction({ type: 'renvoi' });
     void (async () => {
       try {
-        const s = await service();
-        if (defi.canal === AuthChannel.SMS) s.initRecaptcha(idDuCaptchaDe(depart));
-        const challenge = await s.resendOTP(defi.challenge, numeroInternational(defi.chiffres), defi.canal);
+        if (defi.canal === AuthChannel.SMS) service.initRecaptcha(idDuCaptchaDe(depart));
+        const challenge = await service.resendOTP(defi.challenge, numeroInternational(defi.chiffres), defi.canal);
         envoyerUneAction({ type: 'renvoye', defi: { ...defi, challenge, demandeLe: maintenant() } });
       } catch (echec) {
         console.error('[Auth] Renvoi du code impossible :', echec);

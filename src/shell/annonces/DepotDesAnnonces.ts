@@ -1,6 +1,6 @@
 import { limit, orderBy, query, type Documents, type FileStorage, type ServerFunctions } from '../../infrastructure/backend/ports';
 import { lireLAnnonce, type Annonce } from './Annonce';
-import { reduireLImage } from './reduireLImage';
+import { reduireLImage } from '../../infrastructure/images/reduireLImage';
 import { stockageDeLaPage } from '../../infrastructure/navigateur/stockageDeLaPage';
 
 export const ANNONCES = 'annonces';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noterLeCompteCourant, oublierLeDemarrage, PREFIXE_DE_LA_MEMOIRE_DE_DEMARRAGE } from '../../infrastructure/mobile/MemoireDeDemarrage';
 import { preparerLesTextes } from '../../test/renderAvecTextes';
-import { VERSIONS_DES_TEXTES } from '../legal/VERSIONS_DES_TEXTES';
+import { VERSIONS_DES_TEXTES } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { EcranDeChargement } from './EcranDeChargement';
 import { periodeDeChargement } from './periodeDeChargement';
 

@@ -5,7 +5,7 @@ import type { LocalBackendHandle } from '../../../local/backend/index';
 import { FunctionCallError } from '../../infrastructure/backend/ports';
 import { faitsEnregistres, unAccesEspion, unBackendDeConsentement, type AccesEspion } from '../../test/consentementLocal';
 import { preparerLesTextes, renderAvecTextes } from '../../test/renderAvecTextes';
-import type { LangueAffichee } from '../langue/LangueDeLApplication';
+import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 import { ConfidentialiteEtConditions } from './ConfidentialiteEtConditions';
 import { ContexteDeConsentement } from './ContexteDeConsentement';
 
@@ -187,5 +187,19 @@ describe('ConfidentialiteEtConditions', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Revenir' }));
     expect(await screen.findByTestId('espace')).toBeTruthy();
+  });
+
+  it('closes a text opened from the sheet with back, and the sheet stays', async () => {
+    await lesDeuxTextes();
+    await rendre();
+    await pret();
+
+    fireEvent.click(screen.getByTestId('confidentialite-lire-PRIVACY_POLICY'));
+    expect(await screen.findByTestId('lecture-PRIVACY_POLICY')).toBeTruthy();
+    await act(async () => window.history.back());
+
+    expect(await screen.findByTestId('confidentialite-lire-PRIVACY_POLICY')).toBeTruthy();
+    expect(screen.queryByTestId('lecture-PRIVACY_POLICY')).toBeNull();
+    expect(screen.queryByTestId('espace')).toBeNull();
   });
 });

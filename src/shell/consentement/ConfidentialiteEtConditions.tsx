@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { formatsLocaux } from '../../provider/formatsLocaux';
+import { formatsLocaux } from '../kit/formatsLocaux';
 import { useTexte } from '../../texts/useTexte';
 import { LectureALaDemande } from '../accueil/LectureALaDemande';
 import { FlecheRetour } from '../kit/FlecheRetour';
 import { PALETTE } from '../kit/palette';
-import type { CodeDuTexte } from '../legal/VERSIONS_DES_TEXTES';
+import type { CodeDuTexte } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import type { ConsentFact } from './ConsentFact';
 import { codeDeRefus, STALE_CONSENT_STATE } from './codeDeRefus';
 import { commandeDeCommunications } from './commandesDeConsentement';

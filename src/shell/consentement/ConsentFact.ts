@@ -1,4 +1,4 @@
-import type { LangueDesTextes } from '../legal/VERSIONS_DES_TEXTES';
+import type { LangueDesTextes } from '../../texts/legal/VERSIONS_DES_TEXTES';
 
 /** The collection of recorded consent gestures; written by the server only. */
 export const CONSENT_FACTS = 'consent_facts';

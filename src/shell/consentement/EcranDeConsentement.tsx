@@ -6,7 +6,7 @@ import { EcranDeChargement } from '../chargement/EcranDeChargement';
 import { EtapeDeParcours } from '../kit/EtapeDeParcours';
 import { GrandBouton } from '../kit/GrandBouton';
 import { PALETTE } from '../kit/palette';
-import { VERSIONS_DES_TEXTES, type CodeDuTexte } from '../legal/VERSIONS_DES_TEXTES';
+import { VERSIONS_DES_TEXTES, type CodeDuTexte } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import type { CodeDApplication } from './ConsentFact';
 import { commandesDeConsentement } from './commandesDeConsentement';
 import { lireLAccordAvantCode, oublierLAccordAvantCode } from './consentementAvantLeCode';

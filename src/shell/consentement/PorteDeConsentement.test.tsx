@@ -5,7 +5,7 @@ import type { LocalBackendHandle } from '../../../local/backend/index';
 import { memoireDeDemarrage } from '../../infrastructure/mobile/MemoireDeDemarrage';
 import { faitsEnregistres, unAccesEspion, unBackendDeConsentement, type AccesEspion } from '../../test/consentementLocal';
 import { preparerLesTextes, renderAvecTextes } from '../../test/renderAvecTextes';
-import { VERSIONS_DES_TEXTES } from '../legal/VERSIONS_DES_TEXTES';
+import { VERSIONS_DES_TEXTES } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { CLE_DE_L_ACCORD_AVANT_CODE, noterLAccordAvantCode } from './consentementAvantLeCode';
 import { PorteDeConsentement } from './PorteDeConsentement';
 

@@ -6,7 +6,7 @@ import { EcranDeChargement } from '../chargement/EcranDeChargement';
 import { FenetreDuBas } from '../kit/FenetreDuBas';
 import { GrandBouton } from '../kit/GrandBouton';
 import { PALETTE } from '../kit/palette';
-import { VERSIONS_DES_TEXTES } from '../legal/VERSIONS_DES_TEXTES';
+import { VERSIONS_DES_TEXTES } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import type { CodeDApplication } from './ConsentFact';
 import { commandesDeConsentement } from './commandesDeConsentement';
 import { ConfidentialiteEtConditions } from './ConfidentialiteEtConditions';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VERSIONS_DES_TEXTES } from '../legal/VERSIONS_DES_TEXTES';
+import { VERSIONS_DES_TEXTES } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { commandeDeCommunications, commandesDeConsentement } from './commandesDeConsentement';
 import type { PostureDeConsentement } from './postureDeConsentement';
 

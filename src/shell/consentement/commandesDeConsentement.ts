@@ -1,4 +1,4 @@
-import type { CodeDuTexte, LangueDesTextes, VersionDuTexte } from '../legal/VERSIONS_DES_TEXTES';
+import type { CodeDuTexte, LangueDesTextes, VersionDuTexte } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import type { ClesDeCommande } from './nouvelleCleDeCommande';
 import type { PostureDeConsentement } from './postureDeConsentement';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { VERSIONS_DES_TEXTES, type CodeDuTexte, type VersionDuTexte } from '../legal/VERSIONS_DES_TEXTES';
+import { VERSIONS_DES_TEXTES, type CodeDuTexte, type VersionDuTexte } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import {
   CLE_DE_L_ACCORD_AVANT_CODE,
   lireLAccordAvantCode,

@@ -1,5 +1,5 @@
-import { lireUneLangue, type LangueAffichee } from '../langue/LangueDeLApplication';
-import { texteDesVersions, type CodeDuTexte, type VersionDuTexte } from '../legal/VERSIONS_DES_TEXTES';
+import { lireUneLangue, type LangueAffichee } from '../../texts/langue/LangueDeLApplication';
+import { texteDesVersions, type CodeDuTexte, type VersionDuTexte } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { stockageDeLaPage } from '../../infrastructure/navigateur/stockageDeLaPage';
 
 /** The consent ticked on the sign-in screen, kept until the consent gate knows the account. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LangueAffichee } from '../langue/LangueDeLApplication';
+import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 import { demarrerLApplication, type EtapesDuDemarrage, type ModuleDeTraduction } from './demarrerLApplication';
 
 const ARBRE = 'arbre de l’application';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { LangueAffichee } from '../langue/LangueDeLApplication';
-import { demarrerLaLangue } from '../langue/MemoireDeLangue';
+import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
+import { demarrerLaLangue } from '../../texts/langue/MemoireDeLangue';
 import * as miseEnPlaceDeLaTraduction from '../../texts/miseEnPlaceDeLaTraduction';
 import { chargerLEspaceConnecte } from '../routeur/chargerLEspaceConnecte';
 import { apresLePremierEcran } from './apresLePremierEcran';

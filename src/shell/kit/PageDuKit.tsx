@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { EncartDEtat } from '../../provider/kit/EncartDEtat';
+import { EncartDEtat } from './EncartDEtat';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
-import { PorteDeTraduction } from '../../texts/PorteDeTraduction';
+import { PorteDeTraduction } from '../chargement/PorteDeTraduction';
 import { useTexte } from '../../texts/useTexte';
-import { LANGUES_DE_L_APPLICATION, type LangueAffichee } from '../langue/LangueDeLApplication';
-import { appliquerLaLangue } from '../langue/MemoireDeLangue';
+import { LANGUES_DE_L_APPLICATION, type LangueAffichee } from '../../texts/langue/LangueDeLApplication';
+import { appliquerLaLangue } from '../../texts/langue/MemoireDeLangue';
 import { brancherLeBoutonRetour, type PluginDApplication } from './boutonRetour';
 import { ChampDeSaisie } from './ChampDeSaisie';
 import { EtapeDeParcours } from './EtapeDeParcours';

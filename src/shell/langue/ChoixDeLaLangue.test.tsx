@@ -5,7 +5,7 @@ import { unAccesALaLangue } from '../../test/builders/unAccesALaLangue';
 import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { ChoixDeLaLangue } from './ChoixDeLaLangue';
 import { ChoixDeLaLangueSiPlusieurs } from './ChoixDeLaLangueSiPlusieurs';
-import { appliquerLaLangue, definirLesLanguesOuvertes } from './MemoireDeLangue';
+import { appliquerLaLangue, definirLesLanguesOuvertes } from '../../texts/langue/MemoireDeLangue';
 
 beforeEach(() => {
   definirLesLanguesOuvertes(['fr', 'en']);

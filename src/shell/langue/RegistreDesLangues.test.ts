@@ -1,13 +1,13 @@
 import { createLocalBackend } from '../../../local/backend/index';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LangueAffichee } from './LangueDeLApplication';
+import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 import {
   appliquerLaLangue,
   CLE_DU_CACHE_DES_LANGUES,
   definirLesLanguesOuvertes,
   languesOuvertes,
   lireLeCacheDesLangues,
-} from './MemoireDeLangue';
+} from '../../texts/langue/MemoireDeLangue';
 import { lireLaPorteDeLAnglais, PORTE_DE_L_ANGLAIS, surveillerLOuvertureDesLangues } from './RegistreDesLangues';
 
 const MINUTE = 60_000;

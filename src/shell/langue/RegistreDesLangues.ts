@@ -1,6 +1,5 @@
-import { estUnDocumentDAutorisationValide } from '../../domain/shared/estUnDocumentDAutorisationValide';
-import type { Documents } from '../../infrastructure/backend/ports';
-import type { LangueAffichee } from './LangueDeLApplication';
+export { lireLaPorteDeLAnglais, PORTE_DE_L_ANGLAIS } from '../../infrastructure/gates/porteDeLAnglais';
+import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 import {
   cacheDesLanguesPerime,
   definirLesLanguesOuvertes,
@@ -8,10 +7,7 @@ import {
   languesOuvertesSelonLeCache,
   lireLeCacheDesLangues,
   type CacheDesLangues,
-} from './MemoireDeLangue';
-
-/** The gate that opens English. */
-export const PORTE_DE_L_ANGLAIS = 'autorisations/langue-anglaise';
+} from '../../texts/langue/MemoireDeLangue';
 
 /** Whether English is open: true or false, nothing when the gate could not be read. */
 export type LecteurDeLaPorteDeLAnglais = () => Promise<boolean | null>;
@@ -22,18 +18,8 @@ export interface OptionsDeSurveillance {
   readonly horloge?: () => number;
 }
 
-/** One read of the gate; unlike the app's gate reader, a failed read says nothing rather than "closed". */
-export async function lireLaPorteDeLAnglais(db: Pick<Documents, 'get'>): Promise<boolean | null> {
-  try {
-    const instantane = await db.get(PORTE_DE_L_ANGLAIS);
-    return instantane.exists && estUnDocumentDAutorisationValide(instantane.data());
-  } catch {
-    return null;
-  }
-}
-
 const lecteurDeLaPage: LecteurDeLaPorteDeLAnglais = () =>
-  import('../../infrastructure/backend/handles').then(({ db }) => lireLaPorteDeLAnglais(db), () => null);
+  import('../services/serviceContainer').then(({ services }) => services.lireLaPorteDeLAnglais(), () => null);
 
 const memesLangues = (a: readonly LangueAffichee[], b: readonly LangueAffichee[]) =>
   a.length === b.length && a.every((langue, i) => langue === b[i]);

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import type { GetPreferencesUseCase } from '../../application/account/GetPreferencesUseCase';
 import type { UpdatePreferencesUseCase } from '../../application/account/UpdatePreferencesUseCase';
 import { useServices } from '../services/ContexteDesServices';
-import type { LangueAffichee, LangueMemorisee } from './LangueDeLApplication';
-import { appliquerLaLangue, languesDuTelephone, lireLaLangueMemorisee, memoriserLaLangue } from './MemoireDeLangue';
+import type { LangueAffichee, LangueMemorisee } from '../../texts/langue/LangueDeLApplication';
+import { appliquerLaLangue, languesDuTelephone, lireLaLangueMemorisee, memoriserLaLangue } from '../../texts/langue/MemoireDeLangue';
 
 /** What the language runtime needs of the account, the device and the translation runtime. */
 export interface AccesALaLangueDuCompte {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { unAccesALaLangue } from '../../test/builders/unAccesALaLangue';
-import type { LangueMemorisee } from './LangueDeLApplication';
+import type { LangueMemorisee } from '../../texts/langue/LangueDeLApplication';
 import { choisirLaLangue, synchroniserLaLangueDuCompte } from './synchroniserLaLangueDuCompte';
 
 const choisie = (langue: 'fr' | 'en'): LangueMemorisee => ({ langue, origine: 'choisie' });

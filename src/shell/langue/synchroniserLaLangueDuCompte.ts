@@ -1,5 +1,5 @@
 import type { AccesALaLangueDuCompte } from './accesALaLangueDuCompte';
-import { langueARecopierSurLeCompte, langueDeDepart, langueDuCompte, type LangueAffichee } from './LangueDeLApplication';
+import { langueARecopierSurLeCompte, langueDeDepart, langueDuCompte, type LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 
 /**
  * At sign-in, brings the device and the account into step: a language chosen on this device that

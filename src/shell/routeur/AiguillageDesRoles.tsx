@@ -1,5 +1,5 @@
 import { Navigate, Route, Routes } from 'react-router';
-import { PorteDeTraduction } from '../../texts/PorteDeTraduction';
+import { PorteDeTraduction } from '../chargement/PorteDeTraduction';
 import { CompteNonCharge } from '../accueil/CompteNonCharge';
 import { useRole } from '../roles/useRole';
 import { ChoixDActivite } from './ChoixDActivite';

@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router';
-import { chemins } from '../../provider/chemins';
+import { chemins } from './chemins';
 import { servicesProposables, type IdDeService } from '../../provider/servicesProposables';
 import { useTexte } from '../../texts/useTexte';
 import { EtapeDeParcours } from '../kit/EtapeDeParcours';
@@ -52,7 +52,7 @@ export function ChoixDActivite({ espacePrestataire, echangeDeServices }: ChoixDA
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <ActiviteDuPrestataire
           nom={t('activite.devenirChauffeur')}
-          detail={t('activite.detailChauffeur')}
+          detail={t('activite.motoOuTaxi')}
           testId="choix-activite-chauffeur"
           surChoisir={() => naviguer('/onboarding/driver')}
         />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Outlet } from 'react-router';
 import type { EspaceDeNoms } from '../../texts/espacesDeNoms';
-import { PorteDeTraduction } from '../../texts/PorteDeTraduction';
+import { PorteDeTraduction } from '../chargement/PorteDeTraduction';
 
 /** The namespace gates, outer first, around the children or the matched child route. */
 export function PortesDeTraduction({ espaces, children }: { espaces: readonly EspaceDeNoms[]; children?: ReactNode }) {

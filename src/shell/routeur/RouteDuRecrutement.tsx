@@ -1,5 +1,5 @@
 import { Route } from 'react-router';
-import { PorteDeTraduction } from '../../texts/PorteDeTraduction';
+import { PorteDeTraduction } from '../chargement/PorteDeTraduction';
 import { RecrutementChauffeurScreen } from '../../driver/ecrans/onboarding/RecrutementChauffeurScreen';
 
 /** The driver's recruitment path, behind the driver texts; place it inside a `<Routes>`. */

@@ -1,5 +1,5 @@
 import { Route, Routes } from 'react-router';
-import { PorteDeTraduction } from '../../texts/PorteDeTraduction';
+import { PorteDeTraduction } from '../chargement/PorteDeTraduction';
 import { ApplicationDuChauffeur } from '../../driver/ecrans/ApplicationDuChauffeur';
 import { RecrutementChauffeurScreen } from '../../driver/ecrans/onboarding/RecrutementChauffeurScreen';
 

@@ -1,7 +1,7 @@
 import { Suspense, type ComponentType } from 'react';
 import { Route } from 'react-router';
 import { RoutesDuSoldePrestataire } from '../../balance/RoutesDuSoldePrestataire';
-import { chemins } from '../../provider/chemins';
+import { chemins } from './chemins';
 import { AttenteDEcran } from './AttenteDEcran';
 import {
   DemandeRecueScreen,

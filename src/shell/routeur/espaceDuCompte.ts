@@ -1,4 +1,4 @@
-import { chemins } from '../../provider/chemins';
+import { chemins } from './chemins';
 import type { ResultatDeRole } from '../roles/contexteDeRole';
 
 /**

@@ -20,8 +20,8 @@ import { BrowserGeolocationRepository } from '../../infrastructure/position/Brow
 import { DeviceQueryService } from '../../infrastructure/position/DeviceQueryService';
 import { ActiveDriverRepository } from '../../infrastructure/presence/ActiveDriverRepository';
 import { FirestoreRideRepository } from '../../infrastructure/ride/FirestoreRideRepository';
-import { MagasinDeCleDOuverture } from '../session/MagasinDeCleDOuverture';
-import { SessionDeCompteGateway } from '../session/SessionDeCompteGateway';
+import { MagasinDeCleDOuverture } from '../../infrastructure/session/MagasinDeCleDOuverture';
+import { SessionDeCompteGateway } from '../../infrastructure/session/SessionDeCompteGateway';
 import { EnsureIdentityExistsUseCase } from '../../application/account/EnsureIdentityExistsUseCase';
 import { GetPreferencesUseCase } from '../../application/account/GetPreferencesUseCase';
 import { ObtenirMonProfilUseCase } from '../../application/account/ObtenirMonProfilUseCase';

@@ -13,6 +13,7 @@ import { SubmitDispatchResponseGateway } from '../../infrastructure/dispatch/Sub
 import { DriverRepository } from '../../infrastructure/driver/DriverRepository';
 import { MoyensAcceptesRepository } from '../../infrastructure/driver/MoyensAcceptesRepository';
 import { FirestoreDriverQueryService } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
+import { lireLaPorteDeLAnglais } from '../../infrastructure/gates/porteDeLAnglais';
 import { ServiceDesAutorisations, type LecteurDAutorisations } from '../../infrastructure/gates/ServiceDesAutorisations';
 import { FirestoreDriverItineraryQueryService } from '../../infrastructure/itinerary/FirestoreDriverItineraryQueryService';
 import { MapsLoader } from '../../infrastructure/maps/MapsLoader';
@@ -81,9 +82,9 @@ import { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
 import type { LecteurDuSolde } from '../../balance/solde';
 import { DepotDesAnnonces } from '../annonces/DepotDesAnnonces';
 import { RegistreDesFaitsDeConsentement } from '../consentement/RegistreDesFaitsDeConsentement';
-import { langueEffective } from '../langue/MemoireDeLangue';
-import { MagasinDeCleDOuverture, type OptionsDuMagasinDeCle } from '../session/MagasinDeCleDOuverture';
-import { SessionDeCompteGateway } from '../session/SessionDeCompteGateway';
+import { langueEffective } from '../../texts/langue/MemoireDeLangue';
+import { MagasinDeCleDOuverture, type OptionsDuMagasinDeCle } from '../../infrastructure/session/MagasinDeCleDOuverture';
+import { SessionDeCompteGateway } from '../../infrastructure/session/SessionDeCompteGateway';
 
 export interface OptionsDesServices {
   /** Where the opening key is kept; the page's storage by default. */
@@ -334,6 +335,8 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     registreDeConsentement: new RegistreDesFaitsDeConsentement({ db, functions }),
     /** The one announcements repository of the app. */
     depotDesAnnonces: new DepotDesAnnonces(db, storage, functions),
+    /** The English gate, read once; a failed read says nothing. */
+    lireLaPorteDeLAnglais: () => lireLaPorteDeLAnglais(db),
     /** The one gate reader of the app. */
     serviceDesAutorisations: new ServiceDesAutorisations(db) as LecteurDAutorisations,
     /** The commission balance client, its module loaded on first use. */

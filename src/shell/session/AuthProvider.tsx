@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import type { AuthUser, Unsubscribe } from '../../infrastructure/backend/ports';
 import { memoireDeDemarrage, type MemoireDeDemarrageDeLaPage } from '../../infrastructure/mobile/MemoireDeDemarrage';
 import { contexteDAuthentification, type EtatDAuthentification } from './contexteDAuthentification';
-import type { PasserelleDeSession } from './SessionDeCompteGateway';
+import type { PasserelleDeSession } from '../../infrastructure/session/SessionDeCompteGateway';
 import { noterLaSessionRemplacee } from './sessionRemplacee';
 import { surveillerLaSession } from './surveillerLaSession';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JetonDeSession, SessionDuCompte } from './SessionDeCompteGateway';
+import type { JetonDeSession, SessionDuCompte } from '../../infrastructure/session/SessionDeCompteGateway';
 import { statutDeLaSession, type StatutDeLaSession } from './statutDeLaSession';
 
 const session = (sessionId: string, validSince = 100): SessionDuCompte => ({ accountId: 'u1', sessionId, validSince });

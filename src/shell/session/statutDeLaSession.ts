@@ -1,4 +1,4 @@
-import type { JetonDeSession, SessionDuCompte } from './SessionDeCompteGateway';
+import type { JetonDeSession, SessionDuCompte } from '../../infrastructure/session/SessionDeCompteGateway';
 
 export type StatutDeLaSession = 'COURANTE' | 'REMPLACEE' | 'A_OUVRIR';
 

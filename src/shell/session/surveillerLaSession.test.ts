@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../infrastructure/backend/ports';
-import type { ReponseDOuverture } from './lireLaReponseDOuverture';
-import type { JetonDeSession, PasserelleDeSession, SessionDuCompte } from './SessionDeCompteGateway';
+import type { ReponseDOuverture } from '../../infrastructure/session/lireLaReponseDOuverture';
+import type { JetonDeSession, PasserelleDeSession, SessionDuCompte } from '../../infrastructure/session/SessionDeCompteGateway';
 import { surveillerLaSession } from './surveillerLaSession';
 
 const jamais = <T,>(): Promise<T> => new Promise<T>(() => {});

@@ -1,6 +1,6 @@
-import { DELAIS_DE_REPRISE_DE_SESSION_MS, ECHEANCE_DE_SESSION_MS } from './constantesDeSession';
+import { DELAIS_DE_REPRISE_DE_SESSION_MS, ECHEANCE_DE_SESSION_MS } from '../../infrastructure/session/constantesDeSession';
 import { OperationSansReponse } from './OperationSansReponse';
-import type { JetonDeSession, PasserelleDeSession, SessionDuCompte } from './SessionDeCompteGateway';
+import type { JetonDeSession, PasserelleDeSession, SessionDuCompte } from '../../infrastructure/session/SessionDeCompteGateway';
 import { statutDeLaSession } from './statutDeLaSession';
 
 type Minuterie = ReturnType<typeof setTimeout>;

@@ -4,7 +4,7 @@ import { GetPreferencesUseCase } from '../../application/account/GetPreferencesU
 import { UpdatePreferencesUseCase } from '../../application/account/UpdatePreferencesUseCase';
 import { PreferencesRepository } from '../../infrastructure/account/PreferencesRepository';
 import type { AccesALaLangueDuCompte } from '../../shell/langue/accesALaLangueDuCompte';
-import type { LangueAffichee, LangueMemorisee } from '../../shell/langue/LangueDeLApplication';
+import type { LangueAffichee, LangueMemorisee } from '../../texts/langue/LangueDeLApplication';
 
 export interface AccesALaLangueDeTest extends AccesALaLangueDuCompte {
   /** What the device remembers now. */

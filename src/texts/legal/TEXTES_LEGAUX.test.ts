@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { VERSIONS_DES_TEXTES, type CodeDuTexte, type LangueDesTextes } from '../../shell/legal/VERSIONS_DES_TEXTES';
+import { VERSIONS_DES_TEXTES, type CodeDuTexte, type LangueDesTextes } from './VERSIONS_DES_TEXTES';
 import { decouperLeTexteLegal } from './decouperLeTexteLegal';
 import { chargerLeTexteLegal, creerLesTextesLegaux, FICHIERS_DES_TEXTES, texteLegalEnMemoire } from './TEXTES_LEGAUX';
 

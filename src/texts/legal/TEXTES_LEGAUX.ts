@@ -1,4 +1,4 @@
-import type { CodeDuTexte, LangueDesTextes } from '../../shell/legal/VERSIONS_DES_TEXTES';
+import type { CodeDuTexte, LangueDesTextes } from './VERSIONS_DES_TEXTES';
 import conditionsEnFrancais from './fr/conditions-d-utilisation.md?raw';
 import politiqueEnFrancais from './fr/politique-de-confidentialite.md?raw';
 

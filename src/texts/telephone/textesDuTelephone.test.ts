@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appliquerLaLangue } from '../../shell/langue/MemoireDeLangue';
+import { appliquerLaLangue } from '../langue/MemoireDeLangue';
 import { textesDuTelephone, type TextesDuTelephone } from './textesDuTelephone';
 
 const aplatir = (t: TextesDuTelephone) => Object.values(t).flatMap((v) => (typeof v === 'string' ? [v] : [v.nom, v.description]));

@@ -1,5 +1,5 @@
-import type { LangueAffichee } from '../../shell/langue/LangueDeLApplication';
-import { langueEffective } from '../../shell/langue/MemoireDeLangue';
+import type { LangueAffichee } from '../langue/LangueDeLApplication';
+import { langueEffective } from '../langue/MemoireDeLangue';
 
 export interface TexteDeCanal {
   readonly nom: string;

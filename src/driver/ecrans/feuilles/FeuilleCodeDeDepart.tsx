@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { EncartDEtat } from '../../../provider/kit/EncartDEtat';
+import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { ChampDuCode } from '../../../shell/accueil/ChampDuCode';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { useTexte } from '../../../texts/useTexte';

@@ -1,5 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
-import { EncartDEtat } from '../../../provider/kit/EncartDEtat';
+import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { useFermetureParEchap } from './useFermetureDeLaFeuille';
 import './feuilles.css';

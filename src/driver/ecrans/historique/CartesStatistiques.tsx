@@ -1,5 +1,5 @@
 import type { DriverStatistics } from '../../../application/ride/GetDriverStatisticsUseCase';
-import { formatsLocaux } from '../../../provider/formatsLocaux';
+import { formatsLocaux } from '../../../shell/kit/formatsLocaux';
 import { useTexte } from '../../../texts/useTexte';
 import { texteDateHeure } from '../../vues/historiqueVue';
 

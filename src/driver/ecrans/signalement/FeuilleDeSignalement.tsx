@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { COMMENTAIRE_MAX, motifsDeSignalement, type AuteurDeSignalement, type MotifDeSignalement } from '../../../domain/reports/Signalement';
-import { EncartDEtat } from '../../../provider/kit/EncartDEtat';
+import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { FenetreDuBas } from '../../../shell/kit/FenetreDuBas';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { useTexte } from '../../../texts/useTexte';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { CancelledBy } from '../../../domain/ride/motifsDAnnulation';
 import type { Ride } from '../../../domain/ride/Ride';
-import { EncartDEtat } from '../../../provider/kit/EncartDEtat';
+import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { messageDErreur } from '../../../shell/erreurs/messageDErreur';
 import { instance } from '../../../texts/instance';
 import { useTexte } from '../../../texts/useTexte';

@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { MapsLoader } from '../../../infrastructure/maps/MapsLoader';
-import { langueEffective } from '../../../shell/langue/MemoireDeLangue';
+import { langueEffective } from '../../../texts/langue/MemoireDeLangue';
 import type { Services } from '../../../shell/services/construireLesServices';
 import { useServices } from '../../../shell/services/ContexteDesServices';
 import { JalonsDeNavigation } from './JalonsDeNavigation';

@@ -1,5 +1,6 @@
 import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
+import { TuileDeChoix } from '../../../shell/kit/TuileDeChoix';
 import { useTexte } from '../../../texts/useTexte';
 import type { FormeDuDossier } from '../../EspacePrestataire';
 import { servicesReservesAuxEntreprises } from '../../servicesProposables';
@@ -39,20 +40,15 @@ export function EtapeForme({ forme, surChoisir, surContinuer, surRetour, occupe,
         <p className="es-texte">{t('espacePrestataire.deuxMinutesSuffisentNousNe')}</p>
         <div className="es-tuiles">
           {FORMES.map((f) => (
-            <button
+            <TuileDeChoix
               key={f.valeur}
-              type="button"
-              className="es-tuile"
-              aria-pressed={f.valeur === forme}
-              data-testid={`prestataire-forme-${f.valeur}`}
-              onClick={() => surChoisir(f.valeur)}
-            >
-              <span className="es-tuile-icone" aria-hidden="true">
-                {f.icone}
-              </span>
-              <span className="es-tuile-nom">{f.nom}</span>
-              <span className="es-tuile-detail">{f.detail}</span>
-            </button>
+              icone={f.icone}
+              nom={f.nom}
+              detail={f.detail}
+              choisie={f.valeur === forme}
+              surChoisir={() => surChoisir(f.valeur)}
+              testId={`prestataire-forme-${f.valeur}`}
+            />
           ))}
         </div>
         <p className="es-note" data-testid="prestataire-forme-reserves">

@@ -4,7 +4,7 @@ const activiteEtHorsDePro = {
     titre: 'Choose your activity',
     uneSeule: 'With Zindaro Pro, you work in one activity only: driver or provider.',
     devenirChauffeur: 'Become a driver',
-    detailChauffeur: 'Motorbike or taxi.',
+    motoOuTaxi: 'Motorbike or taxi.',
     devenirPrestataire: 'Become a provider',
     accroche: 'Offer your services: {{services}}.',
     prestation: {

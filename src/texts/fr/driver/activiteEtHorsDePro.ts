@@ -4,7 +4,7 @@ const activiteEtHorsDePro = {
     titre: 'Choisir votre activité',
     uneSeule: 'Avec Zindaro Pro, vous exercez une seule activité : chauffeur ou prestataire.',
     devenirChauffeur: 'Devenir chauffeur',
-    detailChauffeur: 'Moto ou taxi.',
+    motoOuTaxi: 'Moto ou taxi.',
     devenirPrestataire: 'Devenir prestataire',
     accroche: 'Proposez vos services : {{services}}.',
     prestation: {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preparerLesTextes } from '../../test/renderAvecTextes';
-import { changerLaLangueAffichee } from '../miseEnPlaceDeLaTraduction';
+import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
 import { LectureDuTexte } from './LectureDuTexte';
-import { creerLesTextesLegaux, type TextesLegaux } from './TEXTES_LEGAUX';
+import { creerLesTextesLegaux, type TextesLegaux } from '../../texts/legal/TEXTES_LEGAUX';
 
 const FRANCAIS = [
   '<!--',

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { PALETTE } from '../../shell/kit/palette';
-import '../../shell/kit/kit.css';
+import { PALETTE } from './palette';
+import './kit.css';
 
 export type TonDEncart = 'echec' | 'attente' | 'information';
 

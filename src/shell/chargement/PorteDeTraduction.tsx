@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { EcranDeChargement } from '../shell/chargement/EcranDeChargement';
-import type { EspaceDeNoms } from './espacesDeNoms';
-import { useTexte } from './useTexte';
+import { EcranDeChargement } from './EcranDeChargement';
+import type { EspaceDeNoms } from '../../texts/espacesDeNoms';
+import { useTexte } from '../../texts/useTexte';
 
 export interface PorteDeTraductionProps {
   /** The namespace the children need. */

@@ -1,4 +1,4 @@
-import type { Authentication, BackendError, Documents, DocumentSnapshot, ServerFunctions, Unsubscribe } from '../../infrastructure/backend/ports';
+import type { Authentication, BackendError, Documents, DocumentSnapshot, ServerFunctions, Unsubscribe } from '../backend/ports';
 import { DELAI_D_OUVERTURE_DE_SESSION_MS } from './constantesDeSession';
 import { lireLaReponseDOuverture, type ReponseDOuverture } from './lireLaReponseDOuverture';
 

@@ -1,4 +1,4 @@
-import { langueEffective } from '../shell/langue/MemoireDeLangue';
+import { langueEffective } from '../../texts/langue/MemoireDeLangue';
 
 export type LocaleAffichee = 'fr-FR' | 'en-CM';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appliquerLaLangue } from '../shell/langue/MemoireDeLangue';
+import { appliquerLaLangue } from '../../texts/langue/MemoireDeLangue';
 import { formatsLocaux } from './formatsLocaux';
 
 const OUVERTES = ['fr', 'en'] as const;

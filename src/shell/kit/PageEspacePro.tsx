@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { FlecheRetour } from '../../shell/kit/FlecheRetour';
-import { MarqueDeLApplication } from '../../shell/kit/MarqueDeLApplication';
-import { PictoReglages } from '../../shell/kit/PictogrammesDeLApplication';
-import { PALETTE } from '../../shell/kit/palette';
+import { FlecheRetour } from './FlecheRetour';
+import { MarqueDeLApplication } from './MarqueDeLApplication';
+import { PictoReglages } from './PictogrammesDeLApplication';
+import { PALETTE } from './palette';
 import { useTexte } from '../../texts/useTexte';
-import '../../shell/kit/kit.css';
+import './kit.css';
 
 export interface PageEspaceProProps {
   testId?: string;

@@ -1,4 +1,4 @@
-import { stockageDeLaPage } from '../../infrastructure/navigateur/stockageDeLaPage';
+import { stockageDeLaPage } from '../navigateur/stockageDeLaPage';
 
 /** Where the opening key is kept between runs. */
 export const CLE_DU_STOCKAGE_D_OUVERTURE = 'zindaro.cleDOuverture';

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import type { CodeDuTexte } from '../../shell/legal/VERSIONS_DES_TEXTES';
-import { FlecheRetour } from '../../shell/kit/FlecheRetour';
-import { PALETTE } from '../../shell/kit/palette';
-import { useTexte } from '../useTexte';
-import { decouperLeTexteLegal, type BlocDuTexteLegal } from './decouperLeTexteLegal';
-import { rendreLeGras } from './rendreLeGras';
-import { TEXTES_LEGAUX, type TextesLegaux } from './TEXTES_LEGAUX';
-import '../../shell/kit/kit.css';
+import type { CodeDuTexte } from '../../texts/legal/VERSIONS_DES_TEXTES';
+import { FlecheRetour } from '../kit/FlecheRetour';
+import { PALETTE } from '../kit/palette';
+import { useTexte } from '../../texts/useTexte';
+import { decouperLeTexteLegal, type BlocDuTexteLegal } from '../../texts/legal/decouperLeTexteLegal';
+import { rendreLeGras } from '../../texts/legal/rendreLeGras';
+import { TEXTES_LEGAUX, type TextesLegaux } from '../../texts/legal/TEXTES_LEGAUX';
+import '../kit/kit.css';
 
 export interface LectureDuTexteProps {
   texte: CodeDuTexte;

@@ -1,0 +1,132 @@
+import type { ReactNode } from 'react';
+import { ChoixDeLaLangueSiPlusieurs } from '../../shell/langue/ChoixDeLaLangueSiPlusieurs';
+import { LienAppelAssistance } from '../../shell/kit/LienAppelAssistance';
+import { lienWhatsAppAssistance } from '../../shell/kit/lienWhatsAppAssistance';
+import {
+  PictoAppareilPhoto,
+  PictoBouclierValide,
+  PictoCamion,
+  PictoCasque,
+  PictoDocumentValide,
+  PictoHorloge,
+  PictoImmeuble,
+  PictoListe,
+  PictoPersonne,
+} from '../../shell/kit/PictogrammesDeLApplication';
+import { ReglageNotifications } from '../../shell/notifications/ReglageNotifications';
+import { useTexte } from '../../texts/useTexte';
+import { GroupeEspacePro } from '../kit/GroupeEspacePro';
+import { LigneEspacePro } from '../kit/LigneEspacePro';
+import type { IconeDeParametre, LigneDeParametre } from '../vues/parametresVue';
+import './espacePrestataire.css';
+
+export interface ParametresDuPrestataireProps {
+  surRetour: () => void;
+  nom: string;
+  sousTitre: string;
+  telephone?: string;
+  photoUrl?: string;
+  initiales: string;
+  versProfil?: () => void;
+  versPrestations: () => void;
+  bandeaux?: ReactNode;
+  invitation?: string;
+  lignes: readonly (LigneDeParametre & { surClic?: () => void })[];
+  uid?: string | null;
+  note: string;
+}
+
+const ICONES: Readonly<Record<IconeDeParametre, ReactNode>> = Object.freeze({
+  liste: <PictoListe />,
+  horloge: <PictoHorloge />,
+  immeuble: <PictoImmeuble />,
+  camion: <PictoCamion />,
+  document: <PictoDocumentValide />,
+  bouclier: <PictoBouclierValide />,
+});
+
+/** The admitted provider's settings: who they are, shortcuts, the parts of the file and the phone settings. */
+export function ParametresDuPrestataire(props: ParametresDuPrestataireProps) {
+  const { t } = useTexte('services');
+  return (
+    <div className="es-parametres" data-testid="prestataire-parametres-page">
+      <header className="es-parametres-entete">
+        <button type="button" className="zk-bouton-rond" data-testid="espace-pro-retour" aria-label={t('parametresDuPrestataire.retour')} onClick={props.surRetour}>
+          <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" aria-hidden="true" focusable="false">
+            <path d="m15 6-6 6 6 6" />
+          </svg>
+        </button>
+        <button type="button" className="es-avatar" aria-label={t('parametresDuPrestataire.monNomEtMaPhoto')} disabled={!props.versProfil} onClick={props.versProfil}>
+          {props.photoUrl ? <img src={props.photoUrl} alt="" /> : <span>{props.initiales}</span>}
+          {props.versProfil && (
+            <span className="es-avatar-badge" aria-hidden="true">
+              <PictoAppareilPhoto />
+            </span>
+          )}
+        </button>
+        <div className="es-parametres-nom" data-testid="prestataire-parametres-nom">
+          {props.nom}
+          {props.versProfil && <span aria-hidden="true"> ›</span>}
+        </div>
+        <div className="es-note" data-testid="prestataire-verifie">
+          {props.sousTitre}
+        </div>
+        {props.telephone && <div className="es-telephone">{props.telephone}</div>}
+      </header>
+      <div className="es-raccourcis">
+        <button type="button" className="es-raccourci" data-testid="prestataire-parametres-prestations" onClick={props.versPrestations}>
+          <span className="es-raccourci-rond" aria-hidden="true">
+            <PictoHorloge />
+          </span>
+          {t('parametresDuPrestataire.mesPrestations')}
+        </button>
+        <a
+          className="es-raccourci"
+          data-testid="assistance-prestataire"
+          aria-label={t('parametresDuPrestataire.ecrireALAssistance')}
+          href={lienWhatsAppAssistance()}
+          target="_blank"
+          rel="noopener noreferrer"
+        >
+          <span className="es-raccourci-rond" aria-hidden="true">
+            <PictoCasque />
+          </span>
+          {t('parametresDuPrestataire.assistance')}
+        </a>
+      </div>
+      <div className="es-appel">
+        <LienAppelAssistance />
+      </div>
+      {props.bandeaux}
+      {props.invitation && props.versProfil && (
+        <section className="es-completer" data-testid="prestataire-completer-profil">
+          <h2 className="es-completer-titre">{t('parametresDuPrestataire.completerLeProfil')}</h2>
+          <button type="button" className="es-completer-bouton" onClick={props.versProfil}>
+            <PictoPersonne /> {props.invitation}
+          </button>
+        </section>
+      )}
+      <GroupeEspacePro>
+        {props.lignes.map((ligne) => (
+          <LigneEspacePro
+            key={ligne.testId}
+            icone={ICONES[ligne.icone]}
+            nom={ligne.nom}
+            resume={ligne.resumeTon === 'succes' && ligne.resume ? `✓ ${ligne.resume}` : ligne.resume}
+            resumeTon={ligne.resumeTon === 'succes' ? 'succes' : 'neutre'}
+            resumeTestId={ligne.resumeTestId}
+            testId={ligne.testId}
+            surClic={ligne.surClic}
+          />
+        ))}
+        <div className="es-reglages">
+          <ReglageNotifications />
+          <ChoixDeLaLangueSiPlusieurs uid={props.uid} />
+        </div>
+      </GroupeEspacePro>
+      <p className="es-note" data-testid="prestataire-dossier-fige">
+        {props.note}
+      </p>
+    </div>
+  );
+}
