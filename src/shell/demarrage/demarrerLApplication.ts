@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 import { demarrerLaLangue } from '../../texts/langue/MemoireDeLangue';
 import * as miseEnPlaceDeLaTraduction from '../../texts/miseEnPlaceDeLaTraduction';
+import { chargerLEcranDeConnexion } from '../accueil/chargerLEcranDeConnexion';
 import { chargerLEspaceConnecte } from '../routeur/chargerLEspaceConnecte';
 import { apresLePremierEcran } from './apresLePremierEcran';
 import { DELAI_MAX_DE_LA_TRADUCTION_MS } from './constantesDuDemarrage';
@@ -38,6 +39,7 @@ const ETAPES_PAR_DEFAUT: EtapesDuDemarrage = {
   rendre: rendreLApplication,
   apresLePremierEcran,
   prechargerLaSuite: () => {
+    chargerLEcranDeConnexion().catch(() => {});
     chargerLEspaceConnecte().catch(() => {});
   },
 };
