@@ -6,6 +6,6 @@ export const DemandesRecuesScreen = lazy(() => import('./provisoires/DemandesRec
 export const DemandeRecueScreen = lazy(() => import('./provisoires/DemandeRecueScreen').then((m) => ({ default: m.DemandeRecueScreen })));
 export const EspaceDepotScreen = lazy(() => import('../../provider/ecrans/depot/EspaceDepotScreen'));
 export const PublierOffreGazScreen = lazy(() => import('../../provider/ecrans/depot/PublierOffreGazScreen'));
-export const EspaceAgenceScreen = lazy(() => import('./provisoires/EspaceAgenceScreen').then((m) => ({ default: m.EspaceAgenceScreen })));
-export const PublierVehiculeScreen = lazy(() => import('./provisoires/PublierVehiculeScreen').then((m) => ({ default: m.PublierVehiculeScreen })));
+export const EspaceAgenceScreen = lazy(() => import('../../provider/ecrans/agence/EspaceAgenceScreen'));
+export const PublierVehiculeScreen = lazy(() => import('../../provider/ecrans/agence/PublierVehiculeScreen'));
 export const PresencePrestataire = lazy(() => import('../../provider/ecrans/PresencePrestataire'));
