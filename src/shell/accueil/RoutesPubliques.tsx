@@ -1,7 +1,11 @@
+import { lazy, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
+import { chargerLEcranDeConnexion } from './chargerLEcranDeConnexion';
 import { EcranDAccueil } from './EcranDAccueil';
-import { EcranDeConnexion } from './EcranDeConnexion';
 import type { ServiceDeConnexion } from './useConnexion';
+
+// Its own chunk: the welcome screen does not wait for it.
+const EcranDeConnexion = lazy(() => chargerLEcranDeConnexion().then((m) => ({ default: m.EcranDeConnexion })));
 
 export interface RoutesPubliquesProps {
   /** The other app of the same account, named on the sign-in screen. */
@@ -16,7 +20,14 @@ export function RoutesPubliques({ autreApplication, pro = false, service }: Rout
   return (
     <Routes>
       <Route path="/" element={<EcranDAccueil pro={pro} autreApplication={autreApplication} />} />
-      <Route path="/auth" element={<EcranDeConnexion autreApplication={autreApplication} service={service} />} />
+      <Route
+        path="/auth"
+        element={
+          <Suspense fallback={null}>
+            <EcranDeConnexion autreApplication={autreApplication} service={service} />
+          </Suspense>
+        }
+      />
       <Route path="*" element={<Navigate to="/" replace />} />
     </Routes>
   );
