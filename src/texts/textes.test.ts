@@ -29,6 +29,9 @@ describe('the namespaces', () => {
     // The shared texts' own list, plus the attestation refusal that the error mapping also lists.
     { espace: 'common', nombre: 188, avecPlaceholders: 10 },
     { espace: 'auth', nombre: 89, avecPlaceholders: 7 },
+    { espace: 'client', nombre: 317, avecPlaceholders: 24 },
+    // 59 single texts and 65 guide steps.
+    { espace: 'help', nombre: 124, avecPlaceholders: 0 },
   ])('$espace holds its $nombre texts', ({ espace, nombre, avecPlaceholders }) => {
     for (const arbre of [francais[espace], anglais[espace]]) {
       const tous = textes(arbre);
@@ -48,5 +51,22 @@ describe('the namespaces', () => {
   it('hold no markup', () => {
     const avecBalises = Object.values({ ...francais, ...anglais }).flatMap(textes).filter((t) => /<[a-z/][^>]*>|\*\*/i.test(t));
     expect(avecBalises).toEqual([]);
+  });
+
+  it.each([
+    { langue: 'fr', lignes: ["Nous n'avons pas trouvé de chauffeur dans le temps imparti.", 'Nous poursuivons la recherche pour votre trajet, au même tarif.', 'Votre course reste partageable : un autre passager pourra être ajouté en cours de route.'] },
+    { langue: 'en', lignes: ['We could not find a driver in time.', 'We are still searching for your trip, at the same fare.', 'Your ride can still be shared: another passenger may join along the way.'] },
+  ])('keep the three lines of the customer’s fallback explanation in $langue', ({ langue, lignes }) => {
+    const parcours = (langue === 'fr' ? francais : anglais).client.parcours as { explication: Record<string, string> };
+    expect(parcours.explication.REPLI_APRES_ECHEC_DU_GROUPE.split('\n')).toEqual(lignes);
+  });
+
+  it('give every help guide two to seven steps', () => {
+    for (const arbre of [francais.help, anglais.help]) {
+      const guides = Object.values(arbre.guides as Record<string, { etapes: readonly string[] }>);
+      expect(guides).toHaveLength(25);
+      for (const guide of guides) expect(guide.etapes.length).toBeGreaterThanOrEqual(2);
+      for (const guide of guides) expect(guide.etapes.length).toBeLessThanOrEqual(7);
+    }
   });
 });
