@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ArbreDeTextes } from './espacesDeNoms';
 import { ESPACES_DE_NOMS } from './espacesDeNoms';
 import { verifierLaParite } from './verifierLaParite';
+import coteClientFr from './fr/services/coteClient';
+import coteClientEn from './en/services/coteClient';
 
 type ModuleDeTextes = { default: ArbreDeTextes };
 
@@ -68,5 +70,24 @@ describe('the namespaces', () => {
       for (const guide of guides) expect(guide.etapes.length).toBeGreaterThanOrEqual(2);
       for (const guide of guides) expect(guide.etapes.length).toBeLessThanOrEqual(7);
     }
+  });
+
+  it.each([
+    { langue: 'fr', cote: coteClientFr as ArbreDeTextes },
+    { langue: 'en', cote: coteClientEn as ArbreDeTextes },
+  ])('carry the customer’s side of the exchange in services, whole, in $langue', ({ langue, cote }) => {
+    const services = (langue === 'fr' ? francais : anglais).services;
+    expect(Object.keys(cote)).toHaveLength(16);
+    expect(textes(cote)).toHaveLength(236);
+    for (const groupe of Object.keys(cote)) expect(services[groupe]).toBe(cote[groupe]);
+  });
+
+  it.each([
+    { langue: 'fr', modules: import.meta.glob<ModuleDeTextes>('./fr/services/*.ts', { eager: true }) },
+    { langue: 'en', modules: import.meta.glob<ModuleDeTextes>('./en/services/*.ts', { eager: true }) },
+  ])('spread no two services modules over one group in $langue', ({ modules }) => {
+    // A group spread over another module's group of the same name would lose texts silently.
+    const groupes = Object.values(modules).flatMap((module) => Object.keys(module.default));
+    expect(new Set(groupes).size).toBe(groupes.length);
   });
 });
