@@ -6,6 +6,7 @@ import { unEtatDAuthentification } from '../../test/builders/unEtatDAuthentifica
 import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { contexteDeRole } from '../../shell/roles/contexteDeRole';
 import { contexteDAuthentification } from '../../shell/session/contexteDAuthentification';
+import { creerLesLieuxLocaux } from '../../../local/maps/placesLocales';
 import { EtatEnLigne, ProviderRequestRefusedError, type ProviderFileView } from '../EspacePrestataire';
 import { EspaceDuPrestataire, type PortsDeLEspacePrestataire } from './EspacePrestataireScreen';
 import { etatRetourAuxParametres } from './retourAuxParametres';
@@ -50,7 +51,7 @@ function desPorts(lire: () => Promise<ProviderFileView | null>, changements: Par
     profil: { execute: async () => PROFIL },
     profilAEcrire: { execute: vi.fn() },
     photos: { televerserPhotoDeProfil: vi.fn() },
-    cartes: { load: vi.fn(), getGoogleMaps: vi.fn() },
+    cartes: { load: () => Promise.reject(new Error('pas de cartes')), getGoogleMaps: () => ({ places: creerLesLieuxLocaux() }) },
     positionNommee: {
       getNamedPosition: async () => ({ coordinates: { latitude: 3.87, longitude: 11.52, accuracy: 10 }, acquiredAt: new Date(), nom: 'Carrefour Bastos', repereProche: false }),
     },
@@ -176,5 +177,96 @@ describe('the provider space screen', () => {
   ])('mounted with the settings state, opens %s on %s', async (_cas, vue, page) => {
     await afficher(desPorts(async () => vue).ports, etatRetourAuxParametres);
     expect(await screen.findByTestId(page)).toBeTruthy();
+  });
+});
+
+describe('the file wizard', () => {
+  const enregistrant = () => {
+    const declarations: unknown[] = [];
+    return { declarations, declare: vi.fn(async (d: Record<string, unknown>) => (declarations.push(d), unDossier('REGISTERING', { form: 'COMPANY', declarations: d }))) };
+  };
+
+  it('sends a company’s gas-only declaration at once, without vehicles, and goes to the company step', async () => {
+    const { declarations, declare } = enregistrant();
+    const { ports } = desPorts(async () => unDossier('REGISTERING', { form: 'COMPANY', declarations: { capabilities: [], vehicleTypes: [] } }));
+    ports.dossier.declare = declare;
+    await afficher(ports);
+    await screen.findByTestId('prestataire-services');
+    fireEvent.click(screen.getByTestId('prestataire-service-gas-delivery'));
+    fireEvent.click(screen.getByTestId('prestataire-continuer'));
+    expect(await screen.findByTestId('prestataire-entreprise')).toBeTruthy();
+    expect(declarations).toEqual([{ capabilities: [{ serviceId: 'gas-delivery', capacityClasses: [] }], vehicleTypes: [] }]);
+  });
+
+  it('offers an individual who ticked both moving services the truck alone', async () => {
+    const { ports } = desPorts(async () => unDossier('REGISTERING', { declarations: { capabilities: [], vehicleTypes: [] } }));
+    await afficher(ports);
+    await screen.findByTestId('prestataire-services');
+    fireEvent.click(screen.getByTestId('prestataire-service-object-moving'));
+    fireEvent.click(screen.getByTestId('prestataire-service-home-moving'));
+    fireEvent.click(screen.getByTestId('prestataire-continuer'));
+    await screen.findByTestId('prestataire-tailles');
+    expect(screen.getByTestId('prestataire-continuer').hasAttribute('disabled')).toBe(true);
+    fireEvent.click(screen.getByTestId('prestataire-taille-LIGHT_LOAD'));
+    fireEvent.click(screen.getByTestId('prestataire-taille-SMALL_MOVE'));
+    fireEvent.click(screen.getByTestId('prestataire-continuer'));
+    await screen.findByTestId('prestataire-vehicules');
+    expect(screen.getByTestId('prestataire-vehicule-camion-seul')).toBeTruthy();
+    expect(screen.queryByTestId('prestataire-vehicule-tricycle')).toBeNull();
+  });
+
+  it('leaves a refused opening on the form step with its text, and resolves the role again only after a success', async () => {
+    const reessayer = vi.fn();
+    const { ports } = desPorts(async () => null);
+    ports.dossier.openFile = vi.fn(() => Promise.reject(new ProviderRequestRefusedError('PROVIDER_ROLE_CONFLICT', 'x')));
+    await renderAvecTextes(
+      <contexteDAuthentification.Provider value={unEtatDAuthentification()}>
+        <contexteDeRole.Provider value={unContexteDeRole({ role: 'client', reessayer })}>
+          <MemoryRouter initialEntries={['/espace']}>
+            <EspaceDuPrestataire ports={ports} />
+          </MemoryRouter>
+        </contexteDeRole.Provider>
+      </contexteDAuthentification.Provider>,
+      { espaces: ['services'] },
+    );
+    fireEvent.click(await screen.findByTestId('prestataire-forme-INDIVIDUAL'));
+    fireEvent.click(screen.getByTestId('prestataire-continuer'));
+    expect((await screen.findByTestId('prestataire-erreur')).textContent).toBe('Ce compte est déjà un compte chauffeur : il ne peut pas devenir prestataire.');
+    expect(reessayer).not.toHaveBeenCalled();
+    expect(screen.getByTestId('prestataire-forme')).toBeTruthy();
+  });
+
+  it('keeps the identity step closed without a photo, and saves the names trimmed', async () => {
+    const { ports } = desPorts(async () => unDossier('REGISTERING'), { profil: { execute: async () => ({ ...PROFIL, photoUrl: undefined }) } });
+    await afficher(ports);
+    await screen.findByTestId('prestataire-identite');
+    expect(screen.getByTestId('prestataire-continuer').hasAttribute('disabled')).toBe(true);
+
+    ports.profil.execute = async () => PROFIL;
+    ports.photos.televerserPhotoDeProfil = vi.fn(async () => 'blob:nouvelle');
+    fireEvent.change(screen.getByTestId('prestataire-identite-fichier'), { target: { files: [new File(['x'], 'moi.png', { type: 'image/png' })] } });
+    await screen.findByTestId('prestataire-identite-apercu');
+    fireEvent.change(screen.getByTestId('prestataire-identite-prenom'), { target: { value: '  Awa ' } });
+    fireEvent.click(screen.getByTestId('prestataire-continuer'));
+    await screen.findByTestId('prestataire-services');
+    expect(ports.profilAEcrire.execute).toHaveBeenCalledWith('compte-1', { avatarUrl: 'blob:nouvelle' });
+    expect(ports.profilAEcrire.execute).toHaveBeenCalledWith('compte-1', { firstName: 'Awa', lastName: 'Essomba' });
+  });
+
+  it('saves the plate in upper case with the declared services kept', async () => {
+    const vue = unDossier('REGISTERING');
+    const { ports } = desPorts(async () => vue);
+    ports.dossier.declare = vi.fn(async () => vue);
+    await afficher(ports);
+    await screen.findByTestId('prestataire-pieces');
+    fireEvent.change(screen.getByTestId('prestataire-plaque-saisie'), { target: { value: 'lt 123 ab ' } });
+    fireEvent.click(screen.getByTestId('prestataire-plaque-enregistrer'));
+    await act(async () => {});
+    expect(ports.dossier.declare).toHaveBeenCalledWith({
+      capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }],
+      vehicleTypes: ['tricycle'],
+      terrain: 'PAVED_ONLY',
+      vehiclePlate: 'LT 123 AB',
+    });
   });
 });

@@ -5,6 +5,7 @@ import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
 import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../shell/kit/GrandBouton';
 import { useRole } from '../../shell/roles/useRole';
+import { useMonProfil } from '../../shell/compte/useMonProfil';
 import { useServices } from '../../shell/services/ContexteDesServices';
 import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
@@ -25,7 +26,6 @@ import { EncartDEtat } from '../../shell/kit/EncartDEtat';
 import { PageEspacePro } from '../../shell/kit/PageEspacePro';
 import { portsDeLEspace, type PortsDeLEspace } from '../sources/portsDeLEspace';
 import { positionActuelle, useEnLigneDuPrestataire } from '../sources/presence';
-import { useProfilDuCompte } from '../sources/useProfilDuCompte';
 import { declareLeService, estUneEntreprise, etapeApresDeclaration, etapeApresEntreprise, nomAffiche } from '../vues/espacePrestataireVue';
 import {
   avecTailles,
@@ -105,7 +105,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
   const navigate = useNavigate();
   const location = useLocation();
   const [etatALArrivee] = useState<unknown>(() => location.state);
-  const profil = useProfilDuCompte(user?.uid, ports.profil);
+  const profil = useMonProfil(user?.uid, ports.profil);
   const enLigne = useEnLigneDuPrestataire(ports.etat);
 
   const [vue, setVue] = useState<ProviderFileView | null>(null);
@@ -250,7 +250,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
     lancer(async () => {
       if (!user) return;
       await ports.profilAEcrire.execute(user.uid, { firstName: prenom.trim(), lastName: nomDeFamille.trim() });
-      profil.relire();
+      profil.refetch();
     }, 'SERVICES');
 
   const deposerLaPhoto = async (fichier: File) => {
@@ -260,7 +260,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
     try {
       const adresse = await ports.photos.televerserPhotoDeProfil(user.uid, { donnees: fichier, typeMime: fichier.type });
       await ports.profilAEcrire.execute(user.uid, { avatarUrl: adresse });
-      profil.relire();
+      profil.refetch();
     } catch (echec) {
       console.warn('[PRESTATAIRE] photo non déposée', echec);
       if (monte.current) setErreur(t('espacePrestataire.identitePhotoNonDeposee'));

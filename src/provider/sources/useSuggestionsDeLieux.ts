@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ChargeurDeCartes } from '../../infrastructure/maps/MapsLoader';
-import type { JetonDeSession, PredictionDeLieu } from '../../infrastructure/maps/BibliothequeDeCartes';
+import type { BibliothequeDesLieux, JetonDeSession, PredictionDeLieu } from '../../infrastructure/maps/BibliothequeDeCartes';
 
 export interface SuggestionDeLieuxVue {
   readonly id: string;
@@ -29,7 +28,11 @@ export function rectangleAutour(centre: Centre | null | undefined): google.maps.
   };
 }
 
-export type ChargeurDesLieux = Pick<ChargeurDeCartes, 'load' | 'getGoogleMaps'>;
+/** The part of the maps loader the place search uses. */
+export interface ChargeurDesLieux {
+  load(): Promise<void>;
+  getGoogleMaps(): { readonly places: BibliothequeDesLieux };
+}
 
 /** Place suggestions for a query, with one autocomplete session token for the routine's whole life. */
 export function useSuggestionsDeLieux(requete: string, centre: Centre | null | undefined, cartes: ChargeurDesLieux) {

@@ -188,4 +188,18 @@ describe('ConfidentialiteEtConditions', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Revenir' }));
     expect(await screen.findByTestId('espace')).toBeTruthy();
   });
+
+  it('closes a text opened from the sheet with back, and the sheet stays', async () => {
+    await lesDeuxTextes();
+    await rendre();
+    await pret();
+
+    fireEvent.click(screen.getByTestId('confidentialite-lire-PRIVACY_POLICY'));
+    expect(await screen.findByTestId('lecture-PRIVACY_POLICY')).toBeTruthy();
+    await act(async () => window.history.back());
+
+    expect(await screen.findByTestId('confidentialite-lire-PRIVACY_POLICY')).toBeTruthy();
+    expect(screen.queryByTestId('lecture-PRIVACY_POLICY')).toBeNull();
+    expect(screen.queryByTestId('espace')).toBeNull();
+  });
 });
