@@ -1,7 +1,10 @@
+import { lazy, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { EcranDAccueil } from './EcranDAccueil';
 import { EcranDeConnexion } from './EcranDeConnexion';
 import type { ServiceDeConnexion } from './useConnexion';
+
+const PageDAide = lazy(() => import('../aide/PageDAide'));
 
 export interface RoutesPubliquesProps {
   /** The other app of the same account, named on the sign-in screen. */
@@ -11,12 +14,25 @@ export interface RoutesPubliquesProps {
   service?: ServiceDeConnexion;
 }
 
-/** What a signed-out person reaches: the welcome at `/`, the sign-in at `/auth`; anything else goes back to `/`. */
+/**
+ * What a signed-out person reaches: the welcome at `/`, the sign-in at `/auth`, and outside the Pro
+ * app the help at `/aide`; anything else goes back to `/`.
+ */
 export function RoutesPubliques({ autreApplication, pro = false, service }: RoutesPubliquesProps) {
   return (
     <Routes>
       <Route path="/" element={<EcranDAccueil pro={pro} autreApplication={autreApplication} />} />
       <Route path="/auth" element={<EcranDeConnexion autreApplication={autreApplication} service={service} />} />
+      {!pro && (
+        <Route
+          path="/aide"
+          element={
+            <Suspense fallback={<div className="zn-aide-chargement" aria-busy="true" data-testid="aide-chargement" />}>
+              <PageDAide />
+            </Suspense>
+          }
+        />
+      )}
       <Route path="*" element={<Navigate to="/" replace />} />
     </Routes>
   );
