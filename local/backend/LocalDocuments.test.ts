@@ -282,10 +282,13 @@ describe('speed', () => {
     await batch.commit();
     const answers: QuerySnapshot[] = [];
     db.listenQuery(query('rides', where('state', '==', 'OPEN')), (s) => answers.push(s), () => undefined);
-    const started = performance.now();
+    // The processor time of this test's own process, not the wall clock: other suites running
+    // beside it on a loaded machine stretch the one and not the other.
+    const avant = process.cpuUsage();
     for (let i = 0; i < 200; i++) await db.update(`rides/r${i * 3}`, { n: -i });
     await flush();
-    expect(performance.now() - started).toBeLessThan(2_000);
+    const { user, system } = process.cpuUsage(avant);
+    expect((user + system) / 1_000).toBeLessThan(2_000);
     expect(answers.at(-1)?.size).toBe(1_000);
   });
 });

@@ -1,3 +1,4 @@
+import { codeDuRefus } from '../infrastructure/backend/codeDuRefus';
 import type { ServerFunctions } from '../infrastructure/backend/ports';
 import { estUnMotifDeRefusDeRecharge, RechargeRefuseeError } from './RechargeRefuseeError';
 import {
@@ -10,7 +11,6 @@ import {
   type TypeDeCompte,
 } from './ReleveDuSolde';
 import { SoldeReponseInvalideError } from './SoldeReponseInvalideError';
-import { champ } from '../domain/shared/champ';
 
 export { RechargeRefuseeError } from './RechargeRefuseeError';
 export { SoldeReponseInvalideError } from './SoldeReponseInvalideError';
@@ -103,8 +103,8 @@ function lireLIssue(reponse: unknown): IssueDeRecharge {
 
 /** A refusal with one of the known codes becomes a `RechargeRefuseeError`; anything else goes on unchanged. */
 function versRefus(erreur: unknown): unknown {
-  const code = champ(champ(erreur, 'details'), 'code');
-  if (!estUnMotifDeRefusDeRecharge(code)) return erreur;
+  const code = codeDuRefus(erreur, estUnMotifDeRefusDeRecharge);
+  if (code === undefined) return erreur;
   return new RechargeRefuseeError(code, erreur instanceof Error ? erreur.message : undefined);
 }
 

@@ -1,4 +1,4 @@
-import { champ } from '../domain/shared/champ';
+import { codeDuRefus } from '../infrastructure/backend/codeDuRefus';
 import { backendAuth, backendEndpoints, backendFunctions, backendStorage } from '../infrastructure/backend/handles';
 import type { Authentication, FileStorage } from '../infrastructure/backend/ports';
 import { FormatsDePhoto } from '../infrastructure/photos/FormatsDePhoto';
@@ -102,10 +102,6 @@ function lireLaVueDuDossier(reponse: unknown): ProviderFileView {
   };
 }
 
-function codeDuRefus(echec: unknown): string | undefined {
-  const code = champ(champ(echec, 'details'), 'code');
-  return typeof code === 'string' ? code : undefined;
-}
 
 export type FormeDuDossier = 'INDIVIDUAL' | 'COMPANY';
 

@@ -1,5 +1,5 @@
+import { codeDuRefus } from '../backend/codeDuRefus';
 import type { Authentication, ServerFunctions } from '../backend/ports';
-import { champ } from '../../domain/shared/champ';
 
 const HEURE_MS = 3_600_000;
 
@@ -64,17 +64,15 @@ export class CodeAdministrateur {
       await this.passerelle.reconnecter(jeton);
       return { ok: true };
     } catch (echec) {
-      return { ok: false, message: MESSAGES_DU_CODE_ADMINISTRATEUR[codeDuRefus(echec)] };
+      return { ok: false, message: MESSAGES_DU_CODE_ADMINISTRATEUR[codeDuRefusAdministrateur(echec)] };
     }
   }
 }
 
-function codeDuRefus(echec: unknown): CodeDuRefusAdministrateur {
-  const details = champ(echec, 'details');
-  if (typeof details !== 'object' || details === null) return 'INCONNU';
-  const { appCode, code, raison } = details as Record<string, unknown>;
-  const trouve = [appCode, code, raison].find((valeur) => typeof valeur === 'string');
-  return typeof trouve === 'string' && trouve !== 'INCONNU' && Object.hasOwn(MESSAGES_DU_CODE_ADMINISTRATEUR, trouve)
+// The first text of the details decides, known or not.
+function codeDuRefusAdministrateur(echec: unknown): CodeDuRefusAdministrateur {
+  const trouve = codeDuRefus(echec);
+  return trouve !== undefined && trouve !== 'INCONNU' && Object.hasOwn(MESSAGES_DU_CODE_ADMINISTRATEUR, trouve)
     ? (trouve as CodeDuRefusAdministrateur)
     : 'INCONNU';
 }

@@ -1,4 +1,4 @@
-import { champ } from '../../domain/shared/champ';
+import { codeDuRefus } from '../../infrastructure/backend/codeDuRefus';
 
 export type Enregistrement = Readonly<Record<string, unknown>>;
 
@@ -31,11 +31,7 @@ export class ServiceExchangeResponseInvalidError extends Error {
   }
 }
 
-/** The text code of a refusal's details; anything else (a number, no details) is no code. */
-export function codeDuRefus(echec: unknown): string | undefined {
-  const code = champ(champ(echec, 'details'), 'code');
-  return typeof code === 'string' ? code : undefined;
-}
+export { codeDuRefus };
 
 /** One exchange call: a text code becomes the typed refusal, the answer goes through its validator. */
 export async function appelerLEchange<R>(

@@ -1,3 +1,5 @@
+import { codeDuRefus } from '../../infrastructure/backend/codeDuRefus';
+
 /** The server refusal codes that have a text of their own, each with its key in `common`. */
 export const CLES_D_ERREUR = Object.freeze({
   APP_CHECK_REQUIS: 'erreurs.APP_CHECK_REQUIS',
@@ -53,11 +55,8 @@ export type ClasseDErreur = { readonly type: 'CODE'; readonly code: CodeDErreur 
 
 const GENERIQUE: ClasseDErreur = Object.freeze({ type: 'GENERIQUE' });
 
-/** Where a refusal's details may carry its code, in the order they are looked at. */
-const CHAMPS_DU_CODE = Object.freeze(['appCode', 'code', 'raison'] as const);
-
-function estUnCodeConnu(valeur: unknown): valeur is CodeDErreur {
-  return typeof valeur === 'string' && Object.hasOwn(CLES_D_ERREUR, valeur);
+function estUnCodeConnu(valeur: string): valeur is CodeDErreur {
+  return Object.hasOwn(CLES_D_ERREUR, valeur);
 }
 
 /**
@@ -65,16 +64,6 @@ function estUnCodeConnu(valeur: unknown): valeur is CodeDErreur {
  * holding anything else does not stop the search. Never fails.
  */
 export function classerLErreur(echec: unknown): ClasseDErreur {
-  try {
-    if (typeof echec !== 'object' || echec === null) return GENERIQUE;
-    const details: unknown = (echec as { details?: unknown }).details;
-    if (typeof details !== 'object' || details === null) return GENERIQUE;
-    for (const champ of CHAMPS_DU_CODE) {
-      const valeur: unknown = (details as Record<string, unknown>)[champ];
-      if (estUnCodeConnu(valeur)) return Object.freeze({ type: 'CODE', code: valeur });
-    }
-  } catch {
-    // Details that cannot even be read carry no code.
-  }
-  return GENERIQUE;
+  const code = codeDuRefus(echec, estUnCodeConnu);
+  return code === undefined ? GENERIQUE : Object.freeze({ type: 'CODE', code });
 }
