@@ -38,8 +38,9 @@ describe('the head-office search', () => {
     expect(pilotage.jetons).toHaveLength(1);
     fireEvent.click(suggestion);
     await vi.waitFor(() => expect(surChoix).toHaveBeenCalledWith({ adresse: 'Avenue Jean-Paul II, Bastos, Yaoundé, Cameroun', latitude: 3.8939, longitude: 11.5076 }));
+    // The choice clears the field and the list in the render that follows it.
+    await vi.waitFor(() => expect(screen.queryByTestId('prestataire-adresse-suggestion-0')).toBeNull());
     expect((screen.getByTestId('prestataire-adresse-saisie') as HTMLInputElement).value).toBe('');
-    expect(screen.queryByTestId('prestataire-adresse-suggestion-0')).toBeNull();
   });
 
   it('lists five suggestions at most', async () => {
