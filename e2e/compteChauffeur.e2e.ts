@@ -6,7 +6,7 @@ import { connecterDansLaPage } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 interface BackendDeLaPage {
-  readonly db: { get(chemin: string): Promise<{ data(): Record<string, unknown> | undefined }> };
+  readonly documents: { get(chemin: string): Promise<{ data(): Record<string, unknown> | undefined }> };
 }
 
 const MOI = COMPTES_DE_DEMO.chauffeur.uid;
@@ -14,7 +14,7 @@ const MOI = COMPTES_DE_DEMO.chauffeur.uid;
 const profilStocke = (page: Page) =>
   page.evaluate(async (uid) => {
     const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
-    return (await backend?.db.get(`profiles/${uid}`))?.data() ?? null;
+    return (await backend?.documents.get(`profiles/${uid}`))?.data() ?? null;
   }, MOI);
 
 /** A small PNG drawn in the page, as a phone's gallery would hand it over. */

@@ -8,7 +8,7 @@ import { utiliserLeNavigateur } from './support/navigateur';
 interface BackendDeLaPage {
   readonly auth: { signInWithCustomToken(jeton: string): Promise<unknown>; currentUser(): { uid: string } | null };
   readonly server: { readonly accounts: { createCustomToken(uid: string): string } };
-  readonly db: {
+  readonly documents: {
     getQuery(spec: { collection: string; constraints: unknown[] }): Promise<{ docs: { data(): Record<string, unknown> | undefined }[] }>;
   };
 }
@@ -53,7 +53,7 @@ async function faitsDuCompte(page: Page, uid: string): Promise<FaitLu[]> {
   return page.evaluate(async (compte) => {
     const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
     if (!backend) throw new Error('pas de backend local dans cette page');
-    const resultat = await backend.db.getQuery({ collection: 'consent_facts', constraints: [] });
+    const resultat = await backend.documents.getQuery({ collection: 'consent_facts', constraints: [] });
     return resultat.docs
       .map((fait) => fait.data() ?? {})
       .filter((fait) => fait.accountId === compte)

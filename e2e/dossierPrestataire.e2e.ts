@@ -132,10 +132,10 @@ describe('the provider file', () => {
     const { page } = navigateur;
     await ouvrirUnDossier(page, 'INDIVIDUAL');
     await page.evaluate(async () => {
-      const backend = (globalThis as unknown as Record<symbol, { db: { set(chemin: string, donnees: object): Promise<void> }; auth: { currentUser(): { uid: string } | null } }>)[
+      const backend = (globalThis as unknown as Record<symbol, { documents: { set(chemin: string, donnees: object): Promise<void> }; auth: { currentUser(): { uid: string } | null } }>)[
         Symbol.for('zindaro-local:backend')
       ];
-      await backend.db.set(`drivers/${backend.auth.currentUser()?.uid}`, { status: 'pending' });
+      await backend.documents.set(`drivers/${backend.auth.currentUser()?.uid}`, { status: 'pending' });
     });
     await continuer(page);
     await page.waitForSelector(`${parTestId('prestataire-erreur')}:has-text("Ce compte est déjà un compte chauffeur : il ne peut pas devenir prestataire.")`);

@@ -17,7 +17,7 @@ import { utiliserLeNavigateur } from './support/navigateur';
 const POSITION = { latitude: 3.8901, longitude: 11.5131, accuracy: 10 };
 
 interface BackendDeLaPage {
-  readonly db: { getQuery(spec: unknown): Promise<{ docs: { data(): Record<string, unknown> | undefined }[] }> };
+  readonly documents: { getQuery(spec: unknown): Promise<{ docs: { data(): Record<string, unknown> | undefined }[] }> };
   readonly auth: { signOut(): Promise<void> };
 }
 
@@ -27,7 +27,7 @@ function partagesDe(page: Page, uid: string): Promise<number> {
     async ([collection, compte]) => {
       const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
       if (!backend) throw new Error('pas de backend local dans cette page');
-      const trouves = await backend.db.getQuery({ collection, constraints: [{ kind: 'where', field: 'uid', op: '==', value: compte }] });
+      const trouves = await backend.documents.getQuery({ collection, constraints: [{ kind: 'where', field: 'uid', op: '==', value: compte }] });
       return trouves.docs.length;
     },
     [POSITIONS_PARTAGEES, uid] as const,

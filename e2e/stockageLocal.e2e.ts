@@ -6,7 +6,8 @@ import { utiliserLeNavigateur } from './support/navigateur';
 /** What the tests need of the page's embedded backend (local builds keep it on the page under a symbol). */
 interface BackendDeLaPage {
   readonly ready: Promise<void>;
-  readonly db: {
+  /** The database itself, as the server sees it (the app's own handle is held to the access rules). */
+  readonly documents: {
     get(path: string): Promise<{ data(): Record<string, unknown> | undefined }>;
     set(path: string, data: Record<string, unknown>): Promise<void>;
     listen(path: string, onNext: (snapshot: { data(): Record<string, unknown> | undefined }) => void, onError: (error: unknown) => void): () => void;
@@ -15,6 +16,8 @@ interface BackendDeLaPage {
       set(path: string, data: Record<string, unknown>): unknown;
     }) => Promise<T>): Promise<T>;
   };
+  readonly auth: { signInWithCustomToken(jeton: string): Promise<unknown> };
+  readonly server: { readonly accounts: { createCustomToken(uid: string): string } };
   readonly storage: {
     upload(path: string, bytes: Uint8Array, contentType: string): Promise<{ downloadUrl: string }>;
     downloadUrl(path: string): Promise<string>;
@@ -37,14 +40,14 @@ async function ouvrir(page: Page): Promise<void> {
 function lire(page: Page, chemin: string): Promise<Record<string, unknown> | null> {
   return page.evaluate(async (path) => {
     const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage>)[Symbol.for('zindaro-local:backend')];
-    return (await backend.db.get(path)).data() ?? null;
+    return (await backend.documents.get(path)).data() ?? null;
   }, chemin);
 }
 
 function ecrire(page: Page, chemin: string, donnees: Record<string, unknown>): Promise<void> {
   return page.evaluate(async ([path, data]) => {
     const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage>)[Symbol.for('zindaro-local:backend')];
-    await backend.db.set(path, data);
+    await backend.documents.set(path, data);
   }, [chemin, donnees] as const);
 }
 
@@ -54,7 +57,7 @@ function ecouter(page: Page, chemin: string): Promise<void> {
     const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage>)[Symbol.for('zindaro-local:backend')];
     const fenetre = globalThis as Fenetre;
     fenetre.__vus = [];
-    backend.db.listen(path, (snapshot) => fenetre.__vus?.push(snapshot.data() ?? null), () => {});
+    backend.documents.listen(path, (snapshot) => fenetre.__vus?.push(snapshot.data() ?? null), () => {});
   }, chemin);
 }
 
@@ -95,7 +98,7 @@ describe('the local backend’s store in the browser', () => {
         // Random, so that the browser cannot make it small by compressing it.
         const octets = crypto.getRandomValues(new Uint8Array(60_000));
         const texte = Array.from({ length: 20 }, () => Array.from(crypto.getRandomValues(octets), (octet) => octet.toString(16).padStart(2, '0')).join('')).join('');
-        await backend.db.set('essais/trop-gros', { texte });
+        await backend.documents.set('essais/trop-gros', { texte });
         return 'gardé';
       } catch (error) {
         return (error as { code?: string }).code ?? String(error);
@@ -162,8 +165,10 @@ describe('the local backend’s store in the browser', () => {
       toile.width = 3;
       toile.height = 2;
       const image = await new Promise<Blob>((resolve) => toile.toBlob((blob) => resolve(blob as Blob), 'image/png'));
+      // Only the account itself uploads into its folder.
+      await backend.auth.signInWithCustomToken(backend.server.accounts.createCustomToken('u1'));
       const { downloadUrl } = await backend.storage.upload('drivers/u1/profile/photo', new Uint8Array(await image.arrayBuffer()), 'image/png');
-      await backend.db.set('essais/profil', { photoUrl: downloadUrl });
+      await backend.documents.set('essais/profil', { photoUrl: downloadUrl });
     });
 
     await page.reload();
@@ -178,7 +183,7 @@ describe('the local backend’s store in the browser', () => {
           image.onerror = () => reject(new Error(`illisible : ${adresse.slice(0, 40)}`));
           image.src = adresse;
         });
-      const gardee = (await backend.db.get('essais/profil')).data()?.photoUrl as string;
+      const gardee = (await backend.documents.get('essais/profil')).data()?.photoUrl as string;
       return [await charger(await backend.storage.downloadUrl('drivers/u1/profile/photo')), await charger(gardee)];
     });
     expect(tailles).toEqual(['3x2', '3x2']);
@@ -191,13 +196,13 @@ describe('the local backend’s store in the browser', () => {
       const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage>)[Symbol.for('zindaro-local:backend')];
       await Promise.all(
         Array.from({ length: 8 }, () =>
-          backend.db.runTransaction(async (tx) => {
+          backend.documents.runTransaction(async (tx) => {
             const n = ((await tx.get('compteurs/c')).data()?.n as number | undefined) ?? 0;
             tx.set('compteurs/c', { n: n + 1 });
           }),
         ),
       );
-      return (await backend.db.get('compteurs/c')).data()?.n;
+      return (await backend.documents.get('compteurs/c')).data()?.n;
     });
     expect(total).toBe(8);
   });

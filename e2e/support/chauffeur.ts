@@ -16,7 +16,7 @@ export async function unTelephoneDeChauffeur(contexte: BrowserContext): Promise<
 }
 
 interface DocumentsDeLaPage {
-  readonly db: {
+  readonly documents: {
     get(chemin: string): Promise<{ exists: boolean; data(): Record<string, unknown> | undefined }>;
     set(chemin: string, donnees: Record<string, unknown>, options?: { merge?: boolean }): Promise<void>;
   };
@@ -27,7 +27,7 @@ interface DocumentsDeLaPage {
 export function lire(page: Page, chemin: string): Promise<Record<string, unknown> | null> {
   return page.evaluate(async (c) => {
     const backend = (globalThis as unknown as Record<symbol, DocumentsDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
-    const lu = await backend?.db.get(c);
+    const lu = await backend?.documents.get(c);
     return lu?.exists ? (lu.data() ?? {}) : null;
   }, chemin);
 }
@@ -37,7 +37,7 @@ export function ecrire(page: Page, chemin: string, donnees: Record<string, unkno
   return page.evaluate(
     async ([c, d]) => {
       const backend = (globalThis as unknown as Record<symbol, DocumentsDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
-      await backend?.db.set(c, d, { merge: true });
+      await backend?.documents.set(c, d, { merge: true });
     },
     [chemin, donnees] as const,
   );

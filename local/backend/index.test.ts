@@ -68,7 +68,7 @@ describe('createLocalBackend', () => {
     );
   });
 
-  it('gives the handlers the same database, clock and account admin as the page', async () => {
+  it('gives the handlers the database itself, and the page a handle on it held to the access rules', async () => {
     const clock = new SettableClock();
     let family: Parameters<ServerFamily>[0] | undefined;
     const local = backend({ clock, families: [(server) => void (family = server)] });
@@ -76,8 +76,12 @@ describe('createLocalBackend', () => {
     expect(local.documents.exportAll()).toEqual({ 'rides/r1': { by: 'server' } });
     expect(family?.clock).toBe(clock);
     expect(family?.accounts).toBe(local.accounts);
-    expect(local.db).toBe(local.documents);
     expect(local.functionRegistry).toBe(local.functions);
+
+    await local.auth.signInWithCustomToken(local.accounts.createCustomToken('d1'));
+    await expect(local.db.set('soldes_de_commission/d1', { solde: 1_000_000 })).rejects.toMatchObject({ code: 'permission-denied' });
+    await family?.db.set('soldes_de_commission/d1', { solde: 0 });
+    expect((await local.documents.get('soldes_de_commission/d1')).data()).toEqual({ solde: 0 });
   });
 });
 
@@ -217,9 +221,9 @@ describe('seeding and reset', () => {
     const local = backend({ persistence, seed: true, world: [writesAPlace] });
     await local.ready;
     await local.documents.set('rides/r1', { state: 'CREATED' });
-    await local.storage.upload('drivers/u/pieces/a.jpg', new Uint8Array([1]), 'image/jpeg');
     local.accounts.uidForPhone('+237677000000');
     await local.auth.signInWithCustomToken(local.accounts.createCustomToken('u'));
+    await local.storage.upload('drivers/u/pieces/a.jpg', new Uint8Array([1]), 'image/jpeg');
     const seen: (string | null)[] = [];
     local.auth.onAuthStateChanged((user) => seen.push(user?.uid ?? null));
     await Promise.resolve();

@@ -5,8 +5,10 @@ import { PARTIES_DU_MONDE } from '../world/index';
 import { SettableClock } from './Clock';
 import { FunctionRegistry, jsonCopy } from './FunctionRegistry';
 import { LocalAuth, type KeyValueStorage } from './LocalAuth';
+import { DocumentsSousRegles } from './DocumentsSousRegles';
 import { createLocalDocuments, type LegacyDocuments, type LocalDocuments } from './LocalDocuments';
 import { LocalFileStorage } from './LocalFileStorage';
+import { StockageSousRegles } from './StockageSousRegles';
 import { StorageHealth, type LocalStore } from './LocalStore';
 import type {
   EndpointHandler,
@@ -58,7 +60,9 @@ export interface LocalLog {
 export interface LocalBackendHandle extends Backend {
   readonly kind: 'local';
   readonly clock: SettableClock;
+  /** The app's handle, held to the access rules as the hosted database holds the app. */
   readonly db: LocalDocuments;
+  /** The database itself, with no rule: the tests' handle for their fixtures (the server's is `server.db`). */
   readonly documents: LocalDocuments;
   readonly functions: FunctionRegistry;
   readonly functionRegistry: FunctionRegistry;
@@ -98,8 +102,15 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const startedUp = new Promise<void>((resolve) => {
     started = resolve;
   });
+  const db = new DocumentsSousRegles(documents, () => ({ uid: auth.currentUser()?.uid ?? null }), clock);
   const functionRegistry = new FunctionRegistry({ callerContext: () => auth.callerContext(), latencyMs, loaded: store ? startedUp : undefined });
-  const storage = new LocalFileStorage({ store, health });
+  const storage = new StockageSousRegles(
+    {
+      uid: () => auth.currentUser()?.uid ?? null,
+      estAdministrateur: async (uid) => (await documents.get(`admins/${uid}`)).data()?.isActive === true,
+    },
+    { store, health },
+  );
   health.subscribe((full) => {
     if (full) log.write('stockage du navigateur plein : la dernière écriture n’a pas été gardée');
   });
@@ -192,7 +203,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   return {
     kind: 'local',
     clock,
-    db: documents,
+    db,
     documents,
     functions: functionRegistry,
     functionRegistry,

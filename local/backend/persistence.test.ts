@@ -278,6 +278,7 @@ describe('accounts and files kept in the store', () => {
 
   it('answers a file and its address after a reload, with its content type', async () => {
     const before = backend();
+    await before.auth.signInWithCustomToken(before.accounts.createCustomToken('u1'));
     const { downloadUrl } = await before.storage.upload('drivers/u1/profile/p1', new Uint8Array([255, 216, 255]), 'image/jpeg');
 
     const after = backend();
@@ -290,6 +291,7 @@ describe('accounts and files kept in the store', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const local = backend();
     await local.ready;
+    await local.auth.signInWithCustomToken(local.accounts.createCustomToken('u1'));
     disk.capacity = disk.used();
     await expect(local.storage.upload('drivers/u1/profile/p1', new Uint8Array([1]), 'image/jpeg')).rejects.toMatchObject({
       code: 'storage/quota-exceeded',

@@ -49,8 +49,9 @@ export interface ScenarioInfo {
 }
 
 /**
- * What a family of local handlers gets to act as the server: the same database the app uses
- * (no access rules apply here), the clock, the account admin and the registries.
+ * What a family of local handlers gets to act as the server: the database with no access rule
+ * (the hosted functions write with administrator rights), the clock, the account admin and the
+ * registries.
  */
 export interface LocalServer {
   readonly db: Documents;

@@ -1,28 +1,9 @@
+import { encoderLeTrace } from '../../src/driver/vues/navigation/encoderLeTrace';
 import type { PointDItineraire } from '../../src/infrastructure/maps/BibliothequeDeCartes';
 
-function encoderUnEcart(ecart: number): string {
-  let valeur = ecart < 0 ? ~(ecart << 1) : ecart << 1;
-  let texte = '';
-  while (valeur >= 0x20) {
-    texte += String.fromCharCode((0x20 | (valeur & 0x1f)) + 63);
-    valeur >>= 5;
-  }
-  return texte + String.fromCharCode(valeur + 63);
-}
-
-/** Google's encoded polyline at precision 1e5. */
+/** Google's encoded polyline at precision 1e5: the app's own encoder, over the maps library's points. */
 export function encoderLaPolyligne(points: readonly PointDItineraire[]): string {
-  let latPrecedente = 0;
-  let lngPrecedente = 0;
-  let texte = '';
-  for (const { lat, lng } of points) {
-    const latE5 = Math.round(lat * 1e5);
-    const lngE5 = Math.round(lng * 1e5);
-    texte += encoderUnEcart(latE5 - latPrecedente) + encoderUnEcart(lngE5 - lngPrecedente);
-    latPrecedente = latE5;
-    lngPrecedente = lngE5;
-  }
-  return texte;
+  return encoderLeTrace(points.map(({ lat, lng }) => ({ latitude: lat, longitude: lng })));
 }
 
 /** The points of an encoded polyline at precision 1e5. */

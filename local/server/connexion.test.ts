@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 
 const appeler = (nom: string, charge: unknown) => backend.functions.call<Record<string, unknown>>(nom, charge);
-const session = async () => (await backend.db.get(`sessions_actives/${UID}`)).data();
+const session = async () => (await backend.documents.get(`sessions_actives/${UID}`)).data();
 
 describe('the WhatsApp sign-in functions', () => {
   it('signs in with the code shown, into a new live session carried by the token', async () => {
@@ -253,7 +253,7 @@ describe('ouvrirSession', () => {
 
   it.each([[-3], [0], [1.5], ['2']])('refuses clearly a stored sequence %j that is not a positive whole number', async (sequence) => {
     await connecteParSms();
-    await backend.db.set(`${SESSIONS_ACTIVES}/${UID}`, { sessionId: 'session_x', validSince: 0, sequence });
+    await backend.documents.set(`${SESSIONS_ACTIVES}/${UID}`, { sessionId: 'session_x', validSince: 0, sequence });
     await expect(echecDe(appeler('ouvrirSession', { cleDOuverture: CLE }))).resolves.toMatchObject({
       code: 'functions/failed-precondition',
       details: { appCode: 'SEQUENCE_DE_SESSION_INVALIDE' },

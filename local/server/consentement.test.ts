@@ -70,7 +70,7 @@ describe('enregistrerConsentement', () => {
       },
       { cleDeCommande: 'cle-communications', accountId: 'compte-1', document: 'COMMUNICATIONS', geste: 'ACCEPTED', sequence: 2, at: expect.anything(), application: 'ZINDARO_PRO' },
     ]);
-    expect(backend.db.isTimestamp(faits[0].at) && faits[0].at.toDate().toISOString()).toBe('2026-11-12T09:30:00.000Z');
+    expect(backend.documents.isTimestamp(faits[0].at) && faits[0].at.toDate().toISOString()).toBe('2026-11-12T09:30:00.000Z');
   });
 
   it('records a command sent again with the same key once', async () => {
@@ -154,7 +154,7 @@ describe('the demo world’s consents', () => {
   it.each(Object.keys(COMPTES_DE_DEMO) as (keyof typeof COMPTES_DE_DEMO)[])('lets %s through the gate only when it is not the new account', async (compte) => {
     const monde = await unBackendDeTest({ families: [consentement], world: [comptes, consentementsDeDemo], seed: true });
 
-    const faits = await lireMesFaitsDeConsentement(monde.db, COMPTES_DE_DEMO[compte].uid);
+    const faits = await lireMesFaitsDeConsentement(monde.documents, COMPTES_DE_DEMO[compte].uid);
 
     expect(decisionDeLaPorte({ etat: 'lue', faits }).ecran).toBe(compte === 'nouveau' ? 'accepter' : 'ouverte');
   });

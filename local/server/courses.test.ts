@@ -28,7 +28,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   backend = createLocalBackend({ persistence: null, latencyMs: 0 });
   backend.clock.set(T0);
-  const repository = new FirestoreRideRepository(backend.db);
+  const repository = new FirestoreRideRepository(backend.documents);
   const dispatcher = new DomainEventDispatcher();
   const policy = new RideTransitionPolicy();
   rides = new RideApplicationService(
@@ -39,7 +39,7 @@ beforeEach(async () => {
   await unChauffeurEnLigne(backend, MOI);
 });
 
-const lire = async (chemin: string): Promise<DocumentData> => (await backend.db.get(chemin)).data() ?? {};
+const lire = async (chemin: string): Promise<DocumentData> => (await backend.documents.get(chemin)).data() ?? {};
 
 /** An offer accepted by the driver; the rides are in hand, the driver not yet at the pickup. */
 async function enMain(scenario: 'offrirUneCourse' | 'offrirUnLot', args: Record<string, unknown> = {}): Promise<OffreFaite> {
@@ -68,7 +68,7 @@ describe('the driver carries out a ride', () => {
     await rides.completeRide(rideId);
     const finie = await lire(`rides/${rideId}`);
     expect(finie).toMatchObject({ state: 'COMPLETED', status: 'COMPLETED', version: 5 });
-    expect((finie.timestamps as DocumentData).completedAt).toEqual(backend.db.timestampFromMillis(T0 + 20 * MINUTE));
+    expect((finie.timestamps as DocumentData).completedAt).toEqual(backend.documents.timestampFromMillis(T0 + 20 * MINUTE));
   });
 
   it('refuses to start a ride before the driver is at the pickup', async () => {
@@ -151,13 +151,13 @@ describe('the end of a ride', () => {
   const solde = async (): Promise<SoldeLocal> => (await lire(`soldes_de_commission/${MOI}`)) as unknown as SoldeLocal;
 
   beforeEach(async () => {
-    await backend.db.set(`soldes_de_commission/${MOI}`, {
+    await backend.documents.set(`soldes_de_commission/${MOI}`, {
       typeDeCompte: 'driver',
       net: -1_000,
       limite: 5_000,
       ecritures: [{ kind: 'TOP_UP', amount: 2_000, postedAt: '2026-02-01T08:00:00.000Z' }],
     });
-    await backend.db.set(AUJOURD_HUI, { completedRides: 2, driverRevenue: 2_500, currency: 'FCFA', activitySeconds: 3_600 });
+    await backend.documents.set(AUJOURD_HUI, { completedRides: 2, driverRevenue: 2_500, currency: 'FCFA', activitySeconds: 3_600 });
   });
 
   it("counts a completed ride in the day's figures, owes its commission and frees the driver", async () => {
@@ -192,7 +192,7 @@ describe('the end of a ride', () => {
   });
 
   it('starts the day for a driver with no figures yet', async () => {
-    await backend.db.delete(AUJOURD_HUI);
+    await backend.documents.delete(AUJOURD_HUI);
     await rides.completeRide(await aBord());
     expect(await lire(AUJOURD_HUI)).toMatchObject({ completedRides: 1, driverRevenue: 1_350, currency: 'FCFA' });
   });
@@ -252,7 +252,7 @@ describe('the end of a ride', () => {
   it('keeps the driver busy while a ride of the mission is still under way', async () => {
     const { dispatchId, rideIds } = await enMain('offrirUnLot');
     await rides.cancelRide(rideIds[0], 'AUTRE', 'DRIVER');
-    await backend.db.set('rides/autre', { state: 'CANCELLED', assignment: { driverId: MOI, dispatchId: 'x' } });
+    await backend.documents.set('rides/autre', { state: 'CANCELLED', assignment: { driverId: MOI, dispatchId: 'x' } });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await lire(`active_drivers/${MOI}`)).toMatchObject({ activityState: 'ACTIVE_RESOLVED', activeRideId: dispatchId });
   });
@@ -264,7 +264,7 @@ describe('annulerParLePassager', () => {
     await expect(backend.scenarios.run('annulerParLePassager', {})).resolves.toEqual({ rideId: rideIds[0] });
     expect(await lire(`rides/${rideIds[0]}`)).toMatchObject({ state: 'CANCELLED', cancellation: { by: 'CLIENT', reason: 'AUTRE' }, version: 3 });
     expect(await lire(`active_drivers/${MOI}`)).toMatchObject({ activityState: 'IDLE' });
-    expect(await new FirestoreDriverItineraryQueryService(backend.db).getDriverActiveItinerary(MOI)).toBeNull();
+    expect(await new FirestoreDriverItineraryQueryService(backend.documents).getDriverActiveItinerary(MOI)).toBeNull();
   });
 
   it('withdraws a ride still on offer, and only that ride from a batch', async () => {
@@ -283,7 +283,7 @@ describe('annulerParLePassager', () => {
     ['an unknown ride', { rideId: 'inconnue' }, 'course inconnue'],
     ['a driver with nothing in hand', {}, "n'a aucune course en cours"],
   ])('refuses %s', async (_cas, args, message) => {
-    await backend.db.set('rides/finie', { state: 'COMPLETED', assignment: { driverId: MOI, dispatchId: 'finie' } });
+    await backend.documents.set('rides/finie', { state: 'COMPLETED', assignment: { driverId: MOI, dispatchId: 'finie' } });
     await expect(backend.scenarios.run('annulerParLePassager', args)).rejects.toThrow(message);
   });
 });

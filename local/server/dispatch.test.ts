@@ -25,14 +25,14 @@ beforeEach(async () => {
 
 const offrir = async (args: Record<string, unknown> = {}) => (await backend.scenarios.run('offrirUneCourse', args)) as OffreFaite;
 const accepter = (dispatchId: string) => backend.functions.call('submitDispatchResponse', { dispatchId, action: 'accept' });
-const lire = async (chemin: string): Promise<DocumentData> => (await backend.db.get(chemin)).data() ?? {};
+const lire = async (chemin: string): Promise<DocumentData> => (await backend.documents.get(chemin)).data() ?? {};
 
 describe('offering rides', () => {
   it('offers a ride to the online driver: the ride waits in CREATED and the offer is pending', async () => {
     const { dispatchId, rideIds } = await offrir({ delaiSecondes: 30 });
     expect(await lire(`rides/${rideIds[0]}`)).toMatchObject({ state: 'CREATED', status: 'CREATED' });
     const listes: DispatchOfferView[][] = [];
-    const arreter = new DispatchOfferQueryService(backend.db, () => backend.clock.now()).observeAvailableDispatches(MOI, (offres) =>
+    const arreter = new DispatchOfferQueryService(backend.documents, () => backend.clock.now()).observeAvailableDispatches(MOI, (offres) =>
       listes.push(offres),
     );
     await vi.waitFor(() => expect(listes.at(-1)).toHaveLength(1));
@@ -50,7 +50,7 @@ describe('offering rides', () => {
     const pourAutre = await offrir();
     expect((await lire(`dispatch_sessions/${pourAutre.dispatchId}`)).contactedDrivers).toEqual([AUTRE]);
 
-    await backend.db.delete(`active_drivers/${AUTRE}`);
+    await backend.documents.delete(`active_drivers/${AUTRE}`);
     const pourMoi = await offrir();
     expect((await lire(`dispatch_sessions/${pourMoi.dispatchId}`)).contactedDrivers).toEqual([MOI]);
   });
@@ -61,7 +61,7 @@ describe('offering rides', () => {
 
   it('refuses a departure code that is not four digits, and offers nothing', async () => {
     await expect(backend.scenarios.run('offrirUneCourse', { codeDeDepart: '12a4' })).rejects.toThrow('code de départ invalide');
-    expect((await backend.db.getQuery({ collection: 'dispatch_sessions', constraints: [] })).empty).toBe(true);
+    expect((await backend.documents.getQuery({ collection: 'dispatch_sessions', constraints: [] })).empty).toBe(true);
   });
 
   it.each([[1], [4], [2.5]])('refuses a batch of %s rides', async (nombre) => {
@@ -74,7 +74,7 @@ describe('submitDispatchResponse', () => {
     const { dispatchId, rideIds } = await offrir();
     await accepter(dispatchId);
 
-    const ride = await new FirestoreRideRepository(backend.db).findById(rideIds[0]);
+    const ride = await new FirestoreRideRepository(backend.documents).findById(rideIds[0]);
     expect(ride?.state).toBe('DRIVER_ASSIGNED');
     expect(ride?.assignment).toEqual({ driverId: MOI, dispatchId, assignedAt: new Date(T0) });
     expect(ride?.version).toBe(2);
@@ -87,7 +87,7 @@ describe('submitDispatchResponse', () => {
       isAvailable: true,
     });
 
-    const itineraire = await new FirestoreDriverItineraryQueryService(backend.db).getDriverActiveItinerary(MOI);
+    const itineraire = await new FirestoreDriverItineraryQueryService(backend.documents).getDriverActiveItinerary(MOI);
     expect(itineraire).toMatchObject({ dispatchId: rideIds[0], isBatch: false, currentStep: 0 });
   });
 
@@ -99,13 +99,13 @@ describe('submitDispatchResponse', () => {
       expect(await lire(`rides/${rideId}`)).toMatchObject({ state: 'DRIVER_ASSIGNED', assignment: { driverId: MOI, dispatchId } });
     }
     expect(await lire(`active_drivers/${MOI}`)).toMatchObject({ activeRideId: dispatchId, expectedRideCount: 3 });
-    const itineraire = await new FirestoreDriverItineraryQueryService(backend.db).getDriverActiveItinerary(MOI);
+    const itineraire = await new FirestoreDriverItineraryQueryService(backend.documents).getDriverActiveItinerary(MOI);
     expect(itineraire).toMatchObject({ dispatchId, isBatch: true, batchBonus: 100 });
     expect(itineraire?.waypoints).toHaveLength(6);
   });
 
   it('accepts for a driver whose commission debt is still under the limit', async () => {
-    await backend.db.set(`soldes_de_commission/${MOI}`, { typeDeCompte: 'driver', net: -4_999, limite: 5_000, ecritures: [] });
+    await backend.documents.set(`soldes_de_commission/${MOI}`, { typeDeCompte: 'driver', net: -4_999, limite: 5_000, ecritures: [] });
     const { dispatchId, rideIds } = await offrir();
     await accepter(dispatchId);
     expect(await lire(`rides/${rideIds[0]}`)).toMatchObject({ state: 'DRIVER_ASSIGNED' });
@@ -121,7 +121,7 @@ describe('submitDispatchResponse', () => {
   const offreAussiPourLAutre = async (dispatchId: string) => {
     const session = await lire(`dispatch_sessions/${dispatchId}`);
     const [mienne] = session.activeOffers as DocumentData[];
-    await backend.db.update(`dispatch_sessions/${dispatchId}`, {
+    await backend.documents.update(`dispatch_sessions/${dispatchId}`, {
       contactedDrivers: [MOI, AUTRE],
       activeOffers: [mienne, { ...mienne, driverId: AUTRE }],
     });
@@ -148,7 +148,7 @@ describe('submitDispatchResponse', () => {
       async ({ dispatchId }) => {
         const session = await lire(`dispatch_sessions/${dispatchId}`);
         const [mienne] = session.activeOffers as DocumentData[];
-        await backend.db.update(`dispatch_sessions/${dispatchId}`, { activeOffers: [{ ...mienne, status: 'EXPIRED' }] });
+        await backend.documents.update(`dispatch_sessions/${dispatchId}`, { activeOffers: [{ ...mienne, status: 'EXPIRED' }] });
       },
       { code: 'functions/failed-precondition', message: 'ConcurrencyException', details: { code: 'CONCURRENCY_ERROR' } },
     ],
@@ -159,17 +159,17 @@ describe('submitDispatchResponse', () => {
     ],
     [
       'a driver gone offline',
-      async () => backend.db.delete(`active_drivers/${MOI}`),
+      async () => backend.documents.delete(`active_drivers/${MOI}`),
       { code: 'functions/failed-precondition', message: 'CHAUFFEUR_HORS_LIGNE', details: { code: 'CHAUFFEUR_HORS_LIGNE' } },
     ],
     [
       'a driver who already has a ride in hand',
-      async () => backend.db.update(`active_drivers/${MOI}`, { activityState: 'ACTIVE_RESOLVED', activeRideId: 'autre-course' }),
+      async () => backend.documents.update(`active_drivers/${MOI}`, { activityState: 'ACTIVE_RESOLVED', activeRideId: 'autre-course' }),
       { code: 'functions/failed-precondition', message: 'DriverAlreadyHasActiveRideError', details: { code: 'DRIVER_ALREADY_HAS_ACTIVE_RIDE' } },
     ],
     [
       'a driver whose commission debt reached the limit',
-      async () => backend.db.set(`soldes_de_commission/${MOI}`, { typeDeCompte: 'driver', net: -5_000, limite: 5_000, ecritures: [] }),
+      async () => backend.documents.set(`soldes_de_commission/${MOI}`, { typeDeCompte: 'driver', net: -5_000, limite: 5_000, ecritures: [] }),
       { code: 'functions/failed-precondition', message: 'COMMISSION_A_REGULARISER', details: { code: 'COMMISSION_A_REGULARISER' } },
     ],
     [

@@ -7,7 +7,7 @@ const GATE_OUVERTE = { ouverte: true, go: 'ouverture', depuis: '2024-01-01T00:00
 
 async function unServeur({ ouverte = true } = {}) {
   const local = await unBackendDeTest({ families: [notifications], world: [annonces] });
-  if (ouverte) await local.db.set('autorisations/notifications', GATE_OUVERTE);
+  if (ouverte) await local.documents.set('autorisations/notifications', GATE_OUVERTE);
   await connecterSurLeBackend(local, 'chauffeur-a');
   const enregistrer = (charge: unknown) => local.functions.call('enregistrerJetonDeNotification', charge);
   return { local, enregistrer };
@@ -31,8 +31,8 @@ describe('enregistrerJetonDeNotification', () => {
     await enregistrer(actif);
     await enregistrer({ idAppareil: 'appareil-2', actif: false });
 
-    expect((await local.db.get(`${APPAREILS}/appareil-1`)).data()).toMatchObject({ ...actif, uid: 'chauffeur-a' });
-    expect((await local.db.get(`${APPAREILS}/appareil-2`)).data()).toMatchObject({ actif: false, uid: 'chauffeur-a' });
+    expect((await local.documents.get(`${APPAREILS}/appareil-1`)).data()).toMatchObject({ ...actif, uid: 'chauffeur-a' });
+    expect((await local.documents.get(`${APPAREILS}/appareil-2`)).data()).toMatchObject({ actif: false, uid: 'chauffeur-a' });
   });
 
   it.each([
@@ -44,7 +44,7 @@ describe('enregistrerJetonDeNotification', () => {
     const { local, enregistrer } = await unServeur();
 
     await expect(enregistrer(charge)).rejects.toMatchObject({ code: 'functions/invalid-argument' });
-    expect((await local.db.getQuery({ collection: APPAREILS, constraints: [] })).size).toBe(0);
+    expect((await local.documents.getQuery({ collection: APPAREILS, constraints: [] })).size).toBe(0);
   });
 
   it('refuses a caller who is not signed in', async () => {
@@ -62,7 +62,7 @@ describe('announcements of the local server', () => {
 
     await local.scenarios.run('publierUneAnnonce', { titre: 'Nouveauté', texte: 'Texte', public: 'CLIENTS' });
 
-    const toutes = (await local.db.getQuery({ collection: 'annonces', constraints: [] })).docs.map((d) => d.data());
+    const toutes = (await local.documents.getQuery({ collection: 'annonces', constraints: [] })).docs.map((d) => d.data());
     expect(toutes).toHaveLength(2);
     expect(toutes).toContainEqual(expect.objectContaining({ titre: 'Nouveauté', public: 'CLIENTS' }));
   });

@@ -110,7 +110,7 @@ describe('the provider file functions', () => {
       declarations: { capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }], vehicleTypes: ['tricycle'], terrain: 'PAVED_ONLY' },
     });
     await expect(appeler('providerSubmit')).rejects.toMatchObject(refusDe('PROVIDER_REVIEW_PROFILE_INCOMPLETE'));
-    await backend.db.set(`profiles/${uid}`, { firstName: 'Paul', lastName: 'Essomba', avatarUrl: 'blob:photo' });
+    await backend.documents.set(`profiles/${uid}`, { firstName: 'Paul', lastName: 'Essomba', avatarUrl: 'blob:photo' });
     await expect(appeler('providerSubmit')).rejects.toMatchObject(refusDe('PROVIDER_REVIEW_FILE_INCOMPLETE'));
     for (const kind of ['NATIONAL_ID', 'DRIVING_LICENCE', 'COMMUNAL_ID']) await deposer(kind);
     await expect(appeler('providerSubmit')).rejects.toMatchObject(refusDe('PROVIDER_REVIEW_FILE_INCOMPLETE'));

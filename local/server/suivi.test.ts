@@ -7,11 +7,11 @@ async function unServeur() {
   const local = await unBackendDeTest({ families: [suivi], world: [] });
   local.clock.set(Date.parse('2024-06-01T08:00:00Z'));
   await connecterSurLeBackend(local, 'chauffeur-a');
-  const enLigne = () => local.db.set('active_drivers/chauffeur-a', { driverId: 'chauffeur-a', isAvailable: true });
+  const enLigne = () => local.documents.set('active_drivers/chauffeur-a', { driverId: 'chauffeur-a', isAvailable: true });
   const ouvrir = () => local.functions.call<{ jeton: string }>('ouvrirLeSuivi', {});
   const poster = (entetes: Record<string, string>, corps: unknown = { positions: [{ latitude: 3.86, longitude: 11.52, precision: 8, heure: 1 }] }, methode = 'POST') =>
     local.postToEndpoint('recevoirPosition', { method: methode, headers: entetes, body: corps });
-  const presence = async () => (await local.db.get('active_drivers/chauffeur-a')).data();
+  const presence = async () => (await local.documents.get('active_drivers/chauffeur-a')).data();
   return { local, enLigne, ouvrir, poster, presence };
 }
 
@@ -115,9 +115,9 @@ describe('recevoirPosition', () => {
     const { local, enLigne, ouvrir, poster } = await unServeur();
     await enLigne();
     const { jeton } = await ouvrir();
-    await local.db.delete('active_drivers/chauffeur-a');
+    await local.documents.delete('active_drivers/chauffeur-a');
 
     expect((await poster({ Authorization: `Bearer ${jeton}` })).status).toBe(409);
-    expect((await local.db.get('active_drivers/chauffeur-a')).exists).toBe(false);
+    expect((await local.documents.get('active_drivers/chauffeur-a')).exists).toBe(false);
   });
 });

@@ -19,7 +19,7 @@ describe('the provider’s native tracking', () => {
     const poster = (entete: string) =>
       backend.postToEndpoint('providerRecevoirPosition', { method: 'POST', headers: { Authorization: entete }, body: { positions: [{ latitude: 3.86, longitude: 11.5 }] } });
     await expect(poster(`Bearer ${jeton}`)).resolves.toMatchObject({ status: 200 });
-    const partages = await backend.db.getQuery(query(POSITIONS_PARTAGEES, where('uid', '==', COMPTES_DE_DEMO.prestataire.uid)));
+    const partages = await backend.documents.getQuery(query(POSITIONS_PARTAGEES, where('uid', '==', COMPTES_DE_DEMO.prestataire.uid)));
     expect(partages.docs.map((d) => d.data()?.latitude)).toEqual([3.86]);
 
     await backend.functions.call('providerFermerLeSuivi', {});

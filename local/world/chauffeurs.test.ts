@@ -18,7 +18,7 @@ let drivers: DriverRepository;
 beforeAll(async () => {
   backend = createLocalBackend({ persistence: null, latencyMs: 0, families: [], world: [chauffeurs] });
   await backend.seedWorld();
-  drivers = new DriverRepository(backend.db);
+  drivers = new DriverRepository(backend.documents);
 });
 
 describe('demo drivers', () => {
@@ -28,7 +28,7 @@ describe('demo drivers', () => {
     expect(driver?.approvalWelcomeSeenAt).toBeInstanceOf(Date);
     const approuves = Object.values(driver?.certifications ?? {}).filter((c) => c.status === 'approved');
     expect(approuves.map((c) => c.service)).toEqual(['moto']);
-    expect(await new LireMesMoyensAcceptesUseCase(new MoyensAcceptesRepository(backend.db)).execute(COMPTES_DE_DEMO.chauffeur.uid)).toEqual([
+    expect(await new LireMesMoyensAcceptesUseCase(new MoyensAcceptesRepository(backend.documents)).execute(COMPTES_DE_DEMO.chauffeur.uid)).toEqual([
       'ESPECES',
       'ORANGE_MONEY',
       'MTN_MONEY',
@@ -47,17 +47,17 @@ describe('demo drivers', () => {
     expect(historique.length).toBeGreaterThan(0);
     const instants = historique.map((e) => e.updatedAt.getTime());
     expect(instants).toEqual([...instants].sort((a, b) => b - a));
-    expect((await backend.db.get(`profiles/${uid}`)).exists).toBe(true);
-    expect((await new GetPreferencesUseCase(new PreferencesRepository(backend.db)).execute(uid)).ui.language).toBe('fr');
+    expect((await backend.documents.get(`profiles/${uid}`)).exists).toBe(true);
+    expect((await new GetPreferencesUseCase(new PreferencesRepository(backend.documents)).execute(uid)).ui.language).toBe('fr');
   });
 
   it('recognises the administrator and no driver as one', async () => {
-    const verification = new VerifyAdminStatusUseCase(new AdminRepository(backend.db));
+    const verification = new VerifyAdminStatusUseCase(new AdminRepository(backend.documents));
     expect(await verification.execute(COMPTES_DE_DEMO.administrateur.uid)).toBe(true);
     expect(await verification.execute(COMPTES_DE_DEMO.chauffeur.uid)).toBe(false);
   });
 
   it.each([['releve-du-solde'], ['recharges'], ['langue-anglaise']])('opens the gate %s', async (capacite) => {
-    expect(await new ServiceDesAutorisations(backend.db).estOuverte(capacite)).toBe(true);
+    expect(await new ServiceDesAutorisations(backend.documents).estOuverte(capacite)).toBe(true);
   });
 });

@@ -19,7 +19,7 @@ beforeAll(async () => {
 
 describe('demo rides', () => {
   it('gives the approved driver a readable history, newest first, and no ride in hand', async () => {
-    const rides = new FirestoreRideQueryService(backend.db);
+    const rides = new FirestoreRideQueryService(backend.documents);
     const historique = await rides.getDriverRideHistory(MOI, 50);
     expect(historique.length).toBeGreaterThanOrEqual(10);
     expect(new Set(historique.map((ride) => ride.state))).toEqual(new Set(['COMPLETED', 'CANCELLED', 'FAILED']));
@@ -33,13 +33,13 @@ describe('demo rides', () => {
   });
 
   it('holds rides in every live state for other people', async () => {
-    const etats = (await backend.db.getQuery({ collection: 'rides', constraints: [] })).docs.map((doc) => doc.data()?.state);
+    const etats = (await backend.documents.getQuery({ collection: 'rides', constraints: [] })).docs.map((doc) => doc.data()?.state);
     expect(new Set(etats)).toEqual(new Set(['CREATED', 'DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'IN_PROGRESS', 'COMPLETED', 'CANCELLED', 'FAILED']));
-    expect((await new FirestoreRideRepository(backend.db).findActiveRidesByDriver(CHAUFFEUR_FICTIF)).length).toBe(3);
+    expect((await new FirestoreRideRepository(backend.documents).findActiveRidesByDriver(CHAUFFEUR_FICTIF)).length).toBe(3);
   });
 
   it('reads the ride stored with legacy places', async () => {
-    const ride = (await new FirestoreRideRepository(backend.db).findById('demo-course-111'))!;
+    const ride = (await new FirestoreRideRepository(backend.documents).findById('demo-course-111'))!;
     expect(ride.context.pickup).toMatchObject({ displayName: 'Poste Centrale', address: 'Poste Centrale', quality: 'EXACT' });
     expect(ride.context.destination.displayName).toBe('3.878,11.504');
     expect(ride.context.destination).not.toHaveProperty('address');
@@ -47,13 +47,13 @@ describe('demo rides', () => {
 
   it('has today’s figures for the approved driver, agreeing with the rides completed today', async () => {
     const aujourdHui = dateADouala(new Date(backend.clock.now()));
-    const stats = await new FirestoreDriverQueryService(backend.db).getDailyStatistics(MOI, aujourdHui);
-    const faitesAujourdHui = (await new FirestoreRideQueryService(backend.db).getDriverRideHistory(MOI)).filter(
+    const stats = await new FirestoreDriverQueryService(backend.documents).getDailyStatistics(MOI, aujourdHui);
+    const faitesAujourdHui = (await new FirestoreRideQueryService(backend.documents).getDriverRideHistory(MOI)).filter(
       (ride) => ride.state === 'COMPLETED' && dateADouala(ride.timestamps.completedAt!) === aujourdHui,
     );
     expect(stats.completedRides).toBe(faitesAujourdHui.length);
     expect(stats.currency).toBe('FCFA');
-    expect((await backend.db.get(`stats/${MOI}/daily/${aujourdHui}`)).exists).toBe(true);
+    expect((await backend.documents.get(`stats/${MOI}/daily/${aujourdHui}`)).exists).toBe(true);
   });
 });
 
@@ -63,12 +63,12 @@ describe('unOffreEnAttente', () => {
     const seule = await unOffreEnAttente(backend.server);
     const lot = await unOffreEnAttente(backend.server, { courses: 2, dureeMs: 60_000 });
     const listes: DispatchOfferView[][] = [];
-    const arreter = new DispatchOfferQueryService(backend.db).observeAvailableDispatches(MOI, (offres) => listes.push(offres));
+    const arreter = new DispatchOfferQueryService(backend.documents).observeAvailableDispatches(MOI, (offres) => listes.push(offres));
     await vi.waitFor(() => expect(listes[listes.length - 1]).toHaveLength(2));
     const parId = new Map(listes[listes.length - 1].map((offre) => [offre.dispatchId, offre]));
     expect(parId.get(seule)).toMatchObject({ isBatch: false, totalRevenue: 1350 });
     expect(parId.get(lot)).toMatchObject({ isBatch: true, batchBonus: 100, waypoints: expect.arrayContaining([expect.objectContaining({ address: 'Carrefour Warda' })]) });
-    expect(await new FirestoreRideRepository(backend.db).findById(`${seule}-course-1`)).toMatchObject({ state: 'CREATED' });
+    expect(await new FirestoreRideRepository(backend.documents).findById(`${seule}-course-1`)).toMatchObject({ state: 'CREATED' });
     arreter();
   });
 });

@@ -122,7 +122,7 @@ describe('the driver’s top-up page', () => {
   });
 
   it('keeps the pay button off while the top-up gate is closed', async () => {
-    await banc.backend.db.delete('autorisations/recharges');
+    await banc.backend.documents.delete('autorisations/recharges');
 
     await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin: '/recharger' });
 

@@ -5,6 +5,7 @@ import { unContexteDeRole } from '../test/builders/unContexteDeRole';
 import { unEtatDAuthentification } from '../test/builders/unEtatDAuthentification';
 import { unBanc, type BancDeTest } from '../test/rendreLEcran';
 import { renderAvecTextes } from '../test/renderAvecTextes';
+import { connecterSurLeBackend } from '../test/unBackendDeTest';
 import { ApplicationPro } from './ApplicationPro';
 import { contexteDeRole, type ContexteDeRole } from './roles/contexteDeRole';
 import { contexteDAuthentification, type EtatDAuthentification } from './session/contexteDAuthentification';
@@ -30,7 +31,7 @@ async function monter(auth: EtatDAuthentification, role: ContexteDeRole, chemin:
 /** Both legal texts accepted by the account, in the test's backend. */
 async function consentementDonne(uid: string) {
   const fait = (document: string, geste: string, version: string, sequence: number) =>
-    banc.backend.db.set(`consent_facts/${uid}-${sequence}`, { accountId: uid, document, geste, version, sequence, at: new Date(), application: 'ZINDARO_PRO', cleDeCommande: `k${sequence}` });
+    banc.backend.documents.set(`consent_facts/${uid}-${sequence}`, { accountId: uid, document, geste, version, sequence, at: new Date(), application: 'ZINDARO_PRO', cleDeCommande: `k${sequence}` });
   await fait('TERMS_OF_SERVICE', 'ACCEPTED', '1.2', 1);
   await fait('PRIVACY_POLICY', 'ACKNOWLEDGED', '1.5', 2);
 }
@@ -69,6 +70,7 @@ describe('the Pro root', () => {
   });
 
   it('asks a signed-in account for its consent before anything else', async () => {
+    await connecterSurLeBackend(banc.backend, 'sans-consentement');
     await monter(unEtatDAuthentification({ user: { uid: 'sans-consentement', phoneNumber: null } }), unContexteDeRole(), '/');
     expect(await screen.findByTestId('ecran-consentement')).toBeTruthy();
     expect(screen.queryByTestId('choix-activite')).toBeNull();
@@ -76,6 +78,7 @@ describe('the Pro root', () => {
 
   it('routes a signed-in account that has consented', async () => {
     await consentementDonne('deja-consenti');
+    await connecterSurLeBackend(banc.backend, 'deja-consenti');
     await monter(unEtatDAuthentification({ user: { uid: 'deja-consenti', phoneNumber: null } }), unContexteDeRole(), '/');
     expect(await screen.findByTestId('choix-activite')).toBeTruthy();
   });

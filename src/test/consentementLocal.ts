@@ -12,7 +12,7 @@ export async function unBackendDeConsentement(uid = 'compte-1'): Promise<LocalBa
 
 /** The consent facts stored for the account, oldest first, as the server wrote them. */
 export async function faitsEnregistres(backend: LocalBackendHandle, uid = 'compte-1'): Promise<Record<string, unknown>[]> {
-  const resultat = await backend.db.getQuery({ collection: 'consent_facts', constraints: [] });
+  const resultat = await backend.documents.getQuery({ collection: 'consent_facts', constraints: [] });
   return resultat.docs
     .map((document) => document.data() ?? {})
     .filter((fait) => fait.accountId === uid)
@@ -30,7 +30,7 @@ export interface AccesEspion extends AccesAuConsentement {
 
 /** The app's consent store over the local backend, recording what is sent and able to fail on demand. */
 export function unAccesEspion(backend: LocalBackendHandle): AccesEspion {
-  const registre = new RegistreDesFaitsDeConsentement({ db: backend.db, functions: backend.functions });
+  const registre = new RegistreDesFaitsDeConsentement({ db: backend.documents, functions: backend.functions });
   const acces: AccesEspion = {
     envoyees: [],
     echecsAVenir: [],

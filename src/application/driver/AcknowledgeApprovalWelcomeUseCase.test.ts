@@ -13,10 +13,10 @@ let drivers: DriverRepository;
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   backend = createLocalBackend({ persistence: null, latencyMs: 0, families: [], world: [] });
-  drivers = new DriverRepository(backend.db);
+  drivers = new DriverRepository(backend.documents);
 });
 
-const stocke = async () => (await backend.db.get('drivers/u1')).data();
+const stocke = async () => (await backend.documents.get('drivers/u1')).data();
 
 describe('AcknowledgeApprovalWelcomeUseCase', () => {
   it('stamps the welcome of an approved, activated driver', async () => {
@@ -30,7 +30,7 @@ describe('AcknowledgeApprovalWelcomeUseCase', () => {
     const avecDecisionEntreDeux: DriverRepositoryPort = Object.assign(Object.create(drivers) as DriverRepository, {
       get: async (uid: string) => {
         const lu = await drivers.get(uid);
-        await backend.db.update('drivers/u1', { status: 'suspended', onboardingState: 'suspended', statusReason: 'FRAUDE' });
+        await backend.documents.update('drivers/u1', { status: 'suspended', onboardingState: 'suspended', statusReason: 'FRAUDE' });
         return lu;
       },
     });

@@ -28,11 +28,11 @@ let finalisation: CompleteDriverOnboardingUseCase;
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   backend = createLocalBackend({ persistence: null, latencyMs: 0, families: [recrutement], world: [] });
-  drivers = new DriverRepository(backend.db);
-  vehicles = new VehicleRepository(backend.db);
+  drivers = new DriverRepository(backend.documents);
+  vehicles = new VehicleRepository(backend.documents);
   const changeOwnVehicleStatusUseCase = new ChangeOwnVehicleStatusUseCase(vehicles);
   finalisation = new CompleteDriverOnboardingUseCase({
-    updateProfileUseCase: new UpdateProfileUseCase(new ProfileRepository(backend.db)),
+    updateProfileUseCase: new UpdateProfileUseCase(new ProfileRepository(backend.documents)),
     requestDriverCertificationUseCase: new RequestDriverCertificationUseCase(drivers, vehicles),
     vehicleRepository: vehicles,
     changeOwnVehicleStatusUseCase,
@@ -60,7 +60,7 @@ describe('the onboarding completion', () => {
     const vehicleId = await uneMotoDecrite();
     await finalisation.execute({ ...demandeMoto(vehicleId), avatarUrl: 'blob:avatar' });
 
-    expect((await backend.db.get(`profiles/${UID}`)).data()).toMatchObject({ firstName: 'Aïcha', lastName: 'Ngo', avatarUrl: 'blob:avatar' });
+    expect((await backend.documents.get(`profiles/${UID}`)).data()).toMatchObject({ firstName: 'Aïcha', lastName: 'Ngo', avatarUrl: 'blob:avatar' });
     expect((await vehicles.get(UID, vehicleId))?.status).toBe('proposed');
     expect(await drivers.get(UID)).toMatchObject({ status: 'pending', onboardingState: 'waiting_review' });
   });

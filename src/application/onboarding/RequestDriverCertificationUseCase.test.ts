@@ -18,10 +18,10 @@ let drivers: DriverRepository;
 let vehicles: VehicleRepository;
 let demande: RequestDriverCertificationUseCase;
 
-const stocke = async (chemin = `drivers/${UID}`) => (await backend.db.get(chemin)).data();
+const stocke = async (chemin = `drivers/${UID}`) => (await backend.documents.get(chemin)).data();
 
 async function unVehicule(type: string, status: string, champs: Record<string, unknown> = {}): Promise<string> {
-  return backend.db.add(`drivers/${UID}/vehicles`, { type, make: 'Haojue', model: 'DK150', status, ...champs });
+  return backend.documents.add(`drivers/${UID}/vehicles`, { type, make: 'Haojue', model: 'DK150', status, ...champs });
 }
 
 function dossierMoto(vehicleId: string, donnees: Record<string, unknown> = { municipalIdentifier: 'YDE-2026-118' }): Dossier {
@@ -33,8 +33,8 @@ const PIECE: DocumentRecord = { type: 'cni', provided: true, uploadedAt: MAINTEN
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   backend = createLocalBackend({ persistence: null, latencyMs: 0, families: [], world: [] });
-  drivers = new DriverRepository(backend.db, () => MAINTENANT);
-  vehicles = new VehicleRepository(backend.db, () => MAINTENANT);
+  drivers = new DriverRepository(backend.documents, () => MAINTENANT);
+  vehicles = new VehicleRepository(backend.documents, () => MAINTENANT);
   demande = new RequestDriverCertificationUseCase(drivers, vehicles, () => MAINTENANT);
 });
 
@@ -180,7 +180,7 @@ describe('the request on an existing file', () => {
     await drivers.create(
       unChauffeur({ uid: UID, createdAt: new Date(MAINTENANT.getTime() - 30 * JOUR_MS), certifications: { moto: uneCertification({ status: 'approved' }) } }),
     );
-    const vehicleId = await backend.db.add(`drivers/${UID}/vehicles`, { type: 'taxi', make: 'Toyota', model: 'Corolla', status: 'proposed' });
+    const vehicleId = await backend.documents.add(`drivers/${UID}/vehicles`, { type: 'taxi', make: 'Toyota', model: 'Corolla', status: 'proposed' });
     await demande.execute(UID, 'taxi', IDENTITE_VIDE, [], {
       administrativeData: { municipalIdentifier: 'YDE-1', driverLicenseNumber: 'PC-1', driverLicenseCategory: 'BE' },
       vehicleId,
@@ -209,13 +209,13 @@ describe('the request on an existing file', () => {
   });
 
   it('keeps an older approved file without a stored state as it was: activated, welcome seen', async () => {
-    await backend.db.set(`drivers/${UID}`, {
+    await backend.documents.set(`drivers/${UID}`, {
       uid: UID,
       status: 'approved',
       createdAt: new Date(MAINTENANT.getTime() - 400 * JOUR_MS),
       certifications: { moto: { service: 'moto', status: 'approved', documents: [], submittedAt: MAINTENANT, updatedAt: MAINTENANT } },
     });
-    const vehicleId = await backend.db.add(`drivers/${UID}/vehicles`, { type: 'taxi', make: 'Toyota', model: 'Yaris', status: 'proposed' });
+    const vehicleId = await backend.documents.add(`drivers/${UID}/vehicles`, { type: 'taxi', make: 'Toyota', model: 'Yaris', status: 'proposed' });
     await demande.execute(UID, 'taxi', IDENTITE_VIDE, [], {
       administrativeData: { municipalIdentifier: 'YDE-1', driverLicenseNumber: 'PC-1', driverLicenseCategory: 'B' },
       vehicleId,
@@ -272,11 +272,11 @@ describe('a decision taken while the request is written', () => {
         certifications: { moto: uneCertification({ status: 'pending' }) },
       }),
     );
-    const vehicleId = await backend.db.add(`drivers/${UID}/vehicles`, { type: 'taxi', make: 'Toyota', model: 'Yaris', status: 'proposed' });
+    const vehicleId = await backend.documents.add(`drivers/${UID}/vehicles`, { type: 'taxi', make: 'Toyota', model: 'Yaris', status: 'proposed' });
     const approbation = () =>
-      backend.db.update(`drivers/${UID}`, { 'certifications.moto.status': 'approved', status: 'approved', onboardingState: 'activated' });
+      backend.documents.update(`drivers/${UID}`, { 'certifications.moto.status': 'approved', status: 'approved', onboardingState: 'activated' });
     const requete = new RequestDriverCertificationUseCase(
-      new DriverRepository(avecUneDecisionEntreLaLectureEtLEcriture(backend.db, approbation), () => MAINTENANT),
+      new DriverRepository(avecUneDecisionEntreLaLectureEtLEcriture(backend.documents, approbation), () => MAINTENANT),
       vehicles,
       () => MAINTENANT,
     );
@@ -294,9 +294,9 @@ describe('a decision taken while the request is written', () => {
       unChauffeur({ uid: UID, status: 'pending', onboardingState: 'rejected', certifications: { moto: uneCertification({ status: 'rejected' }) } }),
     );
     const vehicleId = await unVehicule('moto', 'proposed');
-    const suspension = () => backend.db.update(`drivers/${UID}`, { status: 'suspended', onboardingState: 'suspended' });
+    const suspension = () => backend.documents.update(`drivers/${UID}`, { status: 'suspended', onboardingState: 'suspended' });
     const requete = new RequestDriverCertificationUseCase(
-      new DriverRepository(avecUneDecisionEntreLaLectureEtLEcriture(backend.db, suspension), () => MAINTENANT),
+      new DriverRepository(avecUneDecisionEntreLaLectureEtLEcriture(backend.documents, suspension), () => MAINTENANT),
       vehicles,
       () => MAINTENANT,
     );

@@ -13,11 +13,11 @@ let creation: CreateDraftVehicleUseCase;
 let edition: UpdateDraftVehicleUseCase;
 let action: ChangeOwnVehicleStatusUseCase;
 
-const stocke = async (id: string) => (await backend.db.get(`drivers/${UID}/vehicles/${id}`)).data();
+const stocke = async (id: string) => (await backend.documents.get(`drivers/${UID}/vehicles/${id}`)).data();
 
 beforeEach(() => {
   backend = createLocalBackend({ persistence: null, latencyMs: 0, families: [], world: [] });
-  vehicles = new VehicleRepository(backend.db);
+  vehicles = new VehicleRepository(backend.documents);
   creation = new CreateDraftVehicleUseCase(vehicles);
   edition = new UpdateDraftVehicleUseCase(vehicles);
   action = new ChangeOwnVehicleStatusUseCase(vehicles);
@@ -27,7 +27,7 @@ describe('a draft vehicle', () => {
   it('is created trimmed, in draft, with its times', async () => {
     const id = await creation.execute(UID, { type: 'moto', make: ' Haojue ', model: ' DK150 ' });
     expect(await vehicles.get(UID, id)).toMatchObject({ id, type: 'moto', make: 'Haojue', model: 'DK150', status: 'draft' });
-    expect(backend.db.isTimestamp((await stocke(id))?.createdAt)).toBe(true);
+    expect(backend.documents.isTimestamp((await stocke(id))?.createdAt)).toBe(true);
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('a draft vehicle', () => {
   });
 
   it('can no longer be edited once proposed, nor found when missing', async () => {
-    const id = await backend.db.add(`drivers/${UID}/vehicles`, { type: 'moto', make: 'Haojue', model: 'DK150', status: 'proposed' });
+    const id = await backend.documents.add(`drivers/${UID}/vehicles`, { type: 'moto', make: 'Haojue', model: 'DK150', status: 'proposed' });
     await expect(edition.execute(UID, id, { model: 'X' })).rejects.toThrow(
       `Vehicule ${id} : il est « proposed » et n'est plus modifiable. Seul un brouillon l'est.`,
     );
@@ -64,7 +64,7 @@ describe('a draft vehicle', () => {
   });
 
   it('reads a stored colour outside the ten, or an empty plate, as absent', async () => {
-    const id = await backend.db.add(`drivers/${UID}/vehicles`, { type: 'moto', make: 'H', model: 'D', status: 'draft', color: 'violet', plate: '' });
+    const id = await backend.documents.add(`drivers/${UID}/vehicles`, { type: 'moto', make: 'H', model: 'D', status: 'draft', color: 'violet', plate: '' });
     const lu = await vehicles.get(UID, id);
     expect(lu).not.toHaveProperty('color');
     expect(lu).not.toHaveProperty('plate');
@@ -73,7 +73,7 @@ describe('a draft vehicle', () => {
 
 describe("the driver's own actions", () => {
   async function unBrouillon(champs: Record<string, unknown>): Promise<string> {
-    return backend.db.add(`drivers/${UID}/vehicles`, { type: 'moto', make: 'Haojue', model: 'DK150', status: 'draft', ...champs });
+    return backend.documents.add(`drivers/${UID}/vehicles`, { type: 'moto', make: 'Haojue', model: 'DK150', status: 'draft', ...champs });
   }
 
   it.each([
@@ -93,7 +93,7 @@ describe("the driver's own actions", () => {
     await expect(action.execute({ driverId: UID, vehicleId: id, action: 'reopen' })).rejects.toThrow(
       "Vehicule « proposed » : l'action « reopen » n'est pas permise au chauffeur.",
     );
-    await backend.db.update(`drivers/${UID}/vehicles/${id}`, { status: 'rejected' });
+    await backend.documents.update(`drivers/${UID}/vehicles/${id}`, { status: 'rejected' });
     await action.execute({ driverId: UID, vehicleId: id, action: 'reopen' });
     expect((await stocke(id))?.status).toBe('draft');
   });

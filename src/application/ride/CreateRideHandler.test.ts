@@ -21,7 +21,7 @@ beforeEach(() => {
   const dispatcher = new DomainEventDispatcher();
   publies = [];
   dispatcher.register(RideCreatedEvent, { handle: (event) => void publies.push(event.rideId) });
-  handler = new CreateRideHandler(new FirestoreRideRepository(backend.db), dispatcher, new ProfileRepository(backend.db), new IdentityRepository(backend.db));
+  handler = new CreateRideHandler(new FirestoreRideRepository(backend.documents), dispatcher, new ProfileRepository(backend.documents), new IdentityRepository(backend.documents));
 });
 
 const commande = (modifs: Partial<CreateRideCommand> = {}): CreateRideCommand => {
@@ -40,10 +40,10 @@ const commande = (modifs: Partial<CreateRideCommand> = {}): CreateRideCommand =>
 
 describe('CreateRideHandler', () => {
   it("creates the ride with the passenger's projection and publishes its creation", async () => {
-    await backend.db.set('profiles/client-1', { firstName: 'Aïcha', lastName: ' ', avatarUrl: 'https://p/a.jpg' });
-    await backend.db.set('users/client-1', { uid: 'client-1', phoneNumber: '+237690112233' });
+    await backend.documents.set('profiles/client-1', { firstName: 'Aïcha', lastName: ' ', avatarUrl: 'https://p/a.jpg' });
+    await backend.documents.set('users/client-1', { uid: 'client-1', phoneNumber: '+237690112233' });
     await handler.execute(commande());
-    expect((await backend.db.get('rides/r1')).data()).toMatchObject({
+    expect((await backend.documents.get('rides/r1')).data()).toMatchObject({
       state: 'CREATED',
       version: 1,
       clientProfile: { displayName: 'Aïcha', photoUrl: 'https://p/a.jpg', phoneNumber: '+237690112233' },
@@ -52,10 +52,10 @@ describe('CreateRideHandler', () => {
   });
 
   it('leaves an existing ride untouched', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED' }));
-    const avant = (await backend.db.get('rides/r1')).data();
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED' }));
+    const avant = (await backend.documents.get('rides/r1')).data();
     await handler.execute(commande());
-    expect((await backend.db.get('rides/r1')).data()).toEqual(avant);
+    expect((await backend.documents.get('rides/r1')).data()).toEqual(avant);
     expect(publies).toEqual([]);
   });
 
@@ -67,11 +67,11 @@ describe('CreateRideHandler', () => {
     ],
   ])('refuses %s, which only the server writes', async (_cas, modifs) => {
     await expect(handler.execute(commande(modifs))).rejects.toThrow('SEC-004');
-    expect((await backend.db.get('rides/r1')).exists).toBe(false);
+    expect((await backend.documents.get('rides/r1')).exists).toBe(false);
   });
 
   it('creates a private ride whatever its pickup accuracy', async () => {
     await handler.execute(commande({ context: { ...uneCourse().context, pickup: unLieu({ coordinates: { latitude: 3.86, longitude: 11.5, accuracy: 25 } }) } }));
-    expect((await backend.db.get('rides/r1')).exists).toBe(true);
+    expect((await backend.documents.get('rides/r1')).exists).toBe(true);
   });
 });

@@ -18,12 +18,12 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   backend = createLocalBackend({ persistence: null, latencyMs: 0 });
-  repository = new FirestoreRideRepository(backend.db);
+  repository = new FirestoreRideRepository(backend.documents);
 });
 
-const useCase = () => new DeposerMaProjectionDeChauffeurUseCase(repository, new ProfileRepository(backend.db));
-const stocke = async (id: string): Promise<DocumentData> => (await backend.db.get(`rides/${id}`)).data() ?? {};
-const profil = (champs: DocumentData) => backend.db.set(`profiles/${MOI}`, { firstName: 'Awa', lastName: 'Mbarga', avatarUrl: null, ...champs });
+const useCase = () => new DeposerMaProjectionDeChauffeurUseCase(repository, new ProfileRepository(backend.documents));
+const stocke = async (id: string): Promise<DocumentData> => (await backend.documents.get(`rides/${id}`)).data() ?? {};
+const profil = (champs: DocumentData) => backend.documents.set(`profiles/${MOI}`, { firstName: 'Awa', lastName: 'Mbarga', avatarUrl: null, ...champs });
 
 describe('DeposerMaProjectionDeChauffeurUseCase', () => {
   it('adds only the name and photo to a ride the server assigned, raising its version', async () => {
@@ -50,7 +50,7 @@ describe('DeposerMaProjectionDeChauffeurUseCase', () => {
     ['a first name only', { lastName: '   ' }, { displayName: 'Awa' }],
     ['a photo without name', { firstName: ' ', lastName: null, avatarUrl: 'https://p/a.jpg' }, { photoUrl: 'https://p/a.jpg' }],
   ])('writes %s', async (_cas, champs, attendu) => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: MOI }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: MOI }));
     await profil(champs ?? {});
     await useCase().execute(MOI, 'r1');
     expect((await stocke('r1')).assignment).toMatchObject({ driverProfile: attendu });
@@ -58,38 +58,38 @@ describe('DeposerMaProjectionDeChauffeurUseCase', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['the ride does not exist', async () => {}],
-    ['the ride has no driver yet', () => deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'CREATED' }))],
-    ['the ride is another driver’s', () => deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: 'autre' }))],
+    ['the ride has no driver yet', () => deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'CREATED' }))],
+    ['the ride is another driver’s', () => deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: 'autre' }))],
     [
       'the ride already shows a photo, though no name',
       () =>
         deposerLaCourse(
-          backend.db,
+          backend.documents,
           uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: MOI, assignment: { driverProfile: { photoUrl: 'https://p/x.jpg' } } }),
         ),
     ],
     [
       'the profile has neither name nor photo',
       async () => {
-        await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: MOI }));
+        await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: MOI }));
         await profil({ firstName: '', lastName: '  ' });
       },
     ],
   ])('writes nothing when %s', async (_cas, preparer) => {
     await profil({});
     await preparer();
-    const avant = (await backend.db.get('rides/r1')).data();
+    const avant = (await backend.documents.get('rides/r1')).data();
     await useCase().execute(MOI, 'r1');
-    expect((await backend.db.get('rides/r1')).data()).toEqual(avant);
+    expect((await backend.documents.get('rides/r1')).data()).toEqual(avant);
   });
 
   it('leaves the cancellation the server wrote meanwhile in place', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: MOI }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: MOI }));
     await profil({});
-    const profils = new ProfileRepository(backend.db);
+    const profils = new ProfileRepository(backend.documents);
     const lireLeProfil = profils.getById.bind(profils);
     vi.spyOn(profils, 'getById').mockImplementationOnce(async (uid) => {
-      await backend.db.update('rides/r1', { state: 'CANCELLED', status: 'CANCELLED', cancellation: { by: 'CLIENT', reason: 'AUTRE' } });
+      await backend.documents.update('rides/r1', { state: 'CANCELLED', status: 'CANCELLED', cancellation: { by: 'CLIENT', reason: 'AUTRE' } });
       return lireLeProfil(uid);
     });
     await new DeposerMaProjectionDeChauffeurUseCase(repository, profils).execute(MOI, 'r1');

@@ -23,12 +23,12 @@ let dispatcher: DomainEventDispatcher;
 /** Each published event with the ride's stored state at that moment. */
 let publies: { name: string; stocke: DocumentData | undefined }[];
 
-const stocke = async (id: string) => (await backend.db.get(`rides/${id}`)).data();
+const stocke = async (id: string) => (await backend.documents.get(`rides/${id}`)).data();
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   backend = createLocalBackend({ persistence: null, latencyMs: 0 });
-  repository = new FirestoreRideRepository(backend.db);
+  repository = new FirestoreRideRepository(backend.documents);
   dispatcher = new DomainEventDispatcher();
   publies = [];
   const noter = (name: string) => ({
@@ -39,7 +39,7 @@ beforeEach(() => {
   dispatcher.register(RideFailedEvent, noter('RideFailedEvent'));
 });
 
-const deposer = (state: RideState, version = 4) => deposerLaCourse(backend.db, uneCourse({ id: 'r1', state, version }));
+const deposer = (state: RideState, version = 4) => deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state, version }));
 
 /** The repository's unit of work, with a move of the server between the read and the write of the first attempt. */
 function avecUnServeurQuiPasseAvant(move: () => Promise<unknown>): { uniteDeTravail: UniteDeTravail<Transaction> } {
@@ -64,7 +64,7 @@ function avecUnServeurQuiPasseAvant(move: () => Promise<unknown>): { uniteDeTrav
 }
 
 const annulerCommeLeServeur = () =>
-  backend.db.update('rides/r1', { state: 'CANCELLED', status: 'CANCELLED', cancellation: { by: 'CLIENT', reason: 'AUTRE' }, version: 5 });
+  backend.documents.update('rides/r1', { state: 'CANCELLED', status: 'CANCELLED', cancellation: { by: 'CLIENT', reason: 'AUTRE' }, version: 5 });
 
 describe('MarkDriverArrivedHandler', () => {
   const handler = (rides: { uniteDeTravail: UniteDeTravail<Transaction> } = repository) => new MarkDriverArrivedHandler(rides, dispatcher, policy);
@@ -74,7 +74,7 @@ describe('MarkDriverArrivedHandler', () => {
     await handler().execute({ rideId: 'r1' });
     const apres = await stocke('r1');
     expect(apres).toMatchObject({ state: 'DRIVER_ARRIVED', status: 'DRIVER_ARRIVED', version: 5 });
-    expect(backend.db.isTimestamp((apres?.timestamps as DocumentData).arrivedAt)).toBe(true);
+    expect(backend.documents.isTimestamp((apres?.timestamps as DocumentData).arrivedAt)).toBe(true);
     expect(publies).toEqual([{ name: 'RideDriverArrivedEvent', stocke: expect.objectContaining({ state: 'DRIVER_ARRIVED' }) }]);
   });
 
@@ -120,7 +120,7 @@ describe('CancelRideHandler', () => {
     await handler().execute({ rideId: 'r1', reason: 'AUTRE', cancelledBy: 'DRIVER' });
     const apres = await stocke('r1');
     expect(apres).toMatchObject({ state: 'CANCELLED', status: 'CANCELLED', cancellation: { by: 'DRIVER', reason: 'AUTRE' }, version: 5 });
-    expect(backend.db.isTimestamp((apres?.timestamps as DocumentData).cancelledAt)).toBe(true);
+    expect(backend.documents.isTimestamp((apres?.timestamps as DocumentData).cancelledAt)).toBe(true);
     expect(publies.map((p) => [p.name, p.stocke?.state])).toEqual([['RideCancelledEvent', 'CANCELLED']]);
   });
 
@@ -144,7 +144,7 @@ describe('CancelRideHandler', () => {
 
   it('keeps the completion the server wrote between the read and the write', async () => {
     await deposer('DRIVER_ARRIVED');
-    const terminer = () => backend.db.update('rides/r1', { state: 'COMPLETED', status: 'COMPLETED', version: 5 });
+    const terminer = () => backend.documents.update('rides/r1', { state: 'COMPLETED', status: 'COMPLETED', version: 5 });
     await expect(
       handler(avecUnServeurQuiPasseAvant(terminer)).execute({ rideId: 'r1', reason: 'AUTRE', cancelledBy: 'DRIVER' }),
     ).rejects.toThrow('ride/immutable-terminal-state');

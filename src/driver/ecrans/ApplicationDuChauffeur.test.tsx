@@ -86,7 +86,7 @@ describe('the driver main screen', () => {
   it('sends a file whose approval welcome was not seen to the onboarding', async () => {
     const travail = duTravail();
     const banc = await unBanc();
-    await banc.backend.db.set('drivers/demo-chauffeur', { approvalWelcomeSeenAt: null }, { merge: true });
+    await banc.backend.documents.set('drivers/demo-chauffeur', { approvalWelcomeSeenAt: null }, { merge: true });
     const services = { ...banc.services, driverItineraryQueryService: travail.driverItineraryQueryService, rideQueryService: travail.rideQueryService };
     await rendreLEcran(<ApplicationDuChauffeur />, { banc: { ...banc, services: services as typeof banc.services } });
     await waitFor(() => expect(ouSuisJe().chemin).toBe('/onboarding/driver'));

@@ -172,11 +172,11 @@ describe('catalogue sources', () => {
   it('reads the three collections whole, each document with its id', async () => {
     const backend = createLocalBackend();
     const { lieu, liaison, location } = uneEntreeDuCatalogue('essos');
-    const ecrire = ({ id, ...champs }: { id: string }, collection: string) => backend.db.set(`${collection}/${id}`, champs);
+    const ecrire = ({ id, ...champs }: { id: string }, collection: string) => backend.documents.set(`${collection}/${id}`, champs);
     await ecrire(lieu, 'catalogue_lieux_cures');
     await ecrire(liaison, 'catalogue_liaisons_geographiques');
     await ecrire(location, 'catalogue_locations_certifiees');
-    expect(await lireLeCatalogueVivant(backend.db)).toEqual({ lieux: [lieu], liaisons: [liaison], locations: [location] });
+    expect(await lireLeCatalogueVivant(backend.documents)).toEqual({ lieux: [lieu], liaisons: [liaison], locations: [location] });
   });
 
   it('ships a file whose every place is valid and paired', () => {

@@ -9,7 +9,7 @@ let arreter: (() => void) | undefined;
 
 beforeEach(() => {
   backend = createLocalBackend({ persistence: null, latencyMs: 0 });
-  service = new DispatchOfferQueryService(backend.db);
+  service = new DispatchOfferQueryService(backend.documents);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -19,7 +19,7 @@ const dans = (ms: number) => new Date(Date.now() + ms);
 
 async function deposer(voulue: SessionVoulue): Promise<string> {
   const session = uneSessionDeDispatch(voulue);
-  await backend.db.set(`dispatch_sessions/${session.id as string}`, session);
+  await backend.documents.set(`dispatch_sessions/${session.id as string}`, session);
   return session.id as string;
 }
 
@@ -39,9 +39,9 @@ describe('observeAvailableDispatches', () => {
     expect(derniere()[0].offerExpiresAt).toBeInstanceOf(Date);
     expect(derniere()[0].offerOpenedAt).toBeInstanceOf(Date);
 
-    const session = (await backend.db.get('dispatch_sessions/s1')).data()!;
+    const session = (await backend.documents.get('dispatch_sessions/s1')).data()!;
     const offres = session.activeOffers as Record<string, unknown>[];
-    await backend.db.update('dispatch_sessions/s1', { activeOffers: [{ ...offres[0], status: 'ACCEPTED' }] });
+    await backend.documents.update('dispatch_sessions/s1', { activeOffers: [{ ...offres[0], status: 'ACCEPTED' }] });
     await vi.waitFor(() => expect(derniere()).toEqual([]));
   });
 
@@ -49,7 +49,7 @@ describe('observeAvailableDispatches', () => {
     await deposer({ id: 's1', offres: [{ driverId: 'd1', expiresAt: dans(60_000) }] });
     const { derniere } = suivre();
     await vi.waitFor(() => expect(ids(derniere())).toEqual(['s1']));
-    await backend.db.update('dispatch_sessions/s1', { state: 'DRIVER_FOUND' });
+    await backend.documents.update('dispatch_sessions/s1', { state: 'DRIVER_FOUND' });
     await vi.waitFor(() => expect(derniere()).toEqual([]));
   });
 
@@ -121,7 +121,7 @@ describe('observeDispatch and observeDriverDispatches', () => {
     const arreterUn = service.observeDispatch('s1', (session) => unique.push(session));
     const arreterTous = service.observeDriverDispatches('d1', (sessions) => gagnees.push(sessions));
     await vi.waitFor(() => expect(unique).toEqual([null]));
-    await backend.db.set('dispatch_sessions/s1', { ...uneSessionDeDispatch({ id: 's1', offres: [] }), acceptedDriver: 'd1' });
+    await backend.documents.set('dispatch_sessions/s1', { ...uneSessionDeDispatch({ id: 's1', offres: [] }), acceptedDriver: 'd1' });
     await vi.waitFor(() => expect(unique[1]).toMatchObject({ id: 's1', acceptedDriver: 'd1' }));
     await vi.waitFor(() => expect(gagnees[gagnees.length - 1]).toEqual([expect.objectContaining({ id: 's1' })]));
     arreterUn();

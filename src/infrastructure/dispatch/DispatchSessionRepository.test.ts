@@ -19,20 +19,20 @@ describe('DispatchSessionMapper and DispatchSessionRepository', () => {
     session.processOfferResponse({ driverId: 'd1', response: 'REJECT' }, policy);
     session.setVersion(3);
 
-    const document = DispatchSessionMapper.toDTO(session, (date) => backend.db.timestampFromDate(date));
+    const document = DispatchSessionMapper.toDTO(session, (date) => backend.documents.timestampFromDate(date));
     expect(document).not.toHaveProperty('batchId');
     expect(document).not.toHaveProperty('lastWaveCompleted');
     expect(document).not.toHaveProperty('presentations');
     expect((document.activeOffers as object[])[0]).toEqual({
       driverId: 'd1',
       wave: 1,
-      sentAt: backend.db.timestampFromDate(sentAt),
-      expiresAt: backend.db.timestampFromDate(new Date(sentAt.getTime() + 40_000)),
+      sentAt: backend.documents.timestampFromDate(sentAt),
+      expiresAt: backend.documents.timestampFromDate(new Date(sentAt.getTime() + 40_000)),
       status: 'REJECTED',
     });
-    await backend.db.set('dispatch_sessions/s1', { ...document, presentations: [{ rideId: 'r1' }] });
+    await backend.documents.set('dispatch_sessions/s1', { ...document, presentations: [{ rideId: 'r1' }] });
 
-    const repository = new DispatchSessionRepository(backend.db);
+    const repository = new DispatchSessionRepository(backend.documents);
     const lue = (await repository.findById('s1'))!;
     expect(lue).toMatchObject({ id: 's1', rideId: 'r1', state: 'SEARCHING', currentWave: 1, contactedDrivers: ['d1'], version: 3 });
     expect(lue.activeOffers[0]).toMatchObject({ driverId: 'd1', status: 'REJECTED', sentAt });

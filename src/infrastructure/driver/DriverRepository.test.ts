@@ -11,7 +11,7 @@ const MAINTENANT = new Date('2026-04-01T10:00:00.000Z');
 let backend: LocalBackendHandle;
 let repository: DriverRepository;
 
-const stocke = async (chemin: string) => (await backend.db.get(chemin)).data();
+const stocke = async (chemin: string) => (await backend.documents.get(chemin)).data();
 
 /** Certification times come back as the database's time stamps; compare them as instants. */
 const enInstants = (driver: Driver | undefined) =>
@@ -28,7 +28,7 @@ const enInstants = (driver: Driver | undefined) =>
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   backend = createLocalBackend({ persistence: null, latencyMs: 0, families: [], world: [] });
-  repository = new DriverRepository(backend.db, () => MAINTENANT);
+  repository = new DriverRepository(backend.documents, () => MAINTENANT);
 });
 
 describe('DriverRepository', () => {
@@ -87,15 +87,15 @@ describe('DriverRepository', () => {
 
   it('reads the history newest first whatever the stored order, with the older layout', async () => {
     const historique = 'drivers/u1/status_history';
-    await backend.db.set(`${historique}/b`, { status: 'under_review', updatedAt: new Date('2026-01-01T00:00:00Z'), updatedBy: 'u1' });
-    await backend.db.set(`${historique}/a`, {
+    await backend.documents.set(`${historique}/b`, { status: 'under_review', updatedAt: new Date('2026-01-01T00:00:00Z'), updatedBy: 'u1' });
+    await backend.documents.set(`${historique}/a`, {
       type: 'driver_status',
       previousStatus: 'under_review',
       newStatus: 'approved',
       updatedAt: new Date('2026-03-01T00:00:00Z'),
       updatedBy: 'admin-1',
     });
-    await backend.db.set(`${historique}/c`, { newStatus: 'pending', updatedAt: new Date('2026-02-01T00:00:00Z'), updatedBy: 'u1' });
+    await backend.documents.set(`${historique}/c`, { newStatus: 'pending', updatedAt: new Date('2026-02-01T00:00:00Z'), updatedBy: 'u1' });
 
     const entrees = await repository.getDriverStatusHistory('u1');
     expect(entrees.map((e) => e.id)).toEqual(['a', 'c', 'b']);
@@ -103,7 +103,7 @@ describe('DriverRepository', () => {
   });
 
   it('refuses a history holding an entry without its time', async () => {
-    await backend.db.set('drivers/u1/status_history/x', { newStatus: 'approved', updatedBy: 'admin-1' });
+    await backend.documents.set('drivers/u1/status_history/x', { newStatus: 'approved', updatedBy: 'admin-1' });
     await expect(repository.getDriverStatusHistory('u1')).rejects.toThrow('parseTemporal: value is undefined or null');
   });
 
@@ -145,7 +145,7 @@ describe('DriverRepository', () => {
 
 describe('MoyensAcceptesRepository', () => {
   it('reads the field as stored and writes only that field', async () => {
-    const moyens = new MoyensAcceptesRepository(backend.db);
+    const moyens = new MoyensAcceptesRepository(backend.documents);
     expect(await moyens.lire('u1')).toBeUndefined();
     await repository.create(unChauffeur({ uid: 'u1' }));
     expect(await moyens.lire('u1')).toBeUndefined();
@@ -155,6 +155,6 @@ describe('MoyensAcceptesRepository', () => {
   });
 
   it('fails on a missing file instead of creating one', async () => {
-    await expect(new MoyensAcceptesRepository(backend.db).enregistrer('absent', ['ESPECES'])).rejects.toMatchObject({ code: 'not-found' });
+    await expect(new MoyensAcceptesRepository(backend.documents).enregistrer('absent', ['ESPECES'])).rejects.toMatchObject({ code: 'not-found' });
   });
 });

@@ -13,7 +13,7 @@ let service: FirestoreDriverQueryService;
 
 beforeEach(() => {
   backend = createLocalBackend({ persistence: null, latencyMs: 0 });
-  service = new FirestoreDriverQueryService(backend.db);
+  service = new FirestoreDriverQueryService(backend.documents);
 });
 
 const position = { latitude: 3.86, longitude: 11.5, heureDeCalcul: 1000, heureDeReception: 1500 };
@@ -24,10 +24,10 @@ describe('observeDriverPresence', () => {
     const arreter = service.observeDriverPresence('d1', (presence) => recus.push(presence));
     await vi.waitFor(() => expect(recus).toEqual([null]));
 
-    await backend.db.set('active_drivers/d1', {
+    await backend.documents.set('active_drivers/d1', {
       isAvailable: 'true',
       enabledServices: { moto: true },
-      sessionStartedAt: backend.db.serverTimestamp(),
+      sessionStartedAt: backend.documents.serverTimestamp(),
       dernierePositionRecue: position,
       dernierePositionPrecise: { latitude: 3.86, longitude: 11.5, heureDeCalcul: 1000 },
     });
@@ -38,17 +38,17 @@ describe('observeDriverPresence', () => {
       suivi: { dernierePositionRecue: position, dernierePositionPrecise: null, enLigneDepuis: expect.any(Number) },
     });
 
-    await backend.db.update('active_drivers/d1', { isAvailable: true, sessionStartedAt: 'hier' });
+    await backend.documents.update('active_drivers/d1', { isAvailable: true, sessionStartedAt: 'hier' });
     await vi.waitFor(() => expect(recus[2]).toMatchObject({ isAvailable: true, suivi: { enLigneDepuis: null } }));
 
-    await backend.db.delete('active_drivers/d1');
+    await backend.documents.delete('active_drivers/d1');
     await vi.waitFor(() => expect(recus[3]).toBeNull());
     arreter();
   });
 
   it('reports a failed listener as a failure, never as the driver going offline', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend.db.injectFailure('active_drivers', 'listen', 'permission-denied');
+    backend.documents.injectFailure('active_drivers', 'listen', 'permission-denied');
     const recus: (DriverPresence | null)[] = [];
     const echecs: unknown[] = [];
     service.observeDriverPresence('d1', (presence) => recus.push(presence), (error) => echecs.push(error));
@@ -70,7 +70,7 @@ describe('daily statistics', () => {
     const recus: DailyDriverStatistics[] = [];
     const arreter = service.observeDailyStatistics('d1', '2025-03-10', (stats) => recus.push(stats));
     await vi.waitFor(() => expect(recus).toEqual([{ driverId: 'd1', date: '2025-03-10', ...zeros, activitySeconds: 0 }]));
-    await backend.db.set('stats/d1/daily/2025-03-10', { completedRides: 3, driverRevenue: 4050, currency: '', activitySeconds: 5400, batchBonusRevenue: null });
+    await backend.documents.set('stats/d1/daily/2025-03-10', { completedRides: 3, driverRevenue: 4050, currency: '', activitySeconds: 5400, batchBonusRevenue: null });
     await vi.waitFor(() => expect(recus).toHaveLength(2));
     expect(recus[1]).toMatchObject({ completedRides: 3, driverRevenue: 4050, currency: 'FCFA', activitySeconds: 5400, batchBonusRevenue: 0 });
     arreter();
@@ -78,7 +78,7 @@ describe('daily statistics', () => {
 
   it('answers the newest days first, only those with a document', async () => {
     for (let jour = 1; jour <= 12; jour++) {
-      await backend.db.set(`stats/d1/daily/2025-03-${String(jour).padStart(2, '0')}`, { completedRides: jour, currency: 'XAF' });
+      await backend.documents.set(`stats/d1/daily/2025-03-${String(jour).padStart(2, '0')}`, { completedRides: jour, currency: 'XAF' });
     }
     const jours = await service.getHistoricalStatistics('d1', 30);
     expect(jours.map((jour) => jour.date)).toEqual(Array.from({ length: 12 }, (_, k) => `2025-03-${String(12 - k).padStart(2, '0')}`));
@@ -91,7 +91,7 @@ describe('daily statistics', () => {
 describe('driver file reads', () => {
   it('serves the raw file with its dates as instants, none when absent', async () => {
     expect(await service.getDriverProfile('d1')).toBeNull();
-    await backend.db.set('drivers/d1', { uid: 'd1', status: 'approved', createdAt: new Date('2025-01-02T10:00:00Z') });
+    await backend.documents.set('drivers/d1', { uid: 'd1', status: 'approved', createdAt: new Date('2025-01-02T10:00:00Z') });
     expect(await service.getDriverProfile('d1')).toEqual({ id: 'd1', uid: 'd1', status: 'approved', createdAt: new Date('2025-01-02T10:00:00Z') });
   });
 
@@ -111,7 +111,7 @@ describe('GetDriverStatisticsUseCase', () => {
   async function statistiques(etats: ('COMPLETED' | 'CANCELLED' | 'FAILED')[]) {
     for (const [i, state] of etats.entries()) {
       await deposerLaCourse(
-        backend.db,
+        backend.documents,
         uneCourse({
           id: `r${i}`,
           state,
@@ -120,8 +120,8 @@ describe('GetDriverStatisticsUseCase', () => {
         }),
       );
     }
-    const useCase = new GetDriverStatisticsUseCase(dossiers, new RideHistoryStatisticsAdapter(new FirestoreRideQueryService(backend.db)));
-    return new FirestoreDriverQueryService(backend.db, useCase).getDriverStatistics('d1');
+    const useCase = new GetDriverStatisticsUseCase(dossiers, new RideHistoryStatisticsAdapter(new FirestoreRideQueryService(backend.documents)));
+    return new FirestoreDriverQueryService(backend.documents, useCase).getDriverStatistics('d1');
   }
 
   it.each([
@@ -140,9 +140,9 @@ describe('GetDriverStatisticsUseCase', () => {
   });
 
   it('takes the completion over the creation for the last activity', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'COMPLETED', chauffeur: 'd1', timestamps: { createdAt: new Date(Date.UTC(2025, 2, 1)), completedAt: new Date(Date.UTC(2025, 2, 9)) } }));
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r2', state: 'CANCELLED', chauffeur: 'd1', timestamps: { createdAt: new Date(Date.UTC(2025, 2, 5)) } }));
-    const useCase = new GetDriverStatisticsUseCase(dossiers, new RideHistoryStatisticsAdapter(new FirestoreRideQueryService(backend.db)));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'COMPLETED', chauffeur: 'd1', timestamps: { createdAt: new Date(Date.UTC(2025, 2, 1)), completedAt: new Date(Date.UTC(2025, 2, 9)) } }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r2', state: 'CANCELLED', chauffeur: 'd1', timestamps: { createdAt: new Date(Date.UTC(2025, 2, 5)) } }));
+    const useCase = new GetDriverStatisticsUseCase(dossiers, new RideHistoryStatisticsAdapter(new FirestoreRideQueryService(backend.documents)));
     expect((await useCase.execute('d1')).lastActiveAt).toEqual(new Date(Date.UTC(2025, 2, 9)));
   });
 

@@ -15,7 +15,7 @@ beforeEach(() => {
   // No local server: its own ride watchers would react to the rides written here and to the
   // refusals injected on them, and write and log on their own.
   backend = createLocalBackend({ persistence: null, latencyMs: 0, families: [] });
-  service = new FirestoreDriverItineraryQueryService(backend.db, 5);
+  service = new FirestoreDriverItineraryQueryService(backend.documents, 5);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -28,7 +28,7 @@ let battements = 0;
 const battement = () => new Date(Date.UTC(2025, 2, 10, 12, 0, 0, ++battements));
 
 const presence = (fields: DocumentData) =>
-  backend.db.set('active_drivers/d1', { driverId: 'd1', isAvailable: true, lastSeenAt: battement(), ...fields });
+  backend.documents.set('active_drivers/d1', { driverId: 'd1', isAvailable: true, lastSeenAt: battement(), ...fields });
 
 interface Recu {
   readonly resolution: ItineraryResolution;
@@ -49,7 +49,7 @@ const itineraire = (recu: Recu | undefined) => (recu?.resolution.status === 'RES
 /** Resolves once a listener subscribed now has seen the document match: earlier listeners have then seen it too. */
 function vuParLaBase(chemin: string, condition: (data: DocumentData | undefined) => boolean): Promise<void> {
   return new Promise((resolve, reject) => {
-    const arret = backend.db.listen(
+    const arret = backend.documents.listen(
       chemin,
       (snapshot) => {
         if (!condition(snapshot.data())) return;
@@ -74,15 +74,15 @@ describe('observeDriverActiveItinerary', () => {
   });
 
   it('follows a single ride by its id when no ride carries it as a dispatch, with its access instruction', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'dispatch-r1' }));
-    await backend.db.set('rides/r1/private/access', { instructionAcces: 'Portail bleu' });
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'dispatch-r1' }));
+    await backend.documents.set('rides/r1/private/access', { instructionAcces: 'Portail bleu' });
     await presence({ activeRideId: 'r1' });
     const { dernier } = suivre();
     await vi.waitFor(() => expect(itineraire(dernier())?.dispatchId).toBe('r1'));
     expect(itineraire(dernier())?.waypoints[0]).toMatchObject({ state: 'EN_ROUTE', instructionAcces: 'Portail bleu' });
     expect(itineraire(dernier())).not.toHaveProperty('distanceKm');
 
-    await backend.db.update('rides/r1', { state: 'DRIVER_ARRIVED' });
+    await backend.documents.update('rides/r1', { state: 'DRIVER_ARRIVED' });
     await vi.waitFor(() => expect(itineraire(dernier())?.waypoints[0].state).toBe('ARRIVED'));
   });
 
@@ -92,7 +92,7 @@ describe('observeDriverActiveItinerary', () => {
       uneCourse({ id: 'b', state: 'CANCELLED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(9), priceEstimateReference: { driverRevenue: 700 } }),
       uneCourse({ id: 'c', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(10), priceEstimateReference: { driverRevenue: 900 } }),
     ];
-    for (const ride of rides) await deposerLaCourse(backend.db, ride);
+    for (const ride of rides) await deposerLaCourse(backend.documents, ride);
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'batch-1', expectedRideCount: 3 });
     const { dernier } = suivre();
     await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVED_ACTIVE'));
@@ -101,7 +101,7 @@ describe('observeDriverActiveItinerary', () => {
   });
 
   it('stays resolving until every announced ride of a dispatch is readable', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'a', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(8) }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'a', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(8) }));
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'batch-1', expectedRideCount: 2 });
     const lire = vi.spyOn(service, 'lireLesInstructions');
     const { dernier, statuts } = suivre();
@@ -109,14 +109,14 @@ describe('observeDriverActiveItinerary', () => {
     await vi.waitFor(() => expect(lire).toHaveBeenCalledTimes(1));
     await lire.mock.results[0].value;
     expect(dernier().resolution.status).toBe('RESOLVING');
-    await deposerLaCourse(backend.db, uneCourse({ id: 'b', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(9) }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'b', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(9) }));
     await vi.waitFor(() => expect(itineraire(dernier())?.waypoints).toHaveLength(4));
     expect(statuts()).not.toContain('RESOLVED_NONE');
   });
 
   it('resolves a dispatch the server left without a ride count from the rides it holds', async () => {
     for (const id of ['a', 'b']) {
-      await deposerLaCourse(backend.db, uneCourse({ id, state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-2', timestamps: heure(id === 'a' ? 8 : 9) }));
+      await deposerLaCourse(backend.documents, uneCourse({ id, state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-2', timestamps: heure(id === 'a' ? 8 : 9) }));
     }
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'batch-2', expectedRideCount: null });
     const { dernier } = suivre();
@@ -124,7 +124,7 @@ describe('observeDriverActiveItinerary', () => {
   });
 
   it('shows the itinerary again when the activity comes back from resolving to what it tracked', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: 'd1' }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: 'd1' }));
     const resolue = { activityState: 'ACTIVE_RESOLVED', activeRideId: 'r1', expectedRideCount: 1, sharedMission: null };
     await presence(resolue);
     const { dernier, statuts } = suivre();
@@ -138,25 +138,25 @@ describe('observeDriverActiveItinerary', () => {
   });
 
   it('emits nothing for a presence update that changes only the heartbeat, and none again on each idle update', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: 'd1' }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: 'd1' }));
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'r1', sharedMission: { activeRideIds: ['r1'], maxCapacity: 2 } });
     const { recus, dernier, statuts } = suivre();
     await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVED_ACTIVE'));
     const avant = recus.length;
-    await backend.db.update('active_drivers/d1', { lastSeenAt: battement(), sharedMission: { maxCapacity: 2, activeRideIds: ['r1'] } });
+    await backend.documents.update('active_drivers/d1', { lastSeenAt: battement(), sharedMission: { maxCapacity: 2, activeRideIds: ['r1'] } });
     await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringContaining('match previous state. Ignoring update.')));
     expect(recus).toHaveLength(avant);
 
     await presence({ activityState: 'IDLE', activeRideId: null });
     await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVED_NONE'));
     const auRepos = recus.length;
-    await backend.db.update('active_drivers/d1', { lastSeenAt: battement() });
+    await backend.documents.update('active_drivers/d1', { lastSeenAt: battement() });
     await vi.waitFor(() => expect(recus).toHaveLength(auRepos + 1));
     expect(statuts().slice(-2)).toEqual(['RESOLVED_NONE', 'RESOLVED_NONE']);
   });
 
   it('never lets an older answer overtake a newer one', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'autre' }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'autre' }));
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'r1' });
     let liberer: (value: InstructionsDAcces) => void = () => {};
     const lire = vi.spyOn(service, 'lireLesInstructions');
@@ -164,7 +164,7 @@ describe('observeDriverActiveItinerary', () => {
     const { recus, dernier } = suivre();
     await vi.waitFor(() => expect(lire).toHaveBeenCalledTimes(1));
 
-    await backend.db.update('rides/r1', { state: 'DRIVER_ARRIVED' });
+    await backend.documents.update('rides/r1', { state: 'DRIVER_ARRIVED' });
     await vi.waitFor(() => expect(itineraire(dernier())?.waypoints[0].state).toBe('ARRIVED'));
     liberer(new Map());
     // The service awaited this answer first: once it is seen here, the service has handled it.
@@ -174,8 +174,8 @@ describe('observeDriverActiveItinerary', () => {
   });
 
   it('retries the rides of a shared mission after a permission refusal', async () => {
-    for (const id of ['a', 'b']) await deposerLaCourse(backend.db, uneCourse({ id, state: 'DRIVER_ASSIGNED', chauffeur: 'd1', timestamps: heure(id === 'a' ? 8 : 9) }));
-    const lever = backend.db.injectFailure('rides', 'listen', 'permission-denied');
+    for (const id of ['a', 'b']) await deposerLaCourse(backend.documents, uneCourse({ id, state: 'DRIVER_ASSIGNED', chauffeur: 'd1', timestamps: heure(id === 'a' ? 8 : 9) }));
+    const lever = backend.documents.injectFailure('rides', 'listen', 'permission-denied');
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'mission-1', sharedMission: { activeRideIds: ['a', 'b'], maxCapacity: 3 } });
     const { dernier, statuts } = suivre();
     // A second following of the dispatch is a retry after a refusal.
@@ -187,7 +187,7 @@ describe('observeDriverActiveItinerary', () => {
 
   it('gives up after ten refusals and says the failure is not an absence of rides', async () => {
     const erreur = vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend.db.injectFailure('rides', 'listen', 'permission-denied');
+    backend.documents.injectFailure('rides', 'listen', 'permission-denied');
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'mission-1', sharedMission: { activeRideIds: ['a', 'b'], maxCapacity: 3 } });
     const { dernier } = suivre();
     await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVED_NONE'), { timeout: 2000 });
@@ -200,7 +200,7 @@ describe('observeDriverActiveItinerary', () => {
 
   it('reports a failed presence listener as none with its error', async () => {
     const erreur = vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend.db.injectFailure('active_drivers', 'listen', 'unavailable');
+    backend.documents.injectFailure('active_drivers', 'listen', 'unavailable');
     const { dernier } = suivre();
     await vi.waitFor(() => expect(dernier()).toMatchObject({ resolution: { status: 'RESOLVED_NONE' }, error: { code: 'unavailable' } }));
     expect(erreur).toHaveBeenCalledWith('[FirestoreDriverItineraryQueryService] Error observing active_drivers:', expect.anything());
@@ -220,16 +220,16 @@ describe('observeDriverActiveItinerary', () => {
 describe('getDriverActiveItinerary and access instructions', () => {
   it('answers the itinerary once it is resolved, or nothing', async () => {
     expect(await service.getDriverActiveItinerary('d1')).toBeNull();
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'IN_PROGRESS', chauffeur: 'd1' }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'IN_PROGRESS', chauffeur: 'd1' }));
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'r1', expectedRideCount: 1 });
     expect((await service.getDriverActiveItinerary('d1'))?.currentStep).toBe(1);
   });
 
   it('keeps only readable, non-empty instructions', async () => {
-    await backend.db.set('rides/a/private/access', { instructionAcces: 'Derrière la pharmacie' });
-    await backend.db.set('rides/b/private/access', { instructionAcces: '' });
-    await backend.db.set('rides/c/private/access', { instructionAcces: 'Secret' });
-    backend.db.injectFailure('rides/c', 'read', 'permission-denied');
+    await backend.documents.set('rides/a/private/access', { instructionAcces: 'Derrière la pharmacie' });
+    await backend.documents.set('rides/b/private/access', { instructionAcces: '' });
+    await backend.documents.set('rides/c/private/access', { instructionAcces: 'Secret' });
+    backend.documents.injectFailure('rides/c', 'read', 'permission-denied');
     expect(await service.lireLesInstructions(['a', 'b', 'c', 'd'])).toEqual(new Map([['a', 'Derrière la pharmacie']]));
   });
 });

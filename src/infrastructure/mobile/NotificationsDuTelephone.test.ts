@@ -197,9 +197,9 @@ describe('NotificationsDuTelephone: failures of the server', () => {
     expect(avertissement).not.toHaveBeenCalled();
     expect(localStorage.getItem(CLES_DES_NOTIFICATIONS.dernierEnvoi)).toBeNull();
 
-    await local.db.set('autorisations/notifications', { ouverte: true, go: 'ouverture', depuis: '2024-01-01T00:00:00Z' });
+    await local.documents.set('autorisations/notifications', { ouverte: true, go: 'ouverture', depuis: '2024-01-01T00:00:00Z' });
     await expect(service.activer('chauffeur-a', PRO)).resolves.toBe('actives');
-    expect((await local.db.get(`${APPAREILS}/${service.idAppareil()}`)).data()).toMatchObject({ uid: 'chauffeur-a', application: PRO });
+    expect((await local.documents.get(`${APPAREILS}/${service.idAppareil()}`)).data()).toMatchObject({ uid: 'chauffeur-a', application: PRO });
   });
 
   it('answers inscription-impossible for any other failure, with a warning naming its code', async () => {

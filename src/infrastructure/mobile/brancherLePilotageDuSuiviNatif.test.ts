@@ -27,10 +27,10 @@ function unTelephone() {
     },
     () => new Promise((r) => setTimeout(r, 1)),
   );
-  const presence = new FirestoreDriverQueryService(local.db);
+  const presence = new FirestoreDriverQueryService(local.documents);
   const pilote = brancherLePilotage({ suivi, presence, auth: local.auth })!;
   const enLigne = (uid: string) =>
-    local.db.set(`active_drivers/${uid}`, { driverId: uid, isAvailable: true, lat: 3.86, lng: 11.52 });
+    local.documents.set(`active_drivers/${uid}`, { driverId: uid, isAvailable: true, lat: 3.86, lng: 11.52 });
   const seConnecter = (uid: string) => connecterSurLeBackend(local, uid);
   /** Lets the listeners, the calls and the pilot's queue settle. */
   const stabiliser = async () => {
@@ -59,7 +59,7 @@ describe('brancherLePilotage on the local backend', () => {
     expect(plugin.optionsEnCours?.url).toBe(local.endpoints.address('recevoirPosition'));
     expect(pont.messagerie.canaux.map((c) => c.id)).toEqual(['disponibilite']);
     expect((await plugin.posterUnePosition(position)).status).toBe(200);
-    const presence = (await local.db.get('active_drivers/chauffeur-a')).data();
+    const presence = (await local.documents.get('active_drivers/chauffeur-a')).data();
     expect(presence?.dernierePositionRecue).toMatchObject({ latitude: 3.87, longitude: 11.51, heureDeCalcul: position.heure });
   });
 
@@ -71,7 +71,7 @@ describe('brancherLePilotage on the local backend', () => {
     await stabiliser();
     const ancien = { ...plugin.entetesEnCours };
 
-    await local.db.delete('active_drivers/chauffeur-a');
+    await local.documents.delete('active_drivers/chauffeur-a');
     await stabiliser();
 
     expect(plugin.enMarche).toBe(false);
@@ -91,7 +91,7 @@ describe('brancherLePilotage on the local backend', () => {
     const jetonDeA = plugin.entetesEnCours.Authorization;
     const appels = vi.spyOn(local.functions, 'call');
     if (horsLigneDAbord) {
-      await local.db.delete('active_drivers/chauffeur-a');
+      await local.documents.delete('active_drivers/chauffeur-a');
       await stabiliser();
     }
     await local.auth.signOut();
@@ -106,7 +106,7 @@ describe('brancherLePilotage on the local backend', () => {
     expect(plugin.enMarche).toBe(true);
     expect(plugin.entetesEnCours.Authorization).not.toBe(jetonDeA);
     expect((await plugin.posterUnePosition(position)).status).toBe(200);
-    expect((await local.db.get('active_drivers/chauffeur-b')).data()?.dernierePositionRecue).toBeDefined();
+    expect((await local.documents.get('active_drivers/chauffeur-b')).data()?.dernierePositionRecue).toBeDefined();
   });
 
   it('keeps the last availability when the presence cannot be read', () => {
@@ -125,6 +125,6 @@ describe('brancherLePilotage on the local backend', () => {
 
   it('does nothing on the web, where no tracker exists', () => {
     const local = createLocalBackend({ persistence: null, latencyMs: 0, families: [], world: [] });
-    expect(brancherLePilotage({ suivi: null, presence: new FirestoreDriverQueryService(local.db), auth: local.auth })).toBeNull();
+    expect(brancherLePilotage({ suivi: null, presence: new FirestoreDriverQueryService(local.documents), auth: local.auth })).toBeNull();
   });
 });

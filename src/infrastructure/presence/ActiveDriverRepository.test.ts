@@ -24,7 +24,7 @@ let presence: ActiveDriverRepository;
 let service: DriverApplicationService;
 
 const document = async (uid = 'u1') => {
-  const instantane = await backend.db.get(`active_drivers/${uid}`);
+  const instantane = await backend.documents.get(`active_drivers/${uid}`);
   return instantane.exists ? instantane.data() : undefined;
 };
 const enMillis = (valeur: unknown) => parseTemporal(valeur).getTime();
@@ -35,7 +35,7 @@ beforeEach(() => {
   clock = new SettableClock();
   clock.set(DEBUT);
   backend = createLocalBackend({ clock, persistence: null, latencyMs: 0, families: [], world: [] });
-  presence = new ActiveDriverRepository(backend.db, { maintenant: () => clock.now() });
+  presence = new ActiveDriverRepository(backend.documents, { maintenant: () => clock.now() });
   service = new DriverApplicationService({
     goOnlineUseCase: new GoOnlineUseCase(presence),
     goOfflineUseCase: new GoOfflineUseCase(presence),
@@ -64,7 +64,7 @@ describe('going online and offline', () => {
       expectedRideCount: null,
     });
     expect(Object.values(donnees?.enabledServices as object).filter((v) => v === true)).toHaveLength(1);
-    expect(backend.db.isTimestamp(donnees?.lastSeenAt)).toBe(true);
+    expect(backend.documents.isTimestamp(donnees?.lastSeenAt)).toBe(true);
     expect(enMillis(donnees?.lastSeenAt)).toBe(DEBUT);
     expect(enMillis(donnees?.sessionStartedAt)).toBe(DEBUT);
     expect(enMillis(donnees?.expireAt)).toBe(DEBUT + 300_000);
@@ -142,10 +142,10 @@ describe('writes arriving after going offline', () => {
   it('a heartbeat still in flight when the driver goes offline leaves no document', async () => {
     let laisserPasser: () => void = () => {};
     const retenue = new Promise<void>((resolve) => (laisserPasser = resolve));
-    const reseauLent: Documents = Object.assign(Object.create(backend.db) as Documents, {
+    const reseauLent: Documents = Object.assign(Object.create(backend.documents) as Documents, {
       update: async (chemin: string, donnees: DocumentData) => {
         await retenue;
-        return backend.db.update(chemin, donnees);
+        return backend.documents.update(chemin, donnees);
       },
     });
     const presenceLente = new PingPresenceHandler(new ActiveDriverRepository(reseauLent, { maintenant: () => clock.now() }));
@@ -162,14 +162,14 @@ describe('writes arriving after going offline', () => {
 
 describe('radius search', () => {
   const placer = async (uid: string, point: [number, number], extra: Record<string, unknown> = {}) => {
-    await backend.db.set(`active_drivers/${uid}`, {
+    await backend.documents.set(`active_drivers/${uid}`, {
       driverId: uid,
       lat: point[0],
       lng: point[1],
       geohash: geohashForLocation(point),
       enabledServices: { moto: true },
       isAvailable: true,
-      lastSeenAt: backend.db.timestampFromMillis(DEBUT),
+      lastSeenAt: backend.documents.timestampFromMillis(DEBUT),
       ...extra,
     });
   };
@@ -184,7 +184,7 @@ describe('radius search', () => {
     const auBord: [number, number] = [3.8757, 11.5167];
     await placer('bord', auBord);
     await placer('taxi', [3.867, 11.517], { enabledServices: { taxi: true, moto: 'true' } });
-    await placer('perime', [3.867, 11.517], { lastSeenAt: backend.db.timestampFromMillis(DEBUT - 10 * 60_000) });
+    await placer('perime', [3.867, 11.517], { lastSeenAt: backend.documents.timestampFromMillis(DEBUT - 10 * 60_000) });
     await placer('sans-heure', [3.867, 11.517], { lastSeenAt: null });
     await placer('loin', [3.95, 11.6]);
     const rayon = distanceBetween(POSTE_CENTRAL, auBord) * 1000;

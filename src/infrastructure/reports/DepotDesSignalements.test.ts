@@ -22,14 +22,14 @@ const rapport = (modifs: Partial<DemandeDeSignalement> = {}): DemandeDeSignaleme
 beforeEach(async () => {
   backend = createLocalBackend({ persistence: null, latencyMs: 0 });
   backend.clock.set(T0);
-  depot = new DepotDesSignalements(backend.db, backend.auth);
+  depot = new DepotDesSignalements(backend.documents, backend.auth);
   await connecterSurLeBackend(backend, 'chauffeur-1');
 });
 
 describe('DepotDesSignalements.deposer', () => {
   it('files the report open, trimmed, under the ride and author', async () => {
     await depot.deposer(rapport());
-    const doc = (await backend.db.get('signalements/course-1_DRIVER')).data();
+    const doc = (await backend.documents.get('signalements/course-1_DRIVER')).data();
     expect(doc).toEqual({
       rideId: 'course-1',
       auteur: 'DRIVER',
@@ -38,7 +38,7 @@ describe('DepotDesSignalements.deposer', () => {
       motif: 'MENACE_OU_AGRESSION',
       commentaire: 'Il a refusé de descendre.',
       statut: 'ouvert',
-      creeLe: backend.db.timestampFromMillis(T0),
+      creeLe: backend.documents.timestampFromMillis(T0),
     });
     expect(await depot.existe('course-1', 'DRIVER')).toBe(true);
     expect(await depot.existe('course-1', 'CLIENT')).toBe(false);
@@ -46,7 +46,7 @@ describe('DepotDesSignalements.deposer', () => {
 
   it('stores a blank comment as no comment', async () => {
     await depot.deposer(rapport({ commentaire: '    ' }));
-    expect((await backend.db.get('signalements/course-1_DRIVER')).data()).not.toHaveProperty('commentaire');
+    expect((await backend.documents.get('signalements/course-1_DRIVER')).data()).not.toHaveProperty('commentaire');
   });
 
   it('refuses an invalid report before writing anything', async () => {
@@ -73,7 +73,7 @@ describe('DepotDesSignalements.deposer', () => {
       name: 'SignalementDejaDeposeError',
       code: 'BUSINESS_RULE_VIOLATION',
     });
-    expect((await backend.db.get('signalements/course-1_DRIVER')).data()).toMatchObject({
+    expect((await backend.documents.get('signalements/course-1_DRIVER')).data()).toMatchObject({
       motif: 'MENACE_OU_AGRESSION',
       statut: 'traite',
       traitePar: 'admin-1',
@@ -90,18 +90,18 @@ describe('DepotDesSignalements.deposer', () => {
 
 describe('DepotDesSignalements readers', () => {
   const ecrire = (id: string, champs: Record<string, unknown>) =>
-    backend.db.set(`signalements/${id}`, { rideId: id, auteur: 'DRIVER', auteurId: 'a', viseId: 'client-1', motif: 'AUTRE', ...champs });
+    backend.documents.set(`signalements/${id}`, { rideId: id, auteur: 'DRIVER', auteurId: 'a', viseId: 'client-1', motif: 'AUTRE', ...champs });
 
   it('lists the open reports newest first, those without a filing time last', async () => {
-    await ecrire('ancien', { statut: 'ouvert', creeLe: backend.db.timestampFromMillis(T0 - 60_000) });
+    await ecrire('ancien', { statut: 'ouvert', creeLe: backend.documents.timestampFromMillis(T0 - 60_000) });
     await ecrire('sans-date', { statut: 'ouvert' });
-    await ecrire('recent', { statut: 'ouvert', creeLe: backend.db.timestampFromMillis(T0) });
-    await ecrire('traite', { statut: 'traite', creeLe: backend.db.timestampFromMillis(T0) });
+    await ecrire('recent', { statut: 'ouvert', creeLe: backend.documents.timestampFromMillis(T0) });
+    await ecrire('traite', { statut: 'traite', creeLe: backend.documents.timestampFromMillis(T0) });
     expect((await depot.ouverts()).map((s) => s.id)).toEqual(['recent', 'ancien', 'sans-date']);
   });
 
   it('reads every report aimed at an account, an unknown status as open', async () => {
-    await ecrire('r1', { statut: 'bizarre', commentaire: 42, creeLe: backend.db.timestampFromMillis(T0) });
+    await ecrire('r1', { statut: 'bizarre', commentaire: 42, creeLe: backend.documents.timestampFromMillis(T0) });
     await ecrire('r2', { viseId: 'autre' });
     expect(await depot.visant('client-1')).toEqual([
       { id: 'r1', rideId: 'r1', auteur: 'DRIVER', auteurId: 'a', viseId: 'client-1', motif: 'AUTRE', creeLe: new Date(T0), statut: 'ouvert' },
@@ -111,10 +111,10 @@ describe('DepotDesSignalements readers', () => {
   it('marks a report handled with the administrator and the server time', async () => {
     await ecrire('r1', { statut: 'ouvert' });
     await depot.marquerTraite('r1', 'admin-1');
-    expect((await backend.db.get('signalements/r1')).data()).toMatchObject({
+    expect((await backend.documents.get('signalements/r1')).data()).toMatchObject({
       statut: 'traite',
       traitePar: 'admin-1',
-      traiteLe: backend.db.timestampFromMillis(T0),
+      traiteLe: backend.documents.timestampFromMillis(T0),
     });
   });
 });

@@ -11,7 +11,7 @@ let service: FirestoreRideQueryService;
 
 beforeEach(() => {
   backend = createLocalBackend({ persistence: null, latencyMs: 0 });
-  service = new FirestoreRideQueryService(backend.db);
+  service = new FirestoreRideQueryService(backend.documents);
 });
 
 function suivre() {
@@ -22,13 +22,13 @@ function suivre() {
 
 describe('observeDriverActiveRide', () => {
   it('hands on the ride once the server assigns it to the driver, and none once it is finished', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'CREATED', assignment: null }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'CREATED', assignment: null }));
     const { recus, listener, dernier } = suivre();
     const arreter = service.observeDriverActiveRide('d1', listener);
     await vi.waitFor(() => expect(recus).toHaveLength(1));
     expect(dernier()).toEqual({ ride: null });
 
-    await backend.db.update('rides/r1', {
+    await backend.documents.update('rides/r1', {
       state: 'DRIVER_ASSIGNED',
       status: 'DRIVER_ASSIGNED',
       assignment: { driverId: 'd1', dispatchId: 'r1', assignedAt: new Date('2025-03-10T08:01:00Z') },
@@ -36,7 +36,7 @@ describe('observeDriverActiveRide', () => {
     await vi.waitFor(() => expect(dernier().ride?.state).toBe('DRIVER_ASSIGNED'));
     expect(dernier().ride?.assignment?.driverId).toBe('d1');
 
-    await backend.db.update('rides/r1', { state: 'COMPLETED', status: 'COMPLETED' });
+    await backend.documents.update('rides/r1', { state: 'COMPLETED', status: 'COMPLETED' });
     await vi.waitFor(() => expect(dernier()).toEqual({ ride: null }));
     arreter();
   });
@@ -49,8 +49,8 @@ describe('observeDriverActiveRide', () => {
       version: 7,
       priceEstimateReference: { estimatedAmount: 1500, distanceKm: 3.2, durationMin: 11 },
     });
-    await deposerLaCourse(backend.db, ride);
-    await backend.db.update('rides/r1', { 'priceEstimateReference.amount': 1700 });
+    await deposerLaCourse(backend.documents, ride);
+    await backend.documents.update('rides/r1', { 'priceEstimateReference.amount': 1700 });
     const lue = (await service.getRide('r1'))!;
     expect(lue.priceEstimateReference.estimatedAmount).toBe(1700);
     expect(lue.priceEstimateReference).not.toHaveProperty('distanceKm');
@@ -60,7 +60,7 @@ describe('observeDriverActiveRide', () => {
 
   it('gives none with the error for a ride whose dates are texts', async () => {
     const ride = uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: 'd1' });
-    await deposerLaCourse(backend.db, ride, { timestamps: { createdAt: '2025-03-10T08:00:00Z' } });
+    await deposerLaCourse(backend.documents, ride, { timestamps: { createdAt: '2025-03-10T08:00:00Z' } });
     const { recus, listener } = suivre();
     const arreter = service.observeDriverActiveRide('d1', listener);
     await vi.waitFor(() => expect(recus).toHaveLength(1));
@@ -71,7 +71,7 @@ describe('observeDriverActiveRide', () => {
 
   it('logs a listener failure and gives none with the error', async () => {
     const erreur = vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend.db.injectFailure('rides', 'listen', 'permission-denied');
+    backend.documents.injectFailure('rides', 'listen', 'permission-denied');
     const { recus, listener } = suivre();
     service.observeDriverActiveRide('d1', listener);
     await vi.waitFor(() => expect(recus).toHaveLength(1));
@@ -80,7 +80,7 @@ describe('observeDriverActiveRide', () => {
   });
 
   it('follows a passenger’s ride from its creation', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'CREATED', clientId: 'c9', assignment: null }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'CREATED', clientId: 'c9', assignment: null }));
     const { recus, listener } = suivre();
     const arreter = service.observeClientActiveRide('c9', listener);
     await vi.waitFor(() => expect(recus[0]?.ride?.id).toBe('r1'));
@@ -94,12 +94,12 @@ describe('ride histories', () => {
     const etats = ['COMPLETED', 'CANCELLED', 'FAILED'] as const;
     for (let i = 0; i < 80; i++) {
       await deposerLaCourse(
-        backend.db,
+        backend.documents,
         uneCourse({ id: `r${i}`, state: etats[i % 3], chauffeur: 'd1', timestamps: { createdAt: new Date(debut + i * 3_600_000) } }),
       );
     }
-    await deposerLaCourse(backend.db, uneCourse({ id: 'en-cours', state: 'IN_PROGRESS', chauffeur: 'd1' }));
-    await deposerLaCourse(backend.db, uneCourse({ id: 'autre', state: 'COMPLETED', chauffeur: 'd2' }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'en-cours', state: 'IN_PROGRESS', chauffeur: 'd1' }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'autre', state: 'COMPLETED', chauffeur: 'd2' }));
 
     const historique = await service.getDriverRideHistory('d1', 50);
     expect(historique.map((ride) => ride.id)).toEqual(Array.from({ length: 50 }, (_, k) => `r${79 - k}`));
@@ -107,14 +107,14 @@ describe('ride histories', () => {
   });
 
   it('does not find a finished ride stored with status only', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'ancienne', state: 'COMPLETED', chauffeur: 'd1' }));
-    await backend.db.update('rides/ancienne', { state: backend.db.deleteField() });
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'ancienne', state: 'COMPLETED', chauffeur: 'd1' }));
+    await backend.documents.update('rides/ancienne', { state: backend.documents.deleteField() });
     expect(await service.getDriverRideHistory('d1')).toEqual([]);
   });
 
   it('fails the whole history on one unreadable ride', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'a', state: 'COMPLETED', clientId: 'c1' }));
-    await deposerLaCourse(backend.db, uneCourse({ id: 'b', state: 'COMPLETED', clientId: 'c1' }), { bookingId: '' });
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'a', state: 'COMPLETED', clientId: 'c1' }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'b', state: 'COMPLETED', clientId: 'c1' }), { bookingId: '' });
     await expect(service.getClientRideHistory('c1')).rejects.toThrow('ride/booking-required');
   });
 
@@ -125,11 +125,11 @@ describe('ride histories', () => {
 
 describe('FirestoreClientJourneyQueryService', () => {
   it('passes the server’s view through with its update instant, and none when missing', async () => {
-    const journey = new FirestoreClientJourneyQueryService(backend.db);
+    const journey = new FirestoreClientJourneyQueryService(backend.documents);
     const recus: unknown[] = [];
     const arreter = journey.observeClientJourney('r1', (vue) => recus.push(vue));
     await vi.waitFor(() => expect(recus).toEqual([null]));
-    await backend.db.set('client_journey_views/r1', { phase: 'EN_ROUTE', updatedAt: new Date('2025-03-10T08:02:00Z') });
+    await backend.documents.set('client_journey_views/r1', { phase: 'EN_ROUTE', updatedAt: new Date('2025-03-10T08:02:00Z') });
     await vi.waitFor(() => expect(recus).toHaveLength(2));
     expect(recus[1]).toEqual({ phase: 'EN_ROUTE', updatedAt: new Date('2025-03-10T08:02:00Z') });
     arreter();

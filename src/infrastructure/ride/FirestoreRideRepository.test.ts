@@ -12,26 +12,26 @@ let repository: FirestoreRideRepository;
 
 beforeEach(() => {
   backend = createLocalBackend({ persistence: null, latencyMs: 0 });
-  repository = new FirestoreRideRepository(backend.db);
+  repository = new FirestoreRideRepository(backend.documents);
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
-const stocke = async (id: string) => (await backend.db.get(`rides/${id}`)).data();
+const stocke = async (id: string) => (await backend.documents.get(`rides/${id}`)).data();
 
 describe('FirestoreRideRepository.save', () => {
   it('saves a ride read at version 4 as version 5', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', version: 4 }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', version: 4 }));
     const ride = await repository.findById('r1');
     expect(ride?.version).toBe(4);
     ride!.markDriverArrived(policy);
     await repository.save(ride!);
     expect(ride!.version).toBe(5);
     expect(await stocke('r1')).toMatchObject({ version: 5, state: 'DRIVER_ARRIVED', status: 'DRIVER_ARRIVED' });
-    expect(backend.db.isTimestamp(((await stocke('r1'))?.timestamps as Record<string, unknown>).arrivedAt)).toBe(true);
+    expect(backend.documents.isTimestamp(((await stocke('r1'))?.timestamps as Record<string, unknown>).arrivedAt)).toBe(true);
   });
 
   it('refuses an expected version other than the one read and writes nothing', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', version: 4 }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', version: 4 }));
     const ride = (await repository.findById('r1'))!;
     ride.markDriverArrived(policy);
     await expect(repository.save(ride, 3)).rejects.toThrow('ConcurrencyException: Version mismatch before save');
@@ -42,9 +42,9 @@ describe('FirestoreRideRepository.save', () => {
 
   it('keeps stored fields it does not know, nested ones included, and the private access', async () => {
     const ride = uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', version: 2 });
-    await deposerLaCourse(backend.db, ride, { driverLat: 3.87, driverLng: 11.51, serverNote: { by: 'dispatch' } });
-    await backend.db.update('rides/r1', { 'context.zone': 'Mfoundi', 'assignment.vehiclePlate': 'CE 123 AB' });
-    await backend.db.set('rides/r1/private/access', { instructionAcces: 'Portail bleu' });
+    await deposerLaCourse(backend.documents, ride, { driverLat: 3.87, driverLng: 11.51, serverNote: { by: 'dispatch' } });
+    await backend.documents.update('rides/r1', { 'context.zone': 'Mfoundi', 'assignment.vehiclePlate': 'CE 123 AB' });
+    await backend.documents.set('rides/r1/private/access', { instructionAcces: 'Portail bleu' });
 
     const lue = (await repository.findById('r1'))!;
     lue.cancelRide('AUTRE', policy, 'DRIVER');
@@ -61,7 +61,7 @@ describe('FirestoreRideRepository.save', () => {
       state: 'CANCELLED',
       version: 3,
     });
-    expect((await backend.db.get('rides/r1/private/access')).data()).toEqual({ instructionAcces: 'Portail bleu' });
+    expect((await backend.documents.get('rides/r1/private/access')).data()).toEqual({ instructionAcces: 'Portail bleu' });
   });
 
   it('never writes the phone numbers to the console', async () => {
@@ -82,7 +82,7 @@ describe('FirestoreRideRepository.save', () => {
 
   it('reports a refused write and raises it unchanged', async () => {
     const erreur = vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend.db.injectFailure('rides', 'write', 'permission-denied');
+    backend.documents.injectFailure('rides', 'write', 'permission-denied');
     await expect(repository.save(uneCourse({ id: 'r1' }))).rejects.toMatchObject({ code: 'permission-denied' });
     expect(erreur).toHaveBeenCalledWith(expect.stringContaining('[B3-10]'), expect.objectContaining({ rideId: 'r1' }));
   });
@@ -94,24 +94,24 @@ describe('FirestoreRideRepository.save', () => {
     await expect(repository.create(uneCourse({ id: 'r1' }), instruction, precision)).rejects.toThrow(
       "FirestoreRideRepository.create: l'instruction d'accès s'écrit côté serveur uniquement (SEC-004).",
     );
-    expect((await backend.db.get('rides/r1')).exists).toBe(false);
+    expect((await backend.documents.get('rides/r1')).exists).toBe(false);
   });
 });
 
 describe('FirestoreRideRepository reads', () => {
   it('finds nothing for a missing ride and takes the document id over a stored one', async () => {
     expect(await repository.findById('absent')).toBeNull();
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1' }), { id: 'autre' });
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1' }), { id: 'autre' });
     expect((await repository.findById('r1'))?.id).toBe('r1');
   });
 
   it('finds a driver’s active rides under old and new status texts, and the rides of a dispatch', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'a', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1' }));
-    await deposerLaCourse(backend.db, uneCourse({ id: 'b', state: 'DRIVER_ARRIVED', chauffeur: 'd1', dispatchId: 'batch-1' }), {
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'a', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1' }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'b', state: 'DRIVER_ARRIVED', chauffeur: 'd1', dispatchId: 'batch-1' }), {
       status: 'arrived',
     });
-    await deposerLaCourse(backend.db, uneCourse({ id: 'c', state: 'COMPLETED', chauffeur: 'd1' }));
-    await deposerLaCourse(backend.db, uneCourse({ id: 'd', state: 'DRIVER_ASSIGNED', chauffeur: 'd2' }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'c', state: 'COMPLETED', chauffeur: 'd1' }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'd', state: 'DRIVER_ASSIGNED', chauffeur: 'd2' }));
     expect((await repository.findActiveRidesByDriver('d1')).map((ride) => ride.id).sort()).toEqual(['a', 'b']);
     expect((await repository.findByDispatchId('batch-1')).map((ride) => ride.id).sort()).toEqual(['a', 'b']);
   });
@@ -119,7 +119,7 @@ describe('FirestoreRideRepository reads', () => {
 
 describe('FirestoreRideRepository.uniteDeTravail', () => {
   it('runs the change again on the new state when the server wrote the ride meanwhile', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', version: 4 }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', version: 4 }));
     const { dans, courses } = repository.uniteDeTravail;
     let essais = 0;
 
@@ -128,7 +128,7 @@ describe('FirestoreRideRepository.uniteDeTravail', () => {
       const ride = await courses.lire('r1', tx);
       if (essais === 1) {
         // The server closes the ride to more passengers between this read and the write.
-        await backend.db.update('rides/r1', { isSharingEnabled: false, version: 5, driverLat: 3.9 });
+        await backend.documents.update('rides/r1', { isSharingEnabled: false, version: 5, driverLat: 3.9 });
       }
       ride!.markDriverArrived(policy);
       courses.ecrire(ride!, tx);
@@ -141,7 +141,7 @@ describe('FirestoreRideRepository.uniteDeTravail', () => {
   });
 
   it('reads nothing for a missing ride and writes nothing when the work refuses', async () => {
-    await deposerLaCourse(backend.db, uneCourse({ id: 'r1', state: 'CREATED', version: 1 }));
+    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'CREATED', version: 1 }));
     const { dans, courses } = repository.uniteDeTravail;
     expect(await dans((tx) => courses.lire('absent', tx))).toBeNull();
     await expect(

@@ -18,14 +18,14 @@ beforeEach(() => {
   instant = T0;
 });
 
-const lire = async (chemin: string): Promise<DocumentData | undefined> => (await backend.db.get(chemin)).data();
+const lire = async (chemin: string): Promise<DocumentData | undefined> => (await backend.documents.get(chemin)).data();
 const millis = (valeur: unknown): number => {
-  if (!backend.db.isTimestamp(valeur)) throw new Error(`pas un horodatage : ${String(valeur)}`);
+  if (!backend.documents.isTimestamp(valeur)) throw new Error(`pas un horodatage : ${String(valeur)}`);
   return valeur.toMillis();
 };
 
 describe('DriverTrackingPublisher', () => {
-  const publisher = () => new DriverTrackingPublisher(backend.db, () => instant);
+  const publisher = () => new DriverTrackingPublisher(backend.documents, () => instant);
 
   it('writes the position of every ride with the device time and a six-hour life', async () => {
     await publisher().publish(['r1', 'r2'], 'chauffeur-1', {
@@ -43,7 +43,7 @@ describe('DriverTrackingPublisher', () => {
   });
 
   it('writes nothing for an empty list', async () => {
-    const set = vi.spyOn(backend.db, 'set');
+    const set = vi.spyOn(backend.documents, 'set');
     await publisher().publish([], 'chauffeur-1', { coordinates: { latitude: 3.86, longitude: 11.5 } });
     expect(set).not.toHaveBeenCalled();
   });
@@ -60,12 +60,12 @@ describe('DriverTrackingPublisher', () => {
 
   it('logs each ride that failed and still writes the others', async () => {
     const erreur = vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend.db.injectFailure('driver_tracking/r2', 'write', 'permission-denied');
+    backend.documents.injectFailure('driver_tracking/r2', 'write', 'permission-denied');
     await expect(
       publisher().publish(['r1', 'r2', 'r3'], 'chauffeur-1', { coordinates: { latitude: 3.86, longitude: 11.5 } }),
     ).resolves.toBeUndefined();
-    expect((await backend.db.get('driver_tracking/r1')).exists).toBe(true);
-    expect((await backend.db.get('driver_tracking/r3')).exists).toBe(true);
+    expect((await backend.documents.get('driver_tracking/r1')).exists).toBe(true);
+    expect((await backend.documents.get('driver_tracking/r3')).exists).toBe(true);
     expect(erreur).toHaveBeenCalledTimes(1);
     expect(erreur.mock.calls[0]?.[0]).toBe(
       '[CRITICAL_DRIVER_TRACKING] Position non publiée pour la course r2 — le client de cette course ne verra pas son chauffeur avancer.',
@@ -75,7 +75,7 @@ describe('DriverTrackingPublisher', () => {
   it('is read back by the passenger-side reader', async () => {
     await publisher().publish(['r1'], 'chauffeur-1', { coordinates: { latitude: 3.86, longitude: 11.5 }, accuracy: 8 });
     const recu = await new Promise((resolve) => {
-      const stop = new RideTrackingQueryService(backend.db).observeRideTracking('r1', (suivi) => {
+      const stop = new RideTrackingQueryService(backend.documents).observeRideTracking('r1', (suivi) => {
         stop();
         resolve(suivi);
       });
@@ -92,7 +92,7 @@ describe('DriverTrackingPublisher', () => {
 
 describe('RideTrackingQueryService', () => {
   it('refuses a document whose location lacks a number, naming the ride', () => {
-    const service = new RideTrackingQueryService(backend.db);
+    const service = new RideTrackingQueryService(backend.documents);
     expect(() => service.versModeleDeLecture('r9', { location: { lat: '3.8', lng: 11.5 } })).toThrow(
       'Document de tracking sans coordonnées exploitables (course r9)',
     );
@@ -100,11 +100,11 @@ describe('RideTrackingQueryService', () => {
 });
 
 describe('DriverRoutePublisher', () => {
-  const publisher = () => new DriverRoutePublisher(backend.db, () => instant);
+  const publisher = () => new DriverRoutePublisher(backend.documents, () => instant);
   const route = { etape: { rideId: 'r1', type: 'pickup' as const }, trace: 'a~l~Fjk~uOwHJy@P', distanceMetres: 1840, dureeSecondes: 312 };
 
   it('replaces the whole route of every ride, with server time and a six-hour expiry', async () => {
-    await backend.db.set('driver_route/r2', { ancien: true, trace: 'xyz' });
+    await backend.documents.set('driver_route/r2', { ancien: true, trace: 'xyz' });
     await publisher().publish(['r1', 'r2'], 'chauffeur-1', route);
     for (const id of ['r1', 'r2']) {
       const doc = await lire(`driver_route/${id}`);
@@ -136,7 +136,7 @@ describe('DriverRoutePublisher', () => {
 
   it('never fails, and logs the ride whose route was not written', async () => {
     const erreur = vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend.db.injectFailure('driver_route/r1', 'write', 'unavailable');
+    backend.documents.injectFailure('driver_route/r1', 'write', 'unavailable');
     await expect(publisher().publish(['r1'], 'chauffeur-1', route)).resolves.toBeUndefined();
     expect(erreur.mock.calls[0]?.[0]).toBe(
       '[CRITICAL_DRIVER_ROUTE] Tracé non publié pour la course r1 — le client de cette course verra son chauffeur sans la ligne.',
@@ -145,7 +145,7 @@ describe('DriverRoutePublisher', () => {
 });
 
 describe('RideRouteQueryService.versModeleDeLecture', () => {
-  const service = () => new RideRouteQueryService(backend.db);
+  const service = () => new RideRouteQueryService(backend.documents);
   const valide = { etape: { rideId: 'r1', type: 'dropoff' }, trace: 'abc', distanceMetres: 10, dureeSecondes: 3 };
 
   it.each<[string, DocumentData]>([

@@ -79,6 +79,9 @@ async function afficher(ports: PortsDeLEspacePrestataire, etat?: unknown) {
   );
 }
 
+/** The switch is pressed again only once the previous action has ended. */
+const switchLibre = () => vi.waitFor(() => expect(screen.getByTestId('prestataire-interrupteur-en-ligne').hasAttribute('disabled')).toBe(false));
+
 describe('the provider space screen', () => {
   it.each([
     ['no file', null, 'prestataire-forme'],
@@ -133,7 +136,8 @@ describe('the provider space screen', () => {
     fireEvent.click(screen.getByTestId('prestataire-interrupteur-en-ligne'));
     await screen.findByTestId('prestataire-site-ouvert');
     expect(screen.getByTestId('prestataire-etat').textContent).toBe('En ligne');
-    expect(partages).toHaveLength(1);
+    await vi.waitFor(() => expect(partages).toHaveLength(1));
+    await switchLibre();
     fireEvent.click(screen.getByTestId('prestataire-interrupteur-en-ligne'));
     await act(async () => {});
     expect(enLigne).toEqual([true, false]);
@@ -147,6 +151,7 @@ describe('the provider space screen', () => {
     await screen.findByTestId('prestataire-site-ouvert');
     expect(screen.queryByTestId('prestataire-erreur')).toBeNull();
 
+    await switchLibre();
     ports.dossier.setOnline = () => Promise.reject(new ProviderRequestRefusedError('PROVIDER_CHANGE_SUSPENDED', 'x'));
     fireEvent.click(screen.getByTestId('prestataire-interrupteur-en-ligne'));
     expect((await screen.findByTestId('prestataire-erreur')).textContent).toBe('Votre compte est suspendu : vous ne pouvez pas modifier ces informations.');
@@ -247,6 +252,7 @@ describe('the file wizard', () => {
     fireEvent.change(screen.getByTestId('prestataire-identite-fichier'), { target: { files: [new File(['x'], 'moi.png', { type: 'image/png' })] } });
     await screen.findByTestId('prestataire-identite-apercu');
     fireEvent.change(screen.getByTestId('prestataire-identite-prenom'), { target: { value: '  Awa ' } });
+    await vi.waitFor(() => expect(screen.getByTestId('prestataire-continuer').hasAttribute('disabled')).toBe(false));
     fireEvent.click(screen.getByTestId('prestataire-continuer'));
     await screen.findByTestId('prestataire-services');
     expect(ports.profilAEcrire.execute).toHaveBeenCalledWith('compte-1', { avatarUrl: 'blob:nouvelle' });

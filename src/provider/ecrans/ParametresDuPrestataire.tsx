@@ -12,6 +12,7 @@ import {
   PictoImmeuble,
   PictoListe,
   PictoPersonne,
+  PictoValideRond,
 } from '../../shell/kit/PictogrammesDeLApplication';
 import { ReglageNotifications } from '../../shell/notifications/ReglageNotifications';
 import { useTexte } from '../../texts/useTexte';
@@ -112,7 +113,15 @@ export function ParametresDuPrestataire(props: ParametresDuPrestataireProps) {
             key={ligne.testId}
             icone={ICONES[ligne.icone]}
             nom={ligne.nom}
-            resume={ligne.resumeTon === 'succes' && ligne.resume ? `✓ ${ligne.resume}` : ligne.resume}
+            resume={
+              ligne.resumeTon === 'succes' && ligne.resume ? (
+                <>
+                  <PictoValideRond /> {ligne.resume}
+                </>
+              ) : (
+                ligne.resume
+              )
+            }
             resumeTon={ligne.resumeTon === 'succes' ? 'succes' : 'neutre'}
             resumeTestId={ligne.resumeTestId}
             testId={ligne.testId}

@@ -18,14 +18,14 @@ function leNavigateurDit(userAgent: string) {
 async function unMonde(annonces: { id: string; jour: number; public?: string; imageUrl?: string; titre?: string }[]) {
   const local = createLocalBackend({ persistence: null, latencyMs: 0, families: [], world: [] });
   for (const { id, jour, titre = `Annonce ${id}`, ...autres } of annonces) {
-    await local.db.set(`annonces/${id}`, {
+    await local.documents.set(`annonces/${id}`, {
       titre,
       texte: `Première ligne de ${id}\nDeuxième ligne`,
-      publieeLe: local.db.timestampFromMillis(Date.UTC(2024, 5, jour, 8)),
+      publieeLe: local.documents.timestampFromMillis(Date.UTC(2024, 5, jour, 8)),
       ...autres,
     });
   }
-  const depot = new DepotDesAnnonces(local.db, local.storage, local.functions);
+  const depot = new DepotDesAnnonces(local.documents, local.storage, local.functions);
   const monter = async (props: Partial<CoucheDesAnnoncesProps> = {}) => {
     const rendu = await renderAvecTextes(<CoucheDesAnnonces application="ZINDARO_PRO" acces={depot} notifications={null} {...props} />);
     await act(() => new Promise((r) => setTimeout(r, 0)));
@@ -76,7 +76,7 @@ describe('CoucheDesAnnonces: announcements', () => {
     const premier = await monter();
     fireEvent.click(screen.getByTestId('annonce-fermer'));
     premier.unmount();
-    await local.db.set('annonces/b', { titre: 'Annonce b', texte: 'Nouvelle', publieeLe: local.db.timestampFromMillis(Date.UTC(2024, 5, 4)) });
+    await local.documents.set('annonces/b', { titre: 'Annonce b', texte: 'Nouvelle', publieeLe: local.documents.timestampFromMillis(Date.UTC(2024, 5, 4)) });
 
     await monter();
 

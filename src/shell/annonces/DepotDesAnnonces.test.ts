@@ -16,12 +16,12 @@ function unDepot({ stockage = () => localStorage as Pick<Storage, 'getItem' | 's
   });
   local.clock.set(Date.parse('2024-06-20T08:00:00Z'));
   const reduire = vi.fn(async () => new Blob(['reduite'], { type: 'image/jpeg' }));
-  const depot = new DepotDesAnnonces(local.db, local.storage, local.functions, stockage, reduire);
+  const depot = new DepotDesAnnonces(local.documents, local.storage, local.functions, stockage, reduire);
   const publierLe = (id: string, jour: number, autres: Record<string, unknown> = {}) =>
-    local.db.set(`annonces/${id}`, {
+    local.documents.set(`annonces/${id}`, {
       titre: id,
       texte: 'Texte',
-      publieeLe: local.db.timestampFromMillis(Date.parse('2024-06-01T08:00:00Z') + jour * JOUR_MS),
+      publieeLe: local.documents.timestampFromMillis(Date.parse('2024-06-01T08:00:00Z') + jour * JOUR_MS),
       ...autres,
     });
   return { local, depot, publierLe, publier, reduire };
@@ -67,7 +67,7 @@ describe('DepotDesAnnonces', () => {
     const { local, depot, publierLe } = unDepot();
     await publierLe('a', 1);
     await publierLe('b', 2);
-    await local.db.set('annonces_bilans/b', { envoyees: 40, refusees: 2, envoiEchoue: false });
+    await local.documents.set('annonces_bilans/b', { envoyees: 40, refusees: 2, envoiEchoue: false });
 
     const publiees = await depot.publiees();
 
@@ -77,6 +77,9 @@ describe('DepotDesAnnonces', () => {
 
   it('uploads the reduced picture under annonces/ and answers its address', async () => {
     const { local, depot, reduire } = unDepot();
+    // Announcement pictures are the administrators'.
+    await local.documents.set('admins/admin-1', { uid: 'admin-1', isActive: true });
+    await local.auth.signInWithCustomToken(local.accounts.createCustomToken('admin-1'));
 
     const adresse = await depot.deposerUneImage(new Blob(['grande'], { type: 'image/png' }));
 

@@ -13,13 +13,13 @@ let backend: LocalBackendHandle;
 let acces: AccesEspion;
 
 async function unFait(id: string, donnees: Record<string, unknown>) {
-  await backend.db.set(`consent_facts/${id}`, { accountId: 'compte-1', ...donnees });
+  await backend.documents.set(`consent_facts/${id}`, { accountId: 'compte-1', ...donnees });
 }
 
 /** Terms accepted on the evening of 11 November in UTC, which is already the 12th in Douala. */
-async function lesDeuxTextes(at: unknown = backend.db.timestampFromMillis(Date.parse('2026-11-11T23:30:00Z'))) {
+async function lesDeuxTextes(at: unknown = backend.documents.timestampFromMillis(Date.parse('2026-11-11T23:30:00Z'))) {
   await unFait('f1', { document: 'TERMS_OF_SERVICE', geste: 'ACCEPTED', version: '1.2', sequence: 1, at });
-  await unFait('f2', { document: 'PRIVACY_POLICY', geste: 'ACKNOWLEDGED', version: '1.5', sequence: 2, at: backend.db.timestampFromMillis(Date.parse('2026-11-20T10:00:00Z')) });
+  await unFait('f2', { document: 'PRIVACY_POLICY', geste: 'ACKNOWLEDGED', version: '1.5', sequence: 2, at: backend.documents.timestampFromMillis(Date.parse('2026-11-20T10:00:00Z')) });
 }
 
 async function rendre(langue: LangueAffichee = 'fr') {

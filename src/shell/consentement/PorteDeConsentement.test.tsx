@@ -13,7 +13,7 @@ let backend: LocalBackendHandle;
 let acces: AccesEspion;
 
 async function unFait(id: string, donnees: Record<string, unknown>) {
-  await backend.db.set(`consent_facts/${id}`, { accountId: 'compte-1', at: backend.db.timestampFromMillis(Date.parse('2026-11-12T09:30:00Z')), ...donnees });
+  await backend.documents.set(`consent_facts/${id}`, { accountId: 'compte-1', at: backend.documents.timestampFromMillis(Date.parse('2026-11-12T09:30:00Z')), ...donnees });
 }
 
 async function lesDeuxTextes(conditions = '1.2', politique = '1.5') {

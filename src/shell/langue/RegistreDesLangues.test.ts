@@ -150,9 +150,9 @@ describe('lireLaPorteDeLAnglais', () => {
     { cas: 'no gate document', document: null, attendu: false },
   ])('$cas reads as $attendu', async ({ document: porte, attendu }) => {
     const backend = createLocalBackend({ persistence: null, latencyMs: 0 });
-    if (porte) await backend.db.set(PORTE_DE_L_ANGLAIS, porte);
+    if (porte) await backend.documents.set(PORTE_DE_L_ANGLAIS, porte);
 
-    expect(await lireLaPorteDeLAnglais(backend.db)).toBe(attendu);
+    expect(await lireLaPorteDeLAnglais(backend.documents)).toBe(attendu);
   });
 
   it('says nothing when the read fails', async () => {

@@ -18,9 +18,9 @@ let backend: LocalBackendHandle;
 
 function lesServices(): ServicesDuRole {
   return {
-    verifyAdminStatusUseCase: new VerifyAdminStatusUseCase(new AdminRepository(backend.db)),
-    ensureIdentityExistsUseCase: new EnsureIdentityExistsUseCase(new IdentityRepository(backend.db)),
-    getDriverUseCase: new GetDriverUseCase(new DriverRepository(backend.db)),
+    verifyAdminStatusUseCase: new VerifyAdminStatusUseCase(new AdminRepository(backend.documents)),
+    ensureIdentityExistsUseCase: new EnsureIdentityExistsUseCase(new IdentityRepository(backend.documents)),
+    getDriverUseCase: new GetDriverUseCase(new DriverRepository(backend.documents)),
   };
 }
 
@@ -67,8 +67,8 @@ describe('role resolution over the account data', () => {
     { cas: 'an account with no file', lecture: SANS_FICHIER, dossierLu: true, attendu: { role: 'client', providerStatus: null, dossierChauffeur: false, dossierPrestataireIllisible: false } },
     { cas: 'an account whose provider file cannot be read', lecture: { lu: false }, dossierLu: true, attendu: { role: 'client', providerStatus: null, dossierPrestataireIllisible: true } },
   ])('$cas', async ({ admin, chauffeur, lecture, attendu, dossierLu }) => {
-    if (admin) await backend.db.set(`admins/${UID}`, { uid: UID, isActive: true });
-    if (chauffeur) await new DriverRepository(backend.db).create(unChauffeur({ uid: UID, status: chauffeur }));
+    if (admin) await backend.documents.set(`admins/${UID}`, { uid: UID, isActive: true });
+    if (chauffeur) await new DriverRepository(backend.documents).create(unChauffeur({ uid: UID, status: chauffeur }));
     const demande = uneDemande(lecture);
 
     const resultat = await resoudreLeRole(lesServices(), demande);
@@ -77,11 +77,11 @@ describe('role resolution over the account data', () => {
     expect(demande.lectureDuDossierPrestataire).toHaveBeenCalledTimes(dossierLu ? 1 : 0);
     expect(demande.prelectureDuConsentement).toHaveBeenCalledWith(UID);
     // Whatever the role, the account's identity document exists afterwards, with its number.
-    expect((await backend.db.get(`users/${UID}`)).data()).toMatchObject({ uid: UID, phoneNumber: TELEPHONE });
+    expect((await backend.documents.get(`users/${UID}`)).data()).toMatchObject({ uid: UID, phoneNumber: TELEPHONE });
   });
 
   it('counts an inactive administrator as no administrator', async () => {
-    await backend.db.set(`admins/${UID}`, { uid: UID, isActive: false });
+    await backend.documents.set(`admins/${UID}`, { uid: UID, isActive: false });
     expect(await resoudreLeRole(lesServices(), uneDemande(SANS_FICHIER))).toMatchObject({ role: 'client' });
   });
 });
@@ -105,8 +105,8 @@ describe('role resolution when something fails', () => {
     ['an approved driver', { chauffeur: 'approved' as const }, 'error'],
     ['an account with no file', {}, 'profile_missing'],
   ])('answers by where the identity step fails for %s', async (_cas, { admin, chauffeur }: { admin?: boolean; chauffeur?: DriverStatus }, role) => {
-    if (admin) await backend.db.set(`admins/${UID}`, { uid: UID, isActive: true });
-    if (chauffeur) await new DriverRepository(backend.db).create(unChauffeur({ uid: UID, status: chauffeur }));
+    if (admin) await backend.documents.set(`admins/${UID}`, { uid: UID, isActive: true });
+    if (chauffeur) await new DriverRepository(backend.documents).create(unChauffeur({ uid: UID, status: chauffeur }));
     const services = { ...lesServices(), ensureIdentityExistsUseCase: { execute: refuse } };
 
     expect(await resoudreLeRole(services, uneDemande(SANS_FICHIER))).toMatchObject({ role });

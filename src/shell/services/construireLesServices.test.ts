@@ -54,7 +54,7 @@ import { GetDriverStatisticsUseCase } from '../../application/ride/GetDriverStat
 import { MarkDriverArrivedHandler } from '../../application/ride/MarkDriverArrivedHandler';
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
 import { backendALaDemande } from '../../infrastructure/backend/backendALaDemande';
-import { unBackendDeTest } from '../../test/unBackendDeTest';
+import { connecterSurLeBackend, unBackendDeTest } from '../../test/unBackendDeTest';
 import { construireLesServices, type ServiceContainer } from './construireLesServices';
 import { registreDeConsentement, rideQueryService, serviceContainer, services } from './serviceContainer';
 
@@ -173,15 +173,19 @@ describe("the container on the page's local backend", () => {
     await leBackendLocal().ready;
   });
 
+  // The page's handle reads only the signed-in account's own documents.
   it('reads the accounts of the page', async () => {
     const { getDriverUseCase, verifyAdminStatusUseCase } = serviceContainer;
+    await connecterSurLeBackend(leBackendLocal(), chauffeur.uid);
     expect((await getDriverUseCase.execute(chauffeur.uid))?.status).toBe('approved');
-    expect(await verifyAdminStatusUseCase.execute(administrateur.uid)).toBe(true);
     expect(await verifyAdminStatusUseCase.execute(chauffeur.uid)).toBe(false);
+    await connecterSurLeBackend(leBackendLocal(), administrateur.uid);
+    expect(await verifyAdminStatusUseCase.execute(administrateur.uid)).toBe(true);
   });
 
   it('gives the driver query service its status history and its overall statistics', async () => {
     const { driverQueryService } = serviceContainer;
+    await connecterSurLeBackend(leBackendLocal(), chauffeur.uid);
     expect((await driverQueryService.getDriverStatusHistory(chauffeur.uid)).length).toBeGreaterThan(0);
     const statistiques = await driverQueryService.getDriverStatistics(chauffeur.uid);
     expect(statistiques?.registeredAt).toBeInstanceOf(Date);
@@ -190,6 +194,7 @@ describe("the container on the page's local backend", () => {
   it('follows through the driver query service the presence that the facade writes', async () => {
     const { driverApplicationService, driverQueryService } = serviceContainer;
     const uid = chauffeurEnAttente.uid;
+    await connecterSurLeBackend(leBackendLocal(), uid);
     const vues: (DriverPresence | null)[] = [];
     const arreter = driverQueryService.observeDriverPresence(uid, (presence) => vues.push(presence));
     try {
@@ -224,13 +229,13 @@ describe("the container on the page's local backend", () => {
 
 describe('a build over a backend of its own', () => {
   it('reaches no backend handle while building, and builds the backend once, on first use', async () => {
-    const local = await unBackendDeTest({ seed: true });
+    const local = await unBackendDeTest({ seed: true, connecte: chauffeur.uid });
     const creer = vi.fn(() => local);
     const construits = construireLesServices(backendALaDemande('local', creer));
     expect(creer).not.toHaveBeenCalled();
 
     expect((await construits.getDriverUseCase.execute(chauffeur.uid))?.status).toBe('approved');
-    expect(await construits.verifyAdminStatusUseCase.execute(administrateur.uid)).toBe(true);
+    expect(await construits.verifyAdminStatusUseCase.execute(chauffeur.uid)).toBe(false);
     expect(creer).toHaveBeenCalledTimes(1);
   });
 

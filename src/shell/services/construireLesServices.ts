@@ -343,6 +343,18 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     solde: aLaDemande<LecteurDuSolde>(() => import('../../balance/solde').then((module) => new module.ClientDuSolde(functions))),
     /** The provider space (its file gateway, online flag and tracker), its module loaded on first use. */
     chargerLEspacePrestataire: aLaDemande(() => import('../../provider/EspacePrestataire')),
+    /** The service exchange's gateways (listings, gas stock, references, photos), their module loaded on first use. */
+    chargerLEchange: aLaDemande(() =>
+      Promise.all([import('../../provider/sources/construireLEchange'), import('../../infrastructure/photos/reduireLaPhoto')]).then(
+        ([echange, photos]) =>
+          echange.construireLEchange({
+            appeler: (fonction, charge) => functions.call(fonction, charge),
+            storage,
+            uidCourant: () => auth.currentUser()?.uid ?? null,
+            reduire: photos.reduireLaPhoto,
+          }),
+      ),
+    ),
   };
 
   return Object.freeze({ ...serviceContainer, ...instances, serviceContainer });

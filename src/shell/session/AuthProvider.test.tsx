@@ -86,7 +86,7 @@ describe('AuthProvider on the local backend', () => {
     await waitFor(() => expect(etat().loading).toBe(false));
     await connecte(canal, services);
 
-    const enregistrement = (await backend.db.get(`sessions_actives/${UID}`)).data();
+    const enregistrement = (await backend.documents.get(`sessions_actives/${UID}`)).data();
     expect((await backend.auth.getIdTokenResult())?.claims.zindaro_session).toBe(enregistrement?.sessionId);
     expect(enregistrement?.sequence).toBe(1);
     expect(services.memoireDeDemarrage.noterLeCompteCourant).toHaveBeenLastCalledWith(UID);
@@ -133,7 +133,7 @@ describe('AuthProvider on the local backend', () => {
       );
       expect(etat()).toMatchObject({ uid: UID, sessionPrete: true });
       expect(sessionRemplaceeNotee()).toBe(false);
-      const enregistrement = (await backend.db.get(`sessions_actives/${UID}`)).data();
+      const enregistrement = (await backend.documents.get(`sessions_actives/${UID}`)).data();
       expect(enregistrement?.sequence).toBe(1);
       expect((await backend.auth.getIdTokenResult())?.claims.zindaro_session).toBe(enregistrement?.sessionId);
     } finally {

@@ -25,8 +25,8 @@ export interface OptionsDeLAcces {
 /** The language runtime's access over a fresh local backend's preferences, a device memory in a variable and a recorded display. */
 export async function unAccesALaLangue({ memorisee = null, telephone = ['fr-CM'], comptes = {} }: OptionsDeLAcces = {}): Promise<AccesALaLangueDeTest> {
   const backend = createLocalBackend({ persistence: null, latencyMs: 0 });
-  for (const [uid, language] of Object.entries(comptes)) await backend.db.set(`preferences/${uid}`, { ui: { theme: 'system', language } });
-  const preferences = new PreferencesRepository(backend.db);
+  for (const [uid, language] of Object.entries(comptes)) await backend.documents.set(`preferences/${uid}`, { ui: { theme: 'system', language } });
+  const preferences = new PreferencesRepository(backend.documents);
   const lecture = new GetPreferencesUseCase(preferences);
   const ecriture = new UpdatePreferencesUseCase(preferences);
   const acces: AccesALaLangueDeTest = {
@@ -45,7 +45,7 @@ export async function unAccesALaLangue({ memorisee = null, telephone = ['fr-CM']
       acces.affichees.push(langue);
     }),
     langueStockee: async (uid) => {
-      const ui = (await backend.db.get(`preferences/${uid}`)).data()?.ui as { language?: unknown } | undefined;
+      const ui = (await backend.documents.get(`preferences/${uid}`)).data()?.ui as { language?: unknown } | undefined;
       return ui?.language;
     },
   };

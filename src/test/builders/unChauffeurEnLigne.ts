@@ -6,5 +6,5 @@ import { connecterSurLeBackend } from '../unBackendDeTest';
 /** Signs the driver in on the local backend and takes them online, as the online switch does. */
 export async function unChauffeurEnLigne(backend: LocalBackendHandle, uid: string, service: DriverService = 'moto'): Promise<void> {
   await connecterSurLeBackend(backend, uid);
-  await new ActiveDriverRepository(backend.db).goOnline(uid, 3.8667, 11.5167, service, servicesPour(service));
+  await new ActiveDriverRepository(backend.documents).goOnline(uid, 3.8667, 11.5167, service, servicesPour(service));
 }

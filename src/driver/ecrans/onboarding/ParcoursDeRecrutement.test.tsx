@@ -82,8 +82,9 @@ const vehiculesStockes = async () => (await vehicles.list(UID)).map(({ type, mak
 
 beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  backend = await unBackendDeTest({ families: [], world: [] });
-  vehicles = new VehicleRepository(backend.db);
+  // Signed in: the photos go to the account's own folder.
+  backend = await unBackendDeTest({ families: [], world: [], connecte: UID });
+  vehicles = new VehicleRepository(backend.documents);
 });
 
 describe('the vehicle draft of the wizard', () => {

@@ -106,16 +106,16 @@ beforeEach(async () => {
   source = uneSourceDePosition();
   envoiNatif = false;
   ecritures = [];
-  const set = backend.db.set.bind(backend.db);
-  vi.spyOn(backend.db, 'set').mockImplementation((chemin, donnees, options) => {
+  const set = backend.documents.set.bind(backend.documents);
+  vi.spyOn(backend.documents, 'set').mockImplementation((chemin, donnees, options) => {
     if (chemin.startsWith('driver_route/')) ecritures.push({ chemin, trace: donnees.trace, etape: donnees.etape });
     return set(chemin, donnees, options);
   });
   ports = {
     position: source,
     suiviNatif: { enCoursDEnvoi: () => envoiNatif },
-    publicationDesPositions: new DriverTrackingPublisher(backend.db, () => instant),
-    publicationDesTraces: new DriverRoutePublisher(backend.db, () => instant),
+    publicationDesPositions: new DriverTrackingPublisher(backend.documents, () => instant),
+    publicationDesTraces: new DriverRoutePublisher(backend.documents, () => instant),
     cartes: creerMapsLoader({ plateforme: plateformeLocale, cle: () => '', langue: () => 'fr' }),
     langue: () => 'fr',
     jalons: creerLesJalonsDeNavigation(),
@@ -147,7 +147,7 @@ function monter(proprietes: Omit<ProprietesDeLEcran, 'ports' | 'vuRef'>) {
   };
 }
 
-const lire = async (chemin: string) => (await backend.db.get(chemin)).data();
+const lire = async (chemin: string) => (await backend.documents.get(chemin)).data();
 const usages = () =>
   vi
     .mocked(console.info)
@@ -160,7 +160,7 @@ describe('position publishing', () => {
 
   it('writes precise fixes to the waiting rides after a 20 m move or a 5 s silence', async () => {
     const ecran = monter({ etape: PRISE_A, courses: COURSE, enApproche: ['rA'] });
-    const set = vi.mocked(backend.db.set);
+    const set = vi.mocked(backend.documents.set);
     const positionsEcrites = () => set.mock.calls.filter(([chemin]) => chemin === 'driver_tracking/rA').length;
 
     source.fix(DEPART, 100);
@@ -190,7 +190,7 @@ describe('position publishing', () => {
     source.fix(nord(50), 5);
     expect(ecran.vu().currentLocation).toEqual(nord(50));
     await act(async () => {});
-    expect(vi.mocked(backend.db.set).mock.calls.filter(([chemin]) => chemin.startsWith('driver_tracking/'))).toEqual([]);
+    expect(vi.mocked(backend.documents.set).mock.calls.filter(([chemin]) => chemin.startsWith('driver_tracking/'))).toEqual([]);
   });
 
   it('shows a watch failure until the next fix, and stops watching once inactive', () => {

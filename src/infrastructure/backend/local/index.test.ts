@@ -27,8 +27,8 @@ describe('local wiring', () => {
     expect((await cablage()).creerLeBackend()).toBe(premier);
     // The page's handles stand for that same backend.
     const { backend } = await import('../handles');
-    await backend.db.set('essais/un', { n: 1 });
-    expect((await premier.db.get('essais/un')).data()).toEqual({ n: 1 });
+    await (await cablage()).leBackendLocal().documents.set('autorisations/essai', { n: 1 });
+    expect((await backend.db.get('autorisations/essai')).data()).toEqual({ n: 1 });
   });
 
   it('seeds the demo world on first start', async () => {

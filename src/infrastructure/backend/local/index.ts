@@ -85,7 +85,7 @@ function outilsDe(backend: LocalBackendHandle): OutilsLocaux {
     },
     lastCode: (phoneNumber) => backend.auth.lastCode(phoneNumber),
     codeDeDepart: async (rideId) => {
-      const code = (await backend.db.get(`${CODES_DE_DEPART}/${rideId}`)).data()?.code;
+      const code = (await backend.documents.get(`${CODES_DE_DEPART}/${rideId}`)).data()?.code;
       return typeof code === 'string' ? code : null;
     },
     get log() {

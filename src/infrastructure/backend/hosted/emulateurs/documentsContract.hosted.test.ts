@@ -1,10 +1,12 @@
-import { describe } from 'vitest';
+import { beforeAll, describe } from 'vitest';
 import { describeDocumentsContract } from '../../contract/documentsContract';
-import { documentsSurLEmulateur, sansEmulateurs, viderLaBase } from './surLesEmulateurs';
+import { documentsSurLEmulateur, rechaufferLaBase, sansEmulateurs, viderLaBase } from './surLesEmulateurs';
 
 const PROJET = 'demo-contrat';
 
 describe.skipIf(sansEmulateurs)('hosted database on the emulator', () => {
+  beforeAll(() => rechaufferLaBase(PROJET), 60_000);
+
   describeDocumentsContract('hosted database on the emulator', () => {
     // As the administrator: the contract is about the database, not about its access rules.
     const handles = documentsSurLEmulateur(PROJET, { administrateur: true });

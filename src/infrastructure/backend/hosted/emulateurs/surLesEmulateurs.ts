@@ -25,7 +25,10 @@ let compteur = 0;
 const nomDApplication = () => `essai-${process.pid}-${++compteur}`;
 
 /** Who the database sees: the administrator (rules not applied, as the server functions) or an account with its claims. */
-export type Appelant = { readonly administrateur: true } | { readonly uid: string; readonly claims?: Readonly<Record<string, unknown>> };
+export type Appelant =
+  | { readonly administrateur: true }
+  | { readonly anonyme: true }
+  | { readonly uid: string; readonly claims?: Readonly<Record<string, unknown>> };
 
 export interface DocumentsSurLEmulateur {
   readonly db: DocumentsHeberges;
@@ -38,8 +41,10 @@ export function documentsSurLEmulateur(projectId: string, appelant: Appelant): D
   const app: FirebaseApp = initializeApp({ projectId, apiKey: 'cle-de-demo' }, nomDApplication());
   const firestore = getFirestore(app);
   // The emulator takes the token `owner` for the administrator, and an unsigned token for an account.
-  const mockUserToken = 'administrateur' in appelant ? 'owner' : { ...appelant.claims, sub: appelant.uid, user_id: appelant.uid };
-  connectFirestoreEmulator(firestore, documents.hote, documents.port, { mockUserToken });
+  if ('administrateur' in appelant) connectFirestoreEmulator(firestore, documents.hote, documents.port, { mockUserToken: 'owner' });
+  else if ('uid' in appelant) {
+    connectFirestoreEmulator(firestore, documents.hote, documents.port, { mockUserToken: { ...appelant.claims, sub: appelant.uid, user_id: appelant.uid } });
+  } else connectFirestoreEmulator(firestore, documents.hote, documents.port);
   return {
     db: new DocumentsHeberges(firestore),
     firestore,
@@ -48,6 +53,29 @@ export function documentsSurLEmulateur(projectId: string, appelant: Appelant): D
       await deleteApp(app);
     },
   };
+}
+
+/**
+ * Opens a first listen stream and waits for its first snapshot. The emulator often breaks the
+ * first stream a client opens (the client retries after a pause), which would slow the first
+ * test of a file past its waits.
+ */
+export async function rechaufferLaBase(projectId: string): Promise<void> {
+  const poignees = documentsSurLEmulateur(projectId, { administrateur: true });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const arreter = poignees.db.listen(
+        'rechauffement/premier',
+        () => {
+          arreter();
+          resolve();
+        },
+        reject,
+      );
+    });
+  } finally {
+    await poignees.fermer();
+  }
 }
 
 /** Empties the project's database on the emulator. */

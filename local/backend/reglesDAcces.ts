@@ -1,0 +1,314 @@
+import type { DocumentData } from '../../src/infrastructure/backend/ports';
+
+/*
+ * Access rules of the app's own database handle in local builds: the same rules as the hosted
+ * database's rules file, `firestore.rules`, one line per path. The local server's handlers
+ * write through their own handle, with no rule, as the hosted functions have administrator
+ * rights. Anything not named is refused.
+ *
+ * To add a rule: add one line to `REGLES_D_ACCES` (the path with `{name}` segments, then the
+ * operations it allows: `get` and `list` for reads, `create`, `update`, `delete` for writes, each
+ * a condition on the request), the same `match` block to `firestore.rules`, and to the shared
+ * table `src/test/tableDesAcces.ts` the app's own request (allowed) and one it must not make
+ * (refused): that table runs on this backend and on the emulator loaded with the rules file.
+ */
+
+/** Who asks, and for which document; `params` holds the path's `{name}` segments. */
+export interface Demande {
+  readonly uid: string | null;
+  readonly params: Readonly<Record<string, string>>;
+  /** The document's id (the last segment). */
+  readonly id: string;
+  /** The stored document, null when there is none (`resource.data`). */
+  readonly avant: DocumentData | null;
+  /** The document as the write would leave it, null for a read or a delete (`request.resource.data`). */
+  readonly apres: DocumentData | null;
+  /** The commit's server time (`request.time`), the value a server time stamp of this write takes. */
+  readonly maintenant: number;
+  /** Another document as stored, for rules that look at it (`get()`). */
+  lire(chemin: string): Promise<DocumentData | null>;
+}
+
+/** A query, seen as the rules see it: by its filters, never by what it would answer. */
+export interface DemandeDeListe {
+  readonly uid: string | null;
+  readonly params: Readonly<Record<string, string>>;
+  /** The value an equality filter of the query fixes for the field, if any. */
+  egal(champ: string): unknown;
+  /** The value an array-contains filter of the query looks for in the field, if any. */
+  contient(champ: string): unknown;
+}
+
+export type Condition = (demande: Demande) => boolean | Promise<boolean>;
+
+export interface RegleDAcces {
+  readonly chemin: string;
+  readonly get?: Condition;
+  readonly list?: (demande: DemandeDeListe) => boolean;
+  readonly create?: Condition;
+  readonly update?: Condition;
+  readonly delete?: Condition;
+}
+
+// ----- What the conditions are made of, as the rules file's functions
+
+type Champs = Readonly<Record<string, unknown>>;
+
+const estUnMap = (valeur: unknown): valeur is Champs =>
+  typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur) && typeof (valeur as { toMillis?: unknown }).toMillis !== 'function';
+
+const instant = (valeur: unknown): number | null => {
+  const lu = valeur as { toMillis?: () => number } | null;
+  return lu !== null && typeof lu === 'object' && typeof lu.toMillis === 'function' ? lu.toMillis() : null;
+};
+
+/** Equal as the database compares values (time stamps to the nanosecond). */
+export function memeValeur(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((element, i) => memeValeur(element, b[i]));
+  }
+  const ta = a as { seconds?: unknown; nanoseconds?: unknown } | null;
+  const tb = b as { seconds?: unknown; nanoseconds?: unknown } | null;
+  if (instant(a) !== null || instant(b) !== null) {
+    return instant(a) !== null && instant(b) !== null && ta?.seconds === tb?.seconds && ta?.nanoseconds === tb?.nanoseconds;
+  }
+  if (estUnMap(a) && estUnMap(b)) {
+    const cles = new Set([...Object.keys(a), ...Object.keys(b)]);
+    return [...cles].every((cle) => cle in a && cle in b && memeValeur(a[cle], b[cle]));
+  }
+  return false;
+}
+
+/** The fields a write adds, removes or alters (`diff().affectedKeys()`). */
+export function champsModifies(apres: Champs | null | undefined, avant: Champs | null | undefined): Set<string> {
+  const a = apres ?? {};
+  const b = avant ?? {};
+  const cles = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return new Set([...cles].filter((cle) => !(cle in a && cle in b && memeValeur(a[cle], b[cle]))));
+}
+
+const seulement = (champs: Iterable<string>, permis: readonly string[]): boolean => [...champs].every((champ) => permis.includes(champ));
+
+const estLeCompte = (d: { uid: string | null }, uid: string | undefined): boolean => d.uid !== null && d.uid === uid;
+const leCompte: Condition = (d) => estLeCompte(d, d.params.uid);
+const toujours = (): boolean => true;
+const connecte = (d: { uid: string | null }): boolean => d.uid !== null;
+
+const champsParmi = (d: Demande, permis: readonly string[]): boolean => seulement(Object.keys(d.apres ?? {}), permis);
+const changeSeulement = (d: Demande, permis: readonly string[]): boolean => seulement(champsModifies(d.apres, d.avant), permis);
+const inchange = (d: Demande, champ: string): boolean => !champsModifies(d.apres, d.avant).has(champ);
+
+const map = (valeur: unknown): Champs => (estUnMap(valeur) ? valeur : {});
+const texte = (valeur: unknown): string | undefined => (typeof valeur === 'string' ? valeur : undefined);
+
+// ----- The driver file
+
+const certificationDemandee = (entree: unknown): boolean => estUnMap(entree) && entree.status === 'pending' && !('decision' in entree);
+
+const SERVICES_DE_L_ASSISTANT = ['moto', 'taxi'];
+
+function certificationsDemandees(apres: unknown, avant: unknown): boolean {
+  const changees = champsModifies(map(apres), map(avant));
+  return seulement(changees, SERVICES_DE_L_ASSISTANT) && [...changees].every((service) => certificationDemandee(map(apres)[service]));
+}
+
+function etatDeriveDuStatut(statut: unknown): string {
+  if (statut === 'approved') return 'activated';
+  if (statut === 'suspended' || statut === 'rejected') return statut;
+  if (statut === 'pending' || statut === 'under_review') return 'waiting_review';
+  return 'not_started';
+}
+
+function etatInchangeOuDerive(d: Demande): boolean {
+  if (inchange(d, 'onboardingState')) return true;
+  const etat = d.avant?.onboardingState ?? '';
+  return (etat === '' || etat === 'approved_pending_activation') && d.apres?.onboardingState === etatDeriveDuStatut(d.avant?.status ?? 'pending');
+}
+
+const MOYENS_DE_PAIEMENT = ['ESPECES', 'ORANGE_MONEY', 'MTN_MONEY'];
+
+const creationDuDossier: Condition = (d) =>
+  leCompte(d) &&
+  champsParmi(d, ['uid', 'status', 'onboardingState', 'createdAt', 'identity', 'certifications']) &&
+  d.apres?.uid === d.params.uid &&
+  d.apres?.status === 'pending' &&
+  d.apres?.onboardingState === 'waiting_review' &&
+  estUnMap(d.apres?.certifications) &&
+  certificationsDemandees(d.apres?.certifications, {});
+
+const reecritureDuDossier: Condition = (d) => {
+  const moyens = d.apres?.moyensDePaiementAcceptes;
+  return (
+    leCompte(d) &&
+    changeSeulement(d, ['identity', 'certifications', 'onboardingState', 'approvalWelcomeSeenAt', 'moyensDePaiementAcceptes']) &&
+    etatInchangeOuDerive(d) &&
+    certificationsDemandees(d.apres?.certifications, d.avant?.certifications) &&
+    (inchange(d, 'moyensDePaiementAcceptes') || (Array.isArray(moyens) && seulement(moyens as string[], MOYENS_DE_PAIEMENT)))
+  );
+};
+
+const creationDuVehicule: Condition = (d) =>
+  leCompte(d) &&
+  champsParmi(d, ['type', 'make', 'model', 'status', 'createdAt', 'updatedAt']) &&
+  d.apres?.status === 'draft' &&
+  (d.apres?.type === 'moto' || d.apres?.type === 'taxi');
+
+const changementDuVehicule: Condition = (d) => {
+  const de = d.avant?.status;
+  const vers = d.apres?.status;
+  const edition = de === 'draft' && vers === 'draft' && changeSeulement(d, ['make', 'model', 'photoUrl', 'plate', 'color', 'updatedAt']);
+  const action = changeSeulement(d, ['status', 'updatedAt']) && ((de === 'draft' && vers === 'proposed') || (de === 'rejected' && vers === 'draft'));
+  return leCompte(d) && (edition || action);
+};
+
+// ----- Presence
+
+const CHAMPS_DE_LA_PRESENCE = [
+  'driverId', 'lat', 'lng', 'geohash', 'serviceType', 'enabledServices', 'activityState', 'isAvailable',
+  'activeRideId', 'expectedRideCount', 'sharedMission', 'lastSeenAt', 'sessionStartedAt', 'expireAt',
+];
+
+// ----- Rides
+
+const chauffeurDe = (course: DocumentData | null): string | undefined => texte(map(course?.assignment).driverId);
+
+const estLeChauffeurDe = (d: { uid: string | null }, course: DocumentData | null): boolean => connecte(d) && chauffeurDe(course) === d.uid;
+
+const estUnePartieDe = (d: { uid: string | null }, course: DocumentData | null): boolean =>
+  connecte(d) && course !== null && (course.clientId === d.uid || chauffeurDe(course) === d.uid);
+
+const memeInstant = (a: unknown, b: unknown): boolean => instant(a) !== null && instant(a) === instant(b);
+
+function attributionProjetee(d: Demande): boolean {
+  const apres = map(d.apres?.assignment);
+  const avant = map(d.avant?.assignment);
+  return seulement(champsModifies(apres, avant), ['driverProfile', 'assignedAt']) && memeInstant(apres.assignedAt, avant.assignedAt);
+}
+
+function prixInchange(d: Demande): boolean {
+  const apres = map(d.apres?.priceEstimateReference);
+  const avant = map(d.avant?.priceEstimateReference);
+  return seulement(champsModifies(apres, avant), ['expiresAt']) && memeInstant(apres.expiresAt, avant.expiresAt);
+}
+
+const MOTIFS_D_ANNULATION_DU_CHAUFFEUR = ['CLIENT_INJOIGNABLE', 'PAS_EN_SECURITE', 'PROBLEME_DE_VEHICULE', 'ADRESSE_TROP_ELOIGNEE', 'AUTRE'];
+
+const arrivee = (d: Demande): boolean =>
+  d.avant?.state === 'DRIVER_ASSIGNED' && d.apres?.state === 'DRIVER_ARRIVED' && inchange(d, 'cancellation');
+
+function annulationAvantLEmbarquement(d: Demande): boolean {
+  const annulation = map(d.apres?.cancellation);
+  return (
+    (d.avant?.state === 'DRIVER_ASSIGNED' || d.avant?.state === 'DRIVER_ARRIVED') &&
+    d.apres?.state === 'CANCELLED' &&
+    seulement(Object.keys(annulation), ['by', 'reason']) &&
+    annulation.by === 'DRIVER' &&
+    MOTIFS_D_ANNULATION_DU_CHAUFFEUR.includes(texte(annulation.reason) ?? '')
+  );
+}
+
+const projectionDuChauffeur = (d: Demande): boolean => inchange(d, 'state') && inchange(d, 'cancellation');
+
+const mouvementDuChauffeur: Condition = (d) =>
+  estLeChauffeurDe(d, d.avant) &&
+  chauffeurDe(d.apres) === d.uid &&
+  changeSeulement(d, ['id', 'state', 'status', 'timestamps', 'version', 'cancellation', 'assignment', 'priceEstimateReference']) &&
+  d.apres?.status === d.apres?.state &&
+  (inchange(d, 'assignment') || attributionProjetee(d)) &&
+  (inchange(d, 'priceEstimateReference') || prixInchange(d)) &&
+  (arrivee(d) || annulationAvantLEmbarquement(d) || projectionDuChauffeur(d));
+
+const laCourse = (d: Demande, rideId: string | undefined): Promise<DocumentData | null> =>
+  rideId === undefined ? Promise.resolve(null) : d.lire(`rides/${rideId}`);
+
+const publicationDuChauffeur = async (d: Demande): Promise<boolean> =>
+  estLeChauffeurDe(d, await laCourse(d, d.params.rideId)) && d.apres?.rideId === d.params.rideId && d.apres?.driverId === d.uid;
+
+const lecteurDeLaCourse: Condition = async (d) => estUnePartieDe(d, await laCourse(d, d.params.rideId));
+
+const CHAMPS_DE_LA_POSITION = ['rideId', 'driverId', 'location', 'heading', 'speed', 'accuracy', 'updatedAt', 'expireAt'];
+const CHAMPS_DU_TRACE = ['rideId', 'driverId', 'etape', 'trace', 'distanceMetres', 'dureeSecondes', 'calculeA', 'expireAt'];
+
+// ----- Incident reports
+
+async function signalementDUnePartie(d: Demande): Promise<boolean> {
+  const s = d.apres ?? {};
+  const rideId = texte(s.rideId);
+  const course = await laCourse(d, rideId);
+  if (!course || !estLeCompte(d, texte(s.auteurId)) || d.id !== `${rideId}_${String(s.auteur)}`) return false;
+  const chauffeur = chauffeurDe(course);
+  return (
+    (s.auteur === 'DRIVER' && chauffeur === s.auteurId && course.clientId === s.viseId) ||
+    (s.auteur === 'CLIENT' && course.clientId === s.auteurId && chauffeur === s.viseId)
+  );
+}
+
+const creationDuSignalement: Condition = async (d) =>
+  (await signalementDUnePartie(d)) &&
+  champsParmi(d, ['rideId', 'auteur', 'auteurId', 'viseId', 'motif', 'commentaire', 'statut', 'creeLe']) &&
+  d.apres?.statut === 'ouvert' &&
+  instant(d.apres?.creeLe) === d.maintenant;
+
+// ----- The table
+
+export const REGLES_D_ACCES: readonly RegleDAcces[] = Object.freeze([
+  { chemin: 'users/{uid}', get: leCompte, create: (d) => leCompte(d) && champsParmi(d, ['uid', 'phoneNumber', 'createdAt']) && d.apres?.uid === d.params.uid },
+  { chemin: 'profiles/{uid}', get: leCompte, create: (d) => leCompte(d) && champsParmi(d, ['firstName', 'lastName', 'avatarUrl', 'createdAt']), update: (d) => leCompte(d) && champsParmi(d, ['firstName', 'lastName', 'avatarUrl', 'createdAt']) },
+  { chemin: 'preferences/{uid}', get: leCompte, create: (d) => leCompte(d) && champsParmi(d, ['ui', 'mobility', 'booking', 'locations', 'updatedAt']), update: (d) => leCompte(d) && champsParmi(d, ['ui', 'mobility', 'booking', 'locations', 'updatedAt']) },
+  { chemin: 'admins/{uid}', get: leCompte },
+  { chemin: 'sessions_actives/{uid}', get: leCompte },
+  { chemin: 'consent_facts/{factId}', get: (d) => connecte(d) && d.avant?.accountId === d.uid, list: (d) => connecte(d) && d.egal('accountId') === d.uid },
+
+  { chemin: 'drivers/{uid}', get: leCompte, create: creationDuDossier, update: reecritureDuDossier },
+  { chemin: 'drivers/{uid}/status_history/{entryId}', get: leCompte, list: (d) => estLeCompte(d, d.params.uid) },
+  { chemin: 'drivers/{uid}/vehicles/{vehicleId}', get: leCompte, list: (d) => estLeCompte(d, d.params.uid), create: creationDuVehicule, update: changementDuVehicule },
+
+  {
+    chemin: 'active_drivers/{uid}',
+    get: leCompte,
+    create: (d) => leCompte(d) && d.apres?.driverId === d.params.uid && champsParmi(d, CHAMPS_DE_LA_PRESENCE),
+    update: (d) => leCompte(d) && d.apres?.driverId === d.params.uid && changeSeulement(d, CHAMPS_DE_LA_PRESENCE),
+    delete: leCompte,
+  },
+
+  {
+    chemin: 'rides/{rideId}',
+    get: (d) => estUnePartieDe(d, d.avant),
+    list: (d) => connecte(d) && (d.egal('assignment.driverId') === d.uid || d.egal('clientId') === d.uid),
+    update: mouvementDuChauffeur,
+  },
+  { chemin: 'rides/{rideId}/private/access', get: async (d) => estLeChauffeurDe(d, await laCourse(d, d.params.rideId)) },
+  {
+    chemin: 'driver_tracking/{rideId}',
+    get: lecteurDeLaCourse,
+    create: async (d) => (await publicationDuChauffeur(d)) && champsParmi(d, CHAMPS_DE_LA_POSITION),
+    update: async (d) => (await publicationDuChauffeur(d)) && changeSeulement(d, CHAMPS_DE_LA_POSITION),
+  },
+  {
+    chemin: 'driver_route/{rideId}',
+    get: lecteurDeLaCourse,
+    create: async (d) => (await publicationDuChauffeur(d)) && champsParmi(d, CHAMPS_DU_TRACE),
+    update: async (d) => (await publicationDuChauffeur(d)) && champsParmi(d, CHAMPS_DU_TRACE),
+  },
+
+  {
+    chemin: 'dispatch_sessions/{dispatchId}',
+    get: (d) => connecte(d) && ((Array.isArray(d.avant?.contactedDrivers) && d.avant.contactedDrivers.includes(d.uid)) || d.avant?.acceptedDriver === d.uid),
+    list: (d) => connecte(d) && (d.contient('contactedDrivers') === d.uid || d.egal('acceptedDriver') === d.uid),
+  },
+  { chemin: 'stats/{uid}/daily/{day}', get: leCompte, list: (d) => estLeCompte(d, d.params.uid) },
+
+  {
+    chemin: 'signalements/{signalementId}',
+    get: (d) => connecte(d) && (d.avant === null || d.avant.auteurId === d.uid),
+    create: creationDuSignalement,
+  },
+
+  { chemin: 'annonces/{annonceId}', get: connecte, list: connecte },
+  { chemin: 'annonces_bilans/{annonceId}', get: connecte },
+  { chemin: 'autorisations/{capacite}', get: toujours },
+  { chemin: 'catalogue_lieux_cures/{placeId}', get: toujours, list: toujours },
+  { chemin: 'catalogue_liaisons_geographiques/{placeId}', get: toujours, list: toujours },
+  { chemin: 'catalogue_locations_certifiees/{placeId}', get: toujours, list: toujours },
+] satisfies RegleDAcces[]);

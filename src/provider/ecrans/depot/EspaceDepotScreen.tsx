@@ -1,0 +1,230 @@
+import { useCallback, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
+import { GrandBouton } from '../../../shell/kit/GrandBouton';
+import { PageEspacePro } from '../../../shell/kit/PageEspacePro';
+import { PictoFlamme, PictoLectureRonde, PictoMoinsRond, PictoPauseRonde, PictoPlusRond } from '../../../shell/kit/PictogrammesDeLApplication';
+import { chemins } from '../../../shell/routeur/chemins';
+import { useServices } from '../../../shell/services/ContexteDesServices';
+import { useTexte } from '../../../texts/useTexte';
+import { BoutonDeCarte } from '../../kit/BoutonDeCarte';
+import { Pastille } from '../../kit/Pastille';
+import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
+import type { GasStock } from '../../sources/ProviderListingGateway';
+import { useLectureReguliere } from '../../sources/useLectureReguliere';
+import { ajusterLaQuantite, offresDuDepot, texteDeRefusDuDepot, texteDuStock, type OffreDuDepot } from '../../vues/espaceDepot';
+import './depot.css';
+
+const PERIODE_DU_DEPOT_MS = 10_000;
+const MOINS = '\u2212';
+
+/** The number in large type when the words begin with one, else the words alone. */
+function TexteDuStock({ mots }: { mots: string }) {
+  const espace = mots.indexOf(' ');
+  const tete = espace > 0 ? mots.slice(0, espace) : '';
+  if (!/^[0-9]+$/.test(tete)) return <>{mots}</>;
+  return (
+    <>
+      <span className="dp-stock-nombre">{tete}</span> <span>{mots.slice(espace + 1)}</span>
+    </>
+  );
+}
+
+interface CarteProps {
+  readonly offre: OffreDuDepot;
+  readonly occupee: boolean;
+  readonly remise: number;
+  readonly choisirLaRemise: (quantite: number) => void;
+  readonly agir: (action: () => Promise<GasStock | void>) => void;
+  readonly actions: {
+    readonly retirer: () => Promise<void>;
+    readonly remettreEnLigne: () => Promise<void>;
+    readonly declarer: (quantite: number) => Promise<GasStock>;
+    readonly marquerEpuise: () => Promise<GasStock>;
+    readonly remettreEnVente: (quantite: number) => Promise<GasStock>;
+  };
+}
+
+function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actions }: CarteProps) {
+  const { t } = useTexte('services');
+  const id = offre.listingId;
+  const conditions = [offre.echange ? t('espaceDepot.echangeDeLaBouteilleVide') : null, offre.consigne ? t('espaceDepot.consigne', { montant: offre.consigne }) : null]
+    .filter((morceau): morceau is string => morceau !== null)
+    .join(' · ');
+  const boutonDEtat =
+    offre.etat === 'PUBLISHED' ? (
+      <BoutonDeCarte testId={`depot-retirer-${id}`} occupe={occupee} icone={<PictoPauseRonde />} onClick={() => agir(actions.retirer)}>
+        {t('espaceDepot.retirerLOffre')}
+      </BoutonDeCarte>
+    ) : (
+      <BoutonDeCarte testId={`depot-remettre-en-ligne-${id}`} variante="encre" occupe={occupee} icone={<PictoLectureRonde />} onClick={() => agir(actions.remettreEnLigne)}>
+        {t('espaceDepot.remettreEnLigne')}
+      </BoutonDeCarte>
+    );
+  const stock = offre.stock;
+  return (
+    <article className="dp-carte" data-testid={`depot-offre-${id}`}>
+      <div className="dp-tete">
+        <span className="dp-tuile" aria-hidden="true">
+          <PictoFlamme />
+        </span>
+        <div className="dp-nom">
+          <strong>{offre.bouteille}</strong>
+          <span className="dp-prix">
+            {offre.prix} {t('espaceDepot.livraisonComprise')}
+          </span>
+        </div>
+        <Pastille enLigne={offre.etat === 'PUBLISHED'}>{offre.etatEnMots}</Pastille>
+      </div>
+      {conditions !== '' && <p className="dp-conditions">{conditions}</p>}
+      {stock && !stock.outOfStock && (
+        <>
+          <div className="dp-boite">
+            <button
+              type="button"
+              className="dp-pas"
+              data-testid={`depot-moins-${id}`}
+              disabled={occupee || stock.quantity === 0}
+              onClick={() => agir(() => actions.declarer(ajusterLaQuantite(stock.quantity, -1)))}
+            >
+              {MOINS}
+            </button>
+            <span className="dp-stock" data-testid={`depot-stock-${id}`}>
+              <TexteDuStock mots={offre.stockEnMots} />
+            </span>
+            <button type="button" className="dp-pas" data-testid={`depot-plus-${id}`} disabled={occupee} onClick={() => agir(() => actions.declarer(ajusterLaQuantite(stock.quantity, 1)))}>
+              +
+            </button>
+          </div>
+          <div className="dp-rangee">
+            <BoutonDeCarte testId={`depot-epuise-${id}`} occupe={occupee} icone={<PictoMoinsRond />} onClick={() => agir(actions.marquerEpuise)}>
+              {t('espaceDepot.stockEpuise')}
+            </BoutonDeCarte>
+            {boutonDEtat}
+          </div>
+        </>
+      )}
+      {stock?.outOfStock && (
+        <>
+          <div className="dp-boite dp-boite--colonne">
+            <span className="dp-epuise" data-testid={`depot-stock-${id}`}>
+              <PictoMoinsRond />
+              {offre.stockEnMots}
+            </span>
+            <div className="dp-choix">
+              <button type="button" className="dp-pas" data-testid={`depot-remise-moins-${id}`} disabled={remise <= 1} onClick={() => choisirLaRemise(Math.max(1, remise - 1))}>
+                {MOINS}
+              </button>
+              <span className="dp-choix-quantite" data-testid={`depot-remise-quantite-${id}`}>
+                {remise}
+              </span>
+              <button type="button" className="dp-pas" data-testid={`depot-remise-plus-${id}`} onClick={() => choisirLaRemise(remise + 1)}>
+                +
+              </button>
+            </div>
+            <BoutonDeCarte testId={`depot-remettre-en-vente-${id}`} variante="encre" occupe={occupee} icone={<PictoLectureRonde />} onClick={() => agir(() => actions.remettreEnVente(remise))}>
+              {t('espaceDepot.remettreEnVente')}
+            </BoutonDeCarte>
+          </div>
+          {boutonDEtat}
+        </>
+      )}
+      {!stock && (
+        <>
+          <span data-testid={`depot-stock-${id}`}>{offre.stockEnMots}</span>
+          {boutonDEtat}
+        </>
+      )}
+    </article>
+  );
+}
+
+const texteDeLEchec = (echec: unknown, sinon: string, t: (cle: string) => string) =>
+  echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(echec.code) : t(sinon);
+
+/** "Mes offres de gaz": the depot's offers, their stock and state, polled while open. */
+export default function EspaceDepotScreen() {
+  const { t } = useTexte('services');
+  const naviguer = useNavigate();
+  const { chargerLEchange } = useServices();
+  const [occupee, setOccupee] = useState<string | null>(null);
+  const [erreurDAction, setErreurDAction] = useState<string | null>(null);
+  const [remises, setRemises] = useState<Readonly<Record<string, number>>>({});
+  // The stock a call answered, shown until a load that started after it has arrived.
+  const reponses = useRef(new Map<string, { stock: GasStock; tour: number }>());
+  const tours = useRef(0);
+
+  const charger = useCallback(async () => {
+    const debut = ++tours.current;
+    const echange = await chargerLEchange();
+    const [annonces, stocks, bouteilles] = await Promise.all([
+      echange.annoncesDuPrestataire.listings(),
+      echange.stocksDeGaz.stocks(),
+      echange.referentielDesBouteilles.bottles(),
+    ]);
+    for (const [id, reponse] of reponses.current) if (reponse.tour < debut) reponses.current.delete(id);
+    return offresDuDepot(annonces, stocks, bouteilles);
+  }, [chargerLEchange]);
+  const { valeur: lignes, erreur, actualiser } = useLectureReguliere(charger, PERIODE_DU_DEPOT_MS);
+
+  const agir = (listingId: string, action: () => Promise<GasStock | void>) => {
+    setOccupee(listingId);
+    setErreurDAction(null);
+    void (async () => {
+      try {
+        const reponse = await action();
+        if (reponse) reponses.current.set(listingId, { stock: reponse, tour: tours.current });
+        // Busy until the reload has shown, so the next tap counts from the new quantity.
+        await actualiser();
+      } catch (echec: unknown) {
+        setErreurDAction(texteDeLEchec(echec, 'commun.erreurGenerique', t));
+      } finally {
+        setOccupee(null);
+      }
+    })();
+  };
+
+  const actionsDe = (listingId: string): CarteProps['actions'] => ({
+    retirer: async () => (await chargerLEchange()).annoncesDuPrestataire.withdraw(listingId),
+    remettreEnLigne: async () => (await chargerLEchange()).annoncesDuPrestataire.republish(listingId),
+    declarer: async (quantite) => (await chargerLEchange()).stocksDeGaz.declare(listingId, quantite),
+    marquerEpuise: async () => (await chargerLEchange()).stocksDeGaz.markOutOfStock(listingId),
+    remettreEnVente: async (quantite) => (await chargerLEchange()).stocksDeGaz.restock(listingId, quantite),
+  });
+
+  const avecLaReponse = (offre: OffreDuDepot): OffreDuDepot => {
+    const reponse = reponses.current.get(offre.listingId);
+    return reponse ? { ...offre, stock: reponse.stock, stockEnMots: texteDuStock(reponse.stock) } : offre;
+  };
+
+  return (
+    <PageEspacePro
+      testId="espace-depot"
+      titre={t('espaceDepot.mesOffresDeGaz')}
+      surRetour={() => void naviguer(chemins.espace)}
+      actions={
+        <GrandBouton testId="depot-publier" onClick={() => void naviguer(chemins.publierAuDepot)}>
+          <PictoPlusRond /> {t('espaceDepot.publierUneOffre')}
+        </GrandBouton>
+      }
+    >
+      <div className="dp-liste">
+        {erreurDAction && <EncartDEtat ton="echec" testId="depot-erreur" titre={erreurDAction} />}
+        {erreur !== null && <EncartDEtat ton="echec" testId="depot-erreur-lecture" titre={texteDeLEchec(erreur, 'espaceDepot.lectureImpossiblePourLeMoment', t)} />}
+        {lignes === null && erreur === null && <EncartDEtat ton="attente" titre={t('espaceDepot.chargement')} />}
+        {lignes?.length === 0 && <EncartDEtat ton="information" testId="depot-aucune-offre" titre={t('espaceDepot.vousNAvezEncorePublie')} />}
+        {lignes?.map((offre) => (
+          <CarteDOffreDeGaz
+            key={offre.listingId}
+            offre={avecLaReponse(offre)}
+            occupee={occupee === offre.listingId}
+            remise={remises[offre.listingId] ?? 1}
+            choisirLaRemise={(quantite) => setRemises((avant) => ({ ...avant, [offre.listingId]: quantite }))}
+            agir={(action) => agir(offre.listingId, action)}
+            actions={actionsDe(offre.listingId)}
+          />
+        ))}
+      </div>
+    </PageEspacePro>
+  );
+}

@@ -1,6 +1,0 @@
-import { EcranProvisoire } from './EcranProvisoire';
-
-/** Holds the place of `EspaceDepotScreen` until it is built. */
-export function EspaceDepotScreen() {
-  return <EcranProvisoire testId="espace-depot" />;
-}

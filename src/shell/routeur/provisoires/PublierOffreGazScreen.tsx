@@ -1,6 +1,0 @@
-import { EcranProvisoire } from './EcranProvisoire';
-
-/** Holds the place of `PublierOffreGazScreen` until it is built. */
-export function PublierOffreGazScreen() {
-  return <EcranProvisoire testId="publier-offre-gaz" />;
-}
