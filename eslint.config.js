@@ -83,6 +83,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The benchmark's bare page is the stack's floor: React and the SDK's auth client, nothing of the app.
+    files: ['bench/baseline/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'src/test/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [firebase] }] },
   },

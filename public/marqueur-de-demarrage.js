@@ -8,7 +8,17 @@
     var capacitor = window.Capacitor;
     if (!capacitor || typeof capacitor.isNativePlatform !== 'function' || !capacitor.isNativePlatform()) return;
     var racine = document.documentElement;
-    racine.setAttribute('data-demarrage', window.location.hostname === HOTE_LOCAL_DU_CLIENT ? 'client' : 'pro');
+    var application = window.location.hostname === HOTE_LOCAL_DU_CLIENT ? 'client' : 'pro';
+    racine.setAttribute('data-demarrage', application);
+    // The start screen's pictures are fetched only here: the web never shows them.
+    var montrerLesLogos = function () {
+      if (document.readyState === 'loading') return;
+      document.removeEventListener('readystatechange', montrerLesLogos);
+      var logos = document.querySelectorAll('#demarrage img.logo.' + application + '[data-src]');
+      for (var i = 0; i < logos.length; i++) logos[i].setAttribute('src', logos[i].getAttribute('data-src'));
+    };
+    document.addEventListener('readystatechange', montrerLesLogos);
+    montrerLesLogos();
     var vue = document.querySelector('meta[name="viewport"]');
     if (vue) vue.setAttribute('content', (vue.getAttribute('content') || '') + ', viewport-fit=cover');
   } catch (erreur) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { adresseDePaiementLocale } from '../server/solde';
-import { lienDePaiementVerifie } from '../../src/balance/lienDePaiementVerifie';
+import { lienDePaiementVerifie } from '../../src/balance/vues/lienDePaiementVerifie';
 import { CHEMIN_DU_PAIEMENT_LOCAL, pageDuPaiementLocal } from './paiementLocal';
 
 describe('the local payment page', () => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ClientDuSolde } from '../../src/balance/solde';
-import { resumerLeSolde } from '../../src/balance/resumerLeSolde';
-import { RechargeRefuseeError } from '../../src/balance/RechargeRefuseeError';
-import { lienDePaiementVerifie } from '../../src/balance/lienDePaiementVerifie';
+import { ClientDuSolde } from '../../src/balance/sources/solde';
+import { resumerLeSolde } from '../../src/balance/vues/resumerLeSolde';
+import { RechargeRefuseeError } from '../../src/balance/vues/RechargeRefuseeError';
+import { lienDePaiementVerifie } from '../../src/balance/vues/lienDePaiementVerifie';
 import { textesDuChauffeur } from '../../src/test/soldeDeTest';
 import type { LocalBackendHandle } from '../backend/index';
 import { COMPTES_DE_DEMO, type CompteDeDemo } from '../world/accounts';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { unContexteDeRole } from '../test/builders/unContexteDeRole';
 import { unEtatDAuthentification } from '../test/builders/unEtatDAuthentification';
 import { unBanc, type BancDeTest } from '../test/rendreLEcran';
@@ -8,6 +8,7 @@ import { renderAvecTextes } from '../test/renderAvecTextes';
 import { connecterSurLeBackend } from '../test/unBackendDeTest';
 import { ApplicationPro } from './ApplicationPro';
 import { contexteDeRole, type ContexteDeRole } from './roles/contexteDeRole';
+import { chargerLEspaceConnecte } from './routeur/chargerLEspaceConnecte';
 import { contexteDAuthentification, type EtatDAuthentification } from './session/contexteDAuthentification';
 
 function OuSuisJe() {
@@ -44,6 +45,9 @@ beforeEach(async () => {
   banc = await unBanc({ compte: null, seed: false });
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
+
+// The signed-in app is its own chunk: fetched once here, as the page does after its first screen.
+beforeAll(() => chargerLEspaceConnecte(), 30_000);
 
 describe('the Pro root', () => {
   it('marks where the app is mounted', async () => {

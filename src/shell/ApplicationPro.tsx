@@ -1,14 +1,11 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route, Routes } from 'react-router';
-import { APPLICATION_PRO } from '../infrastructure/mobile/NotificationsDuTelephone';
 import { CompteNonCharge } from './accueil/CompteNonCharge';
+import { EcranDeChargement } from './chargement/EcranDeChargement';
+import { signalerLePremierEcran } from './demarrage/apresLePremierEcran';
 import { RoutesPubliques } from './accueil/RoutesPubliques';
-import { PorteDeConsentement } from './consentement/PorteDeConsentement';
-import { SynchronisationDeLaLangue } from './langue/SynchronisationDeLaLangue';
-import { FournisseurDesNotifications } from './notifications/FournisseurDesNotifications';
 import { useRole } from './roles/useRole';
-import { AiguillageDesRoles } from './routeur/AiguillageDesRoles';
-import { accueilDuCompte } from './routeur/espaceDuCompte';
+import { chargerLEspaceConnecte } from './routeur/chargerLEspaceConnecte';
 import { useAuth } from './session/useAuth';
 
 /** The customer app, named on the sign-in screen as the account's other application. */
@@ -21,22 +18,22 @@ const DemoDeLaCarte = __LOCAL_BUILD__
   ? lazy(() => import('../driver/ecrans/carte/DemoDeLaCarte').then((m) => ({ default: m.DemoDeLaCarte })))
   : null;
 
+// The signed-in app comes in its own chunk, fetched right after the first screen shows.
+const EspaceConnecte = lazy(() => chargerLEspaceConnecte().then((m) => ({ default: m.EspaceConnecte })));
+
 function RacineDuCompte() {
   const { user } = useAuth();
   const resultat = useRole();
   const { role, reessayer } = resultat;
+  // Whichever screen comes first, the background work waits for its paint.
+  useEffect(() => signalerLePremierEcran(), []);
 
   if (!user) return <RoutesPubliques pro autreApplication={AUTRE_APPLICATION} />;
   if (role === null || role === 'profile_missing' || role === 'error') return <CompteNonCharge surReessayer={reessayer} />;
   return (
-    <>
-      <SynchronisationDeLaLangue uid={user.uid} />
-      <PorteDeConsentement key={user.uid} uid={user.uid} application={APPLICATION_PRO} accueil={accueilDuCompte(resultat)}>
-        <FournisseurDesNotifications uid={user.uid} application={APPLICATION_PRO}>
-          <AiguillageDesRoles />
-        </FournisseurDesNotifications>
-      </PorteDeConsentement>
-    </>
+    <Suspense fallback={<EcranDeChargement />}>
+      <EspaceConnecte uid={user.uid} role={resultat} />
+    </Suspense>
   );
 }
 

@@ -27,7 +27,7 @@ describe('the lint configuration', () => {
     ['the domain importing the backend alias', 'src/domain/fixture.ts', "import { creerLeBackend } from '@backend-impl';", 'no-restricted-imports'],
     ['the application importing a screen', 'src/application/fixture.ts', "import { PileDesFournisseurs } from '../shell/PileDesFournisseurs';", 'import-x/no-restricted-paths'],
     ['an adapter importing a screen', 'src/infrastructure/fixture.ts', "import { EcranDeChargement } from '../shell/chargement/EcranDeChargement';", 'import-x/no-restricted-paths'],
-    ['the texts importing an area', 'src/texts/fixture.ts', "import { solde } from '../balance/solde';", 'import-x/no-restricted-paths'],
+    ['the texts importing an area', 'src/texts/fixture.ts', "import { solde } from '../balance/sources/solde';", 'import-x/no-restricted-paths'],
     ['a screen importing the raw backend handles', 'src/shell/fixture.tsx', "import { db } from '../infrastructure/backend/handles';", 'import-x/no-restricted-paths'],
     ['an area importing the raw backend handles', 'src/driver/ecrans/fixture.tsx', "import { db } from '../../infrastructure/backend/handles';", 'import-x/no-restricted-paths'],
     ['the driver area importing the provider area', 'src/driver/ecrans/fixture.tsx', "import { chemins } from '../../provider/EspacePrestataire';", 'import-x/no-restricted-paths'],

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Navigate, Routes, useLocation, useNavigate } from 'react-router';
 import { trajetEnCours, instructionDAccesDe } from '../../domain/itinerary/DriverItinerary';
-import { resumerLeSolde } from '../../balance/resumerLeSolde';
-import { RoutesDuSoldeChauffeur } from '../../balance/RoutesDuSoldeChauffeur';
-import { useMonSolde } from '../../balance/useMonSolde';
+import { resumerLeSolde } from '../../balance/vues/resumerLeSolde';
+import { RoutesDuSoldeChauffeur } from '../../balance/ecrans/RoutesDuSoldeChauffeur';
+import { useMonSolde } from '../../balance/sources/useMonSolde';
 import type { DriverProfileDocument } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
 import { oublierLeDemarrage } from '../../infrastructure/mobile/MemoireDeDemarrage';
 import { EncartDEtat } from '../../shell/kit/EncartDEtat';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { AlerteDeSolde } from '../../balance/AlerteDeSolde';
-import type { ResumeDuSolde } from '../../balance/resumerLeSolde';
-import { TuileDuSolde } from '../../balance/TuileDuSolde';
+import { AlerteDeSolde } from '../../balance/ecrans/AlerteDeSolde';
+import type { ResumeDuSolde } from '../../balance/vues/resumerLeSolde';
+import { TuileDuSolde } from '../../balance/ecrans/TuileDuSolde';
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
 import { MarqueDeLApplication } from '../../shell/kit/MarqueDeLApplication';
 import { PictoDocument, PictoHistorique, PictoHorloge, PictoMoto, PictoPersonne, PictoPortefeuille, PictoReglages, PictoRepere } from '../../shell/kit/PictogrammesDeLApplication';

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../../../local/backend/index';
 import { unServiceDeConnexion } from '../../test/connexionLocale';
 import { renderAvecTextes } from '../../test/renderAvecTextes';
@@ -9,6 +9,7 @@ import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
 import { appliquerLaLangue, definirLesLanguesOuvertes, lireLaLangueMemorisee } from '../../texts/langue/MemoireDeLangue';
 import { brancherLeBoutonRetour } from '../kit/boutonRetour';
 import { CLE_DE_SESSION_REMPLACEE } from '../session/sessionRemplacee';
+import { chargerLEcranDeConnexion } from './chargerLEcranDeConnexion';
 import { RoutesPubliques } from './RoutesPubliques';
 
 function Chemin() {
@@ -41,6 +42,10 @@ afterEach(async () => {
   });
 });
 
+
+// The sign-in screen is its own chunk: fetched once here, as the page does after its first screen.
+beforeAll(() => chargerLEcranDeConnexion(), 30_000);
+
 describe('RoutesPubliques', () => {
   it.each(['/', '/inconnu', '/aide', '/espace/solde'])('%s shows the Pro welcome at /', async (chemin) => {
     await ouvrir(chemin);
@@ -71,7 +76,7 @@ describe('RoutesPubliques', () => {
     await utilisateur.click(screen.getByTestId('login-button'));
 
     expect(screen.getByTestId('chemin').textContent).toBe('/auth');
-    expect(screen.getByTestId('phone-input')).toBeTruthy();
+    expect(await screen.findByTestId('phone-input')).toBeTruthy();
     expect(screen.getByTestId('consentement-case-conditions')).toBeTruthy();
   });
 

@@ -1,9 +1,11 @@
 import { lazy, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
+import { chargerLEcranDeConnexion } from './chargerLEcranDeConnexion';
 import { EcranDAccueil } from './EcranDAccueil';
-import { EcranDeConnexion } from './EcranDeConnexion';
 import type { ServiceDeConnexion } from './useConnexion';
 
+// Its own chunk: the welcome screen does not wait for it.
+const EcranDeConnexion = lazy(() => chargerLEcranDeConnexion().then((m) => ({ default: m.EcranDeConnexion })));
 const PageDAide = lazy(() => import('../aide/PageDAide'));
 
 export interface RoutesPubliquesProps {
@@ -22,7 +24,14 @@ export function RoutesPubliques({ autreApplication, pro = false, service }: Rout
   return (
     <Routes>
       <Route path="/" element={<EcranDAccueil pro={pro} autreApplication={autreApplication} />} />
-      <Route path="/auth" element={<EcranDeConnexion autreApplication={autreApplication} service={service} />} />
+      <Route
+        path="/auth"
+        element={
+          <Suspense fallback={null}>
+            <EcranDeConnexion autreApplication={autreApplication} service={service} />
+          </Suspense>
+        }
+      />
       {!pro && (
         <Route
           path="/aide"

@@ -35,6 +35,8 @@ function desEtapes(demarrage: Attente, autres: Partial<EtapesDuDemarrage> = {}) 
     chargerLaTraduction: vi.fn(() => Promise.resolve(traduction)),
     chargerLeRegistreDesLangues: vi.fn(() => Promise.resolve({ surveillerLOuvertureDesLangues: surveiller })),
     rendre: vi.fn(),
+    apresLePremierEcran: (faire) => faire(),
+    prechargerLaSuite: vi.fn(),
     ...autres,
   };
   return { etapes, traduction, surveiller, signalerUneLangue: (langue: LangueAffichee) => surChangement(langue) };
@@ -104,13 +106,23 @@ describe('demarrerLApplication', () => {
     expect(etapes.rendre).toHaveBeenCalledTimes(1);
   });
 
-  it('starts the language watch without waiting for the render, and switches the texts to each language it reports', async () => {
-    const { etapes, surveiller, traduction, signalerUneLangue } = desEtapes(uneAttente());
+  it('starts the language watch and fetches the rest once the first screen shows, and switches the texts to each language it reports', async () => {
+    let premierEcran = () => {};
+    const { etapes, surveiller, traduction, signalerUneLangue } = desEtapes(uneAttente(), {
+      apresLePremierEcran: (faire) => {
+        premierEcran = faire;
+      },
+    });
 
     demarrerLApplication(ARBRE, etapes);
     await vi.advanceTimersByTimeAsync(0);
+    expect(surveiller).not.toHaveBeenCalled();
+    expect(etapes.prechargerLaSuite).not.toHaveBeenCalled();
+
+    premierEcran();
+    await vi.advanceTimersByTimeAsync(0);
     expect(surveiller).toHaveBeenCalledTimes(1);
-    expect(etapes.rendre).not.toHaveBeenCalled();
+    expect(etapes.prechargerLaSuite).toHaveBeenCalledTimes(1);
 
     signalerUneLangue('fr');
     await vi.advanceTimersByTimeAsync(0);

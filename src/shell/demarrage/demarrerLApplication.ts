@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 import { demarrerLaLangue } from '../../texts/langue/MemoireDeLangue';
+import * as miseEnPlaceDeLaTraduction from '../../texts/miseEnPlaceDeLaTraduction';
+import { chargerLEcranDeConnexion } from '../accueil/chargerLEcranDeConnexion';
+import { chargerLEspaceConnecte } from '../routeur/chargerLEspaceConnecte';
+import { apresLePremierEcran } from './apresLePremierEcran';
 import { DELAI_MAX_DE_LA_TRADUCTION_MS } from './constantesDuDemarrage';
 import { rechargementApresPublication } from './rechargementApresPublication';
 import { rendreLApplication } from './rendreLApplication';
@@ -20,20 +24,30 @@ export interface EtapesDuDemarrage {
   chargerLaTraduction: () => Promise<ModuleDeTraduction>;
   chargerLeRegistreDesLangues: () => Promise<ModuleDuRegistreDesLangues>;
   rendre: (arbre: ReactNode) => void;
+  /** Holds work back until the first screen shows. */
+  apresLePremierEcran: (faire: () => void) => void;
+  /** Fetches the chunks the next screens need, in the background. */
+  prechargerLaSuite: () => void;
 }
 
 const ETAPES_PAR_DEFAUT: EtapesDuDemarrage = {
   installerLaGarde: () => rechargementApresPublication(),
   demarrerLaLangue,
-  chargerLaTraduction: () => import('../../texts/miseEnPlaceDeLaTraduction'),
+  // In the entry: the first render must not wait for one more round trip.
+  chargerLaTraduction: () => Promise.resolve(miseEnPlaceDeLaTraduction),
   chargerLeRegistreDesLangues: () => import('../langue/RegistreDesLangues'),
   rendre: rendreLApplication,
+  apresLePremierEcran,
+  prechargerLaSuite: () => {
+    chargerLEcranDeConnexion().catch(() => {});
+    chargerLEspaceConnecte().catch(() => {});
+  },
 };
 
 /**
  * The entry: installs the reload guard, starts the language and renders the tree as soon as the
- * translations have started, failed, or taken too long; meanwhile it starts the watch on which
- * languages are open. It never throws.
+ * translations have started, failed, or taken too long; once the first screen shows, it starts
+ * the watch on which languages are open and fetches the rest of the app. It never throws.
  */
 export function demarrerLApplication(arbre: ReactNode, etapes: EtapesDuDemarrage = ETAPES_PAR_DEFAUT): void {
   try {
@@ -73,8 +87,16 @@ export function demarrerLApplication(arbre: ReactNode, etapes: EtapesDuDemarrage
       .then((traduction) => traduction.changerLaLangueAffichee(nouvelle))
       .catch(() => {});
   };
-  Promise.resolve()
-    .then(() => etapes.chargerLeRegistreDesLangues())
-    .then((registre) => registre.surveillerLOuvertureDesLangues(afficherLaLangue))
-    .catch(() => {});
+  // The gate read starts the database client: it waits for the first screen, not to compete with it.
+  try {
+    etapes.apresLePremierEcran(() => {
+      Promise.resolve()
+        .then(() => etapes.chargerLeRegistreDesLangues())
+        .then((registre) => registre.surveillerLOuvertureDesLangues(afficherLaLangue))
+        .catch(() => {});
+      etapes.prechargerLaSuite();
+    });
+  } catch (erreur) {
+    console.error('[DEMARRAGE] travail de fond non lancé :', erreur);
+  }
 }

@@ -13,13 +13,21 @@ function executerLeMarqueur(fenetre: { Capacitor?: unknown; location: { hostname
 
 const natif = (oui: boolean) => ({ isNativePlatform: () => oui });
 
+const LOGOS = ['pro blanc', 'pro couleur', 'client blanc', 'client couleur']
+  .map((classes) => `<img class="logo ${classes}" data-src="/demarrage/${classes.replace(' ', '-')}.png" alt="">`)
+  .join('');
+
+const logosCharges = () => [...document.querySelectorAll('#demarrage img[src]')].map((img) => img.getAttribute('src'));
+
 beforeEach(() => {
   document.head.innerHTML = `<meta name="viewport" content="${VUE}">`;
+  document.body.innerHTML = `<div id="demarrage">${LOGOS}</div>`;
 });
 
 afterEach(() => {
   document.documentElement.removeAttribute('data-demarrage');
   document.head.innerHTML = '';
+  document.body.innerHTML = '';
 });
 
 describe('marqueurDeDemarrage', () => {
@@ -40,6 +48,8 @@ describe('marqueurDeDemarrage', () => {
 
     expect(document.documentElement.hasAttribute('data-demarrage')).toBe(false);
     expect(document.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe(VUE);
+    // The web never shows the start screen, so its pictures are not fetched.
+    expect(logosCharges()).toEqual([]);
   });
 
   it.each([
@@ -50,5 +60,6 @@ describe('marqueurDeDemarrage', () => {
 
     expect(document.documentElement.getAttribute('data-demarrage')).toBe(marque);
     expect(document.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe(`${VUE}, viewport-fit=cover`);
+    expect(logosCharges()).toEqual([`/demarrage/${marque}-blanc.png`, `/demarrage/${marque}-couleur.png`]);
   });
 });

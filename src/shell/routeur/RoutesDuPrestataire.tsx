@@ -1,6 +1,6 @@
 import { Suspense, type ComponentType } from 'react';
 import { Route } from 'react-router';
-import { RoutesDuSoldePrestataire } from '../../balance/RoutesDuSoldePrestataire';
+import { RoutesDuSoldePrestataire } from '../../balance/ecrans/RoutesDuSoldePrestataire';
 import { chemins } from './chemins';
 import { AttenteDEcran } from './AttenteDEcran';
 import {
@@ -13,7 +13,7 @@ import {
   PublierVehiculeScreen,
 } from './ecransALaDemande';
 import { PortesDeTraduction } from './PortesDeTraduction';
-import { MonProfilScreen } from './provisoires/MonProfilScreen';
+import { MonProfilScreen } from '../../provider/ecrans/provisoires/MonProfilScreen';
 
 function aLaDemande(Ecran: ComponentType) {
   return (

@@ -2,10 +2,10 @@ import { lazy } from 'react';
 
 // Each screen of the provider space comes in its own module, fetched the first time it shows.
 export const EspacePrestataireScreen = lazy(() => import('../../provider/ecrans/EspacePrestataireScreen'));
-export const DemandesRecuesScreen = lazy(() => import('./provisoires/DemandesRecuesScreen').then((m) => ({ default: m.DemandesRecuesScreen })));
-export const DemandeRecueScreen = lazy(() => import('./provisoires/DemandeRecueScreen').then((m) => ({ default: m.DemandeRecueScreen })));
+export const DemandesRecuesScreen = lazy(() => import('../../provider/ecrans/provisoires/DemandesRecuesScreen').then((m) => ({ default: m.DemandesRecuesScreen })));
+export const DemandeRecueScreen = lazy(() => import('../../provider/ecrans/provisoires/DemandeRecueScreen').then((m) => ({ default: m.DemandeRecueScreen })));
 export const EspaceDepotScreen = lazy(() => import('../../provider/ecrans/depot/EspaceDepotScreen'));
 export const PublierOffreGazScreen = lazy(() => import('../../provider/ecrans/depot/PublierOffreGazScreen'));
-export const EspaceAgenceScreen = lazy(() => import('./provisoires/EspaceAgenceScreen').then((m) => ({ default: m.EspaceAgenceScreen })));
-export const PublierVehiculeScreen = lazy(() => import('./provisoires/PublierVehiculeScreen').then((m) => ({ default: m.PublierVehiculeScreen })));
+export const EspaceAgenceScreen = lazy(() => import('../../provider/ecrans/provisoires/EspaceAgenceScreen').then((m) => ({ default: m.EspaceAgenceScreen })));
+export const PublierVehiculeScreen = lazy(() => import('../../provider/ecrans/provisoires/PublierVehiculeScreen').then((m) => ({ default: m.PublierVehiculeScreen })));
 export const PresencePrestataire = lazy(() => import('../../provider/ecrans/PresencePrestataire'));

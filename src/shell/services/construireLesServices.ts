@@ -79,7 +79,7 @@ import { RequestDriverCertificationUseCase } from '../../application/onboarding/
 import { UpdateDraftVehicleUseCase } from '../../application/onboarding/UpdateDraftVehicleUseCase';
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
 import { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
-import type { LecteurDuSolde } from '../../balance/solde';
+import type { LecteurDuSolde } from '../../balance/sources/solde';
 import { DepotDesAnnonces } from '../annonces/DepotDesAnnonces';
 import { RegistreDesFaitsDeConsentement } from '../consentement/RegistreDesFaitsDeConsentement';
 import { langueEffective } from '../../texts/langue/MemoireDeLangue';
@@ -340,7 +340,7 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     /** The one gate reader of the app. */
     serviceDesAutorisations: new ServiceDesAutorisations(db) as LecteurDAutorisations,
     /** The commission balance client, its module loaded on first use. */
-    solde: aLaDemande<LecteurDuSolde>(() => import('../../balance/solde').then((module) => new module.ClientDuSolde(functions))),
+    solde: aLaDemande<LecteurDuSolde>(() => import('../../balance/sources/solde').then((module) => new module.ClientDuSolde(functions))),
     /** The provider space (its file gateway, online flag and tracker), its module loaded on first use. */
     chargerLEspacePrestataire: aLaDemande(() => import('../../provider/EspacePrestataire')),
     /** The service exchange's gateways (listings, gas stock, references, photos), their module loaded on first use. */

@@ -1,4 +1,4 @@
-import type { EcritureDuSolde, ReleveDuSolde } from '../../balance/ReleveDuSolde';
+import type { EcritureDuSolde, ReleveDuSolde } from '../../balance/vues/ReleveDuSolde';
 
 /** A driver's statement with nothing owed and a limit of 5 000 FCFA; change what a test needs. */
 export function unReleveDuSolde(modifications: Partial<ReleveDuSolde> = {}): ReleveDuSolde {

@@ -21,7 +21,6 @@ import {
   type DocumentReference,
   type DocumentSnapshot as InstantaneDuSdk,
   type FieldPath,
-  type FieldValue,
   type Firestore,
   type Query,
   type QueryConstraint as ContrainteDuSdk,
@@ -46,23 +45,12 @@ import {
 } from '../ports';
 import { enErreurDuBackend, versErreurDuBackend } from './versErreurDuBackend';
 import { estUnRecordSimple } from '../../../domain/shared/estUnRecord';
-
-/** The seam's sentinel, carrying the SDK's own value that replaces it when written. */
-class SentinelleHebergee implements FieldSentinel {
-  constructor(
-    readonly __sentinel: FieldSentinel['__sentinel'],
-    readonly valeur: () => FieldValue,
-  ) {
-    Object.freeze(this);
-  }
-}
-
-const SUPPRESSION = new SentinelleHebergee('deleteField', deleteField);
-const HEURE_DU_SERVEUR = new SentinelleHebergee('serverTimestamp', serverTimestamp);
+import { HEURE_DU_SERVEUR, HorodatageDuSeuil, SentinelleHebergee, SUPPRESSION } from './valeursDuSeuil';
 
 /** Swaps the seam's sentinels for the SDK's inside plain maps and lists; other values pass as they are. */
 export function versDonneesDuSdk(valeur: unknown): unknown {
-  if (valeur instanceof SentinelleHebergee) return valeur.valeur();
+  if (valeur instanceof SentinelleHebergee) return valeur.__sentinel === 'deleteField' ? deleteField() : serverTimestamp();
+  if (valeur instanceof HorodatageDuSeuil) return new TimestampDuSdk(valeur.seconds, valeur.nanoseconds);
   if (Array.isArray(valeur)) return valeur.map(versDonneesDuSdk);
   if (estUnRecordSimple(valeur)) {
     const copie: Record<string, unknown> = {};
@@ -81,7 +69,7 @@ const champ = (nom: string): string | FieldPath => (nom === DOCUMENT_ID ? docume
 export function versContrainteDuSdk(contrainte: QueryConstraint): ContrainteDuSdk {
   switch (contrainte.kind) {
     case 'where':
-      return where(champ(contrainte.field), contrainte.op, contrainte.value);
+      return where(champ(contrainte.field), contrainte.op, versDonneesDuSdk(contrainte.value));
     case 'orderBy':
       return orderBy(champ(contrainte.field), contrainte.direction);
     case 'limit':
@@ -234,6 +222,6 @@ export class DocumentsHeberges implements Documents {
   }
 
   isTimestamp(value: unknown): value is Timestamp {
-    return value instanceof TimestampDuSdk;
+    return value instanceof TimestampDuSdk || value instanceof HorodatageDuSeuil;
   }
 }

@@ -12,3 +12,6 @@ export const PORTS_DES_EMULATEURS = Object.freeze({
  * second evaluation of the module (hot reload) connects nothing twice.
  */
 export const MARQUE_DE_LA_PAGE = '__zindaroPoigneesDuBackend';
+
+/** The services already sent to the emulators, kept on the page for the same reason. */
+export const MARQUE_DES_SERVICES = `${MARQUE_DE_LA_PAGE}:services`;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MARQUE_DE_LA_PAGE } from './constantesDuBackend';
+import { MARQUE_DE_LA_PAGE, MARQUE_DES_SERVICES } from './constantesDuBackend';
 
 const sdk = vi.hoisted(() => {
   const ordre: string[] = [];
@@ -88,6 +88,17 @@ async function evaluerLeModule() {
   return import('./index');
 }
 
+/** Builds the backend, then starts the database, the functions and the storage, in that order. */
+async function demarrerTout() {
+  const module = await evaluerLeModule();
+  module.creerLeBackend();
+  const poignees = module.poigneesHebergees();
+  await poignees.db();
+  await poignees.backendFunctions();
+  await poignees.backendStorage();
+  return poignees;
+}
+
 const lignesDuJournal = (espion: { mock: { calls: unknown[][] } }): string[] =>
   espion.mock.calls.map((args) => args.map(String).join(' '));
 
@@ -111,14 +122,19 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllEnvs();
   delete page[MARQUE_DE_LA_PAGE];
+  delete page[MARQUE_DES_SERVICES];
   delete page.FIREBASE_APPCHECK_DEBUG_TOKEN;
 });
 
 describe('building the handles', () => {
-  it('initialises the application from the six settings, then attestation, auth, database, functions, storage', async () => {
+  it('initialises the application from the six settings and auth at once, then attestation before the database, functions, storage on first use', async () => {
     variables({ VITE_APP_CHECK_SITE_KEY: 'cle-du-site' });
-    const { creerLeBackend } = await evaluerLeModule();
+    const { creerLeBackend, poigneesHebergees } = await evaluerLeModule();
     expect(creerLeBackend().kind).toBe('hosted');
+    expect(sdk.ordre).toEqual(['app', 'auth']);
+    await poigneesHebergees().db();
+    await poigneesHebergees().backendFunctions();
+    await poigneesHebergees().backendStorage();
 
     expect(sdk.initializeApp).toHaveBeenCalledWith({
       apiKey: CLE_D_API,
@@ -128,7 +144,7 @@ describe('building the handles', () => {
       messagingSenderId: '1234567890',
       appId: '1:1234567890:web:abc',
     });
-    expect(sdk.ordre).toEqual(['app', 'attestation', 'auth', 'firestore', 'functions', 'storage']);
+    expect(sdk.ordre).toEqual(['app', 'auth', 'attestation', 'firestore', 'functions', 'storage']);
     expect(sdk.ReCaptchaEnterpriseProvider).toHaveBeenCalledWith('cle-du-site');
     expect(sdk.initializeAuth).toHaveBeenCalledWith(sdk.app, {
       persistence: [sdk.persistances.indexedDB, sdk.persistances.local, sdk.persistances.session],
@@ -148,13 +164,15 @@ describe('building the handles', () => {
   it('hands out the SDK handles it built', async () => {
     variables({});
     const { poigneesHebergees } = await evaluerLeModule();
-    expect(poigneesHebergees()).toMatchObject({
-      backendApp: sdk.app,
-      backendAuth: sdk.auth,
-      db: sdk.firestore,
-      backendFunctions: sdk.functions,
-      backendStorage: sdk.storage,
-    });
+    const poignees = poigneesHebergees();
+    expect(poignees).toMatchObject({ backendApp: sdk.app, backendAuth: sdk.auth });
+    expect(await poignees.db()).toBe(sdk.firestore);
+    expect(await poignees.backendFunctions()).toBe(sdk.functions);
+    expect(await poignees.backendStorage()).toBe(sdk.storage);
+    // Once for the page.
+    await poignees.db();
+    expect(sdk.getFirestore).toHaveBeenCalledTimes(1);
+
   });
 });
 
@@ -182,7 +200,7 @@ describe('production mode', () => {
 
   it('without a site key says attestation is missing and sets none up', async () => {
     variables({});
-    (await evaluerLeModule()).creerLeBackend();
+    await demarrerTout();
     expect(sdk.initializeAppCheck).not.toHaveBeenCalled();
     expect(lignesDuJournal(warn).join('\n')).toContain('VITE_APP_CHECK_SITE_KEY');
   });
@@ -195,8 +213,8 @@ describe('emulator mode', () => {
     ['both', { VITE_USE_EMULATORS: 'true', VITE_E2E: 'true' }],
   ])('%s: connects each emulator once per page and logs one banner', async (_cas, vars) => {
     variables({ ...vars, VITE_EMULATOR_HOST: '10.0.2.2', VITE_APP_CHECK_DEBUG_TOKEN: JETON_DE_DEBOGAGE });
-    (await evaluerLeModule()).creerLeBackend();
-    (await evaluerLeModule()).creerLeBackend();
+    await demarrerTout();
+    await demarrerTout();
 
     expect(sdk.connectAuthEmulator).toHaveBeenCalledTimes(1);
     expect(sdk.connectAuthEmulator).toHaveBeenCalledWith(sdk.auth, 'http://10.0.2.2:9099', { disableWarnings: true });
@@ -217,7 +235,7 @@ describe('emulator mode', () => {
 
   it('connects on the loopback address when no host is given', async () => {
     variables({ VITE_E2E: 'true' });
-    (await evaluerLeModule()).creerLeBackend();
+    await demarrerTout();
     expect(sdk.connectAuthEmulator).toHaveBeenCalledWith(sdk.auth, 'http://127.0.0.1:9099', { disableWarnings: true });
     expect(sdk.connectFirestoreEmulator).toHaveBeenCalledWith(sdk.firestore, '127.0.0.1', 8080);
   });
@@ -232,7 +250,7 @@ describe('emulator mode', () => {
       auDemarrage = page.FIREBASE_APPCHECK_DEBUG_TOKEN;
       return {};
     });
-    (await evaluerLeModule()).creerLeBackend();
+    await demarrerTout();
     expect(auDemarrage).toBe(attendu);
   });
 });

@@ -1,5 +1,5 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { initializeAppCheck, ReCaptchaEnterpriseProvider, type AppCheck } from 'firebase/app-check';
+import type { AppCheck } from 'firebase/app-check';
 import {
   browserLocalPersistence,
   browserSessionPersistence,
@@ -8,28 +8,48 @@ import {
   initializeAuth,
   type Auth,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import type { Firestore } from 'firebase/firestore';
+import type { Functions } from 'firebase/functions';
+import type { FirebaseStorage } from 'firebase/storage';
 import type { Configuration } from '../../configuration/env';
-import { MARQUE_DE_LA_PAGE, PORTS_DES_EMULATEURS, REGION_DES_FONCTIONS } from './constantesDuBackend';
+import { MARQUE_DE_LA_PAGE, MARQUE_DES_SERVICES, PORTS_DES_EMULATEURS, REGION_DES_FONCTIONS } from './constantesDuBackend';
 
+/**
+ * The SDK's handles. The application and auth exist at once (the first screen reads the session);
+ * the attestation, the database, the functions and the storage client are loaded and started on
+ * their first call, once for the page, the attestation before any of the others.
+ */
 export interface PoigneesHebergees {
   readonly backendApp: FirebaseApp;
-  readonly attestation: AppCheck | null;
   readonly backendAuth: Auth;
-  readonly db: Firestore;
-  readonly backendFunctions: Functions;
-  readonly backendStorage: FirebaseStorage;
+  readonly attestation: () => Promise<AppCheck | null>;
+  readonly db: () => Promise<Firestore>;
+  readonly backendFunctions: () => Promise<Functions>;
+  readonly backendStorage: () => Promise<FirebaseStorage>;
   readonly projectId: string;
   /** The emulators' host when the handles go to the emulators, else null. */
   readonly hoteDesEmulateurs: string | null;
 }
 
+type Service = 'documents' | 'fonctions' | 'stockage';
+
 type PageGlobale = typeof globalThis & {
   [MARQUE_DE_LA_PAGE]?: true;
+  [MARQUE_DES_SERVICES]?: Partial<Record<Service, true>>;
   FIREBASE_APPCHECK_DEBUG_TOKEN?: string | boolean;
 };
+
+/** Runs once, on first call, and hands the same promise to every later caller; a failed load is tried again. */
+export function uneFois<T>(charger: () => Promise<T>): () => Promise<T> {
+  let enCours: Promise<T> | undefined;
+  return () => {
+    enCours ??= charger().catch((erreur: unknown) => {
+      enCours = undefined;
+      throw erreur;
+    });
+    return enCours;
+  };
+}
 
 export function construireLesPoignees(config: Configuration): PoigneesHebergees {
   const page = globalThis as PageGlobale;
@@ -41,22 +61,17 @@ export function construireLesPoignees(config: Configuration): PoigneesHebergees 
   const modeEmulateur = config.emulator.useEmulators || config.emulator.isE2E;
   const hote = config.emulator.host;
 
-  const attestation = activerLAttestation(backendApp, config, modeEmulateur, page);
+  // Must be set before the attestation starts: the emulators take the debug token instead of a captcha.
+  if (modeEmulateur) page.FIREBASE_APPCHECK_DEBUG_TOKEN = config.attestation.debugToken || true;
 
   const backendAuth = initializeAuth(backendApp, {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
   });
-  const db = getFirestore(backendApp);
-  const backendFunctions = getFunctions(backendApp, REGION_DES_FONCTIONS);
-  const backendStorage = getStorage(backendApp);
 
   if (!page[MARQUE_DE_LA_PAGE]) {
     if (modeEmulateur) {
       backendAuth.settings.appVerificationDisabledForTesting = true;
       connectAuthEmulator(backendAuth, `http://${hote}:${PORTS_DES_EMULATEURS.authentification}`, { disableWarnings: true });
-      connectFirestoreEmulator(db, hote, PORTS_DES_EMULATEURS.documents);
-      connectFunctionsEmulator(backendFunctions, hote, PORTS_DES_EMULATEURS.fonctions);
-      connectStorageEmulator(backendStorage, hote, PORTS_DES_EMULATEURS.stockage);
       page[MARQUE_DE_LA_PAGE] = true;
       console.info(
         `[Config] Mode émulateurs — hôte ${hote}, projet ${projectId} : ` +
@@ -71,10 +86,40 @@ export function construireLesPoignees(config: Configuration): PoigneesHebergees 
     }
   }
 
+  /** Whether this service still has to be sent to the emulators; marks it sent. */
+  const aConnecter = (service: Service): boolean => {
+    if (!modeEmulateur) return false;
+    const connectes = (page[MARQUE_DES_SERVICES] ??= {});
+    if (connectes[service]) return false;
+    connectes[service] = true;
+    return true;
+  };
+
+  const attestation = uneFois(() => activerLAttestation(backendApp, config, modeEmulateur));
+
+  const db = uneFois(async () => {
+    const [sdk] = await Promise.all([import('firebase/firestore'), attestation()]);
+    const firestore = sdk.getFirestore(backendApp);
+    if (aConnecter('documents')) sdk.connectFirestoreEmulator(firestore, hote, PORTS_DES_EMULATEURS.documents);
+    return firestore;
+  });
+  const backendFunctions = uneFois(async () => {
+    const [sdk] = await Promise.all([import('firebase/functions'), attestation()]);
+    const fonctions = sdk.getFunctions(backendApp, REGION_DES_FONCTIONS);
+    if (aConnecter('fonctions')) sdk.connectFunctionsEmulator(fonctions, hote, PORTS_DES_EMULATEURS.fonctions);
+    return fonctions;
+  });
+  const backendStorage = uneFois(async () => {
+    const [sdk] = await Promise.all([import('firebase/storage'), attestation()]);
+    const stockage = sdk.getStorage(backendApp);
+    if (aConnecter('stockage')) sdk.connectStorageEmulator(stockage, hote, PORTS_DES_EMULATEURS.stockage);
+    return stockage;
+  });
+
   return {
     backendApp,
-    attestation,
     backendAuth,
+    attestation,
     db,
     backendFunctions,
     backendStorage,
@@ -83,22 +128,15 @@ export function construireLesPoignees(config: Configuration): PoigneesHebergees 
   };
 }
 
-function activerLAttestation(
-  app: FirebaseApp,
-  config: Configuration,
-  modeEmulateur: boolean,
-  page: PageGlobale,
-): AppCheck | null {
+async function activerLAttestation(app: FirebaseApp, config: Configuration, modeEmulateur: boolean): Promise<AppCheck | null> {
   const siteKey = config.attestation.siteKey;
-  if (modeEmulateur) {
-    // Must be set before initialising: the emulators take the debug token instead of a captcha.
-    page.FIREBASE_APPCHECK_DEBUG_TOKEN = config.attestation.debugToken || true;
-  } else if (siteKey === '') {
+  if (!modeEmulateur && siteKey === '') {
     // Without a site key no attestation token can ever be obtained; say so rather than fail
     // later on every call with an obscure captcha error.
     console.warn('[Config] Attestation non configurée : VITE_APP_CHECK_SITE_KEY absente — les appels au backend pourront être refusés.');
     return null;
   }
+  const { initializeAppCheck, ReCaptchaEnterpriseProvider } = await import('firebase/app-check');
   return initializeAppCheck(app, {
     provider: new ReCaptchaEnterpriseProvider(siteKey),
     isTokenAutoRefreshEnabled: true,

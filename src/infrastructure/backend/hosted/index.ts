@@ -1,11 +1,9 @@
 import { configuration } from '../../configuration/env';
-import type { Backend } from '../ports';
+import type { Backend, FileStorage, ServerFunctions } from '../ports';
 import { AuthentificationHebergee } from './AuthentificationHebergee';
-import { construireLesPoignees, type PoigneesHebergees } from './construireLesPoignees';
-import { DocumentsHeberges } from './DocumentsHeberges';
-import { FonctionsHebergees } from './FonctionsHebergees';
+import { construireLesPoignees, uneFois, type PoigneesHebergees } from './construireLesPoignees';
+import { DocumentsDifferes } from './DocumentsDifferes';
 import { PointsDAccesHeberges } from './PointsDAccesHeberges';
-import { StockageHeberge } from './StockageHeberge';
 
 export type { PoigneesHebergees } from './construireLesPoignees';
 
@@ -20,14 +18,36 @@ export function poigneesHebergees(): PoigneesHebergees {
   return poignees;
 }
 
+/**
+ * The hosted backend. Only auth comes with the page: the database, the functions and the storage
+ * clients, with their adapters, are loaded on their first use, once.
+ */
 export function creerLeBackend(): Backend {
   const sdk = poigneesHebergees();
+  const fonctions = uneFois(async () => {
+    const [{ FonctionsHebergees }, f] = await Promise.all([import('./FonctionsHebergees'), sdk.backendFunctions()]);
+    return new FonctionsHebergees(f);
+  });
+  const stockage = uneFois(async () => {
+    const [{ StockageHeberge }, s] = await Promise.all([import('./StockageHeberge'), sdk.backendStorage()]);
+    return new StockageHeberge(s);
+  });
+  const functions: ServerFunctions = {
+    call: (name, payload, options) => fonctions().then((f) => f.call(name, payload, options)),
+  };
+  const storage: FileStorage = {
+    upload: (path, bytes, contentType) => stockage().then((s) => s.upload(path, bytes, contentType)),
+    downloadUrl: (path) => stockage().then((s) => s.downloadUrl(path)),
+  };
   return {
     kind: 'hosted',
-    db: new DocumentsHeberges(sdk.db),
-    functions: new FonctionsHebergees(sdk.backendFunctions),
+    db: new DocumentsDifferes(async () => {
+      const [{ DocumentsHeberges }, firestore] = await Promise.all([import('./DocumentsHeberges'), sdk.db()]);
+      return new DocumentsHeberges(firestore);
+    }),
+    functions,
     endpoints: new PointsDAccesHeberges(sdk),
-    storage: new StockageHeberge(sdk.backendStorage),
+    storage,
     auth: new AuthentificationHebergee(sdk.backendAuth),
   };
 }

@@ -1,0 +1,44 @@
+import { PALETTE } from '../../shell/kit/palette';
+import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
+import { useTexte } from '../../texts/useTexte';
+import { classeDuBoutonPayer, type VarianteDuSolde } from '../vues/boutonsDuSolde';
+import type { ResumeDuSolde } from '../vues/resumerLeSolde';
+import './solde.css';
+
+export interface CarteDuSoldeProps {
+  resume: ResumeDuSolde;
+  surRecharger: () => void;
+  variante: VarianteDuSolde;
+}
+
+/** What is owed, how close the debt is to the limit, the rule, and the way to top up. */
+export function CarteDuSolde({ resume, surRecharger, variante }: CarteDuSoldeProps) {
+  const { t } = useTexte('driver');
+  const suspendu = resume.etat === 'suspendu';
+  const centree = variante === 'chauffeur';
+  return (
+    <section className={`zs-carte${centree ? ' zs-carte--centree' : ''}`} data-testid="carte-du-solde">
+      <span style={{ color: PALETTE.texteSecondaire, fontWeight: 600 }}>{t('solde.ecrans.votreSolde')}</span>
+      <strong data-testid="solde-titre" style={{ fontSize: 26, color: suspendu ? PALETTE.danger : PALETTE.encre }}>
+        <MontantsInsecables texte={resume.titre} />
+      </strong>
+      <div
+        role="img"
+        aria-label={t('solde.ecrans.jauge', { dette: resume.dette, limite: resume.limite.toLowerCase() })}
+        data-jauge={resume.jauge}
+      >
+        <div className="zs-jauge" aria-hidden="true">
+          <div className="zs-jauge-remplie" style={{ width: `${resume.jauge}%`, background: suspendu ? PALETTE.danger : undefined }} />
+        </div>
+        <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4, fontSize: 13, color: PALETTE.texteSecondaire }}>
+          <span>0</span>
+          <span>{resume.limite}</span>
+        </div>
+      </div>
+      <p style={{ margin: 0, color: PALETTE.texteSecondaire }}><MontantsInsecables texte={resume.consigne} /></p>
+      <button type="button" className={classeDuBoutonPayer(variante)} data-testid="solde-recharger" onClick={surRecharger}>
+        {t('solde.ecrans.recharger')}
+      </button>
+    </section>
+  );
+}

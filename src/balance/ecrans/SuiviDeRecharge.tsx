@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
+import { PictoValideRond } from '../../shell/kit/PictogrammesDeLApplication';
+import { PALETTE } from '../../shell/kit/palette';
+import { useTexte } from '../../texts/useTexte';
+import { classeDuBoutonPayer, classeDuBoutonSecondaire, type VarianteDuSolde } from '../vues/boutonsDuSolde';
+import { etatDuSuiviDeRecharge, type EtatDuSuiviDeRecharge } from '../vues/etatDuSuiviDeRecharge';
+import { montantSiPositif } from '../vues/formatsDuSolde';
+import { resumerLeSolde } from '../vues/resumerLeSolde';
+import { useMonSolde } from '../sources/useMonSolde';
+import { useSuiviDeRecharge } from '../sources/useSuiviDeRecharge';
+import './solde.css';
+
+/** Once credited the new balance is worth showing soon; before that it hardly matters. */
+const PERIODE_DU_SOLDE_CREDITE_MS = 30_000;
+const PERIODE_DU_SOLDE_EN_ATTENTE_MS = 3_600_000;
+
+export interface SuiviDeRechargeProps {
+  /** The top-up to follow; empty when the address held none that could be read. */
+  topUpId: string;
+  /** The checked payment address, known only right after opening. */
+  lien: string | null;
+  montant: number | null;
+  variante: VarianteDuSolde;
+  surAccueil: () => void;
+  surSolde: () => void;
+  surReessayer: () => void;
+}
+
+function Croix() {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" focusable="false" fill="currentColor">
+      <circle cx="12" cy="12" r="10" />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function Tourniquet() {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" className="zk-tourne">
+      <path d="M21 12a9 9 0 1 1-6.2-8.56" />
+    </svg>
+  );
+}
+
+function Cadre({ etat, icone, couleur, children }: { etat: EtatDuSuiviDeRecharge; icone: ReactNode; couleur: string; children: ReactNode }) {
+  return (
+    <section
+      data-testid={`suivi-${etat.toLowerCase()}`}
+      role={etat === 'VERIFICATION' ? 'status' : undefined}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 14, textAlign: 'center' }}
+    >
+      <span style={{ fontSize: 56, color: couleur, lineHeight: 1 }}>{icone}</span>
+      {children}
+    </section>
+  );
+}
+
+/** The top-up's outcome, checked with the server until it is known. */
+export function SuiviDeRecharge({ topUpId, lien, montant, variante, surAccueil, surSolde, surReessayer }: SuiviDeRechargeProps) {
+  const { t } = useTexte('driver');
+  const issue = useSuiviDeRecharge(topUpId);
+  // An address without a readable top-up has nothing to check: say so rather than wait forever.
+  const etat = topUpId ? etatDuSuiviDeRecharge(issue) : 'INCONNUE';
+  const { valeur: releve } = useMonSolde(false, etat === 'CREDITEE' ? PERIODE_DU_SOLDE_CREDITE_MS : PERIODE_DU_SOLDE_EN_ATTENTE_MS);
+  const somme = montantSiPositif(montant);
+  const texte = { margin: 0, color: PALETTE.texteSecondaire } as const;
+  const titre = { margin: 0, fontSize: 22 } as const;
+
+  const retourAccueil = (principal: boolean) => (
+    <button type="button" className={principal ? classeDuBoutonPayer(variante) : classeDuBoutonSecondaire(variante)} onClick={surAccueil}>
+      {t('solde.ecrans.retourAccueil')}
+    </button>
+  );
+
+  if (etat === 'VERIFICATION') {
+    return (
+      <Cadre etat={etat} icone={<Tourniquet />} couleur={PALETTE.bleuMarque}>
+        <h2 style={titre}>{t('solde.ecrans.verification')}</h2>
+        <p style={texte}>
+          {somme ? (
+            <>
+              {t('solde.ecrans.confirmationDe')} <strong className="zk-insecable">{somme}</strong> {t('solde.ecrans.confirmationAupres')}
+            </>
+          ) : (
+            t('solde.ecrans.confirmation')
+          )}
+        </p>
+        <p style={texte}>{t('solde.ecrans.quitter')}</p>
+        {lien && (
+          <a href={lien} target="_blank" rel="noopener noreferrer" data-testid="ouvrir-paiement" className={classeDuBoutonSecondaire(variante)}>
+            {t('solde.ecrans.ouvrirFapshi')}
+          </a>
+        )}
+        {retourAccueil(false)}
+      </Cadre>
+    );
+  }
+
+  if (etat === 'CREDITEE') {
+    return (
+      <Cadre etat={etat} icone={<PictoValideRond />} couleur={PALETTE.succes}>
+        <h2 style={titre}>{t('solde.ecrans.recharge')}</h2>
+        {somme && <strong style={{ fontSize: 26, color: PALETTE.succes }}>+{somme}</strong>}
+        {releve && (
+          <p style={{ ...texte, display: 'flex', justifyContent: 'space-between', gap: 12 }}>
+            <span>{t('solde.ecrans.nouveauSolde')}</span>
+            <strong style={{ color: PALETTE.encre }}>{resumerLeSolde(t, releve).titre}</strong>
+          </p>
+        )}
+        {releve?.peutRecevoir && (
+          <p style={texte}>{t(releve.typeDeCompte === 'driver' ? 'solde.ecrans.aNouveauCourses' : 'solde.ecrans.aNouveauDemandes')}</p>
+        )}
+        {retourAccueil(true)}
+        <button type="button" className={classeDuBoutonSecondaire(variante)} onClick={surSolde}>
+          {t('solde.ecrans.voirSolde')}
+        </button>
+      </Cadre>
+    );
+  }
+
+  return (
+    <Cadre etat={etat} icone={<Croix />} couleur={PALETTE.danger}>
+      <h2 style={titre}>{t(etat === 'ECHEC' ? 'solde.ecrans.echec' : 'solde.ecrans.introuvable')}</h2>
+      {etat === 'ECHEC' ? (
+        <>
+          <p style={texte}><MontantsInsecables texte={somme ? t('solde.ecrans.echecDe', { somme }) : t('solde.ecrans.echecSans')} /></p>
+          <p style={texte}>{t('solde.ecrans.verifiezMomo')}</p>
+        </>
+      ) : (
+        <p style={texte}>{t('solde.ecrans.pasAVous')}</p>
+      )}
+      <button type="button" className={classeDuBoutonPayer(variante)} onClick={surReessayer}>
+        {t('solde.ecrans.reessayer')}
+      </button>
+      {retourAccueil(false)}
+    </Cadre>
+  );
+}

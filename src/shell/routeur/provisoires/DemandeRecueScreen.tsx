@@ -1,6 +1,0 @@
-import { EcranProvisoire } from './EcranProvisoire';
-
-/** Holds the place of `DemandeRecueScreen` until it is built. */
-export function DemandeRecueScreen() {
-  return <EcranProvisoire testId="demande-recue" />;
-}

@@ -1,6 +1,0 @@
-import { EcranProvisoire } from './EcranProvisoire';
-
-/** Holds the place of `DemandesRecuesScreen` until it is built. */
-export function DemandesRecuesScreen() {
-  return <EcranProvisoire testId="demandes-recues" />;
-}
