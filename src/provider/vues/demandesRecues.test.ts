@@ -1,0 +1,277 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { LANGUES_DE_L_APPLICATION } from '../../texts/langue/LangueDeLApplication';
+import { appliquerLaLangue } from '../../texts/langue/MemoireDeLangue';
+import { instance } from '../../texts/instance';
+import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
+import type { ActiveAgreement, ServiceRequestView } from '../sources/ProviderServiceExchangeGateway';
+import { heureLocale, libelleDuLieu, messagesServiceExchange, prixSaisi } from './deplacerUnObjet';
+import { enginDesDeclarations, offreDObjet, vueDeDemande } from './demandesRecues';
+import { accesDeLAccord, carteEnCours, instantADouala, offreDeDemenagement, ongletParDefaut, rappelDeCloture, repartirLesChoix } from './enCours';
+import { distanceEnKm } from './montantsEtDistances';
+
+beforeAll(async () => {
+  await instance.moteur.loadNamespaces('services');
+});
+afterEach(async () => {
+  appliquerLaLangue('fr', LANGUES_DE_L_APPLICATION);
+  await changerLaLangueAffichee('fr');
+});
+
+async function enAnglais() {
+  appliquerLaLangue('en', LANGUES_DE_L_APPLICATION);
+  await changerLaLangueAffichee('en');
+}
+
+const lieu = (address: string, district: string) => ({ kind: 'PLACE', address, district });
+const choix = (value: string) => ({ kind: 'CHOICE', value });
+
+const demenagement: ServiceRequestView = {
+  serviceRequestId: 'dem-1',
+  serviceId: 'home-moving',
+  requirements: {
+    housingType: choix('STUDIO'),
+    origin: lieu('Rue 12', 'Quartier A'),
+    originAccess: choix('STAIRS'),
+    originFloor: choix('SECOND'),
+    destination: lieu('  ', 'Quartier B'),
+  },
+  requestedTiming: { mode: 'SCHEDULED', day: '2026-12-19', at: new Date('2026-12-19T08:00:00Z') },
+  approachDistance: { km: 2.5 },
+  tripDistanceKm: 12,
+};
+
+const objet: ServiceRequestView = {
+  serviceRequestId: 'obj-1',
+  serviceId: 'object-moving',
+  requirements: { origin: lieu('Carrefour Bastos', 'Bastos'), destination: lieu('Mvan', 'Mvan'), objectPhotos: { kind: 'ATTACHMENT', count: 3 } },
+  requestedTiming: { mode: 'SCHEDULED', at: new Date('2026-12-19T23:30:00Z') },
+  tripDistanceKm: 0,
+};
+
+describe('a request as a card', () => {
+  it('reads a house move with its day, places, distances and the deadline on the Douala clock', () => {
+    expect(vueDeDemande(demenagement, new Date('2026-12-18T13:30:00Z'))).toEqual({
+      serviceRequestId: 'dem-1',
+      titre: '🏠 Déménagement : Studio',
+      depart: 'Rue 12 — escalier, 2e étage',
+      arrivee: 'Quartier B',
+      quand: 'samedi 19/12',
+      jourDemande: '2026-12-19',
+      approche: 'Votre approche : 2.5 km',
+      trajet: 'Trajet total : 12 km',
+      repondreAvant: 'Répondez avant 14:30',
+    });
+  });
+
+  it('reads an object move at a given time in Douala, with its photos and a pending discount', () => {
+    expect(vueDeDemande(objet, undefined, { proposalId: 'prop_1', originalPriceFcfa: 15000 })).toEqual({
+      serviceRequestId: 'obj-1',
+      titre: '📦 Objet à déplacer',
+      depart: 'Carrefour Bastos',
+      arrivee: 'Mvan',
+      objet: 'Voir la photo',
+      quand: 'Le 20/12 à 00:30',
+      trajet: 'Trajet : moins d’1 km',
+      reduction: { proposalId: 'prop_1', prix: '15 000 FCFA', prixFcfa: 15000 },
+      photos: { cle: 'objectPhotos', nombre: 3 },
+    });
+  });
+
+  it.each<[string, ServiceRequestView, Record<string, unknown>, string[]]>([
+    [
+      'a move without housing type, as soon as possible, access without a place',
+      { serviceId: 'home-moving', requirements: { originAccess: choix('STAIRS') }, requestedTiming: { mode: 'NOW' } },
+      { titre: '🏠 Déménagement : logement', quand: 'Dès que possible' },
+      ['depart', 'jourDemande', 'trajet'],
+    ],
+    [
+      'an object named by its category, for now',
+      { serviceId: 'object-moving', requirements: { objectCategory: choix('BAGS') }, requestedTiming: { mode: 'NOW' } },
+      { objet: 'Sacs', quand: 'Maintenant' },
+      ['photos', 'approche'],
+    ],
+    [
+      'an unknown category shown raw',
+      { serviceId: 'object-moving', requirements: { objectCategory: choix('PIANO') }, requestedTiming: { mode: 'NOW' } },
+      { objet: 'PIANO' },
+      [],
+    ],
+  ])('%s', (_cas, demande, attendu, absents) => {
+    const carte = vueDeDemande(demande);
+    expect(carte).toMatchObject(attendu);
+    expect(absents.filter((champ) => champ in carte)).toEqual([]);
+  });
+
+  it('speaks English once the language changes', async () => {
+    await enAnglais();
+    expect(vueDeDemande(demenagement, new Date('2026-12-18T13:30:00Z'))).toMatchObject({
+      titre: '🏠 Moving: Studio',
+      depart: 'Rue 12 — stairs, 2nd floor',
+      quand: 'Saturday, 19/12',
+      repondreAvant: 'Answer before 14:30',
+    });
+  });
+});
+
+describe('places, hours and distances', () => {
+  it.each([
+    [{ address: ' Rue 12 ', district: 'A' }, 'Rue 12'],
+    [{ address: '   ', district: 'Quartier B' }, 'Quartier B'],
+  ])('labels %o as %s', (l, attendu) => expect(libelleDuLieu(l)).toBe(attendu));
+
+  it.each([
+    [0.4, 'moins d’1 km'],
+    [3, '3 km'],
+    [12.5, '12.5 km'],
+  ])('writes %f km as %s', (km, attendu) => expect(distanceEnKm(km)).toBe(attendu));
+
+  it('reads hours on the Douala clock', () => expect(heureLocale(new Date('2026-12-19T23:05:00Z'))).toBe('00:05'));
+});
+
+describe('the offer form', () => {
+  it.each<[string, number | null]>([
+    ['15 000', 15000],
+    ['15\u00A0000', 15000],
+    ['  2500 ', 2500],
+    ['', null],
+    ['0', null],
+    ['-5', null],
+    ['2.5', null],
+    ['12.5', null],
+    ['1e4', null],
+    ['0x10', null],
+    ['15,000', null],
+    ['99999999999999999999', null],
+  ])('reads the price %j as %s', (texte, attendu) => expect(prixSaisi(texte)).toBe(attendu));
+
+  it.each<[string, string, string | null]>([
+    ['2026-12-19', '08:30', '2026-12-19T07:30:00.000Z'],
+    ['2026-12-31', '23:30', '2026-12-31T22:30:00.000Z'],
+    ['2026-12-19', '8:30', null],
+    ['19/12/2026', '08:30', null],
+    ['2026-12-19', '08:30 ', null],
+  ])('takes %s %s in Douala as %s', (jour, heure, attendu) => expect(instantADouala(jour, heure)?.toISOString() ?? null).toBe(attendu));
+
+  const base = { proposalId: 'prop_a', serviceRequestId: 'dem-1' };
+  const vide = { reductionPossible: false, enPromotion: false };
+
+  it.each([
+    [
+      'leaves out blank means and false flags',
+      { ...vide, prix: '15 000', jour: '2026-12-19', heure: '08:30', moyens: '   ' },
+      { ...base, servicePriceFcfa: 15000, promise: { kind: 'PROMISED_DATE', promisedAt: new Date('2026-12-19T07:30:00Z') } },
+    ],
+    [
+      'keeps the means trimmed and the true flags',
+      { prix: '20000', jour: '2026-12-19', heure: '10:00', moyens: ' 1 camion ', reductionPossible: true, enPromotion: true },
+      {
+        ...base,
+        servicePriceFcfa: 20000,
+        promise: { kind: 'PROMISED_DATE', promisedAt: new Date('2026-12-19T09:00:00Z') },
+        terms: '1 camion',
+        discountOffered: true,
+        onPromotion: true,
+      },
+    ],
+  ])('a house-moving offer %s', (_cas, formulaire, attendu) => {
+    expect(offreDeDemenagement(formulaire, base)).toStrictEqual(attendu);
+  });
+
+  it.each([
+    { ...vide, prix: '15 000', jour: '2026-12-19', heure: '' },
+    { ...vide, prix: '1e4', jour: '2026-12-19', heure: '08:30' },
+  ])('no house-moving offer while the form is incomplete: %o', (formulaire) => expect(offreDeDemenagement(formulaire, base)).toBeNull());
+
+  it('an object offer carries the vehicle when known, never a promise or terms', () => {
+    const engin = { kind: 'Camionnette', roadSuitability: 'PAVED_ONLY' };
+    expect(offreDObjet({ ...vide, prix: '5000', engin, jour: '2026-12-19', heure: '08:30', moyens: 'x' }, base)).toStrictEqual({
+      ...base,
+      servicePriceFcfa: 5000,
+      vehicleCharacteristics: engin,
+    });
+    expect(offreDObjet({ ...vide, prix: '5000', enPromotion: true }, base)).toStrictEqual({ ...base, servicePriceFcfa: 5000, onPromotion: true });
+    expect(offreDObjet({ ...vide, prix: '12.5' }, base)).toBeNull();
+  });
+
+  it.each([
+    [{ vehicleTypes: ['camion', 'tricycle'], terrain: 'UNPAVED_SUITABLE' }, { kind: 'Camion ou cargo', roadSuitability: 'UNPAVED_SUITABLE' }],
+    [{ vehicleTypes: ['charrette'], terrain: 'PAVED_ONLY' }, { kind: 'charrette', roadSuitability: 'PAVED_ONLY' }],
+    [{ vehicleTypes: [], terrain: 'PAVED_ONLY' }, undefined],
+    [{ vehicleTypes: ['camion'] }, undefined],
+    [undefined, undefined],
+  ])('declarations %o give the vehicle %o', (declarations, attendu) => {
+    expect(enginDesDeclarations(declarations, { camion: 'Camion ou cargo' })).toEqual(attendu);
+  });
+});
+
+describe('an agreement as a card', () => {
+  const accord = (champs: Partial<ActiveAgreement>): ActiveAgreement => ({
+    serviceRequestId: 'dem-1',
+    serviceId: 'home-moving',
+    servicePriceFcfa: 25000,
+    closureReminderDue: false,
+    plannedAt: new Date('2026-12-19T07:30:00Z'),
+    requestedTiming: { mode: 'NOW' },
+    ...champs,
+  });
+
+  it.each<[string, Partial<ActiveAgreement>, Record<string, unknown>]>([
+    [
+      'a house move with its housing, trip and customer',
+      { choices: { housingType: 'HOUSE' }, from: 'Bastos', to: 'Mvan', clientName: 'Aline' },
+      {
+        serviceRequestId: 'dem-1',
+        titre: '🏠 Déménagement · Maison',
+        trajet: 'Bastos → Mvan',
+        quand: '🗓️ Prévu samedi 19 décembre à 08:30',
+        prix: '25 000 FCFA',
+        client: '👤 Aline',
+        aCloturer: false,
+      },
+    ],
+    [
+      'an object move of bags with one side unknown',
+      { serviceId: 'object-moving', choices: { objectCategory: 'BAGS' }, to: 'Mvan', closureReminderDue: true },
+      { serviceRequestId: 'dem-1', titre: '👜 Sacs', trajet: '? → Mvan', quand: '🗓️ Prévu samedi 19 décembre à 08:30', prix: '25 000 FCFA', aCloturer: true },
+    ],
+    [
+      'an object move without category',
+      { serviceId: 'object-moving' },
+      { serviceRequestId: 'dem-1', titre: '📦 Objet à déplacer', quand: '🗓️ Prévu samedi 19 décembre à 08:30', prix: '25 000 FCFA', aCloturer: false },
+    ],
+  ])('%s', (_cas, champs, attendu) => expect(carteEnCours(accord(champs))).toStrictEqual(attendu));
+
+  it('reminds of the first agreement left unclosed', () => {
+    expect(rappelDeCloture([accord({}), accord({ closureReminderDue: true, plannedAt: new Date('2026-12-19T15:00:00Z') })])).toBe(
+      'Votre prestation de 16:00 n’est pas clôturée. Déclarez-la réalisée, ou le client absent.',
+    );
+    expect(rappelDeCloture([accord({})])).toBeNull();
+  });
+
+  it.each([
+    [{ originAccess: 'STAIRS', originFloor: 'GROUND', destinationFloor: 'FOURTH_OR_ABOVE', housingType: 'ROOM' }, { depart: 'escalier, RDC', arrivee: '4e étage et plus', logement: 'Chambre' }],
+    [{ originAccess: 'LADDER' }, {}],
+    [undefined, {}],
+  ])('access lines of %o', (choices, attendu) => expect(accesDeLAccord(choices)).toStrictEqual(attendu));
+
+  it('opens on the jobs in progress when there are some, and splits selections by conclusion', () => {
+    expect([ongletParDefaut(0), ongletParDefaut(2)]).toEqual(['NOUVELLES', 'EN_COURS']);
+    const a: { id: string; conclue?: { client: string } } = { id: 'a' };
+    const b = { id: 'b', conclue: { client: 'Aline' } };
+    const c: { id: string; conclue?: { client: string } } = { id: 'c' };
+    expect(repartirLesChoix([a, b, c])).toEqual({ nouvelles: [a, c], enCours: [b] });
+  });
+});
+
+describe('refusal texts of requests and offers', () => {
+  it.each<[string | undefined, string]>([
+    ['PROVIDER_ENGAGED_NOW', 'Vous avez une prestation en cours. Terminez-la avant d’accepter une nouvelle prestation maintenant.'],
+    ['PROPOSAL_EXPIRED', 'Cette offre n’est plus valable.'],
+    ['DISCOUNT_PROPOSAL_NOT_OPEN', 'Cette offre n’est plus valable.'],
+    ['REQUEST_PHOTO_INVALID_REFERENCE', 'Une photo n’a pas pu être envoyée. Réessayez.'],
+    ['PROPOSAL_PROMISED_DATE_NOT_REQUESTED_DAY', 'Le client a demandé un jour précis : votre offre doit promettre ce jour-là.'],
+    ['SOMETHING_ELSE', 'Une erreur est survenue. Réessayez.'],
+    ['toString', 'Une erreur est survenue. Réessayez.'],
+    [undefined, 'Une erreur est survenue. Réessayez.'],
+  ])('%s', (code, attendu) => expect(messagesServiceExchange(code)).toBe(attendu));
+});

@@ -1,0 +1,91 @@
+import { instance } from '../../texts/instance';
+import type { OffreDuPrestataire, ServiceRequestView } from '../sources/ProviderServiceExchangeGateway';
+import { heureLocale, FUSEAU_DE_DOUALA, nomDeCategorieDObjet, prixSaisi } from './deplacerUnObjet';
+import {
+  carteDeDemenagement,
+  choixDeLaDemande,
+  distances,
+  drapeaux,
+  exigences,
+  lieuDeLaDemande,
+  reductionDeLaCarte,
+  SERVICE_DE_DEMENAGEMENT,
+  type BaseDOffre,
+  type CarteDeDemande,
+  type FormulaireDOffre,
+  type ReductionEnAttente,
+} from './enCours';
+import { formatsLocaux } from '../../shell/kit/formatsLocaux';
+
+export { prixSaisi };
+
+const mot = (cle: string, valeurs?: Record<string, unknown>): string => instance.t(cle, { ns: 'services', ...valeurs });
+
+export function carteDObjetADeplacer(demande: ServiceRequestView, respondBy?: Date, pendingDiscount?: ReductionEnAttente): CarteDeDemande {
+  const depart = lieuDeLaDemande(demande, 'origin');
+  const arrivee = lieuDeLaDemande(demande, 'destination');
+  const categorie = choixDeLaDemande(demande, 'objectCategory');
+  const calendrier = demande.requestedTiming;
+  const quand =
+    calendrier.mode === 'NOW' || !(calendrier.at instanceof Date)
+      ? mot('demandesRecuesVue.maintenant')
+      : mot('demandesRecuesVue.quand', {
+          jour: formatsLocaux.formateurDeDate({ day: '2-digit', month: '2-digit', timeZone: FUSEAU_DE_DOUALA }).format(calendrier.at),
+          heure: heureLocale(calendrier.at),
+        });
+  const reduction = reductionDeLaCarte(pendingDiscount);
+  return {
+    serviceRequestId: String(demande.serviceRequestId ?? ''),
+    titre: mot('demandesRecuesVue.objetADeplacer'),
+    ...(depart === undefined ? {} : { depart }),
+    ...(arrivee === undefined ? {} : { arrivee }),
+    objet: categorie === undefined ? mot('demandesRecuesVue.voirLaPhoto') : (nomDeCategorieDObjet(categorie) ?? categorie),
+    quand,
+    ...distances(demande, { approche: 'demandesRecuesVue.approche', trajet: 'demandesRecuesVue.trajet' }),
+    ...(respondBy ? { repondreAvant: mot('demandesRecuesVue.repondreAvant', { heure: heureLocale(respondBy) }) } : {}),
+    ...(reduction ? { reduction } : {}),
+  };
+}
+
+/** The first photo requirement that holds photos, in the order the answer lists them. */
+export function photosDeLaDemande(demande: ServiceRequestView): { cle: string; nombre: number } | undefined {
+  const trouvee = exigences(demande).find(([, e]) => e.kind === 'ATTACHMENT' && typeof e.count === 'number' && e.count > 0);
+  return trouvee ? { cle: trouvee[0], nombre: trouvee[1].count as number } : undefined;
+}
+
+export function estUnDemenagement(demande: { readonly serviceId?: unknown }): boolean {
+  return demande.serviceId === SERVICE_DE_DEMENAGEMENT;
+}
+
+export function vueDeDemande(demande: ServiceRequestView, respondBy?: Date, pendingDiscount?: ReductionEnAttente): CarteDeDemande {
+  const carte = estUnDemenagement(demande)
+    ? carteDeDemenagement(demande, respondBy, pendingDiscount)
+    : carteDObjetADeplacer(demande, respondBy, pendingDiscount);
+  const photos = photosDeLaDemande(demande);
+  return photos ? { ...carte, photos } : carte;
+}
+
+/** An object-moving offer, or null while the price does not read. It carries no promise and no terms. */
+export function offreDObjet(formulaire: FormulaireDOffre, base: BaseDOffre): OffreDuPrestataire | null {
+  const prix = prixSaisi(formulaire.prix);
+  if (prix === null) return null;
+  return {
+    proposalId: base.proposalId,
+    serviceRequestId: base.serviceRequestId,
+    servicePriceFcfa: prix,
+    ...(formulaire.engin ? { vehicleCharacteristics: formulaire.engin } : {}),
+    ...drapeaux(formulaire),
+  };
+}
+
+/** The provider's vehicle as an object offer shows it: the first declared vehicle type and the terrain. */
+export function enginDesDeclarations(
+  declarations: Readonly<Record<string, unknown>> | undefined,
+  nomsParType: Readonly<Record<string, string>>,
+): { kind: string; roadSuitability: string } | undefined {
+  const types = declarations?.vehicleTypes;
+  const premier = Array.isArray(types) && typeof types[0] === 'string' ? types[0] : undefined;
+  const terrain = declarations?.terrain;
+  if (premier === undefined || (terrain !== 'UNPAVED_SUITABLE' && terrain !== 'PAVED_ONLY')) return undefined;
+  return { kind: Object.hasOwn(nomsParType, premier) ? nomsParType[premier] : premier, roadSuitability: terrain };
+}

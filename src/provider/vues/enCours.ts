@@ -1,0 +1,282 @@
+import { formatsLocaux } from '../../shell/kit/formatsLocaux';
+import { instance } from '../../texts/instance';
+import type { ActiveAgreement, OffreDuPrestataire, ServiceRequestView } from '../sources/ProviderServiceExchangeGateway';
+import {
+  entreeDeVocabulaire,
+  FUSEAU_DE_DOUALA,
+  heureLocale,
+  libelleDuLieu,
+  prixSaisi,
+  trouver,
+  categoriesDObjet,
+  type EntreeDeVocabulaire,
+} from './deplacerUnObjet';
+import { distanceEnKm, formaterFcfa } from './montantsEtDistances';
+
+const mot = (cle: string, valeurs?: Record<string, unknown>): string => instance.t(cle, { ns: 'services', ...valeurs });
+
+export const SERVICE_DE_DEMENAGEMENT = 'home-moving';
+
+export const typesDeLogement = Object.freeze([
+  entreeDeVocabulaire('ROOM', 'demenagement.chambre', '🛏️'),
+  entreeDeVocabulaire('STUDIO', 'demenagement.studio', '🛋️'),
+  entreeDeVocabulaire('APARTMENT_UP_TO_2_ROOMS', 'demenagement.appartementDe1Ou2', '🏢'),
+  entreeDeVocabulaire('APARTMENT_3_ROOMS_OR_MORE', 'demenagement.appartementDe3PiecesEt', '🏢'),
+  entreeDeVocabulaire('HOUSE', 'demenagement.maison', '🏡'),
+]);
+
+export const accesDuLogement = Object.freeze([
+  entreeDeVocabulaire('STAIRS', 'demenagement.escalier'),
+  entreeDeVocabulaire('ELEVATOR', 'demenagement.ascenseur'),
+]);
+
+export const etagesEnMots = Object.freeze([
+  entreeDeVocabulaire('GROUND', 'demenagementVue.rezDeChaussee'),
+  entreeDeVocabulaire('FIRST', 'demenagement.texte1erEtage'),
+  entreeDeVocabulaire('SECOND', 'demenagement.texte2eEtage'),
+  entreeDeVocabulaire('THIRD', 'demenagement.texte3eEtage'),
+  entreeDeVocabulaire('FOURTH_OR_ABOVE', 'demenagement.texte4eEtageEtPlus'),
+]);
+
+/** The short floor labels and the default timing of the customer's moving form. */
+export const ETAGES_COURTS = Object.freeze(['RDC', '1', '2', '3', '4+']);
+export const MOMENT_PAR_DEFAUT_D_UN_DEMENAGEMENT = 'DAY';
+
+const nomDans = <V extends string>(table: readonly EntreeDeVocabulaire<V>[], valeur: unknown) => trouver(table, valeur)?.nom;
+
+/** A discount request awaiting the provider's answer, as the solicitation carries it. */
+export type ReductionEnAttente = { readonly proposalId?: unknown; readonly originalPriceFcfa?: unknown };
+
+/** A request as a card: the fields of the lists and of the detail's head. */
+export interface CarteDeDemande {
+  readonly serviceRequestId: string;
+  readonly titre: string;
+  readonly depart?: string;
+  readonly arrivee?: string;
+  readonly objet?: string;
+  readonly quand: string;
+  readonly jourDemande?: string;
+  readonly approche?: string;
+  readonly trajet?: string;
+  readonly repondreAvant?: string;
+  readonly reduction?: { readonly proposalId: string; readonly prix: string; readonly prixFcfa: number };
+  readonly photos?: { readonly cle: string; readonly nombre: number };
+}
+
+type Exigence = { readonly kind?: unknown; readonly value?: unknown; readonly count?: unknown; readonly address?: unknown; readonly district?: unknown };
+
+export function exigences(demande: ServiceRequestView): readonly (readonly [string, Exigence])[] {
+  const brutes = demande.requirements;
+  if (typeof brutes !== 'object' || brutes === null) return [];
+  return Object.entries(brutes as Record<string, unknown>).filter(
+    (paire): paire is [string, Exigence] => typeof paire[1] === 'object' && paire[1] !== null,
+  );
+}
+
+function exigence(demande: ServiceRequestView, cle: string): Exigence | undefined {
+  return exigences(demande).find(([c]) => c === cle)?.[1];
+}
+
+export function lieuDeLaDemande(demande: ServiceRequestView, cle: string): string | undefined {
+  const e = exigence(demande, cle);
+  return e?.kind === 'PLACE' ? libelleDuLieu(e) : undefined;
+}
+
+export function choixDeLaDemande(demande: ServiceRequestView, cle: string): string | undefined {
+  const e = exigence(demande, cle);
+  return e?.kind === 'CHOICE' && typeof e.value === 'string' ? e.value : undefined;
+}
+
+function accesEtEtage(acces: unknown, etage: unknown): string {
+  return [nomDans(accesDuLogement, acces)?.toLocaleLowerCase(formatsLocaux.locale), nomDans(etagesEnMots, etage)]
+    .filter((texte): texte is string => Boolean(texte))
+    .join(', ');
+}
+
+function lieuAvecAcces(lieu: string | undefined, acces: unknown, etage: unknown): string | undefined {
+  if (lieu === undefined) return undefined;
+  const details = accesEtEtage(acces, etage);
+  return details ? `${lieu} — ${details}` : lieu;
+}
+
+/** A calendar day as the long weekday and day/month, read at noon UTC so the day never shifts. */
+export function jourDemandeEnMots(jour: string): string {
+  return formatsLocaux
+    .formateurDeDate({ weekday: 'long', day: '2-digit', month: '2-digit', timeZone: 'UTC' })
+    .format(new Date(`${jour}T12:00:00Z`));
+}
+
+const JOUR = /^\d{4}-\d{2}-\d{2}$/;
+const HEURE = /^\d{2}:\d{2}$/;
+
+export function distances(demande: ServiceRequestView, cles: { approche: string; trajet: string }) {
+  const approche = (demande.approachDistance as { km?: unknown } | undefined)?.km;
+  const trajet = demande.tripDistanceKm;
+  return {
+    ...(typeof approche === 'number' ? { approche: mot(cles.approche, { distance: distanceEnKm(approche) }) } : {}),
+    ...(typeof trajet === 'number' ? { trajet: mot(cles.trajet, { distance: distanceEnKm(trajet) }) } : {}),
+  };
+}
+
+export function reductionDeLaCarte(reduction: ReductionEnAttente | undefined): CarteDeDemande['reduction'] | undefined {
+  if (!reduction || typeof reduction.proposalId !== 'string' || typeof reduction.originalPriceFcfa !== 'number') return undefined;
+  return { proposalId: reduction.proposalId, prix: formaterFcfa(reduction.originalPriceFcfa), prixFcfa: reduction.originalPriceFcfa };
+}
+
+export function carteDeDemenagement(demande: ServiceRequestView, respondBy?: Date, pendingDiscount?: ReductionEnAttente): CarteDeDemande {
+  const logement = nomDans(typesDeLogement, choixDeLaDemande(demande, 'housingType')) ?? mot('demenagementVue.logement');
+  const depart = lieuAvecAcces(lieuDeLaDemande(demande, 'origin'), choixDeLaDemande(demande, 'originAccess'), choixDeLaDemande(demande, 'originFloor'));
+  const arrivee = lieuAvecAcces(
+    lieuDeLaDemande(demande, 'destination'),
+    choixDeLaDemande(demande, 'destinationAccess'),
+    choixDeLaDemande(demande, 'destinationFloor'),
+  );
+  const calendrier = demande.requestedTiming;
+  const jour = calendrier.mode === 'SCHEDULED' && typeof calendrier.day === 'string' && JOUR.test(calendrier.day) ? calendrier.day : undefined;
+  const reduction = reductionDeLaCarte(pendingDiscount);
+  return {
+    serviceRequestId: String(demande.serviceRequestId ?? ''),
+    titre: mot('demenagementVue.titre', { logement }),
+    ...(depart === undefined ? {} : { depart }),
+    ...(arrivee === undefined ? {} : { arrivee }),
+    quand: jour ? jourDemandeEnMots(jour) : mot('demenagement.desQuePossible'),
+    ...(jour ? { jourDemande: jour } : {}),
+    ...distances(demande, { approche: 'demenagementVue.approche', trajet: 'demenagementVue.trajet' }),
+    ...(respondBy ? { repondreAvant: mot('demenagementVue.repondreAvant', { heure: heureLocale(respondBy) }) } : {}),
+    ...(reduction ? { reduction } : {}),
+  };
+}
+
+type Choix = Readonly<Record<string, unknown>> | undefined;
+
+const choixLu = (choix: unknown): Choix => (typeof choix === 'object' && choix !== null ? (choix as Record<string, unknown>) : undefined);
+
+/** The access lines and housing name of an agreement, from its choices; its places are shown apart. */
+export function accesDeLAccord(choices?: unknown): { depart?: string; arrivee?: string; logement?: string } {
+  const choix = choixLu(choices);
+  if (!choix) return {};
+  const depart = accesEtEtage(choix.originAccess, choix.originFloor);
+  const arrivee = accesEtEtage(choix.destinationAccess, choix.destinationFloor);
+  const logement = nomDans(typesDeLogement, choix.housingType);
+  return { ...(depart ? { depart } : {}), ...(arrivee ? { arrivee } : {}), ...(logement ? { logement } : {}) };
+}
+
+/** A Douala wall-clock day and time (YYYY-MM-DD, HH:MM) as an instant, or null when either is malformed. */
+export function instantADouala(jour: string, heure: string): Date | null {
+  if (!JOUR.test(jour) || !HEURE.test(heure)) return null;
+  const [annee, mois, quantieme] = jour.split('-').map(Number);
+  const [h, m] = heure.split(':').map(Number);
+  const a = Date.UTC(annee, mois - 1, quantieme, h, m);
+  if (Number.isNaN(a)) return null;
+  const lu = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: FUSEAU_DE_DOUALA,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    })
+      .formatToParts(new Date(a))
+      .map((partie) => [partie.type, partie.value]),
+  );
+  const decalage = Date.UTC(Number(lu.year), Number(lu.month) - 1, Number(lu.day), Number(lu.hour), Number(lu.minute)) - a;
+  return new Date(a - decalage);
+}
+
+export interface FormulaireDOffre {
+  readonly prix: string;
+  readonly jour?: string;
+  readonly heure?: string;
+  readonly moyens?: string;
+  readonly reductionPossible: boolean;
+  readonly enPromotion: boolean;
+  readonly engin?: { readonly kind: string; readonly roadSuitability: string };
+}
+
+export interface BaseDOffre {
+  readonly proposalId: string;
+  readonly serviceRequestId: string;
+}
+
+export function drapeaux(formulaire: FormulaireDOffre) {
+  return {
+    ...(formulaire.reductionPossible ? { discountOffered: true } : {}),
+    ...(formulaire.enPromotion ? { onPromotion: true } : {}),
+  };
+}
+
+/** A house-moving offer, or null while the price or the promised day and time do not read. False flags are left out. */
+export function offreDeDemenagement(formulaire: FormulaireDOffre, base: BaseDOffre): OffreDuPrestataire | null {
+  const prix = prixSaisi(formulaire.prix);
+  const promisedAt = instantADouala(formulaire.jour ?? '', formulaire.heure ?? '');
+  if (prix === null || promisedAt === null) return null;
+  const terms = (formulaire.moyens ?? '').trim();
+  return {
+    proposalId: base.proposalId,
+    serviceRequestId: base.serviceRequestId,
+    servicePriceFcfa: prix,
+    promise: { kind: 'PROMISED_DATE', promisedAt },
+    ...(terms ? { terms } : {}),
+    ...drapeaux(formulaire),
+  };
+}
+
+/** An agreement still to be carried out, as a card. */
+export interface CarteEnCours {
+  readonly serviceRequestId: string;
+  readonly titre: string;
+  readonly trajet?: string;
+  readonly quand: string;
+  readonly prix: string;
+  readonly client?: string;
+  readonly aCloturer: boolean;
+}
+
+function titreDeLAccord(serviceId: unknown, choices: unknown): string {
+  const choix = choixLu(choices);
+  if (serviceId === SERVICE_DE_DEMENAGEMENT) {
+    const logement = nomDans(typesDeLogement, choix?.housingType);
+    return logement ? `${mot('enCoursVue.demenagement')} · ${logement}` : mot('enCoursVue.demenagement');
+  }
+  const categorie = trouver(categoriesDObjet, choix?.objectCategory);
+  return categorie ? `${categorie.pictogramme ?? ''} ${categorie.nom}` : mot('enCoursVue.objetADeplacer');
+}
+
+export function carteEnCours(accord: ActiveAgreement): CarteEnCours {
+  const from = typeof accord.from === 'string' ? accord.from : undefined;
+  const to = typeof accord.to === 'string' ? accord.to : undefined;
+  const quand = formatsLocaux
+    .formateurDeDate({ weekday: 'long', day: 'numeric', month: 'long', hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: FUSEAU_DE_DOUALA })
+    .format(accord.plannedAt);
+  return {
+    serviceRequestId: accord.serviceRequestId,
+    titre: titreDeLAccord(accord.serviceId, accord.choices),
+    ...(from !== undefined || to !== undefined ? { trajet: `${from ?? '?'} → ${to ?? '?'}` } : {}),
+    quand: mot('enCoursVue.prevu', { quand }),
+    prix: formaterFcfa(accord.servicePriceFcfa),
+    ...(typeof accord.clientName === 'string' && accord.clientName ? { client: `👤 ${accord.clientName}` } : {}),
+    aCloturer: accord.closureReminderDue,
+  };
+}
+
+/** The notice of the first agreement, in the server's order, whose closing reminder is due. */
+export function rappelDeCloture(accords: readonly ActiveAgreement[]): string | null {
+  const enRetard = accords.find((accord) => accord.closureReminderDue);
+  return enRetard ? mot('enCoursVue.enRetard', { heure: heureLocale(enRetard.plannedAt) }) : null;
+}
+
+export type OngletDesPrestations = 'EN_COURS' | 'NOUVELLES';
+
+export function ongletParDefaut(nombreEnCours: number): OngletDesPrestations {
+  return nombreEnCours > 0 ? 'EN_COURS' : 'NOUVELLES';
+}
+
+/** Selection rows split, in their order, into those still to conclude and those concluded. */
+export function repartirLesChoix<L extends { readonly conclue?: unknown }>(lignes: readonly L[]): { nouvelles: L[]; enCours: L[] } {
+  return {
+    nouvelles: lignes.filter((ligne) => ligne.conclue === undefined || ligne.conclue === null),
+    enCours: lignes.filter((ligne) => ligne.conclue !== undefined && ligne.conclue !== null),
+  };
+}
