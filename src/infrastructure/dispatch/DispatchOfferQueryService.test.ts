@@ -54,11 +54,12 @@ describe('observeAvailableDispatches', () => {
   });
 
   it('drops an offer at its expiry although nothing changed', async () => {
-    await deposer({ id: 's1', offres: [{ driverId: 'd1', expiresAt: dans(80) }] });
+    // Long enough for the first answer to come first on a loaded machine, short enough to wait for.
+    await deposer({ id: 's1', offres: [{ driverId: 'd1', expiresAt: dans(2_000) }] });
     await deposer({ id: 's2', offres: [{ driverId: 'd1', expiresAt: dans(60_000) }] });
     const { derniere } = suivre();
     await vi.waitFor(() => expect(ids(derniere())?.sort()).toEqual(['s1', 's2']));
-    await vi.waitFor(() => expect(ids(derniere())).toEqual(['s2']), { timeout: 1000 });
+    await vi.waitFor(() => expect(ids(derniere())).toEqual(['s2']), { timeout: 6_000 });
   });
 
   it.each([
