@@ -1,4 +1,3 @@
-import { PALETTE } from '../../shell/kit/palette';
 import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
 import { useTexte } from '../../texts/useTexte';
 import { classeDuBoutonPayer, type VarianteDuSolde } from '../vues/boutonsDuSolde';
@@ -18,8 +17,8 @@ export function CarteDuSolde({ resume, surRecharger, variante }: CarteDuSoldePro
   const centree = variante === 'chauffeur';
   return (
     <section className={`zs-carte${centree ? ' zs-carte--centree' : ''}`} data-testid="carte-du-solde">
-      <span style={{ color: PALETTE.texteSecondaire, fontWeight: 600 }}>{t('solde.ecrans.votreSolde')}</span>
-      <strong data-testid="solde-titre" style={{ fontSize: 26, color: suspendu ? PALETTE.danger : PALETTE.encre }}>
+      <span className="zs-libelle-du-solde">{t('solde.ecrans.votreSolde')}</span>
+      <strong data-testid="solde-titre" className={`zs-montant-du-solde zs-montant-du-solde--grand${suspendu ? ' zs-montant-du-solde--suspendu' : ''}`}>
         <MontantsInsecables texte={resume.titre} />
       </strong>
       <div
@@ -28,14 +27,14 @@ export function CarteDuSolde({ resume, surRecharger, variante }: CarteDuSoldePro
         data-jauge={resume.jauge}
       >
         <div className="zs-jauge" aria-hidden="true">
-          <div className="zs-jauge-remplie" style={{ width: `${resume.jauge}%`, background: suspendu ? PALETTE.danger : undefined }} />
+          <div className={`zs-jauge-remplie${suspendu ? ' zs-jauge-remplie--suspendue' : ''}`} style={{ width: `${resume.jauge}%` }} />
         </div>
-        <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4, fontSize: 13, color: PALETTE.texteSecondaire }}>
+        <div aria-hidden="true" className="zs-bornes-de-la-jauge">
           <span>0</span>
           <span>{resume.limite}</span>
         </div>
       </div>
-      <p style={{ margin: 0, color: PALETTE.texteSecondaire }}><MontantsInsecables texte={resume.consigne} /></p>
+      <p className="zs-consigne"><MontantsInsecables texte={resume.consigne} /></p>
       <button type="button" className={classeDuBoutonPayer(variante)} data-testid="solde-recharger" onClick={surRecharger}>
         {t('solde.ecrans.recharger')}
       </button>

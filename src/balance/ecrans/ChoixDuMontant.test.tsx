@@ -104,7 +104,7 @@ describe('ChoixDuMontant', () => {
     afficher({ releve: unReleveDuSolde({ dette: 6_000, peutRecevoir: false }) });
 
     const titre = screen.getByText(texteEntier('6 000 FCFA à régler'));
-    expect(titre.style.color).toBe('#D92D20');
+    expect(titre.classList.contains('zs-montant-du-solde--suspendu')).toBe(true);
     expect(screen.getAllByRole('radio')[0].textContent).toBe('6 000 FCFATout régler');
   });
 });

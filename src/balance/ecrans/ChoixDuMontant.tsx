@@ -4,7 +4,6 @@ import { useAutorisation } from '../../infrastructure/gates/useAutorisation';
 import { EncartBientotDisponible } from '../../shell/EncartBientotDisponible';
 import { PastilleDeChoix } from '../../shell/kit/PastilleDeChoix';
 import { PictoCadenas } from '../../shell/kit/PictogrammesDeLApplication';
-import { PALETTE } from '../../shell/kit/palette';
 import { useTexte } from '../../texts/useTexte';
 import { classeDuBoutonPayer, type VarianteDuSolde } from '../vues/boutonsDuSolde';
 import { formaterFcfa, montantSiPositif } from '../vues/formatsDuSolde';
@@ -30,9 +29,9 @@ function Proposition({ proposition, choisi, surChoisir }: { proposition: Montant
   return (
     <button type="button" role="radio" aria-checked={choisi} className="zs-choix" onClick={surChoisir}>
       <PastilleDeChoix choisi={choisi} />
-      <span style={{ display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontWeight: 700 }}>{proposition.libelle}</span>
-        {proposition.precision && <span style={{ fontSize: 13, color: PALETTE.texteSecondaire }}>{proposition.precision}</span>}
+      <span className="zs-proposition">
+        <span className="zs-proposition-libelle">{proposition.libelle}</span>
+        {proposition.precision && <span className="zs-note zs-note--petite">{proposition.precision}</span>}
       </span>
     </button>
   );
@@ -84,28 +83,28 @@ export function ChoixDuMontant({ releve, surPayer, variante }: ChoixDuMontantPro
 
   const [premiere, ...autres] = propositions;
   return (
-    <div data-testid="choix-du-montant" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div data-testid="choix-du-montant" className="zs-choix-du-montant">
       <div>
-        <div style={{ color: PALETTE.texteSecondaire, fontWeight: 600 }}>{t('solde.ecrans.votreSolde')}</div>
-        <div style={{ fontSize: 22, fontWeight: 700, color: resume.etat === 'suspendu' ? PALETTE.danger : PALETTE.encre }}>
+        <div className="zs-libelle-du-solde">{t('solde.ecrans.votreSolde')}</div>
+        <div className={`zs-montant-du-solde${resume.etat === 'suspendu' ? ' zs-montant-du-solde--suspendu' : ''}`}>
           <MontantsInsecables texte={resume.titre} />
         </div>
       </div>
 
-      <div role="radiogroup" aria-labelledby={idDuGroupe} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <h2 id={idDuGroupe} style={{ margin: 0, fontSize: 16 }}>
+      <div role="radiogroup" aria-labelledby={idDuGroupe} className="zs-groupe">
+        <h2 id={idDuGroupe}>
           {t('solde.ecrans.montant')}
         </h2>
         <Proposition proposition={premiere} choisi={choix === 0} surChoisir={() => setChoix(0)} />
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+        <div className="zs-deux-colonnes">
           {autres.map((proposition, rang) => (
             <Proposition key={rang} proposition={proposition} choisi={choix === rang + 1} surChoisir={() => setChoix(rang + 1)} />
           ))}
         </div>
       </div>
 
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <label htmlFor={idDuChamp} style={{ fontWeight: 600 }}>
+      <div className="zs-champ-libre">
+        <label htmlFor={idDuChamp}>
           {t('solde.ecrans.autreMontant')}
         </label>
         <input
@@ -124,19 +123,19 @@ export function ChoixDuMontant({ releve, surPayer, variante }: ChoixDuMontantPro
         />
       </div>
 
-      <p style={{ margin: 0, fontSize: 14, color: PALETTE.texteSecondaire }}>
+      <p className="zs-note">
         <MontantsInsecables texte={t('solde.ecrans.minimum', { montant: formaterFcfa(MONTANT_MIN_DE_RECHARGE) })} />
       </p>
 
-      <div className="zs-carte" style={{ padding: 14 }}>
+      <div className="zs-carte zs-carte--serree">
         <strong>{t('solde.ecrans.mobileMoney')}</strong>
-        <span style={{ fontSize: 14, color: PALETTE.texteSecondaire }}>{t('solde.ecrans.partenaire')}</span>
+        <span className="zs-note">{t('solde.ecrans.partenaire')}</span>
       </div>
 
       {porte === 'fermee' && <EncartBientotDisponible testId="recharge-bientot-disponible" />}
 
       {erreur && (
-        <p role="alert" data-testid="erreur-de-recharge" style={{ margin: 0, color: PALETTE.danger, fontWeight: 600 }}>
+        <p role="alert" data-testid="erreur-de-recharge" className="zs-erreur">
           {erreur}
         </p>
       )}
@@ -151,7 +150,7 @@ export function ChoixDuMontant({ releve, surPayer, variante }: ChoixDuMontantPro
       >
         <MontantsInsecables texte={libelleDuBouton} />
       </button>
-      <p style={{ margin: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: 13, color: PALETTE.texteSecondaire }}>
+      <p className="zs-note zs-note--petite zs-note--centree">
         <PictoCadenas />
         {t('solde.ecrans.versFapshi')}
       </p>

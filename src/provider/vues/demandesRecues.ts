@@ -53,7 +53,7 @@ export function photosDeLaDemande(demande: ServiceRequestView): { cle: string; n
   return trouvee ? { cle: trouvee[0], nombre: trouvee[1].count as number } : undefined;
 }
 
-export function estUnDemenagement(demande: { readonly serviceId?: unknown }): boolean {
+export function estUnDemenagement(demande: Readonly<Record<string, unknown>>): boolean {
   return demande.serviceId === SERVICE_DE_DEMENAGEMENT;
 }
 

@@ -45,7 +45,7 @@ export const MOMENT_PAR_DEFAUT_D_UN_DEMENAGEMENT = 'DAY';
 const nomDans = <V extends string>(table: readonly EntreeDeVocabulaire<V>[], valeur: unknown) => trouver(table, valeur)?.nom;
 
 /** A discount request awaiting the provider's answer, as the solicitation carries it. */
-export type ReductionEnAttente = { readonly proposalId?: unknown; readonly originalPriceFcfa?: unknown };
+export type ReductionEnAttente = Readonly<Record<string, unknown>> & { readonly proposalId?: unknown; readonly originalPriceFcfa?: unknown };
 
 /** A request as a card: the fields of the lists and of the detail's head. */
 export interface CarteDeDemande {

@@ -1,0 +1,398 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate, useParams } from 'react-router';
+import { CaseACocher } from '../../../shell/accueil/CaseACocher';
+import { ChampDeSaisie } from '../../../shell/kit/ChampDeSaisie';
+import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
+import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
+import { GrandBouton } from '../../../shell/kit/GrandBouton';
+import { chemins } from '../../../shell/routeur/chemins';
+import { useServices } from '../../../shell/services/ContexteDesServices';
+import { useTexte } from '../../../texts/useTexte';
+import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
+import { nouvelIdentifiant } from '../../sources/nouvelIdentifiant';
+import {
+  estUnAccord,
+  type ActiveAgreement,
+  type AgreementView,
+  type ProviderServiceExchangeGateway,
+  type Solicitation,
+  type VueDeDemande,
+} from '../../sources/ProviderServiceExchangeGateway';
+import { useLectureReguliere } from '../../sources/useLectureReguliere';
+import { TYPES_DE_VEHICULE } from '../../vues/inscription';
+import { estUnDemenagement, enginDesDeclarations, offreDObjet, prixSaisi, vueDeDemande } from '../../vues/demandesRecues';
+import { messagesServiceExchange, texteDePrestationEnCours } from '../../vues/deplacerUnObjet';
+import { accesDeLAccord, offreDeDemenagement, rappelDeCloture, type CarteDeDemande, type FormulaireDOffre } from '../../vues/enCours';
+import { DERNIER_JOUR_SELECTIONNABLE } from '../../vues/jours';
+import { formaterFcfa } from '../../vues/montantsEtDistances';
+import { FinDeLAccordPrestataire } from './FinDeLAccordPrestataire';
+import { PhotosRecues } from './PhotosRecues';
+import './demandes.css';
+
+const PERIODE_DE_LA_DEMANDE_MS = 4_000;
+
+interface LectureDeLaDemande {
+  readonly vue: VueDeDemande;
+  readonly sollicitation?: Solicitation;
+  readonly accordEnCours?: ActiveAgreement;
+}
+
+type Echange = ProviderServiceExchangeGateway;
+
+async function lireLaDemande(echange: Echange, id: string): Promise<LectureDeLaDemande> {
+  const vue = await echange.request(id);
+  if (!estUnAccord(vue)) {
+    const sollicitation = (await echange.solicitations()).find((s) => s.request.serviceRequestId === id);
+    return { vue, ...(sollicitation ? { sollicitation } : {}) };
+  }
+  if (vue.state !== 'CONFIRMED') return { vue };
+  const enCours = await echange.activeAgreements().catch((): ActiveAgreement[] => []);
+  const accordEnCours = enCours.find((a) => a.serviceRequestId === id);
+  return { vue, ...(accordEnCours ? { accordEnCours } : {}) };
+}
+
+/** One job: the request and the provider's offer, a discount to answer, then the agreement and its end. */
+export default function DemandeRecueScreen() {
+  const { t } = useTexte('services');
+  const { id = '' } = useParams();
+  const { state: etatDuRouteur } = useLocation();
+  const naviguer = useNavigate();
+  const { chargerLEchange, chargerLEspacePrestataire } = useServices();
+  const echange = useCallback(async () => (await chargerLEchange()).echangeDuPrestataire, [chargerLEchange]);
+  const lecture = useLectureReguliere(
+    useCallback(async () => lireLaDemande(await echange(), id), [echange, id]),
+    PERIODE_DE_LA_DEMANDE_MS,
+  );
+
+  const [engin, setEngin] = useState<FormulaireDOffre['engin']>();
+  useEffect(() => {
+    let actif = true;
+    chargerLEspacePrestataire()
+      .then((module) => module.espacePrestataire.ownFile())
+      .then((dossier) => {
+        const noms = Object.fromEntries(TYPES_DE_VEHICULE.map((type) => [type.valeur, type.nom]));
+        const declarations = dossier?.file.declarations;
+        if (actif) setEngin(enginDesDeclarations(typeof declarations === 'object' && declarations !== null ? (declarations as Record<string, unknown>) : undefined, noms));
+      })
+      .catch(() => undefined);
+    return () => {
+      actif = false;
+    };
+  }, [chargerLEspacePrestataire]);
+
+  const retour = () => void naviguer(chemins.prestations, { state: etatDuRouteur as unknown });
+
+  const valeur = lecture.valeur;
+  if (!valeur) {
+    return (
+      <div className="dr-attente">
+        {lecture.erreur ? (
+          <EncartDEtat ton="echec" titre={t('demandeRecue.laDemandeNAPas')} testId="demande-recue-lecture-echec" />
+        ) : (
+          <EncartDEtat ton="attente" titre={t('demandeRecue.chargementDeLaDemande')} />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <EtapeDeParcours testId="demande-recue" surRetour={retour}>
+      {estUnAccord(valeur.vue) ? (
+        <VueDeLAccord
+          id={id}
+          accord={valeur.vue}
+          accordEnCours={valeur.accordEnCours}
+          echange={echange}
+          relire={() => void lecture.actualiser()}
+        />
+      ) : (
+        <VueDeLaRequete id={id} lecture={valeur} engin={engin} echange={echange} relire={lecture.actualiser} />
+      )}
+    </EtapeDeParcours>
+  );
+}
+
+interface VueDeLaRequeteProps {
+  readonly id: string;
+  readonly lecture: LectureDeLaDemande;
+  readonly engin: FormulaireDOffre['engin'];
+  readonly echange: () => Promise<Echange>;
+  readonly relire: () => Promise<void>;
+}
+
+function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteProps) {
+  const { t } = useTexte('services');
+  const { vue, sollicitation } = lecture;
+  const carte: CarteDeDemande = vueDeDemande(vue as Exclude<VueDeDemande, AgreementView>, sollicitation?.respondBy, sollicitation?.pendingDiscount);
+  const demenagement = estUnDemenagement(vue);
+  const engage = sollicitation !== undefined && !sollicitation.respondable;
+  const [prix, setPrix] = useState('');
+  const [jour, setJour] = useState('');
+  const [heure, setHeure] = useState('');
+  const [moyens, setMoyens] = useState('');
+  const [reductionPossible, setReductionPossible] = useState(false);
+  const [enPromotion, setEnPromotion] = useState(false);
+  const [nouveauPrix, setNouveauPrix] = useState('');
+  const [occupe, setOccupe] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+  // An identifier stays with its offer until the server answers, so a retry after a lost answer is the same offer.
+  const identifiants = useRef<{ offre?: string; nouveauPrix?: string }>({});
+
+  const formulaire: FormulaireDOffre = {
+    prix,
+    jour: carte.jourDemande ?? jour,
+    heure,
+    moyens,
+    reductionPossible,
+    enPromotion,
+    ...(engin ? { engin } : {}),
+  };
+  const offre = (proposalId: string) =>
+    demenagement ? offreDeDemenagement(formulaire, { proposalId, serviceRequestId: id }) : offreDObjet(formulaire, { proposalId, serviceRequestId: id });
+  const complet = offre('prop_essai') !== null;
+  const prixNouveau = prixSaisi(nouveauPrix);
+
+  const agir = async (cle: 'offre' | 'nouveauPrix' | null, operation: (identifiant: string) => Promise<unknown>) => {
+    setOccupe(true);
+    setErreur(null);
+    const identifiant = cle === null ? '' : (identifiants.current[cle] ??= nouvelIdentifiant('prop'));
+    try {
+      await operation(identifiant);
+      if (cle) delete identifiants.current[cle];
+    } catch (refus: unknown) {
+      if (refus instanceof ServiceExchangeRefusedError) {
+        if (cle) delete identifiants.current[cle];
+        setErreur(messagesServiceExchange(refus.code));
+      } else setErreur(messagesServiceExchange());
+    } finally {
+      setOccupe(false);
+      void relire();
+    }
+  };
+
+  const envoyerLOffre = () =>
+    void agir('offre', async (proposalId) => {
+      const charge = offre(proposalId);
+      if (charge) await (await echange()).submitProposal(charge);
+    });
+
+  return (
+    <div className="dr-page">
+      <h1 className="dr-titre">{carte.titre}</h1>
+      <ul className="dr-liste" data-testid="demande-recue-detail">
+        <li>
+          {t('demandeRecue.depart')} {carte.depart ?? ''}
+        </li>
+        <li>
+          {t('demandeRecue.arrivee')} {carte.arrivee ?? ''}
+        </li>
+        {carte.objet !== undefined && (
+          <li>
+            {t('demandeRecue.objet')} {carte.objet}
+          </li>
+        )}
+        <li>
+          {t('demandeRecue.quand')} {carte.quand}
+        </li>
+        {carte.approche !== undefined && <li>🚶 {carte.approche}</li>}
+        {carte.trajet !== undefined && <li>🛣️ {carte.trajet}</li>}
+      </ul>
+      {carte.photos && <PhotosRecues serviceRequestId={id} cle={carte.photos.cle} nombre={carte.photos.nombre} echange={echange} />}
+      <p className="dr-note">{t('demandeRecue.adressesExactesCommuniqueesApresL')}</p>
+      {carte.repondreAvant !== undefined && <p className="dr-note">{carte.repondreAvant}</p>}
+      {engage && <EncartDEtat ton="information" titre={texteDePrestationEnCours()} testId="demande-recue-prestation-en-cours" />}
+      {carte.reduction ? (
+        <div className="dr-bloc" data-testid="demande-recue-reduction">
+          <p className="dr-bloc-titre">
+            {t('demandeRecue.leClientDemandeUneReduction')} {carte.reduction.prix}
+          </p>
+          <ChampDeSaisie libelle={t('demandeRecue.votreNouveauPrixFcfa')} valeur={nouveauPrix} surSaisie={setNouveauPrix} testId="demande-recue-nouveau-prix" />
+          <p className="dr-note">{t('demandeRecue.votreNouveauPrixDevientUne')}</p>
+          <div className="dr-deux">
+            <GrandBouton
+              variante="secondaire"
+              occupe={occupe}
+              testId="demande-recue-maintenir"
+              onClick={() => {
+                const proposalId = carte.reduction?.proposalId ?? '';
+                void agir(null, async () => (await echange()).answerDiscount(proposalId, { kind: 'MAINTAINED' }));
+              }}
+            >
+              {t('demandeRecue.maintenir')} {carte.reduction.prix}
+            </GrandBouton>
+            <GrandBouton
+              occupe={occupe}
+              disabled={engage || prixNouveau === null}
+              testId="demande-recue-envoyer-nouveau-prix"
+              onClick={() => {
+                const proposalId = carte.reduction?.proposalId ?? '';
+                if (prixNouveau === null) return;
+                void agir('nouveauPrix', async (newProposalId) =>
+                  (await echange()).answerDiscount(proposalId, { kind: 'NEW_PRICE', newProposalId, priceFcfa: prixNouveau }),
+                );
+              }}
+            >
+              {t('demandeRecue.envoyer')}
+              {prixNouveau === null ? '' : ` ${formaterFcfa(prixNouveau)}`}
+            </GrandBouton>
+          </div>
+        </div>
+      ) : sollicitation?.openProposal ? (
+        <EncartDEtat
+          ton="information"
+          titre={t('demandeRecue.votreOffreA', {
+            montant: typeof sollicitation.openProposal.servicePriceFcfa === 'number' ? formaterFcfa(sollicitation.openProposal.servicePriceFcfa) : '',
+          })}
+          testId="demande-recue-offre-envoyee"
+        >
+          {t('demandeRecue.leClientCompareLesOffres')}
+        </EncartDEtat>
+      ) : (
+        <div className="dr-bloc" data-testid="demande-recue-offre">
+          <p className="dr-bloc-titre">{t('demandeRecue.votreOffre')}</p>
+          <ChampDeSaisie
+            libelle={t(demenagement ? 'demandeRecue.votrePrixTotalFcfa' : 'demandeRecue.votrePrixFcfa')}
+            valeur={prix}
+            surSaisie={setPrix}
+            testId="demande-recue-prix"
+          />
+          {demenagement && (
+            <div className="dr-bloc" data-testid="demande-recue-date-promise">
+              {carte.jourDemande !== undefined ? (
+                <p data-testid="demande-recue-jour-promis">
+                  {t('demandeRecue.leJourDemande')} {carte.quand}
+                </p>
+              ) : (
+                <label className="dr-champ">
+                  {t('demandeRecue.leJourOuVousIntervenez')}
+                  <input type="date" max={DERNIER_JOUR_SELECTIONNABLE} value={jour} onChange={(e) => setJour(e.target.value)} data-testid="demande-recue-jour" />
+                </label>
+              )}
+              <label className="dr-champ">
+                {t('demandeRecue.lHeureOuVousArrivez')}
+                <input type="time" value={heure} onChange={(e) => setHeure(e.target.value)} data-testid="demande-recue-heure" />
+              </label>
+              <ChampDeSaisie
+                libelle={t('demandeRecue.lesMoyensQueVousDeployez')}
+                indication={t('demandeRecue.ex1Camion3Porteurs')}
+                valeur={moyens}
+                surSaisie={setMoyens}
+                testId="demande-recue-moyens"
+              />
+            </div>
+          )}
+          <CaseACocher
+            cochee={reductionPossible}
+            surChangement={setReductionPossible}
+            detail={t('demandeRecue.leClientPourraEnDemander')}
+            testId="demande-recue-reduction-possible"
+          >
+            {t('demandeRecue.jePeuxAccorderUneReduction')}
+          </CaseACocher>
+          <CaseACocher cochee={enPromotion} surChangement={setEnPromotion} detail={t('demandeRecue.afficheAuClientSurVotre')} testId="demande-recue-promotion">
+            {t('demandeRecue.jeSuisEnPromotion')}
+          </CaseACocher>
+          <GrandBouton occupe={occupe} disabled={engage || !complet} testId="demande-recue-envoyer" onClick={envoyerLOffre}>
+            {t('demandeRecue.envoyerLOffreAuClient')}
+          </GrandBouton>
+        </div>
+      )}
+      {erreur !== null && (
+        <p className="dr-erreur" data-testid="demande-recue-erreur">
+          {erreur}
+        </p>
+      )}
+    </div>
+  );
+}
+
+interface VueDeLAccordProps {
+  readonly id: string;
+  readonly accord: AgreementView;
+  readonly accordEnCours?: ActiveAgreement;
+  readonly echange: () => Promise<Echange>;
+  readonly relire: () => void;
+}
+
+type Lieu = { readonly district?: unknown; readonly accessDetails?: unknown; readonly latitude?: unknown; readonly longitude?: unknown };
+type Contact = { readonly name?: unknown; readonly photoUrl?: unknown; readonly phoneNumber?: unknown };
+
+const texte = (valeur: unknown): string | undefined => (typeof valeur === 'string' && valeur ? valeur : undefined);
+
+function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAccordProps) {
+  const { t } = useTexte('services');
+  const fin = (
+    <FinDeLAccordPrestataire
+      serviceRequestId={id}
+      accord={accord}
+      testId="demande-recue-fin"
+      operations={echange}
+      apres={(action) => {
+        if (action !== 'ABSENT') relire();
+      }}
+    />
+  );
+  if (accord.state === 'CANCELLED') {
+    return (
+      <div className="dr-page" data-testid="demande-recue-accord">
+        <h1 className="dr-titre">{t('demandeRecue.accordAnnule')}</h1>
+        {fin}
+      </div>
+    );
+  }
+  const demenagement = estUnDemenagement(accord);
+  const acces = accesDeLAccord(accord.choices);
+  const rappel = accordEnCours ? rappelDeCloture([accordEnCours]) : null;
+  const contact = (typeof accord.counterpartContact === 'object' && accord.counterpartContact !== null ? accord.counterpartContact : {}) as Contact;
+  const photo = texte(contact.photoUrl);
+  const telephone = texte(contact.phoneNumber);
+  const places = (typeof accord.places === 'object' && accord.places !== null ? accord.places : {}) as Record<string, Lieu | undefined>;
+  const prix = typeof accord.servicePriceFcfa === 'number' ? formaterFcfa(accord.servicePriceFcfa) : '';
+  const titres = demenagement
+    ? { origin: 'demandeRecue.texte1Depart', destination: 'demandeRecue.texte2Arrivee' }
+    : { origin: 'demandeRecue.texte1PriseEnCharge', destination: 'demandeRecue.texte2Livraison' };
+  return (
+    <div className="dr-page" data-testid="demande-recue-accord">
+      <h1 className="dr-titre">{t('demandeRecue.accordConfirme')}</h1>
+      <p>
+        {t('demandeRecue.prixConvenu')} <strong>{prix}</strong>
+      </p>
+      {rappel !== null && <EncartDEtat ton="information" titre={rappel} testId="demande-recue-rappel-cloture" />}
+      {demenagement && acces.logement !== undefined && <p data-testid="demande-recue-logement">🏠 {acces.logement}</p>}
+      <div className="dr-bloc">
+        {photo !== undefined && <img className="dr-photo-client" src={photo} alt="" data-testid="demande-recue-photo" />}
+        <p data-testid="demande-recue-client">
+          {photo === undefined ? '👤 ' : ''}
+          {texte(contact.name) ?? t('demandeRecue.clientDeLaPlateforme')}
+        </p>
+        {telephone !== undefined && (
+          <a href={`tel:${telephone}`} data-testid="demande-recue-telephone">
+            📞 {telephone}
+          </a>
+        )}
+      </div>
+      {(['origin', 'destination'] as const).map((cle) => {
+        const lieu = places[cle];
+        if (!lieu) return null;
+        const ligne = cle === 'origin' ? acces.depart : acces.arrivee;
+        const itineraire = new URL('https://www.google.com/maps/dir/');
+        itineraire.searchParams.set('api', '1');
+        itineraire.searchParams.set('destination', `${String(lieu.latitude)},${String(lieu.longitude)}`);
+        return (
+          <section key={cle} className="dr-lieu" data-testid={`demande-recue-${cle}`}>
+            <p className="dr-lieu-titre">
+              {t(titres[cle])} — {texte(lieu.district) ?? ''}
+            </p>
+            {texte(lieu.accessDetails) !== undefined && <p>{texte(lieu.accessDetails)}</p>}
+            {demenagement && ligne !== undefined && <p data-testid={`demande-recue-${cle}-etage`}>{ligne}</p>}
+            <a href={itineraire.toString()} target="_blank" rel="noopener noreferrer">
+              {t('demandeRecue.itineraire')}
+            </a>
+          </section>
+        );
+      })}
+      <p className="dr-note">{t('demandeRecue.cesInformationsVousSontOuvertes')}</p>
+      {fin}
+    </div>
+  );
+}
