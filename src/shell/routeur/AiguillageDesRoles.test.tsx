@@ -65,7 +65,7 @@ describe('the role router', () => {
     ['a provider at the root', PRESTATAIRE, '/', 'espace-prestataire', '/espace'],
     ['a provider on the recruitment', PRESTATAIRE, '/onboarding/driver', 'espace-prestataire', '/espace'],
     ['a provider on its profile', PRESTATAIRE, '/espace/profil', 'mon-profil', '/espace/profil'],
-    ['a provider on a request', PRESTATAIRE, '/prestations/demande-7', 'demande-recue', '/prestations/demande-7'],
+    ['a provider on a request', PRESTATAIRE, '/prestations/demande-7', 'demande-recue-lecture-echec', '/prestations/demande-7'],
     ['a provider on the depot', PRESTATAIRE, '/depot', 'espace-depot', '/depot'],
     ['a provider publishing gas', PRESTATAIRE, '/depot/publier', 'publier-offre-gaz', '/depot/publier'],
     ['a provider on the agency', PRESTATAIRE, '/agence', 'espace-agence', '/agence'],

@@ -6,6 +6,6 @@ export const DemandesRecuesScreen = lazy(() => import('../../provider/ecrans/pro
 export const DemandeRecueScreen = lazy(() => import('../../provider/ecrans/demandes/DemandeRecueScreen'));
 export const EspaceDepotScreen = lazy(() => import('../../provider/ecrans/depot/EspaceDepotScreen'));
 export const PublierOffreGazScreen = lazy(() => import('../../provider/ecrans/depot/PublierOffreGazScreen'));
-export const EspaceAgenceScreen = lazy(() => import('../../provider/ecrans/provisoires/EspaceAgenceScreen').then((m) => ({ default: m.EspaceAgenceScreen })));
-export const PublierVehiculeScreen = lazy(() => import('../../provider/ecrans/provisoires/PublierVehiculeScreen').then((m) => ({ default: m.PublierVehiculeScreen })));
+export const EspaceAgenceScreen = lazy(() => import('../../provider/ecrans/agence/EspaceAgenceScreen'));
+export const PublierVehiculeScreen = lazy(() => import('../../provider/ecrans/agence/PublierVehiculeScreen'));
 export const PresencePrestataire = lazy(() => import('../../provider/ecrans/PresencePrestataire'));
