@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { PictoAppareilPhoto } from '../kit/PictogrammesDeLApplication';
 import { useNavigate } from 'react-router';
 import type { MonProfil } from '../../domain/account/MonProfil';
 import { useTexte } from '../../texts/useTexte';
@@ -104,7 +105,7 @@ export function MonProfilScreen({ acces }: { acces: AccesAuProfil }) {
       {entete}
       <div className="zc-corps zc-profil">
         <button type="button" className="zc-avatar zc-avatar--grand" disabled={envoiDePhoto} onClick={() => choixDePhoto.current?.click()} data-testid="changer-photo">
-          {profil.photoUrl ? <img src={profil.photoUrl} alt="" /> : initiales ? <span>{initiales}</span> : <span aria-hidden="true">📷</span>}
+          {profil.photoUrl ? <img src={profil.photoUrl} alt="" /> : initiales ? <span>{initiales}</span> : <PictoAppareilPhoto className="zc-picto" />}
         </button>
         <span className="zc-secondaire">{envoiDePhoto ? t('profil.envoi') : profil.photoUrl ? t('profil.changer') : t('profil.ajouter')}</span>
         <input

@@ -1,4 +1,5 @@
 import type { Candidature } from '../../../domain/onboarding/MonDossier';
+import { PictoVoiture } from '../../../shell/kit/PictogrammesDeLApplication';
 import { useTexte } from '../../../texts/useTexte';
 import { donneesAdministrativesAffichees, texteDuStatutDeCertification } from '../../vues/compteVue';
 
@@ -51,7 +52,7 @@ export function CarteDeCandidature({ candidature }: { candidature: Candidature }
         <section>
           <h3 className="zc-sous-titre">{t('documents.vehicule')}</h3>
           <div className="zc-vehicule">
-            {candidature.vehicule.photoUrl ? <img src={candidature.vehicule.photoUrl} alt={t('documents.vehicule')} /> : <span aria-hidden="true">🚗</span>}
+            {candidature.vehicule.photoUrl ? <img src={candidature.vehicule.photoUrl} alt={t('documents.vehicule')} /> : <PictoVoiture className="zc-picto" />}
             <div>
               <strong>
                 {candidature.vehicule.marque} {candidature.vehicule.modele}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { PictoPortefeuille } from '../../../shell/kit/PictogrammesDeLApplication';
 import { MOYENS_DE_PAIEMENT, type MoyenDePaiement } from '../../../domain/driver/normaliserLesMoyens';
 import { FenetreDuBas } from '../../../shell/kit/FenetreDuBas';
 import { PastilleDeChoix } from '../../../shell/kit/PastilleDeChoix';
@@ -63,7 +64,7 @@ export function LigneMoyensAcceptes({ moyensAcceptes }: { moyensAcceptes: Moyens
           setOuverte((avant) => !avant);
         }}
       >
-        <span aria-hidden="true">💳</span>
+        <PictoPortefeuille className="zc-picto" />
         <span className="zc-ligne-texte">
           <span>{t('moyens.titre')}</span>
           <span className="zc-secondaire" data-testid="moyens-acceptes-actuels">

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { PictoDocument } from '../../../shell/kit/PictogrammesDeLApplication';
 import type { MonDossier } from '../../../domain/onboarding/MonDossier';
 import { messageDErreur } from '../../../shell/erreurs/messageDErreur';
 import { PageDuChauffeur } from '../../../shell/kit/PageDuChauffeur';
@@ -45,7 +46,7 @@ export function MesDocumentsScreen({ onBack, lecteur }: { onBack: () => void; le
           </p>
         ) : lecture.dossier.candidatures.length === 0 ? (
           <p className="zc-centre" data-testid="documents-aucune">
-            <span aria-hidden="true">📄</span> {t('documents.aucune')}
+            <PictoDocument className="zc-picto" /> {t('documents.aucune')}
           </p>
         ) : (
           <div className="zc-liste">

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { PictoAppareilPhoto, PictoBouclierValide, PictoCasque, PictoHistorique, PictoPersonne } from '../../../shell/kit/PictogrammesDeLApplication';
 import type { MonProfil } from '../../../domain/account/MonProfil';
 import { BlocDAttente } from '../../../shell/chargement/BlocDAttente';
 import { champsManquantsDuProfil, initialesDuProfil, invitationDuProfil, nomDuProfil } from '../../../shell/compte/profilVue';
@@ -47,9 +48,9 @@ export function ReglagesChauffeurScreen({ onBack, onNavigateToEditProfile, onNav
           <FlecheRetour />
         </button>
         <button type="button" className="zc-avatar" onClick={onNavigateToEditProfile} data-testid="reglages-avatar">
-          {isLoading ? null : profil?.photoUrl ? <img src={profil.photoUrl} alt={t('reglages.avatar')} /> : initiales ? <span>{initiales}</span> : <span aria-hidden="true">👤</span>}
+          {isLoading ? null : profil?.photoUrl ? <img src={profil.photoUrl} alt={t('reglages.avatar')} /> : initiales ? <span>{initiales}</span> : <PictoPersonne className="zc-picto" />}
           <span className="zc-avatar-badge" aria-hidden="true">
-            📷
+            <PictoAppareilPhoto className="zc-picto-petit" />
           </span>
         </button>
         <button type="button" className="zc-nom" onClick={onNavigateToEditProfile} data-testid="reglages-nom">
@@ -63,7 +64,7 @@ export function ReglagesChauffeurScreen({ onBack, onNavigateToEditProfile, onNav
         <div className="zc-raccourcis">
           <button type="button" className="zc-raccourci" onClick={onNavigateToHistory} data-testid="reglages-historique">
             <span className="zc-raccourci-rond" aria-hidden="true">
-              🕒
+              <PictoHistorique className="zc-picto" />
             </span>
             {t('reglages.historique')}
           </button>
@@ -76,7 +77,7 @@ export function ReglagesChauffeurScreen({ onBack, onNavigateToEditProfile, onNav
             data-testid="assistance-chauffeur"
           >
             <span className="zc-raccourci-rond" aria-hidden="true">
-              🎧
+              <PictoCasque className="zc-picto" />
             </span>
             {t('reglages.assistance')}
           </a>
@@ -98,7 +99,7 @@ export function ReglagesChauffeurScreen({ onBack, onNavigateToEditProfile, onNav
               </p>
               <p className="zc-secondaire">{t('reglages.aCompleter')}</p>
               <button type="button" className="zc-bouton-large" onClick={onNavigateToEditProfile} data-testid="completer-le-profil">
-                <span aria-hidden="true">👤</span> {invitationDuProfil(tCommun, profil).detail}
+                <PictoPersonne className="zc-picto" /> {invitationDuProfil(tCommun, profil).detail}
               </button>
             </section>
           )
@@ -109,7 +110,7 @@ export function ReglagesChauffeurScreen({ onBack, onNavigateToEditProfile, onNav
           <ReglageNotifications />
           <ChoixDeLaLangueSiPlusieurs uid={uid} />
           <button type="button" className="zc-ligne" data-testid="parametres-confidentialite" onClick={onNavigateToPrivacy}>
-            <span aria-hidden="true">🛡️</span>
+            <PictoBouclierValide className="zc-picto" />
             <span className="zc-ligne-texte">{t('reglages.confidentialite')}</span>
             <span aria-hidden="true">›</span>
           </button>

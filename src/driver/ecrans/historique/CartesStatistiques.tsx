@@ -1,4 +1,5 @@
 import type { DriverStatistics } from '../../../application/ride/GetDriverStatisticsUseCase';
+import { PictoHorloge } from '../../../shell/kit/PictogrammesDeLApplication';
 import { formatsLocaux } from '../../../shell/kit/formatsLocaux';
 import { useTexte } from '../../../texts/useTexte';
 import { texteDateHeure } from '../../vues/historiqueVue';
@@ -27,7 +28,7 @@ export function CartesStatistiques({ statistiques }: { readonly statistiques: Dr
       </div>
       {statistiques.lastActiveAt && (
         <p className="zh-activite" data-testid="statistique-derniere-activite">
-          <span aria-hidden="true">🕒</span> {t('statistiques.derniereActivite')} <span>{texteDateHeure(statistiques.lastActiveAt)}</span>
+          <PictoHorloge className="zh-picto" /> {t('statistiques.derniereActivite')} <span>{texteDateHeure(statistiques.lastActiveAt)}</span>
         </p>
       )}
     </div>
