@@ -53,6 +53,11 @@ function exigerLesPhotos(server: LocalServer, uid: string, listingId: string, te
   }
 }
 
+export const SCENARIO_DECLARATION_DE_STOCK_EN_PANNE = 'declaration-de-stock-en-panne';
+
+// Servers whose next gas stock declaration fails once, as a dropped connection would.
+const DECLARATIONS_EN_PANNE = new WeakSet<LocalServer>();
+
 /** A company's listings, the selections made on them, the gas stock, the reference data and the listing photos. */
 export function gestionnairesDesAnnonces(server: LocalServer) {
   const magasin = magasinDeLEchange(server);
@@ -171,6 +176,7 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
 
     serviceExchangeDeclareGasStock: async (payload: unknown, context: CallContext) => {
       const uid = exigerUnCompte(context);
+      if (DECLARATIONS_EN_PANNE.delete(server)) throw new Error('[LOCAL] déclaration de stock en panne');
       const { listingId, quantity } = charge(payload);
       const enStock = await stockDe(uid, listingId);
       return ecrireLeStock(uid, enStock.listingId, entierPositif(quantity, 'quantity', 0));
@@ -227,4 +233,8 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
 
 export const echangeAnnonces: ServerFamily = (server) => {
   for (const [nom, gestionnaire] of Object.entries(gestionnairesDesAnnonces(server))) server.registerFunction(nom, gestionnaire);
+  server.defineScenario({ name: SCENARIO_DECLARATION_DE_STOCK_EN_PANNE, label: 'La prochaine déclaration de stock de gaz échoue' }, () => {
+    DECLARATIONS_EN_PANNE.add(server);
+    return Promise.resolve(null);
+  });
 };
