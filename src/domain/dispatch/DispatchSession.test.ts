@@ -173,6 +173,18 @@ describe('DispatchSession', () => {
     expect(() => annulee.expireSession('LATE', policy)).toThrow('Business Rule Violation: Cannot apply fact DispatchExpired to terminal state CANCELLED');
   });
 
+  it.each(['DECLINE', 'TIMEOUT', 'REJECT'] as const)('a refused move on %s leaves the offer pending', (response) => {
+    const refuse = new (class extends DispatchTransitionPolicy {
+      override evaluate(state: DispatchState, fact: string, context = {}) {
+        return fact === 'DriverOfferDeclined' ? { allowed: false, reason: 'refusé' } : super.evaluate(state, fact, context);
+      }
+    })();
+    const session = enAttente('d1', 'd2');
+    expect(() => session.processOfferResponse({ driverId: 'd1', response }, refuse)).toThrow('Business Rule Violation: refusé');
+    expect(session.activeOffers.map((offer) => offer.status)).toEqual(['PENDING', 'PENDING']);
+    expect(session.state).toBe('WAITING_DRIVER_RESPONSE');
+  });
+
   it('laVagueEstMorte looks at every offer’s expiry, whatever its status', () => {
     const session = enAttente('d1');
     session.processOfferResponse({ driverId: 'd1', response: 'DECLINE' }, policy);

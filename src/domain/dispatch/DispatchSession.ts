@@ -243,18 +243,15 @@ export class DispatchSession extends AggregateRoot<DispatchEvent> {
   }
 
   declineOffer(offer: DispatchOffer, policy: DispatchTransitionPolicy): void {
-    offer.decline();
-    this.apresUneReponseNegative(policy, 'ALL_DECLINED');
+    this.apresUneReponseNegative(offer, policy, 'ALL_DECLINED', () => offer.decline());
   }
 
   rejectOffer(offer: DispatchOffer, policy: DispatchTransitionPolicy, reason?: string): void {
-    offer.reject(reason);
-    this.apresUneReponseNegative(policy, 'ALL_REJECTED');
+    this.apresUneReponseNegative(offer, policy, 'ALL_REJECTED', () => offer.reject(reason));
   }
 
   timeoutOffer(offer: DispatchOffer, policy: DispatchTransitionPolicy): void {
-    offer.expire();
-    this.apresUneReponseNegative(policy, 'PARTIAL_TIMEOUT');
+    this.apresUneReponseNegative(offer, policy, 'PARTIAL_TIMEOUT', () => offer.expire());
   }
 
   completeWave(policy: DispatchTransitionPolicy): void {
@@ -305,9 +302,16 @@ export class DispatchSession extends AggregateRoot<DispatchEvent> {
     return decision.targetState ?? this.props.state;
   }
 
-  private apresUneReponseNegative(policy: DispatchTransitionPolicy, raison: WaveExhaustionReason): void {
-    const restantes = this.offresEnAttente();
+  /** The move is checked before the offer changes, so a refused move leaves the offer as it was. */
+  private apresUneReponseNegative(
+    offer: DispatchOffer,
+    policy: DispatchTransitionPolicy,
+    raison: WaveExhaustionReason,
+    changerLOffre: () => void,
+  ): void {
+    const restantes = this.offresEnAttente() - (offer.isPending ? 1 : 0);
     const cible = this.exiger(policy, 'DriverOfferDeclined', { activeOffersCount: restantes });
+    changerLOffre();
     this.props.state = cible as DispatchState;
     if (restantes === 0) this.addEvent(new DispatchWaveExhaustedEvent(this.props.id, this.props.currentWave, raison));
   }
