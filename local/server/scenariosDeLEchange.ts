@@ -1,4 +1,5 @@
-import type { CallContext, LocalServer, ServerFamily } from '../backend/serverTypes';
+import { ClientListingGateway, ClientServiceExchangeGateway, type DemandeDuClient } from '../../src/provider/sources/ClientServiceExchangeGateway';
+import type { CallContext, FunctionHandler, LocalServer, ServerFamily } from '../backend/serverTypes';
 import { gestionnairesDuClient } from './echangeClient';
 import { gestionnairesDesDemandes } from './echangeDemandes';
 import { CLIENT_SIMULE, magasinDeLEchange } from './magasinDeLEchange';
@@ -17,7 +18,7 @@ const JOUR_MS = 24 * 60 * 60 * 1000;
 const HEURE_MS = 60 * 60 * 1000;
 
 /** The instant of a Douala wall-clock hour on a given day (Douala is UTC+1 all year). */
-const aDouala = (jour: string, heure: number) => new Date(Date.parse(`${jour}T00:00:00.000Z`) + (heure - 1) * HEURE_MS).toISOString();
+const aDouala = (jour: string, heure: number) => new Date(Date.parse(`${jour}T00:00:00.000Z`) + (heure - 1) * HEURE_MS);
 
 const texte = (args: Record<string, unknown>, nom: string) => (typeof args[nom] === 'string' && args[nom] !== '' ? (args[nom] as string) : undefined);
 
@@ -31,6 +32,25 @@ export const scenariosDeLEchange: ServerFamily = (server: LocalServer) => {
   const magasin = magasinDeLEchange(server);
   const commeLeClient = (args: Record<string, unknown>): CallContext => ({ uid: texte(args, 'client') ?? CLIENT_SIMULE.uid, claims: {} });
   const demain = () => jourADouala(server.clock.now() + JOUR_MS);
+  const fonctions: Readonly<Record<string, FunctionHandler>> = { ...client, ...accords };
+
+  /** The app's customer gateways over these handlers, as that customer: payloads and answers as the app makes and checks them. */
+  function passerelles(args: Record<string, unknown>) {
+    const contexte = commeLeClient(args);
+    const appeler = async (fonction: string, charge: Readonly<Record<string, unknown>>) => {
+      const gestionnaire = fonctions[fonction];
+      if (!gestionnaire) throw new Error(`[LOCAL] fonction inconnue : ${fonction}`);
+      return gestionnaire(charge, contexte);
+    };
+    return { echange: new ClientServiceExchangeGateway(appeler), annonces: new ClientListingGateway(appeler) };
+  }
+
+  /** The request's id is the customer's own, so the scenario can name it without reading the answer. */
+  async function soumettre(args: Record<string, unknown>, demande: DemandeDuClient) {
+    const serviceRequestId = `req_${crypto.randomUUID()}`;
+    await passerelles(args).echange.submitRequest({ serviceRequestId, ...demande });
+    return { serviceRequestId };
+  }
 
   async function demandesOuvertes(args: Record<string, unknown>) {
     return (await magasin.demandes.ou('clientUid', commeLeClient(args).uid as string)).sort((a, b) => b.submittedAt.localeCompare(a.submittedAt));
@@ -52,55 +72,56 @@ export const scenariosDeLEchange: ServerFamily = (server: LocalServer) => {
   }
 
   async function choisirUneAnnonce(serviceRequestId: string, args: Record<string, unknown>) {
-    const offres = await client.serviceExchangePublishedListingsView({ serviceRequestId, ordering: 'CHEAPEST' }, commeLeClient(args));
-    const voulue = texte(args, 'listingId') ?? offres[0]?.listingId;
+    const { annonces } = passerelles(args);
+    const offres = await annonces.listings(serviceRequestId, 'CHEAPEST');
+    const voulue = texte(args, 'listingId') ?? (offres[0]?.listingId as string | undefined);
     if (!voulue) return { serviceRequestId, selectionKey: null };
-    const { selectionKey } = await client.serviceExchangeSelectListing({ serviceRequestId, listingId: voulue }, commeLeClient(args));
+    const { selectionKey } = await annonces.select(serviceRequestId, voulue);
     return { serviceRequestId, selectionKey };
   }
 
   server.defineScenario({ name: SCENARIO_DEMANDE_D_OBJET, label: 'Un client demande un déplacement d’objet' }, (args) =>
-    client.serviceExchangeSubmitRequest({ serviceId: 'object-moving', requirements: EXIGENCES_D_EXEMPLE['object-moving'], requestedTiming: { mode: 'NOW' } }, commeLeClient(args)),
+    soumettre(args, { serviceId: 'object-moving', requirements: EXIGENCES_D_EXEMPLE['object-moving'], requestedTiming: { mode: 'NOW' } }),
   );
 
   server.defineScenario({ name: SCENARIO_DEMANDE_DE_DEMENAGEMENT, label: 'Un client demande un déménagement pour demain' }, (args) => {
     const jour = demain();
-    return client.serviceExchangeSubmitRequest(
-      { serviceId: 'home-moving', requirements: EXIGENCES_D_EXEMPLE['home-moving'], requestedTiming: { mode: 'SCHEDULED', day: jour, at: aDouala(jour, 9) } },
-      commeLeClient(args),
-    );
+    return soumettre(args, {
+      serviceId: 'home-moving',
+      requirements: EXIGENCES_D_EXEMPLE['home-moving'],
+      requestedTiming: { mode: 'SCHEDULED', day: jour, at: aDouala(jour, 9) },
+    });
   });
 
   server.defineScenario({ name: SCENARIO_DEMANDE_DE_LOCATION, label: 'Un client loue un véhicule pour trois jours' }, async (args) => {
     const jour = demain();
-    const { serviceRequestId } = await client.serviceExchangeSubmitRequest(
-      {
-        serviceId: 'vehicle-rental',
-        requirements: EXIGENCES_D_EXEMPLE['vehicle-rental'],
-        requestedTiming: { mode: 'PERIOD', startDay: jour, numberOfDays: 3, at: aDouala(jour, 8) },
-      },
-      commeLeClient(args),
-    );
+    const { serviceRequestId } = await soumettre(args, {
+      serviceId: 'vehicle-rental',
+      requirements: EXIGENCES_D_EXEMPLE['vehicle-rental'],
+      requestedTiming: { mode: 'PERIOD', startDay: jour, numberOfDays: 3, at: aDouala(jour, 8).toISOString() },
+    });
     return choisirUneAnnonce(serviceRequestId, args);
   });
 
   server.defineScenario({ name: SCENARIO_COMMANDE_DE_GAZ, label: 'Un client commande deux bouteilles de gaz' }, async (args) => {
-    const { serviceRequestId } = await client.serviceExchangeSubmitRequest(
-      { serviceId: 'gas-delivery', requirements: EXIGENCES_D_EXEMPLE['gas-delivery'], requestedTiming: { mode: 'NOW' } },
-      commeLeClient(args),
-    );
+    const { serviceRequestId } = await soumettre(args, {
+      serviceId: 'gas-delivery',
+      requirements: EXIGENCES_D_EXEMPLE['gas-delivery'],
+      requestedTiming: { mode: 'NOW' },
+    });
     return choisirUneAnnonce(serviceRequestId, args);
   });
 
   server.defineScenario({ name: SCENARIO_DEMANDE_DE_REDUCTION, label: 'Le client demande une réduction sur la dernière offre' }, async (args) => {
     const proposalId = await derniereOffre(args);
-    await client.serviceExchangeRequestDiscount({ proposalId }, commeLeClient(args));
+    await passerelles(args).echange.requestDiscount(proposalId);
     return { proposalId };
   });
 
   server.defineScenario({ name: SCENARIO_CONCLUSION, label: 'Le client accepte la dernière offre' }, async (args) => {
     const proposalId = await derniereOffre(args);
-    return { proposalId, ...(await client.serviceExchangeConfirmAgreement({ proposalId }, commeLeClient(args))) };
+    await passerelles(args).echange.confirmAgreement({ proposalId });
+    return { proposalId };
   });
 
   server.defineScenario({ name: SCENARIO_ANNULATION_PAR_LE_CLIENT, label: 'Le client annule son dernier accord' }, async (args) => {
@@ -111,6 +132,6 @@ export const scenariosDeLEchange: ServerFamily = (server: LocalServer) => {
       : (await magasin.accords.ou('clientUid', contexte.uid as string)).filter((a) => a.state === 'CONFIRMED').sort((a, b) => b.plannedAt.localeCompare(a.plannedAt))[0]
           ?.serviceRequestId;
     if (!confirme) throw new Error('[LOCAL] aucun accord en cours pour le client');
-    return accords.serviceExchangeCancelAgreement({ serviceRequestId: confirme, role: 'CLIENT' }, contexte);
+    return passerelles(args).echange.cancelAgreement(confirme);
   });
 };

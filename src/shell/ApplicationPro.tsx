@@ -22,11 +22,13 @@ const DemoDeLaCarte = __LOCAL_BUILD__
 const EspaceConnecte = lazy(() => chargerLEspaceConnecte().then((m) => ({ default: m.EspaceConnecte })));
 
 function RacineDuCompte() {
-  const { user } = useAuth();
+  const { user, loading } = useAuth();
   const resultat = useRole();
   const { role, reessayer } = resultat;
-  // Whichever screen comes first, the background work waits for its paint.
-  useEffect(() => signalerLePremierEcran(), []);
+  // Whichever screen comes first, once the session is known, the background work waits for its paint.
+  useEffect(() => {
+    if (!loading) signalerLePremierEcran();
+  }, [loading]);
 
   if (!user) return <RoutesPubliques pro autreApplication={AUTRE_APPLICATION} />;
   if (role === null || role === 'profile_missing' || role === 'error') return <CompteNonCharge surReessayer={reessayer} />;

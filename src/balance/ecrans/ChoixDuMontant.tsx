@@ -1,6 +1,6 @@
 import { useId, useMemo, useRef, useState } from 'react';
 import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
-import { useAutorisation } from '../../infrastructure/gates/useAutorisation';
+import { useAutorisation } from '../sources/useAutorisation';
 import { EncartBientotDisponible } from '../../shell/EncartBientotDisponible';
 import { PastilleDeChoix } from '../../shell/kit/PastilleDeChoix';
 import { PictoCadenas } from '../../shell/kit/PictogrammesDeLApplication';

@@ -329,6 +329,6 @@ describe('the customer’s side answers what its gateways check', () => {
     const monde = await unMonde();
     await monde.scenario(SCENARIO_DEMANDE_D_OBJET);
     await monde.scenario(SCENARIO_DEMANDE_DE_DEMENAGEMENT);
-    await expect(monde.scenario(SCENARIO_DEMANDE_D_OBJET)).rejects.toMatchObject({ details: { code: 'TOO_MANY_OPEN_REQUESTS' } });
+    await expect(monde.scenario(SCENARIO_DEMANDE_D_OBJET)).rejects.toMatchObject({ name: 'ServiceExchangeRefusedError', code: 'TOO_MANY_OPEN_REQUESTS' });
   });
 });

@@ -62,7 +62,7 @@ export function EcranDAccueil({ pro = false, autreApplication }: EcranDAccueilPr
             {t('accueil.confidentialite')}
           </LienDeLecture>
         </p>
-        <AssistanceAvantConnexion />
+        <AssistanceAvantConnexion aide={!pro} />
         <ChoixDeLaLangueSiPlusieurs variante="compact" />
       </footer>
     </main>

@@ -17,11 +17,11 @@ function Chemin() {
   return <output data-testid="chemin">{pathname}</output>;
 }
 
-async function ouvrir(chemin: string) {
+async function ouvrir(chemin: string, pro = true) {
   const service = unServiceDeConnexion(createLocalBackend({ persistence: null, latencyMs: 0 }));
   const rendu = await renderAvecTextes(
     <MemoryRouter initialEntries={[chemin]}>
-      <RoutesPubliques pro autreApplication="Zindaro" service={service} />
+      <RoutesPubliques pro={pro} autreApplication="Zindaro" service={service} />
       <Chemin />
     </MemoryRouter>,
     { espaces: ['auth'] },
@@ -142,5 +142,20 @@ describe('RoutesPubliques', () => {
     expect(screen.getByTestId('choix-langue-en').getAttribute('aria-pressed')).toBe('true');
     expect(document.documentElement.lang).toBe('en');
     expect(lireLaLangueMemorisee()).toEqual({ langue: 'en', origine: 'choisie' });
+  });
+
+  it('shows no help link in the Pro app', async () => {
+    await ouvrir('/');
+    expect(screen.getByTestId('assistance-avant-connexion')).toBeTruthy();
+    expect(screen.queryByTestId('lien-aide')).toBeNull();
+  });
+
+  it('outside the Pro app, leads from the welcome’s support line to the help page at /aide', async () => {
+    const { utilisateur } = await ouvrir('/', false);
+    const lien = await screen.findByTestId('lien-aide');
+    expect(screen.getByTestId('assistance-avant-connexion').textContent).toMatch(/^Voir l’aide · /);
+    await utilisateur.click(lien);
+    expect(await screen.findByTestId('page-aide')).toBeTruthy();
+    expect(screen.getByTestId('chemin').textContent).toBe('/aide');
   });
 });

@@ -6,6 +6,7 @@ import type { ServiceDeConnexion } from './useConnexion';
 
 // Its own chunk: the welcome screen does not wait for it.
 const EcranDeConnexion = lazy(() => chargerLEcranDeConnexion().then((m) => ({ default: m.EcranDeConnexion })));
+const PageDAide = lazy(() => import('../aide/PageDAide'));
 
 export interface RoutesPubliquesProps {
   /** The other app of the same account, named on the sign-in screen. */
@@ -15,7 +16,10 @@ export interface RoutesPubliquesProps {
   service?: ServiceDeConnexion;
 }
 
-/** What a signed-out person reaches: the welcome at `/`, the sign-in at `/auth`; anything else goes back to `/`. */
+/**
+ * What a signed-out person reaches: the welcome at `/`, the sign-in at `/auth`, and outside the Pro
+ * app the help at `/aide`; anything else goes back to `/`.
+ */
 export function RoutesPubliques({ autreApplication, pro = false, service }: RoutesPubliquesProps) {
   return (
     <Routes>
@@ -28,6 +32,16 @@ export function RoutesPubliques({ autreApplication, pro = false, service }: Rout
           </Suspense>
         }
       />
+      {!pro && (
+        <Route
+          path="/aide"
+          element={
+            <Suspense fallback={<div className="zn-aide-chargement" aria-busy="true" data-testid="aide-chargement" />}>
+              <PageDAide />
+            </Suspense>
+          }
+        />
+      )}
       <Route path="*" element={<Navigate to="/" replace />} />
     </Routes>
   );

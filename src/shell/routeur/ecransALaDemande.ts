@@ -2,7 +2,7 @@ import { lazy } from 'react';
 
 // Each screen of the provider space comes in its own module, fetched the first time it shows.
 export const EspacePrestataireScreen = lazy(() => import('../../provider/ecrans/EspacePrestataireScreen'));
-export const DemandesRecuesScreen = lazy(() => import('../../provider/ecrans/provisoires/DemandesRecuesScreen').then((m) => ({ default: m.DemandesRecuesScreen })));
+export const DemandesRecuesScreen = lazy(() => import('../../provider/ecrans/demandes/DemandesRecuesScreen'));
 export const DemandeRecueScreen = lazy(() => import('../../provider/ecrans/demandes/DemandeRecueScreen'));
 export const EspaceDepotScreen = lazy(() => import('../../provider/ecrans/depot/EspaceDepotScreen'));
 export const PublierOffreGazScreen = lazy(() => import('../../provider/ecrans/depot/PublierOffreGazScreen'));

@@ -1,3 +1,4 @@
+import coteClient from './services/coteClient';
 import espaceDuPrestataire from './services/espaceDuPrestataire';
 import agenceEtDepot from './services/agenceEtDepot';
 import prestations from './services/prestations';
@@ -7,6 +8,7 @@ const services = {
   ...espaceDuPrestataire,
   ...agenceEtDepot,
   ...prestations,
+  ...coteClient,
 };
 
 export default services;

@@ -1,7 +1,7 @@
 import { SettableClock } from '../../../../local/backend/Clock';
 import { createLocalDocuments } from '../../../../local/backend/LocalDocuments';
 import { MemoryDisk } from '../../../../local/backend/LocalStore';
-import { describeDocumentsContract } from '../contract/documentsContract';
+import { describeDocumentsContract } from '../../../test/documentsContract';
 
 describeDocumentsContract('embedded local database', () => {
   const clock = new SettableClock();

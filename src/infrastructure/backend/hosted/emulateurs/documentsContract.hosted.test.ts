@@ -1,5 +1,5 @@
 import { beforeAll, describe } from 'vitest';
-import { describeDocumentsContract } from '../../contract/documentsContract';
+import { describeDocumentsContract } from '../../../../test/documentsContract';
 import { documentsSurLEmulateur, rechaufferLaBase, sansEmulateurs, viderLaBase } from './surLesEmulateurs';
 
 const PROJET = 'demo-contrat';

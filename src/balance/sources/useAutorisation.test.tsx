@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { LecteurDAutorisations } from './ServiceDesAutorisations';
+import type { LecteurDAutorisations } from '../../infrastructure/gates/ServiceDesAutorisations';
 import { useAutorisation } from './useAutorisation';
 
 /** A reader whose answers the test releases one capacity at a time. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { LecteurDAutorisations } from './ServiceDesAutorisations';
+import type { LecteurDAutorisations } from '../../infrastructure/gates/ServiceDesAutorisations';
 
 export type EtatDAutorisation = 'chargement' | 'ouverte' | 'fermee';
 

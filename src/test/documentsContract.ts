@@ -3,7 +3,7 @@ import {
   BackendError, DOCUMENT_ID, limit, orderBy, query, where,
   type DocumentData, type DocumentSnapshot, type Documents, type QueryConstraint, type QuerySnapshot, type QuerySpec,
   type Timestamp,
-} from '../ports';
+} from '../infrastructure/backend/ports';
 
 /**
  * What every implementation of the document database port must do, as the app relies on it.
