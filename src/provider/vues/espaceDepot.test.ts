@@ -161,7 +161,7 @@ describe('the gas orders received', () => {
       client: 'Client Zindaro',
       telephone: '+237690000001',
       quartier: 'Bastos',
-      itineraire: 'https://www.google.com/maps/dir/?api=1&destination=3.88%2C11.51',
+      itineraire: 'https://www.google.com/maps/dir/?api=1&destination=3.88,11.51',
       prix: '13 000 FCFA',
     });
   });

@@ -196,7 +196,7 @@ function conclusion(accord: Enregistrement): ConclusionDeLaCommande {
     ...(telephone ? { telephone } : {}),
     ...(quartier ? { quartier } : {}),
     ...(latitude !== undefined && longitude !== undefined
-      ? { itineraire: `https://www.google.com/maps/dir/?${new URLSearchParams({ api: '1', destination: `${latitude},${longitude}` }).toString()}` }
+      ? { itineraire: `https://www.google.com/maps/dir/?api=1&destination=${latitude},${longitude}` }
       : {}),
     ...(precision ? { precision } : {}),
     prix: prix === undefined ? '—' : formaterFcfa(prix),
