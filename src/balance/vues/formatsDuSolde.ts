@@ -1,13 +1,8 @@
-import { formatsLocaux } from '../../shell/kit/formatsLocaux';
+import { formaterFcfa, formatsLocaux } from '../../shell/kit/formatsLocaux';
 
 export const FUSEAU_DE_DOUALA = 'Africa/Douala';
 
-const ESPACES_INSECABLES = /[\u202F\u00A0]/g;
-
-/** Whole FCFA grouped as the displayed language groups digits, with plain spaces: 5 000 FCFA. */
-export function formaterFcfa(montant: number): string {
-  return `${formatsLocaux.texte(montant).replace(ESPACES_INSECABLES, ' ')} FCFA`;
-}
+export { formaterFcfa };
 
 /** A true minus sign for a debit, "+" otherwise (zero included). */
 export function montantSigne(montant: number): string {

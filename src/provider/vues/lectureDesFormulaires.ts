@@ -1,4 +1,3 @@
-import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 
 const CHIFFRES = /^[0-9]+$/;
 
@@ -10,9 +9,4 @@ export function lireUnEntier(texte: string): number | null {
   return Number.isSafeInteger(valeur) ? valeur : null;
 }
 
-const ESPACES_INSECABLES = /[\u202F\u00A0]/g;
-
-/** Whole FCFA grouped as the displayed language groups digits, with plain spaces: 5 000 FCFA. */
-export function formaterFcfa(montant: number): string {
-  return `${formatsLocaux.texte(montant).replace(ESPACES_INSECABLES, ' ')} FCFA`;
-}
+export { formaterFcfa } from '../../shell/kit/formatsLocaux';

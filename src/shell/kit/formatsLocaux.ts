@@ -26,3 +26,10 @@ export const formatsLocaux = Object.freeze({
     return new Intl.NumberFormat(formatsLocaux.locale, options);
   },
 });
+
+const ESPACES_INSECABLES = /[\u202F\u00A0]/g;
+
+/** Whole FCFA grouped as the displayed language groups digits, with plain spaces: 5 000 FCFA. */
+export function formaterFcfa(montant: number): string {
+  return `${formatsLocaux.texte(montant).replace(ESPACES_INSECABLES, ' ')} FCFA`;
+}

@@ -1,9 +1,6 @@
-import { useMemo, useState } from 'react';
-import { CancelledBy } from '../../../domain/ride/motifsDAnnulation';
+import { useMemo } from 'react';
 import type { Ride } from '../../../domain/ride/Ride';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
-import { messageDErreur } from '../../../shell/erreurs/messageDErreur';
-import { instance } from '../../../texts/instance';
 import { useTexte } from '../../../texts/useTexte';
 import { PolitiqueDApproche } from '../../sources/navigation';
 import { useDemarrageAvecCode } from '../../sources/useDemarrageAvecCode';
@@ -15,6 +12,7 @@ import { FeuilleDAnnulationChauffeur } from '../feuilles/FeuilleDAnnulationChauf
 import { FichePassager } from './FichePassager';
 import { InstructionDAcces } from './InstructionDAcces';
 import { BoutonDeLAction, LienDAnnulation, LigneDeLEtape, LigneDEtat, Panneau, TuilesDuRestant } from './PanneauDeTravail';
+import { useActionsDuTravail } from './useActionsDuTravail';
 import { useNavigationDuTravail } from './useNavigationDuTravail';
 import './travail.css';
 
@@ -38,36 +36,17 @@ export function CourseActiveScreen({ ride, instructionAcces }: { ride: Ride; ins
     courses: useMemo(() => [{ rideId: ride.id, aBord: ride.state === 'IN_PROGRESS' }], [ride.id, ride.state]),
   });
   const { demarrer, feuille } = useDemarrageAvecCode(rideApplicationService);
-  const [occupe, setOccupe] = useState(false);
-  const [erreurAction, setErreurAction] = useState<string | null>(null);
-  const [annulation, setAnnulation] = useState<{ ouverte: boolean; occupe: boolean; erreur: string | null }>({ ouverte: false, occupe: false, erreur: null });
+  const actions = useActionsDuTravail(demarrer, { etiquette: '[DRIVER_RIDE]', fermerApresAnnulation: false });
+  const { occupe, erreurAction, annulation } = actions;
   const avis = avisOperationnel(t, { erreurAction, suiviIndisponible: nav.erreurDePosition, itineraireIndisponible: nav.itineraireIndisponible });
 
   const agir = async () => {
     if (!p.primaryAction) return;
-    setOccupe(true);
-    setErreurAction(null);
-    try {
-      if (p.primaryAction.intent === 'ARRIVE') await rideApplicationService.markDriverArrived(ride.id);
-      else if (p.primaryAction.intent === 'START') await demarrer(ride.id);
-      else await rideApplicationService.completeRide(ride.id);
-    } catch (echec) {
-      setErreurAction(messageDErreur(instance.fixe('common'), echec));
-    } finally {
-      setOccupe(false);
-    }
+    await actions.agir(ride.id, p.primaryAction.intent);
   };
 
   const annuler = async (motif: string) => {
-    setAnnulation((a) => ({ ...a, occupe: true, erreur: null }));
-    try {
-      if (p.capabilities.canCancelOnBoard) await rideApplicationService.cancelOnBoard(ride.id, motif);
-      else await rideApplicationService.cancelRide(ride.id, motif, CancelledBy.DRIVER);
-      // The sheet stays busy: the ride leaves the listener and the screen goes.
-    } catch (echec) {
-      console.error('[DRIVER_RIDE] Annulation impossible.', echec);
-      setAnnulation((a) => ({ ...a, occupe: false, erreur: t('courseActive.annulationImpossible') }));
-    }
+    await actions.annuler(ride.id, motif, p.capabilities.canCancelOnBoard);
   };
 
   const prise = etape?.type === 'pickup';
@@ -110,7 +89,7 @@ export function CourseActiveScreen({ ride, instructionAcces }: { ride: Ride; ins
         </div>
         {!termine && p.primaryAction && <BoutonDeLAction action={p.primaryAction} occupe={occupe} surAgir={agir} />}
         {(p.capabilities.canCancel || p.capabilities.canCancelOnBoard) && (
-          <LienDAnnulation surAnnuler={() => setAnnulation({ ouverte: true, occupe: false, erreur: null })} />
+          <LienDAnnulation surAnnuler={actions.ouvrirLAnnulation} />
         )}
       </Panneau>
       {feuille}
@@ -120,7 +99,7 @@ export function CourseActiveScreen({ ride, instructionAcces }: { ride: Ride; ins
           occupe={annulation.occupe}
           erreur={annulation.erreur}
           surConfirmer={annuler}
-          surFermer={() => setAnnulation((a) => ({ ...a, ouverte: false }))}
+          surFermer={actions.fermerLAnnulation}
         />
       )}
     </div>

@@ -1,9 +1,6 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ramassagesRestants, type DriverItinerary } from '../../../domain/itinerary/DriverItinerary';
-import { CancelledBy } from '../../../domain/ride/motifsDAnnulation';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
-import { messageDErreur } from '../../../shell/erreurs/messageDErreur';
-import { instance } from '../../../texts/instance';
 import { useTexte } from '../../../texts/useTexte';
 import { useDemarrageAvecCode } from '../../sources/useDemarrageAvecCode';
 import { useServicesDuChauffeur } from '../../sources/servicesDuChauffeur';
@@ -16,6 +13,7 @@ import { categorieDeVehicule, CarteDuChauffeur, JalonsDeLaCarte, useCartePleinEc
 import { FichePassager } from './FichePassager';
 import { InstructionDAcces } from './InstructionDAcces';
 import { BoutonDeLAction, LienDAnnulation, LigneDeLEtape, LigneDEtat, Panneau, TuilesDuRestant } from './PanneauDeTravail';
+import { useActionsDuTravail } from './useActionsDuTravail';
 import { useNavigationDuTravail } from './useNavigationDuTravail';
 import './travail.css';
 
@@ -33,38 +31,18 @@ export function TrajetActifScreen({ itinerary }: { itinerary: DriverItinerary })
   const courses = useMemo(() => coursesDuTrace(waypoints), [waypoints]);
   const nav = useNavigationDuTravail({ rideIds, coursesEnApproche: enApproche, isActive: !termine && !!etape, etape, serviceType: itinerary.serviceType, courses });
   const { demarrer, feuille } = useDemarrageAvecCode(rideApplicationService);
-  const [occupe, setOccupe] = useState(false);
-  const [erreurAction, setErreurAction] = useState<string | null>(null);
-  const [annulation, setAnnulation] = useState<{ ouverte: boolean; occupe: boolean; erreur: string | null }>({ ouverte: false, occupe: false, erreur: null });
+  const actions = useActionsDuTravail(demarrer, { etiquette: '[DRIVER_ITINERARY]', fermerApresAnnulation: true });
+  const { occupe, erreurAction, annulation } = actions;
   const avis = avisOperationnel(t, { erreurAction, suiviIndisponible: nav.erreurDePosition, itineraireIndisponible: nav.itineraireIndisponible });
 
   const agir = async () => {
     if (!p.primaryAction || !etape) return;
-    setOccupe(true);
-    setErreurAction(null);
-    try {
-      if (p.primaryAction.intent === 'ARRIVE') await rideApplicationService.markDriverArrived(etape.rideId);
-      else if (p.primaryAction.intent === 'START') await demarrer(etape.rideId);
-      else await rideApplicationService.completeRide(etape.rideId);
-    } catch (echec) {
-      setErreurAction(messageDErreur(instance.fixe('common'), echec));
-    } finally {
-      setOccupe(false);
-    }
+    await actions.agir(etape.rideId, p.primaryAction.intent);
   };
 
-  // Only the current stop's ride is cancelled; the other rides of the batch go on.
   const annuler = async (motif: string) => {
     if (!etape) return;
-    setAnnulation((a) => ({ ...a, occupe: true, erreur: null }));
-    try {
-      if (p.canCancelOnBoard) await rideApplicationService.cancelOnBoard(etape.rideId, motif);
-      else await rideApplicationService.cancelRide(etape.rideId, motif, CancelledBy.DRIVER);
-      setAnnulation({ ouverte: false, occupe: false, erreur: null });
-    } catch (echec) {
-      console.error('[DRIVER_ITINERARY] Annulation impossible.', echec);
-      setAnnulation((a) => ({ ...a, occupe: false, erreur: t('courseActive.annulationImpossible') }));
-    }
+    await actions.annuler(etape.rideId, motif, p.canCancelOnBoard);
   };
 
   const prise = etape?.type === 'pickup';
@@ -118,7 +96,7 @@ export function TrajetActifScreen({ itinerary }: { itinerary: DriverItinerary })
           <strong data-testid="gain-net">{montantDeLOffre(p.totalRevenue, langue)}</strong>
         </div>
         {!termine && p.primaryAction && <BoutonDeLAction action={p.primaryAction} occupe={occupe} surAgir={agir} />}
-        {!termine && (p.canCancel || p.canCancelOnBoard) && <LienDAnnulation surAnnuler={() => setAnnulation({ ouverte: true, occupe: false, erreur: null })} />}
+        {!termine && (p.canCancel || p.canCancelOnBoard) && <LienDAnnulation surAnnuler={actions.ouvrirLAnnulation} />}
       </Panneau>
       {feuille}
       {annulation.ouverte && (
@@ -127,7 +105,7 @@ export function TrajetActifScreen({ itinerary }: { itinerary: DriverItinerary })
           occupe={annulation.occupe}
           erreur={annulation.erreur}
           surConfirmer={annuler}
-          surFermer={() => setAnnulation((a) => ({ ...a, ouverte: false }))}
+          surFermer={actions.fermerLAnnulation}
         />
       )}
     </div>
