@@ -6,7 +6,10 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals';
 
 const firebase = { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only the hosted backend adapter talks to firebase.' };
-const localStandIns = { group: ['**/local/**', '!**/backend/local', '!**/backend/local/**', '!**/maps/local', '!**/maps/local/**'], message: 'The app reaches the local stand-ins only through its local wiring.' };
+const localStandIns = {
+  group: ['**/local/**', '!**/backend/local', '!**/backend/local/**', '!**/maps/local', '!**/maps/local/**'],
+  message: 'The app reaches the local stand-ins only through its local wiring.',
+};
 
 const ecrans = ['./src/shell', './src/driver', './src/provider', './src/balance'];
 const domaine = {
@@ -27,17 +30,47 @@ const poignees = {
 const entreDomaines = [
   { target: './src/driver', from: ['./src/provider'], message: 'An area reaches another only through the shared kit (src/shell/kit).' },
   { target: './src/provider', from: ['./src/driver'], message: 'An area reaches another only through the shared kit (src/shell/kit).' },
-  { target: './src/balance', from: ['./src/driver', './src/provider'], message: 'An area reaches another only through the shared kit (src/shell/kit).' },
+  {
+    target: './src/balance',
+    from: ['./src/driver', './src/provider'],
+    message: 'An area reaches another only through the shared kit (src/shell/kit).',
+  },
 ];
 const paquetsInterditsAuDomaine = {
-  group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'react-router', 'react-router/*', '@capacitor/*', 'i18next', 'react-i18next', '@backend-impl', '@maps-impl'],
+  group: [
+    'react',
+    'react-dom',
+    'react/*',
+    'react-dom/*',
+    'react-router',
+    'react-router/*',
+    '@capacitor/*',
+    'i18next',
+    'react-i18next',
+    '@backend-impl',
+    '@maps-impl',
+  ],
   message: 'The domain stands on nothing but itself.',
 };
 // Built over the page's handles: the composition root, and the provider space's module until it is built there too.
-const surLesPoigneesDeLaPage = ['src/shell/services/serviceContainer.ts', 'src/provider/EspacePrestataire.ts', 'src/provider/sources/finDeLAccord.ts'];
+const surLesPoigneesDeLaPage = [
+  'src/shell/services/serviceContainer.ts',
+  'src/provider/EspacePrestataire.ts',
+  'src/provider/sources/finDeLAccord.ts',
+];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'emulators/node_modules/**', 'coverage/**', 'e2e/.artifacts/**', 'public/**', 'src/test/fixtures/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'emulators/node_modules/**',
+      'coverage/**',
+      'e2e/.artifacts/**',
+      'public/**',
+      'src/test/fixtures/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

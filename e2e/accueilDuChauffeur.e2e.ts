@@ -25,7 +25,10 @@ describe('the driver home in the browser', () => {
     await passerEnLigne(page);
     await expect.poll(() => lire(page, `active_drivers/${UID}`)).not.toBeNull();
     const presence = await lire(page, `active_drivers/${UID}`);
-    expect(presence).toMatchObject({ isAvailable: true, enabledServices: { moto: true, taxi: false, cargo: false, bachement: false, shared: false } });
+    expect(presence).toMatchObject({
+      isAvailable: true,
+      enabledServices: { moto: true, taxi: false, cargo: false, bachement: false, shared: false },
+    });
     expect(await page.isVisible(parTestId('navigate-history-button'))).toBe(false);
 
     await page.click(parTestId('faire-une-pause'));
@@ -94,7 +97,9 @@ describe('the driver home in the browser', () => {
     const prise = (await jouerUnScenario(page, SCENARIO_OFFRIR_UNE_COURSE)) as OffreFaite;
     await ecrire(page, `dispatch_sessions/${prise.dispatchId}`, { acceptedDriver: 'chauffeur-voisin' });
     await page.click(`${parTestId(`offre-${prise.dispatchId}`)} ${parTestId('accepter-offre')}`);
-    await expect.poll(() => page.locator(parTestId('erreur-acceptation')).textContent()).toBe('Cette course a déjà été acceptée par un autre chauffeur.');
+    await expect
+      .poll(() => page.locator(parTestId('erreur-acceptation')).textContent())
+      .toBe('Cette course a déjà été acceptée par un autre chauffeur.');
     expect(await appels()).toBe(1);
 
     const libre = (await jouerUnScenario(page, SCENARIO_OFFRIR_UNE_COURSE)) as OffreFaite;

@@ -12,7 +12,9 @@ const OFFRE_DE_DEMO = 'lst_5e4d3c2b-1a09-4f8e-8d7c-6b5a49382716';
 
 /** The ids of the cards shown with this prefix, the demo one left out. */
 async function nouvellesCartes(page: Page, prefixe: string, demo: string): Promise<string[]> {
-  const ids = await page.locator(`[data-testid^="${prefixe}"]`).evaluateAll((cartes) => cartes.map((carte) => carte.getAttribute('data-testid') ?? ''));
+  const ids = await page
+    .locator(`[data-testid^="${prefixe}"]`)
+    .evaluateAll((cartes) => cartes.map((carte) => carte.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.slice(prefixe.length)).filter((id) => id !== demo);
 }
 

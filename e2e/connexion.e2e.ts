@@ -23,7 +23,10 @@ async function telephoneEnFrancais(page: Page) {
 
 /** Ticks the terms box as a person does, on its drawn square. */
 async function cocherLesConditions(page: Page) {
-  await page.locator('label', { has: page.locator(parTestId('consentement-case-conditions')) }).locator('.za-carre').click();
+  await page
+    .locator('label', { has: page.locator(parTestId('consentement-case-conditions')) })
+    .locator('.za-carre')
+    .click();
 }
 
 function feuilles(arbre: ArbreDeTextes, prefixe = ''): [string, string][] {

@@ -142,7 +142,9 @@ describe('consent in the browser', () => {
     // The app stays under the sheet.
     expect(await page.isVisible(parTestId('choix-activite'))).toBe(true);
     const interrupteur = `${parTestId('confidentialite-communications')}:not([disabled])`;
-    expect(await page.textContent(parTestId('confidentialite-lire-TERMS_OF_SERVICE'))).toMatch(/Acceptées le \d{1,2} \S+ \d{4} · version 1\.2/);
+    expect(await page.textContent(parTestId('confidentialite-lire-TERMS_OF_SERVICE'))).toMatch(
+      /Acceptées le \d{1,2} \S+ \d{4} · version 1\.2/,
+    );
     expect(await page.isChecked(interrupteur)).toBe(false);
 
     await page.click(interrupteur);

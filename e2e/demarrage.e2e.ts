@@ -55,7 +55,9 @@ describe('start-up on the web', () => {
     });
 
     await page.goto('/');
-    await page.waitForFunction(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload');
+    await page.waitForFunction(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload',
+    );
     await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
     await page.waitForTimeout(1_500);
 

@@ -5,7 +5,11 @@ import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/applic
 import { connecter } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
 
-const PHOTO = { name: 'visage.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64') };
+const PHOTO = {
+  name: 'visage.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64'),
+};
 const PDF = (nom: string) => ({ name: `${nom}.pdf`, mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4\n% ${nom}\n`) });
 
 const continuer = (page: Page) => page.click(`${parTestId('prestataire-continuer')}:not([disabled])`);
@@ -122,7 +126,8 @@ describe('the provider file', () => {
     await continuer(page);
 
     await page.waitForSelector(parTestId('prestataire-pieces'));
-    for (const type of ['RCCM', 'TAX_REGISTRATION', 'MANAGER_NATIONAL_ID', 'LOCATION_PLAN', 'OCCUPANCY_PROOF', 'SEAT_GEOTAGGED_PHOTO']) await deposer(page, type);
+    for (const type of ['RCCM', 'TAX_REGISTRATION', 'MANAGER_NATIONAL_ID', 'LOCATION_PLAN', 'OCCUPANCY_PROOF', 'SEAT_GEOTAGGED_PHOTO'])
+      await deposer(page, type);
     await page.click(parTestId('prestataire-envoyer'));
     await page.waitForSelector(parTestId('prestataire-attente'));
     expect(await page.textContent(parTestId('prestataire-declare'))).toContain('🕒 Lun, Sam · 07 h 30 – 18 h 00');
@@ -132,13 +137,18 @@ describe('the provider file', () => {
     const { page } = navigateur;
     await ouvrirUnDossier(page, 'INDIVIDUAL');
     await page.evaluate(async () => {
-      const backend = (globalThis as unknown as Record<symbol, { documents: { set(chemin: string, donnees: object): Promise<void> }; auth: { currentUser(): { uid: string } | null } }>)[
-        Symbol.for('zindaro-local:backend')
-      ];
+      const backend = (
+        globalThis as unknown as Record<
+          symbol,
+          { documents: { set(chemin: string, donnees: object): Promise<void> }; auth: { currentUser(): { uid: string } | null } }
+        >
+      )[Symbol.for('zindaro-local:backend')];
       await backend.documents.set(`drivers/${backend.auth.currentUser()?.uid}`, { status: 'pending' });
     });
     await continuer(page);
-    await page.waitForSelector(`${parTestId('prestataire-erreur')}:has-text("Ce compte est déjà un compte chauffeur : il ne peut pas devenir prestataire.")`);
+    await page.waitForSelector(
+      `${parTestId('prestataire-erreur')}:has-text("Ce compte est déjà un compte chauffeur : il ne peut pas devenir prestataire.")`,
+    );
     expect(await page.locator(parTestId('prestataire-forme')).count()).toBe(1);
   });
 });

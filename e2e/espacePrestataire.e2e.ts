@@ -27,7 +27,10 @@ function partagesDe(page: Page, uid: string): Promise<number> {
     async ([collection, compte]) => {
       const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
       if (!backend) throw new Error('pas de backend local dans cette page');
-      const trouves = await backend.documents.getQuery({ collection, constraints: [{ kind: 'where', field: 'uid', op: '==', value: compte }] });
+      const trouves = await backend.documents.getQuery({
+        collection,
+        constraints: [{ kind: 'where', field: 'uid', op: '==', value: compte }],
+      });
       return trouves.docs.length;
     },
     [POSITIONS_PARTAGEES, uid] as const,
@@ -43,10 +46,13 @@ async function fermerLesAnnonces(page: Page): Promise<void> {
 }
 
 async function rendreLaPage(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((etat) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => etat });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible ? 'visible' : 'hidden');
+  await page.evaluate(
+    (etat) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => etat });
+      document.dispatchEvent(new Event('visibilitychange'));
+    },
+    visible ? 'visible' : 'hidden',
+  );
 }
 
 describe('the provider space', () => {

@@ -77,9 +77,9 @@ describe('a new driver from the wizard to the approved home', () => {
     const choixDePiece = page.waitForEvent('filechooser');
     await clic('piece-cni');
     await (await choixDePiece).setFiles(await uneImage(page, 1000, 590, 'cni-floue.png'));
-    await expect.poll(() => page.textContent(parTestId('parcours-erreur'))).toBe(
-      'Photo trop petite pour être lue. Reprenez-la de plus près, à plat, en pleine lumière.',
-    );
+    await expect
+      .poll(() => page.textContent(parTestId('parcours-erreur')))
+      .toBe('Photo trop petite pour être lue. Reprenez-la de plus près, à plat, en pleine lumière.');
     expect(await page.getAttribute(parTestId('piece-cni'), 'data-deposee')).toBe('false');
 
     await page.setInputFiles(parTestId('parcours-fichier-piece'), await uneImage(page, 600, 800, 'cni.png'));

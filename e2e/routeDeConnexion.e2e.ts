@@ -49,8 +49,8 @@ describe('the sign-in road', () => {
     await page.fill(parTestId('otp-input'), code);
     await page.click(parTestId('submit-otp'));
 
-    await page.waitForFunction(
-      () => (window.__zindaroLocal?.log ?? []).some((ligne) => ligne.includes('réponse de ouvrirSession retenue')),
+    await page.waitForFunction(() =>
+      (window.__zindaroLocal?.log ?? []).some((ligne) => ligne.includes('réponse de ouvrirSession retenue')),
     );
     // The retry is answered with the session of the first opening: this device holds it.
     await page.waitForSelector(parTestId('session-en-attente'));
@@ -156,16 +156,21 @@ describe('the sign-in road', () => {
     await connecter(page, 'chauffeur');
     await attendreLaConnexion(page);
     await page.waitForFunction(async () => {
-      const backend = (globalThis as unknown as Record<symbol, { auth: { getIdTokenResult(): Promise<{ claims: Record<string, unknown> } | null> } } | undefined>)[
-        Symbol.for('zindaro-local:backend')
-      ];
+      const backend = (
+        globalThis as unknown as Record<
+          symbol,
+          { auth: { getIdTokenResult(): Promise<{ claims: Record<string, unknown> } | null> } } | undefined
+        >
+      )[Symbol.for('zindaro-local:backend')];
       return typeof (await backend?.auth.getIdTokenResult())?.claims.zindaro_session === 'string';
     });
 
     await jouerUnScenario(page, SCENARIO_SESSION_AILLEURS);
 
     await page.waitForSelector(parTestId('accueil-pro'));
-    expect(await page.innerText(parTestId('session-remplacee'))).toContain('Votre compte a été ouvert dans Zindaro ou sur un autre appareil.');
+    expect(await page.innerText(parTestId('session-remplacee'))).toContain(
+      'Votre compte a été ouvert dans Zindaro ou sur un autre appareil.',
+    );
     await page.click(parTestId('login-button'));
     await page.waitForSelector(parTestId('phone-input'));
     expect(await page.$(parTestId('session-remplacee'))).toBeNull();

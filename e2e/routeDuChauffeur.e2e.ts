@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SCENARIO_ANNULER_PAR_LE_PASSAGER } from '../local/server/courses';
-import { SCENARIO_OFFRIR_UN_LOT, SCENARIO_OFFRIR_UNE_COURSE, SCENARIO_OFFRIR_UNE_COURSE_AVEC_CODE, type OffreFaite } from '../local/server/dispatch';
+import {
+  SCENARIO_OFFRIR_UN_LOT,
+  SCENARIO_OFFRIR_UNE_COURSE,
+  SCENARIO_OFFRIR_UNE_COURSE_AVEC_CODE,
+  type OffreFaite,
+} from '../local/server/dispatch';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { ouvrirLAccueil, passerEnLigne, unTelephoneDeChauffeur } from './support/chauffeur';
@@ -68,7 +73,9 @@ describe('the driver’s road in the browser', () => {
     await page.click(`${parTestId('start-ride-button')}:not([disabled])`);
     await expect.poll(() => page.textContent(parTestId('compteur-d-etapes'))).toBe('2 / 4');
     const passagers = page.locator(parTestId('fiche-passager'));
-    await expect.poll(() => passagers.allInnerTexts()).toEqual([expect.stringContaining('À bord'), expect.stringContaining('À prendre maintenant')]);
+    await expect
+      .poll(() => passagers.allInnerTexts())
+      .toEqual([expect.stringContaining('À bord'), expect.stringContaining('À prendre maintenant')]);
   });
 
   it('shows the passenger’s cancellation for 15 s and returns home', async () => {

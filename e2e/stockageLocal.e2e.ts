@@ -10,11 +10,17 @@ interface BackendDeLaPage {
   readonly documents: {
     get(path: string): Promise<{ data(): Record<string, unknown> | undefined }>;
     set(path: string, data: Record<string, unknown>): Promise<void>;
-    listen(path: string, onNext: (snapshot: { data(): Record<string, unknown> | undefined }) => void, onError: (error: unknown) => void): () => void;
-    runTransaction<T>(work: (tx: {
-      get(path: string): Promise<{ data(): Record<string, unknown> | undefined }>;
-      set(path: string, data: Record<string, unknown>): unknown;
-    }) => Promise<T>): Promise<T>;
+    listen(
+      path: string,
+      onNext: (snapshot: { data(): Record<string, unknown> | undefined }) => void,
+      onError: (error: unknown) => void,
+    ): () => void;
+    runTransaction<T>(
+      work: (tx: {
+        get(path: string): Promise<{ data(): Record<string, unknown> | undefined }>;
+        set(path: string, data: Record<string, unknown>): unknown;
+      }) => Promise<T>,
+    ): Promise<T>;
   };
   readonly auth: { signInWithCustomToken(jeton: string): Promise<unknown> };
   readonly server: { readonly accounts: { createCustomToken(uid: string): string } };
@@ -45,10 +51,13 @@ function lire(page: Page, chemin: string): Promise<Record<string, unknown> | nul
 }
 
 function ecrire(page: Page, chemin: string, donnees: Record<string, unknown>): Promise<void> {
-  return page.evaluate(async ([path, data]) => {
-    const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage>)[Symbol.for('zindaro-local:backend')];
-    await backend.documents.set(path, data);
-  }, [chemin, donnees] as const);
+  return page.evaluate(
+    async ([path, data]) => {
+      const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage>)[Symbol.for('zindaro-local:backend')];
+      await backend.documents.set(path, data);
+    },
+    [chemin, donnees] as const,
+  );
 }
 
 /** Keeps in the page every snapshot its listener on this document gets. */
@@ -57,7 +66,11 @@ function ecouter(page: Page, chemin: string): Promise<void> {
     const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage>)[Symbol.for('zindaro-local:backend')];
     const fenetre = globalThis as Fenetre;
     fenetre.__vus = [];
-    backend.documents.listen(path, (snapshot) => fenetre.__vus?.push(snapshot.data() ?? null), () => {});
+    backend.documents.listen(
+      path,
+      (snapshot) => fenetre.__vus?.push(snapshot.data() ?? null),
+      () => {},
+    );
   }, chemin);
 }
 
@@ -97,7 +110,9 @@ describe('the local backend’s store in the browser', () => {
       try {
         // Random, so that the browser cannot make it small by compressing it.
         const octets = crypto.getRandomValues(new Uint8Array(60_000));
-        const texte = Array.from({ length: 20 }, () => Array.from(crypto.getRandomValues(octets), (octet) => octet.toString(16).padStart(2, '0')).join('')).join('');
+        const texte = Array.from({ length: 20 }, () =>
+          Array.from(crypto.getRandomValues(octets), (octet) => octet.toString(16).padStart(2, '0')).join(''),
+        ).join('');
         await backend.documents.set('essais/trop-gros', { texte });
         return 'gardé';
       } catch (error) {
@@ -167,7 +182,11 @@ describe('the local backend’s store in the browser', () => {
       const image = await new Promise<Blob>((resolve) => toile.toBlob((blob) => resolve(blob as Blob), 'image/png'));
       // Only the account itself uploads into its folder.
       await backend.auth.signInWithCustomToken(backend.server.accounts.createCustomToken('u1'));
-      const { downloadUrl } = await backend.storage.upload('drivers/u1/profile/photo', new Uint8Array(await image.arrayBuffer()), 'image/png');
+      const { downloadUrl } = await backend.storage.upload(
+        'drivers/u1/profile/photo',
+        new Uint8Array(await image.arrayBuffer()),
+        'image/png',
+      );
       await backend.documents.set('essais/profil', { photoUrl: downloadUrl });
     });
 

@@ -46,7 +46,8 @@ export function scriptDeLEmulateurDesDocuments(): string | null {
 
 /** Why the hosted suites cannot run on this machine, or null when they can. */
 export function raisonDeSauter(): string | null {
-  if (scriptDeLEmulateurDesDocuments() === null) return `l'émulateur de la base de documents n'est pas installé (paquet Debian ${PAQUET_DEBIAN})`;
+  if (scriptDeLEmulateurDesDocuments() === null)
+    return `l'émulateur de la base de documents n'est pas installé (paquet Debian ${PAQUET_DEBIAN})`;
   if (spawnSync('java', ['-version'], { encoding: 'utf8' }).status !== 0) return "Java n'est pas installé (les émulateurs en ont besoin)";
   return null;
 }
@@ -56,7 +57,8 @@ export function installerLOutilDesEmulateurs(): void {
   if (existsSync(FIREBASE)) return;
   console.info('[émulateurs] installation de firebase-tools (emulators/package-lock.json)…');
   const resultat = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dossier, encoding: 'utf8', stdio: 'inherit' });
-  if (resultat.status !== 0 || !existsSync(FIREBASE)) throw new Error("[émulateurs] l'installation de firebase-tools a échoué (npm ci dans emulators/)");
+  if (resultat.status !== 0 || !existsSync(FIREBASE))
+    throw new Error("[émulateurs] l'installation de firebase-tools a échoué (npm ci dans emulators/)");
 }
 
 export function portLibre(): Promise<number> {
@@ -78,7 +80,12 @@ interface Processus {
 
 // A group of its own: the start scripts fork java and node children that must stop with them.
 function lancer(commande: string, args: readonly string[], cwd: string): Processus {
-  const enfant = spawn(commande, args, { cwd, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } });
+  const enfant = spawn(commande, args, {
+    cwd,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, FORCE_COLOR: '0' },
+  });
   let journal = '';
   const garder = (morceau: Buffer) => {
     journal = (journal + morceau.toString()).slice(-8_000);
@@ -114,7 +121,8 @@ function arreterLeProcessus({ enfant }: Processus): Promise<void> {
 async function attendre(nom: string, url: string, processus: Processus, pret: (corps: string) => boolean): Promise<void> {
   const limite = Date.now() + ATTENTE_MS;
   while (Date.now() < limite) {
-    if (processus.enfant.exitCode !== null) throw new Error(`[émulateurs] ${nom} s'est arrêté (code ${processus.enfant.exitCode}) :\n${processus.journal()}`);
+    if (processus.enfant.exitCode !== null)
+      throw new Error(`[émulateurs] ${nom} s'est arrêté (code ${processus.enfant.exitCode}) :\n${processus.journal()}`);
     try {
       const reponse = await fetch(url);
       if (reponse.ok && pret(await reponse.text())) return;
@@ -143,7 +151,12 @@ export async function demarrerLesEmulateurs(): Promise<EmulateursLances> {
   process.once('exit', enSortant);
 
   try {
-    const [portDesDocuments, portDeConnexion, portDuHub, portDuJournal] = await Promise.all([portLibre(), portLibre(), portLibre(), portLibre()]);
+    const [portDesDocuments, portDeConnexion, portDuHub, portDuJournal] = await Promise.all([
+      portLibre(),
+      portLibre(),
+      portLibre(),
+      portLibre(),
+    ]);
 
     const documents = lancer(script, ['start', '--host', HOTE, '--port', String(portDesDocuments), '--rules', FICHIER_DES_REGLES], travail);
     lances.push(documents);
@@ -164,7 +177,12 @@ export async function demarrerLesEmulateurs(): Promise<EmulateursLances> {
 
     await Promise.all([
       attendre('la base de documents', `http://${HOTE}:${portDesDocuments}/`, documents, (corps) => corps.trim() === 'Ok'),
-      attendre('la connexion', `http://${HOTE}:${portDeConnexion}/`, connexion, (corps) => corps.includes('"ready": true') || corps.includes('"ready":true')),
+      attendre(
+        'la connexion',
+        `http://${HOTE}:${portDeConnexion}/`,
+        connexion,
+        (corps) => corps.includes('"ready": true') || corps.includes('"ready":true'),
+      ),
     ]);
 
     return {

@@ -69,4 +69,3 @@ export async function passerEnLigne(page: Page): Promise<void> {
   await page.click(`${parTestId('toggle-online-button')}:not([disabled])`);
   await page.waitForSelector(parTestId('faire-une-pause'));
 }
-

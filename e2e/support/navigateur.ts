@@ -48,7 +48,12 @@ export interface NavigateurDeTest {
 }
 
 function nomDeFichier(texte: string): string {
-  return texte.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 120) || 'test';
+  return (
+    texte
+      .replace(/[^\p{L}\p{N}]+/gu, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 120) || 'test'
+  );
 }
 
 /**
@@ -79,7 +84,9 @@ export function utiliserLeNavigateur(): NavigateurDeTest {
         mkdirSync(DOSSIER_DES_TRACES, { recursive: true });
         const chemin = join(DOSSIER_DES_TRACES, `${nomDeFichier(task.fullName)}.png`);
         // A page that keeps navigating may refuse the picture; the test's own failure is what counts.
-        await page.screenshot({ path: chemin, fullPage: true }).catch((erreur: unknown) => console.warn(`capture impossible (${chemin}) :`, erreur));
+        await page
+          .screenshot({ path: chemin, fullPage: true })
+          .catch((erreur: unknown) => console.warn(`capture impossible (${chemin}) :`, erreur));
       }
     } finally {
       await contexte?.close();

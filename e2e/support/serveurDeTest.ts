@@ -34,7 +34,11 @@ function portLibre(): Promise<number> {
 
 // Each run builds into a folder of its own, so that runs side by side never share a build.
 function construire(dossier: string): void {
-  const resultat = spawnSync('npx', ['vite', 'build', '--outDir', dossier, '--emptyOutDir'], { cwd: racine, env: environnementLocal(), encoding: 'utf8' });
+  const resultat = spawnSync('npx', ['vite', 'build', '--outDir', dossier, '--emptyOutDir'], {
+    cwd: racine,
+    env: environnementLocal(),
+    encoding: 'utf8',
+  });
   if (resultat.status !== 0) {
     process.stderr.write(`${resultat.stdout ?? ''}${resultat.stderr ?? ''}`);
     throw new Error(`La construction de production a échoué (code ${resultat.status ?? resultat.signal}).`);
@@ -79,11 +83,15 @@ export default async function preparer(projet: TestProject): Promise<() => Promi
   }
   const port = await portLibre();
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
-  const serveur = spawn(process.execPath, [vite, 'preview', '--outDir', dossier, '--host', HOTE, '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: racine,
-    env: environnementLocal(),
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const serveur = spawn(
+    process.execPath,
+    [vite, 'preview', '--outDir', dossier, '--host', HOTE, '--port', String(port), '--strictPort', '--bypass-lock'],
+    {
+      cwd: racine,
+      env: environnementLocal(),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let sortie = '';
   serveur.stdout?.on('data', (morceau: Buffer) => (sortie += morceau.toString()));
   serveur.stderr?.on('data', (morceau: Buffer) => (sortie += morceau.toString()));

@@ -20,7 +20,10 @@ describe('the app handle of the local backend', () => {
   const db = new DocumentsSousRegles(base, () => ({ uid: 'chauffeur-1' }), clock);
 
   it('writes nothing of a refused batch, nor of a refused transaction', async () => {
-    const lot = db.batch().set('preferences/chauffeur-1', { ui: { language: 'fr' } }).set('soldes_de_commission/chauffeur-1', { solde: 1 });
+    const lot = db
+      .batch()
+      .set('preferences/chauffeur-1', { ui: { language: 'fr' } })
+      .set('soldes_de_commission/chauffeur-1', { solde: 1 });
     await expect(lot.commit()).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(
       db.runTransaction(async (tx) => {
@@ -35,7 +38,11 @@ describe('the app handle of the local backend', () => {
     await base.set('active_drivers/chauffeur-1', { driverId: 'chauffeur-1' });
     const vus: unknown[] = [];
     const erreurs: { code: string }[] = [];
-    db.listen('signalements/r1_DRIVER', (instantane) => vus.push(instantane.exists), (erreur) => erreurs.push(erreur));
+    db.listen(
+      'signalements/r1_DRIVER',
+      (instantane) => vus.push(instantane.exists),
+      (erreur) => erreurs.push(erreur),
+    );
     await expect.poll(() => vus).toEqual([false]);
     await base.set('signalements/r1_DRIVER', { auteurId: 'quelqu-un-d-autre' });
     await expect.poll(() => erreurs.map((erreur) => erreur.code)).toEqual(['permission-denied']);

@@ -1,6 +1,17 @@
 import {
-  BackendError, DOCUMENT_ID, type DocumentData, type DocumentSnapshot, type Documents, type FieldSentinel, type QuerySnapshot, type QuerySpec,
-  type SetOptions, type Timestamp, type Transaction, type Unsubscribe, type WriteBatch,
+  BackendError,
+  DOCUMENT_ID,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Documents,
+  type FieldSentinel,
+  type QuerySnapshot,
+  type QuerySpec,
+  type SetOptions,
+  type Timestamp,
+  type Transaction,
+  type Unsubscribe,
+  type WriteBatch,
 } from '../../src/infrastructure/backend/ports';
 import type { Clock } from './Clock';
 import { createLocalDocuments, type FailureOperation, type LocalDocuments } from './LocalDocuments';
@@ -320,7 +331,9 @@ export class DocumentsSousRegles implements LocalDocuments {
 
   private async exigerLaListe(spec: QuerySpec): Promise<void> {
     // A query that names its documents by id is judged document by document, as a read of each.
-    const parIds = spec.constraints.find((contrainte) => contrainte.kind === 'where' && contrainte.field === DOCUMENT_ID && (contrainte.op === '==' || contrainte.op === 'in'));
+    const parIds = spec.constraints.find(
+      (contrainte) => contrainte.kind === 'where' && contrainte.field === DOCUMENT_ID && (contrainte.op === '==' || contrainte.op === 'in'),
+    );
     if (parIds?.kind === 'where') {
       const ids = parIds.op === 'in' ? (Array.isArray(parIds.value) ? parIds.value : []) : [parIds.value];
       for (const id of ids) await this.exigerLaLecture(await this.base.get(`${spec.collection}/${String(id)}`));

@@ -16,15 +16,33 @@ describe('FunctionRegistry', () => {
   });
 
   it.each<[string, FunctionHandler, string, string, unknown]>([
-    ['a refusal keeps its status, message and details', () => {
-      throw new Refusal('failed-precondition', 'trop tôt', { code: 'TROP_TOT', at: new Date(0) });
-    }, 'functions/failed-precondition', 'trop tôt', { code: 'TROP_TOT', at: '1970-01-01T00:00:00.000Z' }],
-    ['a refusal from an async handler', async () => {
-      throw new Refusal('permission-denied', 'non', { code: 'INTERDIT' });
-    }, 'functions/permission-denied', 'non', { code: 'INTERDIT' }],
-    ['a crash is hidden as internal', () => {
-      throw new TypeError('x is undefined');
-    }, 'functions/internal', 'internal', undefined],
+    [
+      'a refusal keeps its status, message and details',
+      () => {
+        throw new Refusal('failed-precondition', 'trop tôt', { code: 'TROP_TOT', at: new Date(0) });
+      },
+      'functions/failed-precondition',
+      'trop tôt',
+      { code: 'TROP_TOT', at: '1970-01-01T00:00:00.000Z' },
+    ],
+    [
+      'a refusal from an async handler',
+      async () => {
+        throw new Refusal('permission-denied', 'non', { code: 'INTERDIT' });
+      },
+      'functions/permission-denied',
+      'non',
+      { code: 'INTERDIT' },
+    ],
+    [
+      'a crash is hidden as internal',
+      () => {
+        throw new TypeError('x is undefined');
+      },
+      'functions/internal',
+      'internal',
+      undefined,
+    ],
   ])('%s', async (_label, handler, code, message, details) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const functions = registry();

@@ -54,10 +54,7 @@ export class FunctionRegistry implements ServerFunctions {
     const timeoutMs = options?.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new FunctionCallError('functions/deadline-exceeded', 'deadline-exceeded')),
-        timeoutMs,
-      );
+      timer = setTimeout(() => reject(new FunctionCallError('functions/deadline-exceeded', 'deadline-exceeded')), timeoutMs);
     });
     return Promise.race([this.dispatch<Res>(name, payload), deadline]).finally(() => clearTimeout(timer));
   }

@@ -1,7 +1,14 @@
 import { BackendError } from '../../src/infrastructure/backend/ports';
 import {
   storageFull,
-  type KeptChange, type KeptFile, type KeptText, type LocalStore, type SetAsideText, type StoreNews, type TextArea, type TextWrite,
+  type KeptChange,
+  type KeptFile,
+  type KeptText,
+  type LocalStore,
+  type SetAsideText,
+  type StoreNews,
+  type TextArea,
+  type TextWrite,
 } from './LocalStore';
 
 const SCHEMA_VERSION = 1;

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../../src/infrastructure/backend/ports';
 import { SettableClock } from './Clock';
-import { AUTH_STORAGE_KEY, CODES_PER_HOUR, CODE_VALIDITY_MS, LocalAuth, WRONG_CODES_PER_VERIFICATION, type KeyValueStorage } from './LocalAuth';
+import {
+  AUTH_STORAGE_KEY,
+  CODES_PER_HOUR,
+  CODE_VALIDITY_MS,
+  LocalAuth,
+  WRONG_CODES_PER_VERIFICATION,
+  type KeyValueStorage,
+} from './LocalAuth';
 import { codeDuRefusDuBackend } from '../../src/test/echecDe';
 
 const T0 = Date.parse('2024-06-01T08:00:00Z');
@@ -299,7 +306,13 @@ describe('LocalAuth accounts and reloads', () => {
   it.each([
     ['not JSON', '{'],
     ['another shape', JSON.stringify({ accounts: 'x', session: null })],
-    ['a session without its token', JSON.stringify({ accounts: [{ uid: 'u', phoneNumber: null }], session: { uid: 'u', phoneNumber: null, customClaims: {}, authTime: 1 } })],
+    [
+      'a session without its token',
+      JSON.stringify({
+        accounts: [{ uid: 'u', phoneNumber: null }],
+        session: { uid: 'u', phoneNumber: null, customClaims: {}, authTime: 1 },
+      }),
+    ],
   ])('stored state that is %s starts signed out', (_label, text) => {
     const storage = memoryStorage();
     storage.setItem(AUTH_STORAGE_KEY, text);

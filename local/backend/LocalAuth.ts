@@ -75,8 +75,24 @@ interface StoredState {
 
 /** Claims the hosted backend sets itself; a custom token may not carry them. */
 const RESERVED_CLAIMS = new Set([
-  'acr', 'amr', 'at_hash', 'aud', 'auth_time', 'azp', 'cnf', 'c_hash', 'exp', 'firebase', 'iat', 'iss', 'jti',
-  'nbf', 'nonce', 'sub', 'user_id', 'phone_number',
+  'acr',
+  'amr',
+  'at_hash',
+  'aud',
+  'auth_time',
+  'azp',
+  'cnf',
+  'c_hash',
+  'exp',
+  'firebase',
+  'iat',
+  'iss',
+  'jti',
+  'nbf',
+  'nonce',
+  'sub',
+  'user_id',
+  'phone_number',
 ]);
 
 const E164 = /^\+[1-9]\d{6,14}$/;
@@ -306,7 +322,10 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
       );
     this.unsaved.add(writing);
     // Whoever signs in sees the failure; the record leaves the waiting list either way.
-    writing.then(() => this.unsaved.delete(writing), () => this.unsaved.delete(writing));
+    writing.then(
+      () => this.unsaved.delete(writing),
+      () => this.unsaved.delete(writing),
+    );
   }
 
   /** Reads every kept account on its own: one that cannot be read is set aside, the others are kept. */
@@ -323,7 +342,9 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
           continue;
         }
         console.warn(`[LOCAL] le compte gardé ${uid} est illisible : son texte est mis de côté, les autres comptes restent`);
-        await store.setAside('accounts', uid, text).catch((error: unknown) => console.warn(`[LOCAL] ${uid} n'a pas pu être mis de côté`, error));
+        await store
+          .setAside('accounts', uid, text)
+          .catch((error: unknown) => console.warn(`[LOCAL] ${uid} n'a pas pu être mis de côté`, error));
       }
     } catch (error) {
       console.warn('[LOCAL] les comptes gardés ne peuvent pas être lus : ils restent dans cette page', error);
@@ -331,7 +352,9 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
       return;
     }
     // Accounts kept by earlier builds beside the session, and the session's own account, come into the store.
-    for (const account of legacy) if (!this.accountsByUid.has(account.uid) && !this.uidByPhone.has(account.phoneNumber ?? '')) this.ensureAccount(account.uid, account.phoneNumber);
+    for (const account of legacy)
+      if (!this.accountsByUid.has(account.uid) && !this.uidByPhone.has(account.phoneNumber ?? ''))
+        this.ensureAccount(account.uid, account.phoneNumber);
     if (this.session && !this.accountsByUid.has(this.session.uid) && !this.uidByPhone.has(this.session.phoneNumber ?? '')) {
       this.ensureAccount(this.session.uid, this.session.phoneNumber);
     }
@@ -521,7 +544,11 @@ function isSession(value: unknown): value is Session {
   if (!isAccount(value)) return false;
   const { customClaims, authTime, token } = value as unknown as Record<string, unknown>;
   return (
-    typeof customClaims === 'object' && customClaims !== null && !Array.isArray(customClaims)
-    && typeof authTime === 'number' && Number.isFinite(authTime) && typeof token === 'string'
+    typeof customClaims === 'object' &&
+    customClaims !== null &&
+    !Array.isArray(customClaims) &&
+    typeof authTime === 'number' &&
+    Number.isFinite(authTime) &&
+    typeof token === 'string'
   );
 }

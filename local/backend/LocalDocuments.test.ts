@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackendError, query, where, type DocumentSnapshot, type QuerySnapshot, type Timestamp } from '../../src/infrastructure/backend/ports';
+import {
+  BackendError,
+  query,
+  where,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+  type Timestamp,
+} from '../../src/infrastructure/backend/ports';
 import { SettableClock } from './Clock';
 import { createLocalDocuments, type FailureOperation, type LocalDocuments } from './LocalDocuments';
 
@@ -31,7 +38,10 @@ async function outcome(work: () => Promise<unknown>): Promise<string> {
 /** Opens a listener and answers the code of the error it got, or 'ok' when it got a snapshot. */
 async function listenOutcome(open: (next: () => void, fail: (error: BackendError) => void) => () => void): Promise<string> {
   let result = 'nothing';
-  const stop = open(() => (result = 'ok'), (error) => (result = error.code));
+  const stop = open(
+    () => (result = 'ok'),
+    (error) => (result = error.code),
+  );
   await flush();
   stop();
   return result;
@@ -118,9 +128,21 @@ describe('injected failures', () => {
     const ride: (DocumentSnapshot | BackendError)[] = [];
     const rides: (QuerySnapshot | BackendError)[] = [];
     const other: (DocumentSnapshot | BackendError)[] = [];
-    db.listen('rides/r1', (s) => ride.push(s), (e) => ride.push(e));
-    db.listenQuery(query('rides'), (s) => rides.push(s), (e) => rides.push(e));
-    db.listen('drivers/d1', (s) => other.push(s), (e) => other.push(e));
+    db.listen(
+      'rides/r1',
+      (s) => ride.push(s),
+      (e) => ride.push(e),
+    );
+    db.listenQuery(
+      query('rides'),
+      (s) => rides.push(s),
+      (e) => rides.push(e),
+    );
+    db.listen(
+      'drivers/d1',
+      (s) => other.push(s),
+      (e) => other.push(e),
+    );
     await flush();
     await db.set('rides/r1', { n: 1 });
     db.injectFailure('rides', 'listen', 'permission-denied');
@@ -145,8 +167,16 @@ describe('listeners', () => {
     await db.set('rides/r1', { n: 1, at: db.timestampFromMillis(5) });
     const docs: DocumentSnapshot[] = [];
     const answers: QuerySnapshot[] = [];
-    db.listen('rides/r1', (s) => docs.push(s), () => undefined);
-    db.listenQuery(query('rides'), (s) => answers.push(s), () => undefined);
+    db.listen(
+      'rides/r1',
+      (s) => docs.push(s),
+      () => undefined,
+    );
+    db.listenQuery(
+      query('rides'),
+      (s) => answers.push(s),
+      () => undefined,
+    );
     await flush();
     await db.set('rides/r1', { at: db.timestampFromMillis(5), n: 1 });
     await db.set('rides/r1', { n: 1 }, { merge: true });
@@ -161,7 +191,10 @@ describe('listeners', () => {
     ['a query listener with an invalid query', (next, fail) => db.listenQuery(query('rides', where('city', 'in', [])), next, fail)],
   ])('report %s through the error callback, later, without throwing', async (_label, open) => {
     const errors: BackendError[] = [];
-    open(() => errors.push(new BackendError('unexpected', 'snapshot')), (error) => errors.push(error));
+    open(
+      () => errors.push(new BackendError('unexpected', 'snapshot')),
+      (error) => errors.push(error),
+    );
     expect(errors).toEqual([]);
     await flush();
     expect(errors.map((error) => error.code)).toEqual(['invalid-argument']);
@@ -226,8 +259,16 @@ describe('reset', () => {
     await db.set('rides/r1/private/access', { code: '1234' });
     const docs: DocumentSnapshot[] = [];
     const answers: QuerySnapshot[] = [];
-    db.listen('rides/r1', (s) => docs.push(s), () => undefined);
-    db.listenQuery(query('rides'), (s) => answers.push(s), () => undefined);
+    db.listen(
+      'rides/r1',
+      (s) => docs.push(s),
+      () => undefined,
+    );
+    db.listenQuery(
+      query('rides'),
+      (s) => answers.push(s),
+      () => undefined,
+    );
     await flush();
     db.injectFailure('rides', 'write', 'permission-denied');
 
@@ -254,7 +295,11 @@ describe('export and import', () => {
   it('import replaces every document as one change that listeners see', async () => {
     await db.set('rides/old', { n: 1 });
     const answers: QuerySnapshot[] = [];
-    db.listenQuery(query('rides'), (s) => answers.push(s), () => undefined);
+    db.listenQuery(
+      query('rides'),
+      (s) => answers.push(s),
+      () => undefined,
+    );
     await flush();
     db.importAll({ 'rides/new': { n: 2, at: new Date(3_000) }, 'drivers/d1': { name: 'Ada' } });
     await flush();
@@ -281,7 +326,11 @@ describe('speed', () => {
     for (let i = 0; i < 3_000; i++) batch.set(`rides/r${i}`, { state: i % 3 === 0 ? 'OPEN' : 'DONE', n: i });
     await batch.commit();
     const answers: QuerySnapshot[] = [];
-    db.listenQuery(query('rides', where('state', '==', 'OPEN')), (s) => answers.push(s), () => undefined);
+    db.listenQuery(
+      query('rides', where('state', '==', 'OPEN')),
+      (s) => answers.push(s),
+      () => undefined,
+    );
     // The processor time of this test's own process, not the wall clock: other suites running
     // beside it on a loaded machine stretch the one and not the other.
     const avant = process.cpuUsage();

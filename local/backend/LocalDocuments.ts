@@ -1,19 +1,46 @@
 import {
   BackendError,
-  type DocumentData, type DocumentSnapshot, type Documents, type FieldSentinel, type QuerySnapshot, type QuerySpec,
-  type SetOptions, type SnapshotOptions, type Timestamp, type Transaction, type Unsubscribe, type WriteBatch,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Documents,
+  type FieldSentinel,
+  type QuerySnapshot,
+  type QuerySpec,
+  type SetOptions,
+  type SnapshotOptions,
+  type Timestamp,
+  type Transaction,
+  type Unsubscribe,
+  type WriteBatch,
 } from '../../src/infrastructure/backend/ports';
 import type { Clock } from './Clock';
 import {
-  parseCollectionPath, parseDocumentPath, parseStoredData, prepareSet, prepareUpdate,
-  type DocumentPath, type FieldWrite, type PreparedWrite,
+  parseCollectionPath,
+  parseDocumentPath,
+  parseStoredData,
+  prepareSet,
+  prepareUpdate,
+  type DocumentPath,
+  type FieldWrite,
+  type PreparedWrite,
 } from './documentData';
 import { parseQuery, runQuery, type ParsedQuery } from './documentQueries';
 import type { KeptText, LocalStore, StorageHealth, StoreNews } from './LocalStore';
 import { decodeDocument, encodeDocument, splitLegacyDocuments, type StoredDocuments } from './persistence';
 import {
-  DELETE_FIELD, LocalTimestamp, SERVER_TIMESTAMP, autoId, compareStrings, copyMap, resolveServerTime, valuesEqual,
-  withField, withoutField, type FieldMap, type FieldValue, type WriteMap,
+  DELETE_FIELD,
+  LocalTimestamp,
+  SERVER_TIMESTAMP,
+  autoId,
+  compareStrings,
+  copyMap,
+  resolveServerTime,
+  valuesEqual,
+  withField,
+  withoutField,
+  type FieldMap,
+  type FieldValue,
+  type WriteMap,
 } from './values';
 
 export type FailureOperation = 'read' | 'write' | 'listen' | 'any';
@@ -78,8 +105,16 @@ function retryDelay(attempt: number): number {
 
 /** Codes on which the hosted client runs a transaction again. */
 const RETRYABLE_CODES: ReadonlySet<string> = new Set([
-  'aborted', 'failed-precondition', 'already-exists', 'cancelled', 'unknown', 'deadline-exceeded',
-  'resource-exhausted', 'internal', 'unavailable', 'unauthenticated',
+  'aborted',
+  'failed-precondition',
+  'already-exists',
+  'cancelled',
+  'unknown',
+  'deadline-exceeded',
+  'resource-exhausted',
+  'internal',
+  'unavailable',
+  'unauthenticated',
 ]);
 
 const DEFAULT_MESSAGES: Readonly<Record<string, string>> = {
@@ -271,7 +306,10 @@ class LocalDocumentDatabase implements LocalDocuments {
 
   holdPageUntil(work: Promise<unknown>): void {
     const hold: Promise<void> = work
-      .then(() => undefined, () => undefined)
+      .then(
+        () => undefined,
+        () => undefined,
+      )
       .finally(() => {
         if (this.hold === hold) this.hold = null;
       });
@@ -443,7 +481,10 @@ class LocalDocumentDatabase implements LocalDocuments {
 
   injectFailure(pathPrefix: string, operation: FailureOperation, code: string, message?: string): () => void {
     const failure: Failure = {
-      prefix: pathPrefix.split('/').filter((segment) => segment.length > 0).join('/'),
+      prefix: pathPrefix
+        .split('/')
+        .filter((segment) => segment.length > 0)
+        .join('/'),
       operation,
       code,
       message: message ?? DEFAULT_MESSAGES[code] ?? `The operation was refused (${code}).`,
@@ -476,13 +517,21 @@ class LocalDocumentDatabase implements LocalDocuments {
     const next = this.parseDocuments(documents);
     if (this.loading) await this.loading;
     const changes = [...this.removalsOfAll().filter((change) => !next.has(change.target.path)), ...next.values()];
-    await this.commitChanges(() => changes, new Map(), changes.map((change) => change.target.path));
+    await this.commitChanges(
+      () => changes,
+      new Map(),
+      changes.map((change) => change.target.path),
+    );
   }
 
   async writeAll(documents: StoredDocuments): Promise<void> {
     const changes = [...this.parseDocuments(documents).values()];
     if (this.loading) await this.loading;
-    const pending = this.commitChanges(() => changes, new Map(), changes.map((change) => change.target.path));
+    const pending = this.commitChanges(
+      () => changes,
+      new Map(),
+      changes.map((change) => change.target.path),
+    );
     if (pending) await pending;
   }
 
@@ -518,10 +567,14 @@ class LocalDocumentDatabase implements LocalDocuments {
   commitWrites(writes: readonly PreparedWrite[], reads: ReadSet = new Map()): void | Promise<void> {
     for (const write of writes) this.refuseIfFailing(write.target.path, 'write');
     const paths = [...new Set([...reads.keys(), ...writes.map((write) => write.target.path)])];
-    return this.commitChanges((current, versionOf) => {
-      for (const [path, { version }] of reads) if (versionOf(path) !== version) throw aborted();
-      return stageWrites(writes, current, LocalTimestamp.fromMillis(this.clock.now()));
-    }, reads, paths);
+    return this.commitChanges(
+      (current, versionOf) => {
+        for (const [path, { version }] of reads) if (versionOf(path) !== version) throw aborted();
+        return stageWrites(writes, current, LocalTimestamp.fromMillis(this.clock.now()));
+      },
+      reads,
+      paths,
+    );
   }
 
   /**
@@ -536,7 +589,10 @@ class LocalDocumentDatabase implements LocalDocuments {
   ): void | Promise<void> {
     const { store } = this;
     if (!store) {
-      const changes = stage((target) => this.lookup(target)?.data ?? null, (path) => this.lookupPath(path)?.version ?? 0);
+      const changes = stage(
+        (target) => this.lookup(target)?.data ?? null,
+        (path) => this.lookupPath(path)?.version ?? 0,
+      );
       this.takeIn(changes.map((change) => ({ ...change, version: ++this.lastVersion })).filter((change) => this.differs(change)));
       return;
     }
@@ -702,7 +758,9 @@ class LocalDocumentDatabase implements LocalDocuments {
           changes.push({ target, data: parseStoredData(target.path, decodeDocument(text)) as FieldMap, version });
         } catch (error) {
           console.warn(`[local] the kept document ${path} cannot be read; its text is set aside and the other documents are kept.`, error);
-          await store.setAside('documents', path, text).catch((failure: unknown) => console.warn(`[local] ${path} could not be set aside.`, failure));
+          await store
+            .setAside('documents', path, text)
+            .catch((failure: unknown) => console.warn(`[local] ${path} could not be set aside.`, failure));
         }
       }
       this.takeIn(changes);
@@ -803,7 +861,11 @@ class LocalDocumentDatabase implements LocalDocuments {
 }
 
 /** What the writes make of the documents, in order, each seeing the ones before it. */
-function stageWrites(writes: readonly PreparedWrite[], current: (target: DocumentPath) => FieldMap | null, now: LocalTimestamp): StagedChange[] {
+function stageWrites(
+  writes: readonly PreparedWrite[],
+  current: (target: DocumentPath) => FieldMap | null,
+  now: LocalTimestamp,
+): StagedChange[] {
   const staged = new Map<string, StagedChange>();
   for (const write of writes) {
     const { target } = write;
@@ -905,7 +967,8 @@ class LocalWriteBatch implements WriteBatch {
   }
 
   private ensureOpen(): void {
-    if (this.committed) throw new BackendError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
+    if (this.committed)
+      throw new BackendError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
   }
 }
 

@@ -57,7 +57,11 @@ export interface LocalStore {
    * what to keep, and keeps all of it or nothing; a throw of `decide` keeps nothing and rejects
    * with it. A full storage rejects with `resource-exhausted`. The other tabs hear of the changes.
    */
-  write<T>(area: TextArea, keys: readonly string[], decide: (current: ReadonlyMap<string, KeptText>) => TextWrite<T>): Promise<{ answer: T; changes: KeptChange[] }>;
+  write<T>(
+    area: TextArea,
+    keys: readonly string[],
+    decide: (current: ReadonlyMap<string, KeptText>) => TextWrite<T>,
+  ): Promise<{ answer: T; changes: KeptChange[] }>;
   /** Keeps a copy of an unreadable text, and removes the record when it still holds that text. */
   setAside(area: TextArea, key: string, text: string): Promise<void>;
   setAsideTexts(): Promise<SetAsideText[]>;

@@ -1,9 +1,6 @@
 import { estUnRecordSimple } from '../../src/domain/shared/estUnRecord';
 import { BackendError, type DocumentData } from '../../src/infrastructure/backend/ports';
-import {
-  DELETE_FIELD, LocalSentinel, LocalTimestamp, SERVER_TIMESTAMP,
-  type FieldValue, type WriteMap, type WriteValue,
-} from './values';
+import { DELETE_FIELD, LocalSentinel, LocalTimestamp, SERVER_TIMESTAMP, type FieldValue, type WriteMap, type WriteValue } from './values';
 
 /** Checks of paths and written data, refusing what the hosted client refuses, with its code. */
 
@@ -46,11 +43,17 @@ export function parseCollectionPath(raw: string, method: string): string {
 /** A dotted field path (`address.city`) as its field names. */
 export function parseFieldPath(dotted: string, method: string): string[] {
   if (typeof dotted !== 'string' || /[~*/[\]]/.test(dotted)) {
-    throw new BackendError('invalid-argument', `${method}: invalid field path (${String(dotted)}). Paths must not contain '~', '*', '/', '[', or ']'.`);
+    throw new BackendError(
+      'invalid-argument',
+      `${method}: invalid field path (${String(dotted)}). Paths must not contain '~', '*', '/', '[', or ']'.`,
+    );
   }
   const segments = dotted.split('.');
   if (segments.some((segment) => segment.length === 0)) {
-    throw new BackendError('invalid-argument', `${method}: invalid field path (${dotted}). Paths must not be empty, begin with '.', end with '.', or contain '..'.`);
+    throw new BackendError(
+      'invalid-argument',
+      `${method}: invalid field path (${dotted}). Paths must not be empty, begin with '.', end with '.', or contain '..'.`,
+    );
   }
   return segments;
 }
@@ -66,7 +69,8 @@ interface Context {
 }
 
 function refuse(context: Context, detail: string, field: readonly string[]): never {
-  const where = field.length > 0 ? ` (found in field ${field.join('.')}${context.documentPath ? ` in document ${context.documentPath}` : ''})` : '';
+  const where =
+    field.length > 0 ? ` (found in field ${field.join('.')}${context.documentPath ? ` in document ${context.documentPath}` : ''})` : '';
   throw new BackendError('invalid-argument', `Function ${context.method}() called with invalid data. ${detail}${where}`);
 }
 
@@ -115,7 +119,8 @@ function parseValue(value: unknown, context: Context, field: string[], inArray: 
 
 function checkFieldName(name: string, context: Context, field: readonly string[]): void {
   if (name.length === 0) refuse(context, 'Document fields must not be empty.', field);
-  if (context.mode !== 'query' && /^__.*__$/.test(name)) refuse(context, 'Document fields cannot begin and end with "__".', [...field, name]);
+  if (context.mode !== 'query' && /^__.*__$/.test(name))
+    refuse(context, 'Document fields cannot begin and end with "__".', [...field, name]);
 }
 
 function parseMap(value: Record<string, unknown>, context: Context, field: string[], inArray: boolean): WriteMap {

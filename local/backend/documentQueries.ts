@@ -54,7 +54,9 @@ function compareFields(a: readonly string[], b: readonly string[]): number {
 
 function documentIdValue(value: unknown): string {
   if (typeof value !== 'string' || value.length === 0 || value.includes('/')) {
-    invalidQuery(`When querying a collection by the document id, you must provide a plain document id, but it was: ${JSON.stringify(value)}.`);
+    invalidQuery(
+      `When querying a collection by the document id, you must provide a plain document id, but it was: ${JSON.stringify(value)}.`,
+    );
   }
   return value;
 }
@@ -82,13 +84,16 @@ export function parseQuery(spec: QuerySpec, method: string): ParsedQuery {
         if (filters.some((filter) => filter.op === 'array-contains')) invalidQuery("You cannot use more than one 'array-contains' filter.");
       }
       const value = field === null ? documentIdValue(constraint.value) : parseQueryValue(constraint.value, 'where', [...field]);
-      if (value === null && op !== '==' && op !== '!=' && op !== 'array-contains') invalidQuery("Null supports only '==' and '!=' comparisons.");
+      if (value === null && op !== '==' && op !== '!=' && op !== 'array-contains')
+        invalidQuery("Null supports only '==' and '!=' comparisons.");
       filters.push({ field, op, value, values: [] });
     } else if (constraint.kind === 'orderBy') {
-      if (constraint.direction !== 'asc' && constraint.direction !== 'desc') invalidQuery(`Unknown direction '${String(constraint.direction)}'.`);
+      if (constraint.direction !== 'asc' && constraint.direction !== 'desc')
+        invalidQuery(`Unknown direction '${String(constraint.direction)}'.`);
       explicit.push({ field: parseQueryField(constraint.field, method), descending: constraint.direction === 'desc' });
     } else if (constraint.kind === 'limit') {
-      if (!Number.isInteger(constraint.count) || constraint.count <= 0) invalidQuery(`limit() requires a positive whole number, but it was: ${constraint.count}.`);
+      if (!Number.isInteger(constraint.count) || constraint.count <= 0)
+        invalidQuery(`limit() requires a positive whole number, but it was: ${constraint.count}.`);
       limit = constraint.count;
     } else {
       invalidQuery(`Unknown constraint ${JSON.stringify(constraint)}.`);

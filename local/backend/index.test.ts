@@ -59,9 +59,12 @@ describe('createLocalBackend', () => {
 
   it('lets a family answer a refusal that reaches the caller as the hosted error', async () => {
     const local = backend({
-      families: [(server) => server.registerFunction('refuse', () => {
-        throw new Refusal('failed-precondition', 'Solde insuffisant', { code: 'SOLDE' });
-      })],
+      families: [
+        (server) =>
+          server.registerFunction('refuse', () => {
+            throw new Refusal('failed-precondition', 'Solde insuffisant', { code: 'SOLDE' });
+          }),
+      ],
     });
     await expect(local.functions.call('refuse')).rejects.toEqual(
       new FunctionCallError('functions/failed-precondition', 'Solde insuffisant', { code: 'SOLDE' }),
@@ -157,10 +160,7 @@ describe('the log', () => {
     local.log.subscribe(reader);
     local.server.log('bonjour');
     local.auth.startPhoneVerification('+237690000003');
-    expect(local.log.lines()).toEqual([
-      '[LOCAL] bonjour',
-      `[LOCAL] code de connexion pour +237690000003 : ${local.auth.lastCode()}`,
-    ]);
+    expect(local.log.lines()).toEqual(['[LOCAL] bonjour', `[LOCAL] code de connexion pour +237690000003 : ${local.auth.lastCode()}`]);
     expect(console.info).toHaveBeenCalledWith('[LOCAL] bonjour');
     expect(reader).toHaveBeenCalledTimes(2);
   });

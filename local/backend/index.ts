@@ -103,7 +103,11 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     started = resolve;
   });
   const db = new DocumentsSousRegles(documents, () => ({ uid: auth.currentUser()?.uid ?? null }), clock);
-  const functionRegistry = new FunctionRegistry({ callerContext: () => auth.callerContext(), latencyMs, loaded: store ? startedUp : undefined });
+  const functionRegistry = new FunctionRegistry({
+    callerContext: () => auth.callerContext(),
+    latencyMs,
+    loaded: store ? startedUp : undefined,
+  });
   const storage = new StockageSousRegles(
     {
       uid: () => auth.currentUser()?.uid ?? null,
@@ -140,8 +144,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     address: (name) => `${ENDPOINT_PREFIX}${encodeURIComponent(name)}`,
   };
 
-  const transit = (): Promise<void> =>
-    latencyMs ? new Promise((resolve) => setTimeout(resolve, latencyMs)) : Promise.resolve();
+  const transit = (): Promise<void> => (latencyMs ? new Promise((resolve) => setTimeout(resolve, latencyMs)) : Promise.resolve());
 
   async function postToEndpoint(nameOrAddress: string, request: EndpointRequest): Promise<EndpointResponse> {
     const name = endpointName(nameOrAddress);

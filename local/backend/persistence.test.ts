@@ -77,7 +77,11 @@ describe('documents kept in the store', () => {
     keep('rides/r1', encodeDocument({ n: 1 }));
     const db = openTab();
     const seen: unknown[] = [];
-    db.listen('rides/r1', (snapshot) => seen.push(snapshot.data()), () => {});
+    db.listen(
+      'rides/r1',
+      (snapshot) => seen.push(snapshot.data()),
+      () => {},
+    );
     const read = db.get('rides/r1');
     await db.update('rides/r1', { n: 2 });
     expect((await read).data()).toEqual({ n: 1 });
@@ -89,8 +93,16 @@ describe('documents kept in the store', () => {
     const second = openTab();
     const heardByFirst: DocumentSnapshot[] = [];
     const heardBySecond: DocumentSnapshot[] = [];
-    first.listen('soldes/u1', (snapshot) => heardByFirst.push(snapshot), () => {});
-    second.listen('rides/r1', (snapshot) => heardBySecond.push(snapshot), () => {});
+    first.listen(
+      'soldes/u1',
+      (snapshot) => heardByFirst.push(snapshot),
+      () => {},
+    );
+    second.listen(
+      'rides/r1',
+      (snapshot) => heardBySecond.push(snapshot),
+      () => {},
+    );
     await Promise.all([first.loaded, second.loaded]);
 
     await first.set('rides/r1', { state: 'CREATED' });
@@ -127,12 +139,22 @@ describe('documents kept in the store', () => {
     const health = new StorageHealth();
     const db = openTab({ health });
     const heard: unknown[] = [];
-    db.listen('rides/r1', (snapshot) => heard.push(snapshot.data()), () => {});
+    db.listen(
+      'rides/r1',
+      (snapshot) => heard.push(snapshot.data()),
+      () => {},
+    );
     await db.set('rides/r1', { n: 1 });
     disk.capacity = disk.used() + 10;
 
     await expect(db.set('rides/r1', { n: 2, note: 'x'.repeat(100) })).rejects.toMatchObject({ code: 'resource-exhausted' });
-    await expect(db.batch().set('rides/r2', { n: 1 }).set('rides/r3', { note: 'y'.repeat(100) }).commit()).rejects.toMatchObject({
+    await expect(
+      db
+        .batch()
+        .set('rides/r2', { n: 1 })
+        .set('rides/r3', { note: 'y'.repeat(100) })
+        .commit(),
+    ).rejects.toMatchObject({
       code: 'resource-exhausted',
     });
     expect(health.full).toBe(true);

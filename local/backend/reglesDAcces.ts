@@ -55,7 +55,10 @@ export interface RegleDAcces {
 type Champs = Readonly<Record<string, unknown>>;
 
 const estUnMap = (valeur: unknown): valeur is Champs =>
-  typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur) && typeof (valeur as { toMillis?: unknown }).toMillis !== 'function';
+  typeof valeur === 'object' &&
+  valeur !== null &&
+  !Array.isArray(valeur) &&
+  typeof (valeur as { toMillis?: unknown }).toMillis !== 'function';
 
 const instant = (valeur: unknown): number | null => {
   const lu = valeur as { toMillis?: () => number } | null;
@@ -123,7 +126,9 @@ function etatDeriveDuStatut(statut: unknown): string {
 function etatInchangeOuDerive(d: Demande): boolean {
   if (inchange(d, 'onboardingState')) return true;
   const etat = d.avant?.onboardingState ?? '';
-  return (etat === '' || etat === 'approved_pending_activation') && d.apres?.onboardingState === etatDeriveDuStatut(d.avant?.status ?? 'pending');
+  return (
+    (etat === '' || etat === 'approved_pending_activation') && d.apres?.onboardingState === etatDeriveDuStatut(d.avant?.status ?? 'pending')
+  );
 }
 
 const MOYENS_DE_PAIEMENT = ['ESPECES', 'ORANGE_MONEY', 'MTN_MONEY'];
@@ -158,15 +163,28 @@ const changementDuVehicule: Condition = (d) => {
   const de = d.avant?.status;
   const vers = d.apres?.status;
   const edition = de === 'draft' && vers === 'draft' && changeSeulement(d, ['make', 'model', 'photoUrl', 'plate', 'color', 'updatedAt']);
-  const action = changeSeulement(d, ['status', 'updatedAt']) && ((de === 'draft' && vers === 'proposed') || (de === 'rejected' && vers === 'draft'));
+  const action =
+    changeSeulement(d, ['status', 'updatedAt']) && ((de === 'draft' && vers === 'proposed') || (de === 'rejected' && vers === 'draft'));
   return leCompte(d) && (edition || action);
 };
 
 // ----- Presence
 
 const CHAMPS_DE_LA_PRESENCE = [
-  'driverId', 'lat', 'lng', 'geohash', 'serviceType', 'enabledServices', 'activityState', 'isAvailable',
-  'activeRideId', 'expectedRideCount', 'sharedMission', 'lastSeenAt', 'sessionStartedAt', 'expireAt',
+  'driverId',
+  'lat',
+  'lng',
+  'geohash',
+  'serviceType',
+  'enabledServices',
+  'activityState',
+  'isAvailable',
+  'activeRideId',
+  'expectedRideCount',
+  'sharedMission',
+  'lastSeenAt',
+  'sessionStartedAt',
+  'expireAt',
 ];
 
 // ----- Rides
@@ -192,7 +210,13 @@ function prixInchange(d: Demande): boolean {
   return seulement(champsModifies(apres, avant), ['expiresAt']) && memeInstant(apres.expiresAt, avant.expiresAt);
 }
 
-const MOTIFS_D_ANNULATION_DU_CHAUFFEUR = ['CLIENT_INJOIGNABLE', 'PAS_EN_SECURITE', 'PROBLEME_DE_VEHICULE', 'ADRESSE_TROP_ELOIGNEE', 'AUTRE'];
+const MOTIFS_D_ANNULATION_DU_CHAUFFEUR = [
+  'CLIENT_INJOIGNABLE',
+  'PAS_EN_SECURITE',
+  'PROBLEME_DE_VEHICULE',
+  'ADRESSE_TROP_ELOIGNEE',
+  'AUTRE',
+];
 
 const arrivee = (d: Demande): boolean =>
   d.avant?.state === 'DRIVER_ASSIGNED' && d.apres?.state === 'DRIVER_ARRIVED' && inchange(d, 'cancellation');
@@ -253,16 +277,40 @@ const creationDuSignalement: Condition = async (d) =>
 // ----- The table
 
 export const REGLES_D_ACCES: readonly RegleDAcces[] = Object.freeze([
-  { chemin: 'users/{uid}', get: leCompte, create: (d) => leCompte(d) && champsParmi(d, ['uid', 'phoneNumber', 'createdAt']) && d.apres?.uid === d.params.uid },
-  { chemin: 'profiles/{uid}', get: leCompte, create: (d) => leCompte(d) && champsParmi(d, ['firstName', 'lastName', 'avatarUrl', 'createdAt']), update: (d) => leCompte(d) && champsParmi(d, ['firstName', 'lastName', 'avatarUrl', 'createdAt']) },
-  { chemin: 'preferences/{uid}', get: leCompte, create: (d) => leCompte(d) && champsParmi(d, ['ui', 'mobility', 'booking', 'locations', 'updatedAt']), update: (d) => leCompte(d) && champsParmi(d, ['ui', 'mobility', 'booking', 'locations', 'updatedAt']) },
+  {
+    chemin: 'users/{uid}',
+    get: leCompte,
+    create: (d) => leCompte(d) && champsParmi(d, ['uid', 'phoneNumber', 'createdAt']) && d.apres?.uid === d.params.uid,
+  },
+  {
+    chemin: 'profiles/{uid}',
+    get: leCompte,
+    create: (d) => leCompte(d) && champsParmi(d, ['firstName', 'lastName', 'avatarUrl', 'createdAt']),
+    update: (d) => leCompte(d) && champsParmi(d, ['firstName', 'lastName', 'avatarUrl', 'createdAt']),
+  },
+  {
+    chemin: 'preferences/{uid}',
+    get: leCompte,
+    create: (d) => leCompte(d) && champsParmi(d, ['ui', 'mobility', 'booking', 'locations', 'updatedAt']),
+    update: (d) => leCompte(d) && champsParmi(d, ['ui', 'mobility', 'booking', 'locations', 'updatedAt']),
+  },
   { chemin: 'admins/{uid}', get: leCompte },
   { chemin: 'sessions_actives/{uid}', get: leCompte },
-  { chemin: 'consent_facts/{factId}', get: (d) => connecte(d) && d.avant?.accountId === d.uid, list: (d) => connecte(d) && d.egal('accountId') === d.uid },
+  {
+    chemin: 'consent_facts/{factId}',
+    get: (d) => connecte(d) && d.avant?.accountId === d.uid,
+    list: (d) => connecte(d) && d.egal('accountId') === d.uid,
+  },
 
   { chemin: 'drivers/{uid}', get: leCompte, create: creationDuDossier, update: reecritureDuDossier },
   { chemin: 'drivers/{uid}/status_history/{entryId}', get: leCompte, list: (d) => estLeCompte(d, d.params.uid) },
-  { chemin: 'drivers/{uid}/vehicles/{vehicleId}', get: leCompte, list: (d) => estLeCompte(d, d.params.uid), create: creationDuVehicule, update: changementDuVehicule },
+  {
+    chemin: 'drivers/{uid}/vehicles/{vehicleId}',
+    get: leCompte,
+    list: (d) => estLeCompte(d, d.params.uid),
+    create: creationDuVehicule,
+    update: changementDuVehicule,
+  },
 
   {
     chemin: 'active_drivers/{uid}',
@@ -294,7 +342,9 @@ export const REGLES_D_ACCES: readonly RegleDAcces[] = Object.freeze([
 
   {
     chemin: 'dispatch_sessions/{dispatchId}',
-    get: (d) => connecte(d) && ((Array.isArray(d.avant?.contactedDrivers) && d.avant.contactedDrivers.includes(d.uid)) || d.avant?.acceptedDriver === d.uid),
+    get: (d) =>
+      connecte(d) &&
+      ((Array.isArray(d.avant?.contactedDrivers) && d.avant.contactedDrivers.includes(d.uid)) || d.avant?.acceptedDriver === d.uid),
     list: (d) => connecte(d) && (d.contient('contactedDrivers') === d.uid || d.egal('acceptedDriver') === d.uid),
   },
   { chemin: 'stats/{uid}/daily/{day}', get: leCompte, list: (d) => estLeCompte(d, d.params.uid) },

@@ -3,9 +3,22 @@ import type { SettableClock } from './Clock';
 
 /** Status of a refused call, as the hosted functions report it (prefixed `functions/` on the client). */
 export type FunctionStatus =
-  | 'cancelled' | 'unknown' | 'invalid-argument' | 'deadline-exceeded' | 'not-found' | 'already-exists'
-  | 'permission-denied' | 'resource-exhausted' | 'failed-precondition' | 'aborted' | 'out-of-range'
-  | 'unimplemented' | 'internal' | 'unavailable' | 'data-loss' | 'unauthenticated';
+  | 'cancelled'
+  | 'unknown'
+  | 'invalid-argument'
+  | 'deadline-exceeded'
+  | 'not-found'
+  | 'already-exists'
+  | 'permission-denied'
+  | 'resource-exhausted'
+  | 'failed-precondition'
+  | 'aborted'
+  | 'out-of-range'
+  | 'unimplemented'
+  | 'internal'
+  | 'unavailable'
+  | 'data-loss'
+  | 'unauthenticated';
 
 /** Thrown by a local handler to refuse a call; reaches the app as the hosted client's error. */
 export class Refusal extends Error {

@@ -30,10 +30,21 @@ describe('local map', () => {
 
   it('draws a trace with every point and removes it', () => {
     const { cartes, carte, element } = uneCarte();
-    const trace = new cartes.Polyline({ map: carte, path: [{ lat: 3.87, lng: 11.52 }, { lat: 3.88, lng: 11.53 }], strokeColor: '#111827' });
+    const trace = new cartes.Polyline({
+      map: carte,
+      path: [
+        { lat: 3.87, lng: 11.52 },
+        { lat: 3.88, lng: 11.53 },
+      ],
+      strokeColor: '#111827',
+    });
     const dessin = element().querySelector<SVGElement>('[data-testid="carte-locale-trace"]')!;
     expect(dessin.dataset.points).toBe('2');
-    trace.setPath([{ lat: 3.87, lng: 11.52 }, { lat: 3.88, lng: 11.53 }, { lat: 3.89, lng: 11.54 }]);
+    trace.setPath([
+      { lat: 3.87, lng: 11.52 },
+      { lat: 3.88, lng: 11.53 },
+      { lat: 3.89, lng: 11.54 },
+    ]);
     expect(dessin.dataset.points).toBe('3');
     trace.setMap(null);
     expect(element().querySelector('[data-testid="carte-locale-trace"]')).toBeNull();

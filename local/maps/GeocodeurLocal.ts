@@ -105,9 +105,7 @@ export class GeocodeurLocal implements Geocodeur {
     if (demande.location) return { results: this.inverse(demande.location.lat, demande.location.lng, langue) };
     const recherche = normaliser(demande.address ?? '');
     if (recherche === '') return { results: [] };
-    const trouves = LIEUX_DE_REFERENCE.filter((lieu) =>
-      normaliser([lieu.nom, lieu.quartier ?? ''].join(' ')).includes(recherche),
-    );
+    const trouves = LIEUX_DE_REFERENCE.filter((lieu) => normaliser([lieu.nom, lieu.quartier ?? ''].join(' ')).includes(recherche));
     return { results: trouves.map((lieu) => resultatDuLieu(lieu, langue)) };
   }
 

@@ -57,7 +57,10 @@ export class LimitesLocales implements google.maps.LatLngBounds {
   private ouest = Infinity;
   private est = -Infinity;
 
-  constructor(sudOuest?: PositionDeCarte | google.maps.LatLngBounds | google.maps.LatLngBoundsLiteral | null, nordEst?: PositionDeCarte | null) {
+  constructor(
+    sudOuest?: PositionDeCarte | google.maps.LatLngBounds | google.maps.LatLngBoundsLiteral | null,
+    nordEst?: PositionDeCarte | null,
+  ) {
     if (sudOuest && 'north' in sudOuest) {
       this.sud = sudOuest.south;
       this.nord = sudOuest.north;

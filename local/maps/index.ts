@@ -8,7 +8,13 @@ import { creerLesLieuxLocaux } from './placesLocales';
 import { TraceLocale } from './TraceLocale';
 
 export { creerLePilotageDesLieux, pilotageDesLieux, type PilotageDesLieux } from './placesLocales';
-export { creerLesItinerairesLocaux, creerLePilotageDesItineraires, pilotageDesItineraires, type PilotageDesItineraires, type ReponseRetenue } from './itinerairesLocaux';
+export {
+  creerLesItinerairesLocaux,
+  creerLePilotageDesItineraires,
+  pilotageDesItineraires,
+  type PilotageDesItineraires,
+  type ReponseRetenue,
+} from './itinerairesLocaux';
 
 export interface OptionsDeLaBibliothequeLocale {
   readonly langue: string;

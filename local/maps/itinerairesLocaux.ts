@@ -166,7 +166,12 @@ class DirectionsLocales implements ServiceDeDirections {
   route(demande: DemandeDeDirections, rappel: (reponse: ReponseDeDirections | null, statut: string) => void): void {
     const versPoint = ({ lat, lng }: PointDItineraire) => new LatLngLocal(lat, lng);
     this.pilotage
-      .repondre({ ...demande, fields: ['path', 'legs', 'localizedValues', 'distanceMeters', 'durationMillis'], language: 'fr', region: 'CM' })
+      .repondre({
+        ...demande,
+        fields: ['path', 'legs', 'localizedValues', 'distanceMeters', 'durationMillis'],
+        language: 'fr',
+        region: 'CM',
+      })
       .then(
         ({ routes }) => {
           const route = routes?.[0];

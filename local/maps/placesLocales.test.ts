@@ -17,8 +17,15 @@ describe('local place search', () => {
 
   it('keeps to the rectangle it is given', async () => {
     const autourDeBastos = { north: 3.92, south: 3.88, east: 11.53, west: 11.49 };
-    const { suggestions } = await lieux.AutocompleteSuggestion.fetchAutocompleteSuggestions({ input: 'yaounde', locationRestriction: autourDeBastos });
-    expect(suggestions.map((s) => s.placePrediction?.placeId).sort()).toEqual(['local-avenue-jean-paul-2', 'local-palais-des-congres', 'local-rue-nlongkak']);
+    const { suggestions } = await lieux.AutocompleteSuggestion.fetchAutocompleteSuggestions({
+      input: 'yaounde',
+      locationRestriction: autourDeBastos,
+    });
+    expect(suggestions.map((s) => s.placePrediction?.placeId).sort()).toEqual([
+      'local-avenue-jean-paul-2',
+      'local-palais-des-congres',
+      'local-rue-nlongkak',
+    ]);
   });
 
   it('suggests nothing for a blank text', async () => {
@@ -31,7 +38,9 @@ describe('the switches of the local place search', () => {
     const pilotage = creerLePilotageDesLieux();
     const lieuxPilotes = creerLesLieuxLocaux(pilotage);
     pilotage.echec = true;
-    await expect(lieuxPilotes.AutocompleteSuggestion.fetchAutocompleteSuggestions({ input: 'bastos' })).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+    await expect(lieuxPilotes.AutocompleteSuggestion.fetchAutocompleteSuggestions({ input: 'bastos' })).rejects.toMatchObject({
+      code: 'UNAVAILABLE',
+    });
     pilotage.echec = false;
     pilotage.sansPosition = true;
     const { suggestions } = await lieuxPilotes.AutocompleteSuggestion.fetchAutocompleteSuggestions({ input: 'bastos' });

@@ -53,7 +53,8 @@ export class LieuLocal implements LieuDeLaBibliotheque {
 
   async fetchFields({ fields }: { fields: string[] }): Promise<{ place: LieuLocal }> {
     const lieu = LIEUX_DE_REFERENCE.find((l) => l.placeId === this.id);
-    if (fields.includes('location')) this.location = lieu && !this.pilotage.sansPosition ? new LatLngLocal(lieu.latitude, lieu.longitude) : null;
+    if (fields.includes('location'))
+      this.location = lieu && !this.pilotage.sansPosition ? new LatLngLocal(lieu.latitude, lieu.longitude) : null;
     if (fields.includes('formattedAddress')) {
       this.formattedAddress = lieu ? [lieu.nom, lieu.quartier, 'Yaoundé', 'Cameroun'].filter(Boolean).join(', ') : null;
     }

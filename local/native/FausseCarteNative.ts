@@ -113,7 +113,10 @@ export class FausseCarteNative extends FauxPlugin<Evenements> implements CarteNa
 
   addListener(evenement: 'doigtSurLaCarte', rappel: (doigt: DoigtSurLaCarte) => void): Promise<PluginListenerHandle>;
   addListener(evenement: 'gesteSurLaCarte', rappel: (geste: { id: string }) => void): Promise<PluginListenerHandle>;
-  addListener(evenement: keyof Evenements, rappel: ((doigt: DoigtSurLaCarte) => void) | ((geste: { id: string }) => void)): Promise<PluginListenerHandle> {
+  addListener(
+    evenement: keyof Evenements,
+    rappel: ((doigt: DoigtSurLaCarte) => void) | ((geste: { id: string }) => void),
+  ): Promise<PluginListenerHandle> {
     return evenement === 'doigtSurLaCarte'
       ? this.ecouter('doigtSurLaCarte', rappel as (doigt: DoigtSurLaCarte) => void)
       : this.ecouter('gesteSurLaCarte', rappel as (geste: { id: string }) => void);

@@ -1,9 +1,4 @@
-import type {
-  CanalPush,
-  MessageriePushPlugin,
-  NotificationPush,
-  PermissionPush,
-} from '../../src/infrastructure/mobile/MessageriePush';
+import type { CanalPush, MessageriePushPlugin, NotificationPush, PermissionPush } from '../../src/infrastructure/mobile/MessageriePush';
 import { FauxPlugin, type JournalDuPont } from './JournalDuPont';
 
 /** The phone's push messaging: its permission, its token, its channels and its tray. */

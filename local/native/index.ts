@@ -1,4 +1,11 @@
-export { creerUnFauxPontNatif, FausseApplication, FauxAccesDuTelephone, FausseAutorisationDePosition, FauxFondDeLaFenetre, type FauxPontNatif } from './FauxPontNatif';
+export {
+  creerUnFauxPontNatif,
+  FausseApplication,
+  FauxAccesDuTelephone,
+  FausseAutorisationDePosition,
+  FauxFondDeLaFenetre,
+  type FauxPontNatif,
+} from './FauxPontNatif';
 export { FausseMessageriePush } from './FausseMessageriePush';
 export { FauxSuiviEnArrierePlan, type PosteurDEndpoint, type PositionDuFauxSuivi } from './FauxSuiviEnArrierePlan';
 export { JournalDuPont, type CommandeNative } from './JournalDuPont';

@@ -62,12 +62,14 @@ describe('panneau local', () => {
 
   it('runs a scenario from its button and logs a failure', async () => {
     const ran = vi.fn();
-    const families: ServerFamily[] = [(server) => {
-      server.defineScenario({ name: 'offre', label: 'Envoyer une offre' }, ran);
-      server.defineScenario({ name: 'casse', label: 'Casser' }, () => {
-        throw new Error('rien à faire');
-      });
-    }];
+    const families: ServerFamily[] = [
+      (server) => {
+        server.defineScenario({ name: 'offre', label: 'Envoyer une offre' }, ran);
+        server.defineScenario({ name: 'casse', label: 'Casser' }, () => {
+          throw new Error('rien à faire');
+        });
+      },
+    ];
     const backend = monter({ families });
     const bouton = parId('panneau-local-scenario-offre');
     expect(bouton.textContent).toBe('Envoyer une offre');

@@ -46,9 +46,16 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
   // Folded, only a narrow tab on the right edge, half-way down: it covers no header, no bottom
   // control and no box of a form, whose controls start from the left.
   Object.assign(racine.style, {
-    position: 'fixed', right: '0', top: '50%', zIndex: '2147483000', font: '12px/1.4 system-ui, sans-serif',
-    color: '#fff', background: 'rgba(20, 20, 30, 0.88)', borderRadius: '8px 0 0 8px',
-    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)', boxSizing: 'border-box',
+    position: 'fixed',
+    right: '0',
+    top: '50%',
+    zIndex: '2147483000',
+    font: '12px/1.4 system-ui, sans-serif',
+    color: '#fff',
+    background: 'rgba(20, 20, 30, 0.88)',
+    borderRadius: '8px 0 0 8px',
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
+    boxSizing: 'border-box',
   });
 
   const bascule = el('button', 'panneau-local-bascule');
@@ -101,10 +108,15 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
   styleDeListe(journal);
 
   details.append(
-    titre(el, 'Comptes de démo'), comptes,
-    titre(el, 'Scénarios'), scenarios,
-    titre(el, 'Horloge'), horloge, avances,
-    titre(el, 'Journal'), journal,
+    titre(el, 'Comptes de démo'),
+    comptes,
+    titre(el, 'Scénarios'),
+    scenarios,
+    titre(el, 'Horloge'),
+    horloge,
+    avances,
+    titre(el, 'Journal'),
+    journal,
     reinitialiser,
   );
   racine.append(bascule, stockagePlein, codes, details);
@@ -115,9 +127,30 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
     codes.hidden = !ouvert;
     bascule.setAttribute('aria-expanded', String(ouvert));
     // Unfolded, the codes come first, so the latest one is readable in one tap.
-    Object.assign(racine.style, ouvert
-      ? { top: '8px', right: '8px', width: '300px', maxWidth: 'calc(100vw - 16px)', maxHeight: '70vh', overflow: 'auto', padding: '6px 8px', borderRadius: '8px' }
-      : { top: '50%', right: '0', width: 'auto', maxWidth: 'none', maxHeight: 'none', overflow: 'visible', padding: '0', borderRadius: '8px 0 0 8px' });
+    Object.assign(
+      racine.style,
+      ouvert
+        ? {
+            top: '8px',
+            right: '8px',
+            width: '300px',
+            maxWidth: 'calc(100vw - 16px)',
+            maxHeight: '70vh',
+            overflow: 'auto',
+            padding: '6px 8px',
+            borderRadius: '8px',
+          }
+        : {
+            top: '50%',
+            right: '0',
+            width: 'auto',
+            maxWidth: 'none',
+            maxHeight: 'none',
+            overflow: 'visible',
+            padding: '0',
+            borderRadius: '8px 0 0 8px',
+          },
+    );
     bascule.style.writingMode = ouvert ? 'horizontal-tb' : 'vertical-rl';
     bascule.style.padding = ouvert ? '0 0 4px' : '8px 4px';
   };

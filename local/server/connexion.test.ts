@@ -49,7 +49,9 @@ describe('the WhatsApp sign-in functions', () => {
 
   it('refuses another code for the number while one is on its way, and answers the same attempt for the same key', async () => {
     const premiere = await appeler('requestAuthentication', { phoneNumber: NUMERO, channel: 'WHATSAPP', idempotencyKey: 'k1' });
-    await expect(appeler('requestAuthentication', { phoneNumber: NUMERO, channel: 'WHATSAPP', idempotencyKey: 'k1' })).resolves.toEqual(premiere);
+    await expect(appeler('requestAuthentication', { phoneNumber: NUMERO, channel: 'WHATSAPP', idempotencyKey: 'k1' })).resolves.toEqual(
+      premiere,
+    );
 
     backend.clock.advance(FENETRE_DU_CODE_WHATSAPP_MS - 1);
     const { authApplicationService } = lesServicesDeConnexion(backend);
@@ -80,7 +82,9 @@ describe('the WhatsApp sign-in functions', () => {
     const bon = codeWhatsAppMontre(backend, NUMERO);
     const faux = bon === '000000' ? '111111' : '000000';
     for (let essai = 1; essai <= ESSAIS_PAR_TENTATIVE; essai += 1) {
-      await expect(echecDe(appeler('verifyAuthentication', { attemptId, otp: faux, idempotencyKey: `faux-${essai}` }))).resolves.toMatchObject({
+      await expect(
+        echecDe(appeler('verifyAuthentication', { attemptId, otp: faux, idempotencyKey: `faux-${essai}` })),
+      ).resolves.toMatchObject({
         details: { appCode: 'INVALID_CODE' },
       });
     }
@@ -115,7 +119,9 @@ describe('the WhatsApp sign-in functions', () => {
     backend.clock.advance(FENETRE_DU_CODE_WHATSAPP_MS);
     const code = codeWhatsAppMontre(backend, NUMERO);
     for (let fois = 0; fois < 2; fois += 1) {
-      await expect(echecDe(authApplicationService.verifyOTP(defi, code, AuthChannel.WHATSAPP))).resolves.toMatchObject({ code: 'CODE_EXPIRED' });
+      await expect(echecDe(authApplicationService.verifyOTP(defi, code, AuthChannel.WHATSAPP))).resolves.toMatchObject({
+        code: 'CODE_EXPIRED',
+      });
     }
   });
 
@@ -245,7 +251,9 @@ describe('ouvrirSession', () => {
     expect((await backend.auth.getIdTokenResult())?.claims.zindaro_session).toBe((await session())?.sessionId);
 
     // Another device's opening since then is not this device's own.
-    await backend.auth.signInWithPhoneNumber(NUMERO, 'captcha').then((confirmation) => confirmation.confirm(backend.auth.lastCode(NUMERO) ?? ''));
+    await backend.auth
+      .signInWithPhoneNumber(NUMERO, 'captcha')
+      .then((confirmation) => confirmation.confirm(backend.auth.lastCode(NUMERO) ?? ''));
     backend.clock.advance(5_000);
     await backend.scenarios.run(SCENARIO_SESSION_AILLEURS, { uid: UID });
     await expect(appeler('ouvrirSession', { cleDOuverture: CLE })).resolves.toEqual({ etat: 'REMPLACEE' });

@@ -66,7 +66,8 @@ function cleDIdempotence(donnees: Charge): string {
 function tentativeLue(donnees: DocumentData | undefined): Tentative | null {
   if (!donnees) return null;
   const { attemptId, telephone, code, creeeLe, etat, erreurs } = donnees;
-  if (typeof attemptId !== 'string' || typeof telephone !== 'string' || typeof code !== 'string' || typeof creeeLe !== 'number') return null;
+  if (typeof attemptId !== 'string' || typeof telephone !== 'string' || typeof code !== 'string' || typeof creeeLe !== 'number')
+    return null;
   const etats: readonly string[] = ['OUVERTE', 'CLOSE', 'BLOQUEE', 'EXPIREE'];
   return {
     attemptId,
@@ -99,7 +100,11 @@ function sequenceStockee(session: DocumentData | undefined): number {
  * Opens a new live session for the account, as a sign-in on a device does: a new id and the next
  * sequence. The digest of the opening key lets the same device get this session again.
  */
-async function ouvrirUneSession(server: LocalServer, uid: string, empreinteDeCle: string | null): Promise<{ sessionId: string; sequence: number }> {
+async function ouvrirUneSession(
+  server: LocalServer,
+  uid: string,
+  empreinteDeCle: string | null,
+): Promise<{ sessionId: string; sequence: number }> {
   const chemin = `${SESSIONS_ACTIVES}/${uid}`;
   return server.db.runTransaction(async (tx) => {
     const sequence = sequenceStockee((await tx.get(chemin)).data()) + 1;
@@ -114,7 +119,9 @@ async function ouvrirUneSession(server: LocalServer, uid: string, empreinteDeCle
   });
 }
 
-type Issue = { readonly reponse: unknown } | { readonly refus: { readonly status: Refusal['status']; readonly message: string; readonly details?: unknown } };
+type Issue =
+  | { readonly reponse: unknown }
+  | { readonly refus: { readonly status: Refusal['status']; readonly message: string; readonly details?: unknown } };
 
 /**
  * The sign-in functions (a code per WhatsApp attempt, told in the local log), the opening of
@@ -158,7 +165,9 @@ export const connexion: ServerFamily = (server) => {
     );
     if (enRoute) throw new Refusal('failed-precondition', 'Un code est déjà en route pour ce numéro.', { appCode: 'CODE_DEJA_DEMANDE' });
     if (depuisUneHeure.length >= CODES_PAR_HEURE) {
-      throw new Refusal('resource-exhausted', 'Trop de codes demandés pour ce numéro : réessayez plus tard.', { appCode: 'TROP_DE_DEMANDES_DE_CODE' });
+      throw new Refusal('resource-exhausted', 'Trop de codes demandés pour ce numéro : réessayez plus tard.', {
+        appCode: 'TROP_DE_DEMANDES_DE_CODE',
+      });
     }
     return tentatives;
   }
@@ -179,7 +188,13 @@ export const connexion: ServerFamily = (server) => {
    * Runs the work once per key, caller and request: a repeat gets the first answer (or refusal)
    * again, a key already used for another request is refused, keys are forgotten after a while.
    */
-  async function uneSeuleFois(fonction: string, context: CallContext, cle: string, demande: Charge, travail: () => Promise<unknown>): Promise<unknown> {
+  async function uneSeuleFois(
+    fonction: string,
+    context: CallContext,
+    cle: string,
+    demande: Charge,
+    travail: () => Promise<unknown>,
+  ): Promise<unknown> {
     const appelant = context.uid ?? 'anonyme';
     const id = encodeURIComponent(`${fonction}|${appelant}|${cle}`);
     const precedent = enCours.get(id);
@@ -203,7 +218,9 @@ export const connexion: ServerFamily = (server) => {
       } catch (echec) {
         // A crash is not an answer: the same key may try again.
         if (!(echec instanceof Refusal)) throw echec;
-        issue = { refus: { status: echec.status, message: echec.message, ...(echec.details === undefined ? {} : { details: echec.details }) } };
+        issue = {
+          refus: { status: echec.status, message: echec.message, ...(echec.details === undefined ? {} : { details: echec.details }) },
+        };
       }
       await server.db.set(`${REPONSES_PAR_CLE}/${id}`, { fonction, appelant, demande: empreinteDeLaDemande, issue, le: maintenant() });
       if ('refus' in issue) throw new Refusal(issue.refus.status, issue.refus.message, issue.refus.details);
@@ -248,7 +265,8 @@ export const connexion: ServerFamily = (server) => {
     const chemin = `${TENTATIVES_DE_CONNEXION}/${encodeURIComponent(attemptId)}`;
     const { tentative, refus } = await server.db.runTransaction(async (tx) => {
       const lue = tentativeLue((await tx.get(chemin)).data());
-      if (!lue || lue.etat === 'CLOSE') return { tentative: lue, refus: new Refusal('not-found', 'Tentative de connexion inconnue ou close.') };
+      if (!lue || lue.etat === 'CLOSE')
+        return { tentative: lue, refus: new Refusal('not-found', 'Tentative de connexion inconnue ou close.') };
       const tropDEssais = new Refusal('resource-exhausted', 'Trop de codes faux pour cette tentative.', { appCode: 'TROP_D_ESSAIS' });
       if (lue.etat === 'BLOQUEE') return { tentative: lue, refus: tropDEssais };
       const expire = new Refusal('failed-precondition', 'Le code a expiré.', { appCode: 'CODE_EXPIRED' });
@@ -334,15 +352,12 @@ export const connexion: ServerFamily = (server) => {
     return reponse;
   });
 
-  server.defineScenario(
-    { name: SCENARIO_SESSION_AILLEURS, label: 'Ce compte se connecte sur un autre appareil' },
-    async (args) => {
-      const uid = args.uid === undefined || args.uid === '' ? await derniereSessionOuverte(server) : idExige(args, 'uid');
-      const { sessionId } = await ouvrirUneSession(server, uid, null);
-      server.log(`le compte ${uid} s'est connecté sur un autre appareil`);
-      return { uid, sessionId };
-    },
-  );
+  server.defineScenario({ name: SCENARIO_SESSION_AILLEURS, label: 'Ce compte se connecte sur un autre appareil' }, async (args) => {
+    const uid = args.uid === undefined || args.uid === '' ? await derniereSessionOuverte(server) : idExige(args, 'uid');
+    const { sessionId } = await ouvrirUneSession(server, uid, null);
+    server.log(`le compte ${uid} s'est connecté sur un autre appareil`);
+    return { uid, sessionId };
+  });
 
   server.defineScenario(
     { name: SCENARIO_OUVERTURE_LENTE, label: "Réseau lent : la réponse d'ouverture de session arrive trop tard" },

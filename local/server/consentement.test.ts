@@ -68,7 +68,15 @@ describe('enregistrerConsentement', () => {
         at: expect.anything(),
         application: 'ZINDARO_PRO',
       },
-      { cleDeCommande: 'cle-communications', accountId: 'compte-1', document: 'COMMUNICATIONS', geste: 'ACCEPTED', sequence: 2, at: expect.anything(), application: 'ZINDARO_PRO' },
+      {
+        cleDeCommande: 'cle-communications',
+        accountId: 'compte-1',
+        document: 'COMMUNICATIONS',
+        geste: 'ACCEPTED',
+        sequence: 2,
+        at: expect.anything(),
+        application: 'ZINDARO_PRO',
+      },
     ]);
     expect(backend.documents.isTimestamp(faits[0].at) && faits[0].at.toDate().toISOString()).toBe('2026-11-12T09:30:00.000Z');
   });
@@ -82,7 +90,15 @@ describe('enregistrerConsentement', () => {
   });
 
   it.each([
-    ['another document', conditions({ document: 'PRIVACY_POLICY', geste: 'ACKNOWLEDGED', version: '1.5', empreinte: VERSIONS_DES_TEXTES.PRIVACY_POLICY.empreintes.en })],
+    [
+      'another document',
+      conditions({
+        document: 'PRIVACY_POLICY',
+        geste: 'ACKNOWLEDGED',
+        version: '1.5',
+        empreinte: VERSIONS_DES_TEXTES.PRIVACY_POLICY.empreintes.en,
+      }),
+    ],
     ['another language', conditions({ langue: 'fr', empreinte: VERSIONS_DES_TEXTES.TERMS_OF_SERVICE.empreintes.fr })],
     ['a communications command', communications({ cleDeCommande: 'cle-conditions' })],
   ])('refuses the key of a recorded command reused for %s, and records nothing', async (_cas, autre) => {
@@ -95,7 +111,18 @@ describe('enregistrerConsentement', () => {
   });
 
   it('gives two commands sent at once two sequences', async () => {
-    await Promise.all([envoyer(conditions()), envoyer(conditions({ cleDeCommande: 'autre', document: 'PRIVACY_POLICY', geste: 'ACKNOWLEDGED', version: '1.5', empreinte: VERSIONS_DES_TEXTES.PRIVACY_POLICY.empreintes.en }))]);
+    await Promise.all([
+      envoyer(conditions()),
+      envoyer(
+        conditions({
+          cleDeCommande: 'autre',
+          document: 'PRIVACY_POLICY',
+          geste: 'ACKNOWLEDGED',
+          version: '1.5',
+          empreinte: VERSIONS_DES_TEXTES.PRIVACY_POLICY.empreintes.en,
+        }),
+      ),
+    ]);
 
     expect((await faitsEnregistres(backend)).map((fait) => fait.sequence)).toEqual([1, 2]);
   });
@@ -151,11 +178,14 @@ describe('enregistrerConsentement', () => {
 });
 
 describe('the demo world’s consents', () => {
-  it.each(Object.keys(COMPTES_DE_DEMO) as (keyof typeof COMPTES_DE_DEMO)[])('lets %s through the gate only when it is not the new account', async (compte) => {
-    const monde = await unBackendDeTest({ families: [consentement], world: [comptes, consentementsDeDemo], seed: true });
+  it.each(Object.keys(COMPTES_DE_DEMO) as (keyof typeof COMPTES_DE_DEMO)[])(
+    'lets %s through the gate only when it is not the new account',
+    async (compte) => {
+      const monde = await unBackendDeTest({ families: [consentement], world: [comptes, consentementsDeDemo], seed: true });
 
-    const faits = await lireMesFaitsDeConsentement(monde.documents, COMPTES_DE_DEMO[compte].uid);
+      const faits = await lireMesFaitsDeConsentement(monde.documents, COMPTES_DE_DEMO[compte].uid);
 
-    expect(decisionDeLaPorte({ etat: 'lue', faits }).ecran).toBe(compte === 'nouveau' ? 'accepter' : 'ouverte');
-  });
+      expect(decisionDeLaPorte({ etat: 'lue', faits }).ecran).toBe(compte === 'nouveau' ? 'accepter' : 'ouverte');
+    },
+  );
 });

@@ -85,7 +85,10 @@ export const consentement: ServerFamily = (server) => {
 
   function aLaSuite<T>(uid: string, travail: () => Promise<T>): Promise<T> {
     const suite = (fileParCompte.get(uid) ?? Promise.resolve()).then(travail);
-    fileParCompte.set(uid, suite.catch(() => {}));
+    fileParCompte.set(
+      uid,
+      suite.catch(() => {}),
+    );
     return suite;
   }
 
@@ -133,12 +136,23 @@ export const consentement: ServerFamily = (server) => {
 export const consentementsDeDemo: WorldPart = async (server) => {
   for (const compte of Object.values(COMPTES_DE_DEMO)) {
     if (compte.uid === COMPTES_DE_DEMO.nouveau.uid) continue;
-    for (const [sequence, [document, geste]] of ([['TERMS_OF_SERVICE', 'ACCEPTED'], ['PRIVACY_POLICY', 'ACKNOWLEDGED']] as const).entries()) {
+    for (const [sequence, [document, geste]] of (
+      [
+        ['TERMS_OF_SERVICE', 'ACCEPTED'],
+        ['PRIVACY_POLICY', 'ACKNOWLEDGED'],
+      ] as const
+    ).entries()) {
       const { version, empreintes } = VERSIONS_DES_TEXTES[document];
       await ecrireLeFait(
         server,
         compte.uid,
-        { cleDeCommande: `demo-${document}`, document, geste, application: 'ZINDARO_PRO', texte: { version, empreinte: empreintes.fr, langue: 'fr' } },
+        {
+          cleDeCommande: `demo-${document}`,
+          document,
+          geste,
+          application: 'ZINDARO_PRO',
+          texte: { version, empreinte: empreintes.fr, langue: 'fr' },
+        },
         sequence + 1,
       );
     }

@@ -121,10 +121,16 @@ describe("the passenger's departure code", () => {
     const { rideId, code } = await arriveAvecUnCode();
     expect(detailsDe(await echecDe(rides.startRide(rideId, '1111')))).toEqual({ raison: 'CODE_DE_DEPART_FAUX', restants: 2 });
     expect(detailsDe(await echecDe(rides.startRide(rideId, '2222')))).toEqual({ raison: 'CODE_DE_DEPART_FAUX', restants: 1 });
-    expect(detailsDe(await echecDe(rides.startRide(rideId, '3333')))).toEqual({ raison: 'CODE_DE_DEPART_BLOQUE', jusqua: T0 + BLOCAGE_DU_CODE_MS });
+    expect(detailsDe(await echecDe(rides.startRide(rideId, '3333')))).toEqual({
+      raison: 'CODE_DE_DEPART_BLOQUE',
+      jusqua: T0 + BLOCAGE_DU_CODE_MS,
+    });
     // Blocked: even the right code waits for the pause to pass.
     backend.clock.advance(BLOCAGE_DU_CODE_MS - 1);
-    expect(detailsDe(await echecDe(rides.startRide(rideId, code)))).toEqual({ raison: 'CODE_DE_DEPART_BLOQUE', jusqua: T0 + BLOCAGE_DU_CODE_MS });
+    expect(detailsDe(await echecDe(rides.startRide(rideId, code)))).toEqual({
+      raison: 'CODE_DE_DEPART_BLOQUE',
+      jusqua: T0 + BLOCAGE_DU_CODE_MS,
+    });
     expect(await lire(`rides/${rideId}`)).toMatchObject({ state: 'DRIVER_ARRIVED' });
     backend.clock.advance(1);
     expect(detailsDe(await echecDe(rides.startRide(rideId, '4444')))).toEqual({ raison: 'CODE_DE_DEPART_FAUX', restants: 2 });
@@ -221,7 +227,7 @@ describe('the end of a ride', () => {
   it.each<[string, string | undefined, string]>([
     ['a reason of the on-board list', 'PAS_EN_SECURITE', ''],
     ['no reason', undefined, 'COMMANDE_INVALIDE'],
-    ["a reason of the pre-boarding list", 'CLIENT_INJOIGNABLE', 'COMMANDE_INVALIDE'],
+    ['a reason of the pre-boarding list', 'CLIENT_INJOIGNABLE', 'COMMANDE_INVALIDE'],
   ])('cancels on board with %s', async (_cas, reason, refusAttendu) => {
     const rideId = await aBord();
     const envoi = rides.cancelOnBoard(rideId, reason as string);
@@ -262,7 +268,11 @@ describe('annulerParLePassager', () => {
   it('cancels the ride the driver has in hand and frees the driver', async () => {
     const { rideIds } = await enMain('offrirUneCourse');
     await expect(backend.scenarios.run('annulerParLePassager', {})).resolves.toEqual({ rideId: rideIds[0] });
-    expect(await lire(`rides/${rideIds[0]}`)).toMatchObject({ state: 'CANCELLED', cancellation: { by: 'CLIENT', reason: 'AUTRE' }, version: 3 });
+    expect(await lire(`rides/${rideIds[0]}`)).toMatchObject({
+      state: 'CANCELLED',
+      cancellation: { by: 'CLIENT', reason: 'AUTRE' },
+      version: 3,
+    });
     expect(await lire(`active_drivers/${MOI}`)).toMatchObject({ activityState: 'IDLE' });
     expect(await new FirestoreDriverItineraryQueryService(backend.documents).getDriverActiveItinerary(MOI)).toBeNull();
   });
@@ -272,7 +282,10 @@ describe('annulerParLePassager', () => {
     const lot = (await backend.scenarios.run('offrirUnLot', {})) as OffreFaite;
     await backend.scenarios.run('annulerParLePassager', { rideId: seule.rideIds[0] });
     await backend.scenarios.run('annulerParLePassager', { rideId: lot.rideIds[0] });
-    expect(await lire(`dispatch_sessions/${seule.dispatchId}`)).toMatchObject({ state: 'CANCELLED', activeOffers: [{ status: 'EXPIRED' }] });
+    expect(await lire(`dispatch_sessions/${seule.dispatchId}`)).toMatchObject({
+      state: 'CANCELLED',
+      activeOffers: [{ status: 'EXPIRED' }],
+    });
     const session = await lire(`dispatch_sessions/${lot.dispatchId}`);
     expect(session.state).toBe('WAITING_DRIVER_RESPONSE');
     expect((session.presentations as DocumentData[]).map((p) => p.state)).toEqual(['CANCELLED', 'CREATED']);

@@ -31,7 +31,12 @@ export const SCENARIO_ANNULER_PAR_LE_PASSAGER = 'annulerParLePassager';
 /** The server adds a completed private ride to a driver's figures of today, as a completion elsewhere would. */
 export const SCENARIO_COURSE_DU_JOUR = 'course-du-jour';
 
-const COMMANDES = ['StartRideCommand', 'CompleteRideCommand', 'CancelOnBoardRideCommand', 'StopAcceptingAdditionalPassengersCommand'] as const;
+const COMMANDES = [
+  'StartRideCommand',
+  'CompleteRideCommand',
+  'CancelOnBoardRideCommand',
+  'StopAcceptingAdditionalPassengersCommand',
+] as const;
 type Commande = (typeof COMMANDES)[number];
 
 const etatDe = (course: DocumentData | undefined): unknown => course?.state ?? course?.status;
@@ -56,7 +61,13 @@ interface Issue {
 }
 
 /** The start: checks the passenger's code when the ride asks for one, with a few tries then a pause. */
-async function demarrer(server: LocalServer, tx: Transaction, rideId: string, course: DocumentData, code: string | undefined): Promise<Issue> {
+async function demarrer(
+  server: LocalServer,
+  tx: Transaction,
+  rideId: string,
+  course: DocumentData,
+  code: string | undefined,
+): Promise<Issue> {
   const { db } = server;
   const maintenant = server.clock.now();
   const cheminDuCode = `${CODES_DE_DEPART}/${rideId}`;
@@ -68,7 +79,8 @@ async function demarrer(server: LocalServer, tx: Transaction, rideId: string, co
   if (course.codeDeDepartExige === true) {
     if (typeof garde?.code !== 'string') throw new Refusal('internal', 'ERREUR_INTERNE', { code: 'ERREUR_INTERNE' });
     const bloqueJusqua = typeof garde.bloqueJusqua === 'number' ? garde.bloqueJusqua : null;
-    if (bloqueJusqua !== null && bloqueJusqua > maintenant) return { refus: refusDuCode('CODE_DE_DEPART_BLOQUE', { jusqua: bloqueJusqua }) };
+    if (bloqueJusqua !== null && bloqueJusqua > maintenant)
+      return { refus: refusDuCode('CODE_DE_DEPART_BLOQUE', { jusqua: bloqueJusqua }) };
     if (code === undefined) return { refus: refusDuCode('CODE_DE_DEPART_MANQUANT') };
     if (code !== garde.code) {
       // A pause that has passed gives the tries back.
@@ -187,7 +199,8 @@ async function executerLaCommande(server: LocalServer, uid: string, payload: unk
   }
   const rideId = idExige(donnees, 'rideId');
   const code = donnees.code;
-  if (code !== undefined && typeof code !== 'string') throw new Refusal('invalid-argument', 'REQUETE_INVALIDE : code', { code: 'REQUETE_INVALIDE' });
+  if (code !== undefined && typeof code !== 'string')
+    throw new Refusal('invalid-argument', 'REQUETE_INVALIDE : code', { code: 'REQUETE_INVALIDE' });
 
   const issue = await server.db.runTransaction(async (tx): Promise<Issue> => {
     const course = (await tx.get(`${RIDES}/${rideId}`)).data();
@@ -225,7 +238,9 @@ export async function libererLeChauffeur(server: LocalServer, driverId: string):
   const parId = new Map<string, DocumentData>();
   const seule = (await db.get(`${RIDES}/${mission}`)).data();
   if (seule && chauffeurDe(seule) === driverId) parId.set(mission, seule);
-  const duLot = await db.getQuery(query(RIDES, where('assignment.driverId', '==', driverId), where('assignment.dispatchId', '==', mission)));
+  const duLot = await db.getQuery(
+    query(RIDES, where('assignment.driverId', '==', driverId), where('assignment.dispatchId', '==', mission)),
+  );
   for (const doc of duLot.docs) parId.set(doc.id, doc.data() ?? {});
   const courses = [...parId.values()];
   if (courses.length === 0 || !courses.every((course) => estTerminale(etatDe(course)))) return;

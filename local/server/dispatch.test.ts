@@ -165,11 +165,16 @@ describe('submitDispatchResponse', () => {
     [
       'a driver who already has a ride in hand',
       async () => backend.documents.update(`active_drivers/${MOI}`, { activityState: 'ACTIVE_RESOLVED', activeRideId: 'autre-course' }),
-      { code: 'functions/failed-precondition', message: 'DriverAlreadyHasActiveRideError', details: { code: 'DRIVER_ALREADY_HAS_ACTIVE_RIDE' } },
+      {
+        code: 'functions/failed-precondition',
+        message: 'DriverAlreadyHasActiveRideError',
+        details: { code: 'DRIVER_ALREADY_HAS_ACTIVE_RIDE' },
+      },
     ],
     [
       'a driver whose commission debt reached the limit',
-      async () => backend.documents.set(`soldes_de_commission/${MOI}`, { typeDeCompte: 'driver', net: -5_000, limite: 5_000, ecritures: [] }),
+      async () =>
+        backend.documents.set(`soldes_de_commission/${MOI}`, { typeDeCompte: 'driver', net: -5_000, limite: 5_000, ecritures: [] }),
       { code: 'functions/failed-precondition', message: 'COMMISSION_A_REGULARISER', details: { code: 'COMMISSION_A_REGULARISER' } },
     ],
     [

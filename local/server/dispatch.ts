@@ -107,7 +107,8 @@ async function accepterLOffre(server: LocalServer, uid: string, dispatchId: stri
     const vivantes = courses.filter((course) => course.data && !estTerminale(course.data.state ?? course.data.status));
     for (const { data } of vivantes) {
       const titulaire = estUnRecord(data?.assignment) ? data.assignment.driverId : undefined;
-      if ((data?.state ?? data?.status) !== 'CREATED' || (titulaire !== undefined && titulaire !== uid)) throw refusDejaAcceptee(dispatchId);
+      if ((data?.state ?? data?.status) !== 'CREATED' || (titulaire !== undefined && titulaire !== uid))
+        throw refusDejaAcceptee(dispatchId);
     }
     if (vivantes.length === 0) throw refusPlusDisponible('les courses de cette offre ne sont plus à servir');
 
@@ -189,7 +190,8 @@ export async function retirerLaCourseDesOffres(server: LocalServer, rideId: stri
 function nombreOuDefaut(args: Record<string, unknown>, champ: string, defaut: number): number {
   const valeur = args[champ];
   if (valeur === undefined) return defaut;
-  if (typeof valeur !== 'number' || !Number.isFinite(valeur) || valeur <= 0) throw new Error(`[LOCAL] ${champ} invalide : ${String(valeur)}`);
+  if (typeof valeur !== 'number' || !Number.isFinite(valeur) || valeur <= 0)
+    throw new Error(`[LOCAL] ${champ} invalide : ${String(valeur)}`);
   return valeur;
 }
 
@@ -213,7 +215,8 @@ async function offrir(server: LocalServer, args: Record<string, unknown>, nombre
   const driverId = args.chauffeur === undefined || args.chauffeur === '' ? await chauffeurDeLaPage(server) : idExige(args, 'chauffeur');
   const presence = (await db.get(`${ACTIVE_DRIVERS}/${driverId}`)).data();
   if (!presence) throw new Error(`[LOCAL] le chauffeur ${driverId} n'est pas en ligne : aucune offre ne lui parvient`);
-  const serviceType = typeof args.service === 'string' ? args.service : typeof presence.serviceType === 'string' ? presence.serviceType : 'moto';
+  const serviceType =
+    typeof args.service === 'string' ? args.service : typeof presence.serviceType === 'string' ? presence.serviceType : 'moto';
   const dureeMs = nombreOuDefaut(args, 'delaiSecondes', 40) * 1000;
   const codeDeDepart = typeof args.codeDeDepart === 'string' ? args.codeDeDepart : args.codeDeDepart === true ? randomDigits(4) : undefined;
   if (codeDeDepart !== undefined && !/^\d{4}$/.test(codeDeDepart)) throw new Error(`[LOCAL] code de départ invalide : ${codeDeDepart}`);

@@ -1,7 +1,17 @@
 import { estUnRecord } from '../../src/domain/shared/estUnRecord';
 import type { CallContext, FunctionHandler, LocalServer, ServerFamily } from '../backend/serverTypes';
 import { magasinDeLEchange, VALIDITE_D_UNE_OFFRE_MS, type MagasinDeLEchange } from './magasinDeLEchange';
-import { charge, enBase64, entierPositif, exigerUnCompte, fichierStocke, identifiant, identifiantDeLApp, iso, refus } from './outilsDeLEchange';
+import {
+  charge,
+  enBase64,
+  entierPositif,
+  exigerUnCompte,
+  fichierStocke,
+  identifiant,
+  identifiantDeLApp,
+  iso,
+  refus,
+} from './outilsDeLEchange';
 import { capacitesDuDossier, lireUnDossierPrestataire } from './prestataire';
 import {
   BOUTEILLES_DE_GAZ,
@@ -36,7 +46,8 @@ function termesLus(terms: unknown): Record<string, unknown> {
     throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'Conditions invalides', 'invalid-argument');
   }
   for (const option of terms.pricedOptions) {
-    if (!estUnRecord(option) || typeof option.code !== 'string') throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'Option invalide', 'invalid-argument');
+    if (!estUnRecord(option) || typeof option.code !== 'string')
+      throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'Option invalide', 'invalid-argument');
     entierPositif(option.unitPriceFcfa, 'unitPriceFcfa');
   }
   if (terms.photos !== undefined && (!Array.isArray(terms.photos) || terms.photos.some((p) => typeof p !== 'string'))) {
@@ -66,7 +77,9 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
   async function stockDe(uid: string, listingId: unknown) {
     const annonce = await annonceDuPrestataire(magasin, uid, listingId);
     if (annonce.serviceId !== 'gas-delivery') throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'Pas une offre de gaz.', 'invalid-argument');
-    return (await magasin.stocks.lire(annonce.listingId)) ?? { listingId: annonce.listingId, providerUid: uid, quantity: 0, outOfStock: true };
+    return (
+      (await magasin.stocks.lire(annonce.listingId)) ?? { listingId: annonce.listingId, providerUid: uid, quantity: 0, outOfStock: true }
+    );
   }
 
   async function ecrireLeStock(uid: string, listingId: string, quantity: number) {
@@ -107,7 +120,10 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
         throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'serviceId invalide', 'invalid-argument');
       }
       const dossier = await lireUnDossierPrestataire(server, uid);
-      const admis = dossier?.status === 'ADMITTED' && dossier.file.form === 'COMPANY' && capacitesDuDossier(dossier).some((c) => c.serviceId === serviceId);
+      const admis =
+        dossier?.status === 'ADMITTED' &&
+        dossier.file.form === 'COMPANY' &&
+        capacitesDuDossier(dossier).some((c) => c.serviceId === serviceId);
       if (!admis) throw refus('LISTING_PUBLICATION_REFUSED', 'Dossier non admis pour ce service.');
       const termes = termesLus(terms);
       exigerLesPhotos(server, uid, id, termes);
@@ -143,7 +159,8 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
       const choix = await choixDuPrestataire(magasin, uid, selectionKey);
       if (choix.state === 'CONFIRMED' && choix.proposalId === idDeLOffre) return { proposalId: idDeLOffre, created: false };
       if (choix.state !== 'PENDING') throw refus('SELECTION_ALREADY_ANSWERED', 'Ce choix a déjà une réponse.');
-      if (await magasin.propositions.lire(idDeLOffre)) throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'proposalId déjà pris', 'already-exists');
+      if (await magasin.propositions.lire(idDeLOffre))
+        throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'proposalId déjà pris', 'already-exists');
       if (choix.units !== undefined) {
         const enStock = await stockDe(uid, choix.listingId);
         if (enStock.outOfStock || enStock.quantity < choix.units) throw refus('GAS_OUT_OF_STOCK', 'Stock insuffisant.');
@@ -224,7 +241,8 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
       if (!permis) throw refus('LISTING_NOT_OWN', 'Cette offre n’est pas la vôtre.', 'permission-denied');
       const photos = Array.isArray(annonce.terms.photos) ? annonce.terms.photos : [];
       const nom = typeof index === 'number' && Number.isInteger(index) ? photos[index] : undefined;
-      const fichier = typeof nom === 'string' ? fichierStocke(server, `providers/${annonce.providerUid}/listings/${annonce.listingId}/${nom}`) : null;
+      const fichier =
+        typeof nom === 'string' ? fichierStocke(server, `providers/${annonce.providerUid}/listings/${annonce.listingId}/${nom}`) : null;
       if (!fichier) throw refus('LISTING_PHOTO_NOT_FOUND', 'Photo introuvable.', 'not-found');
       return { contentType: fichier.type || 'application/octet-stream', base64: await enBase64(fichier) };
     },

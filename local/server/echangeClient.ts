@@ -34,8 +34,16 @@ function classeDeLaDemande(serviceId: string, exigences: Record<string, Exigence
 function calendrierLu(valeur: unknown): Calendrier {
   if (!estUnRecord(valeur) || valeur.mode === 'NOW' || valeur.mode === undefined) return { mode: 'NOW' };
   const at = typeof valeur.at === 'string' && !Number.isNaN(Date.parse(valeur.at)) ? new Date(valeur.at).toISOString() : null;
-  if (valeur.mode === 'SCHEDULED' && at && typeof valeur.day === 'string' && JOUR.test(valeur.day)) return { mode: 'SCHEDULED', day: valeur.day, at };
-  if (valeur.mode === 'PERIOD' && at && typeof valeur.startDay === 'string' && JOUR.test(valeur.startDay) && Number.isInteger(valeur.numberOfDays) && Number(valeur.numberOfDays) > 0) {
+  if (valeur.mode === 'SCHEDULED' && at && typeof valeur.day === 'string' && JOUR.test(valeur.day))
+    return { mode: 'SCHEDULED', day: valeur.day, at };
+  if (
+    valeur.mode === 'PERIOD' &&
+    at &&
+    typeof valeur.startDay === 'string' &&
+    JOUR.test(valeur.startDay) &&
+    Number.isInteger(valeur.numberOfDays) &&
+    Number(valeur.numberOfDays) > 0
+  ) {
     return { mode: 'PERIOD', startDay: valeur.startDay, numberOfDays: Number(valeur.numberOfDays), at };
   }
   throw incomplete('Date');
@@ -63,7 +71,8 @@ export function gestionnairesDuClient(server: LocalServer) {
     serviceExchangeSubmitRequest: async (payload: unknown, context: CallContext) => {
       const uid = exigerUnCompte(context);
       const demande = charge(payload);
-      const serviceRequestId = demande.serviceRequestId === undefined ? `req_${crypto.randomUUID()}` : identifiant(demande.serviceRequestId, 'serviceRequestId');
+      const serviceRequestId =
+        demande.serviceRequestId === undefined ? `req_${crypto.randomUUID()}` : identifiant(demande.serviceRequestId, 'serviceRequestId');
       if (typeof demande.serviceId !== 'string' || !SERVICES.includes(demande.serviceId)) throw incomplete('Service');
       if (!estUnRecord(demande.requirements)) throw incomplete('Exigences');
       const exigences: Record<string, Exigence> = {};
@@ -75,14 +84,17 @@ export function gestionnairesDuClient(server: LocalServer) {
             kind: 'PLACE',
             address: brute.address,
             district: brute.district,
-            ...(typeof brute.latitude === 'number' && typeof brute.longitude === 'number' ? { latitude: brute.latitude, longitude: brute.longitude } : {}),
+            ...(typeof brute.latitude === 'number' && typeof brute.longitude === 'number'
+              ? { latitude: brute.latitude, longitude: brute.longitude }
+              : {}),
           };
         } else if (brute.kind === 'CHOICE' && typeof brute.value === 'string') {
           exigences[cle] = { kind: 'CHOICE', value: brute.value };
         } else if (brute.kind === 'ATTACHMENT' && Array.isArray(brute.references) && brute.references.length > 0) {
           // Photos are the customer's own uploads, named by the app.
           photos[cle] = brute.references.map((nom) => {
-            if (typeof nom !== 'string' || !/^ph_[0-9a-f-]{36}$/.test(nom)) throw refus('REQUEST_PHOTO_INVALID_REFERENCE', 'Photo invalide.', 'invalid-argument');
+            if (typeof nom !== 'string' || !/^ph_[0-9a-f-]{36}$/.test(nom))
+              throw refus('REQUEST_PHOTO_INVALID_REFERENCE', 'Photo invalide.', 'invalid-argument');
             const chemin = `service_exchange_uploads/${uid}/${nom}`;
             const fichier = fichierStocke(server, chemin);
             if (!fichier) throw refus('REQUEST_PHOTO_NOT_FOUND', 'Photo absente.');
@@ -96,8 +108,11 @@ export function gestionnairesDuClient(server: LocalServer) {
       }
       const lieu = demande.serviceId === 'gas-delivery' ? 'deliveryPlace' : demande.serviceId === 'vehicle-rental' ? null : 'origin';
       if (lieu && exigences[lieu]?.kind !== 'PLACE') throw incomplete(lieu);
-      if (await magasin.demandes.lire(serviceRequestId)) throw refus('SERVICE_REQUEST_ALREADY_EXISTS', 'Demande déjà envoyée.', 'already-exists');
-      const ouvertes = (await magasin.demandes.ou('clientUid', uid)).filter((d) => d.state === 'OPEN' && Date.parse(d.searchEndsAt) > maintenant());
+      if (await magasin.demandes.lire(serviceRequestId))
+        throw refus('SERVICE_REQUEST_ALREADY_EXISTS', 'Demande déjà envoyée.', 'already-exists');
+      const ouvertes = (await magasin.demandes.ou('clientUid', uid)).filter(
+        (d) => d.state === 'OPEN' && Date.parse(d.searchEndsAt) > maintenant(),
+      );
       if (ouvertes.length >= MAX_DEMANDES_OUVERTES) throw refus('TOO_MANY_OPEN_REQUESTS', 'Déjà deux demandes en cours.');
       const instant = maintenant();
       const parAnnonces = PAR_ANNONCES.includes(demande.serviceId);
@@ -118,7 +133,13 @@ export function gestionnairesDuClient(server: LocalServer) {
       const sollicites = parAnnonces ? [] : await prestatairesCorrespondants(stockee);
       for (const providerUid of sollicites) {
         const cle = `${serviceRequestId}__${providerUid}`;
-        await magasin.sollicitations.ecrire(cle, { cle, serviceRequestId, providerUid, presentedAt: iso(instant), respondBy: iso(instant + DELAI_DE_REPONSE_MS) });
+        await magasin.sollicitations.ecrire(cle, {
+          cle,
+          serviceRequestId,
+          providerUid,
+          presentedAt: iso(instant),
+          respondBy: iso(instant + DELAI_DE_REPONSE_MS),
+        });
       }
       server.log(`demande ${demande.serviceId} envoyée à ${sollicites.length} prestataire(s)`);
       return { serviceRequestId, solicited: sollicites.length };
@@ -128,7 +149,13 @@ export function gestionnairesDuClient(server: LocalServer) {
       const uid = exigerUnCompte(context);
       return (await magasin.demandes.ou('clientUid', uid))
         .sort((a, b) => b.submittedAt.localeCompare(a.submittedAt))
-        .map((d) => ({ serviceRequestId: d.serviceRequestId, serviceId: d.serviceId, state: d.state, submittedAt: d.submittedAt, requestedTiming: d.requestedTiming }));
+        .map((d) => ({
+          serviceRequestId: d.serviceRequestId,
+          serviceId: d.serviceId,
+          state: d.state,
+          submittedAt: d.submittedAt,
+          requestedTiming: d.requestedTiming,
+        }));
     },
 
     serviceExchangeClientRequestStatusView: async (payload: unknown, context: CallContext) => {
@@ -146,7 +173,11 @@ export function gestionnairesDuClient(server: LocalServer) {
         (o) => o.state === 'OPEN' && Date.parse(o.validUntil) > instant && !o.selectionKey,
       );
       const offres = await Promise.all(
-        ouvertes.map(async (o) => ({ o, approche: await approcheDe(server, o.providerUid, demande), prestataire: await contactDuPrestataire(server, o.providerUid) })),
+        ouvertes.map(async (o) => ({
+          o,
+          approche: await approcheDe(server, o.providerUid, demande),
+          prestataire: await contactDuPrestataire(server, o.providerUid),
+        })),
       );
       offres.sort((a, b) =>
         ordering === 'NEAREST' ? (a.approche ?? Infinity) - (b.approche ?? Infinity) : a.o.servicePriceFcfa - b.o.servicePriceFcfa,
@@ -159,7 +190,8 @@ export function gestionnairesDuClient(server: LocalServer) {
       const offre = await magasin.propositions.lire(identifiant(charge(payload).proposalId, 'proposalId'));
       const demande = offre && (await magasin.demandes.lire(offre.serviceRequestId));
       if (!offre || !demande || demande.clientUid !== uid) throw refus('PROPOSAL_NOT_FOUND', 'Offre introuvable.', 'not-found');
-      if (offre.state !== 'OPEN' || Date.parse(offre.validUntil) <= maintenant()) throw refus('DISCOUNT_PROPOSAL_NOT_OPEN', 'Offre plus valable.');
+      if (offre.state !== 'OPEN' || Date.parse(offre.validUntil) <= maintenant())
+        throw refus('DISCOUNT_PROPOSAL_NOT_OPEN', 'Offre plus valable.');
       if (!offre.discountOffered) throw refus('DISCOUNT_NOT_OFFERED', 'Offre à prix ferme.');
       if (offre.discount) throw refus('DISCOUNT_ALREADY_REQUESTED', 'Réduction déjà demandée.');
       await magasin.propositions.ecrire(offre.proposalId, { ...offre, discount: { requestedAt: iso(maintenant()) } });
@@ -220,7 +252,9 @@ export function gestionnairesDuClient(server: LocalServer) {
       const { serviceRequestId, ordering } = charge(payload);
       const demande = await demandeDuClient(magasin, uid, identifiant(serviceRequestId, 'serviceRequestId'));
       if (!PAR_ANNONCES.includes(demande.serviceId)) return [];
-      const annonces = (await magasin.annonces.ou('serviceId', demande.serviceId)).filter((a) => a.state === 'PUBLISHED' && a.providerUid !== uid);
+      const annonces = (await magasin.annonces.ou('serviceId', demande.serviceId)).filter(
+        (a) => a.state === 'PUBLISHED' && a.providerUid !== uid,
+      );
       const offres = [];
       for (const annonce of annonces) {
         const prix = prixDuChoix(demande, annonce.terms);
@@ -232,9 +266,17 @@ export function gestionnairesDuClient(server: LocalServer) {
         const prestataire = await contactDuPrestataire(server, annonce.providerUid);
         const approche = await approcheDe(server, annonce.providerUid, demande);
         const { phoneNumber: _telephone, ...public_ } = prestataire;
-        offres.push({ listingId: annonce.listingId, totalPriceFcfa: prix.servicePriceFcfa, item: annonce.terms.item, provider: public_, approche });
+        offres.push({
+          listingId: annonce.listingId,
+          totalPriceFcfa: prix.servicePriceFcfa,
+          item: annonce.terms.item,
+          provider: public_,
+          approche,
+        });
       }
-      offres.sort((a, b) => (ordering === 'NEAREST' ? (a.approche ?? Infinity) - (b.approche ?? Infinity) : a.totalPriceFcfa - b.totalPriceFcfa));
+      offres.sort((a, b) =>
+        ordering === 'NEAREST' ? (a.approche ?? Infinity) - (b.approche ?? Infinity) : a.totalPriceFcfa - b.totalPriceFcfa,
+      );
       return offres.map(({ approche: _a, ...offre }) => offre);
     },
 
@@ -243,7 +285,8 @@ export function gestionnairesDuClient(server: LocalServer) {
       const { serviceRequestId, listingId } = charge(payload);
       const demande = await demandeDuClient(magasin, uid, identifiant(serviceRequestId, 'serviceRequestId'));
       const annonce = await magasin.annonces.lire(identifiant(listingId, 'listingId'));
-      if (!annonce || annonce.state !== 'PUBLISHED' || annonce.serviceId !== demande.serviceId) throw refus('LISTING_NOT_AVAILABLE', 'Offre indisponible.');
+      if (!annonce || annonce.state !== 'PUBLISHED' || annonce.serviceId !== demande.serviceId)
+        throw refus('LISTING_NOT_AVAILABLE', 'Offre indisponible.');
       if (demande.state !== 'OPEN') throw refus('AGREEMENT_ALREADY_CONFIRMED', 'Déjà un accord pour cette demande.');
       const selectionKey = `${demande.serviceRequestId}__${annonce.listingId}`;
       if (await magasin.choix.lire(selectionKey)) return { selectionKey, created: false };

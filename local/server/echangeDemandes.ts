@@ -12,8 +12,27 @@ import {
   VALIDITE_D_UNE_OFFRE_MS,
   type MagasinDeLEchange,
 } from './magasinDeLEchange';
-import { charge, enBase64, entierPositif, exigerUnCompte, fichierStocke, identifiant, identifiantDeLApp, iso, jourADouala, refus } from './outilsDeLEchange';
-import { accordEnCours, issue, sollicitation, vueDAccord, vueDeDemande, type AccordStocke, type PropositionStockee } from './reponsesDeLEchange';
+import {
+  charge,
+  enBase64,
+  entierPositif,
+  exigerUnCompte,
+  fichierStocke,
+  identifiant,
+  identifiantDeLApp,
+  iso,
+  jourADouala,
+  refus,
+} from './outilsDeLEchange';
+import {
+  accordEnCours,
+  issue,
+  sollicitation,
+  vueDAccord,
+  vueDeDemande,
+  type AccordStocke,
+  type PropositionStockee,
+} from './reponsesDeLEchange';
 
 /** The agreement of a request, for one of its two parties only. */
 export async function accordDeLaPartie(
@@ -47,14 +66,17 @@ async function occupeMaintenant(magasin: MagasinDeLEchange, uid: string, mainten
 export async function vueDuPrestataire(server: LocalServer, magasin: MagasinDeLEchange, uid: string, serviceRequestId: string) {
   const demande = await demandeExistante(magasin, serviceRequestId);
   const accord = await magasin.accords.lire(serviceRequestId);
-  if (accord && accord.providerUid === uid) return vueDAccord(accord, demande, 'PROVIDER', await contactDuClient(server, demande.clientUid));
-  if (!(await prestataireConcerne(magasin, uid, serviceRequestId))) throw refus('SERVICE_REQUEST_NOT_FOUND', 'Demande introuvable.', 'not-found');
+  if (accord && accord.providerUid === uid)
+    return vueDAccord(accord, demande, 'PROVIDER', await contactDuClient(server, demande.clientUid));
+  if (!(await prestataireConcerne(magasin, uid, serviceRequestId)))
+    throw refus('SERVICE_REQUEST_NOT_FOUND', 'Demande introuvable.', 'not-found');
   return vueDeDemande(demande, await approcheDe(server, uid, demande), trajetDe(demande));
 }
 
 function promesseLue(valeur: unknown): { kind: string; promisedAt?: string } | undefined {
   if (valeur === undefined) return undefined;
-  if (!estUnRecord(valeur) || typeof valeur.kind !== 'string') throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'Promesse invalide', 'invalid-argument');
+  if (!estUnRecord(valeur) || typeof valeur.kind !== 'string')
+    throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'Promesse invalide', 'invalid-argument');
   if (valeur.kind !== 'PROMISED_DATE') return { kind: valeur.kind };
   if (typeof valeur.promisedAt !== 'string' || Number.isNaN(Date.parse(valeur.promisedAt))) {
     throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'Date promise invalide', 'invalid-argument');
@@ -88,7 +110,8 @@ export function gestionnairesDesDemandes(server: LocalServer) {
       for (const s of (await magasin.sollicitations.ou('providerUid', uid)).sort((a, b) => b.presentedAt.localeCompare(a.presentedAt))) {
         const demande = await magasin.demandes.lire(s.serviceRequestId);
         if (!demande || demande.state !== 'OPEN') continue;
-        const offre = offres.find((o) => o.serviceRequestId === s.serviceRequestId && o.state === 'OPEN' && Date.parse(o.validUntil) > instant) ?? null;
+        const offre =
+          offres.find((o) => o.serviceRequestId === s.serviceRequestId && o.state === 'OPEN' && Date.parse(o.validUntil) > instant) ?? null;
         // Past its deadline a request stays only while the provider's offer still stands.
         if (Date.parse(s.respondBy) <= instant && !offre) continue;
         reponses.push(sollicitation(s, vueDeDemande(demande, await approcheDe(server, uid, demande), trajetDe(demande)), occupe, offre));
@@ -121,7 +144,8 @@ export function gestionnairesDesDemandes(server: LocalServer) {
         if (demande.requestedTiming.mode === 'NOW') throw refus('PROVIDER_ENGAGED_NOW', 'Prestation en cours.');
       }
       if (demande.serviceId === 'home-moving') {
-        if (promise?.kind !== 'PROMISED_DATE' || !promise.promisedAt) throw refus('PROPOSAL_PROMISED_DATE_REQUIRED', 'Date promise requise.', 'invalid-argument');
+        if (promise?.kind !== 'PROMISED_DATE' || !promise.promisedAt)
+          throw refus('PROPOSAL_PROMISED_DATE_REQUIRED', 'Date promise requise.', 'invalid-argument');
         const calendrier = demande.requestedTiming;
         if (calendrier.mode === 'SCHEDULED' && jourADouala(Date.parse(promise.promisedAt)) !== calendrier.day) {
           throw refus('PROPOSAL_PROMISED_DATE_NOT_REQUESTED_DAY', 'Le jour promis n’est pas celui demandé.', 'invalid-argument');
@@ -129,7 +153,8 @@ export function gestionnairesDesDemandes(server: LocalServer) {
       }
       // A new offer replaces the provider's previous one on this request.
       for (const ancienne of await magasin.propositions.ou('serviceRequestId', serviceRequestId)) {
-        if (ancienne.providerUid === uid && ancienne.state === 'OPEN') await magasin.propositions.ecrire(ancienne.proposalId, { ...ancienne, state: 'REPLACED' });
+        if (ancienne.providerUid === uid && ancienne.state === 'OPEN')
+          await magasin.propositions.ecrire(ancienne.proposalId, { ...ancienne, state: 'REPLACED' });
       }
       const validUntil = iso(instant + VALIDITE_D_UNE_OFFRE_MS);
       await magasin.propositions.ecrire(proposalId, {
@@ -168,10 +193,12 @@ export function gestionnairesDesDemandes(server: LocalServer) {
         await magasin.propositions.ecrire(offre.proposalId, repondue);
         return { answered: true };
       }
-      if (!estUnRecord(answer) || answer.kind !== 'NEW_PRICE') throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'Réponse invalide', 'invalid-argument');
+      if (!estUnRecord(answer) || answer.kind !== 'NEW_PRICE')
+        throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'Réponse invalide', 'invalid-argument');
       const newProposalId = identifiantDeLApp(answer.newProposalId, 'prop', 'newProposalId');
       const priceFcfa = entierPositif(answer.priceFcfa, 'priceFcfa');
-      if (await magasin.propositions.lire(newProposalId)) throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'newProposalId déjà pris', 'already-exists');
+      if (await magasin.propositions.lire(newProposalId))
+        throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'newProposalId déjà pris', 'already-exists');
       await magasin.propositions.ecrire(offre.proposalId, { ...repondue, state: 'REPLACED' });
       const { discount: _d, ...reste } = offre;
       await magasin.propositions.ecrire(newProposalId, {
@@ -187,7 +214,9 @@ export function gestionnairesDesDemandes(server: LocalServer) {
 
     serviceExchangeProviderAgreementsView: async (_payload: unknown, context: CallContext) => {
       const uid = exigerUnCompte(context);
-      const accords = (await magasin.accords.ou('providerUid', uid)).filter((a) => a.state === 'CONFIRMED').sort((a, b) => a.plannedAt.localeCompare(b.plannedAt));
+      const accords = (await magasin.accords.ou('providerUid', uid))
+        .filter((a) => a.state === 'CONFIRMED')
+        .sort((a, b) => a.plannedAt.localeCompare(b.plannedAt));
       const reponses = [];
       for (const accord of accords) {
         const demande = await magasin.demandes.lire(accord.serviceRequestId);
@@ -203,7 +232,8 @@ export function gestionnairesDesDemandes(server: LocalServer) {
       const cote = role === 'PROVIDER' ? 'PROVIDER' : 'CLIENT';
       const accord = await accordDeLaPartie(magasin, uid, identifiant(serviceRequestId, 'serviceRequestId'), cote);
       const demande = await demandeExistante(magasin, accord.serviceRequestId);
-      const contact = cote === 'CLIENT' ? await contactDuPrestataire(server, accord.providerUid) : await contactDuClient(server, accord.clientUid);
+      const contact =
+        cote === 'CLIENT' ? await contactDuPrestataire(server, accord.providerUid) : await contactDuClient(server, accord.clientUid);
       return vueDAccord(accord, demande, cote, contact);
     },
 
@@ -214,7 +244,8 @@ export function gestionnairesDesDemandes(server: LocalServer) {
       if (accord.state !== 'CONFIRMED') throw refus('AGREEMENT_TRANSITION_NOT_ALLOWED', 'Cet accord n’est plus en cours.');
       // Done from the planned day on, on the Douala calendar.
       const instant = maintenant();
-      if (jourADouala(instant) < jourADouala(Date.parse(accord.plannedAt))) throw refus('AGREEMENT_NOT_YET_DUE', 'Pas encore le jour prévu.');
+      if (jourADouala(instant) < jourADouala(Date.parse(accord.plannedAt)))
+        throw refus('AGREEMENT_NOT_YET_DUE', 'Pas encore le jour prévu.');
       return issue(await terminer(accord, { state: 'COMPLETED', completedAt: iso(instant) }), true);
     },
 
@@ -265,4 +296,3 @@ export function gestionnairesDesDemandes(server: LocalServer) {
 export const echangeDemandes: ServerFamily = (server) => {
   for (const [nom, gestionnaire] of Object.entries(gestionnairesDesDemandes(server))) server.registerFunction(nom, gestionnaire);
 };
-

@@ -18,19 +18,20 @@ const appels: [string, (id: string) => unknown][] = [
 ];
 
 describe('ids sent to the server functions', () => {
-  it.each(appels.flatMap(([fonction, charge]) => ['a/b', 'a/b/c', '/a', '.', '..', '__x__', 'é'.repeat(751)].map((id) => [fonction, id, charge] as const)))(
-    '%s refuses the id %j with invalid-argument and reaches no document',
-    async (fonction, id, charge) => {
-      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-      const avant = backend.documents.exportAll();
-      expect(await echecDe(backend.functions.call(fonction, charge(id)))).toMatchObject({
-        code: 'functions/invalid-argument',
-        details: { code: 'REQUETE_INVALIDE' },
-      });
-      expect(backend.documents.exportAll()).toEqual(avant);
-      expect(error).not.toHaveBeenCalled();
-    },
-  );
+  it.each(
+    appels.flatMap(([fonction, charge]) =>
+      ['a/b', 'a/b/c', '/a', '.', '..', '__x__', 'é'.repeat(751)].map((id) => [fonction, id, charge] as const),
+    ),
+  )('%s refuses the id %j with invalid-argument and reaches no document', async (fonction, id, charge) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const avant = backend.documents.exportAll();
+    expect(await echecDe(backend.functions.call(fonction, charge(id)))).toMatchObject({
+      code: 'functions/invalid-argument',
+      details: { code: 'REQUETE_INVALIDE' },
+    });
+    expect(backend.documents.exportAll()).toEqual(avant);
+    expect(error).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['offrirUneCourse', { chauffeur: 'demo-chauffeur/x' }],

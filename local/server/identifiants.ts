@@ -9,13 +9,13 @@ const OCTETS_MAX = 1500;
  */
 export function estUnIdSimple(valeur: unknown): valeur is string {
   return (
-    typeof valeur === 'string'
-    && valeur !== ''
-    && valeur !== '.'
-    && valeur !== '..'
-    && !valeur.includes('/')
-    && !/^__.*__$/.test(valeur)
-    && new TextEncoder().encode(valeur).length <= OCTETS_MAX
+    typeof valeur === 'string' &&
+    valeur !== '' &&
+    valeur !== '.' &&
+    valeur !== '..' &&
+    !valeur.includes('/') &&
+    !/^__.*__$/.test(valeur) &&
+    new TextEncoder().encode(valeur).length <= OCTETS_MAX
   );
 }
 

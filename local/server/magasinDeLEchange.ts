@@ -109,11 +109,16 @@ async function nomDuProfil(server: LocalServer, uid: string): Promise<Contact> {
 /** The customer as a provider sees it once they agreed. */
 export async function contactDuClient(server: LocalServer, uid: string): Promise<Contact> {
   const contact = await nomDuProfil(server, uid);
-  return uid === CLIENT_SIMULE.uid ? { name: `${CLIENT_SIMULE.prenom} ${CLIENT_SIMULE.nom}`, phoneNumber: CLIENT_SIMULE.telephone, ...contact } : contact;
+  return uid === CLIENT_SIMULE.uid
+    ? { name: `${CLIENT_SIMULE.prenom} ${CLIENT_SIMULE.nom}`, phoneNumber: CLIENT_SIMULE.telephone, ...contact }
+    : contact;
 }
 
 /** The provider as a customer sees it: a company by its legal name and number, an individual by its profile. */
-export async function contactDuPrestataire(server: LocalServer, uid: string): Promise<Contact & { registeredSince?: string; district?: string }> {
+export async function contactDuPrestataire(
+  server: LocalServer,
+  uid: string,
+): Promise<Contact & { registeredSince?: string; district?: string }> {
   const dossier = await lireUnDossierPrestataire(server, uid);
   const admis = dossier?.history.find((h) => h.kind === 'APPROVED')?.at;
   const depuis = typeof admis === 'string' ? { registeredSince: admis } : {};

@@ -64,7 +64,8 @@ describe('the provider file functions', () => {
     const backend = createLocalBackend({ world: [comptes, chauffeurs, prestataires], latencyMs: 0, seed: true });
     await backend.ready;
     await backend.auth.signInWithCustomToken(backend.accounts.createCustomToken(uid));
-    const appeler = <T = Record<string, unknown>>(fonction: string, charge: Record<string, unknown> = {}) => backend.functions.call<T>(fonction, charge);
+    const appeler = <T = Record<string, unknown>>(fonction: string, charge: Record<string, unknown> = {}) =>
+      backend.functions.call<T>(fonction, charge);
     const deposer = async (kind: string, chemin = `providers/${uid}/verification/${crypto.randomUUID()}`) => {
       await backend.storage.upload(chemin, new Uint8Array([1]), 'image/jpeg');
       return appeler('providerDepositPiece', { kind, reference: chemin });
@@ -78,36 +79,50 @@ describe('the provider file functions', () => {
     const chauffeur = await unNouveauCompte(COMPTES_DE_DEMO.chauffeur.uid);
     await expect(chauffeur.appeler('providerOpenFile', { form: 'INDIVIDUAL' })).rejects.toMatchObject(refusDe('PROVIDER_ROLE_CONFLICT'));
     const nouveau = await unNouveauCompte();
-    await expect(nouveau.appeler('providerOpenFile', { form: 'INDIVIDUAL' })).resolves.toMatchObject({ status: 'REGISTERING', file: { form: 'INDIVIDUAL', pieces: [] } });
+    await expect(nouveau.appeler('providerOpenFile', { form: 'INDIVIDUAL' })).resolves.toMatchObject({
+      status: 'REGISTERING',
+      file: { form: 'INDIVIDUAL', pieces: [] },
+    });
     await expect(nouveau.appeler('providerOpenFile', { form: 'COMPANY' })).rejects.toMatchObject(refusDe('PROVIDER_FILE_ALREADY_OPEN'));
   });
 
   it('deposits a piece only from the account’s own verification folder and once its file is there', async () => {
     const { appeler, deposer, uid } = await unNouveauCompte();
     await appeler('providerOpenFile', { form: 'INDIVIDUAL' });
-    await expect(appeler('providerDepositPiece', { kind: 'NATIONAL_ID', reference: `providers/${COMPTES_DE_DEMO.prestataire.uid}/verification/abc` })).rejects.toMatchObject(
-      refusDe('PROVIDER_PIECE_NOT_OWN_VERIFICATION_PATH'),
-    );
-    await expect(appeler('providerDepositPiece', { kind: 'NATIONAL_ID', reference: `providers/${uid}/verification/../../autre/x` })).rejects.toMatchObject(
-      refusDe('PROVIDER_PIECE_NOT_OWN_VERIFICATION_PATH'),
-    );
-    await expect(appeler('providerDepositPiece', { kind: 'NATIONAL_ID', reference: `providers/${uid}/verification/absent` })).rejects.toMatchObject(
-      refusDe('PROVIDER_PIECE_NOT_UPLOADED'),
-    );
+    await expect(
+      appeler('providerDepositPiece', { kind: 'NATIONAL_ID', reference: `providers/${COMPTES_DE_DEMO.prestataire.uid}/verification/abc` }),
+    ).rejects.toMatchObject(refusDe('PROVIDER_PIECE_NOT_OWN_VERIFICATION_PATH'));
+    await expect(
+      appeler('providerDepositPiece', { kind: 'NATIONAL_ID', reference: `providers/${uid}/verification/../../autre/x` }),
+    ).rejects.toMatchObject(refusDe('PROVIDER_PIECE_NOT_OWN_VERIFICATION_PATH'));
+    await expect(
+      appeler('providerDepositPiece', { kind: 'NATIONAL_ID', reference: `providers/${uid}/verification/absent` }),
+    ).rejects.toMatchObject(refusDe('PROVIDER_PIECE_NOT_UPLOADED'));
     await expect(deposer('RCCM')).rejects.toMatchObject(refusDe('PROVIDER_INVALID_VALUE'));
     const chemin = `providers/${uid}/verification/${crypto.randomUUID()}`;
     await expect(deposer('NATIONAL_ID', chemin)).resolves.toMatchObject({ file: { pieces: [{ kind: 'NATIONAL_ID', reference: chemin }] } });
-    await expect(appeler('providerDepositPiece', { kind: 'NATIONAL_ID', reference: chemin })).rejects.toMatchObject(refusDe('PROVIDER_CHANGE_PIECE_ALREADY_DEPOSITED'));
+    await expect(appeler('providerDepositPiece', { kind: 'NATIONAL_ID', reference: chemin })).rejects.toMatchObject(
+      refusDe('PROVIDER_CHANGE_PIECE_ALREADY_DEPOSITED'),
+    );
   });
 
   it('submits an individual’s file only with a complete profile and a complete file, then the review admits it', async () => {
     const { backend, appeler, deposer, uid } = await unNouveauCompte();
     await appeler('providerOpenFile', { form: 'INDIVIDUAL' });
     await expect(
-      appeler('providerDeclare', { declarations: { capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }], vehicleTypes: ['tricycle', 'camion'] } }),
+      appeler('providerDeclare', {
+        declarations: {
+          capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }],
+          vehicleTypes: ['tricycle', 'camion'],
+        },
+      }),
     ).rejects.toMatchObject(refusDe('PROVIDER_CHANGE_ONE_VEHICLE_TYPE'));
     await appeler('providerDeclare', {
-      declarations: { capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }], vehicleTypes: ['tricycle'], terrain: 'PAVED_ONLY' },
+      declarations: {
+        capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }],
+        vehicleTypes: ['tricycle'],
+        terrain: 'PAVED_ONLY',
+      },
     });
     await expect(appeler('providerSubmit')).rejects.toMatchObject(refusDe('PROVIDER_REVIEW_PROFILE_INCOMPLETE'));
     await backend.documents.set(`profiles/${uid}`, { firstName: 'Paul', lastName: 'Essomba', avatarUrl: 'blob:photo' });
@@ -126,9 +141,14 @@ describe('the provider file functions', () => {
     await expect(appeler('providerSetOnline', { online: true })).rejects.toMatchObject(refusDe('PROVIDER_ONLINE_NOT_ALLOWED'));
 
     await backend.scenarios.run(SCENARIO_ADMETTRE_LE_DOSSIER);
-    await expect(appeler('providerOwnFile')).resolves.toMatchObject({ status: 'ADMITTED', history: [{ kind: 'SUBMITTED' }, { kind: 'APPROVED' }] });
+    await expect(appeler('providerOwnFile')).resolves.toMatchObject({
+      status: 'ADMITTED',
+      history: [{ kind: 'SUBMITTED' }, { kind: 'APPROVED' }],
+    });
     await expect(appeler('providerSetOnline', { online: true })).resolves.toEqual({ online: true });
-    await expect(appeler('providerDeclare', { declarations: { capabilities: [], vehicleTypes: [] } })).rejects.toMatchObject(refusDe('PROVIDER_FILE_FROZEN'));
+    await expect(appeler('providerDeclare', { declarations: { capabilities: [], vehicleTypes: [] } })).rejects.toMatchObject(
+      refusDe('PROVIDER_FILE_FROZEN'),
+    );
   });
 
   it.each([
@@ -141,13 +161,20 @@ describe('the provider file functions', () => {
     const vue = await lireUnDossierPrestataire(backend.server, uid);
     if (statut === 'REJECTED' && vue) await ecrireUnDossierPrestataire(backend.server, uid, { ...vue, status: 'UNDER_REVIEW' });
     await backend.scenarios.run(scenario, { uid, motif: 'RCCM illisible' });
-    await expect(appeler('providerOwnFile')).resolves.toMatchObject({ status: statut, history: expect.arrayContaining([{ kind: entree, at: expect.any(String), reason: 'RCCM illisible' }]) });
+    await expect(appeler('providerOwnFile')).resolves.toMatchObject({
+      status: statut,
+      history: expect.arrayContaining([{ kind: entree, at: expect.any(String), reason: 'RCCM illisible' }]),
+    });
   });
 
   it('records the position an admitted provider shares, with its time on the local clock', async () => {
     const { backend, appeler } = await unNouveauCompte(COMPTES_DE_DEMO.prestataire.uid);
     backend.clock.set(Date.parse('2026-12-16T09:00:00.000Z'));
-    await expect(appeler('providerSharePosition', { latitude: 3.87, longitude: 11.52 })).resolves.toEqual({ sharedAt: '2026-12-16T09:00:00.000Z' });
-    await expect(appeler('providerSharePosition', { latitude: 'x', longitude: 11.52 })).rejects.toMatchObject(refusDe('PROVIDER_INVALID_VALUE'));
+    await expect(appeler('providerSharePosition', { latitude: 3.87, longitude: 11.52 })).resolves.toEqual({
+      sharedAt: '2026-12-16T09:00:00.000Z',
+    });
+    await expect(appeler('providerSharePosition', { latitude: 'x', longitude: 11.52 })).rejects.toMatchObject(
+      refusDe('PROVIDER_INVALID_VALUE'),
+    );
   });
 });

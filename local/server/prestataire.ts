@@ -105,7 +105,8 @@ function declarationsLues(brutes: unknown, forme: Forme): Record<string, unknown
     if (forme === 'INDIVIDUAL' && SERVICES_D_ENTREPRISE.includes(c.serviceId)) throw invalide('Service');
     vues.add(c.serviceId);
     const permises = CLASSES_PAR_SERVICE[c.serviceId];
-    if (!Array.isArray(c.capacityClasses) || c.capacityClasses.some((classe) => !permises.includes(classe as string))) throw invalide('Taille');
+    if (!Array.isArray(c.capacityClasses) || c.capacityClasses.some((classe) => !permises.includes(classe as string)))
+      throw invalide('Taille');
     return { serviceId: c.serviceId, capacityClasses: [...c.capacityClasses] };
   });
   if (brutes.vehicleTypes.some((type) => !TYPES_DE_VEHICULE.includes(type as string))) throw invalide('Véhicule');
@@ -165,7 +166,8 @@ function dossierComplet(dossier: DossierPrestataireLocal): boolean {
   if (capacites.length === 0) return false;
   const avecTailles = capacites.some((c) => CLASSES_PAR_SERVICE[c.serviceId]?.length);
   if (avecTailles) {
-    if (!Array.isArray(declarations.vehicleTypes) || declarations.vehicleTypes.length === 0 || declarations.terrain === undefined) return false;
+    if (!Array.isArray(declarations.vehicleTypes) || declarations.vehicleTypes.length === 0 || declarations.terrain === undefined)
+      return false;
     if (capacites.some((c) => CLASSES_PAR_SERVICE[c.serviceId]?.length && c.capacityClasses.length === 0)) return false;
   }
   if (forme === 'COMPANY' && (!estUnRecord(dossier.file.company) || declarations.openingHours === undefined)) return false;
@@ -204,7 +206,9 @@ function exigerModifiable(dossier: DossierPrestataireLocal, seulementLesCompleme
 
 function memesServices(avant: unknown, apres: Record<string, unknown>): boolean {
   const a = estUnRecord(avant) ? avant : {};
-  return JSON.stringify([a.capabilities, a.vehicleTypes, a.terrain]) === JSON.stringify([apres.capabilities, apres.vehicleTypes, apres.terrain]);
+  return (
+    JSON.stringify([a.capabilities, a.vehicleTypes, a.terrain]) === JSON.stringify([apres.capabilities, apres.vehicleTypes, apres.terrain])
+  );
 }
 
 type Decision = 'ADMETTRE' | 'REFUSER' | 'SUSPENDRE';
@@ -228,7 +232,8 @@ async function examiner(server: LocalServer, decision: Decision, args: Record<st
     REFUSER: ['UNDER_REVIEW'],
     SUSPENDRE: ['ADMITTED'],
   };
-  if (!permis[decision].includes(dossier.status)) throw new Error(`[LOCAL] dossier ${dossier.status} : ${decision.toLowerCase()} impossible`);
+  if (!permis[decision].includes(dossier.status))
+    throw new Error(`[LOCAL] dossier ${dossier.status} : ${decision.toLowerCase()} impossible`);
   const motif = typeof args.motif === 'string' && args.motif.trim() !== '' ? args.motif.trim() : null;
   const at = iso(server.clock.now());
   const suite: Record<Decision, DossierPrestataireLocal> = {
@@ -252,7 +257,8 @@ async function examiner(server: LocalServer, decision: Decision, args: Record<st
 
 /** The provider file functions, the review's scenarios and the read failure switch. */
 export const prestataire: ServerFamily = (server) => {
-  const enregistrer = (dossier: DossierPrestataireLocal, uid: string) => ecrireUnDossierPrestataire(server, uid, dossier).then(() => dossier);
+  const enregistrer = (dossier: DossierPrestataireLocal, uid: string) =>
+    ecrireUnDossierPrestataire(server, uid, dossier).then(() => dossier);
 
   server.registerFunction('providerOwnFile', async (_charge, context) => {
     const uid = exigerUnCompte(context);
@@ -306,12 +312,17 @@ export const prestataire: ServerFamily = (server) => {
     exigerModifiable(dossier, false);
     // A piece is the caller's own upload: one file right under its verification folder.
     const dossierDesPieces = `providers/${uid}/verification/`;
-    if (typeof reference !== 'string' || !reference.startsWith(dossierDesPieces) || !/^[A-Za-z0-9_-]+$/.test(reference.slice(dossierDesPieces.length))) {
+    if (
+      typeof reference !== 'string' ||
+      !reference.startsWith(dossierDesPieces) ||
+      !/^[A-Za-z0-9_-]+$/.test(reference.slice(dossierDesPieces.length))
+    ) {
       throw refus('PROVIDER_PIECE_NOT_OWN_VERIFICATION_PATH', 'Pièce hors du dossier du compte.', 'permission-denied');
     }
     if (!fichierStocke(server, reference)) throw refus('PROVIDER_PIECE_NOT_UPLOADED', 'Fichier de la pièce absent.');
     const pieces = dossier.file.pieces as readonly Record<string, unknown>[];
-    if (pieces.some((p) => p.reference === reference)) throw refus('PROVIDER_CHANGE_PIECE_ALREADY_DEPOSITED', 'Pièce déjà déposée.', 'already-exists');
+    if (pieces.some((p) => p.reference === reference))
+      throw refus('PROVIDER_CHANGE_PIECE_ALREADY_DEPOSITED', 'Pièce déjà déposée.', 'already-exists');
     const piece = { kind, reference, depositedAt: iso(server.clock.now()) };
     return enregistrer({ ...dossier, file: { ...dossier.file, pieces: [...pieces, piece] } }, uid);
   });
@@ -327,7 +338,11 @@ export const prestataire: ServerFamily = (server) => {
       throw refus('PROVIDER_REVIEW_PROFILE_INCOMPLETE', 'Profil incomplet.');
     }
     if (!dossierComplet(dossier)) throw refus('PROVIDER_REVIEW_FILE_INCOMPLETE', 'Dossier incomplet.');
-    const soumis = { ...dossier, status: 'UNDER_REVIEW', history: [...dossier.history, { kind: 'SUBMITTED', at: iso(server.clock.now()) }] };
+    const soumis = {
+      ...dossier,
+      status: 'UNDER_REVIEW',
+      history: [...dossier.history, { kind: 'SUBMITTED', at: iso(server.clock.now()) }],
+    };
     server.log(`dossier prestataire ${uid} envoyé en examen`);
     return enregistrer(soumis, uid);
   });
@@ -363,39 +378,41 @@ export const prestataire: ServerFamily = (server) => {
       await server.db.set(`${DOSSIERS_PRESTATAIRES_ILLISIBLES}/${uidDuScenario(args)}`, { depuis: server.clock.now() });
     },
   );
+  server.defineScenario({ name: SCENARIO_DOSSIER_PRESTATAIRE_RETABLI, label: 'Rendre le dossier prestataire lisible' }, async (args) => {
+    await server.db.delete(`${DOSSIERS_PRESTATAIRES_ILLISIBLES}/${uidDuScenario(args)}`);
+  });
   server.defineScenario(
-    { name: SCENARIO_DOSSIER_PRESTATAIRE_RETABLI, label: 'Rendre le dossier prestataire lisible' },
+    { name: SCENARIO_DOSSIER_EN_EXAMEN, label: 'Envoyer en examen un dossier de particulier complet (nouveau compte)' },
     async (args) => {
-      await server.db.delete(`${DOSSIERS_PRESTATAIRES_ILLISIBLES}/${uidDuScenario(args)}`);
+      const uid = typeof args.uid === 'string' && args.uid !== '' ? args.uid : COMPTES_DE_DEMO.nouveau.uid;
+      const il = iso(server.clock.now());
+      await ecrireUnDossierPrestataire(server, uid, {
+        status: 'UNDER_REVIEW',
+        file: {
+          form: 'INDIVIDUAL',
+          openedAt: il,
+          pieces: PIECES_PAR_FORME.INDIVIDUAL.map((kind) => ({ kind, depositedAt: il })),
+          declarations: {
+            capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }],
+            vehicleTypes: ['tricycle'],
+            terrain: 'UNPAVED_SUITABLE',
+            vehiclePlate: 'LT 123 AB',
+          },
+        },
+        history: [{ kind: 'SUBMITTED', at: il }],
+        online: false,
+      });
     },
   );
-  server.defineScenario({ name: SCENARIO_DOSSIER_EN_EXAMEN, label: 'Envoyer en examen un dossier de particulier complet (nouveau compte)' }, async (args) => {
-    const uid = typeof args.uid === 'string' && args.uid !== '' ? args.uid : COMPTES_DE_DEMO.nouveau.uid;
-    const il = iso(server.clock.now());
-    await ecrireUnDossierPrestataire(server, uid, {
-      status: 'UNDER_REVIEW',
-      file: {
-        form: 'INDIVIDUAL',
-        openedAt: il,
-        pieces: PIECES_PAR_FORME.INDIVIDUAL.map((kind) => ({ kind, depositedAt: il })),
-        declarations: {
-          capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }],
-          vehicleTypes: ['tricycle'],
-          terrain: 'UNPAVED_SUITABLE',
-          vehiclePlate: 'LT 123 AB',
-        },
-      },
-      history: [{ kind: 'SUBMITTED', at: il }],
-      online: false,
-    });
-  });
   server.defineScenario({ name: SCENARIO_ADMETTRE_LE_DOSSIER, label: 'Admettre le dernier dossier prestataire envoyé' }, (args) =>
     examiner(server, 'ADMETTRE', args),
   );
-  server.defineScenario({ name: SCENARIO_REFUSER_LE_DOSSIER, label: 'Refuser le dernier dossier prestataire envoyé (avec un motif)' }, (args) =>
-    examiner(server, 'REFUSER', args),
+  server.defineScenario(
+    { name: SCENARIO_REFUSER_LE_DOSSIER, label: 'Refuser le dernier dossier prestataire envoyé (avec un motif)' },
+    (args) => examiner(server, 'REFUSER', args),
   );
-  server.defineScenario({ name: SCENARIO_SUSPENDRE_LE_PRESTATAIRE, label: 'Suspendre le dernier prestataire admis (avec un motif)' }, (args) =>
-    examiner(server, 'SUSPENDRE', args),
+  server.defineScenario(
+    { name: SCENARIO_SUSPENDRE_LE_PRESTATAIRE, label: 'Suspendre le dernier prestataire admis (avec un motif)' },
+    (args) => examiner(server, 'SUSPENDRE', args),
   );
 };

@@ -50,14 +50,22 @@ const millisDe = (valeur: unknown): number => {
 };
 
 /** The certification a decision can move, for the file and service asked, or the newest one waiting. */
-async function choisirLaCandidature(server: LocalServer, decision: DecisionDeRevue, demande: DemandeDeRevue): Promise<{ uid: string; service: string }> {
-  const peutEtreDecidee = (statut: unknown) => typeof statut === 'string' && transitionPermise(TRANSITIONS_DE_CERTIFICATION, statut, decision);
+async function choisirLaCandidature(
+  server: LocalServer,
+  decision: DecisionDeRevue,
+  demande: DemandeDeRevue,
+): Promise<{ uid: string; service: string }> {
+  const peutEtreDecidee = (statut: unknown) =>
+    typeof statut === 'string' && transitionPermise(TRANSITIONS_DE_CERTIFICATION, statut, decision);
   const dossiers = demande.uid
     ? [await server.db.get(`drivers/${demande.uid}`)].filter((instantane) => instantane.exists)
     : (await server.db.getQuery(query('drivers'))).docs;
   const candidates = dossiers.flatMap((instantane) =>
     Object.entries(certificationsDe(instantane.data() ?? {}))
-      .filter(([service, certification]) => (demande.service === undefined || service === demande.service) && peutEtreDecidee(certification.status))
+      .filter(
+        ([service, certification]) =>
+          (demande.service === undefined || service === demande.service) && peutEtreDecidee(certification.status),
+      )
       .map(([service, certification]) => ({ uid: instantane.id, service, depuis: millisDe(certification.submittedAt) })),
   );
   const choisie = candidates.sort((a, b) => b.depuis - a.depuis)[0];

@@ -4,7 +4,13 @@
  * validators, so the two cannot drift apart.
  */
 
-export type Lieu = { readonly kind: 'PLACE'; readonly address: string; readonly district: string; readonly latitude?: number; readonly longitude?: number };
+export type Lieu = {
+  readonly kind: 'PLACE';
+  readonly address: string;
+  readonly district: string;
+  readonly latitude?: number;
+  readonly longitude?: number;
+};
 export type Exigence = Lieu | { readonly kind: 'CHOICE'; readonly value: string } | { readonly kind: 'ATTACHMENT'; readonly count: number };
 
 export type Calendrier =
@@ -148,7 +154,13 @@ export const BOUTEILLES_DE_GAZ = Object.freeze([
   { code: 'BOCOM-25', brand: 'Bocom', sizeKg: 25 },
 ]);
 
-const lieu = (address: string, district: string, latitude: number, longitude: number): Lieu => ({ kind: 'PLACE', address, district, latitude, longitude });
+const lieu = (address: string, district: string, latitude: number, longitude: number): Lieu => ({
+  kind: 'PLACE',
+  address,
+  district,
+  latitude,
+  longitude,
+});
 
 /** Requests a customer of the demo makes, by service; the server completes them with ids and times. */
 export const EXIGENCES_D_EXEMPLE = Object.freeze({
@@ -232,7 +244,9 @@ export function sollicitation(
     ...(occupe ? { unavailableReason: 'ENGAGED_NOW' } : {}),
     presentedAt: s.presentedAt,
     respondBy: s.respondBy,
-    ...(offre ? { openProposal: { proposalId: offre.proposalId, servicePriceFcfa: offre.servicePriceFcfa, validUntil: offre.validUntil } } : {}),
+    ...(offre
+      ? { openProposal: { proposalId: offre.proposalId, servicePriceFcfa: offre.servicePriceFcfa, validUntil: offre.validUntil } }
+      : {}),
     ...(reduction && offre
       ? { pendingDiscount: { proposalId: offre.proposalId, originalPriceFcfa: offre.servicePriceFcfa, requestedAt: reduction.requestedAt } }
       : {}),
@@ -278,7 +292,11 @@ export const choixRecu = (choix: ChoixStocke) => {
 
 export const stock = (s: StockStocke) => ({ quantity: s.quantity, outOfStock: s.outOfStock });
 
-export function offreAuClient(offre: PropositionStockee, prestataire: Contact & { registeredSince?: string }, approcheEnMetres: number | null) {
+export function offreAuClient(
+  offre: PropositionStockee,
+  prestataire: Contact & { registeredSince?: string },
+  approcheEnMetres: number | null,
+) {
   return {
     proposalId: offre.proposalId,
     servicePriceFcfa: offre.servicePriceFcfa,

@@ -1,4 +1,8 @@
-import { ClientListingGateway, ClientServiceExchangeGateway, type DemandeDuClient } from '../../src/provider/sources/ClientServiceExchangeGateway';
+import {
+  ClientListingGateway,
+  ClientServiceExchangeGateway,
+  type DemandeDuClient,
+} from '../../src/provider/sources/ClientServiceExchangeGateway';
 import type { CallContext, FunctionHandler, LocalServer, ServerFamily } from '../backend/serverTypes';
 import { gestionnairesDuClient } from './echangeClient';
 import { gestionnairesDesDemandes } from './echangeDemandes';
@@ -20,7 +24,8 @@ const HEURE_MS = 60 * 60 * 1000;
 /** The instant of a Douala wall-clock hour on a given day (Douala is UTC+1 all year). */
 const aDouala = (jour: string, heure: number) => new Date(Date.parse(`${jour}T00:00:00.000Z`) + (heure - 1) * HEURE_MS);
 
-const texte = (args: Record<string, unknown>, nom: string) => (typeof args[nom] === 'string' && args[nom] !== '' ? (args[nom] as string) : undefined);
+const texte = (args: Record<string, unknown>, nom: string) =>
+  typeof args[nom] === 'string' && args[nom] !== '' ? (args[nom] as string) : undefined;
 
 /**
  * The simulated customer's moves. They go through the customer-side functions as that customer,
@@ -53,7 +58,9 @@ export const scenariosDeLEchange: ServerFamily = (server: LocalServer) => {
   }
 
   async function demandesOuvertes(args: Record<string, unknown>) {
-    return (await magasin.demandes.ou('clientUid', commeLeClient(args).uid as string)).sort((a, b) => b.submittedAt.localeCompare(a.submittedAt));
+    return (await magasin.demandes.ou('clientUid', commeLeClient(args).uid as string)).sort((a, b) =>
+      b.submittedAt.localeCompare(a.submittedAt),
+    );
   }
 
   /** The newest open offer made on one of the customer's requests (a confirmed selection's included). */
@@ -112,11 +119,14 @@ export const scenariosDeLEchange: ServerFamily = (server: LocalServer) => {
     return choisirUneAnnonce(serviceRequestId, args);
   });
 
-  server.defineScenario({ name: SCENARIO_DEMANDE_DE_REDUCTION, label: 'Le client demande une réduction sur la dernière offre' }, async (args) => {
-    const proposalId = await derniereOffre(args);
-    await passerelles(args).echange.requestDiscount(proposalId);
-    return { proposalId };
-  });
+  server.defineScenario(
+    { name: SCENARIO_DEMANDE_DE_REDUCTION, label: 'Le client demande une réduction sur la dernière offre' },
+    async (args) => {
+      const proposalId = await derniereOffre(args);
+      await passerelles(args).echange.requestDiscount(proposalId);
+      return { proposalId };
+    },
+  );
 
   server.defineScenario({ name: SCENARIO_CONCLUSION, label: 'Le client accepte la dernière offre' }, async (args) => {
     const proposalId = await derniereOffre(args);
@@ -129,8 +139,9 @@ export const scenariosDeLEchange: ServerFamily = (server: LocalServer) => {
     const voulu = texte(args, 'serviceRequestId');
     const confirme = voulu
       ? voulu
-      : (await magasin.accords.ou('clientUid', contexte.uid as string)).filter((a) => a.state === 'CONFIRMED').sort((a, b) => b.plannedAt.localeCompare(a.plannedAt))[0]
-          ?.serviceRequestId;
+      : (await magasin.accords.ou('clientUid', contexte.uid as string))
+          .filter((a) => a.state === 'CONFIRMED')
+          .sort((a, b) => b.plannedAt.localeCompare(a.plannedAt))[0]?.serviceRequestId;
     if (!confirme) throw new Error('[LOCAL] aucun accord en cours pour le client');
     return passerelles(args).echange.cancelAgreement(confirme);
   });

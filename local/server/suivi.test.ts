@@ -9,8 +9,11 @@ async function unServeur() {
   await connecterSurLeBackend(local, 'chauffeur-a');
   const enLigne = () => local.documents.set('active_drivers/chauffeur-a', { driverId: 'chauffeur-a', isAvailable: true });
   const ouvrir = () => local.functions.call<{ jeton: string }>('ouvrirLeSuivi', {});
-  const poster = (entetes: Record<string, string>, corps: unknown = { positions: [{ latitude: 3.86, longitude: 11.52, precision: 8, heure: 1 }] }, methode = 'POST') =>
-    local.postToEndpoint('recevoirPosition', { method: methode, headers: entetes, body: corps });
+  const poster = (
+    entetes: Record<string, string>,
+    corps: unknown = { positions: [{ latitude: 3.86, longitude: 11.52, precision: 8, heure: 1 }] },
+    methode = 'POST',
+  ) => local.postToEndpoint('recevoirPosition', { method: methode, headers: entetes, body: corps });
   const presence = async () => (await local.documents.get('active_drivers/chauffeur-a')).data();
   return { local, enLigne, ouvrir, poster, presence };
 }

@@ -1,6 +1,13 @@
 import type { DocumentData } from '../../src/infrastructure/backend/ports';
 import { limit, query, where } from '../../src/infrastructure/backend/ports';
-import { Refusal, type CallContext, type EndpointRequest, type EndpointResponse, type LocalServer, type ServerFamily } from '../backend/serverTypes';
+import {
+  Refusal,
+  type CallContext,
+  type EndpointRequest,
+  type EndpointResponse,
+  type LocalServer,
+  type ServerFamily,
+} from '../backend/serverTypes';
 import { randomHex, toHex } from '../backend/random';
 import { champ } from '../../src/domain/shared/champ';
 

@@ -41,7 +41,10 @@ export const suiviDuPrestataire: ServerFamily = (server) => {
       throw refus('PRESTATAIRE_HORS_LIGNE', 'Le prestataire n’est pas en ligne.');
     }
     const jeton = randomHex(24);
-    await server.db.set(`${SUIVIS_DES_PRESTATAIRES}/${uid}`, { empreinte: await empreinteDe(jeton), ouvertLe: server.db.serverTimestamp() });
+    await server.db.set(`${SUIVIS_DES_PRESTATAIRES}/${uid}`, {
+      empreinte: await empreinteDe(jeton),
+      ouvertLe: server.db.serverTimestamp(),
+    });
     return { jeton };
   });
 

@@ -19,7 +19,13 @@ const CARREFOUR_OBILI = {
     historique: [],
     ...CERTIFICATION,
   },
-  liaison: { id: 'carrefour-obili', placeId: 'zp-carrefour-obili', resolutionMethod: 'ADMIN_GPS', knowledgeOrigin: 'ADMIN_VERIFIED', ...CERTIFICATION },
+  liaison: {
+    id: 'carrefour-obili',
+    placeId: 'zp-carrefour-obili',
+    resolutionMethod: 'ADMIN_GPS',
+    knowledgeOrigin: 'ADMIN_VERIFIED',
+    ...CERTIFICATION,
+  },
   location: {
     id: 'zp-carrefour-obili',
     displayName: 'Carrefour Obili',

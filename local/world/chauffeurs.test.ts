@@ -28,11 +28,9 @@ describe('demo drivers', () => {
     expect(driver?.approvalWelcomeSeenAt).toBeInstanceOf(Date);
     const approuves = Object.values(driver?.certifications ?? {}).filter((c) => c.status === 'approved');
     expect(approuves.map((c) => c.service)).toEqual(['moto']);
-    expect(await new LireMesMoyensAcceptesUseCase(new MoyensAcceptesRepository(backend.documents)).execute(COMPTES_DE_DEMO.chauffeur.uid)).toEqual([
-      'ESPECES',
-      'ORANGE_MONEY',
-      'MTN_MONEY',
-    ]);
+    expect(
+      await new LireMesMoyensAcceptesUseCase(new MoyensAcceptesRepository(backend.documents)).execute(COMPTES_DE_DEMO.chauffeur.uid),
+    ).toEqual(['ESPECES', 'ORANGE_MONEY', 'MTN_MONEY']);
   });
 
   it('has the waiting driver under review', async () => {
@@ -41,15 +39,18 @@ describe('demo drivers', () => {
     expect(driver?.approvalWelcomeSeenAt).toBeUndefined();
   });
 
-  it.each([['chauffeur'], ['chauffeurEnAttente']] as const)('gives %s a readable history, newest first, a profile and preferences', async (compte) => {
-    const uid = COMPTES_DE_DEMO[compte].uid;
-    const historique = await drivers.getDriverStatusHistory(uid);
-    expect(historique.length).toBeGreaterThan(0);
-    const instants = historique.map((e) => e.updatedAt.getTime());
-    expect(instants).toEqual([...instants].sort((a, b) => b - a));
-    expect((await backend.documents.get(`profiles/${uid}`)).exists).toBe(true);
-    expect((await new GetPreferencesUseCase(new PreferencesRepository(backend.documents)).execute(uid)).ui.language).toBe('fr');
-  });
+  it.each([['chauffeur'], ['chauffeurEnAttente']] as const)(
+    'gives %s a readable history, newest first, a profile and preferences',
+    async (compte) => {
+      const uid = COMPTES_DE_DEMO[compte].uid;
+      const historique = await drivers.getDriverStatusHistory(uid);
+      expect(historique.length).toBeGreaterThan(0);
+      const instants = historique.map((e) => e.updatedAt.getTime());
+      expect(instants).toEqual([...instants].sort((a, b) => b - a));
+      expect((await backend.documents.get(`profiles/${uid}`)).exists).toBe(true);
+      expect((await new GetPreferencesUseCase(new PreferencesRepository(backend.documents)).execute(uid)).ui.language).toBe('fr');
+    },
+  );
 
   it('recognises the administrator and no driver as one', async () => {
     const verification = new VerifyAdminStatusUseCase(new AdminRepository(backend.documents));

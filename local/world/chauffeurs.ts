@@ -63,7 +63,14 @@ export const chauffeurs: WorldPart = async (server) => {
   });
   await ecrireLHistorique(server, enAttente, [
     { type: 'driver_status', previousStatus: 'pending', newStatus: 'under_review', updatedAt: il(2), updatedBy: enAttente },
-    { type: 'certification_status', previousStatus: 'pending', newStatus: 'under_review', service: 'moto', updatedAt: il(2), updatedBy: enAttente },
+    {
+      type: 'certification_status',
+      previousStatus: 'pending',
+      newStatus: 'under_review',
+      service: 'moto',
+      updatedAt: il(2),
+      updatedBy: enAttente,
+    },
   ]);
   await ecrireLeCompte(server, enAttente, 'Paul', 'Essomba', 3 * JOUR_MS);
 
@@ -95,7 +102,14 @@ export const chauffeurs: WorldPart = async (server) => {
   });
   await ecrireLHistorique(server, approuve, [
     { type: 'driver_status', previousStatus: 'pending', newStatus: 'under_review', updatedAt: il(39), updatedBy: approuve },
-    { type: 'certification_status', previousStatus: 'under_review', newStatus: 'approved', service: 'moto', updatedAt: il(35), updatedBy: administrateur },
+    {
+      type: 'certification_status',
+      previousStatus: 'under_review',
+      newStatus: 'approved',
+      service: 'moto',
+      updatedAt: il(35),
+      updatedBy: administrateur,
+    },
     { type: 'driver_status', previousStatus: 'under_review', newStatus: 'approved', updatedAt: il(35), updatedBy: administrateur },
   ]);
   await ecrireLeCompte(server, approuve, 'Awa', 'Mbarga', 40 * JOUR_MS);

@@ -34,7 +34,9 @@ describe('demo rides', () => {
 
   it('holds rides in every live state for other people', async () => {
     const etats = (await backend.documents.getQuery({ collection: 'rides', constraints: [] })).docs.map((doc) => doc.data()?.state);
-    expect(new Set(etats)).toEqual(new Set(['CREATED', 'DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'IN_PROGRESS', 'COMPLETED', 'CANCELLED', 'FAILED']));
+    expect(new Set(etats)).toEqual(
+      new Set(['CREATED', 'DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'IN_PROGRESS', 'COMPLETED', 'CANCELLED', 'FAILED']),
+    );
     expect((await new FirestoreRideRepository(backend.documents).findActiveRidesByDriver(CHAUFFEUR_FICTIF)).length).toBe(3);
   });
 
@@ -67,7 +69,11 @@ describe('unOffreEnAttente', () => {
     await vi.waitFor(() => expect(listes[listes.length - 1]).toHaveLength(2));
     const parId = new Map(listes[listes.length - 1].map((offre) => [offre.dispatchId, offre]));
     expect(parId.get(seule)).toMatchObject({ isBatch: false, totalRevenue: 1350 });
-    expect(parId.get(lot)).toMatchObject({ isBatch: true, batchBonus: 100, waypoints: expect.arrayContaining([expect.objectContaining({ address: 'Carrefour Warda' })]) });
+    expect(parId.get(lot)).toMatchObject({
+      isBatch: true,
+      batchBonus: 100,
+      waypoints: expect.arrayContaining([expect.objectContaining({ address: 'Carrefour Warda' })]),
+    });
     expect(await new FirestoreRideRepository(backend.documents).findById(`${seule}-course-1`)).toMatchObject({ state: 'CREATED' });
     arreter();
   });

@@ -107,12 +107,39 @@ const MOI = COMPTES_DE_DEMO.chauffeur.uid;
 const HISTORIQUE: readonly Omit<CourseDeDemo, 'chauffeur'>[] = [
   { id: 'demo-course-101', state: 'COMPLETED', depart: L.obili, arrivee: L.poste, montant: 1500, ilYA: 45, passager: 0 },
   { id: 'demo-course-102', state: 'COMPLETED', depart: L.warda, arrivee: L.bastos, montant: 1200, ilYA: 130, passager: 1 },
-  { id: 'demo-course-103', state: 'CANCELLED', depart: L.mokolo, arrivee: L.essos, montant: 1800, ilYA: 60 * 26, passager: 2, annulation: { by: 'CLIENT', reason: 'changement de programme' } },
+  {
+    id: 'demo-course-103',
+    state: 'CANCELLED',
+    depart: L.mokolo,
+    arrivee: L.essos,
+    montant: 1800,
+    ilYA: 60 * 26,
+    passager: 2,
+    annulation: { by: 'CLIENT', reason: 'changement de programme' },
+  },
   { id: 'demo-course-104', state: 'COMPLETED', depart: L.mvogMbi, arrivee: L.omnisport, montant: 2000, ilYA: 60 * 27, passager: 0 },
   { id: 'demo-course-105', state: 'COMPLETED', depart: L.essos, arrivee: L.mokolo, montant: 1700, ilYA: 60 * 50, passager: 1 },
-  { id: 'demo-course-106', state: 'CANCELLED', depart: L.bastos, arrivee: L.mvan, montant: 2200, ilYA: 60 * 74, passager: 2, annulation: { by: 'DRIVER', reason: 'CLIENT_INJOIGNABLE' } },
+  {
+    id: 'demo-course-106',
+    state: 'CANCELLED',
+    depart: L.bastos,
+    arrivee: L.mvan,
+    montant: 2200,
+    ilYA: 60 * 74,
+    passager: 2,
+    annulation: { by: 'DRIVER', reason: 'CLIENT_INJOIGNABLE' },
+  },
   { id: 'demo-course-107', state: 'COMPLETED', depart: L.poste, arrivee: L.nsimalen, montant: 5000, ilYA: 60 * 98, passager: 0 },
-  { id: 'demo-course-108', state: 'FAILED', depart: L.mvan, arrivee: L.warda, montant: 1400, ilYA: 60 * 122, passager: 1, echec: 'PAIEMENT_REFUSE' },
+  {
+    id: 'demo-course-108',
+    state: 'FAILED',
+    depart: L.mvan,
+    arrivee: L.warda,
+    montant: 1400,
+    ilYA: 60 * 122,
+    passager: 1,
+    echec: 'PAIEMENT_REFUSE',
+  },
   { id: 'demo-course-109', state: 'COMPLETED', depart: L.omnisport, arrivee: L.obili, montant: 2500, ilYA: 60 * 170, passager: 2 },
   { id: 'demo-course-110', state: 'COMPLETED', depart: L.obili, arrivee: L.mvogMbi, montant: 1300, ilYA: 60 * 216, passager: 0 },
 ];
@@ -128,7 +155,14 @@ const ANCIENNES: readonly Omit<CourseDeDemo, 'chauffeur'>[] = Array.from({ lengt
   const numero = 112 + rang;
   const depart = LIEUX_DES_ANCIENNES[rang % LIEUX_DES_ANCIENNES.length];
   const arrivee = LIEUX_DES_ANCIENNES[(rang + 4) % LIEUX_DES_ANCIENNES.length];
-  const commun = { id: `demo-course-${numero}`, depart, arrivee, montant: 1000 + (rang % 8) * 250, ilYA: 60 * 24 * (10 + rang) + 17 * 60, passager: rang % 3 };
+  const commun = {
+    id: `demo-course-${numero}`,
+    depart,
+    arrivee,
+    montant: 1000 + (rang % 8) * 250,
+    ilYA: 60 * 24 * (10 + rang) + 17 * 60,
+    passager: rang % 3,
+  };
   if (rang % 9 === 4) return { ...commun, state: 'FAILED', echec: 'PAIEMENT_REFUSE' };
   if (rang % 7 === 3) return { ...commun, state: 'CANCELLED', annulation: { by: 'CLIENT', reason: 'changement de programme' } };
   return { ...commun, state: 'COMPLETED' };
@@ -140,9 +174,36 @@ export const COURSE_DEJA_SIGNALEE = 'demo-course-104';
 /** Rides of the other states, none of them the approved driver's, so that the demo starts with no ride in hand. */
 const AUTRES: readonly CourseDeDemo[] = [
   { id: 'demo-course-201', state: 'CREATED', depart: L.mokolo, arrivee: L.poste, montant: 1100, ilYA: 3, passager: 1 },
-  { id: 'demo-course-202', state: 'DRIVER_ASSIGNED', depart: L.bastos, arrivee: L.warda, montant: 1000, ilYA: 6, passager: 2, chauffeur: CHAUFFEUR_FICTIF },
-  { id: 'demo-course-203', state: 'DRIVER_ARRIVED', depart: L.essos, arrivee: L.omnisport, montant: 900, ilYA: 12, passager: 0, chauffeur: CHAUFFEUR_FICTIF },
-  { id: 'demo-course-204', state: 'IN_PROGRESS', depart: L.mvogMbi, arrivee: L.mvan, montant: 1600, ilYA: 20, passager: 1, chauffeur: CHAUFFEUR_FICTIF },
+  {
+    id: 'demo-course-202',
+    state: 'DRIVER_ASSIGNED',
+    depart: L.bastos,
+    arrivee: L.warda,
+    montant: 1000,
+    ilYA: 6,
+    passager: 2,
+    chauffeur: CHAUFFEUR_FICTIF,
+  },
+  {
+    id: 'demo-course-203',
+    state: 'DRIVER_ARRIVED',
+    depart: L.essos,
+    arrivee: L.omnisport,
+    montant: 900,
+    ilYA: 12,
+    passager: 0,
+    chauffeur: CHAUFFEUR_FICTIF,
+  },
+  {
+    id: 'demo-course-204',
+    state: 'IN_PROGRESS',
+    depart: L.mvogMbi,
+    arrivee: L.mvan,
+    montant: 1600,
+    ilYA: 20,
+    passager: 1,
+    chauffeur: CHAUFFEUR_FICTIF,
+  },
 ];
 
 /** One finished ride stored as the oldest writers left its places: a point and an address only. */
@@ -224,4 +285,3 @@ export const courses: WorldPart = async (server) => {
     });
   }
 };
-

@@ -50,7 +50,10 @@ export const echange: WorldPart = async (server) => {
     serviceId: 'gas-delivery',
     state: 'PUBLISHED',
     updatedAt: new Date(maintenant - 2 * JOUR_MS).toISOString(),
-    terms: { item: { bottle: 'TRADEX-12.5', emptyBottleReturn: 'YES' }, pricedOptions: [{ code: 'BOTTLE', unitPriceFcfa: 6_500, depositConditionFcfa: 15_000 }] },
+    terms: {
+      item: { bottle: 'TRADEX-12.5', emptyBottleReturn: 'YES' },
+      pricedOptions: [{ code: 'BOTTLE', unitPriceFcfa: 6_500, depositConditionFcfa: 15_000 }],
+    },
   });
   await magasin.stocks.ecrire(gaz, { listingId: gaz, providerUid: entreprise, quantity: 8, outOfStock: false });
 };

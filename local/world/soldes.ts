@@ -57,10 +57,7 @@ export const soldes: WorldPart = async (server) => {
         typeDeCompte: 'provider',
         net: -3_400,
         limite: 3_000,
-        ecritures: [
-          ecriture('EXCHANGE_COMMISSION', -2_400, 3),
-          ecriture('EXCHANGE_COMMISSION', -1_000, 50),
-        ],
+        ecritures: [ecriture('EXCHANGE_COMMISSION', -2_400, 3), ecriture('EXCHANGE_COMMISSION', -1_000, 50)],
       },
     ],
   ];

@@ -40,7 +40,11 @@ const chauffeurDe = (event: DomainEvent): string | undefined => {
 const sansEffet: DomainEventHandler = { handle: () => undefined };
 
 /** Subscribes the core's reactors to the bus; called once, when the core is wired. */
-export function registerDomainEventReactors({ bus, activeDriverProjectionHandler, earningsReactor }: DomainEventReactorsDependencies): void {
+export function registerDomainEventReactors({
+  bus,
+  activeDriverProjectionHandler,
+  earningsReactor,
+}: DomainEventReactorsDependencies): void {
   if (activeDriverProjectionHandler) {
     const projection: DomainEventHandler = { handle: (event) => activeDriverProjectionHandler.execute(chauffeurDe(event)) };
     for (const kind of MOUVEMENTS_DU_CHAUFFEUR) bus.register(kind, projection);

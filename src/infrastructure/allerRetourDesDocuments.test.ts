@@ -31,7 +31,15 @@ describe('the document mappers, there and back', () => {
         state: 'SEARCHING',
         currentWave: 1,
         contactedDrivers: ['chauffeur-1'],
-        activeOffers: [{ driverId: 'chauffeur-1', status: 'SENT', wave: 1, sentAt: new Date('2026-02-01T08:00:00Z'), expiresAt: new Date('2026-02-01T08:00:30Z') }],
+        activeOffers: [
+          {
+            driverId: 'chauffeur-1',
+            status: 'SENT',
+            wave: 1,
+            sentAt: new Date('2026-02-01T08:00:00Z'),
+            expiresAt: new Date('2026-02-01T08:00:30Z'),
+          },
+        ],
         timestamps: { createdAt: new Date('2026-02-01T07:59:00Z') },
         version: 2,
       }),

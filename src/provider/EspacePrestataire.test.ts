@@ -38,7 +38,10 @@ const repondant = (reponse: unknown): { appeler: Appeler; appels: [string, unkno
   };
 };
 
-const refusant = (erreur: unknown): Appeler => () => Promise.reject(erreur);
+const refusant =
+  (erreur: unknown): Appeler =>
+  () =>
+    Promise.reject(erreur);
 
 describe('ownFile', () => {
   it('calls providerOwnFile with an empty payload and reads the dates of the file, its pieces and its history', async () => {
@@ -104,7 +107,11 @@ describe('ownFile', () => {
     const refus = new FunctionCallError('functions/permission-denied', 'Compte suspendu', { code: 'ACCOUNT_SUSPENDED' });
     const lecture = new ProviderFileGateway(refusant(refus)).ownFile();
     await expect(lecture).rejects.toBeInstanceOf(ProviderRequestRefusedError);
-    await expect(lecture).rejects.toMatchObject({ name: 'ProviderRequestRefusedError', code: 'ACCOUNT_SUSPENDED', message: 'Compte suspendu' });
+    await expect(lecture).rejects.toMatchObject({
+      name: 'ProviderRequestRefusedError',
+      code: 'ACCOUNT_SUSPENDED',
+      message: 'Compte suspendu',
+    });
   });
 
   it.each([
@@ -148,11 +155,19 @@ describe('the other file operations', () => {
     ['openFile', (p) => p.openFile('COMPANY'), 'providerOpenFile', { form: 'COMPANY' }],
     ['declare', (p) => p.declare({ capabilities: [] }), 'providerDeclare', { declarations: { capabilities: [] } }],
     ['setCompany', (p) => p.setCompany({ legalName: 'X' }), 'providerSetCompany', { company: { legalName: 'X' } }],
-    ['depositPiece', (p) => p.depositPiece('RCCM', 'providers/u/verification/f'), 'providerDepositPiece', { kind: 'RCCM', reference: 'providers/u/verification/f' }],
+    [
+      'depositPiece',
+      (p) => p.depositPiece('RCCM', 'providers/u/verification/f'),
+      'providerDepositPiece',
+      { kind: 'RCCM', reference: 'providers/u/verification/f' },
+    ],
     ['submit', (p) => p.submit(), 'providerSubmit', {}],
   ])('%s calls its function with its payload and reads a file view', async (_nom, appel, fonction, charge) => {
     const { appeler, appels } = repondant(uneVue());
-    await expect(appel(new ProviderFileGateway(appeler))).resolves.toMatchObject({ status: 'ADMITTED', file: { openedAt: new Date(OUVERT) } });
+    await expect(appel(new ProviderFileGateway(appeler))).resolves.toMatchObject({
+      status: 'ADMITTED',
+      file: { openedAt: new Date(OUVERT) },
+    });
     expect(appels).toEqual([[fonction, charge]]);
   });
 
@@ -161,7 +176,9 @@ describe('the other file operations', () => {
     const position = { latitude: 3.87, longitude: 11.52, accuracy: 12 } as const;
     await expect(new ProviderFileGateway(appeler).sharePosition(position)).resolves.toEqual({ sharedAt: new Date(OUVERT) });
     expect(appels).toEqual([['providerSharePosition', { latitude: 3.87, longitude: 11.52 }]]);
-    await expect(new ProviderFileGateway(repondant({}).appeler).sharePosition(position)).rejects.toThrow('Réponse de P-PRE inattendue : sharedAt : date ISO attendue');
+    await expect(new ProviderFileGateway(repondant({}).appeler).sharePosition(position)).rejects.toThrow(
+      'Réponse de P-PRE inattendue : sharedAt : date ISO attendue',
+    );
   });
 
   it.each([
@@ -196,8 +213,14 @@ describe('the piece uploader', () => {
 
   it('fails before sending anything without a signed-in account', async () => {
     const envoyer = vi.fn();
-    const depot = new PieceUploader({ upload: envoyer }, () => null, async (f) => f);
-    await expect(depot.upload({ data: new Blob(['x']), contentType: 'application/pdf' })).rejects.toThrow('Connexion requise pour déposer une pièce');
+    const depot = new PieceUploader(
+      { upload: envoyer },
+      () => null,
+      async (f) => f,
+    );
+    await expect(depot.upload({ data: new Blob(['x']), contentType: 'application/pdf' })).rejects.toThrow(
+      'Connexion requise pour déposer une pièce',
+    );
     expect(envoyer).not.toHaveBeenCalled();
   });
 });
@@ -208,7 +231,9 @@ describe('the online flag and the native tracking that follows it', () => {
     const pas: string[] = [];
     const suivi = { demarrer: vi.fn(async () => void pas.push('démarrer')), arreter: vi.fn(async () => void pas.push('arrêter')) };
     const auditeurs: ((u: { uid: string; phoneNumber: null } | null) => void)[] = [];
-    const auth = { onAuthStateChanged: (rappel: (u: { uid: string; phoneNumber: null } | null) => void) => (auditeurs.push(rappel), () => {}) };
+    const auth = {
+      onAuthStateChanged: (rappel: (u: { uid: string; phoneNumber: null } | null) => void) => (auditeurs.push(rappel), () => {}),
+    };
     const pilote = brancherLeSuivi({ suivi, etat, auth });
     const changer = (uid: string | null) => auditeurs.forEach((a) => a(uid ? { uid, phoneNumber: null } : null));
     return { etat, pas, pilote, changer };

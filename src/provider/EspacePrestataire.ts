@@ -102,7 +102,6 @@ function lireLaVueDuDossier(reponse: unknown): ProviderFileView {
   };
 }
 
-
 export type FormeDuDossier = 'INDIVIDUAL' | 'COMPANY';
 
 export type TypeDePiece =
@@ -119,7 +118,14 @@ export type TypeDePiece =
 /** The verification pieces each form must deposit, in display order. */
 export const piecesParForme: Readonly<Record<FormeDuDossier, readonly TypeDePiece[]>> = Object.freeze({
   INDIVIDUAL: Object.freeze(['NATIONAL_ID', 'DRIVING_LICENCE', 'COMMUNAL_ID'] as const),
-  COMPANY: Object.freeze(['RCCM', 'TAX_REGISTRATION', 'MANAGER_NATIONAL_ID', 'LOCATION_PLAN', 'OCCUPANCY_PROOF', 'SEAT_GEOTAGGED_PHOTO'] as const),
+  COMPANY: Object.freeze([
+    'RCCM',
+    'TAX_REGISTRATION',
+    'MANAGER_NATIONAL_ID',
+    'LOCATION_PLAN',
+    'OCCUPANCY_PROOF',
+    'SEAT_GEOTAGGED_PHOTO',
+  ] as const),
 });
 
 export interface PositionPartagee {
@@ -244,7 +250,10 @@ export interface TelephoneDuPrestataire {
 }
 
 /** The provider's background tracker: its own functions and endpoint, no push token, no alerts to clear. */
-export function creerLeSuiviDuPrestataire(telephone: TelephoneDuPrestataire, attendre?: (ms: number) => Promise<void>): SuiviNatifDePosition {
+export function creerLeSuiviDuPrestataire(
+  telephone: TelephoneDuPrestataire,
+  attendre?: (ms: number) => Promise<void>,
+): SuiviNatifDePosition {
   return new SuiviNatifDePosition(
     {
       ouvrir: () => telephone.appeler('providerOuvrirLeSuivi', {}),

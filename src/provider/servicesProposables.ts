@@ -60,9 +60,24 @@ export const prestationsDeDeplacement: readonly ServiceProposable[] = Object.fre
   ]),
 ]);
 
-export const prestationLivraisonDeGaz: ServiceProposable = service('gas-delivery', '🧯', 'livraisonDeGaz', 'votreDepotLivreSesBouteilles', []);
-export const prestationLocationDeVehicule: ServiceProposable = service('vehicle-rental', '🚗', 'locationDeVehicule', 'votreAgenceLoueSesVehicules', []);
-export const prestationsDesEntreprises: readonly ServiceProposable[] = Object.freeze([prestationLivraisonDeGaz, prestationLocationDeVehicule]);
+export const prestationLivraisonDeGaz: ServiceProposable = service(
+  'gas-delivery',
+  '🧯',
+  'livraisonDeGaz',
+  'votreDepotLivreSesBouteilles',
+  [],
+);
+export const prestationLocationDeVehicule: ServiceProposable = service(
+  'vehicle-rental',
+  '🚗',
+  'locationDeVehicule',
+  'votreAgenceLoueSesVehicules',
+  [],
+);
+export const prestationsDesEntreprises: readonly ServiceProposable[] = Object.freeze([
+  prestationLivraisonDeGaz,
+  prestationLocationDeVehicule,
+]);
 
 /** The priced options of a rental vehicle. */
 export const WITHOUT_DRIVER = 'WITHOUT_DRIVER';

@@ -32,7 +32,16 @@ async function monter(auth: EtatDAuthentification, role: ContexteDeRole, chemin:
 /** Both legal texts accepted by the account, in the test's backend. */
 async function consentementDonne(uid: string) {
   const fait = (document: string, geste: string, version: string, sequence: number) =>
-    banc.backend.documents.set(`consent_facts/${uid}-${sequence}`, { accountId: uid, document, geste, version, sequence, at: new Date(), application: 'ZINDARO_PRO', cleDeCommande: `k${sequence}` });
+    banc.backend.documents.set(`consent_facts/${uid}-${sequence}`, {
+      accountId: uid,
+      document,
+      geste,
+      version,
+      sequence,
+      at: new Date(),
+      application: 'ZINDARO_PRO',
+      cleDeCommande: `k${sequence}`,
+    });
   await fait('TERMS_OF_SERVICE', 'ACCEPTED', '1.2', 1);
   await fait('PRIVACY_POLICY', 'ACKNOWLEDGED', '1.5', 2);
 }
@@ -65,13 +74,18 @@ describe('the Pro root', () => {
     expect(screen.getByTestId('ou-suis-je').textContent).toBe(cheminFinal);
   });
 
-  it.each([null, 'profile_missing', 'error'] as const)('shows the account-not-loaded page for the role %s, whose retry resolves again', async (role) => {
-    const reessayer = vi.fn();
-    await monter(unEtatDAuthentification(), unContexteDeRole({ role, reessayer }), '/');
-    expect(screen.getByTestId('compte-non-charge').textContent).toContain('Votre compte n’a pas pu être chargé. Vérifiez votre connexion et réessayez.');
-    fireEvent.click(screen.getByTestId('compte-non-charge-reessayer'));
-    expect(reessayer).toHaveBeenCalledTimes(1);
-  });
+  it.each([null, 'profile_missing', 'error'] as const)(
+    'shows the account-not-loaded page for the role %s, whose retry resolves again',
+    async (role) => {
+      const reessayer = vi.fn();
+      await monter(unEtatDAuthentification(), unContexteDeRole({ role, reessayer }), '/');
+      expect(screen.getByTestId('compte-non-charge').textContent).toContain(
+        'Votre compte n’a pas pu être chargé. Vérifiez votre connexion et réessayez.',
+      );
+      fireEvent.click(screen.getByTestId('compte-non-charge-reessayer'));
+      expect(reessayer).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('asks a signed-in account for its consent before anything else', async () => {
     await connecterSurLeBackend(banc.backend, 'sans-consentement');

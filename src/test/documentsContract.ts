@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  BackendError, DOCUMENT_ID, limit, orderBy, query, where,
-  type DocumentData, type DocumentSnapshot, type Documents, type QueryConstraint, type QuerySnapshot, type QuerySpec,
+  BackendError,
+  DOCUMENT_ID,
+  limit,
+  orderBy,
+  query,
+  where,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Documents,
+  type QueryConstraint,
+  type QuerySnapshot,
+  type QuerySpec,
   type Timestamp,
 } from '../infrastructure/backend/ports';
 
@@ -59,7 +69,11 @@ export function describeDocumentsContract(name: string, make: () => DocumentsUnd
     function watchDocument(path: string) {
       const seen: DocumentSnapshot[] = [];
       const errors: BackendError[] = [];
-      const stop = db.listen(path, (snapshot) => seen.push(snapshot), (error) => errors.push(error));
+      const stop = db.listen(
+        path,
+        (snapshot) => seen.push(snapshot),
+        (error) => errors.push(error),
+      );
       stops.push(stop);
       return { seen, errors, stop };
     }
@@ -67,7 +81,11 @@ export function describeDocumentsContract(name: string, make: () => DocumentsUnd
     function watchQuery(spec: QuerySpec) {
       const seen: QuerySnapshot[] = [];
       const errors: BackendError[] = [];
-      const stop = db.listenQuery(spec, (snapshot) => seen.push(snapshot), (error) => errors.push(error));
+      const stop = db.listenQuery(
+        spec,
+        (snapshot) => seen.push(snapshot),
+        (error) => errors.push(error),
+      );
       stops.push(stop);
       return { seen, errors, stop };
     }
@@ -198,7 +216,11 @@ export function describeDocumentsContract(name: string, make: () => DocumentsUnd
           services: ['moto', 'taxi'],
           address: { city: 'Yaounde', street: 'Rue 1', position: { lat: 3.8, lng: 11.5 } },
         });
-        await db.set('drivers/d1', { services: ['cargo'], address: { city: 'Douala', position: { lat: 4.05 } }, extra: 1 }, { merge: true });
+        await db.set(
+          'drivers/d1',
+          { services: ['cargo'], address: { city: 'Douala', position: { lat: 4.05 } }, extra: 1 },
+          { merge: true },
+        );
         expect(await read('drivers/d1')).toEqual({
           name: 'Ada',
           keep: true,
@@ -330,7 +352,11 @@ export function describeDocumentsContract(name: string, make: () => DocumentsUnd
         subject.advanceTime?.(60_000);
         await db.set('presence/a', { heartbeat: { at: db.serverTimestamp() } }, { merge: true });
         await db.update('presence/a', { 'session.endedAt': db.serverTimestamp() });
-        const after = dataOf(await db.get('presence/a')) as { lastSeenAt: Timestamp; heartbeat: { at: Timestamp }; session: { endedAt: Timestamp } };
+        const after = dataOf(await db.get('presence/a')) as {
+          lastSeenAt: Timestamp;
+          heartbeat: { at: Timestamp };
+          session: { endedAt: Timestamp };
+        };
         expect(after.lastSeenAt.toMillis()).toBe(a.toMillis());
         for (const later of [after.heartbeat.at, after.session.endedAt]) {
           expect(db.isTimestamp(later)).toBe(true);
@@ -345,7 +371,11 @@ export function describeDocumentsContract(name: string, make: () => DocumentsUnd
         ['update at the top', (d) => d.update('docs/d', { b: d.deleteField() }), { a: 1, map: { x: 1, y: 2 } }],
         ['update at a dotted path', (d) => d.update('docs/d', { 'map.x': d.deleteField() }), { a: 1, b: 2, map: { y: 2 } }],
         ['set with merge at the top', (d) => d.set('docs/d', { b: d.deleteField() }, { merge: true }), { a: 1, map: { x: 1, y: 2 } }],
-        ['set with merge in a nested map', (d) => d.set('docs/d', { map: { x: d.deleteField() } }, { merge: true }), { a: 1, b: 2, map: { y: 2 } }],
+        [
+          'set with merge in a nested map',
+          (d) => d.set('docs/d', { map: { x: d.deleteField() } }, { merge: true }),
+          { a: 1, b: 2, map: { y: 2 } },
+        ],
         ['a missing field', (d) => d.update('docs/d', { c: d.deleteField(), 'map.z': d.deleteField() }), start],
       ])('removes the field in %s', async (_label, write, expected) => {
         await db.set('docs/d', start);
@@ -466,8 +496,17 @@ export function describeDocumentsContract(name: string, make: () => DocumentsUnd
 
       it('orders values of mixed types: null, booleans, numbers, time stamps, strings, arrays, maps', async () => {
         const values: [string, unknown][] = [
-          ['z', null], ['y', false], ['x', true], ['w', -5], ['v', 2.5],
-          ['u', db.timestampFromMillis(0)], ['t', ''], ['s', 'a'], ['r', [1]], ['q', [1, 2]], ['p', { a: 1 }],
+          ['z', null],
+          ['y', false],
+          ['x', true],
+          ['w', -5],
+          ['v', 2.5],
+          ['u', db.timestampFromMillis(0)],
+          ['t', ''],
+          ['s', 'a'],
+          ['r', [1]],
+          ['q', [1, 2]],
+          ['p', { a: 1 }],
         ];
         const batch = db.batch();
         for (const [id, v] of values) batch.set(`mixed/${id}`, { v });
@@ -489,7 +528,18 @@ export function describeDocumentsContract(name: string, make: () => DocumentsUnd
       });
 
       it.each<[string, () => QuerySpec]>([
-        ['in with more than 30 values', () => query('people', where('city', 'in', Array.from({ length: 31 }, (_, i) => `c${i}`)))],
+        [
+          'in with more than 30 values',
+          () =>
+            query(
+              'people',
+              where(
+                'city',
+                'in',
+                Array.from({ length: 31 }, (_, i) => `c${i}`),
+              ),
+            ),
+        ],
         ['in with no value', () => query('people', where('city', 'in', []))],
         ['in without an array', () => query('people', where('city', 'in', 'Douala'))],
         ['an undefined value', () => query('people', where('city', '==', undefined))],
@@ -637,14 +687,21 @@ export function describeDocumentsContract(name: string, make: () => DocumentsUnd
         ['undefined in a merge', (d) => d.set('bad/doc', { m: { x: undefined } }, { merge: true })],
         ['undefined in an update', (d) => d.update('bad/doc', { 'm.x': undefined })],
         ['undefined in an added document', (d) => d.add('bad', { a: undefined })],
-        ['undefined in a batch', async (d) => {
-          const batch = d.batch();
-          batch.set('bad/doc', { a: undefined });
-          await batch.commit();
-        }],
-        ['undefined in a transaction', (d) => d.runTransaction(async (tx) => {
-          tx.set('bad/doc', { a: undefined });
-        })],
+        [
+          'undefined in a batch',
+          async (d) => {
+            const batch = d.batch();
+            batch.set('bad/doc', { a: undefined });
+            await batch.commit();
+          },
+        ],
+        [
+          'undefined in a transaction',
+          (d) =>
+            d.runTransaction(async (tx) => {
+              tx.set('bad/doc', { a: undefined });
+            }),
+        ],
         ['an array in an array', (d) => d.set('bad/doc', { list: [[1]] })],
         ['an object of a class', (d) => d.set('bad/doc', { when: new Moment() })],
         ['a function', (d) => d.set('bad/doc', { call: () => 1 })],

@@ -16,31 +16,113 @@ describe('the lint configuration', () => {
   });
 
   it.each([
-    ['the domain importing the application', 'src/domain/fixture.ts', "import { GetDriverUseCase } from '../application/driver/GetDriverUseCase';", 'import-x/no-restricted-paths'],
-    ['the domain importing an adapter', 'src/domain/fixture.ts', "import { DriverRepository } from '../infrastructure/driver/DriverRepository';", 'import-x/no-restricted-paths'],
-    ['the domain importing the shell', 'src/domain/fixture.ts', "import { PALETTE } from '../shell/kit/palette';", 'import-x/no-restricted-paths'],
-    ['the domain importing the texts', 'src/domain/fixture.ts', "import { instance } from '../texts/instance';", 'import-x/no-restricted-paths'],
+    [
+      'the domain importing the application',
+      'src/domain/fixture.ts',
+      "import { GetDriverUseCase } from '../application/driver/GetDriverUseCase';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the domain importing an adapter',
+      'src/domain/fixture.ts',
+      "import { DriverRepository } from '../infrastructure/driver/DriverRepository';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the domain importing the shell',
+      'src/domain/fixture.ts',
+      "import { PALETTE } from '../shell/kit/palette';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the domain importing the texts',
+      'src/domain/fixture.ts',
+      "import { instance } from '../texts/instance';",
+      'import-x/no-restricted-paths',
+    ],
     ['the domain importing React', 'src/domain/fixture.ts', "import { useState } from 'react';", 'no-restricted-imports'],
     ['the domain importing the router', 'src/domain/fixture.ts', "import { useNavigate } from 'react-router';", 'no-restricted-imports'],
-    ['the domain importing the native bridge', 'src/domain/fixture.ts', "import { Capacitor } from '@capacitor/core';", 'no-restricted-imports'],
+    [
+      'the domain importing the native bridge',
+      'src/domain/fixture.ts',
+      "import { Capacitor } from '@capacitor/core';",
+      'no-restricted-imports',
+    ],
     ['the domain importing the texts runtime', 'src/domain/fixture.ts', "import i18next from 'i18next';", 'no-restricted-imports'],
-    ['the domain importing the backend alias', 'src/domain/fixture.ts', "import { creerLeBackend } from '@backend-impl';", 'no-restricted-imports'],
-    ['the application importing a screen', 'src/application/fixture.ts', "import { PileDesFournisseurs } from '../shell/PileDesFournisseurs';", 'import-x/no-restricted-paths'],
-    ['an adapter importing a screen', 'src/infrastructure/fixture.ts', "import { EcranDeChargement } from '../shell/chargement/EcranDeChargement';", 'import-x/no-restricted-paths'],
-    ['the texts importing an area', 'src/texts/fixture.ts', "import { solde } from '../balance/sources/solde';", 'import-x/no-restricted-paths'],
-    ['a screen importing the raw backend handles', 'src/shell/fixture.tsx', "import { db } from '../infrastructure/backend/handles';", 'import-x/no-restricted-paths'],
-    ['an area importing the raw backend handles', 'src/driver/ecrans/fixture.tsx', "import { db } from '../../infrastructure/backend/handles';", 'import-x/no-restricted-paths'],
-    ['the driver area importing the provider area', 'src/driver/ecrans/fixture.tsx', "import { chemins } from '../../provider/EspacePrestataire';", 'import-x/no-restricted-paths'],
-    ['the provider area importing the driver area', 'src/provider/fixture.ts', "import { useServicesDuChauffeur } from '../driver/sources/servicesDuChauffeur';", 'import-x/no-restricted-paths'],
-    ['the balance area importing the provider area', 'src/balance/fixture.ts', "import { EtatEnLigne } from '../provider/EspacePrestataire';", 'import-x/no-restricted-paths'],
+    [
+      'the domain importing the backend alias',
+      'src/domain/fixture.ts',
+      "import { creerLeBackend } from '@backend-impl';",
+      'no-restricted-imports',
+    ],
+    [
+      'the application importing a screen',
+      'src/application/fixture.ts',
+      "import { PileDesFournisseurs } from '../shell/PileDesFournisseurs';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'an adapter importing a screen',
+      'src/infrastructure/fixture.ts',
+      "import { EcranDeChargement } from '../shell/chargement/EcranDeChargement';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the texts importing an area',
+      'src/texts/fixture.ts',
+      "import { solde } from '../balance/sources/solde';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a screen importing the raw backend handles',
+      'src/shell/fixture.tsx',
+      "import { db } from '../infrastructure/backend/handles';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'an area importing the raw backend handles',
+      'src/driver/ecrans/fixture.tsx',
+      "import { db } from '../../infrastructure/backend/handles';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the driver area importing the provider area',
+      'src/driver/ecrans/fixture.tsx',
+      "import { chemins } from '../../provider/EspacePrestataire';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the provider area importing the driver area',
+      'src/provider/fixture.ts',
+      "import { useServicesDuChauffeur } from '../driver/sources/servicesDuChauffeur';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the balance area importing the provider area',
+      'src/balance/fixture.ts',
+      "import { EtatEnLigne } from '../provider/EspacePrestataire';",
+      'import-x/no-restricted-paths',
+    ],
   ])('reports %s', async (_cas, fichier, ligne, regle) => {
-    expect(await reglesEnErreur(`${ligne}\nexport const utilise = [${ligne.match(/\{ (\w+) \}|import (\w+)/)?.slice(1).find(Boolean)}];\n`, fichier)).toContain(regle);
+    expect(
+      await reglesEnErreur(
+        `${ligne}\nexport const utilise = [${ligne
+          .match(/\{ (\w+) \}|import (\w+)/)
+          ?.slice(1)
+          .find(Boolean)}];\n`,
+        fichier,
+      ),
+    ).toContain(regle);
   });
 
   it.each([
     ['an area reaching the shared kit', 'src/driver/ecrans/fixture.tsx', "import { EncartDEtat } from '../../shell/kit/EncartDEtat';"],
     ['a screen reaching the services', 'src/balance/fixture.ts', "import { useServices } from '../shell/services/ContexteDesServices';"],
-    ['the composition root over the page backend', 'src/shell/services/serviceContainer.ts', "import { backend } from '../../infrastructure/backend/handles';"],
+    [
+      'the composition root over the page backend',
+      'src/shell/services/serviceContainer.ts',
+      "import { backend } from '../../infrastructure/backend/handles';",
+    ],
   ])('lets through %s', async (_cas, fichier, ligne) => {
     const nom = ligne.match(/\{ (\w+) \}/)?.[1];
     expect(await reglesEnErreur(`${ligne}\nexport const utilise = [${nom}];\n`, fichier)).toEqual([]);

@@ -39,7 +39,11 @@ export async function unBanc({ compte = 'chauffeur', remplacer, ...options }: Ba
 /** Where the screen navigated last, with its state, shown for the test to read. */
 function OuSuisJe() {
   const { pathname, state } = useLocation();
-  return <output data-testid="ou-suis-je" data-etat={JSON.stringify(state ?? null)}>{pathname}</output>;
+  return (
+    <output data-testid="ou-suis-je" data-etat={JSON.stringify(state ?? null)}>
+      {pathname}
+    </output>
+  );
 }
 
 /** The path and state the rendered screens navigated to last. */
@@ -79,8 +83,7 @@ export async function rendreLEcran(
   const banc = donne ?? (await unBanc(voulu));
   if (langue !== undefined || espaces !== undefined) await preparerLesTextes({ langue, espaces });
   const demo = banc.compte ? COMPTES_DE_DEMO[banc.compte] : null;
-  const etatDAuthentification =
-    auth ?? unEtatDAuthentification({ user: demo ? { uid: demo.uid, phoneNumber: demo.telephone } : null });
+  const etatDAuthentification = auth ?? unEtatDAuthentification({ user: demo ? { uid: demo.uid, phoneNumber: demo.telephone } : null });
   const routes = Array.isArray(contenu) ? contenu : [<Route key="ecran" path="*" element={contenu} />];
   const arbre = (
     <MemoryRouter initialEntries={[{ pathname: chemin, state: etat }]}>

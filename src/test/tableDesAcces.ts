@@ -19,7 +19,15 @@ import { AdminRepository } from '../infrastructure/account/AdminRepository';
 import { IdentityRepository } from '../infrastructure/account/IdentityRepository';
 import { PreferencesRepository } from '../infrastructure/account/PreferencesRepository';
 import { ProfileRepository } from '../infrastructure/account/ProfileRepository';
-import { BackendError, DOCUMENT_ID, query, where, type DocumentData, type Documents, type QuerySpec } from '../infrastructure/backend/ports';
+import {
+  BackendError,
+  DOCUMENT_ID,
+  query,
+  where,
+  type DocumentData,
+  type Documents,
+  type QuerySpec,
+} from '../infrastructure/backend/ports';
 import { DriverRepository } from '../infrastructure/driver/DriverRepository';
 import { MoyensAcceptesRepository } from '../infrastructure/driver/MoyensAcceptesRepository';
 import { ActiveDriverRepository } from '../infrastructure/presence/ActiveDriverRepository';
@@ -73,13 +81,31 @@ function lesDocuments(db: Documents): Record<string, DocumentData> {
     [`sessions_actives/${CHAUFFEUR}`]: { sessionId: 's-1', validSince: 1_700_000_000 },
     [`sessions_actives/${AUTRE_CHAUFFEUR}`]: { sessionId: 's-2', validSince: 1_700_000_000 },
     [`soldes_de_commission/${CHAUFFEUR}`]: { solde: -2_500 },
-    [`consent_facts/${CHAUFFEUR}-1`]: { accountId: CHAUFFEUR, document: 'TERMS_OF_SERVICE', geste: 'ACCEPTED', version: '1.2', sequence: 1 },
-    [`consent_facts/${AUTRE_CHAUFFEUR}-1`]: { accountId: AUTRE_CHAUFFEUR, document: 'TERMS_OF_SERVICE', geste: 'ACCEPTED', version: '1.2', sequence: 1 },
+    [`consent_facts/${CHAUFFEUR}-1`]: {
+      accountId: CHAUFFEUR,
+      document: 'TERMS_OF_SERVICE',
+      geste: 'ACCEPTED',
+      version: '1.2',
+      sequence: 1,
+    },
+    [`consent_facts/${AUTRE_CHAUFFEUR}-1`]: {
+      accountId: AUTRE_CHAUFFEUR,
+      document: 'TERMS_OF_SERVICE',
+      geste: 'ACCEPTED',
+      version: '1.2',
+      sequence: 1,
+    },
     [`drivers/${AUTRE_CHAUFFEUR}`]: { uid: AUTRE_CHAUFFEUR, status: 'pending', onboardingState: 'waiting_review', certifications: {} },
     [`dispatch_sessions/offre-1`]: { rideId: MA_COURSE, state: 'WAITING_DRIVER_RESPONSE', contactedDrivers: [CHAUFFEUR] },
     'annonces/a1': { titre: 'Bienvenue', texte: 'Bonjour', public: 'tous', publieeLe: parMillis(1_700_000_000_000) },
     'autorisations/recharges': { ouverte: true },
-    'catalogue_lieux_cures/poste-centrale': { canonicalName: 'Poste centrale', quartier: 'Centre', category: 'repere', aliases: [], statut: 'ACTIF' },
+    'catalogue_lieux_cures/poste-centrale': {
+      canonicalName: 'Poste centrale',
+      quartier: 'Centre',
+      category: 'repere',
+      aliases: [],
+      statut: 'ACTIF',
+    },
   };
 }
 
@@ -94,10 +120,20 @@ function monDossierApprouve(db: Documents, changes: DocumentData = {}): Record<s
       identity: { profilePhoto: null, identityCard: null },
       certifications: {
         moto: {
-          service: 'moto', status: 'approved', documents: [], city: 'YAOUNDE',
+          service: 'moto',
+          status: 'approved',
+          documents: [],
+          city: 'YAOUNDE',
           submittedAt: db.timestampFromDate(new Date('2025-01-06T08:00:00Z')),
           updatedAt: db.timestampFromDate(new Date('2025-01-07T08:00:00Z')),
-          decision: { reason: '', category: 'OK', decidedAt: db.timestampFromDate(new Date('2025-01-07T08:00:00Z')), decidedBy: 'admin-1', canAppeal: false, canResubmit: false },
+          decision: {
+            reason: '',
+            category: 'OK',
+            decidedAt: db.timestampFromDate(new Date('2025-01-07T08:00:00Z')),
+            decidedBy: 'admin-1',
+            canAppeal: false,
+            canResubmit: false,
+          },
         },
       },
       statusUpdatedAt: db.timestampFromDate(new Date('2025-01-07T08:00:00Z')),
@@ -137,201 +173,585 @@ async function ecrit(admin: Documents, chemin: string): Promise<void> {
 }
 
 const PERMIS: ReadonlyArray<[string, Cas]> = [
-  ['an account creates its identity on its first sign-in', { qui: CHAUFFEUR, fait: (db) => new EnsureIdentityExistsUseCase(new IdentityRepository(db)).execute(CHAUFFEUR, '+237690000001') }],
-  ['an account saves its own profile', { qui: CHAUFFEUR, fait: (db) => new UpdateProfileUseCase(new ProfileRepository(db)).execute(CHAUFFEUR, { firstName: 'Ada', avatarUrl: null }) }],
-  ['an account keeps its language in its preferences', { qui: CHAUFFEUR, fait: (db) => new UpdatePreferencesUseCase(new PreferencesRepository(db)).execute(CHAUFFEUR, { ui: { language: 'en' } }) }],
-  ['an account asks whether it is an administrator', { qui: AUTRE_CHAUFFEUR, fait: async (db) => expect(await new VerifyAdminStatusUseCase(new AdminRepository(db)).execute(AUTRE_CHAUFFEUR)).toBe(true) }],
+  [
+    'an account creates its identity on its first sign-in',
+    { qui: CHAUFFEUR, fait: (db) => new EnsureIdentityExistsUseCase(new IdentityRepository(db)).execute(CHAUFFEUR, '+237690000001') },
+  ],
+  [
+    'an account saves its own profile',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) => new UpdateProfileUseCase(new ProfileRepository(db)).execute(CHAUFFEUR, { firstName: 'Ada', avatarUrl: null }),
+    },
+  ],
+  [
+    'an account keeps its language in its preferences',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) => new UpdatePreferencesUseCase(new PreferencesRepository(db)).execute(CHAUFFEUR, { ui: { language: 'en' } }),
+    },
+  ],
+  [
+    'an account asks whether it is an administrator',
+    {
+      qui: AUTRE_CHAUFFEUR,
+      fait: async (db) => expect(await new VerifyAdminStatusUseCase(new AdminRepository(db)).execute(AUTRE_CHAUFFEUR)).toBe(true),
+    },
+  ],
   ['an account follows its own session record', { qui: CHAUFFEUR, fait: (db) => ecouterLeDocument(db, `sessions_actives/${CHAUFFEUR}`) }],
-  ['an account reads its own consent facts', { qui: CHAUFFEUR, fait: async (db) => expect(await lireMesFaitsDeConsentement(db, CHAUFFEUR)).toHaveLength(1) }],
-  ['the first certification request creates the file, pending and waiting for review', {
-    qui: CHAUFFEUR,
-    fait: (db) => new DriverRepository(db).create(unChauffeur({
-      uid: CHAUFFEUR, status: 'pending', onboardingState: 'waiting_review', approvalWelcomeSeenAt: undefined,
-      certifications: { moto: uneCertification({ status: 'pending', documents: [{ type: 'cni', provided: true, uploadedAt: new Date(), storageUrl: `drivers/${CHAUFFEUR}/pieces/p1` }] }) },
-    })),
-  }],
-  ['a new driver goes through the onboarding: a vehicle drafted, completed, presented, and its first request', {
-    qui: CHAUFFEUR,
-    fait: async (db) => {
-      const vehicules = new VehicleRepository(db);
-      const vehicleId = await new CreateDraftVehicleUseCase(vehicules).execute(CHAUFFEUR, { type: 'moto', make: 'Haojue', model: 'DK150' });
-      await new UpdateDraftVehicleUseCase(vehicules).execute(CHAUFFEUR, vehicleId, { photoUrl: 'blob:photo', plate: 'lt 123 ab', color: 'rouge' });
-      const dossiers = new DriverRepository(db);
-      await new CompleteDriverOnboardingUseCase({
-        updateProfileUseCase: new UpdateProfileUseCase(new ProfileRepository(db)),
-        requestDriverCertificationUseCase: new RequestDriverCertificationUseCase(dossiers, vehicules),
-        vehicleRepository: vehicules,
-        changeOwnVehicleStatusUseCase: new ChangeOwnVehicleStatusUseCase(vehicules),
-      }).execute({
-        uid: CHAUFFEUR, firstName: 'Ada', lastName: 'Mbarga', service: 'moto',
-        documents: [{ type: 'cni', provided: true, uploadedAt: new Date(), storageUrl: `drivers/${CHAUFFEUR}/pieces/p1` }],
-        dossier: { administrativeData: { municipalIdentifier: 'YDE-001' }, vehicleId, city: '' },
-      });
-      const monDossier = await new ObtenirMonDossierUseCase(dossiers, vehicules).execute(CHAUFFEUR);
-      expect(monDossier.candidatures[0]).toMatchObject({ service: 'moto', statut: 'pending', vehicule: { id: vehicleId, statut: 'proposed' } });
+  [
+    'an account reads its own consent facts',
+    { qui: CHAUFFEUR, fait: async (db) => expect(await lireMesFaitsDeConsentement(db, CHAUFFEUR)).toHaveLength(1) },
+  ],
+  [
+    'the first certification request creates the file, pending and waiting for review',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) =>
+        new DriverRepository(db).create(
+          unChauffeur({
+            uid: CHAUFFEUR,
+            status: 'pending',
+            onboardingState: 'waiting_review',
+            approvalWelcomeSeenAt: undefined,
+            certifications: {
+              moto: uneCertification({
+                status: 'pending',
+                documents: [{ type: 'cni', provided: true, uploadedAt: new Date(), storageUrl: `drivers/${CHAUFFEUR}/pieces/p1` }],
+              }),
+            },
+          }),
+        ),
     },
-  }],
-  ['a request after a rejection replaces the rejected entry only', {
-    qui: CHAUFFEUR,
-    en: (db) => monDossierApprouve(db, {
-      status: 'pending', onboardingState: 'rejected',
-      certifications: { moto: { service: 'moto', status: 'rejected', documents: [], decision: { reason: 'Photo floue', category: 'PIECE', decidedAt: db.timestampFromMillis(1_700_000_000_000), decidedBy: 'admin-1', canAppeal: true, canResubmit: true } } },
-    }),
-    fait: (db) =>
-      new RequestDriverCertificationUseCase(new DriverRepository(db), new VehicleRepository(db)).execute(
-        CHAUFFEUR, 'moto', { profilePhoto: { type: 'photo', provided: true, uploadedAt: new Date(), storageUrl: 'blob:p' }, identityCard: { type: 'cni', provided: true, uploadedAt: new Date(), storageUrl: 'p' } }, [],
-      ),
-  }],
-  ['a later request writes the whole file back, the review as it was', {
-    qui: CHAUFFEUR,
-    en: monDossierApprouve,
-    fait: async (db) => {
-      const dossiers = new DriverRepository(db);
-      const dossier = await dossiers.get(CHAUFFEUR);
-      if (!dossier) throw new Error('pas de dossier');
-      await dossiers.update({ ...dossier, certifications: { ...dossier.certifications, taxi: uneCertification({ service: 'taxi', status: 'pending' }) } });
+  ],
+  [
+    'a new driver goes through the onboarding: a vehicle drafted, completed, presented, and its first request',
+    {
+      qui: CHAUFFEUR,
+      fait: async (db) => {
+        const vehicules = new VehicleRepository(db);
+        const vehicleId = await new CreateDraftVehicleUseCase(vehicules).execute(CHAUFFEUR, {
+          type: 'moto',
+          make: 'Haojue',
+          model: 'DK150',
+        });
+        await new UpdateDraftVehicleUseCase(vehicules).execute(CHAUFFEUR, vehicleId, {
+          photoUrl: 'blob:photo',
+          plate: 'lt 123 ab',
+          color: 'rouge',
+        });
+        const dossiers = new DriverRepository(db);
+        await new CompleteDriverOnboardingUseCase({
+          updateProfileUseCase: new UpdateProfileUseCase(new ProfileRepository(db)),
+          requestDriverCertificationUseCase: new RequestDriverCertificationUseCase(dossiers, vehicules),
+          vehicleRepository: vehicules,
+          changeOwnVehicleStatusUseCase: new ChangeOwnVehicleStatusUseCase(vehicules),
+        }).execute({
+          uid: CHAUFFEUR,
+          firstName: 'Ada',
+          lastName: 'Mbarga',
+          service: 'moto',
+          documents: [{ type: 'cni', provided: true, uploadedAt: new Date(), storageUrl: `drivers/${CHAUFFEUR}/pieces/p1` }],
+          dossier: { administrativeData: { municipalIdentifier: 'YDE-001' }, vehicleId, city: '' },
+        });
+        const monDossier = await new ObtenirMonDossierUseCase(dossiers, vehicules).execute(CHAUFFEUR);
+        expect(monDossier.candidatures[0]).toMatchObject({
+          service: 'moto',
+          statut: 'pending',
+          vehicule: { id: vehicleId, statut: 'proposed' },
+        });
+      },
     },
-  }],
-  ['the approved driver acknowledges the welcome', {
-    qui: CHAUFFEUR,
-    en: (db) => monDossierApprouve(db, { onboardingState: 'approved_pending_activation' }),
-    fait: (db) => new AcknowledgeApprovalWelcomeUseCase(new DriverRepository(db)).execute(CHAUFFEUR),
-  }],
-  ['a driver declares the payment means it accepts', { qui: CHAUFFEUR, en: monDossierApprouve, fait: (db) => new DeclarerMesMoyensAcceptesUseCase(new MoyensAcceptesRepository(db)).execute(CHAUFFEUR, ['MTN_MONEY', 'ESPECES']) }],
-  ['a driver reads its status history', { qui: CHAUFFEUR, en: monDossierApprouve, fait: (db) => new DriverRepository(db).getDriverStatusHistory(CHAUFFEUR) }],
-  ['a driver goes online, moves, takes a ride and goes offline', {
-    qui: CHAUFFEUR,
-    fait: async (db) => {
-      const presence = new ActiveDriverRepository(db);
-      await presence.goOnline(CHAUFFEUR, 3.8667, 11.5167, 'moto', { moto: true, taxi: false, cargo: false, bachement: false, shared: false });
-      await presence.updateLocation(CHAUFFEUR, 3.87, 11.52);
-      await presence.publishActivity(CHAUFFEUR, { state: 'ACTIVE_RESOLVED', activeRideId: MA_COURSE, expectedRideCount: 1 });
-      await presence.pingPresence(CHAUFFEUR);
-      await ecouterLeDocument(db, `active_drivers/${CHAUFFEUR}`);
-      await presence.goOffline(CHAUFFEUR);
+  ],
+  [
+    'a request after a rejection replaces the rejected entry only',
+    {
+      qui: CHAUFFEUR,
+      en: (db) =>
+        monDossierApprouve(db, {
+          status: 'pending',
+          onboardingState: 'rejected',
+          certifications: {
+            moto: {
+              service: 'moto',
+              status: 'rejected',
+              documents: [],
+              decision: {
+                reason: 'Photo floue',
+                category: 'PIECE',
+                decidedAt: db.timestampFromMillis(1_700_000_000_000),
+                decidedBy: 'admin-1',
+                canAppeal: true,
+                canResubmit: true,
+              },
+            },
+          },
+        }),
+      fait: (db) =>
+        new RequestDriverCertificationUseCase(new DriverRepository(db), new VehicleRepository(db)).execute(
+          CHAUFFEUR,
+          'moto',
+          {
+            profilePhoto: { type: 'photo', provided: true, uploadedAt: new Date(), storageUrl: 'blob:p' },
+            identityCard: { type: 'cni', provided: true, uploadedAt: new Date(), storageUrl: 'p' },
+          },
+          [],
+        ),
     },
-  }],
-  ['a driver follows the offers sent to it', {
-    qui: CHAUFFEUR,
-    fait: (db) => ecouterLaRequete(db, query('dispatch_sessions', where('contactedDrivers', 'array-contains', CHAUFFEUR), where('state', 'in', ['WAITING_DRIVER_RESPONSE']))),
-  }],
-  ['a driver follows its ride in hand', { qui: CHAUFFEUR, fait: (db) => ecouterLaRequete(db, query('rides', where('assignment.driverId', '==', CHAUFFEUR), where('state', 'in', ['DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'IN_PROGRESS']))) }],
-  ['a driver follows the rides of its shared mission by their ids', { qui: CHAUFFEUR, fait: (db) => ecouterLaRequete(db, query('rides', where(DOCUMENT_ID, 'in', [MA_COURSE]))) }],
+  ],
+  [
+    'a later request writes the whole file back, the review as it was',
+    {
+      qui: CHAUFFEUR,
+      en: monDossierApprouve,
+      fait: async (db) => {
+        const dossiers = new DriverRepository(db);
+        const dossier = await dossiers.get(CHAUFFEUR);
+        if (!dossier) throw new Error('pas de dossier');
+        await dossiers.update({
+          ...dossier,
+          certifications: { ...dossier.certifications, taxi: uneCertification({ service: 'taxi', status: 'pending' }) },
+        });
+      },
+    },
+  ],
+  [
+    'the approved driver acknowledges the welcome',
+    {
+      qui: CHAUFFEUR,
+      en: (db) => monDossierApprouve(db, { onboardingState: 'approved_pending_activation' }),
+      fait: (db) => new AcknowledgeApprovalWelcomeUseCase(new DriverRepository(db)).execute(CHAUFFEUR),
+    },
+  ],
+  [
+    'a driver declares the payment means it accepts',
+    {
+      qui: CHAUFFEUR,
+      en: monDossierApprouve,
+      fait: (db) => new DeclarerMesMoyensAcceptesUseCase(new MoyensAcceptesRepository(db)).execute(CHAUFFEUR, ['MTN_MONEY', 'ESPECES']),
+    },
+  ],
+  [
+    'a driver reads its status history',
+    { qui: CHAUFFEUR, en: monDossierApprouve, fait: (db) => new DriverRepository(db).getDriverStatusHistory(CHAUFFEUR) },
+  ],
+  [
+    'a driver goes online, moves, takes a ride and goes offline',
+    {
+      qui: CHAUFFEUR,
+      fait: async (db) => {
+        const presence = new ActiveDriverRepository(db);
+        await presence.goOnline(CHAUFFEUR, 3.8667, 11.5167, 'moto', {
+          moto: true,
+          taxi: false,
+          cargo: false,
+          bachement: false,
+          shared: false,
+        });
+        await presence.updateLocation(CHAUFFEUR, 3.87, 11.52);
+        await presence.publishActivity(CHAUFFEUR, { state: 'ACTIVE_RESOLVED', activeRideId: MA_COURSE, expectedRideCount: 1 });
+        await presence.pingPresence(CHAUFFEUR);
+        await ecouterLeDocument(db, `active_drivers/${CHAUFFEUR}`);
+        await presence.goOffline(CHAUFFEUR);
+      },
+    },
+  ],
+  [
+    'a driver follows the offers sent to it',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) =>
+        ecouterLaRequete(
+          db,
+          query(
+            'dispatch_sessions',
+            where('contactedDrivers', 'array-contains', CHAUFFEUR),
+            where('state', 'in', ['WAITING_DRIVER_RESPONSE']),
+          ),
+        ),
+    },
+  ],
+  [
+    'a driver follows its ride in hand',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) =>
+        ecouterLaRequete(
+          db,
+          query(
+            'rides',
+            where('assignment.driverId', '==', CHAUFFEUR),
+            where('state', 'in', ['DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'IN_PROGRESS']),
+          ),
+        ),
+    },
+  ],
+  [
+    'a driver follows the rides of its shared mission by their ids',
+    { qui: CHAUFFEUR, fait: (db) => ecouterLaRequete(db, query('rides', where(DOCUMENT_ID, 'in', [MA_COURSE]))) },
+  ],
   ['a driver reads its ride history', { qui: CHAUFFEUR, fait: (db) => new FirestoreRideQueryService(db).getDriverRideHistory(CHAUFFEUR) }],
   ["a driver reads its ride's pickup instruction", { qui: CHAUFFEUR, fait: (db) => db.get(`rides/${MA_COURSE}/private/access`) }],
-  ['a driver marks its arrival at the pickup', { qui: CHAUFFEUR, fait: (db) => new MarkDriverArrivedHandler(new FirestoreRideRepository(db), sansEvenements, politique).execute({ rideId: MA_COURSE }) }],
-  ['a driver cancels its ride before boarding', {
-    qui: CHAUFFEUR,
-    fait: (db) => new CancelRideHandler(new FirestoreRideRepository(db), sansEvenements, politique).execute({ rideId: MA_COURSE, reason: 'CLIENT_INJOIGNABLE', cancelledBy: 'DRIVER' }),
-  }],
-  ['a driver copies its name and photo into its ride', {
-    qui: CHAUFFEUR,
-    fait: async (db, admin) => {
-      await new DeposerMaProjectionDeChauffeurUseCase(new FirestoreRideRepository(db), new ProfileRepository(db)).execute(CHAUFFEUR, MA_COURSE);
-      const attribution = (await admin.get(`rides/${MA_COURSE}`)).data()?.assignment as { driverProfile?: unknown } | undefined;
-      expect(attribution?.driverProfile).toEqual({ displayName: 'Ada Mbarga' });
+  [
+    'a driver marks its arrival at the pickup',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) => new MarkDriverArrivedHandler(new FirestoreRideRepository(db), sansEvenements, politique).execute({ rideId: MA_COURSE }),
     },
-  }],
-  ['a driver publishes its position and its route on its ride', {
-    qui: CHAUFFEUR,
-    fait: async (db, admin) => {
-      vi.spyOn(console, 'error').mockImplementation(() => {});
-      await new DriverTrackingPublisher(db).publish([MA_COURSE], CHAUFFEUR, { coordinates: { latitude: 3.87, longitude: 11.52 }, heading: 90 });
-      await new DriverTrackingPublisher(db).publish([MA_COURSE], CHAUFFEUR, { coordinates: { latitude: 3.88, longitude: 11.52 } });
-      await new DriverRoutePublisher(db).publish([MA_COURSE], CHAUFFEUR, { etape: { rideId: MA_COURSE, type: 'pickup' }, trace: '_p~iF~ps|U', distanceMetres: 800, dureeSecondes: 120 });
-      await ecrit(admin, `driver_tracking/${MA_COURSE}`);
-      await ecrit(admin, `driver_route/${MA_COURSE}`);
-      await ecouterLeDocument(db, `driver_tracking/${MA_COURSE}`);
+  ],
+  [
+    'a driver cancels its ride before boarding',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) =>
+        new CancelRideHandler(new FirestoreRideRepository(db), sansEvenements, politique).execute({
+          rideId: MA_COURSE,
+          reason: 'CLIENT_INJOIGNABLE',
+          cancelledBy: 'DRIVER',
+        }),
     },
-  }],
-  ['a driver reports its passenger', {
-    qui: CHAUFFEUR,
-    fait: (db) =>
-      new DepotDesSignalements(db, { currentUser: () => ({ uid: CHAUFFEUR, phoneNumber: null }) }).deposer({
-        rideId: MA_COURSE, auteur: 'DRIVER', auteurId: CHAUFFEUR, viseId: PASSAGER, motif: 'COMPORTEMENT_DEPLACE', commentaire: 'Injurieux',
-      }),
-  }],
+  ],
+  [
+    'a driver copies its name and photo into its ride',
+    {
+      qui: CHAUFFEUR,
+      fait: async (db, admin) => {
+        await new DeposerMaProjectionDeChauffeurUseCase(new FirestoreRideRepository(db), new ProfileRepository(db)).execute(
+          CHAUFFEUR,
+          MA_COURSE,
+        );
+        const attribution = (await admin.get(`rides/${MA_COURSE}`)).data()?.assignment as { driverProfile?: unknown } | undefined;
+        expect(attribution?.driverProfile).toEqual({ displayName: 'Ada Mbarga' });
+      },
+    },
+  ],
+  [
+    'a driver publishes its position and its route on its ride',
+    {
+      qui: CHAUFFEUR,
+      fait: async (db, admin) => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        await new DriverTrackingPublisher(db).publish([MA_COURSE], CHAUFFEUR, {
+          coordinates: { latitude: 3.87, longitude: 11.52 },
+          heading: 90,
+        });
+        await new DriverTrackingPublisher(db).publish([MA_COURSE], CHAUFFEUR, { coordinates: { latitude: 3.88, longitude: 11.52 } });
+        await new DriverRoutePublisher(db).publish([MA_COURSE], CHAUFFEUR, {
+          etape: { rideId: MA_COURSE, type: 'pickup' },
+          trace: '_p~iF~ps|U',
+          distanceMetres: 800,
+          dureeSecondes: 120,
+        });
+        await ecrit(admin, `driver_tracking/${MA_COURSE}`);
+        await ecrit(admin, `driver_route/${MA_COURSE}`);
+        await ecouterLeDocument(db, `driver_tracking/${MA_COURSE}`);
+      },
+    },
+  ],
+  [
+    'a driver reports its passenger',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) =>
+        new DepotDesSignalements(db, { currentUser: () => ({ uid: CHAUFFEUR, phoneNumber: null }) }).deposer({
+          rideId: MA_COURSE,
+          auteur: 'DRIVER',
+          auteurId: CHAUFFEUR,
+          viseId: PASSAGER,
+          motif: 'COMPORTEMENT_DEPLACE',
+          commentaire: 'Injurieux',
+        }),
+    },
+  ],
   ['an account reads the announcements', { qui: CHAUFFEUR, fait: (db) => db.getQuery(query('annonces')) }],
   ['anyone reads a feature gate', { qui: null, fait: (db) => db.get('autorisations/recharges') }],
   ['anyone reads the places catalogue', { qui: null, fait: (db) => db.getQuery(query('catalogue_lieux_cures')) }],
 ];
 
 const REFUSES: ReadonlyArray<[string, Cas]> = [
-  ["an account writes another account's identity", { qui: CHAUFFEUR, fait: (db) => db.set(`users/${AUTRE_CHAUFFEUR}`, { uid: AUTRE_CHAUFFEUR, phoneNumber: null, createdAt: new Date() }) }],
+  [
+    "an account writes another account's identity",
+    {
+      qui: CHAUFFEUR,
+      fait: (db) => db.set(`users/${AUTRE_CHAUFFEUR}`, { uid: AUTRE_CHAUFFEUR, phoneNumber: null, createdAt: new Date() }),
+    },
+  ],
   ["an account reads another account's preferences", { qui: CHAUFFEUR, fait: (db) => db.get(`preferences/${AUTRE_CHAUFFEUR}`) }],
-  ['an account stores a field its profile does not have', { qui: CHAUFFEUR, fait: (db) => db.set(`profiles/${CHAUFFEUR}`, { firstName: 'Ada', role: 'admin' }) }],
-  ["an account overwrites another account's session record", { qui: CHAUFFEUR, fait: (db) => db.set(`sessions_actives/${AUTRE_CHAUFFEUR}`, { sessionId: 'moi', validSince: 0 }) }],
-  ['an account writes its own session record', { qui: CHAUFFEUR, fait: (db) => db.set(`sessions_actives/${CHAUFFEUR}`, { sessionId: 'moi', validSince: 0 }) }],
+  [
+    'an account stores a field its profile does not have',
+    { qui: CHAUFFEUR, fait: (db) => db.set(`profiles/${CHAUFFEUR}`, { firstName: 'Ada', role: 'admin' }) },
+  ],
+  [
+    "an account overwrites another account's session record",
+    { qui: CHAUFFEUR, fait: (db) => db.set(`sessions_actives/${AUTRE_CHAUFFEUR}`, { sessionId: 'moi', validSince: 0 }) },
+  ],
+  [
+    'an account writes its own session record',
+    { qui: CHAUFFEUR, fait: (db) => db.set(`sessions_actives/${CHAUFFEUR}`, { sessionId: 'moi', validSince: 0 }) },
+  ],
   ['an account reads every consent fact', { qui: CHAUFFEUR, fait: (db) => db.getQuery(query('consent_facts')) }],
-  ['a driver sets its own status to approved', { qui: CHAUFFEUR, en: (db) => monDossierApprouve(db, { status: 'pending', onboardingState: 'waiting_review' }), fait: (db) => db.update(`drivers/${CHAUFFEUR}`, { status: 'approved' }) }],
-  ['a driver sets its own onboarding state to activated', { qui: CHAUFFEUR, en: (db) => monDossierApprouve(db, { status: 'pending', onboardingState: 'waiting_review' }), fait: (db) => db.update(`drivers/${CHAUFFEUR}`, { onboardingState: 'activated' }) }],
-  ['a driver creates its file already approved', { qui: CHAUFFEUR, fait: (db) => new DriverRepository(db).create(unChauffeur({ uid: CHAUFFEUR, certifications: {} })) }],
-  ['a driver approves its own certification', {
-    qui: CHAUFFEUR,
-    en: (db) => monDossierApprouve(db, { status: 'pending', onboardingState: 'waiting_review', certifications: { taxi: { service: 'taxi', status: 'pending', documents: [] } } }),
-    fait: (db) => db.update(`drivers/${CHAUFFEUR}`, { 'certifications.taxi.status': 'approved' }),
-  }],
-  ['a driver writes a decision into its request', {
-    qui: CHAUFFEUR,
-    fait: (db) => new DriverRepository(db).create(unChauffeur({
-      uid: CHAUFFEUR, status: 'pending', onboardingState: 'waiting_review', approvalWelcomeSeenAt: undefined,
-      certifications: { moto: uneCertification({ status: 'pending', decision: { reason: 'ok', category: 'OK', decidedAt: new Date(), decidedBy: CHAUFFEUR, canAppeal: false, canResubmit: false } }) },
-    })),
-  }],
-  ['a driver clears the reason of its suspension', {
-    qui: CHAUFFEUR,
-    en: (db) => monDossierApprouve(db, { status: 'suspended', onboardingState: 'suspended', statusReason: 'FRAUDE' }),
-    fait: (db) => db.update(`drivers/${CHAUFFEUR}`, { statusReason: db.deleteField() }),
-  }],
-  ["a driver writes another driver's file", { qui: CHAUFFEUR, fait: (db) => db.update(`drivers/${AUTRE_CHAUFFEUR}`, { moyensDePaiementAcceptes: ['ESPECES'] }) }],
-  ['a driver writes its own status history', { qui: CHAUFFEUR, en: monDossierApprouve, fait: (db) => db.add(`drivers/${CHAUFFEUR}/status_history`, { type: 'driver_status', newStatus: 'approved', updatedAt: new Date(), updatedBy: CHAUFFEUR }) }],
-  ['a driver approves its own vehicle', {
-    qui: CHAUFFEUR,
-    en: () => ({ [`drivers/${CHAUFFEUR}/vehicles/v1`]: { type: 'moto', make: 'Haojue', model: 'DK150', status: 'proposed' } }),
-    fait: (db) => db.update(`drivers/${CHAUFFEUR}/vehicles/v1`, { status: 'approved' }),
-  }],
-  ['a driver creates a vehicle already approved', { qui: CHAUFFEUR, fait: (db) => db.add(`drivers/${CHAUFFEUR}/vehicles`, { type: 'moto', make: 'H', model: 'D', status: 'approved' }) }],
-  ["a driver adds a vehicle to another driver's file", { qui: CHAUFFEUR, fait: (db) => new VehicleRepository(db).create(AUTRE_CHAUFFEUR, { type: 'moto', make: 'H', model: 'D', status: 'draft' }) }],
-  ["a driver writing another driver's presence", { qui: CHAUFFEUR, fait: (db) => db.update(`active_drivers/${AUTRE_CHAUFFEUR}`, { isAvailable: false }) }],
-  ['a driver going online under another presence id', { qui: CHAUFFEUR, fait: (db) => db.set(`active_drivers/${AUTRE_CHAUFFEUR}`, { driverId: CHAUFFEUR, lat: 3.8, lng: 11.5 }, { merge: true }) }],
+  [
+    'a driver sets its own status to approved',
+    {
+      qui: CHAUFFEUR,
+      en: (db) => monDossierApprouve(db, { status: 'pending', onboardingState: 'waiting_review' }),
+      fait: (db) => db.update(`drivers/${CHAUFFEUR}`, { status: 'approved' }),
+    },
+  ],
+  [
+    'a driver sets its own onboarding state to activated',
+    {
+      qui: CHAUFFEUR,
+      en: (db) => monDossierApprouve(db, { status: 'pending', onboardingState: 'waiting_review' }),
+      fait: (db) => db.update(`drivers/${CHAUFFEUR}`, { onboardingState: 'activated' }),
+    },
+  ],
+  [
+    'a driver creates its file already approved',
+    { qui: CHAUFFEUR, fait: (db) => new DriverRepository(db).create(unChauffeur({ uid: CHAUFFEUR, certifications: {} })) },
+  ],
+  [
+    'a driver approves its own certification',
+    {
+      qui: CHAUFFEUR,
+      en: (db) =>
+        monDossierApprouve(db, {
+          status: 'pending',
+          onboardingState: 'waiting_review',
+          certifications: { taxi: { service: 'taxi', status: 'pending', documents: [] } },
+        }),
+      fait: (db) => db.update(`drivers/${CHAUFFEUR}`, { 'certifications.taxi.status': 'approved' }),
+    },
+  ],
+  [
+    'a driver writes a decision into its request',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) =>
+        new DriverRepository(db).create(
+          unChauffeur({
+            uid: CHAUFFEUR,
+            status: 'pending',
+            onboardingState: 'waiting_review',
+            approvalWelcomeSeenAt: undefined,
+            certifications: {
+              moto: uneCertification({
+                status: 'pending',
+                decision: {
+                  reason: 'ok',
+                  category: 'OK',
+                  decidedAt: new Date(),
+                  decidedBy: CHAUFFEUR,
+                  canAppeal: false,
+                  canResubmit: false,
+                },
+              }),
+            },
+          }),
+        ),
+    },
+  ],
+  [
+    'a driver clears the reason of its suspension',
+    {
+      qui: CHAUFFEUR,
+      en: (db) => monDossierApprouve(db, { status: 'suspended', onboardingState: 'suspended', statusReason: 'FRAUDE' }),
+      fait: (db) => db.update(`drivers/${CHAUFFEUR}`, { statusReason: db.deleteField() }),
+    },
+  ],
+  [
+    "a driver writes another driver's file",
+    { qui: CHAUFFEUR, fait: (db) => db.update(`drivers/${AUTRE_CHAUFFEUR}`, { moyensDePaiementAcceptes: ['ESPECES'] }) },
+  ],
+  [
+    'a driver writes its own status history',
+    {
+      qui: CHAUFFEUR,
+      en: monDossierApprouve,
+      fait: (db) =>
+        db.add(`drivers/${CHAUFFEUR}/status_history`, {
+          type: 'driver_status',
+          newStatus: 'approved',
+          updatedAt: new Date(),
+          updatedBy: CHAUFFEUR,
+        }),
+    },
+  ],
+  [
+    'a driver approves its own vehicle',
+    {
+      qui: CHAUFFEUR,
+      en: () => ({ [`drivers/${CHAUFFEUR}/vehicles/v1`]: { type: 'moto', make: 'Haojue', model: 'DK150', status: 'proposed' } }),
+      fait: (db) => db.update(`drivers/${CHAUFFEUR}/vehicles/v1`, { status: 'approved' }),
+    },
+  ],
+  [
+    'a driver creates a vehicle already approved',
+    { qui: CHAUFFEUR, fait: (db) => db.add(`drivers/${CHAUFFEUR}/vehicles`, { type: 'moto', make: 'H', model: 'D', status: 'approved' }) },
+  ],
+  [
+    "a driver adds a vehicle to another driver's file",
+    {
+      qui: CHAUFFEUR,
+      fait: (db) => new VehicleRepository(db).create(AUTRE_CHAUFFEUR, { type: 'moto', make: 'H', model: 'D', status: 'draft' }),
+    },
+  ],
+  [
+    "a driver writing another driver's presence",
+    { qui: CHAUFFEUR, fait: (db) => db.update(`active_drivers/${AUTRE_CHAUFFEUR}`, { isAvailable: false }) },
+  ],
+  [
+    'a driver going online under another presence id',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) => db.set(`active_drivers/${AUTRE_CHAUFFEUR}`, { driverId: CHAUFFEUR, lat: 3.8, lng: 11.5 }, { merge: true }),
+    },
+  ],
   ["a driver reads another driver's presence", { qui: CHAUFFEUR, fait: (db) => db.get(`active_drivers/${AUTRE_CHAUFFEUR}`) }],
-  ['a driver searches for the drivers around', { qui: CHAUFFEUR, fait: (db) => new ActiveDriverRepository(db).findInRadius(3.86, 11.52, 2_000, 'moto') }],
-  ['a driver follows the offers sent to another driver', { qui: CHAUFFEUR, fait: (db) => ecouterLaRequete(db, query('dispatch_sessions', where('contactedDrivers', 'array-contains', AUTRE_CHAUFFEUR))) }],
+  [
+    'a driver searches for the drivers around',
+    { qui: CHAUFFEUR, fait: (db) => new ActiveDriverRepository(db).findInRadius(3.86, 11.52, 2_000, 'moto') },
+  ],
+  [
+    'a driver follows the offers sent to another driver',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) => ecouterLaRequete(db, query('dispatch_sessions', where('contactedDrivers', 'array-contains', AUTRE_CHAUFFEUR))),
+    },
+  ],
   ['a driver reads a ride assigned to someone else', { qui: CHAUFFEUR, fait: (db) => db.get(`rides/${SA_COURSE}`) }],
   ['a driver lists every ride', { qui: CHAUFFEUR, fait: (db) => db.getQuery(query('rides', where('state', '==', 'DRIVER_ASSIGNED'))) }],
-  ['an arrival on a ride assigned to someone else', { qui: CHAUFFEUR, fait: (db) => db.update(`rides/${SA_COURSE}`, { state: 'DRIVER_ARRIVED', status: 'DRIVER_ARRIVED' }) }],
-  ['a driver completes its ride from the device', { qui: CHAUFFEUR, fait: (db) => db.update(`rides/${MA_COURSE}`, { state: 'COMPLETED', status: 'COMPLETED' }) }],
-  ['a driver cancels its ride in the name of the passenger', { qui: CHAUFFEUR, fait: (db) => db.update(`rides/${MA_COURSE}`, { state: 'CANCELLED', status: 'CANCELLED', cancellation: { by: 'CLIENT', reason: 'AUTRE' } }) }],
-  ['a driver raises the price of its ride', { qui: CHAUFFEUR, fait: (db) => db.update(`rides/${MA_COURSE}`, { 'priceEstimateReference.estimatedAmount': 99_000 }) }],
-  ['a driver hands its ride to another driver', { qui: CHAUFFEUR, fait: (db) => db.update(`rides/${MA_COURSE}`, { 'assignment.driverId': AUTRE_CHAUFFEUR }) }],
+  [
+    'an arrival on a ride assigned to someone else',
+    { qui: CHAUFFEUR, fait: (db) => db.update(`rides/${SA_COURSE}`, { state: 'DRIVER_ARRIVED', status: 'DRIVER_ARRIVED' }) },
+  ],
+  [
+    'a driver completes its ride from the device',
+    { qui: CHAUFFEUR, fait: (db) => db.update(`rides/${MA_COURSE}`, { state: 'COMPLETED', status: 'COMPLETED' }) },
+  ],
+  [
+    'a driver cancels its ride in the name of the passenger',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) =>
+        db.update(`rides/${MA_COURSE}`, { state: 'CANCELLED', status: 'CANCELLED', cancellation: { by: 'CLIENT', reason: 'AUTRE' } }),
+    },
+  ],
+  [
+    'a driver raises the price of its ride',
+    { qui: CHAUFFEUR, fait: (db) => db.update(`rides/${MA_COURSE}`, { 'priceEstimateReference.estimatedAmount': 99_000 }) },
+  ],
+  [
+    'a driver hands its ride to another driver',
+    { qui: CHAUFFEUR, fait: (db) => db.update(`rides/${MA_COURSE}`, { 'assignment.driverId': AUTRE_CHAUFFEUR }) },
+  ],
   ["reading a ride's start code from the app", { qui: CHAUFFEUR, fait: (db) => db.get(`codes_de_depart/${MA_COURSE}`) }],
   ["a driver reads another ride's pickup instruction", { qui: AUTRE_CHAUFFEUR, fait: (db) => db.get(`rides/${MA_COURSE}/private/access`) }],
-  ['a trace on a ride assigned to someone else', { qui: CHAUFFEUR, fait: (db) => db.set(`driver_tracking/${SA_COURSE}`, { rideId: SA_COURSE, driverId: CHAUFFEUR, location: { lat: 3.8, lng: 11.5 } }, { merge: true }) }],
-  ['a route on a ride assigned to someone else', { qui: CHAUFFEUR, fait: (db) => db.set(`driver_route/${SA_COURSE}`, { rideId: SA_COURSE, driverId: CHAUFFEUR, trace: '' }) }],
-  ['a trace in the name of another driver', { qui: CHAUFFEUR, fait: (db) => db.set(`driver_tracking/${MA_COURSE}`, { rideId: MA_COURSE, driverId: AUTRE_CHAUFFEUR, location: { lat: 3.8, lng: 11.5 } }, { merge: true }) }],
-  ['a report whose author is another account', {
-    qui: CHAUFFEUR,
-    fait: (db) => db.set(`signalements/${MA_COURSE}_CLIENT`, { rideId: MA_COURSE, auteur: 'CLIENT', auteurId: PASSAGER, viseId: CHAUFFEUR, motif: 'AUTRE', statut: 'ouvert', creeLe: db.serverTimestamp() }),
-  }],
-  ['a report on a ride its author has no part in', {
-    qui: CHAUFFEUR,
-    fait: (db) => db.set(`signalements/${SA_COURSE}_DRIVER`, { rideId: SA_COURSE, auteur: 'DRIVER', auteurId: CHAUFFEUR, viseId: PASSAGER, motif: 'AUTRE', statut: 'ouvert', creeLe: db.serverTimestamp() }),
-  }],
-  ['a report filed as already handled', {
-    qui: CHAUFFEUR,
-    fait: (db) => db.set(`signalements/${MA_COURSE}_DRIVER`, { rideId: MA_COURSE, auteur: 'DRIVER', auteurId: CHAUFFEUR, viseId: PASSAGER, motif: 'AUTRE', statut: 'traite', creeLe: db.serverTimestamp() }),
-  }],
-  ['an account lists the open reports', { qui: CHAUFFEUR, fait: (db) => new DepotDesSignalements(db, { currentUser: () => null }).ouverts() }],
+  [
+    'a trace on a ride assigned to someone else',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) =>
+        db.set(
+          `driver_tracking/${SA_COURSE}`,
+          { rideId: SA_COURSE, driverId: CHAUFFEUR, location: { lat: 3.8, lng: 11.5 } },
+          { merge: true },
+        ),
+    },
+  ],
+  [
+    'a route on a ride assigned to someone else',
+    { qui: CHAUFFEUR, fait: (db) => db.set(`driver_route/${SA_COURSE}`, { rideId: SA_COURSE, driverId: CHAUFFEUR, trace: '' }) },
+  ],
+  [
+    'a trace in the name of another driver',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) =>
+        db.set(
+          `driver_tracking/${MA_COURSE}`,
+          { rideId: MA_COURSE, driverId: AUTRE_CHAUFFEUR, location: { lat: 3.8, lng: 11.5 } },
+          { merge: true },
+        ),
+    },
+  ],
+  [
+    'a report whose author is another account',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) =>
+        db.set(`signalements/${MA_COURSE}_CLIENT`, {
+          rideId: MA_COURSE,
+          auteur: 'CLIENT',
+          auteurId: PASSAGER,
+          viseId: CHAUFFEUR,
+          motif: 'AUTRE',
+          statut: 'ouvert',
+          creeLe: db.serverTimestamp(),
+        }),
+    },
+  ],
+  [
+    'a report on a ride its author has no part in',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) =>
+        db.set(`signalements/${SA_COURSE}_DRIVER`, {
+          rideId: SA_COURSE,
+          auteur: 'DRIVER',
+          auteurId: CHAUFFEUR,
+          viseId: PASSAGER,
+          motif: 'AUTRE',
+          statut: 'ouvert',
+          creeLe: db.serverTimestamp(),
+        }),
+    },
+  ],
+  [
+    'a report filed as already handled',
+    {
+      qui: CHAUFFEUR,
+      fait: (db) =>
+        db.set(`signalements/${MA_COURSE}_DRIVER`, {
+          rideId: MA_COURSE,
+          auteur: 'DRIVER',
+          auteurId: CHAUFFEUR,
+          viseId: PASSAGER,
+          motif: 'AUTRE',
+          statut: 'traite',
+          creeLe: db.serverTimestamp(),
+        }),
+    },
+  ],
+  [
+    'an account lists the open reports',
+    { qui: CHAUFFEUR, fait: (db) => new DepotDesSignalements(db, { currentUser: () => null }).ouverts() },
+  ],
   ['a driver writes its own balance', { qui: CHAUFFEUR, fait: (db) => db.set(`soldes_de_commission/${CHAUFFEUR}`, { solde: 50_000 }) }],
   ['a driver reads its balance directly', { qui: CHAUFFEUR, fait: (db) => db.get(`soldes_de_commission/${CHAUFFEUR}`) }],
-  ['an account publishes an announcement', { qui: CHAUFFEUR, fait: (db) => db.set('annonces/a2', { titre: 'Promo', texte: '', public: 'tous' }) }],
+  [
+    'an account publishes an announcement',
+    { qui: CHAUFFEUR, fait: (db) => db.set('annonces/a2', { titre: 'Promo', texte: '', public: 'tous' }) },
+  ],
   ['a signed-out page reads the announcements', { qui: null, fait: (db) => db.getQuery(query('annonces')) }],
   ['an account opens a feature gate', { qui: CHAUFFEUR, fait: (db) => db.set('autorisations/recharges', { ouverte: true }) }],
-  ['an account writes to the places catalogue', { qui: CHAUFFEUR, fait: (db) => db.set('catalogue_lieux_cures/chez-moi', { canonicalName: 'Chez moi' }) }],
+  [
+    'an account writes to the places catalogue',
+    { qui: CHAUFFEUR, fait: (db) => db.set('catalogue_lieux_cures/chez-moi', { canonicalName: 'Chez moi' }) },
+  ],
   ['an account writes into a collection no rule names', { qui: CHAUFFEUR, fait: (db) => db.set(`inconnue/${CHAUFFEUR}`, { a: 1 }) }],
-  ['a driver reads by their ids rides of which one is not its own', { qui: CHAUFFEUR, fait: (db) => db.getQuery(query('rides', where(DOCUMENT_ID, 'in', [MA_COURSE, SA_COURSE]))) }],
-  ['a driver stamps the welcome on a file it does not have', { qui: CHAUFFEUR, fait: (db) => new DriverRepository(db).recordApprovalWelcomeSeen(CHAUFFEUR, new Date()) }],
-  ['a driver refreshes a presence it no longer has', { qui: CHAUFFEUR, fait: (db) => new ActiveDriverRepository(db).pingPresence(CHAUFFEUR) }],
+  [
+    'a driver reads by their ids rides of which one is not its own',
+    { qui: CHAUFFEUR, fait: (db) => db.getQuery(query('rides', where(DOCUMENT_ID, 'in', [MA_COURSE, SA_COURSE]))) },
+  ],
+  [
+    'a driver stamps the welcome on a file it does not have',
+    { qui: CHAUFFEUR, fait: (db) => new DriverRepository(db).recordApprovalWelcomeSeen(CHAUFFEUR, new Date()) },
+  ],
+  [
+    'a driver refreshes a presence it no longer has',
+    { qui: CHAUFFEUR, fait: (db) => new ActiveDriverRepository(db).pingPresence(CHAUFFEUR) },
+  ],
 ];
 
 export function decrireLaTableDesAcces(nom: string, ouvrir: () => BaseSousRegles): void {

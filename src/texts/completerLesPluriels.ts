@@ -10,7 +10,8 @@ const AUTRES_CATEGORIES = ['two', 'few', 'many'] as const;
 export function completerLesPluriels(arbre: ArbreDeTextes): ArbreDeTextes {
   const copie: Record<string, unknown> = {};
   for (const [cle, valeur] of Object.entries(arbre)) {
-    copie[cle] = valeur !== null && typeof valeur === 'object' && !Array.isArray(valeur) ? completerLesPluriels(valeur as ArbreDeTextes) : valeur;
+    copie[cle] =
+      valeur !== null && typeof valeur === 'object' && !Array.isArray(valeur) ? completerLesPluriels(valeur as ArbreDeTextes) : valeur;
   }
   for (const [cle, valeur] of Object.entries(arbre)) {
     if (!cle.endsWith('_other') || typeof valeur !== 'string') continue;

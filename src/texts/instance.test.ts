@@ -9,7 +9,10 @@ import { changerLaLangueAffichee, demarrerLaTraduction } from './miseEnPlaceDeLa
 beforeAll(() => {
   for (const [langue, textes] of [
     ['fr', { essai: { solde_one: '{{count}} FCFA disponible', solde_other: '{{count}} FCFA disponibles', etapes: ['Ouvrir', 'Choisir'] } }],
-    ['en', { essai: { solde_one: '{{count}} FCFA available', solde_other: '{{count}} FCFA available in all', etapes: ['Open', 'Choose'] } }],
+    [
+      'en',
+      { essai: { solde_one: '{{count}} FCFA available', solde_other: '{{count}} FCFA available in all', etapes: ['Open', 'Choose'] } },
+    ],
   ] as const) {
     instance.moteur.addResourceBundle(langue, 'help', completerLesPluriels(textes), true, false);
   }
@@ -64,13 +67,12 @@ describe('the translation instance', () => {
     expect(instance.t('essai.solde', { ns: 'help', count })).toBe(texte);
   });
 
-  it.each([
-    { valeur: "l'ami & <b>gras</b>" },
-    { valeur: '{{application}} $t(general.ok)' },
-    { valeur: '&amp; &lt;' },
-  ])('inserts the value $valeur unchanged', ({ valeur }) => {
-    expect(instance.t('assistance.message', { application: valeur })).toBe(`Bonjour, j'ai besoin d'aide sur ${valeur}.`);
-  });
+  it.each([{ valeur: "l'ami & <b>gras</b>" }, { valeur: '{{application}} $t(general.ok)' }, { valeur: '&amp; &lt;' }])(
+    'inserts the value $valeur unchanged',
+    ({ valeur }) => {
+      expect(instance.t('assistance.message', { application: valeur })).toBe(`Bonjour, j'ai besoin d'aide sur ${valeur}.`);
+    },
+  );
 
   it('answers the list stored at a key, and no list for a plain text or an absent key', async () => {
     expect(instance.liste('essai.etapes', { ns: 'help' })).toEqual(['Ouvrir', 'Choisir']);

@@ -51,13 +51,29 @@ describe('the namespaces', () => {
   });
 
   it('hold no markup', () => {
-    const avecBalises = Object.values({ ...francais, ...anglais }).flatMap(textes).filter((t) => /<[a-z/][^>]*>|\*\*/i.test(t));
+    const avecBalises = Object.values({ ...francais, ...anglais })
+      .flatMap(textes)
+      .filter((t) => /<[a-z/][^>]*>|\*\*/i.test(t));
     expect(avecBalises).toEqual([]);
   });
 
   it.each([
-    { langue: 'fr', lignes: ["Nous n'avons pas trouvé de chauffeur dans le temps imparti.", 'Nous poursuivons la recherche pour votre trajet, au même tarif.', 'Votre course reste partageable : un autre passager pourra être ajouté en cours de route.'] },
-    { langue: 'en', lignes: ['We could not find a driver in time.', 'We are still searching for your trip, at the same fare.', 'Your ride can still be shared: another passenger may join along the way.'] },
+    {
+      langue: 'fr',
+      lignes: [
+        "Nous n'avons pas trouvé de chauffeur dans le temps imparti.",
+        'Nous poursuivons la recherche pour votre trajet, au même tarif.',
+        'Votre course reste partageable : un autre passager pourra être ajouté en cours de route.',
+      ],
+    },
+    {
+      langue: 'en',
+      lignes: [
+        'We could not find a driver in time.',
+        'We are still searching for your trip, at the same fare.',
+        'Your ride can still be shared: another passenger may join along the way.',
+      ],
+    },
   ])('keep the three lines of the customer’s fallback explanation in $langue', ({ langue, lignes }) => {
     const parcours = (langue === 'fr' ? francais : anglais).client.parcours as { explication: Record<string, string> };
     expect(parcours.explication.REPLI_APRES_ECHEC_DU_GROUPE.split('\n')).toEqual(lignes);

@@ -43,7 +43,11 @@ describe('the texts of the driver’s work', () => {
     for (const arbre of [francais, anglais]) {
       expect(arbre.disponibilite.ABSENT.titre).toBe(arbre.disponibilite.INDISPONIBLE.titre);
       expect(arbre.course.etape.RECHERCHE.endsWith('...')).toBe(true);
-      expect([arbre.position.recherche, arbre.disponibilite.VERIFICATION.titre, arbre.trajet.calcul, arbre.courseActive.chargement].every((t) => t.endsWith('…'))).toBe(true);
+      expect(
+        [arbre.position.recherche, arbre.disponibilite.VERIFICATION.titre, arbre.trajet.calcul, arbre.courseActive.chargement].every((t) =>
+          t.endsWith('…'),
+        ),
+      ).toBe(true);
     }
   });
 });

@@ -71,9 +71,7 @@ function comparerDeuxTextes(fr: string, en: string, chemin: string, fautes: stri
 
 function verifierLesPluriels(arbre: ArbreDeTextes, prefixe: string, langue: string, fautes: string[]): void {
   const cles = Object.keys(arbre);
-  const bases = new Set(
-    cles.flatMap((cle) => SUFFIXES_DE_PLURIEL.filter((s) => cle.endsWith(s)).map((s) => cle.slice(0, -s.length))),
-  );
+  const bases = new Set(cles.flatMap((cle) => SUFFIXES_DE_PLURIEL.filter((s) => cle.endsWith(s)).map((s) => cle.slice(0, -s.length))));
   for (const base of bases) {
     for (const suffixe of SUFFIXES_DE_PLURIEL) {
       if (!cles.includes(base + suffixe)) fautes.push(`${prefixe}${base} : forme ${suffixe} absente en ${langue}`);

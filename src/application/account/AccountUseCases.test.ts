@@ -29,10 +29,18 @@ describe('UpdateProfileUseCase', () => {
   const existant = { firstName: 'Awa', lastName: 'Mbarga', avatarUrl: 'drivers/u1/profile/a.jpg', createdAt: AVANT };
 
   it.each([
-    ['only a first name keeps the rest', { firstName: 'Aïcha' }, { firstName: 'Aïcha', lastName: 'Mbarga', avatarUrl: 'drivers/u1/profile/a.jpg' }],
+    [
+      'only a first name keeps the rest',
+      { firstName: 'Aïcha' },
+      { firstName: 'Aïcha', lastName: 'Mbarga', avatarUrl: 'drivers/u1/profile/a.jpg' },
+    ],
     ['a null photo removes it', { avatarUrl: null }, { firstName: 'Awa', lastName: 'Mbarga', avatarUrl: null }],
     ['a null last name removes it', { lastName: null }, { firstName: 'Awa', lastName: null, avatarUrl: 'drivers/u1/profile/a.jpg' }],
-    ['a new photo replaces it', { avatarUrl: 'drivers/u1/profile/b.jpg' }, { firstName: 'Awa', lastName: 'Mbarga', avatarUrl: 'drivers/u1/profile/b.jpg' }],
+    [
+      'a new photo replaces it',
+      { avatarUrl: 'drivers/u1/profile/b.jpg' },
+      { firstName: 'Awa', lastName: 'Mbarga', avatarUrl: 'drivers/u1/profile/b.jpg' },
+    ],
     ['no change keeps everything', {}, { firstName: 'Awa', lastName: 'Mbarga', avatarUrl: 'drivers/u1/profile/a.jpg' }],
   ])('%s', async (_cas, changes, attendu) => {
     await backend.documents.set('profiles/u1', existant);
@@ -89,7 +97,12 @@ describe('EnsureIdentityExistsUseCase', () => {
 
 describe('ObtenirMonProfilUseCase', () => {
   it.each([
-    ['a full profile', { firstName: 'Awa', lastName: 'Mbarga', avatarUrl: 'p.jpg' }, '+237690000003', { prenom: 'Awa', nom: 'Mbarga', photoUrl: 'p.jpg', telephone: '+237690000003' }],
+    [
+      'a full profile',
+      { firstName: 'Awa', lastName: 'Mbarga', avatarUrl: 'p.jpg' },
+      '+237690000003',
+      { prenom: 'Awa', nom: 'Mbarga', photoUrl: 'p.jpg', telephone: '+237690000003' },
+    ],
     ['empty texts and no identity', { firstName: 'Awa', lastName: '', avatarUrl: null }, undefined, { prenom: 'Awa', telephone: '' }],
     ['nothing stored', undefined, undefined, { prenom: '', telephone: '' }],
   ])('%s', async (_cas, profil, telephone, attendu) => {
@@ -124,7 +137,10 @@ describe('preferences', () => {
       locations: { custom: [] },
       updatedAt: MAINTENANT,
     });
-    expect(await new GetPreferencesUseCase(new PreferencesRepository(backend.documents), horloge).execute('u2')).toEqual({ ...lues, identityId: 'u2' });
+    expect(await new GetPreferencesUseCase(new PreferencesRepository(backend.documents), horloge).execute('u2')).toEqual({
+      ...lues,
+      identityId: 'u2',
+    });
   });
 
   it('merges the given sections member by member and leaves the others', async () => {
@@ -152,7 +168,10 @@ describe('preferences', () => {
   it('starts a first document with the language given at construction', async () => {
     const depot = new PreferencesRepository(backend.documents);
     await new UpdatePreferencesUseCase(depot, () => 'en', horloge).execute('u1', { mobility: { sharedGroupOptIn: 'never' } });
-    expect(await stocke('preferences/u1')).toMatchObject({ ui: { theme: 'system', language: 'en' }, mobility: { sharedGroupOptIn: 'never' } });
+    expect(await stocke('preferences/u1')).toMatchObject({
+      ui: { theme: 'system', language: 'en' },
+      mobility: { sharedGroupOptIn: 'never' },
+    });
     await new UpdatePreferencesUseCase(depot, undefined, horloge).execute('u2', {});
     expect((await stocke('preferences/u2'))?.ui).toEqual({ theme: 'system', language: 'fr-FR' });
   });
@@ -162,7 +181,10 @@ describe('preferences', () => {
     await new UpdatePreferencesUseCase(depot, undefined, horloge).execute('u1', {
       locations: { home: { nom: 'Maison', ajouteeLe: MAINTENANT, note: undefined } },
     });
-    expect((await stocke('preferences/u1'))?.locations).toEqual({ custom: [], home: { nom: 'Maison', ajouteeLe: '2026-04-01T10:00:00.000Z' } });
+    expect((await stocke('preferences/u1'))?.locations).toEqual({
+      custom: [],
+      home: { nom: 'Maison', ajouteeLe: '2026-04-01T10:00:00.000Z' },
+    });
   });
 });
 

@@ -16,8 +16,7 @@ export class UpdatePreferencesUseCase {
 
   async execute(uid: string, changes: PreferencesChanges): Promise<Preferences> {
     const maintenant = this.maintenant();
-    const stockees =
-      (await this.preferences.getById(uid)) ?? preferencesParDefaut(uid, maintenant, this.langueDuPremierDocument());
+    const stockees = (await this.preferences.getById(uid)) ?? preferencesParDefaut(uid, maintenant, this.langueDuPremierDocument());
     const fusion: Record<string, unknown> = { ...stockees };
     for (const section of SECTIONS) {
       const donnee = changes[section];

@@ -22,8 +22,20 @@ let backend: LocalBackendHandle;
 let drivers: DriverRepository;
 let vehicles: VehicleRepository;
 
-async function unDossier(vehicule: Record<string, unknown> | null, certifications: Record<string, Record<string, unknown>> = {}): Promise<string | undefined> {
-  const vehicleId = vehicule ? await backend.documents.add(`drivers/${UID}/vehicles`, { type: 'moto', make: 'Haojue', model: 'DK150', createdAt: MAINTENANT, updatedAt: MAINTENANT, ...vehicule }) : undefined;
+async function unDossier(
+  vehicule: Record<string, unknown> | null,
+  certifications: Record<string, Record<string, unknown>> = {},
+): Promise<string | undefined> {
+  const vehicleId = vehicule
+    ? await backend.documents.add(`drivers/${UID}/vehicles`, {
+        type: 'moto',
+        make: 'Haojue',
+        model: 'DK150',
+        createdAt: MAINTENANT,
+        updatedAt: MAINTENANT,
+        ...vehicule,
+      })
+    : undefined;
   await backend.documents.set(`drivers/${UID}`, {
     uid: UID,
     status: 'pending',
@@ -58,7 +70,13 @@ beforeEach(() => {
 describe('deciding a certification on the stored file', () => {
   it('approves the only one: file and history written together, the welcome to show again', async () => {
     await unDossier(null);
-    await new DecideCertificationUseCase(drivers, vehicles, () => MAINTENANT).execute({ driverId: UID, service: 'moto', decision: 'approved', adminId: ADMIN, reason: '' });
+    await new DecideCertificationUseCase(drivers, vehicles, () => MAINTENANT).execute({
+      driverId: UID,
+      service: 'moto',
+      decision: 'approved',
+      adminId: ADMIN,
+      reason: '',
+    });
 
     expect(await drivers.get(UID)).toMatchObject({ status: 'approved', onboardingState: 'activated', statusUpdatedBy: ADMIN });
     const historique = await new GetDriverStatusHistoryUseCase(drivers).execute(UID);
@@ -71,7 +89,9 @@ describe('deciding a certification on the stored file', () => {
   ])('refuses to approve over %s and writes nothing', async (_cas, vehicule, erreur) => {
     await unDossier(vehicule);
     const decider = new DecideCertificationUseCase(drivers, vehicles);
-    await expect(decider.execute({ driverId: UID, service: 'moto', decision: 'approved', adminId: ADMIN, reason: '' })).rejects.toMatchObject({
+    await expect(
+      decider.execute({ driverId: UID, service: 'moto', decision: 'approved', adminId: ADMIN, reason: '' }),
+    ).rejects.toMatchObject({
       name: erreur,
       code: 'BUSINESS_RULE_VIOLATION',
     });
@@ -84,13 +104,21 @@ describe('deciding a certification on the stored file', () => {
     await expect(
       new DecideCertificationUseCase(drivers).execute({ driverId: UID, service: 'moto', decision: 'approved', adminId: ADMIN, reason: '' }),
     ).rejects.toMatchObject({ name: 'VehicleRepositoryUnavailableError' });
-    await new DecideCertificationUseCase(drivers, vehicles).execute({ driverId: UID, service: 'moto', decision: 'approved', adminId: ADMIN, reason: '' });
+    await new DecideCertificationUseCase(drivers, vehicles).execute({
+      driverId: UID,
+      service: 'moto',
+      decision: 'approved',
+      adminId: ADMIN,
+      reason: '',
+    });
     expect((await drivers.get(UID))?.certifications.moto).toMatchObject({ status: 'approved', vehicleId });
   });
 
   it('refuses a missing file or service with the texts given', async () => {
     const decider = new DecideCertificationUseCase(drivers, vehicles);
-    await expect(decider.execute({ driverId: UID, service: 'moto', decision: 'approved', adminId: ADMIN, reason: '' })).rejects.toThrow(`Driver ${UID} not found`);
+    await expect(decider.execute({ driverId: UID, service: 'moto', decision: 'approved', adminId: ADMIN, reason: '' })).rejects.toThrow(
+      `Driver ${UID} not found`,
+    );
     await unDossier(null);
     await expect(decider.execute({ driverId: UID, service: 'taxi', decision: 'approved', adminId: ADMIN, reason: '' })).rejects.toThrow(
       'Certification for service taxi not found',
@@ -100,7 +128,16 @@ describe('deciding a certification on the stored file', () => {
 
 describe('the whole file', () => {
   it('suspends then reactivates the file and its certifications', async () => {
-    await unDossier(null, { taxi: { service: 'taxi', status: 'approved', submittedAt: MAINTENANT, updatedAt: MAINTENANT, documents: [], decision: { reason: 'x' } } });
+    await unDossier(null, {
+      taxi: {
+        service: 'taxi',
+        status: 'approved',
+        submittedAt: MAINTENANT,
+        updatedAt: MAINTENANT,
+        documents: [],
+        decision: { reason: 'x' },
+      },
+    });
     const action = new SuspendOrReactivateDriverUseCase(drivers, () => MAINTENANT);
     await action.execute({ driverId: UID, action: 'suspend', adminId: ADMIN, reason: 'Plainte' });
     expect(await drivers.get(UID)).toMatchObject({
@@ -122,7 +159,11 @@ describe('the whole file', () => {
     const changer = new ChangeDriverStatusUseCase(drivers);
     await expect(changer.execute(UID, 'suspended', ADMIN)).rejects.toThrow('Transition non autorisée de pending vers suspended');
     await changer.execute(UID, 'rejected', ADMIN, 'Dossier incomplet', 'administrative');
-    expect(await drivers.get(UID)).toMatchObject({ status: 'rejected', statusReason: 'Dossier incomplet', statusCategory: 'administrative' });
+    expect(await drivers.get(UID)).toMatchObject({
+      status: 'rejected',
+      statusReason: 'Dossier incomplet',
+      statusCategory: 'administrative',
+    });
     await expect(changer.execute('absent', 'approved', ADMIN)).rejects.toThrow('Chauffeur introuvable');
   });
 });
@@ -147,7 +188,9 @@ describe('deciding a vehicle', () => {
   });
 
   it('refuses an absent vehicle', async () => {
-    await expect(new DecideVehicleUseCase(vehicles).execute({ driverId: UID, vehicleId: 'absent', decision: 'approved' })).rejects.toMatchObject({
+    await expect(
+      new DecideVehicleUseCase(vehicles).execute({ driverId: UID, vehicleId: 'absent', decision: 'approved' }),
+    ).rejects.toMatchObject({
       name: 'VehicleNotFoundError',
     });
   });
@@ -158,24 +201,49 @@ describe('reading a file', () => {
     const vehicleId = await unDossier({ status: 'proposed', photoUrl: 'p.jpg', plate: 'LT 123 AB' });
     await backend.documents.set(`users/${UID}`, { phoneNumber: '+237690000001', createdAt: MAINTENANT });
     await backend.documents.set(`profiles/${UID}`, { firstName: 'Aïcha', createdAt: MAINTENANT });
-    const dossier = await new ExaminerLeDossierUseCase(drivers, new IdentityRepository(backend.documents), new ProfileRepository(backend.documents), vehicles).execute(UID);
+    const dossier = await new ExaminerLeDossierUseCase(
+      drivers,
+      new IdentityRepository(backend.documents),
+      new ProfileRepository(backend.documents),
+      vehicles,
+    ).execute(UID);
     expect(dossier).toMatchObject({
       driverId: UID,
       statutDuChauffeur: 'pending',
       profil: { prenom: 'Aïcha', telephone: '+237690000001' },
-      candidatures: [{ service: 'moto', dispositif: 'nouvelle', pieces: [{ type: 'permis', reference: 'pieces/permis.jpg' }], vehicule: { id: vehicleId, statut: 'proposed', plaque: 'LT 123 AB' } }],
+      candidatures: [
+        {
+          service: 'moto',
+          dispositif: 'nouvelle',
+          pieces: [{ type: 'permis', reference: 'pieces/permis.jpg' }],
+          vehicule: { id: vehicleId, statut: 'proposed', plaque: 'LT 123 AB' },
+        },
+      ],
     });
     expect(dossier.profil).not.toHaveProperty('nom');
   });
 
   it('gives a blank profile when none is stored, and refuses a file without identity', async () => {
     await unDossier(null);
-    const details = new GetDriverDetailsUseCase(drivers, new IdentityRepository(backend.documents), new ProfileRepository(backend.documents));
+    const details = new GetDriverDetailsUseCase(
+      drivers,
+      new IdentityRepository(backend.documents),
+      new ProfileRepository(backend.documents),
+    );
     await expect(details.execute(UID)).rejects.toThrow('Driver or Identity not found');
     await backend.documents.set(`users/${UID}`, { createdAt: MAINTENANT });
-    expect(await details.execute(UID)).toMatchObject({ uid: UID, phoneNumber: '', profile: { identityId: UID, firstName: '', createdAt: MAINTENANT } });
-    await expect(new ExaminerLeDossierUseCase(drivers, new IdentityRepository(backend.documents), new ProfileRepository(backend.documents), vehicles).execute('absent')).rejects.toThrow(
-      'Dossier introuvable : aucun chauffeur absent.',
-    );
+    expect(await details.execute(UID)).toMatchObject({
+      uid: UID,
+      phoneNumber: '',
+      profile: { identityId: UID, firstName: '', createdAt: MAINTENANT },
+    });
+    await expect(
+      new ExaminerLeDossierUseCase(
+        drivers,
+        new IdentityRepository(backend.documents),
+        new ProfileRepository(backend.documents),
+        vehicles,
+      ).execute('absent'),
+    ).rejects.toThrow('Dossier introuvable : aucun chauffeur absent.');
   });
 });

@@ -12,13 +12,7 @@ import {
   type ActionSurLeDossier,
 } from '../../domain/administration/TransitionsDAdministration';
 import type { MetricsRepositoryPort, OperationalMetrics } from '../../domain/dispatch/OperationalMetrics';
-import type {
-  Certification,
-  Driver,
-  DriverIdentity,
-  DriverStatus,
-  StoredDriverStatusHistoryEntry,
-} from '../../domain/driver/Driver';
+import type { Certification, Driver, DriverIdentity, DriverStatus, StoredDriverStatusHistoryEntry } from '../../domain/driver/Driver';
 import type { DriverRepositoryPort } from '../../domain/driver/DriverRepositoryPort';
 import { dispositifDuDossier, type Dispositif } from '../../domain/onboarding/DossierAdministratif';
 import type { TemporalValue } from '../../domain/shared/parseTemporal';

@@ -41,7 +41,9 @@ function modulesDeLApplication(): Set<string> {
 describe("the app's bundle", () => {
   it("reaches the driver and provider screens but none of the administration's writers", () => {
     const modules = [...modulesDeLApplication()].map((chemin) => relative(RACINE, chemin));
-    expect(modules).toEqual(expect.arrayContaining(['src/infrastructure/driver/DriverRepository.ts', 'src/shell/services/construireLesServices.ts']));
+    expect(modules).toEqual(
+      expect.arrayContaining(['src/infrastructure/driver/DriverRepository.ts', 'src/shell/services/construireLesServices.ts']),
+    );
     expect(modules.filter((chemin) => chemin.startsWith('src/application/administration/'))).toEqual([]);
   });
 });

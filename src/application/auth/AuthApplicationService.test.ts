@@ -6,7 +6,9 @@ import { AuthError } from './AuthError';
 import { echecDuType } from '../../test/echecDe';
 
 /** Gateways that note every call and fail when told to. */
-function lesPasserelles(options: { echecWhatsapp?: unknown; echecSms?: unknown; sansRenvoi?: boolean; premiersEchecsWhatsapp?: unknown[] } = {}) {
+function lesPasserelles(
+  options: { echecWhatsapp?: unknown; echecSms?: unknown; sansRenvoi?: boolean; premiersEchecsWhatsapp?: unknown[] } = {},
+) {
   const appels: string[] = [];
   const cles: string[] = [];
   const premiersEchecs = [...(options.premiersEchecsWhatsapp ?? [])];
@@ -57,7 +59,12 @@ function lesPasserelles(options: { echecWhatsapp?: unknown; echecSms?: unknown; 
   };
   let numeroDeCle = 0;
   const generateur = { generate: () => `cle-${++numeroDeCle}` };
-  const magasin = { renouvellements: 0, renouveler() { this.renouvellements += 1; } };
+  const magasin = {
+    renouvellements: 0,
+    renouveler() {
+      this.renouvellements += 1;
+    },
+  };
   const service = new AuthApplicationService(whatsapp, sms, generateur, magasin);
   return { service, appels, cles, magasin, generateur };
 }
@@ -122,7 +129,11 @@ describe('AuthApplicationService', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a code already on its way', new FunctionCallError('functions/failed-precondition', 'x', { appCode: 'CODE_DEJA_DEMANDE' }), 'CODE_DEJA_DEMANDE'],
+    [
+      'a code already on its way',
+      new FunctionCallError('functions/failed-precondition', 'x', { appCode: 'CODE_DEJA_DEMANDE' }),
+      'CODE_DEJA_DEMANDE',
+    ],
     ['a throttled function', new FunctionCallError('functions/resource-exhausted', 'x'), 'TOO_MANY_REQUESTS'],
     ['any other function error', new FunctionCallError('functions/internal', 'internal'), 'UNKNOWN'],
   ])('turns %s into an AuthError that keeps the failure', async (_cas, echec, code) => {
@@ -155,8 +166,14 @@ describe('AuthApplicationService', () => {
     const refus = new FunctionCallError('functions/invalid-argument', 'x', { appCode: 'INVALID_CODE' });
     const DEFI = { challengeId: 'tentative-1' };
     type Appel = (service: AuthApplicationService) => Promise<unknown>;
-    const verifier = (code: string): Appel => (service) => service.verifyOTP(DEFI, code, AuthChannel.WHATSAPP);
-    const demander = (numero: string): Appel => (service) => service.requestOTP(numero, AuthChannel.WHATSAPP);
+    const verifier =
+      (code: string): Appel =>
+      (service) =>
+        service.verifyOTP(DEFI, code, AuthChannel.WHATSAPP);
+    const demander =
+      (numero: string): Appel =>
+      (service) =>
+        service.requestOTP(numero, AuthChannel.WHATSAPP);
 
     it.each<[string, unknown, Appel, Appel, boolean]>([
       ['the same verification after a time-out', delai, verifier('123456'), verifier('123456'), true],

@@ -8,10 +8,26 @@ import { toAuthErrorCode } from './toAuthErrorCode';
 
 describe('toAuthErrorCode', () => {
   it.each<[string, unknown, AuthErrorCode]>([
-    ['a refusal whose details say a code is on its way', new FunctionCallError('functions/failed-precondition', 'x', { appCode: 'CODE_DEJA_DEMANDE' }), 'CODE_DEJA_DEMANDE'],
-    ['"code on its way" wins over the function code', new FunctionCallError('functions/resource-exhausted', 'x', { appCode: 'CODE_DEJA_DEMANDE' }), 'CODE_DEJA_DEMANDE'],
-    ['a wrong WhatsApp code, told in the details', new FunctionCallError('functions/invalid-argument', 'x', { appCode: 'INVALID_CODE' }), 'INVALID_CODE'],
-    ['an expired WhatsApp code, told in the details', new FunctionCallError('functions/failed-precondition', 'x', { appCode: 'CODE_EXPIRED' }), 'CODE_EXPIRED'],
+    [
+      'a refusal whose details say a code is on its way',
+      new FunctionCallError('functions/failed-precondition', 'x', { appCode: 'CODE_DEJA_DEMANDE' }),
+      'CODE_DEJA_DEMANDE',
+    ],
+    [
+      '"code on its way" wins over the function code',
+      new FunctionCallError('functions/resource-exhausted', 'x', { appCode: 'CODE_DEJA_DEMANDE' }),
+      'CODE_DEJA_DEMANDE',
+    ],
+    [
+      'a wrong WhatsApp code, told in the details',
+      new FunctionCallError('functions/invalid-argument', 'x', { appCode: 'INVALID_CODE' }),
+      'INVALID_CODE',
+    ],
+    [
+      'an expired WhatsApp code, told in the details',
+      new FunctionCallError('functions/failed-precondition', 'x', { appCode: 'CODE_EXPIRED' }),
+      'CODE_EXPIRED',
+    ],
     ['an unknown app code in the details', new FunctionCallError('functions/invalid-argument', 'x', { appCode: 'AUTRE_CHOSE' }), 'UNKNOWN'],
     ['invalid number', new BackendError('auth/invalid-phone-number', 'x'), 'INVALID_PHONE'],
     ['wrong code', new BackendError('auth/invalid-verification-code', 'x'), 'INVALID_CODE'],
@@ -43,12 +59,22 @@ describe('sign-in failure texts', () => {
 
   it.each<[unknown, string, string]>([
     [new BackendError('auth/invalid-verification-code', 'x'), 'SMS', 'Code incorrect. Ressaisissez le code reçu par SMS.'],
-    [new FunctionCallError('functions/invalid-argument', 'x', { appCode: 'INVALID_CODE' }), 'WhatsApp', 'Code incorrect. Ressaisissez le code reçu par WhatsApp.'],
+    [
+      new FunctionCallError('functions/invalid-argument', 'x', { appCode: 'INVALID_CODE' }),
+      'WhatsApp',
+      'Code incorrect. Ressaisissez le code reçu par WhatsApp.',
+    ],
     [new FunctionCallError('functions/internal', 'internal'), 'WhatsApp', 'Une erreur est survenue. Veuillez réessayer.'],
-    [new FunctionCallError('functions/failed-precondition', 'x', { appCode: 'CODE_DEJA_DEMANDE' }), 'WhatsApp',
-      'Votre code est déjà en route sur WhatsApp. Attendez-le : vous pourrez en demander un autre après 15 minutes.'],
-    [{ code: 'auth/error-code:-39' }, 'SMS',
-      "Ce numéro n'est pas encore pris en charge pour l'authentification SMS. Veuillez essayer avec un numéro MTN ou Orange."],
+    [
+      new FunctionCallError('functions/failed-precondition', 'x', { appCode: 'CODE_DEJA_DEMANDE' }),
+      'WhatsApp',
+      'Votre code est déjà en route sur WhatsApp. Attendez-le : vous pourrez en demander un autre après 15 minutes.',
+    ],
+    [
+      { code: 'auth/error-code:-39' },
+      'SMS',
+      "Ce numéro n'est pas encore pris en charge pour l'authentification SMS. Veuillez essayer avec un numéro MTN ou Orange.",
+    ],
   ])('a failure reads in French as its code’s text (%#)', (echec, canal, texte) => {
     expect(instance.t(`erreurs.${toAuthErrorCode(echec)}`, { ns: 'auth', canal })).toBe(texte);
   });

@@ -23,7 +23,9 @@ describe('the session handlers', () => {
     const session = BookingSession.create('session-1', 'client-1', 10, horloge);
     const dixKm = (10 / (6371 * Math.PI)) * 180;
     session.updateSessionState({ pickup: lieu('Poste centrale', 3.85), destination: lieu('Mvan', 3.85 + dixKm), serviceType: 'taxi' });
-    new GenerateBookingSessionQuoteHandler(new RouteEstimationService(), new QuoteGenerator(horloge, () => 'devis-1'), horloge).execute(session);
+    new GenerateBookingSessionQuoteHandler(new RouteEstimationService(), new QuoteGenerator(horloge, () => 'devis-1'), horloge).execute(
+      session,
+    );
 
     // 13 km and 32 min: 1000 + 1950 + 640 = 3590, rounded to 3600.
     expect(session.status).toBe('WAITING_CONFIRMATION');

@@ -56,9 +56,7 @@ describe('AcknowledgeApprovalWelcomeUseCase', () => {
     ['under review', { status: 'under_review', onboardingState: 'waiting_review' }],
   ] as const)('refuses a driver %s', async (_cas, etat) => {
     await drivers.create(unChauffeur({ uid: 'u1', approvalWelcomeSeenAt: undefined, ...etat }));
-    await expect(new AcknowledgeApprovalWelcomeUseCase(drivers).execute('u1')).rejects.toThrow(
-      'Driver u1 is not approved or activated',
-    );
+    await expect(new AcknowledgeApprovalWelcomeUseCase(drivers).execute('u1')).rejects.toThrow('Driver u1 is not approved or activated');
     expect(await stocke()).not.toHaveProperty('approvalWelcomeSeenAt');
   });
 

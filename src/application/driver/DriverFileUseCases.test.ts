@@ -47,7 +47,10 @@ describe('accepted payment means', () => {
   });
 
   it.each([
-    [['MTN_MONEY', 'ESPECES'], ['ESPECES', 'MTN_MONEY']],
+    [
+      ['MTN_MONEY', 'ESPECES'],
+      ['ESPECES', 'MTN_MONEY'],
+    ],
     [['ORANGE_MONEY', 'PAYPAL'], ['ESPECES']],
   ])('stores %j as %j', async (declares, attendus) => {
     const moyens = new MoyensEnMemoire();

@@ -30,13 +30,37 @@ function unePresence() {
 
 describe('presence use cases refuse a missing driver before writing', () => {
   it.each([
-    ['going online', (p: ActiveDriverRepositoryPort) => new GoOnlineUseCase(p).execute('', 3.8, 11.5, 'moto', servicesPour('moto')), 'driverId est requis pour se connecter.'],
+    [
+      'going online',
+      (p: ActiveDriverRepositoryPort) => new GoOnlineUseCase(p).execute('', 3.8, 11.5, 'moto', servicesPour('moto')),
+      'driverId est requis pour se connecter.',
+    ],
     ['going offline', (p: ActiveDriverRepositoryPort) => new GoOfflineUseCase(p).execute(''), 'driverId est requis pour se déconnecter.'],
-    ['a position', (p: ActiveDriverRepositoryPort) => new UpdateActiveDriverLocationUseCase(p).execute('', 3.8, 11.5), 'driverId est requis pour mettre à jour la position.'],
-    ['a heartbeat', (p: ActiveDriverRepositoryPort) => new PingPresenceHandler(p).execute(''), "L'identifiant du chauffeur est requis pour maintenir la présence."],
-    ['a reservation', (p: ActiveDriverRepositoryPort) => new ReserveDriverAvailabilityHandler(p).execute({ activeRideId: 'r1' }), "L'identifiant du chauffeur est requis pour réserver sa disponibilité."],
-    ['a reservation without ride', (p: ActiveDriverRepositoryPort) => new ReserveDriverAvailabilityHandler(p).execute({ driverId: 'u1' }), "L'identifiant de la course est requis pour réserver la disponibilité."],
-    ['a release', (p: ActiveDriverRepositoryPort) => new ReleaseDriverActivityUseCase(p).execute(''), "L'identifiant du chauffeur est requis pour le libérer."],
+    [
+      'a position',
+      (p: ActiveDriverRepositoryPort) => new UpdateActiveDriverLocationUseCase(p).execute('', 3.8, 11.5),
+      'driverId est requis pour mettre à jour la position.',
+    ],
+    [
+      'a heartbeat',
+      (p: ActiveDriverRepositoryPort) => new PingPresenceHandler(p).execute(''),
+      "L'identifiant du chauffeur est requis pour maintenir la présence.",
+    ],
+    [
+      'a reservation',
+      (p: ActiveDriverRepositoryPort) => new ReserveDriverAvailabilityHandler(p).execute({ activeRideId: 'r1' }),
+      "L'identifiant du chauffeur est requis pour réserver sa disponibilité.",
+    ],
+    [
+      'a reservation without ride',
+      (p: ActiveDriverRepositoryPort) => new ReserveDriverAvailabilityHandler(p).execute({ driverId: 'u1' }),
+      "L'identifiant de la course est requis pour réserver la disponibilité.",
+    ],
+    [
+      'a release',
+      (p: ActiveDriverRepositoryPort) => new ReleaseDriverActivityUseCase(p).execute(''),
+      "L'identifiant du chauffeur est requis pour le libérer.",
+    ],
   ])('%s', async (_cas, lancer, message) => {
     const { port, appels } = unePresence();
     await expect(lancer(port)).rejects.toThrow(message);

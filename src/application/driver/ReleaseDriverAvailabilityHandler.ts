@@ -1,6 +1,8 @@
 /** The part of a ride this handler reads to find its driver. */
 export interface RideDriverLookup {
-  findById(rideId: string): Promise<{ readonly driverId?: string | null; readonly assignment?: { readonly driverId?: string | null } | null } | null | undefined>;
+  findById(
+    rideId: string,
+  ): Promise<{ readonly driverId?: string | null; readonly assignment?: { readonly driverId?: string | null } | null } | null | undefined>;
 }
 
 /**

@@ -20,7 +20,10 @@ class Annulation extends DomainEvent {
 let journal: string[];
 let logger: Logger & { error: Mock<Logger['error']> };
 
-const noteur = (nom: string, options: { echoue?: boolean; isCritical?: boolean; attente?: number } = {}): DomainEventHandler<Arrivee | Annulation> => ({
+const noteur = (
+  nom: string,
+  options: { echoue?: boolean; isCritical?: boolean; attente?: number } = {},
+): DomainEventHandler<Arrivee | Annulation> => ({
   isCritical: options.isCritical,
   async handle(event) {
     if (options.attente) await new Promise((r) => setTimeout(r, options.attente));
@@ -62,7 +65,11 @@ describe('DomainEventDispatcher', () => {
     await expect(bus.publish(evenement)).resolves.toBeUndefined();
 
     expect(journal).toEqual(['a:Arrivee:r1', 'b:Arrivee:r1']);
-    expect(console.error).toHaveBeenCalledWith('[AUDIT] [DomainEventDispatcher] Caught error in Arrivee:', 'a en panne', expect.any(String));
+    expect(console.error).toHaveBeenCalledWith(
+      '[AUDIT] [DomainEventDispatcher] Caught error in Arrivee:',
+      'a en panne',
+      expect.any(String),
+    );
     expect(logger.error).toHaveBeenCalledWith('[DomainEventDispatcher] Error handling event Arrivee', {
       error: expect.any(Error),
       eventId: evenement.eventId,

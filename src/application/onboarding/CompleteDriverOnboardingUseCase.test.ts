@@ -60,7 +60,11 @@ describe('the onboarding completion', () => {
     const vehicleId = await uneMotoDecrite();
     await finalisation.execute({ ...demandeMoto(vehicleId), avatarUrl: 'blob:avatar' });
 
-    expect((await backend.documents.get(`profiles/${UID}`)).data()).toMatchObject({ firstName: 'Aïcha', lastName: 'Ngo', avatarUrl: 'blob:avatar' });
+    expect((await backend.documents.get(`profiles/${UID}`)).data()).toMatchObject({
+      firstName: 'Aïcha',
+      lastName: 'Ngo',
+      avatarUrl: 'blob:avatar',
+    });
     expect((await vehicles.get(UID, vehicleId))?.status).toBe('proposed');
     expect(await drivers.get(UID)).toMatchObject({ status: 'pending', onboardingState: 'waiting_review' });
   });
@@ -68,7 +72,9 @@ describe('the onboarding completion', () => {
   it('runs again safely after a refused request: the vehicle is not submitted twice', async () => {
     const vehicleId = await uneMotoDecrite();
     const sansNumero = { ...demandeMoto(vehicleId), dossier: { administrativeData: {}, vehicleId } };
-    await expect(finalisation.execute(sansNumero)).rejects.toThrow('Dossier moto : un identifiant communal ou un numéro de CNI est requis.');
+    await expect(finalisation.execute(sansNumero)).rejects.toThrow(
+      'Dossier moto : un identifiant communal ou un numéro de CNI est requis.',
+    );
     expect((await vehicles.get(UID, vehicleId))?.status).toBe('proposed');
     await finalisation.execute(demandeMoto(vehicleId));
     expect((await drivers.get(UID))?.certifications.moto?.status).toBe('pending');
@@ -111,7 +117,10 @@ describe("the administration's review, played by the local panel", () => {
 
     const dossier = await drivers.get(UID);
     expect(dossier).toMatchObject({ status: 'pending', onboardingState: 'rejected', statusReason: 'Photo floue' });
-    expect(dossier?.certifications.moto).toMatchObject({ status: 'rejected', decision: { reason: 'Photo floue', category: 'administrative' } });
+    expect(dossier?.certifications.moto).toMatchObject({
+      status: 'rejected',
+      decision: { reason: 'Photo floue', category: 'administrative' },
+    });
     await finalisation.execute(demandeMoto(vehicleId));
     expect(await drivers.get(UID)).toMatchObject({ onboardingState: 'rejected', certifications: { moto: { status: 'pending' } } });
   });
@@ -157,6 +166,8 @@ describe('MonDossier', () => {
   });
 
   it('fails for a driver without a file', async () => {
-    await expect(new ObtenirMonDossierUseCase(drivers, vehicles).execute('absent')).rejects.toThrow('Dossier introuvable : aucun chauffeur absent.');
+    await expect(new ObtenirMonDossierUseCase(drivers, vehicles).execute('absent')).rejects.toThrow(
+      'Dossier introuvable : aucun chauffeur absent.',
+    );
   });
 });

@@ -42,7 +42,7 @@ export class CompleteDriverOnboardingUseCase {
     const { vehicleRepository, changeOwnVehicleStatusUseCase } = this.ports;
     if (!vehicleRepository || !changeOwnVehicleStatusUseCase) {
       throw new DemandeRefuseeError(
-        'Impossible de presenter le vehicule de cette candidature : le depot des vehicules n\'est pas disponible.',
+        "Impossible de presenter le vehicule de cette candidature : le depot des vehicules n'est pas disponible.",
         'depot-des-vehicules-absent',
       );
     }

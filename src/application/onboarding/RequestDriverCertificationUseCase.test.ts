@@ -75,7 +75,14 @@ const unDossierExistant =
 type VehiculeVoulu = { readonly type?: string; readonly status: string } | 'absent';
 
 describe.each<[string, string, Record<string, unknown>, VehiculeVoulu, string, Preparation]>([
-  ['moto without a number', 'moto', {}, { status: 'proposed' }, 'Dossier moto : un identifiant communal ou un numéro de CNI est requis.', sansPreparation],
+  [
+    'moto without a number',
+    'moto',
+    {},
+    { status: 'proposed' },
+    'Dossier moto : un identifiant communal ou un numéro de CNI est requis.',
+    sansPreparation,
+  ],
   [
     'moto with both numbers',
     'moto',
@@ -84,9 +91,30 @@ describe.each<[string, string, Record<string, unknown>, VehiculeVoulu, string, P
     "Dossier moto : fournissez soit l'identifiant communal, soit le numéro de CNI, mais pas les deux.",
     sansPreparation,
   ],
-  ['taxi without a council ID', 'taxi', { driverLicenseNumber: 'PC-1', driverLicenseCategory: 'B' }, { status: 'proposed' }, "Dossier taxi : l'identifiant communal est requis.", sansPreparation],
-  ['taxi without a licence number', 'taxi', { municipalIdentifier: 'YDE-1', driverLicenseCategory: 'B' }, { status: 'proposed' }, 'Dossier taxi : le numéro de permis de conduire est requis.', sansPreparation],
-  ['taxi without a category', 'taxi', { municipalIdentifier: 'YDE-1', driverLicenseNumber: 'PC-1', driverLicenseCategory: '  ' }, { status: 'proposed' }, 'Dossier taxi : la catégorie du permis est requise.', sansPreparation],
+  [
+    'taxi without a council ID',
+    'taxi',
+    { driverLicenseNumber: 'PC-1', driverLicenseCategory: 'B' },
+    { status: 'proposed' },
+    "Dossier taxi : l'identifiant communal est requis.",
+    sansPreparation,
+  ],
+  [
+    'taxi without a licence number',
+    'taxi',
+    { municipalIdentifier: 'YDE-1', driverLicenseCategory: 'B' },
+    { status: 'proposed' },
+    'Dossier taxi : le numéro de permis de conduire est requis.',
+    sansPreparation,
+  ],
+  [
+    'taxi without a category',
+    'taxi',
+    { municipalIdentifier: 'YDE-1', driverLicenseNumber: 'PC-1', driverLicenseCategory: '  ' },
+    { status: 'proposed' },
+    'Dossier taxi : la catégorie du permis est requise.',
+    sansPreparation,
+  ],
   [
     'taxi with a two-wheel licence typed in lower case',
     'taxi',
@@ -111,8 +139,22 @@ describe.each<[string, string, Record<string, unknown>, VehiculeVoulu, string, P
     "Ce véhicule est encore un brouillon : soumettez-le à l'administration avant d'envoyer votre candidature.",
     sansPreparation,
   ],
-  ['a rejected vehicle', 'moto', { municipalIdentifier: 'YDE-1' }, { status: 'rejected' }, 'Ce véhicule est « rejected » et ne peut pas porter une candidature.', sansPreparation],
-  ['a missing vehicle', 'moto', { municipalIdentifier: 'YDE-1' }, 'absent', 'Le véhicule référencé par ce dossier est introuvable.', sansPreparation],
+  [
+    'a rejected vehicle',
+    'moto',
+    { municipalIdentifier: 'YDE-1' },
+    { status: 'rejected' },
+    'Ce véhicule est « rejected » et ne peut pas porter une candidature.',
+    sansPreparation,
+  ],
+  [
+    'a missing vehicle',
+    'moto',
+    { municipalIdentifier: 'YDE-1' },
+    'absent',
+    'Le véhicule référencé par ce dossier est introuvable.',
+    sansPreparation,
+  ],
   [
     'a service outside the scheme',
     'cargo',
@@ -127,7 +169,11 @@ describe.each<[string, string, Record<string, unknown>, VehiculeVoulu, string, P
     { municipalIdentifier: 'YDE-1' },
     { status: 'proposed' },
     "Une demande pour le service moto est déjà en cours d'examen.",
-    unDossierExistant({ status: 'pending', onboardingState: 'waiting_review', certifications: { moto: uneCertification({ status: 'pending' }) } }),
+    unDossierExistant({
+      status: 'pending',
+      onboardingState: 'waiting_review',
+      certifications: { moto: uneCertification({ status: 'pending' }) },
+    }),
   ],
   [
     'a service already certified',
@@ -151,7 +197,11 @@ describe.each<[string, string, Record<string, unknown>, VehiculeVoulu, string, P
     { municipalIdentifier: 'YDE-1' },
     { status: 'proposed' },
     'Votre compte est suspendu. Vous ne pouvez pas soumettre de nouvelle demande.',
-    unDossierExistant({ status: 'suspended', onboardingState: 'suspended', certifications: { moto: uneCertification({ status: 'rejected' }) } }),
+    unDossierExistant({
+      status: 'suspended',
+      onboardingState: 'suspended',
+      certifications: { moto: uneCertification({ status: 'rejected' }) },
+    }),
   ],
   [
     'an approved driver asking for another activity after 29 days',
@@ -159,7 +209,10 @@ describe.each<[string, string, Record<string, unknown>, VehiculeVoulu, string, P
     { municipalIdentifier: 'YDE-1', driverLicenseNumber: 'PC-1', driverLicenseCategory: 'B' },
     { status: 'proposed' },
     "Vous devez avoir au moins 30 jours d'ancienneté sur Zindaro avant de demander une nouvelle activité. (Actuel: 29 jours)",
-    unDossierExistant({ createdAt: new Date(MAINTENANT.getTime() - 29.5 * JOUR_MS), certifications: { moto: uneCertification({ status: 'approved' }) } }),
+    unDossierExistant({
+      createdAt: new Date(MAINTENANT.getTime() - 29.5 * JOUR_MS),
+      certifications: { moto: uneCertification({ status: 'approved' }) },
+    }),
   ],
 ])('the rule on %s', (_cas, service, donnees, vehicule, message, preparer) => {
   it('refuses with its message and writes nothing', async () => {
@@ -178,9 +231,18 @@ describe.each<[string, string, Record<string, unknown>, VehiculeVoulu, string, P
 describe('the request on an existing file', () => {
   it('passes at 30 days of seniority and keeps the file’s status and state', async () => {
     await drivers.create(
-      unChauffeur({ uid: UID, createdAt: new Date(MAINTENANT.getTime() - 30 * JOUR_MS), certifications: { moto: uneCertification({ status: 'approved' }) } }),
+      unChauffeur({
+        uid: UID,
+        createdAt: new Date(MAINTENANT.getTime() - 30 * JOUR_MS),
+        certifications: { moto: uneCertification({ status: 'approved' }) },
+      }),
     );
-    const vehicleId = await backend.documents.add(`drivers/${UID}/vehicles`, { type: 'taxi', make: 'Toyota', model: 'Corolla', status: 'proposed' });
+    const vehicleId = await backend.documents.add(`drivers/${UID}/vehicles`, {
+      type: 'taxi',
+      make: 'Toyota',
+      model: 'Corolla',
+      status: 'proposed',
+    });
     await demande.execute(UID, 'taxi', IDENTITE_VIDE, [], {
       administrativeData: { municipalIdentifier: 'YDE-1', driverLicenseNumber: 'PC-1', driverLicenseCategory: 'BE' },
       vehicleId,
@@ -215,13 +277,21 @@ describe('the request on an existing file', () => {
       createdAt: new Date(MAINTENANT.getTime() - 400 * JOUR_MS),
       certifications: { moto: { service: 'moto', status: 'approved', documents: [], submittedAt: MAINTENANT, updatedAt: MAINTENANT } },
     });
-    const vehicleId = await backend.documents.add(`drivers/${UID}/vehicles`, { type: 'taxi', make: 'Toyota', model: 'Yaris', status: 'proposed' });
+    const vehicleId = await backend.documents.add(`drivers/${UID}/vehicles`, {
+      type: 'taxi',
+      make: 'Toyota',
+      model: 'Yaris',
+      status: 'proposed',
+    });
     await demande.execute(UID, 'taxi', IDENTITE_VIDE, [], {
       administrativeData: { municipalIdentifier: 'YDE-1', driverLicenseNumber: 'PC-1', driverLicenseCategory: 'B' },
       vehicleId,
     });
     expect(await stocke()).not.toHaveProperty('onboardingState');
-    expect(await drivers.get(UID)).toMatchObject({ onboardingState: 'activated', approvalWelcomeSeenAt: new Date(MAINTENANT.getTime() - 400 * JOUR_MS) });
+    expect(await drivers.get(UID)).toMatchObject({
+      onboardingState: 'activated',
+      approvalWelcomeSeenAt: new Date(MAINTENANT.getTime() - 400 * JOUR_MS),
+    });
   });
 
   it('asks an old-style request (no file) for both identity proofs', async () => {
@@ -272,9 +342,18 @@ describe('a decision taken while the request is written', () => {
         certifications: { moto: uneCertification({ status: 'pending' }) },
       }),
     );
-    const vehicleId = await backend.documents.add(`drivers/${UID}/vehicles`, { type: 'taxi', make: 'Toyota', model: 'Yaris', status: 'proposed' });
+    const vehicleId = await backend.documents.add(`drivers/${UID}/vehicles`, {
+      type: 'taxi',
+      make: 'Toyota',
+      model: 'Yaris',
+      status: 'proposed',
+    });
     const approbation = () =>
-      backend.documents.update(`drivers/${UID}`, { 'certifications.moto.status': 'approved', status: 'approved', onboardingState: 'activated' });
+      backend.documents.update(`drivers/${UID}`, {
+        'certifications.moto.status': 'approved',
+        status: 'approved',
+        onboardingState: 'activated',
+      });
     const requete = new RequestDriverCertificationUseCase(
       new DriverRepository(avecUneDecisionEntreLaLectureEtLEcriture(backend.documents, approbation), () => MAINTENANT),
       vehicles,
@@ -291,7 +370,12 @@ describe('a decision taken while the request is written', () => {
 
   it('is read again: an account suspended meanwhile refuses the request', async () => {
     await drivers.create(
-      unChauffeur({ uid: UID, status: 'pending', onboardingState: 'rejected', certifications: { moto: uneCertification({ status: 'rejected' }) } }),
+      unChauffeur({
+        uid: UID,
+        status: 'pending',
+        onboardingState: 'rejected',
+        certifications: { moto: uneCertification({ status: 'rejected' }) },
+      }),
     );
     const vehicleId = await unVehicule('moto', 'proposed');
     const suspension = () => backend.documents.update(`drivers/${UID}`, { status: 'suspended', onboardingState: 'suspended' });

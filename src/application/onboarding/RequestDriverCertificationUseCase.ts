@@ -55,7 +55,13 @@ export class RequestDriverCertificationUseCase {
     private readonly maintenant: () => Date = () => new Date(),
   ) {}
 
-  async execute(uid: string, service: string, identity: DriverIdentity, documents: readonly DocumentRecord[], dossier?: Dossier): Promise<void> {
+  async execute(
+    uid: string,
+    service: string,
+    identity: DriverIdentity,
+    documents: readonly DocumentRecord[],
+    dossier?: Dossier,
+  ): Promise<void> {
     if (!texteNonVide(uid)) throw new InvalidDriverUidError();
     if (typeof service !== 'string' || !FORME_DU_SERVICE.test(service)) throw new InvalidServiceSelectionError();
 
@@ -100,7 +106,7 @@ export class RequestDriverCertificationUseCase {
   private async verifierLeDossier(uid: string, service: string, dossier: Dossier): Promise<void> {
     if (!this.vehicles) {
       throw new DemandeRefuseeError(
-        'Impossible de vérifier le véhicule de cette candidature : le dépôt des véhicules n\'est pas disponible.',
+        "Impossible de vérifier le véhicule de cette candidature : le dépôt des véhicules n'est pas disponible.",
         'depot-des-vehicules-absent',
       );
     }

@@ -34,24 +34,45 @@ describe('a draft vehicle', () => {
     [{ make: '  ', model: 'DK150' }, 'Brouillon de vehicule : le champ « make » est requis.'],
     [{ make: 'Haojue', model: '' }, 'Brouillon de vehicule : le champ « model » est requis.'],
   ])('needs a make and a model: %j', async (champs, message) => {
-    await expect(creation.execute(UID, { type: 'moto', ...champs })).rejects.toMatchObject({ name: 'VehicleDraftIncompleteError', message });
+    await expect(creation.execute(UID, { type: 'moto', ...champs })).rejects.toMatchObject({
+      name: 'VehicleDraftIncompleteError',
+      message,
+    });
   });
 
   it('takes a normalised plate and a known colour, and ignores the type', async () => {
     const id = await creation.execute(UID, { type: 'moto', make: 'Haojue', model: 'DK150' });
-    await edition.execute(UID, id, { plate: ' lt  123 ab', color: 'bleu', type: 'taxi' } as Parameters<UpdateDraftVehicleUseCase['execute']>[2]);
+    await edition.execute(UID, id, { plate: ' lt  123 ab', color: 'bleu', type: 'taxi' } as Parameters<
+      UpdateDraftVehicleUseCase['execute']
+    >[2]);
     expect(await stocke(id)).toMatchObject({ type: 'moto', plate: 'LT 123 AB', color: 'bleu' });
   });
 
   it.each([
-    [{ make: '   ' }, 'VehicleFieldEmptyError', 'Vehicule : le champ « make » a ete fourni vide. Pour le laisser inchange, ne pas le fournir.'],
-    [{ photoUrl: '' }, 'VehicleFieldEmptyError', 'Vehicule : le champ « photoUrl » a ete fourni vide. Pour le laisser inchange, ne pas le fournir.'],
-    [{ plate: 'AB-' }, 'VehicleFieldInvalidError', 'Numéro de plaque invalide : « AB- ». Lettres, chiffres, espaces et tirets, 4 à 15 caractères.'],
+    [
+      { make: '   ' },
+      'VehicleFieldEmptyError',
+      'Vehicule : le champ « make » a ete fourni vide. Pour le laisser inchange, ne pas le fournir.',
+    ],
+    [
+      { photoUrl: '' },
+      'VehicleFieldEmptyError',
+      'Vehicule : le champ « photoUrl » a ete fourni vide. Pour le laisser inchange, ne pas le fournir.',
+    ],
+    [
+      { plate: 'AB-' },
+      'VehicleFieldInvalidError',
+      'Numéro de plaque invalide : « AB- ». Lettres, chiffres, espaces et tirets, 4 à 15 caractères.',
+    ],
     [{ color: 'violet' }, 'VehicleFieldInvalidError', 'Couleur inconnue : « violet ».'],
   ])('refuses %j and writes nothing', async (changes, name, message) => {
     const id = await creation.execute(UID, { type: 'moto', make: 'Haojue', model: 'DK150' });
     const avant = await stocke(id);
-    await expect(edition.execute(UID, id, { model: 'Autre', ...changes })).rejects.toMatchObject({ name, message, code: 'BUSINESS_RULE_VIOLATION' });
+    await expect(edition.execute(UID, id, { model: 'Autre', ...changes })).rejects.toMatchObject({
+      name,
+      message,
+      code: 'BUSINESS_RULE_VIOLATION',
+    });
     expect(await stocke(id)).toEqual(avant);
   });
 
@@ -64,7 +85,14 @@ describe('a draft vehicle', () => {
   });
 
   it('reads a stored colour outside the ten, or an empty plate, as absent', async () => {
-    const id = await backend.documents.add(`drivers/${UID}/vehicles`, { type: 'moto', make: 'H', model: 'D', status: 'draft', color: 'violet', plate: '' });
+    const id = await backend.documents.add(`drivers/${UID}/vehicles`, {
+      type: 'moto',
+      make: 'H',
+      model: 'D',
+      status: 'draft',
+      color: 'violet',
+      plate: '',
+    });
     const lu = await vehicles.get(UID, id);
     expect(lu).not.toHaveProperty('color');
     expect(lu).not.toHaveProperty('plate');
@@ -77,7 +105,7 @@ describe("the driver's own actions", () => {
   }
 
   it.each([
-    [{}, 'aucune photo n\'est attachee.'],
+    [{}, "aucune photo n'est attachee."],
     [{ photoUrl: 'https://photo', color: 'noir' }, 'indiquez le numéro de plaque.'],
     [{ photoUrl: 'https://photo', plate: 'LT 123' }, 'choisissez la couleur du véhicule.'],
   ])('submit asks, in order, for a photo, a plate and a colour: %j', async (champs, fin) => {

@@ -21,7 +21,12 @@ beforeEach(() => {
   const dispatcher = new DomainEventDispatcher();
   publies = [];
   dispatcher.register(RideCreatedEvent, { handle: (event) => void publies.push(event.rideId) });
-  handler = new CreateRideHandler(new FirestoreRideRepository(backend.documents), dispatcher, new ProfileRepository(backend.documents), new IdentityRepository(backend.documents));
+  handler = new CreateRideHandler(
+    new FirestoreRideRepository(backend.documents),
+    dispatcher,
+    new ProfileRepository(backend.documents),
+    new IdentityRepository(backend.documents),
+  );
 });
 
 const commande = (modifs: Partial<CreateRideCommand> = {}): CreateRideCommand => {
@@ -63,7 +68,13 @@ describe('CreateRideHandler', () => {
     ['an access instruction', { instructionAcces: 'Portail bleu' }],
     [
       'the measured accuracy of a shared pickup',
-      { context: { ...uneCourse().context, serviceType: 'bachement', pickup: unLieu({ coordinates: { latitude: 3.86, longitude: 11.5, accuracy: 25 } }) } },
+      {
+        context: {
+          ...uneCourse().context,
+          serviceType: 'bachement',
+          pickup: unLieu({ coordinates: { latitude: 3.86, longitude: 11.5, accuracy: 25 } }),
+        },
+      },
     ],
   ])('refuses %s, which only the server writes', async (_cas, modifs) => {
     await expect(handler.execute(commande(modifs))).rejects.toThrow('SEC-004');
@@ -71,7 +82,9 @@ describe('CreateRideHandler', () => {
   });
 
   it('creates a private ride whatever its pickup accuracy', async () => {
-    await handler.execute(commande({ context: { ...uneCourse().context, pickup: unLieu({ coordinates: { latitude: 3.86, longitude: 11.5, accuracy: 25 } }) } }));
+    await handler.execute(
+      commande({ context: { ...uneCourse().context, pickup: unLieu({ coordinates: { latitude: 3.86, longitude: 11.5, accuracy: 25 } }) } }),
+    );
     expect((await backend.documents.get('rides/r1')).exists).toBe(true);
   });
 });

@@ -23,7 +23,8 @@ beforeEach(() => {
 
 const useCase = () => new DeposerMaProjectionDeChauffeurUseCase(repository, new ProfileRepository(backend.documents));
 const stocke = async (id: string): Promise<DocumentData> => (await backend.documents.get(`rides/${id}`)).data() ?? {};
-const profil = (champs: DocumentData) => backend.documents.set(`profiles/${MOI}`, { firstName: 'Awa', lastName: 'Mbarga', avatarUrl: null, ...champs });
+const profil = (champs: DocumentData) =>
+  backend.documents.set(`profiles/${MOI}`, { firstName: 'Awa', lastName: 'Mbarga', avatarUrl: null, ...champs });
 
 describe('DeposerMaProjectionDeChauffeurUseCase', () => {
   it('adds only the name and photo to a ride the server assigned, raising its version', async () => {
@@ -59,7 +60,10 @@ describe('DeposerMaProjectionDeChauffeurUseCase', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['the ride does not exist', async () => {}],
     ['the ride has no driver yet', () => deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'CREATED' }))],
-    ['the ride is another driver’s', () => deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: 'autre' }))],
+    [
+      'the ride is another driver’s',
+      () => deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: 'autre' })),
+    ],
     [
       'the ride already shows a photo, though no name',
       () =>
@@ -89,7 +93,11 @@ describe('DeposerMaProjectionDeChauffeurUseCase', () => {
     const profils = new ProfileRepository(backend.documents);
     const lireLeProfil = profils.getById.bind(profils);
     vi.spyOn(profils, 'getById').mockImplementationOnce(async (uid) => {
-      await backend.documents.update('rides/r1', { state: 'CANCELLED', status: 'CANCELLED', cancellation: { by: 'CLIENT', reason: 'AUTRE' } });
+      await backend.documents.update('rides/r1', {
+        state: 'CANCELLED',
+        status: 'CANCELLED',
+        cancellation: { by: 'CLIENT', reason: 'AUTRE' },
+      });
       return lireLeProfil(uid);
     });
     await new DeposerMaProjectionDeChauffeurUseCase(repository, profils).execute(MOI, 'r1');

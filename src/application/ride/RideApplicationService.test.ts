@@ -20,10 +20,22 @@ describe('RideApplicationService', () => {
   it.each<[string, (service: RideApplicationService) => Promise<unknown>, RideCommandPayload]>([
     ['a start without code, with no code field at all', (s) => s.startRide('r1'), { command: 'StartRideCommand', rideId: 'r1' }],
     ['a start with an empty code as one without', (s) => s.startRide('r1', ''), { command: 'StartRideCommand', rideId: 'r1' }],
-    ['a start with its four-digit code as text', (s) => s.startRide('r1', '0427'), { command: 'StartRideCommand', rideId: 'r1', code: '0427' }],
+    [
+      'a start with its four-digit code as text',
+      (s) => s.startRide('r1', '0427'),
+      { command: 'StartRideCommand', rideId: 'r1', code: '0427' },
+    ],
     ['the completion', (s) => s.completeRide('r1'), { command: 'CompleteRideCommand', rideId: 'r1' }],
-    ['the on-board cancellation', (s) => s.cancelOnBoard('r1', 'PAS_EN_SECURITE'), { command: 'CancelOnBoardRideCommand', rideId: 'r1', reason: 'PAS_EN_SECURITE' }],
-    ['the closing to more passengers', (s) => s.stopAcceptingAdditionalPassengers('r1'), { command: 'StopAcceptingAdditionalPassengersCommand', rideId: 'r1' }],
+    [
+      'the on-board cancellation',
+      (s) => s.cancelOnBoard('r1', 'PAS_EN_SECURITE'),
+      { command: 'CancelOnBoardRideCommand', rideId: 'r1', reason: 'PAS_EN_SECURITE' },
+    ],
+    [
+      'the closing to more passengers',
+      (s) => s.stopAcceptingAdditionalPassengers('r1'),
+      { command: 'StopAcceptingAdditionalPassengersCommand', rideId: 'r1' },
+    ],
   ])('sends %s', async (_cas, appel, attendu) => {
     const { service, envoyees } = unService();
     await appel(service);
@@ -42,8 +54,8 @@ describe('RideApplicationService', () => {
 
   it('never assigns a driver itself', async () => {
     const { service } = unService();
-    await expect(
-      service.assignDriver('r1', { driverId: 'd1', dispatchId: 'x', assignedAt: new Date() }),
-    ).rejects.toThrow('Legacy Method: assignDriver is now handled by the backend via submitDispatchResponse (R8.6.D1)');
+    await expect(service.assignDriver('r1', { driverId: 'd1', dispatchId: 'x', assignedAt: new Date() })).rejects.toThrow(
+      'Legacy Method: assignDriver is now handled by the backend via submitDispatchResponse (R8.6.D1)',
+    );
   });
 });

@@ -64,10 +64,16 @@ function avecUnServeurQuiPasseAvant(move: () => Promise<unknown>): { uniteDeTrav
 }
 
 const annulerCommeLeServeur = () =>
-  backend.documents.update('rides/r1', { state: 'CANCELLED', status: 'CANCELLED', cancellation: { by: 'CLIENT', reason: 'AUTRE' }, version: 5 });
+  backend.documents.update('rides/r1', {
+    state: 'CANCELLED',
+    status: 'CANCELLED',
+    cancellation: { by: 'CLIENT', reason: 'AUTRE' },
+    version: 5,
+  });
 
 describe('MarkDriverArrivedHandler', () => {
-  const handler = (rides: { uniteDeTravail: UniteDeTravail<Transaction> } = repository) => new MarkDriverArrivedHandler(rides, dispatcher, policy);
+  const handler = (rides: { uniteDeTravail: UniteDeTravail<Transaction> } = repository) =>
+    new MarkDriverArrivedHandler(rides, dispatcher, policy);
 
   it('writes the arrival with the version raised by one, then publishes it', async () => {
     await deposer('DRIVER_ASSIGNED');

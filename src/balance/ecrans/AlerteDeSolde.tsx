@@ -21,8 +21,12 @@ export function AlerteDeSolde({ resume, surRecharger }: AlerteDeSoldeProps) {
       aria-label={t(suspendu ? 'solde.ecrans.commandesSuspendues' : 'solde.ecrans.alerte')}
       style={{ borderColor: suspendu ? PALETTE.danger : PALETTE.marque }}
     >
-      <strong style={{ color: suspendu ? PALETTE.danger : undefined }}><MontantsInsecables texte={suspendu ? t('solde.ecrans.commandesSuspendues') : resume.titre} /></strong>
-      <p style={{ margin: 0, color: PALETTE.texteSecondaire }}><MontantsInsecables texte={(suspendu ? resume.suspension : resume.alerte) ?? ''} /></p>
+      <strong style={{ color: suspendu ? PALETTE.danger : undefined }}>
+        <MontantsInsecables texte={suspendu ? t('solde.ecrans.commandesSuspendues') : resume.titre} />
+      </strong>
+      <p style={{ margin: 0, color: PALETTE.texteSecondaire }}>
+        <MontantsInsecables texte={(suspendu ? resume.suspension : resume.alerte) ?? ''} />
+      </p>
       <button type="button" className={classeDuBoutonPayer('chauffeur')} data-testid="alerte-recharger" onClick={surRecharger}>
         {t('solde.ecrans.recharger')}
       </button>

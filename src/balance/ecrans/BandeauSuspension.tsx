@@ -14,9 +14,16 @@ export function BandeauSuspension({ resume, surRecharger }: BandeauSuspensionPro
   const { t } = useTexte('driver');
   if (resume.etat !== 'suspendu') return null;
   return (
-    <section className="zs-carte" data-testid="bandeau-suspension" aria-label={t('solde.ecrans.demandesSuspendues')} style={{ borderColor: PALETTE.danger }}>
+    <section
+      className="zs-carte"
+      data-testid="bandeau-suspension"
+      aria-label={t('solde.ecrans.demandesSuspendues')}
+      style={{ borderColor: PALETTE.danger }}
+    >
       <strong style={{ color: PALETTE.danger }}>{t('solde.ecrans.nouvellesSuspendues')}</strong>
-      <p style={{ margin: 0, color: PALETTE.texteSecondaire }}><MontantsInsecables texte={`${resume.suspension ?? ''} ${resume.suiteDeLaSuspension ?? ''}`.trim()} /></p>
+      <p style={{ margin: 0, color: PALETTE.texteSecondaire }}>
+        <MontantsInsecables texte={`${resume.suspension ?? ''} ${resume.suiteDeLaSuspension ?? ''}`.trim()} />
+      </p>
       <button type="button" className={classeDuBoutonPayer('pro')} data-testid="bandeau-recharger" onClick={surRecharger}>
         {t('solde.ecrans.rechargerMonSolde')}
       </button>

@@ -18,7 +18,10 @@ export function CarteDuSolde({ resume, surRecharger, variante }: CarteDuSoldePro
   return (
     <section className={`zs-carte${centree ? ' zs-carte--centree' : ''}`} data-testid="carte-du-solde">
       <span className="zs-libelle-du-solde">{t('solde.ecrans.votreSolde')}</span>
-      <strong data-testid="solde-titre" className={`zs-montant-du-solde zs-montant-du-solde--grand${suspendu ? ' zs-montant-du-solde--suspendu' : ''}`}>
+      <strong
+        data-testid="solde-titre"
+        className={`zs-montant-du-solde zs-montant-du-solde--grand${suspendu ? ' zs-montant-du-solde--suspendu' : ''}`}
+      >
         <MontantsInsecables texte={resume.titre} />
       </strong>
       <div
@@ -34,7 +37,9 @@ export function CarteDuSolde({ resume, surRecharger, variante }: CarteDuSoldePro
           <span>{resume.limite}</span>
         </div>
       </div>
-      <p className="zs-consigne"><MontantsInsecables texte={resume.consigne} /></p>
+      <p className="zs-consigne">
+        <MontantsInsecables texte={resume.consigne} />
+      </p>
       <button type="button" className={classeDuBoutonPayer(variante)} data-testid="solde-recharger" onClick={surRecharger}>
         {t('solde.ecrans.recharger')}
       </button>

@@ -60,8 +60,16 @@ describe('ChoixDuMontant', () => {
   });
 
   it.each([
-    ['a refusal code', new RechargeRefuseeError('PROVIDER_UNAVAILABLE'), 'Le service de paiement ne répond pas. Réessayez dans un instant.'],
-    ['a network failure', new FunctionCallError('functions/unavailable', 'unavailable'), "La recharge n'a pas pu être ouverte. Réessayez dans un instant."],
+    [
+      'a refusal code',
+      new RechargeRefuseeError('PROVIDER_UNAVAILABLE'),
+      'Le service de paiement ne répond pas. Réessayez dans un instant.',
+    ],
+    [
+      'a network failure',
+      new FunctionCallError('functions/unavailable', 'unavailable'),
+      "La recharge n'a pas pu être ouverte. Réessayez dans un instant.",
+    ],
   ])('words %s and lets the driver pay again', async (_cas, echec, texte) => {
     const utilisateur = userEvent.setup();
     const surPayer = vi.fn().mockRejectedValueOnce(echec).mockResolvedValueOnce(undefined);

@@ -92,9 +92,7 @@ export function ChoixDuMontant({ releve, surPayer, variante }: ChoixDuMontantPro
       </div>
 
       <div role="radiogroup" aria-labelledby={idDuGroupe} className="zs-groupe">
-        <h2 id={idDuGroupe}>
-          {t('solde.ecrans.montant')}
-        </h2>
+        <h2 id={idDuGroupe}>{t('solde.ecrans.montant')}</h2>
         <Proposition proposition={premiere} choisi={choix === 0} surChoisir={() => setChoix(0)} />
         <div className="zs-deux-colonnes">
           {autres.map((proposition, rang) => (
@@ -104,9 +102,7 @@ export function ChoixDuMontant({ releve, surPayer, variante }: ChoixDuMontantPro
       </div>
 
       <div className="zs-champ-libre">
-        <label htmlFor={idDuChamp}>
-          {t('solde.ecrans.autreMontant')}
-        </label>
+        <label htmlFor={idDuChamp}>{t('solde.ecrans.autreMontant')}</label>
         <input
           id={idDuChamp}
           type="text"

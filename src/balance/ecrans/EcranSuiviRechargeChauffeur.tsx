@@ -9,7 +9,14 @@ export interface EcranSuiviRechargeChauffeurProps extends ReferenceDeRecharge {
   surReessayer: () => void;
 }
 
-export function EcranSuiviRechargeChauffeur({ topUpId, lien, montant, surAccueil, surSolde, surReessayer }: EcranSuiviRechargeChauffeurProps) {
+export function EcranSuiviRechargeChauffeur({
+  topUpId,
+  lien,
+  montant,
+  surAccueil,
+  surSolde,
+  surReessayer,
+}: EcranSuiviRechargeChauffeurProps) {
   const { t } = useTexte('driver');
   return (
     <PageDuChauffeur testId="ecran-suivi-recharge" titre={t('solde.pages.recharger')} surRetour={surAccueil}>

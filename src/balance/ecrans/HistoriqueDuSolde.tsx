@@ -20,7 +20,15 @@ export function HistoriqueDuSolde({ jours }: { jours: readonly JourDuReleve[] })
                   <span style={{ fontWeight: 600 }}>{ligne.libelle}</span>
                   <span style={{ fontSize: 13, color: PALETTE.texteSecondaire }}>{ligne.detail}</span>
                 </span>
-                <span data-credit={ligne.credit} style={{ marginLeft: 'auto', fontWeight: 700, whiteSpace: 'nowrap', color: ligne.credit ? PALETTE.succes : PALETTE.encre }}>
+                <span
+                  data-credit={ligne.credit}
+                  style={{
+                    marginLeft: 'auto',
+                    fontWeight: 700,
+                    whiteSpace: 'nowrap',
+                    color: ligne.credit ? PALETTE.succes : PALETTE.encre,
+                  }}
+                >
                   <MontantsInsecables texte={ligne.montant} />
                 </span>
               </li>

@@ -23,7 +23,11 @@ export function LigneMonSolde({ resume, indisponible, surToucher }: LigneMonSold
         <PictoPortefeuille />
         <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={{ fontWeight: 700, color: resume?.etat === 'suspendu' ? PALETTE.danger : undefined }}>{titre}</span>
-          {resume && <span style={{ fontSize: 14, color: PALETTE.texteSecondaire }}><MontantsInsecables texte={resume.resumeDeLaLimite} /></span>}
+          {resume && (
+            <span style={{ fontSize: 14, color: PALETTE.texteSecondaire }}>
+              <MontantsInsecables texte={resume.resumeDeLaLimite} />
+            </span>
+          )}
         </span>
       </button>
     </div>

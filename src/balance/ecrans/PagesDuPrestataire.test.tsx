@@ -36,7 +36,11 @@ describe('the provider’s balance pages', () => {
     await rendreLEcran(RoutesDuSoldePrestataire, { banc, chemin: '/espace/recharger' });
 
     const choix = await screen.findByTestId('choix-du-montant');
-    expect(within(choix).getAllByRole('radio').map((radio) => radio.textContent)).toEqual(['3 400 FCFATout régler', '5 000 FCFA', '10 000 FCFA']);
+    expect(
+      within(choix)
+        .getAllByRole('radio')
+        .map((radio) => radio.textContent),
+    ).toEqual(['3 400 FCFATout régler', '5 000 FCFA', '10 000 FCFA']);
     const payer = screen.getByTestId('payer') as HTMLButtonElement;
     await waitFor(() => expect(payer.disabled).toBe(false));
     await utilisateur.click(payer);

@@ -40,10 +40,14 @@ describe('the driver’s balance page', () => {
     expect(screen.getByTestId('ecran-solde')).toBeTruthy();
     expect(within(carte).getByTestId('solde-titre').textContent).toBe('650 FCFA à régler');
     expect(within(carte).getByRole('img').getAttribute('aria-label')).toBe('650 FCFA sur une limite : 1 000 fcfa');
-    expect(carte.textContent).toContain('Au-delà de 1 000 FCFA de dette, plus de nouvelles courses jusqu\'à la recharge.');
+    expect(carte.textContent).toContain("Au-delà de 1 000 FCFA de dette, plus de nouvelles courses jusqu'à la recharge.");
 
     const historique = screen.getByTestId('historique-du-solde');
-    expect(within(historique).getAllByRole('heading', { level: 3 }).map((titre) => titre.textContent)).toEqual(["Aujourd'hui", 'Hier', '9 mars']);
+    expect(
+      within(historique)
+        .getAllByRole('heading', { level: 3 })
+        .map((titre) => titre.textContent),
+    ).toEqual(["Aujourd'hui", 'Hier', '9 mars']);
     expect(historique.textContent).toContain('Commission rendue · course annulée');
     expect(historique.textContent).toContain('10:00 · par Fapshi');
     expect(historique.textContent).toContain('+2 000 FCFA');
@@ -140,12 +144,20 @@ describe('the driver’s top-up follow-up', () => {
 
   it('checks every 15 s and shows the credit once the payment is settled', async () => {
     const { topUpId, lienDePaiement } = await ouvrirUneRecharge(1_000);
-    await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin: `/recharge/${encodeURIComponent(topUpId)}`, etat: { lien: lienDePaiement, montant: 1_000 } });
+    await rendreLEcran(RoutesDuSoldeChauffeur, {
+      banc,
+      chemin: `/recharge/${encodeURIComponent(topUpId)}`,
+      etat: { lien: lienDePaiement, montant: 1_000 },
+    });
 
     const verification = await screen.findByTestId('suivi-verification');
     expect(verification.textContent).toContain('Nous confirmons votre paiement de 1 000 FCFA auprès de Fapshi.');
     const lien = screen.getByTestId('ouvrir-paiement');
-    expect([lien.getAttribute('href'), lien.getAttribute('target'), lien.getAttribute('rel')]).toEqual([lienDePaiement, '_blank', 'noopener noreferrer']);
+    expect([lien.getAttribute('href'), lien.getAttribute('target'), lien.getAttribute('rel')]).toEqual([
+      lienDePaiement,
+      '_blank',
+      'noopener noreferrer',
+    ]);
 
     await banc.backend.scenarios.run(SCENARIO_RECHARGE_PAYEE, { topUpId });
     await passer(15_000);
@@ -186,7 +198,9 @@ describe('the driver’s top-up follow-up', () => {
   ])('shows its own not-found page for %s', async (_cas, chemin) => {
     await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin });
 
-    expect((await screen.findByTestId('suivi-inconnue')).textContent).toContain('Cette recharge n’appartient pas à votre compte, ou n’existe pas.');
+    expect((await screen.findByTestId('suivi-inconnue')).textContent).toContain(
+      'Cette recharge n’appartient pas à votre compte, ou n’existe pas.',
+    );
   });
 
   it('asks the server nothing about an id it cannot read', async () => {

@@ -38,13 +38,34 @@ function Croix() {
 
 function Tourniquet() {
   return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" className="zk-tourne">
+    <svg
+      viewBox="0 0 24 24"
+      width="1em"
+      height="1em"
+      aria-hidden="true"
+      focusable="false"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.4"
+      strokeLinecap="round"
+      className="zk-tourne"
+    >
       <path d="M21 12a9 9 0 1 1-6.2-8.56" />
     </svg>
   );
 }
 
-function Cadre({ etat, icone, couleur, children }: { etat: EtatDuSuiviDeRecharge; icone: ReactNode; couleur: string; children: ReactNode }) {
+function Cadre({
+  etat,
+  icone,
+  couleur,
+  children,
+}: {
+  etat: EtatDuSuiviDeRecharge;
+  icone: ReactNode;
+  couleur: string;
+  children: ReactNode;
+}) {
   return (
     <section
       data-testid={`suivi-${etat.toLowerCase()}`}
@@ -89,7 +110,13 @@ export function SuiviDeRecharge({ topUpId, lien, montant, variante, surAccueil, 
         </p>
         <p style={texte}>{t('solde.ecrans.quitter')}</p>
         {lien && (
-          <a href={lien} target="_blank" rel="noopener noreferrer" data-testid="ouvrir-paiement" className={classeDuBoutonSecondaire(variante)}>
+          <a
+            href={lien}
+            target="_blank"
+            rel="noopener noreferrer"
+            data-testid="ouvrir-paiement"
+            className={classeDuBoutonSecondaire(variante)}
+          >
             {t('solde.ecrans.ouvrirFapshi')}
           </a>
         )}
@@ -125,7 +152,9 @@ export function SuiviDeRecharge({ topUpId, lien, montant, variante, surAccueil, 
       <h2 style={titre}>{t(etat === 'ECHEC' ? 'solde.ecrans.echec' : 'solde.ecrans.introuvable')}</h2>
       {etat === 'ECHEC' ? (
         <>
-          <p style={texte}><MontantsInsecables texte={somme ? t('solde.ecrans.echecDe', { somme }) : t('solde.ecrans.echecSans')} /></p>
+          <p style={texte}>
+            <MontantsInsecables texte={somme ? t('solde.ecrans.echecDe', { somme }) : t('solde.ecrans.echecSans')} />
+          </p>
           <p style={texte}>{t('solde.ecrans.verifiezMomo')}</p>
         </>
       ) : (

@@ -14,10 +14,7 @@ export interface RechargeLancee {
  * Must be called while the tap is handled: the window is opened before anything is awaited,
  * or the browser's pop-up blocker would refuse it.
  */
-export async function ouvrirUneRecharge(
-  montant: number,
-  client: () => Promise<LecteurDuSolde>,
-): Promise<RechargeLancee> {
+export async function ouvrirUneRecharge(montant: number, client: () => Promise<LecteurDuSolde>): Promise<RechargeLancee> {
   const fenetre = window.open('', '_blank');
   try {
     const { topUpId, lienDePaiement } = await (await client()).ouvrirRecharge(montant);

@@ -71,9 +71,17 @@ describe('monSolde', () => {
     ['a remainder as text', uneReponseDeSolde({ remainingBeforeLimit: '3750' }), 'remainingBeforeLimit : entier attendu'],
     ['no near-limit flag', uneReponseDeSolde({ nearLimit: null }), 'nearLimit : booléen attendu'],
     ['an entry that is no object', uneReponseDeSolde({ entries: ['TOP_UP'] }), 'entries.0 : objet attendu'],
-    ['an unlisted kind', uneReponseDeSolde({ entries: [{ kind: 'PENALTY', amount: -1, postedAt: '2026-03-10T09:15:00Z' }] }), 'entries.0.kind : nature inconnue PENALTY'],
+    [
+      'an unlisted kind',
+      uneReponseDeSolde({ entries: [{ kind: 'PENALTY', amount: -1, postedAt: '2026-03-10T09:15:00Z' }] }),
+      'entries.0.kind : nature inconnue PENALTY',
+    ],
     ['an empty date', uneReponseDeSolde({ entries: [{ kind: 'TOP_UP', amount: 1, postedAt: '' }] }), 'entries.0.postedAt : texte attendu'],
-    ['a date that does not parse', uneReponseDeSolde({ entries: [{ kind: 'TOP_UP', amount: 1, postedAt: 'hier' }] }), 'entries.0.postedAt : date ISO attendue'],
+    [
+      'a date that does not parse',
+      uneReponseDeSolde({ entries: [{ kind: 'TOP_UP', amount: 1, postedAt: 'hier' }] }),
+      'entries.0.postedAt : date ISO attendue',
+    ],
     [
       'a second entry with a fractional amount',
       uneReponseDeSolde({
@@ -150,9 +158,14 @@ describe('refusals', () => {
   ] as const;
 
   it.each(
-    ['AMOUNT_INVALID', 'AMOUNT_BELOW_MINIMUM', 'AMOUNT_ABOVE_MAXIMUM', 'NO_OPERATIONAL_ROLE', 'PROVIDER_UNAVAILABLE', 'TOP_UP_INVALID'].flatMap((code) =>
-      operations.map(([nom, appel]) => [code, nom, appel] as const),
-    ),
+    [
+      'AMOUNT_INVALID',
+      'AMOUNT_BELOW_MINIMUM',
+      'AMOUNT_ABOVE_MAXIMUM',
+      'NO_OPERATIONAL_ROLE',
+      'PROVIDER_UNAVAILABLE',
+      'TOP_UP_INVALID',
+    ].flatMap((code) => operations.map(([nom, appel]) => [code, nom, appel] as const)),
   )('turns the code %s of %s into a RechargeRefuseeError with the server message', async (code, nom, appel) => {
     repondre(nom, () => {
       throw new Refusal('invalid-argument', 'Refusé par le serveur.', { code });

@@ -9,10 +9,7 @@ interface Reponse {
 }
 
 /** The gate of one capacity for a screen; `chargement` until the answer for this very capacity arrives. */
-export function useAutorisation(
-  capacite: string | null | undefined,
-  reader: LecteurDAutorisations,
-): EtatDAutorisation {
+export function useAutorisation(capacite: string | null | undefined, reader: LecteurDAutorisations): EtatDAutorisation {
   const [reponse, setReponse] = useState<Reponse | null>(null);
 
   useEffect(() => {

@@ -20,7 +20,11 @@ describe('lienDePaiementVerifie', () => {
   });
 
   it.each([
-    ['the local page on the app’s own origin', 'http://127.0.0.1:5173/__local/paiement/recharges/r1?montant=500', 'http://127.0.0.1:5173/__local/paiement/recharges/r1?montant=500'],
+    [
+      'the local page on the app’s own origin',
+      'http://127.0.0.1:5173/__local/paiement/recharges/r1?montant=500',
+      'http://127.0.0.1:5173/__local/paiement/recharges/r1?montant=500',
+    ],
     ['another path of the app', 'http://127.0.0.1:5173/solde', null],
     ['the local path on another port', 'http://127.0.0.1:9999/__local/paiement/recharges/r1', null],
     ['the local path on another host', 'http://evil.net/__local/paiement/recharges/r1', null],

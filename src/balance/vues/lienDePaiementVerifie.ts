@@ -25,7 +25,8 @@ export function lienDePaiementVerifie(
   }
   if (pageLocale !== null) {
     const locale = new URL(pageLocale);
-    if (lien.origin === locale.origin && lien.pathname.startsWith(locale.pathname) && lien.username === '' && lien.password === '') return lien.href;
+    if (lien.origin === locale.origin && lien.pathname.startsWith(locale.pathname) && lien.username === '' && lien.password === '')
+      return lien.href;
   }
   const attendu = domaine.trim().toLowerCase();
   if (attendu === '') return null;

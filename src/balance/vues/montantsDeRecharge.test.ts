@@ -11,13 +11,69 @@ beforeAll(async () => {
 
 describe('montantsProposes', () => {
   it.each([
-    ['a driver without debt', unReleveDuSolde(), [[1_000, null], [2_000, null], [5_000, null]]],
-    ['a driver owing 499', unReleveDuSolde({ dette: 499 }), [[1_000, null], [2_000, null], [5_000, null]]],
-    ['a driver owing 500', unReleveDuSolde({ dette: 500 }), [[500, 'Tout régler'], [2_000, null], [5_000, null]]],
-    ['a provider without debt', unReleveDuSolde({ typeDeCompte: 'provider' }), [[3_000, null], [5_000, null], [10_000, null]]],
-    ['a provider owing 12 400', unReleveDuSolde({ typeDeCompte: 'provider', dette: 12_400 }), [[12_400, 'Tout régler'], [5_000, null], [10_000, null]]],
-    ['a provider owing exactly the top-up maximum', unReleveDuSolde({ typeDeCompte: 'provider', dette: 50_000 }), [[50_000, 'Tout régler'], [5_000, null], [10_000, null]]],
-    ['a provider owing more than one top-up can pay', unReleveDuSolde({ typeDeCompte: 'provider', dette: 64_000 }), [[50_000, null], [5_000, null], [10_000, null]]],
+    [
+      'a driver without debt',
+      unReleveDuSolde(),
+      [
+        [1_000, null],
+        [2_000, null],
+        [5_000, null],
+      ],
+    ],
+    [
+      'a driver owing 499',
+      unReleveDuSolde({ dette: 499 }),
+      [
+        [1_000, null],
+        [2_000, null],
+        [5_000, null],
+      ],
+    ],
+    [
+      'a driver owing 500',
+      unReleveDuSolde({ dette: 500 }),
+      [
+        [500, 'Tout régler'],
+        [2_000, null],
+        [5_000, null],
+      ],
+    ],
+    [
+      'a provider without debt',
+      unReleveDuSolde({ typeDeCompte: 'provider' }),
+      [
+        [3_000, null],
+        [5_000, null],
+        [10_000, null],
+      ],
+    ],
+    [
+      'a provider owing 12 400',
+      unReleveDuSolde({ typeDeCompte: 'provider', dette: 12_400 }),
+      [
+        [12_400, 'Tout régler'],
+        [5_000, null],
+        [10_000, null],
+      ],
+    ],
+    [
+      'a provider owing exactly the top-up maximum',
+      unReleveDuSolde({ typeDeCompte: 'provider', dette: 50_000 }),
+      [
+        [50_000, 'Tout régler'],
+        [5_000, null],
+        [10_000, null],
+      ],
+    ],
+    [
+      'a provider owing more than one top-up can pay',
+      unReleveDuSolde({ typeDeCompte: 'provider', dette: 64_000 }),
+      [
+        [50_000, null],
+        [5_000, null],
+        [10_000, null],
+      ],
+    ],
   ] as const)('offers %s the expected amounts', (_cas, releve, attendus) => {
     const proposes = montantsProposes(t, releve);
 

@@ -12,7 +12,11 @@ describe('referenceDeRecharge', () => {
   });
 
   it.each([
-    ['the state set after opening', { lien: 'https://checkout.fapshi.com/p', montant: 1_000 }, { lien: 'https://checkout.fapshi.com/p', montant: 1_000 }],
+    [
+      'the state set after opening',
+      { lien: 'https://checkout.fapshi.com/p', montant: 1_000 },
+      { lien: 'https://checkout.fapshi.com/p', montant: 1_000 },
+    ],
     ['no state', undefined, { lien: null, montant: null }],
     ['an address that fails the check', { lien: 'javascript:alert(1)', montant: 1_000 }, { lien: null, montant: 1_000 }],
     ['an amount that is no whole positive number', { lien: null, montant: '1000' }, { lien: null, montant: null }],

@@ -11,7 +11,10 @@ beforeAll(async () => {
 
 describe('resumerLeSolde', () => {
   it('suspends a driver who may not receive orders, with the gauge capped at 100', () => {
-    const resume = resumerLeSolde(t, unReleveDuSolde({ dette: 1_200, limite: 1_000, peutRecevoir: false, resteAvantLimite: 0, procheDeLaLimite: true }));
+    const resume = resumerLeSolde(
+      t,
+      unReleveDuSolde({ dette: 1_200, limite: 1_000, peutRecevoir: false, resteAvantLimite: 0, procheDeLaLimite: true }),
+    );
 
     expect(resume).toEqual({
       etat: 'suspendu',
@@ -20,7 +23,8 @@ describe('resumerLeSolde', () => {
       alerte: null,
       suspension: 'Solde à régulariser : 1 200 FCFA de commissions.',
       suiteDeLaSuspension: 'Rechargez pour recevoir à nouveau des courses.',
-      consigne: "Limite atteinte : vous ne recevez plus de nouvelles courses jusqu'à la recharge. Une recharge rétablit tout de suite les commandes.",
+      consigne:
+        "Limite atteinte : vous ne recevez plus de nouvelles courses jusqu'à la recharge. Une recharge rétablit tout de suite les commandes.",
       jauge: 100,
       limite: 'Limite : 1 000 FCFA',
       resumeDeLaLimite: 'Limite atteinte : 1 000 FCFA',
@@ -54,7 +58,9 @@ describe('resumerLeSolde', () => {
     const resume = resumerLeSolde(t, unReleveDuSolde(champs));
 
     expect(resume).toMatchObject({ etat: 'normal', titre, jauge, alerte: null });
-    expect(resume.consigne).toBe(`Au-delà de ${resume.limite.replace('Limite : ', '')} de dette, plus de nouvelles courses jusqu'à la recharge.`);
+    expect(resume.consigne).toBe(
+      `Au-delà de ${resume.limite.replace('Limite : ', '')} de dette, plus de nouvelles courses jusqu'à la recharge.`,
+    );
   });
 
   it('says a suspended provider’s requests in progress go on', () => {

@@ -37,9 +37,7 @@ export function resumerLeSolde(t: FonctionDeTexte, releve: ReleveDuSolde): Resum
   const limite = formaterFcfa(releve.limite);
   const alerte = etat === 'alerte' ? t(`solde.alerte${mot}`, { montant: formaterFcfa(releve.resteAvantLimite) }) : null;
   const suspendu = etat === 'suspendu';
-  const consigne = suspendu
-    ? t(`solde.consigneSuspendu${mot}`)
-    : (alerte ?? t(`solde.consigne${mot}`, { montant: limite }));
+  const consigne = suspendu ? t(`solde.consigneSuspendu${mot}`) : (alerte ?? t(`solde.consigne${mot}`, { montant: limite }));
   return Object.freeze({
     etat,
     titre: titreDuSolde(t, releve),

@@ -23,7 +23,12 @@ const certification = (service: string, status: DriverStatus, extra: Partial<Cer
   ...extra,
 });
 
-const dossier = (status: DriverStatus, onboardingState: OnboardingState, certifications: Record<string, DriverStatus>, extra: Partial<Driver> = {}): Driver => ({
+const dossier = (
+  status: DriverStatus,
+  onboardingState: OnboardingState,
+  certifications: Record<string, DriverStatus>,
+  extra: Partial<Driver> = {},
+): Driver => ({
   uid: 'chauffeur-1',
   identity: { profilePhoto: null, identityCard: null },
   certifications: Object.fromEntries(Object.entries(certifications).map(([s, st]) => [s, certification(s, st)])),
@@ -56,15 +61,87 @@ describe('the transition tables', () => {
 
 describe('a certification decision and its cascade', () => {
   it.each<[string, Driver, string, DriverStatus, DriverStatus, OnboardingState, string[]]>([
-    ['approving the only one of a pending file', dossier('pending', 'waiting_review', { moto: 'pending' }), 'moto', 'approved', 'approved', 'activated', ['certification_status', 'driver_status']],
-    ['approving one while another is pending', dossier('pending', 'waiting_review', { moto: 'pending', taxi: 'pending' }), 'moto', 'approved', 'pending', 'activated', ['certification_status']],
-    ['approving one while a third is suspended', dossier('under_review', 'suspended', { moto: 'pending', taxi: 'approved', livraison: 'suspended' }), 'moto', 'approved', 'under_review', 'activated', ['certification_status']],
-    ['approving beside a rejected one', dossier('under_review', 'rejected', { moto: 'under_review', taxi: 'rejected' }), 'moto', 'approved', 'approved', 'activated', ['certification_status', 'driver_status']],
-    ['suspending the last active one of an approved file', dossier('approved', 'activated', { moto: 'approved', taxi: 'rejected' }), 'moto', 'suspended', 'suspended', 'suspended', ['certification_status', 'driver_status']],
-    ['suspending one of two approved', dossier('approved', 'activated', { moto: 'approved', taxi: 'approved' }), 'moto', 'suspended', 'approved', 'activated', ['certification_status']],
-    ['rejecting the only one of a file under review', dossier('under_review', 'waiting_review', { moto: 'under_review' }), 'moto', 'rejected', 'suspended', 'suspended', ['certification_status', 'driver_status']],
-    ['rejecting the only one of a pending file', dossier('pending', 'waiting_review', { moto: 'pending' }), 'moto', 'rejected', 'pending', 'rejected', ['certification_status']],
-    ['sending a suspended one back to review', dossier('suspended', 'suspended', { moto: 'suspended' }), 'moto', 'under_review', 'suspended', 'suspended', ['certification_status']],
+    [
+      'approving the only one of a pending file',
+      dossier('pending', 'waiting_review', { moto: 'pending' }),
+      'moto',
+      'approved',
+      'approved',
+      'activated',
+      ['certification_status', 'driver_status'],
+    ],
+    [
+      'approving one while another is pending',
+      dossier('pending', 'waiting_review', { moto: 'pending', taxi: 'pending' }),
+      'moto',
+      'approved',
+      'pending',
+      'activated',
+      ['certification_status'],
+    ],
+    [
+      'approving one while a third is suspended',
+      dossier('under_review', 'suspended', { moto: 'pending', taxi: 'approved', livraison: 'suspended' }),
+      'moto',
+      'approved',
+      'under_review',
+      'activated',
+      ['certification_status'],
+    ],
+    [
+      'approving beside a rejected one',
+      dossier('under_review', 'rejected', { moto: 'under_review', taxi: 'rejected' }),
+      'moto',
+      'approved',
+      'approved',
+      'activated',
+      ['certification_status', 'driver_status'],
+    ],
+    [
+      'suspending the last active one of an approved file',
+      dossier('approved', 'activated', { moto: 'approved', taxi: 'rejected' }),
+      'moto',
+      'suspended',
+      'suspended',
+      'suspended',
+      ['certification_status', 'driver_status'],
+    ],
+    [
+      'suspending one of two approved',
+      dossier('approved', 'activated', { moto: 'approved', taxi: 'approved' }),
+      'moto',
+      'suspended',
+      'approved',
+      'activated',
+      ['certification_status'],
+    ],
+    [
+      'rejecting the only one of a file under review',
+      dossier('under_review', 'waiting_review', { moto: 'under_review' }),
+      'moto',
+      'rejected',
+      'suspended',
+      'suspended',
+      ['certification_status', 'driver_status'],
+    ],
+    [
+      'rejecting the only one of a pending file',
+      dossier('pending', 'waiting_review', { moto: 'pending' }),
+      'moto',
+      'rejected',
+      'pending',
+      'rejected',
+      ['certification_status'],
+    ],
+    [
+      'sending a suspended one back to review',
+      dossier('suspended', 'suspended', { moto: 'suspended' }),
+      'moto',
+      'under_review',
+      'suspended',
+      'suspended',
+      ['certification_status'],
+    ],
   ])('%s', (_cas, avant, service, decision, statut, etat, types) => {
     const resultat = appliquerLaDecisionDeCertification(avant, service, decision, DECIDEUR);
     expect(resultat?.driver.certifications[service]?.status).toBe(decision);
@@ -74,7 +151,12 @@ describe('a certification decision and its cascade', () => {
   });
 
   it('writes the decision on a refusal and removes it on an approval, with the welcome shown again', () => {
-    const rejete = appliquerLaDecisionDeCertification(dossier('pending', 'waiting_review', { moto: 'pending' }), 'moto', 'rejected', DECIDEUR);
+    const rejete = appliquerLaDecisionDeCertification(
+      dossier('pending', 'waiting_review', { moto: 'pending' }),
+      'moto',
+      'rejected',
+      DECIDEUR,
+    );
     expect(rejete?.driver.certifications.moto?.decision).toEqual({
       reason: 'Pièces illisibles',
       category: 'administrative',
@@ -85,11 +167,16 @@ describe('a certification decision and its cascade', () => {
     });
     expect(rejete?.driver.statusReason).toBe('Pièces illisibles');
 
-    const avecDecision = dossier('suspended', 'suspended', {}, {
-      certifications: { moto: certification('moto', 'under_review', { decision: { reason: 'ancien' } }) },
-      approvalWelcomeSeenAt: new Date('2026-01-01T00:00:00Z'),
-      globalSuspensionInfo: { reason: 'ancien' },
-    });
+    const avecDecision = dossier(
+      'suspended',
+      'suspended',
+      {},
+      {
+        certifications: { moto: certification('moto', 'under_review', { decision: { reason: 'ancien' } }) },
+        approvalWelcomeSeenAt: new Date('2026-01-01T00:00:00Z'),
+        globalSuspensionInfo: { reason: 'ancien' },
+      },
+    );
     const approuve = appliquerLaDecisionDeCertification(avecDecision, 'moto', 'approved', DECIDEUR);
     expect(approuve?.driver.certifications.moto).not.toHaveProperty('decision');
     expect(approuve?.driver).not.toHaveProperty('approvalWelcomeSeenAt');
@@ -98,14 +185,34 @@ describe('a certification decision and its cascade', () => {
   });
 
   it('suspends the file for want of an active certification, the history in order', () => {
-    const resultat = appliquerLaDecisionDeCertification(dossier('approved', 'activated', { moto: 'approved' }), 'moto', 'suspended', DECIDEUR);
+    const resultat = appliquerLaDecisionDeCertification(
+      dossier('approved', 'activated', { moto: 'approved' }),
+      'moto',
+      'suspended',
+      DECIDEUR,
+    );
     expect(resultat?.driver).toMatchObject({
       statusReason: 'TOUTES_CERTIFICATIONS_INACTIVES',
       globalSuspensionInfo: { reason: 'TOUTES_CERTIFICATIONS_INACTIVES', canAppeal: true, canResubmit: true, decidedBy: 'admin-1' },
     });
     expect(resultat?.entrees).toEqual([
-      { type: 'certification_status', previousStatus: 'approved', newStatus: 'suspended', service: 'moto', updatedAt: MAINTENANT, updatedBy: 'admin-1', reason: 'Pièces illisibles' },
-      { type: 'driver_status', previousStatus: 'approved', newStatus: 'suspended', updatedAt: MAINTENANT, updatedBy: 'admin-1', reason: 'TOUTES_CERTIFICATIONS_INACTIVES' },
+      {
+        type: 'certification_status',
+        previousStatus: 'approved',
+        newStatus: 'suspended',
+        service: 'moto',
+        updatedAt: MAINTENANT,
+        updatedBy: 'admin-1',
+        reason: 'Pièces illisibles',
+      },
+      {
+        type: 'driver_status',
+        previousStatus: 'approved',
+        newStatus: 'suspended',
+        updatedAt: MAINTENANT,
+        updatedBy: 'admin-1',
+        reason: 'TOUTES_CERTIFICATIONS_INACTIVES',
+      },
     ]);
   });
 
@@ -113,15 +220,23 @@ describe('a certification decision and its cascade', () => {
     const avant = dossier('approved', 'activated', { moto: 'approved', taxi: 'suspended' });
     expect(appliquerLaDecisionDeCertification(avant, 'moto', 'approved', DECIDEUR)).toBeNull();
     expect(() => appliquerLaDecisionDeCertification(avant, 'taxi', 'approved', DECIDEUR)).toThrow(InvalidCertificationTransitionError);
-    expect(() => appliquerLaDecisionDeCertification(avant, 'taxi', 'approved', DECIDEUR)).toThrow('Cannot transition certification taxi from suspended to approved');
+    expect(() => appliquerLaDecisionDeCertification(avant, 'taxi', 'approved', DECIDEUR)).toThrow(
+      'Cannot transition certification taxi from suspended to approved',
+    );
     expect(() => appliquerLaDecisionDeCertification(avant, 'livraison', 'approved', DECIDEUR)).toThrow(CertificationNotFoundError);
-    expect(() => appliquerLaDecisionDeCertification(avant, 'constructor', 'approved', DECIDEUR)).toThrow('Certification for service constructor not found');
+    expect(() => appliquerLaDecisionDeCertification(avant, 'constructor', 'approved', DECIDEUR)).toThrow(
+      'Certification for service constructor not found',
+    );
   });
 });
 
 describe('suspending or reactivating a whole file', () => {
   it('suspends the file and every certification, with no resubmission', () => {
-    const resultat = suspendreOuReactiverLeDossier(dossier('approved', 'activated', { moto: 'approved', taxi: 'pending' }), 'suspend', DECIDEUR);
+    const resultat = suspendreOuReactiverLeDossier(
+      dossier('approved', 'activated', { moto: 'approved', taxi: 'pending' }),
+      'suspend',
+      DECIDEUR,
+    );
     expect(resultat?.driver).toMatchObject({
       status: 'suspended',
       onboardingState: 'suspended',
@@ -137,10 +252,18 @@ describe('suspending or reactivating a whole file', () => {
   });
 
   it('reactivates into review, removing the decisions and the suspension', () => {
-    const suspendu = dossier('suspended', 'suspended', {}, {
-      certifications: { moto: certification('moto', 'suspended', { decision: { reason: 'x' } }), taxi: certification('taxi', 'rejected') },
-      globalSuspensionInfo: { reason: 'x' },
-    });
+    const suspendu = dossier(
+      'suspended',
+      'suspended',
+      {},
+      {
+        certifications: {
+          moto: certification('moto', 'suspended', { decision: { reason: 'x' } }),
+          taxi: certification('taxi', 'rejected'),
+        },
+        globalSuspensionInfo: { reason: 'x' },
+      },
+    );
     const resultat = suspendreOuReactiverLeDossier(suspendu, 'reactivate', DECIDEUR);
     expect(resultat?.driver).toMatchObject({ status: 'under_review', onboardingState: 'waiting_review' });
     expect(resultat?.driver).not.toHaveProperty('globalSuspensionInfo');

@@ -21,11 +21,8 @@ export const TRANSITIONS_DE_CERTIFICATION: Readonly<Record<DriverStatus, readonl
 
 export const TOUTES_CERTIFICATIONS_INACTIVES = 'TOUTES_CERTIFICATIONS_INACTIVES';
 
-export const transitionPermise = (
-  table: Readonly<Record<string, readonly string[]>>,
-  depuis: string,
-  vers: string,
-): boolean => (Object.prototype.hasOwnProperty.call(table, depuis) ? (table[depuis] ?? []) : []).includes(vers);
+export const transitionPermise = (table: Readonly<Record<string, readonly string[]>>, depuis: string, vers: string): boolean =>
+  (Object.prototype.hasOwnProperty.call(table, depuis) ? (table[depuis] ?? []) : []).includes(vers);
 
 export class CertificationNotFoundError extends DomainError {
   override readonly name = 'CertificationNotFoundError';
@@ -53,10 +50,7 @@ export class VehicleNotApprovedError extends DomainError {
 export class VehicleRepositoryUnavailableError extends DomainError {
   override readonly name = 'VehicleRepositoryUnavailableError';
   constructor() {
-    super(
-      'Impossible de verifier le vehicule de cette certification : le depot des vehicules n\'est pas disponible.',
-      REGLE,
-    );
+    super("Impossible de verifier le vehicule de cette certification : le depot des vehicules n'est pas disponible.", REGLE);
   }
 }
 
@@ -129,7 +123,15 @@ export function appliquerLaDecisionDeCertification(
         : { ...actuelle, status: decision, updatedAt: maintenant };
   const certifications = { ...driver.certifications, [service]: modifiee };
   const entrees: DriverStatusHistoryEntry[] = [
-    { type: 'certification_status', previousStatus: actuelle.status, newStatus: decision, service, updatedAt: maintenant, updatedBy: adminId, reason },
+    {
+      type: 'certification_status',
+      previousStatus: actuelle.status,
+      newStatus: decision,
+      service,
+      updatedAt: maintenant,
+      updatedBy: adminId,
+      reason,
+    },
   ];
   const statuts = Object.values(certifications).map((c) => c.status);
   let fichier: Driver = { ...driver, certifications };
@@ -137,7 +139,13 @@ export function appliquerLaDecisionDeCertification(
   if (decision === 'approved' && ['pending', 'under_review', 'suspended'].includes(driver.status)) {
     if (statuts.includes('approved') && statuts.every((s) => s === 'approved' || s === 'rejected')) {
       fichier = { ...fichier, status: 'approved', statusUpdatedAt: maintenant, statusUpdatedBy: adminId };
-      entrees.push({ type: 'driver_status', previousStatus: driver.status, newStatus: 'approved', updatedAt: maintenant, updatedBy: adminId });
+      entrees.push({
+        type: 'driver_status',
+        previousStatus: driver.status,
+        newStatus: 'approved',
+        updatedAt: maintenant,
+        updatedBy: adminId,
+      });
     }
   }
   if ((decision === 'rejected' || decision === 'suspended') && ['approved', 'under_review'].includes(driver.status)) {
@@ -167,7 +175,8 @@ export function appliquerLaDecisionDeCertification(
     fichier = { ...fichier, onboardingState: 'rejected', ...(reason !== '' ? { statusReason: reason } : {}) };
   }
   if (fichier.status === 'suspended') {
-    const motif = fichier.statusReason !== undefined && fichier.statusReason !== '' ? fichier.statusReason : TOUTES_CERTIFICATIONS_INACTIVES;
+    const motif =
+      fichier.statusReason !== undefined && fichier.statusReason !== '' ? fichier.statusReason : TOUTES_CERTIFICATIONS_INACTIVES;
     fichier = { ...fichier, onboardingState: 'suspended', globalSuspensionInfo: decisionAdministrative(decideur, true, motif) };
   }
   return { driver: fichier, entrees };
@@ -179,7 +188,11 @@ export type ActionSurLeDossier = 'suspend' | 'reactivate';
  * Suspends or reactivates the whole file: every certification follows the file, whatever its own
  * status. Answers nothing when the file is already where the action leads.
  */
-export function suspendreOuReactiverLeDossier(driver: Driver, action: ActionSurLeDossier | string, decideur: Decideur): FichierDecide | null {
+export function suspendreOuReactiverLeDossier(
+  driver: Driver,
+  action: ActionSurLeDossier | string,
+  decideur: Decideur,
+): FichierDecide | null {
   const cible: DriverStatus = action === 'suspend' ? 'suspended' : 'under_review';
   if (driver.status === cible) return null;
   const { maintenant, adminId, reason } = decideur;

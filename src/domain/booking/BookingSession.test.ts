@@ -35,8 +35,8 @@ function uneSession(statut: BookingSessionStatus): BookingSession {
   const session = BookingSession.create('session-1', 'client-1', 10, horloge);
   session.updateSessionState({ pickup: lieu('Poste centrale'), destination: lieu('Mvan'), serviceType: 'taxi' });
   if (statut === 'COLLECTING_INFORMATION') return session;
-  if (statut === 'CANCELLED') return session.cancel(), session;
-  if (statut === 'EXPIRED') return session.expire(), session;
+  if (statut === 'CANCELLED') return (session.cancel(), session);
+  if (statut === 'EXPIRED') return (session.expire(), session);
   session.attachPriceEstimate(reference());
   if (statut === 'QUOTE_GENERATED') return session;
   session.waitForConfirmation();
@@ -58,9 +58,33 @@ const OPERATIONS: Record<Operation, (s: BookingSession) => unknown> = {
 
 const REFUSE = 'refused';
 const TABLE: Record<BookingSessionStatus, Record<Operation, BookingSessionStatus | typeof REFUSE>> = {
-  COLLECTING_INFORMATION: { update: 'COLLECTING_INFORMATION', normalize: 'COLLECTING_INFORMATION', attach: 'QUOTE_GENERATED', wait: REFUSE, confirm: REFUSE, cancel: 'CANCELLED', expire: 'EXPIRED' },
-  QUOTE_GENERATED: { update: 'QUOTE_GENERATED', normalize: 'QUOTE_GENERATED', attach: 'QUOTE_GENERATED', wait: 'WAITING_CONFIRMATION', confirm: REFUSE, cancel: 'CANCELLED', expire: 'EXPIRED' },
-  WAITING_CONFIRMATION: { update: 'WAITING_CONFIRMATION', normalize: REFUSE, attach: REFUSE, wait: REFUSE, confirm: 'CONFIRMED', cancel: 'CANCELLED', expire: 'EXPIRED' },
+  COLLECTING_INFORMATION: {
+    update: 'COLLECTING_INFORMATION',
+    normalize: 'COLLECTING_INFORMATION',
+    attach: 'QUOTE_GENERATED',
+    wait: REFUSE,
+    confirm: REFUSE,
+    cancel: 'CANCELLED',
+    expire: 'EXPIRED',
+  },
+  QUOTE_GENERATED: {
+    update: 'QUOTE_GENERATED',
+    normalize: 'QUOTE_GENERATED',
+    attach: 'QUOTE_GENERATED',
+    wait: 'WAITING_CONFIRMATION',
+    confirm: REFUSE,
+    cancel: 'CANCELLED',
+    expire: 'EXPIRED',
+  },
+  WAITING_CONFIRMATION: {
+    update: 'WAITING_CONFIRMATION',
+    normalize: REFUSE,
+    attach: REFUSE,
+    wait: REFUSE,
+    confirm: 'CONFIRMED',
+    cancel: 'CANCELLED',
+    expire: 'EXPIRED',
+  },
   CONFIRMED: { update: REFUSE, normalize: REFUSE, attach: REFUSE, wait: REFUSE, confirm: REFUSE, cancel: REFUSE, expire: REFUSE },
   CANCELLED: { update: REFUSE, normalize: REFUSE, attach: REFUSE, wait: REFUSE, confirm: REFUSE, cancel: REFUSE, expire: REFUSE },
   EXPIRED: { update: REFUSE, normalize: REFUSE, attach: REFUSE, wait: REFUSE, confirm: REFUSE, cancel: REFUSE, expire: REFUSE },
@@ -113,7 +137,9 @@ describe('the session context', () => {
   it('refuses a place of poor quality or a count out of bounds, changing nothing', () => {
     const session = uneSession('COLLECTING_INFORMATION');
     const avant = session.toJSON();
-    expect(() => session.updateSessionState({ pickup: lieu('?', 'LOW') })).toThrow('BookingSession: cannot accept a pickup location with LOW quality.');
+    expect(() => session.updateSessionState({ pickup: lieu('?', 'LOW') })).toThrow(
+      'BookingSession: cannot accept a pickup location with LOW quality.',
+    );
     expect(() => session.updateSessionState({ destination: lieu('?', 'UNKNOWN') })).toThrow(
       'BookingSession: cannot accept a destination location with UNKNOWN quality.',
     );

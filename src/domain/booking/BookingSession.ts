@@ -69,7 +69,8 @@ export function instructionAccesNormalisee(texte: string | undefined | null): st
   if (texte === undefined || texte === null) return undefined;
   const nette = texte.trim();
   if (nette === '') return undefined;
-  if (nette.length > INSTRUCTION_ACCES_MAX) throw new Error(`InstructionAcces: ${nette.length} caractères, maximum ${INSTRUCTION_ACCES_MAX}.`);
+  if (nette.length > INSTRUCTION_ACCES_MAX)
+    throw new Error(`InstructionAcces: ${nette.length} caractères, maximum ${INSTRUCTION_ACCES_MAX}.`);
   return nette;
 }
 
@@ -126,18 +127,42 @@ export class BookingSession {
     return new BookingSession(champs, horloge);
   }
 
-  get id() { return this.etat.id; }
-  get clientId() { return this.etat.clientId; }
-  get status() { return this.etat.status; }
-  get context() { return this.etat.context; }
-  get intent() { return this.etat.intent; }
-  get preferences() { return this.etat.preferences; }
-  get trustProfile() { return this.etat.trustProfile; }
-  get priceEstimateReference() { return this.etat.priceEstimateReference; }
-  get expiresAt() { return this.etat.expiresAt; }
-  get createdAt() { return this.etat.createdAt; }
-  get updatedAt() { return this.etat.updatedAt; }
-  get lastInteractionAt() { return this.etat.lastInteractionAt; }
+  get id() {
+    return this.etat.id;
+  }
+  get clientId() {
+    return this.etat.clientId;
+  }
+  get status() {
+    return this.etat.status;
+  }
+  get context() {
+    return this.etat.context;
+  }
+  get intent() {
+    return this.etat.intent;
+  }
+  get preferences() {
+    return this.etat.preferences;
+  }
+  get trustProfile() {
+    return this.etat.trustProfile;
+  }
+  get priceEstimateReference() {
+    return this.etat.priceEstimateReference;
+  }
+  get expiresAt() {
+    return this.etat.expiresAt;
+  }
+  get createdAt() {
+    return this.etat.createdAt;
+  }
+  get updatedAt() {
+    return this.etat.updatedAt;
+  }
+  get lastInteractionAt() {
+    return this.etat.lastInteractionAt;
+  }
 
   refreshTimestamps(minutes = DUREE_DE_VIE_MINUTES): void {
     const maintenant = this.horloge();
@@ -155,9 +180,13 @@ export class BookingSession {
     if (status !== COLLECTING_INFORMATION && status !== QUOTE_GENERATED && status !== WAITING_CONFIRMATION) {
       throw new Error(`Cannot update context in status: ${status}`);
     }
-    for (const [cle, nom] of [['pickup', 'pickup'], ['destination', 'destination']] as const) {
+    for (const [cle, nom] of [
+      ['pickup', 'pickup'],
+      ['destination', 'destination'],
+    ] as const) {
       const qualite = update[cle]?.quality;
-      if (qualite === 'LOW' || qualite === 'UNKNOWN') throw new Error(`BookingSession: cannot accept a ${nom} location with ${qualite} quality.`);
+      if (qualite === 'LOW' || qualite === 'UNKNOWN')
+        throw new Error(`BookingSession: cannot accept a ${nom} location with ${qualite} quality.`);
     }
     const service = update.serviceType ?? context.serviceType;
     const aUnNombre = Object.prototype.hasOwnProperty.call(update, 'passengerCount');
@@ -194,7 +223,8 @@ export class BookingSession {
 
   normalizeForQuotation(): void {
     const { status, context } = this.etat;
-    if (status !== COLLECTING_INFORMATION && status !== QUOTE_GENERATED) throw new Error(`Cannot normalize for quotation in status: ${status}`);
+    if (status !== COLLECTING_INFORMATION && status !== QUOTE_GENERATED)
+      throw new Error(`Cannot normalize for quotation in status: ${status}`);
     const serviceType = context.serviceType ?? 'moto';
     const passengerCount = PassengerCapacityPolicy.valider(serviceType, context.passengerCount);
     const instruction = instructionAccesNormalisee(context.instructionAcces);
@@ -207,7 +237,8 @@ export class BookingSession {
 
   attachPriceEstimate(reference: PriceEstimateReference): void {
     const { status } = this.etat;
-    if (status !== COLLECTING_INFORMATION && status !== QUOTE_GENERATED) throw new Error(`Cannot attach priceEstimate in status: ${status}`);
+    if (status !== COLLECTING_INFORMATION && status !== QUOTE_GENERATED)
+      throw new Error(`Cannot attach priceEstimate in status: ${status}`);
     this.etat = { ...this.etat, priceEstimateReference: reference, status: QUOTE_GENERATED };
     this.refreshTimestamps();
   }

@@ -3,7 +3,10 @@ import { PassengerCapacityPolicy } from './PassengerCapacityPolicy';
 import { PriceEstimateGeneratedEvent, QuoteGenerator, arrondiAuxCinquanteFcfa, type PriceEstimateRequest } from './PriceEstimate';
 
 const MAINTENANT = new Date('2026-03-02T09:00:00Z');
-const generateur = new QuoteGenerator(() => MAINTENANT, () => 'devis-1');
+const generateur = new QuoteGenerator(
+  () => MAINTENANT,
+  () => 'devis-1',
+);
 const demande = (service: string, distanceKm: number, durationMin: number): PriceEstimateRequest => ({
   service,
   strategy: 'FASTEST',
@@ -67,7 +70,16 @@ describe('the fare grid', () => {
     expect(evenement).toMatchObject({
       eventName: 'PriceEstimateGeneratedEvent',
       bookingId: 'reservation-1',
-      quoteSummary: { estimateId: 'devis-1', amount: 1250, driverRevenue: 1125, platformCommission: 125, currency: 'FCFA', version: 1, distanceKm: 5, durationMin: 12 },
+      quoteSummary: {
+        estimateId: 'devis-1',
+        amount: 1250,
+        driverRevenue: 1125,
+        platformCommission: 125,
+        currency: 'FCFA',
+        version: 1,
+        distanceKm: 5,
+        durationMin: 12,
+      },
     });
   });
 });

@@ -2,12 +2,13 @@ import { AggregateRoot } from '../shared/AggregateRoot';
 import { DomainEvent } from '../shared/DomainEvent';
 
 /** Whole FCFA per service: a base, per kilometre and per minute. */
-export const GRILLE_TARIFAIRE: Readonly<Record<string, { readonly base: number; readonly parKilometre: number; readonly parMinute: number }>> =
-  Object.freeze({
-    moto: Object.freeze({ base: 500, parKilometre: 100, parMinute: 20 }),
-    shared: Object.freeze({ base: 250, parKilometre: 60, parMinute: 10 }),
-    taxi: Object.freeze({ base: 1000, parKilometre: 150, parMinute: 20 }),
-  });
+export const GRILLE_TARIFAIRE: Readonly<
+  Record<string, { readonly base: number; readonly parKilometre: number; readonly parMinute: number }>
+> = Object.freeze({
+  moto: Object.freeze({ base: 500, parKilometre: 100, parMinute: 20 }),
+  shared: Object.freeze({ base: 250, parKilometre: 60, parMinute: 10 }),
+  taxi: Object.freeze({ base: 1000, parKilometre: 150, parMinute: 20 }),
+});
 
 export const QUOTE_VALIDITY_MINUTES = 5;
 export const PLATFORM_COMMISSION_RATE = 0.1;

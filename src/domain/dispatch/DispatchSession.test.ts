@@ -14,7 +14,10 @@ const uneOffre = (driverId: string, wave = 1, expiresInMs = 40_000) =>
 function enAttente(...drivers: string[]): DispatchSession {
   const session = DispatchSession.create('s1', 'r1', undefined, 'moto', { lat: 3.86, lng: 11.5 });
   session.startSearching(policy);
-  session.addOffers(drivers.map((driverId) => uneOffre(driverId)), policy);
+  session.addOffers(
+    drivers.map((driverId) => uneOffre(driverId)),
+    policy,
+  );
   session.pullEvents();
   return session;
 }
@@ -50,7 +53,12 @@ describe('DispatchTransitionPolicy', () => {
   });
 
   it('names the four terminal states', () => {
-    expect(Object.values(DispatchState).filter((state) => policy.isTerminal(state))).toEqual(['COMPLETED', 'FAILED', 'CANCELLED', 'EXPIRED']);
+    expect(Object.values(DispatchState).filter((state) => policy.isTerminal(state))).toEqual([
+      'COMPLETED',
+      'FAILED',
+      'CANCELLED',
+      'EXPIRED',
+    ]);
   });
 });
 
@@ -127,7 +135,9 @@ describe('DispatchSession', () => {
     session.processOfferResponse({ driverId: 'd2', response }, policy);
     expect(session.activeOffers[1].status).toBe(status);
     expect(session.state).toBe('SEARCHING');
-    expect(session.pullEvents()).toEqual([expect.objectContaining({ eventName: 'DispatchWaveExhaustedEvent', reason: raison, waveNumber: 1 })]);
+    expect(session.pullEvents()).toEqual([
+      expect.objectContaining({ eventName: 'DispatchWaveExhaustedEvent', reason: raison, waveNumber: 1 }),
+    ]);
   });
 
   it('ignores a second rejection and refuses a second acceptance', () => {
@@ -135,8 +145,12 @@ describe('DispatchSession', () => {
     session.processOfferResponse({ driverId: 'd1', response: 'REJECT' }, policy);
     expect(() => session.processOfferResponse({ driverId: 'd1', response: 'REJECT' }, policy)).not.toThrow();
     session.processOfferResponse({ driverId: 'd2', response: 'ACCEPT' }, policy);
-    expect(() => session.processOfferResponse({ driverId: 'd2', response: 'ACCEPT' }, policy)).toThrow('No pending offer found for driver d2');
-    expect(() => session.processOfferResponse({ driverId: 'd9', response: 'REJECT' }, policy)).toThrow('No pending offer found for driver d9');
+    expect(() => session.processOfferResponse({ driverId: 'd2', response: 'ACCEPT' }, policy)).toThrow(
+      'No pending offer found for driver d2',
+    );
+    expect(() => session.processOfferResponse({ driverId: 'd9', response: 'REJECT' }, policy)).toThrow(
+      'No pending offer found for driver d9',
+    );
   });
 
   it('refuses a move its policy refuses, before any change', () => {
@@ -165,12 +179,16 @@ describe('DispatchSession', () => {
     expect(echouee).toMatchObject({ state: 'FAILED' });
     expect(echouee.timestamps.failedAt).toBeInstanceOf(Date);
     expect(echouee.activeOffers[0].status).toBe('EXPIRED');
-    expect(echouee.pullEvents()).toEqual([expect.objectContaining({ eventName: 'DispatchFailedEvent', reason: 'NO_DRIVER', rideId: 'r1' })]);
+    expect(echouee.pullEvents()).toEqual([
+      expect.objectContaining({ eventName: 'DispatchFailedEvent', reason: 'NO_DRIVER', rideId: 'r1' }),
+    ]);
 
     const annulee = enAttente('d1');
     annulee.cancelSession(policy);
     expect(annulee.pullEvents()).toEqual([]);
-    expect(() => annulee.expireSession('LATE', policy)).toThrow('Business Rule Violation: Cannot apply fact DispatchExpired to terminal state CANCELLED');
+    expect(() => annulee.expireSession('LATE', policy)).toThrow(
+      'Business Rule Violation: Cannot apply fact DispatchExpired to terminal state CANCELLED',
+    );
   });
 
   it.each(['DECLINE', 'TIMEOUT', 'REJECT'] as const)('a refused move on %s leaves the offer pending', (response) => {

@@ -98,9 +98,7 @@ export class DispatchSession extends AggregateRoot<DispatchEvent> {
       activeOffers: [],
       timestamps: { createdAt: new Date() },
     });
-    session.addEvent(
-      new DispatchSessionCreatedEvent(id, session.rideId, session.batchId, serviceType, pickup, session.strategy),
-    );
+    session.addEvent(new DispatchSessionCreatedEvent(id, session.rideId, session.batchId, serviceType, pickup, session.strategy));
     return session;
   }
 

@@ -1,4 +1,11 @@
-import type { Certification, Driver, DriverIdentity, DriverStatus, DriverStatusHistoryEntry, StoredDriverStatusHistoryEntry } from './Driver';
+import type {
+  Certification,
+  Driver,
+  DriverIdentity,
+  DriverStatus,
+  DriverStatusHistoryEntry,
+  StoredDriverStatusHistoryEntry,
+} from './Driver';
 
 /** What a certification request writes: a new file, or one entry and the proofs given on an existing one. */
 export type EcritureDeDemande =

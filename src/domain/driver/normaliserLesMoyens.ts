@@ -3,8 +3,7 @@ export type MoyenDePaiement = (typeof MOYENS_DE_PAIEMENT)[number];
 
 export const MOYENS_PAR_DEFAUT: readonly MoyenDePaiement[] = Object.freeze(['ESPECES']);
 
-const estUnMoyen = (valeur: unknown): valeur is MoyenDePaiement =>
-  (MOYENS_DE_PAIEMENT as readonly unknown[]).includes(valeur);
+const estUnMoyen = (valeur: unknown): valeur is MoyenDePaiement => (MOYENS_DE_PAIEMENT as readonly unknown[]).includes(valeur);
 
 /**
  * The accepted means in canonical order without duplicates; anything unexpected (not a list,

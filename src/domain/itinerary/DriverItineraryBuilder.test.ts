@@ -87,7 +87,14 @@ describe('fromBatch', () => {
   it('leaves out a cancelled ride, orders by creation and adds the batch bonus', () => {
     const itinerary = DriverItineraryBuilder.fromBatch('batch-1', lot())!;
     expect(itinerary.waypoints.map((waypoint) => waypoint.id)).toEqual(['a-pickup', 'c-pickup', 'a-dropoff', 'c-dropoff']);
-    expect(itinerary).toMatchObject({ dispatchId: 'batch-1', isBatch: true, batchBonus: 100, totalRevenue: 2200, passengerCount: 2, remainingCapacity: 0 });
+    expect(itinerary).toMatchObject({
+      dispatchId: 'batch-1',
+      isBatch: true,
+      batchBonus: 100,
+      totalRevenue: 2200,
+      passengerCount: 2,
+      remainingCapacity: 0,
+    });
     expect(itinerary).not.toHaveProperty('distanceKm');
   });
 
@@ -161,19 +168,39 @@ describe('fromDispatchPresentations', () => {
   it('makes a batch of two with its bonus and no capacity', () => {
     const itinerary = DriverItineraryBuilder.fromDispatchPresentations(
       'd1',
-      [unePresentation({ driverRevenue: 1000, isSharingEnabled: true }), unePresentation({ driverRevenue: 800, isSharingEnabled: true }), unePresentation({ state: 'CANCELLED' })],
+      [
+        unePresentation({ driverRevenue: 1000, isSharingEnabled: true }),
+        unePresentation({ driverRevenue: 800, isSharingEnabled: true }),
+        unePresentation({ state: 'CANCELLED' }),
+      ],
       undefined,
     )!;
-    expect(itinerary).toMatchObject({ isBatch: true, batchBonus: 100, totalRevenue: 1900, remainingCapacity: 0, recruitmentState: 'ACCEPTING', passengerCount: 2, currentStep: 0 });
+    expect(itinerary).toMatchObject({
+      isBatch: true,
+      batchBonus: 100,
+      totalRevenue: 1900,
+      remainingCapacity: 0,
+      recruitmentState: 'ACCEPTING',
+      passengerCount: 2,
+      currentStep: 0,
+    });
     expect(itinerary).not.toHaveProperty('distanceKm');
   });
 
   it('gives a single presentation its estimate, and no passenger count when one is missing', () => {
-    const seule = DriverItineraryBuilder.fromDispatchPresentations('d1', [unePresentation({ pickup: { lat: 3, lng: 11, repereProche: true } })], null)!;
+    const seule = DriverItineraryBuilder.fromDispatchPresentations(
+      'd1',
+      [unePresentation({ pickup: { lat: 3, lng: 11, repereProche: true } })],
+      null,
+    )!;
     expect(seule).toMatchObject({ isBatch: false, distanceKm: 3.2, durationMin: 11, totalRevenue: 1350, remainingCapacity: 0 });
     expect(seule).not.toHaveProperty('batchBonus');
     expect(seule.waypoints[0]).toMatchObject({ address: '', repereProche: true, passengerName: '' });
-    const sansCompte = DriverItineraryBuilder.fromDispatchPresentations('d1', [unePresentation(), unePresentation({ passengerCount: undefined })], null)!;
+    const sansCompte = DriverItineraryBuilder.fromDispatchPresentations(
+      'd1',
+      [unePresentation(), unePresentation({ passengerCount: undefined })],
+      null,
+    )!;
     expect(sansCompte).not.toHaveProperty('passengerCount');
   });
 
@@ -189,10 +216,22 @@ describe('resolveItinerary', () => {
     ['a dispatch still missing a ride', 'RESOLVING', { activeRideId: 'batch', kind: 'DISPATCH', expectedRideCount: 3, rides: deux }],
     ['a ride whose count is not yet met', 'RESOLVING', { activeRideId: 'a', kind: 'RIDE', expectedRideCount: 2, rides: deux.slice(0, 1) }],
     ['a complete dispatch', 'RESOLVED_ACTIVE', { activeRideId: 'batch', kind: 'DISPATCH', expectedRideCount: 2, rides: deux }],
-    ['a dispatch without a count, from what was read', 'RESOLVED_ACTIVE', { activeRideId: 'batch', kind: 'DISPATCH', expectedRideCount: null, rides: deux }],
-    ['a dispatch without a count and no ride left', 'RESOLVED_NONE', { activeRideId: 'batch', kind: 'DISPATCH', expectedRideCount: null, rides: [] }],
+    [
+      'a dispatch without a count, from what was read',
+      'RESOLVED_ACTIVE',
+      { activeRideId: 'batch', kind: 'DISPATCH', expectedRideCount: null, rides: deux },
+    ],
+    [
+      'a dispatch without a count and no ride left',
+      'RESOLVED_NONE',
+      { activeRideId: 'batch', kind: 'DISPATCH', expectedRideCount: null, rides: [] },
+    ],
     ['a ride not read', 'RESOLVED_NONE', { activeRideId: 'a', kind: 'RIDE', expectedRideCount: null, rides: [] }],
-    ['only cancelled rides', 'RESOLVED_NONE', { activeRideId: 'batch', kind: 'DISPATCH', expectedRideCount: 1, rides: [uneCourse({ state: 'CANCELLED' })] }],
+    [
+      'only cancelled rides',
+      'RESOLVED_NONE',
+      { activeRideId: 'batch', kind: 'DISPATCH', expectedRideCount: 1, rides: [uneCourse({ state: 'CANCELLED' })] },
+    ],
   ] as const)('%s → %s', (_cas, attendu, faits) => {
     expect(resolveItinerary({ ...faits, rides: [...faits.rides] }).status).toBe(attendu);
   });

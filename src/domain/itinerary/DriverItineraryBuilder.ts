@@ -124,11 +124,7 @@ export const DriverItineraryBuilder = Object.freeze({
     };
   },
 
-  fromDispatchPresentations(
-    dispatchId: string,
-    presentations: readonly DispatchPresentation[],
-    strategy: unknown,
-  ): DriverItinerary | null {
+  fromDispatchPresentations(dispatchId: string, presentations: readonly DispatchPresentation[], strategy: unknown): DriverItinerary | null {
     const vivantes = presentations.filter((presentation) => !estEcartee(presentation.state));
     if (vivantes.length === 0) return null;
     const isBatch = vivantes.length > 1;

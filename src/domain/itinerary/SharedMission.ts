@@ -13,9 +13,7 @@ export interface SharedMission {
 /** Reads the stored mission; a missing or unreadable one counts as none. */
 export function lireLaMissionPartagee(stored: unknown): SharedMission | undefined {
   if (!estUnRecord(stored)) return undefined;
-  const ids = Array.isArray(stored.activeRideIds)
-    ? stored.activeRideIds.filter((id): id is string => typeof id === 'string')
-    : [];
+  const ids = Array.isArray(stored.activeRideIds) ? stored.activeRideIds.filter((id): id is string => typeof id === 'string') : [];
   const ordre = Array.isArray(stored.ordreDesArrets)
     ? stored.ordreDesArrets.filter(
         (arret): arret is { rideId: string; type: WaypointType } =>

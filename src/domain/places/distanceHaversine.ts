@@ -12,8 +12,6 @@ const enRadians = (degres: number): number => (degres * Math.PI) / 180;
 export function distanceHaversine(a: PointGeographique, b: PointGeographique): number {
   const dLat = enRadians(b.latitude - a.latitude);
   const dLng = enRadians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(enRadians(a.latitude)) * Math.cos(enRadians(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(enRadians(a.latitude)) * Math.cos(enRadians(b.latitude)) * Math.sin(dLng / 2) ** 2;
   return 2 * RAYON_TERRESTRE_METRES * Math.asin(Math.min(1, Math.sqrt(h)));
 }

@@ -15,10 +15,7 @@ function catalogueDe(...entrees: ReturnType<typeof uneEntreeDuCatalogue>[]): Cat
 describe('curated places catalogue', () => {
   it('pairs every valid place with its certified location, in the order of the places', () => {
     const joints = lieuxDuCatalogue(
-      catalogueDe(
-        uneEntreeDuCatalogue('b', { lieu: { ordreEditorial: 1 } }),
-        uneEntreeDuCatalogue('a', { lieu: { ordreEditorial: 2 } }),
-      ),
+      catalogueDe(uneEntreeDuCatalogue('b', { lieu: { ordreEditorial: 1 } }), uneEntreeDuCatalogue('a', { lieu: { ordreEditorial: 2 } })),
     );
     expect(joints.map((j) => [j.lieu.id, j.location.id])).toEqual([
       ['b', 'zp-b'],

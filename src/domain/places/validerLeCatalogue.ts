@@ -1,13 +1,6 @@
 import { LocationSource, type Coordinates } from '../location/Location';
-import type {
-  CatalogueBrut,
-  DocumentDuCatalogue,
-  LiaisonGeographique,
-  LieuCure,
-  LocationCertifiee,
-} from './LieuCure';
+import type { CatalogueBrut, DocumentDuCatalogue, LiaisonGeographique, LieuCure, LocationCertifiee } from './LieuCure';
 import { estUnRecord } from '../shared/estUnRecord';
-
 
 const texteNonVide = (valeur: unknown): valeur is string => typeof valeur === 'string' && valeur.trim() !== '';
 

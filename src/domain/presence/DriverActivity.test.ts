@@ -41,7 +41,12 @@ describe('ecrireLActivite', () => {
   });
 
   it('reads back what it wrote', () => {
-    const activite = { state: 'ACTIVE_RESOLVED', activeRideId: 'r1', expectedRideCount: 2, sharedMission: { activeRideIds: ['r1'] } } as const;
+    const activite = {
+      state: 'ACTIVE_RESOLVED',
+      activeRideId: 'r1',
+      expectedRideCount: 2,
+      sharedMission: { activeRideIds: ['r1'] },
+    } as const;
     expect(lireLActivite({ ...ecrireLActivite(activite) })).toEqual(activite);
   });
 });

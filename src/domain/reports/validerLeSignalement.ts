@@ -1,4 +1,10 @@
-import { COMMENTAIRE_MAX, motifsDeSignalement, type DemandeDeSignalement, type MotifDeSignalement, type SignalementValide } from './Signalement';
+import {
+  COMMENTAIRE_MAX,
+  motifsDeSignalement,
+  type DemandeDeSignalement,
+  type MotifDeSignalement,
+  type SignalementValide,
+} from './Signalement';
 import { SignalementInvalideError } from './SignalementInvalideError';
 
 const renseigne = (valeur: unknown): valeur is string => typeof valeur === 'string' && valeur !== '';

@@ -11,7 +11,10 @@ describe('normaliserLaPlaque', () => {
     expect(normaliserLaPlaque(saisie)).toBe(plaque);
   });
 
-  it.each([['ABC'], ['A234567890123456'], ['-AB12'], ['AB12-'], ['AB-'], ['ÉTÉ 12'], ['AB_12'], [''], [12345], [null]])('refuses %j', (saisie) => {
-    expect(normaliserLaPlaque(saisie)).toBeUndefined();
-  });
+  it.each([['ABC'], ['A234567890123456'], ['-AB12'], ['AB12-'], ['AB-'], ['ÉTÉ 12'], ['AB_12'], [''], [12345], [null]])(
+    'refuses %j',
+    (saisie) => {
+      expect(normaliserLaPlaque(saisie)).toBeUndefined();
+    },
+  );
 });

@@ -42,7 +42,11 @@ function duTravail() {
 
 async function rendre(travail: ReturnType<typeof duTravail>, chemin = '/') {
   const banc = await unBanc();
-  const services = { ...banc.services, driverItineraryQueryService: travail.driverItineraryQueryService, rideQueryService: travail.rideQueryService };
+  const services = {
+    ...banc.services,
+    driverItineraryQueryService: travail.driverItineraryQueryService,
+    rideQueryService: travail.rideQueryService,
+  };
   return rendreLEcran(<ApplicationDuChauffeur />, { banc: { ...banc, services: services as typeof banc.services }, chemin });
 }
 
@@ -87,7 +91,11 @@ describe('the driver main screen', () => {
     const travail = duTravail();
     const banc = await unBanc();
     await banc.backend.documents.set('drivers/demo-chauffeur', { approvalWelcomeSeenAt: null }, { merge: true });
-    const services = { ...banc.services, driverItineraryQueryService: travail.driverItineraryQueryService, rideQueryService: travail.rideQueryService };
+    const services = {
+      ...banc.services,
+      driverItineraryQueryService: travail.driverItineraryQueryService,
+      rideQueryService: travail.rideQueryService,
+    };
     await rendreLEcran(<ApplicationDuChauffeur />, { banc: { ...banc, services: services as typeof banc.services } });
     await waitFor(() => expect(ouSuisJe().chemin).toBe('/onboarding/driver'));
   });

@@ -43,7 +43,8 @@ import './transition.css';
 
 const CLE_EN_LIGNE = 'chauffeur-en-ligne';
 
-const dossierAcheve = (dossier: DriverProfileDocument): boolean => dossier.onboardingState === 'activated' && !!dossier.approvalWelcomeSeenAt;
+const dossierAcheve = (dossier: DriverProfileDocument): boolean =>
+  dossier.onboardingState === 'activated' && !!dossier.approvalWelcomeSeenAt;
 
 /** The driver file, read once per account; a failure leaves none and the views show as usual. */
 function useDossierDuChauffeur(uid: string | null, lire: (uid: string) => Promise<DriverProfileDocument | null>) {
@@ -113,7 +114,10 @@ export function ApplicationDuChauffeur() {
     }),
     [services],
   );
-  const moyens = useMemo(() => ({ lire: services.lireMesMoyensAcceptesUseCase, declarer: services.declarerMesMoyensAcceptesUseCase }), [services]);
+  const moyens = useMemo(
+    () => ({ lire: services.lireMesMoyensAcceptesUseCase, declarer: services.declarerMesMoyensAcceptesUseCase }),
+    [services],
+  );
   const profil = useMemo(() => accesAuProfil(services), [services]);
   const resume = solde.valeur ? resumerLeSolde(t, solde.valeur) : null;
 
@@ -149,7 +153,8 @@ export function ApplicationDuChauffeur() {
   if (enChargement) return <EcranDeChargement />;
   if (aRediriger) return <Navigate to="/onboarding/driver" replace />;
 
-  const aller = (cible: string, depuis?: string) => naviguer(cible === 'home' ? '/' : `/${cible}`, depuis ? { state: { depuis } } : undefined);
+  const aller = (cible: string, depuis?: string) =>
+    naviguer(cible === 'home' ? '/' : `/${cible}`, depuis ? { state: { depuis } } : undefined);
   const genre = fin.enLecture ? 'attente' : transitionDuChauffeur(ecranPrecedent, activeRide?.state ?? fin.etat, finDeCourse);
 
   let ecran;

@@ -30,7 +30,8 @@ export function CarteDOffreGroupee({ itinerary, isAccepting, onAccept }: CarteDO
               <span className="zo-numero">{rang + 1}</span>
               <span className="zo-texte-etape">
                 <span>
-                  {t(etape.type === 'pickup' ? 'offre.partagee.recuperer' : 'offre.partagee.deposer')} {nomDuPassager(t, etape.passengerName)}
+                  {t(etape.type === 'pickup' ? 'offre.partagee.recuperer' : 'offre.partagee.deposer')}{' '}
+                  {nomDuPassager(t, etape.passengerName)}
                 </span>
                 <span className="zo-adresse-courte" title={adresse}>
                   {adresse}

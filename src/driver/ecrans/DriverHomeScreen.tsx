@@ -4,7 +4,16 @@ import type { ResumeDuSolde } from '../../balance/vues/resumerLeSolde';
 import { TuileDuSolde } from '../../balance/ecrans/TuileDuSolde';
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
 import { MarqueDeLApplication } from '../../shell/kit/MarqueDeLApplication';
-import { PictoDocument, PictoHistorique, PictoHorloge, PictoMoto, PictoPersonne, PictoPortefeuille, PictoReglages, PictoRepere } from '../../shell/kit/PictogrammesDeLApplication';
+import {
+  PictoDocument,
+  PictoHistorique,
+  PictoHorloge,
+  PictoMoto,
+  PictoPersonne,
+  PictoPortefeuille,
+  PictoReglages,
+  PictoRepere,
+} from '../../shell/kit/PictogrammesDeLApplication';
 import { useServicesDuChauffeur } from '../sources/servicesDuChauffeur';
 import { useAuth } from '../../shell/session/useAuth';
 import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
@@ -73,7 +82,11 @@ export function DriverHomeScreen({
     suspendu,
     disponibilite: presence.disponibilite,
   });
-  const lignePosition = texteDePositionDuChauffeur(t, { disponibilite: disponibiliteAffichee, nom: position.nom, etat: position.recherche });
+  const lignePosition = texteDePositionDuChauffeur(t, {
+    disponibilite: disponibiliteAffichee,
+    nom: position.nom,
+    etat: position.recherche,
+  });
   const etat = ligneDEtat(t, { enLigne, suspendu, pret: pretARecevoir, nom: position.nom, disponibilite: disponibiliteAffichee });
   const stats = jour.statistics;
 
@@ -230,7 +243,15 @@ export function DriverHomeScreen({
                     t('accueil.chargementDuDossier')
                   ) : (
                     <>
-                      <svg className="za-picto-marche" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round">
+                      <svg
+                        className="za-picto-marche"
+                        viewBox="0 0 24 24"
+                        aria-hidden="true"
+                        fill="none"
+                        stroke="currentColor"
+                        strokeWidth="2.4"
+                        strokeLinecap="round"
+                      >
                         <path d="M12 3v8" />
                         <path d="M6.3 7.3a8 8 0 1 0 11.4 0" />
                       </svg>

@@ -19,8 +19,10 @@ async function passer(ms: number) {
   });
 }
 
-const rendre = (offres: Parameters<typeof SuperpositionDesOffres>[0]['offres'], accepter: (dispatchId: string) => Promise<void> = async () => undefined) =>
-  renderAvecTextes(<SuperpositionDesOffres offres={offres} accepter={accepter} />, { espaces: ['driver'] });
+const rendre = (
+  offres: Parameters<typeof SuperpositionDesOffres>[0]['offres'],
+  accepter: (dispatchId: string) => Promise<void> = async () => undefined,
+) => renderAvecTextes(<SuperpositionDesOffres offres={offres} accepter={accepter} />, { espaces: ['driver'] });
 
 describe('the offers overlay', () => {
   it('counts down, turns red at 10 s and drops the offer within 250 ms of its expiry without a call', async () => {
@@ -93,10 +95,10 @@ describe('the offers overlay', () => {
     expect(within(carte).getByTestId('resume-offre').textContent).toBe('2 clients');
     expect(within(carte).getByTestId('montant-offre').textContent).toBe('2\u202f950 FCFA');
     expect(carte.textContent).toContain('3 étapes · 2 clients');
-    expect(within(carte).getAllByRole('listitem').map((etape) => etape.textContent)).toEqual([
-      '1Récupérer ClientCarrefour Obili',
-      '2Récupérer ClientWarda',
-      '3Déposer ClientPoint de dépose',
-    ]);
+    expect(
+      within(carte)
+        .getAllByRole('listitem')
+        .map((etape) => etape.textContent),
+    ).toEqual(['1Récupérer ClientCarrefour Obili', '2Récupérer ClientWarda', '3Déposer ClientPoint de dépose']);
   });
 });

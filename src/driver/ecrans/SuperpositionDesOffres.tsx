@@ -65,7 +65,9 @@ export function SuperpositionDesOffres({ offres, accepter, maintenant = horloge 
         <p className="zo-entete">🚨 {t('offre.nouvellesDemandes', { count: visibles.length })}</p>
         {visibles.map((offre) => (
           <div key={offre.dispatchId} className="zo-bloc" data-testid={`offre-${offre.dispatchId}`}>
-            {offre.offerExpiresAt && <CompteAReboursDeLOffre expireLe={offre.offerExpiresAt} ouvertLe={offre.offerOpenedAt} maintenant={instant} />}
+            {offre.offerExpiresAt && (
+              <CompteAReboursDeLOffre expireLe={offre.offerExpiresAt} ouvertLe={offre.offerOpenedAt} maintenant={instant} />
+            )}
             {offre.isBatch ? (
               <CarteDOffreGroupee itinerary={offre} isAccepting={enAcceptation === offre.dispatchId} onAccept={surAccepter} />
             ) : (

@@ -47,7 +47,8 @@ export function sourcesDuRecrutement({
     lireLeDossier: (uid: string) => getDriverUseCase.execute(uid),
     reconnaitreLApprobation: (uid: string) => driverApplicationService.acknowledgeApprovalWelcome(uid),
     finaliser: (demande: DemandeDeFinalisation) => driverApplicationService.completeOnboarding(demande),
-    creerLeBrouillon: (uid: string, champs: { type: string; make: string; model: string }) => createDraftVehicleUseCase.execute(uid, champs),
+    creerLeBrouillon: (uid: string, champs: { type: string; make: string; model: string }) =>
+      createDraftVehicleUseCase.execute(uid, champs),
     modifierLeBrouillon: (uid: string, vehicleId: string, changement: ChangementsDuBrouillon) =>
       updateDraftVehicleUseCase.execute(uid, vehicleId, changement),
     televerserPhotoDeProfil: (uid: string, photo: Photo) => photoRepository.televerserPhotoDeProfil(uid, photo),

@@ -50,6 +50,8 @@ export function useDemarrageAvecCode(
     }
   };
 
-  const feuille = enAttente ? <FeuilleCodeDeDepart surValider={valider} surFermer={() => setEnAttente(null)} occupe={occupe} erreur={erreur} /> : null;
+  const feuille = enAttente ? (
+    <FeuilleCodeDeDepart surValider={valider} surFermer={() => setEnAttente(null)} occupe={occupe} erreur={erreur} />
+  ) : null;
   return { demarrer, feuille };
 }

@@ -34,9 +34,12 @@ describe('useHistoriqueDuChauffeur', () => {
   it('keeps what a tab showed when a later read of it fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const lecteurs = desLecteurs();
-    const { result, rerender } = renderHook(({ onglet }: { onglet: OngletDeLHistorique }) => useHistoriqueDuChauffeur('d1', onglet, lecteurs), {
-      initialProps: { onglet: 'rides' },
-    });
+    const { result, rerender } = renderHook(
+      ({ onglet }: { onglet: OngletDeLHistorique }) => useHistoriqueDuChauffeur('d1', onglet, lecteurs),
+      {
+        initialProps: { onglet: 'rides' },
+      },
+    );
     await waitFor(() => expect(result.current.courses).toHaveLength(1));
 
     lecteurs.echouer = true;

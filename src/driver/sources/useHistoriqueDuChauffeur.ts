@@ -34,7 +34,11 @@ export interface HistoriqueDuChauffeur {
  * The tab's record, read on each visit of the tab. A failed read keeps what the tab showed
  * before; on a first visit it says it failed, so that a failure never reads as "no ride".
  */
-export function useHistoriqueDuChauffeur(uid: string | null, onglet: OngletDeLHistorique, lecteurs: LecteursDeLHistorique): HistoriqueDuChauffeur {
+export function useHistoriqueDuChauffeur(
+  uid: string | null,
+  onglet: OngletDeLHistorique,
+  lecteurs: LecteursDeLHistorique,
+): HistoriqueDuChauffeur {
   const [resultats, setResultats] = useState<Resultats>({});
   const [echecs, setEchecs] = useState<ReadonlySet<OngletDeLHistorique>>(new Set());
   const [enCours, setEnCours] = useState(0);
@@ -72,7 +76,8 @@ export function useHistoriqueDuChauffeur(uid: string | null, onglet: OngletDeLHi
   }, [uid, onglet, lecteurs, tour]);
 
   const relire = useCallback(() => setTour((n) => n + 1), []);
-  const dejaLu = onglet === 'rides' ? resultats.rides !== undefined : onglet === 'admin' ? resultats.admin !== undefined : resultats.stats !== undefined;
+  const dejaLu =
+    onglet === 'rides' ? resultats.rides !== undefined : onglet === 'admin' ? resultats.admin !== undefined : resultats.stats !== undefined;
   return {
     chargement: enCours > 0,
     courses: resultats.rides ?? [],

@@ -23,9 +23,15 @@ interface Point {
  * The name of the given position, or of the device's when none is given; named again only
  * after a move of 150 m, so that a driver standing still is not geocoded on every fix.
  */
-export function usePositionNommee(position: Point | null | undefined, { nommeur, appareil }: PortsDuNommage): { nom: string | null; recherche: EtatDuNommage } {
+export function usePositionNommee(
+  position: Point | null | undefined,
+  { nommeur, appareil }: PortsDuNommage,
+): { nom: string | null; recherche: EtatDuNommage } {
   const { t } = useTexte('common');
-  const [etat, setEtat] = useState<{ recherche: EtatDuNommage; lieu: { nom: string; repere: boolean } | null }>({ recherche: 'RECHERCHE', lieu: null });
+  const [etat, setEtat] = useState<{ recherche: EtatDuNommage; lieu: { nom: string; repere: boolean } | null }>({
+    recherche: 'RECHERCHE',
+    lieu: null,
+  });
   const derniereNommee = useRef<Point | null>(null);
   const demandeDuDevice = useRef(false);
   const numero = useRef(0);

@@ -8,7 +8,10 @@ import { usePresenceDuChauffeur, type PortsDeLaPresence } from './usePresenceDuC
 const UID = 'chauffeur-1';
 const DEPART = { latitude: 3.8667, longitude: 11.5167 };
 // Metres to degrees of latitude on the haversine sphere the rule uses.
-const auNord = (metres: number): PositionDeLAppareil => ({ latitude: DEPART.latitude + (metres / 6_371_000) * (180 / Math.PI), longitude: DEPART.longitude });
+const auNord = (metres: number): PositionDeLAppareil => ({
+  latitude: DEPART.latitude + (metres / 6_371_000) * (180 / Math.PI),
+  longitude: DEPART.longitude,
+});
 
 /** Ten-line stand-ins: a presence document the test sets, a position watch the test feeds. */
 function desPorts(options: { enLigne?: boolean; positionRefusee?: boolean; natif?: boolean } = {}) {
@@ -97,7 +100,9 @@ afterEach(() => {
 });
 
 async function enLigneSurLeWeb(ports: PortsDeLaPresence, options: { disableGps?: boolean } = {}) {
-  const rendu = renderHook(({ disableGps }) => usePresenceDuChauffeur(UID, { disableGps }, ports), { initialProps: { disableGps: options.disableGps ?? false } });
+  const rendu = renderHook(({ disableGps }) => usePresenceDuChauffeur(UID, { disableGps }, ports), {
+    initialProps: { disableGps: options.disableGps ?? false },
+  });
   await passer(0);
   await act(() => rendu.result.current.toggleOnline('moto'));
   return rendu;
@@ -131,7 +136,11 @@ describe('presence in the browser', () => {
     const { result } = renderHook(() => usePresenceDuChauffeur(UID, {}, banc.ports));
     await passer(0);
     await act(() => result.current.toggleOnline('moto'));
-    expect(result.current).toMatchObject({ isOnline: false, isLoading: false, error: 'Une erreur est survenue. Réessayez dans un instant.' });
+    expect(result.current).toMatchObject({
+      isOnline: false,
+      isLoading: false,
+      error: 'Une erreur est survenue. Réessayez dans un instant.',
+    });
     expect(banc.presence.goOnline).not.toHaveBeenCalled();
   });
 
@@ -200,8 +209,21 @@ describe('presence on the phone', () => {
     const { result } = renderHook(() => usePresenceDuChauffeur(UID, {}, banc.ports));
     await passer(0);
     const maintenant = Date.now();
-    await banc.publier(unePresence({ dernierePositionPrecise: { latitude: 3.87, longitude: 11.52, heureDeCalcul: maintenant - 55_000, heureDeReception: maintenant - 54_000 } }));
-    expect(result.current).toMatchObject({ isOnline: true, disponibilite: 'DISPONIBLE', positionAcceptee: { latitude: 3.87, longitude: 11.52 } });
+    await banc.publier(
+      unePresence({
+        dernierePositionPrecise: {
+          latitude: 3.87,
+          longitude: 11.52,
+          heureDeCalcul: maintenant - 55_000,
+          heureDeReception: maintenant - 54_000,
+        },
+      }),
+    );
+    expect(result.current).toMatchObject({
+      isOnline: true,
+      disponibilite: 'DISPONIBLE',
+      positionAcceptee: { latitude: 3.87, longitude: 11.52 },
+    });
 
     // A minute in the background: timers do not run, the return to the foreground computes again.
     vi.setSystemTime(maintenant + 60_000);

@@ -2,7 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DriverApplicationService } from '../../application/driver/DriverApplicationService';
 import { DRIVER_SERVICES, servicesPour, type EnabledServices } from '../../domain/presence/EnabledServices';
 import { distanceHaversine } from '../../domain/places/distanceHaversine';
-import type { DriverPresence, FirestoreDriverQueryService, SuiviDuChauffeur } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
+import type {
+  DriverPresence,
+  FirestoreDriverQueryService,
+  SuiviDuChauffeur,
+} from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
 import type { PositionDeLAppareil } from '../../infrastructure/position/BrowserGeolocationRepository';
 import type { DeviceQueryService } from '../../infrastructure/position/DeviceQueryService';
 import { messageDErreur } from '../../shell/erreurs/messageDErreur';
@@ -55,7 +59,11 @@ const texteDeLEchec = (erreur: unknown): string => messageDErreur(instance.fixe(
  * in the browser by writing the position and a heartbeat, on the phone by reading back what the
  * native tracker made the server write.
  */
-export function usePresenceDuChauffeur(uid: string | null | undefined, { disableGps = false }: { disableGps?: boolean }, ports: PortsDeLaPresence): EtatDePresence {
+export function usePresenceDuChauffeur(
+  uid: string | null | undefined,
+  { disableGps = false }: { disableGps?: boolean },
+  ports: PortsDeLaPresence,
+): EtatDePresence {
   const { lecteur, presence, appareil, suiviNatif } = ports;
   const maintenant = ports.maintenant ?? horloge;
   const [lu, setLu] = useState<{ uid: string; presence: DriverPresence | null } | null>(null);

@@ -10,7 +10,10 @@ export interface EtatDuDossier {
 }
 
 /** The driver file, read once per uid. */
-export function useProfilChauffeur(uid: string | null | undefined, lecteur: Pick<FirestoreDriverQueryService, 'getDriverProfile'>): EtatDuDossier {
+export function useProfilChauffeur(
+  uid: string | null | undefined,
+  lecteur: Pick<FirestoreDriverQueryService, 'getDriverProfile'>,
+): EtatDuDossier {
   const { t } = useTexte('common');
   const [lu, setLu] = useState<{ uid: string; profile: DriverProfileDocument | null; echec: unknown } | null>(null);
 

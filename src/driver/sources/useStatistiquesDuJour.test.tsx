@@ -44,7 +44,9 @@ describe("today's figures", () => {
   it('keep a chosen day, and read nothing without a uid', async () => {
     vi.setSystemTime(new Date('2026-03-12T22:59:58.000Z'));
     const lecteur = unLecteur();
-    const { result, rerender } = renderHook(({ uid }) => useStatistiquesDuJour(uid, '2026-03-01', lecteur), { initialProps: { uid: 'chauffeur-1' as string | null } });
+    const { result, rerender } = renderHook(({ uid }) => useStatistiquesDuJour(uid, '2026-03-01', lecteur), {
+      initialProps: { uid: 'chauffeur-1' as string | null },
+    });
     expect(result.current.isLoading).toBe(true);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(5_000);

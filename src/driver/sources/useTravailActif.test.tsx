@@ -17,7 +17,9 @@ describe('the ride that has just left', () => {
   it('is being read at once, then tells how it ended', async () => {
     let repondre: (ride: Ride | null) => void = () => undefined;
     const getRide = vi.fn(() => new Promise<Ride | null>((resolve) => (repondre = resolve)));
-    const { result, rerender } = renderHook(({ ride }) => useFinDeCourse(ride, { getRide }), { initialProps: { ride: null as Ride | null } });
+    const { result, rerender } = renderHook(({ ride }) => useFinDeCourse(ride, { getRide }), {
+      initialProps: { ride: null as Ride | null },
+    });
     rerender({ ride: course('a') });
     expect(result.current).toEqual({ enLecture: false, etat: null, annuleeParLePassager: false });
 
@@ -30,7 +32,9 @@ describe('the ride that has just left', () => {
 
   it('keeps the passenger’s cancellation for its full 15 s, even when a new ride comes 5 s later', async () => {
     const getRide = vi.fn(async () => course('a', 'CANCELLED', 'CLIENT'));
-    const { result, rerender } = renderHook(({ ride }) => useFinDeCourse(ride, { getRide }), { initialProps: { ride: null as Ride | null } });
+    const { result, rerender } = renderHook(({ ride }) => useFinDeCourse(ride, { getRide }), {
+      initialProps: { ride: null as Ride | null },
+    });
     rerender({ ride: course('a') });
     rerender({ ride: null });
     await act(async () => {});
@@ -50,7 +54,9 @@ describe('the ride that has just left', () => {
     const getRide = vi.fn(async () => {
       throw new Error('permission-denied');
     });
-    const { result, rerender } = renderHook(({ ride }) => useFinDeCourse(ride, { getRide }), { initialProps: { ride: null as Ride | null } });
+    const { result, rerender } = renderHook(({ ride }) => useFinDeCourse(ride, { getRide }), {
+      initialProps: { ride: null as Ride | null },
+    });
     rerender({ ride: course('a') });
     rerender({ ride: null });
     await act(async () => {});

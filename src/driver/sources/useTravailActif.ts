@@ -16,7 +16,10 @@ export interface LecteurDeCourses {
 
 /** The driver's itinerary, resolved live; a failure stays known for the life of the screen. */
 export function useDriverActiveItinerary(uid: string | null | undefined, lecteur: LecteurDItineraire) {
-  const [etat, setEtat] = useState<{ activeItinerary: DriverItinerary | null; isResolving: boolean }>({ activeItinerary: null, isResolving: !!uid });
+  const [etat, setEtat] = useState<{ activeItinerary: DriverItinerary | null; isResolving: boolean }>({
+    activeItinerary: null,
+    isResolving: !!uid,
+  });
   const [error, setError] = useState<unknown>(null);
   useEffect(() => {
     if (!uid) {

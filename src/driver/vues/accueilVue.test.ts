@@ -1,7 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { preparerLesTextes } from '../../test/renderAvecTextes';
 import { instance } from '../../texts/instance';
-import { decisionDeBascule, etatDeLAccueil, initiales, ligneDEtat, servicesDuChoix, tempsEnLigne, texteDePositionDuChauffeur } from './accueilVue';
+import {
+  decisionDeBascule,
+  etatDeLAccueil,
+  initiales,
+  ligneDEtat,
+  servicesDuChoix,
+  tempsEnLigne,
+  texteDePositionDuChauffeur,
+} from './accueilVue';
 
 const t = instance.fixe('driver');
 
@@ -15,10 +23,18 @@ const dossier = (statuts: Record<string, string>) => ({
 
 describe('the online switch', () => {
   it.each<{ cas: string; statuts: Record<string, string>; decision: object }>([
-    { cas: 'moto approved, taxi rejected', statuts: { moto: 'approved', taxi: 'rejected' }, decision: { type: 'EN_LIGNE', service: 'moto' } },
+    {
+      cas: 'moto approved, taxi rejected',
+      statuts: { moto: 'approved', taxi: 'rejected' },
+      decision: { type: 'EN_LIGNE', service: 'moto' },
+    },
     { cas: 'only shared approved', statuts: { shared: 'approved' }, decision: { type: 'EN_LIGNE', service: 'shared' } },
     { cas: 'moto and taxi approved', statuts: { moto: 'approved', taxi: 'approved' }, decision: { type: 'CHOIX' } },
-    { cas: 'under review wins over pending', statuts: { taxi: 'under_review', moto: 'pending' }, decision: { type: 'ERREUR', cle: 'accueil.dossierEnRevision' } },
+    {
+      cas: 'under review wins over pending',
+      statuts: { taxi: 'under_review', moto: 'pending' },
+      decision: { type: 'ERREUR', cle: 'accueil.dossierEnRevision' },
+    },
     { cas: 'pending only', statuts: { moto: 'pending', taxi: 'rejected' }, decision: { type: 'ERREUR', cle: 'accueil.demandeEnExamen' } },
     { cas: 'nothing approved', statuts: { moto: 'rejected' }, decision: { type: 'ERREUR', cle: 'accueil.aucunServiceApprouve' } },
   ])('$cas', ({ statuts, decision }) => {
@@ -27,15 +43,29 @@ describe('the online switch', () => {
 
   it.each([
     { cas: 'online goes offline', entree: { enLigne: true, dossierEnChargement: true, dossier: null }, decision: { type: 'HORS_LIGNE' } },
-    { cas: 'a file still loading waits', entree: { enLigne: false, dossierEnChargement: true, dossier: null }, decision: { type: 'ATTENDRE' } },
-    { cas: 'no file', entree: { enLigne: false, dossierEnChargement: false, dossier: null }, decision: { type: 'ERREUR', cle: 'accueil.dossierIllisible' } },
-    { cas: 'a file without certifications', entree: { enLigne: false, dossierEnChargement: false, dossier: { status: 'approved' } }, decision: { type: 'ERREUR', cle: 'accueil.dossierIllisible' } },
+    {
+      cas: 'a file still loading waits',
+      entree: { enLigne: false, dossierEnChargement: true, dossier: null },
+      decision: { type: 'ATTENDRE' },
+    },
+    {
+      cas: 'no file',
+      entree: { enLigne: false, dossierEnChargement: false, dossier: null },
+      decision: { type: 'ERREUR', cle: 'accueil.dossierIllisible' },
+    },
+    {
+      cas: 'a file without certifications',
+      entree: { enLigne: false, dossierEnChargement: false, dossier: { status: 'approved' } },
+      decision: { type: 'ERREUR', cle: 'accueil.dossierIllisible' },
+    },
   ])('$cas', ({ entree, decision }) => {
     expect(decisionDeBascule(entree)).toEqual(decision);
   });
 
   it('offers the approved services in the chooser’s order, never the shared one', () => {
-    expect(servicesDuChoix(dossier({ taxi: 'approved', shared: 'approved', moto: 'approved', cargo: 'pending' })).map((s) => s.id)).toEqual(['moto', 'taxi']);
+    expect(servicesDuChoix(dossier({ taxi: 'approved', shared: 'approved', moto: 'approved', cargo: 'pending' })).map((s) => s.id)).toEqual(
+      ['moto', 'taxi'],
+    );
   });
 });
 
@@ -53,7 +83,13 @@ describe('the home’s lines', () => {
   });
 
   it('reads "Commandes suspendues" online and suspended, without glow', () => {
-    const etat = etatDeLAccueil({ enLigne: true, presenceEnChargement: false, dossierEnChargement: false, suspendu: true, disponibilite: null });
+    const etat = etatDeLAccueil({
+      enLigne: true,
+      presenceEnChargement: false,
+      dossierEnChargement: false,
+      suspendu: true,
+      disponibilite: null,
+    });
     expect(etat.pretARecevoir).toBe(false);
     expect(ligneDEtat(t, { enLigne: true, suspendu: true, pret: false, nom: 'Poste', disponibilite: null })).toBe('Commandes suspendues');
     expect(ligneDEtat(t, { enLigne: true, suspendu: false, pret: true, nom: 'Poste', disponibilite: null })).toBe('Poste');

@@ -24,7 +24,10 @@ export const TEXTES_DE_DISPONIBILITE: Readonly<Record<Disponibilite, { readonly 
 export function certificationsDuDossier(dossier: Readonly<Record<string, unknown>> | null | undefined): [string, unknown][] | null {
   const certifications = dossier?.certifications;
   if (!estUnRecord(certifications)) return null;
-  return Object.entries(certifications).map(([service, certification]) => [service, estUnRecord(certification) ? certification.status : undefined]);
+  return Object.entries(certifications).map(([service, certification]) => [
+    service,
+    estUnRecord(certification) ? certification.status : undefined,
+  ]);
 }
 
 /** What a tap on the online switch does. */
@@ -56,7 +59,9 @@ export function decisionDeBascule({ enLigne, dossierEnChargement, dossier }: Ent
 
 /** The chooser's buttons: the table's services whose certification is approved, in the table's order. */
 export function servicesDuChoix(dossier: Readonly<Record<string, unknown>> | null | undefined): ServiceDuChoix[] {
-  const approuves = new Set((certificationsDuDossier(dossier) ?? []).filter(([, statut]) => statut === 'approved').map(([service]) => service));
+  const approuves = new Set(
+    (certificationsDuDossier(dossier) ?? []).filter(([, statut]) => statut === 'approved').map(([service]) => service),
+  );
   return SERVICES_DU_CHAUFFEUR.filter((service) => approuves.has(service.id));
 }
 
@@ -67,7 +72,8 @@ export function texteDePositionDuChauffeur(
   t: FonctionDeTexte,
   { disponibilite, nom, etat }: { disponibilite: Disponibilite | null; nom: string | null; etat: EtatDuNommage },
 ): { texte: string; alerte: boolean } {
-  if (disponibilite === 'INDISPONIBLE' || disponibilite === 'ABSENT') return { texte: t(TEXTES_DE_DISPONIBILITE.INDISPONIBLE.titre), alerte: true };
+  if (disponibilite === 'INDISPONIBLE' || disponibilite === 'ABSENT')
+    return { texte: t(TEXTES_DE_DISPONIBILITE.INDISPONIBLE.titre), alerte: true };
   if (disponibilite === 'VERIFICATION') return { texte: t(TEXTES_DE_DISPONIBILITE.VERIFICATION.titre), alerte: false };
   if (nom) return { texte: nom, alerte: false };
   if (etat === 'INDISPONIBLE') return { texte: t(TEXTES_DE_DISPONIBILITE.INDISPONIBLE.titre), alerte: true };
@@ -90,7 +96,13 @@ export interface EtatDeLAccueil {
   readonly basculeInactive: boolean;
 }
 
-export function etatDeLAccueil({ enLigne, presenceEnChargement, dossierEnChargement, suspendu, disponibilite }: EntreeDeLAccueil): EtatDeLAccueil {
+export function etatDeLAccueil({
+  enLigne,
+  presenceEnChargement,
+  dossierEnChargement,
+  suspendu,
+  disponibilite,
+}: EntreeDeLAccueil): EtatDeLAccueil {
   const disponibiliteAffichee = enLigne ? disponibilite : null;
   return {
     disponibiliteAffichee,
@@ -102,7 +114,13 @@ export function etatDeLAccueil({ enLigne, presenceEnChargement, dossierEnChargem
 /** The status line over the city picture. */
 export function ligneDEtat(
   t: FonctionDeTexte,
-  { enLigne, suspendu, pret, nom, disponibilite }: { enLigne: boolean; suspendu: boolean; pret: boolean; nom: string | null; disponibilite: Disponibilite | null },
+  {
+    enLigne,
+    suspendu,
+    pret,
+    nom,
+    disponibilite,
+  }: { enLigne: boolean; suspendu: boolean; pret: boolean; nom: string | null; disponibilite: Disponibilite | null },
 ): string {
   if (!enLigne) return t('accueil.horsLigne');
   if (suspendu) return t('accueil.commandesSuspendues');

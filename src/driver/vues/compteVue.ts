@@ -11,7 +11,10 @@ export function libelleDuMoyenDePaiement(tCommun: FonctionDeTexte, moyen: MoyenD
  * The accepted list after a tap on a mean: without it when accepted, with it in canonical order
  * otherwise; the last accepted mean is never taken off.
  */
-export function apresUnChoix(actuels: readonly MoyenDePaiement[], moyen: MoyenDePaiement): { readonly refus: 'auMoinsUn' } | { readonly liste: readonly MoyenDePaiement[] } {
+export function apresUnChoix(
+  actuels: readonly MoyenDePaiement[],
+  moyen: MoyenDePaiement,
+): { readonly refus: 'auMoinsUn' } | { readonly liste: readonly MoyenDePaiement[] } {
   if (actuels.includes(moyen)) {
     if (actuels.length === 1) return { refus: 'auMoinsUn' };
     return { liste: actuels.filter((autre) => autre !== moyen) };
@@ -33,7 +36,10 @@ const TONS: Readonly<Record<(typeof STATUTS_CONNUS)[number], TonDuStatutDeCertif
 const estConnu = (statut: string): statut is (typeof STATUTS_CONNUS)[number] => (STATUTS_CONNUS as readonly string[]).includes(statut);
 
 /** A certification's or vehicle's status badge; `t` is the `driver` text function. */
-export function texteDuStatutDeCertification(t: FonctionDeTexte, statut: string): { readonly texte: string; readonly ton: TonDuStatutDeCertification } {
+export function texteDuStatutDeCertification(
+  t: FonctionDeTexte,
+  statut: string,
+): { readonly texte: string; readonly ton: TonDuStatutDeCertification } {
   return estConnu(statut) ? { texte: t(`documents.statut.${statut}`), ton: TONS[statut] } : { texte: statut, ton: 'neutre' };
 }
 
@@ -45,7 +51,9 @@ export const LIBELLES_DES_DONNEES_ADMINISTRATIVES: Readonly<Record<string, strin
 });
 
 /** The administrative entries worth showing, in the stored order, each with its label key. */
-export function donneesAdministrativesAffichees(donnees: Readonly<Record<string, unknown>>): readonly { readonly cle: string; readonly valeur: string }[] {
+export function donneesAdministrativesAffichees(
+  donnees: Readonly<Record<string, unknown>>,
+): readonly { readonly cle: string; readonly valeur: string }[] {
   return Object.entries(donnees)
     .filter(([cle]) => Object.hasOwn(LIBELLES_DES_DONNEES_ADMINISTRATIVES, cle))
     .map(([cle, valeur]) => ({ cle: LIBELLES_DES_DONNEES_ADMINISTRATIVES[cle], valeur: String(valeur ?? '') }));

@@ -19,7 +19,11 @@ describe('the phone’s availability', () => {
     },
     {
       cas: 'a precise position 61 s old, one received 10 s ago',
-      suivi: { dernierePositionPrecise: position(61_000, 60_000), dernierePositionRecue: position(11_000, 10_000), enLigneDepuis: MAINTENANT - 30_000 },
+      suivi: {
+        dernierePositionPrecise: position(61_000, 60_000),
+        dernierePositionRecue: position(11_000, 10_000),
+        enLigneDepuis: MAINTENANT - 30_000,
+      },
       attendu: 'INDISPONIBLE',
     },
     {

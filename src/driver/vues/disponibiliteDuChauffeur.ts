@@ -18,7 +18,11 @@ export const PolitiqueDePresence = Object.freeze({
 /** Whether the driver can receive rides, from what the server received of the phone's positions. */
 export function disponibiliteDuChauffeur(suivi: SuiviDuChauffeur, maintenant: number): Disponibilite {
   if (PolitiqueDePresence.estAdmissibleAuDispatch(suivi.dernierePositionPrecise, maintenant)) return 'DISPONIBLE';
-  if (!suivi.dernierePositionPrecise && suivi.enLigneDepuis !== null && maintenant - suivi.enLigneDepuis <= PolitiqueDePresence.VERIFICATION_MS) {
+  if (
+    !suivi.dernierePositionPrecise &&
+    suivi.enLigneDepuis !== null &&
+    maintenant - suivi.enLigneDepuis <= PolitiqueDePresence.VERIFICATION_MS
+  ) {
     return 'VERIFICATION';
   }
   if (PolitiqueDePresence.estPresent(suivi.dernierePositionRecue, maintenant)) return 'INDISPONIBLE';

@@ -2,7 +2,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import { instance } from '../../texts/instance';
 import { preparerLesTextes } from '../../test/renderAvecTextes';
-import { dateLongueDuJour, etapeDuStatut, libelleDuJour, lieuAffiche, tarifAffichable, texteDateHeure, texteDuTarif } from './historiqueVue';
+import {
+  dateLongueDuJour,
+  etapeDuStatut,
+  libelleDuJour,
+  lieuAffiche,
+  tarifAffichable,
+  texteDateHeure,
+  texteDuTarif,
+} from './historiqueVue';
 
 let t: FonctionDeTexte;
 let tCommun: FonctionDeTexte;
@@ -43,7 +51,12 @@ describe('the history’s words', () => {
 
   it.each([
     [{ newStatus: 'approved' }, 'succes', 'Approuvé', null],
-    [{ newStatus: 'suspended', reason: 'TOUTES_CERTIFICATIONS_INACTIVES' }, 'alerte', 'Suspendu', 'Toutes les certifications ont été rejetées ou suspendues.'],
+    [
+      { newStatus: 'suspended', reason: 'TOUTES_CERTIFICATIONS_INACTIVES' },
+      'alerte',
+      'Suspendu',
+      'Toutes les certifications ont été rejetées ou suspendues.',
+    ],
     [{ newStatus: 'pending', reason: 'documents illisibles' }, 'neutre', 'En attente', 'documents illisibles'],
     [{ newStatus: 'unknown' }, 'neutre', 'unknown', null],
     [{ newStatus: 'toString' }, 'neutre', 'toString', null],

@@ -6,11 +6,12 @@ import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import { nomPresDe } from './nomPresDe';
 
 export type PrixAffichable =
-  | { readonly type: 'MONTANT'; readonly montant: number; readonly devise: string }
-  | { readonly type: 'TARIF_INDISPONIBLE' };
+  { readonly type: 'MONTANT'; readonly montant: number; readonly devise: string } | { readonly type: 'TARIF_INDISPONIBLE' };
 
 /** A price worth showing only when the estimate is above 0. */
-export function tarifAffichable(reference: Pick<PriceEstimateReference, 'estimatedAmount' | 'currency'> | null | undefined): PrixAffichable {
+export function tarifAffichable(
+  reference: Pick<PriceEstimateReference, 'estimatedAmount' | 'currency'> | null | undefined,
+): PrixAffichable {
   if (reference && typeof reference.estimatedAmount === 'number' && reference.estimatedAmount > 0) {
     return { type: 'MONTANT', montant: reference.estimatedAmount, devise: reference.currency };
   }
@@ -105,7 +106,10 @@ export function dateLongueDuJour(jour: string): string {
   const [annee, mois, quantieme] = jour.split('-').map(Number);
   const date = new Date(Date.UTC(annee, mois - 1, quantieme, 12));
   const texte = formatsLocaux.date(date, { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
-  return texte.replace(/(^|\s)(\p{L})/gu, (_tout, debut: string, lettre: string) => `${debut}${lettre.toLocaleUpperCase(formatsLocaux.locale)}`);
+  return texte.replace(
+    /(^|\s)(\p{L})/gu,
+    (_tout, debut: string, lettre: string) => `${debut}${lettre.toLocaleUpperCase(formatsLocaux.locale)}`,
+  );
 }
 
 /** An amount of the revenue screens: the grouped number, a blank and the currency. */

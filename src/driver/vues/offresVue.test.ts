@@ -3,7 +3,14 @@ import { preparerLesTextes } from '../../test/renderAvecTextes';
 import { uneOffre } from '../../test/builders/uneOffre';
 import { instance } from '../../texts/instance';
 import { FunctionCallError } from '../../infrastructure/backend/ports';
-import { adresseDeLEtape, etatDuCompteARebours, offresEncoreOuvertes, resumeDeLOffre, texteDuRefusDAcceptation, vueDuPartage } from './offresVue';
+import {
+  adresseDeLEtape,
+  etatDuCompteARebours,
+  offresEncoreOuvertes,
+  resumeDeLOffre,
+  texteDuRefusDAcceptation,
+  vueDuPartage,
+} from './offresVue';
 
 const t = instance.fixe('driver');
 const tCommun = instance.fixe('common');
@@ -29,7 +36,10 @@ describe('the countdown of an offer', () => {
   });
 
   it('leaves an offer once its expiry is past, whatever the listener says', () => {
-    const offres = [uneOffre({ dispatchId: 'a', offerExpiresAt: new Date(1_000) }), uneOffre({ dispatchId: 'b', offerExpiresAt: new Date(2_000) })];
+    const offres = [
+      uneOffre({ dispatchId: 'a', offerExpiresAt: new Date(1_000) }),
+      uneOffre({ dispatchId: 'b', offerExpiresAt: new Date(2_000) }),
+    ];
     expect(offresEncoreOuvertes(offres, 1_000).map((o) => o.dispatchId)).toEqual(['b']);
   });
 });
@@ -51,7 +61,10 @@ describe('the cards’ words', () => {
   });
 
   it('shows a shared private search with the shared badge and the no-co-passenger notice', () => {
-    expect(vueDuPartage(uneOffre({ serviceType: 'shared', dispatchStrategy: 'PRIVATE_SEARCH' }))).toMatchObject({ genre: 'PARTAGEE', showsNoCompanionNotice: true });
+    expect(vueDuPartage(uneOffre({ serviceType: 'shared', dispatchStrategy: 'PRIVATE_SEARCH' }))).toMatchObject({
+      genre: 'PARTAGEE',
+      showsNoCompanionNotice: true,
+    });
     expect(vueDuPartage(uneOffre({ serviceType: 'taxi' }))).toMatchObject({ genre: 'MOTO', showsNoCompanionNotice: false });
   });
 });
@@ -60,12 +73,21 @@ describe('the refusal of an acceptance', () => {
   const nomme = (nom: string) => Object.assign(new Error('refus'), { name: nom });
   it.each([
     { cas: 'a name', erreur: nomme('RideAlreadyAcceptedError'), texte: 'Cette course a déjà été acceptée par un autre chauffeur.' },
-    { cas: 'a message', erreur: new FunctionCallError('functions/failed-precondition', 'DriverAlreadyHasActiveRideError: occupé'), texte: 'Vous avez déjà une course en cours.' },
-    { cas: 'a concurrency message', erreur: new Error('ConcurrencyException: délai écoulé'), texte: "Cette course n'est plus disponible. Une autre course va vous être proposée." },
+    {
+      cas: 'a message',
+      erreur: new FunctionCallError('functions/failed-precondition', 'DriverAlreadyHasActiveRideError: occupé'),
+      texte: 'Vous avez déjà une course en cours.',
+    },
+    {
+      cas: 'a concurrency message',
+      erreur: new Error('ConcurrencyException: délai écoulé'),
+      texte: "Cette course n'est plus disponible. Une autre course va vous être proposée.",
+    },
     {
       cas: 'a commission refusal',
       erreur: new FunctionCallError('functions/failed-precondition', 'COMMISSION_A_REGULARISER', { code: 'COMMISSION_A_REGULARISER' }),
-      texte: 'Commandes suspendues : votre solde de commissions est à régulariser. Rechargez votre compte pour recevoir de nouvelles courses.',
+      texte:
+        'Commandes suspendues : votre solde de commissions est à régulariser. Rechargez votre compte pour recevoir de nouvelles courses.',
     },
     { cas: 'anything else', erreur: new Error('réseau'), texte: 'Une erreur est survenue. Réessayez dans un instant.' },
   ])('reads $cas', ({ erreur, texte }) => {

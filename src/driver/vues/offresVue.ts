@@ -55,14 +55,22 @@ export function offresEncoreOuvertes(offres: readonly DispatchOfferView[], maint
 /** Passengers, distance and duration of an offer, each only when it carries it. */
 export function resumeDeLOffre(t: FonctionDeTexte, itinerary: DriverItinerary, langue: LangueAffichee): string[] {
   const parties: string[] = [];
-  if (typeof itinerary.passengerCount === 'number' && itinerary.passengerCount > 0) parties.push(t('offre.passagers', { count: itinerary.passengerCount }));
-  if (typeof itinerary.distanceKm === 'number') parties.push(`${nombreAUneDecimale(Math.round(itinerary.distanceKm * 10) / 10, langue)} km`);
+  if (typeof itinerary.passengerCount === 'number' && itinerary.passengerCount > 0)
+    parties.push(t('offre.passagers', { count: itinerary.passengerCount }));
+  if (typeof itinerary.distanceKm === 'number')
+    parties.push(`${nombreAUneDecimale(Math.round(itinerary.distanceKm * 10) / 10, langue)} km`);
   if (typeof itinerary.durationMin === 'number') parties.push(`${Math.max(1, Math.round(itinerary.durationMin))} min`);
   return parties;
 }
 
 /** A stop's address, or the words for a pickup or drop-off point without one. */
-export function adresseDeLEtape(t: FonctionDeTexte, tCommun: FonctionDeTexte, adresse: string | undefined, type: WaypointType, repere: boolean): string {
+export function adresseDeLEtape(
+  t: FonctionDeTexte,
+  tCommun: FonctionDeTexte,
+  adresse: string | undefined,
+  type: WaypointType,
+  repere: boolean,
+): string {
   if (adresse && adresse.trim() !== '') return nomPresDe(tCommun, adresse, repere);
   return t(type === 'pickup' ? 'course.pointDePriseEnCharge' : 'course.pointDeDepose');
 }

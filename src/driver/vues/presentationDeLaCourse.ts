@@ -54,7 +54,11 @@ export interface RidePresentation {
     readonly canCancel: boolean;
     readonly canCancelOnBoard: boolean;
   };
-  readonly progress: { readonly currentPhase: 'pickup' | 'dropoff' | 'completed'; readonly percentage: number; readonly etape: EtapeDeProgression };
+  readonly progress: {
+    readonly currentPhase: 'pickup' | 'dropoff' | 'completed';
+    readonly percentage: number;
+    readonly etape: EtapeDeProgression;
+  };
   readonly primaryAction: ActionPrincipale | null;
   readonly visualState: EtatVisuel;
   readonly totalRevenue: number;
@@ -66,19 +70,49 @@ type Ligne = Pick<RidePresentation, 'presentationState' | 'progress' | 'primaryA
 function ligneDeLEtat(state: string | null): Ligne {
   switch (state) {
     case 'DRIVER_ASSIGNED':
-      return { presentationState: 'ASSIGNED', progress: { currentPhase: 'pickup', percentage: 0, etape: 'EN_ROUTE_VERS_LE_CLIENT' }, primaryAction: ACTIONS.ARRIVE, visualState: 'progress' };
+      return {
+        presentationState: 'ASSIGNED',
+        progress: { currentPhase: 'pickup', percentage: 0, etape: 'EN_ROUTE_VERS_LE_CLIENT' },
+        primaryAction: ACTIONS.ARRIVE,
+        visualState: 'progress',
+      };
     case 'DRIVER_ARRIVED':
-      return { presentationState: 'WAITING_CLIENT', progress: { currentPhase: 'pickup', percentage: 50, etape: 'ATTENTE_DU_CLIENT' }, primaryAction: ACTIONS.START, visualState: 'success' };
+      return {
+        presentationState: 'WAITING_CLIENT',
+        progress: { currentPhase: 'pickup', percentage: 50, etape: 'ATTENTE_DU_CLIENT' },
+        primaryAction: ACTIONS.START,
+        visualState: 'success',
+      };
     case 'IN_PROGRESS':
-      return { presentationState: 'DRIVING', progress: { currentPhase: 'dropoff', percentage: 50, etape: 'COURSE_EN_COURS' }, primaryAction: ACTIONS.COMPLETE, visualState: 'progress' };
+      return {
+        presentationState: 'DRIVING',
+        progress: { currentPhase: 'dropoff', percentage: 50, etape: 'COURSE_EN_COURS' },
+        primaryAction: ACTIONS.COMPLETE,
+        visualState: 'progress',
+      };
     case 'COMPLETED':
     case 'CANCELLED':
     case 'FAILED':
-      return { presentationState: 'FINISHED', progress: { currentPhase: 'completed', percentage: 100, etape: 'COURSE_TERMINEE' }, primaryAction: null, visualState: 'neutral' };
+      return {
+        presentationState: 'FINISHED',
+        progress: { currentPhase: 'completed', percentage: 100, etape: 'COURSE_TERMINEE' },
+        primaryAction: null,
+        visualState: 'neutral',
+      };
     case null:
-      return { presentationState: 'IDLE', progress: { currentPhase: 'completed', percentage: 0, etape: 'AUCUNE_COURSE' }, primaryAction: null, visualState: 'neutral' };
+      return {
+        presentationState: 'IDLE',
+        progress: { currentPhase: 'completed', percentage: 0, etape: 'AUCUNE_COURSE' },
+        primaryAction: null,
+        visualState: 'neutral',
+      };
     default:
-      return { presentationState: 'IDLE', progress: { currentPhase: 'completed', percentage: 0, etape: 'RECHERCHE' }, primaryAction: null, visualState: 'neutral' };
+      return {
+        presentationState: 'IDLE',
+        progress: { currentPhase: 'completed', percentage: 0, etape: 'RECHERCHE' },
+        primaryAction: null,
+        visualState: 'neutral',
+      };
   }
 }
 
@@ -135,7 +169,8 @@ function passager(nom?: string, photoUrl?: string, telephone?: string): Passager
 export const passagerDeLaCourse = (ride: Ride): PassagerDeLaFiche =>
   passager(ride.clientProfile?.displayName, ride.clientProfile?.photoUrl, ride.clientProfile?.phoneNumber);
 
-export const passagerDeLEtape = (etape: Waypoint): PassagerDeLaFiche => passager(etape.passengerName, etape.clientPhotoUrl, etape.clientPhone);
+export const passagerDeLEtape = (etape: Waypoint): PassagerDeLaFiche =>
+  passager(etape.passengerName, etape.clientPhotoUrl, etape.clientPhone);
 
 export interface AvisOperationnel {
   readonly ton: 'echec' | 'information';
@@ -147,11 +182,27 @@ export interface AvisOperationnel {
 /** At most one notice over the map: a failed action first, then the position, then the route. */
 export function avisOperationnel(
   t: FonctionDeTexte,
-  { erreurAction, suiviIndisponible, itineraireIndisponible }: { erreurAction: string | null; suiviIndisponible: string | null; itineraireIndisponible: boolean },
+  {
+    erreurAction,
+    suiviIndisponible,
+    itineraireIndisponible,
+  }: { erreurAction: string | null; suiviIndisponible: string | null; itineraireIndisponible: boolean },
 ): AvisOperationnel | null {
   if (erreurAction) return { ton: 'echec', titre: t('operationnel.actionImpossible'), texte: erreurAction, testId: 'erreur-action-course' };
-  if (suiviIndisponible) return { ton: 'information', titre: t('operationnel.positionNonPartagee'), texte: t('operationnel.courseContinue'), testId: 'suivi-indisponible' };
-  if (itineraireIndisponible) return { ton: 'information', titre: t('operationnel.itineraireIndisponible'), texte: t('operationnel.dernierTrace'), testId: 'itineraire-indisponible' };
+  if (suiviIndisponible)
+    return {
+      ton: 'information',
+      titre: t('operationnel.positionNonPartagee'),
+      texte: t('operationnel.courseContinue'),
+      testId: 'suivi-indisponible',
+    };
+  if (itineraireIndisponible)
+    return {
+      ton: 'information',
+      titre: t('operationnel.itineraireIndisponible'),
+      texte: t('operationnel.dernierTrace'),
+      testId: 'itineraire-indisponible',
+    };
   return null;
 }
 

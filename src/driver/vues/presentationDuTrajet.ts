@@ -1,6 +1,13 @@
 import type { DriverItinerary, Waypoint } from '../../domain/itinerary/DriverItinerary';
 import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
-import { ACTIONS, passagerDeLEtape, type ActionPrincipale, type EtapeDeProgression, type EtatVisuel, type PassagerDeLaFiche } from './presentationDeLaCourse';
+import {
+  ACTIONS,
+  passagerDeLEtape,
+  type ActionPrincipale,
+  type EtapeDeProgression,
+  type EtatVisuel,
+  type PassagerDeLaFiche,
+} from './presentationDeLaCourse';
 
 export interface ItineraryPresentation {
   readonly progress: { readonly percentage: number; readonly etape: EtapeDeProgression };
@@ -43,9 +50,17 @@ export function presentationDuTrajet(itinerary: DriverItinerary | null | undefin
   if (current?.type === 'pickup' && current.state === 'EN_ROUTE') {
     ligne = { progress: { percentage: base, etape: 'EN_ROUTE_VERS_LE_CLIENT' }, primaryAction: ACTIONS.ARRIVE, visualState: 'progress' };
   } else if (current?.type === 'pickup' && current.state === 'ARRIVED') {
-    ligne = { progress: { percentage: base + (100 / n) * 0.5, etape: 'ATTENTE_DU_CLIENT' }, primaryAction: ACTIONS.START, visualState: 'success' };
+    ligne = {
+      progress: { percentage: base + (100 / n) * 0.5, etape: 'ATTENTE_DU_CLIENT' },
+      primaryAction: ACTIONS.START,
+      visualState: 'success',
+    };
   } else if (current?.type === 'dropoff' && current.state === 'EN_ROUTE') {
-    ligne = { progress: { percentage: base, etape: 'EN_ROUTE_VERS_LA_DESTINATION' }, primaryAction: ACTIONS.COMPLETE, visualState: 'progress' };
+    ligne = {
+      progress: { percentage: base, etape: 'EN_ROUTE_VERS_LA_DESTINATION' },
+      primaryAction: ACTIONS.COMPLETE,
+      visualState: 'progress',
+    };
   } else {
     ligne = { progress: { percentage: base, etape: 'ITINERAIRE_TERMINE' }, primaryAction: null, visualState: 'neutral' };
   }

@@ -28,15 +28,26 @@ describe('the ride presentation', () => {
   });
 
   it('heads to the pickup with its access instruction, then to the drop-off', () => {
-    expect(presentationDeLaCourse(uneCourse({ state: 'DRIVER_ASSIGNED' }), 'Portail bleu').currentWaypoint).toMatchObject({ type: 'pickup', instructionAcces: 'Portail bleu' });
-    expect(presentationDeLaCourse(uneCourse({ state: 'IN_PROGRESS' }), 'Portail bleu').currentWaypoint).not.toHaveProperty('instructionAcces');
+    expect(presentationDeLaCourse(uneCourse({ state: 'DRIVER_ASSIGNED' }), 'Portail bleu').currentWaypoint).toMatchObject({
+      type: 'pickup',
+      instructionAcces: 'Portail bleu',
+    });
+    expect(presentationDeLaCourse(uneCourse({ state: 'IN_PROGRESS' }), 'Portail bleu').currentWaypoint).not.toHaveProperty(
+      'instructionAcces',
+    );
     expect(presentationDeLaCourse(uneCourse({ state: 'COMPLETED' })).currentWaypoint).toBeNull();
   });
 
   it('shows one notice, the action failure first, then the position, then the route', () => {
-    expect(avisOperationnel(t, { erreurAction: 'refus', suiviIndisponible: 'GPS', itineraireIndisponible: true })?.testId).toBe('erreur-action-course');
-    expect(avisOperationnel(t, { erreurAction: null, suiviIndisponible: 'GPS', itineraireIndisponible: true })?.testId).toBe('suivi-indisponible');
-    expect(avisOperationnel(t, { erreurAction: null, suiviIndisponible: null, itineraireIndisponible: true })?.testId).toBe('itineraire-indisponible');
+    expect(avisOperationnel(t, { erreurAction: 'refus', suiviIndisponible: 'GPS', itineraireIndisponible: true })?.testId).toBe(
+      'erreur-action-course',
+    );
+    expect(avisOperationnel(t, { erreurAction: null, suiviIndisponible: 'GPS', itineraireIndisponible: true })?.testId).toBe(
+      'suivi-indisponible',
+    );
+    expect(avisOperationnel(t, { erreurAction: null, suiviIndisponible: null, itineraireIndisponible: true })?.testId).toBe(
+      'itineraire-indisponible',
+    );
     expect(avisOperationnel(t, { erreurAction: null, suiviIndisponible: null, itineraireIndisponible: false })).toBeNull();
     expect([varianteDeLAction('START'), varianteDeLAction('COMPLETE'), varianteDeLAction('ARRIVE')]).toEqual(['succes', 'marque', 'encre']);
   });
@@ -53,8 +64,15 @@ describe('the itinerary presentation', () => {
   it('walks a batch at its second stop, A on board and B to pick up', () => {
     const waypoints = lot('EN_ROUTE');
     const p = presentationDuTrajet(uneOffre({ isBatch: true, waypoints, batchBonus: 100 }));
-    expect(p).toMatchObject({ currentStep: 1, totalSteps: 4, progress: { percentage: 25, etape: 'EN_ROUTE_VERS_LE_CLIENT' }, batchBonus: 100 });
-    expect(passagersDuTrajet(t, waypoints, p.currentWaypoint).map(({ rideId, ordre, moment, mention }) => ({ rideId, ordre, moment, mention }))).toEqual([
+    expect(p).toMatchObject({
+      currentStep: 1,
+      totalSteps: 4,
+      progress: { percentage: 25, etape: 'EN_ROUTE_VERS_LE_CLIENT' },
+      batchBonus: 100,
+    });
+    expect(
+      passagersDuTrajet(t, waypoints, p.currentWaypoint).map(({ rideId, ordre, moment, mention }) => ({ rideId, ordre, moment, mention })),
+    ).toEqual([
       { rideId: 'A', ordre: 1, moment: 'a-bord', mention: 'À bord' },
       { rideId: 'B', ordre: 2, moment: 'maintenant', mention: 'À prendre maintenant' },
     ]);
@@ -66,7 +84,12 @@ describe('the itinerary presentation', () => {
 
   it('waits for B with the start button at 37.5 %', () => {
     const p = presentationDuTrajet(uneOffre({ isBatch: true, waypoints: lot('ARRIVED') }));
-    expect(p).toMatchObject({ progress: { percentage: 37.5, etape: 'ATTENTE_DU_CLIENT' }, primaryAction: { intent: 'START' }, visualState: 'success', canCancel: true });
+    expect(p).toMatchObject({
+      progress: { percentage: 37.5, etape: 'ATTENTE_DU_CLIENT' },
+      primaryAction: { intent: 'START' },
+      visualState: 'success',
+      canCancel: true,
+    });
   });
 
   it('is over once every stop is completed', () => {

@@ -49,7 +49,11 @@ const ACTIVES: ReadonlySet<string> = new Set(['DRIVER_ASSIGNED', 'DRIVER_ARRIVED
 
 export const estUneCourseActive = (state: string | null | undefined): boolean => !!state && ACTIVES.has(state);
 
-export function transitionDuChauffeur(ecranPrecedent: VueDuChauffeur | null, etatDeLaCourse: string | null | undefined, finDeCourse: boolean): TransitionDuChauffeur {
+export function transitionDuChauffeur(
+  ecranPrecedent: VueDuChauffeur | null,
+  etatDeLaCourse: string | null | undefined,
+  finDeCourse: boolean,
+): TransitionDuChauffeur {
   if (!ecranPrecedent) return 'demarrage';
   switch (etatDeLaCourse) {
     case 'DRIVER_ASSIGNED':

@@ -12,7 +12,10 @@ class PluginFactice {
   readonly langues: string[] = [];
   lancements = 0;
 
-  constructor(private readonly reaction: Reaction = () => {}, private readonly langueEnPanne = false) {}
+  constructor(
+    private readonly reaction: Reaction = () => {},
+    private readonly langueEnPanne = false,
+  ) {}
 
   emettre(evenement: 'phoneCodeSent', valeur: { verificationId: string }): void;
   emettre(evenement: 'phoneVerificationFailed', valeur: { message: string }): void;
@@ -86,7 +89,10 @@ describe('NativeSmsAuthGateway', () => {
     vi.useFakeTimers();
     const factice = new PluginFactice();
     const { passerelle } = unePasserelle(factice);
-    const demande = passerelle.requestOTP('+237690000001').then(() => 'réussie', (e: Error) => e.message);
+    const demande = passerelle.requestOTP('+237690000001').then(
+      () => 'réussie',
+      (e: Error) => e.message,
+    );
     await vi.advanceTimersByTimeAsync(DELAI_DE_DEMANDE_NATIVE_MS - 1);
     expect(factice.lancements).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -105,7 +111,10 @@ describe('NativeSmsAuthGateway', () => {
     await expect(passerelle.verifyOTP({ challengeId: 'autre' }, '123456')).rejects.toThrow('Challenge ID invalide.');
     await expect(passerelle.verifyOTP(defi, '000000')).rejects.toThrow('code faux');
     await passerelle.verifyOTP(defi, '123456');
-    expect(connecter.mock.calls).toEqual([['verif-1', '000000'], ['verif-1', '123456']]);
+    expect(connecter.mock.calls).toEqual([
+      ['verif-1', '000000'],
+      ['verif-1', '123456'],
+    ]);
     await expect(passerelle.verifyOTP(defi, '123456')).rejects.toThrow('Aucun challenge OTP en cours.');
   });
 });

@@ -27,7 +27,11 @@ describe('codeDuRefus', () => {
   });
 
   it('never fails on details that cannot be read', () => {
-    const details = Object.defineProperty({}, 'appCode', { get: () => { throw new Error('piège'); } });
+    const details = Object.defineProperty({}, 'appCode', {
+      get: () => {
+        throw new Error('piège');
+      },
+    });
     expect(codeDuRefus(refus(details))).toBeUndefined();
   });
 });

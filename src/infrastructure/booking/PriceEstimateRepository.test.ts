@@ -14,7 +14,10 @@ beforeEach(() => {
 
 describe('the quote store', () => {
   it('writes the whole estimate with its dates as ISO texts and reads it back without its event', async () => {
-    const estimation = new QuoteGenerator(() => MAINTENANT, () => 'devis-1').generateQuote('reservation-1', {
+    const estimation = new QuoteGenerator(
+      () => MAINTENANT,
+      () => 'devis-1',
+    ).generateQuote('reservation-1', {
       service: 'moto',
       strategy: 'FASTEST',
       distanceKm: 5,
@@ -49,7 +52,22 @@ describe('the quote store', () => {
   it('answers nothing for an absent estimate and refuses an unreadable one', async () => {
     expect(await depot.getQuoteById('absent')).toBeUndefined();
     expect(await depot.getQuoteById('a/b')).toBeUndefined();
-    await backend.documents.set('price_quotes/casse', { service: 'moto', strategy: 'FASTEST', distanceKm: 1, durationMin: 1, baseFare: 1, surgeMultiplier: 1, sharedDiscount: 0, clientPrice: 50, driverRevenue: 45, platformCommission: 5, currency: 'FCFA', version: 1, createdAt: 'pas une date', expiresAt: '2026-03-02T09:05:00.000Z' });
+    await backend.documents.set('price_quotes/casse', {
+      service: 'moto',
+      strategy: 'FASTEST',
+      distanceKm: 1,
+      durationMin: 1,
+      baseFare: 1,
+      surgeMultiplier: 1,
+      sharedDiscount: 0,
+      clientPrice: 50,
+      driverRevenue: 45,
+      platformCommission: 5,
+      currency: 'FCFA',
+      version: 1,
+      createdAt: 'pas une date',
+      expiresAt: '2026-03-02T09:05:00.000Z',
+    });
     await expect(depot.getQuoteById('casse')).rejects.toThrow("Devis illisible : le champ « createdAt » n'est pas une date.");
   });
 });

@@ -5,7 +5,8 @@ import type { DocumentData, Documents } from '../backend/ports';
 export const PRICE_QUOTES = 'price_quotes';
 
 const nombre = (valeur: unknown, champ: string): number => {
-  if (typeof valeur !== 'number' || !Number.isFinite(valeur)) throw new Error(`Devis illisible : le champ « ${champ} » n'est pas un nombre.`);
+  if (typeof valeur !== 'number' || !Number.isFinite(valeur))
+    throw new Error(`Devis illisible : le champ « ${champ} » n'est pas un nombre.`);
   return valeur;
 };
 const texte = (valeur: unknown, champ: string): string => {

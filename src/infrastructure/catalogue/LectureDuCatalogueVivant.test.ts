@@ -108,7 +108,9 @@ describe('lieuxLocalisables', () => {
   it('skips invalid documents of whichever catalogue is answered', async () => {
     const brut = catalogueDe('bon', 'retire');
     const avecUnRetire = { ...brut, lieux: [brut.lieux[0], { ...brut.lieux[1], statut: 'RETIRE' }, { id: 'sans-nom' }] };
-    expect(ids(await lieuxLocalisables({ secours: async () => avecUnRetire, lire: async () => brut, memoriser: () => {} }))).toEqual(['bon']);
+    expect(ids(await lieuxLocalisables({ secours: async () => avecUnRetire, lire: async () => brut, memoriser: () => {} }))).toEqual([
+      'bon',
+    ]);
   });
 });
 

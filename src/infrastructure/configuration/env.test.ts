@@ -28,13 +28,13 @@ describe('required backend settings', () => {
     expect(lire(sur(BACKEND_COMPLET))).toBe(BACKEND_COMPLET[nom as keyof typeof BACKEND_COMPLET]);
   });
 
-  it.each(REQUISES.flatMap(([nom, lire]) => [
-    [nom, 'absent', undefined, lire] as const,
-    [nom, 'empty', '', lire] as const,
-  ]))('%s %s raises an error naming it', (nom, _cas, valeur, lire) => {
-    const config = sur({ ...BACKEND_COMPLET, [nom]: valeur });
-    expect(() => lire(config)).toThrow(new Error(`[Config] Variable d'environnement absente : ${nom}`));
-  });
+  it.each(REQUISES.flatMap(([nom, lire]) => [[nom, 'absent', undefined, lire] as const, [nom, 'empty', '', lire] as const]))(
+    '%s %s raises an error naming it',
+    (nom, _cas, valeur, lire) => {
+      const config = sur({ ...BACKEND_COMPLET, [nom]: valeur });
+      expect(() => lire(config)).toThrow(new Error(`[Config] Variable d'environnement absente : ${nom}`));
+    },
+  );
 });
 
 describe('the attestation debug token', () => {
@@ -97,9 +97,11 @@ describe('switches', () => {
     ['false', false],
   ];
 
-  it.each(INTERRUPTEURS.flatMap(([nom, lire, parDefaut]) =>
-    TEXTES.map(([texte, attendu]) => [nom, JSON.stringify(texte), texte, attendu === 'default' ? parDefaut : attendu, lire] as const),
-  ))('%s = %s is %s', (nom, _libelle, texte, attendu, lire) => {
+  it.each(
+    INTERRUPTEURS.flatMap(([nom, lire, parDefaut]) =>
+      TEXTES.map(([texte, attendu]) => [nom, JSON.stringify(texte), texte, attendu === 'default' ? parDefaut : attendu, lire] as const),
+    ),
+  )('%s = %s is %s', (nom, _libelle, texte, attendu, lire) => {
     expect(lire(sur({ [nom]: texte }))).toBe(attendu);
   });
 });

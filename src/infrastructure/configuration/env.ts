@@ -75,43 +75,89 @@ export function creerLaConfiguration(source: SourceDesVariables): Configuration 
 
   return Object.freeze({
     backend: Object.freeze({
-      get apiKey() { return requise('VITE_FIREBASE_API_KEY'); },
-      get authDomain() { return requise('VITE_FIREBASE_AUTH_DOMAIN'); },
-      get projectId() { return requise('VITE_FIREBASE_PROJECT_ID'); },
-      get storageBucket() { return requise('VITE_FIREBASE_STORAGE_BUCKET'); },
-      get messagingSenderId() { return requise('VITE_FIREBASE_MESSAGING_SENDER_ID'); },
-      get appId() { return requise('VITE_FIREBASE_APP_ID'); },
+      get apiKey() {
+        return requise('VITE_FIREBASE_API_KEY');
+      },
+      get authDomain() {
+        return requise('VITE_FIREBASE_AUTH_DOMAIN');
+      },
+      get projectId() {
+        return requise('VITE_FIREBASE_PROJECT_ID');
+      },
+      get storageBucket() {
+        return requise('VITE_FIREBASE_STORAGE_BUCKET');
+      },
+      get messagingSenderId() {
+        return requise('VITE_FIREBASE_MESSAGING_SENDER_ID');
+      },
+      get appId() {
+        return requise('VITE_FIREBASE_APP_ID');
+      },
     }),
     maps: Object.freeze({
-      get apiKey() { return optionnelle('VITE_MAPS_API_KEY'); },
-      get mapId() { return optionnelle('VITE_MAPS_MAP_ID'); },
-      get routesApiKey() { return optionnelle('VITE_ROUTES_API_KEY'); },
-      get distanceMatrixApiKey() { return optionnelle('VITE_DISTANCE_MATRIX_API_KEY'); },
+      get apiKey() {
+        return optionnelle('VITE_MAPS_API_KEY');
+      },
+      get mapId() {
+        return optionnelle('VITE_MAPS_MAP_ID');
+      },
+      get routesApiKey() {
+        return optionnelle('VITE_ROUTES_API_KEY');
+      },
+      get distanceMatrixApiKey() {
+        return optionnelle('VITE_DISTANCE_MATRIX_API_KEY');
+      },
     }),
     features: Object.freeze({
-      get enableMaps() { return interrupteur('VITE_ENABLE_MAPS', 'true'); },
-      get enablePlaces() { return interrupteur('VITE_ENABLE_PLACES', 'true'); },
-      get enableDirections() { return interrupteur('VITE_ENABLE_DIRECTIONS', 'true'); },
-      get enableGeohash() { return interrupteur('VITE_ENABLE_GEOHASH', 'true'); },
+      get enableMaps() {
+        return interrupteur('VITE_ENABLE_MAPS', 'true');
+      },
+      get enablePlaces() {
+        return interrupteur('VITE_ENABLE_PLACES', 'true');
+      },
+      get enableDirections() {
+        return interrupteur('VITE_ENABLE_DIRECTIONS', 'true');
+      },
+      get enableGeohash() {
+        return interrupteur('VITE_ENABLE_GEOHASH', 'true');
+      },
     }),
     emulator: Object.freeze({
-      get useEmulators() { return interrupteur('VITE_USE_EMULATORS', 'false'); },
-      get host() { return optionnelle('VITE_EMULATOR_HOST', EMULATEUR_HOTE_PAR_DEFAUT); },
-      get isE2E() { return interrupteur('VITE_E2E', 'false'); },
+      get useEmulators() {
+        return interrupteur('VITE_USE_EMULATORS', 'false');
+      },
+      get host() {
+        return optionnelle('VITE_EMULATOR_HOST', EMULATEUR_HOTE_PAR_DEFAUT);
+      },
+      get isE2E() {
+        return interrupteur('VITE_E2E', 'false');
+      },
     }),
     support: Object.freeze({
-      get telephone() { return optionnelle('VITE_SUPPORT_TELEPHONE', SUPPORT_TELEPHONE_PAR_DEFAUT); },
-      get whatsapp() { return optionnelle('VITE_SUPPORT_WHATSAPP', SUPPORT_WHATSAPP_PAR_DEFAUT); },
+      get telephone() {
+        return optionnelle('VITE_SUPPORT_TELEPHONE', SUPPORT_TELEPHONE_PAR_DEFAUT);
+      },
+      get whatsapp() {
+        return optionnelle('VITE_SUPPORT_WHATSAPP', SUPPORT_WHATSAPP_PAR_DEFAUT);
+      },
     }),
     applications: Object.freeze({
-      get adresseDeZindaroPro() { return optionnelle('VITE_ADRESSE_ZINDARO_PRO'); },
-      get adresseDeTelechargement() { return optionnelle('VITE_ADRESSE_TELECHARGEMENT'); },
+      get adresseDeZindaroPro() {
+        return optionnelle('VITE_ADRESSE_ZINDARO_PRO');
+      },
+      get adresseDeTelechargement() {
+        return optionnelle('VITE_ADRESSE_TELECHARGEMENT');
+      },
     }),
     paiement: Object.freeze({
-      get domaine() { return optionnelle('VITE_PAGE_DE_PAIEMENT_DOMAINE', PAIEMENT_DOMAINE_PAR_DEFAUT); },
+      get domaine() {
+        return optionnelle('VITE_PAGE_DE_PAIEMENT_DOMAINE', PAIEMENT_DOMAINE_PAR_DEFAUT);
+      },
     }),
     attestation: Object.freeze({
-      get siteKey() { return optionnelle('VITE_APP_CHECK_SITE_KEY'); },
+      get siteKey() {
+        return optionnelle('VITE_APP_CHECK_SITE_KEY');
+      },
       // Read only in emulator mode: nothing else may use it.
       get debugToken() {
         const emulateurs = interrupteur('VITE_USE_EMULATORS', 'false') || interrupteur('VITE_E2E', 'false');
@@ -138,10 +184,7 @@ const LECTURES_DU_BACKEND: ReadonlyArray<readonly [string, (config: Configuratio
  * The start-up check: names every missing backend setting at once. Builds on the embedded local
  * backend need none of them and pass.
  */
-export function verifierLaConfiguration(
-  config: Configuration = configuration,
-  backendEmbarque: boolean = __LOCAL_BUILD__,
-): void {
+export function verifierLaConfiguration(config: Configuration = configuration, backendEmbarque: boolean = __LOCAL_BUILD__): void {
   if (backendEmbarque) return;
   const absentes = LECTURES_DU_BACKEND.filter(([, lire]) => {
     try {
@@ -152,8 +195,6 @@ export function verifierLaConfiguration(
     }
   }).map(([nom]) => nom);
   if (absentes.length > 0) {
-    throw new Error(
-      `[Config] Configuration ${PRODUIT_DU_BACKEND} incomplete. Variables absentes : ${absentes.join(', ')}`,
-    );
+    throw new Error(`[Config] Configuration ${PRODUIT_DU_BACKEND} incomplete. Variables absentes : ${absentes.join(', ')}`);
   }
 }

@@ -69,9 +69,17 @@ describe('observeAvailableDispatches', () => {
     ['without an entry for the driver', { contactedDrivers: ['d1', 'd2'], offres: [{ driverId: 'd2', expiresAt: dans(60_000) }] }],
     [
       'whose first entry for the driver is no longer pending',
-      { offres: [{ driverId: 'd1', status: 'EXPIRED', wave: 1, expiresAt: dans(60_000) }, { driverId: 'd1', wave: 2, expiresAt: dans(60_000) }] },
+      {
+        offres: [
+          { driverId: 'd1', status: 'EXPIRED', wave: 1, expiresAt: dans(60_000) },
+          { driverId: 'd1', wave: 2, expiresAt: dans(60_000) },
+        ],
+      },
     ],
-    ['whose presentations are all cancelled', { offres: [{ driverId: 'd1', expiresAt: dans(60_000) }], presentations: [unePresentation({ state: 'CANCELLED' })] }],
+    [
+      'whose presentations are all cancelled',
+      { offres: [{ driverId: 'd1', expiresAt: dans(60_000) }], presentations: [unePresentation({ state: 'CANCELLED' })] },
+    ],
   ] as [string, SessionVoulue][])('never lists a session %s', async (_cas, voulue) => {
     const avertir = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await deposer(voulue);
@@ -101,7 +109,14 @@ describe('observeAvailableDispatches', () => {
     });
     const { derniere } = suivre();
     await vi.waitFor(() => expect(derniere()).toHaveLength(1));
-    expect(derniere()[0]).toMatchObject({ dispatchId: 'lot', isBatch: true, batchBonus: 100, remainingCapacity: 0, totalRevenue: 1900, dispatchStrategy: 'PRIVATE_SEARCH' });
+    expect(derniere()[0]).toMatchObject({
+      dispatchId: 'lot',
+      isBatch: true,
+      batchBonus: 100,
+      remainingCapacity: 0,
+      totalRevenue: 1900,
+      dispatchStrategy: 'PRIVATE_SEARCH',
+    });
     expect(derniere()[0]).not.toHaveProperty('offerOpenedAt');
   });
 

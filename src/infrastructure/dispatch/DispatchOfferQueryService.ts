@@ -3,7 +3,15 @@ import { DispatchOfferStatus, DispatchState } from '../../domain/dispatch/Dispat
 import { DriverItineraryBuilder } from '../../domain/itinerary/DriverItineraryBuilder';
 import type { DriverItinerary } from '../../domain/itinerary/DriverItinerary';
 import { parseTemporal } from '../../domain/shared/parseTemporal';
-import { query, where, type DocumentData, type DocumentSnapshot, type Documents, type QuerySnapshot, type Unsubscribe } from '../backend/ports';
+import {
+  query,
+  where,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Documents,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from '../backend/ports';
 import { estUnRecord } from '../../domain/shared/estUnRecord';
 import { DISPATCH_SESSIONS } from './DispatchSessionRepository';
 
@@ -62,10 +70,13 @@ export class DispatchOfferQueryService {
       // An offer must leave the list when its time is up, even if the session does not change.
       const prochaineFin = Math.min(...offres.map((offre) => offre.offerExpiresAt.getTime()));
       if (Number.isFinite(prochaineFin)) {
-        minuterie = setTimeout(() => {
-          minuterie = undefined;
-          if (!arrete) traiter(reponse);
-        }, Math.max(0, prochaineFin - this.now() + 1));
+        minuterie = setTimeout(
+          () => {
+            minuterie = undefined;
+            if (!arrete) traiter(reponse);
+          },
+          Math.max(0, prochaineFin - this.now() + 1),
+        );
       }
     };
 

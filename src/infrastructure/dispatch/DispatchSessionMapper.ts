@@ -5,7 +5,6 @@ import { parseOptionalTemporal, parseTemporal } from '../../domain/shared/parseT
 import type { DocumentData } from '../backend/ports';
 import { estUnRecord } from '../../domain/shared/estUnRecord';
 
-
 /** Makes the database's time stamp of a date. */
 export type Horodateur = (date: Date) => unknown;
 

@@ -43,7 +43,12 @@ describe('DispatchSessionMapper and DispatchSessionRepository', () => {
   });
 
   it('reads a server document without version or strategy with their defaults', async () => {
-    const stocke = { ...uneSessionDeDispatch({ id: 's2', offres: [] }), version: undefined, strategy: undefined, timestamps: { createdAt: '2025-03-10T08:00:00Z' } };
+    const stocke = {
+      ...uneSessionDeDispatch({ id: 's2', offres: [] }),
+      version: undefined,
+      strategy: undefined,
+      timestamps: { createdAt: '2025-03-10T08:00:00Z' },
+    };
     const session = DispatchSessionMapper.toDomain(stocke);
     expect(session).toMatchObject({ version: 0, strategy: 'STANDARD_PRIVATE' });
     expect(session.timestamps.createdAt).toEqual(new Date('2025-03-10T08:00:00Z'));

@@ -1,11 +1,4 @@
-import type {
-  Certification,
-  Driver,
-  DriverIdentity,
-  DriverStatus,
-  OnboardingState,
-  ReviewDecision,
-} from '../../domain/driver/Driver';
+import type { Certification, Driver, DriverIdentity, DriverStatus, OnboardingState, ReviewDecision } from '../../domain/driver/Driver';
 import { onboardingStateForStatus } from '../../domain/driver/Driver';
 import { parseOptionalTemporal, parseTemporal } from '../../domain/shared/parseTemporal';
 import { DELETE_VALUE } from '../../domain/shared/resolveDeleteValues';

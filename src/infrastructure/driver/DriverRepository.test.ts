@@ -87,7 +87,11 @@ describe('DriverRepository', () => {
 
   it('reads the history newest first whatever the stored order, with the older layout', async () => {
     const historique = 'drivers/u1/status_history';
-    await backend.documents.set(`${historique}/b`, { status: 'under_review', updatedAt: new Date('2026-01-01T00:00:00Z'), updatedBy: 'u1' });
+    await backend.documents.set(`${historique}/b`, {
+      status: 'under_review',
+      updatedAt: new Date('2026-01-01T00:00:00Z'),
+      updatedBy: 'u1',
+    });
     await backend.documents.set(`${historique}/a`, {
       type: 'driver_status',
       previousStatus: 'under_review',
@@ -118,7 +122,13 @@ describe('DriverRepository', () => {
       expect(donnees).not.toHaveProperty('statusCategory');
       expect(donnees).toMatchObject({ status: 'approved', statusUpdatedBy: 'admin-1' });
       expect(await repository.getDriverStatusHistory('u1')).toEqual([
-        expect.objectContaining({ type: 'driver_status', previousStatus: 'suspended', newStatus: 'approved', reason: 'levée', updatedAt: MAINTENANT }),
+        expect.objectContaining({
+          type: 'driver_status',
+          previousStatus: 'suspended',
+          newStatus: 'approved',
+          reason: 'levée',
+          updatedAt: MAINTENANT,
+        }),
       ]);
     });
 
@@ -155,6 +165,8 @@ describe('MoyensAcceptesRepository', () => {
   });
 
   it('fails on a missing file instead of creating one', async () => {
-    await expect(new MoyensAcceptesRepository(backend.documents).enregistrer('absent', ['ESPECES'])).rejects.toMatchObject({ code: 'not-found' });
+    await expect(new MoyensAcceptesRepository(backend.documents).enregistrer('absent', ['ESPECES'])).rejects.toMatchObject({
+      code: 'not-found',
+    });
   });
 });

@@ -51,7 +51,11 @@ describe('observeDriverPresence', () => {
     backend.documents.injectFailure('active_drivers', 'listen', 'permission-denied');
     const recus: (DriverPresence | null)[] = [];
     const echecs: unknown[] = [];
-    service.observeDriverPresence('d1', (presence) => recus.push(presence), (error) => echecs.push(error));
+    service.observeDriverPresence(
+      'd1',
+      (presence) => recus.push(presence),
+      (error) => echecs.push(error),
+    );
     await vi.waitFor(() => expect(echecs).toHaveLength(1));
     expect(echecs[0]).toMatchObject({ code: 'permission-denied' });
     expect(recus).toEqual([]);
@@ -60,7 +64,16 @@ describe('observeDriverPresence', () => {
 });
 
 describe('daily statistics', () => {
-  const zeros = { completedRides: 0, driverRevenue: 0, currency: 'FCFA', privateRidesRevenue: 0, sharedRidesRevenue: 0, batchBonusRevenue: 0, privateRidesCount: 0, sharedRidesCount: 0 };
+  const zeros = {
+    completedRides: 0,
+    driverRevenue: 0,
+    currency: 'FCFA',
+    privateRidesRevenue: 0,
+    sharedRidesRevenue: 0,
+    batchBonusRevenue: 0,
+    privateRidesCount: 0,
+    sharedRidesCount: 0,
+  };
 
   it('reads a day without a document as zeros in FCFA', async () => {
     expect(await service.getDailyStatistics('d1', '2025-03-10')).toEqual({ driverId: 'd1', date: '2025-03-10', ...zeros });
@@ -70,9 +83,21 @@ describe('daily statistics', () => {
     const recus: DailyDriverStatistics[] = [];
     const arreter = service.observeDailyStatistics('d1', '2025-03-10', (stats) => recus.push(stats));
     await vi.waitFor(() => expect(recus).toEqual([{ driverId: 'd1', date: '2025-03-10', ...zeros, activitySeconds: 0 }]));
-    await backend.documents.set('stats/d1/daily/2025-03-10', { completedRides: 3, driverRevenue: 4050, currency: '', activitySeconds: 5400, batchBonusRevenue: null });
+    await backend.documents.set('stats/d1/daily/2025-03-10', {
+      completedRides: 3,
+      driverRevenue: 4050,
+      currency: '',
+      activitySeconds: 5400,
+      batchBonusRevenue: null,
+    });
     await vi.waitFor(() => expect(recus).toHaveLength(2));
-    expect(recus[1]).toMatchObject({ completedRides: 3, driverRevenue: 4050, currency: 'FCFA', activitySeconds: 5400, batchBonusRevenue: 0 });
+    expect(recus[1]).toMatchObject({
+      completedRides: 3,
+      driverRevenue: 4050,
+      currency: 'FCFA',
+      activitySeconds: 5400,
+      batchBonusRevenue: 0,
+    });
     arreter();
   });
 
@@ -92,13 +117,25 @@ describe('driver file reads', () => {
   it('serves the raw file with its dates as instants, none when absent', async () => {
     expect(await service.getDriverProfile('d1')).toBeNull();
     await backend.documents.set('drivers/d1', { uid: 'd1', status: 'approved', createdAt: new Date('2025-01-02T10:00:00Z') });
-    expect(await service.getDriverProfile('d1')).toEqual({ id: 'd1', uid: 'd1', status: 'approved', createdAt: new Date('2025-01-02T10:00:00Z') });
+    expect(await service.getDriverProfile('d1')).toEqual({
+      id: 'd1',
+      uid: 'd1',
+      status: 'approved',
+      createdAt: new Date('2025-01-02T10:00:00Z'),
+    });
   });
 
   it('answers no history without a driver repository and no statistics without the use case', async () => {
     expect(await service.getDriverStatusHistory('d1')).toEqual([]);
     expect(await service.getDriverStatistics('d1')).toBeNull();
-    const entree = { id: 'h1', type: 'driver_status', previousStatus: 'pending', newStatus: 'approved', updatedAt: new Date(), updatedBy: 'admin' } as const;
+    const entree = {
+      id: 'h1',
+      type: 'driver_status',
+      previousStatus: 'pending',
+      newStatus: 'approved',
+      updatedAt: new Date(),
+      updatedBy: 'admin',
+    } as const;
     service.setLegacyDriverRepository({ getDriverStatusHistory: async () => [entree] });
     expect(await service.getDriverStatusHistory('d1')).toEqual([entree]);
   });
@@ -116,11 +153,17 @@ describe('GetDriverStatisticsUseCase', () => {
           id: `r${i}`,
           state,
           chauffeur: 'd1',
-          timestamps: { createdAt: new Date(Date.UTC(2025, 2, 1 + i)), ...(state === 'COMPLETED' ? { completedAt: new Date(Date.UTC(2025, 2, 1 + i, 5)) } : {}) },
+          timestamps: {
+            createdAt: new Date(Date.UTC(2025, 2, 1 + i)),
+            ...(state === 'COMPLETED' ? { completedAt: new Date(Date.UTC(2025, 2, 1 + i, 5)) } : {}),
+          },
         }),
       );
     }
-    const useCase = new GetDriverStatisticsUseCase(dossiers, new RideHistoryStatisticsAdapter(new FirestoreRideQueryService(backend.documents)));
+    const useCase = new GetDriverStatisticsUseCase(
+      dossiers,
+      new RideHistoryStatisticsAdapter(new FirestoreRideQueryService(backend.documents)),
+    );
     return new FirestoreDriverQueryService(backend.documents, useCase).getDriverStatistics('d1');
   }
 
@@ -140,9 +183,23 @@ describe('GetDriverStatisticsUseCase', () => {
   });
 
   it('takes the completion over the creation for the last activity', async () => {
-    await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'COMPLETED', chauffeur: 'd1', timestamps: { createdAt: new Date(Date.UTC(2025, 2, 1)), completedAt: new Date(Date.UTC(2025, 2, 9)) } }));
-    await deposerLaCourse(backend.documents, uneCourse({ id: 'r2', state: 'CANCELLED', chauffeur: 'd1', timestamps: { createdAt: new Date(Date.UTC(2025, 2, 5)) } }));
-    const useCase = new GetDriverStatisticsUseCase(dossiers, new RideHistoryStatisticsAdapter(new FirestoreRideQueryService(backend.documents)));
+    await deposerLaCourse(
+      backend.documents,
+      uneCourse({
+        id: 'r1',
+        state: 'COMPLETED',
+        chauffeur: 'd1',
+        timestamps: { createdAt: new Date(Date.UTC(2025, 2, 1)), completedAt: new Date(Date.UTC(2025, 2, 9)) },
+      }),
+    );
+    await deposerLaCourse(
+      backend.documents,
+      uneCourse({ id: 'r2', state: 'CANCELLED', chauffeur: 'd1', timestamps: { createdAt: new Date(Date.UTC(2025, 2, 5)) } }),
+    );
+    const useCase = new GetDriverStatisticsUseCase(
+      dossiers,
+      new RideHistoryStatisticsAdapter(new FirestoreRideQueryService(backend.documents)),
+    );
     expect((await useCase.execute('d1')).lastActiveAt).toEqual(new Date(Date.UTC(2025, 2, 9)));
   });
 

@@ -88,9 +88,30 @@ describe('observeDriverActiveItinerary', () => {
 
   it('gives a batch of three with one cancelled its four stops and the 100 FCFA bonus', async () => {
     const rides = [
-      uneCourse({ id: 'a', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(8), priceEstimateReference: { driverRevenue: 1200 } }),
-      uneCourse({ id: 'b', state: 'CANCELLED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(9), priceEstimateReference: { driverRevenue: 700 } }),
-      uneCourse({ id: 'c', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(10), priceEstimateReference: { driverRevenue: 900 } }),
+      uneCourse({
+        id: 'a',
+        state: 'DRIVER_ASSIGNED',
+        chauffeur: 'd1',
+        dispatchId: 'batch-1',
+        timestamps: heure(8),
+        priceEstimateReference: { driverRevenue: 1200 },
+      }),
+      uneCourse({
+        id: 'b',
+        state: 'CANCELLED',
+        chauffeur: 'd1',
+        dispatchId: 'batch-1',
+        timestamps: heure(9),
+        priceEstimateReference: { driverRevenue: 700 },
+      }),
+      uneCourse({
+        id: 'c',
+        state: 'DRIVER_ASSIGNED',
+        chauffeur: 'd1',
+        dispatchId: 'batch-1',
+        timestamps: heure(10),
+        priceEstimateReference: { driverRevenue: 900 },
+      }),
     ];
     for (const ride of rides) await deposerLaCourse(backend.documents, ride);
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'batch-1', expectedRideCount: 3 });
@@ -101,7 +122,10 @@ describe('observeDriverActiveItinerary', () => {
   });
 
   it('stays resolving until every announced ride of a dispatch is readable', async () => {
-    await deposerLaCourse(backend.documents, uneCourse({ id: 'a', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(8) }));
+    await deposerLaCourse(
+      backend.documents,
+      uneCourse({ id: 'a', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(8) }),
+    );
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'batch-1', expectedRideCount: 2 });
     const lire = vi.spyOn(service, 'lireLesInstructions');
     const { dernier, statuts } = suivre();
@@ -109,14 +133,20 @@ describe('observeDriverActiveItinerary', () => {
     await vi.waitFor(() => expect(lire).toHaveBeenCalledTimes(1));
     await lire.mock.results[0].value;
     expect(dernier().resolution.status).toBe('RESOLVING');
-    await deposerLaCourse(backend.documents, uneCourse({ id: 'b', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(9) }));
+    await deposerLaCourse(
+      backend.documents,
+      uneCourse({ id: 'b', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(9) }),
+    );
     await vi.waitFor(() => expect(itineraire(dernier())?.waypoints).toHaveLength(4));
     expect(statuts()).not.toContain('RESOLVED_NONE');
   });
 
   it('resolves a dispatch the server left without a ride count from the rides it holds', async () => {
     for (const id of ['a', 'b']) {
-      await deposerLaCourse(backend.documents, uneCourse({ id, state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-2', timestamps: heure(id === 'a' ? 8 : 9) }));
+      await deposerLaCourse(
+        backend.documents,
+        uneCourse({ id, state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-2', timestamps: heure(id === 'a' ? 8 : 9) }),
+      );
     }
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'batch-2', expectedRideCount: null });
     const { dernier } = suivre();
@@ -143,7 +173,10 @@ describe('observeDriverActiveItinerary', () => {
     const { recus, dernier, statuts } = suivre();
     await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVED_ACTIVE'));
     const avant = recus.length;
-    await backend.documents.update('active_drivers/d1', { lastSeenAt: battement(), sharedMission: { maxCapacity: 2, activeRideIds: ['r1'] } });
+    await backend.documents.update('active_drivers/d1', {
+      lastSeenAt: battement(),
+      sharedMission: { maxCapacity: 2, activeRideIds: ['r1'] },
+    });
     await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringContaining('match previous state. Ignoring update.')));
     expect(recus).toHaveLength(avant);
 
@@ -174,9 +207,17 @@ describe('observeDriverActiveItinerary', () => {
   });
 
   it('retries the rides of a shared mission after a permission refusal', async () => {
-    for (const id of ['a', 'b']) await deposerLaCourse(backend.documents, uneCourse({ id, state: 'DRIVER_ASSIGNED', chauffeur: 'd1', timestamps: heure(id === 'a' ? 8 : 9) }));
+    for (const id of ['a', 'b'])
+      await deposerLaCourse(
+        backend.documents,
+        uneCourse({ id, state: 'DRIVER_ASSIGNED', chauffeur: 'd1', timestamps: heure(id === 'a' ? 8 : 9) }),
+      );
     const lever = backend.documents.injectFailure('rides', 'listen', 'permission-denied');
-    await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'mission-1', sharedMission: { activeRideIds: ['a', 'b'], maxCapacity: 3 } });
+    await presence({
+      activityState: 'ACTIVE_RESOLVED',
+      activeRideId: 'mission-1',
+      sharedMission: { activeRideIds: ['a', 'b'], maxCapacity: 3 },
+    });
     const { dernier, statuts } = suivre();
     // A second following of the dispatch is a retry after a refusal.
     await vi.waitFor(() => expect(journalise('following dispatch mission-1')).toBeGreaterThanOrEqual(2));
@@ -188,7 +229,11 @@ describe('observeDriverActiveItinerary', () => {
   it('gives up after ten refusals and says the failure is not an absence of rides', async () => {
     const erreur = vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.documents.injectFailure('rides', 'listen', 'permission-denied');
-    await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'mission-1', sharedMission: { activeRideIds: ['a', 'b'], maxCapacity: 3 } });
+    await presence({
+      activityState: 'ACTIVE_RESOLVED',
+      activeRideId: 'mission-1',
+      sharedMission: { activeRideIds: ['a', 'b'], maxCapacity: 3 },
+    });
     const { dernier } = suivre();
     await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVED_NONE'), { timeout: 2000 });
     expect(dernier().error).toMatchObject({ code: 'permission-denied' });

@@ -35,7 +35,8 @@ export function memeValeur(a: unknown, b: unknown): boolean {
   const clesB = Object.keys(b);
   if (clesA.length !== clesB.length) return false;
   return clesA.every(
-    (cle) => Object.prototype.hasOwnProperty.call(b, cle) && memeValeur((a as Record<string, unknown>)[cle], (b as Record<string, unknown>)[cle]),
+    (cle) =>
+      Object.prototype.hasOwnProperty.call(b, cle) && memeValeur((a as Record<string, unknown>)[cle], (b as Record<string, unknown>)[cle]),
   );
 }
 
@@ -176,11 +177,7 @@ class SuiviDeLItineraire {
 
   private requeteDesCourses(suivi: EtatSuivi): QuerySpec {
     if (suivi.partagee) return query(RIDES, where(DOCUMENT_ID, 'in', [...(suivi.mission?.activeRideIds ?? [])]));
-    return query(
-      RIDES,
-      where('assignment.driverId', '==', this.driverId),
-      where('assignment.dispatchId', '==', suivi.activeRideId),
-    );
+    return query(RIDES, where('assignment.driverId', '==', this.driverId), where('assignment.dispatchId', '==', suivi.activeRideId));
   }
 
   /** Tells a dispatch id from a ride id by whether rides carry it as their dispatch. */
@@ -267,13 +264,7 @@ class SuiviDeLItineraire {
     );
   }
 
-  private async resoudre(
-    suivi: EtatSuivi,
-    generation: number,
-    numero: number,
-    kind: 'RIDE' | 'DISPATCH',
-    rides: Ride[],
-  ): Promise<void> {
+  private async resoudre(suivi: EtatSuivi, generation: number, numero: number, kind: 'RIDE' | 'DISPATCH', rides: Ride[]): Promise<void> {
     const emissionsAuDepart = this.emissions;
     const instructions = await this.lireLesInstructions(rides.map((ride) => ride.id));
     const resolution = resolveItinerary({

@@ -93,9 +93,18 @@ describe('MapsLoader', () => {
   });
 
   it('refuses the library before it is loaded', async () => {
-    expect(() => creerMapsLoader({ plateforme: { cleRequise: false, chargerLaBibliothequeDeCartes: vi.fn(), chargerLesItineraires: vi.fn(), bibliothequePresente: () => false }, cle: () => '', langue: () => 'fr' }).getGoogleMaps()).toThrow(
-      'Google Maps is not loaded yet. Make sure to call load() first.',
-    );
+    expect(() =>
+      creerMapsLoader({
+        plateforme: {
+          cleRequise: false,
+          chargerLaBibliothequeDeCartes: vi.fn(),
+          chargerLesItineraires: vi.fn(),
+          bibliothequePresente: () => false,
+        },
+        cle: () => '',
+        langue: () => 'fr',
+      }).getGoogleMaps(),
+    ).toThrow('Google Maps is not loaded yet. Make sure to call load() first.');
   });
 
   it('loads the local stand-in without a key', async () => {

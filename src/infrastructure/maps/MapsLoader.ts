@@ -34,17 +34,15 @@ export function creerMapsLoader({ plateforme, cle, langue }: DependancesDuCharge
       console.error('[MapsLoader] Clé Google Maps absente : renseignez VITE_MAPS_API_KEY (configuration.maps.apiKey).');
       return Promise.reject(new Error('Google Maps API key missing'));
     }
-    chargement ??= plateforme
-      .chargerLaBibliothequeDeCartes({ cle: laCle, langue: langue() || 'fr', region: REGION_DES_CARTES })
-      .then(
-        (chargee) => {
-          bibliotheque = chargee;
-        },
-        (cause: unknown) => {
-          console.error('Google Maps library failed to load:', cause);
-          throw new Error('Google Maps library failed to load', { cause });
-        },
-      );
+    chargement ??= plateforme.chargerLaBibliothequeDeCartes({ cle: laCle, langue: langue() || 'fr', region: REGION_DES_CARTES }).then(
+      (chargee) => {
+        bibliotheque = chargee;
+      },
+      (cause: unknown) => {
+        console.error('Google Maps library failed to load:', cause);
+        throw new Error('Google Maps library failed to load', { cause });
+      },
+    );
     return chargement;
   }
 

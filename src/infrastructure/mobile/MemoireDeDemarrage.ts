@@ -51,11 +51,11 @@ function estUneMemoire(valeur: unknown, application: ApplicationDuDemarrage, ver
   if (cles.length !== CLES.length || !CLES.every((cle) => cles.includes(cle))) return false;
   const entree = valeur as Record<string, unknown>;
   return (
-    entree.application === application
-    && (entree.role === 'client' || entree.role === 'driver')
-    && typeof entree.uid === 'string'
-    && entree.uid !== ''
-    && entree.versions === versions
+    entree.application === application &&
+    (entree.role === 'client' || entree.role === 'driver') &&
+    typeof entree.uid === 'string' &&
+    entree.uid !== '' &&
+    entree.versions === versions
   );
 }
 

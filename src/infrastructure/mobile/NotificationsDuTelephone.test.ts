@@ -2,10 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APPAREILS, notifications as familleDesNotifications } from '../../../local/server/notifications';
 import { desNotificationsDuTelephone, type OptionsDuTelephoneDeTest } from '../../test/builders/desNotificationsDuTelephone';
 import { FunctionCallError } from '../backend/ports';
-import {
-  CLES_DES_NOTIFICATIONS,
-  type ApplicationZindaro,
-} from './NotificationsDuTelephone';
+import { CLES_DES_NOTIFICATIONS, type ApplicationZindaro } from './NotificationsDuTelephone';
 import { unBackendDeTest } from '../../test/unBackendDeTest';
 
 const PRO: ApplicationZindaro = 'ZINDARO_PRO';
@@ -189,7 +186,9 @@ describe('NotificationsDuTelephone: permission', () => {
 describe('NotificationsDuTelephone: failures of the server', () => {
   it('answers service-ferme for a closed notifications gate, and logs nothing', async () => {
     const local = await unBackendDeTest({ families: [familleDesNotifications], world: [], connecte: 'chauffeur-a' });
-    const { service } = desNotifications({ envoyer: (inscription, application) => local.functions.call('enregistrerJetonDeNotification', { ...inscription, application }) });
+    const { service } = desNotifications({
+      envoyer: (inscription, application) => local.functions.call('enregistrerJetonDeNotification', { ...inscription, application }),
+    });
     const avertissement = vi.spyOn(console, 'warn');
 
     await expect(service.activer('chauffeur-a', PRO)).resolves.toBe('service-ferme');
@@ -199,11 +198,16 @@ describe('NotificationsDuTelephone: failures of the server', () => {
 
     await local.documents.set('autorisations/notifications', { ouverte: true, go: 'ouverture', depuis: '2024-01-01T00:00:00Z' });
     await expect(service.activer('chauffeur-a', PRO)).resolves.toBe('actives');
-    expect((await local.documents.get(`${APPAREILS}/${service.idAppareil()}`)).data()).toMatchObject({ uid: 'chauffeur-a', application: PRO });
+    expect((await local.documents.get(`${APPAREILS}/${service.idAppareil()}`)).data()).toMatchObject({
+      uid: 'chauffeur-a',
+      application: PRO,
+    });
   });
 
   it('answers inscription-impossible for any other failure, with a warning naming its code', async () => {
-    const { service } = desNotifications({ envoyer: vi.fn(async () => Promise.reject(new FunctionCallError('functions/unavailable', 'unavailable'))) });
+    const { service } = desNotifications({
+      envoyer: vi.fn(async () => Promise.reject(new FunctionCallError('functions/unavailable', 'unavailable'))),
+    });
     const avertissement = vi.spyOn(console, 'warn').mockImplementation(() => {});
 
     await expect(service.activer('chauffeur-a', PRO)).resolves.toBe('inscription-impossible');

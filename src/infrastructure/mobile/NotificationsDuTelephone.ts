@@ -9,12 +9,7 @@ export type ApplicationZindaro = 'ZINDARO_PRO' | 'ZINDARO';
 
 export const APPLICATION_PRO: ApplicationZindaro = 'ZINDARO_PRO';
 
-export type IssueDeLInscription =
-  | 'actives'
-  | 'desactivees'
-  | 'refusees-par-le-telephone'
-  | 'service-ferme'
-  | 'inscription-impossible';
+export type IssueDeLInscription = 'actives' | 'desactivees' | 'refusees-par-le-telephone' | 'service-ferme' | 'inscription-impossible';
 
 /** What the server function `enregistrerJetonDeNotification` is sent, `application` aside. */
 export type InscriptionDeLAppareil =

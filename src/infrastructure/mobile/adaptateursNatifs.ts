@@ -49,9 +49,11 @@ export function retourAuPremierPlanDe(
     let actif = true;
     const poignee = Promise.resolve()
       .then(application)
-      .then((app) => app.addListener('resume', () => {
-        if (actif) rappel();
-      }));
+      .then((app) =>
+        app.addListener('resume', () => {
+          if (actif) rappel();
+        }),
+      );
     poignee.catch((erreur: unknown) => console.warn('[SUIVI] retour au premier plan non suivi', erreur));
     return () => {
       actif = false;

@@ -3,11 +3,7 @@ import type { DriverPresence } from '../driverQuery/FirestoreDriverQueryService'
 import { PilotageDuSuiviNatif, type SourceDePresence, type SuiviPilotable } from './PilotageDuSuiviNatif';
 
 export interface LecteurDePresence {
-  observeDriverPresence(
-    uid: string,
-    rappel: (presence: DriverPresence | null) => void,
-    surErreur?: (erreur: unknown) => void,
-  ): () => void;
+  observeDriverPresence(uid: string, rappel: (presence: DriverPresence | null) => void, surErreur?: (erreur: unknown) => void): () => void;
 }
 
 export interface BranchementDuPilotage {
@@ -19,7 +15,12 @@ export interface BranchementDuPilotage {
 /** Available means `isAvailable` exactly true; no presence document is offline. A failed read changes nothing. */
 export function sourceDePresenceDuChauffeur(presence: LecteurDePresence): SourceDePresence {
   return {
-    observer: (uid, rappel) => presence.observeDriverPresence(uid, (p) => rappel(p?.isAvailable === true), () => {}),
+    observer: (uid, rappel) =>
+      presence.observeDriverPresence(
+        uid,
+        (p) => rappel(p?.isAvailable === true),
+        () => {},
+      ),
   };
 }
 

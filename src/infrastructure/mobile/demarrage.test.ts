@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appliquerLeFondSombre, applicationDuDemarrage, estOuverteParUneCommande, retirerLeDemarrage, type FondDeLaFenetrePlugin } from './demarrage';
+import {
+  appliquerLeFondSombre,
+  applicationDuDemarrage,
+  estOuverteParUneCommande,
+  retirerLeDemarrage,
+  type FondDeLaFenetrePlugin,
+} from './demarrage';
 
 function unEcranDeDemarrage() {
   const ecran = document.createElement('div');
@@ -70,7 +76,11 @@ describe('estOuverteParUneCommande', () => {
     { cas: 'without the window plugin', plugin: null, attendu: false },
     { cas: 'when the plugin says yes', plugin: unPlugin(() => Promise.resolve({ commande: true })), attendu: true },
     { cas: 'when the plugin says no', plugin: unPlugin(() => Promise.resolve({ commande: false })), attendu: false },
-    { cas: 'when the plugin answers something else', plugin: unPlugin(() => Promise.resolve({ commande: 'oui' } as unknown as { commande: boolean })), attendu: false },
+    {
+      cas: 'when the plugin answers something else',
+      plugin: unPlugin(() => Promise.resolve({ commande: 'oui' } as unknown as { commande: boolean })),
+      attendu: false,
+    },
     { cas: 'when the plugin fails', plugin: unPlugin(() => Promise.reject(new Error('UNIMPLEMENTED'))), attendu: false },
   ])('answers $attendu $cas', async ({ plugin, attendu }) => {
     await expect(estOuverteParUneCommande(plugin)).resolves.toBe(attendu);
@@ -118,7 +128,10 @@ describe('the window colour', () => {
 
   it('still removes the start screen when the window plugin fails', async () => {
     const ecran = unEcranDeDemarrage();
-    const fin = retirerLeDemarrage(() => 700, uneFenetre(() => Promise.reject(new Error('natif'))));
+    const fin = retirerLeDemarrage(
+      () => 700,
+      uneFenetre(() => Promise.reject(new Error('natif'))),
+    );
     await vi.advanceTimersByTimeAsync(650);
     await fin;
     expect(ecran.isConnected).toBe(false);

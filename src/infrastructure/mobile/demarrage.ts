@@ -17,7 +17,9 @@ export const DUREE_DU_FONDU_MS = 200;
 
 const ID_DE_L_ECRAN_DE_DEMARRAGE = 'demarrage';
 
-export function applicationDuDemarrage(racine: Element | null = globalThis.document?.documentElement ?? null): ApplicationDuDemarrage | null {
+export function applicationDuDemarrage(
+  racine: Element | null = globalThis.document?.documentElement ?? null,
+): ApplicationDuDemarrage | null {
   const marque = racine?.getAttribute('data-demarrage');
   return marque === 'pro' || marque === 'client' ? marque : null;
 }

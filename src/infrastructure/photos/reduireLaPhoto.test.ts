@@ -76,7 +76,12 @@ describe('uploads', () => {
 
   it('puts a piece under the signed-in driver’s pieces and answers its path', async () => {
     const stockage = new LocalFileStorage();
-    const depot = new DepotDesPiecesDuChauffeur({ currentUser: () => ({ uid: 'u1', phoneNumber: null }) }, stockage, sansReduction, () => 'uuid-1');
+    const depot = new DepotDesPiecesDuChauffeur(
+      { currentUser: () => ({ uid: 'u1', phoneNumber: null }) },
+      stockage,
+      sansReduction,
+      () => 'uuid-1',
+    );
     expect(await depot.upload({ data: octets(20, 'application/pdf'), contentType: 'application/pdf' })).toBe('drivers/u1/pieces/uuid-1');
     expect(stockage.file('drivers/u1/pieces/uuid-1')?.type).toBe('application/pdf');
   });
@@ -106,7 +111,9 @@ describe('uploads', () => {
     expect(adresse).toBe(await stockage.downloadUrl('drivers/u1/profile/uuid-2'));
     expect(stockage.paths()).toEqual(['drivers/u1/profile/uuid-2', 'drivers/u1/vehicles/v1/uuid-2']);
     expect(reduire.mock.calls.map(([, format]) => format)).toEqual([FormatsDePhoto.PROFIL, FormatsDePhoto.VEHICULE]);
-    await expect(photos.televerserPhotoDeProfil('u1', { donnees: octets(8, 'application/pdf'), typeMime: 'application/pdf' })).rejects.toMatchObject({
+    await expect(
+      photos.televerserPhotoDeProfil('u1', { donnees: octets(8, 'application/pdf'), typeMime: 'application/pdf' }),
+    ).rejects.toMatchObject({
       name: 'FichierRefuseError',
     });
   });

@@ -63,9 +63,19 @@ describe('NommeurDeDepart', () => {
       null,
       unLieu({ id: 'poste', nom: 'Poste Centrale, Avenue Kennedy' }),
     ],
-    ['the neighbourhood alone when only generic parts are left', unLieu({ id: 'y', nom: 'Yaoundé, Cameroun' }), 'Essos', unLieu({ id: 'y', nom: 'Essos' })],
+    [
+      'the neighbourhood alone when only generic parts are left',
+      unLieu({ id: 'y', nom: 'Yaoundé, Cameroun' }),
+      'Essos',
+      unLieu({ id: 'y', nom: 'Essos' }),
+    ],
     ['nothing without a geocoded place', null, 'Essos', null],
-    ['the geocoded place as it came when there is no name', unLieu({ id: 'y', nom: 'Centre, Yaoundé' }), null, unLieu({ id: 'y', nom: 'Centre, Yaoundé' })],
+    [
+      'the geocoded place as it came when there is no name',
+      unLieu({ id: 'y', nom: 'Centre, Yaoundé' }),
+      null,
+      unLieu({ id: 'y', nom: 'Centre, Yaoundé' }),
+    ],
   ])('names a point far from curated places by %s', async (_cas, lieu, quartier, attendu) => {
     const { nommeur: n } = nommeur([marcheMokolo], { lieu, quartier });
     expect(await n.reverseGeocode(3.8722, 11.5431)).toEqual(attendu);
@@ -82,7 +92,12 @@ describe('NommeurDeDepart', () => {
 
     it.each([
       ['a seed place 15 m away', auNordDe(MOKOLO, 15), 'Marché Mokolo', false],
-      ['the street and its neighbourhood, past the plus code', { latitude: 3.8672, longitude: 11.5146 }, 'Avenue Kennedy · Centre commercial', false],
+      [
+        'the street and its neighbourhood, past the plus code',
+        { latitude: 3.8672, longitude: 11.5146 },
+        'Avenue Kennedy · Centre commercial',
+        false,
+      ],
       ['the street alone where the geocoder knows only the district', { latitude: 3.8386, longitude: 11.4751 }, 'Route de Mendong', false],
     ])('names %s', async (_cas, point, nom, repere) => {
       const lieu = await n.reverseGeocode(point.latitude, point.longitude);

@@ -33,7 +33,10 @@ describe('PlaceDescriber', () => {
   });
 
   it.each<[LieuADecrire, string]>([
-    [{ displayName: 'Poste Centrale', formattedAddress: 'Poste Centrale, Avenue Kennedy, Yaoundé' }, 'Poste Centrale — Avenue Kennedy, Yaoundé'],
+    [
+      { displayName: 'Poste Centrale', formattedAddress: 'Poste Centrale, Avenue Kennedy, Yaoundé' },
+      'Poste Centrale — Avenue Kennedy, Yaoundé',
+    ],
     [{ displayName: 'Marché Mokolo', formattedAddress: 'Mokolo, MARCHÉ MOKOLO' }, 'Marché Mokolo'],
     [{ displayName: 'V8CC+XX', formattedAddress: 'Avenue Kennedy, Yaoundé' }, 'Avenue Kennedy, Yaoundé'],
     [{}, ''],

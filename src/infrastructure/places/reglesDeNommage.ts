@@ -1,11 +1,5 @@
 /** Address component types that name the spot itself. */
-export const TYPES_DU_LIEU: readonly string[] = Object.freeze([
-  'route',
-  'neighborhood',
-  'sublocality',
-  'sublocality_level_1',
-  'premise',
-]);
+export const TYPES_DU_LIEU: readonly string[] = Object.freeze(['route', 'neighborhood', 'sublocality', 'sublocality_level_1', 'premise']);
 
 /** Address component types that name a town or a region. */
 export const TYPES_DE_LA_VILLE: readonly string[] = Object.freeze([

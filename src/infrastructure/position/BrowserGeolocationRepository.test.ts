@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserGeolocationRepository, ErreurDePosition, nomDeLEchec, OPTIONS_DE_POSITION, type FaciliteDePosition } from './BrowserGeolocationRepository';
+import {
+  BrowserGeolocationRepository,
+  ErreurDePosition,
+  nomDeLEchec,
+  OPTIONS_DE_POSITION,
+  type FaciliteDePosition,
+} from './BrowserGeolocationRepository';
 
 function unFix(latitude: number, longitude: number, accuracy: number): GeolocationPosition {
   return { coords: { latitude, longitude, accuracy } as GeolocationCoordinates, timestamp: 0 } as GeolocationPosition;

@@ -15,7 +15,11 @@ function service(position: () => Promise<PositionDeLAppareil>, nommer: NommeurDe
 describe('DeviceQueryService.getNamedPosition', () => {
   it('hands the position over before naming it, then answers the named position', async () => {
     const ordre: string[] = [];
-    const { service: s, nommeur, source } = service(
+    const {
+      service: s,
+      nommeur,
+      source,
+    } = service(
       async () => ICI,
       async () => {
         ordre.push('nommage');
@@ -43,7 +47,10 @@ describe('DeviceQueryService.getNamedPosition', () => {
     [{ code: 3, message: 'timeout' }, 'INDISPONIBLE'],
     [new Error("La géolocalisation n'est pas supportée par ce navigateur."), 'INDISPONIBLE'],
   ])('reports %j as %s and answers nothing', async (echec, code) => {
-    const { service: s, nommeur } = service(() => Promise.reject(echec), async () => null);
+    const { service: s, nommeur } = service(
+      () => Promise.reject(echec),
+      async () => null,
+    );
     const surEchec = vi.fn();
     const surPosition = vi.fn();
     expect(await s.getNamedPosition(surPosition, undefined, surEchec)).toBeNull();

@@ -77,9 +77,24 @@ describe('going online and offline', () => {
   });
 
   it.each([
-    ['no service', { moto: false, taxi: false, cargo: false, bachement: false, shared: false }, NoActiveMarketplaceSelectedError, 'Veuillez sélectionner un service avant de passer en ligne.'],
-    ['a service set to the text true', { moto: 'true' }, NoActiveMarketplaceSelectedError, 'Veuillez sélectionner un service avant de passer en ligne.'],
-    ['two services', { ...servicesPour('moto'), taxi: true }, MultipleServicesActiveError, "Un chauffeur ne peut avoir qu'un seul service actif simultanément. (Actuels: 2)"],
+    [
+      'no service',
+      { moto: false, taxi: false, cargo: false, bachement: false, shared: false },
+      NoActiveMarketplaceSelectedError,
+      'Veuillez sélectionner un service avant de passer en ligne.',
+    ],
+    [
+      'a service set to the text true',
+      { moto: 'true' },
+      NoActiveMarketplaceSelectedError,
+      'Veuillez sélectionner un service avant de passer en ligne.',
+    ],
+    [
+      'two services',
+      { ...servicesPour('moto'), taxi: true },
+      MultipleServicesActiveError,
+      "Un chauffeur ne peut avoir qu'un seul service actif simultanément. (Actuels: 2)",
+    ],
   ])('refuses %s and writes nothing', async (_cas, services, Erreur, message) => {
     const essai = service.goOnline('u1', ...POSTE_CENTRAL, 'moto', services);
     await expect(essai).rejects.toBeInstanceOf(Erreur);
@@ -115,7 +130,12 @@ describe('writes while online', () => {
 
   it('publishes the activity, and a resolution without storing its ride', async () => {
     await presence.publishActivity('u1', { state: 'ACTIVE_RESOLVED', activeRideId: 'r1', expectedRideCount: 1 });
-    expect(await document()).toMatchObject({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'r1', expectedRideCount: 1, sharedMission: null });
+    expect(await document()).toMatchObject({
+      activityState: 'ACTIVE_RESOLVED',
+      activeRideId: 'r1',
+      expectedRideCount: 1,
+      sharedMission: null,
+    });
     await presence.beginActivityResolution('u1', 'r2');
     expect(await document()).toMatchObject({ activityState: 'ACTIVE_RESOLVING', activeRideId: null });
   });

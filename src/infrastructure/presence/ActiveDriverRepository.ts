@@ -91,9 +91,7 @@ export class ActiveDriverRepository implements ActiveDriverRepositoryPort {
     const bornes = geohashQueryBounds(centre, radiusMeters);
     const resultats = await Promise.all(
       bornes.map(([debut, fin]) =>
-        this.db.getQuery(
-          query(ACTIVE_DRIVERS, where('geohash', '>=', debut), where('geohash', '<=', fin), orderBy('geohash')),
-        ),
+        this.db.getQuery(query(ACTIVE_DRIVERS, where('geohash', '>=', debut), where('geohash', '<=', fin), orderBy('geohash'))),
       ),
     );
     const maintenant = this.maintenant();

@@ -80,7 +80,7 @@ describe('DepotDesSignalements.deposer', () => {
     });
   });
 
-  it("lets the passenger file on a ride the driver already reported", async () => {
+  it('lets the passenger file on a ride the driver already reported', async () => {
     await depot.deposer(rapport());
     await connecterSurLeBackend(backend, 'client-1');
     await depot.deposer(rapport({ auteur: 'CLIENT', auteurId: 'client-1', viseId: 'chauffeur-1', motif: 'CONDUITE_DANGEREUSE' }));
@@ -90,7 +90,14 @@ describe('DepotDesSignalements.deposer', () => {
 
 describe('DepotDesSignalements readers', () => {
   const ecrire = (id: string, champs: Record<string, unknown>) =>
-    backend.documents.set(`signalements/${id}`, { rideId: id, auteur: 'DRIVER', auteurId: 'a', viseId: 'client-1', motif: 'AUTRE', ...champs });
+    backend.documents.set(`signalements/${id}`, {
+      rideId: id,
+      auteur: 'DRIVER',
+      auteurId: 'a',
+      viseId: 'client-1',
+      motif: 'AUTRE',
+      ...champs,
+    });
 
   it('lists the open reports newest first, those without a filing time last', async () => {
     await ecrire('ancien', { statut: 'ouvert', creeLe: backend.documents.timestampFromMillis(T0 - 60_000) });
@@ -104,7 +111,16 @@ describe('DepotDesSignalements readers', () => {
     await ecrire('r1', { statut: 'bizarre', commentaire: 42, creeLe: backend.documents.timestampFromMillis(T0) });
     await ecrire('r2', { viseId: 'autre' });
     expect(await depot.visant('client-1')).toEqual([
-      { id: 'r1', rideId: 'r1', auteur: 'DRIVER', auteurId: 'a', viseId: 'client-1', motif: 'AUTRE', creeLe: new Date(T0), statut: 'ouvert' },
+      {
+        id: 'r1',
+        rideId: 'r1',
+        auteur: 'DRIVER',
+        auteurId: 'a',
+        viseId: 'client-1',
+        motif: 'AUTRE',
+        creeLe: new Date(T0),
+        statut: 'ouvert',
+      },
     ]);
   });
 

@@ -55,13 +55,14 @@ describe('stored places', () => {
   });
 
   it('reads a legacy place by its address when it has one', () => {
-    expect(mapLocationFromDTO({ lat: 3.9, lng: 11.52, address: 'Mvog-Mbi' })).toMatchObject({ displayName: 'Mvog-Mbi', address: 'Mvog-Mbi' });
+    expect(mapLocationFromDTO({ lat: 3.9, lng: 11.52, address: 'Mvog-Mbi' })).toMatchObject({
+      displayName: 'Mvog-Mbi',
+      address: 'Mvog-Mbi',
+    });
   });
 
   it('stores the display name as the address when there is none, and never the accuracy', () => {
-    const stocke = mapLocationToDTO(
-      unLieu({ nom: 'Carrefour Obili', coordinates: { latitude: 3.86, longitude: 11.49, accuracy: 12 } }),
-    );
+    const stocke = mapLocationToDTO(unLieu({ nom: 'Carrefour Obili', coordinates: { latitude: 3.86, longitude: 11.49, accuracy: 12 } }));
     expect(stocke.address).toBe('Carrefour Obili');
     expect(stocke.coordinates).toEqual({ lat: 3.86, lng: 11.49 });
   });
@@ -103,10 +104,30 @@ describe('FirestoreRideMapper reading', () => {
 
   it.each([
     ['the status mirror when state is missing', { state: undefined, status: 'DRIVER_ARRIVED' }, (r: Ride) => r.state, 'DRIVER_ARRIVED'],
-    ['the legacy amount when there is no estimatedAmount', { priceEstimateReference: { ...reference, estimatedAmount: undefined, amount: 1800 } }, (r: Ride) => r.priceEstimateReference.estimatedAmount, 1800],
-    ['estimatedAmount over the legacy amount', { priceEstimateReference: { ...reference, amount: 1800 } }, (r: Ride) => r.priceEstimateReference.estimatedAmount, 1500],
-    ['no cancellation for an unknown party', { cancellation: { by: 'PASSENGER', reason: 'AUTRE' } }, (r: Ride) => r.cancellation, undefined],
-    ['an empty reason for a cancellation without one', { cancellation: { by: 'CLIENT' } }, (r: Ride) => r.cancellation, { by: 'CLIENT', reason: '' }],
+    [
+      'the legacy amount when there is no estimatedAmount',
+      { priceEstimateReference: { ...reference, estimatedAmount: undefined, amount: 1800 } },
+      (r: Ride) => r.priceEstimateReference.estimatedAmount,
+      1800,
+    ],
+    [
+      'estimatedAmount over the legacy amount',
+      { priceEstimateReference: { ...reference, amount: 1800 } },
+      (r: Ride) => r.priceEstimateReference.estimatedAmount,
+      1500,
+    ],
+    [
+      'no cancellation for an unknown party',
+      { cancellation: { by: 'PASSENGER', reason: 'AUTRE' } },
+      (r: Ride) => r.cancellation,
+      undefined,
+    ],
+    [
+      'an empty reason for a cancellation without one',
+      { cancellation: { by: 'CLIENT' } },
+      (r: Ride) => r.cancellation,
+      { by: 'CLIENT', reason: '' },
+    ],
     ['the departure code flag only when exactly true', { codeDeDepartExige: 'true' }, (r: Ride) => r.codeDeDepartExige, undefined],
     ['a failure only with a text reason', { failure: { reason: 42 } }, (r: Ride) => r.failure, undefined],
     ['version 0 when absent', { version: undefined }, (r: Ride) => r.version, 0],

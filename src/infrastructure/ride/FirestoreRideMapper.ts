@@ -119,9 +119,8 @@ export function lireLeDocumentDeCourse(document: DocumentData, facon: FaconDeLir
     timestamps: lireLesHorodatages(record(document.timestamps), facon),
     assignment: lireLAttribution(document.assignment, facon),
     isSharingEnabled: document.isSharingEnabled === undefined ? true : (document.isSharingEnabled as boolean),
-    clientProfile: document.clientProfile === undefined || document.clientProfile === null
-      ? undefined
-      : (document.clientProfile as ClientProfile),
+    clientProfile:
+      document.clientProfile === undefined || document.clientProfile === null ? undefined : (document.clientProfile as ClientProfile),
     cancellation: annulationLue(document.cancellation),
     codeDeDepartExige: document.codeDeDepartExige === true ? true : undefined,
     failure: typeof failure.reason === 'string' ? ({ reason: failure.reason } satisfies RideFailure) : undefined,

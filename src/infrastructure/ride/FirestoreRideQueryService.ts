@@ -14,7 +14,6 @@ import { lireLeDocumentDeCourse, type FaconDeLire } from './FirestoreRideMapper'
 import { mapLocationFromDTO } from './storedLocation';
 import { RIDES } from './FirestoreRideRepository';
 
-
 const ETATS_ACTIFS_DU_CHAUFFEUR = [RideState.DRIVER_ASSIGNED, RideState.DRIVER_ARRIVED, RideState.IN_PROGRESS];
 const ETATS_ACTIFS_DU_CLIENT = [RideState.CREATED, ...ETATS_ACTIFS_DU_CHAUFFEUR];
 const ETATS_FINIS = [RideState.COMPLETED, RideState.CANCELLED, RideState.FAILED];
@@ -34,8 +33,7 @@ const LECTURE_DES_ECRANS: FaconDeLire = Object.freeze({
   montant: 'amount-first',
   lireLesDistances: false,
   lireUneDate: horodatage,
-  lireUneDateFacultative: (value: unknown, field: string) =>
-    value === undefined || value === null ? undefined : horodatage(value, field),
+  lireUneDateFacultative: (value: unknown, field: string) => (value === undefined || value === null ? undefined : horodatage(value, field)),
   etatDeSecours: false,
   lireLaVersion: false,
 });
@@ -83,11 +81,7 @@ export class FirestoreRideQueryService {
     return mapLocationFromDTO(stored);
   }
 
-  private suivreLaCourseActive(
-    spec: ReturnType<typeof query>,
-    listener: ActiveRideListener,
-    messageDEchec: string,
-  ): Unsubscribe {
+  private suivreLaCourseActive(spec: ReturnType<typeof query>, listener: ActiveRideListener, messageDEchec: string): Unsubscribe {
     return this.db.listenQuery(
       spec,
       (reponse: QuerySnapshot) => {

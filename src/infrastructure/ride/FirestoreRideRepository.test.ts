@@ -77,7 +77,10 @@ describe('FirestoreRideRepository.save', () => {
     const journal = JSON.stringify(info.mock.calls);
     expect(journal).not.toContain('690112233');
     expect(journal).not.toContain('670998877');
-    expect(await stocke('r1')).toMatchObject({ clientProfile: { phoneNumber: '+237690112233' }, assignment: { driverPhone: '+237670998877' } });
+    expect(await stocke('r1')).toMatchObject({
+      clientProfile: { phoneNumber: '+237690112233' },
+      assignment: { driverPhone: '+237670998877' },
+    });
   });
 
   it('reports a refused write and raises it unchanged', async () => {

@@ -25,7 +25,6 @@ export interface StoredLocation {
   address?: string;
 }
 
-
 const texte = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 const BASE_36 = '0123456789abcdefghijklmnopqrstuvwxyz';

@@ -38,9 +38,7 @@ export function lireLaSessionDuCompte(uid: string, instantane: DocumentSnapshot)
   if (!donnees) return null;
   const { sessionId, validSince, sequence } = donnees;
   if (typeof sessionId !== 'string' || typeof validSince !== 'number') return null;
-  return typeof sequence === 'number'
-    ? { accountId: uid, sessionId, validSince, sequence }
-    : { accountId: uid, sessionId, validSince };
+  return typeof sequence === 'number' ? { accountId: uid, sessionId, validSince, sequence } : { accountId: uid, sessionId, validSince };
 }
 
 /** The account's live session over the backend handles and the opening key. */

@@ -3,8 +3,14 @@ import { lireLaReponseDOuverture, ReponseDOuvertureIncoherente } from './lireLaR
 
 describe('lireLaReponseDOuverture', () => {
   it.each([
-    [{ etat: 'OUVERTE', sequence: 3, jetonPersonnalise: 'jeton' }, { etat: 'OUVERTE', sequence: 3, jetonPersonnalise: 'jeton' }],
-    [{ etat: 'OUVERTE', sequence: 1, jetonPersonnalise: 'jeton', autre: true }, { etat: 'OUVERTE', sequence: 1, jetonPersonnalise: 'jeton' }],
+    [
+      { etat: 'OUVERTE', sequence: 3, jetonPersonnalise: 'jeton' },
+      { etat: 'OUVERTE', sequence: 3, jetonPersonnalise: 'jeton' },
+    ],
+    [
+      { etat: 'OUVERTE', sequence: 1, jetonPersonnalise: 'jeton', autre: true },
+      { etat: 'OUVERTE', sequence: 1, jetonPersonnalise: 'jeton' },
+    ],
     [{ etat: 'COURANTE' }, { etat: 'COURANTE' }],
     [{ etat: 'EXEMPTE', sequence: 'ignorée' }, { etat: 'EXEMPTE' }],
     [{ etat: 'REMPLACEE' }, { etat: 'REMPLACEE' }],

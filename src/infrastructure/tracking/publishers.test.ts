@@ -36,7 +36,14 @@ describe('DriverTrackingPublisher', () => {
     });
     for (const id of ['r1', 'r2']) {
       const doc = await lire(`driver_tracking/${id}`);
-      expect(doc).toMatchObject({ rideId: id, driverId: 'chauffeur-1', location: { lat: 3.86, lng: 11.5 }, heading: 90, speed: 7.5, accuracy: 12 });
+      expect(doc).toMatchObject({
+        rideId: id,
+        driverId: 'chauffeur-1',
+        location: { lat: 3.86, lng: 11.5 },
+        heading: 90,
+        speed: 7.5,
+        accuracy: 12,
+      });
       expect(millis(doc?.updatedAt)).toBe(T0);
       expect(millis(doc?.expireAt)).toBe(T0 + SIX_HEURES);
     }
@@ -51,7 +58,11 @@ describe('DriverTrackingPublisher', () => {
   it('leaves out an unknown heading, so the merge keeps the one written before', async () => {
     await publisher().publish(['r1'], 'chauffeur-1', { coordinates: { latitude: 3.86, longitude: 11.5 }, heading: 45, speed: 3 });
     instant += 5_000;
-    await publisher().publish(['r1'], 'chauffeur-1', { coordinates: { latitude: 3.87, longitude: 11.51 }, heading: null, speed: Number.NaN });
+    await publisher().publish(['r1'], 'chauffeur-1', {
+      coordinates: { latitude: 3.87, longitude: 11.51 },
+      heading: null,
+      speed: Number.NaN,
+    });
     const doc = await lire('driver_tracking/r1');
     expect(doc).toMatchObject({ location: { lat: 3.87, lng: 11.51 }, heading: 45, speed: 3 });
     expect(millis(doc?.updatedAt)).toBe(T0 + 5_000);
@@ -127,7 +138,12 @@ describe('DriverRoutePublisher', () => {
     await publisher().publish(['r1'], 'chauffeur-1', route);
     instant += 60_000;
     backend.clock.set(T0 + 60_000);
-    await publisher().publish(['r1'], 'chauffeur-1', { etape: { rideId: 'r1', type: 'dropoff' }, trace: '', distanceMetres: 0, dureeSecondes: 0 });
+    await publisher().publish(['r1'], 'chauffeur-1', {
+      etape: { rideId: 'r1', type: 'dropoff' },
+      trace: '',
+      distanceMetres: 0,
+      dureeSecondes: 0,
+    });
     const doc = await lire('driver_route/r1');
     expect(doc).toMatchObject({ etape: { rideId: 'r1', type: 'dropoff' }, trace: '', distanceMetres: 0, dureeSecondes: 0 });
     expect(millis(doc?.calculeA)).toBe(T0 + 60_000);

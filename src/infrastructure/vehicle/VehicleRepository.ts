@@ -28,7 +28,9 @@ export class VehicleRepository implements VehicleRepositoryPort {
   async list(uid: string): Promise<Vehicle[]> {
     const resultat = await this.db.getQuery(query(collectionDesVehicules(uid)));
     const maintenant = this.maintenant();
-    return resultat.docs.map((document) => VehicleMapper.toDomain(document.id, document.data({ serverTimestamps: 'estimate' }) ?? {}, maintenant));
+    return resultat.docs.map((document) =>
+      VehicleMapper.toDomain(document.id, document.data({ serverTimestamps: 'estimate' }) ?? {}, maintenant),
+    );
   }
 
   async create(uid: string, fields: NouveauVehicule): Promise<string> {

@@ -20,7 +20,11 @@ function unDossier(status: string, file: Record<string, unknown> = {}, autres: P
       form: 'INDIVIDUAL',
       openedAt: new Date(),
       pieces: [],
-      declarations: { capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }], vehicleTypes: ['tricycle'], terrain: 'PAVED_ONLY' },
+      declarations: {
+        capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }],
+        vehicleTypes: ['tricycle'],
+        terrain: 'PAVED_ONLY',
+      },
       ...file,
     },
     history: [],
@@ -53,7 +57,12 @@ function desPorts(lire: () => Promise<ProviderFileView | null>, changements: Par
     photos: { televerserPhotoDeProfil: vi.fn() },
     cartes: { load: () => Promise.reject(new Error('pas de cartes')), getGoogleMaps: () => ({ places: creerLesLieuxLocaux() }) },
     positionNommee: {
-      getNamedPosition: async () => ({ coordinates: { latitude: 3.87, longitude: 11.52, accuracy: 10 }, acquiredAt: new Date(), nom: 'Carrefour Bastos', repereProche: false }),
+      getNamedPosition: async () => ({
+        coordinates: { latitude: 3.87, longitude: 11.52, accuracy: 10 },
+        acquiredAt: new Date(),
+        nom: 'Carrefour Bastos',
+        repereProche: false,
+      }),
     },
     ...changements,
   };
@@ -80,7 +89,8 @@ async function afficher(ports: PortsDeLEspacePrestataire, etat?: unknown) {
 }
 
 /** The switch is pressed again only once the previous action has ended. */
-const switchLibre = () => vi.waitFor(() => expect(screen.getByTestId('prestataire-interrupteur-en-ligne').hasAttribute('disabled')).toBe(false));
+const switchLibre = () =>
+  vi.waitFor(() => expect(screen.getByTestId('prestataire-interrupteur-en-ligne').hasAttribute('disabled')).toBe(false));
 
 describe('the provider space screen', () => {
   it.each([
@@ -100,13 +110,24 @@ describe('the provider space screen', () => {
   });
 
   it('opens a registering individual without a profile photo on the identity step', async () => {
-    const { ports } = desPorts(async () => unDossier('REGISTERING'), { profil: { execute: async () => ({ ...PROFIL, photoUrl: undefined }) } });
+    const { ports } = desPorts(async () => unDossier('REGISTERING'), {
+      profil: { execute: async () => ({ ...PROFIL, photoUrl: undefined }) },
+    });
     await afficher(ports);
     expect(await screen.findByTestId('prestataire-identite')).toBeTruthy();
   });
 
   it('shows the refusal with the reason of the latest refusal', async () => {
-    const vue = unDossier('REJECTED', {}, { history: [{ kind: 'REJECTED', at: new Date(), reason: 'Photo floue' }, { kind: 'REJECTED', at: new Date(), reason: 'CNI illisible' }] });
+    const vue = unDossier(
+      'REJECTED',
+      {},
+      {
+        history: [
+          { kind: 'REJECTED', at: new Date(), reason: 'Photo floue' },
+          { kind: 'REJECTED', at: new Date(), reason: 'CNI illisible' },
+        ],
+      },
+    );
     await afficher(desPorts(async () => vue).ports);
     expect((await screen.findByTestId('prestataire-motif')).textContent).toBe('Motif : CNI illisible');
     fireEvent.click(screen.getByTestId('prestataire-corriger'));
@@ -115,7 +136,9 @@ describe('the provider space screen', () => {
 
   it('shows the read failure, and the retry reads again and decides the step', async () => {
     let fois = 0;
-    await afficher(desPorts(async () => (++fois === 1 ? Promise.reject(new TypeError('Failed to fetch')) : unDossier('UNDER_REVIEW'))).ports);
+    await afficher(
+      desPorts(async () => (++fois === 1 ? Promise.reject(new TypeError('Failed to fetch')) : unDossier('UNDER_REVIEW'))).ports,
+    );
     expect(await screen.findByTestId('prestataire-lecture-impossible')).toBeTruthy();
     fireEvent.click(screen.getByTestId('prestataire-relire'));
     expect(await screen.findByTestId('prestataire-attente')).toBeTruthy();
@@ -154,12 +177,16 @@ describe('the provider space screen', () => {
     await switchLibre();
     ports.dossier.setOnline = () => Promise.reject(new ProviderRequestRefusedError('PROVIDER_CHANGE_SUSPENDED', 'x'));
     fireEvent.click(screen.getByTestId('prestataire-interrupteur-en-ligne'));
-    expect((await screen.findByTestId('prestataire-erreur')).textContent).toBe('Votre compte est suspendu : vous ne pouvez pas modifier ces informations.');
+    expect((await screen.findByTestId('prestataire-erreur')).textContent).toBe(
+      'Votre compte est suspendu : vous ne pouvez pas modifier ces informations.',
+    );
     expect(ports.etat.lire()).toBe(true);
   });
 
   it('leaves a company offline whatever its flag says, and shows it no switch', async () => {
-    const { ports } = desPorts(async () => unDossier('ADMITTED', { form: 'COMPANY', company: { legalName: 'Transports SARL' } }, { online: true }));
+    const { ports } = desPorts(async () =>
+      unDossier('ADMITTED', { form: 'COMPANY', company: { legalName: 'Transports SARL' } }, { online: true }),
+    );
     await afficher(ports);
     expect((await screen.findByTestId('prestataire-nom')).textContent).toBe('Transports SARL');
     expect(screen.queryByTestId('prestataire-etat-en-ligne')).toBeNull();
@@ -188,12 +215,19 @@ describe('the provider space screen', () => {
 describe('the file wizard', () => {
   const enregistrant = () => {
     const declarations: unknown[] = [];
-    return { declarations, declare: vi.fn(async (d: Record<string, unknown>) => (declarations.push(d), unDossier('REGISTERING', { form: 'COMPANY', declarations: d }))) };
+    return {
+      declarations,
+      declare: vi.fn(
+        async (d: Record<string, unknown>) => (declarations.push(d), unDossier('REGISTERING', { form: 'COMPANY', declarations: d })),
+      ),
+    };
   };
 
   it('sends a company’s gas-only declaration at once, without vehicles, and goes to the company step', async () => {
     const { declarations, declare } = enregistrant();
-    const { ports } = desPorts(async () => unDossier('REGISTERING', { form: 'COMPANY', declarations: { capabilities: [], vehicleTypes: [] } }));
+    const { ports } = desPorts(async () =>
+      unDossier('REGISTERING', { form: 'COMPANY', declarations: { capabilities: [], vehicleTypes: [] } }),
+    );
     ports.dossier.declare = declare;
     await afficher(ports);
     await screen.findByTestId('prestataire-services');
@@ -236,20 +270,26 @@ describe('the file wizard', () => {
     );
     fireEvent.click(await screen.findByTestId('prestataire-forme-INDIVIDUAL'));
     fireEvent.click(screen.getByTestId('prestataire-continuer'));
-    expect((await screen.findByTestId('prestataire-erreur')).textContent).toBe('Ce compte est déjà un compte chauffeur : il ne peut pas devenir prestataire.');
+    expect((await screen.findByTestId('prestataire-erreur')).textContent).toBe(
+      'Ce compte est déjà un compte chauffeur : il ne peut pas devenir prestataire.',
+    );
     expect(reessayer).not.toHaveBeenCalled();
     expect(screen.getByTestId('prestataire-forme')).toBeTruthy();
   });
 
   it('keeps the identity step closed without a photo, and saves the names trimmed', async () => {
-    const { ports } = desPorts(async () => unDossier('REGISTERING'), { profil: { execute: async () => ({ ...PROFIL, photoUrl: undefined }) } });
+    const { ports } = desPorts(async () => unDossier('REGISTERING'), {
+      profil: { execute: async () => ({ ...PROFIL, photoUrl: undefined }) },
+    });
     await afficher(ports);
     await screen.findByTestId('prestataire-identite');
     expect(screen.getByTestId('prestataire-continuer').hasAttribute('disabled')).toBe(true);
 
     ports.profil.execute = async () => PROFIL;
     ports.photos.televerserPhotoDeProfil = vi.fn(async () => 'blob:nouvelle');
-    fireEvent.change(screen.getByTestId('prestataire-identite-fichier'), { target: { files: [new File(['x'], 'moi.png', { type: 'image/png' })] } });
+    fireEvent.change(screen.getByTestId('prestataire-identite-fichier'), {
+      target: { files: [new File(['x'], 'moi.png', { type: 'image/png' })] },
+    });
     await screen.findByTestId('prestataire-identite-apercu');
     fireEvent.change(screen.getByTestId('prestataire-identite-prenom'), { target: { value: '  Awa ' } });
     await vi.waitFor(() => expect(screen.getByTestId('prestataire-continuer').hasAttribute('disabled')).toBe(false));

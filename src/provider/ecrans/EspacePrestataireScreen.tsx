@@ -68,7 +68,10 @@ const TableauDeBordPrestataire = lazy(() => import('./TableauDeBordPrestataire')
 
 /** Everything the provider space reaches; tests give their own. */
 export interface PortsDeLEspacePrestataire extends PortsDeLEspace {
-  readonly dossier: Pick<ProviderFileGateway, 'ownFile' | 'openFile' | 'declare' | 'setCompany' | 'depositPiece' | 'submit' | 'setOnline' | 'sharePosition'>;
+  readonly dossier: Pick<
+    ProviderFileGateway,
+    'ownFile' | 'openFile' | 'declare' | 'setCompany' | 'depositPiece' | 'submit' | 'setOnline' | 'sharePosition'
+  >;
   readonly pieces: Pick<PieceUploader, 'upload'>;
   readonly etat: EtatEnLigne;
   /** The installed app's tracker posts positions itself; absent on the web. */
@@ -240,9 +243,19 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
     setFormulaires((avant) => ({ ...avant, declarations: { ...avant.declarations, ...changement } }));
   const proposes = servicesProposables(forme, true);
   const vehicules = vehiculesProposes(declarations, forme, proposes);
-  const envoyerLesDeclarations = () => lancer(() => ports.dossier.declare(declarationsDuDossier(declarations, complementsDuDossier(vue))), etapeApresDeclaration(vue, formeChoisie));
+  const envoyerLesDeclarations = () =>
+    lancer(
+      () => ports.dossier.declare(declarationsDuDossier(declarations, complementsDuDossier(vue))),
+      etapeApresDeclaration(vue, formeChoisie),
+    );
   const declarerDepuisLeDossier = (complements: Parameters<typeof declarationsDuDossier>[1], suivante: EtapeDeLEspace) =>
-    lancer(() => ports.dossier.declare(declarationsDuDossier(formulaireDeDeclarationsDuDossier(vue), { ...complementsDuDossier(vue), ...complements })), suivante);
+    lancer(
+      () =>
+        ports.dossier.declare(
+          declarationsDuDossier(formulaireDeDeclarationsDuDossier(vue), { ...complementsDuDossier(vue), ...complements }),
+        ),
+      suivante,
+    );
   const prenom = prenomSaisi ?? profil.profil?.prenom ?? '';
   const nomDeFamille = nomSaisi ?? profil.profil?.nom ?? '';
 
@@ -278,7 +291,14 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
   switch (etape) {
     case 'FORME':
       return (
-        <EtapeForme forme={formeChoisie} surChoisir={setFormeChoisie} surContinuer={ouvrirLeDossier} surRetour={versLAccueil} occupe={occupe} erreur={erreur} />
+        <EtapeForme
+          forme={formeChoisie}
+          surChoisir={setFormeChoisie}
+          surContinuer={ouvrirLeDossier}
+          surRetour={versLAccueil}
+          occupe={occupe}
+          erreur={erreur}
+        />
       );
     case 'IDENTITE':
       return (
@@ -359,7 +379,9 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
         <EtapeHoraires
           formulaire={horaires}
           surChanger={(changement) => setFormulaires((avant) => ({ ...avant, horaires: { ...avant.horaires, ...changement } }))}
-          surBasculerLeJour={(jour) => setFormulaires((avant) => ({ ...avant, horaires: { ...avant.horaires, jours: basculer(avant.horaires.jours, jour) } }))}
+          surBasculerLeJour={(jour) =>
+            setFormulaires((avant) => ({ ...avant, horaires: { ...avant.horaires, jours: basculer(avant.horaires.jours, jour) } }))
+          }
           continuerPermis={ouverture !== null}
           occupe={occupe}
           erreur={erreur}
@@ -396,7 +418,11 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
       if (!vue) return null;
       const nom = nomAffiche(vue, profil.profil?.prenom, formeChoisie);
       const telephones = (vue.file.company as { phoneNumbers?: unknown } | undefined)?.phoneNumbers;
-      const telephone = entreprise ? (Array.isArray(telephones) && typeof telephones[0] === 'string' ? telephones[0] : undefined) : profil.profil?.telephone;
+      const telephone = entreprise
+        ? Array.isArray(telephones) && typeof telephones[0] === 'string'
+          ? telephones[0]
+          : undefined
+        : profil.profil?.telephone;
       const versProfil = entreprise ? undefined : () => navigate(chemins.profil);
       return (
         <ParametresDuPrestataire
@@ -415,10 +441,17 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           invitation={!entreprise && !profil.profil?.photoUrl ? t('espacePrestataire.ajoutezVotrePhotoDeProfil') : undefined}
           lignes={lignesDesParametres(vue).map((ligne) => ({
             ...ligne,
-            surClic: ligne.vers === undefined ? undefined : ligne.vers === '/confidentialite' ? () => navigate('/confidentialite') : () => setEtape(ligne.vers as EtapeDeLEspace),
+            surClic:
+              ligne.vers === undefined
+                ? undefined
+                : ligne.vers === '/confidentialite'
+                  ? () => navigate('/confidentialite')
+                  : () => setEtape(ligne.vers as EtapeDeLEspace),
           }))}
           uid={user?.uid}
-          note={t(dossierArrete(vue) ? 'espacePrestataire.votreDossierAEteValide' : 'espacePrestataire.certainesModificationsDeVotreDossier')}
+          note={t(
+            dossierArrete(vue) ? 'espacePrestataire.votreDossierAEteValide' : 'espacePrestataire.certainesModificationsDeVotreDossier',
+          )}
         />
       );
     }
@@ -442,7 +475,13 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
               </h2>
             </div>
             {!entreprise && (
-              <InterrupteurEnLigne enLigne={enLigne} occupe={occupe} surBasculer={basculerEnLigne} surLeSite={!ports.natif} positionNommee={ports.positionNommee} />
+              <InterrupteurEnLigne
+                enLigne={enLigne}
+                occupe={occupe}
+                surBasculer={basculerEnLigne}
+                surLeSite={!ports.natif}
+                positionNommee={ports.positionNommee}
+              />
             )}
             <Suspense fallback={null}>
               <TableauDeBordPrestataire agence={declareLeService(vue, 'vehicle-rental')} depot={declareLeService(vue, 'gas-delivery')} />

@@ -14,7 +14,13 @@ export interface InterrupteurEnLigneProps {
 
 function Repere({ actif }: { actif: boolean }) {
   return (
-    <svg className={actif ? 'es-en-ligne-repere es-en-ligne-repere--actif' : 'es-en-ligne-repere'} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
+    <svg
+      className={actif ? 'es-en-ligne-repere es-en-ligne-repere--actif' : 'es-en-ligne-repere'}
+      viewBox="0 0 24 24"
+      fill="currentColor"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z" />
     </svg>
   );
@@ -24,9 +30,15 @@ function Repere({ actif }: { actif: boolean }) {
 export function InterrupteurEnLigne({ enLigne, occupe, surBasculer, surLeSite, positionNommee }: InterrupteurEnLigneProps) {
   const { t } = useTexte('services');
   const lieu = useLieuActuel(positionNommee);
-  const nomDuLieu = lieu.nom ?? (lieu.recherche === 'RECHERCHE' ? t('espacePrestataire.positionRecherche') : t('espacePrestataire.positionInconnue'));
+  const nomDuLieu =
+    lieu.nom ?? (lieu.recherche === 'RECHERCHE' ? t('espacePrestataire.positionRecherche') : t('espacePrestataire.positionInconnue'));
   return (
-    <section className="es-en-ligne" aria-label={t('espacePrestataire.votrePosition')} data-testid="prestataire-etat-en-ligne" data-joint="etre-en-ligne">
+    <section
+      className="es-en-ligne"
+      aria-label={t('espacePrestataire.votrePosition')}
+      data-testid="prestataire-etat-en-ligne"
+      data-joint="etre-en-ligne"
+    >
       <Repere actif={enLigne} />
       <div className="es-en-ligne-textes">
         <span className="es-lieu" data-testid="prestataire-lieu">

@@ -40,7 +40,17 @@ interface PageProps {
   surAccueil: () => void;
 }
 
-function Page({ testId, surAccueil, actions, children }: { testId: string; surAccueil: () => void; actions: ReactNode; children: ReactNode }) {
+function Page({
+  testId,
+  surAccueil,
+  actions,
+  children,
+}: {
+  testId: string;
+  surAccueil: () => void;
+  actions: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <EtapeDeParcours testId={testId} surRetour={surAccueil} actions={actions}>
       <div className="es-contenu">{children}</div>

@@ -52,12 +52,34 @@ export function ParametresDuPrestataire(props: ParametresDuPrestataireProps) {
   return (
     <div className="es-parametres" data-testid="prestataire-parametres-page">
       <header className="es-parametres-entete">
-        <button type="button" className="zk-bouton-rond" data-testid="espace-pro-retour" aria-label={t('parametresDuPrestataire.retour')} onClick={props.surRetour}>
-          <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" aria-hidden="true" focusable="false">
+        <button
+          type="button"
+          className="zk-bouton-rond"
+          data-testid="espace-pro-retour"
+          aria-label={t('parametresDuPrestataire.retour')}
+          onClick={props.surRetour}
+        >
+          <svg
+            width="20"
+            height="20"
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            aria-hidden="true"
+            focusable="false"
+          >
             <path d="m15 6-6 6 6 6" />
           </svg>
         </button>
-        <button type="button" className="es-avatar" aria-label={t('parametresDuPrestataire.monNomEtMaPhoto')} disabled={!props.versProfil} onClick={props.versProfil}>
+        <button
+          type="button"
+          className="es-avatar"
+          aria-label={t('parametresDuPrestataire.monNomEtMaPhoto')}
+          disabled={!props.versProfil}
+          onClick={props.versProfil}
+        >
           {props.photoUrl ? <img src={props.photoUrl} alt="" /> : <span>{props.initiales}</span>}
           {props.versProfil && (
             <span className="es-avatar-badge" aria-hidden="true">

@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { espacePrestataire, etatEnLigneDuPrestataire, suiviDuPrestataire, type EtatEnLigne, type PositionPartagee, type ProviderFileView } from '../EspacePrestataire';
+import {
+  espacePrestataire,
+  etatEnLigneDuPrestataire,
+  suiviDuPrestataire,
+  type EtatEnLigne,
+  type PositionPartagee,
+  type ProviderFileView,
+} from '../EspacePrestataire';
 import { positionActuelle, useEnLigneDuPrestataire } from '../sources/presence';
 import { estParticulierAdmis, INTERVALLE_DE_PRESENCE_MS } from '../vues/inscription';
 

@@ -37,7 +37,13 @@ describe('the head-office search', () => {
     expect(suggestion.textContent).toBe('Avenue Jean-Paul II, Bastos, Yaoundé');
     expect(pilotage.jetons).toHaveLength(1);
     fireEvent.click(suggestion);
-    await vi.waitFor(() => expect(surChoix).toHaveBeenCalledWith({ adresse: 'Avenue Jean-Paul II, Bastos, Yaoundé, Cameroun', latitude: 3.8939, longitude: 11.5076 }));
+    await vi.waitFor(() =>
+      expect(surChoix).toHaveBeenCalledWith({
+        adresse: 'Avenue Jean-Paul II, Bastos, Yaoundé, Cameroun',
+        latitude: 3.8939,
+        longitude: 11.5076,
+      }),
+    );
     // The choice clears the field and the list in the render that follows it.
     await vi.waitFor(() => expect(screen.queryByTestId('prestataire-adresse-suggestion-0')).toBeNull());
     expect((screen.getByTestId('prestataire-adresse-saisie') as HTMLInputElement).value).toBe('');
@@ -65,15 +71,28 @@ describe('the head-office search', () => {
     const journal = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await renderAvecTextes(<RechercheDAdresse cartes={unChargeur(places)} surChoix={() => {}} />, { espaces: ['services'] });
     await taper('bastos');
-    await vi.waitFor(() => expect(journal).toHaveBeenCalledWith('[PLACES] echec de fetchAutocompleteSuggestions pour « bastos »', 'UNAVAILABLE', 'Recherche de lieux indisponible'));
+    await vi.waitFor(() =>
+      expect(journal).toHaveBeenCalledWith(
+        '[PLACES] echec de fetchAutocompleteSuggestions pour « bastos »',
+        'UNAVAILABLE',
+        'Recherche de lieux indisponible',
+      ),
+    );
     expect(screen.queryByTestId('prestataire-adresse-suggestion-0')).toBeNull();
     expect(screen.queryByText('Recherche…')).toBeNull();
   });
 
   it('shows the chosen address, and "Changer d’adresse" as the hint', async () => {
-    await renderAvecTextes(<RechercheDAdresse cartes={unChargeur(places)} surChoix={() => {}} choisie={{ adresse: 'Route de Nkolbisson', latitude: 3.87, longitude: 11.45 }} />, {
-      espaces: ['services'],
-    });
+    await renderAvecTextes(
+      <RechercheDAdresse
+        cartes={unChargeur(places)}
+        surChoix={() => {}}
+        choisie={{ adresse: 'Route de Nkolbisson', latitude: 3.87, longitude: 11.45 }}
+      />,
+      {
+        espaces: ['services'],
+      },
+    );
     expect(screen.getByTestId('prestataire-adresse-choisie').textContent).toBe('📍 Route de Nkolbisson');
     expect(screen.getByTestId('prestataire-adresse-saisie').getAttribute('placeholder')).toBe('Changer d’adresse');
   });

@@ -83,7 +83,13 @@ export function RechercheDAdresse({ choisie, surChoix, cartes }: RechercheDAdres
       />
       {chargement && <div className="es-note">{t('rechercheDAdresse.recherche')}</div>}
       {suggestions.slice(0, SUGGESTIONS_MONTREES).map((suggestion, i) => (
-        <button key={suggestion.id} type="button" className="es-adresse-suggestion" data-testid={`prestataire-adresse-suggestion-${i}`} onClick={() => void choisir(suggestion)}>
+        <button
+          key={suggestion.id}
+          type="button"
+          className="es-adresse-suggestion"
+          data-testid={`prestataire-adresse-suggestion-${i}`}
+          onClick={() => void choisir(suggestion)}
+        >
           {suggestion.name}
         </button>
       ))}

@@ -13,7 +13,15 @@ export interface BoutonDeCarteProps {
 }
 
 /** An action inside a listing or selection card. */
-export function BoutonDeCarte({ children, onClick, disabled = false, occupe = false, variante = 'clair', icone, testId }: BoutonDeCarteProps) {
+export function BoutonDeCarte({
+  children,
+  onClick,
+  disabled = false,
+  occupe = false,
+  variante = 'clair',
+  icone,
+  testId,
+}: BoutonDeCarteProps) {
   return (
     <button
       type="button"

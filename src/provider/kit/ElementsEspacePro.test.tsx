@@ -28,7 +28,11 @@ describe('the Pro space page pieces', () => {
     ['disabled', { disabled: true }],
   ])('ignores taps on a card button that is %s', async (_cas, etat) => {
     const onClick = vi.fn();
-    render(<BoutonDeCarte testId="b" onClick={onClick} {...etat}>Confirmer</BoutonDeCarte>);
+    render(
+      <BoutonDeCarte testId="b" onClick={onClick} {...etat}>
+        Confirmer
+      </BoutonDeCarte>,
+    );
     await userEvent.click(screen.getByTestId('b'));
     expect(onClick).not.toHaveBeenCalled();
   });

@@ -13,7 +13,18 @@ export interface LigneEspaceProProps {
 
 function Chevron() {
   return (
-    <svg className="ep-ligne-chevron" width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true" focusable="false">
+    <svg
+      className="ep-ligne-chevron"
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d="m9 6 6 6-6 6" />
     </svg>
   );
@@ -29,7 +40,10 @@ export function LigneEspacePro({ icone, nom, resume, resumeTon = 'neutre', surCl
       <span className="ep-ligne-textes">
         <span className="ep-ligne-nom">{nom}</span>
         {resume !== undefined && resume !== null && resume !== '' && (
-          <span className={resumeTon === 'succes' ? 'ep-ligne-resume ep-ligne-resume--succes' : 'ep-ligne-resume'} data-testid={resumeTestId}>
+          <span
+            className={resumeTon === 'succes' ? 'ep-ligne-resume ep-ligne-resume--succes' : 'ep-ligne-resume'}
+            data-testid={resumeTestId}
+          >
             {resume}
           </span>
         )}

@@ -32,8 +32,18 @@ const choisir: Appel = (p) => p.annonces.select('r1', 'lst_1');
 const choix: Appel = (p) => p.annonces.selections('r1');
 
 const offre = (champs: Record<string, unknown> = {}) => ({ proposalId: 'prop_1', servicePriceFcfa: 5000, validUntil: ISO, ...champs });
-const demande = (champs: Record<string, unknown> = {}) => ({ serviceRequestId: 'r1', submittedAt: ISO, requestedTiming: { mode: 'NOW' }, ...champs });
-const publiee = (champs: Record<string, unknown> = {}) => ({ listingId: 'lst_1', totalPriceFcfa: 75000, provider: { name: 'Agence' }, ...champs });
+const demande = (champs: Record<string, unknown> = {}) => ({
+  serviceRequestId: 'r1',
+  submittedAt: ISO,
+  requestedTiming: { mode: 'NOW' },
+  ...champs,
+});
+const publiee = (champs: Record<string, unknown> = {}) => ({
+  listingId: 'lst_1',
+  totalPriceFcfa: 75000,
+  provider: { name: 'Agence' },
+  ...champs,
+});
 const unChoix = (champs: Record<string, unknown> = {}) => ({ listingId: 'lst_1', state: 'PENDING', item: {}, selectedAt: ISO, ...champs });
 
 describe('customer answers the exchange refuses, naming the first bad path', () => {
@@ -43,23 +53,58 @@ describe('customer answers the exchange refuses, naming the first bad path', () 
     ['an offer that is a list', offres, [offre(), []], 'offres.1 : objet attendu'],
     ['an offer without its deadline', offres, [offre({ validUntil: undefined })], 'offres.0.validUntil : date ISO attendue'],
     ['an offer whose promise is a text', offres, [offre({ promise: 'demain' })], 'offres.0.promise : objet attendu'],
-    ['a promised date that is no date', offres, [offre({ promise: { kind: 'PROMISED_DATE', promisedAt: 'demain' } })], 'offres.0.promise.promisedAt : date ISO attendue'],
+    [
+      'a promised date that is no date',
+      offres,
+      [offre({ promise: { kind: 'PROMISED_DATE', promisedAt: 'demain' } })],
+      'offres.0.promise.promisedAt : date ISO attendue',
+    ],
     ['an offer whose provider is a list', offres, [offre({ provider: [] })], 'offres.0.provider : objet attendu'],
-    ['a provider registered on no date', offres, [offre({ provider: { registeredSince: 12 } })], 'offres.0.provider.registeredSince : date ISO attendue'],
+    [
+      'a provider registered on no date',
+      offres,
+      [offre({ provider: { registeredSince: 12 } })],
+      'offres.0.provider.registeredSince : date ISO attendue',
+    ],
     ['requests that are a record', demandes, {}, 'demandes : liste attendue'],
     ['a request that is null', demandes, [null], 'demandes.0 : objet attendu'],
     ['a request submitted on no date', demandes, [demande({ submittedAt: 'hier' })], 'demandes.0.submittedAt : date ISO attendue'],
     ['a request without its timing', demandes, [demande({ requestedTiming: undefined })], 'demandes.0.requestedTiming : objet attendu'],
-    ['a scheduled request without its time', demandes, [demande({ requestedTiming: { mode: 'SCHEDULED', day: '2026-12-19' } })], 'demandes.0.requestedTiming.at : date ISO attendue'],
-    ['a rental period without its time', demandes, [demande({ requestedTiming: { mode: 'PERIOD', at: '' } })], 'demandes.0.requestedTiming.at : date ISO attendue'],
+    [
+      'a scheduled request without its time',
+      demandes,
+      [demande({ requestedTiming: { mode: 'SCHEDULED', day: '2026-12-19' } })],
+      'demandes.0.requestedTiming.at : date ISO attendue',
+    ],
+    [
+      'a rental period without its time',
+      demandes,
+      [demande({ requestedTiming: { mode: 'PERIOD', at: '' } })],
+      'demandes.0.requestedTiming.at : date ISO attendue',
+    ],
     ['a status that is a list', etat, [], 'état : objet attendu'],
     ['a status without the search end', etat, { state: 'OPEN' }, 'searchEndsAt : date ISO attendue'],
     ['published offers that are a record', publiees, {}, 'offres : liste attendue'],
     ['a published offer without a listing', publiees, [publiee({ listingId: 7 })], 'offres.0.listingId : texte attendu'],
-    ['a published offer with a price in words', publiees, [publiee({ totalPriceFcfa: '75000' })], 'offres.0.totalPriceFcfa : nombre entier attendu'],
+    [
+      'a published offer with a price in words',
+      publiees,
+      [publiee({ totalPriceFcfa: '75000' })],
+      'offres.0.totalPriceFcfa : nombre entier attendu',
+    ],
     ['a published offer without a provider', publiees, [publiee({ provider: undefined })], 'offres.0.provider : objet attendu'],
-    ['a provider whose district is a number', publiees, [publiee(), publiee({ provider: { district: 3 } })], 'offres.1.provider.district : texte attendu'],
-    ['a listing’s provider registered on no date', publiees, [publiee({ provider: { registeredSince: 'jadis' } })], 'offres.0.provider.registeredSince : date ISO attendue'],
+    [
+      'a provider whose district is a number',
+      publiees,
+      [publiee(), publiee({ provider: { district: 3 } })],
+      'offres.1.provider.district : texte attendu',
+    ],
+    [
+      'a listing’s provider registered on no date',
+      publiees,
+      [publiee({ provider: { registeredSince: 'jadis' } })],
+      'offres.0.provider.registeredSince : date ISO attendue',
+    ],
     ['a selection that is null', choisir, null, 'choix : objet attendu'],
     ['a selection without its key', choisir, { created: true }, 'choix.selectionKey : texte attendu'],
     ['a selection whose created flag is a text', choisir, { selectionKey: 'k', created: 'oui' }, 'choix.created : booléen attendu'],
@@ -68,8 +113,18 @@ describe('customer answers the exchange refuses, naming the first bad path', () 
     ['a selection without a state', choix, [unChoix({ state: 1 })], 'choix.0.state : texte attendu'],
     ['a selection whose item is a text', choix, [unChoix({ item: 'bouteille' })], 'choix.0.item : objet attendu'],
     ['a selection made on no date', choix, [unChoix({ selectedAt: null })], 'choix.0.selectedAt : date ISO attendue'],
-    ['an agreement seen as an administrator', (p) => p.echange.agreement('r1'), { agreementId: 'a1', role: 'ADMIN', state: 'CONFIRMED', clientFeedbackGiven: false }, 'accord.role : CLIENT | PROVIDER attendu'],
-    ['a cancellation left in no known state', (p) => p.echange.cancelAgreement('r1'), { state: 'OPEN', changed: true }, 'issue.state inconnu'],
+    [
+      'an agreement seen as an administrator',
+      (p) => p.echange.agreement('r1'),
+      { agreementId: 'a1', role: 'ADMIN', state: 'CONFIRMED', clientFeedbackGiven: false },
+      'accord.role : CLIENT | PROVIDER attendu',
+    ],
+    [
+      'a cancellation left in no known state',
+      (p) => p.echange.cancelAgreement('r1'),
+      { state: 'OPEN', changed: true },
+      'issue.state inconnu',
+    ],
     ['feedback whose issue is a list', (p) => p.echange.recordClientFeedback('r1', 'OK'), [], 'issue : objet attendu'],
   ])('%s', async (_cas, appel, reponse, message) => {
     await expect(appel(repondant(reponse))).rejects.toMatchObject({
@@ -81,8 +136,18 @@ describe('customer answers the exchange refuses, naming the first bad path', () 
 
 describe('customer answers the exchange accepts', () => {
   it('turns the dates of offers, requests, status, listings and selections into instants, keeping the other fields', async () => {
-    const [lue] = await offres(repondant([offre({ promise: { kind: 'PROMISED_DATE', promisedAt: ISO, extra: 1 }, provider: { name: 'Moto', registeredSince: ISO } })])) as Record<string, unknown>[];
-    expect(lue).toEqual({ proposalId: 'prop_1', servicePriceFcfa: 5000, validUntil: new Date(ISO), promise: { kind: 'PROMISED_DATE', promisedAt: new Date(ISO) }, provider: { name: 'Moto', registeredSince: new Date(ISO) } });
+    const [lue] = (await offres(
+      repondant([
+        offre({ promise: { kind: 'PROMISED_DATE', promisedAt: ISO, extra: 1 }, provider: { name: 'Moto', registeredSince: ISO } }),
+      ]),
+    )) as Record<string, unknown>[];
+    expect(lue).toEqual({
+      proposalId: 'prop_1',
+      servicePriceFcfa: 5000,
+      validUntil: new Date(ISO),
+      promise: { kind: 'PROMISED_DATE', promisedAt: new Date(ISO) },
+      provider: { name: 'Moto', registeredSince: new Date(ISO) },
+    });
     await expect(demandes(repondant([demande({ requestedTiming: { mode: 'SCHEDULED', day: '2026-12-19', at: ISO } })]))).resolves.toEqual([
       { serviceRequestId: 'r1', submittedAt: new Date(ISO), requestedTiming: { mode: 'SCHEDULED', day: '2026-12-19', at: new Date(ISO) } },
     ]);
@@ -94,7 +159,10 @@ describe('customer answers the exchange accepts', () => {
   });
 
   it('keeps only the key and the flag of a selection, and ignores the answers that carry nothing', async () => {
-    await expect(choisir(repondant({ selectionKey: 'k', created: false, extra: 1 }))).resolves.toEqual({ selectionKey: 'k', created: false });
+    await expect(choisir(repondant({ selectionKey: 'k', created: false, extra: 1 }))).resolves.toEqual({
+      selectionKey: 'k',
+      created: false,
+    });
     const rien = repondant('rien');
     await expect(rien.echange.submitRequest({ serviceId: 'object-moving' })).resolves.toBeUndefined();
     await expect(rien.echange.confirmAgreement({ proposalId: 'prop_1' })).resolves.toBeUndefined();
@@ -113,7 +181,10 @@ describe('what the customer gateways send', () => {
     await p.echange.requestDiscount('prop_1');
     await p.annonces.select('r1', 'lst_1').catch(() => undefined);
     expect(p.appels).toEqual([
-      ['serviceExchangeSubmitRequest', { serviceId: 'home-moving', requestedTiming: { mode: 'SCHEDULED', day: '2026-12-19', at: '2026-12-19T08:00:00.000Z' } }],
+      [
+        'serviceExchangeSubmitRequest',
+        { serviceId: 'home-moving', requestedTiming: { mode: 'SCHEDULED', day: '2026-12-19', at: '2026-12-19T08:00:00.000Z' } },
+      ],
       ['serviceExchangeClientRequestsView', {}],
       ['serviceExchangeCancelAgreement', { serviceRequestId: 'r1', role: 'CLIENT' }],
       ['serviceExchangeRecordClientFeedback', { serviceRequestId: 'r1', answer: 'DONE' }],
@@ -124,7 +195,9 @@ describe('what the customer gateways send', () => {
 
   it('turns a refusal with a text code into the typed refusal, and passes any other failure unchanged', async () => {
     const refusant = (echec: unknown) => new ClientServiceExchangeGateway(async () => Promise.reject(echec));
-    await expect(refusant(Object.assign(new Error('Déjà deux demandes en cours.'), { details: { code: 'TOO_MANY_OPEN_REQUESTS' } })).requests()).rejects.toMatchObject({
+    await expect(
+      refusant(Object.assign(new Error('Déjà deux demandes en cours.'), { details: { code: 'TOO_MANY_OPEN_REQUESTS' } })).requests(),
+    ).rejects.toMatchObject({
       name: 'ServiceExchangeRefusedError',
       code: 'TOO_MANY_OPEN_REQUESTS',
       message: 'Déjà deux demandes en cours.',
@@ -154,8 +227,14 @@ describe('RequestPhotoUploader', () => {
 
   it.each([null, undefined, ''])('without a signed-in account (%s), stores nothing and says so', async (uid) => {
     const deposes: string[] = [];
-    const televerseur = new RequestPhotoUploader({ upload: async (chemin) => (deposes.push(chemin), { path: chemin, downloadUrl: '' }) }, () => uid, async (f) => f);
-    await expect(televerseur.upload({ data: new Blob(['x']), contentType: 'image/png' })).rejects.toThrow('Connexion requise pour joindre une photo');
+    const televerseur = new RequestPhotoUploader(
+      { upload: async (chemin) => (deposes.push(chemin), { path: chemin, downloadUrl: '' }) },
+      () => uid,
+      async (f) => f,
+    );
+    await expect(televerseur.upload({ data: new Blob(['x']), contentType: 'image/png' })).rejects.toThrow(
+      'Connexion requise pour joindre une photo',
+    );
     expect(deposes).toEqual([]);
   });
 });
@@ -178,7 +257,10 @@ describe('the customer gateways against the local server', () => {
   it('brings a request with its photo to the solicitations of the provider whose services match, and only there', async () => {
     const monde = await unMonde();
     const client = await monde.commeLe(CLIENT_SIMULE.uid);
-    const photo = await client.televerseurDePhotosDeDemande.upload({ data: new Blob(['jpeg'], { type: 'image/jpeg' }), contentType: 'image/jpeg' });
+    const photo = await client.televerseurDePhotosDeDemande.upload({
+      data: new Blob(['jpeg'], { type: 'image/jpeg' }),
+      contentType: 'image/jpeg',
+    });
     const serviceRequestId = `req_${crypto.randomUUID()}`;
     await client.echangeDuClient.submitRequest({
       serviceRequestId,
@@ -190,7 +272,8 @@ describe('the customer gateways against the local server', () => {
       { serviceRequestId, requestedTiming: { mode: 'SCHEDULED', at: new Date('2026-12-17T08:00:00.000Z') } },
     ]);
 
-    const sollicitees = async (uid: string) => (await (await monde.commeLe(uid)).echangeDuPrestataire.solicitations()).map((s) => s.request.serviceRequestId);
+    const sollicitees = async (uid: string) =>
+      (await (await monde.commeLe(uid)).echangeDuPrestataire.solicitations()).map((s) => s.request.serviceRequestId);
     expect(await sollicitees(COMPTES_DE_DEMO.prestataire.uid)).toEqual([serviceRequestId]);
     expect(await sollicitees(COMPTES_DE_DEMO.entreprise.uid)).toEqual([]);
   });
@@ -199,9 +282,15 @@ describe('the customer gateways against the local server', () => {
     const client = await (await unMonde()).commeLe(CLIENT_SIMULE.uid);
     const objet = EXIGENCES_D_EXEMPLE['object-moving'];
     await expect(
-      client.echangeDuClient.submitRequest({ serviceId: 'object-moving', requirements: { ...objet, photos: { kind: 'ATTACHMENT', references: [`ph_${crypto.randomUUID()}`] } }, requestedTiming: { mode: 'NOW' } }),
+      client.echangeDuClient.submitRequest({
+        serviceId: 'object-moving',
+        requirements: { ...objet, photos: { kind: 'ATTACHMENT', references: [`ph_${crypto.randomUUID()}`] } },
+        requestedTiming: { mode: 'NOW' },
+      }),
     ).rejects.toMatchObject({ name: 'ServiceExchangeRefusedError', code: 'REQUEST_PHOTO_NOT_FOUND' });
-    await expect(client.echangeDuClient.submitRequest({ serviceId: 'taxi', requirements: objet, requestedTiming: { mode: 'NOW' } })).rejects.toMatchObject({
+    await expect(
+      client.echangeDuClient.submitRequest({ serviceId: 'taxi', requirements: objet, requestedTiming: { mode: 'NOW' } }),
+    ).rejects.toMatchObject({
       name: 'ServiceExchangeRefusedError',
       code: 'SERVICE_REQUEST_INCOMPLETE',
     });

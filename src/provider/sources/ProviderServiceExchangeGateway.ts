@@ -90,8 +90,7 @@ export type OffreDuPrestataire = Enregistrement & {
 };
 
 export type ReponseALaReduction =
-  | { readonly kind: 'MAINTAINED' }
-  | { readonly kind: 'NEW_PRICE'; readonly newProposalId: string; readonly priceFcfa: number };
+  { readonly kind: 'MAINTAINED' } | { readonly kind: 'NEW_PRICE'; readonly newProposalId: string; readonly priceFcfa: number };
 
 export type Ponctualite = 'ON_TIME' | 'LATE';
 
@@ -128,7 +127,8 @@ function validerLesSollicitations(valeur: unknown): Solicitation[] {
   return liste(valeur, 'sollicitations').map((element, i) => {
     const chemin = `sollicitations.${i}`;
     const brut = enregistrement(element, chemin);
-    const pendingDiscount = brut.pendingDiscount === undefined ? undefined : enregistrement(brut.pendingDiscount, `${chemin}.pendingDiscount`);
+    const pendingDiscount =
+      brut.pendingDiscount === undefined ? undefined : enregistrement(brut.pendingDiscount, `${chemin}.pendingDiscount`);
     const openProposal = brut.openProposal === undefined ? undefined : enregistrement(brut.openProposal, `${chemin}.openProposal`);
     if (typeof brut.respondable !== 'boolean') {
       throw ServiceExchangeResponseInvalidError.avecMessage(`${chemin}.respondable : booléen attendu`);
@@ -145,9 +145,13 @@ function validerLesSollicitations(valeur: unknown): Solicitation[] {
       respondBy: instant(brut.respondBy, `${chemin}.respondBy`),
     };
     if (brut.unavailableReason !== undefined) sollicitation.unavailableReason = 'ENGAGED_NOW';
-    if (openProposal) sollicitation.openProposal = { ...openProposal, validUntil: instant(openProposal.validUntil, `${chemin}.openProposal.validUntil`) };
+    if (openProposal)
+      sollicitation.openProposal = { ...openProposal, validUntil: instant(openProposal.validUntil, `${chemin}.openProposal.validUntil`) };
     if (pendingDiscount) {
-      sollicitation.pendingDiscount = { ...pendingDiscount, requestedAt: instant(pendingDiscount.requestedAt, `${chemin}.pendingDiscount.requestedAt`) };
+      sollicitation.pendingDiscount = {
+        ...pendingDiscount,
+        requestedAt: instant(pendingDiscount.requestedAt, `${chemin}.pendingDiscount.requestedAt`),
+      };
     }
     return sollicitation;
   });

@@ -3,7 +3,10 @@ import { FunctionCallError } from '../../infrastructure/backend/ports';
 import { appelerLEchange, enumeration, ServiceExchangeRefusedError, versIsoUtc, type Invoqueur } from './appelDeLEchange';
 import { estUnIdentifiantDAnnonce, nouvelIdentifiant } from './nouvelIdentifiant';
 
-const refusant = (echec: unknown): Invoqueur => () => Promise.reject(echec);
+const refusant =
+  (echec: unknown): Invoqueur =>
+  () =>
+    Promise.reject(echec);
 
 describe('the exchange call frame', () => {
   it('calls the named function with the payload and hands the answer to the validator', async () => {
@@ -17,7 +20,12 @@ describe('the exchange call frame', () => {
   });
 
   it('turns a refusal whose details carry a text code into the typed refusal, with the server’s message', async () => {
-    const appel = appelerLEchange(refusant(new FunctionCallError('functions/failed-precondition', 'Trop tôt', { code: 'AGREEMENT_NOT_YET_DUE' })), 'f', {}, () => 0);
+    const appel = appelerLEchange(
+      refusant(new FunctionCallError('functions/failed-precondition', 'Trop tôt', { code: 'AGREEMENT_NOT_YET_DUE' })),
+      'f',
+      {},
+      () => 0,
+    );
     await expect(appel).rejects.toBeInstanceOf(ServiceExchangeRefusedError);
     await expect(appel).rejects.toMatchObject({ name: 'ServiceExchangeRefusedError', code: 'AGREEMENT_NOT_YET_DUE', message: 'Trop tôt' });
   });

@@ -56,14 +56,17 @@ describe('requests reach the providers whose services match', () => {
     const objet = await monde.scenario<{ serviceRequestId: string }>(SCENARIO_DEMANDE_D_OBJET);
     const demenagement = await monde.scenario<{ serviceRequestId: string }>(SCENARIO_DEMANDE_DE_DEMENAGEMENT);
 
-    const vues = async (uid: string) => (await (await monde.commeLe(uid)).echangeDuPrestataire.solicitations()).map((s) => s.request.serviceRequestId);
+    const vues = async (uid: string) =>
+      (await (await monde.commeLe(uid)).echangeDuPrestataire.solicitations()).map((s) => s.request.serviceRequestId);
     expect(await vues(INDIVIDUEL)).toEqual([objet.serviceRequestId]);
     expect(await vues(ENTREPRISE)).toEqual([demenagement.serviceRequestId]);
 
     const [sollicitation] = await monde.echange.echangeDuPrestataire.solicitations();
     expect(sollicitation).toMatchObject({ respondable: true, respondBy: new Date(DEBUT + 20 * 60 * 1000) });
     // The company is not shown the individual's request, even by its id.
-    await expect(monde.echange.echangeDuPrestataire.request(objet.serviceRequestId)).rejects.toMatchObject({ code: 'SERVICE_REQUEST_NOT_FOUND' });
+    await expect(monde.echange.echangeDuPrestataire.request(objet.serviceRequestId)).rejects.toMatchObject({
+      code: 'SERVICE_REQUEST_NOT_FOUND',
+    });
   });
 
   it('drops a solicitation once its deadline passes without an offer', async () => {
@@ -97,13 +100,22 @@ describe('an offer, a discount and its answer, then the conclusion', () => {
     const [apres] = await prestataire.solicitations();
     expect(apres.pendingDiscount).toBeUndefined();
     expect(apres.openProposal).toMatchObject({ proposalId: newProposalId, servicePriceFcfa: 4500 });
-    await expect(prestataire.answerDiscount(newProposalId, { kind: 'MAINTAINED' })).rejects.toMatchObject({ code: 'DISCOUNT_PROPOSAL_NOT_OPEN' });
+    await expect(prestataire.answerDiscount(newProposalId, { kind: 'MAINTAINED' })).rejects.toMatchObject({
+      code: 'DISCOUNT_PROPOSAL_NOT_OPEN',
+    });
 
     await expect(monde.scenario(SCENARIO_CONCLUSION)).resolves.toMatchObject({ proposalId: newProposalId });
     const vue = await prestataire.request(serviceRequestId);
     expect(estUnAccord(vue)).toBe(true);
-    expect(vue).toMatchObject({ role: 'PROVIDER', state: 'CONFIRMED', servicePriceFcfa: 4500, counterpartContact: { name: 'Aïcha Mballa' } });
-    await expect(prestataire.activeAgreements()).resolves.toMatchObject([{ serviceRequestId, servicePriceFcfa: 4500, clientName: 'Aïcha Mballa' }]);
+    expect(vue).toMatchObject({
+      role: 'PROVIDER',
+      state: 'CONFIRMED',
+      servicePriceFcfa: 4500,
+      counterpartContact: { name: 'Aïcha Mballa' },
+    });
+    await expect(prestataire.activeAgreements()).resolves.toMatchObject([
+      { serviceRequestId, servicePriceFcfa: 4500, clientName: 'Aïcha Mballa' },
+    ]);
     await expect(prestataire.solicitations()).resolves.toEqual([]);
   });
 
@@ -112,9 +124,13 @@ describe('an offer, a discount and its answer, then the conclusion', () => {
     const { serviceRequestId } = await monde.scenario<{ serviceRequestId: string }>(SCENARIO_DEMANDE_DE_DEMENAGEMENT);
     const prestataire = (await monde.commeLe(ENTREPRISE)).echangeDuPrestataire;
     const base = { serviceRequestId, servicePriceFcfa: 60_000 };
-    await expect(prestataire.submitProposal({ ...base, proposalId: nouvelIdentifiant('prop') })).rejects.toMatchObject({ code: 'PROPOSAL_PROMISED_DATE_REQUIRED' });
+    await expect(prestataire.submitProposal({ ...base, proposalId: nouvelIdentifiant('prop') })).rejects.toMatchObject({
+      code: 'PROPOSAL_PROMISED_DATE_REQUIRED',
+    });
     const surlendemain = { kind: 'PROMISED_DATE' as const, promisedAt: new Date(DEBUT + 48 * HEURE_MS) };
-    await expect(prestataire.submitProposal({ ...base, proposalId: nouvelIdentifiant('prop'), promise: surlendemain })).rejects.toMatchObject({
+    await expect(
+      prestataire.submitProposal({ ...base, proposalId: nouvelIdentifiant('prop'), promise: surlendemain }),
+    ).rejects.toMatchObject({
       code: 'PROPOSAL_PROMISED_DATE_NOT_REQUESTED_DAY',
     });
   });
@@ -178,8 +194,14 @@ describe('listings, selections and gas stock', () => {
     const annonces = (await monde.commeLe(ENTREPRISE)).annoncesDuPrestataire;
     const avant = (await annonces.listings()).length;
     const listingId = nouvelIdentifiant('lst');
-    await expect(annonces.publish({ listingId, serviceId: 'gas-delivery', terms: termesDeGaz })).resolves.toEqual({ listingId, created: true });
-    await expect(annonces.publish({ listingId, serviceId: 'gas-delivery', terms: termesDeGaz })).resolves.toEqual({ listingId, created: false });
+    await expect(annonces.publish({ listingId, serviceId: 'gas-delivery', terms: termesDeGaz })).resolves.toEqual({
+      listingId,
+      created: true,
+    });
+    await expect(annonces.publish({ listingId, serviceId: 'gas-delivery', terms: termesDeGaz })).resolves.toEqual({
+      listingId,
+      created: false,
+    });
     expect((await annonces.listings()).length).toBe(avant + 1);
     await expect(monde.echange.stocksDeGaz.declare(listingId, 3)).resolves.toEqual({ quantity: 3, outOfStock: false });
     await expect(monde.echange.stocksDeGaz.markOutOfStock(listingId)).resolves.toEqual({ quantity: 0, outOfStock: true });
@@ -189,7 +211,9 @@ describe('listings, selections and gas stock', () => {
   it('refuses a publication for a service the file is not admitted for', async () => {
     const monde = await unMonde();
     const annonces = (await monde.commeLe(INDIVIDUEL)).annoncesDuPrestataire;
-    await expect(annonces.publish({ listingId: nouvelIdentifiant('lst'), serviceId: 'gas-delivery', terms: termesDeGaz })).rejects.toMatchObject({
+    await expect(
+      annonces.publish({ listingId: nouvelIdentifiant('lst'), serviceId: 'gas-delivery', terms: termesDeGaz }),
+    ).rejects.toMatchObject({
       code: 'LISTING_PUBLICATION_REFUSED',
     });
   });
@@ -198,7 +222,10 @@ describe('listings, selections and gas stock', () => {
     const monde = await unMonde();
     const echange = await monde.commeLe(ENTREPRISE);
     const listingId = nouvelIdentifiant('lst');
-    const nom = await echange.televerseurDePhotosDAnnonce.upload(listingId, { data: new Blob([new Uint8Array([1, 2, 250])], { type: 'image/jpeg' }), contentType: 'image/jpeg' });
+    const nom = await echange.televerseurDePhotosDAnnonce.upload(listingId, {
+      data: new Blob([new Uint8Array([1, 2, 250])], { type: 'image/jpeg' }),
+      contentType: 'image/jpeg',
+    });
     expect(nom).toMatch(/^ph_/);
     await echange.annoncesDuPrestataire.publish({
       listingId,
@@ -222,15 +249,26 @@ describe('listings, selections and gas stock', () => {
         [gaz.selectionKey, 'PENDING'],
       ]),
     );
-    expect(choix.find((c) => c.selectionKey === location.selectionKey)).toMatchObject({ optionCode: 'WITHOUT_DRIVER', servicePriceFcfa: 75_000, regularPriceFcfa: 90_000 });
+    expect(choix.find((c) => c.selectionKey === location.selectionKey)).toMatchObject({
+      optionCode: 'WITHOUT_DRIVER',
+      servicePriceFcfa: 75_000,
+      regularPriceFcfa: 90_000,
+    });
 
     await expect(echange.annoncesDuPrestataire.refuse(location.selectionKey)).resolves.toEqual({ refused: true });
-    await expect(echange.annoncesDuPrestataire.confirm({ proposalId: nouvelIdentifiant('prop'), selectionKey: location.selectionKey })).rejects.toMatchObject({
+    await expect(
+      echange.annoncesDuPrestataire.confirm({ proposalId: nouvelIdentifiant('prop'), selectionKey: location.selectionKey }),
+    ).rejects.toMatchObject({
       code: 'SELECTION_ALREADY_ANSWERED',
     });
     const proposalId = nouvelIdentifiant('prop');
-    await expect(echange.annoncesDuPrestataire.confirm({ proposalId, selectionKey: gaz.selectionKey })).resolves.toEqual({ proposalId, created: true });
-    await expect(echange.stocksDeGaz.stocks()).resolves.toEqual(expect.arrayContaining([expect.objectContaining({ quantity: 6, outOfStock: false })]));
+    await expect(echange.annoncesDuPrestataire.confirm({ proposalId, selectionKey: gaz.selectionKey })).resolves.toEqual({
+      proposalId,
+      created: true,
+    });
+    await expect(echange.stocksDeGaz.stocks()).resolves.toEqual(
+      expect.arrayContaining([expect.objectContaining({ quantity: 6, outOfStock: false })]),
+    );
 
     await monde.scenario(SCENARIO_CONCLUSION, { proposalId });
     await expect(echange.echangeDuPrestataire.request(gaz.serviceRequestId)).resolves.toMatchObject({
@@ -242,7 +280,11 @@ describe('listings, selections and gas stock', () => {
 
   it('answers the reference data', async () => {
     const echange = await (await unMonde()).commeLe(ENTREPRISE);
-    await expect(echange.referentielDesBouteilles.bottles()).resolves.toContainEqual({ code: 'TRADEX-12.5', brand: 'Tradex', sizeKg: 12.5 });
+    await expect(echange.referentielDesBouteilles.bottles()).resolves.toContainEqual({
+      code: 'TRADEX-12.5',
+      brand: 'Tradex',
+      sizeKg: 12.5,
+    });
     const { models } = await echange.referentielDeLocation.references();
     expect(models).toContainEqual({ id: 'toyota-corolla', makeId: 'toyota', name: 'Corolla', categoryId: 'berline' });
   });
@@ -267,15 +309,21 @@ describe('one account cannot act on another’s objects', () => {
 
     const individuel = await monde.commeLe(INDIVIDUEL);
     await expect(individuel.annoncesDuPrestataire.withdraw(listing.listingId)).rejects.toMatchObject({ code: 'LISTING_NOT_OWN' });
-    await expect(individuel.annoncesDuPrestataire.revise(listing.listingId, { item: {}, pricedOptions: [{ code: 'BOTTLE', unitPriceFcfa: 1 }] })).rejects.toMatchObject({
+    await expect(
+      individuel.annoncesDuPrestataire.revise(listing.listingId, { item: {}, pricedOptions: [{ code: 'BOTTLE', unitPriceFcfa: 1 }] }),
+    ).rejects.toMatchObject({
       code: 'LISTING_NOT_OWN',
     });
     await expect(individuel.stocksDeGaz.declare(listing.listingId, 99)).rejects.toMatchObject({ code: 'LISTING_NOT_OWN' });
     await expect(individuel.annoncesDuPrestataire.refuse(gaz.selectionKey)).rejects.toMatchObject({ code: 'SELECTION_NOT_OWN' });
-    await expect(individuel.echangeDuPrestataire.answerDiscount(proposalId, { kind: 'MAINTAINED' })).rejects.toMatchObject({ code: 'PROPOSAL_NOT_OWN' });
+    await expect(individuel.echangeDuPrestataire.answerDiscount(proposalId, { kind: 'MAINTAINED' })).rejects.toMatchObject({
+      code: 'PROPOSAL_NOT_OWN',
+    });
     await expect(individuel.echangeDuPrestataire.withdrawProposal(proposalId)).rejects.toMatchObject({ code: 'PROPOSAL_NOT_OWN' });
     // Sending an offer under another provider's proposal id does not take it over.
-    await expect(individuel.echangeDuPrestataire.submitProposal({ proposalId, serviceRequestId, servicePriceFcfa: 1 })).rejects.toMatchObject({
+    await expect(
+      individuel.echangeDuPrestataire.submitProposal({ proposalId, serviceRequestId, servicePriceFcfa: 1 }),
+    ).rejects.toMatchObject({
       code: 'PROPOSAL_NOT_OWN',
     });
 
@@ -294,7 +342,10 @@ describe('one account cannot act on another’s objects', () => {
   it('takes the caller from the token, whatever uid the payload names', async () => {
     const monde = await unMonde();
     await connecterSurLeBackend(monde.backend, INDIVIDUEL);
-    const vues = await monde.backend.functions.call<unknown[]>('serviceExchangeProviderListingsView', { uid: ENTREPRISE, providerUid: ENTREPRISE });
+    const vues = await monde.backend.functions.call<unknown[]>('serviceExchangeProviderListingsView', {
+      uid: ENTREPRISE,
+      providerUid: ENTREPRISE,
+    });
     expect(vues).toEqual([]);
   });
 });
@@ -304,31 +355,45 @@ describe('the customer’s side answers what its gateways check', () => {
     const monde = await unMonde();
     const objet = await monde.scenario<{ serviceRequestId: string }>(SCENARIO_DEMANDE_D_OBJET);
     const proposalId = nouvelIdentifiant('prop');
-    await (await monde.commeLe(INDIVIDUEL)).echangeDuPrestataire.submitProposal({ proposalId, serviceRequestId: objet.serviceRequestId, servicePriceFcfa: 5000 });
+    await (
+      await monde.commeLe(INDIVIDUEL)
+    ).echangeDuPrestataire.submitProposal({ proposalId, serviceRequestId: objet.serviceRequestId, servicePriceFcfa: 5000 });
     const client = await monde.commeLe(CLIENT_SIMULE.uid);
 
     await expect(client.echangeDuClient.requestDiscount(proposalId)).rejects.toMatchObject({ code: 'DISCOUNT_NOT_OFFERED' });
     const [offre] = await client.echangeDuClient.proposals(objet.serviceRequestId, 'CHEAPEST');
     expect(offre).toMatchObject({ proposalId, servicePriceFcfa: 5000, validUntil: new Date(DEBUT + 30 * 60 * 1000) });
-    await expect(client.echangeDuClient.status(objet.serviceRequestId)).resolves.toMatchObject({ state: 'OPEN', searchEndsAt: expect.any(Date) });
-    await expect(client.echangeDuClient.requests()).resolves.toMatchObject([{ serviceRequestId: objet.serviceRequestId, submittedAt: new Date(DEBUT) }]);
+    await expect(client.echangeDuClient.status(objet.serviceRequestId)).resolves.toMatchObject({
+      state: 'OPEN',
+      searchEndsAt: expect.any(Date),
+    });
+    await expect(client.echangeDuClient.requests()).resolves.toMatchObject([
+      { serviceRequestId: objet.serviceRequestId, submittedAt: new Date(DEBUT) },
+    ]);
 
     await client.echangeDuClient.confirmAgreement({ proposalId });
     await expect(client.echangeDuClient.agreement(objet.serviceRequestId)).resolves.toMatchObject({ role: 'CLIENT', state: 'CONFIRMED' });
-    await expect(client.echangeDuClient.recordClientFeedback(objet.serviceRequestId, 'OK')).rejects.toMatchObject({ code: 'AGREEMENT_NOT_COMPLETED' });
+    await expect(client.echangeDuClient.recordClientFeedback(objet.serviceRequestId, 'OK')).rejects.toMatchObject({
+      code: 'AGREEMENT_NOT_COMPLETED',
+    });
 
     const location = await monde.scenario<{ serviceRequestId: string }>(SCENARIO_DEMANDE_DE_LOCATION);
     await connecterSurLeBackend(monde.backend, CLIENT_SIMULE.uid);
     await expect(client.annoncesPourLeClient.listings(location.serviceRequestId, 'NEAREST')).resolves.toMatchObject([
       { totalPriceFcfa: 75_000, provider: { name: 'Transports Nkolbisson SARL', registeredSince: expect.any(Date) } },
     ]);
-    await expect(client.annoncesPourLeClient.selections(location.serviceRequestId)).resolves.toMatchObject([{ state: 'PENDING', selectedAt: new Date(DEBUT) }]);
+    await expect(client.annoncesPourLeClient.selections(location.serviceRequestId)).resolves.toMatchObject([
+      { state: 'PENDING', selectedAt: new Date(DEBUT) },
+    ]);
   });
 
   it('refuses a third open request from the same customer', async () => {
     const monde = await unMonde();
     await monde.scenario(SCENARIO_DEMANDE_D_OBJET);
     await monde.scenario(SCENARIO_DEMANDE_DE_DEMENAGEMENT);
-    await expect(monde.scenario(SCENARIO_DEMANDE_D_OBJET)).rejects.toMatchObject({ name: 'ServiceExchangeRefusedError', code: 'TOO_MANY_OPEN_REQUESTS' });
+    await expect(monde.scenario(SCENARIO_DEMANDE_D_OBJET)).rejects.toMatchObject({
+      name: 'ServiceExchangeRefusedError',
+      code: 'TOO_MANY_OPEN_REQUESTS',
+    });
   });
 });

@@ -7,7 +7,9 @@ import type { ChargeurDesLieux } from './useSuggestionsDeLieux';
 /** What the provider space reads and writes of the account and the device, outside its own file functions. */
 export interface PortsDeLEspace {
   readonly profil: { execute(uid: string): Promise<MonProfil> };
-  readonly profilAEcrire: { execute(uid: string, changements: { firstName?: string; lastName?: string; avatarUrl?: string }): Promise<unknown> };
+  readonly profilAEcrire: {
+    execute(uid: string, changements: { firstName?: string; lastName?: string; avatarUrl?: string }): Promise<unknown>;
+  };
   readonly photos: { televerserPhotoDeProfil(uid: string, photo: Photo): Promise<string> };
   readonly positionNommee: { getNamedPosition(): Promise<PositionNommee | null> };
   readonly cartes: ChargeurDesLieux;

@@ -15,7 +15,9 @@ export function useEnLigneDuPrestataire(etat: EtatEnLigne = etatEnLigneDuPrestat
 type Geolocalisation = Pick<Geolocation, 'getCurrentPosition'>;
 
 /** One fresh, precise position of the device; a failure's message is a text of `common`. */
-export function positionActuelle(geolocalisation: Geolocalisation | undefined = globalThis.navigator?.geolocation): Promise<PositionPartagee> {
+export function positionActuelle(
+  geolocalisation: Geolocalisation | undefined = globalThis.navigator?.geolocation,
+): Promise<PositionPartagee> {
   if (!geolocalisation) return Promise.reject(new Error(instance.t('position.indisponible')));
   return new Promise((resolve, reject) => {
     const refusee = () => reject(new Error(instance.t('position.refusee')));

@@ -4,7 +4,10 @@ import type { PositionNommee } from '../../infrastructure/position/DeviceQuerySe
 export type RechercheDuLieu = 'RECHERCHE' | 'NOMMEE' | 'INDISPONIBLE';
 
 /** The name of the device's position, read once when the caller first shows. */
-export function useLieuActuel(source: { getNamedPosition(): Promise<PositionNommee | null> }): { nom: string | null; recherche: RechercheDuLieu } {
+export function useLieuActuel(source: { getNamedPosition(): Promise<PositionNommee | null> }): {
+  nom: string | null;
+  recherche: RechercheDuLieu;
+} {
   const [etat, setEtat] = useState<{ nom: string | null; recherche: RechercheDuLieu }>({ nom: null, recherche: 'RECHERCHE' });
   useEffect(() => {
     let actif = true;

@@ -17,7 +17,8 @@ const METRES_PAR_DEGRE = 111_320;
 
 /** A usable centre (finite, neither coordinate 0) as the rectangle around a 30 km circle. */
 export function rectangleAutour(centre: Centre | null | undefined): google.maps.LatLngBoundsLiteral | null {
-  if (!centre || !Number.isFinite(centre.latitude) || !Number.isFinite(centre.longitude) || centre.latitude === 0 || centre.longitude === 0) return null;
+  if (!centre || !Number.isFinite(centre.latitude) || !Number.isFinite(centre.longitude) || centre.latitude === 0 || centre.longitude === 0)
+    return null;
   const demiHauteur = RAYON_M / METRES_PAR_DEGRE;
   const demiLargeur = demiHauteur / Math.max(Math.cos((centre.latitude * Math.PI) / 180), 0.01);
   return {
@@ -87,13 +88,21 @@ export function useSuggestionsDeLieux(requete: string, centre: Centre | null | u
           setChargement(false);
           const liste = Array.isArray(reponse?.suggestions) ? reponse.suggestions : [];
           setSuggestions(
-            liste.flatMap((s) => (s.placePrediction ? [{ id: s.placePrediction.placeId, name: s.placePrediction.text.text, rawPrediction: s.placePrediction }] : [])),
+            liste.flatMap((s) =>
+              s.placePrediction
+                ? [{ id: s.placePrediction.placeId, name: s.placePrediction.text.text, rawPrediction: s.placePrediction }]
+                : [],
+            ),
           );
         },
         (erreur: unknown) => {
           if (mien !== numero.current) return;
           const { code, message } = (erreur ?? {}) as { code?: unknown; message?: unknown };
-          console.warn(`[PLACES] echec de fetchAutocompleteSuggestions pour « ${requete} »`, code ?? 'SANS_CODE', message ?? String(erreur));
+          console.warn(
+            `[PLACES] echec de fetchAutocompleteSuggestions pour « ${requete} »`,
+            code ?? 'SANS_CODE',
+            message ?? String(erreur),
+          );
           setChargement(false);
           setSuggestions([]);
         },

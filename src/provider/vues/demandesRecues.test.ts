@@ -6,7 +6,15 @@ import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
 import type { ActiveAgreement, ServiceRequestView } from '../sources/ProviderServiceExchangeGateway';
 import { heureLocale, libelleDuLieu, messagesServiceExchange, prixSaisi } from './deplacerUnObjet';
 import { enginDesDeclarations, offreDObjet, vueDeDemande } from './demandesRecues';
-import { accesDeLAccord, carteEnCours, instantADouala, offreDeDemenagement, ongletParDefaut, rappelDeCloture, repartirLesChoix } from './enCours';
+import {
+  accesDeLAccord,
+  carteEnCours,
+  instantADouala,
+  offreDeDemenagement,
+  ongletParDefaut,
+  rappelDeCloture,
+  repartirLesChoix,
+} from './enCours';
 import { distanceEnKm } from './montantsEtDistances';
 
 beforeAll(async () => {
@@ -43,7 +51,11 @@ const demenagement: ServiceRequestView = {
 const objet: ServiceRequestView = {
   serviceRequestId: 'obj-1',
   serviceId: 'object-moving',
-  requirements: { origin: lieu('Carrefour Bastos', 'Bastos'), destination: lieu('Mvan', 'Mvan'), objectPhotos: { kind: 'ATTACHMENT', count: 3 } },
+  requirements: {
+    origin: lieu('Carrefour Bastos', 'Bastos'),
+    destination: lieu('Mvan', 'Mvan'),
+    objectPhotos: { kind: 'ATTACHMENT', count: 3 },
+  },
   requestedTiming: { mode: 'SCHEDULED', at: new Date('2026-12-19T23:30:00Z') },
   tripDistanceKm: 0,
 };
@@ -189,13 +201,23 @@ describe('the offer form', () => {
       servicePriceFcfa: 5000,
       vehicleCharacteristics: engin,
     });
-    expect(offreDObjet({ ...vide, prix: '5000', enPromotion: true }, base)).toStrictEqual({ ...base, servicePriceFcfa: 5000, onPromotion: true });
+    expect(offreDObjet({ ...vide, prix: '5000', enPromotion: true }, base)).toStrictEqual({
+      ...base,
+      servicePriceFcfa: 5000,
+      onPromotion: true,
+    });
     expect(offreDObjet({ ...vide, prix: '12.5' }, base)).toBeNull();
   });
 
   it.each([
-    [{ vehicleTypes: ['camion', 'tricycle'], terrain: 'UNPAVED_SUITABLE' }, { kind: 'Camion ou cargo', roadSuitability: 'UNPAVED_SUITABLE' }],
-    [{ vehicleTypes: ['charrette'], terrain: 'PAVED_ONLY' }, { kind: 'charrette', roadSuitability: 'PAVED_ONLY' }],
+    [
+      { vehicleTypes: ['camion', 'tricycle'], terrain: 'UNPAVED_SUITABLE' },
+      { kind: 'Camion ou cargo', roadSuitability: 'UNPAVED_SUITABLE' },
+    ],
+    [
+      { vehicleTypes: ['charrette'], terrain: 'PAVED_ONLY' },
+      { kind: 'charrette', roadSuitability: 'PAVED_ONLY' },
+    ],
     [{ vehicleTypes: [], terrain: 'PAVED_ONLY' }, undefined],
     [{ vehicleTypes: ['camion'] }, undefined],
     [undefined, undefined],
@@ -232,12 +254,25 @@ describe('an agreement as a card', () => {
     [
       'an object move of bags with one side unknown',
       { serviceId: 'object-moving', choices: { objectCategory: 'BAGS' }, to: 'Mvan', closureReminderDue: true },
-      { serviceRequestId: 'dem-1', titre: '👜 Sacs', trajet: '? → Mvan', quand: '🗓️ Prévu samedi 19 décembre à 08:30', prix: '25 000 FCFA', aCloturer: true },
+      {
+        serviceRequestId: 'dem-1',
+        titre: '👜 Sacs',
+        trajet: '? → Mvan',
+        quand: '🗓️ Prévu samedi 19 décembre à 08:30',
+        prix: '25 000 FCFA',
+        aCloturer: true,
+      },
     ],
     [
       'an object move without category',
       { serviceId: 'object-moving' },
-      { serviceRequestId: 'dem-1', titre: '📦 Objet à déplacer', quand: '🗓️ Prévu samedi 19 décembre à 08:30', prix: '25 000 FCFA', aCloturer: false },
+      {
+        serviceRequestId: 'dem-1',
+        titre: '📦 Objet à déplacer',
+        quand: '🗓️ Prévu samedi 19 décembre à 08:30',
+        prix: '25 000 FCFA',
+        aCloturer: false,
+      },
     ],
   ])('%s', (_cas, champs, attendu) => expect(carteEnCours(accord(champs))).toStrictEqual(attendu));
 
@@ -249,7 +284,10 @@ describe('an agreement as a card', () => {
   });
 
   it.each([
-    [{ originAccess: 'STAIRS', originFloor: 'GROUND', destinationFloor: 'FOURTH_OR_ABOVE', housingType: 'ROOM' }, { depart: 'escalier, RDC', arrivee: '4e étage et plus', logement: 'Chambre' }],
+    [
+      { originAccess: 'STAIRS', originFloor: 'GROUND', destinationFloor: 'FOURTH_OR_ABOVE', housingType: 'ROOM' },
+      { depart: 'escalier, RDC', arrivee: '4e étage et plus', logement: 'Chambre' },
+    ],
     [{ originAccess: 'LADDER' }, {}],
     [undefined, {}],
   ])('access lines of %o', (choices, attendu) => expect(accesDeLAccord(choices)).toStrictEqual(attendu));

@@ -45,7 +45,10 @@ export const MOMENT_PAR_DEFAUT_D_UN_DEMENAGEMENT = 'DAY';
 const nomDans = <V extends string>(table: readonly EntreeDeVocabulaire<V>[], valeur: unknown) => trouver(table, valeur)?.nom;
 
 /** A discount request awaiting the provider's answer, as the solicitation carries it. */
-export type ReductionEnAttente = Readonly<Record<string, unknown>> & { readonly proposalId?: unknown; readonly originalPriceFcfa?: unknown };
+export type ReductionEnAttente = Readonly<Record<string, unknown>> & {
+  readonly proposalId?: unknown;
+  readonly originalPriceFcfa?: unknown;
+};
 
 /** A request as a card: the fields of the lists and of the detail's head. */
 export interface CarteDeDemande {
@@ -63,7 +66,13 @@ export interface CarteDeDemande {
   readonly photos?: { readonly cle: string; readonly nombre: number };
 }
 
-type Exigence = { readonly kind?: unknown; readonly value?: unknown; readonly count?: unknown; readonly address?: unknown; readonly district?: unknown };
+type Exigence = {
+  readonly kind?: unknown;
+  readonly value?: unknown;
+  readonly count?: unknown;
+  readonly address?: unknown;
+  readonly district?: unknown;
+};
 
 export function exigences(demande: ServiceRequestView): readonly (readonly [string, Exigence])[] {
   const brutes = demande.requirements;
@@ -125,14 +134,19 @@ export function reductionDeLaCarte(reduction: ReductionEnAttente | undefined): C
 
 export function carteDeDemenagement(demande: ServiceRequestView, respondBy?: Date, pendingDiscount?: ReductionEnAttente): CarteDeDemande {
   const logement = nomDans(typesDeLogement, choixDeLaDemande(demande, 'housingType')) ?? mot('demenagementVue.logement');
-  const depart = lieuAvecAcces(lieuDeLaDemande(demande, 'origin'), choixDeLaDemande(demande, 'originAccess'), choixDeLaDemande(demande, 'originFloor'));
+  const depart = lieuAvecAcces(
+    lieuDeLaDemande(demande, 'origin'),
+    choixDeLaDemande(demande, 'originAccess'),
+    choixDeLaDemande(demande, 'originFloor'),
+  );
   const arrivee = lieuAvecAcces(
     lieuDeLaDemande(demande, 'destination'),
     choixDeLaDemande(demande, 'destinationAccess'),
     choixDeLaDemande(demande, 'destinationFloor'),
   );
   const calendrier = demande.requestedTiming;
-  const jour = calendrier.mode === 'SCHEDULED' && typeof calendrier.day === 'string' && JOUR.test(calendrier.day) ? calendrier.day : undefined;
+  const jour =
+    calendrier.mode === 'SCHEDULED' && typeof calendrier.day === 'string' && JOUR.test(calendrier.day) ? calendrier.day : undefined;
   const reduction = reductionDeLaCarte(pendingDiscount);
   return {
     serviceRequestId: String(demande.serviceRequestId ?? ''),
@@ -248,7 +262,15 @@ export function carteEnCours(accord: ActiveAgreement): CarteEnCours {
   const from = typeof accord.from === 'string' ? accord.from : undefined;
   const to = typeof accord.to === 'string' ? accord.to : undefined;
   const quand = formatsLocaux
-    .formateurDeDate({ weekday: 'long', day: 'numeric', month: 'long', hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: FUSEAU_DE_DOUALA })
+    .formateurDeDate({
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      timeZone: FUSEAU_DE_DOUALA,
+    })
     .format(accord.plannedAt);
   return {
     serviceRequestId: accord.serviceRequestId,

@@ -55,7 +55,15 @@ function uneAnnonce(champs: Record<string, unknown> = {}): ProviderListing {
     serviceId: 'vehicle-rental',
     state: 'PUBLISHED',
     updatedAt: new Date(),
-    item: { vehicleMakeId: 'toyota', vehicleModelId: 'toyota-corolla', categoryId: 'berline', year: '2018', transmission: 'AUTOMATIC', availableFrom: '2026-03-01', availableTo: '2026-03-15' },
+    item: {
+      vehicleMakeId: 'toyota',
+      vehicleModelId: 'toyota-corolla',
+      categoryId: 'berline',
+      year: '2018',
+      transmission: 'AUTOMATIC',
+      availableFrom: '2026-03-01',
+      availableTo: '2026-03-15',
+    },
     pricedOptions: [
       { code: 'WITH_DRIVER', unitPriceFcfa: 35000, depositConditionFcfa: 5000 },
       { code: 'WITHOUT_DRIVER', unitPriceFcfa: 20000, regularUnitPriceFcfa: 25000, depositConditionFcfa: 100000 },
@@ -117,7 +125,11 @@ describe('days and prices in words', () => {
 describe('the agency rows', () => {
   it('names the vehicle and lists its options without driver first', () => {
     const [ligne] = vehiculesDeLAgence([uneAnnonce(), uneAnnonce({ serviceId: 'gas-delivery', listingId: 'lst_g' })], REFERENCES);
-    expect({ ...ligne, caution: simple(ligne!.caution), options: ligne!.options.map((o) => ({ ...o, prix: simple(o.prix), promotion: simple(o.promotion) })) }).toEqual({
+    expect({
+      ...ligne,
+      caution: simple(ligne!.caution),
+      options: ligne!.options.map((o) => ({ ...o, prix: simple(o.prix), promotion: simple(o.promotion) })),
+    }).toEqual({
       listingId: 'lst_a',
       vehicule: 'Toyota Corolla · 2018',
       boite: 'Automatique',
@@ -135,12 +147,34 @@ describe('the agency rows', () => {
   });
 
   it.each([
-    ['unknown ids', { vehicleMakeId: 'kia', vehicleModelId: 'kia-picanto', categoryId: 'pickup', transmission: 'CVT' }, 'kia kia-picanto', 'Pick-up', 'CVT'],
+    [
+      'unknown ids',
+      { vehicleMakeId: 'kia', vehicleModelId: 'kia-picanto', categoryId: 'pickup', transmission: 'CVT' },
+      'kia kia-picanto',
+      'Pick-up',
+      'CVT',
+    ],
     ['nothing', {}, 'Marque inconnue Modèle inconnu', 'Catégorie inconnue', '—'],
-    ['a category outside the references', { categoryId: 'minibus', vehicleMakeId: 'toyota', vehicleModelId: 'toyota-hilux', transmission: 'MANUAL' }, 'Toyota Hilux', 'minibus', 'Manuelle'],
+    [
+      'a category outside the references',
+      { categoryId: 'minibus', vehicleMakeId: 'toyota', vehicleModelId: 'toyota-hilux', transmission: 'MANUAL' },
+      'Toyota Hilux',
+      'minibus',
+      'Manuelle',
+    ],
   ])('reads a listing with %s', (_cas, item, vehicule, categorie, boite) => {
-    const [ligne] = vehiculesDeLAgence([uneAnnonce({ item, pricedOptions: [{ code: 'WITH_DRIVER', unitPriceFcfa: 1, depositConditionFcfa: 9 }], photos: [] })], REFERENCES);
-    expect([ligne!.vehicule, ligne!.categorie, ligne!.boite, ligne!.options.length, ligne!.caution, ligne!.photos]).toEqual([vehicule, categorie, boite, 1, undefined, 0]);
+    const [ligne] = vehiculesDeLAgence(
+      [uneAnnonce({ item, pricedOptions: [{ code: 'WITH_DRIVER', unitPriceFcfa: 1, depositConditionFcfa: 9 }], photos: [] })],
+      REFERENCES,
+    );
+    expect([ligne!.vehicule, ligne!.categorie, ligne!.boite, ligne!.options.length, ligne!.caution, ligne!.photos]).toEqual([
+      vehicule,
+      categorie,
+      boite,
+      1,
+      undefined,
+      0,
+    ]);
   });
 });
 
@@ -163,7 +197,15 @@ describe('the vehicle form', () => {
   it('and the listing terms convert both ways', () => {
     const termes = termesDuVehicule(complet, ['ph_2']);
     expect(termes).toEqual({
-      item: { vehicleMakeId: 'toyota', vehicleModelId: 'toyota-corolla', categoryId: 'berline', year: '2018', transmission: 'AUTOMATIC', availableFrom: '2026-03-01', availableTo: '2026-03-15' },
+      item: {
+        vehicleMakeId: 'toyota',
+        vehicleModelId: 'toyota-corolla',
+        categoryId: 'berline',
+        year: '2018',
+        transmission: 'AUTOMATIC',
+        availableFrom: '2026-03-01',
+        availableTo: '2026-03-15',
+      },
       pricedOptions: [
         { code: 'WITHOUT_DRIVER', unitPriceFcfa: 20000, regularUnitPriceFcfa: 25000, depositConditionFcfa: 100000 },
         { code: 'WITH_DRIVER', unitPriceFcfa: 35000 },
@@ -181,7 +223,10 @@ describe('the vehicle form', () => {
     ['no transmission', { boite: '' }],
     ['an unreadable year', { annee: '20 18' }],
     ['no end day', { au: '' }],
-    ['no option ticked', { sansChauffeur: { ...complet.sansChauffeur, coche: false }, avecChauffeur: { ...complet.avecChauffeur, coche: false } }],
+    [
+      'no option ticked',
+      { sansChauffeur: { ...complet.sansChauffeur, coche: false }, avecChauffeur: { ...complet.avecChauffeur, coche: false } },
+    ],
     ['a price with a space inside', { sansChauffeur: { ...complet.sansChauffeur, prix: '20 000' } }],
     ['a usual price that is not digits', { avecChauffeur: { ...complet.avecChauffeur, habituel: '30k' } }],
     ['an unreadable deposit', { sansChauffeur: { ...complet.sansChauffeur, caution: '-1' } }],
@@ -190,8 +235,18 @@ describe('the vehicle form', () => {
   });
 
   it('ignores an unticked option, trims prices, drops a leading zero of the year and leaves out empty conditions and photos', () => {
-    const termes = termesDuVehicule({ ...complet, annee: '02018', conditions: '  ', photos: [], sansChauffeur: { ...complet.sansChauffeur, prix: ' 12 ', habituel: '', caution: '' }, avecChauffeur: { coche: false, prix: 'nimporte', habituel: '' } });
-    expect(termes).toEqual({ item: { ...termesDuVehicule(complet)!.item, year: '2018' }, pricedOptions: [{ code: 'WITHOUT_DRIVER', unitPriceFcfa: 12 }] });
+    const termes = termesDuVehicule({
+      ...complet,
+      annee: '02018',
+      conditions: '  ',
+      photos: [],
+      sansChauffeur: { ...complet.sansChauffeur, prix: ' 12 ', habituel: '', caution: '' },
+      avecChauffeur: { coche: false, prix: 'nimporte', habituel: '' },
+    });
+    expect(termes).toEqual({
+      item: { ...termesDuVehicule(complet)!.item, year: '2018' },
+      pricedOptions: [{ code: 'WITHOUT_DRIVER', unitPriceFcfa: 12 }],
+    });
   });
 
   it.each([
@@ -216,16 +271,37 @@ describe('the vehicle form', () => {
 
 describe('the rental selections received', () => {
   const choix = (selectionKey: string, state: string, champs: Record<string, unknown> = {}) =>
-    ({ selectionKey, serviceRequestId: `req_${selectionKey}`, listingId: 'lst_a', item: uneAnnonce().item, optionCode: 'WITHOUT_DRIVER', servicePriceFcfa: 20000, regularPriceFcfa: 25000, state, ...champs }) as unknown as ReceivedSelection;
+    ({
+      selectionKey,
+      serviceRequestId: `req_${selectionKey}`,
+      listingId: 'lst_a',
+      item: uneAnnonce().item,
+      optionCode: 'WITHOUT_DRIVER',
+      servicePriceFcfa: 20000,
+      regularPriceFcfa: 25000,
+      state,
+      ...champs,
+    }) as unknown as ReceivedSelection;
 
   it('keeps the open ones, with the period of a request and the contact of an agreement', () => {
     const lignes = choixRecusDeLAgence(
-      [choix('a', 'PENDING'), choix('b', 'CONFIRMED', { depositConditionFcfa: 100000 }), choix('c', 'CONFIRMED'), choix('d', 'PENDING', { listingId: 'lst_autre' })],
+      [
+        choix('a', 'PENDING'),
+        choix('b', 'CONFIRMED', { depositConditionFcfa: 100000 }),
+        choix('c', 'CONFIRMED'),
+        choix('d', 'PENDING', { listingId: 'lst_autre' }),
+      ],
       [uneAnnonce()],
       REFERENCES,
       {
         req_a: { requirements: {}, requestedTiming: { mode: 'PERIOD', startDay: '2026-03-05', numberOfDays: 3 } },
-        req_b: { agreementId: 'agr_b', state: 'CONFIRMED', counterpartContact: { name: 'Awa', phoneNumber: '' }, servicePriceFcfa: 20000, depositConditionFcfa: 100000 },
+        req_b: {
+          agreementId: 'agr_b',
+          state: 'CONFIRMED',
+          counterpartContact: { name: 'Awa', phoneNumber: '' },
+          servicePriceFcfa: 20000,
+          depositConditionFcfa: 100000,
+        },
         req_c: { agreementId: 'agr_c', state: 'COMPLETED', counterpartContact: {}, servicePriceFcfa: 20000 },
       },
     );
@@ -233,7 +309,11 @@ describe('the rental selections received', () => {
       ['a', 'Toyota Corolla · 2018', 'Sans chauffeur', 'du 5 au 8 mars 2026 · 3 jours', 'promotion −20 % incluse', 'À confirmer', true],
       ['b', 'Toyota Corolla · 2018', 'Sans chauffeur', undefined, 'promotion −20 % incluse', 'Confirmée — en attente du client', false],
     ]);
-    expect({ ...lignes[1]!.conclue, prix: simple(lignes[1]!.conclue!.prix), caution: simple(lignes[1]!.conclue!.caution) }).toEqual({ client: 'Awa', prix: '20 000 FCFA', caution: '100 000 FCFA' });
+    expect({ ...lignes[1]!.conclue, prix: simple(lignes[1]!.conclue!.prix), caution: simple(lignes[1]!.conclue!.caution) }).toEqual({
+      client: 'Awa',
+      prix: '20 000 FCFA',
+      caution: '100 000 FCFA',
+    });
   });
 });
 

@@ -12,8 +12,14 @@ export const AVEC_CHAUFFEUR = 'WITH_DRIVER';
 /** The upper bound of every date field of the provider space. */
 export const DERNIER_JOUR_SELECTIONNABLE = '9999-12-31';
 
-const BOITES: Readonly<Record<string, string>> = Object.freeze({ AUTOMATIC: 'vehiculeEnMots.automatique', MANUAL: 'vehiculeEnMots.manuelle' });
-const OPTIONS: Readonly<Record<string, string>> = Object.freeze({ WITHOUT_DRIVER: 'vehiculeEnMots.sansChauffeur', WITH_DRIVER: 'vehiculeEnMots.avecChauffeur' });
+const BOITES: Readonly<Record<string, string>> = Object.freeze({
+  AUTOMATIC: 'vehiculeEnMots.automatique',
+  MANUAL: 'vehiculeEnMots.manuelle',
+});
+const OPTIONS: Readonly<Record<string, string>> = Object.freeze({
+  WITHOUT_DRIVER: 'vehiculeEnMots.sansChauffeur',
+  WITH_DRIVER: 'vehiculeEnMots.avecChauffeur',
+});
 const ETATS_DES_ANNONCES: Readonly<Record<string, string>> = Object.freeze({
   DRAFT: 'espaceAgenceVue.brouillon',
   PUBLISHED: 'espaceAgenceVue.enLigne',
@@ -45,7 +51,8 @@ const REFUS: Readonly<Record<string, string>> = Object.freeze({
   SELECTION_NOT_FOUND: 'espaceAgenceVue.cetteDemandeNExistePlus',
 });
 
-const motDe = (table: Readonly<Record<string, string>>, code: string): string | undefined => (Object.hasOwn(table, code) ? t(table[code]!) : undefined);
+const motDe = (table: Readonly<Record<string, string>>, code: string): string | undefined =>
+  Object.hasOwn(table, code) ? t(table[code]!) : undefined;
 
 export function texteDeRefusDeLAgence(code: string): string {
   return motDe(REFUS, code) ?? t('commun.erreurGenerique');
@@ -332,8 +339,17 @@ export function formulaireDepuisLesTermes(annonce: ProviderListing): FormulaireD
     categorie: texteDe(item.categoryId),
     annee: texteDe(item.year),
     boite,
-    sansChauffeur: { coche: sans !== undefined, prix: texteDuNombre(sans?.unitPriceFcfa), habituel: texteDuNombre(sans?.regularUnitPriceFcfa), caution: texteDuNombre(sans?.depositConditionFcfa) },
-    avecChauffeur: { coche: avec !== undefined, prix: texteDuNombre(avec?.unitPriceFcfa), habituel: texteDuNombre(avec?.regularUnitPriceFcfa) },
+    sansChauffeur: {
+      coche: sans !== undefined,
+      prix: texteDuNombre(sans?.unitPriceFcfa),
+      habituel: texteDuNombre(sans?.regularUnitPriceFcfa),
+      caution: texteDuNombre(sans?.depositConditionFcfa),
+    },
+    avecChauffeur: {
+      coche: avec !== undefined,
+      prix: texteDuNombre(avec?.unitPriceFcfa),
+      habituel: texteDuNombre(avec?.regularUnitPriceFcfa),
+    },
     du: texteDe(item.availableFrom),
     au: texteDe(item.availableTo),
     conditions: texteDe(annonce.conditions),

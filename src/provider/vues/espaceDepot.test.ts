@@ -54,7 +54,11 @@ describe('the depot rows', () => {
     const vehicule = uneOffre('lst_v', { serviceId: 'vehicle-rental' });
     const sansOption = uneOffre('lst_b', { state: 'WITHDRAWN', pricedOptions: [], item: { bottle: 'INCONNUE', emptyBottleReturn: 'NO' } });
     const stocks: StockDeLAnnonce[] = [{ listingId: 'lst_a', quantity: 3, outOfStock: false }];
-    const lignes = offresDuDepot([uneOffre('lst_a'), vehicule, sansOption], stocks, BOUTEILLES).map((l) => ({ ...l, prix: sansInsecables(l.prix), consigne: l.consigne && sansInsecables(l.consigne) }));
+    const lignes = offresDuDepot([uneOffre('lst_a'), vehicule, sansOption], stocks, BOUTEILLES).map((l) => ({
+      ...l,
+      prix: sansInsecables(l.prix),
+      consigne: l.consigne && sansInsecables(l.consigne),
+    }));
     expect(lignes).toEqual([
       {
         listingId: 'lst_a',
@@ -67,7 +71,16 @@ describe('the depot rows', () => {
         stock: { quantity: 3, outOfStock: false },
         stockEnMots: '3 bouteilles pleines',
       },
-      { listingId: 'lst_b', bouteille: 'INCONNUE', prix: '—', echange: false, consigne: undefined, etat: 'WITHDRAWN', etatEnMots: 'Retirée', stockEnMots: 'Stock inconnu' },
+      {
+        listingId: 'lst_b',
+        bouteille: 'INCONNUE',
+        prix: '—',
+        echange: false,
+        consigne: undefined,
+        etat: 'WITHDRAWN',
+        etatEnMots: 'Retirée',
+        stockEnMots: 'Stock inconnu',
+      },
     ]);
   });
 
@@ -121,7 +134,10 @@ describe('the gas offer form', () => {
 
   it('carries a deposit, no exchange and a quantity of 0 as typed', () => {
     expect(termesDeLOffreDeGaz({ ...complet, prix: ' 0 ', echange: false, consigne: '1000', quantite: 0 })).toEqual({
-      terms: { item: { bottle: 'TOTAL_6', emptyBottleReturn: 'NO' }, pricedOptions: [{ code: 'BOTTLE', unitPriceFcfa: 0, depositConditionFcfa: 1000 }] },
+      terms: {
+        item: { bottle: 'TOTAL_6', emptyBottleReturn: 'NO' },
+        pricedOptions: [{ code: 'BOTTLE', unitPriceFcfa: 0, depositConditionFcfa: 1000 }],
+      },
       quantite: 0,
     });
   });
@@ -137,17 +153,37 @@ describe('the gas offer form', () => {
 
 describe('the gas orders received', () => {
   const commande = (selectionKey: string, state: string, champs: Record<string, unknown> = {}) =>
-    ({ selectionKey, serviceRequestId: `req_${selectionKey}`, listingId: 'lst_a', units: 2, servicePriceFcfa: 13000, state, item: {}, ...champs }) as unknown as ReceivedSelection;
+    ({
+      selectionKey,
+      serviceRequestId: `req_${selectionKey}`,
+      listingId: 'lst_a',
+      units: 2,
+      servicePriceFcfa: 13000,
+      state,
+      item: {},
+      ...champs,
+    }) as unknown as ReceivedSelection;
   const stocks: StockDeLAnnonce[] = [{ listingId: 'lst_a', quantity: 1, outOfStock: false }];
 
   it('drops orders of other listings and of closed agreements, and tells a concluded one', () => {
     const lignes = choixRecusDuDepot(
-      [commande('a', 'PENDING'), commande('b', 'CONFIRMED'), commande('c', 'CONFIRMED'), commande('d', 'CONFIRMED'), commande('e', 'PENDING', { listingId: 'lst_autre' })],
+      [
+        commande('a', 'PENDING'),
+        commande('b', 'CONFIRMED'),
+        commande('c', 'CONFIRMED'),
+        commande('d', 'CONFIRMED'),
+        commande('e', 'PENDING', { listingId: 'lst_autre' }),
+      ],
       [uneOffre('lst_a')],
       stocks,
       BOUTEILLES,
       {
-        req_c: { state: 'CONFIRMED', counterpartContact: { phoneNumber: '+237690000001' }, places: { deliveryPlace: { district: 'Bastos', latitude: 3.88, longitude: 11.51, accessDetails: '' } }, servicePriceFcfa: 13000 },
+        req_c: {
+          state: 'CONFIRMED',
+          counterpartContact: { phoneNumber: '+237690000001' },
+          places: { deliveryPlace: { district: 'Bastos', latitude: 3.88, longitude: 11.51, accessDetails: '' } },
+          servicePriceFcfa: 13000,
+        },
         req_d: { state: 'COMPLETED', counterpartContact: {}, servicePriceFcfa: 13000 },
       },
     );

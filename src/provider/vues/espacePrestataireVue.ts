@@ -11,10 +11,15 @@ const capacites = (vue: ProviderFileView | null | undefined) =>
 export const estUneEntreprise = (vue: ProviderFileView | null | undefined, formeChoisie?: string | null): boolean =>
   (typeof vue?.file.form === 'string' ? vue.file.form : formeChoisie) === 'COMPANY';
 
-export const declareLeService = (vue: ProviderFileView | null | undefined, serviceId: string): boolean => capacites(vue).some((c) => c.serviceId === serviceId);
+export const declareLeService = (vue: ProviderFileView | null | undefined, serviceId: string): boolean =>
+  capacites(vue).some((c) => c.serviceId === serviceId);
 
 /** A company by its legal name, an individual by its profile's first name; none when blank. */
-export function nomAffiche(vue: ProviderFileView | null | undefined, prenom: string | null | undefined, formeChoisie?: string | null): string | null {
+export function nomAffiche(
+  vue: ProviderFileView | null | undefined,
+  prenom: string | null | undefined,
+  formeChoisie?: string | null,
+): string | null {
   const nom = estUneEntreprise(vue, formeChoisie) ? record(vue?.file.company).legalName : prenom;
   return typeof nom === 'string' && nom.trim() !== '' ? nom.trim() : null;
 }
@@ -39,11 +44,11 @@ export function lignesDesDeclarations(vue: ProviderFileView | null | undefined):
   const terrain = TERRAINS.find((t) => t.valeur === d.terrain);
   if (vehicules.length > 0 || terrain) lignes.push([...vehicules, ...(terrain ? [terrain.nom.toLowerCase()] : [])].join(' · '));
   const classes = capacites(vue).flatMap((c) => (Array.isArray(c.capacityClasses) ? c.capacityClasses : []));
-  for (const service of prestationsDeDeplacement) for (const taille of service.tailles) if (classes.includes(taille.classe)) lignes.push(taille.nom);
+  for (const service of prestationsDeDeplacement)
+    for (const taille of service.tailles) if (classes.includes(taille.classe)) lignes.push(taille.nom);
   for (const service of [...prestationsDeDeplacement, ...prestationsDesEntreprises]) {
     if (service.tailles.length === 0 && declareLeService(vue, service.id)) lignes.push(`${service.icone} ${service.nom}`);
   }
   if (estUneEntreprise(vue)) lignes.push(`🕒 ${horairesEnMots(d.openingHours)}`);
   return lignes;
 }
-

@@ -16,10 +16,19 @@ afterEach(async () => {
 describe('the end of an agreement', () => {
   it.each<[AccordAFinir, unknown]>([
     [{ state: 'CONFIRMED' }, { gestes: true }],
-    [{ state: 'COMPLETED', completedAt: new Date('2026-12-19T07:30:00Z') }, { gestes: false, constat: '✅ Prestation réalisée le 19 décembre à 08:30' }],
+    [
+      { state: 'COMPLETED', completedAt: new Date('2026-12-19T07:30:00Z') },
+      { gestes: false, constat: '✅ Prestation réalisée le 19 décembre à 08:30' },
+    ],
     [{ state: 'COMPLETED' }, { gestes: false, constat: '✅ Prestation réalisée' }],
-    [{ state: 'CANCELLED', cancelledBy: 'PROVIDER' }, { gestes: false, constat: 'Vous avez annulé cet accord.' }],
-    [{ state: 'CANCELLED', cancelledBy: 'CLIENT' }, { gestes: false, constat: 'Le client a annulé cet accord.' }],
+    [
+      { state: 'CANCELLED', cancelledBy: 'PROVIDER' },
+      { gestes: false, constat: 'Vous avez annulé cet accord.' },
+    ],
+    [
+      { state: 'CANCELLED', cancelledBy: 'CLIENT' },
+      { gestes: false, constat: 'Le client a annulé cet accord.' },
+    ],
     [{ state: 'CANCELLED' }, { gestes: false, constat: 'Le client a annulé cet accord.' }],
   ])('%o ends as %o', (accord, attendu) => expect(vueDeFinDeLAccord(accord)).toEqual(attendu));
 
@@ -29,7 +38,9 @@ describe('the end of an agreement', () => {
     ['ABSENT', 'LATE', 'Absence signalée (déclarée plus de 24 h après l’heure prévue).'],
     ['ABSENT', 'ON_TIME', 'Absence du client enregistrée.'],
     ['ABSENT', undefined, 'Absence du client enregistrée.'],
-  ] as const)('%s answered %s says %s', (action, ponctualite, attendu) => expect(resultatDeFinDeLAccord(action, ponctualite)).toBe(attendu));
+  ] as const)('%s answered %s says %s', (action, ponctualite, attendu) =>
+    expect(resultatDeFinDeLAccord(action, ponctualite)).toBe(attendu),
+  );
 
   it.each<[string | undefined, string]>([
     ['AGREEMENT_TRANSITION_NOT_ALLOWED', 'Cet accord n’est plus en cours.'],

@@ -34,11 +34,20 @@ afterEach(async () => {
 });
 
 function unDossier(status: string, file: Record<string, unknown> = {}): ProviderFileView {
-  return { status, file: { form: 'INDIVIDUAL', openedAt: new Date(), pieces: [], declarations: { capabilities: [], vehicleTypes: [] }, ...file }, history: [] };
+  return {
+    status,
+    file: { form: 'INDIVIDUAL', openedAt: new Date(), pieces: [], declarations: { capabilities: [], vehicleTypes: [] }, ...file },
+    history: [],
+  };
 }
 
 const declare = { capabilities: [{ serviceId: 'home-moving', capacityClasses: ['SMALL_MOVE'] }], vehicleTypes: ['camion'] };
-const entreprise = { legalName: 'SARL', managerName: 'M', phoneNumbers: ['+237690000005'], seat: { latitude: 3.8, longitude: 11.5, address: 'Rue', district: 'Bastos' } };
+const entreprise = {
+  legalName: 'SARL',
+  managerName: 'M',
+  phoneNumbers: ['+237690000005'],
+  seat: { latitude: 3.8, longitude: 11.5, address: 'Rue', district: 'Bastos' },
+};
 
 describe('normaliserLeTelephone', () => {
   it.each([
@@ -79,7 +88,12 @@ describe('etapeDuDossier', () => {
     ['an individual with services', unDossier('REGISTERING', { declarations: declare }), true, 'PIECES'],
     ['a company without identity, nothing declared', unDossier('REGISTERING', { form: 'COMPANY' }), false, 'SERVICES'],
     ['a company without its company block', unDossier('REGISTERING', { form: 'COMPANY', declarations: declare }), true, 'ENTREPRISE'],
-    ['a company without hours', unDossier('REGISTERING', { form: 'COMPANY', declarations: declare, company: entreprise }), true, 'HORAIRES'],
+    [
+      'a company without hours',
+      unDossier('REGISTERING', { form: 'COMPANY', declarations: declare, company: entreprise }),
+      true,
+      'HORAIRES',
+    ],
     [
       'a company with everything but pieces',
       unDossier('REGISTERING', { form: 'COMPANY', declarations: { ...declare, openingHours: { kind: 'ALWAYS' } }, company: entreprise }),
@@ -92,13 +106,26 @@ describe('etapeDuDossier', () => {
 });
 
 describe('the payloads', () => {
-  const formulaire = (f: Partial<FormulaireDeDeclarations>): FormulaireDeDeclarations => ({ services: [], tailles: [], vehicules: [], ...f });
+  const formulaire = (f: Partial<FormulaireDeDeclarations>): FormulaireDeDeclarations => ({
+    services: [],
+    tailles: [],
+    vehicules: [],
+    ...f,
+  });
 
   it('declares services in catalogue order with their own chosen classes, and keeps the complements given', () => {
     expect(
-      declarationsDuDossier(formulaire({ services: ['home-moving', 'object-moving'], tailles: ['LARGE_MOVE', 'LIGHT_LOAD'], vehicules: ['camion'], terrain: 'PAVED_ONLY' }), {
-        vehiclePlate: 'LT 123 AB',
-      }),
+      declarationsDuDossier(
+        formulaire({
+          services: ['home-moving', 'object-moving'],
+          tailles: ['LARGE_MOVE', 'LIGHT_LOAD'],
+          vehicules: ['camion'],
+          terrain: 'PAVED_ONLY',
+        }),
+        {
+          vehiclePlate: 'LT 123 AB',
+        },
+      ),
     ).toEqual({
       capabilities: [
         { serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] },
@@ -111,7 +138,9 @@ describe('the payloads', () => {
   });
 
   it('leaves out vehicles and terrain for a company offering only gas and rental', () => {
-    expect(declarationsDuDossier(formulaire({ services: ['vehicle-rental', 'gas-delivery'], vehicules: ['camion'], terrain: 'PAVED_ONLY' }))).toEqual({
+    expect(
+      declarationsDuDossier(formulaire({ services: ['vehicle-rental', 'gas-delivery'], vehicules: ['camion'], terrain: 'PAVED_ONLY' })),
+    ).toEqual({
       capabilities: [
         { serviceId: 'gas-delivery', capacityClasses: [] },
         { serviceId: 'vehicle-rental', capacityClasses: [] },
@@ -122,7 +151,12 @@ describe('the payloads', () => {
 
   it('reads the declarations form back from a file', () => {
     const vue = unDossier('REGISTERING', { declarations: { ...declare, terrain: 'UNPAVED_SUITABLE' } });
-    expect(formulaireDeDeclarationsDuDossier(vue)).toEqual({ services: ['home-moving'], tailles: ['SMALL_MOVE'], vehicules: ['camion'], terrain: 'UNPAVED_SUITABLE' });
+    expect(formulaireDeDeclarationsDuDossier(vue)).toEqual({
+      services: ['home-moving'],
+      tailles: ['SMALL_MOVE'],
+      vehicules: ['camion'],
+      terrain: 'UNPAVED_SUITABLE',
+    });
     expect(formulaireDeDeclarationsDuDossier(null)).toEqual({ services: [], tailles: [], vehicules: [] });
   });
 
@@ -144,7 +178,13 @@ describe('the payloads', () => {
       ...changement,
     });
     if (attendu === null) expect(payload).toBeNull();
-    else expect(payload).toEqual({ legalName: 'Transports SARL', managerName: 'Brigitte', ...attendu, seat: { latitude: 3.87, longitude: 11.45, address: 'Carrefour Nkolbisson', district: 'Nkolbisson' } });
+    else
+      expect(payload).toEqual({
+        legalName: 'Transports SARL',
+        managerName: 'Brigitte',
+        ...attendu,
+        seat: { latitude: 3.87, longitude: 11.45, address: 'Carrefour Nkolbisson', district: 'Nkolbisson' },
+      });
   });
 
   it('reads the company form back without the country code', () => {
@@ -162,7 +202,10 @@ describe('the payloads', () => {
 
   it.each([
     [{ toujours: true, jours: ['MON'], ouverture: '08:00', fermeture: '' }, { kind: 'ALWAYS' }],
-    [{ toujours: false, jours: ['SUN', 'MON'], ouverture: '08:00', fermeture: '18:30' }, { kind: 'WEEKLY', days: ['MON', 'SUN'], opensAt: '08:00', closesAt: '18:30' }],
+    [
+      { toujours: false, jours: ['SUN', 'MON'], ouverture: '08:00', fermeture: '18:30' },
+      { kind: 'WEEKLY', days: ['MON', 'SUN'], opensAt: '08:00', closesAt: '18:30' },
+    ],
     [{ toujours: false, jours: [], ouverture: '08:00', fermeture: '18:30' }, null],
     [{ toujours: false, jours: ['MON'], ouverture: '', fermeture: '18:30' }, null],
     [{ jours: ['MON'], ouverture: '08:00', fermeture: '18:30' }, null],
@@ -171,7 +214,9 @@ describe('the payloads', () => {
   });
 
   it('reads the hours form back from a weekly file', () => {
-    const vue = unDossier('REGISTERING', { declarations: { ...declare, openingHours: { kind: 'WEEKLY', days: ['TUE'], opensAt: '07:00', closesAt: '19:00' } } });
+    const vue = unDossier('REGISTERING', {
+      declarations: { ...declare, openingHours: { kind: 'WEEKLY', days: ['TUE'], opensAt: '07:00', closesAt: '19:00' } },
+    });
     expect(formulaireDHorairesDuDossier(vue)).toEqual({ toujours: false, jours: ['TUE'], ouverture: '07:00', fermeture: '19:00' });
   });
 });
@@ -233,7 +278,9 @@ describe('words', () => {
 
   it('shows a failure that is no refusal with the generic text', () => {
     expect(texteDeLEchec(new TypeError('Failed to fetch'))).toBe('Une erreur est survenue. Réessayez.');
-    expect(texteDeLEchec(new ProviderRequestRefusedError('PROVIDER_INVALID_VALUE', 'x'))).toBe('Une information est invalide : vérifiez vos saisies.');
+    expect(texteDeLEchec(new ProviderRequestRefusedError('PROVIDER_INVALID_VALUE', 'x'))).toBe(
+      'Une information est invalide : vérifiez vos saisies.',
+    );
   });
 
   it('takes the reason of the latest refusal or suspension', () => {
@@ -242,7 +289,12 @@ describe('words', () => {
   });
 
   it('counts the deposited pieces of each required kind, in order', () => {
-    const vue = unDossier('REGISTERING', { pieces: [{ kind: 'COMMUNAL_ID', depositedAt: new Date() }, { kind: 'COMMUNAL_ID', depositedAt: new Date() }] });
+    const vue = unDossier('REGISTERING', {
+      pieces: [
+        { kind: 'COMMUNAL_ID', depositedAt: new Date() },
+        { kind: 'COMMUNAL_ID', depositedAt: new Date() },
+      ],
+    });
     expect(piecesDuDossier(vue).map((p) => [p.type, p.nom, p.deposees])).toEqual([
       ['NATIONAL_ID', 'Carte nationale d’identité', 0],
       ['DRIVING_LICENCE', 'Permis de conduire', 0],

@@ -1,5 +1,11 @@
 import { instance } from '../../texts/instance';
-import { piecesParForme, ProviderRequestRefusedError, type FormeDuDossier, type ProviderFileView, type TypeDePiece } from '../EspacePrestataire';
+import {
+  piecesParForme,
+  ProviderRequestRefusedError,
+  type FormeDuDossier,
+  type ProviderFileView,
+  type TypeDePiece,
+} from '../EspacePrestataire';
 import { prestationsDeDeplacement, prestationsDesEntreprises, type ServiceProposable } from '../servicesProposables';
 
 // The registration rules: pure, with every word read from `services` at the moment it is used.
@@ -12,7 +18,12 @@ interface Mot<V extends string> {
 }
 
 /** A code with words that are looked up at each read, never stored. */
-function entree<V extends string, E extends object = object>(valeur: V, cle: string, autres?: E, mots: Record<string, string> = {}): Mot<V> & E {
+function entree<V extends string, E extends object = object>(
+  valeur: V,
+  cle: string,
+  autres?: E,
+  mots: Record<string, string> = {},
+): Mot<V> & E {
   const resultat: Record<string, unknown> = { valeur, ...(autres ?? {}) };
   for (const [nom, cleDuMot] of Object.entries({ nom: cle, ...mots })) {
     Object.defineProperty(resultat, nom, { get: () => mot(cleDuMot), enumerable: true });
@@ -21,8 +32,18 @@ function entree<V extends string, E extends object = object>(valeur: V, cle: str
 }
 
 export const FORMES = Object.freeze([
-  entree('INDIVIDUAL' as FormeDuDossier, 'inscription.pourMoiMeme', { icone: '🙋‍♂️' }, { detail: 'inscription.particulier', nomAffiche: 'inscription.leClientVerraLeNom' }),
-  entree('COMPANY' as FormeDuDossier, 'inscription.pourUneEntreprise', { icone: '🏢' }, { detail: 'inscription.societeAgence', nomAffiche: 'inscription.leClientVerraLaRaison' }),
+  entree(
+    'INDIVIDUAL' as FormeDuDossier,
+    'inscription.pourMoiMeme',
+    { icone: '🙋‍♂️' },
+    { detail: 'inscription.particulier', nomAffiche: 'inscription.leClientVerraLeNom' },
+  ),
+  entree(
+    'COMPANY' as FormeDuDossier,
+    'inscription.pourUneEntreprise',
+    { icone: '🏢' },
+    { detail: 'inscription.societeAgence', nomAffiche: 'inscription.leClientVerraLaRaison' },
+  ),
 ] as (Mot<FormeDuDossier> & { readonly icone: string; readonly detail: string; readonly nomAffiche: string })[]);
 
 export type TypeDeVehicule = 'tricycle' | 'camionnette' | 'camion';
@@ -60,7 +81,9 @@ export const NOMS_DES_PIECES: Readonly<Record<TypeDePiece, string>> = Object.fre
 
 export type Jour = 'MON' | 'TUE' | 'WED' | 'THU' | 'FRI' | 'SAT' | 'SUN';
 export const JOURS = Object.freeze(
-  (['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const).map((valeur, i) => entree(valeur as Jour, `inscription.${['lun', 'mar', 'mer', 'jeu', 'ven', 'sam', 'dim'][i]}`)),
+  (['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const).map((valeur, i) =>
+    entree(valeur as Jour, `inscription.${['lun', 'mar', 'mer', 'jeu', 'ven', 'sam', 'dim'][i]}`),
+  ),
 );
 
 /** The web presence shares a position this often. */
@@ -92,7 +115,9 @@ export interface FormulaireDHoraires {
   readonly fermeture: string;
 }
 
-export type Horaires = { readonly kind: 'ALWAYS' } | { readonly kind: 'WEEKLY'; readonly days: readonly string[]; readonly opensAt: string; readonly closesAt: string };
+export type Horaires =
+  | { readonly kind: 'ALWAYS' }
+  | { readonly kind: 'WEEKLY'; readonly days: readonly string[]; readonly opensAt: string; readonly closesAt: string };
 
 export const FORMULAIRE_DE_DECLARATIONS_VIDE: FormulaireDeDeclarations = Object.freeze({ services: [], tailles: [], vehicules: [] });
 export const FORMULAIRE_D_ENTREPRISE_VIDE: FormulaireDEntreprise = Object.freeze({
@@ -167,7 +192,8 @@ export function formulaireDeDeclarationsDuDossier(vue: ProviderFileView | null |
   };
 }
 
-export const servicesChoisis = (formulaire: FormulaireDeDeclarations): ServiceProposable[] => CATALOGUE.filter((s) => formulaire.services.includes(s.id));
+export const servicesChoisis = (formulaire: FormulaireDeDeclarations): ServiceProposable[] =>
+  CATALOGUE.filter((s) => formulaire.services.includes(s.id));
 
 export const avecTailles = (formulaire: FormulaireDeDeclarations): boolean => servicesChoisis(formulaire).some((s) => s.tailles.length > 0);
 
@@ -179,7 +205,8 @@ export function etapeComplete(etape: EtapeDeLEspace, formulaire: FormulaireDeDec
   return formulaire.vehicules.length > 0 && formulaire.terrain !== undefined;
 }
 
-export const basculer = <T>(liste: readonly T[], valeur: T): T[] => (liste.includes(valeur) ? liste.filter((v) => v !== valeur) : [...liste, valeur]);
+export const basculer = <T>(liste: readonly T[], valeur: T): T[] =>
+  liste.includes(valeur) ? liste.filter((v) => v !== valeur) : [...liste, valeur];
 
 /** A company may tick several vehicles; an individual works with one. */
 export function basculerLeVehicule(vehicules: readonly string[], valeur: string, forme: FormeDuDossier): string[] {
@@ -187,7 +214,11 @@ export function basculerLeVehicule(vehicules: readonly string[], valeur: string,
   return vehicules.includes(valeur) ? [] : [valeur];
 }
 
-export function vehiculesProposes(formulaire: FormulaireDeDeclarations, forme: FormeDuDossier, proposes: readonly { id: string }[]): readonly TypeDeVehicule[] {
+export function vehiculesProposes(
+  formulaire: FormulaireDeDeclarations,
+  forme: FormeDuDossier,
+  proposes: readonly { id: string }[],
+): readonly TypeDeVehicule[] {
   const tous = TYPES_DE_VEHICULE.map((t) => t.valeur);
   const toutChoisi = proposes.length > 1 && proposes.every((s) => formulaire.services.includes(s.id));
   return forme === 'INDIVIDUAL' && toutChoisi ? ['camion'] : tous;
@@ -216,7 +247,10 @@ export function declarationsDuDossier(formulaire: FormulaireDeDeclarations, comp
   const choisis = servicesChoisis(formulaire);
   const tailles = avecTailles(formulaire);
   return {
-    capabilities: choisis.map((s) => ({ serviceId: s.id, capacityClasses: s.tailles.map((t) => t.classe).filter((c) => formulaire.tailles.includes(c)) })),
+    capabilities: choisis.map((s) => ({
+      serviceId: s.id,
+      capacityClasses: s.tailles.map((t) => t.classe).filter((c) => formulaire.tailles.includes(c)),
+    })),
     vehicleTypes: tailles ? [...formulaire.vehicules] : [],
     ...(tailles && formulaire.terrain !== undefined ? { terrain: formulaire.terrain } : {}),
     ...(complements.openingHours !== undefined ? { openingHours: complements.openingHours } : {}),
@@ -239,7 +273,9 @@ export function formulaireDEntrepriseDuDossier(vue: ProviderFileView | null | un
     telephone2: sansIndicatif(telephones[1]),
     adresse: typeof siege.address === 'string' ? siege.address : '',
     quartier: typeof siege.district === 'string' ? siege.district : '',
-    ...(typeof siege.latitude === 'number' && typeof siege.longitude === 'number' ? { siege: { latitude: siege.latitude, longitude: siege.longitude } } : {}),
+    ...(typeof siege.latitude === 'number' && typeof siege.longitude === 'number'
+      ? { siege: { latitude: siege.latitude, longitude: siege.longitude } }
+      : {}),
   };
 }
 
@@ -254,7 +290,12 @@ export function normaliserLeTelephone(texte: string): string | null {
 export const telephoneInvalide = (texte: string): boolean => texte.trim() !== '' && normaliserLeTelephone(texte) === null;
 
 export function entrepriseDuFormulaire(formulaire: FormulaireDEntreprise): Record<string, unknown> | null {
-  const [raison, dirigeant, adresse, quartier] = [formulaire.legalName, formulaire.managerName, formulaire.adresse, formulaire.quartier].map((t) => t.trim());
+  const [raison, dirigeant, adresse, quartier] = [
+    formulaire.legalName,
+    formulaire.managerName,
+    formulaire.adresse,
+    formulaire.quartier,
+  ].map((t) => t.trim());
   if (!raison || !dirigeant || !adresse || !quartier || !formulaire.siege) return null;
   const premier = normaliserLeTelephone(formulaire.telephone);
   if (!premier) return null;
@@ -315,7 +356,11 @@ export interface PieceDuDossierEnMots {
 
 export function piecesDuDossier(vue: ProviderFileView): PieceDuDossierEnMots[] {
   const forme: FormeDuDossier = vue.file.form === 'COMPANY' ? 'COMPANY' : 'INDIVIDUAL';
-  return piecesParForme[forme].map((type) => ({ type, nom: NOMS_DES_PIECES[type], deposees: vue.file.pieces.filter((p) => p.kind === type).length }));
+  return piecesParForme[forme].map((type) => ({
+    type,
+    nom: NOMS_DES_PIECES[type],
+    deposees: vue.file.pieces.filter((p) => p.kind === type).length,
+  }));
 }
 
 export function motifDuDernierRefus(historique: readonly Enregistrement[]): string | undefined {
@@ -323,7 +368,8 @@ export function motifDuDernierRefus(historique: readonly Enregistrement[]): stri
   return typeof dernier?.reason === 'string' ? dernier.reason : undefined;
 }
 
-export const estParticulierAdmis = (vue: ProviderFileView | null | undefined): boolean => vue?.status === 'ADMITTED' && vue.file.form === 'INDIVIDUAL';
+export const estParticulierAdmis = (vue: ProviderFileView | null | undefined): boolean =>
+  vue?.status === 'ADMITTED' && vue.file.form === 'INDIVIDUAL';
 
 const REFUS_DU_DOSSIER: Readonly<Record<string, string>> = Object.freeze({
   PROVIDER_ROLE_CONFLICT: 'inscription.ceCompteEstDejaUn',

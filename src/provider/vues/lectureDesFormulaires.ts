@@ -1,4 +1,3 @@
-
 const CHIFFRES = /^[0-9]+$/;
 
 /** A whole number typed in a form: the trimmed text must be decimal digits only, else nothing. */

@@ -16,7 +16,11 @@ afterEach(async () => {
 
 const APPROUVE = new Date('2026-03-05T10:00:00.000Z');
 
-function unDossier(status: string, file: Record<string, unknown>, history: ProviderFileView['history'] = [{ kind: 'APPROVED', at: APPROUVE }]): ProviderFileView {
+function unDossier(
+  status: string,
+  file: Record<string, unknown>,
+  history: ProviderFileView['history'] = [{ kind: 'APPROVED', at: APPROUVE }],
+): ProviderFileView {
   return { status, file: { form: 'INDIVIDUAL', openedAt: new Date(), pieces: [], ...file }, history };
 }
 

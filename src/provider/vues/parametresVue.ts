@@ -28,7 +28,8 @@ export function initialesDuNom(nom: string | null | undefined): string {
   return mots.length === 0 ? '·' : mots.map((m) => m[0].toUpperCase()).join('');
 }
 
-export const dossierArrete = (vue: ProviderFileView | null | undefined): boolean => vue?.status === 'ADMITTED' || vue?.status === 'SUSPENDED';
+export const dossierArrete = (vue: ProviderFileView | null | undefined): boolean =>
+  vue?.status === 'ADMITTED' || vue?.status === 'SUSPENDED';
 
 /** "Entreprise" or "Particulier", then the date of the last approval when there is one. */
 export function sousTitreDuDossier(vue: ProviderFileView | null | undefined): string {
@@ -76,18 +77,41 @@ export function lignesDesParametres(vue: ProviderFileView): LigneDeParametre[] {
     lignes.push({
       icone: 'immeuble',
       nom: mot('espacePrestataire.monEntreprise'),
-      resume: typeof quartier === 'string' && quartier !== '' ? `${dirigeant} · ${mot('espacePrestataire.siegeA', { quartier })}` : dirigeant,
+      resume:
+        typeof quartier === 'string' && quartier !== '' ? `${dirigeant} · ${mot('espacePrestataire.siegeA', { quartier })}` : dirigeant,
       testId: 'prestataire-mon-entreprise',
     });
   }
   if (!entreprise && typeof declarations.vehiclePlate === 'string' && declarations.vehiclePlate !== '') {
-    lignes.push({ icone: 'camion', nom: mot('espacePrestataire.monVehicule'), resume: mot('espacePrestataire.plaqueResume', { plaque: declarations.vehiclePlate }), testId: 'prestataire-mon-vehicule' });
+    lignes.push({
+      icone: 'camion',
+      nom: mot('espacePrestataire.monVehicule'),
+      resume: mot('espacePrestataire.plaqueResume', { plaque: declarations.vehiclePlate }),
+      testId: 'prestataire-mon-vehicule',
+    });
   }
   lignes.push(
     arrete
-      ? { icone: 'document', nom: mot('espacePrestataire.mesPieces'), resume: mot('espacePrestataire.documentsApprouves'), resumeTon: 'succes', testId: 'prestataire-pieces-lien' }
-      : { icone: 'document', nom: mot('espacePrestataire.mesPieces'), resume: mot('espacePrestataire.piecesDeposees', { count: vue.file.pieces.length }), testId: 'prestataire-pieces-lien', vers: 'PIECES' },
-    { icone: 'bouclier', nom: mot('espacePrestataire.confidentialiteEtConditions'), testId: 'parametres-confidentialite', vers: '/confidentialite' },
+      ? {
+          icone: 'document',
+          nom: mot('espacePrestataire.mesPieces'),
+          resume: mot('espacePrestataire.documentsApprouves'),
+          resumeTon: 'succes',
+          testId: 'prestataire-pieces-lien',
+        }
+      : {
+          icone: 'document',
+          nom: mot('espacePrestataire.mesPieces'),
+          resume: mot('espacePrestataire.piecesDeposees', { count: vue.file.pieces.length }),
+          testId: 'prestataire-pieces-lien',
+          vers: 'PIECES',
+        },
+    {
+      icone: 'bouclier',
+      nom: mot('espacePrestataire.confidentialiteEtConditions'),
+      testId: 'parametres-confidentialite',
+      vers: '/confidentialite',
+    },
   );
   return lignes;
 }

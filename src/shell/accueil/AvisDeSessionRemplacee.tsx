@@ -19,7 +19,11 @@ export function useSessionRemplacee(): boolean {
 export function AvisDeSessionRemplacee({ autreApplication }: { autreApplication?: string }) {
   const { t } = useTexte('auth');
   return (
-    <EncartDEtat ton="information" testId="session-remplacee" titre={t(autreApplication ? 'session.ailleurs.titre' : 'session.autreAppareil.titre')}>
+    <EncartDEtat
+      ton="information"
+      testId="session-remplacee"
+      titre={t(autreApplication ? 'session.ailleurs.titre' : 'session.autreAppareil.titre')}
+    >
       {autreApplication ? t('session.ailleurs.texte', { application: autreApplication }) : t('session.autreAppareil.texte')}
     </EncartDEtat>
   );

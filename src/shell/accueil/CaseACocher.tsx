@@ -14,10 +14,25 @@ export interface CaseACocherProps {
 export function CaseACocher({ cochee, surChangement, children, detail, testId }: CaseACocherProps) {
   return (
     <label className="za-case">
-      <input type="checkbox" className="zk-masque" checked={cochee} data-testid={testId} onChange={(evenement) => surChangement(evenement.target.checked)} />
+      <input
+        type="checkbox"
+        className="zk-masque"
+        checked={cochee}
+        data-testid={testId}
+        onChange={(evenement) => surChangement(evenement.target.checked)}
+      />
       <span className="za-carre" aria-hidden="true">
         {cochee && (
-          <svg width="14" height="14" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="3.2" strokeLinecap="round" strokeLinejoin="round">
+          <svg
+            width="14"
+            height="14"
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="3.2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          >
             <path d="M5 12.5l4.5 4.5L19 7.5" />
           </svg>
         )}

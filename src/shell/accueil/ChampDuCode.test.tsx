@@ -25,7 +25,11 @@ describe('ChampDuCode', () => {
     fireEvent.change(screen.getByTestId('code'), { target: { value: saisi } });
 
     expect((screen.getByTestId('code') as HTMLInputElement).value).toBe(garde);
-    expect(cases().map((boite) => boite.textContent).join('')).toBe(garde);
+    expect(
+      cases()
+        .map((boite) => boite.textContent)
+        .join(''),
+    ).toBe(garde);
     expect(active()).toBe(surlignee);
   });
 

@@ -9,7 +9,9 @@ describe('CompteNonCharge', () => {
     const reessayer = vi.fn();
     await renderAvecTextes(<CompteNonCharge surReessayer={reessayer} />);
 
-    expect(screen.getByTestId('compte-non-charge').textContent).toContain('Votre compte n’a pas pu être chargé. Vérifiez votre connexion et réessayez.');
+    expect(screen.getByTestId('compte-non-charge').textContent).toContain(
+      'Votre compte n’a pas pu être chargé. Vérifiez votre connexion et réessayez.',
+    );
     await userEvent.click(screen.getByTestId('compte-non-charge-reessayer'));
 
     expect(reessayer).toHaveBeenCalledTimes(1);

@@ -49,7 +49,10 @@ function afficher(props: { autreApplication?: string } = { autreApplication: 'Zi
 
 const codesWhatsAppMontres = () => backend.log.lines().filter((ligne) => ligne.includes('code de connexion WhatsApp')).length;
 
-async function demanderLeCode(utilisateur: ReturnType<typeof userEvent.setup>, { numero = '6 90 00 00 01', canal = 'canal-whatsapp' } = {}) {
+async function demanderLeCode(
+  utilisateur: ReturnType<typeof userEvent.setup>,
+  { numero = '6 90 00 00 01', canal = 'canal-whatsapp' } = {},
+) {
   await utilisateur.type(champ('phone-input'), numero);
   await utilisateur.click(screen.getByTestId(canal));
   if (!champ('consentement-case-conditions').checked) await utilisateur.click(champ('consentement-case-conditions'));
@@ -108,9 +111,17 @@ describe('EcranDeConnexion', () => {
     await demanderLeCode(utilisateur);
 
     expect(screen.getByText('Saisissez le code à 6 chiffres')).toBeTruthy();
-    expect(screen.getByText("L'assistance Zindaro vous envoie votre code sur WhatsApp, au +237 690000001, dans quelques minutes. Il reste valable 15 minutes.")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "L'assistance Zindaro vous envoie votre code sur WhatsApp, au +237 690000001, dans quelques minutes. Il reste valable 15 minutes.",
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('15:00')).toBeTruthy();
-    expect(JSON.parse(localStorage.getItem(CLE_DE_L_ACCORD_AVANT_CODE) ?? 'null')).toMatchObject({ communications: true, versions: '1.2|1.5', langue: 'fr' });
+    expect(JSON.parse(localStorage.getItem(CLE_DE_L_ACCORD_AVANT_CODE) ?? 'null')).toMatchObject({
+      communications: true,
+      versions: '1.2|1.5',
+      langue: 'fr',
+    });
 
     await utilisateur.type(champ('otp-input'), dernierCodeWhatsApp(backend, TELEPHONE) ?? '');
     expect(bouton('submit-otp').disabled).toBe(false);
@@ -197,26 +208,29 @@ describe('EcranDeConnexion', () => {
   it.each([
     ['the screen’s own arrow', () => userEvent.click(screen.getByRole('button', { name: 'Revenir à la saisie du numéro' }))],
     ['the browser’s back', () => act(async () => window.history.back())],
-  ])('goes back to the number by %s, the code cleared and the attempt kept: the same number comes back to its code entry', async (_cas, revenir) => {
-    const { utilisateur } = afficher();
-    await demanderLeCode(utilisateur);
-    await utilisateur.type(champ('otp-input'), '12');
-    const codesAvant = codesWhatsAppMontres();
+  ])(
+    'goes back to the number by %s, the code cleared and the attempt kept: the same number comes back to its code entry',
+    async (_cas, revenir) => {
+      const { utilisateur } = afficher();
+      await demanderLeCode(utilisateur);
+      await utilisateur.type(champ('otp-input'), '12');
+      const codesAvant = codesWhatsAppMontres();
 
-    await revenir();
+      await revenir();
 
-    expect(await screen.findByTestId('phone-input')).toBeTruthy();
-    expect(champ('phone-input').value).toBe('690000001');
-    await utilisateur.click(bouton('submit-phone'));
-    // The code already sent is still the one to type: nothing is asked of the server.
-    expect(await screen.findByTestId('otp-input')).toBeTruthy();
-    expect(champ('otp-input').value).toBe('');
-    expect(erreur()).toBeNull();
-    expect(codesWhatsAppMontres()).toBe(codesAvant);
-    await utilisateur.type(champ('otp-input'), dernierCodeWhatsApp(backend, TELEPHONE) ?? '');
-    await utilisateur.click(bouton('submit-otp'));
-    expect(await screen.findByText('Connexion réussie')).toBeTruthy();
-  });
+      expect(await screen.findByTestId('phone-input')).toBeTruthy();
+      expect(champ('phone-input').value).toBe('690000001');
+      await utilisateur.click(bouton('submit-phone'));
+      // The code already sent is still the one to type: nothing is asked of the server.
+      expect(await screen.findByTestId('otp-input')).toBeTruthy();
+      expect(champ('otp-input').value).toBe('');
+      expect(erreur()).toBeNull();
+      expect(codesWhatsAppMontres()).toBe(codesAvant);
+      await utilisateur.type(champ('otp-input'), dernierCodeWhatsApp(backend, TELEPHONE) ?? '');
+      await utilisateur.click(bouton('submit-otp'));
+      expect(await screen.findByText('Connexion réussie')).toBeTruthy();
+    },
+  );
 
   it('asks anew for another number after going back', async () => {
     backend.accounts.ensureAccount('compte-2', '+237690000002');
@@ -251,30 +265,33 @@ describe('EcranDeConnexion', () => {
   it('asks for the number again after a reload once the code has expired', async () => {
     sessionStorage.setItem(
       CLE_DU_DEFI_GARDE,
-      JSON.stringify({ challenge: { challengeId: 'tentative_x' }, chiffres: '690000001', canal: 'WHATSAPP', demandeLe: Date.now() - 15 * 60_000 }),
+      JSON.stringify({
+        challenge: { challengeId: 'tentative_x' },
+        chiffres: '690000001',
+        canal: 'WHATSAPP',
+        demandeLe: Date.now() - 15 * 60_000,
+      }),
     );
     afficher();
     expect(await screen.findByTestId('phone-input')).toBeTruthy();
     expect(champ('phone-input').value).toBe('');
   });
 
-  it.each([
-    ['+234 803 123 4567'],
-    ['+226 70 12 34 56'],
-    ['00234 803 123 4567'],
-    ['6 90 00 00 01 23'],
-  ])('refuses a pasted %j with the invalid-number text, and sends nothing', async (colle) => {
-    const { utilisateur } = afficher();
-    await utilisateur.click(champ('phone-input'));
-    await utilisateur.paste(colle);
+  it.each([['+234 803 123 4567'], ['+226 70 12 34 56'], ['00234 803 123 4567'], ['6 90 00 00 01 23']])(
+    'refuses a pasted %j with the invalid-number text, and sends nothing',
+    async (colle) => {
+      const { utilisateur } = afficher();
+      await utilisateur.click(champ('phone-input'));
+      await utilisateur.paste(colle);
 
-    expect(erreur()).toBe('Connexion impossibleNuméro invalide. Vérifiez votre numéro camerounais.');
-    expect(champ('phone-input').value).toBe('');
-    await utilisateur.click(champ('consentement-case-conditions'));
-    await utilisateur.click(bouton('submit-phone'));
-    await waitFor(() => expect(erreur()).toContain('Numéro invalide.'));
-    expect(backend.auth.codes()).toEqual([]);
-  });
+      expect(erreur()).toBe('Connexion impossibleNuméro invalide. Vérifiez votre numéro camerounais.');
+      expect(champ('phone-input').value).toBe('');
+      await utilisateur.click(champ('consentement-case-conditions'));
+      await utilisateur.click(bouton('submit-phone'));
+      await waitFor(() => expect(erreur()).toContain('Numéro invalide.'));
+      expect(backend.auth.codes()).toEqual([]);
+    },
+  );
 
   it.each([
     { canal: 'canal-whatsapp', attente: 900, affiche: '15:00' },
@@ -283,9 +300,10 @@ describe('EcranDeConnexion', () => {
     vi.useFakeTimers();
     const dernierCode = () => (canal === 'canal-sms' ? backend.auth.lastCode(TELEPHONE) : dernierCodeWhatsApp(backend, TELEPHONE));
     const laisserRepondre = () => act(async () => {});
-    const attendre = (ms: number) => act(async () => {
-      await vi.advanceTimersByTimeAsync(ms);
-    });
+    const attendre = (ms: number) =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
     dessiner();
     fireEvent.change(champ('phone-input'), { target: { value: '690000001' } });
     fireEvent.click(screen.getByTestId(canal));
@@ -315,8 +333,16 @@ describe('EcranDeConnexion', () => {
   });
 
   it.each([
-    { autreApplication: 'Zindaro', titre: 'Vous êtes connecté ailleurs', texte: 'Votre compte a été ouvert dans Zindaro ou sur un autre appareil. Reconnectez-vous ici pour continuer.' },
-    { autreApplication: undefined, titre: 'Vous êtes connecté sur un autre appareil', texte: "Votre compte a été ouvert ailleurs. Reconnectez-vous pour l'utiliser ici." },
+    {
+      autreApplication: 'Zindaro',
+      titre: 'Vous êtes connecté ailleurs',
+      texte: 'Votre compte a été ouvert dans Zindaro ou sur un autre appareil. Reconnectez-vous ici pour continuer.',
+    },
+    {
+      autreApplication: undefined,
+      titre: 'Vous êtes connecté sur un autre appareil',
+      texte: "Votre compte a été ouvert ailleurs. Reconnectez-vous pour l'utiliser ici.",
+    },
   ])('after a replaced session, tells so ($titre) and hides it while an error shows', async ({ autreApplication, titre, texte }) => {
     sessionStorage.setItem(CLE_DE_SESSION_REMPLACEE, '1');
     const { utilisateur } = afficher({ autreApplication });

@@ -65,7 +65,13 @@ export function EcranDeConnexion({ autreApplication, service: serviceDonne }: Ec
       <div className="za-colonne zn-pleine">
         <header className="zn-entete">
           {etapeDuCode && (
-            <button type="button" className="zk-bouton-rond zn-entete__retour" aria-label={t('code.retour')} data-testid="otp-back" onClick={revenir}>
+            <button
+              type="button"
+              className="zk-bouton-rond zn-entete__retour"
+              aria-label={t('code.retour')}
+              data-testid="otp-back"
+              onClick={revenir}
+            >
               <FlecheRetour />
             </button>
           )}

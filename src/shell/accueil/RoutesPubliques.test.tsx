@@ -42,7 +42,6 @@ afterEach(async () => {
   });
 });
 
-
 // The sign-in screen is its own chunk: fetched once here, as the page does after its first screen.
 beforeAll(() => chargerLEcranDeConnexion(), 30_000);
 
@@ -53,12 +52,11 @@ describe('RoutesPubliques', () => {
     expect(screen.getByTestId('chemin').textContent).toBe('/');
     const accueil = screen.getByTestId('accueil-pro');
     expect(within(accueil).getByRole('img', { name: 'Zindaro Pro' }).dataset.testid).toBe('marque-zindaro-pro');
-    expect(within(screen.getByRole('list', { name: 'Les métiers de Zindaro Pro' })).getAllByRole('listitem').map((tuile) => tuile.textContent)).toEqual([
-      'Moto',
-      'Taxi',
-      'Objets et déménagement',
-      'Location de véhicules',
-    ]);
+    expect(
+      within(screen.getByRole('list', { name: 'Les métiers de Zindaro Pro' }))
+        .getAllByRole('listitem')
+        .map((tuile) => tuile.textContent),
+    ).toEqual(['Moto', 'Taxi', 'Objets et déménagement', 'Location de véhicules']);
     expect(screen.getByRole('heading', { name: 'Le futur de la mobilité se construit avec vous' })).toBeTruthy();
   });
 
@@ -125,7 +123,9 @@ describe('RoutesPubliques', () => {
     sessionStorage.setItem(CLE_DE_SESSION_REMPLACEE, '1');
     const { utilisateur } = await ouvrir('/chauffeur');
 
-    expect(screen.getByTestId('session-remplacee').textContent).toContain('Votre compte a été ouvert dans Zindaro ou sur un autre appareil.');
+    expect(screen.getByTestId('session-remplacee').textContent).toContain(
+      'Votre compte a été ouvert dans Zindaro ou sur un autre appareil.',
+    );
     await utilisateur.click(screen.getByTestId('login-button'));
     expect(screen.getByTestId('phone-input')).toBeTruthy();
     expect(screen.queryByTestId('session-remplacee')).toBeNull();

@@ -54,7 +54,8 @@ export function defiGarde(maintenant: number, stockage: () => Stockage | null = 
   const { challenge, chiffres, canal, demandeLe } = lu;
   const challengeId = estUnRecord(challenge) ? challenge.challengeId : undefined;
   if (typeof challengeId !== 'string' || challengeId === '') return null;
-  if (typeof chiffres !== 'string' || !/^\d{9}$/.test(chiffres) || canal !== AuthChannel.WHATSAPP || typeof demandeLe !== 'number') return null;
+  if (typeof chiffres !== 'string' || !/^\d{9}$/.test(chiffres) || canal !== AuthChannel.WHATSAPP || typeof demandeLe !== 'number')
+    return null;
   const defi: DefiDeConnexion = { challenge: { challengeId }, chiffres, canal, demandeLe };
   return defiVivant(defi, maintenant) ? defi : null;
 }

@@ -3,7 +3,15 @@ import { AuthChannel } from '../../application/auth/AuthChannel';
 import { AuthError } from '../../application/auth/AuthError';
 import { unStockage } from '../../test/unStockage';
 import { CLE_DU_DEFI_GARDE, defiGarde, garderLeDefi, type DefiDeConnexion } from './defiGarde';
-import { codeDeLEchec, decisionDEnvoi, etatInitial, etatSuivant, texteDeLEchec, type ActionDeConnexion, type EtatDeConnexion } from './etatDeConnexion';
+import {
+  codeDeLEchec,
+  decisionDEnvoi,
+  etatInitial,
+  etatSuivant,
+  texteDeLEchec,
+  type ActionDeConnexion,
+  type EtatDeConnexion,
+} from './etatDeConnexion';
 import { EtapeDeConnexion } from './reglesDeConnexion';
 
 const T0 = Date.UTC(2026, 0, 10, 9, 0, 0);

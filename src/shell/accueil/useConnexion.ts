@@ -20,7 +20,10 @@ import { numeroInternational } from './normaliserLeNumero';
 import { useEntreeDeRetour } from './useEntreeDeRetour';
 
 /** What the screen needs of the sign-in service. */
-export type ServiceDeConnexion = Pick<AuthApplicationService, 'requestOTP' | 'verifyOTP' | 'resendOTP' | 'initRecaptcha' | 'clearRecaptcha'>;
+export type ServiceDeConnexion = Pick<
+  AuthApplicationService,
+  'requestOTP' | 'verifyOTP' | 'resendOTP' | 'initRecaptcha' | 'clearRecaptcha'
+>;
 
 export interface OptionsDeConnexion {
   readonly service: ServiceDeConnexion;
@@ -49,7 +52,9 @@ const horloge = () => Date.now();
  * countdown, the challenge kept for the tab, and the code entry as a step that back closes.
  */
 export function useConnexion({ service, canalParDefaut, consentementRequis, langue, maintenant = horloge }: OptionsDeConnexion): Connexion {
-  const [etat, envoyerUneAction] = useReducer(etatSuivant, undefined, () => etatInitial(canalParDefaut, defiGarde(maintenant()), maintenant()));
+  const [etat, envoyerUneAction] = useReducer(etatSuivant, undefined, () =>
+    etatInitial(canalParDefaut, defiGarde(maintenant()), maintenant()),
+  );
   const naviguer = useNavigate();
   const actuel = useRef(etat);
   const renvoiEnCours = useRef(false);
@@ -105,7 +110,10 @@ export function useConnexion({ service, canalParDefaut, consentementRequis, lang
       try {
         if (depart.canal === AuthChannel.SMS) service.initRecaptcha(idDuCaptchaDe(depart));
         const challenge = await service.requestOTP(numeroInternational(depart.chiffres), depart.canal);
-        envoyerUneAction({ type: 'codeDemande', defi: { challenge, chiffres: depart.chiffres, canal: depart.canal, demandeLe: maintenant() } });
+        envoyerUneAction({
+          type: 'codeDemande',
+          defi: { challenge, chiffres: depart.chiffres, canal: depart.canal, demandeLe: maintenant() },
+        });
       } catch (echec) {
         console.error('[Auth] Envoi du code impossible :', echec);
         envoyerUneAction({ type: 'envoiEchoue', code: codeDeLEchec(echec) });

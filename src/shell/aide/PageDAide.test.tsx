@@ -56,7 +56,11 @@ describe('PageDAide', () => {
     expect(screen.getByText('Des réponses courtes, étape par étape. Si vous restez bloqué, écrivez-nous.')).toBeTruthy();
     for (const { section, guides } of GUIDES_PAR_SECTION) {
       const bloc = screen.getByTestId(`aide-section-${section}`);
-      expect(within(bloc).getAllByRole('button').map((b) => b.dataset.testid)).toEqual(guides.map((g) => `aide-guide-${g}`));
+      expect(
+        within(bloc)
+          .getAllByRole('button')
+          .map((b) => b.dataset.testid),
+      ).toEqual(guides.map((g) => `aide-guide-${g}`));
     }
     expect(screen.getByRole('heading', { level: 2, name: 'Votre sécurité' })).toBeTruthy();
     expect(document.querySelectorAll('[data-testid^="aide-contenu-"]')).toHaveLength(0);
@@ -70,7 +74,11 @@ describe('PageDAide', () => {
     await utilisateur.click(connexion);
     expect(connexion.getAttribute('aria-expanded')).toBe('true');
     const contenu = screen.getByTestId('aide-contenu-connexion');
-    expect(within(contenu).getAllByRole('listitem').map((li) => li.textContent)).toEqual(aideEnFrancais.guides.connexion.etapes);
+    expect(
+      within(contenu)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(aideEnFrancais.guides.connexion.etapes);
     expect(within(contenu).getByText('À savoir').tagName).toBe('STRONG');
     expect(contenu.textContent).toContain(aideEnFrancais.guides.connexion.aSavoir);
 

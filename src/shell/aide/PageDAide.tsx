@@ -12,7 +12,19 @@ import './aide.css';
 
 function Chevron() {
   return (
-    <svg className="zn-aide-chevron" width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+    <svg
+      className="zn-aide-chevron"
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d="M6 9l6 6 6-6" />
     </svg>
   );
@@ -47,7 +59,12 @@ export default function PageDAide() {
       </header>
       <p className="zn-aide-introduction">{t('introduction')}</p>
       {GUIDES_PAR_SECTION.map(({ section, guides }) => (
-        <section key={section} className="zn-aide-section" data-testid={`aide-section-${section}`} aria-labelledby={`aide-titre-${section}`}>
+        <section
+          key={section}
+          className="zn-aide-section"
+          data-testid={`aide-section-${section}`}
+          aria-labelledby={`aide-titre-${section}`}
+        >
           <h2 id={`aide-titre-${section}`} className="zn-aide-section-titre">
             {t(`sections.${section}`)}
           </h2>

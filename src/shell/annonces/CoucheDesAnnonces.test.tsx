@@ -7,7 +7,8 @@ import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { CoucheDesAnnonces, type CoucheDesAnnoncesProps } from './CoucheDesAnnonces';
 import { DepotDesAnnonces } from './DepotDesAnnonces';
 
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 const USER_AGENT_D_ORIGINE = navigator.userAgent;
 
 function leNavigateurDit(userAgent: string) {
@@ -60,7 +61,10 @@ describe('CoucheDesAnnonces: announcements', () => {
   });
 
   it('stays closed once dismissed, at the next mount too, without showing the older one', async () => {
-    const { monter } = await unMonde([{ id: 'a', jour: 1 }, { id: 'b', jour: 3 }]);
+    const { monter } = await unMonde([
+      { id: 'a', jour: 1 },
+      { id: 'b', jour: 3 },
+    ]);
     const premier = await monter();
 
     fireEvent.click(screen.getByTestId('annonce-fermer'));
@@ -76,7 +80,11 @@ describe('CoucheDesAnnonces: announcements', () => {
     const premier = await monter();
     fireEvent.click(screen.getByTestId('annonce-fermer'));
     premier.unmount();
-    await local.documents.set('annonces/b', { titre: 'Annonce b', texte: 'Nouvelle', publieeLe: local.documents.timestampFromMillis(Date.UTC(2024, 5, 4)) });
+    await local.documents.set('annonces/b', {
+      titre: 'Annonce b',
+      texte: 'Nouvelle',
+      publieeLe: local.documents.timestampFromMillis(Date.UTC(2024, 5, 4)),
+    });
 
     await monter();
 
@@ -102,7 +110,10 @@ describe('CoucheDesAnnonces: the reminder that announcements can be turned off',
     const { service } = desNotificationsDuTelephone();
     localStorage.setItem(CLES_DES_NOTIFICATIONS.inscritLe, inscritLe);
     localStorage.setItem('zindaro.annonce-fermee', 'b');
-    const { monter } = await unMonde([{ id: 'a', jour: 2 }, { id: 'b', jour: 3 }]);
+    const { monter } = await unMonde([
+      { id: 'a', jour: 2 },
+      { id: 'b', jour: 3 },
+    ]);
 
     const premier = await monter({ notifications: service });
     const rappel = screen.getByTestId('rappel-notifications');
@@ -126,7 +137,10 @@ describe('CoucheDesAnnonces: the reminder that announcements can be turned off',
     localStorage.setItem(CLES_DES_NOTIFICATIONS.inscritLe, inscritLe);
     localStorage.setItem('zindaro.annonce-fermee', 'b');
     preparer();
-    const { monter } = await unMonde([{ id: 'a', jour: 2 }, { id: 'b', jour: 3 }]);
+    const { monter } = await unMonde([
+      { id: 'a', jour: 2 },
+      { id: 'b', jour: 3 },
+    ]);
 
     await monter({ notifications: service ? desNotificationsDuTelephone().service : null });
 
@@ -135,7 +149,10 @@ describe('CoucheDesAnnonces: the reminder that announcements can be turned off',
 
   it('gives way to an announcement to show', async () => {
     localStorage.setItem(CLES_DES_NOTIFICATIONS.inscritLe, inscritLe);
-    const { monter } = await unMonde([{ id: 'a', jour: 2 }, { id: 'b', jour: 3 }]);
+    const { monter } = await unMonde([
+      { id: 'a', jour: 2 },
+      { id: 'b', jour: 3 },
+    ]);
 
     await monter({ notifications: desNotificationsDuTelephone().service });
 

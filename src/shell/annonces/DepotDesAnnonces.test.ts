@@ -39,7 +39,10 @@ describe('lireLAnnonce', () => {
   });
 
   it('keeps the picture only when it is a text, and no audience when none is stored', () => {
-    expect(lireLAnnonce('a', { titre: 'T', texte: 'X', publieeLe: 1, imageUrl: 'https://img' })).toMatchObject({ imageUrl: 'https://img', public: null });
+    expect(lireLAnnonce('a', { titre: 'T', texte: 'X', publieeLe: 1, imageUrl: 'https://img' })).toMatchObject({
+      imageUrl: 'https://img',
+      public: null,
+    });
     expect(lireLAnnonce('a', { titre: 'T', texte: 'X', publieeLe: 1, imageUrl: 42 })).not.toHaveProperty('imageUrl');
   });
 });

@@ -65,7 +65,15 @@ export function InvitationIphone({ application, utile = inviterSurIphone }: Invi
           type="button"
           data-testid="invitation-iphone-fermer"
           onClick={fermer}
-          style={{ border: 'none', background: 'transparent', color: PALETTE.bleuMarque, font: 'inherit', fontWeight: 700, cursor: 'pointer', padding: 8 }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: PALETTE.bleuMarque,
+            font: 'inherit',
+            fontWeight: 700,
+            cursor: 'pointer',
+            padding: 8,
+          }}
         >
           {t('general.compris')}
         </button>

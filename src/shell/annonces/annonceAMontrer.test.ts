@@ -13,7 +13,12 @@ const uneAnnonce = (id: string, jour: number, publicVise: string | null = 'TOUS'
 describe('annonceAMontrer', () => {
   it.each([
     { cas: 'the newest for the app', annonces: [uneAnnonce('a', 1), uneAnnonce('b', 3), uneAnnonce('c', 2)], fermee: null, attendue: 'b' },
-    { cas: 'nothing when the newest was closed, even with an older one open', annonces: [uneAnnonce('a', 1), uneAnnonce('b', 3)], fermee: 'b', attendue: null },
+    {
+      cas: 'nothing when the newest was closed, even with an older one open',
+      annonces: [uneAnnonce('a', 1), uneAnnonce('b', 3)],
+      fermee: 'b',
+      attendue: null,
+    },
     { cas: 'the newest when an older one was closed', annonces: [uneAnnonce('a', 1), uneAnnonce('b', 3)], fermee: 'a', attendue: 'b' },
     { cas: 'never one for the customers only', annonces: [uneAnnonce('a', 1), uneAnnonce('b', 3, 'CLIENTS')], fermee: null, attendue: 'a' },
     { cas: 'one without audience', annonces: [uneAnnonce('a', 1, null)], fermee: null, attendue: 'a' },
@@ -36,10 +41,28 @@ describe('rappelDesNotificationsAMontrer', () => {
   const inscrit = new Date(Date.UTC(2024, 5, 2, 8));
 
   it.each([
-    { cas: 'exactly 2 since the registration moment', annonces: [uneAnnonce('a', 2), uneAnnonce('b', 5)], inscritLe: inscrit, vu: false, attendu: true },
+    {
+      cas: 'exactly 2 since the registration moment',
+      annonces: [uneAnnonce('a', 2), uneAnnonce('b', 5)],
+      inscritLe: inscrit,
+      vu: false,
+      attendu: true,
+    },
     { cas: 'only 1 since then', annonces: [uneAnnonce('a', 1), uneAnnonce('b', 5)], inscritLe: inscrit, vu: false, attendu: false },
-    { cas: 'one of them for the customers only', annonces: [uneAnnonce('a', 3, 'CLIENTS'), uneAnnonce('b', 5)], inscritLe: inscrit, vu: false, attendu: false },
-    { cas: 'the registration date unknown', annonces: [uneAnnonce('a', 3), uneAnnonce('b', 5)], inscritLe: null, vu: false, attendu: false },
+    {
+      cas: 'one of them for the customers only',
+      annonces: [uneAnnonce('a', 3, 'CLIENTS'), uneAnnonce('b', 5)],
+      inscritLe: inscrit,
+      vu: false,
+      attendu: false,
+    },
+    {
+      cas: 'the registration date unknown',
+      annonces: [uneAnnonce('a', 3), uneAnnonce('b', 5)],
+      inscritLe: null,
+      vu: false,
+      attendu: false,
+    },
     { cas: 'the reminder already seen', annonces: [uneAnnonce('a', 3), uneAnnonce('b', 5)], inscritLe: inscrit, vu: true, attendu: false },
   ])('$cas: $attendu', ({ annonces, inscritLe, vu, attendu }) => {
     expect(rappelDesNotificationsAMontrer(annonces, 'ZINDARO_PRO', inscritLe, vu)).toBe(attendu);

@@ -22,7 +22,17 @@ function Picto({ taille, couleur, children }: { taille: number; couleur: string;
 
 function PictoMarche() {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" aria-hidden="true" focusable="false">
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.4"
+      strokeLinecap="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d="M12 3v8" />
       <path d="M6.3 6.8a8 8 0 1 0 11.4 0" />
     </svg>
@@ -32,7 +42,13 @@ function PictoMarche() {
 /** A few streets and a river in grey, standing for the city map under the online button. */
 function PlanDeLaVille() {
   return (
-    <svg viewBox="0 0 400 200" preserveAspectRatio="xMidYMid slice" aria-hidden="true" focusable="false" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}>
+    <svg
+      viewBox="0 0 400 200"
+      preserveAspectRatio="xMidYMid slice"
+      aria-hidden="true"
+      focusable="false"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+    >
       <rect width="400" height="200" fill="#EEF1F5" />
       <path d="M-10 150 C 80 120, 140 170, 230 130 S 360 90, 410 110" fill="none" stroke="#CFE0F5" strokeWidth="14" />
       <g fill="none" stroke="#FFFFFF" strokeWidth="7" strokeLinecap="round">
@@ -53,7 +69,17 @@ function PlanDeLaVille() {
 
 function TuileDuJour({ libelle, picto }: { libelle: string; picto: ReactNode }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '10px 4px', borderRadius: 14, background: PALETTE.fond }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+        padding: '10px 4px',
+        borderRadius: 14,
+        background: PALETTE.fond,
+      }}
+    >
       <Picto taille={22} couleur={PALETTE.encreTertiaire}>
         {picto}
       </Picto>
@@ -95,10 +121,36 @@ function TuileDeLEspace({ libelle, picto }: { libelle: string; picto: ReactNode 
 export function AccueilProvisoirePro() {
   const { t } = useTexte('common');
   return (
-    <div data-testid="accueil-provisoire" aria-busy="true" inert style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: PALETTE.surface, color: PALETTE.encre }}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 18, width: '100%', maxWidth: 480, margin: '0 auto', padding: 'calc(12px + env(safe-area-inset-top, 0px)) 16px 24px', boxSizing: 'border-box' }}>
+    <div
+      data-testid="accueil-provisoire"
+      aria-busy="true"
+      inert
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: PALETTE.surface, color: PALETTE.encre }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 18,
+          width: '100%',
+          maxWidth: 480,
+          margin: '0 auto',
+          padding: 'calc(12px + env(safe-area-inset-top, 0px)) 16px 24px',
+          boxSizing: 'border-box',
+        }}
+      >
         <header style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 44, height: 44, borderRadius: '50%', background: PALETTE.fond }}>
+          <span
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: 44,
+              height: 44,
+              borderRadius: '50%',
+              background: PALETTE.fond,
+            }}
+          >
             <Picto taille={24} couleur={PALETTE.encreTertiaire}>
               <PictoPersonne />
             </Picto>
@@ -113,7 +165,9 @@ export function AccueilProvisoirePro() {
           <BlocDAttente look={{ width: 52, height: 30 }} />
         </header>
 
-        <section style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 14, borderRadius: 18, border: `1px solid ${PALETTE.ligne}` }}>
+        <section
+          style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 14, borderRadius: 18, border: `1px solid ${PALETTE.ligne}` }}
+        >
           <h2 style={{ margin: 0, fontSize: 16 }}>{t('provisoire.aujourdhui')}</h2>
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
             <TuileDuJour libelle={t('provisoire.courses')} picto={<PictoMoto detail={PALETTE.fond} />} />
@@ -124,9 +178,26 @@ export function AccueilProvisoirePro() {
 
         <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${PALETTE.ligne}` }} />
 
-        <section style={{ position: 'relative', overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 14, padding: '56px 16px 18px', borderRadius: 18 }}>
+        <section
+          style={{
+            position: 'relative',
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 14,
+            padding: '56px 16px 18px',
+            borderRadius: 18,
+          }}
+        >
           <PlanDeLaVille />
-          <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, ${PALETTE.surface}, rgba(255, 255, 255, 0) 70%)` }} />
+          <div
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: `linear-gradient(to bottom, ${PALETTE.surface}, rgba(255, 255, 255, 0) 70%)`,
+            }}
+          />
           <BlocDAttente look={{ position: 'relative', width: '55%', height: 12, alignSelf: 'center', background: PALETTE.surface }} />
           <button
             type="button"
@@ -183,12 +254,31 @@ const taxiDetoure = dessin(
 );
 
 /** The front and side pictures of the services shown on the customer home. */
-const IMAGES_DE_FACE: Readonly<Record<ServiceDeVitrine, string | null>> = Object.freeze({ moto: vehiculeMoto, shared: vehiculeMoto, taxi: taxiDeFace });
-const IMAGES_DE_COTE: Readonly<Record<ServiceDeVitrine, string | null>> = Object.freeze({ moto: vehiculeMoto, shared: vehiculeMoto, taxi: taxiDetoure });
+const IMAGES_DE_FACE: Readonly<Record<ServiceDeVitrine, string | null>> = Object.freeze({
+  moto: vehiculeMoto,
+  shared: vehiculeMoto,
+  taxi: taxiDeFace,
+});
+const IMAGES_DE_COTE: Readonly<Record<ServiceDeVitrine, string | null>> = Object.freeze({
+  moto: vehiculeMoto,
+  shared: vehiculeMoto,
+  taxi: taxiDetoure,
+});
 
 function PictoVelo() {
   return (
-    <svg width="64" height="64" viewBox="0 0 24 24" fill="none" stroke={PALETTE.encreTertiaire} strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+    <svg
+      width="64"
+      height="64"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={PALETTE.encreTertiaire}
+      strokeWidth="1.6"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       <circle cx="6" cy="16" r="4" />
       <circle cx="18" cy="16" r="4" />
       <path d="M6 16l4-8h5l3 8M10 8l2 8h-6" />
@@ -202,27 +292,99 @@ export function AccueilProvisoireClient() {
   const face = IMAGES_DE_FACE.moto;
   const cote = IMAGES_DE_COTE.moto;
   return (
-    <div data-testid="accueil-provisoire" aria-busy="true" inert style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: PALETTE.surface, color: PALETTE.encre }}>
-      <div className="zc-pulse" style={{ display: 'flex', flexDirection: 'column', gap: 18, width: '100%', maxWidth: 480, margin: '0 auto', padding: 'calc(12px + env(safe-area-inset-top, 0px)) 16px 24px', boxSizing: 'border-box' }}>
+    <div
+      data-testid="accueil-provisoire"
+      aria-busy="true"
+      inert
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: PALETTE.surface, color: PALETTE.encre }}
+    >
+      <div
+        className="zc-pulse"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 18,
+          width: '100%',
+          maxWidth: 480,
+          margin: '0 auto',
+          padding: 'calc(12px + env(safe-area-inset-top, 0px)) 16px 24px',
+          boxSizing: 'border-box',
+        }}
+      >
         <header style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <MarqueDeLApplication taille="grande" />
           <BlocDAttente look={{ flex: 1, height: 10 }} />
-          <svg width="26" height="26" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" aria-hidden="true" focusable="false">
+          <svg
+            width="26"
+            height="26"
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            aria-hidden="true"
+            focusable="false"
+          >
             <path d="M4 7h16M4 12h16M4 17h16" />
           </svg>
         </header>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', aspectRatio: '16 / 9', borderRadius: 18, background: PALETTE.fond, overflow: 'hidden' }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            aspectRatio: '16 / 9',
+            borderRadius: 18,
+            background: PALETTE.fond,
+            overflow: 'hidden',
+          }}
+        >
           {face ? <img src={face} alt="" draggable={false} style={{ width: '60%' }} /> : <PictoVelo />}
         </div>
         <button
           type="button"
           disabled
-          style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 60, padding: '0 12px', border: `1px solid ${PALETTE.ligne}`, borderRadius: 18, background: PALETTE.surface, color: PALETTE.encre, font: 'inherit', fontSize: 17, fontWeight: 700 }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            minHeight: 60,
+            padding: '0 12px',
+            border: `1px solid ${PALETTE.ligne}`,
+            borderRadius: 18,
+            background: PALETTE.surface,
+            color: PALETTE.encre,
+            font: 'inherit',
+            fontSize: 17,
+            fontWeight: 700,
+          }}
         >
           {cote && <img src={cote} alt="" draggable={false} style={{ width: 48 }} />}
           <span style={{ flex: 1, textAlign: 'left' }}>{t('provisoire.ouAllonsNous')}</span>
-          <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 36, height: 36, borderRadius: '50%', background: PALETTE.marque, color: PALETTE.surface }}>
-            <svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+          <span
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: 36,
+              height: 36,
+              borderRadius: '50%',
+              background: PALETTE.marque,
+              color: PALETTE.surface,
+            }}
+          >
+            <svg
+              width="18"
+              height="18"
+              viewBox="0 0 24 24"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              aria-hidden="true"
+              focusable="false"
+            >
               <path d="M5 12h14M13 6l6 6-6 6" />
             </svg>
           </span>

@@ -13,11 +13,6 @@ export interface BlocDAttenteProps {
 /** A grey placeholder where content will come; hidden from assistive technology. */
 export function BlocDAttente({ look, arrondi = 'plein', testId }: BlocDAttenteProps) {
   return (
-    <span
-      aria-hidden="true"
-      className="zc-bloc"
-      data-testid={testId}
-      style={{ borderRadius: arrondi === 'plein' ? 999 : 14, ...look }}
-    />
+    <span aria-hidden="true" className="zc-bloc" data-testid={testId} style={{ borderRadius: arrondi === 'plein' ? 999 : 14, ...look }} />
   );
 }

@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { noterLeCompteCourant, oublierLeDemarrage, PREFIXE_DE_LA_MEMOIRE_DE_DEMARRAGE } from '../../infrastructure/mobile/MemoireDeDemarrage';
+import {
+  noterLeCompteCourant,
+  oublierLeDemarrage,
+  PREFIXE_DE_LA_MEMOIRE_DE_DEMARRAGE,
+} from '../../infrastructure/mobile/MemoireDeDemarrage';
 import { preparerLesTextes } from '../../test/renderAvecTextes';
 import { VERSIONS_DES_TEXTES } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { EcranDeChargement } from './EcranDeChargement';
@@ -86,18 +90,38 @@ describe('EcranDeChargement', () => {
     expect(vue()).toBe('accueil');
     await avancer(1);
     expect(vue()).toBe('squelette');
-    expect(screen.getByTestId('verification-en-attente').textContent).toContain('La vérification de votre compte prend plus de temps que prévu.');
+    expect(screen.getByTestId('verification-en-attente').textContent).toContain(
+      'La vérification de votre compte prend plus de temps que prévu.',
+    );
 
     screen.getByTestId('verification-reessayer').click();
     expect(recharger).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    { situation: 'first wait, entry remembered', entree: true, sansSquelette: false, tardif: false, attendu: ['logo', 'accueil', 'squelette+delai'] },
+    {
+      situation: 'first wait, entry remembered',
+      entree: true,
+      sansSquelette: false,
+      tardif: false,
+      attendu: ['logo', 'accueil', 'squelette+delai'],
+    },
     { situation: 'first wait, no entry', entree: false, sansSquelette: false, tardif: false, attendu: ['logo', 'squelette', 'squelette'] },
-    { situation: 'a wait begun 1 s after navigation start, entry remembered', entree: true, sansSquelette: false, tardif: true, attendu: ['logo', 'squelette', 'squelette'] },
+    {
+      situation: 'a wait begun 1 s after navigation start, entry remembered',
+      entree: true,
+      sansSquelette: false,
+      tardif: true,
+      attendu: ['logo', 'squelette', 'squelette'],
+    },
     { situation: 'sansSquelette, no entry', entree: false, sansSquelette: true, tardif: false, attendu: ['logo', 'logo', 'logo'] },
-    { situation: 'sansSquelette, entry, first wait', entree: true, sansSquelette: true, tardif: false, attendu: ['logo', 'accueil', 'squelette+delai'] },
+    {
+      situation: 'sansSquelette, entry, first wait',
+      entree: true,
+      sansSquelette: true,
+      tardif: false,
+      attendu: ['logo', 'accueil', 'squelette+delai'],
+    },
   ])('$situation', async ({ entree, sansSquelette, tardif, attendu }) => {
     if (entree) memoriserLAccueil();
     if (tardif) await attendreHorsDuDemarrage();

@@ -105,14 +105,25 @@ export function EcranDeChargement({ message, sansSquelette = false }: EcranDeCha
           </GrandBouton>
         </div>
       )}
-      {message !== undefined && message !== null && (
-        logoVisible ? (
+      {message !== undefined &&
+        message !== null &&
+        (logoVisible ? (
           // Below the logo rather than on it: the logo picture fills its 260 pixels.
-          <div style={{ position: 'absolute', left: 16, right: 16, top: 'calc(50% + 130px + 24px)', textAlign: 'center', color: PALETTE.texteSecondaire }}>{message}</div>
+          <div
+            style={{
+              position: 'absolute',
+              left: 16,
+              right: 16,
+              top: 'calc(50% + 130px + 24px)',
+              textAlign: 'center',
+              color: PALETTE.texteSecondaire,
+            }}
+          >
+            {message}
+          </div>
         ) : (
           <div style={{ ...boiteDuHaut, ...(tropLong ? { top: 'calc(150px + env(safe-area-inset-top, 0px))' } : {}) }}>{message}</div>
-        )
-      )}
+        ))}
     </div>
   );
 }

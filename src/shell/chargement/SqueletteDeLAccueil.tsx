@@ -8,7 +8,18 @@ const rond = (taille: number) => ({ width: taille, height: taille });
 
 function SqueletteDeLAccueilPro() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 20, width: '100%', maxWidth: 480, margin: '0 auto', padding: '20px 16px', boxSizing: 'border-box' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 20,
+        width: '100%',
+        maxWidth: 480,
+        margin: '0 auto',
+        padding: '20px 16px',
+        boxSizing: 'border-box',
+      }}
+    >
       <div data-testid="squelette-premiere-ligne" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <BlocDAttente look={rond(44)} />
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -19,7 +30,10 @@ function SqueletteDeLAccueilPro() {
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 12 }}>
         {[0, 1, 2].map((carte) => (
-          <div key={carte} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12, borderRadius: 16, border: `1px solid ${PALETTE.fond}` }}>
+          <div
+            key={carte}
+            style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12, borderRadius: 16, border: `1px solid ${PALETTE.fond}` }}
+          >
             <BlocDAttente arrondi="vignette" look={{ width: 32, height: 32 }} />
             <BlocDAttente look={ligne('70%', 14)} />
             <BlocDAttente look={ligne('50%', 10)} />
@@ -44,13 +58,25 @@ function SqueletteDeLAccueilClient() {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: PALETTE.fond }}>
       <div style={{ position: 'relative', flex: 1 }}>
-        <div data-testid="squelette-premiere-ligne" style={{ position: 'absolute', top: 16, left: 16, right: 16, display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div
+          data-testid="squelette-premiere-ligne"
+          style={{ position: 'absolute', top: 16, left: 16, right: 16, display: 'flex', alignItems: 'center', gap: 12 }}
+        >
           <BlocDAttente look={{ ...rond(44), background: PALETTE.surface }} />
           <BlocDAttente look={{ flex: 1, height: 44, background: PALETTE.surface }} />
           <BlocDAttente look={{ ...rond(44), background: PALETTE.surface }} />
         </div>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '10px 16px 24px', background: PALETTE.surface, borderRadius: '24px 24px 0 0' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+          padding: '10px 16px 24px',
+          background: PALETTE.surface,
+          borderRadius: '24px 24px 0 0',
+        }}
+      >
         <BlocDAttente look={{ width: 40, height: 4, alignSelf: 'center' }} />
         <BlocDAttente look={ligne('50%', 18)} />
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 10 }}>
@@ -70,7 +96,12 @@ function SqueletteDeLAccueilClient() {
 /** The home's outline while the account loads, in the Pro or the customer layout; it pulses unless motion is reduced. */
 export function SqueletteDeLAccueil({ application }: { application: ApplicationDuDemarrage }) {
   return (
-    <div data-testid="squelette-de-l-accueil" aria-busy="true" className="zc-pulse" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: PALETTE.surface }}>
+    <div
+      data-testid="squelette-de-l-accueil"
+      aria-busy="true"
+      className="zc-pulse"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: PALETTE.surface }}
+    >
       {application === 'client' ? <SqueletteDeLAccueilClient /> : <SqueletteDeLAccueilPro />}
     </div>
   );

@@ -12,7 +12,9 @@ import './compte.css';
 
 export interface AccesAuProfil {
   readonly lire: { execute(uid: string): Promise<MonProfil> };
-  readonly mettreAJour: { execute(uid: string, changes: { firstName?: string; lastName?: string | null; avatarUrl?: string }): Promise<unknown> };
+  readonly mettreAJour: {
+    execute(uid: string, changes: { firstName?: string; lastName?: string | null; avatarUrl?: string }): Promise<unknown>;
+  };
   readonly televerserLaPhoto: (uid: string, photo: { donnees: Blob; typeMime: string }) => Promise<string>;
 }
 
@@ -40,7 +42,13 @@ export function MonProfilScreen({ acces }: { acces: AccesAuProfil }) {
 
   const entete = (
     <header className="zc-entete-simple">
-      <button type="button" className="zk-bouton-rond" aria-label={t('general.revenir')} data-testid="back-button" onClick={() => void navigate(-1)}>
+      <button
+        type="button"
+        className="zk-bouton-rond"
+        aria-label={t('general.revenir')}
+        data-testid="back-button"
+        onClick={() => void navigate(-1)}
+      >
         <FlecheRetour />
       </button>
       <h1 className="zc-titre">{t('profil.titre')}</h1>
@@ -104,10 +112,24 @@ export function MonProfilScreen({ acces }: { acces: AccesAuProfil }) {
     <div className="zc-page" data-testid="mon-profil">
       {entete}
       <div className="zc-corps zc-profil">
-        <button type="button" className="zc-avatar zc-avatar--grand" disabled={envoiDePhoto} onClick={() => choixDePhoto.current?.click()} data-testid="changer-photo">
-          {profil.photoUrl ? <img src={profil.photoUrl} alt="" /> : initiales ? <span>{initiales}</span> : <PictoAppareilPhoto className="zc-picto" />}
+        <button
+          type="button"
+          className="zc-avatar zc-avatar--grand"
+          disabled={envoiDePhoto}
+          onClick={() => choixDePhoto.current?.click()}
+          data-testid="changer-photo"
+        >
+          {profil.photoUrl ? (
+            <img src={profil.photoUrl} alt="" />
+          ) : initiales ? (
+            <span>{initiales}</span>
+          ) : (
+            <PictoAppareilPhoto className="zc-picto" />
+          )}
         </button>
-        <span className="zc-secondaire">{envoiDePhoto ? t('profil.envoi') : profil.photoUrl ? t('profil.changer') : t('profil.ajouter')}</span>
+        <span className="zc-secondaire">
+          {envoiDePhoto ? t('profil.envoi') : profil.photoUrl ? t('profil.changer') : t('profil.ajouter')}
+        </span>
         <input
           ref={choixDePhoto}
           type="file"

@@ -12,7 +12,14 @@ beforeAll(async () => {
 
 describe('the profile’s completeness', () => {
   it.each([
-    ['complete', { prenom: 'Awa', nom: 'Mbarga', photoUrl: 'https://x/p.jpg' }, [], 'Awa Mbarga', 'AM', 'Votre nom et votre photo sont à jour.'],
+    [
+      'complete',
+      { prenom: 'Awa', nom: 'Mbarga', photoUrl: 'https://x/p.jpg' },
+      [],
+      'Awa Mbarga',
+      'AM',
+      'Votre nom et votre photo sont à jour.',
+    ],
     ['without a last name', { prenom: 'Awa', photoUrl: 'https://x/p.jpg' }, ['nom'], 'Awa', 'A', 'Il manque votre nom.'],
     ['without a photo nor a last name', { prenom: 'Awa', nom: '  ' }, ['photo', 'nom'], 'Awa', 'A', 'Il manque une photo et votre nom.'],
     ['empty', { prenom: '' }, ['photo', 'prenom', 'nom'], 'Profil incomplet', '', 'Il manque une photo, votre prénom et votre nom.'],

@@ -39,6 +39,9 @@ export function invitationDuProfil(tCommun: FonctionDeTexte, profil: ProfilLu): 
   const dernier = manquants[manquants.length - 1];
   return {
     libelle: tCommun('profil.completer'),
-    detail: manquants.length === 1 ? tCommun('profil.manqueUn', { dernier }) : tCommun('profil.manquePlusieurs', { dernier, autres: manquants.slice(0, -1).join(', ') }),
+    detail:
+      manquants.length === 1
+        ? tCommun('profil.manqueUn', { dernier })
+        : tCommun('profil.manquePlusieurs', { dernier, autres: manquants.slice(0, -1).join(', ') }),
   };
 }

@@ -12,7 +12,11 @@ export interface EtatDuProfil {
 /** The account's profile; only the answer of the newest load counts. */
 export function useMonProfil(uid: string | null | undefined, lecteur: { execute(uid: string): Promise<MonProfil> }): EtatDuProfil {
   const { t } = useTexte('common');
-  const [etat, setEtat] = useState<{ profil: MonProfil | null; isLoading: boolean; error: boolean }>({ profil: null, isLoading: !!uid, error: false });
+  const [etat, setEtat] = useState<{ profil: MonProfil | null; isLoading: boolean; error: boolean }>({
+    profil: null,
+    isLoading: !!uid,
+    error: false,
+  });
   const [demande, setDemande] = useState(0);
   const numero = useRef(0);
 

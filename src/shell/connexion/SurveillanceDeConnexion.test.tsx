@@ -158,7 +158,9 @@ describe('the connection watch', () => {
   it('shows a call registered twice under one key once, in the place of the latest, and no call without a number', () => {
     const assistance = { cle: 'assistance', libelle: 'Appeler l’assistance', telephone: '699000000' };
     const { connexion, remonter } = monter({ appels: [PASSAGER, assistance] });
-    remonter({ appels: [PASSAGER, assistance, { ...PASSAGER, libelle: 'Appeler Awa Mbarga' }, { cle: 'vide', libelle: 'Personne', telephone: '' }] });
+    remonter({
+      appels: [PASSAGER, assistance, { ...PASSAGER, libelle: 'Appeler Awa Mbarga' }, { cle: 'vide', libelle: 'Personne', telephone: '' }],
+    });
     act(() => connexion.passerHorsLigne());
 
     expect(screen.getAllByTestId('bandeau-instable-appeler').map((lien) => lien.getAttribute('aria-label'))).toEqual([

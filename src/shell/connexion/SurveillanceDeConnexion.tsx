@@ -79,7 +79,10 @@ export function SurveillanceDeConnexion({ children, dependances }: SurveillanceD
       });
   }, []);
 
-  const valeur = useMemo<ValeurDeConnexion>(() => ({ inscrireUnAppel, inscrireChauffeurEnLigne }), [inscrireUnAppel, inscrireChauffeurEnLigne]);
+  const valeur = useMemo<ValeurDeConnexion>(
+    () => ({ inscrireUnAppel, inscrireChauffeurEnLigne }),
+    [inscrireUnAppel, inscrireChauffeurEnLigne],
+  );
 
   return (
     <contexteDeConnexion.Provider value={valeur}>

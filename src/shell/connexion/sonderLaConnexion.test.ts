@@ -21,7 +21,9 @@ describe('one probe', () => {
     let signal: AbortSignal | undefined;
     const recuperer = vi.fn((_adresse: RequestInfo | URL, options?: RequestInit) => {
       signal = options?.signal ?? undefined;
-      return new Promise<Response>((_resolve, reject) => signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+      return new Promise<Response>((_resolve, reject) =>
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
     });
     const reponse = sonderLaConnexion('https://sonde.example/204', recuperer);
 

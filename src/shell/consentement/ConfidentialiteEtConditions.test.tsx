@@ -19,7 +19,13 @@ async function unFait(id: string, donnees: Record<string, unknown>) {
 /** Terms accepted on the evening of 11 November in UTC, which is already the 12th in Douala. */
 async function lesDeuxTextes(at: unknown = backend.documents.timestampFromMillis(Date.parse('2026-11-11T23:30:00Z'))) {
   await unFait('f1', { document: 'TERMS_OF_SERVICE', geste: 'ACCEPTED', version: '1.2', sequence: 1, at });
-  await unFait('f2', { document: 'PRIVACY_POLICY', geste: 'ACKNOWLEDGED', version: '1.5', sequence: 2, at: backend.documents.timestampFromMillis(Date.parse('2026-11-20T10:00:00Z')) });
+  await unFait('f2', {
+    document: 'PRIVACY_POLICY',
+    geste: 'ACKNOWLEDGED',
+    version: '1.5',
+    sequence: 2,
+    at: backend.documents.timestampFromMillis(Date.parse('2026-11-20T10:00:00Z')),
+  });
 }
 
 async function rendre(langue: LangueAffichee = 'fr') {
@@ -57,7 +63,11 @@ afterEach(async () => {
 
 describe('ConfidentialiteEtConditions', () => {
   it.each([
-    ['fr', 'Conditions d’utilisationAcceptées le 12 novembre 2026 · version 1.2', 'Politique de confidentialitéLue le 20 novembre 2026 · version 1.5'],
+    [
+      'fr',
+      'Conditions d’utilisationAcceptées le 12 novembre 2026 · version 1.2',
+      'Politique de confidentialitéLue le 20 novembre 2026 · version 1.5',
+    ],
     ['en', 'Terms of useAccepted on 12 November 2026 · version 1.2', 'Privacy policyRead on 20 November 2026 · version 1.5'],
   ] as const)('shows in %s when each text was accepted, on the Douala calendar', async (langue, conditions, politique) => {
     await lesDeuxTextes();

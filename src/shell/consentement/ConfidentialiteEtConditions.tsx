@@ -86,7 +86,13 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
   return (
     <section data-testid="confidentialite-et-conditions" style={{ color: PALETTE.encre }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, marginLeft: -8, marginBottom: 8 }}>
-        <button type="button" className="zk-bouton-rond" data-testid="confidentialite-retour" aria-label={t('consentement.parametres.retour')} onClick={revenir}>
+        <button
+          type="button"
+          className="zk-bouton-rond"
+          data-testid="confidentialite-retour"
+          aria-label={t('consentement.parametres.retour')}
+          onClick={revenir}
+        >
           <FlecheRetour />
         </button>
         <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>{t('consentement.parametres.titre')}</h1>
@@ -96,12 +102,29 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
         {LIGNES.map(({ texte, nom, detail }) => {
           const ligneDeDetail = detailDe(texte, detail);
           return (
-            <button key={texte} type="button" className="zc-ligne" data-testid={`confidentialite-lire-${texte}`} onClick={() => setLectureDuTexte(texte)}>
+            <button
+              key={texte}
+              type="button"
+              className="zc-ligne"
+              data-testid={`confidentialite-lire-${texte}`}
+              onClick={() => setLectureDuTexte(texte)}
+            >
               <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
                 <span style={{ fontWeight: 600, fontSize: 16 }}>{t(nom)}</span>
                 {ligneDeDetail && <span style={{ fontSize: 13, color: PALETTE.texteSecondaire }}>{ligneDeDetail}</span>}
               </span>
-              <svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke={PALETTE.encreTertiaire} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+              <svg
+                width="18"
+                height="18"
+                viewBox="0 0 24 24"
+                fill="none"
+                stroke={PALETTE.encreTertiaire}
+                strokeWidth="2.2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+                aria-hidden="true"
+                focusable="false"
+              >
                 <path d="M9 5l7 7-7 7" />
               </svg>
             </button>
@@ -109,13 +132,21 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
         })}
       </div>
 
-      <div style={{ marginTop: 20, padding: 16, borderRadius: 16, background: PALETTE.fond, display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div
+        style={{ marginTop: 20, padding: 16, borderRadius: 16, background: PALETTE.fond, display: 'flex', alignItems: 'center', gap: 12 }}
+      >
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <span style={{ fontWeight: 600, fontSize: 16 }}>{t('consentement.parametres.communications')}</span>
           <span style={{ fontSize: 13, color: PALETTE.texteSecondaire }}>{t('consentement.parametres.communicationsDetail')}</span>
         </div>
         {lecture.etat === 'erreur' ? (
-          <button type="button" className="zk-grand-bouton zk-grand-bouton--secondaire" style={{ width: 'auto', minHeight: 40 }} data-testid="confidentialite-reessayer" onClick={relire}>
+          <button
+            type="button"
+            className="zk-grand-bouton zk-grand-bouton--secondaire"
+            style={{ width: 'auto', minHeight: 40 }}
+            data-testid="confidentialite-reessayer"
+            onClick={relire}
+          >
             {t('consentement.parametres.reessayer')}
           </button>
         ) : (

@@ -20,11 +20,18 @@ let surEnregistre: ReturnType<typeof vi.fn<() => void>>;
 
 const refus = (code: string) => new FunctionCallError('functions/failed-precondition', code, { code });
 
-function rendre({ motif = 'debut', posture = AUCUNE, langue = 'fr' }: { motif?: MotifDeConsentement; posture?: PostureDeConsentement; langue?: LangueAffichee } = {}) {
-  return renderAvecTextes(<EcranDeConsentement motif={motif} posture={posture} application="ZINDARO_PRO" acces={acces} surEnregistre={surEnregistre} />, {
-    espaces: ['auth'],
-    langue,
-  });
+function rendre({
+  motif = 'debut',
+  posture = AUCUNE,
+  langue = 'fr',
+}: { motif?: MotifDeConsentement; posture?: PostureDeConsentement; langue?: LangueAffichee } = {}) {
+  return renderAvecTextes(
+    <EcranDeConsentement motif={motif} posture={posture} application="ZINDARO_PRO" acces={acces} surEnregistre={surEnregistre} />,
+    {
+      espaces: ['auth'],
+      langue,
+    },
+  );
 }
 
 const cocher = (testId: string) => fireEvent.click(screen.getByTestId(testId));
@@ -66,8 +73,23 @@ describe('EcranDeConsentement', () => {
 
     await waitFor(() => expect(surEnregistre).toHaveBeenCalledTimes(1));
     expect(await faitsEnregistres(backend)).toEqual([
-      expect.objectContaining({ document: 'TERMS_OF_SERVICE', geste: 'ACCEPTED', version: '1.2', langue: 'en', empreinte: VERSIONS_DES_TEXTES.TERMS_OF_SERVICE.empreintes.en, sequence: 1, application: 'ZINDARO_PRO' }),
-      expect.objectContaining({ document: 'PRIVACY_POLICY', geste: 'ACKNOWLEDGED', version: '1.5', langue: 'en', empreinte: VERSIONS_DES_TEXTES.PRIVACY_POLICY.empreintes.en, sequence: 2 }),
+      expect.objectContaining({
+        document: 'TERMS_OF_SERVICE',
+        geste: 'ACCEPTED',
+        version: '1.2',
+        langue: 'en',
+        empreinte: VERSIONS_DES_TEXTES.TERMS_OF_SERVICE.empreintes.en,
+        sequence: 1,
+        application: 'ZINDARO_PRO',
+      }),
+      expect.objectContaining({
+        document: 'PRIVACY_POLICY',
+        geste: 'ACKNOWLEDGED',
+        version: '1.5',
+        langue: 'en',
+        empreinte: VERSIONS_DES_TEXTES.PRIVACY_POLICY.empreintes.en,
+        sequence: 2,
+      }),
       expect.objectContaining({ document: 'COMMUNICATIONS', geste: 'ACCEPTED', sequence: 3 }),
     ]);
   });
@@ -106,7 +128,9 @@ describe('EcranDeConsentement', () => {
     acces.echecsAVenir.push(new Error('réseau'));
 
     await continuer();
-    expect((await screen.findByTestId('consentement-echec')).textContent).toBe('L’enregistrement n’a pas abouti. Vérifiez votre connexion et réessayez.');
+    expect((await screen.findByTestId('consentement-echec')).textContent).toBe(
+      'L’enregistrement n’a pas abouti. Vérifiez votre connexion et réessayez.',
+    );
     expect(surEnregistre).not.toHaveBeenCalled();
     const [premiere] = clesEnvoyees();
 

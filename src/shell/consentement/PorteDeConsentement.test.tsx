@@ -13,7 +13,11 @@ let backend: LocalBackendHandle;
 let acces: AccesEspion;
 
 async function unFait(id: string, donnees: Record<string, unknown>) {
-  await backend.documents.set(`consent_facts/${id}`, { accountId: 'compte-1', at: backend.documents.timestampFromMillis(Date.parse('2026-11-12T09:30:00Z')), ...donnees });
+  await backend.documents.set(`consent_facts/${id}`, {
+    accountId: 'compte-1',
+    at: backend.documents.timestampFromMillis(Date.parse('2026-11-12T09:30:00Z')),
+    ...donnees,
+  });
 }
 
 async function lesDeuxTextes(conditions = '1.2', politique = '1.5') {
@@ -86,7 +90,11 @@ describe('PorteDeConsentement', () => {
 
   it.each([
     ['no facts', async () => {}, 'Avant de commencer'],
-    ['only the terms', () => unFait('f1', { document: 'TERMS_OF_SERVICE', geste: 'ACCEPTED', version: '1.2', sequence: 1 }), 'Nos conditions ont changé'],
+    [
+      'only the terms',
+      () => unFait('f1', { document: 'TERMS_OF_SERVICE', geste: 'ACCEPTED', version: '1.2', sequence: 1 }),
+      'Nos conditions ont changé',
+    ],
   ])('shows the consent screen on %s and forgets the remembered start-up', async (_cas, preparer, titre) => {
     const oublier = vi.spyOn(memoireDeDemarrage, 'oublierLeDemarrage');
     await preparer();
@@ -131,7 +139,12 @@ describe('PorteDeConsentement', () => {
     await waitFor(async () => expect(await faitsEnregistres(backend)).toHaveLength(4));
     await waitFor(() => expect(localStorage.getItem(CLE_DE_L_ACCORD_AVANT_CODE)).toBeNull());
     expect((await faitsEnregistres(backend)).slice(2)).toEqual([
-      expect.objectContaining({ document: 'TERMS_OF_SERVICE', version: '1.2', langue: 'en', empreinte: VERSIONS_DES_TEXTES.TERMS_OF_SERVICE.empreintes.en }),
+      expect.objectContaining({
+        document: 'TERMS_OF_SERVICE',
+        version: '1.2',
+        langue: 'en',
+        empreinte: VERSIONS_DES_TEXTES.TERMS_OF_SERVICE.empreintes.en,
+      }),
       expect.objectContaining({ document: 'COMMUNICATIONS', geste: 'ACCEPTED' }),
     ]);
   });
@@ -143,9 +156,18 @@ describe('PorteDeConsentement', () => {
     await rendreLaPorte();
 
     expect(await screen.findByTestId('accueil')).toBeTruthy();
-    await waitFor(() => expect(acces.envoyees.map(({ commande }) => commande.document)).toEqual(['TERMS_OF_SERVICE', 'PRIVACY_POLICY', 'COMMUNICATIONS']));
+    await waitFor(() =>
+      expect(acces.envoyees.map(({ commande }) => commande.document)).toEqual(['TERMS_OF_SERVICE', 'PRIVACY_POLICY', 'COMMUNICATIONS']),
+    );
     expect(acces.envoyees.every(({ application }) => application === 'ZINDARO_PRO')).toBe(true);
-    await waitFor(async () => expect((await faitsEnregistres(backend)).map((fait) => fait.document)).toEqual(['TERMS_OF_SERVICE', 'PRIVACY_POLICY', 'PRIVACY_POLICY', 'COMMUNICATIONS']));
+    await waitFor(async () =>
+      expect((await faitsEnregistres(backend)).map((fait) => fait.document)).toEqual([
+        'TERMS_OF_SERVICE',
+        'PRIVACY_POLICY',
+        'PRIVACY_POLICY',
+        'COMMUNICATIONS',
+      ]),
+    );
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

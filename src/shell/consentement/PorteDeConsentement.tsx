@@ -136,7 +136,13 @@ export function PorteDeConsentement({ uid, application, children, acces: accesDo
       return <PageDErreur surReessayer={relire} />;
     case 'accepter':
       return (
-        <EcranDeConsentement motif={decision.motif} posture={decision.posture} application={application} acces={acces} surEnregistre={relire} />
+        <EcranDeConsentement
+          motif={decision.motif}
+          posture={decision.posture}
+          application={application}
+          acces={acces}
+          surEnregistre={relire}
+        />
       );
     case 'ouverte':
       return (

@@ -11,7 +11,13 @@ const MAINTENANT = Date.UTC(2026, 5, 1, 12);
 const MINUTE = 60_000;
 
 const stocker = (valeur: unknown) => localStorage.setItem(CLE_DE_L_ACCORD_AVANT_CODE, JSON.stringify(valeur));
-const accord = (changements: Record<string, unknown> = {}) => ({ communications: true, versions: '1.2|1.5', langue: 'en', le: MAINTENANT, ...changements });
+const accord = (changements: Record<string, unknown> = {}) => ({
+  communications: true,
+  versions: '1.2|1.5',
+  langue: 'en',
+  le: MAINTENANT,
+  ...changements,
+});
 
 beforeEach(() => {
   localStorage.clear();
@@ -29,12 +35,20 @@ describe('the consent kept before the code', () => {
   });
 
   it.each([
-    { cas: 'just under 30 minutes old', stocke: accord({ le: MAINTENANT - 30 * MINUTE + 1 }), attendu: { communications: true, langue: 'en' } },
+    {
+      cas: 'just under 30 minutes old',
+      stocke: accord({ le: MAINTENANT - 30 * MINUTE + 1 }),
+      attendu: { communications: true, langue: 'en' },
+    },
     { cas: '30 minutes old', stocke: accord({ le: MAINTENANT - 30 * MINUTE }), attendu: null },
     { cas: 'dated in the future', stocke: accord({ le: MAINTENANT + 1 }), attendu: null },
     { cas: 'written for other text versions', stocke: accord({ versions: '1.1|1.5' }), attendu: null },
     { cas: 'without a language', stocke: accord({ langue: undefined }), attendu: { communications: true, langue: 'fr' } },
-    { cas: 'with a language tag', stocke: accord({ langue: 'en-GB', communications: false }), attendu: { communications: false, langue: 'en' } },
+    {
+      cas: 'with a language tag',
+      stocke: accord({ langue: 'en-GB', communications: false }),
+      attendu: { communications: false, langue: 'en' },
+    },
     { cas: 'with another language', stocke: accord({ langue: 'de' }), attendu: null },
     { cas: 'with communications not a boolean', stocke: accord({ communications: 'oui' }), attendu: null },
     { cas: 'with a date that is not a number', stocke: accord({ le: '2026-06-01' }), attendu: null },

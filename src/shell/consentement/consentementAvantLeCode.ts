@@ -16,7 +16,12 @@ export interface AccordAvantCode {
   readonly langue: LangueAffichee;
 }
 
-export function noterLAccordAvantCode(communications: boolean, versions: TableDesVersions, langue: LangueAffichee, maintenant: number): void {
+export function noterLAccordAvantCode(
+  communications: boolean,
+  versions: TableDesVersions,
+  langue: LangueAffichee,
+  maintenant: number,
+): void {
   try {
     stockageDeLaPage()?.setItem(
       CLE_DE_L_ACCORD_AVANT_CODE,

@@ -19,7 +19,12 @@ describe('decisionDeLaPorte', () => {
     ['only communications', [communications('ACCEPTED', 1)], 'accepter', 'debut'],
     ['both texts at the current versions', [conditions('1.2', 1), politique('1.5', 2)], 'ouverte'],
     ['both texts at older versions', [conditions('1.0', 1), politique('1.1', 2)], 'ouverte'],
-    ['a last terms fact with no version', [conditions('1.2', 1), politique('1.5', 2), fait({ factId: 'c3', sequence: 3, version: undefined })], 'accepter', 'changement'],
+    [
+      'a last terms fact with no version',
+      [conditions('1.2', 1), politique('1.5', 2), fait({ factId: 'c3', sequence: 3, version: undefined })],
+      'accepter',
+      'changement',
+    ],
   ])('%s', (_cas, faits, ecran, motif) => {
     const decision = decisionDeLaPorte({ etat: 'lue', faits });
     expect(decision.ecran).toBe(ecran);

@@ -2,9 +2,7 @@ import type { ConsentFact } from './ConsentFact';
 import { postureDeConsentement, type PostureDeConsentement } from './postureDeConsentement';
 
 export type LectureDesFaits =
-  | { readonly etat: 'chargement' }
-  | { readonly etat: 'lue'; readonly faits: readonly ConsentFact[] }
-  | { readonly etat: 'erreur' };
+  { readonly etat: 'chargement' } | { readonly etat: 'lue'; readonly faits: readonly ConsentFact[] } | { readonly etat: 'erreur' };
 
 export type MotifDeConsentement = 'debut' | 'changement';
 

@@ -24,7 +24,15 @@ describe('lireMesFaitsDeConsentement', () => {
       at: backend.documents.timestampFromDate(new Date('2026-11-12T09:30:00.000Z')),
       application: 'ZINDARO_PRO',
     });
-    await backend.documents.set('consent_facts/f2', { accountId: 'compte-1', document: 'COMMUNICATIONS', geste: 'ACCEPTED', version: 2, langue: 'de', sequence: 'x', at: 'hier' });
+    await backend.documents.set('consent_facts/f2', {
+      accountId: 'compte-1',
+      document: 'COMMUNICATIONS',
+      geste: 'ACCEPTED',
+      version: 2,
+      langue: 'de',
+      sequence: 'x',
+      at: 'hier',
+    });
     await backend.documents.set('consent_facts/f3', { accountId: 'compte-2', document: 'TERMS_OF_SERVICE', sequence: 1 });
 
     const faits = await lireMesFaitsDeConsentement(backend.documents, 'compte-1');
@@ -61,7 +69,12 @@ describe('lireMesFaitsDeConsentement', () => {
   });
 
   it.each([null, undefined, { jour: 12 }])('reads %j as an invalid date, not as 1970', async (at) => {
-    await backend.documents.set('consent_facts/f1', { accountId: 'compte-1', document: 'TERMS_OF_SERVICE', sequence: 1, ...(at === undefined ? {} : { at }) });
+    await backend.documents.set('consent_facts/f1', {
+      accountId: 'compte-1',
+      document: 'TERMS_OF_SERVICE',
+      sequence: 1,
+      ...(at === undefined ? {} : { at }),
+    });
 
     const [fait] = await lireMesFaitsDeConsentement(backend.documents, 'compte-1');
     expect(Number.isNaN(fait.at.getTime())).toBe(true);
@@ -120,6 +133,12 @@ describe('RegistreDesFaitsDeConsentement', () => {
     await registre.enregistrer({ cleDeCommande: 'k1', document: 'COMMUNICATIONS', geste: 'ACCEPTED', apresSequence: 0 }, 'ZINDARO_PRO');
 
     const [fait] = await lireMesFaitsDeConsentement(backend.documents, 'compte-1');
-    expect(fait).toMatchObject({ cleDeCommande: 'k1', document: 'COMMUNICATIONS', geste: 'ACCEPTED', sequence: 1, application: 'ZINDARO_PRO' });
+    expect(fait).toMatchObject({
+      cleDeCommande: 'k1',
+      document: 'COMMUNICATIONS',
+      geste: 'ACCEPTED',
+      sequence: 1,
+      application: 'ZINDARO_PRO',
+    });
   });
 });

@@ -8,9 +8,13 @@ describe('command keys', () => {
   });
 
   it.each([null, {}])('fall back to the time and a draw without them (%j)', (source) => {
-    expect(nouvelleCleDeCommande(source, () => 1_767_225_600_000, () => 0.123456789)).toBe(
-      `cle-${(1_767_225_600_000).toString(36)}-${(0.123456789).toString(36).slice(2, 12)}`,
-    );
+    expect(
+      nouvelleCleDeCommande(
+        source,
+        () => 1_767_225_600_000,
+        () => 0.123456789,
+      ),
+    ).toBe(`cle-${(1_767_225_600_000).toString(36)}-${(0.123456789).toString(36).slice(2, 12)}`);
     expect(nouvelleCleDeCommande(source)).toMatch(/^cle-[0-9a-z]+-[0-9a-z]{1,10}$/);
   });
 

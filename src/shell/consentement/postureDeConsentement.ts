@@ -7,8 +7,7 @@ export interface EtatDuTexte {
 }
 
 export type EtatDesCommunications =
-  | { readonly accepte: boolean; readonly sequence: number; readonly le: Date }
-  | { readonly accepte: false; readonly sequence: 0 };
+  { readonly accepte: boolean; readonly sequence: number; readonly le: Date } | { readonly accepte: false; readonly sequence: 0 };
 
 export interface PostureDeConsentement {
   readonly conditions?: EtatDuTexte;

@@ -13,8 +13,16 @@ describe('classerLErreur', () => {
     { cas: 'raison alone', details: { raison: 'AUTORISATION_FERMEE' }, code: 'AUTORISATION_FERMEE' },
     { cas: 'appCode before code', details: { code: 'INTROUVABLE', appCode: 'ROLE_REQUIS' }, code: 'ROLE_REQUIS' },
     { cas: 'code before raison', details: { raison: 'AUTORISATION_FERMEE', code: 'TROP_DE_DEMANDES' }, code: 'TROP_DE_DEMANDES' },
-    { cas: 'an unknown appCode does not stop the search', details: { appCode: 'PAS_UN_CODE', code: 'TROP_DE_DEMANDES' }, code: 'TROP_DE_DEMANDES' },
-    { cas: 'unknown appCode and code fall to raison', details: { appCode: 'X', code: 'Y', raison: 'ERREUR_INTERNE' }, code: 'ERREUR_INTERNE' },
+    {
+      cas: 'an unknown appCode does not stop the search',
+      details: { appCode: 'PAS_UN_CODE', code: 'TROP_DE_DEMANDES' },
+      code: 'TROP_DE_DEMANDES',
+    },
+    {
+      cas: 'unknown appCode and code fall to raison',
+      details: { appCode: 'X', code: 'Y', raison: 'ERREUR_INTERNE' },
+      code: 'ERREUR_INTERNE',
+    },
     { cas: 'a non-text appCode is passed over', details: { appCode: 42, code: 'INTROUVABLE' }, code: 'INTROUVABLE' },
     { cas: 'the last code of the list', details: { appCode: 'TOP_UP_INVALID' }, code: 'TOP_UP_INVALID' },
   ])('finds the code: $cas', ({ details, code }) => {

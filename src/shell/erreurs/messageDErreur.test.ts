@@ -13,7 +13,11 @@ afterEach(async () => {
 describe('messageDErreur', () => {
   it.each([
     { langue: 'fr', details: { appCode: 'SESSION_ABSENTE' }, texte: 'Votre session n’est plus active. Reconnectez-vous.' },
-    { langue: 'fr', details: { appCode: 'NON', code: 'TROP_DE_DEMANDES' }, texte: 'Trop de demandes en peu de temps. Réessayez dans quelques minutes.' },
+    {
+      langue: 'fr',
+      details: { appCode: 'NON', code: 'TROP_DE_DEMANDES' },
+      texte: 'Trop de demandes en peu de temps. Réessayez dans quelques minutes.',
+    },
     { langue: 'fr', details: { raison: 'AUTORISATION_FERMEE' }, texte: 'Bientôt disponible : ce service ouvrira prochainement.' },
     { langue: 'fr', details: { code: 'GENERIQUE' }, texte: 'Une erreur est survenue. Réessayez dans un instant.' },
     { langue: 'fr', details: undefined, texte: 'Une erreur est survenue. Réessayez dans un instant.' },

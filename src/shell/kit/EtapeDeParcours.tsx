@@ -31,15 +31,19 @@ export function EtapeDeParcours({ children, actions, surRetour, testId }: EtapeD
     >
       {surRetour && (
         <div style={{ marginLeft: -8, marginBottom: 8 }}>
-          <button type="button" className="zk-bouton-rond" data-testid="parcours-retour" aria-label={t('parcours.etapePrecedente')} onClick={surRetour}>
+          <button
+            type="button"
+            className="zk-bouton-rond"
+            data-testid="parcours-retour"
+            aria-label={t('parcours.etapePrecedente')}
+            onClick={surRetour}
+          >
             <FlecheRetour />
           </button>
         </div>
       )}
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{children}</div>
-      {actions !== undefined && (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 16 }}>{actions}</div>
-      )}
+      {actions !== undefined && <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 16 }}>{actions}</div>}
     </div>
   );
 }

@@ -71,9 +71,7 @@ export function FenetreDuBas({ titre, sousTitre, surFermer, children, testId, fe
         <h2 id={idDuTitre} style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>
           {titre}
         </h2>
-        {sousTitre !== undefined && (
-          <p style={{ margin: '6px 0 0', color: PALETTE.texteSecondaire, fontSize: 15 }}>{sousTitre}</p>
-        )}
+        {sousTitre !== undefined && <p style={{ margin: '6px 0 0', color: PALETTE.texteSecondaire, fontSize: 15 }}>{sousTitre}</p>}
         <div style={{ marginTop: 16 }}>{children}</div>
       </div>
     </div>,

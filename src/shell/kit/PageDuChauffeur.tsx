@@ -29,7 +29,13 @@ export function PageDuChauffeur({ titre, surRetour, testId, children }: PageDuCh
           borderBottom: `1px solid ${PALETTE.ligne}`,
         }}
       >
-        <button type="button" className="zk-bouton-rond" data-testid="back-button" aria-label={t('solde.pages.revenir')} onClick={surRetour}>
+        <button
+          type="button"
+          className="zk-bouton-rond"
+          data-testid="back-button"
+          aria-label={t('solde.pages.revenir')}
+          onClick={surRetour}
+        >
           <FlecheRetour />
         </button>
         <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{titre}</h1>

@@ -88,10 +88,28 @@ function ContenuDuKit() {
   };
 
   return (
-    <div data-testid="page-du-kit" style={{ minHeight: '100dvh', background: PALETTE.fond, padding: 16, display: 'flex', flexDirection: 'column', gap: 16, color: PALETTE.encre }}>
+    <div
+      data-testid="page-du-kit"
+      style={{
+        minHeight: '100dvh',
+        background: PALETTE.fond,
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        color: PALETTE.encre,
+      }}
+    >
       <div role="group" aria-label={t('langue.titre')} style={{ display: 'flex', gap: 8 }}>
         {LANGUES_DE_L_APPLICATION.map((code) => (
-          <button key={code} type="button" lang={code} aria-pressed={langue === code} data-testid={`kit-langue-${code}`} onClick={() => afficher(code)}>
+          <button
+            key={code}
+            type="button"
+            lang={code}
+            aria-pressed={langue === code}
+            data-testid={`kit-langue-${code}`}
+            onClick={() => afficher(code)}
+          >
             {t(`langue.${code}`)}
           </button>
         ))}
@@ -127,7 +145,13 @@ function ContenuDuKit() {
       </Section>
 
       <Section nom="ChampDeSaisie · PastilleDeChoix">
-        <ChampDeSaisie libelle={t('profil.prenom')} valeur={prenom} surSaisie={setPrenom} indication={t('profil.prenomExemple')} autoComplete="given-name" />
+        <ChampDeSaisie
+          libelle={t('profil.prenom')}
+          valeur={prenom}
+          surSaisie={setPrenom}
+          indication={t('profil.prenomExemple')}
+          autoComplete="given-name"
+        />
         <div role="radiogroup" aria-label={t('langue.titre')} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           {LANGUES_DE_L_APPLICATION.map((code) => (
             <button
@@ -137,7 +161,15 @@ function ContenuDuKit() {
               aria-checked={choisie === code}
               lang={code}
               onClick={() => setChoisie(code)}
-              style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: 12, background: 'none', border: `1px solid ${PALETTE.ligne}`, borderRadius: 12 }}
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                alignItems: 'center',
+                padding: 12,
+                background: 'none',
+                border: `1px solid ${PALETTE.ligne}`,
+                borderRadius: 12,
+              }}
             >
               {t(`langue.${code}`)}
               <PastilleDeChoix choisi={choisie === code} />
@@ -171,7 +203,9 @@ function ContenuDuKit() {
         <GrandBouton variante="secondaire" onClick={nommerMaPosition} testId="kit-position-nommee">
           📍
         </GrandBouton>
-        <p data-testid="kit-position-nommee-resultat" style={{ margin: 0 }}>{positionNommee}</p>
+        <p data-testid="kit-position-nommee-resultat" style={{ margin: 0 }}>
+          {positionNommee}
+        </p>
       </Section>
 
       <Section nom="Pictogrammes">
@@ -191,7 +225,10 @@ function ContenuDuKit() {
 
       <Section nom="EtapeDeParcours">
         <Cadre>
-          <EtapeDeParcours surRetour={() => {}} actions={<GrandBouton variante="marque">{tAuth('consentement.porte.continuer')}</GrandBouton>}>
+          <EtapeDeParcours
+            surRetour={() => {}}
+            actions={<GrandBouton variante="marque">{tAuth('consentement.porte.continuer')}</GrandBouton>}
+          >
             <h1 style={{ margin: 0 }}>{tAuth('consentement.porte.titreDebut')}</h1>
             <p>{tAuth('consentement.porte.texteDebut')}</p>
           </EtapeDeParcours>

@@ -21,7 +21,14 @@ describe('PageEspacePro', () => {
     const surRetour = vi.fn();
     const surParametres = vi.fn();
     render(
-      <PageEspacePro testId="page" titre="Mon solde" surRetour={surRetour} surParametres={surParametres} entete={<nav>onglets</nav>} actions={<button type="button">Valider</button>}>
+      <PageEspacePro
+        testId="page"
+        titre="Mon solde"
+        surRetour={surRetour}
+        surParametres={surParametres}
+        entete={<nav>onglets</nav>}
+        actions={<button type="button">Valider</button>}
+      >
         contenu
       </PageEspacePro>,
     );

@@ -23,7 +23,10 @@ export interface PageEspaceProProps {
 export function PageEspacePro({ testId, titre, surRetour, surParametres, entete, actions, children }: PageEspaceProProps) {
   const { t } = useTexte('services');
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', background: PALETTE.fond, color: PALETTE.encre }}>
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', background: PALETTE.fond, color: PALETTE.encre }}
+    >
       <header
         data-testid="espace-pro-barre"
         style={{
@@ -38,7 +41,13 @@ export function PageEspacePro({ testId, titre, surRetour, surParametres, entete,
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40 }}>
           {surRetour ? (
             <>
-              <button type="button" className="zk-bouton-rond" data-testid="espace-pro-retour" aria-label={t('pageEspacePro.revenirAMonEspace')} onClick={surRetour}>
+              <button
+                type="button"
+                className="zk-bouton-rond"
+                data-testid="espace-pro-retour"
+                aria-label={t('pageEspacePro.revenirAMonEspace')}
+                onClick={surRetour}
+              >
                 <FlecheRetour />
               </button>
               <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{titre}</h1>
@@ -46,7 +55,9 @@ export function PageEspacePro({ testId, titre, surRetour, surParametres, entete,
           ) : (
             <>
               <MarqueDeLApplication taille="moyenne" />
-              <span style={{ padding: '2px 10px', borderRadius: 999, background: PALETTE.nuit, color: '#fff', fontSize: 12, fontWeight: 700 }}>
+              <span
+                style={{ padding: '2px 10px', borderRadius: 999, background: PALETTE.nuit, color: '#fff', fontSize: 12, fontWeight: 700 }}
+              >
                 {t('pageEspacePro.espacePro')}
               </span>
             </>
@@ -68,7 +79,11 @@ export function PageEspacePro({ testId, titre, surRetour, surParametres, entete,
       </header>
       <div style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>{children}</div>
       {actions && (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '12px 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}>{actions}</div>
+        <div
+          style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '12px 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}
+        >
+          {actions}
+        </div>
       )}
     </div>
   );

@@ -31,7 +31,10 @@ const traitDeDetail = (detail: string, largeur = 2) => ({
 export function PictoRepere({ className }: ProprietesDePictogramme) {
   return (
     <Cadre className={className}>
-      <path fillRule="evenodd" d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.6a2.6 2.6 0 1 1 0-5.2 2.6 2.6 0 0 1 0 5.2z" />
+      <path
+        fillRule="evenodd"
+        d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.6a2.6 2.6 0 1 1 0-5.2 2.6 2.6 0 0 1 0 5.2z"
+      />
     </Cadre>
   );
 }

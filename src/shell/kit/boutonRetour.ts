@@ -18,10 +18,7 @@ export function retenirLeBoutonRetour(gestionnaire: GestionnaireDeRetour): () =>
 
 /** What the back button needs of the native app plugin. */
 export interface PluginDApplication {
-  addListener(
-    evenement: 'backButton',
-    ecouteur: (evenement: { canGoBack: boolean }) => void,
-  ): Promise<{ remove: () => Promise<void> }>;
+  addListener(evenement: 'backButton', ecouteur: (evenement: { canGoBack: boolean }) => void): Promise<{ remove: () => Promise<void> }>;
   minimizeApp(): Promise<void>;
 }
 

@@ -13,7 +13,9 @@ describe('estUnBouton', () => {
         <button type="button" disabled data-testid="bouton-inactif">
           <span data-testid="dans-le-bouton-inactif">Go</span>
         </button>
-        <a href="/aide" data-testid="lien">Aide</a>
+        <a href="/aide" data-testid="lien">
+          Aide
+        </a>
         <a data-testid="ancre-sans-adresse">Ancre</a>
         <div role="switch" aria-checked="false" data-testid="interrupteur" />
         <div role="radio" aria-checked="false" aria-disabled="true" data-testid="radio-inactive" />

@@ -13,19 +13,22 @@ beforeEach(() => {
 });
 
 describe('ChoixDeLaLangue', () => {
-  it.each(['ligne', 'compact'] as const)('renders nothing with one open language (%s), nor does the on-demand wrapper', async (variante) => {
-    definirLesLanguesOuvertes(['fr']);
-    const acces = await unAccesALaLangue();
+  it.each(['ligne', 'compact'] as const)(
+    'renders nothing with one open language (%s), nor does the on-demand wrapper',
+    async (variante) => {
+      definirLesLanguesOuvertes(['fr']);
+      const acces = await unAccesALaLangue();
 
-    const { container } = await renderAvecTextes(
-      <>
-        <ChoixDeLaLangue variante={variante} acces={acces} />
-        <ChoixDeLaLangueSiPlusieurs variante={variante} acces={acces} />
-      </>,
-    );
+      const { container } = await renderAvecTextes(
+        <>
+          <ChoixDeLaLangue variante={variante} acces={acces} />
+          <ChoixDeLaLangueSiPlusieurs variante={variante} acces={acces} />
+        </>,
+      );
 
-    expect(container.innerHTML).toBe('');
-  });
+      expect(container.innerHTML).toBe('');
+    },
+  );
 
   it('compact: one pill per open language, the displayed one pressed; a tap chooses on the device only when signed out', async () => {
     const acces = await unAccesALaLangue();

@@ -21,7 +21,18 @@ export interface ChoixDeLaLangueProps {
 
 function PictoLangues() {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       <circle cx="12" cy="12" r="9" />
       <path d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z" />
     </svg>
@@ -30,7 +41,18 @@ function PictoLangues() {
 
 function Chevron() {
   return (
-    <svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+    <svg
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d="M9 5l7 7-7 7" />
     </svg>
   );
@@ -56,7 +78,12 @@ export function ChoixDeLaLangue({ uid = null, variante = 'ligne', acces: accesDo
 
   if (variante === 'compact') {
     return (
-      <div role="group" aria-label={t('langue.titre')} data-testid="choix-langue" style={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
+      <div
+        role="group"
+        aria-label={t('langue.titre')}
+        data-testid="choix-langue"
+        style={{ display: 'flex', justifyContent: 'center', gap: 8 }}
+      >
         {ouvertes.map((langue) => {
           const pressee = langue === choisie;
           return (

@@ -19,7 +19,10 @@ export interface OptionsDeSurveillance {
 }
 
 const lecteurDeLaPage: LecteurDeLaPorteDeLAnglais = () =>
-  import('../services/serviceContainer').then(({ services }) => services.lireLaPorteDeLAnglais(), () => null);
+  import('../services/serviceContainer').then(
+    ({ services }) => services.lireLaPorteDeLAnglais(),
+    () => null,
+  );
 
 const memesLangues = (a: readonly LangueAffichee[], b: readonly LangueAffichee[]) =>
   a.length === b.length && a.every((langue, i) => langue === b[i]);

@@ -9,7 +9,9 @@ describe('SynchronisationDeLaLangue', () => {
     const acces = await unAccesALaLangue({ comptes: { u1: 'en', u2: 'fr' } });
     vi.mocked(acces.lireLeCompte).mockRejectedValueOnce(new Error('unavailable'));
 
-    const { container, rerender } = render(<SynchronisationDeLaLangue uid="u1" acces={acces} />, { wrapper: avecLesServices(desServicesDeTest()) });
+    const { container, rerender } = render(<SynchronisationDeLaLangue uid="u1" acces={acces} />, {
+      wrapper: avecLesServices(desServicesDeTest()),
+    });
     rerender(<SynchronisationDeLaLangue uid="u1" acces={acces} />);
     rerender(<SynchronisationDeLaLangue uid="u2" acces={acces} />);
 

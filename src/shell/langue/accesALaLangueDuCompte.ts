@@ -24,21 +24,22 @@ export interface PreferencesDuCompte {
 }
 
 /** The account's preferences, the device memory and the translation runtime of this page. */
-export const accesALaLangueDuCompte = ({ getPreferencesUseCase, updatePreferencesUseCase }: PreferencesDuCompte): AccesALaLangueDuCompte => Object.freeze({
-  async lireLeCompte(uid: string): Promise<unknown> {
-    return (await getPreferencesUseCase.execute(uid)).ui.language;
-  },
-  async ecrireSurLeCompte(uid: string, langue: LangueAffichee): Promise<void> {
-    await updatePreferencesUseCase.execute(uid, { ui: { language: langue } });
-  },
-  memoire: lireLaLangueMemorisee,
-  memoriser: memoriserLaLangue,
-  telephone: languesDuTelephone,
-  async afficher(langue: LangueAffichee): Promise<void> {
-    const effective = appliquerLaLangue(langue);
-    const { changerLaLangueAffichee } = await import('../../texts/miseEnPlaceDeLaTraduction');
-    await changerLaLangueAffichee(effective);
-  },
+export const accesALaLangueDuCompte = ({ getPreferencesUseCase, updatePreferencesUseCase }: PreferencesDuCompte): AccesALaLangueDuCompte =>
+  Object.freeze({
+    async lireLeCompte(uid: string): Promise<unknown> {
+      return (await getPreferencesUseCase.execute(uid)).ui.language;
+    },
+    async ecrireSurLeCompte(uid: string, langue: LangueAffichee): Promise<void> {
+      await updatePreferencesUseCase.execute(uid, { ui: { language: langue } });
+    },
+    memoire: lireLaLangueMemorisee,
+    memoriser: memoriserLaLangue,
+    telephone: languesDuTelephone,
+    async afficher(langue: LangueAffichee): Promise<void> {
+      const effective = appliquerLaLangue(langue);
+      const { changerLaLangueAffichee } = await import('../../texts/miseEnPlaceDeLaTraduction');
+      await changerLaLangueAffichee(effective);
+    },
   });
 
 /** The language access over the app's services around the component. */

@@ -112,7 +112,13 @@ export function LectureDuTexte({ texte, surFermer, textes = TEXTES_LEGAUX }: Lec
           borderBottom: `1px solid ${PALETTE.ligne}`,
         }}
       >
-        <button type="button" className="zk-bouton-rond" data-testid="lecture-fermer" aria-label={t('consentement.lecture.fermer')} onClick={surFermer}>
+        <button
+          type="button"
+          className="zk-bouton-rond"
+          data-testid="lecture-fermer"
+          aria-label={t('consentement.lecture.fermer')}
+          onClick={surFermer}
+        >
           <FlecheRetour />
         </button>
         <span style={{ fontWeight: 700, fontSize: 17 }}>{t(`consentement.lecture.titres.${texte}`)}</span>

@@ -11,7 +11,10 @@ export interface AvisNouvelleVersionProps {
 }
 
 /** A link at the bottom of the screen once a newer version is known and there is a page to get it. */
-export function AvisNouvelleVersion({ magasin = magasinDeMiseAJour, adresse = configuration.applications.adresseDeTelechargement }: AvisNouvelleVersionProps) {
+export function AvisNouvelleVersion({
+  magasin = magasinDeMiseAJour,
+  adresse = configuration.applications.adresseDeTelechargement,
+}: AvisNouvelleVersionProps) {
   const { t } = useTexte('common');
   const disponible = useSyncExternalStore(magasin.observer, magasin.nouvelleVersionDisponible, magasin.nouvelleVersionDisponible);
   if (!disponible || adresse === '') return null;

@@ -21,12 +21,7 @@ type Fenetre = 'pro-activer' | 'pro-bloquee' | 'client' | null;
  * Registers the signed-in account's phone for pushes; in the Pro app it insists on the
  * permission, rings for an order received while open and clears order notifications from the tray.
  */
-export function FournisseurDesNotifications({
-  uid,
-  application,
-  children,
-  service: serviceDonne,
-}: FournisseurDesNotificationsProps) {
+export function FournisseurDesNotifications({ uid, application, children, service: serviceDonne }: FournisseurDesNotificationsProps) {
   const { notificationsDuTelephone } = useServices();
   const service = serviceDonne === undefined ? notificationsDuTelephone : serviceDonne;
   const [inscriptionImpossible, setInscriptionImpossible] = useState(false);

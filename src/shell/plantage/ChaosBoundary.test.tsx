@@ -41,7 +41,9 @@ describe('the crash boundary', () => {
     const ecran = screen.getByTestId('chaos-boundary-fallback');
     expect(screen.queryByText('avant')).toBeNull();
     expect(screen.getByRole('heading').textContent).toBe('Une anomalie de données a été détectée');
-    expect(ecran.textContent).toContain("L'application a rencontré des informations incompatibles et s'est sécurisée pour éviter toute corruption.");
+    expect(ecran.textContent).toContain(
+      "L'application a rencontré des informations incompatibles et s'est sécurisée pour éviter toute corruption.",
+    );
     expect(screen.getByTestId('chaos-boundary-accueil').textContent).toBe("Retour à l'accueil");
     expect(screen.getByTestId('chaos-boundary-deconnexion').textContent).toBe('Se déconnecter');
     expect(ecran.textContent).not.toContain('pickup');
@@ -50,7 +52,11 @@ describe('the crash boundary', () => {
 
   it('logs the crash and records a report for the developer', () => {
     monter();
-    expect(console.error).toHaveBeenCalledWith('[ChaosBoundary] Render crash captured:', expect.any(TypeError), expect.objectContaining({ componentStack: expect.any(String) }));
+    expect(console.error).toHaveBeenCalledWith(
+      '[ChaosBoundary] Render crash captured:',
+      expect.any(TypeError),
+      expect.objectContaining({ componentStack: expect.any(String) }),
+    );
     expect(globalThis.test_chaosReports).toEqual([
       {
         errorType: 'TypeError',

@@ -10,7 +10,18 @@ export interface EcranDAnomalieProps {
 
 function PictoAvertissement() {
   return (
-    <svg width={56} height={56} viewBox="0 0 24 24" fill="none" stroke={PALETTE.danger} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden focusable={false}>
+    <svg
+      width={56}
+      height={56}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={PALETTE.danger}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden
+      focusable={false}
+    >
       <path d="M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0z" />
       <path d="M12 9v4M12 17h.01" />
     </svg>

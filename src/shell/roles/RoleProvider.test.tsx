@@ -32,7 +32,12 @@ interface Dependances {
 function arbre(etat: EtatDAuthentification, { services, lecture, prelecture, verifier }: Dependances) {
   return (
     <contexteDAuthentification.Provider value={etat}>
-      <RoleProvider dependances={services} lectureDuDossierPrestataire={lecture} prelectureDuConsentement={prelecture} verifierLeRole={verifier}>
+      <RoleProvider
+        dependances={services}
+        lectureDuDossierPrestataire={lecture}
+        prelectureDuConsentement={prelecture}
+        verifierLeRole={verifier}
+      >
         <Sonde />
       </RoleProvider>
     </contexteDAuthentification.Provider>
@@ -65,7 +70,13 @@ describe('RoleProvider', () => {
 
   it('gives the empty result to a signed-out app without resolving anything', async () => {
     const { services } = await monter(unEtatDAuthentification({ user: null }));
-    expect(role()).toEqual({ role: null, providerStatus: null, dossierChauffeur: false, dossierPrestataireIllisible: false, loading: false });
+    expect(role()).toEqual({
+      role: null,
+      providerStatus: null,
+      dossierChauffeur: false,
+      dossierPrestataireIllisible: false,
+      loading: false,
+    });
     expect(services.verifyAdminStatusUseCase.execute).not.toHaveBeenCalled();
   });
 
@@ -107,7 +118,10 @@ describe('RoleProvider', () => {
 
   it('drops the previous account’s answer and never shows it for the next account', async () => {
     const lectures: ((lecture: LectureDuDossier) => void)[] = [];
-    const { verifier, changerLAuthentification } = await monter(unEtatDAuthentification(), () => new Promise((resolve) => lectures.push(resolve)));
+    const { verifier, changerLAuthentification } = await monter(
+      unEtatDAuthentification(),
+      () => new Promise((resolve) => lectures.push(resolve)),
+    );
     await waitFor(() => expect(lectures).toHaveLength(1));
 
     act(() => changerLAuthentification(unEtatDAuthentification({ user: { uid: 'admin-2', phoneNumber: null } })));

@@ -33,6 +33,4 @@ export function resultatDeRoleVide(): ResultatDeRole {
   return VIDE;
 }
 
-export const contexteDeRole = createContext<ContexteDeRole>(
-  Object.freeze({ ...VIDE, loading: true, reessayer: () => {} }),
-);
+export const contexteDeRole = createContext<ContexteDeRole>(Object.freeze({ ...VIDE, loading: true, reessayer: () => {} }));

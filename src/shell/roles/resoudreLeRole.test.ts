@@ -56,16 +56,74 @@ const ADMIS: LectureDuDossier = { lu: true, statut: 'ADMITTED' };
 
 describe('role resolution over the account data', () => {
   it.each<Cas>([
-    { cas: 'an administrator', admin: true, lecture: SANS_FICHIER, dossierLu: false, attendu: { role: 'admin', dossierChauffeur: false, providerStatus: null } },
-    { cas: 'an administrator who is also an approved driver', admin: true, chauffeur: 'approved', lecture: ADMIS, dossierLu: false, attendu: { role: 'admin', dossierChauffeur: false } },
-    { cas: 'an approved driver with a provider file too', chauffeur: 'approved', lecture: ADMIS, dossierLu: false, attendu: { role: 'driver', dossierChauffeur: true, providerStatus: null } },
-    { cas: 'a driver under review', chauffeur: 'under_review', lecture: SANS_FICHIER, dossierLu: true, attendu: { role: 'client', dossierChauffeur: true, providerStatus: null } },
-    { cas: 'a pending driver with an admitted provider file', chauffeur: 'pending', lecture: ADMIS, dossierLu: true, attendu: { role: 'provider', dossierChauffeur: true, providerStatus: 'ADMITTED' } },
-    { cas: 'a rejected driver', chauffeur: 'rejected', lecture: SANS_FICHIER, dossierLu: true, attendu: { role: 'client', dossierChauffeur: true } },
-    { cas: 'a suspended driver', chauffeur: 'suspended', lecture: SANS_FICHIER, dossierLu: true, attendu: { role: 'client', dossierChauffeur: true } },
-    { cas: 'a provider being registered', lecture: { lu: true, statut: 'REGISTERING' }, dossierLu: true, attendu: { role: 'provider', providerStatus: 'REGISTERING', dossierChauffeur: false } },
-    { cas: 'an account with no file', lecture: SANS_FICHIER, dossierLu: true, attendu: { role: 'client', providerStatus: null, dossierChauffeur: false, dossierPrestataireIllisible: false } },
-    { cas: 'an account whose provider file cannot be read', lecture: { lu: false }, dossierLu: true, attendu: { role: 'client', providerStatus: null, dossierPrestataireIllisible: true } },
+    {
+      cas: 'an administrator',
+      admin: true,
+      lecture: SANS_FICHIER,
+      dossierLu: false,
+      attendu: { role: 'admin', dossierChauffeur: false, providerStatus: null },
+    },
+    {
+      cas: 'an administrator who is also an approved driver',
+      admin: true,
+      chauffeur: 'approved',
+      lecture: ADMIS,
+      dossierLu: false,
+      attendu: { role: 'admin', dossierChauffeur: false },
+    },
+    {
+      cas: 'an approved driver with a provider file too',
+      chauffeur: 'approved',
+      lecture: ADMIS,
+      dossierLu: false,
+      attendu: { role: 'driver', dossierChauffeur: true, providerStatus: null },
+    },
+    {
+      cas: 'a driver under review',
+      chauffeur: 'under_review',
+      lecture: SANS_FICHIER,
+      dossierLu: true,
+      attendu: { role: 'client', dossierChauffeur: true, providerStatus: null },
+    },
+    {
+      cas: 'a pending driver with an admitted provider file',
+      chauffeur: 'pending',
+      lecture: ADMIS,
+      dossierLu: true,
+      attendu: { role: 'provider', dossierChauffeur: true, providerStatus: 'ADMITTED' },
+    },
+    {
+      cas: 'a rejected driver',
+      chauffeur: 'rejected',
+      lecture: SANS_FICHIER,
+      dossierLu: true,
+      attendu: { role: 'client', dossierChauffeur: true },
+    },
+    {
+      cas: 'a suspended driver',
+      chauffeur: 'suspended',
+      lecture: SANS_FICHIER,
+      dossierLu: true,
+      attendu: { role: 'client', dossierChauffeur: true },
+    },
+    {
+      cas: 'a provider being registered',
+      lecture: { lu: true, statut: 'REGISTERING' },
+      dossierLu: true,
+      attendu: { role: 'provider', providerStatus: 'REGISTERING', dossierChauffeur: false },
+    },
+    {
+      cas: 'an account with no file',
+      lecture: SANS_FICHIER,
+      dossierLu: true,
+      attendu: { role: 'client', providerStatus: null, dossierChauffeur: false, dossierPrestataireIllisible: false },
+    },
+    {
+      cas: 'an account whose provider file cannot be read',
+      lecture: { lu: false },
+      dossierLu: true,
+      attendu: { role: 'client', providerStatus: null, dossierPrestataireIllisible: true },
+    },
   ])('$cas', async ({ admin, chauffeur, lecture, attendu, dossierLu }) => {
     if (admin) await backend.documents.set(`admins/${UID}`, { uid: UID, isActive: true });
     if (chauffeur) await new DriverRepository(backend.documents).create(unChauffeur({ uid: UID, status: chauffeur }));
@@ -104,13 +162,16 @@ describe('role resolution when something fails', () => {
     ['an administrator', { admin: true }, 'error'],
     ['an approved driver', { chauffeur: 'approved' as const }, 'error'],
     ['an account with no file', {}, 'profile_missing'],
-  ])('answers by where the identity step fails for %s', async (_cas, { admin, chauffeur }: { admin?: boolean; chauffeur?: DriverStatus }, role) => {
-    if (admin) await backend.documents.set(`admins/${UID}`, { uid: UID, isActive: true });
-    if (chauffeur) await new DriverRepository(backend.documents).create(unChauffeur({ uid: UID, status: chauffeur }));
-    const services = { ...lesServices(), ensureIdentityExistsUseCase: { execute: refuse } };
+  ])(
+    'answers by where the identity step fails for %s',
+    async (_cas, { admin, chauffeur }: { admin?: boolean; chauffeur?: DriverStatus }, role) => {
+      if (admin) await backend.documents.set(`admins/${UID}`, { uid: UID, isActive: true });
+      if (chauffeur) await new DriverRepository(backend.documents).create(unChauffeur({ uid: UID, status: chauffeur }));
+      const services = { ...lesServices(), ensureIdentityExistsUseCase: { execute: refuse } };
 
-    expect(await resoudreLeRole(services, uneDemande(SANS_FICHIER))).toMatchObject({ role });
-  });
+      expect(await resoudreLeRole(services, uneDemande(SANS_FICHIER))).toMatchObject({ role });
+    },
+  );
 
   it('logs the identity failure it answers profile_missing for', async () => {
     const services = { ...lesServices(), ensureIdentityExistsUseCase: { execute: refuse } };
@@ -138,7 +199,12 @@ describe('role resolution when something fails', () => {
 
   it('answers the empty result without reading the provider file once a newer run has started', async () => {
     const demande = uneDemande(ADMIS, { estCourante: () => false });
-    expect(await resoudreLeRole(lesServices(), demande)).toEqual({ role: null, providerStatus: null, dossierChauffeur: false, dossierPrestataireIllisible: false });
+    expect(await resoudreLeRole(lesServices(), demande)).toEqual({
+      role: null,
+      providerStatus: null,
+      dossierChauffeur: false,
+      dossierPrestataireIllisible: false,
+    });
     expect(demande.lectureDuDossierPrestataire).not.toHaveBeenCalled();
   });
 });

@@ -25,9 +25,7 @@ declare global {
 function proprietesEnJson(echec: unknown): string {
   try {
     if (typeof echec !== 'object' || echec === null) return JSON.stringify({ message: String(echec) });
-    const proprietes = Object.fromEntries(
-      Object.getOwnPropertyNames(echec).map((nom) => [nom, (echec as Record<string, unknown>)[nom]]),
-    );
+    const proprietes = Object.fromEntries(Object.getOwnPropertyNames(echec).map((nom) => [nom, (echec as Record<string, unknown>)[nom]]));
     return JSON.stringify(proprietes);
   } catch {
     return JSON.stringify({ message: String(echec) });

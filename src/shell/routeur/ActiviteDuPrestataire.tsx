@@ -33,7 +33,18 @@ export function ActiviteDuPrestataire({ nom, detail, testId, surChoisir }: Activ
         <span style={{ display: 'block', fontWeight: 700, fontSize: 17 }}>{nom}</span>
         <span style={{ display: 'block', marginTop: 4, fontSize: 14, color: PALETTE.texteSecondaire }}>{detail}</span>
       </span>
-      <svg width={20} height={20} viewBox="0 0 24 24" fill="none" stroke={PALETTE.encreTertiaire} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" aria-hidden focusable={false}>
+      <svg
+        width={20}
+        height={20}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke={PALETTE.encreTertiaire}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        aria-hidden
+        focusable={false}
+      >
         <path d="m9 6 6 6-6 6" />
       </svg>
     </button>

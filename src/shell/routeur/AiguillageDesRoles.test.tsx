@@ -52,7 +52,13 @@ describe('the role router', () => {
     ['an approved driver on a driver view', CHAUFFEUR, '/history', 'driver-history-screen', '/history'],
     ['an approved driver on the recruitment', CHAUFFEUR, '/onboarding/driver', 'recrutement-chauffeur', '/onboarding/driver'],
     ['an approved driver on the balance', CHAUFFEUR, '/solde', 'ecran-solde', '/solde'],
-    ['an approved driver with a provider file, on the provider space', { ...CHAUFFEUR, providerStatus: 'ADMITTED' }, '/espace', 'driver-home-screen', '/espace'],
+    [
+      'an approved driver with a provider file, on the provider space',
+      { ...CHAUFFEUR, providerStatus: 'ADMITTED' },
+      '/espace',
+      'driver-home-screen',
+      '/espace',
+    ],
     ['an administrator, whatever the path', ADMIN, '/espace/solde', 'pro-compte-administration', '/espace/solde'],
     ['an account with no file at the root', SANS_DOSSIER, '/', 'choix-activite', '/'],
     ['an account with no file on an unknown path', SANS_DOSSIER, '/ailleurs', 'choix-activite', '/'],
@@ -61,7 +67,13 @@ describe('the role router', () => {
     ['an account with no file on the jobs', SANS_DOSSIER, '/prestations', 'demandes-recues', '/prestations'],
     ['an account in the recruitment at the root', EN_RECRUTEMENT, '/', 'recrutement-chauffeur', '/onboarding/driver'],
     ['an account in the recruitment on the provider space', EN_RECRUTEMENT, '/espace', 'recrutement-chauffeur', '/onboarding/driver'],
-    ['an account in the recruitment holding a provider file', { ...PRESTATAIRE, dossierChauffeur: true }, '/espace', 'recrutement-chauffeur', '/onboarding/driver'],
+    [
+      'an account in the recruitment holding a provider file',
+      { ...PRESTATAIRE, dossierChauffeur: true },
+      '/espace',
+      'recrutement-chauffeur',
+      '/onboarding/driver',
+    ],
     ['a provider at the root', PRESTATAIRE, '/', 'espace-prestataire', '/espace'],
     ['a provider on the recruitment', PRESTATAIRE, '/onboarding/driver', 'espace-prestataire', '/espace'],
     ['a provider on its profile', PRESTATAIRE, '/espace/profil', 'mon-profil', '/espace/profil'],
@@ -114,7 +126,9 @@ describe('the activity choice', () => {
     await aiguiller(SANS_DOSSIER, '/');
     const choix = await screen.findByTestId('choix-activite');
     expect(screen.getByRole('heading').textContent).toBe('Choisir votre activité');
-    expect(screen.getByTestId('choix-activite-une-seule').textContent).toBe('Avec Zindaro Pro, vous exercez une seule activité : chauffeur ou prestataire.');
+    expect(screen.getByTestId('choix-activite-une-seule').textContent).toBe(
+      'Avec Zindaro Pro, vous exercez une seule activité : chauffeur ou prestataire.',
+    );
     expect(screen.getByTestId('choix-activite-chauffeur').textContent).toBe('Devenir chauffeurMoto ou taxi.');
     expect(screen.getByTestId('choix-activite-prestataire').textContent).toBe(
       'Devenir prestataireProposez vos services : déplacer un objet, déménager, livraison de gaz, location de véhicule.',

@@ -5,7 +5,9 @@ import { useTexte } from '../../texts/useTexte';
 export function AttenteDEcran() {
   const { t } = useTexte('common');
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100dvh', padding: 24, boxSizing: 'border-box' }}>
+    <div
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100dvh', padding: 24, boxSizing: 'border-box' }}
+    >
       <EncartDEtat ton="attente" titre={t('general.chargement')} />
     </div>
   );

@@ -7,7 +7,9 @@ import type { ResultatDeRole } from '../roles/contexteDeRole';
  */
 export type EspaceDuCompte = 'chauffeur' | 'inconnue' | 'prestataire' | null;
 
-export function espaceDuCompte(role: Pick<ResultatDeRole, 'dossierChauffeur' | 'dossierPrestataireIllisible' | 'providerStatus'>): EspaceDuCompte {
+export function espaceDuCompte(
+  role: Pick<ResultatDeRole, 'dossierChauffeur' | 'dossierPrestataireIllisible' | 'providerStatus'>,
+): EspaceDuCompte {
   if (role.dossierChauffeur) return 'chauffeur';
   if (role.dossierPrestataireIllisible) return 'inconnue';
   if (role.providerStatus === null) return null;
@@ -22,7 +24,9 @@ export const cheminsParEspace = Object.freeze({
 });
 
 /** The home of the account's own space: what a page opened directly over it shows underneath. */
-export function accueilDuCompte(role: Pick<ResultatDeRole, 'role' | 'dossierChauffeur' | 'dossierPrestataireIllisible' | 'providerStatus'>): string {
+export function accueilDuCompte(
+  role: Pick<ResultatDeRole, 'role' | 'dossierChauffeur' | 'dossierPrestataireIllisible' | 'providerStatus'>,
+): string {
   if (role.role === 'driver' || role.role === 'admin') return cheminsParEspace.aucune;
   const espace = espaceDuCompte(role);
   return espace === 'inconnue' ? cheminsParEspace.aucune : cheminDeLEspace(espace);

@@ -133,7 +133,7 @@ describe('serviceContainer', () => {
     expect(Object.isFrozen(serviceContainer)).toBe(true);
   });
 
-  it('is what the page\'s one build holds, and so are the instances named beside it', () => {
+  it("is what the page's one build holds, and so are the instances named beside it", () => {
     expect(services.serviceContainer).toBe(serviceContainer);
     expect(serviceContainer.rideQueryService).toBe(rideQueryService);
     expect(services.rideQueryService).toBe(rideQueryService);
@@ -198,7 +198,13 @@ describe("the container on the page's local backend", () => {
     const vues: (DriverPresence | null)[] = [];
     const arreter = driverQueryService.observeDriverPresence(uid, (presence) => vues.push(presence));
     try {
-      await driverApplicationService.goOnline(uid, 3.87, 11.52, 'moto', { moto: true, taxi: false, cargo: false, bachement: false, shared: false });
+      await driverApplicationService.goOnline(uid, 3.87, 11.52, 'moto', {
+        moto: true,
+        taxi: false,
+        cargo: false,
+        bachement: false,
+        shared: false,
+      });
       await vi.waitFor(() => expect(vues.at(-1)?.isAvailable).toBe(true));
       await driverApplicationService.goOffline(uid);
       await vi.waitFor(() => expect(vues.at(-1)).toBeNull());

@@ -81,16 +81,19 @@ describe('AuthProvider on the local backend', () => {
     expect(memoireDeDemarrage.noterLeCompteCourant).toHaveBeenCalledWith(null);
   });
 
-  it.each([AuthChannel.WHATSAPP, AuthChannel.SMS])('signs in with a number and the code shown on %s and reaches a ready session', async (canal) => {
-    const services = monter();
-    await waitFor(() => expect(etat().loading).toBe(false));
-    await connecte(canal, services);
+  it.each([AuthChannel.WHATSAPP, AuthChannel.SMS])(
+    'signs in with a number and the code shown on %s and reaches a ready session',
+    async (canal) => {
+      const services = monter();
+      await waitFor(() => expect(etat().loading).toBe(false));
+      await connecte(canal, services);
 
-    const enregistrement = (await backend.documents.get(`sessions_actives/${UID}`)).data();
-    expect((await backend.auth.getIdTokenResult())?.claims.zindaro_session).toBe(enregistrement?.sessionId);
-    expect(enregistrement?.sequence).toBe(1);
-    expect(services.memoireDeDemarrage.noterLeCompteCourant).toHaveBeenLastCalledWith(UID);
-  });
+      const enregistrement = (await backend.documents.get(`sessions_actives/${UID}`)).data();
+      expect((await backend.auth.getIdTokenResult())?.claims.zindaro_session).toBe(enregistrement?.sessionId);
+      expect(enregistrement?.sequence).toBe(1);
+      expect(services.memoireDeDemarrage.noterLeCompteCourant).toHaveBeenLastCalledWith(UID);
+    },
+  );
 
   it('signs this page out at once when the account signs in on another device, and notes it', async () => {
     const services = monter();

@@ -12,11 +12,11 @@ describe('the replaced-session flag', () => {
     expect(sessionRemplaceeNotee(() => stockage)).toBe(false);
   });
 
-  it.each([['another value', unStockage({ [CLE_DE_SESSION_REMPLACEE]: 'true' })], ['a refusing storage', Object.assign(unStockage({ [CLE_DE_SESSION_REMPLACEE]: '1' }), { refuse: true })]])(
-    'reads as not replaced with %s',
-    (_cas, stockage) => {
-      expect(sessionRemplaceeNotee(() => stockage)).toBe(false);
-      expect(() => noterLaSessionRemplacee(true, () => stockage)).not.toThrow();
-    },
-  );
+  it.each([
+    ['another value', unStockage({ [CLE_DE_SESSION_REMPLACEE]: 'true' })],
+    ['a refusing storage', Object.assign(unStockage({ [CLE_DE_SESSION_REMPLACEE]: '1' }), { refuse: true })],
+  ])('reads as not replaced with %s', (_cas, stockage) => {
+    expect(sessionRemplaceeNotee(() => stockage)).toBe(false);
+    expect(() => noterLaSessionRemplacee(true, () => stockage)).not.toThrow();
+  });
 });

@@ -4,7 +4,7 @@ import type { ReponseDOuverture } from '../../infrastructure/session/lireLaRepon
 import type { JetonDeSession, PasserelleDeSession, SessionDuCompte } from '../../infrastructure/session/SessionDeCompteGateway';
 import { surveillerLaSession } from './surveillerLaSession';
 
-const jamais = <T,>(): Promise<T> => new Promise<T>(() => {});
+const jamais = <T>(): Promise<T> => new Promise<T>(() => {});
 
 interface Observation {
   readonly emettre: (session: SessionDuCompte | null) => void;
@@ -164,9 +164,10 @@ describe('surveillerLaSession: verdicts', () => {
     let jeton: JetonDeSession = { authTime: 100 };
     let repondre: (reponse: ReponseDOuverture) => void = () => {};
     comportement.jeton = async () => jeton;
-    comportement.ouvrir = () => new Promise((resolve) => {
-      repondre = resolve;
-    });
+    comportement.ouvrir = () =>
+      new Promise((resolve) => {
+        repondre = resolve;
+      });
     comportement.adopter = async () => {
       jeton = { authTime: 160, sessionId: 's-neuve' };
     };
@@ -210,9 +211,10 @@ describe('surveillerLaSession: verdicts', () => {
   it('starts no second opening while one runs or waits for its retry', async () => {
     const { passerelle, comportement, appels, derniere } = unePasserelle();
     let echouer: (erreur: Error) => void = () => {};
-    comportement.ouvrir = () => new Promise((_, reject) => {
-      echouer = reject;
-    });
+    comportement.ouvrir = () =>
+      new Promise((_, reject) => {
+        echouer = reject;
+      });
     const { issues } = surveiller(passerelle);
     await vi.advanceTimersByTimeAsync(0);
     derniere().emettre(null);
@@ -233,9 +235,10 @@ describe('surveillerLaSession: verdicts', () => {
   it('drops what arrives after its stop and leaves no timer behind', async () => {
     const { passerelle, comportement, appels } = unePasserelle();
     let repondre: (reponse: ReponseDOuverture) => void = () => {};
-    comportement.ouvrir = () => new Promise((resolve) => {
-      repondre = resolve;
-    });
+    comportement.ouvrir = () =>
+      new Promise((resolve) => {
+        repondre = resolve;
+      });
     const { issues, arreter } = surveiller(passerelle);
     await vi.advanceTimersByTimeAsync(0);
     arreter();
@@ -255,16 +258,63 @@ describe('surveillerLaSession: the retry ladder', () => {
   const A_L_ECHEANCE = [0, 22, 47, 77, 117, 167, 217];
 
   it.each<Cas>([
-    ['an unreadable token', (p) => { p.comportement.jeton = () => Promise.reject(new Error('jeton')); }, 'jeton', IMMEDIAT],
-    ['a token that never comes', (p) => { p.comportement.jeton = jamais; }, 'jeton', A_L_ECHEANCE],
-    ['a broken observation', (p) => { p.comportement.surObservation = (o) => queueMicrotask(() => o.echouer(new BackendError('permission-denied', 'non'))); }, 'observer', IMMEDIAT],
-    ['a first snapshot that never comes', (p) => { p.comportement.surObservation = () => {}; }, 'observer', A_L_ECHEANCE],
-    ['a failed opening', (p) => { p.comportement.ouvrir = () => Promise.reject(new Error('ouverture')); }, 'ouvrir', IMMEDIAT],
-    ['an opening that never answers', (p) => { p.comportement.ouvrir = jamais; }, 'ouvrir', A_L_ECHEANCE],
-    ['an adoption that never ends', (p) => {
-      p.comportement.ouvrir = async () => ({ etat: 'OUVERTE', sequence: 1, jetonPersonnalise: 'j' });
-      p.comportement.adopter = jamais;
-    }, 'ouvrir', A_L_ECHEANCE],
+    [
+      'an unreadable token',
+      (p) => {
+        p.comportement.jeton = () => Promise.reject(new Error('jeton'));
+      },
+      'jeton',
+      IMMEDIAT,
+    ],
+    [
+      'a token that never comes',
+      (p) => {
+        p.comportement.jeton = jamais;
+      },
+      'jeton',
+      A_L_ECHEANCE,
+    ],
+    [
+      'a broken observation',
+      (p) => {
+        p.comportement.surObservation = (o) => queueMicrotask(() => o.echouer(new BackendError('permission-denied', 'non')));
+      },
+      'observer',
+      IMMEDIAT,
+    ],
+    [
+      'a first snapshot that never comes',
+      (p) => {
+        p.comportement.surObservation = () => {};
+      },
+      'observer',
+      A_L_ECHEANCE,
+    ],
+    [
+      'a failed opening',
+      (p) => {
+        p.comportement.ouvrir = () => Promise.reject(new Error('ouverture'));
+      },
+      'ouvrir',
+      IMMEDIAT,
+    ],
+    [
+      'an opening that never answers',
+      (p) => {
+        p.comportement.ouvrir = jamais;
+      },
+      'ouvrir',
+      A_L_ECHEANCE,
+    ],
+    [
+      'an adoption that never ends',
+      (p) => {
+        p.comportement.ouvrir = async () => ({ etat: 'OUVERTE', sequence: 1, jetonPersonnalise: 'j' });
+        p.comportement.adopter = jamais;
+      },
+      'ouvrir',
+      A_L_ECHEANCE,
+    ],
   ])('retries %s on the ladder', async (_cas, preparer, appel, instants) => {
     const p = unePasserelle();
     preparer(p);

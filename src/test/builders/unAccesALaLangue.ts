@@ -23,9 +23,14 @@ export interface OptionsDeLAcces {
 }
 
 /** The language runtime's access over a fresh local backend's preferences, a device memory in a variable and a recorded display. */
-export async function unAccesALaLangue({ memorisee = null, telephone = ['fr-CM'], comptes = {} }: OptionsDeLAcces = {}): Promise<AccesALaLangueDeTest> {
+export async function unAccesALaLangue({
+  memorisee = null,
+  telephone = ['fr-CM'],
+  comptes = {},
+}: OptionsDeLAcces = {}): Promise<AccesALaLangueDeTest> {
   const backend = createLocalBackend({ persistence: null, latencyMs: 0 });
-  for (const [uid, language] of Object.entries(comptes)) await backend.documents.set(`preferences/${uid}`, { ui: { theme: 'system', language } });
+  for (const [uid, language] of Object.entries(comptes))
+    await backend.documents.set(`preferences/${uid}`, { ui: { theme: 'system', language } });
   const preferences = new PreferencesRepository(backend.documents);
   const lecture = new GetPreferencesUseCase(preferences);
   const ecriture = new UpdatePreferencesUseCase(preferences);

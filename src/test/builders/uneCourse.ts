@@ -25,7 +25,8 @@ export function uneCourse(voulue: CourseVoulue = {}): Ride {
   const id = voulue.id ?? `course-${compteur}`;
   const state: RideState = voulue.state ?? 'CREATED';
   const createdAt = voulue.timestamps?.createdAt ?? new Date('2025-03-10T08:00:00Z');
-  const aUneAttribution = voulue.assignment !== null && (voulue.assignment !== undefined || voulue.chauffeur !== undefined || ETATS_ATTRIBUES.has(state));
+  const aUneAttribution =
+    voulue.assignment !== null && (voulue.assignment !== undefined || voulue.chauffeur !== undefined || ETATS_ATTRIBUES.has(state));
   const assignedAt = new Date(createdAt.getTime() + 60_000);
   const assignment: RideAssignment | undefined = aUneAttribution
     ? {

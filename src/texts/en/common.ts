@@ -28,7 +28,8 @@ const common: typeof reference = {
     message: 'Hello, I need help with {{application}}.',
   },
   notifications: {
-    inscriptionImpossible: 'This phone could not register: notifications will not reach it for now. Check your connection, then reopen the app.',
+    inscriptionImpossible:
+      'This phone could not register: notifications will not reach it for now. Check your connection, then reopen the app.',
     bloqueesTitre: 'Your notifications are blocked',
     activezTitre: 'Turn on notifications',
     bloqueesFort: 'You will not get any alert for your orders',

@@ -73,35 +73,22 @@ const help = {
     },
     paiement: {
       titre: 'How do I pay?',
-      etapes: [
-        'You pay the driver directly, at the end of the ride.',
-        'In cash, or by mobile money if the driver accepts it.',
-      ],
+      etapes: ['You pay the driver directly, at the end of the ride.', 'In cash, or by mobile money if the driver accepts it.'],
       aSavoir: 'Zindaro takes nothing from your phone.',
     },
     annuler: {
       titre: 'Cancelling a ride',
-      etapes: [
-        'While searching or while the driver is coming, tap « Annuler ».',
-        'Confirm the cancellation.',
-      ],
+      etapes: ['While searching or while the driver is coming, tap « Annuler ».', 'Confirm the cancellation.'],
       aSavoir: 'Once on board, the ride can no longer be cancelled this way.',
     },
     historique: {
       titre: 'Finding my rides',
-      etapes: [
-        'Open the home screen’s menu.',
-        'Tap « Mes courses ».',
-        'Finished rides are listed, newest first.',
-      ],
+      etapes: ['Open the home screen’s menu.', 'Tap « Mes courses ».', 'Finished rides are listed, newest first.'],
       aSavoir: 'A cancelled ride is listed too, marked « Annulée ».',
     },
     verifierLeChauffeur: {
       titre: 'Checking the driver',
-      etapes: [
-        'Before boarding, compare the driver’s name and photo with those in the app.',
-        'Check the vehicle’s plate and colour too.',
-      ],
+      etapes: ['Before boarding, compare the driver’s name and photo with those in the app.', 'Check the vehicle’s plate and colour too.'],
       aSavoir: 'If something does not match, do not board.',
     },
     codeDeDepart: {
@@ -115,26 +102,17 @@ const help = {
     },
     partager: {
       titre: 'Telling a relative',
-      etapes: [
-        'During the ride, tap « Partager ».',
-        'Choose a contact: WhatsApp opens with the message already written.',
-      ],
+      etapes: ['During the ride, tap « Partager ».', 'Choose a contact: WhatsApp opens with the message already written.'],
       aSavoir: 'It is a message, not live tracking of your location.',
     },
     danger: {
       titre: 'In case of danger',
-      etapes: [
-        'During the ride, tap « Appeler la police » to dial 117.',
-        'After the ride, report the problem from the ride summary.',
-      ],
+      etapes: ['During the ride, tap « Appeler la police » to dial 117.', 'After the ride, report the problem from the ride summary.'],
       aSavoir: 'In an emergency, call 117 first.',
     },
     profil: {
       titre: 'Changing my name or photo',
-      etapes: [
-        'Open the menu, then tap your name.',
-        'Change your name or photo, then tap « Enregistrer ».',
-      ],
+      etapes: ['Open the menu, then tap your name.', 'Change your name or photo, then tap « Enregistrer ».'],
       aSavoir: 'The phone number is not changed here.',
     },
     maMaison: {
@@ -148,18 +126,12 @@ const help = {
     },
     modeDePaiement: {
       titre: 'My preferred payment mean',
-      etapes: [
-        'Open the menu, then « Mode de paiement ».',
-        'Choose cash or mobile money.',
-      ],
+      etapes: ['Open the menu, then « Mode de paiement ».', 'Choose cash or mobile money.'],
       aSavoir: 'It is a preference shown to the driver, not a payment.',
     },
     changerDeTelephone: {
       titre: 'Moving to a new phone',
-      etapes: [
-        'Install Zindaro on the new phone.',
-        'Sign in with the same number.',
-      ],
+      etapes: ['Install Zindaro on the new phone.', 'Sign in with the same number.'],
       aSavoir: 'An account is used on one phone at a time.',
     },
     langueDeLaCarte: {
@@ -181,50 +153,32 @@ const help = {
     },
     positionIndisponible: {
       titre: '« Position indisponible »',
-      etapes: [
-        'Turn on the phone’s location.',
-        'Go outside or move closer to a window, then tap « Réessayer ».',
-      ],
+      etapes: ['Turn on the phone’s location.', 'Go outside or move closer to a window, then tap « Réessayer ».'],
       aSavoir: 'You can also choose your pickup point on the map.',
     },
     aucunChauffeur: {
       titre: '« Aucun chauffeur disponible »',
-      etapes: [
-        'All nearby drivers are busy or offline.',
-        'Try again in a few minutes, or choose another offer.',
-      ],
+      etapes: ['All nearby drivers are busy or offline.', 'Try again in a few minutes, or choose another offer.'],
       aSavoir: 'At rush hour, the wait may be longer.',
     },
     pasDeConnexion: {
       titre: 'No connection or a long wait',
-      etapes: [
-        'Check your mobile data or your Wi-Fi.',
-        'Close the app and open it again.',
-      ],
+      etapes: ['Check your mobile data or your Wi-Fi.', 'Close the app and open it again.'],
       aSavoir: 'Your current ride is not lost when the connection comes back.',
     },
     deconnecte: {
       titre: 'I was signed out',
-      etapes: [
-        'Your account was opened on another phone.',
-        'Sign in again with your number on this phone if it is yours.',
-      ],
+      etapes: ['Your account was opened on another phone.', 'Sign in again with your number on this phone if it is yours.'],
       aSavoir: 'Only one phone at a time can use your account.',
     },
     chauffeurEnRetard: {
       titre: 'The driver does not arrive',
-      etapes: [
-        'Call the driver with the « Appeler » button.',
-        'If they do not come, cancel and order again.',
-      ],
+      etapes: ['Call the driver with the « Appeler » button.', 'If they do not come, cancel and order again.'],
       aSavoir: 'You can follow their position on the map.',
     },
     objetOublie: {
       titre: 'I left an object behind',
-      etapes: [
-        'Find the ride in « Mes courses ».',
-        'Write to us with the date and time of the ride.',
-      ],
+      etapes: ['Find the ride in « Mes courses ».', 'Write to us with the date and time of the ride.'],
       aSavoir: 'We contact the driver for you.',
     },
   },

@@ -41,7 +41,8 @@ const auth = {
   code: {
     titre: 'Saisissez le code à 6 chiffres',
     envoyeA: "Nous l'avons envoyé au +237 {{numero}} par {{canal}}",
-    envoyeParLAssistance: "L'assistance Zindaro vous envoie votre code sur WhatsApp, au +237 {{numero}}, dans quelques minutes. Il reste valable 15 minutes.",
+    envoyeParLAssistance:
+      "L'assistance Zindaro vous envoie votre code sur WhatsApp, au +237 {{numero}}, dans quelques minutes. Il reste valable 15 minutes.",
     retour: 'Revenir à la saisie du numéro',
     consultezTitre: 'Consultez vos messages',
     consultezTexte: "Le message n'est peut-être pas accompagné d'un son de notification.",
@@ -66,7 +67,8 @@ const auth = {
     OPERATION_NOT_ALLOWED: 'Connexion indisponible. Contactez le support.',
     MISSING_INPUT: 'Information manquante. Complétez le champ.',
     CODE_DEJA_DEMANDE: 'Votre code est déjà en route sur WhatsApp. Attendez-le : vous pourrez en demander un autre après 15 minutes.',
-    SMS_DELIVERY_UNSUPPORTED: "Ce numéro n'est pas encore pris en charge pour l'authentification SMS. Veuillez essayer avec un numéro MTN ou Orange.",
+    SMS_DELIVERY_UNSUPPORTED:
+      "Ce numéro n'est pas encore pris en charge pour l'authentification SMS. Veuillez essayer avec un numéro MTN ou Orange.",
     UNKNOWN: 'Une erreur est survenue. Veuillez réessayer.',
   },
   session: {

@@ -26,11 +26,13 @@ const common = {
     message: "Bonjour, j'ai besoin d'aide sur {{application}}.",
   },
   notifications: {
-    inscriptionImpossible: 'Ce téléphone n’a pas pu s’inscrire : les notifications ne lui parviendront pas pour l’instant. Vérifiez votre connexion, puis rouvrez l’application.',
+    inscriptionImpossible:
+      'Ce téléphone n’a pas pu s’inscrire : les notifications ne lui parviendront pas pour l’instant. Vérifiez votre connexion, puis rouvrez l’application.',
     bloqueesTitre: 'Vos notifications sont bloquées',
     activezTitre: 'Activez les notifications',
     bloqueesFort: 'Vous ne recevrez aucune alerte pour vos commandes',
-    bloqueesSuite: ', et vous manquerez vos courses et vos demandes. Ouvrez les réglages du téléphone, touchez Zindaro Pro, puis autorisez les notifications.',
+    bloqueesSuite:
+      ', et vous manquerez vos courses et vos demandes. Ouvrez les réglages du téléphone, touchez Zindaro Pro, puis autorisez les notifications.',
     indispensable: 'C’est indispensable pour travailler avec Zindaro Pro. ',
     sansFort: 'Sans les notifications, vous ne recevrez pas d’alerte pour chaque commande',
     sansSuite: ', et vous manquerez vos courses et vos demandes.',
@@ -116,7 +118,8 @@ const common = {
     partager: 'Touchez le bouton Partager de Safari ',
     puis: ', puis « Sur l’écran d’accueil ».',
     proFort: 'Sans cela, vous ne recevrez pas d’alerte pour vos commandes.',
-    proSuite: ' Sur iPhone, votre position n’est plus suivie quand l’écran est verrouillé : gardez l’application ouverte pendant vos courses.',
+    proSuite:
+      ' Sur iPhone, votre position n’est plus suivie quand l’écran est verrouillé : gardez l’application ouverte pendant vos courses.',
     client: ' Vous retrouverez Zindaro comme une application, avec ses notifications.',
   },
   provisoire: {

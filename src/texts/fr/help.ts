@@ -73,18 +73,12 @@ const help = {
     },
     paiement: {
       titre: 'Comment payer ?',
-      etapes: [
-        'Vous payez le chauffeur directement, à la fin de la course.',
-        'En espèces, ou par mobile money si le chauffeur l’accepte.',
-      ],
+      etapes: ['Vous payez le chauffeur directement, à la fin de la course.', 'En espèces, ou par mobile money si le chauffeur l’accepte.'],
       aSavoir: 'Zindaro ne prélève rien sur votre téléphone.',
     },
     annuler: {
       titre: 'Annuler une course',
-      etapes: [
-        'Pendant la recherche ou pendant que le chauffeur arrive, touchez « Annuler ».',
-        'Confirmez l’annulation.',
-      ],
+      etapes: ['Pendant la recherche ou pendant que le chauffeur arrive, touchez « Annuler ».', 'Confirmez l’annulation.'],
       aSavoir: 'Une fois à bord, la course ne s’annule plus de cette façon.',
     },
     historique: {
@@ -115,10 +109,7 @@ const help = {
     },
     partager: {
       titre: 'Prévenir un proche',
-      etapes: [
-        'Pendant la course, touchez « Partager ».',
-        'Choisissez un contact : WhatsApp s’ouvre avec le message déjà écrit.',
-      ],
+      etapes: ['Pendant la course, touchez « Partager ».', 'Choisissez un contact : WhatsApp s’ouvre avec le message déjà écrit.'],
       aSavoir: 'C’est un message, pas un suivi en direct de votre position.',
     },
     danger: {
@@ -131,10 +122,7 @@ const help = {
     },
     profil: {
       titre: 'Changer mon nom ou ma photo',
-      etapes: [
-        'Ouvrez le menu, puis touchez votre nom.',
-        'Modifiez votre nom ou votre photo, puis touchez « Enregistrer ».',
-      ],
+      etapes: ['Ouvrez le menu, puis touchez votre nom.', 'Modifiez votre nom ou votre photo, puis touchez « Enregistrer ».'],
       aSavoir: 'Le numéro de téléphone ne se change pas ici.',
     },
     maMaison: {
@@ -148,18 +136,12 @@ const help = {
     },
     modeDePaiement: {
       titre: 'Mon mode de paiement préféré',
-      etapes: [
-        'Ouvrez le menu, puis « Mode de paiement ».',
-        'Choisissez espèces ou mobile money.',
-      ],
+      etapes: ['Ouvrez le menu, puis « Mode de paiement ».', 'Choisissez espèces ou mobile money.'],
       aSavoir: 'C’est une préférence montrée au chauffeur, pas un paiement.',
     },
     changerDeTelephone: {
       titre: 'Changer de téléphone',
-      etapes: [
-        'Installez Zindaro sur le nouveau téléphone.',
-        'Connectez-vous avec le même numéro.',
-      ],
+      etapes: ['Installez Zindaro sur le nouveau téléphone.', 'Connectez-vous avec le même numéro.'],
       aSavoir: 'Un compte s’utilise sur un seul téléphone à la fois.',
     },
     langueDeLaCarte: {
@@ -181,10 +163,7 @@ const help = {
     },
     positionIndisponible: {
       titre: '« Position indisponible »',
-      etapes: [
-        'Activez la localisation du téléphone.',
-        'Sortez ou approchez-vous d’une fenêtre, puis touchez « Réessayer ».',
-      ],
+      etapes: ['Activez la localisation du téléphone.', 'Sortez ou approchez-vous d’une fenêtre, puis touchez « Réessayer ».'],
       aSavoir: 'Vous pouvez aussi choisir votre point de départ sur la carte.',
     },
     aucunChauffeur: {
@@ -197,10 +176,7 @@ const help = {
     },
     pasDeConnexion: {
       titre: 'Pas de connexion ou attente longue',
-      etapes: [
-        'Vérifiez vos données mobiles ou votre Wi-Fi.',
-        'Fermez puis rouvrez l’application.',
-      ],
+      etapes: ['Vérifiez vos données mobiles ou votre Wi-Fi.', 'Fermez puis rouvrez l’application.'],
       aSavoir: 'Votre course en cours n’est pas perdue quand la connexion revient.',
     },
     deconnecte: {
@@ -213,18 +189,12 @@ const help = {
     },
     chauffeurEnRetard: {
       titre: 'Le chauffeur n’arrive pas',
-      etapes: [
-        'Appelez le chauffeur avec le bouton « Appeler ».',
-        'S’il ne vient pas, annulez et commandez de nouveau.',
-      ],
+      etapes: ['Appelez le chauffeur avec le bouton « Appeler ».', 'S’il ne vient pas, annulez et commandez de nouveau.'],
       aSavoir: 'Vous pouvez suivre sa position sur la carte.',
     },
     objetOublie: {
       titre: 'J’ai oublié un objet',
-      etapes: [
-        'Retrouvez la course dans « Mes courses ».',
-        'Écrivez-nous en donnant la date et l’heure de la course.',
-      ],
+      etapes: ['Retrouvez la course dans « Mes courses ».', 'Écrivez-nous en donnant la date et l’heure de la course.'],
       aSavoir: 'Nous contactons le chauffeur pour vous.',
     },
   },

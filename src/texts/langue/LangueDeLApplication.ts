@@ -57,10 +57,7 @@ export function langueDeDepart(
 }
 
 /** The language chosen on this device that the account does not hold yet, else null. */
-export function langueARecopierSurLeCompte(
-  memorisee: LangueMemorisee | null | undefined,
-  valeurDuCompte: unknown,
-): LangueAffichee | null {
+export function langueARecopierSurLeCompte(memorisee: LangueMemorisee | null | undefined, valeurDuCompte: unknown): LangueAffichee | null {
   if (memorisee?.origine !== 'choisie') return null;
   return memorisee.langue !== langueDuCompte(valeurDuCompte) ? memorisee.langue : null;
 }

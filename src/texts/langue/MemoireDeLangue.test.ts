@@ -146,8 +146,18 @@ describe('demarrerLaLangue', () => {
   });
 
   it.each([
-    { cas: 'a choice made on this device beats the phone', memorisee: { langue: 'fr', origine: 'choisie' }, telephone: ['en'], demandee: 'fr' },
-    { cas: 'a language agreed with the account beats the phone', memorisee: { langue: 'en', origine: 'compte' }, telephone: ['fr-CM'], demandee: 'en' },
+    {
+      cas: 'a choice made on this device beats the phone',
+      memorisee: { langue: 'fr', origine: 'choisie' },
+      telephone: ['en'],
+      demandee: 'fr',
+    },
+    {
+      cas: 'a language agreed with the account beats the phone',
+      memorisee: { langue: 'en', origine: 'compte' },
+      telephone: ['fr-CM'],
+      demandee: 'en',
+    },
     { cas: 'the phone decides on first start', memorisee: null, telephone: ['EN'], demandee: 'en' },
     { cas: 'a phone in another language gives French', memorisee: null, telephone: ['de-DE', 'en'], demandee: 'fr' },
   ] as const)('$cas', ({ memorisee, telephone, demandee }) => {

@@ -10,7 +10,11 @@ import { reserveDeCarte } from './reserveDeCarte';
 const OPTIONS: OptionsDAccrochage = { centre: { latitude: 3.87, longitude: 11.52 }, zoom: 17, cap: 0, inclinaison: 45 };
 const IMAGES: ImagesPourLeTelephone = {
   imageEnPng: vi.fn(async (_adresse: string, largeur: number, hauteur: number) => `png-${largeur}x${hauteur}`),
-  dessinerUnSymbole: vi.fn(async (genre: 'pastille' | 'fleche') => ({ image: `png-${genre}`, largeur: genre === 'pastille' ? 24 : 30, hauteur: genre === 'pastille' ? 24 : 30 })),
+  dessinerUnSymbole: vi.fn(async (genre: 'pastille' | 'fleche') => ({
+    image: `png-${genre}`,
+    largeur: genre === 'pastille' ? 24 : 30,
+    hauteur: genre === 'pastille' ? 24 : 30,
+  })),
 };
 
 let pont: FauxPontNatif;
@@ -51,19 +55,83 @@ describe('the native driving map', () => {
     carte.poserMarqueur('vehicule', { latitude: 3.9, longitude: 11.6 }, { genre: 'vehicule', image: 'data:image/svg+xml,x', taille: 48 });
     carte.poserMarqueur('etape', { latitude: 3.88, longitude: 11.53 }, { genre: 'pastille', couleur: '#2563EB' });
     pont.carteNative.echouerAuProchain('trace');
-    carte.poserTrace('trace-restant', [{ latitude: 3.87, longitude: 11.52 }, { latitude: 3.88, longitude: 11.53 }]);
-    carte.lancerMouvement({ idMarqueur: 'vehicule', position: { latitude: 3.871, longitude: 11.52 }, centre: { latitude: 3.872, longitude: 11.52 }, cap: 90, dureeMs: 800 });
-    carte.lancerMouvement({ idMarqueur: 'vehicule', position: { latitude: 3.872, longitude: 11.52 }, centre: null, cap: null, dureeMs: 800 });
+    carte.poserTrace('trace-restant', [
+      { latitude: 3.87, longitude: 11.52 },
+      { latitude: 3.88, longitude: 11.53 },
+    ]);
+    carte.lancerMouvement({
+      idMarqueur: 'vehicule',
+      position: { latitude: 3.871, longitude: 11.52 },
+      centre: { latitude: 3.872, longitude: 11.52 },
+      cap: 90,
+      dureeMs: 800,
+    });
+    carte.lancerMouvement({
+      idMarqueur: 'vehicule',
+      position: { latitude: 3.872, longitude: 11.52 },
+      centre: null,
+      cap: null,
+      dureeMs: 800,
+    });
     carte.decrocher();
     await fini();
 
     const id = carte.id;
     expect(id).toMatch(/^carte-\d+$/);
     expect(commandes()).toEqual([
-      { commande: 'creer', id, x: 0, y: 0, largeur: 390, hauteur: 600, lat: 3.87, lng: 11.52, zoom: 17, cap: 0, inclinaison: 45, gestes: true, boutonsDeZoom: true, margeVerticale: 24 },
-      { commande: 'marqueur', id, idMarqueur: 'vehicule', lat: 3.87, lng: 11.52, rang: 0, image: 'png-48x48', largeur: 48, hauteur: 48, ancreX: 0.5, ancreY: 0.5 },
-      { commande: 'marqueur', id, idMarqueur: 'etape', lat: 3.88, lng: 11.53, rang: 0, image: 'png-pastille', largeur: 24, hauteur: 24, ancreX: 0.5, ancreY: 0.5 },
-      { commande: 'trace', id, idTrace: 'trace-restant', points: [{ lat: 3.87, lng: 11.52 }, { lat: 3.88, lng: 11.53 }], couleur: '#D9111827', largeur: STYLE_DE_TRACE_PAR_DEFAUT.epaisseur },
+      {
+        commande: 'creer',
+        id,
+        x: 0,
+        y: 0,
+        largeur: 390,
+        hauteur: 600,
+        lat: 3.87,
+        lng: 11.52,
+        zoom: 17,
+        cap: 0,
+        inclinaison: 45,
+        gestes: true,
+        boutonsDeZoom: true,
+        margeVerticale: 24,
+      },
+      {
+        commande: 'marqueur',
+        id,
+        idMarqueur: 'vehicule',
+        lat: 3.87,
+        lng: 11.52,
+        rang: 0,
+        image: 'png-48x48',
+        largeur: 48,
+        hauteur: 48,
+        ancreX: 0.5,
+        ancreY: 0.5,
+      },
+      {
+        commande: 'marqueur',
+        id,
+        idMarqueur: 'etape',
+        lat: 3.88,
+        lng: 11.53,
+        rang: 0,
+        image: 'png-pastille',
+        largeur: 24,
+        hauteur: 24,
+        ancreX: 0.5,
+        ancreY: 0.5,
+      },
+      {
+        commande: 'trace',
+        id,
+        idTrace: 'trace-restant',
+        points: [
+          { lat: 3.87, lng: 11.52 },
+          { lat: 3.88, lng: 11.53 },
+        ],
+        couleur: '#D9111827',
+        largeur: STYLE_DE_TRACE_PAR_DEFAUT.epaisseur,
+      },
       { commande: 'marqueur', id, idMarqueur: 'vehicule', lat: 3.871, lng: 11.52, dureeMs: 800 },
       { commande: 'camera', id, lat: 3.872, lng: 11.52, cap: 90, dureeMs: 800 },
       { commande: 'marqueur', id, idMarqueur: 'vehicule', lat: 3.872, lng: 11.52, dureeMs: 800 },

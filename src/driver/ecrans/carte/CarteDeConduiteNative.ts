@@ -236,9 +236,7 @@ export class CarteDeConduiteNative implements CarteDeConduite {
     void this.envoyer(() => this.plugin.marqueur({ id: this.id, idMarqueur, ...point(position), dureeMs }));
     const avecCap = typeof cap === 'number' && Number.isFinite(cap);
     if (!centre && !avecCap) return;
-    void this.envoyer(() =>
-      this.plugin.camera({ id: this.id, ...(centre ? point(centre) : {}), ...(avecCap ? { cap } : {}), dureeMs }),
-    );
+    void this.envoyer(() => this.plugin.camera({ id: this.id, ...(centre ? point(centre) : {}), ...(avecCap ? { cap } : {}), dureeMs }));
   }
 
   /** The phone animates by itself; nothing to stop here. */

@@ -36,9 +36,15 @@ function uneCarte(images: Images) {
   const parking = document.createElement('div');
   parking.appendChild(element);
   const carte = new bibliotheque.Map(element, { center: { lat: 3.86, lng: 11.5 }, zoom: 17 });
-  const web = new CarteDeConduiteWeb(bibliotheque, carte, element, (e, conteneur) => {
-    if (conteneur && e.parentElement === conteneur) parking.appendChild(e);
-  }, images);
+  const web = new CarteDeConduiteWeb(
+    bibliotheque,
+    carte,
+    element,
+    (e, conteneur) => {
+      if (conteneur && e.parentElement === conteneur) parking.appendChild(e);
+    },
+    images,
+  );
   return { web, carte, element, parking };
 }
 
@@ -47,13 +53,25 @@ describe('the web driving map', () => {
     const frames = desImages();
     const { web, carte, element } = uneCarte(frames.images);
     const conteneur = document.createElement('div');
-    await web.accrocher(conteneur, { centre: { latitude: 3.86, longitude: 11.5 }, zoom: 17, cap: 350, inclinaison: 45, recouvrementBas: 20 });
+    await web.accrocher(conteneur, {
+      centre: { latitude: 3.86, longitude: 11.5 },
+      zoom: 17,
+      cap: 350,
+      inclinaison: 45,
+      recouvrementBas: 20,
+    });
     expect(conteneur.contains(element)).toBe(true);
     expect(element.style.height).toBe('calc(100% - 20px)');
     expect([carte.getHeading(), carte.getTilt()]).toEqual([350, 45]);
 
     web.poserMarqueur('vehicule', { latitude: 3.86, longitude: 11.5 }, { genre: 'fleche', couleur: '#EAB308' }, 'Vous');
-    web.lancerMouvement({ idMarqueur: 'vehicule', position: { latitude: 3.87, longitude: 11.5 }, centre: { latitude: 3.88, longitude: 11.5 }, cap: 10, dureeMs: 800 });
+    web.lancerMouvement({
+      idMarqueur: 'vehicule',
+      position: { latitude: 3.87, longitude: 11.5 },
+      centre: { latitude: 3.88, longitude: 11.5 },
+      cap: 10,
+      dureeMs: 800,
+    });
     frames.avancer(400);
     // Ease-out cubic: seven eighths of the way at half time.
     expect(carte.getCenter()?.lat()).toBeCloseTo(3.86 + 0.02 * 0.875, 9);
@@ -81,7 +99,13 @@ describe('the web driving map', () => {
     const { web, carte } = uneCarte(frames.images);
     await web.accrocher(document.createElement('div'), { centre: { latitude: 3.86, longitude: 11.5 }, zoom: 17 });
     web.poserMarqueur('vehicule', { latitude: 3.86, longitude: 11.5 }, { genre: 'pastille', couleur: '#2563EB' });
-    web.lancerMouvement({ idMarqueur: 'vehicule', position: { latitude: 3.87, longitude: 11.5 }, centre: { latitude: 3.87, longitude: 11.5 }, cap: 90, dureeMs: 800 });
+    web.lancerMouvement({
+      idMarqueur: 'vehicule',
+      position: { latitude: 3.87, longitude: 11.5 },
+      centre: { latitude: 3.87, longitude: 11.5 },
+      cap: 90,
+      dureeMs: 800,
+    });
     expect(frames.enCours()).toBe(false);
     expect([carte.getCenter()?.lat(), carte.getHeading()]).toEqual([3.87, 90]);
   });
@@ -94,9 +118,21 @@ describe('the web driving map', () => {
       if (options) reglages.push(options);
       setOptions(options);
     };
-    await web.accrocher(document.createElement('div'), { centre: { latitude: 3.86, longitude: 11.5 }, zoom: 15, gestes: false, sobre: true });
+    await web.accrocher(document.createElement('div'), {
+      centre: { latitude: 3.86, longitude: 11.5 },
+      zoom: 15,
+      gestes: false,
+      sobre: true,
+    });
     expect(reglages[0].styles).toHaveLength(18);
-    expect(reglages[1]).toMatchObject({ zoom: 15, disableDefaultUI: true, zoomControl: false, gestureHandling: 'none', clickableIcons: false, keyboardShortcuts: false });
+    expect(reglages[1]).toMatchObject({
+      zoom: 15,
+      disableDefaultUI: true,
+      zoomControl: false,
+      gestureHandling: 'none',
+      clickableIcons: false,
+      keyboardShortcuts: false,
+    });
     web.decrocher(null);
     expect(reglages.at(-1)).toEqual({ styles: null });
   });

@@ -168,7 +168,10 @@ export class CarteDeConduiteWeb implements CarteDeConduite {
       marqueur.setPosition({ lat: entre(depart.lat, cible.lat, part), lng: entre(depart.lng, cible.lng, part) });
       const camera: google.maps.CameraOptions = {};
       if (cibleDuCentre && centreDeDepart) {
-        camera.center = { lat: entre(centreDeDepart.lat, cibleDuCentre.lat, part), lng: entre(centreDeDepart.lng, cibleDuCentre.lng, part) };
+        camera.center = {
+          lat: entre(centreDeDepart.lat, cibleDuCentre.lat, part),
+          lng: entre(centreDeDepart.lng, cibleDuCentre.lng, part),
+        };
       }
       if (tour !== null) camera.heading = capDeDepart + tour * part;
       if (camera.center || camera.heading !== undefined) this.carte.moveCamera(camera);

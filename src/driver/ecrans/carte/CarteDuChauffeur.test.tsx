@@ -18,10 +18,19 @@ const marqueur = (titre: string) =>
   [...document.querySelectorAll<HTMLElement>('[data-testid="carte-locale-marqueur"]')].find((m) => m.title === titre) ?? null;
 
 async function monter(proprietes: Partial<ProprietesDeLaCarteDuChauffeur> = {}) {
-  const base: ProprietesDeLaCarteDuChauffeur = { driverPosition: DEPART, waypoint: PRISE, geometrie: TRACE, categorie: 'voiture', ...proprietes };
+  const base: ProprietesDeLaCarteDuChauffeur = {
+    driverPosition: DEPART,
+    waypoint: PRISE,
+    geometrie: TRACE,
+    categorie: 'voiture',
+    ...proprietes,
+  };
   const rendu = await renderAvecTextes(<CarteDuChauffeur {...base} />);
   await waitFor(() => expect(marqueur('Vous')).not.toBeNull());
-  return { ...rendu, changer: (modifs: Partial<ProprietesDeLaCarteDuChauffeur>) => rendu.rerender(<CarteDuChauffeur {...base} {...modifs} />) };
+  return {
+    ...rendu,
+    changer: (modifs: Partial<ProprietesDeLaCarteDuChauffeur>) => rendu.rerender(<CarteDuChauffeur {...base} {...modifs} />),
+  };
 }
 
 beforeEach(() => {
@@ -41,7 +50,9 @@ describe('the driver map on the local maps layer', () => {
     await monter({ surJalon: jalons });
     expect(marqueur('Vous')?.dataset.icone).toBe('image');
     expect(marqueur('Vous')?.querySelector('img')?.width).toBe(48);
-    expect(marqueur('Prise en charge')).toMatchObject({ dataset: expect.objectContaining({ icone: 'symbole', lat: '3.87', lng: '11.51' }) });
+    expect(marqueur('Prise en charge')).toMatchObject({
+      dataset: expect.objectContaining({ icone: 'symbole', lat: '3.87', lng: '11.51' }),
+    });
     expect(marqueur('Prise en charge')?.style.background).toBe('#2563EB');
     expect(document.querySelector<SVGElement>('[data-testid="driver-map"] [data-testid="carte-locale-trace"]')?.dataset.points).toBe('3');
     expect(Number(carteLocale()?.dataset.zoom)).toBeCloseTo(17.613, 3);
@@ -74,7 +85,9 @@ describe('the driver map on the local maps layer', () => {
     await waitFor(() => expect(centre()).toBeCloseTo(nord(135).latitude, 6));
 
     changer({ geometrie: [], driverPosition: nord(35), waypoint: { latitude: Number.NaN, longitude: 11.51, type: 'dropoff' } });
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('[CRITICAL_DRIVER_MAP] Étape dropoff sans coordonnées exploitables (NaN, 11.51)'));
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining('[CRITICAL_DRIVER_MAP] Étape dropoff sans coordonnées exploitables (NaN, 11.51)'),
+    );
     expect(marqueur('Prise en charge')).not.toBeNull();
   });
 

@@ -31,7 +31,13 @@ export function DemoDeLaCarte() {
   const restant = useTraceRestant(route?.geometrie ?? AUCUN_POINT, position);
   return (
     <div className="demo-de-la-carte" data-testid="demo-de-la-carte">
-      <CarteDuChauffeur driverPosition={position} waypoint={PRISE_EN_CHARGE} geometrie={restant} categorie="voiture" surJalon={JalonsDeNavigation}>
+      <CarteDuChauffeur
+        driverPosition={position}
+        waypoint={PRISE_EN_CHARGE}
+        geometrie={restant}
+        categorie="voiture"
+        surJalon={JalonsDeNavigation}
+      >
         <button type="button" className="demo-de-la-carte__avancer" data-testid="demo-carte-avancer" onClick={() => setPas((n) => n + 1)}>
           +40 m
         </button>

@@ -12,14 +12,22 @@ function Badge({ statut }: { statut: string }) {
 /** One certification of the driver's file: its service, state, last decision, data and vehicle. */
 export function CarteDeCandidature({ candidature }: { candidature: Candidature }) {
   const { t } = useTexte('driver');
-  const titre = candidature.service === 'moto' ? 'documents.serviceMoto' : candidature.service === 'taxi' ? 'documents.serviceTaxi' : 'documents.serviceAutre';
+  const titre =
+    candidature.service === 'moto'
+      ? 'documents.serviceMoto'
+      : candidature.service === 'taxi'
+        ? 'documents.serviceTaxi'
+        : 'documents.serviceAutre';
   const donnees = candidature.donneesAdministratives ? donneesAdministrativesAffichees(candidature.donneesAdministratives) : [];
   return (
     <article className="zc-carte zc-candidature" data-testid="carte-de-candidature" data-service={candidature.service}>
       <div className="zc-entre">
         <div>
           <h2 className="zc-titre">
-            {t(titre)} <small className="zc-secondaire">{t(candidature.dispositif === 'nouvelle' ? 'documents.nouveauDossier' : 'documents.historique')}</small>
+            {t(titre)}{' '}
+            <small className="zc-secondaire">
+              {t(candidature.dispositif === 'nouvelle' ? 'documents.nouveauDossier' : 'documents.historique')}
+            </small>
           </h2>
           {candidature.ville && (
             <p className="zc-secondaire">
@@ -52,7 +60,11 @@ export function CarteDeCandidature({ candidature }: { candidature: Candidature }
         <section>
           <h3 className="zc-sous-titre">{t('documents.vehicule')}</h3>
           <div className="zc-vehicule">
-            {candidature.vehicule.photoUrl ? <img src={candidature.vehicule.photoUrl} alt={t('documents.vehicule')} /> : <PictoVoiture className="zc-picto" />}
+            {candidature.vehicule.photoUrl ? (
+              <img src={candidature.vehicule.photoUrl} alt={t('documents.vehicule')} />
+            ) : (
+              <PictoVoiture className="zc-picto" />
+            )}
             <div>
               <strong>
                 {candidature.vehicule.marque} {candidature.vehicule.modele}

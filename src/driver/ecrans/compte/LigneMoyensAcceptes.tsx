@@ -36,7 +36,11 @@ export function LigneMoyensAcceptes({ moyensAcceptes }: { moyensAcceptes: Moyens
   const [enregistrement, setEnregistrement] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
-  const actuels = lectureEnEchec ? t('moyens.lectureImpossible') : moyens ? moyens.map((moyen) => libelleDuMoyenDePaiement(tCommun, moyen)).join(', ') : t('moyens.chargement');
+  const actuels = lectureEnEchec
+    ? t('moyens.lectureImpossible')
+    : moyens
+      ? moyens.map((moyen) => libelleDuMoyenDePaiement(tCommun, moyen)).join(', ')
+      : t('moyens.chargement');
 
   const choisir = (moyen: MoyenDePaiement) => {
     if (!moyens) return;
@@ -74,7 +78,13 @@ export function LigneMoyensAcceptes({ moyensAcceptes }: { moyensAcceptes: Moyens
         <span aria-hidden="true">›</span>
       </button>
       {ouverte && (
-        <FenetreDuBas testId="fenetre-moyens-acceptes" titre={t('moyens.titre')} sousTitre={t('moyens.sousTitre')} surFermer={() => setOuverte(false)} fermetureBloquee={enregistrement}>
+        <FenetreDuBas
+          testId="fenetre-moyens-acceptes"
+          titre={t('moyens.titre')}
+          sousTitre={t('moyens.sousTitre')}
+          surFermer={() => setOuverte(false)}
+          fermetureBloquee={enregistrement}
+        >
           <div className="zc-moyens">
             {MOYENS_DE_PAIEMENT.map((moyen) => {
               const accepte = moyens?.includes(moyen) ?? false;

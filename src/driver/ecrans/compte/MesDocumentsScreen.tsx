@@ -8,7 +8,10 @@ import { useTexte } from '../../../texts/useTexte';
 import { CarteDeCandidature } from './CarteDeCandidature';
 import '../../../shell/compte/compte.css';
 
-type Lecture = { readonly etat: 'lecture' } | { readonly etat: 'lu'; readonly dossier: MonDossier } | { readonly etat: 'echec'; readonly erreur: unknown };
+type Lecture =
+  | { readonly etat: 'lecture' }
+  | { readonly etat: 'lu'; readonly dossier: MonDossier }
+  | { readonly etat: 'echec'; readonly erreur: unknown };
 
 /** The driver's file as the driver sees it: one card per certification. */
 export function MesDocumentsScreen({ onBack, lecteur }: { onBack: () => void; lecteur: { execute(uid: string): Promise<MonDossier> } }) {

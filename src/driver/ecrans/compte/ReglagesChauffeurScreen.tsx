@@ -1,5 +1,11 @@
 import { useMemo } from 'react';
-import { PictoAppareilPhoto, PictoBouclierValide, PictoCasque, PictoHistorique, PictoPersonne } from '../../../shell/kit/PictogrammesDeLApplication';
+import {
+  PictoAppareilPhoto,
+  PictoBouclierValide,
+  PictoCasque,
+  PictoHistorique,
+  PictoPersonne,
+} from '../../../shell/kit/PictogrammesDeLApplication';
 import type { MonProfil } from '../../../domain/account/MonProfil';
 import { BlocDAttente } from '../../../shell/chargement/BlocDAttente';
 import { champsManquantsDuProfil, initialesDuProfil, invitationDuProfil, nomDuProfil } from '../../../shell/compte/profilVue';
@@ -30,7 +36,14 @@ export interface ReglagesChauffeurScreenProps {
 }
 
 /** The driver's settings: who they are, the shortcuts, the completion of the profile and the account's settings. */
-export function ReglagesChauffeurScreen({ onBack, onNavigateToEditProfile, onNavigateToHistory, onNavigateToPrivacy, lecteurDuProfil, moyens }: ReglagesChauffeurScreenProps) {
+export function ReglagesChauffeurScreen({
+  onBack,
+  onNavigateToEditProfile,
+  onNavigateToHistory,
+  onNavigateToPrivacy,
+  lecteurDuProfil,
+  moyens,
+}: ReglagesChauffeurScreenProps) {
   const { t } = useTexte('driver');
   const { t: tCommun } = useTexte('common');
   const { user } = useAuth();
@@ -48,16 +61,30 @@ export function ReglagesChauffeurScreen({ onBack, onNavigateToEditProfile, onNav
           <FlecheRetour />
         </button>
         <button type="button" className="zc-avatar" onClick={onNavigateToEditProfile} data-testid="reglages-avatar">
-          {isLoading ? null : profil?.photoUrl ? <img src={profil.photoUrl} alt={t('reglages.avatar')} /> : initiales ? <span>{initiales}</span> : <PictoPersonne className="zc-picto" />}
+          {isLoading ? null : profil?.photoUrl ? (
+            <img src={profil.photoUrl} alt={t('reglages.avatar')} />
+          ) : initiales ? (
+            <span>{initiales}</span>
+          ) : (
+            <PictoPersonne className="zc-picto" />
+          )}
           <span className="zc-avatar-badge" aria-hidden="true">
             <PictoAppareilPhoto className="zc-picto-petit" />
           </span>
         </button>
         <button type="button" className="zc-nom" onClick={onNavigateToEditProfile} data-testid="reglages-nom">
-          {isLoading ? <BlocDAttente testId="reserve-nom" look={RESERVE_DU_NOM} /> : profil ? nomDuProfil(tCommun, profil) : user?.phoneNumber || t('reglages.numeroInconnu')}
+          {isLoading ? (
+            <BlocDAttente testId="reserve-nom" look={RESERVE_DU_NOM} />
+          ) : profil ? (
+            nomDuProfil(tCommun, profil)
+          ) : (
+            user?.phoneNumber || t('reglages.numeroInconnu')
+          )}
           <span aria-hidden="true"> ›</span>
         </button>
-        <span className="zc-secondaire">{isLoading ? <BlocDAttente testId="reserve-telephone" look={RESERVE_DU_TELEPHONE} /> : numero}</span>
+        <span className="zc-secondaire">
+          {isLoading ? <BlocDAttente testId="reserve-telephone" look={RESERVE_DU_TELEPHONE} /> : numero}
+        </span>
       </header>
 
       <div className="zc-corps">

@@ -50,9 +50,21 @@ describe('the start-code sheet', () => {
   it.each([
     { cas: 'one try left', echec: refus('CODE_DE_DEPART_FAUX', { restants: 1 }), texte: 'Code faux. Il reste 1 essai.' },
     { cas: 'no count of tries', echec: refus('CODE_DE_DEPART_FAUX'), texte: 'Code faux. Il reste 0 essai.' },
-    { cas: 'a block of 61 s', echec: refus('CODE_DE_DEPART_BLOQUE', { jusqua: MAINTENANT + 61_000 }), texte: 'Trop de codes faux. Appelez la cliente, puis réessayez dans 2 min.' },
-    { cas: 'a block of 10 s', echec: refus('CODE_DE_DEPART_BLOQUE', { jusqua: MAINTENANT + 10_000 }), texte: 'Trop de codes faux. Appelez la cliente, puis réessayez dans 1 min.' },
-    { cas: 'a block without end', echec: refus('CODE_DE_DEPART_BLOQUE'), texte: 'Trop de codes faux. Appelez la cliente, puis réessayez dans 5 min.' },
+    {
+      cas: 'a block of 61 s',
+      echec: refus('CODE_DE_DEPART_BLOQUE', { jusqua: MAINTENANT + 61_000 }),
+      texte: 'Trop de codes faux. Appelez la cliente, puis réessayez dans 2 min.',
+    },
+    {
+      cas: 'a block of 10 s',
+      echec: refus('CODE_DE_DEPART_BLOQUE', { jusqua: MAINTENANT + 10_000 }),
+      texte: 'Trop de codes faux. Appelez la cliente, puis réessayez dans 1 min.',
+    },
+    {
+      cas: 'a block without end',
+      echec: refus('CODE_DE_DEPART_BLOQUE'),
+      texte: 'Trop de codes faux. Appelez la cliente, puis réessayez dans 5 min.',
+    },
     { cas: 'a network failure', echec: new Error('réseau'), texte: 'Démarrage impossible. Vérifiez votre connexion et réessayez.' },
   ])('reads $cas', async ({ echec, texte }) => {
     const startRide = vi.fn(async (_id: string, code?: string) => {

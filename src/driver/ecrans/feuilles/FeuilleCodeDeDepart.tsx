@@ -33,7 +33,11 @@ export function FeuilleCodeDeDepart({ surValider, surFermer, occupe = false, err
         </div>
         <p>{t('codeDeDepart.feuille.texte')}</p>
         <ChampDuCode valeur={code} surChangement={setCode} longueur={LONGUEUR_DU_CODE} disabled={occupe} testId="code-de-depart" />
-        {erreur && <EncartDEtat ton="echec" titre={t('codeDeDepart.feuille.refuse')} testId="erreur-code-de-depart">{erreur}</EncartDEtat>}
+        {erreur && (
+          <EncartDEtat ton="echec" titre={t('codeDeDepart.feuille.refuse')} testId="erreur-code-de-depart">
+            {erreur}
+          </EncartDEtat>
+        )}
         <GrandBouton
           variante="succes"
           testId="valider-code-de-depart"

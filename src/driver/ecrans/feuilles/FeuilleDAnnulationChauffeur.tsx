@@ -13,9 +13,18 @@ export interface FeuilleDAnnulationChauffeurProps {
 }
 
 /** Why the driver cancels, before boarding or on board. */
-export function FeuilleDAnnulationChauffeur({ surConfirmer, surFermer, occupe = false, erreur = null, aBord = false }: FeuilleDAnnulationChauffeurProps) {
+export function FeuilleDAnnulationChauffeur({
+  surConfirmer,
+  surFermer,
+  occupe = false,
+  erreur = null,
+  aBord = false,
+}: FeuilleDAnnulationChauffeurProps) {
   const { t } = useTexte('driver');
-  const motifs = (aBord ? MOTIFS_A_BORD_CHAUFFEUR : MOTIFS_D_ANNULATION_CHAUFFEUR).map((cle) => ({ cle, libelle: t(`annulation.motif.${cle}`) }));
+  const motifs = (aBord ? MOTIFS_A_BORD_CHAUFFEUR : MOTIFS_D_ANNULATION_CHAUFFEUR).map((cle) => ({
+    cle,
+    libelle: t(`annulation.motif.${cle}`),
+  }));
   return (
     <FeuilleDesMotifs
       motifs={motifs}

@@ -45,7 +45,13 @@ export function FeuilleDesMotifs({
   return (
     <div className="zf-couche">
       <button type="button" className="zf-fond" aria-hidden="true" tabIndex={-1} onClick={() => !occupe && surFermer()} />
-      <div className="zf-feuille zf-feuille--haute" role="dialog" aria-modal="true" aria-labelledby={idDuTitre} data-testid="feuille-annulation">
+      <div
+        className="zf-feuille zf-feuille--haute"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={idDuTitre}
+        data-testid="feuille-annulation"
+      >
         <div className="zf-entete">
           <h2 id={idDuTitre}>{titre}</h2>
           <button type="button" className="zf-fermer" data-testid="fermer-annulation" disabled={occupe} onClick={surFermer}>
@@ -57,7 +63,14 @@ export function FeuilleDesMotifs({
           <legend className="zk-masque">{legende}</legend>
           {motifs.map((motif) => (
             <label key={motif.cle} className={choisi === motif.cle ? 'zf-motif zf-motif--choisi' : 'zf-motif'}>
-              <input type="radio" name="motif-annulation" value={motif.cle} checked={choisi === motif.cle} data-testid={`motif-${motif.cle}`} onChange={() => setChoisi(motif.cle)} />
+              <input
+                type="radio"
+                name="motif-annulation"
+                value={motif.cle}
+                checked={choisi === motif.cle}
+                data-testid={`motif-${motif.cle}`}
+                onChange={() => setChoisi(motif.cle)}
+              />
               {motif.libelle}
             </label>
           ))}
@@ -67,7 +80,12 @@ export function FeuilleDesMotifs({
             {erreur}
           </EncartDEtat>
         )}
-        <GrandBouton testId="confirmer-annulation" disabled={choisi === null} occupe={occupe} onClick={() => choisi && surConfirmer(choisi)}>
+        <GrandBouton
+          testId="confirmer-annulation"
+          disabled={choisi === null}
+          occupe={occupe}
+          onClick={() => choisi && surConfirmer(choisi)}
+        >
           {libelleConfirmer}
         </GrandBouton>
       </div>

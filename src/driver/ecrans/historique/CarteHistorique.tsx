@@ -5,7 +5,13 @@ import { issueDeLaCourse, lieuAffiche, tarifAffichable, texteDateHeure, texteDuT
 import { SignalementDeCourse } from '../signalement/SignalementDeCourse';
 
 /** One finished ride: when, where from and to, its price, and the report link. */
-export function CarteHistorique({ course, depot }: { readonly course: Ride; readonly depot: Pick<DepotDesSignalements, 'existe' | 'deposer'> }) {
+export function CarteHistorique({
+  course,
+  depot,
+}: {
+  readonly course: Ride;
+  readonly depot: Pick<DepotDesSignalements, 'existe' | 'deposer'>;
+}) {
   const { t } = useTexte('driver');
   const { t: tCommun } = useTexte('common');
   const { terminee, signalable } = issueDeLaCourse(course.state);
@@ -13,7 +19,9 @@ export function CarteHistorique({ course, depot }: { readonly course: Ride; read
     <article className="zh-carte" data-testid="carte-historique" data-course={course.id} data-etat={course.state}>
       <div className="zh-ligne">
         <span className="zh-date">{texteDateHeure(course.timestamps.createdAt)}</span>
-        <span className={`zh-badge zh-badge--${terminee ? 'succes' : 'danger'}`}>{t(terminee ? 'carteHistorique.terminee' : 'carteHistorique.annulee')}</span>
+        <span className={`zh-badge zh-badge--${terminee ? 'succes' : 'danger'}`}>
+          {t(terminee ? 'carteHistorique.terminee' : 'carteHistorique.annulee')}
+        </span>
       </div>
       <p className="zh-lieu">
         <span className="zh-point zh-point--depart" aria-hidden="true" />

@@ -28,7 +28,8 @@ export function CartesStatistiques({ statistiques }: { readonly statistiques: Dr
       </div>
       {statistiques.lastActiveAt && (
         <p className="zh-activite" data-testid="statistique-derniere-activite">
-          <PictoHorloge className="zh-picto" /> {t('statistiques.derniereActivite')} <span>{texteDateHeure(statistiques.lastActiveAt)}</span>
+          <PictoHorloge className="zh-picto" /> {t('statistiques.derniereActivite')}{' '}
+          <span>{texteDateHeure(statistiques.lastActiveAt)}</span>
         </p>
       )}
     </div>

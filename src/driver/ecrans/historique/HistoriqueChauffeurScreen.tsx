@@ -63,7 +63,8 @@ function CorpsDeLOnglet({
   depot: Pick<DepotDesSignalements, 'existe' | 'deposer'>;
 }) {
   const { t } = useTexte('driver');
-  if (historique.chargement) return <div className="zh-tourniquet" role="progressbar" aria-busy="true" data-testid="historique-chargement" />;
+  if (historique.chargement)
+    return <div className="zh-tourniquet" role="progressbar" aria-busy="true" data-testid="historique-chargement" />;
   if (historique.echec) {
     return (
       <div className="zh-echec" role="alert" data-testid="historique-echec">
@@ -96,6 +97,10 @@ function CorpsDeLOnglet({
         </ol>
       );
     case 'stats':
-      return historique.statistiques ? <CartesStatistiques statistiques={historique.statistiques} /> : <p className="zh-vide">{t('historique.statistiquesIndisponibles')}</p>;
+      return historique.statistiques ? (
+        <CartesStatistiques statistiques={historique.statistiques} />
+      ) : (
+        <p className="zh-vide">{t('historique.statistiquesIndisponibles')}</p>
+      );
   }
 }

@@ -93,8 +93,22 @@ export function EtapeIdentite({ prenom, nom, surPrenom, surNom, surContinuer, su
       <h1 className="rc-titre">{t('recrutement.identite.titre')}</h1>
       <p className="rc-texte">{t('recrutement.identite.texte')}</p>
       <div className="rc-pile">
-        <ChampDeSaisie libelle={t('recrutement.identite.prenom')} valeur={prenom} surSaisie={surPrenom} indication="Aïcha" autoComplete="given-name" testId="identite-prenom" />
-        <ChampDeSaisie libelle={t('recrutement.identite.nom')} valeur={nom} surSaisie={surNom} indication="Ngo Bassa" autoComplete="family-name" testId="identite-nom" />
+        <ChampDeSaisie
+          libelle={t('recrutement.identite.prenom')}
+          valeur={prenom}
+          surSaisie={surPrenom}
+          indication="Aïcha"
+          autoComplete="given-name"
+          testId="identite-prenom"
+        />
+        <ChampDeSaisie
+          libelle={t('recrutement.identite.nom')}
+          valeur={nom}
+          surSaisie={surNom}
+          indication="Ngo Bassa"
+          autoComplete="family-name"
+          testId="identite-nom"
+        />
       </div>
     </EtapeDeParcours>
   );
@@ -140,7 +154,11 @@ export function EtapePieces({ pieces, enCours, surPrendre, surContinuer, surReto
                 <span className="rc-ligne-nom">{t(cle)}</span>
               </span>
               <span className="rc-ligne-valeur">
-                {enCours === genre ? t('recrutement.pieces.envoi') : deposee ? t('recrutement.pieces.ajoutee') : t('recrutement.pieces.prendre')}
+                {enCours === genre
+                  ? t('recrutement.pieces.envoi')
+                  : deposee
+                    ? t('recrutement.pieces.ajoutee')
+                    : t('recrutement.pieces.prendre')}
               </span>
             </button>
           );
@@ -214,7 +232,12 @@ export function EtapeAutorisations({ surSuivant, surRetour }: { surSuivant: () =
       <p className="rc-texte">{t('recrutement.autorisations.texte')}</p>
       <div className="rc-pile">
         {AUTORISATIONS_ANNONCEES.map((autorisation) => (
-          <Information key={autorisation.cle} testId={`autorisation-${autorisation.cle}`} nom={t(autorisation.nom)} detail={t(autorisation.raison)} />
+          <Information
+            key={autorisation.cle}
+            testId={`autorisation-${autorisation.cle}`}
+            nom={t(autorisation.nom)}
+            detail={t(autorisation.raison)}
+          />
         ))}
       </div>
     </EtapeDeParcours>
@@ -230,7 +253,14 @@ export interface EtapeVilleEtServiceProps {
   surRetour: () => void;
 }
 
-export function EtapeVilleEtService({ ville, service, surOuvrirLesVilles, surChoisirLeService, surContinuer, surRetour }: EtapeVilleEtServiceProps) {
+export function EtapeVilleEtService({
+  ville,
+  service,
+  surOuvrirLesVilles,
+  surChoisirLeService,
+  surContinuer,
+  surRetour,
+}: EtapeVilleEtServiceProps) {
   const { t } = useTexte('driver');
   return (
     <EtapeDeParcours
@@ -268,7 +298,15 @@ export function EtapeVilleEtService({ ville, service, surOuvrirLesVilles, surCho
   );
 }
 
-function ChoixSegmente({ libelle, choisi, surChoisir }: { libelle: string; choisi: GenreDeNumeroMoto; surChoisir: (genre: GenreDeNumeroMoto) => void }) {
+function ChoixSegmente({
+  libelle,
+  choisi,
+  surChoisir,
+}: {
+  libelle: string;
+  choisi: GenreDeNumeroMoto;
+  surChoisir: (genre: GenreDeNumeroMoto) => void;
+}) {
   const { t } = useTexte('driver');
   return (
     <div className="rc-segments" role="radiogroup" aria-label={libelle} data-testid="moto-pieces">
@@ -299,7 +337,15 @@ export interface EtapeAdministratifMotoProps {
   surRetour: () => void;
 }
 
-export function EtapeAdministratifMoto({ genre, numero, ville, surGenre, surNumero, surContinuer, surRetour }: EtapeAdministratifMotoProps) {
+export function EtapeAdministratifMoto({
+  genre,
+  numero,
+  ville,
+  surGenre,
+  surNumero,
+  surContinuer,
+  surRetour,
+}: EtapeAdministratifMotoProps) {
   const { t } = useTexte('driver');
   const piece = PIECES_DU_DROIT_D_EXERCER.find((p) => p.genre === genre) ?? PIECES_DU_DROIT_D_EXERCER[0];
   return (
@@ -318,7 +364,11 @@ export function EtapeAdministratifMoto({ genre, numero, ville, surGenre, surNume
       <ChoixSegmente libelle={t('recrutement.adminMoto.piece')} choisi={genre} surChoisir={surGenre} />
       <ChampDeSaisie libelle={t(piece.cle)} valeur={numero} surSaisie={surNumero} indication={piece.indication} testId="moto-numero" />
       <div className="rc-note">
-        <span>{genre === 'communal' ? t('recrutement.adminMoto.aideCommunal', { ville: nomDeLaVille(ville) }) : t('recrutement.adminMoto.aideCni')}</span>
+        <span>
+          {genre === 'communal'
+            ? t('recrutement.adminMoto.aideCommunal', { ville: nomDeLaVille(ville) })
+            : t('recrutement.adminMoto.aideCni')}
+        </span>
       </div>
     </EtapeDeParcours>
   );
@@ -332,7 +382,13 @@ export interface EtapeAdministratifTaxiProps {
   surRetour: () => void;
 }
 
-export function EtapeAdministratifTaxi({ saisie, surOuvrirLesCategories, surSaisie, surContinuer, surRetour }: EtapeAdministratifTaxiProps) {
+export function EtapeAdministratifTaxi({
+  saisie,
+  surOuvrirLesCategories,
+  surSaisie,
+  surContinuer,
+  surRetour,
+}: EtapeAdministratifTaxiProps) {
   const { t } = useTexte('driver');
   const categorie = saisie.categorie.trim().toUpperCase();
   return (
@@ -401,7 +457,13 @@ export function EtapeRecapitulatif({ lignes, envoiEnCours, attenteDuVehicule, su
       testId="ecran-recapitulatif"
       surRetour={surRetour}
       actions={
-        <GrandBouton variante="marque" testId="recapitulatif-envoyer" occupe={envoiEnCours} disabled={!recapitulatifPret(lignes)} onClick={surEnvoyer}>
+        <GrandBouton
+          variante="marque"
+          testId="recapitulatif-envoyer"
+          occupe={envoiEnCours}
+          disabled={!recapitulatifPret(lignes)}
+          onClick={surEnvoyer}
+        >
           {libelle}
         </GrandBouton>
       }

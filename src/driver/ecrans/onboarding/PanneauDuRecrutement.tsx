@@ -31,7 +31,9 @@ function Ligne({ libelle, valeur }: { libelle: string; valeur: string }) {
 }
 
 const certificationsDe = (dossier: DossierDuRecrutement): [string, Certification][] =>
-  Object.entries(dossier.certifications).filter((entree): entree is [string, Certification] => entree[1] !== undefined && entree[1] !== null);
+  Object.entries(dossier.certifications).filter(
+    (entree): entree is [string, Certification] => entree[1] !== undefined && entree[1] !== null,
+  );
 
 function CarteCompteSuspendu({ dossier }: { dossier: DossierDuRecrutement }) {
   const { t, langue } = useTexte('driver');
@@ -70,7 +72,15 @@ function CarteActiviteSuspendue({ dossier }: { dossier: DossierDuRecrutement }) 
   );
 }
 
-function CarteDossierRejete({ dossier, onNewRequest, onNavigateHome }: { dossier: DossierDuRecrutement; onNewRequest: () => void; onNavigateHome: () => void }) {
+function CarteDossierRejete({
+  dossier,
+  onNewRequest,
+  onNavigateHome,
+}: {
+  dossier: DossierDuRecrutement;
+  onNewRequest: () => void;
+  onNavigateHome: () => void;
+}) {
   const { t, langue } = useTexte('driver');
   return (
     <div className="rc-pile" data-testid="carte-dossier-rejete">
@@ -156,7 +166,14 @@ export interface PanneauDuRecrutementProps {
 }
 
 /** The file's card with one line per certification, then the card of the view. */
-export function PanneauDuRecrutement({ vue, dossier, surNouvelleDemande, surAccueil, surReconnaitre, reconnaissanceEnCours }: PanneauDuRecrutementProps) {
+export function PanneauDuRecrutement({
+  vue,
+  dossier,
+  surNouvelleDemande,
+  surAccueil,
+  surReconnaitre,
+  reconnaissanceEnCours,
+}: PanneauDuRecrutementProps) {
   const { t } = useTexte('driver');
   let carte: ReactNode;
   switch (vue) {

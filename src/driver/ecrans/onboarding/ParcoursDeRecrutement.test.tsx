@@ -78,7 +78,16 @@ async function choisirTypeMarqueEtModele(u: UserEvent) {
   await clic(u, 'selection-valeur-libre');
 }
 
-const vehiculesStockes = async () => (await vehicles.list(UID)).map(({ type, make, model, plate, color, photoUrl, status }) => ({ type, make, model, plate, color, photoUrl, status }));
+const vehiculesStockes = async () =>
+  (await vehicles.list(UID)).map(({ type, make, model, plate, color, photoUrl, status }) => ({
+    type,
+    make,
+    model,
+    plate,
+    color,
+    photoUrl,
+    status,
+  }));
 
 beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => {});

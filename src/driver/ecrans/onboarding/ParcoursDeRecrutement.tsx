@@ -92,7 +92,9 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
 
   const brouillon = useMemo(
     () =>
-      new BrouillonDuVehicule(uid, { creer: sources.creerLeBrouillon, modifier: sources.modifierLeBrouillon }, (etat) => setEtatDuBrouillon(etat)),
+      new BrouillonDuVehicule(uid, { creer: sources.creerLeBrouillon, modifier: sources.modifierLeBrouillon }, (etat) =>
+        setEtatDuBrouillon(etat),
+      ),
     [uid, sources],
   );
   const vehicule = etatDuBrouillon.formulaire;
@@ -360,11 +362,23 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
       case 'bienvenue':
         return <EtapeBienvenue numero={numero} surCommencer={suivante} />;
       case 'identite':
-        return <EtapeIdentite prenom={prenom} nom={nom} surPrenom={setPrenom} surNom={setNom} surContinuer={suivante} surRetour={precedente} />;
+        return (
+          <EtapeIdentite prenom={prenom} nom={nom} surPrenom={setPrenom} surNom={setNom} surContinuer={suivante} surRetour={precedente} />
+        );
       case 'pieces':
-        return <EtapePieces pieces={pieces} enCours={pieceEnCours} surPrendre={prendreUnePiece} surContinuer={suivante} surRetour={precedente} />;
+        return (
+          <EtapePieces pieces={pieces} enCours={pieceEnCours} surPrendre={prendreUnePiece} surContinuer={suivante} surRetour={precedente} />
+        );
       case 'photo-profil':
-        return <EtapePhotoDeProfil photo={photoDeProfil} occupe={occupe} surPrendre={() => prendreUnePhoto('profil')} surContinuer={suivante} surRetour={precedente} />;
+        return (
+          <EtapePhotoDeProfil
+            photo={photoDeProfil}
+            occupe={occupe}
+            surPrendre={() => prendreUnePhoto('profil')}
+            surContinuer={suivante}
+            surRetour={precedente}
+          />
+        );
       case 'autorisations':
         return <EtapeAutorisations surSuivant={suivante} surRetour={precedente} />;
       case 'ville-service':
@@ -424,7 +438,15 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
 
   // The choosers carry neither the error line nor the pickers; the photo surface carries the photo picker.
   const selecteurPhoto = (
-    <input ref={selecteurDePhoto} className="rc-fichier" type="file" accept="image/*" capture="environment" data-testid="parcours-fichier" onChange={surPhotoChoisie} />
+    <input
+      ref={selecteurDePhoto}
+      className="rc-fichier"
+      type="file"
+      accept="image/*"
+      capture="environment"
+      data-testid="parcours-fichier"
+      onChange={surPhotoChoisie}
+    />
   );
   if (surface !== null && surface !== 'photo-vehicule') {
     return <div data-testid="recrutement-chauffeur">{dessinerLaSurface(surface)}</div>;

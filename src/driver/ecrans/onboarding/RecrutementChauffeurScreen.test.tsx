@@ -53,7 +53,13 @@ describe('RecrutementChauffeurScreen', () => {
     const lireLeDossier = vi
       .fn<SourcesDuRecrutement['lireLeDossier']>()
       .mockRejectedValueOnce(new Error('unavailable'))
-      .mockResolvedValue(unChauffeur({ status: 'under_review', onboardingState: 'waiting_review', certifications: { moto: uneCertification({ status: 'under_review' }) } }));
+      .mockResolvedValue(
+        unChauffeur({
+          status: 'under_review',
+          onboardingState: 'waiting_review',
+          certifications: { moto: uneCertification({ status: 'under_review' }) },
+        }),
+      );
     await ouvrir({ lireLeDossier });
 
     expect((await screen.findByTestId('recrutement-dossier-illisible')).textContent).toContain("Votre dossier n'a pas pu être chargé.");

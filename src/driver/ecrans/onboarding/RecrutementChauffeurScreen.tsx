@@ -47,7 +47,12 @@ export function RecrutementChauffeurScreen() {
 
   const relire = useCallback(() => setDemande((n) => n + 1), []);
   const vue =
-    lecture.etat === 'chargement' ? null : choisirLaVueDuRecrutement(lecture.etat === 'lu' ? lecture.dossier : null, { forceWizard, lectureEchouee: lecture.etat === 'echec' });
+    lecture.etat === 'chargement'
+      ? null
+      : choisirLaVueDuRecrutement(lecture.etat === 'lu' ? lecture.dossier : null, {
+          forceWizard,
+          lectureEchouee: lecture.etat === 'echec',
+        });
 
   useEffect(() => {
     if (vue !== 'show_driver_home') return undefined;

@@ -20,7 +20,17 @@ export interface SurfaceDeSelectionProps {
 }
 
 /** The full-screen chooser of every list choice of the wizard. */
-export function SurfaceDeSelection({ titre, options, choisie, surChoisir, surFermer, libelleDeRecherche, surValeurLibre, testId, message }: SurfaceDeSelectionProps) {
+export function SurfaceDeSelection({
+  titre,
+  options,
+  choisie,
+  surChoisir,
+  surFermer,
+  libelleDeRecherche,
+  surValeurLibre,
+  testId,
+  message,
+}: SurfaceDeSelectionProps) {
   const { t } = useTexte('driver');
   const [recherche, setRecherche] = useState('');
   const montrees = filtrerLesOptions(options, recherche);
@@ -28,7 +38,13 @@ export function SurfaceDeSelection({ titre, options, choisie, surChoisir, surFer
   return (
     <div className="rc-surface" data-testid={testId}>
       <div className="rc-surface-tete">
-        <button type="button" className="zk-bouton-rond" data-testid="selection-fermer" aria-label={t('recrutement.selection.fermer')} onClick={surFermer}>
+        <button
+          type="button"
+          className="zk-bouton-rond"
+          data-testid="selection-fermer"
+          aria-label={t('recrutement.selection.fermer')}
+          onClick={surFermer}
+        >
           <FlecheRetour />
         </button>
         <h2 className="rc-surface-titre">{titre}</h2>

@@ -14,7 +14,14 @@ export interface SurfacePhotoDuVehiculeProps {
 }
 
 /** The vehicle's photo: the only proof the administration asks for. */
-export function SurfacePhotoDuVehicule({ photoUrl, designation, envoiEnCours, surPrendre, surValider, surRetour }: SurfacePhotoDuVehiculeProps) {
+export function SurfacePhotoDuVehicule({
+  photoUrl,
+  designation,
+  envoiEnCours,
+  surPrendre,
+  surValider,
+  surRetour,
+}: SurfacePhotoDuVehiculeProps) {
   const { t } = useTexte('driver');
   const actions = photoUrl ? (
     <>
@@ -35,7 +42,12 @@ export function SurfacePhotoDuVehicule({ photoUrl, designation, envoiEnCours, su
       <h1 className="rc-titre">{t('recrutement.photoVehicule.titre', { designation })}</h1>
       <p className="rc-texte">{t('recrutement.photoVehicule.texte')}</p>
       {photoUrl ? (
-        <img className="rc-apercu" src={photoUrl} data-testid="photo-vehicule-apercu" alt={t('recrutement.photoVehicule.alt', { designation })} />
+        <img
+          className="rc-apercu"
+          src={photoUrl}
+          data-testid="photo-vehicule-apercu"
+          alt={t('recrutement.photoVehicule.alt', { designation })}
+        />
       ) : (
         <div className="rc-emplacement" aria-hidden="true" />
       )}

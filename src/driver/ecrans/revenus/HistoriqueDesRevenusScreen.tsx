@@ -46,7 +46,14 @@ export function HistoriqueDesRevenusScreen({ surChoisir, surRetour, lecteur }: H
         ) : (
           <div className="zh-jours">
             {history.map((jour) => (
-              <button key={jour.date} type="button" className="zh-jour" data-testid="jour-de-revenus" data-jour={jour.date} onClick={() => surChoisir(jour.date)}>
+              <button
+                key={jour.date}
+                type="button"
+                className="zh-jour"
+                data-testid="jour-de-revenus"
+                data-jour={jour.date}
+                onClick={() => surChoisir(jour.date)}
+              >
                 <span className="zh-jour-titre">
                   <strong>{libelleDuJour(t, jour.date, aujourdhui)}</strong>
                   <span className="zh-jour-courses">{t('revenusHistorique.courses', { count: jour.completedRides })}</span>

@@ -1,5 +1,10 @@
 import { useState } from 'react';
-import { COMMENTAIRE_MAX, motifsDeSignalement, type AuteurDeSignalement, type MotifDeSignalement } from '../../../domain/reports/Signalement';
+import {
+  COMMENTAIRE_MAX,
+  motifsDeSignalement,
+  type AuteurDeSignalement,
+  type MotifDeSignalement,
+} from '../../../domain/reports/Signalement';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { FenetreDuBas } from '../../../shell/kit/FenetreDuBas';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
@@ -22,7 +27,14 @@ export function FeuilleDeSignalement({ auteur, surEnvoyer, surFermer, occupe = f
   return (
     <FenetreDuBas testId="feuille-signalement" titre={t('signalement.titre')} surFermer={surFermer} fermetureBloquee={occupe}>
       <div className="zsg-feuille">
-        <button type="button" className="zsg-fermer" data-testid="fermer-signalement" aria-label={t('general.fermer')} disabled={occupe} onClick={surFermer}>
+        <button
+          type="button"
+          className="zsg-fermer"
+          data-testid="fermer-signalement"
+          aria-label={t('general.fermer')}
+          disabled={occupe}
+          onClick={surFermer}
+        >
           ×
         </button>
         <p className="zsg-avertissement">
@@ -60,7 +72,12 @@ export function FeuilleDeSignalement({ auteur, surEnvoyer, surFermer, occupe = f
             {erreur}
           </EncartDEtat>
         )}
-        <GrandBouton testId="envoyer-signalement" disabled={motif === null} occupe={occupe} onClick={() => motif && surEnvoyer(motif, commentaire)}>
+        <GrandBouton
+          testId="envoyer-signalement"
+          disabled={motif === null}
+          occupe={occupe}
+          onClick={() => motif && surEnvoyer(motif, commentaire)}
+        >
           {t('signalement.envoyer')}
         </GrandBouton>
       </div>

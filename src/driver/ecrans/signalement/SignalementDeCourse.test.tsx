@@ -16,14 +16,17 @@ function unDepot(): DepotDeSignalement & { deposes: DemandeDeSignalement[] } {
     deposes,
     existe: async (rideId, auteur) => deposes.some((d) => d.rideId === rideId && d.auteur === auteur),
     deposer: async (demande) => {
-      if (deposes.some((d) => d.rideId === demande.rideId && d.auteur === demande.auteur)) throw new SignalementDejaDeposeError(`${demande.rideId}_${demande.auteur}`);
+      if (deposes.some((d) => d.rideId === demande.rideId && d.auteur === demande.auteur))
+        throw new SignalementDejaDeposeError(`${demande.rideId}_${demande.auteur}`);
       deposes.push(demande);
     },
   };
 }
 
 async function ouvrir(depot: DepotDeSignalement) {
-  const rendu = await renderAvecTextes(<SignalementDeCourse course={COURSE} auteur="DRIVER" presentation="lien" depot={depot} />, { espaces: ['driver'] });
+  const rendu = await renderAvecTextes(<SignalementDeCourse course={COURSE} auteur="DRIVER" presentation="lien" depot={depot} />, {
+    espaces: ['driver'],
+  });
   const lien = await screen.findByTestId('ouvrir-signalement');
   await act(async () => lien.click());
   return rendu;
@@ -34,11 +37,11 @@ describe('the report sheet', () => {
     const depot = unDepot();
     await ouvrir(depot);
     const feuille = screen.getByTestId('feuille-signalement');
-    expect(within(feuille).getAllByRole('radio').map((choix) => choix.getAttribute('data-testid'))).toEqual([
-      'signalement-COMPORTEMENT_DEPLACE',
-      'signalement-MENACE_OU_AGRESSION',
-      'signalement-AUTRE',
-    ]);
+    expect(
+      within(feuille)
+        .getAllByRole('radio')
+        .map((choix) => choix.getAttribute('data-testid')),
+    ).toEqual(['signalement-COMPORTEMENT_DEPLACE', 'signalement-MENACE_OU_AGRESSION', 'signalement-AUTRE']);
     expect(feuille.textContent).toContain('Le client ne saura pas');
 
     fireEvent.click(screen.getByTestId('signalement-AUTRE'));
@@ -70,10 +73,19 @@ describe('the report sheet', () => {
   it('shows the sent line for a ride already reported, and nothing for a ride without driver', async () => {
     const depot = unDepot();
     depot.deposes.push({ rideId: 'course-1', auteur: 'DRIVER', auteurId: 'chauffeur-1', viseId: 'client-1', motif: 'AUTRE' });
-    const { rerender } = await renderAvecTextes(<SignalementDeCourse course={COURSE} auteur="DRIVER" presentation="lien" depot={depot} />, { espaces: ['driver'] });
+    const { rerender } = await renderAvecTextes(<SignalementDeCourse course={COURSE} auteur="DRIVER" presentation="lien" depot={depot} />, {
+      espaces: ['driver'],
+    });
     expect(await screen.findByTestId('signalement-envoye')).toBeTruthy();
 
-    rerender(<SignalementDeCourse course={{ ...COURSE, id: 'course-2', assignment: undefined }} auteur="DRIVER" presentation="lien" depot={depot} />);
+    rerender(
+      <SignalementDeCourse
+        course={{ ...COURSE, id: 'course-2', assignment: undefined }}
+        auteur="DRIVER"
+        presentation="lien"
+        depot={depot}
+      />,
+    );
     expect(screen.queryByTestId('signalement-envoye')).toBeNull();
     expect(screen.queryByTestId('ouvrir-signalement')).toBeNull();
   });

@@ -98,7 +98,9 @@ export function SignalementDeCourse({ course, auteur, presentation = 'question',
           </div>
         </div>
       )}
-      {ouverte && <FeuilleDeSignalement auteur={auteur} surEnvoyer={envoyer} surFermer={() => setOuverte(false)} occupe={envoi} erreur={erreur} />}
+      {ouverte && (
+        <FeuilleDeSignalement auteur={auteur} surEnvoyer={envoyer} surFermer={() => setOuverte(false)} occupe={envoi} erreur={erreur} />
+      )}
     </>
   );
 }

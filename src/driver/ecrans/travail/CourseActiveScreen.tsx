@@ -38,7 +38,11 @@ export function CourseActiveScreen({ ride, instructionAcces }: { ride: Ride; ins
   const { demarrer, feuille } = useDemarrageAvecCode(rideApplicationService);
   const actions = useActionsDuTravail(demarrer, { etiquette: '[DRIVER_RIDE]', fermerApresAnnulation: false });
   const { occupe, erreurAction, annulation } = actions;
-  const avis = avisOperationnel(t, { erreurAction, suiviIndisponible: nav.erreurDePosition, itineraireIndisponible: nav.itineraireIndisponible });
+  const avis = avisOperationnel(t, {
+    erreurAction,
+    suiviIndisponible: nav.erreurDePosition,
+    itineraireIndisponible: nav.itineraireIndisponible,
+  });
 
   const agir = async () => {
     if (!p.primaryAction) return;
@@ -88,9 +92,7 @@ export function CourseActiveScreen({ ride, instructionAcces }: { ride: Ride; ins
           <strong data-testid="gain-net">{montantDeLOffre(p.totalRevenue, langue)}</strong>
         </div>
         {!termine && p.primaryAction && <BoutonDeLAction action={p.primaryAction} occupe={occupe} surAgir={agir} />}
-        {(p.capabilities.canCancel || p.capabilities.canCancelOnBoard) && (
-          <LienDAnnulation surAnnuler={actions.ouvrirLAnnulation} />
-        )}
+        {(p.capabilities.canCancel || p.capabilities.canCancelOnBoard) && <LienDAnnulation surAnnuler={actions.ouvrirLAnnulation} />}
       </Panneau>
       {feuille}
       {annulation.ouverte && (

@@ -15,19 +15,28 @@ export interface RangDuPassager {
 export function FichePassager({ passager, rang }: { passager: PassagerDeLaFiche; rang?: RangDuPassager }) {
   const { t } = useTexte('driver');
   // The no-connection page offers the call too, for as long as the card is shown.
-  useInscrireUnAppel(`passager-${passager.telephone ?? ''}`, t('fiche.appeler', { nom: passager.nom ?? t('fiche.leClient') }), passager.telephone);
+  useInscrireUnAppel(
+    `passager-${passager.telephone ?? ''}`,
+    t('fiche.appeler', { nom: passager.nom ?? t('fiche.leClient') }),
+    passager.telephone,
+  );
   if (!rang && !passager.nom && !passager.photoUrl && !passager.telephone) return null;
   const maintenant = rang?.moment === 'maintenant';
   return (
     <div className={maintenant ? 'zt-fiche zt-fiche--maintenant' : 'zt-fiche'} data-testid="fiche-passager">
       {rang && (
-        <span className={maintenant ? 'zt-ordre zt-ordre--maintenant' : 'zt-ordre'} aria-label={t('fiche.passagerNumero', { ordre: rang.ordre })}>
+        <span
+          className={maintenant ? 'zt-ordre zt-ordre--maintenant' : 'zt-ordre'}
+          aria-label={t('fiche.passagerNumero', { ordre: rang.ordre })}
+        >
           {rang.ordre}
         </span>
       )}
       <span className="zt-photo">{passager.photoUrl ? <img src={passager.photoUrl} alt="" /> : <PictoPersonne />}</span>
       <span className="zt-identite">
-        <span className={rang && !maintenant ? 'zt-nom zt-nom--pale' : 'zt-nom'}>{passager.nom ?? t(rang ? 'fiche.passager' : 'fiche.votrePassager')}</span>
+        <span className={rang && !maintenant ? 'zt-nom zt-nom--pale' : 'zt-nom'}>
+          {passager.nom ?? t(rang ? 'fiche.passager' : 'fiche.votrePassager')}
+        </span>
         {rang && <span className={maintenant ? 'zt-mention zt-mention--maintenant' : 'zt-mention'}>{rang.mention}</span>}
       </span>
       {passager.telephone && (

@@ -8,7 +8,13 @@ export function InstructionDAcces({ instruction }: { instruction: string }) {
   const [ouverte, setOuverte] = useState(false);
   return (
     <div className="zt-acces">
-      <button type="button" className="zt-acces-bascule" data-testid="acces-bascule" aria-expanded={ouverte} onClick={() => setOuverte((o) => !o)}>
+      <button
+        type="button"
+        className="zt-acces-bascule"
+        data-testid="acces-bascule"
+        aria-expanded={ouverte}
+        onClick={() => setOuverte((o) => !o)}
+      >
         <span aria-hidden="true">➤</span> {t('acces.acces')}
         <span className={ouverte ? 'zt-chevron zt-chevron--ouvert' : 'zt-chevron'} aria-hidden="true">
           ▾

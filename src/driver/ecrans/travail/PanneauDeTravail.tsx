@@ -4,7 +4,15 @@ import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { useTexte } from '../../../texts/useTexte';
 import type { RestantDuTrajet } from '../../sources/navigation';
 import { adresseDeLEtape } from '../../vues/offresVue';
-import { couleurDeLEtat, TEXTES_DES_ACTIONS, TEXTES_DES_ETAPES, varianteDeLAction, type ActionPrincipale, type EtapeDeProgression, type EtatVisuel } from '../../vues/presentationDeLaCourse';
+import {
+  couleurDeLEtat,
+  TEXTES_DES_ACTIONS,
+  TEXTES_DES_ETAPES,
+  varianteDeLAction,
+  type ActionPrincipale,
+  type EtapeDeProgression,
+  type EtatVisuel,
+} from '../../vues/presentationDeLaCourse';
 import { LienAppelPolice } from '../feuilles/LienAppelPolice';
 import './travail.css';
 
@@ -15,13 +23,29 @@ export function LigneDEtat({ etat, etape, compteur }: { etat: EtatVisuel; etape:
     <div className="zt-etat" role="status">
       <span className={`zt-point zt-point--${couleurDeLEtat(etat)}`} aria-hidden="true" />
       <span className="zt-etat-texte">{t(TEXTES_DES_ETAPES[etape])}</span>
-      {compteur && <span className="zt-compteur" data-testid="compteur-d-etapes">{compteur}</span>}
+      {compteur && (
+        <span className="zt-compteur" data-testid="compteur-d-etapes">
+          {compteur}
+        </span>
+      )}
     </div>
   );
 }
 
 /** Where the current step is, with the police call while the work goes on. */
-export function LigneDeLEtape({ etape, inconnue, priseEnCharge, depose, termine }: { etape: Waypoint | null; inconnue: string; priseEnCharge: string; depose: string; termine: boolean }) {
+export function LigneDeLEtape({
+  etape,
+  inconnue,
+  priseEnCharge,
+  depose,
+  termine,
+}: {
+  etape: Waypoint | null;
+  inconnue: string;
+  priseEnCharge: string;
+  depose: string;
+  termine: boolean;
+}) {
   const { t } = useTexte('driver');
   const { t: tCommun } = useTexte('common');
   const prise = etape?.type === 'pickup';

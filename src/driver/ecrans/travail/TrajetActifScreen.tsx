@@ -29,11 +29,22 @@ export function TrajetActifScreen({ itinerary }: { itinerary: DriverItinerary })
   const rideIds = useMemo(() => [...new Set(waypoints.map((w) => w.rideId))], [waypoints]);
   const enApproche = useMemo(() => ramassagesRestants(itinerary), [itinerary]);
   const courses = useMemo(() => coursesDuTrace(waypoints), [waypoints]);
-  const nav = useNavigationDuTravail({ rideIds, coursesEnApproche: enApproche, isActive: !termine && !!etape, etape, serviceType: itinerary.serviceType, courses });
+  const nav = useNavigationDuTravail({
+    rideIds,
+    coursesEnApproche: enApproche,
+    isActive: !termine && !!etape,
+    etape,
+    serviceType: itinerary.serviceType,
+    courses,
+  });
   const { demarrer, feuille } = useDemarrageAvecCode(rideApplicationService);
   const actions = useActionsDuTravail(demarrer, { etiquette: '[DRIVER_ITINERARY]', fermerApresAnnulation: true });
   const { occupe, erreurAction, annulation } = actions;
-  const avis = avisOperationnel(t, { erreurAction, suiviIndisponible: nav.erreurDePosition, itineraireIndisponible: nav.itineraireIndisponible });
+  const avis = avisOperationnel(t, {
+    erreurAction,
+    suiviIndisponible: nav.erreurDePosition,
+    itineraireIndisponible: nav.itineraireIndisponible,
+  });
 
   const agir = async () => {
     if (!p.primaryAction || !etape) return;
@@ -64,13 +75,21 @@ export function TrajetActifScreen({ itinerary }: { itinerary: DriverItinerary })
                 {avis.texte}
               </EncartDEtat>
             )}
-            {itinerary.autrePassagerParti && <EncartDEtat ton="information" titre={t('trajet.autrePassagerParti')} testId="autre-passager-parti" />}
+            {itinerary.autrePassagerParti && (
+              <EncartDEtat ton="information" titre={t('trajet.autrePassagerParti')} testId="autre-passager-parti" />
+            )}
           </div>
         </CarteDuChauffeur>
       </div>
       <Panneau>
         <LigneDEtat etat={p.visualState} etape={p.progress.etape} compteur={compteur} />
-        <LigneDeLEtape etape={etape} inconnue={t('trajet.etapeInconnue')} priseEnCharge={t('trajet.priseEnCharge')} depose={t('trajet.depose')} termine={termine} />
+        <LigneDeLEtape
+          etape={etape}
+          inconnue={t('trajet.etapeInconnue')}
+          priseEnCharge={t('trajet.priseEnCharge')}
+          depose={t('trajet.depose')}
+          termine={termine}
+        />
         {prise && etape?.instructionAcces && <InstructionDAcces instruction={etape.instructionAcces} />}
         {itinerary.isBatch ? (
           <div className="zt-passagers">

@@ -27,8 +27,16 @@ export function useNavigationDuTravail({ rideIds, coursesEnApproche, isActive, e
   const { currentLocation, error: erreurDePosition } = usePartageDePosition({ rideIds, coursesEnApproche, isActive });
   const latitude = etape?.latitude;
   const longitude = etape?.longitude;
-  const destination = useMemo(() => (latitude !== undefined && longitude !== undefined ? { latitude, longitude } : null), [latitude, longitude]);
-  const { route, error: itineraireIndisponible } = useItineraire({ origin: currentLocation, destination, destinationKey: etape?.id, serviceType });
+  const destination = useMemo(
+    () => (latitude !== undefined && longitude !== undefined ? { latitude, longitude } : null),
+    [latitude, longitude],
+  );
+  const { route, error: itineraireIndisponible } = useItineraire({
+    origin: currentLocation,
+    destination,
+    destinationKey: etape?.id,
+    serviceType,
+  });
   JalonsDeNavigation.noter('ecran-navigation');
   // One stable value per step, so that the trace is published again only on a real change.
   const rideId = etape?.rideId;

@@ -50,7 +50,9 @@ describe('CalculateurDItineraire', () => {
     const calcul = calculateur();
     await calcul.calculerItineraire(demande());
     expect(await calcul.calculerItineraire(demande({ destination: { ...ARRIVEE, latitude: ARRIVEE.latitude + 9 * METRE } }))).toBeNull();
-    expect(await calcul.calculerItineraire(demande({ destination: { ...ARRIVEE, latitude: ARRIVEE.latitude + 12 * METRE } }))).not.toBeNull();
+    expect(
+      await calcul.calculerItineraire(demande({ destination: { ...ARRIVEE, latitude: ARRIVEE.latitude + 12 * METRE } })),
+    ).not.toBeNull();
     expect(await calcul.calculerItineraire(demande({ force: true }))).not.toBeNull();
     calcul.clearState();
     expect(await calcul.calculerItineraire(demande())).not.toBeNull();
@@ -74,7 +76,11 @@ describe('CalculateurDItineraire', () => {
     itineraires = { Route: { computeRoutes: async () => ({ routes: [{ distanceMeters: 10, legs: [{ steps: [] }], path: [] }] }) } };
     const route = await calculateur().calculerItineraire(demande());
     expect(route).toMatchObject({ distanceText: '', durationText: '', dureeSecondes: 0, etapes: [] });
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('[NAV-00] Itineraire recu sans etape exploitable — verifier le masque de champs (distanceMeters, durationMillis, legs, localizedValues, path)'));
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringContaining(
+        '[NAV-00] Itineraire recu sans etape exploitable — verifier le masque de champs (distanceMeters, durationMillis, legs, localizedValues, path)',
+      ),
+    );
   });
 
   it('keeps the older directions call: a route, nothing for a negligible move, a failure with its status', async () => {

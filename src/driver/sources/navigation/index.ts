@@ -23,4 +23,9 @@ export { AUCUN_POINT, useTraceRestant } from './useTraceRestant';
 export { encoderLeTrace } from '../../vues/navigation/encoderLeTrace';
 export type { EtapeDeGuidage, ItineraireCalcule } from '../../vues/navigation/ItineraireCalcule';
 export { PolitiqueDApproche, PolitiqueDePrecision, PolitiqueDePublicationDePosition } from '../../vues/navigation/politiquesDeNavigation';
-export { formaterDistanceRestante, formaterDureeRestante, restantDuTrajet, type RestantDuTrajet } from '../../vues/navigation/restantDuTrajet';
+export {
+  formaterDistanceRestante,
+  formaterDureeRestante,
+  restantDuTrajet,
+  type RestantDuTrajet,
+} from '../../vues/navigation/restantDuTrajet';

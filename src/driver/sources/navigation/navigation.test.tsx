@@ -25,8 +25,14 @@ const CHAUFFEUR = 'chauffeur-1';
 /** About 1 m of latitude, in degrees. */
 const METRE = 1 / 111_320;
 const DEPART = { latitude: 3.86, longitude: 11.5 };
-const nord = (metres: number, depuis: PointGeographique = DEPART) => ({ latitude: depuis.latitude + metres * METRE, longitude: depuis.longitude });
-const est = (metres: number, depuis: PointGeographique = DEPART) => ({ latitude: depuis.latitude, longitude: depuis.longitude + metres * METRE });
+const nord = (metres: number, depuis: PointGeographique = DEPART) => ({
+  latitude: depuis.latitude + metres * METRE,
+  longitude: depuis.longitude,
+});
+const est = (metres: number, depuis: PointGeographique = DEPART) => ({
+  latitude: depuis.latitude,
+  longitude: depuis.longitude + metres * METRE,
+});
 
 interface EtapeDeTest {
   readonly id: string;
@@ -325,7 +331,10 @@ describe('route and trace with the local routes', () => {
     const ecran = monter({ etape: PRISE_A, courses: DEUX, enApproche: ['rA'] });
     source.fix(DEPART);
     await waitFor(() => expect(ecran.vu().erreurDItineraire).toBe(true));
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("[CRITICAL_DRIVER_ROUTE] Itinéraire indisponible vers l'étape rA-pickup"), expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining("[CRITICAL_DRIVER_ROUTE] Itinéraire indisponible vers l'étape rA-pickup"),
+      expect.any(Error),
+    );
     expect(usages()).toEqual([expect.objectContaining({ motif: 'initial', resultat: 'echec', erreur: 'quota' })]);
 
     instant += 5_000;

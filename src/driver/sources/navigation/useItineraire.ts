@@ -2,7 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PointGeographique } from '../../../domain/places/distanceHaversine';
 import { angleNormalise, estUnPoint, pointLePlusProcheDuTrace } from '../../vues/navigation/geometrieDuTrace';
 import type { ItineraireCalcule } from '../../vues/navigation/ItineraireCalcule';
-import { doitRecalculer, SORTIE_NULLE, suiviDeSortieDItineraire, type SortieDItineraire } from '../../vues/navigation/suiviDeSortieDItineraire';
+import {
+  doitRecalculer,
+  SORTIE_NULLE,
+  suiviDeSortieDItineraire,
+  type SortieDItineraire,
+} from '../../vues/navigation/suiviDeSortieDItineraire';
 import { CalculateurDItineraire, type MotifDeCalcul } from './CalculateurDItineraire';
 import { PHASE_DE_DEMARRAGE } from './JalonsDeNavigation';
 import type { PortsDeNavigation } from './portsDeNavigation';
@@ -80,44 +85,47 @@ export function useItineraire(
     };
   }, []);
 
-  const calculer = useCallback((cle: string, depart: PointGeographique, arrivee: PointGeographique, force: boolean, motif: MotifDeCalcul, heading: number | null) => {
-    const numero = ++sequence.current;
-    enVol.current = { cle, sequence: numero };
-    derniereTentative.current = portsRef.current.maintenant();
-    const actuel = () => monte.current && cleCourante.current === cle && enVol.current?.sequence === numero;
-    void (async () => {
-      try {
-        await portsRef.current.cartes.load();
-        if (!actuel()) return;
-        const route = await calculateur.calculerItineraire({
-          origin: depart,
-          destination: arrivee,
-          force,
-          motif,
-          serviceType: derniers.current.serviceType,
-          heading,
-        });
-        // An answer for a step that is gone, or overtaken, is dropped: never a route to the wrong stop.
-        if (!actuel()) return;
-        enVol.current = null;
-        echec.current = false;
-        setError(false);
-        if (route) {
-          routeCourante.current = { cle, route };
-          setEtat(routeCourante.current);
+  const calculer = useCallback(
+    (cle: string, depart: PointGeographique, arrivee: PointGeographique, force: boolean, motif: MotifDeCalcul, heading: number | null) => {
+      const numero = ++sequence.current;
+      enVol.current = { cle, sequence: numero };
+      derniereTentative.current = portsRef.current.maintenant();
+      const actuel = () => monte.current && cleCourante.current === cle && enVol.current?.sequence === numero;
+      void (async () => {
+        try {
+          await portsRef.current.cartes.load();
+          if (!actuel()) return;
+          const route = await calculateur.calculerItineraire({
+            origin: depart,
+            destination: arrivee,
+            force,
+            motif,
+            serviceType: derniers.current.serviceType,
+            heading,
+          });
+          // An answer for a step that is gone, or overtaken, is dropped: never a route to the wrong stop.
+          if (!actuel()) return;
+          enVol.current = null;
+          echec.current = false;
+          setError(false);
+          if (route) {
+            routeCourante.current = { cle, route };
+            setEtat(routeCourante.current);
+          }
+        } catch (erreur) {
+          if (!actuel()) return;
+          enVol.current = null;
+          echec.current = true;
+          setError(true);
+          console.error(
+            `[CRITICAL_DRIVER_ROUTE] Itinéraire indisponible vers l'étape ${cle} — la carte conserve le dernier tracé connu, une reprise sera tentée au prochain échantillon GPS.`,
+            erreur,
+          );
         }
-      } catch (erreur) {
-        if (!actuel()) return;
-        enVol.current = null;
-        echec.current = true;
-        setError(true);
-        console.error(
-          `[CRITICAL_DRIVER_ROUTE] Itinéraire indisponible vers l'étape ${cle} — la carte conserve le dernier tracé connu, une reprise sera tentée au prochain échantillon GPS.`,
-          erreur,
-        );
-      }
-    })();
-  }, [calculateur, portsRef]);
+      })();
+    },
+    [calculateur, portsRef],
+  );
 
   const enVolPour = (cle: string) => enVol.current?.cle === cle;
 

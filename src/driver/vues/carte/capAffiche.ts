@@ -13,7 +13,9 @@ export function capAffiche(
 ): number | null {
   const capDeLaRoute = capDuTrace(trace);
   const presDuDebut =
-    estUnPoint(positionDuChauffeur) && trace.length > 0 && distanceHaversine(positionDuChauffeur, trace[0]) <= PRES_DU_DEBUT_DU_TRACE_METRES;
+    estUnPoint(positionDuChauffeur) &&
+    trace.length > 0 &&
+    distanceHaversine(positionDuChauffeur, trace[0]) <= PRES_DU_DEBUT_DU_TRACE_METRES;
   if ((presDuDebut && capDeLaRoute !== null) || capDesFixes === null) return capDeLaRoute ?? capDesFixes;
   return capDesFixes;
 }

@@ -25,7 +25,9 @@ describe('vehicle drawings', () => {
     expect(svg(iconeDeVehicule('voiture', 89.6))).toContain('rotate(90 50 110)');
     expect(svg(iconeDeVehicule('voiture', -90))).toContain('rotate(270 50 110)');
     expect(svg(iconeDeVehicule('moto', Number.NaN))).not.toContain('rotate');
-    expect(svg(iconeRadar('moto', null))).toMatch(/^<svg [^>]*width="74" height="74" viewBox="-120 -60 340 340"><circle cx="50" cy="110" r="160"/);
+    expect(svg(iconeRadar('moto', null))).toMatch(
+      /^<svg [^>]*width="74" height="74" viewBox="-120 -60 340 340"><circle cx="50" cy="110" r="160"/,
+    );
     expect(TAILLE_DU_RADAR_PX).toBe(74);
   });
 });

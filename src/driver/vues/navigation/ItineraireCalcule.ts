@@ -1,15 +1,7 @@
 import type { PointGeographique } from '../../../domain/places/distanceHaversine';
 
 export type Manoeuvre =
-  | 'GAUCHE'
-  | 'LEGERE_GAUCHE'
-  | 'DROITE'
-  | 'LEGERE_DROITE'
-  | 'TOUT_DROIT'
-  | 'ROND_POINT'
-  | 'DEMI_TOUR'
-  | 'ARRIVEE'
-  | 'INCONNUE';
+  'GAUCHE' | 'LEGERE_GAUCHE' | 'DROITE' | 'LEGERE_DROITE' | 'TOUT_DROIT' | 'ROND_POINT' | 'DEMI_TOUR' | 'ARRIVEE' | 'INCONNUE';
 
 export interface EtapeDeGuidage {
   readonly manoeuvre: Manoeuvre;

@@ -53,11 +53,7 @@ export function pointLePlusProcheDuTrace(
 }
 
 /** The position, then the points of the trace after the first point of the nearest segment. */
-export function traceRestantDepuis(
-  trace: readonly PointGeographique[],
-  position: PointGeographique,
-  rang: number,
-): PointGeographique[] {
+export function traceRestantDepuis(trace: readonly PointGeographique[], position: PointGeographique, rang: number): PointGeographique[] {
   return [position, ...trace.slice(rang + 1)];
 }
 
@@ -74,10 +70,7 @@ function distanceEquirectangulaire(a: PointGeographique, b: PointGeographique): 
 }
 
 /** The initial bearing from one point to the other; none under 20 m apart. */
-export function capEntre(
-  depuis: PointGeographique | null | undefined,
-  vers: PointGeographique | null | undefined,
-): number | null {
+export function capEntre(depuis: PointGeographique | null | undefined, vers: PointGeographique | null | undefined): number | null {
   if (!estUnPoint(depuis) || !estUnPoint(vers)) return null;
   if (distanceEquirectangulaire(depuis, vers) < BASE_DU_CAP_METRES) return null;
   const phi1 = enRadians(depuis.latitude);

@@ -51,12 +51,24 @@ describe('PolitiqueDePrecision and PolitiqueDApproche', () => {
   it('compares and refines fixes by their accuracy', () => {
     const fix = (accuracy?: number, latitude = 3.87) => ({ ...p(latitude, 11.52), accuracy });
     expect([PolitiqueDePrecision.estAffinee(fix(19)), PolitiqueDePrecision.estAffinee(fix(20))]).toEqual([true, false]);
-    expect([PolitiqueDePrecision.suffitPourCommander(fix(150), false), PolitiqueDePrecision.suffitPourCommander(fix(150), true)]).toEqual([true, false]);
+    expect([PolitiqueDePrecision.suffitPourCommander(fix(150), false), PolitiqueDePrecision.suffitPourCommander(fix(150), true)]).toEqual([
+      true,
+      false,
+    ]);
     expect(PolitiqueDePrecision.estMeilleure(fix(30), fix(10))).toBe(true);
     expect(PolitiqueDePrecision.remplaceEnContinu(fix(10), fix(50, 3.87 + 100 * METRE))).toBe(true);
     expect(PolitiqueDePrecision.remplaceEnContinu(fix(10), fix(50, 3.87 + 30 * METRE))).toBe(false);
-    expect([PolitiqueDePrecision.remplace(null, fix()), PolitiqueDePrecision.remplace(fix(30), fix(100)), PolitiqueDePrecision.remplace(fix(30), fix(101))]).toEqual([true, true, false]);
-    expect(['DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'IN_PROGRESS', undefined].map(PolitiqueDApproche.enApproche)).toEqual([true, true, false, false]);
+    expect([
+      PolitiqueDePrecision.remplace(null, fix()),
+      PolitiqueDePrecision.remplace(fix(30), fix(100)),
+      PolitiqueDePrecision.remplace(fix(30), fix(101)),
+    ]).toEqual([true, true, false]);
+    expect(['DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'IN_PROGRESS', undefined].map(PolitiqueDApproche.enApproche)).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
     expect(PolitiqueDApproche.autorise({ chauffeurAssigne: 'c1', etat: 'DRIVER_ARRIVED' }, 'c1')).toBe(true);
     expect(PolitiqueDApproche.autorise({ chauffeurAssigne: 'c2', etat: 'DRIVER_ARRIVED' }, 'c1')).toBe(false);
     expect([PolitiqueDApproche.estPlusRecente(null, 1), PolitiqueDApproche.estPlusRecente(2, 1)]).toEqual([true, false]);
@@ -67,13 +79,44 @@ describe('the off-route counter and its spacing', () => {
   type Pas = [distance: number | null, maintenant: number, hors: boolean, recalcul: boolean];
   // Each step: the sample's distance to the route, the time, then what the counter says.
   it.each<[string, Pas[]]>([
-    ['one far sample is not off the route', [[31, 0, false, false], [10, 1_000, false, false]]],
-    ['two far samples in a row are', [[31, 0, false, false], [45, 1_000, true, true]]],
-    ['30 m exactly is still on the route', [[30, 0, false, false], [30, 1_000, false, false]]],
-    ['no route to measure keeps the count', [[31, 0, false, false], [null, 500, false, false], [40, 1_000, true, true]]],
+    [
+      'one far sample is not off the route',
+      [
+        [31, 0, false, false],
+        [10, 1_000, false, false],
+      ],
+    ],
+    [
+      'two far samples in a row are',
+      [
+        [31, 0, false, false],
+        [45, 1_000, true, true],
+      ],
+    ],
+    [
+      '30 m exactly is still on the route',
+      [
+        [30, 0, false, false],
+        [30, 1_000, false, false],
+      ],
+    ],
+    [
+      'no route to measure keeps the count',
+      [
+        [31, 0, false, false],
+        [null, 500, false, false],
+        [40, 1_000, true, true],
+      ],
+    ],
     [
       'two more far samples within 8 s of a recomputation start none; the next after 8 s does',
-      [[31, 0, false, false], [31, 1_000, true, true], [31, 2_000, false, false], [31, 3_000, true, false], [31, 9_000, true, true]],
+      [
+        [31, 0, false, false],
+        [31, 1_000, true, true],
+        [31, 2_000, false, false],
+        [31, 3_000, true, false],
+        [31, 9_000, true, true],
+      ],
     ],
   ])('%s', (_cas, pas) => {
     let etat: SortieDItineraire = SORTIE_NULLE;
@@ -127,7 +170,10 @@ describe('formatters of the remaining trip', () => {
 
   it('takes the share of the trace still ahead, or the route texts when it cannot measure it', () => {
     expect(restantDuTrajet(null, [])).toBeNull();
-    expect(restantDuTrajet(route(), [p(3.87 + 1_200 * METRE, 11.52), p(3.87 + 2_000 * METRE, 11.52)])).toEqual({ distance: "800 m", duree: "4 min" });
+    expect(restantDuTrajet(route(), [p(3.87 + 1_200 * METRE, 11.52), p(3.87 + 2_000 * METRE, 11.52)])).toEqual({
+      distance: '800 m',
+      duree: '4 min',
+    });
     expect(restantDuTrajet(route(), [])).toEqual({ distance: '2,0 km', duree: '5 min' });
     expect(restantDuTrajet(route({ dureeSecondes: 0 }), [p(3.87, 11.52)])).toEqual({ distance: '2,0 km', duree: '5 min' });
   });
@@ -164,7 +210,12 @@ describe('guidance steps', () => {
     const fin = { lat: 3.88, lng: 11.53 };
     const etapes = etapesDuTrajet({
       steps: [
-        { distanceMeters: 120, endLocation: fin, instructions: 'Tournez à <b>gauche</b><div style="x">Rue&nbsp;A &amp; B</div>', maneuver: 'TURN_SHARP_LEFT' },
+        {
+          distanceMeters: 120,
+          endLocation: fin,
+          instructions: 'Tournez à <b>gauche</b><div style="x">Rue&nbsp;A &amp; B</div>',
+          maneuver: 'TURN_SHARP_LEFT',
+        },
         { distanceMeters: 50, endLocation: null, instructions: 'perdue', maneuver: 'STRAIGHT' },
         { distanceMeters: 0, endLocation: fin, instructions: null, maneuver: 'ROUNDABOUT_LEFT' },
       ],

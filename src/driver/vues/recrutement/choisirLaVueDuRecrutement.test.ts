@@ -16,7 +16,12 @@ const dossier = (modifications: Partial<DossierDuRecrutement>): DossierDuRecrute
     approvalWelcomeSeenAt: undefined,
     ...modifications,
   });
-  return { onboardingState, certifications, ...(approvalWelcomeSeenAt ? { approvalWelcomeSeenAt } : {}), ...(globalSuspensionInfo ? { globalSuspensionInfo } : {}) };
+  return {
+    onboardingState,
+    certifications,
+    ...(approvalWelcomeSeenAt ? { approvalWelcomeSeenAt } : {}),
+    ...(globalSuspensionInfo ? { globalSuspensionInfo } : {}),
+  };
 };
 const certif = (status: string) => uneCertification({ status: status as never });
 
@@ -31,19 +36,59 @@ describe('choisirLaVueDuRecrutement', () => {
   it.each<[string, DossierDuRecrutement | null, OptionsDeLaVue, VueDuRecrutement]>([
     ['a file whose read failed', null, { lectureEchouee: true }, 'show_read_error'],
     ['no file', null, {}, 'show_wizard'],
-    ['not started, even with certifications', dossier({ onboardingState: 'not_started', certifications: { moto: certif('pending') } }), {}, 'show_wizard'],
-    ['a suspended account, over pending and suspended entries', dossier({ onboardingState: 'suspended', certifications: { moto: certif('pending'), taxi: certif('suspended') } }), {}, 'show_global_suspension'],
-    ['a suspended certification over one under review', dossier({ onboardingState: 'activated', certifications: { moto: certif('under_review'), taxi: certif('suspended') } }), {}, 'show_certification_suspension'],
-    ['under review over pending', dossier({ onboardingState: 'waiting_review', certifications: { moto: certif('pending'), taxi: certif('under_review') } }), {}, 'show_under_review'],
-    ['pending on a waiting file', dossier({ onboardingState: 'waiting_review', certifications: { moto: certif('pending') } }), {}, 'show_waiting_review'],
-    ['pending on a rejected file', dossier({ onboardingState: 'rejected', certifications: { moto: certif('pending') } }), {}, 'show_resubmission_waiting_review'],
+    [
+      'not started, even with certifications',
+      dossier({ onboardingState: 'not_started', certifications: { moto: certif('pending') } }),
+      {},
+      'show_wizard',
+    ],
+    [
+      'a suspended account, over pending and suspended entries',
+      dossier({ onboardingState: 'suspended', certifications: { moto: certif('pending'), taxi: certif('suspended') } }),
+      {},
+      'show_global_suspension',
+    ],
+    [
+      'a suspended certification over one under review',
+      dossier({ onboardingState: 'activated', certifications: { moto: certif('under_review'), taxi: certif('suspended') } }),
+      {},
+      'show_certification_suspension',
+    ],
+    [
+      'under review over pending',
+      dossier({ onboardingState: 'waiting_review', certifications: { moto: certif('pending'), taxi: certif('under_review') } }),
+      {},
+      'show_under_review',
+    ],
+    [
+      'pending on a waiting file',
+      dossier({ onboardingState: 'waiting_review', certifications: { moto: certif('pending') } }),
+      {},
+      'show_waiting_review',
+    ],
+    [
+      'pending on a rejected file',
+      dossier({ onboardingState: 'rejected', certifications: { moto: certif('pending') } }),
+      {},
+      'show_resubmission_waiting_review',
+    ],
     ['a rejected file', dossier({ onboardingState: 'rejected', certifications: { moto: certif('rejected') } }), {}, 'show_rejection'],
-    ['a rejected file asking for a new request', dossier({ onboardingState: 'rejected', certifications: { moto: certif('rejected') } }), { forceWizard: true }, 'show_wizard'],
+    [
+      'a rejected file asking for a new request',
+      dossier({ onboardingState: 'rejected', certifications: { moto: certif('rejected') } }),
+      { forceWizard: true },
+      'show_wizard',
+    ],
     ['a waiting file without entries', dossier({ onboardingState: 'waiting_review', certifications: {} }), {}, 'show_waiting_review'],
     ['activated, welcome not seen', dossier({ onboardingState: 'activated' }), {}, 'show_approval_welcome'],
     ['activated, welcome seen', dossier({ onboardingState: 'activated', approvalWelcomeSeenAt: new Date() }), {}, 'show_driver_home'],
     ['an older approved file without a stored state', ancienDossierApprouve, {}, 'show_driver_home'],
-    ['a state outside the five', dossier({ onboardingState: 'ailleurs' as never, certifications: { moto: certif('approved') } }), {}, 'show_wizard'],
+    [
+      'a state outside the five',
+      dossier({ onboardingState: 'ailleurs' as never, certifications: { moto: certif('approved') } }),
+      {},
+      'show_wizard',
+    ],
   ])('%s → %s', (_cas, lu, options, vue) => {
     expect(choisirLaVueDuRecrutement(lu, options)).toBe(vue);
   });
@@ -56,7 +101,11 @@ describe('the certification lines', () => {
       { service: 'moto', texte: { cle: 'recrutement.dossier.enExamen' }, ton: 'succes' },
       { service: 'taxi', texte: { cle: 'documents.statut.rejected' }, ton: 'danger' },
     ]);
-    expect(lignesDesCertifications(lu, 'show_waiting_review')[0]).toEqual({ service: 'moto', texte: { cle: 'documents.statut.pending' }, ton: 'marque' });
+    expect(lignesDesCertifications(lu, 'show_waiting_review')[0]).toEqual({
+      service: 'moto',
+      texte: { cle: 'documents.statut.pending' },
+      ton: 'marque',
+    });
   });
 
   it('shows a status outside the five as it is stored', () => {

@@ -23,7 +23,10 @@ export interface OptionsDeLaVue {
 }
 
 /** Which view the recruitment screen shows; the first rule that matches wins. */
-export function choisirLaVueDuRecrutement(dossier: DossierDuRecrutement | null | undefined, options: OptionsDeLaVue = {}): VueDuRecrutement {
+export function choisirLaVueDuRecrutement(
+  dossier: DossierDuRecrutement | null | undefined,
+  options: OptionsDeLaVue = {},
+): VueDuRecrutement {
   if (options.lectureEchouee) return 'show_read_error';
   if (!dossier || dossier.onboardingState === 'not_started') return 'show_wizard';
   const statuts = Object.values(dossier.certifications)
@@ -63,7 +66,8 @@ export function lignesDesCertifications(dossier: DossierDuRecrutement, vue: VueD
       const statut = certification.status as string;
       const nouvelleDemande = statut === 'pending' && vue === 'show_resubmission_waiting_review';
       const texte = nouvelleDemande ? { cle: 'recrutement.dossier.enExamen' } : texteDuStatutDeCertification(statut);
-      const ton: TonDuBadge = statut === 'approved' || nouvelleDemande ? 'succes' : statut === 'pending' || statut === 'under_review' ? 'marque' : 'danger';
+      const ton: TonDuBadge =
+        statut === 'approved' || nouvelleDemande ? 'succes' : statut === 'pending' || statut === 'under_review' ? 'marque' : 'danger';
       return { service, texte, ton };
     });
 }

@@ -32,7 +32,10 @@ describe('the summary', () => {
   it('lets a driver send with no piece and no photo once the name and the vehicle are complete', () => {
     const vide = lignesDuRecapitulatif(SAISIE, t);
     expect(recapitulatifPret(vide)).toBe(false);
-    expect(vide.find((l) => l.cle === 'pieces')?.valeur).toEqual({ cle: 'recrutement.recapitulatif.piecesCompte', valeurs: { deposees: 0, demandees: 3 } });
+    expect(vide.find((l) => l.cle === 'pieces')?.valeur).toEqual({
+      cle: 'recrutement.recapitulatif.piecesCompte',
+      valeurs: { deposees: 0, demandees: 3 },
+    });
 
     const lignes = lignesDuRecapitulatif({ ...SAISIE, prenom: ' Aïcha ', nom: 'Ngo', service: 'moto', vehicule: VEHICULE_COMPLET }, t);
     expect(recapitulatifPret(lignes)).toBe(true);
@@ -51,7 +54,12 @@ describe('the summary', () => {
     const instant = new Date('2026-04-01T10:00:00Z');
     const pieces = { permis: 'drivers/u/pieces/1', carte_grise: 'drivers/u/pieces/2' };
     expect(documentsDeLaCandidature(pieces, 'taxi', instant).map((d) => d.type)).toEqual(['permis_b', 'carte_grise']);
-    expect(documentsDeLaCandidature(pieces, 'moto', instant)[0]).toEqual({ type: 'permis_a', provided: true, uploadedAt: instant, storageUrl: 'drivers/u/pieces/1' });
+    expect(documentsDeLaCandidature(pieces, 'moto', instant)[0]).toEqual({
+      type: 'permis_a',
+      provided: true,
+      uploadedAt: instant,
+      storageUrl: 'drivers/u/pieces/1',
+    });
 
     expect(dossierDeLaCandidature({ ...SAISIE, service: 'moto', genreMoto: 'cni', numeroMoto: ' 1102 ' }, 'v1')).toEqual({
       administrativeData: { cniNumber: '1102' },
@@ -95,7 +103,10 @@ describe('small rules of the wizard', () => {
   });
 
   it('finds options whatever the case and the accents', () => {
-    const villes = [{ cle: 'YAOUNDE', nom: 'Yaoundé' }, { cle: 'DOUALA', nom: 'Douala' }];
+    const villes = [
+      { cle: 'YAOUNDE', nom: 'Yaoundé' },
+      { cle: 'DOUALA', nom: 'Douala' },
+    ];
     expect(filtrerLesOptions(villes, ' yaounde').map((v) => v.cle)).toEqual(['YAOUNDE']);
     expect(filtrerLesOptions(villes, '')).toHaveLength(2);
     expect(filtrerLesOptions(villes, 'kribi')).toEqual([]);

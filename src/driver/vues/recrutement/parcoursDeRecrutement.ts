@@ -15,8 +15,10 @@ export const ETAPES_DU_PARCOURS = Object.freeze([
 ] as const);
 export type EtapeDuParcours = (typeof ETAPES_DU_PARCOURS)[number];
 
-export const etapeSuivante = (etape: EtapeDuParcours): EtapeDuParcours | null => ETAPES_DU_PARCOURS[ETAPES_DU_PARCOURS.indexOf(etape) + 1] ?? null;
-export const etapePrecedente = (etape: EtapeDuParcours): EtapeDuParcours | null => ETAPES_DU_PARCOURS[ETAPES_DU_PARCOURS.indexOf(etape) - 1] ?? null;
+export const etapeSuivante = (etape: EtapeDuParcours): EtapeDuParcours | null =>
+  ETAPES_DU_PARCOURS[ETAPES_DU_PARCOURS.indexOf(etape) + 1] ?? null;
+export const etapePrecedente = (etape: EtapeDuParcours): EtapeDuParcours | null =>
+  ETAPES_DU_PARCOURS[ETAPES_DU_PARCOURS.indexOf(etape) - 1] ?? null;
 
 export type GenreDePiece = 'cni' | 'permis' | 'carte_grise';
 
@@ -54,7 +56,11 @@ export const AUTORISATIONS_ANNONCEES = Object.freeze([
 
 export type GenreDeNumeroMoto = 'communal' | 'cni';
 
-export const PIECES_DU_DROIT_D_EXERCER: readonly { readonly genre: GenreDeNumeroMoto; readonly cle: string; readonly indication: string }[] = Object.freeze([
+export const PIECES_DU_DROIT_D_EXERCER: readonly {
+  readonly genre: GenreDeNumeroMoto;
+  readonly cle: string;
+  readonly indication: string;
+}[] = Object.freeze([
   Object.freeze({ genre: 'communal', cle: 'recrutement.adminMoto.pieceCommunal', indication: 'YDE-2026-118' } as const),
   Object.freeze({ genre: 'cni', cle: 'recrutement.adminMoto.pieceCni', indication: '110234567' } as const),
 ]);
@@ -72,7 +78,12 @@ export const SAISIE_TAXI_VIDE: SaisieTaxi = Object.freeze({ categorie: '', numer
 const rempli = (texte: string): boolean => texte.trim() !== '';
 
 export function saisieTaxiComplete(saisie: SaisieTaxi): boolean {
-  return rempli(saisie.categorie) && rempli(saisie.numeroDePermis) && rempli(saisie.identifiantCommunal) && !estUnPermisDeuxRoues(saisie.categorie);
+  return (
+    rempli(saisie.categorie) &&
+    rempli(saisie.numeroDePermis) &&
+    rempli(saisie.identifiantCommunal) &&
+    !estUnPermisDeuxRoues(saisie.categorie)
+  );
 }
 
 /** A number shown on the welcome step: a Cameroon number grouped, any other as it came, none hidden. */
@@ -119,7 +130,11 @@ export function lignesDuRecapitulatif(saisie: SaisieDuParcours, t: (cle: string)
       : t(PIECES_DU_DROIT_D_EXERCER.find((piece) => piece.genre === saisie.genreMoto)?.cle ?? '');
   const deposees = PIECES_DEMANDEES.filter((piece) => saisie.pieces[piece.genre]).length;
   return [
-    { cle: 'identite', nom: nomComplet ? { texte: nomComplet } : { cle: 'recrutement.recapitulatif.votreNom' }, complete: nomComplet !== '' },
+    {
+      cle: 'identite',
+      nom: nomComplet ? { texte: nomComplet } : { cle: 'recrutement.recapitulatif.votreNom' },
+      complete: nomComplet !== '',
+    },
     {
       cle: 'pieces',
       nom: { cle: 'recrutement.recapitulatif.vosPieces' },
@@ -127,7 +142,11 @@ export function lignesDuRecapitulatif(saisie: SaisieDuParcours, t: (cle: string)
       complete: true,
     },
     { cle: 'ville-service', nom: { texte: `${nomDeLaVille(saisie.ville)} · ${t(`service.${saisie.service ?? 'moto'}`)}` }, complete: true },
-    { cle: 'vehicule', nom: vehicule ? { texte: vehicule } : { cle: 'recrutement.recapitulatif.votreVehicule' }, complete: vehiculeComplet(saisie.vehicule) },
+    {
+      cle: 'vehicule',
+      nom: vehicule ? { texte: vehicule } : { cle: 'recrutement.recapitulatif.votreVehicule' },
+      complete: vehiculeComplet(saisie.vehicule),
+    },
     { cle: 'administratif', nom: { texte: administratif }, complete: administratif.trim() !== '' },
     {
       cle: 'photo-profil',
@@ -182,7 +201,12 @@ export interface OptionDeSelection {
   readonly indisponible?: boolean;
 }
 
-const replier = (texte: string): string => texte.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
+const replier = (texte: string): string =>
+  texte
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
 
 /** The options whose name holds the search, accents and case aside; an empty search keeps them all. */
 export function filtrerLesOptions<O extends OptionDeSelection>(options: readonly O[], recherche: string): O[] {

@@ -22,7 +22,8 @@ export const marquesDuType = (type: TypeDeVehicule | undefined): readonly string
 export const libelleDeCouleur = (couleur: CouleurDeVehicule): string => `couleur.${couleur}`;
 export { COULEURS_DE_VEHICULE };
 
-export const libelleDeLaPlaque = (type: TypeDeVehicule | undefined): string => (type === 'taxi' ? 'vehicule.plaqueTaxi' : 'vehicule.plaqueMoto');
+export const libelleDeLaPlaque = (type: TypeDeVehicule | undefined): string =>
+  type === 'taxi' ? 'vehicule.plaqueTaxi' : 'vehicule.plaqueMoto';
 
 const rempli = (texte: string | undefined): boolean => typeof texte === 'string' && texte.trim() !== '';
 
@@ -51,12 +52,36 @@ export interface ChampDuVehicule {
 
 export function champsDuVehicule(formulaire: FormulaireDuVehicule): ChampDuVehicule[] {
   const lignes: { cle: CleDeChamp; libelle: string; valeur: ChampDuVehicule['valeur'] | undefined }[] = [
-    { cle: 'type', libelle: 'recrutement.vehicule.champType', valeur: formulaire.type ? { cle: `service.${formulaire.type}`, espace: 'driver' } : undefined },
-    { cle: 'make', libelle: 'recrutement.vehicule.champMarque', valeur: rempli(formulaire.make) ? { texte: formulaire.make!.trim() } : undefined },
-    { cle: 'model', libelle: 'recrutement.vehicule.champModele', valeur: rempli(formulaire.model) ? { texte: formulaire.model!.trim() } : undefined },
-    { cle: 'plate', libelle: libelleDeLaPlaque(formulaire.type), valeur: rempli(formulaire.plate) ? { texte: formulaire.plate! } : undefined },
-    { cle: 'color', libelle: 'recrutement.vehicule.champCouleur', valeur: formulaire.color ? { cle: libelleDeCouleur(formulaire.color), espace: 'common' } : undefined },
-    { cle: 'photo', libelle: 'recrutement.vehicule.champPhoto', valeur: rempli(formulaire.photoUrl) ? { cle: 'recrutement.vehicule.ajoutee', espace: 'driver' } : undefined },
+    {
+      cle: 'type',
+      libelle: 'recrutement.vehicule.champType',
+      valeur: formulaire.type ? { cle: `service.${formulaire.type}`, espace: 'driver' } : undefined,
+    },
+    {
+      cle: 'make',
+      libelle: 'recrutement.vehicule.champMarque',
+      valeur: rempli(formulaire.make) ? { texte: formulaire.make!.trim() } : undefined,
+    },
+    {
+      cle: 'model',
+      libelle: 'recrutement.vehicule.champModele',
+      valeur: rempli(formulaire.model) ? { texte: formulaire.model!.trim() } : undefined,
+    },
+    {
+      cle: 'plate',
+      libelle: libelleDeLaPlaque(formulaire.type),
+      valeur: rempli(formulaire.plate) ? { texte: formulaire.plate! } : undefined,
+    },
+    {
+      cle: 'color',
+      libelle: 'recrutement.vehicule.champCouleur',
+      valeur: formulaire.color ? { cle: libelleDeCouleur(formulaire.color), espace: 'common' } : undefined,
+    },
+    {
+      cle: 'photo',
+      libelle: 'recrutement.vehicule.champPhoto',
+      valeur: rempli(formulaire.photoUrl) ? { cle: 'recrutement.vehicule.ajoutee', espace: 'driver' } : undefined,
+    },
   ];
   const premierAFaire = lignes.findIndex((ligne) => ligne.valeur === undefined);
   return lignes.map((ligne, index) => ({

@@ -122,7 +122,11 @@ describe('the ID token', () => {
   it('answers the token, its claims and the sign-in time as ISO text', async () => {
     sdk.getIdTokenResult.mockResolvedValue({ token: 't', claims: { admin: true }, authTime: 'Tue, 14 Nov 2023 22:13:20 GMT' });
     const { adaptateur } = authentification(UTILISATEUR);
-    await expect(adaptateur.getIdTokenResult(true)).resolves.toEqual({ token: 't', claims: { admin: true }, authTime: '2023-11-14T22:13:20.000Z' });
+    await expect(adaptateur.getIdTokenResult(true)).resolves.toEqual({
+      token: 't',
+      claims: { admin: true },
+      authTime: '2023-11-14T22:13:20.000Z',
+    });
     expect(sdk.getIdTokenResult).toHaveBeenCalledWith(UTILISATEUR, true);
   });
 

@@ -13,8 +13,7 @@ import {
 import type { Authentication, AuthUser, IdTokenResult, PhoneConfirmation, Unsubscribe } from '../ports';
 import { enErreurDuBackend } from './versErreurDuBackend';
 
-const utilisateur = (user: User | null): AuthUser | null =>
-  user === null ? null : { uid: user.uid, phoneNumber: user.phoneNumber };
+const utilisateur = (user: User | null): AuthUser | null => (user === null ? null : { uid: user.uid, phoneNumber: user.phoneNumber });
 
 const utilisateurConnecte = (user: User): AuthUser => ({ uid: user.uid, phoneNumber: user.phoneNumber });
 

@@ -43,8 +43,7 @@ export class DocumentsDifferes implements Documents {
 
   get: Documents['get'] = (path) => this.client().then((c) => c.get(path));
   getQuery: Documents['getQuery'] = (spec) => this.client().then((c) => c.getQuery(spec));
-  set = (path: string, data: DocumentData, options?: SetOptions): Promise<void> =>
-    this.client().then((c) => c.set(path, data, options));
+  set = (path: string, data: DocumentData, options?: SetOptions): Promise<void> => this.client().then((c) => c.set(path, data, options));
   update: Documents['update'] = (path, data) => this.client().then((c) => c.update(path, data));
   delete: Documents['delete'] = (path) => this.client().then((c) => c.delete(path));
   add: Documents['add'] = (collection, data) => this.client().then((c) => c.add(collection, data));
@@ -53,11 +52,9 @@ export class DocumentsDifferes implements Documents {
     return this.client().then((c) => c.runTransaction(work));
   }
 
-  listen: Documents['listen'] = (path, onNext, onError) =>
-    this.abonner((c) => c.listen(path, onNext, onError), onError);
+  listen: Documents['listen'] = (path, onNext, onError) => this.abonner((c) => c.listen(path, onNext, onError), onError);
 
-  listenQuery: Documents['listenQuery'] = (spec, onNext, onError) =>
-    this.abonner((c) => c.listenQuery(spec, onNext, onError), onError);
+  listenQuery: Documents['listenQuery'] = (spec, onNext, onError) => this.abonner((c) => c.listenQuery(spec, onNext, onError), onError);
 
   private abonner(sAbonner: (client: Documents) => Unsubscribe, onError: (error: BackendError) => void): Unsubscribe {
     if (this.charge) return sAbonner(this.charge);

@@ -7,7 +7,11 @@ const sdk = vi.hoisted(() => ({
   ID_DU_DOCUMENT: { champ: 'documentId()' },
   SUPPRESSION: { sentinelle: 'deleteField()' },
   HEURE_DU_SERVEUR: { sentinelle: 'serverTimestamp()' },
-  doc: vi.fn((parent: unknown, path?: string) => ({ doc: path ?? 'id-neuf', parent, id: path === undefined ? 'id-neuf' : path.split('/').pop() })),
+  doc: vi.fn((parent: unknown, path?: string) => ({
+    doc: path ?? 'id-neuf',
+    parent,
+    id: path === undefined ? 'id-neuf' : path.split('/').pop(),
+  })),
   collection: vi.fn((_db: unknown, path: string) => ({ collection: path })),
   query: vi.fn((source: unknown, ...contraintes: unknown[]) => ({ source, contraintes })),
   where: vi.fn((champ: unknown, op: string, valeur: unknown) => ({ where: [champ, op, valeur] })),
@@ -143,7 +147,12 @@ describe('writing', () => {
     const lot = { set: vi.fn(), update: vi.fn(), delete: vi.fn(), commit: vi.fn(async () => {}) };
     sdk.writeBatch.mockReturnValue(lot);
     const docs = documents();
-    await docs.batch().set('a/1', { t: docs.serverTimestamp() }, { merge: true }).update('a/2', { x: docs.deleteField() }).delete('a/3').commit();
+    await docs
+      .batch()
+      .set('a/1', { t: docs.serverTimestamp() }, { merge: true })
+      .update('a/2', { x: docs.deleteField() })
+      .delete('a/3')
+      .commit();
     expect(lot.set).toHaveBeenCalledWith(expect.objectContaining({ doc: 'a/1' }), { t: sdk.HEURE_DU_SERVEUR }, { merge: true });
     expect(lot.update).toHaveBeenCalledWith(expect.objectContaining({ doc: 'a/2' }), { x: sdk.SUPPRESSION });
     expect(lot.delete).toHaveBeenCalledWith(expect.objectContaining({ doc: 'a/3' }));

@@ -60,8 +60,7 @@ export function versDonneesDuSdk(valeur: unknown): unknown {
   return valeur;
 }
 
-const donneesDuSdk = (donnees: DocumentData): Record<string, unknown> =>
-  versDonneesDuSdk(donnees) as Record<string, unknown>;
+const donneesDuSdk = (donnees: DocumentData): Record<string, unknown> => versDonneesDuSdk(donnees) as Record<string, unknown>;
 
 const champ = (nom: string): string | FieldPath => (nom === DOCUMENT_ID ? documentId() : nom);
 
@@ -177,7 +176,9 @@ export class DocumentsHeberges implements Documents {
     return {
       set: (path, data, options) =>
         ecrire(() =>
-          options?.merge ? ecrivain.set(this.ref(path), donneesDuSdk(data), { merge: true }) : ecrivain.set(this.ref(path), donneesDuSdk(data)),
+          options?.merge
+            ? ecrivain.set(this.ref(path), donneesDuSdk(data), { merge: true })
+            : ecrivain.set(this.ref(path), donneesDuSdk(data)),
         ),
       update: (path, data) => ecrire(() => ecrivain.update(this.ref(path), donneesDuSdk(data))),
       delete: (path) => ecrire(() => ecrivain.delete(this.ref(path))),

@@ -35,12 +35,14 @@ describe('calling a server function', () => {
     ['deadline-exceeded', 'deadline-exceeded', undefined],
   ])('a %s refusal carries its code, message and details', async (code, message, details) => {
     sdk.appel.mockRejectedValue(new FunctionsError(code, message, details));
-    const erreur: unknown = await fonctions().call('consulterMonSolde').catch((e: unknown) => e);
+    const erreur: unknown = await fonctions()
+      .call('consulterMonSolde')
+      .catch((e: unknown) => e);
     expect(erreur).toBeInstanceOf(FunctionCallError);
     expect(erreur).toMatchObject({ name: 'FirebaseError', code: `functions/${code}`, message, details });
   });
 
-  it('lets an error that is not the backend\'s through untouched', async () => {
+  it("lets an error that is not the backend's through untouched", async () => {
     const panne = new TypeError('failed to fetch');
     sdk.appel.mockRejectedValue(panne);
     await expect(fonctions().call('consulterMonSolde')).rejects.toBe(panne);

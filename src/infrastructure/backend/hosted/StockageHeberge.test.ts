@@ -33,7 +33,9 @@ describe('file storage', () => {
 
   it('fails with the storage code as a backend error', async () => {
     sdk.uploadBytes.mockRejectedValue(new StorageError('unauthorized', 'Accès refusé'));
-    const erreur: unknown = await stockage().upload('drivers/u2/pieces/x.pdf', new Uint8Array(), 'application/pdf').catch((e: unknown) => e);
+    const erreur: unknown = await stockage()
+      .upload('drivers/u2/pieces/x.pdf', new Uint8Array(), 'application/pdf')
+      .catch((e: unknown) => e);
     expect(erreur).toBeInstanceOf(BackendError);
     expect(erreur).toMatchObject({ code: 'storage/unauthorized' });
   });

@@ -99,8 +99,7 @@ async function demarrerTout() {
   return poignees;
 }
 
-const lignesDuJournal = (espion: { mock: { calls: unknown[][] } }): string[] =>
-  espion.mock.calls.map((args) => args.map(String).join(' '));
+const lignesDuJournal = (espion: { mock: { calls: unknown[][] } }): string[] => espion.mock.calls.map((args) => args.map(String).join(' '));
 
 let info: ReturnType<typeof vi.spyOn>;
 let warn: ReturnType<typeof vi.spyOn>;
@@ -172,7 +171,6 @@ describe('building the handles', () => {
     // Once for the page.
     await poignees.db();
     expect(sdk.getFirestore).toHaveBeenCalledTimes(1);
-
   });
 });
 
@@ -186,7 +184,12 @@ describe('production mode', () => {
     (await evaluerLeModule()).creerLeBackend();
     (await evaluerLeModule()).creerLeBackend();
 
-    for (const connexion of [sdk.connectAuthEmulator, sdk.connectFirestoreEmulator, sdk.connectFunctionsEmulator, sdk.connectStorageEmulator]) {
+    for (const connexion of [
+      sdk.connectAuthEmulator,
+      sdk.connectFirestoreEmulator,
+      sdk.connectFunctionsEmulator,
+      sdk.connectStorageEmulator,
+    ]) {
       expect(connexion).not.toHaveBeenCalled();
     }
     expect(sdk.auth.settings.appVerificationDisabledForTesting).toBe(false);

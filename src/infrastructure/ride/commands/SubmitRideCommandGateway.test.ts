@@ -7,7 +7,7 @@ function desFonctions(): ServerFunctions & { appels: unknown[][] } {
   const appels: unknown[][] = [];
   return {
     appels,
-    call: async <Res,>(...args: unknown[]): Promise<Res> => {
+    call: async <Res>(...args: unknown[]): Promise<Res> => {
       appels.push(args);
       return null as Res;
     },

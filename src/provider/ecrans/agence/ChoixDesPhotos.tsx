@@ -29,14 +29,38 @@ export function ChoixDesPhotos({ libelle, plafond, fichiers, surChangement, test
 
   return (
     <div data-testid={testId}>
-      <input ref={galerie} className="ag-masque" type="file" accept="image/*" multiple data-testid={`${testId}-fichier`} aria-label={t('choixDesPhotos.galerie', { libelle })} onChange={(e) => choisir(e.currentTarget)} />
-      <input ref={camera} className="ag-masque" type="file" accept="image/*" capture="environment" data-testid={`${testId}-camera`} aria-label={t('choixDesPhotos.appareil', { libelle })} onChange={(e) => choisir(e.currentTarget)} />
+      <input
+        ref={galerie}
+        className="ag-masque"
+        type="file"
+        accept="image/*"
+        multiple
+        data-testid={`${testId}-fichier`}
+        aria-label={t('choixDesPhotos.galerie', { libelle })}
+        onChange={(e) => choisir(e.currentTarget)}
+      />
+      <input
+        ref={camera}
+        className="ag-masque"
+        type="file"
+        accept="image/*"
+        capture="environment"
+        data-testid={`${testId}-camera`}
+        aria-label={t('choixDesPhotos.appareil', { libelle })}
+        onChange={(e) => choisir(e.currentTarget)}
+      />
       {fichiers.length > 0 && (
         <div className="ag-grille">
           {apercus.map((adresse, i) => (
             <div className="ag-vignette" key={adresse}>
               <img src={adresse} alt={t('choixDesPhotos.photo', { numero: i + 1 })} data-testid={`${testId}-apercu-${i}`} />
-              <button type="button" className="ag-vignette-retirer" data-testid={`${testId}-retirer-${i}`} aria-label={t('choixDesPhotos.retirer', { numero: i + 1 })} onClick={() => surChangement(fichiers.filter((_f, j) => j !== i))}>
+              <button
+                type="button"
+                className="ag-vignette-retirer"
+                data-testid={`${testId}-retirer-${i}`}
+                aria-label={t('choixDesPhotos.retirer', { numero: i + 1 })}
+                onClick={() => surChangement(fichiers.filter((_f, j) => j !== i))}
+              >
                 ✕
               </button>
             </div>
@@ -48,7 +72,13 @@ export function ChoixDesPhotos({ libelle, plafond, fichiers, surChangement, test
           <GrandBouton testId={`${testId}-ajouter`} variante="secondaire" onClick={() => camera.current?.click()}>
             <PictoAppareilPhoto /> {fichiers.length === 0 ? libelle : t('choixDesPhotos.uneAutrePhoto')}
           </GrandBouton>
-          <button type="button" className="ag-galerie" data-testid={`${testId}-galerie`} aria-label={t('choixDesPhotos.choisirDansLaGalerie')} onClick={() => galerie.current?.click()}>
+          <button
+            type="button"
+            className="ag-galerie"
+            data-testid={`${testId}-galerie`}
+            aria-label={t('choixDesPhotos.choisirDansLaGalerie')}
+            onClick={() => galerie.current?.click()}
+          >
             🖼
           </button>
         </div>

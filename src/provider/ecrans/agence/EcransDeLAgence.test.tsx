@@ -47,12 +47,16 @@ describe('the rental agency on the local backend', () => {
     expect(screen.getByTestId('publier-vehicule-categorie')).toHaveProperty('value', 'berline');
     saisir('publier-vehicule-annee', '2019');
     fireEvent.click(screen.getByTestId('publier-vehicule-manuelle'));
-    fireEvent.change(screen.getByTestId('publier-vehicule-photos-fichier'), { target: { files: [unePhoto('a.png'), new File(['x'], 'notes.txt', { type: 'text/plain' }), unePhoto('b.png')] } });
+    fireEvent.change(screen.getByTestId('publier-vehicule-photos-fichier'), {
+      target: { files: [unePhoto('a.png'), new File(['x'], 'notes.txt', { type: 'text/plain' }), unePhoto('b.png')] },
+    });
     expect(screen.getByTestId('publier-vehicule-photos-compte').textContent).toBe('2');
     saisir('publier-vehicule-sans-prix', ' 800 ');
     saisir('publier-vehicule-sans-habituel', '1000');
     // The preview reads the prices as the form does: trimmed digits.
-    expect(screen.getByTestId('publier-vehicule-sans-promotion').textContent?.replace(/[\u202F\u00A0]/g, ' ')).toBe('au lieu de 1 000 FCFA · −20 %');
+    expect(screen.getByTestId('publier-vehicule-sans-promotion').textContent?.replace(/[\u202F\u00A0]/g, ' ')).toBe(
+      'au lieu de 1 000 FCFA · −20 %',
+    );
     saisir('publier-vehicule-du', '2026-03-01');
     saisir('publier-vehicule-au', '2026-03-15');
     await appuyerQuandPret('publier-vehicule-envoyer');
@@ -88,8 +92,16 @@ describe('the rental agency on the local backend', () => {
     await rendreLEcran(routes, { banc, chemin: chemins.agence, espaces: ['services'] });
     const carte = await screen.findByTestId(`agence-vehicule-${VEHICULE_DE_DEMO}`);
     expect(within(carte).getByTestId(`agence-photos-${VEHICULE_DE_DEMO}`).textContent).toBe('Aucune photo');
-    expect(within(carte).getByTestId(`agence-option-${VEHICULE_DE_DEMO}-WITHOUT_DRIVER`).textContent?.replace(/[\u202F\u00A0]/g, ' ')).toContain('au lieu de 30 000 FCFA · −17 %');
-    expect(within(carte).getByTestId(`agence-caution-${VEHICULE_DE_DEMO}`).textContent?.replace(/[\u202F\u00A0]/g, ' ')).toBe(' Caution 100 000 FCFA · sans chauffeur');
+    expect(
+      within(carte)
+        .getByTestId(`agence-option-${VEHICULE_DE_DEMO}-WITHOUT_DRIVER`)
+        .textContent?.replace(/[\u202F\u00A0]/g, ' '),
+    ).toContain('au lieu de 30 000 FCFA · −17 %');
+    expect(
+      within(carte)
+        .getByTestId(`agence-caution-${VEHICULE_DE_DEMO}`)
+        .textContent?.replace(/[\u202F\u00A0]/g, ' '),
+    ).toBe(' Caution 100 000 FCFA · sans chauffeur');
   });
 
   it('tells an edit of a vehicle that is not the provider’s', async () => {

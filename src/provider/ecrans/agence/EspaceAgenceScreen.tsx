@@ -92,7 +92,13 @@ function CarteDuVehicule({ vehicule: v, occupee, modifier, retirer, remettreEnLi
             {t('espaceAgence.retirer')}
           </BoutonDeCarte>
         ) : (
-          <BoutonDeCarte testId={`agence-remettre-en-ligne-${id}`} variante="encre" occupe={occupee} icone={<PictoLectureRonde />} onClick={remettreEnLigne}>
+          <BoutonDeCarte
+            testId={`agence-remettre-en-ligne-${id}`}
+            variante="encre"
+            occupe={occupee}
+            icone={<PictoLectureRonde />}
+            onClick={remettreEnLigne}
+          >
             {t('espaceAgence.remettreEnLigne')}
           </BoutonDeCarte>
         )}
@@ -111,7 +117,10 @@ export default function EspaceAgenceScreen() {
 
   const charger = useCallback(async () => {
     const echange = await chargerLEchange();
-    const [annonces, references] = await Promise.all([echange.annoncesDuPrestataire.listings(), echange.referentielDeLocation.references()]);
+    const [annonces, references] = await Promise.all([
+      echange.annoncesDuPrestataire.listings(),
+      echange.referentielDeLocation.references(),
+    ]);
     return vehiculesDeLAgence(annonces, references);
   }, [chargerLEchange]);
   const { valeur: lignes, erreur, actualiser } = useLectureReguliere(charger, PERIODE_DE_L_AGENCE_MS);
@@ -148,11 +157,17 @@ export default function EspaceAgenceScreen() {
           <EncartDEtat
             ton="echec"
             testId="agence-erreur-lecture"
-            titre={erreur instanceof ServiceExchangeRefusedError ? texteDeRefusDeLAgence(erreur.code) : t('espaceAgence.lectureImpossiblePourLeMoment')}
+            titre={
+              erreur instanceof ServiceExchangeRefusedError
+                ? texteDeRefusDeLAgence(erreur.code)
+                : t('espaceAgence.lectureImpossiblePourLeMoment')
+            }
           />
         )}
         {lignes === null && erreur === null && <EncartDEtat ton="attente" titre={t('espaceAgence.chargement')} />}
-        {lignes?.length === 0 && <EncartDEtat ton="information" testId="agence-aucun-vehicule" titre={t('espaceAgence.vousNAvezEncorePublie')} />}
+        {lignes?.length === 0 && (
+          <EncartDEtat ton="information" testId="agence-aucun-vehicule" titre={t('espaceAgence.vousNAvezEncorePublie')} />
+        )}
         {lignes?.map((vehicule) => (
           <CarteDuVehicule
             key={vehicule.listingId}

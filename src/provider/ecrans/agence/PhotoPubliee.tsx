@@ -32,7 +32,13 @@ export function PhotoPubliee({ listingId, index, numero, surRetrait }: PhotoPubl
   return (
     <div className="ag-vignette" data-testid={`publier-vehicule-photo-publiee-${index}`}>
       {source && <img src={source} alt={t('publierVehicule.photo', { numero })} />}
-      <button type="button" className="ag-vignette-retirer" data-testid={`publier-vehicule-retirer-publiee-${index}`} aria-label={t('publierVehicule.retirerPhoto', { numero })} onClick={surRetrait}>
+      <button
+        type="button"
+        className="ag-vignette-retirer"
+        data-testid={`publier-vehicule-retirer-publiee-${index}`}
+        aria-label={t('publierVehicule.retirerPhoto', { numero })}
+        onClick={surRetrait}
+      >
         ✕
       </button>
     </div>

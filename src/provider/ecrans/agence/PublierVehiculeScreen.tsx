@@ -61,7 +61,8 @@ export default function PublierVehiculeScreen() {
 
   useEffect(() => {
     let actif = true;
-    const texteDe = (echec: unknown, sinon: string) => (echec instanceof ServiceExchangeRefusedError ? texteDeRefusDeLAgence(echec.code) : t(sinon));
+    const texteDe = (echec: unknown, sinon: string) =>
+      echec instanceof ServiceExchangeRefusedError ? texteDeRefusDeLAgence(echec.code) : t(sinon);
     const echange = chargerLEchange();
     echange
       .then((e) => e.referentielDeLocation.references())
@@ -109,7 +110,9 @@ export default function PublierVehiculeScreen() {
     setErreur(null);
     try {
       const echange = await chargerLEchange();
-      const nouvelles = await Promise.all(fichiers.map((fichier) => echange.televerseurDePhotosDAnnonce.upload(listingId, { data: fichier, contentType: fichier.type })));
+      const nouvelles = await Promise.all(
+        fichiers.map((fichier) => echange.televerseurDePhotosDAnnonce.upload(listingId, { data: fichier, contentType: fichier.type })),
+      );
       const terms = termesDuVehicule(formulaire, nouvelles);
       if (!terms) throw new Error('formulaire incomplet');
       if (modification) await echange.annoncesDuPrestataire.revise(listingId, terms);
@@ -143,7 +146,13 @@ export default function PublierVehiculeScreen() {
         ) : (
           <>
             <h2>{t('publierVehicule.leVehiculeChoisirDansLa')}</h2>
-            <select className="ag-select" data-testid="publier-vehicule-marque" aria-label={t('publierVehicule.laMarque')} value={formulaire.marque} onChange={(e) => setFormulaire((f) => choisirLaMarque(f, e.target.value))}>
+            <select
+              className="ag-select"
+              data-testid="publier-vehicule-marque"
+              aria-label={t('publierVehicule.laMarque')}
+              value={formulaire.marque}
+              onChange={(e) => setFormulaire((f) => choisirLaMarque(f, e.target.value))}
+            >
               <option value="">{t('publierVehicule.laMarque')}</option>
               {refs.makes.map((marque) => (
                 <option key={marque.id} value={marque.id}>
@@ -166,7 +175,13 @@ export default function PublierVehiculeScreen() {
                 </option>
               ))}
             </select>
-            <select className="ag-select" data-testid="publier-vehicule-categorie" aria-label={t('publierVehicule.laCategorie')} value={formulaire.categorie} onChange={(e) => changer({ categorie: e.target.value })}>
+            <select
+              className="ag-select"
+              data-testid="publier-vehicule-categorie"
+              aria-label={t('publierVehicule.laCategorie')}
+              value={formulaire.categorie}
+              onChange={(e) => changer({ categorie: e.target.value })}
+            >
               <option value="">{t('publierVehicule.laCategorie')}</option>
               {refs.categories.map((categorie) => (
                 <option key={categorie.id} value={categorie.id}>
@@ -174,12 +189,25 @@ export default function PublierVehiculeScreen() {
                 </option>
               ))}
             </select>
-            <ChampDeSaisie testId="publier-vehicule-annee" libelle={t('publierVehicule.annee')} valeur={formulaire.annee} surSaisie={(annee) => changer({ annee })} />
+            <ChampDeSaisie
+              testId="publier-vehicule-annee"
+              libelle={t('publierVehicule.annee')}
+              valeur={formulaire.annee}
+              surSaisie={(annee) => changer({ annee })}
+            />
             <div className="ag-rangee">
-              <GrandBouton testId="publier-vehicule-automatique" variante={formulaire.boite === 'AUTOMATIC' ? 'encre' : 'secondaire'} onClick={() => changer({ boite: 'AUTOMATIC' })}>
+              <GrandBouton
+                testId="publier-vehicule-automatique"
+                variante={formulaire.boite === 'AUTOMATIC' ? 'encre' : 'secondaire'}
+                onClick={() => changer({ boite: 'AUTOMATIC' })}
+              >
                 {t('publierVehicule.automatique')}
               </GrandBouton>
-              <GrandBouton testId="publier-vehicule-manuelle" variante={formulaire.boite === 'MANUAL' ? 'encre' : 'secondaire'} onClick={() => changer({ boite: 'MANUAL' })}>
+              <GrandBouton
+                testId="publier-vehicule-manuelle"
+                variante={formulaire.boite === 'MANUAL' ? 'encre' : 'secondaire'}
+                onClick={() => changer({ boite: 'MANUAL' })}
+              >
                 {t('publierVehicule.manuelle')}
               </GrandBouton>
             </div>
@@ -204,12 +232,21 @@ export default function PublierVehiculeScreen() {
               surChangement={setFichiers}
             />
             <h2>{t('publierVehicule.prixEtCaution')}</h2>
-            <CaseACocher testId="publier-vehicule-sans-chauffeur" cochee={formulaire.sansChauffeur.coche} surChangement={(coche) => changer({ sansChauffeur: { ...formulaire.sansChauffeur, coche } })}>
+            <CaseACocher
+              testId="publier-vehicule-sans-chauffeur"
+              cochee={formulaire.sansChauffeur.coche}
+              surChangement={(coche) => changer({ sansChauffeur: { ...formulaire.sansChauffeur, coche } })}
+            >
               {t('publierVehicule.sansChauffeur')}
             </CaseACocher>
             {formulaire.sansChauffeur.coche && (
               <div className="ag-bloc" data-testid="publier-vehicule-bloc-sans-chauffeur">
-                <ChampDeSaisie testId="publier-vehicule-sans-prix" libelle={t('publierVehicule.prixParJourFcfa')} valeur={formulaire.sansChauffeur.prix} surSaisie={(prix) => changer({ sansChauffeur: { ...formulaire.sansChauffeur, prix } })} />
+                <ChampDeSaisie
+                  testId="publier-vehicule-sans-prix"
+                  libelle={t('publierVehicule.prixParJourFcfa')}
+                  valeur={formulaire.sansChauffeur.prix}
+                  surSaisie={(prix) => changer({ sansChauffeur: { ...formulaire.sansChauffeur, prix } })}
+                />
                 <ChampDeSaisie
                   testId="publier-vehicule-sans-habituel"
                   libelle={t('publierVehicule.prixHabituelSiPromotionFacultatif')}
@@ -221,15 +258,29 @@ export default function PublierVehiculeScreen() {
                     {promotionSans}
                   </p>
                 )}
-                <ChampDeSaisie testId="publier-vehicule-caution" libelle={t('publierVehicule.cautionFcfaFacultatif')} valeur={formulaire.sansChauffeur.caution} surSaisie={(caution) => changer({ sansChauffeur: { ...formulaire.sansChauffeur, caution } })} />
+                <ChampDeSaisie
+                  testId="publier-vehicule-caution"
+                  libelle={t('publierVehicule.cautionFcfaFacultatif')}
+                  valeur={formulaire.sansChauffeur.caution}
+                  surSaisie={(caution) => changer({ sansChauffeur: { ...formulaire.sansChauffeur, caution } })}
+                />
               </div>
             )}
-            <CaseACocher testId="publier-vehicule-avec-chauffeur" cochee={formulaire.avecChauffeur.coche} surChangement={(coche) => changer({ avecChauffeur: { ...formulaire.avecChauffeur, coche } })}>
+            <CaseACocher
+              testId="publier-vehicule-avec-chauffeur"
+              cochee={formulaire.avecChauffeur.coche}
+              surChangement={(coche) => changer({ avecChauffeur: { ...formulaire.avecChauffeur, coche } })}
+            >
               {t('publierVehicule.avecChauffeur')}
             </CaseACocher>
             {formulaire.avecChauffeur.coche && (
               <div className="ag-bloc" data-testid="publier-vehicule-bloc-avec-chauffeur">
-                <ChampDeSaisie testId="publier-vehicule-avec-prix" libelle={t('publierVehicule.prixParJourFcfa')} valeur={formulaire.avecChauffeur.prix} surSaisie={(prix) => changer({ avecChauffeur: { ...formulaire.avecChauffeur, prix } })} />
+                <ChampDeSaisie
+                  testId="publier-vehicule-avec-prix"
+                  libelle={t('publierVehicule.prixParJourFcfa')}
+                  valeur={formulaire.avecChauffeur.prix}
+                  surSaisie={(prix) => changer({ avecChauffeur: { ...formulaire.avecChauffeur, prix } })}
+                />
                 <ChampDeSaisie
                   testId="publier-vehicule-avec-habituel"
                   libelle={t('publierVehicule.prixHabituelSiPromotionFacultatif')}
@@ -247,7 +298,14 @@ export default function PublierVehiculeScreen() {
             <h2>{t('publierVehicule.quandEstIlDisponible')}</h2>
             <label>
               {t('publierVehicule.du')}
-              <input className="ag-date" type="date" data-testid="publier-vehicule-du" max={DERNIER_JOUR_SELECTIONNABLE} value={formulaire.du} onChange={(e) => changer({ du: e.target.value })} />
+              <input
+                className="ag-date"
+                type="date"
+                data-testid="publier-vehicule-du"
+                max={DERNIER_JOUR_SELECTIONNABLE}
+                value={formulaire.du}
+                onChange={(e) => changer({ du: e.target.value })}
+              />
             </label>
             <label>
               {t('publierVehicule.au')}
@@ -263,7 +321,12 @@ export default function PublierVehiculeScreen() {
             </label>
             <p className="ag-note">{t('publierVehicule.remiseAVotreAgence')}</p>
             <h2>{t('publierVehicule.vosConditions')}</h2>
-            <ChampDeSaisie testId="publier-vehicule-conditions" libelle={t('publierVehicule.conditionsEcritesFacultatif')} valeur={formulaire.conditions} surSaisie={(conditions) => changer({ conditions })} />
+            <ChampDeSaisie
+              testId="publier-vehicule-conditions"
+              libelle={t('publierVehicule.conditionsEcritesFacultatif')}
+              valeur={formulaire.conditions}
+              surSaisie={(conditions) => changer({ conditions })}
+            />
             <p className="ag-note">{t('publierVehicule.lePrixParJourEst')}</p>
           </>
         )}

@@ -67,7 +67,9 @@ describe('the request detail on the local backend', () => {
     expect(screen.getByTestId('demande-recue-origin').textContent).toContain('1. Départ — ');
 
     await confirmer('terminer');
-    expect((await screen.findByTestId('demande-recue-fin-erreur')).textContent).toContain('La date prévue pour cette prestation n’est pas encore arrivée');
+    expect((await screen.findByTestId('demande-recue-fin-erreur')).textContent).toContain(
+      'La date prévue pour cette prestation n’est pas encore arrivée',
+    );
     await confirmer('absent');
     await waitFor(() => expect(screen.getByTestId('demande-recue-fin-erreur').textContent).toContain('Le client n’est pas encore attendu'));
 
@@ -107,7 +109,12 @@ describe('the request detail on the local backend', () => {
     expect(envois[1]).toEqual(envois[0]);
     // The server answers a second sending of the same identifier as the first, without a second offer.
     await appelReel('serviceExchangeSubmitProposal', envois[0]!);
-    const sollicitations = (await appelReel('serviceExchangeProviderSolicitationsView', {})) as { request: { serviceRequestId: string }; openProposal?: { proposalId: string } }[];
-    expect(sollicitations.filter((s) => s.request.serviceRequestId === serviceRequestId).map((s) => s.openProposal?.proposalId)).toEqual([envois[0]!.proposalId]);
+    const sollicitations = (await appelReel('serviceExchangeProviderSolicitationsView', {})) as {
+      request: { serviceRequestId: string };
+      openProposal?: { proposalId: string };
+    }[];
+    expect(sollicitations.filter((s) => s.request.serviceRequestId === serviceRequestId).map((s) => s.openProposal?.proposalId)).toEqual([
+      envois[0]!.proposalId,
+    ]);
   });
 });

@@ -72,7 +72,13 @@ export default function DemandeRecueScreen() {
       .then((dossier) => {
         const noms = Object.fromEntries(TYPES_DE_VEHICULE.map((type) => [type.valeur, type.nom]));
         const declarations = dossier?.file.declarations;
-        if (actif) setEngin(enginDesDeclarations(typeof declarations === 'object' && declarations !== null ? (declarations as Record<string, unknown>) : undefined, noms));
+        if (actif)
+          setEngin(
+            enginDesDeclarations(
+              typeof declarations === 'object' && declarations !== null ? (declarations as Record<string, unknown>) : undefined,
+              noms,
+            ),
+          );
       })
       .catch(() => undefined);
     return () => {
@@ -123,7 +129,11 @@ interface VueDeLaRequeteProps {
 function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteProps) {
   const { t } = useTexte('services');
   const { vue, sollicitation } = lecture;
-  const carte: CarteDeDemande = vueDeDemande(vue as Exclude<VueDeDemande, AgreementView>, sollicitation?.respondBy, sollicitation?.pendingDiscount);
+  const carte: CarteDeDemande = vueDeDemande(
+    vue as Exclude<VueDeDemande, AgreementView>,
+    sollicitation?.respondBy,
+    sollicitation?.pendingDiscount,
+  );
   const demenagement = estUnDemenagement(vue);
   const engage = sollicitation !== undefined && !sollicitation.respondable;
   const [prix, setPrix] = useState('');
@@ -148,7 +158,9 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
     ...(engin ? { engin } : {}),
   };
   const offre = (proposalId: string) =>
-    demenagement ? offreDeDemenagement(formulaire, { proposalId, serviceRequestId: id }) : offreDObjet(formulaire, { proposalId, serviceRequestId: id });
+    demenagement
+      ? offreDeDemenagement(formulaire, { proposalId, serviceRequestId: id })
+      : offreDObjet(formulaire, { proposalId, serviceRequestId: id });
   const complet = offre('prop_essai') !== null;
   const prixNouveau = prixSaisi(nouveauPrix);
 
@@ -206,7 +218,12 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
           <p className="dr-bloc-titre">
             {t('demandeRecue.leClientDemandeUneReduction')} {carte.reduction.prix}
           </p>
-          <ChampDeSaisie libelle={t('demandeRecue.votreNouveauPrixFcfa')} valeur={nouveauPrix} surSaisie={setNouveauPrix} testId="demande-recue-nouveau-prix" />
+          <ChampDeSaisie
+            libelle={t('demandeRecue.votreNouveauPrixFcfa')}
+            valeur={nouveauPrix}
+            surSaisie={setNouveauPrix}
+            testId="demande-recue-nouveau-prix"
+          />
           <p className="dr-note">{t('demandeRecue.votreNouveauPrixDevientUne')}</p>
           <div className="dr-deux">
             <GrandBouton
@@ -241,7 +258,10 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
         <EncartDEtat
           ton="information"
           titre={t('demandeRecue.votreOffreA', {
-            montant: typeof sollicitation.openProposal.servicePriceFcfa === 'number' ? formaterFcfa(sollicitation.openProposal.servicePriceFcfa) : '',
+            montant:
+              typeof sollicitation.openProposal.servicePriceFcfa === 'number'
+                ? formaterFcfa(sollicitation.openProposal.servicePriceFcfa)
+                : '',
           })}
           testId="demande-recue-offre-envoyee"
         >
@@ -265,7 +285,13 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
               ) : (
                 <label className="dr-champ">
                   {t('demandeRecue.leJourOuVousIntervenez')}
-                  <input type="date" max={DERNIER_JOUR_SELECTIONNABLE} value={jour} onChange={(e) => setJour(e.target.value)} data-testid="demande-recue-jour" />
+                  <input
+                    type="date"
+                    max={DERNIER_JOUR_SELECTIONNABLE}
+                    value={jour}
+                    onChange={(e) => setJour(e.target.value)}
+                    data-testid="demande-recue-jour"
+                  />
                 </label>
               )}
               <label className="dr-champ">
@@ -289,7 +315,12 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
           >
             {t('demandeRecue.jePeuxAccorderUneReduction')}
           </CaseACocher>
-          <CaseACocher cochee={enPromotion} surChangement={setEnPromotion} detail={t('demandeRecue.afficheAuClientSurVotre')} testId="demande-recue-promotion">
+          <CaseACocher
+            cochee={enPromotion}
+            surChangement={setEnPromotion}
+            detail={t('demandeRecue.afficheAuClientSurVotre')}
+            testId="demande-recue-promotion"
+          >
             {t('demandeRecue.jeSuisEnPromotion')}
           </CaseACocher>
           <GrandBouton occupe={occupe} disabled={engage || !complet} testId="demande-recue-envoyer" onClick={envoyerLOffre}>
@@ -343,7 +374,9 @@ function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAcco
   const demenagement = estUnDemenagement(accord);
   const acces = accesDeLAccord(accord.choices);
   const rappel = accordEnCours ? rappelDeCloture([accordEnCours]) : null;
-  const contact = (typeof accord.counterpartContact === 'object' && accord.counterpartContact !== null ? accord.counterpartContact : {}) as Contact;
+  const contact = (
+    typeof accord.counterpartContact === 'object' && accord.counterpartContact !== null ? accord.counterpartContact : {}
+  ) as Contact;
   const photo = texte(contact.photoUrl);
   const telephone = texte(contact.phoneNumber);
   const places = (typeof accord.places === 'object' && accord.places !== null ? accord.places : {}) as Record<string, Lieu | undefined>;

@@ -2,11 +2,24 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { PageEspacePro } from '../../../shell/kit/PageEspacePro';
-import { PictoAppareilPhoto, PictoColis, PictoFlamme, PictoHorloge, PictoMaison, PictoPause, PictoVoiture } from '../../../shell/kit/PictogrammesDeLApplication';
+import {
+  PictoAppareilPhoto,
+  PictoColis,
+  PictoFlamme,
+  PictoHorloge,
+  PictoMaison,
+  PictoPause,
+  PictoVoiture,
+} from '../../../shell/kit/PictogrammesDeLApplication';
 import { cheminDeLaPrestation, chemins } from '../../../shell/routeur/chemins';
 import { useServices } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
-import { estUnAccord, type ActiveAgreement, type ServiceRequestView, type Solicitation } from '../../sources/ProviderServiceExchangeGateway';
+import {
+  estUnAccord,
+  type ActiveAgreement,
+  type ServiceRequestView,
+  type Solicitation,
+} from '../../sources/ProviderServiceExchangeGateway';
 import { useLectureReguliere } from '../../sources/useLectureReguliere';
 import { demandeLesParametres, etatRetourAuxParametres } from '../retourAuxParametres';
 import { estUnDemenagement, vueDeDemande } from '../../vues/demandesRecues';
@@ -24,7 +37,10 @@ interface LectureDesPrestations {
   readonly enCours: readonly ActiveAgreement[];
 }
 
-const ONGLETS_DE_L_ADRESSE: Readonly<Record<string, OngletDesPrestations>> = Object.freeze({ nouvelles: 'NOUVELLES', 'en-cours': 'EN_COURS' });
+const ONGLETS_DE_L_ADRESSE: Readonly<Record<string, OngletDesPrestations>> = Object.freeze({
+  nouvelles: 'NOUVELLES',
+  'en-cours': 'EN_COURS',
+});
 
 /** The provider's own drawing for a title's pictogram; any other leaves the tile empty. */
 function PictogrammeParEmoji({ emoji }: { emoji: string }): ReactNode {
@@ -94,7 +110,9 @@ export default function DemandesRecuesScreen() {
         <EncartDEtat ton="attente" titre={t('demandesRecues.chargement')} />
       ) : onglet === 'EN_COURS' ? (
         <div className="dr-page">
-          {nombreEnCours === 0 && <EncartDEtat ton="information" titre={t('demandesRecues.aucunePrestationEnCours')} testId="demandes-recues-en-cours-vide" />}
+          {nombreEnCours === 0 && (
+            <EncartDEtat ton="information" titre={t('demandesRecues.aucunePrestationEnCours')} testId="demandes-recues-en-cours-vide" />
+          )}
           {rappel !== null && <EncartDEtat ton="information" titre={rappel} testId="demandes-recues-rappel-cloture" />}
           <div className="dl-liste" data-testid="demandes-recues-en-cours">
             {valeur.enCours.map((accord) => (
@@ -104,7 +122,9 @@ export default function DemandesRecuesScreen() {
         </div>
       ) : (
         <div className="dr-page">
-          {nombreDeNouvelles === 0 && <EncartDEtat ton="information" titre={t('demandesRecues.aucuneDemandePourLeMoment')} testId="demandes-recues-vide" />}
+          {nombreDeNouvelles === 0 && (
+            <EncartDEtat ton="information" titre={t('demandesRecues.aucuneDemandePourLeMoment')} testId="demandes-recues-vide" />
+          )}
           {valeur.sollicitations.some((s) => !s.respondable) && (
             <EncartDEtat ton="information" titre={texteDePrestationEnCours()} testId="demandes-recues-prestation-en-cours" />
           )}
@@ -152,7 +172,9 @@ function CarteDemandeRecue({ sollicitation, ouvrir }: { sollicitation: Sollicita
   const demande = sollicitation.request;
   const carte = vueDeDemande(demande, sollicitation.respondBy, sollicitation.pendingDiscount);
   const id = carte.serviceRequestId;
-  const sousTitre = [carte.objet, carte.jourDemande !== undefined ? carte.quand : undefined].filter((m): m is string => Boolean(m)).join(' · ');
+  const sousTitre = [carte.objet, carte.jourDemande !== undefined ? carte.quand : undefined]
+    .filter((m): m is string => Boolean(m))
+    .join(' · ');
   const reduction = t('demandesRecues.reductionDemandee');
   return (
     <button
@@ -161,7 +183,9 @@ function CarteDemandeRecue({ sollicitation, ouvrir }: { sollicitation: Sollicita
       data-testid={`demande-recue-${id}`}
       onClick={() => ouvrir(id)}
     >
-      <span className="dl-tuile">{estUnDemenagement(demande) ? <PictoMaison className="dl-picto" /> : <PictoColis className="dl-picto" />}</span>
+      <span className="dl-tuile">
+        {estUnDemenagement(demande) ? <PictoMaison className="dl-picto" /> : <PictoColis className="dl-picto" />}
+      </span>
       <span className="dl-corps">
         <span className="dl-titre">{texteSansPictogramme(carte.titre)}</span>
         {sousTitre && <span>{sousTitre}</span>}

@@ -4,7 +4,14 @@ import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { useTexte } from '../../../texts/useTexte';
 import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import type { ProviderServiceExchangeGateway } from '../../sources/ProviderServiceExchangeGateway';
-import { gestesDeFinDeLAccord, messageDeFinDeLAccord, resultatDeFinDeLAccord, vueDeFinDeLAccord, type AccordAFinir, type GesteDeFin } from '../../vues/finDeLAccord';
+import {
+  gestesDeFinDeLAccord,
+  messageDeFinDeLAccord,
+  resultatDeFinDeLAccord,
+  vueDeFinDeLAccord,
+  type AccordAFinir,
+  type GesteDeFin,
+} from '../../vues/finDeLAccord';
 import './demandes.css';
 
 export type OperationsDeFin = Pick<ProviderServiceExchangeGateway, 'completeAgreement' | 'declareAbsence' | 'cancelAgreement'>;
@@ -70,12 +77,8 @@ export function FinDeLAccordPrestataire({ serviceRequestId, accord, testId, oper
 
   return (
     <div className="dr-bloc" data-testid={testId}>
-      {resultat !== null && (
-        <EncartDEtat ton="information" titre={resultat} testId={`${testId}-message`} />
-      )}
-      {erreur !== null && (
-        <EncartDEtat ton="echec" titre={erreur} testId={`${testId}-erreur`} />
-      )}
+      {resultat !== null && <EncartDEtat ton="information" titre={resultat} testId={`${testId}-message`} />}
+      {erreur !== null && <EncartDEtat ton="echec" titre={erreur} testId={`${testId}-erreur`} />}
       {geste ? (
         <div className="dr-bloc" data-testid={`${testId}-question`}>
           <p className="fa-question">{geste.question}</p>

@@ -22,7 +22,11 @@ describe('the photos of a request', () => {
         serviceRequestId="dem-1"
         cle="objectPhotos"
         nombre={3}
-        echange={unEchange([{ contentType: 'image/png', base64: PNG }, { contentType: 'text/html', base64: 'PHNjcmlwdD4=' }, new Error('perdue')])}
+        echange={unEchange([
+          { contentType: 'image/png', base64: PNG },
+          { contentType: 'text/html', base64: 'PHNjcmlwdD4=' },
+          new Error('perdue'),
+        ])}
       />,
       { espaces: ['services'] },
     );
@@ -30,7 +34,11 @@ describe('the photos of a request', () => {
     const premiere = await screen.findByTestId('demande-recue-photo-0');
     expect(premiere.getAttribute('aria-label')).toBe('Photo 1');
     expect(screen.getByAltText('Photo 1 de la demande').getAttribute('src')).toBe(`data:image/png;base64,${PNG}`);
-    await waitFor(() => expect(screen.getByTestId('demande-recue-photo-illisible-1').textContent).toBe('Une photo n’a pas pu être lue. Choisissez-en une autre.'));
+    await waitFor(() =>
+      expect(screen.getByTestId('demande-recue-photo-illisible-1').textContent).toBe(
+        'Une photo n’a pas pu être lue. Choisissez-en une autre.',
+      ),
+    );
     expect(screen.queryByTestId('demande-recue-photo-1')).toBeNull();
     expect(screen.queryByTestId('demande-recue-photo-2')).toBeNull();
     expect(document.querySelectorAll('img[src^="data:text"]')).toHaveLength(0);

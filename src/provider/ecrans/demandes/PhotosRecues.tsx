@@ -22,18 +22,21 @@ export function PhotosRecues({ serviceRequestId, cle, nombre, echange }: PhotosR
 
   useEffect(() => {
     let ouverte = true;
-    void echange().then((ops) => {
-      for (let index = 0; index < nombre; index += 1) {
-        ops.photo(serviceRequestId, cle, index).then(
-          ({ contentType, base64 }) => {
-            if (!ouverte) return;
-            const image = TYPE_D_IMAGE.test(contentType) && BASE64.test(base64);
-            setAdresses((avant) => ({ ...avant, [index]: image ? `data:${contentType};base64,${base64}` : null }));
-          },
-          () => undefined,
-        );
-      }
-    }, () => undefined);
+    void echange().then(
+      (ops) => {
+        for (let index = 0; index < nombre; index += 1) {
+          ops.photo(serviceRequestId, cle, index).then(
+            ({ contentType, base64 }) => {
+              if (!ouverte) return;
+              const image = TYPE_D_IMAGE.test(contentType) && BASE64.test(base64);
+              setAdresses((avant) => ({ ...avant, [index]: image ? `data:${contentType};base64,${base64}` : null }));
+            },
+            () => undefined,
+          );
+        }
+      },
+      () => undefined,
+    );
     return () => {
       ouverte = false;
     };

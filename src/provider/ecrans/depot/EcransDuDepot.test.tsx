@@ -99,7 +99,8 @@ describe('the gas depot on the local backend', () => {
     let echecs = 1;
     const declarer = echange.stocksDeGaz.declare.bind(echange.stocksDeGaz);
     const stocksDeGaz = Object.assign(Object.create(echange.stocksDeGaz) as typeof echange.stocksDeGaz, {
-      declare: (listingId: string, quantite: number) => (echecs-- > 0 ? Promise.reject(new Error('réseau coupé')) : declarer(listingId, quantite)),
+      declare: (listingId: string, quantite: number) =>
+        echecs-- > 0 ? Promise.reject(new Error('réseau coupé')) : declarer(listingId, quantite),
     });
     const services = { ...banc.services, chargerLEchange: () => Promise.resolve({ ...echange, stocksDeGaz }) };
     await rendreLEcran(routes, { banc: { ...banc, services }, chemin: chemins.publierAuDepot, espaces: ['services'] });
@@ -115,7 +116,9 @@ describe('the gas depot on the local backend', () => {
   it('shows a refusal of the bottle list and keeps the button unpressable', async () => {
     const banc = await unBanc({ compte: 'entreprise' });
     const echange = await banc.services.chargerLEchange();
-    const referentielDesBouteilles = { bottles: () => Promise.reject(new Error('hors ligne')) } as unknown as typeof echange.referentielDesBouteilles;
+    const referentielDesBouteilles = {
+      bottles: () => Promise.reject(new Error('hors ligne')),
+    } as unknown as typeof echange.referentielDesBouteilles;
     const services = { ...banc.services, chargerLEchange: () => Promise.resolve({ ...echange, referentielDesBouteilles }) };
     await rendreLEcran(routes, { banc: { ...banc, services }, chemin: chemins.publierAuDepot, espaces: ['services'] });
     expect((await screen.findByTestId('publier-offre-gaz-erreur')).textContent).toBe('La liste des bouteilles est indisponible.');

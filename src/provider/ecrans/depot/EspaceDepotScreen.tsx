@@ -3,7 +3,13 @@ import { useNavigate } from 'react-router';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { PageEspacePro } from '../../../shell/kit/PageEspacePro';
-import { PictoFlamme, PictoLectureRonde, PictoMoinsRond, PictoPauseRonde, PictoPlusRond } from '../../../shell/kit/PictogrammesDeLApplication';
+import {
+  PictoFlamme,
+  PictoLectureRonde,
+  PictoMoinsRond,
+  PictoPauseRonde,
+  PictoPlusRond,
+} from '../../../shell/kit/PictogrammesDeLApplication';
 import { chemins } from '../../../shell/routeur/chemins';
 import { useServices } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
@@ -48,7 +54,10 @@ interface CarteProps {
 function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actions }: CarteProps) {
   const { t } = useTexte('services');
   const id = offre.listingId;
-  const conditions = [offre.echange ? t('espaceDepot.echangeDeLaBouteilleVide') : null, offre.consigne ? t('espaceDepot.consigne', { montant: offre.consigne }) : null]
+  const conditions = [
+    offre.echange ? t('espaceDepot.echangeDeLaBouteilleVide') : null,
+    offre.consigne ? t('espaceDepot.consigne', { montant: offre.consigne }) : null,
+  ]
     .filter((morceau): morceau is string => morceau !== null)
     .join(' · ');
   const boutonDEtat =
@@ -57,7 +66,13 @@ function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actio
         {t('espaceDepot.retirerLOffre')}
       </BoutonDeCarte>
     ) : (
-      <BoutonDeCarte testId={`depot-remettre-en-ligne-${id}`} variante="encre" occupe={occupee} icone={<PictoLectureRonde />} onClick={() => agir(actions.remettreEnLigne)}>
+      <BoutonDeCarte
+        testId={`depot-remettre-en-ligne-${id}`}
+        variante="encre"
+        occupe={occupee}
+        icone={<PictoLectureRonde />}
+        onClick={() => agir(actions.remettreEnLigne)}
+      >
         {t('espaceDepot.remettreEnLigne')}
       </BoutonDeCarte>
     );
@@ -92,12 +107,23 @@ function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actio
             <span className="dp-stock" data-testid={`depot-stock-${id}`}>
               <TexteDuStock mots={offre.stockEnMots} />
             </span>
-            <button type="button" className="dp-pas" data-testid={`depot-plus-${id}`} disabled={occupee} onClick={() => agir(() => actions.declarer(ajusterLaQuantite(stock.quantity, 1)))}>
+            <button
+              type="button"
+              className="dp-pas"
+              data-testid={`depot-plus-${id}`}
+              disabled={occupee}
+              onClick={() => agir(() => actions.declarer(ajusterLaQuantite(stock.quantity, 1)))}
+            >
               +
             </button>
           </div>
           <div className="dp-rangee">
-            <BoutonDeCarte testId={`depot-epuise-${id}`} occupe={occupee} icone={<PictoMoinsRond />} onClick={() => agir(actions.marquerEpuise)}>
+            <BoutonDeCarte
+              testId={`depot-epuise-${id}`}
+              occupe={occupee}
+              icone={<PictoMoinsRond />}
+              onClick={() => agir(actions.marquerEpuise)}
+            >
               {t('espaceDepot.stockEpuise')}
             </BoutonDeCarte>
             {boutonDEtat}
@@ -112,7 +138,13 @@ function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actio
               {offre.stockEnMots}
             </span>
             <div className="dp-choix">
-              <button type="button" className="dp-pas" data-testid={`depot-remise-moins-${id}`} disabled={remise <= 1} onClick={() => choisirLaRemise(Math.max(1, remise - 1))}>
+              <button
+                type="button"
+                className="dp-pas"
+                data-testid={`depot-remise-moins-${id}`}
+                disabled={remise <= 1}
+                onClick={() => choisirLaRemise(Math.max(1, remise - 1))}
+              >
                 {MOINS}
               </button>
               <span className="dp-choix-quantite" data-testid={`depot-remise-quantite-${id}`}>
@@ -122,7 +154,13 @@ function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actio
                 +
               </button>
             </div>
-            <BoutonDeCarte testId={`depot-remettre-en-vente-${id}`} variante="encre" occupe={occupee} icone={<PictoLectureRonde />} onClick={() => agir(() => actions.remettreEnVente(remise))}>
+            <BoutonDeCarte
+              testId={`depot-remettre-en-vente-${id}`}
+              variante="encre"
+              occupe={occupee}
+              icone={<PictoLectureRonde />}
+              onClick={() => agir(() => actions.remettreEnVente(remise))}
+            >
               {t('espaceDepot.remettreEnVente')}
             </BoutonDeCarte>
           </div>
@@ -210,9 +248,17 @@ export default function EspaceDepotScreen() {
     >
       <div className="dp-liste">
         {erreurDAction && <EncartDEtat ton="echec" testId="depot-erreur" titre={erreurDAction} />}
-        {erreur !== null && <EncartDEtat ton="echec" testId="depot-erreur-lecture" titre={texteDeLEchec(erreur, 'espaceDepot.lectureImpossiblePourLeMoment', t)} />}
+        {erreur !== null && (
+          <EncartDEtat
+            ton="echec"
+            testId="depot-erreur-lecture"
+            titre={texteDeLEchec(erreur, 'espaceDepot.lectureImpossiblePourLeMoment', t)}
+          />
+        )}
         {lignes === null && erreur === null && <EncartDEtat ton="attente" titre={t('espaceDepot.chargement')} />}
-        {lignes?.length === 0 && <EncartDEtat ton="information" testId="depot-aucune-offre" titre={t('espaceDepot.vousNAvezEncorePublie')} />}
+        {lignes?.length === 0 && (
+          <EncartDEtat ton="information" testId="depot-aucune-offre" titre={t('espaceDepot.vousNAvezEncorePublie')} />
+        )}
         {lignes?.map((offre) => (
           <CarteDOffreDeGaz
             key={offre.listingId}

@@ -45,7 +45,9 @@ export default function PublierOffreGazScreen() {
         (echec: unknown) => {
           if (!actif) return;
           setBouteilles([]);
-          setErreur(echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(echec.code) : t('publierOffreGaz.laListeDesBouteillesEst'));
+          setErreur(
+            echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(echec.code) : t('publierOffreGaz.laListeDesBouteillesEst'),
+          );
         },
       );
     return () => {
@@ -115,13 +117,27 @@ export default function PublierOffreGazScreen() {
           </select>
         )}
         <h2>{t('publierOffreGaz.prixEtStock')}</h2>
-        <ChampDeSaisie testId="publier-offre-gaz-prix" libelle={t('publierOffreGaz.prixParBouteilleLivraisonComprise')} valeur={formulaire.prix} surSaisie={(prix) => changer({ prix })} />
+        <ChampDeSaisie
+          testId="publier-offre-gaz-prix"
+          libelle={t('publierOffreGaz.prixParBouteilleLivraisonComprise')}
+          valeur={formulaire.prix}
+          surSaisie={(prix) => changer({ prix })}
+        />
         <div className="dp-quantite">
-          <GrandBouton testId="publier-offre-gaz-moins" variante="secondaire" disabled={formulaire.quantite === 0} onClick={() => changer({ quantite: ajusterLaQuantite(formulaire.quantite, -1) })}>
+          <GrandBouton
+            testId="publier-offre-gaz-moins"
+            variante="secondaire"
+            disabled={formulaire.quantite === 0}
+            onClick={() => changer({ quantite: ajusterLaQuantite(formulaire.quantite, -1) })}
+          >
             {MOINS}
           </GrandBouton>
           <span data-testid="publier-offre-gaz-quantite">{t('publierOffreGaz.pleines', { count: formulaire.quantite })}</span>
-          <GrandBouton testId="publier-offre-gaz-plus" variante="secondaire" onClick={() => changer({ quantite: ajusterLaQuantite(formulaire.quantite, 1) })}>
+          <GrandBouton
+            testId="publier-offre-gaz-plus"
+            variante="secondaire"
+            onClick={() => changer({ quantite: ajusterLaQuantite(formulaire.quantite, 1) })}
+          >
             +
           </GrandBouton>
         </div>
@@ -129,7 +145,12 @@ export default function PublierOffreGazScreen() {
         <CaseACocher testId="publier-offre-gaz-echange" cochee={formulaire.echange} surChangement={(echange) => changer({ echange })}>
           {t('publierOffreGaz.leClientRemetUneBouteille')}
         </CaseACocher>
-        <ChampDeSaisie testId="publier-offre-gaz-consigne" libelle={t('publierOffreGaz.sinonConsigneFcfaFacultatif')} valeur={formulaire.consigne} surSaisie={(consigne) => changer({ consigne })} />
+        <ChampDeSaisie
+          testId="publier-offre-gaz-consigne"
+          libelle={t('publierOffreGaz.sinonConsigneFcfaFacultatif')}
+          valeur={formulaire.consigne}
+          surSaisie={(consigne) => changer({ consigne })}
+        />
         <p className="dp-note">{t('publierOffreGaz.lePrixEstLivraisonComprise')}</p>
       </div>
     </EtapeDeParcours>

@@ -23,7 +23,17 @@ interface CadreProps {
 }
 
 /** The frame every file step shares: banner, title, introduction, the controls, then "Continuer". */
-export function CadreDEtape({ testId, titre, introduction, erreur, surRetour, surContinuer, continuerPermis, occupe = false, children }: CadreProps) {
+export function CadreDEtape({
+  testId,
+  titre,
+  introduction,
+  erreur,
+  surRetour,
+  surContinuer,
+  continuerPermis,
+  occupe = false,
+  children,
+}: CadreProps) {
   const { t } = useTexte('services');
   return (
     <EtapeDeParcours
@@ -75,10 +85,22 @@ export function EtapeIdentite(props: EtapeIdentiteProps) {
       occupe={props.occupe}
     >
       <div className="es-identite-photo">
-        <button type="button" className="es-photo" data-testid="prestataire-identite-photo" disabled={props.photoEnCours} onClick={() => selecteur.current?.click()}>
-          {props.photoUrl ? <img src={props.photoUrl} alt="" data-testid="prestataire-identite-apercu" /> : <span aria-hidden="true">📷</span>}
+        <button
+          type="button"
+          className="es-photo"
+          data-testid="prestataire-identite-photo"
+          disabled={props.photoEnCours}
+          onClick={() => selecteur.current?.click()}
+        >
+          {props.photoUrl ? (
+            <img src={props.photoUrl} alt="" data-testid="prestataire-identite-apercu" />
+          ) : (
+            <span aria-hidden="true">📷</span>
+          )}
         </button>
-        <span className="es-note">{t(props.photoUrl ? 'espacePrestataire.identiteChangerLaPhoto' : 'espacePrestataire.identiteAjouterUnePhoto')}</span>
+        <span className="es-note">
+          {t(props.photoUrl ? 'espacePrestataire.identiteChangerLaPhoto' : 'espacePrestataire.identiteAjouterUnePhoto')}
+        </span>
         <input
           ref={selecteur}
           type="file"
@@ -92,8 +114,20 @@ export function EtapeIdentite(props: EtapeIdentiteProps) {
           }}
         />
       </div>
-      <ChampDeSaisie libelle={t('espacePrestataire.identitePrenom')} valeur={props.prenom} surSaisie={props.surPrenom} autoComplete="given-name" testId="prestataire-identite-prenom" />
-      <ChampDeSaisie libelle={t('espacePrestataire.identiteNom')} valeur={props.nom} surSaisie={props.surNom} autoComplete="family-name" testId="prestataire-identite-nom" />
+      <ChampDeSaisie
+        libelle={t('espacePrestataire.identitePrenom')}
+        valeur={props.prenom}
+        surSaisie={props.surPrenom}
+        autoComplete="given-name"
+        testId="prestataire-identite-prenom"
+      />
+      <ChampDeSaisie
+        libelle={t('espacePrestataire.identiteNom')}
+        valeur={props.nom}
+        surSaisie={props.surNom}
+        autoComplete="family-name"
+        testId="prestataire-identite-nom"
+      />
       <p className="es-note">{t('espacePrestataire.identiteNote')}</p>
     </CadreDEtape>
   );
@@ -113,9 +147,20 @@ export interface EtapeServicesProps {
 export function EtapeServices({ proposes, choisis, surBasculer, ...cadre }: EtapeServicesProps) {
   const { t } = useTexte('services');
   return (
-    <CadreDEtape testId="prestataire-services" titre={t('espacePrestataire.vosServices')} introduction={t('espacePrestataire.cochezToutCeQueVous')} {...cadre}>
+    <CadreDEtape
+      testId="prestataire-services"
+      titre={t('espacePrestataire.vosServices')}
+      introduction={t('espacePrestataire.cochezToutCeQueVous')}
+      {...cadre}
+    >
       {proposes.map((s) => (
-        <CaseACocher key={s.id} cochee={choisis.includes(s.id)} surChangement={() => surBasculer(s.id)} detail={s.detail} testId={`prestataire-service-${s.id}`}>
+        <CaseACocher
+          key={s.id}
+          cochee={choisis.includes(s.id)}
+          surChangement={() => surBasculer(s.id)}
+          detail={s.detail}
+          testId={`prestataire-service-${s.id}`}
+        >
           {`${s.icone} ${s.nom}`}
         </CaseACocher>
       ))}
@@ -136,7 +181,12 @@ export interface EtapeTaillesProps {
 export function EtapeTailles({ services, tailles, surBasculer, ...cadre }: EtapeTaillesProps) {
   const { t } = useTexte('services');
   return (
-    <CadreDEtape testId="prestataire-tailles" titre={t('espacePrestataire.votreCapacite')} introduction={t('espacePrestataire.cochezToutCeQuiVous')} {...cadre}>
+    <CadreDEtape
+      testId="prestataire-tailles"
+      titre={t('espacePrestataire.votreCapacite')}
+      introduction={t('espacePrestataire.cochezToutCeQuiVous')}
+      {...cadre}
+    >
       {services.map((s) => (
         <section key={s.id} className="es-contenu">
           <h2 className="es-sous-titre">{`${s.icone} ${s.nom}`}</h2>
@@ -182,7 +232,12 @@ export function EtapeVehicules({ entreprise, proposes, choisis, terrain, surBasc
       {...cadre}
     >
       {TYPES_DE_VEHICULE.filter((v) => proposes.includes(v.valeur)).map((v) => (
-        <CaseACocher key={v.valeur} cochee={choisis.includes(v.valeur)} surChangement={() => surBasculer(v.valeur)} testId={`prestataire-vehicule-${v.valeur}`}>
+        <CaseACocher
+          key={v.valeur}
+          cochee={choisis.includes(v.valeur)}
+          surChangement={() => surBasculer(v.valeur)}
+          testId={`prestataire-vehicule-${v.valeur}`}
+        >
           {`${v.icone} ${v.nom}`}
         </CaseACocher>
       ))}
@@ -194,7 +249,15 @@ export function EtapeVehicules({ entreprise, proposes, choisis, terrain, surBasc
       <h2 className="es-sous-titre">{t('espacePrestataire.typeDeRoutePratiquee')}</h2>
       <div className="es-tuiles">
         {TERRAINS.map((tr) => (
-          <TuileDeChoix key={tr.valeur} icone="🛣️" nom={tr.nom} detail="" choisie={terrain === tr.valeur} surChoisir={() => surTerrain(tr.valeur)} testId={`prestataire-terrain-${tr.valeur}`} />
+          <TuileDeChoix
+            key={tr.valeur}
+            icone="🛣️"
+            nom={tr.nom}
+            detail=""
+            choisie={terrain === tr.valeur}
+            surChoisir={() => surTerrain(tr.valeur)}
+            testId={`prestataire-terrain-${tr.valeur}`}
+          />
         ))}
       </div>
       <p className="es-note">{t('espacePrestataire.leTypeSeulementJamaisCombien')}</p>

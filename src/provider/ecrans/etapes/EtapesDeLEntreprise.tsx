@@ -7,7 +7,13 @@ import { useTexte } from '../../../texts/useTexte';
 import type { TypeDePiece } from '../../EspacePrestataire';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import type { ChargeurDesLieux } from '../../sources/useSuggestionsDeLieux';
-import { JOURS, telephoneInvalide, type FormulaireDEntreprise, type FormulaireDHoraires, type PieceDuDossierEnMots } from '../../vues/inscription';
+import {
+  JOURS,
+  telephoneInvalide,
+  type FormulaireDEntreprise,
+  type FormulaireDHoraires,
+  type PieceDuDossierEnMots,
+} from '../../vues/inscription';
 import { BanniereDErreur } from '../PagesDeLExamen';
 import { RechercheDAdresse } from '../RechercheDAdresse';
 import { CadreDEtape } from './EtapesDeDeclaration';
@@ -30,7 +36,14 @@ export function EtapeEntreprise({ formulaire, surChanger, cartes, ...cadre }: Et
   const { t } = useTexte('services');
   const telephone = (champ: 'telephone' | 'telephone2', libelle: string) => (
     <div>
-      <ChampDeSaisie libelle={libelle} valeur={formulaire[champ]} surSaisie={(texte) => surChanger({ [champ]: texte })} indication={NUMERO_D_EXEMPLE} autoComplete="tel" testId={`prestataire-entreprise-${champ}`} />
+      <ChampDeSaisie
+        libelle={libelle}
+        valeur={formulaire[champ]}
+        surSaisie={(texte) => surChanger({ [champ]: texte })}
+        indication={NUMERO_D_EXEMPLE}
+        autoComplete="tel"
+        testId={`prestataire-entreprise-${champ}`}
+      />
       {telephoneInvalide(formulaire[champ]) && (
         <div className="es-erreur" data-testid={`prestataire-entreprise-${champ}-aide`}>
           {t('espacePrestataire.unNumeroCamerounaisCompte9')}
@@ -39,9 +52,26 @@ export function EtapeEntreprise({ formulaire, surChanger, cartes, ...cadre }: Et
     </div>
   );
   return (
-    <CadreDEtape testId="prestataire-entreprise" titre={t('espacePrestataire.votreEntreprise')} introduction={t('espacePrestataire.verifieQueLEntreprise')} {...cadre}>
-      <ChampDeSaisie libelle={t('espacePrestataire.raisonSocialeLeNomQue')} valeur={formulaire.legalName} surSaisie={(texte) => surChanger({ legalName: texte })} autoComplete="organization" testId="prestataire-entreprise-legalName" />
-      <ChampDeSaisie libelle={t('espacePrestataire.nomDuDirigeant')} valeur={formulaire.managerName} surSaisie={(texte) => surChanger({ managerName: texte })} autoComplete="name" testId="prestataire-entreprise-managerName" />
+    <CadreDEtape
+      testId="prestataire-entreprise"
+      titre={t('espacePrestataire.votreEntreprise')}
+      introduction={t('espacePrestataire.verifieQueLEntreprise')}
+      {...cadre}
+    >
+      <ChampDeSaisie
+        libelle={t('espacePrestataire.raisonSocialeLeNomQue')}
+        valeur={formulaire.legalName}
+        surSaisie={(texte) => surChanger({ legalName: texte })}
+        autoComplete="organization"
+        testId="prestataire-entreprise-legalName"
+      />
+      <ChampDeSaisie
+        libelle={t('espacePrestataire.nomDuDirigeant')}
+        valeur={formulaire.managerName}
+        surSaisie={(texte) => surChanger({ managerName: texte })}
+        autoComplete="name"
+        testId="prestataire-entreprise-managerName"
+      />
       {telephone('telephone', t('espacePrestataire.telephoneDeLEntreprise'))}
       {telephone('telephone2', t('espacePrestataire.secondTelephoneFacultatif'))}
       <p className="es-note">{t('espacePrestataire.leClientRecevraLeNom')}</p>
@@ -50,7 +80,12 @@ export function EtapeEntreprise({ formulaire, surChanger, cartes, ...cadre }: Et
         choisie={formulaire.siege && formulaire.adresse ? { adresse: formulaire.adresse, ...formulaire.siege } : undefined}
         surChoix={(lieu) => surChanger({ adresse: lieu.adresse, siege: { latitude: lieu.latitude, longitude: lieu.longitude } })}
       />
-      <ChampDeSaisie libelle={t('espacePrestataire.quartierDuSiegeLeClient')} valeur={formulaire.quartier} surSaisie={(texte) => surChanger({ quartier: texte })} testId="prestataire-entreprise-quartier" />
+      <ChampDeSaisie
+        libelle={t('espacePrestataire.quartierDuSiegeLeClient')}
+        valeur={formulaire.quartier}
+        surSaisie={(texte) => surChanger({ quartier: texte })}
+        testId="prestataire-entreprise-quartier"
+      />
       <p className="es-note">{t('espacePrestataire.lesDistancesQuiVousSeront')}</p>
     </CadreDEtape>
   );
@@ -70,10 +105,29 @@ export interface EtapeHorairesProps {
 export function EtapeHoraires({ formulaire, surChanger, surBasculerLeJour, ...cadre }: EtapeHorairesProps) {
   const { t } = useTexte('services');
   return (
-    <CadreDEtape testId="prestataire-horaires" titre={t('espacePrestataire.vosHoraires')} introduction={t('espacePrestataire.nousVousEnvoyonsLesDemandes')} {...cadre}>
+    <CadreDEtape
+      testId="prestataire-horaires"
+      titre={t('espacePrestataire.vosHoraires')}
+      introduction={t('espacePrestataire.nousVousEnvoyonsLesDemandes')}
+      {...cadre}
+    >
       <div className="es-tuiles">
-        <TuileDeChoix icone="🕒" nom="24 h/24, 7 j/7" detail={t('espacePrestataire.toujoursOuvert')} choisie={formulaire.toujours === true} surChoisir={() => surChanger({ toujours: true })} testId="prestataire-horaires-toujours" />
-        <TuileDeChoix icone="📅" nom={t('espacePrestataire.certainsJours')} detail={t('espacePrestataire.desJoursEtUnePlage')} choisie={formulaire.toujours === false} surChoisir={() => surChanger({ toujours: false })} testId="prestataire-horaires-plage" />
+        <TuileDeChoix
+          icone="🕒"
+          nom="24 h/24, 7 j/7"
+          detail={t('espacePrestataire.toujoursOuvert')}
+          choisie={formulaire.toujours === true}
+          surChoisir={() => surChanger({ toujours: true })}
+          testId="prestataire-horaires-toujours"
+        />
+        <TuileDeChoix
+          icone="📅"
+          nom={t('espacePrestataire.certainsJours')}
+          detail={t('espacePrestataire.desJoursEtUnePlage')}
+          choisie={formulaire.toujours === false}
+          surChoisir={() => surChanger({ toujours: false })}
+          testId="prestataire-horaires-plage"
+        />
       </div>
       {formulaire.toujours === false && (
         <>
@@ -94,11 +148,23 @@ export function EtapeHoraires({ formulaire, surChanger, surBasculerLeJour, ...ca
           <div className="es-heures">
             <label className="es-heure">
               <span>{t('espacePrestataire.de')}</span>
-              <input type="time" className="zk-champ-saisie" data-testid="prestataire-ouverture" value={formulaire.ouverture} onChange={(e) => surChanger({ ouverture: e.target.value })} />
+              <input
+                type="time"
+                className="zk-champ-saisie"
+                data-testid="prestataire-ouverture"
+                value={formulaire.ouverture}
+                onChange={(e) => surChanger({ ouverture: e.target.value })}
+              />
             </label>
             <label className="es-heure">
               <span>{t('espacePrestataire.a')}</span>
-              <input type="time" className="zk-champ-saisie" data-testid="prestataire-fermeture" value={formulaire.fermeture} onChange={(e) => surChanger({ fermeture: e.target.value })} />
+              <input
+                type="time"
+                className="zk-champ-saisie"
+                data-testid="prestataire-fermeture"
+                value={formulaire.fermeture}
+                onChange={(e) => surChanger({ fermeture: e.target.value })}
+              />
             </label>
           </div>
           <p className="es-note">{t('espacePrestataire.lesMemesHeuresPourTous')}</p>
@@ -121,7 +187,15 @@ export interface EtapePiecesProps {
   surRetour: () => void;
 }
 
-function SaisieDePlaque({ enregistree, occupe, surEnregistrer }: { enregistree: string; occupe: boolean; surEnregistrer: (plaque: string) => void }) {
+function SaisieDePlaque({
+  enregistree,
+  occupe,
+  surEnregistrer,
+}: {
+  enregistree: string;
+  occupe: boolean;
+  surEnregistrer: (plaque: string) => void;
+}) {
   const { t } = useTexte('services');
   const [saisie, setSaisie] = useState(enregistree);
   const propre = saisie.trim();
@@ -183,7 +257,18 @@ function LigneDePiece({ piece, surDeposer }: { piece: PieceDuDossierEnMots; surD
   );
 }
 
-export function EtapePieces({ pieces, admis, particulier, plaque, surDeposer, surPlaque, occupe, erreur, surEnvoyer, surRetour }: EtapePiecesProps) {
+export function EtapePieces({
+  pieces,
+  admis,
+  particulier,
+  plaque,
+  surDeposer,
+  surPlaque,
+  occupe,
+  erreur,
+  surEnvoyer,
+  surRetour,
+}: EtapePiecesProps) {
   const { t } = useTexte('services');
   return (
     <EtapeDeParcours

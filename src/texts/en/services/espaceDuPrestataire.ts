@@ -106,7 +106,8 @@ const espaceDuPrestataire = {
     revenirALAccueil: 'Back to the home page',
     nousVerifionsVosPieces: '⏳ We are checking your documents',
     vousRecevrezUneReponseEn: 'You will generally receive an answer within 72 working hours.',
-    uneFoisVerifieVousSerez: 'Once verified, go online from your space to receive requests: your location is shared only while online, never before.',
+    uneFoisVerifieVousSerez:
+      'Once verified, go online from your space to receive requests: your location is shared only while online, never before.',
     bonjour: 'Hello',
     votreEspace: 'Your space',
     votrePosition: 'Your location',
@@ -128,7 +129,8 @@ const espaceDuPrestataire = {
     entreprise: 'Company',
     particulier: 'Individual',
     ajoutezVotrePhotoDeProfil: 'Add your profile photo: customers will see it once they have chosen you.',
-    votreDossierAEteValide: 'Your file has been validated: your services and documents can no longer be changed. For any change, contact support.',
+    votreDossierAEteValide:
+      'Your file has been validated: your services and documents can no longer be changed. For any change, contact support.',
     certainesModificationsDeVotreDossier: 'Some changes to your file go through a new verification by Zindaro.',
     corrigerMonDossier: 'Correct my file',
     votreDossierNAPas: 'Your file was not accepted',
@@ -178,9 +180,11 @@ const espaceDuPrestataire = {
     ceCompteEstDejaUn: 'This account is already a driver account: it cannot become a provider.',
     vousAvezDejaUnDossier: 'You already have a provider file.',
     completezVotreNomEtVotrePhoto: 'Add your first name, last name and photo before sending your file.',
-    votreDossierEstIncompletVerifiez: 'Your file is incomplete: check your services, your company and, for an individual, the plate number.',
+    votreDossierEstIncompletVerifiez:
+      'Your file is incomplete: check your services, your company and, for an individual, the plate number.',
     votreCompteEstSuspenduVous: 'Your account is suspended: you cannot change this information.',
-    votreDossierAEteValide: 'Your file has been validated: your services and documents can no longer be changed. For any change, contact Zindaro.',
+    votreDossierAEteValide:
+      'Your file has been validated: your services and documents can no longer be changed. For any change, contact Zindaro.',
     cetteActionNEstPas: 'This action is not possible in the current state of your file.',
     cettePieceNAPas: 'This document was not submitted from your account.',
     leFichierDeCettePiece: 'The file for this document did not arrive. Try again.',

@@ -44,8 +44,7 @@ const prestations = {
     arrivee: '🎯 Arrival:',
     objet: 'Object:',
     quand: '🗓️ When:',
-    adressesExactesCommuniqueesApresL:
-      '🔒 Exact addresses given after the agreement. Distances are calculated by Zindaro and rounded.',
+    adressesExactesCommuniqueesApresL: '🔒 Exact addresses given after the agreement. Distances are calculated by Zindaro and rounded.',
     leClientDemandeUneReduction: '🤝 The customer asks for a discount on',
     votreNouveauPrixFcfa: 'Your new price (FCFA)',
     votreNouveauPrixDevientUne: 'Your new price becomes an offer. The customer is the one who concludes.',
@@ -111,8 +110,7 @@ const prestations = {
     nousCherchonsPourVous: 'We are searching for you…',
     laRechercheSeTermine: 'The search ends soon.',
     vousAvezUnePrestationEn: 'You have a job in progress. Finish it before accepting a new job now.',
-    vousAvezDejaDeuxDemandes:
-      'You already have two requests in progress. Wait for an answer, or cancel one, before making a new one.',
+    vousAvezDejaDeuxDemandes: 'You already have two requests in progress. Wait for an answer, or cancel one, before making a new one.',
     ilManqueUneInformationA: 'Some information is missing from your request.',
     cetteOffreNEstPlus: 'This offer is no longer valid.',
     vousAvezDejaAccepteUne: 'You have already accepted an offer for this request.',

@@ -63,8 +63,10 @@ const historiqueEtSolde = {
     alerteDemandes: 'Encore {{montant}} avant la suspension des nouvelles demandes.',
     suiteCourses: 'Rechargez pour recevoir à nouveau des courses.',
     suiteDemandes: 'Vos prestations en cours continuent.',
-    consigneSuspenduCourses: "Limite atteinte : vous ne recevez plus de nouvelles courses jusqu'à la recharge. Une recharge rétablit tout de suite les commandes.",
-    consigneSuspenduDemandes: "Limite atteinte : vous ne recevez plus de nouvelles demandes jusqu'à la recharge. Vos prestations en cours continuent.",
+    consigneSuspenduCourses:
+      "Limite atteinte : vous ne recevez plus de nouvelles courses jusqu'à la recharge. Une recharge rétablit tout de suite les commandes.",
+    consigneSuspenduDemandes:
+      "Limite atteinte : vous ne recevez plus de nouvelles demandes jusqu'à la recharge. Vos prestations en cours continuent.",
     consigneCourses: "Au-delà de {{montant}} de dette, plus de nouvelles courses jusqu'à la recharge.",
     consigneDemandes: "Au-delà de {{montant}} de dette, plus de nouvelles demandes jusqu'à la recharge.",
     suspension: 'Solde à régulariser : {{montant}} de commissions.',

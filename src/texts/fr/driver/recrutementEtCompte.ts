@@ -75,7 +75,8 @@ const recrutementEtCompte = {
     bienvenue: {
       commencer: 'Commencer',
       titre: 'Devenez chauffeur Zindaro',
-      texte: "Nous allons vérifier votre droit d'exercer. Aucun document à envoyer : vous déclarez vos numéros, nous les recoupons auprès des registres.",
+      texte:
+        "Nous allons vérifier votre droit d'exercer. Aucun document à envoyer : vous déclarez vos numéros, nous les recoupons auprès des registres.",
       numero: 'Votre numéro',
       profil: 'Votre profil',
       profilDetail: 'Nom, prénom et photo',

@@ -129,8 +129,7 @@ const agenceEtDepot = {
     votreDossierDoitEtreAdmis: 'Votre dossier doit être admis pour la livraison de gaz avant de publier.',
     cetteOffreNEstPas: 'Cette offre n’est pas la vôtre.',
     cetteOffreNExistePlus: 'Cette offre n’existe plus.',
-    uneInformationEstInvalideVerifiez:
-      'Une information est invalide : vérifiez la bouteille, le prix, la consigne et la quantité.',
+    uneInformationEstInvalideVerifiez: 'Une information est invalide : vérifiez la bouteille, le prix, la consigne et la quantité.',
     vousAvezDejaReponduA: 'Vous avez déjà répondu à cette commande.',
     cetteCommandeADejaRecu: 'Cette commande a déjà reçu une autre réponse.',
     cetteCommandeNExistePlus: 'Cette commande n’existe plus.',

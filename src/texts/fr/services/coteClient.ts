@@ -184,8 +184,7 @@ const coteClient = {
     choisissezUnVehicule: 'Choisissez un véhicule',
     lAgenceNAPas: 'L’agence n’a pas répondu à temps.',
     aucunVehiculeNEstLibre: 'Aucun véhicule n’est libre pour ces dates.',
-    lePrixAfficheEstCelui:
-      'Le prix affiché est celui de toute la période, promotion déduite. Choisir ne réserve rien.',
+    lePrixAfficheEstCelui: 'Le prix affiché est celui de toute la période, promotion déduite. Choisir ne réserve rien.',
     demandeEnvoyee: 'Demande envoyée',
     lAgenceVerifieLaDisponibilite: 'L’agence vérifie la disponibilité du véhicule.',
     rienNEstEncoreReserve: 'Rien n’est encore réservé.',

@@ -60,7 +60,8 @@ const espaceDuPrestataire = {
     identitePhotoNonDeposee: 'La photo n’a pas pu être envoyée. Réessayez.',
     identiteNote: 'Une photo de votre visage, nette et de face : elle aide le client à vous reconnaître.',
     deuxMinutesSuffisentNousNe: 'Deux minutes suffisent. Nous ne vous demanderons rien sur votre organisation interne.',
-    nousNeDemandonsNiLe: 'Nous ne demandons ni le nombre de véhicules, ni vos chauffeurs. Ce que vous envoyez sur place ne regarde que vous.',
+    nousNeDemandonsNiLe:
+      'Nous ne demandons ni le nombre de véhicules, ni vos chauffeurs. Ce que vous envoyez sur place ne regarde que vous.',
     vosServices: 'Vos services',
     cochezToutCeQueVous: 'Cochez tout ce que vous faites. Vous préciserez ensuite jusqu’où vous allez.',
     votreCapacite: 'Votre capacité',
@@ -69,11 +70,13 @@ const espaceDuPrestataire = {
       'Vous recevrez les demandes proches de vous : Zindaro s’en charge, selon la taille de la demande. Vous pourrez changer vos cases à tout moment.',
     vosVehicules: 'Vos véhicules',
     votreVehicule: 'Votre véhicule',
-    leClientLeVerraSur: 'Le client le verra sur vos offres : c’est souvent ce qui le décide, quand il sait que ses meubles sont encombrants.',
+    leClientLeVerraSur:
+      'Le client le verra sur vos offres : c’est souvent ce qui le décide, quand il sait que ses meubles sont encombrants.',
     unSeulCeluiAvecLequel: 'Un seul : celui avec lequel vous travaillez. Le client le verra sur vos offres.',
     pourProposerTousLesServices: 'Pour proposer tous les services, déménagement compris, il faut un camion.',
     typeDeRoutePratiquee: 'Type de route pratiquée',
-    leTypeSeulementJamaisCombien: 'Le type seulement — jamais combien vous en avez. À chaque offre, vous indiquerez le véhicule que vous enverrez.',
+    leTypeSeulementJamaisCombien:
+      'Le type seulement — jamais combien vous en avez. À chaque offre, vous indiquerez le véhicule que vous enverrez.',
     unNumeroCamerounaisCompte9: 'Un numéro camerounais compte 9 chiffres, par exemple 6 90 12 34 56 (le +237 est facultatif).',
     votreEntreprise: 'Votre entreprise',
     verifieQueLEntreprise:
@@ -139,7 +142,8 @@ const espaceDuPrestataire = {
     vousNeRecevezPlusDe: 'Vous ne recevez plus de demandes. Contactez Zindaro pour en savoir plus.',
     ceQueVousAvezDeclare: 'Ce que vous avez déclaré',
     numeroDePlaqueDuVehicule: 'Numéro de plaque du véhicule',
-    immatriculationDuVehiculeOuPlaque: 'Immatriculation du véhicule ou plaque communale. Le client la verra une fois qu’il vous aura choisi.',
+    immatriculationDuVehiculeOuPlaque:
+      'Immatriculation du véhicule ou plaque communale. Le client la verra une fois qu’il vous aura choisi.',
     exLt123Ab: 'Ex. LT 123 AB',
     enregistrerLaPlaque: 'Enregistrer la plaque',
     a: 'À',

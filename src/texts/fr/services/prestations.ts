@@ -110,8 +110,7 @@ const prestations = {
     personneNEstDisponibleReessayer: 'Personne n’est disponible pour le moment. Réessayez dans un instant.',
     nousCherchonsPourVous: 'Nous cherchons pour vous…',
     laRechercheSeTermine: 'La recherche se termine bientôt.',
-    vousAvezUnePrestationEn:
-      'Vous avez une prestation en cours. Terminez-la avant d’accepter une nouvelle prestation maintenant.',
+    vousAvezUnePrestationEn: 'Vous avez une prestation en cours. Terminez-la avant d’accepter une nouvelle prestation maintenant.',
     vousAvezDejaDeuxDemandes:
       'Vous avez déjà deux demandes en cours. Attendez une réponse, ou annulez-en une, avant d’en faire une nouvelle.',
     ilManqueUneInformationA: 'Il manque une information à votre demande.',

@@ -21,7 +21,9 @@ describe.skipIf(sansEmulateurs)('hosted sign-in adapter on the sign-in emulator'
     await vi.waitFor(() => expect(vus).toEqual([null]));
 
     const avant = Date.now();
-    const user = await authentification.signInWithCustomToken(adminDeLaConnexion.jetonPersonnalise('chauffeur-1', { zindaro_session: 's-1' }));
+    const user = await authentification.signInWithCustomToken(
+      adminDeLaConnexion.jetonPersonnalise('chauffeur-1', { zindaro_session: 's-1' }),
+    );
     expect(user).toEqual({ uid: 'chauffeur-1', phoneNumber: null });
     expect(authentification.currentUser()).toEqual(user);
     await vi.waitFor(() => expect(vus).toEqual([null, user]));
@@ -59,7 +61,10 @@ describe.skipIf(sansEmulateurs)('hosted sign-in adapter on the sign-in emulator'
   });
 
   it('refuses a malformed token with the backend code', async () => {
-    await expect(page.authentification.signInWithCustomToken('pas-un-jeton')).rejects.toMatchObject({ name: 'FirebaseError', code: expect.stringMatching(/^auth\//) });
+    await expect(page.authentification.signInWithCustomToken('pas-un-jeton')).rejects.toMatchObject({
+      name: 'FirebaseError',
+      code: expect.stringMatching(/^auth\//),
+    });
     expect(page.authentification.currentUser()).toBeNull();
   });
 });

@@ -43,7 +43,9 @@ export function documentsSurLEmulateur(projectId: string, appelant: Appelant): D
   // The emulator takes the token `owner` for the administrator, and an unsigned token for an account.
   if ('administrateur' in appelant) connectFirestoreEmulator(firestore, documents.hote, documents.port, { mockUserToken: 'owner' });
   else if ('uid' in appelant) {
-    connectFirestoreEmulator(firestore, documents.hote, documents.port, { mockUserToken: { ...appelant.claims, sub: appelant.uid, user_id: appelant.uid } });
+    connectFirestoreEmulator(firestore, documents.hote, documents.port, {
+      mockUserToken: { ...appelant.claims, sub: appelant.uid, user_id: appelant.uid },
+    });
   } else connectFirestoreEmulator(firestore, documents.hote, documents.port);
   return {
     db: new DocumentsHeberges(firestore),
@@ -81,7 +83,10 @@ export async function rechaufferLaBase(projectId: string): Promise<void> {
 /** Empties the project's database on the emulator. */
 export async function viderLaBase(projectId: string): Promise<void> {
   const { documents } = lesEmulateurs();
-  const reponse = await fetch(`http://${documents.hote}:${documents.port}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+  const reponse = await fetch(
+    `http://${documents.hote}:${documents.port}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
   if (!reponse.ok) throw new Error(`la base ${projectId} ne s'est pas vidée (${reponse.status})`);
 }
 
@@ -120,17 +125,22 @@ export const adminDeLaConnexion = {
   /** Replaces the account's custom claims, as the admin SDK's `setCustomUserClaims`. */
   async changerLesRevendications(uid: string, claims: Readonly<Record<string, unknown>>): Promise<void> {
     const { connexion } = lesEmulateurs();
-    const reponse = await fetch(`http://${connexion.hote}:${connexion.port}/identitytoolkit.googleapis.com/v1/projects/${connexion.projet}/accounts:update`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({ localId: uid, customAttributes: JSON.stringify(claims) }),
-    });
+    const reponse = await fetch(
+      `http://${connexion.hote}:${connexion.port}/identitytoolkit.googleapis.com/v1/projects/${connexion.projet}/accounts:update`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId: uid, customAttributes: JSON.stringify(claims) }),
+      },
+    );
     if (!reponse.ok) throw new Error(`les revendications de ${uid} ne changent pas (${reponse.status} ${await reponse.text()})`);
   },
 
   async viderLesComptes(): Promise<void> {
     const { connexion } = lesEmulateurs();
-    const reponse = await fetch(`http://${connexion.hote}:${connexion.port}/emulator/v1/projects/${connexion.projet}/accounts`, { method: 'DELETE' });
+    const reponse = await fetch(`http://${connexion.hote}:${connexion.port}/emulator/v1/projects/${connexion.projet}/accounts`, {
+      method: 'DELETE',
+    });
     if (!reponse.ok) throw new Error(`les comptes ne s'effacent pas (${reponse.status})`);
   },
 };
