@@ -82,6 +82,7 @@ import { DepotDesAnnonces } from '../annonces/DepotDesAnnonces';
 import { RegistreDesFaitsDeConsentement } from '../consentement/RegistreDesFaitsDeConsentement';
 import { langueEffective } from '../../texts/langue/MemoireDeLangue';
 import { construireLePremierEtage, type OptionsDuPremierEtage, type PremierEtage } from './construireLePremierEtage';
+import { construireLesInstancesSansCle } from './construireLesInstancesSansCle';
 
 export interface OptionsDesServices extends OptionsDuPremierEtage {
   /** The first stage the page has already built; built here over the same options otherwise. */
@@ -242,6 +243,9 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     pilotageBranche = true;
     brancherLePilotage({ suivi: suiviNatifDePosition, presence: driverQueryService, auth });
   };
+
+  // Built over the same stores and held by no key: nothing in this app reaches them.
+  construireLesInstancesSansCle({ backend, profileRepository, trustRepository, activeDriverRepository, rideRepository });
 
   registerDomainEventReactors({ bus: domainEventDispatcher });
 
