@@ -83,7 +83,6 @@ import { EquityBalancerPolicy } from '../../domain/dispatch/EquityBalancerPolicy
 import { ServiceCapabilityRegistry } from '../../domain/dispatch/ServiceCapabilityRegistry';
 import { MotoCyclePolicy, MotoWavePolicy, TaxiCyclePolicy, TaxiWavePolicy } from '../../domain/dispatch/WavePolicy';
 import { MotoScoringPolicy, TaxiScoringPolicy } from '../../domain/dispatch/WeightedScoringPolicy';
-import { DispatchScheduler, etendreLaVague } from '../../application/dispatch/DispatchScheduler';
 import { MotoMarketplaceEngine, TaxiMarketplaceEngine } from '../../application/dispatch/MarketplaceEngine';
 import { MarketplaceRouter } from '../../application/dispatch/MarketplaceRouter';
 import { SharedMarketplaceEngine } from '../../application/dispatch/SharedMarketplaceEngine';
@@ -93,6 +92,7 @@ import { RegistreDesFaitsDeConsentement } from '../consentement/RegistreDesFaits
 import { langueEffective } from '../../texts/langue/MemoireDeLangue';
 import { MagasinDeCleDOuverture, type OptionsDuMagasinDeCle } from '../../infrastructure/session/MagasinDeCleDOuverture';
 import { SessionDeCompteGateway } from '../../infrastructure/session/SessionDeCompteGateway';
+import { construireLesInstancesSansCle } from './construireLesInstancesSansCle';
 
 export interface OptionsDesServices {
   /** Where the opening key is kept; the page's storage by default. */
@@ -280,7 +280,9 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
   marketplaceRouter.register(motoEngine);
   marketplaceRouter.register(taxiEngine);
   marketplaceRouter.register(sharedEngine);
-  new DispatchScheduler(etendreLaVague);
+
+  // Built over the same stores and held by no key: nothing in this app reaches them.
+  construireLesInstancesSansCle({ backend, profileRepository, trustRepository, activeDriverRepository, rideRepository });
 
   registerDomainEventReactors({ bus: domainEventDispatcher });
 
