@@ -9,8 +9,9 @@ import { apresLePremierEcran } from './shell/demarrage/apresLePremierEcran';
 import { chargementDeLaPage } from './shell/services/chargementDesServices';
 import { premierEtage } from './shell/services/premierEtageDeLaPage';
 
-// The local panel and the scenario handle exist only on the embedded backend.
-if (__LOCAL_BUILD__) demarrerLesOutilsLocaux();
+// The local panel and the scenario handle exist only on the embedded backend; its demo world is
+// written once the first screen shows.
+if (__LOCAL_BUILD__) demarrerLesOutilsLocaux(new Promise<void>((resolve) => apresLePremierEcran(resolve)));
 
 demarrerLApplication(
   <PileDesFournisseurs premierEtage={premierEtage} chargement={chargementDeLaPage}>
