@@ -209,6 +209,9 @@ describe('seeding and reset', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(held.documents.exportAll()).toEqual({});
 
+    // The demo accounts are there at once, for a sign-in that comes first.
+    expect(held.accounts.uidForPhone(COMPTES_DE_DEMO.chauffeur.telephone)).toBe(COMPTES_DE_DEMO.chauffeur.uid);
+
     lacher();
     await held.ready;
     expect(Object.keys(held.documents.exportAll())).toEqual(['lieux/demo']);

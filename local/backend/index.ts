@@ -213,6 +213,8 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const seedOrMend = (): Promise<void> => (isEmpty(documents) ? seedWorld() : Promise.resolve(keepTheDemoAccounts(auth)));
   const seedAtStart = (): Promise<void> => (store ? loaded.then(seedOrMend) : seedOrMend());
   const ready = !seed ? Promise.resolve() : seedGate ? seedGate.then(seedAtStart) : seedAtStart();
+  // The demo accounts do not wait: a sign-in before the world is written finds its account.
+  if (seed && seedGate) void loaded.then(() => keepTheDemoAccounts(auth)).catch(() => undefined);
   if (store) {
     documents.holdPageUntil(ready);
     void ready.then(started, started);
