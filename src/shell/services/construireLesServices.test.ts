@@ -55,6 +55,7 @@ import { MarkDriverArrivedHandler } from '../../application/ride/MarkDriverArriv
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
 import { MotoMarketplaceEngine, TaxiMarketplaceEngine } from '../../application/dispatch/MarketplaceEngine';
 import { MarketplaceRouter } from '../../application/dispatch/MarketplaceRouter';
+import { MetricsRepository } from '../../infrastructure/dispatch/MetricsRepository';
 import { SharedMarketplaceEngine } from '../../application/dispatch/SharedMarketplaceEngine';
 import { ChangeOwnVehicleStatusUseCase } from '../../application/onboarding/ChangeOwnVehicleStatusUseCase';
 import { CompleteDriverOnboardingUseCase } from '../../application/onboarding/CompleteDriverOnboardingUseCase';
@@ -126,6 +127,7 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'magasinDeCleDOuverture',
   'markDriverArrivedHandler',
   'marketplaceRouter',
+  'metricsRepository',
   'motoEngine',
   'nommeurDeDepart',
   'notificationsDuTelephone',
@@ -195,6 +197,7 @@ describe('serviceContainer', () => {
     ['magasinDeCleDOuverture', MagasinDeCleDOuverture],
     ['markDriverArrivedHandler', MarkDriverArrivedHandler],
     ['marketplaceRouter', MarketplaceRouter],
+    ['metricsRepository', MetricsRepository],
     ['motoEngine', MotoMarketplaceEngine],
     ['nommeurDeDepart', NommeurDeDepart],
     ['obtenirMonDossierUseCase', ObtenirMonDossierUseCase],
