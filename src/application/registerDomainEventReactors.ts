@@ -1,6 +1,8 @@
 import { BookingConfirmedEvent, BookingReadyEvent, RouteCalculatedEvent } from '../domain/booking/Booking';
 import { PriceEstimateGeneratedEvent } from '../domain/booking/PriceEstimate';
-import { DispatchFoundDriverEvent } from '../domain/dispatch/DispatchEvents';
+import { BatchReadyEvent, DispatchFoundDriverEvent } from '../domain/dispatch/DispatchEvents';
+import { ActiveSharedMissionCompletedEvent } from '../domain/itinerary/ActiveSharedMissionCompletedEvent';
+import { KnowledgeCandidateCreatedEvent } from '../domain/places/KnowledgeCandidateCreatedEvent';
 import {
   RideCancelledEvent,
   RideCompletedEvent,
@@ -24,6 +26,11 @@ interface Execution<C> {
   execute(command: C): Promise<void>;
 }
 
+/** Takes the knowledge candidates in. */
+export interface KnowledgeReactor {
+  onKnowledgeCandidateCreatedEvent(event: KnowledgeCandidateCreatedEvent): unknown;
+}
+
 export interface DomainEventReactorsDependencies {
   readonly bus: Pick<DomainEventDispatcher, 'register'>;
   /** The price pipeline's steps, each subscribed to the event it answers. */
@@ -34,7 +41,8 @@ export interface DomainEventReactorsDependencies {
   /** Taken with the ride handlers; no event of this build calls for a failure. */
   readonly failRideHandler?: Execution<FailRideCommand>;
   readonly activeDriverProjectionHandler?: ActiveDriverProjectionHandler;
-  readonly earningsReactor?: DomainEventHandler<RideCompletedEvent>;
+  readonly earningsReactor?: DomainEventHandler<RideCompletedEvent | ActiveSharedMissionCompletedEvent>;
+  readonly knowledgeReactor?: KnowledgeReactor;
 }
 
 /** The ride moves that change what the driver is doing; completion comes last, before the earnings. */
@@ -52,7 +60,7 @@ const chauffeurDe = (event: DomainEvent): string | undefined => {
   return typeof driverId === 'string' ? driverId : undefined;
 };
 
-/** Dispatch itself runs on the server: its outcome needs nothing on the device. */
+/** Dispatch and batching run on the server: their outcome needs nothing on the device. */
 const sansEffet: DomainEventHandler = { handle: () => undefined };
 
 /** Subscribes the core's reactors to the bus; called once, when the core is wired. */
@@ -64,6 +72,7 @@ export function registerDomainEventReactors({
   createRideHandler,
   activeDriverProjectionHandler,
   earningsReactor,
+  knowledgeReactor,
 }: DomainEventReactorsDependencies): void {
   // A ready booking is routed, its route priced, its estimate attached, and once confirmed it becomes a ride.
   if (calculateRouteHandler) bus.register(BookingReadyEvent, new BookingReadyReactor(calculateRouteHandler));
@@ -74,6 +83,13 @@ export function registerDomainEventReactors({
     const projection: DomainEventHandler = { handle: (event) => activeDriverProjectionHandler.execute(chauffeurDe(event)) };
     for (const kind of MOUVEMENTS_DU_CHAUFFEUR) bus.register(kind, projection);
   }
-  if (earningsReactor) bus.register(RideCompletedEvent, earningsReactor);
+  if (earningsReactor) {
+    bus.register(RideCompletedEvent, earningsReactor);
+    bus.register(ActiveSharedMissionCompletedEvent, earningsReactor);
+  }
+  if (knowledgeReactor) {
+    bus.register(KnowledgeCandidateCreatedEvent, { handle: (event) => knowledgeReactor.onKnowledgeCandidateCreatedEvent(event) });
+  }
+  bus.register(BatchReadyEvent, sansEffet);
   bus.register(DispatchFoundDriverEvent, sansEffet);
 }

@@ -1,6 +1,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { COMPTES_DE_DEMO } from '../../../local/world/accounts';
 import { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
+import {
+  AttachPriceEstimateHandler,
+  CalculateRouteHandler,
+  GeneratePriceEstimateHandler,
+} from '../../application/booking/BookingPipelineHandlers';
+import { PriceEstimateRepository } from '../../infrastructure/booking/PriceEstimateRepository';
+import { RouteEstimationService } from '../../infrastructure/booking/RouteEstimationService';
 import { AdminRepository } from '../../infrastructure/account/AdminRepository';
 import { IdentityRepository } from '../../infrastructure/account/IdentityRepository';
 import { PreferencesRepository } from '../../infrastructure/account/PreferencesRepository';
@@ -53,6 +60,15 @@ import { FailRideHandler } from '../../application/ride/FailRideHandler';
 import { GetDriverStatisticsUseCase } from '../../application/ride/GetDriverStatisticsUseCase';
 import { MarkDriverArrivedHandler } from '../../application/ride/MarkDriverArrivedHandler';
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
+import { ChangeOwnVehicleStatusUseCase } from '../../application/onboarding/ChangeOwnVehicleStatusUseCase';
+import { CompleteDriverOnboardingUseCase } from '../../application/onboarding/CompleteDriverOnboardingUseCase';
+import { CreateDraftVehicleUseCase } from '../../application/onboarding/CreateDraftVehicleUseCase';
+import { ObtenirMonDossierUseCase } from '../../application/onboarding/ObtenirMonDossierUseCase';
+import { RequestDriverCertificationUseCase } from '../../application/onboarding/RequestDriverCertificationUseCase';
+import { UpdateDraftVehicleUseCase } from '../../application/onboarding/UpdateDraftVehicleUseCase';
+import { PhotoRepository } from '../../infrastructure/photos/PhotoRepository';
+import { FirestoreRideQueryService } from '../../infrastructure/ride/FirestoreRideQueryService';
+import { VehicleRepository } from '../../infrastructure/vehicle/VehicleRepository';
 import { backendALaDemande } from '../../infrastructure/backend/backendALaDemande';
 import { connecterSurLeBackend, unBackendDeTest } from '../../test/unBackendDeTest';
 import { construireLesServices, type ServiceContainer } from './construireLesServices';
@@ -76,15 +92,91 @@ type Constructeur = abstract new (...args: never[]) => unknown;
 
 const { chauffeur, chauffeurEnAttente, administrateur } = COMPTES_DE_DEMO;
 
+/** Every key of the core's container, in the order of its table. */
+const CLES_DU_CONTENEUR: readonly string[] = [
+  'acknowledgeApprovalWelcomeUseCase',
+  'activeDriverRepository',
+  'adminRepository',
+  'applicationLogger',
+  'attachPriceEstimateHandler',
+  'authApplicationService',
+  'authRepository',
+  'brancherLePilotageDuSuiviNatif',
+  'calculateRouteHandler',
+  'cancelRideHandler',
+  'changeOwnVehicleStatusUseCase',
+  'completeDriverOnboardingUseCase',
+  'createDraftVehicleUseCase',
+  'createRideHandler',
+  'declarerMesMoyensAcceptesUseCase',
+  'deposerMaProjectionDeChauffeurUseCase',
+  'deviceQueryService',
+  'domainEventDispatcher',
+  'driverApplicationService',
+  'driverItineraryQueryService',
+  'driverQueryService',
+  'driverRepository',
+  'ensureIdentityExistsUseCase',
+  'failRideHandler',
+  'findAvailableDriversUseCase',
+  'generatePriceEstimateHandler',
+  'geocodingGateway',
+  'geolocationRepository',
+  'getDriverStatisticsUseCase',
+  'getDriverUseCase',
+  'getPreferencesUseCase',
+  'goOfflineUseCase',
+  'goOnlineUseCase',
+  'idempotencyKeyGenerator',
+  'identityRepository',
+  'lireMesMoyensAcceptesUseCase',
+  'magasinDeCleDOuverture',
+  'markDriverArrivedHandler',
+  'nommeurDeDepart',
+  'notificationsDuTelephone',
+  'obtenirMonDossierUseCase',
+  'obtenirMonProfilUseCase',
+  'photoRepository',
+  'pingPresenceHandler',
+  'preferencesRepository',
+  'priceEstimateRepository',
+  'profileRepository',
+  'requestDriverCertificationUseCase',
+  'rideApplicationService',
+  'rideQueryService',
+  'rideRepository',
+  'rideTransitionPolicy',
+  'routeEstimationService',
+  'sessionDeCompteGateway',
+  'suiviNatifDePosition',
+  'trustRepository',
+  'updateActiveDriverLocationUseCase',
+  'updateDraftVehicleUseCase',
+  'updateDriverServicesUseCase',
+  'updatePreferencesUseCase',
+  'updateProfileUseCase',
+  'vehicleRepository',
+  'verifyAdminStatusUseCase',
+  'whatsappAuthGateway',
+];
+
+/** Built only inside the installed app. */
+const SEULEMENT_SUR_LE_TELEPHONE = ['notificationsDuTelephone', 'suiviNatifDePosition'];
+
 describe('serviceContainer', () => {
   it.each<[keyof ServiceContainer, Constructeur]>([
     ['acknowledgeApprovalWelcomeUseCase', AcknowledgeApprovalWelcomeUseCase],
     ['activeDriverRepository', ActiveDriverRepository],
     ['adminRepository', AdminRepository],
     ['applicationLogger', ConsoleLogger],
+    ['attachPriceEstimateHandler', AttachPriceEstimateHandler],
     ['authApplicationService', AuthApplicationService],
     ['authRepository', AuthRepository],
+    ['calculateRouteHandler', CalculateRouteHandler],
     ['cancelRideHandler', CancelRideHandler],
+    ['changeOwnVehicleStatusUseCase', ChangeOwnVehicleStatusUseCase],
+    ['completeDriverOnboardingUseCase', CompleteDriverOnboardingUseCase],
+    ['createDraftVehicleUseCase', CreateDraftVehicleUseCase],
     ['createRideHandler', CreateRideHandler],
     ['declarerMesMoyensAcceptesUseCase', DeclarerMesMoyensAcceptesUseCase],
     ['deposerMaProjectionDeChauffeurUseCase', DeposerMaProjectionDeChauffeurUseCase],
@@ -97,6 +189,7 @@ describe('serviceContainer', () => {
     ['ensureIdentityExistsUseCase', EnsureIdentityExistsUseCase],
     ['failRideHandler', FailRideHandler],
     ['findAvailableDriversUseCase', FindAvailableDriversUseCase],
+    ['generatePriceEstimateHandler', GeneratePriceEstimateHandler],
     ['geocodingGateway', GoogleGeocodingGateway],
     ['geolocationRepository', BrowserGeolocationRepository],
     ['getDriverStatisticsUseCase', GetDriverStatisticsUseCase],
@@ -110,23 +203,38 @@ describe('serviceContainer', () => {
     ['magasinDeCleDOuverture', MagasinDeCleDOuverture],
     ['markDriverArrivedHandler', MarkDriverArrivedHandler],
     ['nommeurDeDepart', NommeurDeDepart],
+    ['obtenirMonDossierUseCase', ObtenirMonDossierUseCase],
     ['obtenirMonProfilUseCase', ObtenirMonProfilUseCase],
+    ['photoRepository', PhotoRepository],
     ['pingPresenceHandler', PingPresenceHandler],
     ['preferencesRepository', PreferencesRepository],
+    ['priceEstimateRepository', PriceEstimateRepository],
     ['profileRepository', ProfileRepository],
+    ['requestDriverCertificationUseCase', RequestDriverCertificationUseCase],
     ['rideApplicationService', RideApplicationService],
+    ['rideQueryService', FirestoreRideQueryService],
     ['rideRepository', FirestoreRideRepository],
     ['rideTransitionPolicy', RideTransitionPolicy],
+    ['routeEstimationService', RouteEstimationService],
     ['sessionDeCompteGateway', SessionDeCompteGateway],
     ['trustRepository', TrustRepository],
     ['updateActiveDriverLocationUseCase', UpdateActiveDriverLocationUseCase],
+    ['updateDraftVehicleUseCase', UpdateDraftVehicleUseCase],
     ['updateDriverServicesUseCase', UpdateDriverServicesUseCase],
     ['updatePreferencesUseCase', UpdatePreferencesUseCase],
     ['updateProfileUseCase', UpdateProfileUseCase],
+    ['vehicleRepository', VehicleRepository],
     ['verifyAdminStatusUseCase', VerifyAdminStatusUseCase],
     ['whatsappAuthGateway', WhatsappAuthGateway],
   ])('%s holds its instance', (cle, classe) => {
     expect(serviceContainer[cle]).toBeInstanceOf(classe);
+  });
+
+  it('names every key of its table and no other, each built on the web save the phone-only ones', () => {
+    expect(Object.keys(serviceContainer).sort()).toEqual([...CLES_DU_CONTENEUR].sort());
+    const contenu: Readonly<Record<string, unknown>> = serviceContainer;
+    expect(CLES_DU_CONTENEUR.filter((cle) => contenu[cle] === undefined || contenu[cle] === null)).toEqual(SEULEMENT_SUR_LE_TELEPHONE);
+    expect(serviceContainer.brancherLePilotageDuSuiviNatif).toBeTypeOf('function');
   });
 
   it('is frozen', () => {
