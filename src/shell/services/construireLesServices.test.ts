@@ -60,6 +60,9 @@ import { FailRideHandler } from '../../application/ride/FailRideHandler';
 import { GetDriverStatisticsUseCase } from '../../application/ride/GetDriverStatisticsUseCase';
 import { MarkDriverArrivedHandler } from '../../application/ride/MarkDriverArrivedHandler';
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
+import { MotoMarketplaceEngine, TaxiMarketplaceEngine } from '../../application/dispatch/MarketplaceEngine';
+import { MarketplaceRouter } from '../../application/dispatch/MarketplaceRouter';
+import { SharedMarketplaceEngine } from '../../application/dispatch/SharedMarketplaceEngine';
 import { ChangeOwnVehicleStatusUseCase } from '../../application/onboarding/ChangeOwnVehicleStatusUseCase';
 import { CompleteDriverOnboardingUseCase } from '../../application/onboarding/CompleteDriverOnboardingUseCase';
 import { CreateDraftVehicleUseCase } from '../../application/onboarding/CreateDraftVehicleUseCase';
@@ -71,8 +74,11 @@ import { FirestoreRideQueryService } from '../../infrastructure/ride/FirestoreRi
 import { VehicleRepository } from '../../infrastructure/vehicle/VehicleRepository';
 import { backendALaDemande } from '../../infrastructure/backend/backendALaDemande';
 import { connecterSurLeBackend, unBackendDeTest } from '../../test/unBackendDeTest';
+import { construireLePremierEtage, type PremierEtage } from './construireLePremierEtage';
 import { construireLesServices, type ServiceContainer } from './construireLesServices';
 import { registreDeConsentement, rideQueryService, serviceContainer, services } from './serviceContainer';
+import { chargementDeLaPage } from './chargementDesServices';
+import { premierEtage } from './premierEtageDeLaPage';
 
 // Every wiring of the reactors, kept outside the mock's call history so that nothing resets it.
 const cablages = vi.hoisted(() => [] as DomainEventReactorsDependencies[]);
@@ -132,6 +138,8 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'lireMesMoyensAcceptesUseCase',
   'magasinDeCleDOuverture',
   'markDriverArrivedHandler',
+  'marketplaceRouter',
+  'motoEngine',
   'nommeurDeDepart',
   'notificationsDuTelephone',
   'obtenirMonDossierUseCase',
@@ -148,7 +156,9 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'rideTransitionPolicy',
   'routeEstimationService',
   'sessionDeCompteGateway',
+  'sharedEngine',
   'suiviNatifDePosition',
+  'taxiEngine',
   'trustRepository',
   'updateActiveDriverLocationUseCase',
   'updateDraftVehicleUseCase',
@@ -202,6 +212,8 @@ describe('serviceContainer', () => {
     ['lireMesMoyensAcceptesUseCase', LireMesMoyensAcceptesUseCase],
     ['magasinDeCleDOuverture', MagasinDeCleDOuverture],
     ['markDriverArrivedHandler', MarkDriverArrivedHandler],
+    ['marketplaceRouter', MarketplaceRouter],
+    ['motoEngine', MotoMarketplaceEngine],
     ['nommeurDeDepart', NommeurDeDepart],
     ['obtenirMonDossierUseCase', ObtenirMonDossierUseCase],
     ['obtenirMonProfilUseCase', ObtenirMonProfilUseCase],
@@ -217,6 +229,8 @@ describe('serviceContainer', () => {
     ['rideTransitionPolicy', RideTransitionPolicy],
     ['routeEstimationService', RouteEstimationService],
     ['sessionDeCompteGateway', SessionDeCompteGateway],
+    ['sharedEngine', SharedMarketplaceEngine],
+    ['taxiEngine', TaxiMarketplaceEngine],
     ['trustRepository', TrustRepository],
     ['updateActiveDriverLocationUseCase', UpdateActiveDriverLocationUseCase],
     ['updateDraftVehicleUseCase', UpdateDraftVehicleUseCase],
@@ -247,6 +261,13 @@ describe('serviceContainer', () => {
     expect(services.rideQueryService).toBe(rideQueryService);
     expect(services.registreDeConsentement).toBe(registreDeConsentement);
     for (const cle of Object.keys(serviceContainer) as (keyof ServiceContainer)[]) expect(services[cle]).toBe(serviceContainer[cle]);
+  });
+
+  it('is built over the page’s first stage, and is what the page’s loader hands', async () => {
+    const cles = Object.keys(premierEtage) as (keyof PremierEtage)[];
+    expect(cles).toEqual(expect.arrayContaining(['authRepository', 'sessionDeCompteGateway', 'magasinDeCleDOuverture']));
+    for (const cle of cles) expect(services[cle]).toBe(premierEtage[cle]);
+    expect(await chargementDeLaPage.charger()).toBe(services);
   });
 
   it('builds once: a second import answers the same instances and wires the reactors no second time', async () => {
@@ -351,6 +372,17 @@ describe('a build over a backend of its own', () => {
     expect((await construits.getDriverUseCase.execute(chauffeur.uid))?.status).toBe('approved');
     expect(await construits.verifyAdminStatusUseCase.execute(chauffeur.uid)).toBe(false);
     expect(creer).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares the first stage it is given, and builds its own otherwise', async () => {
+    const local = await unBackendDeTest();
+    const premier = construireLePremierEtage(local);
+    const avecLui = construireLesServices(local, { premierEtage: premier });
+    expect(avecLui.authRepository).toBe(premier.authRepository);
+    expect(avecLui.sessionDeCompteGateway).toBe(premier.sessionDeCompteGateway);
+    expect(avecLui.magasinDeCleDOuverture).toBe(premier.magasinDeCleDOuverture);
+    expect(avecLui.lireLaPorteDeLAnglais).toBe(premier.lireLaPorteDeLAnglais);
+    expect(construireLesServices(local).authRepository).not.toBe(premier.authRepository);
   });
 
   it('reads its own backend, not the page’s', async () => {
