@@ -19,7 +19,7 @@ type TailleDePicto = 'jour' | 'profil' | 'espace';
 
 /** A pictogram at the size and in the colour of its place. */
 function Picto({ place, children }: { place: TailleDePicto; children: ReactNode }) {
-  return <span className={`zc-picto zc-picto--${place}`}>{children}</span>;
+  return <span className={`zch-picto zch-picto--${place}`}>{children}</span>;
 }
 
 function PictoMarche() {
@@ -44,7 +44,7 @@ function PictoMarche() {
 /** A few streets and a river in grey, standing for the city map under the online button. */
 function PlanDeLaVille() {
   return (
-    <svg viewBox="0 0 400 200" preserveAspectRatio="xMidYMid slice" aria-hidden="true" focusable="false" className="zc-plan">
+    <svg viewBox="0 0 400 200" preserveAspectRatio="xMidYMid slice" aria-hidden="true" focusable="false" className="zch-plan">
       <rect width="400" height="200" fill="#EEF1F5" />
       <path d="M-10 150 C 80 120, 140 170, 230 130 S 360 90, 410 110" fill="none" stroke="#CFE0F5" strokeWidth="14" />
       <g fill="none" stroke="#FFFFFF" strokeWidth="7" strokeLinecap="round">
@@ -65,17 +65,17 @@ function PlanDeLaVille() {
 
 function TuileDuJour({ libelle, picto }: { libelle: string; picto: ReactNode }) {
   return (
-    <div className="zc-tuile-du-jour">
+    <div className="zch-tuile-du-jour">
       <Picto place="jour">{picto}</Picto>
-      <span className="zc-tuile-du-jour-valeur">—</span>
-      <span className="zc-tuile-du-jour-libelle">{libelle}</span>
+      <span className="zch-tuile-du-jour-valeur">—</span>
+      <span className="zch-tuile-du-jour-libelle">{libelle}</span>
     </div>
   );
 }
 
 function TuileDeLEspace({ libelle, picto }: { libelle: string; picto: ReactNode }) {
   return (
-    <button type="button" disabled className="zc-tuile-de-l-espace">
+    <button type="button" disabled className="zch-tuile-de-l-espace">
       <Picto place="espace">{picto}</Picto>
       {libelle}
     </button>
@@ -86,48 +86,48 @@ function TuileDeLEspace({ libelle, picto }: { libelle: string; picto: ReactNode 
 export function AccueilProvisoirePro() {
   const { t } = useTexte('common');
   return (
-    <div data-testid="accueil-provisoire" aria-busy="true" inert className="zc-plein-ecran zc-provisoire">
-      <div className="zc-colonne zc-colonne--provisoire">
-        <header className="zc-rangee">
-          <span className="zc-avatar">
+    <div data-testid="accueil-provisoire" aria-busy="true" inert className="zch-plein-ecran zch-provisoire">
+      <div className="zch-colonne zch-colonne--provisoire">
+        <header className="zch-rangee">
+          <span className="zch-avatar">
             <Picto place="profil">
               <PictoPersonne />
             </Picto>
           </span>
-          <div className="zc-pile zc-pile--serree">
-            <span className="zc-nom-de-l-app">
+          <div className="zch-pile zch-pile--serree">
+            <span className="zch-nom-de-l-app">
               <MarqueDeLApplication taille="moyenne" />
-              <span className="zc-nom-de-l-app-metier">{t('provisoire.driver')}</span>
+              <span className="zch-nom-de-l-app-metier">{t('provisoire.driver')}</span>
             </span>
             <BlocDAttente largeur="60%" hauteur={10} />
           </div>
           <BlocDAttente largeur={52} hauteur={30} />
         </header>
 
-        <section className="zc-encadre">
-          <h2 className="zc-titre zc-titre--petit">{t('provisoire.aujourdhui')}</h2>
-          <div className="zc-grille zc-grille--jour">
+        <section className="zch-encadre">
+          <h2 className="zch-titre zch-titre--petit">{t('provisoire.aujourdhui')}</h2>
+          <div className="zch-grille zch-grille--jour">
             <TuileDuJour libelle={t('provisoire.courses')} picto={<PictoMoto detail={PALETTE.fond} />} />
             <TuileDuJour libelle={t('provisoire.fcfa')} picto={<PictoPortefeuille detail={PALETTE.fond} />} />
             <TuileDuJour libelle={t('provisoire.enLigne')} picto={<PictoHorloge detail={PALETTE.fond} />} />
           </div>
         </section>
 
-        <hr className="zc-separateur" />
+        <hr className="zch-separateur" />
 
-        <section className="zc-en-ligne">
+        <section className="zch-en-ligne">
           <PlanDeLaVille />
-          <div aria-hidden="true" className="zc-voile" />
+          <div aria-hidden="true" className="zch-voile" />
           <BlocDAttente largeur="55%" hauteur={12} className="zc-bloc--devant zc-bloc--centre zc-bloc--sur-blanc" />
-          <button type="button" disabled className="zc-bouton-en-ligne">
+          <button type="button" disabled className="zch-bouton-en-ligne">
             <PictoMarche />
             {t('provisoire.verification')}
           </button>
         </section>
 
-        <section className="zc-section">
-          <h2 className="zc-titre">{t('provisoire.espace')}</h2>
-          <div className="zc-grille zc-grille--deux">
+        <section className="zch-section">
+          <h2 className="zch-titre">{t('provisoire.espace')}</h2>
+          <div className="zch-grille zch-grille--deux">
             <TuileDeLEspace libelle={t('provisoire.historique')} picto={<PictoHistorique />} />
             <TuileDeLEspace libelle={t('provisoire.revenus')} picto={<PictoPortefeuille />} />
             <TuileDeLEspace libelle={t('provisoire.documents')} picto={<PictoDocument />} />
@@ -193,9 +193,9 @@ export function AccueilProvisoireClient() {
   const face = IMAGES_DE_FACE.moto;
   const cote = IMAGES_DE_COTE.moto;
   return (
-    <div data-testid="accueil-provisoire" aria-busy="true" inert className="zc-plein-ecran zc-provisoire">
-      <div className="zc-pulse zc-colonne zc-colonne--provisoire">
-        <header className="zc-rangee">
+    <div data-testid="accueil-provisoire" aria-busy="true" inert className="zch-plein-ecran zch-provisoire">
+      <div className="zc-pulse zch-colonne zch-colonne--provisoire">
+        <header className="zch-rangee">
           <MarqueDeLApplication taille="grande" />
           <BlocDAttente hauteur={10} className="zc-bloc--etire" />
           <svg
@@ -212,11 +212,13 @@ export function AccueilProvisoireClient() {
             <path d="M4 7h16M4 12h16M4 17h16" />
           </svg>
         </header>
-        <div className="zc-vitrine">{face ? <img src={face} alt="" draggable={false} className="zc-vitrine-image" /> : <PictoVelo />}</div>
-        <button type="button" disabled className="zc-ou-allons-nous">
-          {cote && <img src={cote} alt="" draggable={false} className="zc-ou-allons-nous-image" />}
-          <span className="zc-ou-allons-nous-texte">{t('provisoire.ouAllonsNous')}</span>
-          <span className="zc-ou-allons-nous-fleche">
+        <div className="zch-vitrine">
+          {face ? <img src={face} alt="" draggable={false} className="zch-vitrine-image" /> : <PictoVelo />}
+        </div>
+        <button type="button" disabled className="zch-ou-allons-nous">
+          {cote && <img src={cote} alt="" draggable={false} className="zch-ou-allons-nous-image" />}
+          <span className="zch-ou-allons-nous-texte">{t('provisoire.ouAllonsNous')}</span>
+          <span className="zch-ou-allons-nous-fleche">
             <svg
               width="18"
               height="18"
@@ -234,9 +236,9 @@ export function AccueilProvisoireClient() {
           </span>
         </button>
         {[0, 1, 2].map((rangee) => (
-          <div key={rangee} className="zc-rangee">
+          <div key={rangee} className="zch-rangee">
             <BlocDAttente largeur={40} hauteur={40} />
-            <div className="zc-pile">
+            <div className="zch-pile">
               <BlocDAttente largeur="60%" hauteur={12} />
               <BlocDAttente largeur="40%" hauteur={10} />
             </div>

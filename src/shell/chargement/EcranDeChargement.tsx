@@ -61,14 +61,14 @@ export function EcranDeChargement({ message, sansSquelette = false }: EcranDeCha
     contenu = <SqueletteDeLAccueil application={applicationAffichee()} />;
   } else {
     logoVisible = true;
-    contenu = <img src={logoDeChargement()} alt="" width={260} height={260} draggable={false} className="zc-logo" />;
+    contenu = <img src={logoDeChargement()} alt="" width={260} height={260} draggable={false} className="zch-logo" />;
   }
 
   return (
-    <div role="status" aria-label={t('chargement.aria')} data-testid="ecran-de-chargement" className="zc-ecran">
+    <div role="status" aria-label={t('chargement.aria')} data-testid="ecran-de-chargement" className="zch-ecran">
       {contenu}
       {tropLong && (
-        <div data-testid="verification-en-attente" className="zc-boite-du-haut zc-boite-du-haut--attente">
+        <div data-testid="verification-en-attente" className="zch-boite-du-haut zch-boite-du-haut--attente">
           <p>{t('chargement.tropLong')}</p>
           <GrandBouton testId="verification-reessayer" onClick={() => window.location.reload()}>
             {t('general.reessayer')}
@@ -79,9 +79,9 @@ export function EcranDeChargement({ message, sansSquelette = false }: EcranDeCha
         message !== null &&
         (logoVisible ? (
           // Below the logo rather than on it: the logo picture fills its 260 pixels.
-          <div className="zc-sous-le-logo">{message}</div>
+          <div className="zch-sous-le-logo">{message}</div>
         ) : (
-          <div className={tropLong ? 'zc-boite-du-haut zc-boite-du-haut--plus-bas' : 'zc-boite-du-haut'}>{message}</div>
+          <div className={tropLong ? 'zch-boite-du-haut zch-boite-du-haut--plus-bas' : 'zch-boite-du-haut'}>{message}</div>
         ))}
     </div>
   );
