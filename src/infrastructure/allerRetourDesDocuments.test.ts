@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { DispatchOffer } from '../domain/dispatch/DispatchOffer';
+import { DispatchSession } from '../domain/dispatch/DispatchSession';
 import { DispatchSessionMapper } from './dispatch/DispatchSessionMapper';
 import { DriverMapper } from './driver/DriverMapper';
 import { DriverRepository } from './driver/DriverRepository';
@@ -45,6 +47,53 @@ describe('the document mappers, there and back', () => {
       }),
     );
     expect(DispatchSessionMapper.toDTO(DispatchSessionMapper.toDomain(document))).toEqual(document);
+  });
+
+  it('a dispatch session with every field it may hold reads back as written, an unset wave close left out', () => {
+    const restauree = DispatchSession.restore({
+      id: 'lot-1',
+      batchId: 'lot-1',
+      serviceType: 'shared',
+      pickup: { lat: 3.86, lng: 11.5, adresse: { quartier: 'Obili' } },
+      strategy: 'PRIVATE_SEARCH',
+      state: 'FAILED',
+      currentWave: 2,
+      contactedDrivers: ['chauffeur-1', 'chauffeur-2'],
+      activeOffers: [
+        new DispatchOffer({
+          driverId: 'chauffeur-1',
+          wave: 1,
+          sentAt: new Date('2026-02-01T08:00:00Z'),
+          expiresAt: new Date('2026-02-01T08:00:30Z'),
+          status: 'DECLINED',
+        }),
+        new DispatchOffer({
+          driverId: 'chauffeur-2',
+          wave: 2,
+          sentAt: new Date('2026-02-01T08:01:00Z'),
+          expiresAt: new Date('2026-02-01T08:01:30Z'),
+          status: 'EXPIRED',
+        }),
+      ],
+      timestamps: {
+        createdAt: new Date('2026-02-01T07:59:00Z'),
+        startedAt: new Date('2026-02-01T07:59:30Z'),
+        completedAt: new Date('2026-02-01T08:00:10Z'),
+        failedAt: new Date('2026-02-01T08:02:00Z'),
+        cancelledAt: new Date('2026-02-01T08:02:01Z'),
+        expiredAt: new Date('2026-02-01T08:02:02Z'),
+      },
+      acceptedDriver: 'chauffeur-1',
+      lastWaveCompleted: 1,
+    });
+    restauree.setVersion(7);
+    const document = DispatchSessionMapper.toDTO(restauree);
+    expect(DispatchSessionMapper.toDTO(DispatchSessionMapper.toDomain(document))).toEqual(document);
+    expect(Object.keys(document.timestamps as object)).toHaveLength(6);
+    expect(document).toMatchObject({ batchId: 'lot-1', acceptedDriver: 'chauffeur-1', lastWaveCompleted: 1, version: 7 });
+
+    const sansCloture = DispatchSessionMapper.toDTO(DispatchSessionMapper.toDomain({ ...document, lastWaveCompleted: 0 }));
+    expect(sansCloture).not.toHaveProperty('lastWaveCompleted');
   });
 
   it('a ride saved again keeps the fields its reader does not know', async () => {

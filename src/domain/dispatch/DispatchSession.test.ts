@@ -203,6 +203,88 @@ describe('DispatchSession', () => {
     expect(session.state).toBe('WAITING_DRIVER_RESPONSE');
   });
 
+  it('opens a wave with its radius, its number of drivers and its expiry', () => {
+    const session = DispatchSession.create('s1', 'r1', undefined, 'moto', {});
+    const wave = { waveNumber: 1, radiusKm: 1.5, drivers: [{}, {}, {}], expiresAt: new Date(T0 + 40_000) };
+    expect(() => session.openWave(wave, policy)).toThrow('Business Rule Violation: Cannot open wave from CREATED, must be SEARCHING');
+    session.startSearching(policy);
+    session.pullEvents();
+    const avant = Date.now();
+    session.openWave(wave, policy);
+    const [event] = session.pullEvents();
+    expect(event).toMatchObject({
+      eventName: 'DispatchWaveOpenedEvent',
+      dispatchId: 's1',
+      rideId: 'r1',
+      waveNumber: 1,
+      radiusKm: 1.5,
+      candidateCount: 3,
+      expiresAt: wave.expiresAt,
+    });
+    expect((event as unknown as { startedAt: Date }).startedAt.getTime()).toBeGreaterThanOrEqual(avant);
+    expect(session.state).toBe('SEARCHING');
+  });
+
+  it('closes a wave on its time-out, then completes once a driver is found', () => {
+    const session = enAttente('d1', 'd2');
+    session.processOfferResponse({ driverId: 'd1', response: 'DECLINE' }, policy);
+    session.pullEvents();
+    session.completeWave(policy);
+    expect(session).toMatchObject({ state: 'SEARCHING', lastWaveCompleted: 1 });
+    expect(session.activeOffers.map((offer) => offer.status)).toEqual(['DECLINED', 'EXPIRED']);
+    expect(session.pullEvents()).toEqual([expect.objectContaining({ eventName: 'DispatchWaveExhaustedEvent', reason: 'TTL_EXPIRED' })]);
+    expect(() => session.complete(policy)).toThrow(
+      'Business Rule Violation: Cannot complete dispatch from SEARCHING, must be DRIVER_FOUND',
+    );
+
+    session.startSearching(policy);
+    session.addOffers([uneOffre('d3', 2)], policy);
+    session.processOfferResponse({ driverId: 'd3', response: 'ACCEPT' }, policy);
+    session.pullEvents();
+    const stamps = session.timestamps;
+    session.complete(policy);
+    expect(session.state).toBe('COMPLETED');
+    expect(session.timestamps).toEqual(stamps);
+    expect(session.pullEvents()).toEqual([]);
+  });
+
+  it('after the search restarts, refuses a decline and its offer stays pending, while an invalidation passes quietly', () => {
+    const session = enAttente('d1', 'd2');
+    session.startSearching(policy);
+    expect(session.getPendingOfferFor('d1')?.id).toBe('1-d1');
+    expect(() => session.processOfferResponse({ driverId: 'd1', response: 'DECLINE' }, policy)).toThrow(
+      'Business Rule Violation: Cannot apply DriverOfferDeclined from SEARCHING',
+    );
+    expect(session.activeOffers[0].status).toBe('PENDING');
+    expect(() => session.processOfferResponse({ driverId: 'd1', response: 'ACCEPT' }, policy)).toThrow(
+      'Business Rule Violation: Cannot accept offer from SEARCHING',
+    );
+    expect(session.acceptedDriver).toBeUndefined();
+
+    session.pullEvents();
+    session.invalidateOffer('d1', policy);
+    session.invalidateOffer('d2', policy);
+    expect(session.activeOffers.map((offer) => offer.status)).toEqual(['INVALIDATED', 'INVALIDATED']);
+    expect(session.state).toBe('SEARCHING');
+    expect(session.pullEvents()).toEqual([]);
+    expect(session.getPendingOfferFor('d1')).toBeUndefined();
+  });
+
+  it.each([
+    ['declineOffer', (session: DispatchSession, offer: DispatchOffer) => session.declineOffer(offer, policy)],
+    ['rejectOffer', (session: DispatchSession, offer: DispatchOffer) => session.rejectOffer(offer, policy, 'TOO_FAR')],
+    ['timeoutOffer', (session: DispatchSession, offer: DispatchOffer) => session.timeoutOffer(offer, policy)],
+  ])('%s on an answered offer is refused as such, whatever the state, and changes nothing', (_nom, repondre) => {
+    const session = enAttente('d1', 'd2');
+    const [premiere] = session.activeOffers;
+    session.declineOffer(premiere, policy);
+    expect(() => repondre(session, premiere)).toThrow('Offer is not pending');
+    session.startSearching(policy);
+    expect(() => repondre(session, premiere)).toThrow('Offer is not pending');
+    expect(session.activeOffers.map((offer) => offer.status)).toEqual(['DECLINED', 'PENDING']);
+    expect(session.state).toBe('SEARCHING');
+  });
+
   it('laVagueEstMorte looks at every offer’s expiry, whatever its status', () => {
     const session = enAttente('d1');
     session.processOfferResponse({ driverId: 'd1', response: 'DECLINE' }, policy);

@@ -307,7 +307,9 @@ export class DispatchSession extends AggregateRoot<DispatchEvent> {
     raison: WaveExhaustionReason,
     changerLOffre: () => void,
   ): void {
-    const restantes = this.offresEnAttente() - (offer.isPending ? 1 : 0);
+    // An answered offer is refused as such, whatever the session's state.
+    if (!offer.isPending) throw new Error('Offer is not pending');
+    const restantes = this.offresEnAttente() - 1;
     const cible = this.exiger(policy, 'DriverOfferDeclined', { activeOffersCount: restantes });
     changerLOffre();
     this.props.state = cible as DispatchState;

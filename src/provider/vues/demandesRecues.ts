@@ -1,6 +1,7 @@
 import { instance } from '../../texts/instance';
 import type { OffreDuPrestataire, ServiceRequestView } from '../sources/ProviderServiceExchangeGateway';
-import { heureLocale, FUSEAU_DE_DOUALA, nomDeCategorieDObjet, prixSaisi } from './deplacerUnObjet';
+import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
+import { heureLocale, nomDeCategorieDObjet, prixSaisi } from './deplacerUnObjet';
 import {
   carteDeDemenagement,
   choixDeLaDemande,
