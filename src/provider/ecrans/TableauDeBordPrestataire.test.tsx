@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Route, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettableClock } from '../../../local/backend/Clock';
-import { SCENARIO_CONCLUSION, SCENARIO_DEMANDE_D_OBJET } from '../../../local/server/scenariosDeLEchange';
+import {
+  SCENARIO_COMMANDE_DE_GAZ,
+  SCENARIO_CONCLUSION,
+  SCENARIO_DEMANDE_D_OBJET,
+  SCENARIO_DEMANDE_DE_LOCATION,
+} from '../../../local/server/scenariosDeLEchange';
 import { chemins } from '../../shell/routeur/chemins';
 import { rendreLEcran, unBanc, type BancDeTest } from '../../test/rendreLEcran';
 import { nouvelIdentifiant } from '../sources/nouvelIdentifiant';
@@ -132,6 +137,32 @@ describe('the provider dashboard on the local backend', () => {
     await passer(PERIODE_MS);
     await waitFor(() => expect(texte('tableau-a-traiter-nombre')).toBe('2'));
     expect(texte('tableau-repartition')).toMatch(/^2 objets à déplacer · /);
+  });
+
+  it('counts a company’s rental and gas selections, then puts the concluded gas order forward with its call', async () => {
+    const banc = await unBancA('entreprise');
+    await banc.backend.scenarios.run(SCENARIO_DEMANDE_DE_LOCATION);
+    const gaz = (await banc.backend.scenarios.run(SCENARIO_COMMANDE_DE_GAZ)) as { selectionKey: string };
+    await afficher(banc, { agence: true, depot: true });
+    await waitFor(() => expect(texte('tableau-a-traiter-nombre')).toBe('2'));
+    expect(texte('tableau-repartition')).toBe('1 réservation de véhicule · 1 commande de gaz');
+
+    const echange = await banc.services.chargerLEchange();
+    const proposalId = nouvelIdentifiant('prop');
+    await echange.annoncesDuPrestataire.confirm({ proposalId, selectionKey: gaz.selectionKey });
+    await passer(PERIODE_MS);
+    await waitFor(() => expect(texte('tableau-a-traiter-nombre')).toBe('1'));
+    expect(texte('tableau-en-attente')).toContain('1');
+    // Confirming takes the two bottles from the stock.
+    expect(texte('prestataire-espace-depot')).toContain('1 offre · 6 bouteilles en stock');
+
+    await banc.backend.scenarios.run(SCENARIO_CONCLUSION, { proposalId });
+    await passer(PERIODE_MS);
+    const prochaine = await screen.findByTestId('tableau-prochaine');
+    expect(texte('tableau-en-cours')).toContain('1');
+    expect(prochaine.textContent).toContain('Livraison à Emana');
+    expect(within(prochaine).getByTestId('tableau-prochaine-appeler').getAttribute('href')).toBe('tel:+237690000009');
+    expect(await ouvrirPar('tableau-prochaine-detail')).toBe('/prestations?onglet=en-cours');
   });
 
   it('shows a company its offers, its suspension banner and the top-up it opens', async () => {

@@ -2,28 +2,27 @@ import { useCallback } from 'react';
 import { useValeurActualisee } from '../../balance/sources/useValeurActualisee';
 import { useServices } from '../../shell/services/ContexteDesServices';
 import { useTexte } from '../../texts/useTexte';
-import { resumerLeTableau, resumerLesOffres, type ChoixRecus, type ResumeDesOffres, type ResumeDuTableau } from '../vues/tableauDeBordVue';
+import { resumerLeTableau, resumerLesOffres, type ResumeDesOffres, type ResumeDuTableau } from '../vues/tableauDeBordVue';
 import { SERVICE_DU_GAZ } from '../vues/espaceDepot';
+import { choixRecusDesOffres, type ChoixRecusDesOffres } from './choixRecusDesOffres';
 import type { GasStockGateway, ProviderListing, ProviderListingGateway, StockDeLAnnonce } from './ProviderListingGateway';
 import type { ActiveAgreement, ProviderServiceExchangeGateway, Solicitation } from './ProviderServiceExchangeGateway';
 
 export const PERIODE_DU_TABLEAU_MS = 10_000;
-
-const AUCUN_CHOIX: ChoixRecus = Object.freeze({ agence: Object.freeze([]), gaz: Object.freeze([]) });
 
 /** What one refresh of the dashboard reads. */
 export interface SourcesDuTableau {
   readonly echange: Pick<ProviderServiceExchangeGateway, 'solicitations' | 'activeAgreements'>;
   readonly annonces: Pick<ProviderListingGateway, 'listings'>;
   readonly stocks: Pick<GasStockGateway, 'stocks'>;
-  readonly choixRecus: () => Promise<ChoixRecus>;
+  readonly choixRecus: () => Promise<ChoixRecusDesOffres>;
 }
 
 /** Everything the dashboard shows, as read, before it is put into words. */
 export interface LectureDuTableau {
   readonly sollicitations: readonly Solicitation[];
   readonly accords: readonly ActiveAgreement[];
-  readonly choix: ChoixRecus;
+  readonly choix: ChoixRecusDesOffres;
   readonly annonces: readonly ProviderListing[];
   readonly stocks: readonly StockDeLAnnonce[];
 }
@@ -54,7 +53,7 @@ export function useTableauDeBord(): { readonly valeur: DonneesDuTableau | null }
       echange: echange.echangeDuPrestataire,
       annonces: echange.annoncesDuPrestataire,
       stocks: echange.stocksDeGaz,
-      choixRecus: () => Promise.resolve(AUCUN_CHOIX),
+      choixRecus: () => choixRecusDesOffres(echange),
     });
   }, [chargerLEchange]);
   const { valeur: lu } = useValeurActualisee(chargeur, PERIODE_DU_TABLEAU_MS);

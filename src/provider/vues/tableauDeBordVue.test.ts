@@ -3,18 +3,12 @@ import { LANGUES_DE_L_APPLICATION } from '../../texts/langue/LangueDeLApplicatio
 import { appliquerLaLangue } from '../../texts/langue/MemoireDeLangue';
 import { instance } from '../../texts/instance';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
+import type { ChoixRecusDesOffres } from '../sources/choixRecusDesOffres';
 import type { ProviderListing, StockDeLAnnonce } from '../sources/ProviderListingGateway';
 import type { ActiveAgreement, Solicitation } from '../sources/ProviderServiceExchangeGateway';
 import type { ChoixRecuDeLAgence } from './espaceAgence';
 import type { CommandeRecue } from './espaceDepot';
-import {
-  ligneDeRepartition,
-  ongletDesDemandes,
-  resumerLeTableau,
-  resumerLesOffres,
-  type ChoixRecus,
-  type ResumeDuTableau,
-} from './tableauDeBordVue';
+import { ligneDeRepartition, ongletDesDemandes, resumerLeTableau, resumerLesOffres, type ResumeDuTableau } from './tableauDeBordVue';
 
 beforeAll(async () => {
   await instance.moteur.loadNamespaces('services');
@@ -81,7 +75,7 @@ function uneCommande(etat: 'PENDING' | 'CONFIRMED' | 'REFUSED', extra: Partial<C
   };
 }
 
-const AUCUN: ChoixRecus = { agence: [], gaz: [] };
+const AUCUN: ChoixRecusDesOffres = { agence: [], gaz: [] };
 const location = { client: 'Awa', prix: '75 000 FCFA', telephone: '+237677000000' };
 const livraison = { client: 'Paul', prix: '13 000 FCFA', quartier: 'Bastos' };
 

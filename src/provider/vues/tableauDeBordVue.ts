@@ -1,6 +1,7 @@
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import { cheminDeLaPrestation, cheminDesPrestations, type OngletDesPrestations } from '../../shell/routeur/chemins';
 import { instance } from '../../texts/instance';
+import type { ChoixRecusDesOffres } from '../sources/choixRecusDesOffres';
 import type { ProviderListing, StockDeLAnnonce } from '../sources/ProviderListingGateway';
 import type { ActiveAgreement, Solicitation } from '../sources/ProviderServiceExchangeGateway';
 import { heureLocale } from './deplacerUnObjet';
@@ -10,12 +11,6 @@ import { SERVICE_DU_GAZ, type CommandeRecue } from './espaceDepot';
 
 const mot = (cle: string, valeurs?: Record<string, unknown>): string =>
   instance.t(`tableauDeBordVue.${cle}`, { ns: 'services', ...valeurs });
-
-/** The selections customers made on the provider's vehicles and gas offers, as rows. */
-export interface ChoixRecus {
-  readonly agence: readonly ChoixRecuDeLAgence[];
-  readonly gaz: readonly CommandeRecue[];
-}
 
 /** The job the dashboard puts forward, and where it opens. */
 export interface ProchainePrestation {
@@ -86,7 +81,7 @@ function prochainePrestation(
 export function resumerLeTableau(
   sollicitations: readonly Solicitation[],
   accords: readonly ActiveAgreement[],
-  choix: ChoixRecus,
+  choix: ChoixRecusDesOffres,
 ): ResumeDuTableau {
   const aTraiter = sollicitations.filter((s) => !s.openProposal);
   const demenagements = aTraiter.filter((s) => s.request.serviceId === SERVICE_DE_DEMENAGEMENT).length;
