@@ -1,3 +1,4 @@
+import { FUSEAU_DE_DOUALA } from '../../src/domain/shared/dateADouala';
 import type { LocalBackendHandle } from '../backend/index';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 
@@ -23,7 +24,7 @@ const CODES_MONTRES = 3;
 const LIGNES_MONTREES = 30;
 
 const heureDeDouala = new Intl.DateTimeFormat('fr-FR', {
-  timeZone: 'Africa/Douala',
+  timeZone: FUSEAU_DE_DOUALA,
   dateStyle: 'short',
   timeStyle: 'medium',
 });

@@ -1,6 +1,6 @@
 import { ecrireLActivite, lireLActivite } from '../../src/domain/presence/DriverActivity';
 import { MOTIFS_A_BORD_CHAUFFEUR, MOTIFS_A_BORD_CLIENT } from '../../src/domain/ride/motifsDAnnulation';
-import { dateADouala } from '../../src/balance/vues/formatsDuSolde';
+import { dateADouala } from '../../src/domain/shared/dateADouala';
 import { estUnRecord } from '../../src/domain/shared/estUnRecord';
 import { query, where, type DocumentData, type Transaction } from '../../src/infrastructure/backend/ports';
 import { cheminDesStatistiquesDuJour } from '../../src/infrastructure/stats/DailyDriverStatistics';

@@ -1,3 +1,4 @@
+import { dateADouala } from '../../src/domain/shared/dateADouala';
 import { estUnRecord } from '../../src/domain/shared/estUnRecord';
 import type { CallContext, FunctionHandler, LocalServer, ServerFamily } from '../backend/serverTypes';
 import {
@@ -21,7 +22,6 @@ import {
   identifiant,
   identifiantDeLApp,
   iso,
-  jourADouala,
   refus,
 } from './outilsDeLEchange';
 import {
@@ -147,7 +147,7 @@ export function gestionnairesDesDemandes(server: LocalServer) {
         if (promise?.kind !== 'PROMISED_DATE' || !promise.promisedAt)
           throw refus('PROPOSAL_PROMISED_DATE_REQUIRED', 'Date promise requise.', 'invalid-argument');
         const calendrier = demande.requestedTiming;
-        if (calendrier.mode === 'SCHEDULED' && jourADouala(Date.parse(promise.promisedAt)) !== calendrier.day) {
+        if (calendrier.mode === 'SCHEDULED' && dateADouala(Date.parse(promise.promisedAt)) !== calendrier.day) {
           throw refus('PROPOSAL_PROMISED_DATE_NOT_REQUESTED_DAY', 'Le jour promis n’est pas celui demandé.', 'invalid-argument');
         }
       }
@@ -245,7 +245,7 @@ export function gestionnairesDesDemandes(server: LocalServer) {
       if (accord.state !== 'CONFIRMED') throw refus('AGREEMENT_TRANSITION_NOT_ALLOWED', 'Cet accord n’est plus en cours.');
       // Done from the planned day on, on the Douala calendar.
       const instant = maintenant();
-      if (jourADouala(instant) < jourADouala(Date.parse(accord.plannedAt)))
+      if (dateADouala(instant) < dateADouala(Date.parse(accord.plannedAt)))
         throw refus('AGREEMENT_NOT_YET_DUE', 'Pas encore le jour prévu.');
       return issue(await terminer(accord, { state: 'COMPLETED', completedAt: iso(instant) }), true);
     },

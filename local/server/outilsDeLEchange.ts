@@ -93,6 +93,3 @@ export function fichierStocke(server: LocalServer, chemin: string): Blob | null 
 }
 
 export const iso = (ms: number): string => new Date(ms).toISOString();
-
-/** The YYYY-MM-DD day of an instant on the Douala clock (UTC+1 all year). */
-export const jourADouala = (ms: number): string => new Date(ms + 60 * 60 * 1000).toISOString().slice(0, 10);

@@ -3,11 +3,11 @@ import {
   ClientServiceExchangeGateway,
   type DemandeDuClient,
 } from '../../src/provider/sources/ClientServiceExchangeGateway';
+import { dateADouala, instantADouala } from '../../src/domain/shared/dateADouala';
 import type { CallContext, FunctionHandler, LocalServer, ServerFamily } from '../backend/serverTypes';
 import { gestionnairesDuClient } from './echangeClient';
 import { gestionnairesDesDemandes } from './echangeDemandes';
 import { CLIENT_SIMULE, magasinDeLEchange } from './magasinDeLEchange';
-import { jourADouala } from './outilsDeLEchange';
 import { EXIGENCES_D_EXEMPLE } from './reponsesDeLEchange';
 
 export const SCENARIO_DEMANDE_D_OBJET = 'client-demande-objet';
@@ -19,10 +19,6 @@ export const SCENARIO_CONCLUSION = 'client-conclut';
 export const SCENARIO_ANNULATION_PAR_LE_CLIENT = 'client-annule';
 
 const JOUR_MS = 24 * 60 * 60 * 1000;
-const HEURE_MS = 60 * 60 * 1000;
-
-/** The instant of a Douala wall-clock hour on a given day (Douala is UTC+1 all year). */
-const aDouala = (jour: string, heure: number) => new Date(Date.parse(`${jour}T00:00:00.000Z`) + (heure - 1) * HEURE_MS);
 
 const texte = (args: Record<string, unknown>, nom: string) =>
   typeof args[nom] === 'string' && args[nom] !== '' ? (args[nom] as string) : undefined;
@@ -36,7 +32,7 @@ export const scenariosDeLEchange: ServerFamily = (server: LocalServer) => {
   const accords = gestionnairesDesDemandes(server);
   const magasin = magasinDeLEchange(server);
   const commeLeClient = (args: Record<string, unknown>): CallContext => ({ uid: texte(args, 'client') ?? CLIENT_SIMULE.uid, claims: {} });
-  const demain = () => jourADouala(server.clock.now() + JOUR_MS);
+  const demain = () => dateADouala(server.clock.now() + JOUR_MS);
   const fonctions: Readonly<Record<string, FunctionHandler>> = { ...client, ...accords };
 
   /** The app's customer gateways over these handlers, as that customer: payloads and answers as the app makes and checks them. */
@@ -96,7 +92,7 @@ export const scenariosDeLEchange: ServerFamily = (server: LocalServer) => {
     return soumettre(args, {
       serviceId: 'home-moving',
       requirements: EXIGENCES_D_EXEMPLE['home-moving'],
-      requestedTiming: { mode: 'SCHEDULED', day: jour, at: aDouala(jour, 9) },
+      requestedTiming: { mode: 'SCHEDULED', day: jour, at: instantADouala(jour, '09:00') },
     });
   });
 
@@ -105,7 +101,7 @@ export const scenariosDeLEchange: ServerFamily = (server: LocalServer) => {
     const { serviceRequestId } = await soumettre(args, {
       serviceId: 'vehicle-rental',
       requirements: EXIGENCES_D_EXEMPLE['vehicle-rental'],
-      requestedTiming: { mode: 'PERIOD', startDay: jour, numberOfDays: 3, at: aDouala(jour, 8).toISOString() },
+      requestedTiming: { mode: 'PERIOD', startDay: jour, numberOfDays: 3, at: instantADouala(jour, '08:00')?.toISOString() },
     });
     return choisirUneAnnonce(serviceRequestId, args);
   });

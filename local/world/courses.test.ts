@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { dateADouala } from '../../src/balance/vues/formatsDuSolde';
+import { dateADouala } from '../../src/domain/shared/dateADouala';
 import { DispatchOfferQueryService, type DispatchOfferView } from '../../src/infrastructure/dispatch/DispatchOfferQueryService';
 import { FirestoreDriverQueryService } from '../../src/infrastructure/driverQuery/FirestoreDriverQueryService';
 import { FirestoreRideQueryService } from '../../src/infrastructure/ride/FirestoreRideQueryService';

@@ -1,4 +1,4 @@
-import { dateADouala } from '../../src/balance/vues/formatsDuSolde';
+import { dateADouala } from '../../src/domain/shared/dateADouala';
 import type { Location } from '../../src/domain/location/Location';
 import type { CancelledBy } from '../../src/domain/ride/motifsDAnnulation';
 import { Ride, type RideAssignment, type RideTimestamps } from '../../src/domain/ride/Ride';

@@ -1,3 +1,4 @@
+import { dateADouala } from '../../src/domain/shared/dateADouala';
 import { PROFILES } from '../../src/infrastructure/account/ProfileRepository';
 import type { WorldPart } from '../backend/serverTypes';
 import { CLIENT_SIMULE, magasinDeLEchange } from '../server/magasinDeLEchange';
@@ -17,7 +18,7 @@ export const echange: WorldPart = async (server) => {
 
   const magasin = magasinDeLEchange(server);
   const entreprise = COMPTES_DE_DEMO.entreprise.uid;
-  const jour = (decalage: number) => new Date(maintenant + decalage * JOUR_MS).toISOString().slice(0, 10);
+  const jour = (decalage: number) => dateADouala(maintenant + decalage * JOUR_MS);
   const location = 'lst_0b6f2c1e-7a4d-4c3b-9e58-1f2a3b4c5d6e';
   const gaz = 'lst_5e4d3c2b-1a09-4f8e-8d7c-6b5a49382716';
   await magasin.annonces.ecrire(location, {

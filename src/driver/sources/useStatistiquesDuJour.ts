@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { FirestoreDriverQueryService } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
 import type { DailyDriverStatistics } from '../../infrastructure/stats/DailyDriverStatistics';
-import { delaiJusquAuJourSuivant, getDoualaDateString } from '../vues/jourADouala';
+import { delaiJusquAuJourSuivant, getDoualaDateString } from '../../domain/shared/dateADouala';
 
 export interface StatistiquesDuJour {
   readonly statistics: DailyDriverStatistics | null;

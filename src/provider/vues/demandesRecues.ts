@@ -5,7 +5,8 @@ import {
   type ServiceRequestView,
   type VueDeDemande,
 } from '../sources/ProviderServiceExchangeGateway';
-import { heureLocale, FUSEAU_DE_DOUALA, nomDeCategorieDObjet, prixSaisi } from './deplacerUnObjet';
+import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
+import { heureLocale, nomDeCategorieDObjet, prixSaisi } from './deplacerUnObjet';
 import {
   carteDeDemenagement,
   choixDeLaDemande,

@@ -1,9 +1,9 @@
+import { FUSEAU_DE_DOUALA, instantADouala } from '../../domain/shared/dateADouala';
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import { instance } from '../../texts/instance';
 import type { ActiveAgreement, OffreDuPrestataire, ServiceRequestView } from '../sources/ProviderServiceExchangeGateway';
 import {
   entreeDeVocabulaire,
-  FUSEAU_DE_DOUALA,
   heureLocale,
   libelleDuLieu,
   prixSaisi,
@@ -116,7 +116,6 @@ export function jourDemandeEnMots(jour: string): string {
 }
 
 const JOUR = /^\d{4}-\d{2}-\d{2}$/;
-const HEURE = /^\d{2}:\d{2}$/;
 
 export function distances(demande: ServiceRequestView, cles: { approche: string; trajet: string }) {
   const approche = (demande.approachDistance as { km?: unknown } | undefined)?.km;
@@ -175,29 +174,7 @@ export function accesDeLAccord(choices?: unknown): { depart?: string; arrivee?: 
   return { ...(depart ? { depart } : {}), ...(arrivee ? { arrivee } : {}), ...(logement ? { logement } : {}) };
 }
 
-/** A Douala wall-clock day and time (YYYY-MM-DD, HH:MM) as an instant, or null when either is malformed. */
-export function instantADouala(jour: string, heure: string): Date | null {
-  if (!JOUR.test(jour) || !HEURE.test(heure)) return null;
-  const [annee, mois, quantieme] = jour.split('-').map(Number);
-  const [h, m] = heure.split(':').map(Number);
-  const a = Date.UTC(annee, mois - 1, quantieme, h, m);
-  if (Number.isNaN(a)) return null;
-  const lu = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
-      timeZone: FUSEAU_DE_DOUALA,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-    })
-      .formatToParts(new Date(a))
-      .map((partie) => [partie.type, partie.value]),
-  );
-  const decalage = Date.UTC(Number(lu.year), Number(lu.month) - 1, Number(lu.day), Number(lu.hour), Number(lu.minute)) - a;
-  return new Date(a - decalage);
-}
+export { instantADouala };
 
 export interface FormulaireDOffre {
   readonly prix: string;

@@ -1,7 +1,7 @@
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import { instance } from '../../texts/instance';
 import type { AgreementView, Ponctualite } from '../sources/ProviderServiceExchangeGateway';
-import { FUSEAU_DE_DOUALA } from './deplacerUnObjet';
+import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
 
 const mot = (cle: string, valeurs?: Record<string, unknown>): string => instance.t(cle, { ns: 'services', ...valeurs });
 

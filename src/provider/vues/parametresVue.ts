@@ -1,5 +1,6 @@
 import { instance } from '../../texts/instance';
 import type { ProviderFileView } from '../EspacePrestataire';
+import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import { prestationsDeDeplacement, prestationsDesEntreprises } from '../servicesProposables';
 import { declareLeService, estUneEntreprise } from './espacePrestataireVue';
@@ -37,7 +38,7 @@ export function sousTitreDuDossier(vue: ProviderFileView | null | undefined): st
   const forme = mot(entreprise ? 'espacePrestataire.entreprise' : 'espacePrestataire.particulier');
   const approbation = [...(vue?.history ?? [])].reverse().find((e) => e.kind === 'APPROVED');
   if (!approbation) return forme;
-  const date = formatsLocaux.date(approbation.at, { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Africa/Douala' });
+  const date = formatsLocaux.date(approbation.at, { day: 'numeric', month: 'long', year: 'numeric', timeZone: FUSEAU_DE_DOUALA });
   return `${forme} · ${mot(entreprise ? 'espacePrestataire.verifieeLe' : 'espacePrestataire.verifieLe', { date })}`;
 }
 

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
 import { formatsLocaux } from '../kit/formatsLocaux';
 import { useTexte } from '../../texts/useTexte';
 import { LectureALaDemande } from '../accueil/LectureALaDemande';
@@ -27,7 +28,7 @@ const LIGNES: readonly { readonly texte: CodeDuTexte; readonly nom: string; read
 /** Day, month name and year in the displayed language; none for a date that cannot be read. */
 export function dateDuConsentement(le: Date): string | null {
   if (Number.isNaN(le.getTime())) return null;
-  return formatsLocaux.date(le, { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Africa/Douala' });
+  return formatsLocaux.date(le, { day: 'numeric', month: 'long', year: 'numeric', timeZone: FUSEAU_DE_DOUALA });
 }
 
 /** The privacy settings: the texts the account accepted, and the news and offers consent to switch. */

@@ -4,7 +4,7 @@ import { useAuth } from '../../../shell/session/useAuth';
 import { useTexte } from '../../../texts/useTexte';
 import { useHistoriqueDesRevenus, type LecteurDesRevenus } from '../../sources/useHistoriqueDesRevenus';
 import { libelleDuJour, montantDuJour } from '../../vues/historiqueVue';
-import { getDoualaDateString } from '../../vues/jourADouala';
+import { getDoualaDateString } from '../../../domain/shared/dateADouala';
 import '../historique/historique.css';
 
 export interface HistoriqueDesRevenusScreenProps {

@@ -1,4 +1,5 @@
 import type { Driver } from '../../../domain/driver/Driver';
+import { FUSEAU_DE_DOUALA } from '../../../domain/shared/dateADouala';
 
 /** The file as the recruitment screen decides on it: the driver file with its onboarding state derived. */
 export type DossierDuRecrutement = Pick<Driver, 'onboardingState' | 'certifications' | 'approvalWelcomeSeenAt' | 'globalSuspensionInfo'>;
@@ -78,5 +79,5 @@ export const serviceAffiche = (service: string): string => service.charAt(0).toU
 /** A decision's date in the displayed language, in Douala, or "N/A". */
 export function dateDeDecision(date: Date | undefined, langue: 'fr' | 'en'): string {
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) return 'N/A';
-  return new Intl.DateTimeFormat(langue === 'en' ? 'en-CM' : 'fr-FR', { timeZone: 'Africa/Douala' }).format(date);
+  return new Intl.DateTimeFormat(langue === 'en' ? 'en-CM' : 'fr-FR', { timeZone: FUSEAU_DE_DOUALA }).format(date);
 }
