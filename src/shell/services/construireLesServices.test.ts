@@ -53,6 +53,9 @@ import { FailRideHandler } from '../../application/ride/FailRideHandler';
 import { GetDriverStatisticsUseCase } from '../../application/ride/GetDriverStatisticsUseCase';
 import { MarkDriverArrivedHandler } from '../../application/ride/MarkDriverArrivedHandler';
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
+import { MotoMarketplaceEngine, TaxiMarketplaceEngine } from '../../application/dispatch/MarketplaceEngine';
+import { MarketplaceRouter } from '../../application/dispatch/MarketplaceRouter';
+import { SharedMarketplaceEngine } from '../../application/dispatch/SharedMarketplaceEngine';
 import { ChangeOwnVehicleStatusUseCase } from '../../application/onboarding/ChangeOwnVehicleStatusUseCase';
 import { CompleteDriverOnboardingUseCase } from '../../application/onboarding/CompleteDriverOnboardingUseCase';
 import { CreateDraftVehicleUseCase } from '../../application/onboarding/CreateDraftVehicleUseCase';
@@ -122,6 +125,8 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'lireMesMoyensAcceptesUseCase',
   'magasinDeCleDOuverture',
   'markDriverArrivedHandler',
+  'marketplaceRouter',
+  'motoEngine',
   'nommeurDeDepart',
   'notificationsDuTelephone',
   'obtenirMonDossierUseCase',
@@ -136,7 +141,9 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'rideRepository',
   'rideTransitionPolicy',
   'sessionDeCompteGateway',
+  'sharedEngine',
   'suiviNatifDePosition',
+  'taxiEngine',
   'trustRepository',
   'updateActiveDriverLocationUseCase',
   'updateDraftVehicleUseCase',
@@ -187,6 +194,8 @@ describe('serviceContainer', () => {
     ['lireMesMoyensAcceptesUseCase', LireMesMoyensAcceptesUseCase],
     ['magasinDeCleDOuverture', MagasinDeCleDOuverture],
     ['markDriverArrivedHandler', MarkDriverArrivedHandler],
+    ['marketplaceRouter', MarketplaceRouter],
+    ['motoEngine', MotoMarketplaceEngine],
     ['nommeurDeDepart', NommeurDeDepart],
     ['obtenirMonDossierUseCase', ObtenirMonDossierUseCase],
     ['obtenirMonProfilUseCase', ObtenirMonProfilUseCase],
@@ -200,6 +209,8 @@ describe('serviceContainer', () => {
     ['rideRepository', FirestoreRideRepository],
     ['rideTransitionPolicy', RideTransitionPolicy],
     ['sessionDeCompteGateway', SessionDeCompteGateway],
+    ['sharedEngine', SharedMarketplaceEngine],
+    ['taxiEngine', TaxiMarketplaceEngine],
     ['trustRepository', TrustRepository],
     ['updateActiveDriverLocationUseCase', UpdateActiveDriverLocationUseCase],
     ['updateDraftVehicleUseCase', UpdateDraftVehicleUseCase],

@@ -79,6 +79,13 @@ import { RequestDriverCertificationUseCase } from '../../application/onboarding/
 import { UpdateDraftVehicleUseCase } from '../../application/onboarding/UpdateDraftVehicleUseCase';
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
 import { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
+import { EquityBalancerPolicy } from '../../domain/dispatch/EquityBalancerPolicy';
+import { ServiceCapabilityRegistry } from '../../domain/dispatch/ServiceCapabilityRegistry';
+import { MotoCyclePolicy, MotoWavePolicy, TaxiCyclePolicy, TaxiWavePolicy } from '../../domain/dispatch/WavePolicy';
+import { MotoScoringPolicy, TaxiScoringPolicy } from '../../domain/dispatch/WeightedScoringPolicy';
+import { MotoMarketplaceEngine, TaxiMarketplaceEngine } from '../../application/dispatch/MarketplaceEngine';
+import { MarketplaceRouter } from '../../application/dispatch/MarketplaceRouter';
+import { SharedMarketplaceEngine } from '../../application/dispatch/SharedMarketplaceEngine';
 import type { LecteurDuSolde } from '../../balance/sources/solde';
 import { DepotDesAnnonces } from '../annonces/DepotDesAnnonces';
 import { RegistreDesFaitsDeConsentement } from '../consentement/RegistreDesFaitsDeConsentement';
@@ -250,6 +257,30 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     brancherLePilotage({ suivi: suiviNatifDePosition, presence: driverQueryService, auth });
   };
 
+  // Dispatch engines: dispatch runs on the server, nothing here calls them.
+  const equityBalancerPolicy = new EquityBalancerPolicy();
+  const motoEngine = new MotoMarketplaceEngine({
+    presence: activeDriverRepository,
+    scoring: new MotoScoringPolicy(),
+    waves: new MotoWavePolicy(),
+    cycle: new MotoCyclePolicy(),
+    balancer: equityBalancerPolicy,
+    capabilities: ServiceCapabilityRegistry,
+  });
+  const taxiEngine = new TaxiMarketplaceEngine({
+    presence: activeDriverRepository,
+    scoring: new TaxiScoringPolicy(),
+    waves: new TaxiWavePolicy(),
+    cycle: new TaxiCyclePolicy(),
+    balancer: equityBalancerPolicy,
+    capabilities: ServiceCapabilityRegistry,
+  });
+  const sharedEngine = new SharedMarketplaceEngine(motoEngine, ServiceCapabilityRegistry.getCapabilities('shared'));
+  const marketplaceRouter = new MarketplaceRouter();
+  marketplaceRouter.register(motoEngine);
+  marketplaceRouter.register(taxiEngine);
+  marketplaceRouter.register(sharedEngine);
+
   // Built over the same stores and held by no key: nothing in this app reaches them.
   construireLesInstancesSansCle({ backend, profileRepository, trustRepository, activeDriverRepository, rideRepository });
 
@@ -292,6 +323,8 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     lireMesMoyensAcceptesUseCase,
     magasinDeCleDOuverture,
     markDriverArrivedHandler,
+    marketplaceRouter,
+    motoEngine,
     nommeurDeDepart,
     notificationsDuTelephone,
     obtenirMonDossierUseCase,
@@ -306,7 +339,9 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     rideRepository,
     rideTransitionPolicy,
     sessionDeCompteGateway,
+    sharedEngine,
     suiviNatifDePosition,
+    taxiEngine,
     trustRepository,
     updateActiveDriverLocationUseCase,
     updateDraftVehicleUseCase,
