@@ -55,6 +55,7 @@ const paquetsInterditsAuDomaine = {
 // Built over the page's handles: the composition root, and the provider space's module until it is built there too.
 const surLesPoigneesDeLaPage = [
   'src/shell/services/serviceContainer.ts',
+  'src/shell/services/premierEtageDeLaPage.ts',
   'src/provider/EspacePrestataire.ts',
   'src/provider/sources/finDeLAccord.ts',
 ];

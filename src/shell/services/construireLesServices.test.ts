@@ -67,8 +67,11 @@ import { FirestoreRideQueryService } from '../../infrastructure/ride/FirestoreRi
 import { VehicleRepository } from '../../infrastructure/vehicle/VehicleRepository';
 import { backendALaDemande } from '../../infrastructure/backend/backendALaDemande';
 import { connecterSurLeBackend, unBackendDeTest } from '../../test/unBackendDeTest';
+import { construireLePremierEtage, type PremierEtage } from './construireLePremierEtage';
 import { construireLesServices, type ServiceContainer } from './construireLesServices';
 import { registreDeConsentement, rideQueryService, serviceContainer, services } from './serviceContainer';
+import { chargementDeLaPage } from './chargementDesServices';
+import { premierEtage } from './premierEtageDeLaPage';
 
 // Every wiring of the reactors, kept outside the mock's call history so that nothing resets it.
 const cablages = vi.hoisted(() => [] as DomainEventReactorsDependencies[]);
@@ -243,6 +246,13 @@ describe('serviceContainer', () => {
     for (const cle of Object.keys(serviceContainer) as (keyof ServiceContainer)[]) expect(services[cle]).toBe(serviceContainer[cle]);
   });
 
+  it('is built over the page’s first stage, and is what the page’s loader hands', async () => {
+    const cles = Object.keys(premierEtage) as (keyof PremierEtage)[];
+    expect(cles).toEqual(expect.arrayContaining(['authRepository', 'sessionDeCompteGateway', 'magasinDeCleDOuverture']));
+    for (const cle of cles) expect(services[cle]).toBe(premierEtage[cle]);
+    expect(await chargementDeLaPage.charger()).toBe(services);
+  });
+
   it('builds once: a second import answers the same instances and wires the reactors no second time', async () => {
     const encore = await import('./serviceContainer');
     expect(encore.serviceContainer).toBe(serviceContainer);
@@ -345,6 +355,17 @@ describe('a build over a backend of its own', () => {
     expect((await construits.getDriverUseCase.execute(chauffeur.uid))?.status).toBe('approved');
     expect(await construits.verifyAdminStatusUseCase.execute(chauffeur.uid)).toBe(false);
     expect(creer).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares the first stage it is given, and builds its own otherwise', async () => {
+    const local = await unBackendDeTest();
+    const premier = construireLePremierEtage(local);
+    const avecLui = construireLesServices(local, { premierEtage: premier });
+    expect(avecLui.authRepository).toBe(premier.authRepository);
+    expect(avecLui.sessionDeCompteGateway).toBe(premier.sessionDeCompteGateway);
+    expect(avecLui.magasinDeCleDOuverture).toBe(premier.magasinDeCleDOuverture);
+    expect(avecLui.lireLaPorteDeLAnglais).toBe(premier.lireLaPorteDeLAnglais);
+    expect(construireLesServices(local).authRepository).not.toBe(premier.authRepository);
   });
 
   it('reads its own backend, not the page’s', async () => {

@@ -3,7 +3,6 @@ import { IdentityRepository } from '../../infrastructure/account/IdentityReposit
 import { PreferencesRepository } from '../../infrastructure/account/PreferencesRepository';
 import { ProfileRepository } from '../../infrastructure/account/ProfileRepository';
 import { TrustRepository } from '../../infrastructure/account/TrustRepository';
-import { AuthRepository } from '../../infrastructure/auth/AuthRepository';
 import { passerelleSmsDeLAppareil } from '../../infrastructure/auth/passerelleSmsDeLAppareil';
 import { WhatsappAuthGateway } from '../../infrastructure/auth/WhatsappAuthGateway';
 import type { Backend } from '../../infrastructure/backend/ports';
@@ -13,7 +12,6 @@ import { SubmitDispatchResponseGateway } from '../../infrastructure/dispatch/Sub
 import { DriverRepository } from '../../infrastructure/driver/DriverRepository';
 import { MoyensAcceptesRepository } from '../../infrastructure/driver/MoyensAcceptesRepository';
 import { FirestoreDriverQueryService } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
-import { lireLaPorteDeLAnglais } from '../../infrastructure/gates/porteDeLAnglais';
 import { ServiceDesAutorisations, type LecteurDAutorisations } from '../../infrastructure/gates/ServiceDesAutorisations';
 import { FirestoreDriverItineraryQueryService } from '../../infrastructure/itinerary/FirestoreDriverItineraryQueryService';
 import { MapsLoader } from '../../infrastructure/maps/MapsLoader';
@@ -90,15 +88,12 @@ import type { LecteurDuSolde } from '../../balance/sources/solde';
 import { DepotDesAnnonces } from '../annonces/DepotDesAnnonces';
 import { RegistreDesFaitsDeConsentement } from '../consentement/RegistreDesFaitsDeConsentement';
 import { langueEffective } from '../../texts/langue/MemoireDeLangue';
-import { MagasinDeCleDOuverture, type OptionsDuMagasinDeCle } from '../../infrastructure/session/MagasinDeCleDOuverture';
-import { SessionDeCompteGateway } from '../../infrastructure/session/SessionDeCompteGateway';
+import { construireLePremierEtage, type OptionsDuPremierEtage, type PremierEtage } from './construireLePremierEtage';
 import { construireLesInstancesSansCle } from './construireLesInstancesSansCle';
 
-export interface OptionsDesServices {
-  /** Where the opening key is kept; the page's storage by default. */
-  readonly stockageDeLaCle?: OptionsDuMagasinDeCle['stockage'];
-  /** The language the sign-in texts are sent in; the displayed one by default. */
-  readonly langueDeConnexion?: () => string | null;
+export interface OptionsDesServices extends OptionsDuPremierEtage {
+  /** The first stage the page has already built; built here over the same options otherwise. */
+  readonly premierEtage?: PremierEtage;
 }
 
 /** Builds once, on first call, and hands the same promise to every later caller; a failed load is tried again. */
@@ -234,9 +229,9 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
   const nommeurDeDepart = new NommeurDeDepart(lieuxConnus, geocodingGateway);
   const deviceQueryService = new DeviceQueryService(geolocationRepository, nommeurDeDepart);
 
-  // Sign-in and session: one opening key store, renewed by the sign-in and read by the session.
-  const magasinDeCleDOuverture = new MagasinDeCleDOuverture({ stockage: options.stockageDeLaCle });
-  const authRepository = new AuthRepository(auth, options.langueDeConnexion);
+  // Sign-in and session, over the first stage's account state and opening key.
+  const premierEtage = options.premierEtage ?? construireLePremierEtage(backend, options);
+  const { magasinDeCleDOuverture, authRepository, sessionDeCompteGateway, lireLaPorteDeLAnglais } = premierEtage;
   const whatsappAuthGateway = new WhatsappAuthGateway(functions, auth);
   const idempotencyKeyGenerator = new IdempotencyKeyGenerator();
   const authApplicationService = new AuthApplicationService(
@@ -245,7 +240,6 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     idempotencyKeyGenerator,
     magasinDeCleDOuverture,
   );
-  const sessionDeCompteGateway = new SessionDeCompteGateway({ auth, db, functions }, magasinDeCleDOuverture);
 
   // The phone's own services; none on the web.
   const notificationsDuTelephone = creerLesNotificationsDuTelephone(backend);
@@ -375,7 +369,7 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     /** The one announcements repository of the app. */
     depotDesAnnonces: new DepotDesAnnonces(db, storage, functions),
     /** The English gate, read once; a failed read says nothing. */
-    lireLaPorteDeLAnglais: () => lireLaPorteDeLAnglais(db),
+    lireLaPorteDeLAnglais,
     /** The one gate reader of the app. */
     serviceDesAutorisations: new ServiceDesAutorisations(db) as LecteurDAutorisations,
     /** The commission balance client, its module loaded on first use. */
