@@ -1,6 +1,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { COMPTES_DE_DEMO } from '../../../local/world/accounts';
 import { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
+import {
+  AttachPriceEstimateHandler,
+  CalculateRouteHandler,
+  GeneratePriceEstimateHandler,
+} from '../../application/booking/BookingPipelineHandlers';
+import { PriceEstimateRepository } from '../../infrastructure/booking/PriceEstimateRepository';
+import { RouteEstimationService } from '../../infrastructure/booking/RouteEstimationService';
 import { AdminRepository } from '../../infrastructure/account/AdminRepository';
 import { IdentityRepository } from '../../infrastructure/account/IdentityRepository';
 import { PreferencesRepository } from '../../infrastructure/account/PreferencesRepository';
@@ -97,9 +104,11 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'activeDriverRepository',
   'adminRepository',
   'applicationLogger',
+  'attachPriceEstimateHandler',
   'authApplicationService',
   'authRepository',
   'brancherLePilotageDuSuiviNatif',
+  'calculateRouteHandler',
   'cancelRideHandler',
   'changeOwnVehicleStatusUseCase',
   'completeDriverOnboardingUseCase',
@@ -116,6 +125,7 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'ensureIdentityExistsUseCase',
   'failRideHandler',
   'findAvailableDriversUseCase',
+  'generatePriceEstimateHandler',
   'geocodingGateway',
   'geolocationRepository',
   'getDriverStatisticsUseCase',
@@ -137,12 +147,14 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'photoRepository',
   'pingPresenceHandler',
   'preferencesRepository',
+  'priceEstimateRepository',
   'profileRepository',
   'requestDriverCertificationUseCase',
   'rideApplicationService',
   'rideQueryService',
   'rideRepository',
   'rideTransitionPolicy',
+  'routeEstimationService',
   'sessionDeCompteGateway',
   'sharedEngine',
   'suiviNatifDePosition',
@@ -167,8 +179,10 @@ describe('serviceContainer', () => {
     ['activeDriverRepository', ActiveDriverRepository],
     ['adminRepository', AdminRepository],
     ['applicationLogger', ConsoleLogger],
+    ['attachPriceEstimateHandler', AttachPriceEstimateHandler],
     ['authApplicationService', AuthApplicationService],
     ['authRepository', AuthRepository],
+    ['calculateRouteHandler', CalculateRouteHandler],
     ['cancelRideHandler', CancelRideHandler],
     ['changeOwnVehicleStatusUseCase', ChangeOwnVehicleStatusUseCase],
     ['completeDriverOnboardingUseCase', CompleteDriverOnboardingUseCase],
@@ -185,6 +199,7 @@ describe('serviceContainer', () => {
     ['ensureIdentityExistsUseCase', EnsureIdentityExistsUseCase],
     ['failRideHandler', FailRideHandler],
     ['findAvailableDriversUseCase', FindAvailableDriversUseCase],
+    ['generatePriceEstimateHandler', GeneratePriceEstimateHandler],
     ['geocodingGateway', GoogleGeocodingGateway],
     ['geolocationRepository', BrowserGeolocationRepository],
     ['getDriverStatisticsUseCase', GetDriverStatisticsUseCase],
@@ -205,12 +220,14 @@ describe('serviceContainer', () => {
     ['photoRepository', PhotoRepository],
     ['pingPresenceHandler', PingPresenceHandler],
     ['preferencesRepository', PreferencesRepository],
+    ['priceEstimateRepository', PriceEstimateRepository],
     ['profileRepository', ProfileRepository],
     ['requestDriverCertificationUseCase', RequestDriverCertificationUseCase],
     ['rideApplicationService', RideApplicationService],
     ['rideQueryService', FirestoreRideQueryService],
     ['rideRepository', FirestoreRideRepository],
     ['rideTransitionPolicy', RideTransitionPolicy],
+    ['routeEstimationService', RouteEstimationService],
     ['sessionDeCompteGateway', SessionDeCompteGateway],
     ['sharedEngine', SharedMarketplaceEngine],
     ['taxiEngine', TaxiMarketplaceEngine],
