@@ -1,6 +1,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { COMPTES_DE_DEMO } from '../../../local/world/accounts';
 import { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
+import {
+  AttachPriceEstimateHandler,
+  CalculateRouteHandler,
+  GeneratePriceEstimateHandler,
+} from '../../application/booking/BookingPipelineHandlers';
+import { PriceEstimateRepository } from '../../infrastructure/booking/PriceEstimateRepository';
+import { RouteEstimationService } from '../../infrastructure/booking/RouteEstimationService';
 import { AdminRepository } from '../../infrastructure/account/AdminRepository';
 import { IdentityRepository } from '../../infrastructure/account/IdentityRepository';
 import { PreferencesRepository } from '../../infrastructure/account/PreferencesRepository';
@@ -55,6 +62,7 @@ import { MarkDriverArrivedHandler } from '../../application/ride/MarkDriverArriv
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
 import { MotoMarketplaceEngine, TaxiMarketplaceEngine } from '../../application/dispatch/MarketplaceEngine';
 import { MarketplaceRouter } from '../../application/dispatch/MarketplaceRouter';
+import { MetricsRepository } from '../../infrastructure/dispatch/MetricsRepository';
 import { SharedMarketplaceEngine } from '../../application/dispatch/SharedMarketplaceEngine';
 import { ChangeOwnVehicleStatusUseCase } from '../../application/onboarding/ChangeOwnVehicleStatusUseCase';
 import { CompleteDriverOnboardingUseCase } from '../../application/onboarding/CompleteDriverOnboardingUseCase';
@@ -97,9 +105,11 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'activeDriverRepository',
   'adminRepository',
   'applicationLogger',
+  'attachPriceEstimateHandler',
   'authApplicationService',
   'authRepository',
   'brancherLePilotageDuSuiviNatif',
+  'calculateRouteHandler',
   'cancelRideHandler',
   'changeOwnVehicleStatusUseCase',
   'completeDriverOnboardingUseCase',
@@ -116,6 +126,7 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'ensureIdentityExistsUseCase',
   'failRideHandler',
   'findAvailableDriversUseCase',
+  'generatePriceEstimateHandler',
   'geocodingGateway',
   'geolocationRepository',
   'getDriverStatisticsUseCase',
@@ -129,6 +140,7 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'magasinDeCleDOuverture',
   'markDriverArrivedHandler',
   'marketplaceRouter',
+  'metricsRepository',
   'motoEngine',
   'nommeurDeDepart',
   'notificationsDuTelephone',
@@ -137,12 +149,14 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'photoRepository',
   'pingPresenceHandler',
   'preferencesRepository',
+  'priceEstimateRepository',
   'profileRepository',
   'requestDriverCertificationUseCase',
   'rideApplicationService',
   'rideQueryService',
   'rideRepository',
   'rideTransitionPolicy',
+  'routeEstimationService',
   'sessionDeCompteGateway',
   'sharedEngine',
   'suiviNatifDePosition',
@@ -167,8 +181,10 @@ describe('serviceContainer', () => {
     ['activeDriverRepository', ActiveDriverRepository],
     ['adminRepository', AdminRepository],
     ['applicationLogger', ConsoleLogger],
+    ['attachPriceEstimateHandler', AttachPriceEstimateHandler],
     ['authApplicationService', AuthApplicationService],
     ['authRepository', AuthRepository],
+    ['calculateRouteHandler', CalculateRouteHandler],
     ['cancelRideHandler', CancelRideHandler],
     ['changeOwnVehicleStatusUseCase', ChangeOwnVehicleStatusUseCase],
     ['completeDriverOnboardingUseCase', CompleteDriverOnboardingUseCase],
@@ -185,6 +201,7 @@ describe('serviceContainer', () => {
     ['ensureIdentityExistsUseCase', EnsureIdentityExistsUseCase],
     ['failRideHandler', FailRideHandler],
     ['findAvailableDriversUseCase', FindAvailableDriversUseCase],
+    ['generatePriceEstimateHandler', GeneratePriceEstimateHandler],
     ['geocodingGateway', GoogleGeocodingGateway],
     ['geolocationRepository', BrowserGeolocationRepository],
     ['getDriverStatisticsUseCase', GetDriverStatisticsUseCase],
@@ -198,6 +215,7 @@ describe('serviceContainer', () => {
     ['magasinDeCleDOuverture', MagasinDeCleDOuverture],
     ['markDriverArrivedHandler', MarkDriverArrivedHandler],
     ['marketplaceRouter', MarketplaceRouter],
+    ['metricsRepository', MetricsRepository],
     ['motoEngine', MotoMarketplaceEngine],
     ['nommeurDeDepart', NommeurDeDepart],
     ['obtenirMonDossierUseCase', ObtenirMonDossierUseCase],
@@ -205,12 +223,14 @@ describe('serviceContainer', () => {
     ['photoRepository', PhotoRepository],
     ['pingPresenceHandler', PingPresenceHandler],
     ['preferencesRepository', PreferencesRepository],
+    ['priceEstimateRepository', PriceEstimateRepository],
     ['profileRepository', ProfileRepository],
     ['requestDriverCertificationUseCase', RequestDriverCertificationUseCase],
     ['rideApplicationService', RideApplicationService],
     ['rideQueryService', FirestoreRideQueryService],
     ['rideRepository', FirestoreRideRepository],
     ['rideTransitionPolicy', RideTransitionPolicy],
+    ['routeEstimationService', RouteEstimationService],
     ['sessionDeCompteGateway', SessionDeCompteGateway],
     ['sharedEngine', SharedMarketplaceEngine],
     ['taxiEngine', TaxiMarketplaceEngine],

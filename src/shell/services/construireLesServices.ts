@@ -8,6 +8,7 @@ import { WhatsappAuthGateway } from '../../infrastructure/auth/WhatsappAuthGatew
 import type { Backend } from '../../infrastructure/backend/ports';
 import { creerLieuxConnus } from '../../infrastructure/catalogue/lieuxConnus';
 import { DispatchOfferQueryService } from '../../infrastructure/dispatch/DispatchOfferQueryService';
+import { MetricsRepository } from '../../infrastructure/dispatch/MetricsRepository';
 import { SubmitDispatchResponseGateway } from '../../infrastructure/dispatch/SubmitDispatchResponseGateway';
 import { DriverRepository } from '../../infrastructure/driver/DriverRepository';
 import { MoyensAcceptesRepository } from '../../infrastructure/driver/MoyensAcceptesRepository';
@@ -76,6 +77,22 @@ import { RegisterDriverUseCase } from '../../application/onboarding/RegisterDriv
 import { RequestDriverCertificationUseCase } from '../../application/onboarding/RequestDriverCertificationUseCase';
 import { UpdateDraftVehicleUseCase } from '../../application/onboarding/UpdateDraftVehicleUseCase';
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
+import {
+  AttachPriceEstimateHandler,
+  CalculateRouteHandler,
+  GeneratePriceEstimateHandler,
+} from '../../application/booking/BookingPipelineHandlers';
+import {
+  CancelBookingSessionHandler,
+  ConfirmBookingSessionHandler,
+  GenerateBookingSessionQuoteHandler,
+} from '../../application/booking/BookingSessionHandlers';
+import { CreateBookingUseCase } from '../../application/booking/CreateBookingUseCase';
+import { BookingEndpointClient } from '../../infrastructure/booking/BookingEndpointClient';
+import { BookingRepository } from '../../infrastructure/booking/BookingRepository';
+import { BookingSessionRepository } from '../../infrastructure/booking/BookingSessionRepository';
+import { PriceEstimateRepository } from '../../infrastructure/booking/PriceEstimateRepository';
+import { RouteEstimationService } from '../../infrastructure/booking/RouteEstimationService';
 import { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
 import { EquityBalancerPolicy } from '../../domain/dispatch/EquityBalancerPolicy';
 import { ServiceCapabilityRegistry } from '../../domain/dispatch/ServiceCapabilityRegistry';
@@ -218,6 +235,23 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     new SubmitRideCommandGateway(() => Promise.resolve(functions)),
   );
 
+  // Bookings and their price pipeline: built for the customer's side, reached by no screen.
+  const routeEstimationService = new RouteEstimationService();
+  const priceEstimateRepository = new PriceEstimateRepository(db);
+  const bookingRepository = new BookingRepository(db);
+  const createBookingUseCase = new CreateBookingUseCase(bookingRepository, domainEventDispatcher);
+  const attachPriceEstimateHandler = new AttachPriceEstimateHandler(bookingRepository, domainEventDispatcher);
+  const generatePriceEstimateHandler = new GeneratePriceEstimateHandler(priceEstimateRepository, domainEventDispatcher);
+  // No routing provider in this build: a ready booking's route is refused, and logged by the bus.
+  const calculateRouteHandler = new CalculateRouteHandler(undefined, domainEventDispatcher);
+  const bookingSessionRepository = new BookingSessionRepository(db);
+  const generateBookingSessionQuoteHandler = new GenerateBookingSessionQuoteHandler(routeEstimationService);
+  const confirmBookingSessionHandler = new ConfirmBookingSessionHandler((event) => {
+    void domainEventDispatcher.publish(event);
+  });
+  const cancelBookingSessionHandler = new CancelBookingSessionHandler();
+  const bookingEndpointClient = new BookingEndpointClient(functions);
+
   // Device position and place naming; the live catalogue is read on the first naming.
   const geolocationRepository = new BrowserGeolocationRepository();
   const geocodingGateway = new GoogleGeocodingGateway(MapsLoader);
@@ -274,11 +308,19 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
   marketplaceRouter.register(motoEngine);
   marketplaceRouter.register(taxiEngine);
   marketplaceRouter.register(sharedEngine);
+  const metricsRepository = new MetricsRepository(db);
 
   // Built over the same stores and held by no key: nothing in this app reaches them.
   construireLesInstancesSansCle({ backend, profileRepository, trustRepository, activeDriverRepository, rideRepository });
 
-  registerDomainEventReactors({ bus: domainEventDispatcher });
+  registerDomainEventReactors({
+    bus: domainEventDispatcher,
+    calculateRouteHandler,
+    generatePriceEstimateHandler,
+    createRideHandler,
+    failRideHandler,
+    attachPriceEstimateHandler,
+  });
 
   /** The core's instances, named by role. */
   const serviceContainer = Object.freeze({
@@ -286,9 +328,11 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     activeDriverRepository,
     adminRepository,
     applicationLogger,
+    attachPriceEstimateHandler,
     authApplicationService,
     authRepository,
     brancherLePilotageDuSuiviNatif,
+    calculateRouteHandler,
     cancelRideHandler,
     changeOwnVehicleStatusUseCase,
     completeDriverOnboardingUseCase,
@@ -305,6 +349,7 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     ensureIdentityExistsUseCase,
     failRideHandler,
     findAvailableDriversUseCase,
+    generatePriceEstimateHandler,
     geocodingGateway,
     geolocationRepository,
     getDriverStatisticsUseCase,
@@ -318,6 +363,7 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     magasinDeCleDOuverture,
     markDriverArrivedHandler,
     marketplaceRouter,
+    metricsRepository,
     motoEngine,
     nommeurDeDepart,
     notificationsDuTelephone,
@@ -326,12 +372,14 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     photoRepository,
     pingPresenceHandler,
     preferencesRepository,
+    priceEstimateRepository,
     profileRepository,
     requestDriverCertificationUseCase,
     rideApplicationService,
     rideQueryService,
     rideRepository,
     rideTransitionPolicy,
+    routeEstimationService,
     sessionDeCompteGateway,
     sharedEngine,
     suiviNatifDePosition,
@@ -349,6 +397,14 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
 
   /** The app's other instances, beside the core's. */
   const instances = {
+    /** The customer's bookings and booking sessions; nothing in this build calls them. */
+    bookingRepository,
+    createBookingUseCase,
+    bookingSessionRepository,
+    generateBookingSessionQuoteHandler,
+    confirmBookingSessionHandler,
+    cancelBookingSessionHandler,
+    bookingEndpointClient,
     /** The offers overlay's one reader of dispatch offers. */
     dispatchOfferQueryService: new DispatchOfferQueryService(db),
     /** The offers overlay's answers to a dispatch offer. */
