@@ -52,12 +52,8 @@ const paquetsInterditsAuDomaine = {
   ],
   message: 'The domain stands on nothing but itself.',
 };
-// Built over the page's handles: the composition root, and the provider space's module until it is built there too.
-const surLesPoigneesDeLaPage = [
-  'src/shell/services/serviceContainer.ts',
-  'src/provider/EspacePrestataire.ts',
-  'src/provider/sources/finDeLAccord.ts',
-];
+// Built over the page's handles: the composition root alone.
+const surLesPoigneesDeLaPage = ['src/shell/services/serviceContainer.ts'];
 
 export default tseslint.config(
   {
