@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DispatchFoundDriverEvent } from '../domain/dispatch/DispatchEvents';
+import { BatchReadyEvent, DispatchFoundDriverEvent } from '../domain/dispatch/DispatchEvents';
+import { ActiveSharedMissionCompletedEvent } from '../domain/itinerary/ActiveSharedMissionCompletedEvent';
+import { KnowledgeCandidateCreatedEvent } from '../domain/places/KnowledgeCandidateCreatedEvent';
 import {
   RideCancelledEvent,
   RideCompletedEvent,
@@ -58,6 +60,28 @@ describe('registerDomainEventReactors', () => {
     expect(gains.handle.mock.calls[0][0]).toBeInstanceOf(RideCompletedEvent);
   });
 
+  it('gives the earnings a shared mission completed as well', async () => {
+    const bus = unBus();
+    const gains = { handle: vi.fn() };
+    registerDomainEventReactors({ bus, earningsReactor: gains, activeDriverProjectionHandler: { execute: vi.fn() } });
+
+    await bus.publish(new ActiveSharedMissionCompletedEvent());
+
+    expect(gains.handle).toHaveBeenCalledTimes(1);
+    expect(gains.handle.mock.calls[0][0]).toBeInstanceOf(ActiveSharedMissionCompletedEvent);
+  });
+
+  it('hands a knowledge candidate to the knowledge reactor, and nothing else', async () => {
+    const bus = unBus();
+    const savoir = { onKnowledgeCandidateCreatedEvent: vi.fn() };
+    registerDomainEventReactors({ bus, knowledgeReactor: savoir });
+    const candidat = new KnowledgeCandidateCreatedEvent();
+
+    await bus.publish([new RideCompletedEvent('r1', 'b1', 'd1'), candidat, new BatchReadyEvent()]);
+
+    expect(savoir.onKnowledgeCandidateCreatedEvent.mock.calls).toEqual([[candidat]]);
+  });
+
   it('lets every event pass quietly when no reactor is supplied', async () => {
     const journal = { error: vi.fn(), info: vi.fn(), warn: vi.fn() };
     const bus = new DomainEventDispatcher(journal);
@@ -68,6 +92,9 @@ describe('registerDomainEventReactors', () => {
       new RideDriverArrivedEvent('r1', 'd1'),
       new RideCancelledEvent('r1', 'b1', 'DRIVER_EMERGENCY', 'DRIVER'),
       new DispatchFoundDriverEvent('dispatch-1', 'd1', 'r1', undefined),
+      new BatchReadyEvent(),
+      new ActiveSharedMissionCompletedEvent(),
+      new KnowledgeCandidateCreatedEvent(),
     ]);
 
     expect(erreurs).not.toHaveBeenCalled();
@@ -78,6 +105,9 @@ describe('registerDomainEventReactors', () => {
     const bus = { register: vi.fn() };
     registerDomainEventReactors({ bus });
 
-    expect(bus.register.mock.calls.map(([kind]) => (kind as { EVENT_NAME: string }).EVENT_NAME)).toEqual(['DispatchFoundDriverEvent']);
+    expect(bus.register.mock.calls.map(([kind]) => (kind as { EVENT_NAME: string }).EVENT_NAME)).toEqual([
+      'BatchReadyEvent',
+      'DispatchFoundDriverEvent',
+    ]);
   });
 });

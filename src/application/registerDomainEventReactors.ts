@@ -1,4 +1,6 @@
-import { DispatchFoundDriverEvent } from '../domain/dispatch/DispatchEvents';
+import { BatchReadyEvent, DispatchFoundDriverEvent } from '../domain/dispatch/DispatchEvents';
+import { ActiveSharedMissionCompletedEvent } from '../domain/itinerary/ActiveSharedMissionCompletedEvent';
+import { KnowledgeCandidateCreatedEvent } from '../domain/places/KnowledgeCandidateCreatedEvent';
 import {
   RideCancelledEvent,
   RideCompletedEvent,
@@ -15,10 +17,16 @@ export interface ActiveDriverProjectionHandler {
   execute(driverId: string | undefined): unknown;
 }
 
+/** Takes the knowledge candidates in. */
+export interface KnowledgeReactor {
+  onKnowledgeCandidateCreatedEvent(event: KnowledgeCandidateCreatedEvent): unknown;
+}
+
 export interface DomainEventReactorsDependencies {
   readonly bus: Pick<DomainEventDispatcher, 'register'>;
   readonly activeDriverProjectionHandler?: ActiveDriverProjectionHandler;
-  readonly earningsReactor?: DomainEventHandler<RideCompletedEvent>;
+  readonly earningsReactor?: DomainEventHandler<RideCompletedEvent | ActiveSharedMissionCompletedEvent>;
+  readonly knowledgeReactor?: KnowledgeReactor;
 }
 
 /** The ride moves that change what the driver is doing; completion comes last, before the earnings. */
@@ -36,7 +44,7 @@ const chauffeurDe = (event: DomainEvent): string | undefined => {
   return typeof driverId === 'string' ? driverId : undefined;
 };
 
-/** Dispatch itself runs on the server: its outcome needs nothing on the device. */
+/** Dispatch and batching run on the server: their outcome needs nothing on the device. */
 const sansEffet: DomainEventHandler = { handle: () => undefined };
 
 /** Subscribes the core's reactors to the bus; called once, when the core is wired. */
@@ -44,11 +52,19 @@ export function registerDomainEventReactors({
   bus,
   activeDriverProjectionHandler,
   earningsReactor,
+  knowledgeReactor,
 }: DomainEventReactorsDependencies): void {
   if (activeDriverProjectionHandler) {
     const projection: DomainEventHandler = { handle: (event) => activeDriverProjectionHandler.execute(chauffeurDe(event)) };
     for (const kind of MOUVEMENTS_DU_CHAUFFEUR) bus.register(kind, projection);
   }
-  if (earningsReactor) bus.register(RideCompletedEvent, earningsReactor);
+  if (earningsReactor) {
+    bus.register(RideCompletedEvent, earningsReactor);
+    bus.register(ActiveSharedMissionCompletedEvent, earningsReactor);
+  }
+  if (knowledgeReactor) {
+    bus.register(KnowledgeCandidateCreatedEvent, { handle: (event) => knowledgeReactor.onKnowledgeCandidateCreatedEvent(event) });
+  }
+  bus.register(BatchReadyEvent, sansEffet);
   bus.register(DispatchFoundDriverEvent, sansEffet);
 }

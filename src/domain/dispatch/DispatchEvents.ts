@@ -96,3 +96,11 @@ export type DispatchEvent =
   | DispatchWaveExhaustedEvent
   | DispatchFoundDriverEvent
   | DispatchFailedEvent;
+
+/** A batch of rides ready for its search; batches are made on the server, the app only subscribes to it. */
+export class BatchReadyEvent extends DomainEvent {
+  static readonly EVENT_NAME = 'BatchReadyEvent';
+  constructor() {
+    super(BatchReadyEvent.EVENT_NAME);
+  }
+}

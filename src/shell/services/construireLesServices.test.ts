@@ -53,6 +53,15 @@ import { FailRideHandler } from '../../application/ride/FailRideHandler';
 import { GetDriverStatisticsUseCase } from '../../application/ride/GetDriverStatisticsUseCase';
 import { MarkDriverArrivedHandler } from '../../application/ride/MarkDriverArrivedHandler';
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
+import { ChangeOwnVehicleStatusUseCase } from '../../application/onboarding/ChangeOwnVehicleStatusUseCase';
+import { CompleteDriverOnboardingUseCase } from '../../application/onboarding/CompleteDriverOnboardingUseCase';
+import { CreateDraftVehicleUseCase } from '../../application/onboarding/CreateDraftVehicleUseCase';
+import { ObtenirMonDossierUseCase } from '../../application/onboarding/ObtenirMonDossierUseCase';
+import { RequestDriverCertificationUseCase } from '../../application/onboarding/RequestDriverCertificationUseCase';
+import { UpdateDraftVehicleUseCase } from '../../application/onboarding/UpdateDraftVehicleUseCase';
+import { PhotoRepository } from '../../infrastructure/photos/PhotoRepository';
+import { FirestoreRideQueryService } from '../../infrastructure/ride/FirestoreRideQueryService';
+import { VehicleRepository } from '../../infrastructure/vehicle/VehicleRepository';
 import { backendALaDemande } from '../../infrastructure/backend/backendALaDemande';
 import { connecterSurLeBackend, unBackendDeTest } from '../../test/unBackendDeTest';
 import { construireLesServices, type ServiceContainer } from './construireLesServices';
@@ -76,6 +85,72 @@ type Constructeur = abstract new (...args: never[]) => unknown;
 
 const { chauffeur, chauffeurEnAttente, administrateur } = COMPTES_DE_DEMO;
 
+/** Every key of the core's container, in the order of its table. */
+const CLES_DU_CONTENEUR: readonly string[] = [
+  'acknowledgeApprovalWelcomeUseCase',
+  'activeDriverRepository',
+  'adminRepository',
+  'applicationLogger',
+  'authApplicationService',
+  'authRepository',
+  'brancherLePilotageDuSuiviNatif',
+  'cancelRideHandler',
+  'changeOwnVehicleStatusUseCase',
+  'completeDriverOnboardingUseCase',
+  'createDraftVehicleUseCase',
+  'createRideHandler',
+  'declarerMesMoyensAcceptesUseCase',
+  'deposerMaProjectionDeChauffeurUseCase',
+  'deviceQueryService',
+  'domainEventDispatcher',
+  'driverApplicationService',
+  'driverItineraryQueryService',
+  'driverQueryService',
+  'driverRepository',
+  'ensureIdentityExistsUseCase',
+  'failRideHandler',
+  'findAvailableDriversUseCase',
+  'geocodingGateway',
+  'geolocationRepository',
+  'getDriverStatisticsUseCase',
+  'getDriverUseCase',
+  'getPreferencesUseCase',
+  'goOfflineUseCase',
+  'goOnlineUseCase',
+  'idempotencyKeyGenerator',
+  'identityRepository',
+  'lireMesMoyensAcceptesUseCase',
+  'magasinDeCleDOuverture',
+  'markDriverArrivedHandler',
+  'nommeurDeDepart',
+  'notificationsDuTelephone',
+  'obtenirMonDossierUseCase',
+  'obtenirMonProfilUseCase',
+  'photoRepository',
+  'pingPresenceHandler',
+  'preferencesRepository',
+  'profileRepository',
+  'requestDriverCertificationUseCase',
+  'rideApplicationService',
+  'rideQueryService',
+  'rideRepository',
+  'rideTransitionPolicy',
+  'sessionDeCompteGateway',
+  'suiviNatifDePosition',
+  'trustRepository',
+  'updateActiveDriverLocationUseCase',
+  'updateDraftVehicleUseCase',
+  'updateDriverServicesUseCase',
+  'updatePreferencesUseCase',
+  'updateProfileUseCase',
+  'vehicleRepository',
+  'verifyAdminStatusUseCase',
+  'whatsappAuthGateway',
+];
+
+/** Built only inside the installed app. */
+const SEULEMENT_SUR_LE_TELEPHONE = ['notificationsDuTelephone', 'suiviNatifDePosition'];
+
 describe('serviceContainer', () => {
   it.each<[keyof ServiceContainer, Constructeur]>([
     ['acknowledgeApprovalWelcomeUseCase', AcknowledgeApprovalWelcomeUseCase],
@@ -85,6 +160,9 @@ describe('serviceContainer', () => {
     ['authApplicationService', AuthApplicationService],
     ['authRepository', AuthRepository],
     ['cancelRideHandler', CancelRideHandler],
+    ['changeOwnVehicleStatusUseCase', ChangeOwnVehicleStatusUseCase],
+    ['completeDriverOnboardingUseCase', CompleteDriverOnboardingUseCase],
+    ['createDraftVehicleUseCase', CreateDraftVehicleUseCase],
     ['createRideHandler', CreateRideHandler],
     ['declarerMesMoyensAcceptesUseCase', DeclarerMesMoyensAcceptesUseCase],
     ['deposerMaProjectionDeChauffeurUseCase', DeposerMaProjectionDeChauffeurUseCase],
@@ -110,23 +188,36 @@ describe('serviceContainer', () => {
     ['magasinDeCleDOuverture', MagasinDeCleDOuverture],
     ['markDriverArrivedHandler', MarkDriverArrivedHandler],
     ['nommeurDeDepart', NommeurDeDepart],
+    ['obtenirMonDossierUseCase', ObtenirMonDossierUseCase],
     ['obtenirMonProfilUseCase', ObtenirMonProfilUseCase],
+    ['photoRepository', PhotoRepository],
     ['pingPresenceHandler', PingPresenceHandler],
     ['preferencesRepository', PreferencesRepository],
     ['profileRepository', ProfileRepository],
+    ['requestDriverCertificationUseCase', RequestDriverCertificationUseCase],
     ['rideApplicationService', RideApplicationService],
+    ['rideQueryService', FirestoreRideQueryService],
     ['rideRepository', FirestoreRideRepository],
     ['rideTransitionPolicy', RideTransitionPolicy],
     ['sessionDeCompteGateway', SessionDeCompteGateway],
     ['trustRepository', TrustRepository],
     ['updateActiveDriverLocationUseCase', UpdateActiveDriverLocationUseCase],
+    ['updateDraftVehicleUseCase', UpdateDraftVehicleUseCase],
     ['updateDriverServicesUseCase', UpdateDriverServicesUseCase],
     ['updatePreferencesUseCase', UpdatePreferencesUseCase],
     ['updateProfileUseCase', UpdateProfileUseCase],
+    ['vehicleRepository', VehicleRepository],
     ['verifyAdminStatusUseCase', VerifyAdminStatusUseCase],
     ['whatsappAuthGateway', WhatsappAuthGateway],
   ])('%s holds its instance', (cle, classe) => {
     expect(serviceContainer[cle]).toBeInstanceOf(classe);
+  });
+
+  it('names every key of its table and no other, each built on the web save the phone-only ones', () => {
+    expect(Object.keys(serviceContainer).sort()).toEqual([...CLES_DU_CONTENEUR].sort());
+    const contenu: Readonly<Record<string, unknown>> = serviceContainer;
+    expect(CLES_DU_CONTENEUR.filter((cle) => contenu[cle] === undefined || contenu[cle] === null)).toEqual(SEULEMENT_SUR_LE_TELEPHONE);
+    expect(serviceContainer.brancherLePilotageDuSuiviNatif).toBeTypeOf('function');
   });
 
   it('is frozen', () => {

@@ -85,6 +85,7 @@ import { RegistreDesFaitsDeConsentement } from '../consentement/RegistreDesFaits
 import { langueEffective } from '../../texts/langue/MemoireDeLangue';
 import { MagasinDeCleDOuverture, type OptionsDuMagasinDeCle } from '../../infrastructure/session/MagasinDeCleDOuverture';
 import { SessionDeCompteGateway } from '../../infrastructure/session/SessionDeCompteGateway';
+import { construireLesInstancesSansCle } from './construireLesInstancesSansCle';
 
 export interface OptionsDesServices {
   /** Where the opening key is kept; the page's storage by default. */
@@ -248,6 +249,9 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     pilotageBranche = true;
     brancherLePilotage({ suivi: suiviNatifDePosition, presence: driverQueryService, auth });
   };
+
+  // Built over the same stores and held by no key: nothing in this app reaches them.
+  construireLesInstancesSansCle({ backend, profileRepository, trustRepository, activeDriverRepository, rideRepository });
 
   registerDomainEventReactors({ bus: domainEventDispatcher });
 
