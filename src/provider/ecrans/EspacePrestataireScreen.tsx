@@ -495,15 +495,11 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
 export function EspacePrestataireScreen() {
   const services = useServices();
   const espace = useEspacePrestataire();
-  const ports = useMemo<PortsDeLEspacePrestataire>(
-    () => ({ ...portsDeLEspace(services), ...portsDuPrestataire(espace) }),
+  const ports = useMemo<PortsDeLEspacePrestataire | null>(
+    () => espace && { ...portsDeLEspace(services), ...portsDuPrestataire(espace) },
     [services, espace],
   );
-  return (
-    <div data-testid="espace-prestataire">
-      <EspaceDuPrestataire ports={ports} />
-    </div>
-  );
+  return <div data-testid="espace-prestataire">{ports && <EspaceDuPrestataire ports={ports} />}</div>;
 }
 
 export default EspacePrestataireScreen;

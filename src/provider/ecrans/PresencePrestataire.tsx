@@ -76,8 +76,8 @@ export function PresenceDuPrestataire({ ports }: { ports: PortsDeLaPresence }) {
 
 export function PresencePrestataire() {
   const espace = useEspacePrestataire();
-  const ports = useMemo(() => portsDeLaPresence(espace), [espace]);
-  return <PresenceDuPrestataire ports={ports} />;
+  const ports = useMemo(() => espace && portsDeLaPresence(espace), [espace]);
+  return ports && <PresenceDuPrestataire ports={ports} />;
 }
 
 export default PresencePrestataire;
