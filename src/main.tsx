@@ -5,13 +5,15 @@ import { PileDesFournisseurs } from './shell/PileDesFournisseurs';
 import { brancherLesGestesNatifs } from './shell/demarrage/brancherLesGestesNatifs';
 import { brancherLesSuivisNatifs, suivisDeLaPage } from './shell/demarrage/brancherLesSuivisNatifs';
 import { demarrerLApplication } from './shell/demarrage/demarrerLApplication';
-import { services } from './shell/services/serviceContainer';
+import { apresLePremierEcran } from './shell/demarrage/apresLePremierEcran';
+import { chargementDeLaPage } from './shell/services/chargementDesServices';
+import { premierEtage } from './shell/services/premierEtageDeLaPage';
 
 // The local panel and the scenario handle exist only on the embedded backend.
 if (__LOCAL_BUILD__) demarrerLesOutilsLocaux();
 
 demarrerLApplication(
-  <PileDesFournisseurs services={services}>
+  <PileDesFournisseurs premierEtage={premierEtage} chargement={chargementDeLaPage}>
     <BrowserRouter>
       <ApplicationPro />
     </BrowserRouter>
@@ -19,4 +21,6 @@ demarrerLApplication(
 );
 
 void brancherLesGestesNatifs();
-void brancherLesSuivisNatifs(suivisDeLaPage(services));
+// The rest of the container comes once the first screen shows, unless something needs it sooner.
+apresLePremierEcran(() => void chargementDeLaPage.charger().catch(() => {}));
+void brancherLesSuivisNatifs(suivisDeLaPage(chargementDeLaPage.charger));

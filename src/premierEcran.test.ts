@@ -61,6 +61,7 @@ describe('the hosted build’s first screen', () => {
     ['the file storage client', /@firebase\/storage|firebase\/storage/],
     ['the attestation', /@firebase\/app-check|firebase\/app-check/],
     ['the signed-in app', /src\/shell\/EspaceConnecte\.tsx/],
+    ['the rest of the service container', /src\/shell\/services\/serviceContainer\.ts/],
   ])('leaves %s to a chunk of its own, loaded later', (_nom, module) => {
     const propres = Object.keys(manifeste).filter((cle) => module.test(cle));
     expect(propres.length).toBeGreaterThan(0);

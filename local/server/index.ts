@@ -13,6 +13,7 @@ import { echangeDemandes } from './echangeDemandes';
 import { echangeClient } from './echangeClient';
 import { echangeAnnonces } from './echangeAnnonces';
 import { scenariosDeLEchange } from './scenariosDeLEchange';
+import { reservation } from './reservation';
 
 /** Every family of local server functions; each module registers its own functions and scenarios. */
 export const FAMILLES_DU_SERVEUR_LOCAL: readonly ServerFamily[] = [
@@ -30,4 +31,5 @@ export const FAMILLES_DU_SERVEUR_LOCAL: readonly ServerFamily[] = [
   echangeClient,
   echangeAnnonces,
   scenariosDeLEchange,
+  reservation,
 ];

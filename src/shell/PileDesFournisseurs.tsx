@@ -3,36 +3,51 @@ import { SurveillanceDeConnexion } from './connexion/SurveillanceDeConnexion';
 import { AvisNouvelleVersion } from './miseAJour/AvisNouvelleVersion';
 import { ChaosBoundary } from './plantage/ChaosBoundary';
 import { RoleProvider } from './roles/RoleProvider';
-import type { Services } from './services/construireLesServices';
-import { ContexteDesServices } from './services/ContexteDesServices';
+import type { ServicesDuRole } from './roles/resoudreLeRole';
+import type { ChargementDesServices } from './services/chargementDesServices';
+import type { PremierEtage } from './services/construireLePremierEtage';
+import { ContexteDuChargementDesServices } from './services/ContexteDesServices';
 import { AuthProvider, type DependancesDAuthentification } from './session/AuthProvider';
 
+export interface PileDesFournisseursProps {
+  /** The services the first screen and the session start on. */
+  premierEtage: PremierEtage;
+  /** The rest of the container, built over the same first stage; what needs it waits for its load. */
+  chargement: ChargementDesServices;
+  children: ReactNode;
+}
+
 /** The providers that wrap the whole app, outermost first, over the app's services. */
-export function PileDesFournisseurs({ services, children }: { services: Services; children: ReactNode }) {
+export function PileDesFournisseurs({ premierEtage, chargement, children }: PileDesFournisseursProps) {
   const dependancesDAuthentification = useMemo<DependancesDAuthentification>(
     () =>
       Object.freeze({
-        authRepository: services.authRepository,
-        sessionDeCompteGateway: services.sessionDeCompteGateway,
-        magasinDeCleDOuverture: services.magasinDeCleDOuverture,
-        goOfflineUseCase: services.goOfflineUseCase,
+        authRepository: premierEtage.authRepository,
+        sessionDeCompteGateway: premierEtage.sessionDeCompteGateway,
+        magasinDeCleDOuverture: premierEtage.magasinDeCleDOuverture,
+        // Only at sign-out, by which time the container is there.
+        goOfflineUseCase: { execute: (uid: string) => chargement.charger().then((s) => s.goOfflineUseCase.execute(uid)) },
       }),
-    [services],
+    [premierEtage, chargement],
   );
-  const servicesDuRole = useMemo(
+  // Read once an account is signed in: the first call waits for the container.
+  const servicesDuRole = useMemo<ServicesDuRole>(
     () =>
       Object.freeze({
-        verifyAdminStatusUseCase: services.verifyAdminStatusUseCase,
-        ensureIdentityExistsUseCase: services.ensureIdentityExistsUseCase,
-        getDriverUseCase: services.getDriverUseCase,
+        verifyAdminStatusUseCase: { execute: (uid: string) => chargement.charger().then((s) => s.verifyAdminStatusUseCase.execute(uid)) },
+        ensureIdentityExistsUseCase: {
+          execute: (uid: string, telephone?: string | null) =>
+            chargement.charger().then((s) => s.ensureIdentityExistsUseCase.execute(uid, telephone)),
+        },
+        getDriverUseCase: { execute: (uid: string) => chargement.charger().then((s) => s.getDriverUseCase.execute(uid)) },
       }),
-    [services],
+    [chargement],
   );
   // The crash screen signs out without going offline: the app that would do it has just failed.
-  const seDeconnecterApresUnPlantage = useMemo(() => () => services.authRepository.signOut(), [services]);
+  const seDeconnecterApresUnPlantage = useMemo(() => () => premierEtage.authRepository.signOut(), [premierEtage]);
 
   return (
-    <ContexteDesServices.Provider value={services}>
+    <ContexteDuChargementDesServices.Provider value={chargement}>
       <ChaosBoundary seDeconnecter={seDeconnecterApresUnPlantage}>
         <SurveillanceDeConnexion>
           <AuthProvider dependances={dependancesDAuthentification}>
@@ -43,6 +58,6 @@ export function PileDesFournisseurs({ services, children }: { services: Services
           </AuthProvider>
         </SurveillanceDeConnexion>
       </ChaosBoundary>
-    </ContexteDesServices.Provider>
+    </ContexteDuChargementDesServices.Provider>
   );
 }

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { BookingConfirmedEvent } from '../../domain/booking/Booking';
 import { BookingSession } from '../../domain/booking/BookingSession';
 import { QuoteGenerator } from '../../domain/booking/PriceEstimate';
 import type { Location } from '../../domain/location/Location';
 import { RouteEstimationService } from '../../infrastructure/booking/RouteEstimationService';
-import { CancelBookingSessionHandler, GenerateBookingSessionQuoteHandler } from './BookingSessionHandlers';
+import { CancelBookingSessionHandler, ConfirmBookingSessionHandler, GenerateBookingSessionQuoteHandler } from './BookingSessionHandlers';
 
 const MAINTENANT = new Date('2026-03-02T09:00:00Z');
 const horloge = () => MAINTENANT;
@@ -48,5 +49,51 @@ describe('the session handlers', () => {
     );
     new CancelBookingSessionHandler().execute(session);
     expect(session.status).toBe('CANCELLED');
+  });
+
+  it('confirms a quoted session and hands it on as a confirmed booking under its id', () => {
+    const journal = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const session = BookingSession.create('session-1', 'client-1', 10, horloge);
+    session.updateSessionState({ pickup: lieu('Poste centrale', 3.85), destination: lieu('Mvan', 3.8), instructionAcces: 'portail bleu' });
+    new GenerateBookingSessionQuoteHandler(new RouteEstimationService(), new QuoteGenerator(horloge, () => 'devis-1'), horloge).execute(
+      session,
+    );
+    const publies: BookingConfirmedEvent[] = [];
+    const plusTard = new Date('2026-03-02T09:02:00Z');
+
+    new ConfirmBookingSessionHandler(
+      (event) => publies.push(event),
+      () => plusTard,
+    ).execute(session);
+
+    expect(session.status).toBe('CONFIRMED');
+    expect(publies).toHaveLength(1);
+    expect(publies[0].eventName).toBe('BookingConfirmedEvent');
+    expect(publies[0].booking.toJSON()).toEqual({
+      id: 'session-1',
+      customerProfileId: 'client-1',
+      source: 'WHATSAPP',
+      externalReferences: [],
+      context: session.context,
+      state: 'CONFIRMED',
+      createdAt: MAINTENANT,
+      updatedAt: plusTard,
+      priceEstimateReference: session.priceEstimateReference,
+    });
+    expect(publies[0].booking.context).toMatchObject({ serviceType: 'moto', passengerCount: 1, instructionAcces: 'portail bleu' });
+    expect(journal).toHaveBeenCalledWith('[B2.1] Booking confirmed', {
+      sessionId: 'session-1',
+      estimateId: 'devis-1',
+      at: '2026-03-02T09:02:00.000Z',
+    });
+  });
+
+  it('publishes nothing when the session cannot be confirmed', () => {
+    const session = BookingSession.create('session-1', 'client-1', 10, horloge);
+    const publier = vi.fn();
+    expect(() => new ConfirmBookingSessionHandler(publier).execute(session)).toThrow(
+      'Cannot confirm priceEstimate in status: COLLECTING_INFORMATION',
+    );
+    expect(publier).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,6 @@
+import { Booking, BookingConfirmedEvent } from '../../domain/booking/Booking';
 import type { BookingSession } from '../../domain/booking/BookingSession';
+import { BookingSource, BookingState } from '../../domain/booking/BookingState';
 import { QuoteGenerator } from '../../domain/booking/PriceEstimate';
 import type { RouteEstimationPort } from '../../domain/booking/RouteEstimate';
 
@@ -40,6 +42,39 @@ export class GenerateBookingSessionQuoteHandler {
       durationMin: estimation.durationMin,
     });
     session.waitForConfirmation();
+  }
+}
+
+/**
+ * Confirms the session and hands it on as a confirmed booking under the session's id; its ride is
+ * made by whoever listens to the confirmation.
+ */
+export class ConfirmBookingSessionHandler {
+  constructor(
+    private readonly publier: (event: BookingConfirmedEvent) => unknown,
+    private readonly maintenant: () => Date = () => new Date(),
+  ) {}
+
+  execute(session: BookingSession): void {
+    session.confirmPriceEstimate();
+    const maintenant = this.maintenant();
+    const booking = Booking.restore({
+      id: session.id,
+      customerProfileId: session.clientId,
+      source: BookingSource.WHATSAPP,
+      externalReferences: [],
+      context: session.context,
+      state: BookingState.CONFIRMED,
+      createdAt: session.createdAt,
+      updatedAt: maintenant,
+      ...(session.priceEstimateReference ? { priceEstimateReference: session.priceEstimateReference } : {}),
+    });
+    this.publier(new BookingConfirmedEvent(booking));
+    console.info('[B2.1] Booking confirmed', {
+      sessionId: session.id,
+      estimateId: session.priceEstimateReference?.estimateId,
+      at: maintenant.toISOString(),
+    });
   }
 }
 

@@ -42,7 +42,8 @@ export interface BookingSessionFields {
   readonly clientId: string;
   readonly status: BookingSessionStatus;
   readonly context: BookingContext;
-  readonly intent: BookingIntent;
+  /** Not stored: a session read back has none. */
+  readonly intent?: BookingIntent;
   readonly preferences?: Preferences;
   readonly trustProfile?: TrustProfile;
   readonly priceEstimateReference?: PriceEstimateReference;

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { PassengerCapacityPolicy } from './PassengerCapacityPolicy';
-import { PriceEstimateGeneratedEvent, QuoteGenerator, arrondiAuxCinquanteFcfa, type PriceEstimateRequest } from './PriceEstimate';
+import {
+  GRILLE_TARIFAIRE,
+  PlatformCommissionPolicy,
+  PriceEstimateGeneratedEvent,
+  QuoteGenerator,
+  arrondiAuxCinquanteFcfa,
+  type PriceEstimateRequest,
+} from './PriceEstimate';
 
 const MAINTENANT = new Date('2026-03-02T09:00:00Z');
 const generateur = new QuoteGenerator(
@@ -24,6 +31,9 @@ describe('the fare grid', () => {
     ['moto', 0, 0, 500, 500, 50, 450],
     ['taxi', 3.3, 7, 1635, 1650, 165, 1485],
     ['moto', 0.05, 0.02, 505, 500, 50, 450],
+    ['moto', 0.005, 0, 501, 500, 50, 450],
+    ['shared', 2.5, 4.9, 449, 450, 45, 405],
+    ['taxi', 12.4, 41, 3680, 3700, 370, 3330],
   ])('%s, %s km, %s min: base %s, client %s, commission %s, driver %s', (service, km, min, base, client, commission, chauffeur) => {
     const estimation = generateur.generateQuote(undefined, demande(service, km, min));
     expect(estimation).toMatchObject({
@@ -49,6 +59,23 @@ describe('the fare grid', () => {
     [75, 100],
   ])('rounds %s to %s', (montant, attendu) => {
     expect(arrondiAuxCinquanteFcfa(montant)).toBe(attendu);
+  });
+
+  it.each([
+    [1250, 125],
+    [1255, 126],
+    [1254, 125],
+    [5, 1],
+    [4, 0],
+    [50, 5],
+  ])('takes a commission of %s as %s, a half going up', (prix, commission) => {
+    expect(PlatformCommissionPolicy.calculateCommission(prix)).toBe(commission);
+  });
+
+  it('is a fixed grid of three services', () => {
+    expect(Object.isFrozen(GRILLE_TARIFAIRE)).toBe(true);
+    expect(Object.values(GRILLE_TARIFAIRE).every(Object.isFrozen)).toBe(true);
+    expect(Object.keys(GRILLE_TARIFAIRE).sort()).toEqual(['moto', 'shared', 'taxi']);
   });
 
   it.each(['bachement', 'cargo', 'constructor', ''])('has no fare for «%s»', (service) => {

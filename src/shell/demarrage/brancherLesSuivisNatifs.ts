@@ -6,15 +6,17 @@ export interface SuivisNatifs {
   chargerLeSuiviDuPrestataire: () => Promise<{ brancherLeSuiviDuPrestataire: () => void }>;
 }
 
-/** The page's followers: the container's pilot (over its own presence reader) and the provider's, loaded on demand. */
-export function suivisDeLaPage(services: {
+interface ServicesDesSuivis {
   brancherLePilotageDuSuiviNatif: () => void;
   chargerLEspacePrestataire: () => Promise<{ brancherLeSuiviDuPrestataire: () => void }>;
-}): SuivisNatifs {
+}
+
+/** The page's followers: the container's pilot (over its own presence reader) and the provider's, each loaded on demand. */
+export function suivisDeLaPage(chargerLesServices: () => Promise<ServicesDesSuivis>): SuivisNatifs {
   return {
     estNatif: () => Capacitor.isNativePlatform(),
-    chargerLeSuiviDuChauffeur: () => Promise.resolve(services),
-    chargerLeSuiviDuPrestataire: services.chargerLEspacePrestataire,
+    chargerLeSuiviDuChauffeur: chargerLesServices,
+    chargerLeSuiviDuPrestataire: () => chargerLesServices().then((services) => services.chargerLEspacePrestataire()),
   };
 }
 

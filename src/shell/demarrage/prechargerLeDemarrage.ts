@@ -1,14 +1,12 @@
-import { MapsLoader } from '../../infrastructure/maps/MapsLoader';
-import { lieuxConnus } from '../../infrastructure/catalogue/lieuxConnus';
-
 export interface ChargesDuDemarrage {
   chargerLaCarte: () => Promise<unknown>;
   chargerLesLieux: () => Promise<unknown>;
 }
 
+// Their modules too: the welcome screen does not wait for them.
 const CHARGES_PAR_DEFAUT: ChargesDuDemarrage = {
-  chargerLaCarte: () => MapsLoader.load(),
-  chargerLesLieux: () => lieuxConnus(),
+  chargerLaCarte: () => import('../../infrastructure/maps/MapsLoader').then((module) => module.MapsLoader.load()),
+  chargerLesLieux: () => import('../../infrastructure/catalogue/lieuxConnus').then((module) => module.lieuxConnus()),
 };
 
 /** Turns a synchronous throw into a rejection, so that one load cannot stop the other. */

@@ -19,8 +19,8 @@ export interface OptionsDeSurveillance {
 }
 
 const lecteurDeLaPage: LecteurDeLaPorteDeLAnglais = () =>
-  import('../services/serviceContainer').then(
-    ({ services }) => services.lireLaPorteDeLAnglais(),
+  import('../services/premierEtageDeLaPage').then(
+    ({ premierEtage }) => premierEtage.lireLaPorteDeLAnglais(),
     () => null,
   );
 

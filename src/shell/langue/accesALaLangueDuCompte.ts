@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { GetPreferencesUseCase } from '../../application/account/GetPreferencesUseCase';
 import type { UpdatePreferencesUseCase } from '../../application/account/UpdatePreferencesUseCase';
-import { useServices } from '../services/ContexteDesServices';
+import { useChargementDesServices } from '../services/ContexteDesServices';
 import type { LangueAffichee, LangueMemorisee } from '../../texts/langue/LangueDeLApplication';
 import { appliquerLaLangue, languesDuTelephone, lireLaLangueMemorisee, memoriserLaLangue } from '../../texts/langue/MemoireDeLangue';
 
@@ -42,8 +42,17 @@ export const accesALaLangueDuCompte = ({ getPreferencesUseCase, updatePreference
     },
   });
 
-/** The language access over the app's services around the component. */
+/** The language access over the app's services around the component; the chooser on the welcome screen does not wait for them. */
 export function useAccesALaLangueDuCompte(): AccesALaLangueDuCompte {
-  const services = useServices();
-  return useMemo(() => accesALaLangueDuCompte(services), [services]);
+  const chargerLesServices = useChargementDesServices();
+  return useMemo(
+    () =>
+      accesALaLangueDuCompte({
+        getPreferencesUseCase: { execute: (uid) => chargerLesServices().then((s) => s.getPreferencesUseCase.execute(uid)) },
+        updatePreferencesUseCase: {
+          execute: (uid, changement) => chargerLesServices().then((s) => s.updatePreferencesUseCase.execute(uid, changement)),
+        },
+      }),
+    [chargerLesServices],
+  );
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { verifierLeRoleMemorise } from '../../infrastructure/mobile/MemoireDeDemarrage';
 import { useTexte } from '../../texts/useTexte';
 import { EcranDeChargement } from '../chargement/EcranDeChargement';
-import { useServices } from '../services/ContexteDesServices';
+import { useChargementDesServices } from '../services/ContexteDesServices';
 import { useAuth } from '../session/useAuth';
 import { contexteDeRole, resultatDeRoleVide, type ContexteDeRole, type ResultatDeRole } from './contexteDeRole';
 import { lectureDuStatutPrestataire, type LectureDuDossierPrestataire } from './lectureDuStatutPrestataire';
@@ -41,14 +41,22 @@ export function RoleProvider({
   prelectureDuConsentement: prelectureDonnee,
   verifierLeRole = verifierLeRoleMemorise,
 }: RoleProviderProps) {
-  const { chargerLEspacePrestataire, registreDeConsentement } = useServices();
+  // Above the first screen: the container is reached without waiting for it.
+  const chargerLesServices = useChargementDesServices();
   const lectureDuDossierPrestataire = useMemo<LectureDuDossierPrestataire>(
-    () => lectureDonnee ?? (() => lectureDuStatutPrestataire(chargerLEspacePrestataire)),
-    [lectureDonnee, chargerLEspacePrestataire],
+    () => lectureDonnee ?? (() => lectureDuStatutPrestataire(() => chargerLesServices().then((s) => s.chargerLEspacePrestataire()))),
+    [lectureDonnee, chargerLesServices],
   );
   const prelectureDuConsentement = useMemo(
-    () => prelectureDonnee ?? ((uid: string) => registreDeConsentement.prelireMesFaits(uid)),
-    [prelectureDonnee, registreDeConsentement],
+    () =>
+      prelectureDonnee ??
+      ((uid: string) => {
+        chargerLesServices().then(
+          (s) => s.registreDeConsentement.prelireMesFaits(uid),
+          (echec: unknown) => console.warn('[CONSENTEMENT] lecture anticipée impossible :', echec),
+        );
+      }),
+    [prelectureDonnee, chargerLesServices],
   );
   const { user, loading, sessionPrete, sessionEnEchec } = useAuth();
   const [gardee, setGardee] = useState<ReponseGardee | null>(null);

@@ -1,12 +1,31 @@
-import { createContext, useContext } from 'react';
+import { createContext, use, useContext, useMemo } from 'react';
+import type { ChargementDesServices } from './chargementDesServices';
 import type { Services } from './construireLesServices';
 
 /** The app's services as one build made them; the page's at the root, a test's own in a test. */
 export const ContexteDesServices = createContext<Services | null>(null);
 
-/** The services of the app around this component. */
+/** The page's container while it loads: the first screen shows without it. */
+export const ContexteDuChargementDesServices = createContext<ChargementDesServices | null>(null);
+
+const AUCUN = 'useServices : aucun ContexteDesServices autour de ce composant.';
+
+/** The services of the app around this component; while the page's container loads, the component waits for it. */
 export function useServices(): Services {
   const services = useContext(ContexteDesServices);
-  if (!services) throw new Error('useServices : aucun ContexteDesServices autour de ce composant.');
-  return services;
+  const chargement = useContext(ContexteDuChargementDesServices);
+  if (services) return services;
+  if (chargement) return chargement.charges() ?? use(chargement.charger());
+  throw new Error(AUCUN);
+}
+
+/** The services of the app, reached without waiting for them: for what runs above the first screen. */
+export function useChargementDesServices(): () => Promise<Services> {
+  const services = useContext(ContexteDesServices);
+  const chargement = useContext(ContexteDuChargementDesServices);
+  return useMemo(() => {
+    if (services) return () => Promise.resolve(services);
+    if (chargement) return chargement.charger;
+    throw new Error(AUCUN);
+  }, [services, chargement]);
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { installerLExtensionDeVague } from '../../application/dispatch/DispatchScheduler';
 import { ActiveDriverRepository } from '../../infrastructure/presence/ActiveDriverRepository';
 import { ProfileRepository } from '../../infrastructure/account/ProfileRepository';
 import { TrustRepository } from '../../infrastructure/account/TrustRepository';
@@ -46,5 +47,21 @@ describe('the instances built without a key', () => {
     const { instances } = await construire();
     expect(instances.adaptateurDAccesDuTelephone).toBeNull();
     expect(instances.adaptateurDAutorisationDePosition).toBeNull();
+  });
+
+  it("schedules a session's next wave through the process-wide expansion, when one is installed", async () => {
+    const { instances } = await construire();
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    vi.useFakeTimers();
+    const etendre = vi.fn();
+    installerLExtensionDeVague(etendre);
+    try {
+      instances.dispatchScheduler.scheduleNextWave('s1', 40_000);
+      await vi.advanceTimersByTimeAsync(40_000);
+      expect(etendre).toHaveBeenCalledExactlyOnceWith({ sessionId: 's1' });
+    } finally {
+      installerLExtensionDeVague(undefined);
+      vi.useRealTimers();
+    }
   });
 });

@@ -8,6 +8,7 @@ import { ReleaseDriverAvailabilityHandler, type RideDriverLookup } from '../../a
 import { ReserveDriverAvailabilityHandler } from '../../application/driver/ReserveDriverAvailabilityHandler';
 import { CodeAdministrateur, passerelleDuCodeAdministrateur } from '../../infrastructure/auth/CodeAdministrateur';
 import type { Backend } from '../../infrastructure/backend/ports';
+import { DispatchScheduler, etendreLaVague } from '../../application/dispatch/DispatchScheduler';
 import { DispatchOfferQueryService } from '../../infrastructure/dispatch/DispatchOfferQueryService';
 import { DispatchSessionRepository } from '../../infrastructure/dispatch/DispatchSessionRepository';
 import { LegacyDispatchResponseService } from '../../infrastructure/dispatch/LegacyDispatchResponseService';
@@ -53,5 +54,7 @@ export function construireLesInstancesSansCle({
     adaptateurDAutorisationDePosition,
     legacyDispatchResponseService: new LegacyDispatchResponseService(),
     clientDeLaFlotteProche: new ClientDeLaFlotteProche(functions),
+    /** Its trigger calls the process-wide wave expansion, which this app never installs. */
+    dispatchScheduler: new DispatchScheduler(etendreLaVague),
   });
 }

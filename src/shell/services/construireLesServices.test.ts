@@ -1,6 +1,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { COMPTES_DE_DEMO } from '../../../local/world/accounts';
 import { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
+import {
+  AttachPriceEstimateHandler,
+  CalculateRouteHandler,
+  GeneratePriceEstimateHandler,
+} from '../../application/booking/BookingPipelineHandlers';
+import { PriceEstimateRepository } from '../../infrastructure/booking/PriceEstimateRepository';
+import { RouteEstimationService } from '../../infrastructure/booking/RouteEstimationService';
 import { AdminRepository } from '../../infrastructure/account/AdminRepository';
 import { IdentityRepository } from '../../infrastructure/account/IdentityRepository';
 import { PreferencesRepository } from '../../infrastructure/account/PreferencesRepository';
@@ -53,6 +60,9 @@ import { FailRideHandler } from '../../application/ride/FailRideHandler';
 import { GetDriverStatisticsUseCase } from '../../application/ride/GetDriverStatisticsUseCase';
 import { MarkDriverArrivedHandler } from '../../application/ride/MarkDriverArrivedHandler';
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
+import { MotoMarketplaceEngine, TaxiMarketplaceEngine } from '../../application/dispatch/MarketplaceEngine';
+import { MarketplaceRouter } from '../../application/dispatch/MarketplaceRouter';
+import { SharedMarketplaceEngine } from '../../application/dispatch/SharedMarketplaceEngine';
 import { ChangeOwnVehicleStatusUseCase } from '../../application/onboarding/ChangeOwnVehicleStatusUseCase';
 import { CompleteDriverOnboardingUseCase } from '../../application/onboarding/CompleteDriverOnboardingUseCase';
 import { CreateDraftVehicleUseCase } from '../../application/onboarding/CreateDraftVehicleUseCase';
@@ -64,8 +74,11 @@ import { FirestoreRideQueryService } from '../../infrastructure/ride/FirestoreRi
 import { VehicleRepository } from '../../infrastructure/vehicle/VehicleRepository';
 import { backendALaDemande } from '../../infrastructure/backend/backendALaDemande';
 import { connecterSurLeBackend, unBackendDeTest } from '../../test/unBackendDeTest';
+import { construireLePremierEtage, type PremierEtage } from './construireLePremierEtage';
 import { construireLesServices, type ServiceContainer } from './construireLesServices';
 import { registreDeConsentement, rideQueryService, serviceContainer, services } from './serviceContainer';
+import { chargementDeLaPage } from './chargementDesServices';
+import { premierEtage } from './premierEtageDeLaPage';
 
 // Every wiring of the reactors, kept outside the mock's call history so that nothing resets it.
 const cablages = vi.hoisted(() => [] as DomainEventReactorsDependencies[]);
@@ -91,9 +104,11 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'activeDriverRepository',
   'adminRepository',
   'applicationLogger',
+  'attachPriceEstimateHandler',
   'authApplicationService',
   'authRepository',
   'brancherLePilotageDuSuiviNatif',
+  'calculateRouteHandler',
   'cancelRideHandler',
   'changeOwnVehicleStatusUseCase',
   'completeDriverOnboardingUseCase',
@@ -110,6 +125,7 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'ensureIdentityExistsUseCase',
   'failRideHandler',
   'findAvailableDriversUseCase',
+  'generatePriceEstimateHandler',
   'geocodingGateway',
   'geolocationRepository',
   'getDriverStatisticsUseCase',
@@ -122,6 +138,8 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'lireMesMoyensAcceptesUseCase',
   'magasinDeCleDOuverture',
   'markDriverArrivedHandler',
+  'marketplaceRouter',
+  'motoEngine',
   'nommeurDeDepart',
   'notificationsDuTelephone',
   'obtenirMonDossierUseCase',
@@ -129,14 +147,18 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'photoRepository',
   'pingPresenceHandler',
   'preferencesRepository',
+  'priceEstimateRepository',
   'profileRepository',
   'requestDriverCertificationUseCase',
   'rideApplicationService',
   'rideQueryService',
   'rideRepository',
   'rideTransitionPolicy',
+  'routeEstimationService',
   'sessionDeCompteGateway',
+  'sharedEngine',
   'suiviNatifDePosition',
+  'taxiEngine',
   'trustRepository',
   'updateActiveDriverLocationUseCase',
   'updateDraftVehicleUseCase',
@@ -157,8 +179,10 @@ describe('serviceContainer', () => {
     ['activeDriverRepository', ActiveDriverRepository],
     ['adminRepository', AdminRepository],
     ['applicationLogger', ConsoleLogger],
+    ['attachPriceEstimateHandler', AttachPriceEstimateHandler],
     ['authApplicationService', AuthApplicationService],
     ['authRepository', AuthRepository],
+    ['calculateRouteHandler', CalculateRouteHandler],
     ['cancelRideHandler', CancelRideHandler],
     ['changeOwnVehicleStatusUseCase', ChangeOwnVehicleStatusUseCase],
     ['completeDriverOnboardingUseCase', CompleteDriverOnboardingUseCase],
@@ -175,6 +199,7 @@ describe('serviceContainer', () => {
     ['ensureIdentityExistsUseCase', EnsureIdentityExistsUseCase],
     ['failRideHandler', FailRideHandler],
     ['findAvailableDriversUseCase', FindAvailableDriversUseCase],
+    ['generatePriceEstimateHandler', GeneratePriceEstimateHandler],
     ['geocodingGateway', GoogleGeocodingGateway],
     ['geolocationRepository', BrowserGeolocationRepository],
     ['getDriverStatisticsUseCase', GetDriverStatisticsUseCase],
@@ -187,19 +212,25 @@ describe('serviceContainer', () => {
     ['lireMesMoyensAcceptesUseCase', LireMesMoyensAcceptesUseCase],
     ['magasinDeCleDOuverture', MagasinDeCleDOuverture],
     ['markDriverArrivedHandler', MarkDriverArrivedHandler],
+    ['marketplaceRouter', MarketplaceRouter],
+    ['motoEngine', MotoMarketplaceEngine],
     ['nommeurDeDepart', NommeurDeDepart],
     ['obtenirMonDossierUseCase', ObtenirMonDossierUseCase],
     ['obtenirMonProfilUseCase', ObtenirMonProfilUseCase],
     ['photoRepository', PhotoRepository],
     ['pingPresenceHandler', PingPresenceHandler],
     ['preferencesRepository', PreferencesRepository],
+    ['priceEstimateRepository', PriceEstimateRepository],
     ['profileRepository', ProfileRepository],
     ['requestDriverCertificationUseCase', RequestDriverCertificationUseCase],
     ['rideApplicationService', RideApplicationService],
     ['rideQueryService', FirestoreRideQueryService],
     ['rideRepository', FirestoreRideRepository],
     ['rideTransitionPolicy', RideTransitionPolicy],
+    ['routeEstimationService', RouteEstimationService],
     ['sessionDeCompteGateway', SessionDeCompteGateway],
+    ['sharedEngine', SharedMarketplaceEngine],
+    ['taxiEngine', TaxiMarketplaceEngine],
     ['trustRepository', TrustRepository],
     ['updateActiveDriverLocationUseCase', UpdateActiveDriverLocationUseCase],
     ['updateDraftVehicleUseCase', UpdateDraftVehicleUseCase],
@@ -230,6 +261,13 @@ describe('serviceContainer', () => {
     expect(services.rideQueryService).toBe(rideQueryService);
     expect(services.registreDeConsentement).toBe(registreDeConsentement);
     for (const cle of Object.keys(serviceContainer) as (keyof ServiceContainer)[]) expect(services[cle]).toBe(serviceContainer[cle]);
+  });
+
+  it('is built over the page’s first stage, and is what the page’s loader hands', async () => {
+    const cles = Object.keys(premierEtage) as (keyof PremierEtage)[];
+    expect(cles).toEqual(expect.arrayContaining(['authRepository', 'sessionDeCompteGateway', 'magasinDeCleDOuverture']));
+    for (const cle of cles) expect(services[cle]).toBe(premierEtage[cle]);
+    expect(await chargementDeLaPage.charger()).toBe(services);
   });
 
   it('builds once: a second import answers the same instances and wires the reactors no second time', async () => {
@@ -334,6 +372,17 @@ describe('a build over a backend of its own', () => {
     expect((await construits.getDriverUseCase.execute(chauffeur.uid))?.status).toBe('approved');
     expect(await construits.verifyAdminStatusUseCase.execute(chauffeur.uid)).toBe(false);
     expect(creer).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares the first stage it is given, and builds its own otherwise', async () => {
+    const local = await unBackendDeTest();
+    const premier = construireLePremierEtage(local);
+    const avecLui = construireLesServices(local, { premierEtage: premier });
+    expect(avecLui.authRepository).toBe(premier.authRepository);
+    expect(avecLui.sessionDeCompteGateway).toBe(premier.sessionDeCompteGateway);
+    expect(avecLui.magasinDeCleDOuverture).toBe(premier.magasinDeCleDOuverture);
+    expect(avecLui.lireLaPorteDeLAnglais).toBe(premier.lireLaPorteDeLAnglais);
+    expect(construireLesServices(local).authRepository).not.toBe(premier.authRepository);
   });
 
   it('reads its own backend, not the page’s', async () => {

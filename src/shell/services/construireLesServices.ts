@@ -3,7 +3,6 @@ import { IdentityRepository } from '../../infrastructure/account/IdentityReposit
 import { PreferencesRepository } from '../../infrastructure/account/PreferencesRepository';
 import { ProfileRepository } from '../../infrastructure/account/ProfileRepository';
 import { TrustRepository } from '../../infrastructure/account/TrustRepository';
-import { AuthRepository } from '../../infrastructure/auth/AuthRepository';
 import { passerelleSmsDeLAppareil } from '../../infrastructure/auth/passerelleSmsDeLAppareil';
 import { WhatsappAuthGateway } from '../../infrastructure/auth/WhatsappAuthGateway';
 import type { Backend } from '../../infrastructure/backend/ports';
@@ -13,7 +12,6 @@ import { SubmitDispatchResponseGateway } from '../../infrastructure/dispatch/Sub
 import { DriverRepository } from '../../infrastructure/driver/DriverRepository';
 import { MoyensAcceptesRepository } from '../../infrastructure/driver/MoyensAcceptesRepository';
 import { FirestoreDriverQueryService } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
-import { lireLaPorteDeLAnglais } from '../../infrastructure/gates/porteDeLAnglais';
 import { ServiceDesAutorisations, type LecteurDAutorisations } from '../../infrastructure/gates/ServiceDesAutorisations';
 import { FirestoreDriverItineraryQueryService } from '../../infrastructure/itinerary/FirestoreDriverItineraryQueryService';
 import { MapsLoader } from '../../infrastructure/maps/MapsLoader';
@@ -78,20 +76,40 @@ import { RegisterDriverUseCase } from '../../application/onboarding/RegisterDriv
 import { RequestDriverCertificationUseCase } from '../../application/onboarding/RequestDriverCertificationUseCase';
 import { UpdateDraftVehicleUseCase } from '../../application/onboarding/UpdateDraftVehicleUseCase';
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
+import {
+  AttachPriceEstimateHandler,
+  CalculateRouteHandler,
+  GeneratePriceEstimateHandler,
+} from '../../application/booking/BookingPipelineHandlers';
+import {
+  CancelBookingSessionHandler,
+  ConfirmBookingSessionHandler,
+  GenerateBookingSessionQuoteHandler,
+} from '../../application/booking/BookingSessionHandlers';
+import { CreateBookingUseCase } from '../../application/booking/CreateBookingUseCase';
+import { BookingEndpointClient } from '../../infrastructure/booking/BookingEndpointClient';
+import { BookingRepository } from '../../infrastructure/booking/BookingRepository';
+import { BookingSessionRepository } from '../../infrastructure/booking/BookingSessionRepository';
+import { PriceEstimateRepository } from '../../infrastructure/booking/PriceEstimateRepository';
+import { RouteEstimationService } from '../../infrastructure/booking/RouteEstimationService';
 import { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
+import { EquityBalancerPolicy } from '../../domain/dispatch/EquityBalancerPolicy';
+import { ServiceCapabilityRegistry } from '../../domain/dispatch/ServiceCapabilityRegistry';
+import { MotoCyclePolicy, MotoWavePolicy, TaxiCyclePolicy, TaxiWavePolicy } from '../../domain/dispatch/WavePolicy';
+import { MotoScoringPolicy, TaxiScoringPolicy } from '../../domain/dispatch/WeightedScoringPolicy';
+import { MotoMarketplaceEngine, TaxiMarketplaceEngine } from '../../application/dispatch/MarketplaceEngine';
+import { MarketplaceRouter } from '../../application/dispatch/MarketplaceRouter';
+import { SharedMarketplaceEngine } from '../../application/dispatch/SharedMarketplaceEngine';
 import type { LecteurDuSolde } from '../../balance/sources/solde';
 import { DepotDesAnnonces } from '../annonces/DepotDesAnnonces';
 import { RegistreDesFaitsDeConsentement } from '../consentement/RegistreDesFaitsDeConsentement';
 import { langueEffective } from '../../texts/langue/MemoireDeLangue';
-import { MagasinDeCleDOuverture, type OptionsDuMagasinDeCle } from '../../infrastructure/session/MagasinDeCleDOuverture';
-import { SessionDeCompteGateway } from '../../infrastructure/session/SessionDeCompteGateway';
+import { construireLePremierEtage, type OptionsDuPremierEtage, type PremierEtage } from './construireLePremierEtage';
 import { construireLesInstancesSansCle } from './construireLesInstancesSansCle';
 
-export interface OptionsDesServices {
-  /** Where the opening key is kept; the page's storage by default. */
-  readonly stockageDeLaCle?: OptionsDuMagasinDeCle['stockage'];
-  /** The language the sign-in texts are sent in; the displayed one by default. */
-  readonly langueDeConnexion?: () => string | null;
+export interface OptionsDesServices extends OptionsDuPremierEtage {
+  /** The first stage the page has already built; built here over the same options otherwise. */
+  readonly premierEtage?: PremierEtage;
 }
 
 /** Builds once, on first call, and hands the same promise to every later caller; a failed load is tried again. */
@@ -216,6 +234,23 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     new SubmitRideCommandGateway(() => Promise.resolve(functions)),
   );
 
+  // Bookings and their price pipeline: built for the customer's side, reached by no screen.
+  const routeEstimationService = new RouteEstimationService();
+  const priceEstimateRepository = new PriceEstimateRepository(db);
+  const bookingRepository = new BookingRepository(db);
+  const createBookingUseCase = new CreateBookingUseCase(bookingRepository, domainEventDispatcher);
+  const attachPriceEstimateHandler = new AttachPriceEstimateHandler(bookingRepository, domainEventDispatcher);
+  const generatePriceEstimateHandler = new GeneratePriceEstimateHandler(priceEstimateRepository, domainEventDispatcher);
+  // No routing provider in this build: a ready booking's route is refused, and logged by the bus.
+  const calculateRouteHandler = new CalculateRouteHandler(undefined, domainEventDispatcher);
+  const bookingSessionRepository = new BookingSessionRepository(db);
+  const generateBookingSessionQuoteHandler = new GenerateBookingSessionQuoteHandler(routeEstimationService);
+  const confirmBookingSessionHandler = new ConfirmBookingSessionHandler((event) => {
+    void domainEventDispatcher.publish(event);
+  });
+  const cancelBookingSessionHandler = new CancelBookingSessionHandler();
+  const bookingEndpointClient = new BookingEndpointClient(functions);
+
   // Device position and place naming; the live catalogue is read on the first naming.
   const geolocationRepository = new BrowserGeolocationRepository();
   const geocodingGateway = new GoogleGeocodingGateway(MapsLoader);
@@ -227,9 +262,9 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
   const nommeurDeDepart = new NommeurDeDepart(lieuxConnus, geocodingGateway);
   const deviceQueryService = new DeviceQueryService(geolocationRepository, nommeurDeDepart);
 
-  // Sign-in and session: one opening key store, renewed by the sign-in and read by the session.
-  const magasinDeCleDOuverture = new MagasinDeCleDOuverture({ stockage: options.stockageDeLaCle });
-  const authRepository = new AuthRepository(auth, options.langueDeConnexion);
+  // Sign-in and session, over the first stage's account state and opening key.
+  const premierEtage = options.premierEtage ?? construireLePremierEtage(backend, options);
+  const { magasinDeCleDOuverture, authRepository, sessionDeCompteGateway, lireLaPorteDeLAnglais } = premierEtage;
   const whatsappAuthGateway = new WhatsappAuthGateway(functions, auth);
   const idempotencyKeyGenerator = new IdempotencyKeyGenerator();
   const authApplicationService = new AuthApplicationService(
@@ -238,7 +273,6 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     idempotencyKeyGenerator,
     magasinDeCleDOuverture,
   );
-  const sessionDeCompteGateway = new SessionDeCompteGateway({ auth, db, functions }, magasinDeCleDOuverture);
 
   // The phone's own services; none on the web.
   const notificationsDuTelephone = creerLesNotificationsDuTelephone(backend);
@@ -250,10 +284,41 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     brancherLePilotage({ suivi: suiviNatifDePosition, presence: driverQueryService, auth });
   };
 
+  // Dispatch engines: dispatch runs on the server, nothing here calls them.
+  const equityBalancerPolicy = new EquityBalancerPolicy();
+  const motoEngine = new MotoMarketplaceEngine({
+    presence: activeDriverRepository,
+    scoring: new MotoScoringPolicy(),
+    waves: new MotoWavePolicy(),
+    cycle: new MotoCyclePolicy(),
+    balancer: equityBalancerPolicy,
+    capabilities: ServiceCapabilityRegistry,
+  });
+  const taxiEngine = new TaxiMarketplaceEngine({
+    presence: activeDriverRepository,
+    scoring: new TaxiScoringPolicy(),
+    waves: new TaxiWavePolicy(),
+    cycle: new TaxiCyclePolicy(),
+    balancer: equityBalancerPolicy,
+    capabilities: ServiceCapabilityRegistry,
+  });
+  const sharedEngine = new SharedMarketplaceEngine(motoEngine, ServiceCapabilityRegistry.getCapabilities('shared'));
+  const marketplaceRouter = new MarketplaceRouter();
+  marketplaceRouter.register(motoEngine);
+  marketplaceRouter.register(taxiEngine);
+  marketplaceRouter.register(sharedEngine);
+
   // Built over the same stores and held by no key: nothing in this app reaches them.
   construireLesInstancesSansCle({ backend, profileRepository, trustRepository, activeDriverRepository, rideRepository });
 
-  registerDomainEventReactors({ bus: domainEventDispatcher });
+  registerDomainEventReactors({
+    bus: domainEventDispatcher,
+    calculateRouteHandler,
+    generatePriceEstimateHandler,
+    createRideHandler,
+    failRideHandler,
+    attachPriceEstimateHandler,
+  });
 
   /** The core's instances, named by role. */
   const serviceContainer = Object.freeze({
@@ -261,9 +326,11 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     activeDriverRepository,
     adminRepository,
     applicationLogger,
+    attachPriceEstimateHandler,
     authApplicationService,
     authRepository,
     brancherLePilotageDuSuiviNatif,
+    calculateRouteHandler,
     cancelRideHandler,
     changeOwnVehicleStatusUseCase,
     completeDriverOnboardingUseCase,
@@ -280,6 +347,7 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     ensureIdentityExistsUseCase,
     failRideHandler,
     findAvailableDriversUseCase,
+    generatePriceEstimateHandler,
     geocodingGateway,
     geolocationRepository,
     getDriverStatisticsUseCase,
@@ -292,6 +360,8 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     lireMesMoyensAcceptesUseCase,
     magasinDeCleDOuverture,
     markDriverArrivedHandler,
+    marketplaceRouter,
+    motoEngine,
     nommeurDeDepart,
     notificationsDuTelephone,
     obtenirMonDossierUseCase,
@@ -299,14 +369,18 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     photoRepository,
     pingPresenceHandler,
     preferencesRepository,
+    priceEstimateRepository,
     profileRepository,
     requestDriverCertificationUseCase,
     rideApplicationService,
     rideQueryService,
     rideRepository,
     rideTransitionPolicy,
+    routeEstimationService,
     sessionDeCompteGateway,
+    sharedEngine,
     suiviNatifDePosition,
+    taxiEngine,
     trustRepository,
     updateActiveDriverLocationUseCase,
     updateDraftVehicleUseCase,
@@ -320,6 +394,14 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
 
   /** The app's other instances, beside the core's. */
   const instances = {
+    /** The customer's bookings and booking sessions; nothing in this build calls them. */
+    bookingRepository,
+    createBookingUseCase,
+    bookingSessionRepository,
+    generateBookingSessionQuoteHandler,
+    confirmBookingSessionHandler,
+    cancelBookingSessionHandler,
+    bookingEndpointClient,
     /** The offers overlay's one reader of dispatch offers. */
     dispatchOfferQueryService: new DispatchOfferQueryService(db),
     /** The offers overlay's answers to a dispatch offer. */
@@ -340,7 +422,7 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     /** The one announcements repository of the app. */
     depotDesAnnonces: new DepotDesAnnonces(db, storage, functions),
     /** The English gate, read once; a failed read says nothing. */
-    lireLaPorteDeLAnglais: () => lireLaPorteDeLAnglais(db),
+    lireLaPorteDeLAnglais,
     /** The one gate reader of the app. */
     serviceDesAutorisations: new ServiceDesAutorisations(db) as LecteurDAutorisations,
     /** The commission balance client, its module loaded on first use. */

@@ -1,0 +1,111 @@
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { Suspense, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { desServicesDeTest } from '../../test/desServicesDeTest';
+import { chargementDesServices } from './chargementDesServices';
+import type { Services } from './construireLesServices';
+import { ContexteDesServices, ContexteDuChargementDesServices, useChargementDesServices, useServices } from './ContexteDesServices';
+
+function unChargementRetenu() {
+  let livrer: (services: Services) => void = () => {};
+  const charger = vi.fn(() => new Promise<Services>((resolve) => (livrer = resolve)));
+  return { chargement: chargementDesServices(charger), charger, livrer: (services: Services) => livrer(services) };
+}
+
+function LecteurDesServices({ testId }: { testId: string }) {
+  const { serviceContainer } = useServices();
+  return <p data-testid={testId}>{Object.isFrozen(serviceContainer) ? 'prets' : 'non figes'}</p>;
+}
+
+/** Renders a tree that suspends, inside an awaited act so that React retries it once the load ends. */
+async function rendreEnAttente(arbre: ReactNode) {
+  await act(async () => {
+    render(arbre);
+  });
+}
+
+describe('useServices on the page', () => {
+  it('lets what does not use the services show at once; what uses them waits for one load of the container', async () => {
+    const { chargement, charger, livrer } = unChargementRetenu();
+    await rendreEnAttente(
+      <ContexteDuChargementDesServices.Provider value={chargement}>
+        <p data-testid="premier-ecran" />
+        <Suspense fallback={<p data-testid="en-attente" />}>
+          <LecteurDesServices testId="un" />
+          <LecteurDesServices testId="deux" />
+        </Suspense>
+      </ContexteDuChargementDesServices.Provider>,
+    );
+    expect(screen.getByTestId('premier-ecran')).toBeTruthy();
+    expect(screen.getByTestId('en-attente')).toBeTruthy();
+    expect(chargement.charges()).toBeNull();
+
+    const services = desServicesDeTest();
+    await act(async () => livrer(services));
+
+    expect((await screen.findByTestId('un')).textContent).toBe('prets');
+    expect(screen.getByTestId('deux').textContent).toBe('prets');
+    expect(screen.queryByTestId('en-attente')).toBeNull();
+    expect(chargement.charges()).toBe(services);
+    expect(charger).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers at once the services given whole, without loading the page’s', () => {
+    const { chargement, charger } = unChargementRetenu();
+    const services = desServicesDeTest();
+    const autour = ({ children }: { children: ReactNode }) => (
+      <ContexteDuChargementDesServices.Provider value={chargement}>
+        <ContexteDesServices.Provider value={services}>{children}</ContexteDesServices.Provider>
+      </ContexteDuChargementDesServices.Provider>
+    );
+    expect(renderHook(() => useServices(), { wrapper: autour }).result.current).toBe(services);
+    expect(charger).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['useServices', () => useServices()],
+    ['useChargementDesServices', () => useChargementDesServices()],
+  ])('%s refuses to run outside any services', (_nom, crochet) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(crochet)).toThrow(/aucun ContexteDesServices/);
+  });
+});
+
+describe('useChargementDesServices', () => {
+  it('hands the page’s loader without waiting, and the whole services as they are', async () => {
+    const { chargement, charger, livrer } = unChargementRetenu();
+    const surLaPage = renderHook(() => useChargementDesServices(), {
+      wrapper: ({ children }) => (
+        <ContexteDuChargementDesServices.Provider value={chargement}>{children}</ContexteDuChargementDesServices.Provider>
+      ),
+    });
+    expect(charger).not.toHaveBeenCalled();
+    const services = desServicesDeTest();
+    const attendus = surLaPage.result.current();
+    livrer(services);
+    expect(await attendus).toBe(services);
+
+    const entiers = renderHook(() => useChargementDesServices(), {
+      wrapper: ({ children }) => <ContexteDesServices.Provider value={services}>{children}</ContexteDesServices.Provider>,
+    });
+    expect(await entiers.result.current()).toBe(services);
+  });
+});
+
+describe('chargementDesServices', () => {
+  it('loads once for every caller, and tries a failed load again on the next call', async () => {
+    const services = desServicesDeTest();
+    const charger = vi.fn<() => Promise<Services>>().mockRejectedValueOnce(new Error('hors ligne')).mockResolvedValue(services);
+    const chargement = chargementDesServices(charger);
+
+    const [premier, second] = [chargement.charger(), chargement.charger()];
+    expect(premier).toBe(second);
+    await expect(premier).rejects.toThrow('hors ligne');
+    expect(chargement.charges()).toBeNull();
+
+    expect(await chargement.charger()).toBe(services);
+    expect(await chargement.charger()).toBe(services);
+    expect(chargement.charges()).toBe(services);
+    expect(charger).toHaveBeenCalledTimes(2);
+  });
+});
