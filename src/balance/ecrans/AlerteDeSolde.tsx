@@ -1,8 +1,8 @@
-import { PALETTE } from '../../shell/kit/palette';
 import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
 import { useTexte } from '../../texts/useTexte';
 import { classeDuBoutonPayer } from '../vues/boutonsDuSolde';
 import type { ResumeDuSolde } from '../vues/resumerLeSolde';
+import './solde.css';
 
 export interface AlerteDeSoldeProps {
   resume: ResumeDuSolde;
@@ -16,15 +16,14 @@ export function AlerteDeSolde({ resume, surRecharger }: AlerteDeSoldeProps) {
   const suspendu = resume.etat === 'suspendu';
   return (
     <section
-      className="zs-carte"
+      className={`zs-carte ${suspendu ? 'zs-carte--danger' : 'zs-carte--alerte'}`}
       data-testid="alerte-de-solde"
       aria-label={t(suspendu ? 'solde.ecrans.commandesSuspendues' : 'solde.ecrans.alerte')}
-      style={{ borderColor: suspendu ? PALETTE.danger : PALETTE.marque }}
     >
-      <strong style={{ color: suspendu ? PALETTE.danger : undefined }}>
+      <strong className={suspendu ? 'zs-en-danger' : undefined}>
         <MontantsInsecables texte={suspendu ? t('solde.ecrans.commandesSuspendues') : resume.titre} />
       </strong>
-      <p style={{ margin: 0, color: PALETTE.texteSecondaire }}>
+      <p className="zs-consigne">
         <MontantsInsecables texte={(suspendu ? resume.suspension : resume.alerte) ?? ''} />
       </p>
       <button type="button" className={classeDuBoutonPayer('chauffeur')} data-testid="alerte-recharger" onClick={surRecharger}>

@@ -1,7 +1,7 @@
 import { estFonctionBientotDisponible } from '../../domain/shared/estFonctionBientotDisponible';
 import { EncartBientotDisponible } from '../../shell/EncartBientotDisponible';
-import { PALETTE } from '../../shell/kit/palette';
 import { useTexte } from '../../texts/useTexte';
+import './solde.css';
 
 /** In place of a balance block with no value yet: closed, failed, or still loading. */
 export function AttenteDuSolde({ erreur }: { erreur: unknown }) {
@@ -9,13 +9,13 @@ export function AttenteDuSolde({ erreur }: { erreur: unknown }) {
   if (estFonctionBientotDisponible(erreur)) return <EncartBientotDisponible testId="solde-bientot-disponible" />;
   if (erreur !== null && erreur !== undefined) {
     return (
-      <p role="alert" style={{ margin: 0, color: PALETTE.danger }}>
+      <p role="alert" className="zs-consigne zs-en-danger">
         {t('solde.attente.indisponible')}
       </p>
     );
   }
   return (
-    <p role="status" style={{ margin: 0, color: PALETTE.texteSecondaire }}>
+    <p role="status" className="zs-consigne">
       {t('solde.attente.chargement')}
     </p>
   );

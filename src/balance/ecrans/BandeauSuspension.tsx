@@ -1,8 +1,8 @@
-import { PALETTE } from '../../shell/kit/palette';
 import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
 import { useTexte } from '../../texts/useTexte';
 import { classeDuBoutonPayer } from '../vues/boutonsDuSolde';
 import type { ResumeDuSolde } from '../vues/resumerLeSolde';
+import './solde.css';
 
 export interface BandeauSuspensionProps {
   resume: ResumeDuSolde;
@@ -14,14 +14,9 @@ export function BandeauSuspension({ resume, surRecharger }: BandeauSuspensionPro
   const { t } = useTexte('driver');
   if (resume.etat !== 'suspendu') return null;
   return (
-    <section
-      className="zs-carte"
-      data-testid="bandeau-suspension"
-      aria-label={t('solde.ecrans.demandesSuspendues')}
-      style={{ borderColor: PALETTE.danger }}
-    >
-      <strong style={{ color: PALETTE.danger }}>{t('solde.ecrans.nouvellesSuspendues')}</strong>
-      <p style={{ margin: 0, color: PALETTE.texteSecondaire }}>
+    <section className="zs-carte zs-carte--danger" data-testid="bandeau-suspension" aria-label={t('solde.ecrans.demandesSuspendues')}>
+      <strong className="zs-en-danger">{t('solde.ecrans.nouvellesSuspendues')}</strong>
+      <p className="zs-consigne">
         <MontantsInsecables texte={`${resume.suspension ?? ''} ${resume.suiteDeLaSuspension ?? ''}`.trim()} />
       </p>
       <button type="button" className={classeDuBoutonPayer('pro')} data-testid="bandeau-recharger" onClick={surRecharger}>

@@ -6,6 +6,7 @@ import { ecrituresParJour } from '../vues/ecrituresParJour';
 import { HistoriqueDuSolde } from './HistoriqueDuSolde';
 import { resumerLeSolde } from '../vues/resumerLeSolde';
 import { useMonSolde } from '../sources/useMonSolde';
+import './solde.css';
 
 const PERIODE_DU_RELEVE_MS = 30_000;
 
@@ -20,7 +21,7 @@ export function BlocDuReleve({ variante, surRecharger }: BlocDuReleveProps) {
   const { valeur, erreur } = useMonSolde(true, PERIODE_DU_RELEVE_MS);
   if (!valeur) return <AttenteDuSolde erreur={erreur} />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 20 }}>
+    <div className="zs-releve">
       <CarteDuSolde resume={resumerLeSolde(t, valeur)} surRecharger={surRecharger} variante={variante} />
       <HistoriqueDuSolde jours={ecrituresParJour(t, valeur.ecritures, new Date())} />
     </div>

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
 import { useTexte } from '../../texts/useTexte';
 import { classeDuBoutonPayer, type VarianteDuSolde } from '../vues/boutonsDuSolde';
@@ -30,7 +31,10 @@ export function CarteDuSolde({ resume, surRecharger, variante }: CarteDuSoldePro
         data-jauge={resume.jauge}
       >
         <div className="zs-jauge" aria-hidden="true">
-          <div className={`zs-jauge-remplie${suspendu ? ' zs-jauge-remplie--suspendue' : ''}`} style={{ width: `${resume.jauge}%` }} />
+          <div
+            className={`zs-jauge-remplie${suspendu ? ' zs-jauge-remplie--suspendue' : ''}`}
+            style={{ '--zs-jauge': `${resume.jauge}%` } as CSSProperties}
+          />
         </div>
         <div aria-hidden="true" className="zs-bornes-de-la-jauge">
           <span>0</span>

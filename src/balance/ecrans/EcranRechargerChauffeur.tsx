@@ -1,6 +1,7 @@
 import { PageDuChauffeur } from '../../shell/kit/PageDuChauffeur';
 import { useTexte } from '../../texts/useTexte';
 import { BlocDeRecharge, type RechargeDemarree } from './BlocDeRecharge';
+import './solde.css';
 
 export interface EcranRechargerChauffeurProps {
   surRetour: () => void;
@@ -11,7 +12,7 @@ export function EcranRechargerChauffeur({ surRetour, surLancee }: EcranRecharger
   const { t } = useTexte('driver');
   return (
     <PageDuChauffeur testId="ecran-recharger" titre={t('solde.pages.recharger')} surRetour={surRetour}>
-      <div style={{ padding: 16 }}>
+      <div className="zs-contenu">
         <BlocDeRecharge variante="chauffeur" surLancee={surLancee} />
       </div>
     </PageDuChauffeur>

@@ -1,6 +1,7 @@
 import { PageDuChauffeur } from '../../shell/kit/PageDuChauffeur';
 import { useTexte } from '../../texts/useTexte';
 import { BlocDuReleve } from './BlocDuReleve';
+import './solde.css';
 
 export interface EcranSoldeChauffeurProps {
   surRetour: () => void;
@@ -11,7 +12,7 @@ export function EcranSoldeChauffeur({ surRetour, surRecharger }: EcranSoldeChauf
   const { t } = useTexte('driver');
   return (
     <PageDuChauffeur testId="ecran-solde" titre={t('solde.pages.solde')} surRetour={surRetour}>
-      <div style={{ padding: 16 }}>
+      <div className="zs-contenu">
         <BlocDuReleve variante="chauffeur" surRecharger={surRecharger} />
       </div>
     </PageDuChauffeur>

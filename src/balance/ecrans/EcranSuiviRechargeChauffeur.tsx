@@ -2,6 +2,7 @@ import { PageDuChauffeur } from '../../shell/kit/PageDuChauffeur';
 import { useTexte } from '../../texts/useTexte';
 import type { ReferenceDeRecharge } from '../vues/referenceDeRecharge';
 import { SuiviDeRecharge } from './SuiviDeRecharge';
+import './solde.css';
 
 export interface EcranSuiviRechargeChauffeurProps extends ReferenceDeRecharge {
   surAccueil: () => void;
@@ -20,7 +21,7 @@ export function EcranSuiviRechargeChauffeur({
   const { t } = useTexte('driver');
   return (
     <PageDuChauffeur testId="ecran-suivi-recharge" titre={t('solde.pages.recharger')} surRetour={surAccueil}>
-      <div style={{ padding: 16 }}>
+      <div className="zs-contenu">
         <SuiviDeRecharge
           topUpId={topUpId}
           lien={lien}

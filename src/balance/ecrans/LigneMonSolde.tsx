@@ -1,6 +1,5 @@
 import { PictoPortefeuille } from '../../shell/kit/PictogrammesDeLApplication';
 import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
-import { PALETTE } from '../../shell/kit/palette';
 import { useTexte } from '../../texts/useTexte';
 import type { ResumeDuSolde } from '../vues/resumerLeSolde';
 import './solde.css';
@@ -18,13 +17,13 @@ export function LigneMonSolde({ resume, indisponible, surToucher }: LigneMonSold
   const titre = resume ? resume.titre : t(indisponible ? 'solde.ecrans.soldeIndisponible' : 'solde.ecrans.chargement');
   return (
     <div>
-      <h2 style={{ margin: '0 0 8px', fontSize: 16 }}>{t('solde.ecrans.monSolde')}</h2>
+      <h2 className="zs-ligne-titre">{t('solde.ecrans.monSolde')}</h2>
       <button type="button" className="zs-rangee" data-testid="ligne-mon-solde" onClick={surToucher}>
         <PictoPortefeuille />
-        <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ fontWeight: 700, color: resume?.etat === 'suspendu' ? PALETTE.danger : undefined }}>{titre}</span>
+        <span className="zs-ligne-textes">
+          <span className={`zs-ligne-valeur${resume?.etat === 'suspendu' ? ' zs-en-danger' : ''}`}>{titre}</span>
           {resume && (
-            <span style={{ fontSize: 14, color: PALETTE.texteSecondaire }}>
+            <span className="zs-note">
               <MontantsInsecables texte={resume.resumeDeLaLimite} />
             </span>
           )}

@@ -7,18 +7,17 @@ import { BlocDeRecharge, type RechargeDemarree } from './BlocDeRecharge';
 import { BlocDuReleve } from './BlocDuReleve';
 import { referenceDeRecharge } from '../vues/referenceDeRecharge';
 import { SuiviDeRecharge } from './SuiviDeRecharge';
+import './solde.css';
 
 /** Where the id stands in `/espace/recharge/<id>`. */
 const POSITION_DE_L_ID = 3;
-
-const contenu = { padding: 16 } as const;
 
 export function PageSoldePrestataire() {
   const { t } = useTexte('driver');
   const naviguer = useNavigate();
   return (
     <PageEspacePro testId="page-solde" titre={t('solde.pagesPro.monSolde')} surRetour={() => naviguer(chemins.espace)}>
-      <div style={contenu}>
+      <div className="zs-contenu">
         <BlocDuReleve variante="pro" surRecharger={() => naviguer(chemins.recharger)} />
       </div>
     </PageEspacePro>
@@ -34,7 +33,7 @@ export function PageRechargerPrestataire() {
   );
   return (
     <PageEspacePro testId="page-recharger" titre={t('solde.pagesPro.recharger')} surRetour={() => naviguer(chemins.solde)}>
-      <div style={contenu}>
+      <div className="zs-contenu">
         <BlocDeRecharge variante="pro" surLancee={surLancee} />
       </div>
     </PageEspacePro>
@@ -48,7 +47,7 @@ export function PageSuiviPrestataire() {
   const { topUpId, lien, montant } = referenceDeRecharge(pathname, POSITION_DE_L_ID, state);
   return (
     <PageEspacePro testId="page-suivi-recharge" titre={t('solde.pagesPro.recharger')} surRetour={() => naviguer(chemins.espace)}>
-      <div style={contenu}>
+      <div className="zs-contenu">
         <SuiviDeRecharge
           topUpId={topUpId}
           lien={lien}

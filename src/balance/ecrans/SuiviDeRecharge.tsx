@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
 import { PictoValideRond } from '../../shell/kit/PictogrammesDeLApplication';
-import { PALETTE } from '../../shell/kit/palette';
 import { useTexte } from '../../texts/useTexte';
 import { classeDuBoutonPayer, classeDuBoutonSecondaire, type VarianteDuSolde } from '../vues/boutonsDuSolde';
 import { etatDuSuiviDeRecharge, type EtatDuSuiviDeRecharge } from '../vues/etatDuSuiviDeRecharge';
@@ -55,24 +54,12 @@ function Tourniquet() {
   );
 }
 
-function Cadre({
-  etat,
-  icone,
-  couleur,
-  children,
-}: {
-  etat: EtatDuSuiviDeRecharge;
-  icone: ReactNode;
-  couleur: string;
-  children: ReactNode;
-}) {
+type TonDuSuivi = 'attente' | 'succes' | 'echec';
+
+function Cadre({ etat, icone, ton, children }: { etat: EtatDuSuiviDeRecharge; icone: ReactNode; ton: TonDuSuivi; children: ReactNode }) {
   return (
-    <section
-      data-testid={`suivi-${etat.toLowerCase()}`}
-      role={etat === 'VERIFICATION' ? 'status' : undefined}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 14, textAlign: 'center' }}
-    >
-      <span style={{ fontSize: 56, color: couleur, lineHeight: 1 }}>{icone}</span>
+    <section data-testid={`suivi-${etat.toLowerCase()}`} role={etat === 'VERIFICATION' ? 'status' : undefined} className="zs-suivi">
+      <span className={`zs-suivi-icone zs-suivi-icone--${ton}`}>{icone}</span>
       {children}
     </section>
   );
@@ -86,8 +73,6 @@ export function SuiviDeRecharge({ topUpId, lien, montant, variante, surAccueil, 
   const etat = topUpId ? etatDuSuiviDeRecharge(issue) : 'INCONNUE';
   const { valeur: releve } = useMonSolde(false, etat === 'CREDITEE' ? PERIODE_DU_SOLDE_CREDITE_MS : PERIODE_DU_SOLDE_EN_ATTENTE_MS);
   const somme = montantSiPositif(montant);
-  const texte = { margin: 0, color: PALETTE.texteSecondaire } as const;
-  const titre = { margin: 0, fontSize: 22 } as const;
 
   const retourAccueil = (principal: boolean) => (
     <button type="button" className={principal ? classeDuBoutonPayer(variante) : classeDuBoutonSecondaire(variante)} onClick={surAccueil}>
@@ -97,9 +82,9 @@ export function SuiviDeRecharge({ topUpId, lien, montant, variante, surAccueil, 
 
   if (etat === 'VERIFICATION') {
     return (
-      <Cadre etat={etat} icone={<Tourniquet />} couleur={PALETTE.bleuMarque}>
-        <h2 style={titre}>{t('solde.ecrans.verification')}</h2>
-        <p style={texte}>
+      <Cadre etat={etat} icone={<Tourniquet />} ton="attente">
+        <h2 className="zs-suivi-titre">{t('solde.ecrans.verification')}</h2>
+        <p className="zs-suivi-texte">
           {somme ? (
             <>
               {t('solde.ecrans.confirmationDe')} <strong className="zk-insecable">{somme}</strong> {t('solde.ecrans.confirmationAupres')}
@@ -108,7 +93,7 @@ export function SuiviDeRecharge({ topUpId, lien, montant, variante, surAccueil, 
             t('solde.ecrans.confirmation')
           )}
         </p>
-        <p style={texte}>{t('solde.ecrans.quitter')}</p>
+        <p className="zs-suivi-texte">{t('solde.ecrans.quitter')}</p>
         {lien && (
           <a
             href={lien}
@@ -127,17 +112,19 @@ export function SuiviDeRecharge({ topUpId, lien, montant, variante, surAccueil, 
 
   if (etat === 'CREDITEE') {
     return (
-      <Cadre etat={etat} icone={<PictoValideRond />} couleur={PALETTE.succes}>
-        <h2 style={titre}>{t('solde.ecrans.recharge')}</h2>
-        {somme && <strong style={{ fontSize: 26, color: PALETTE.succes }}>+{somme}</strong>}
+      <Cadre etat={etat} icone={<PictoValideRond />} ton="succes">
+        <h2 className="zs-suivi-titre">{t('solde.ecrans.recharge')}</h2>
+        {somme && <strong className="zs-suivi-credit">+{somme}</strong>}
         {releve && (
-          <p style={{ ...texte, display: 'flex', justifyContent: 'space-between', gap: 12 }}>
+          <p className="zs-suivi-texte zs-suivi-nouveau-solde">
             <span>{t('solde.ecrans.nouveauSolde')}</span>
-            <strong style={{ color: PALETTE.encre }}>{resumerLeSolde(t, releve).titre}</strong>
+            <strong>{resumerLeSolde(t, releve).titre}</strong>
           </p>
         )}
         {releve?.peutRecevoir && (
-          <p style={texte}>{t(releve.typeDeCompte === 'driver' ? 'solde.ecrans.aNouveauCourses' : 'solde.ecrans.aNouveauDemandes')}</p>
+          <p className="zs-suivi-texte">
+            {t(releve.typeDeCompte === 'driver' ? 'solde.ecrans.aNouveauCourses' : 'solde.ecrans.aNouveauDemandes')}
+          </p>
         )}
         {retourAccueil(true)}
         <button type="button" className={classeDuBoutonSecondaire(variante)} onClick={surSolde}>
@@ -148,17 +135,17 @@ export function SuiviDeRecharge({ topUpId, lien, montant, variante, surAccueil, 
   }
 
   return (
-    <Cadre etat={etat} icone={<Croix />} couleur={PALETTE.danger}>
-      <h2 style={titre}>{t(etat === 'ECHEC' ? 'solde.ecrans.echec' : 'solde.ecrans.introuvable')}</h2>
+    <Cadre etat={etat} icone={<Croix />} ton="echec">
+      <h2 className="zs-suivi-titre">{t(etat === 'ECHEC' ? 'solde.ecrans.echec' : 'solde.ecrans.introuvable')}</h2>
       {etat === 'ECHEC' ? (
         <>
-          <p style={texte}>
+          <p className="zs-suivi-texte">
             <MontantsInsecables texte={somme ? t('solde.ecrans.echecDe', { somme }) : t('solde.ecrans.echecSans')} />
           </p>
-          <p style={texte}>{t('solde.ecrans.verifiezMomo')}</p>
+          <p className="zs-suivi-texte">{t('solde.ecrans.verifiezMomo')}</p>
         </>
       ) : (
-        <p style={texte}>{t('solde.ecrans.pasAVous')}</p>
+        <p className="zs-suivi-texte">{t('solde.ecrans.pasAVous')}</p>
       )}
       <button type="button" className={classeDuBoutonPayer(variante)} onClick={surReessayer}>
         {t('solde.ecrans.reessayer')}

@@ -1,5 +1,4 @@
 import { PictoPortefeuille } from '../../shell/kit/PictogrammesDeLApplication';
-import { PALETTE } from '../../shell/kit/palette';
 import { useTexte } from '../../texts/useTexte';
 import type { ResumeDuSolde } from '../vues/resumerLeSolde';
 import './solde.css';
@@ -16,10 +15,10 @@ export function TuileDuSolde({ resume, indisponible, surToucher }: TuileDuSoldeP
   const { t } = useTexte('driver');
   const valeur = resume ? resume.titre : indisponible ? t('solde.ecrans.indisponible') : '…';
   return (
-    <button type="button" className="zs-rangee" data-testid="tuile-solde" style={{ gridColumn: 'span 2' }} onClick={surToucher}>
+    <button type="button" className="zs-rangee zs-tuile" data-testid="tuile-solde" onClick={surToucher}>
       <PictoPortefeuille />
-      <span style={{ fontWeight: 600 }}>{t('solde.ecrans.solde')}</span>
-      <span style={{ marginLeft: 'auto', fontWeight: 700, color: resume?.etat === 'suspendu' ? PALETTE.danger : undefined }}>{valeur}</span>
+      <span className="zs-tuile-libelle">{t('solde.ecrans.solde')}</span>
+      <span className={`zs-tuile-valeur${resume?.etat === 'suspendu' ? ' zs-en-danger' : ''}`}>{valeur}</span>
     </button>
   );
 }

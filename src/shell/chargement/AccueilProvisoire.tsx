@@ -15,9 +15,11 @@ import {
 import { BlocDAttente } from './BlocDAttente';
 import './chargement.css';
 
-/** A pictogram at a size and in a colour; its inner details take the given colour. */
-function Picto({ taille, couleur, children }: { taille: number; couleur: string; children: ReactNode }) {
-  return <span style={{ display: 'inline-flex', fontSize: taille, color: couleur, lineHeight: 0 }}>{children}</span>;
+type TailleDePicto = 'jour' | 'profil' | 'espace';
+
+/** A pictogram at the size and in the colour of its place. */
+function Picto({ place, children }: { place: TailleDePicto; children: ReactNode }) {
+  return <span className={`zch-picto zch-picto--${place}`}>{children}</span>;
 }
 
 function PictoMarche() {
@@ -42,13 +44,7 @@ function PictoMarche() {
 /** A few streets and a river in grey, standing for the city map under the online button. */
 function PlanDeLaVille() {
   return (
-    <svg
-      viewBox="0 0 400 200"
-      preserveAspectRatio="xMidYMid slice"
-      aria-hidden="true"
-      focusable="false"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-    >
+    <svg viewBox="0 0 400 200" preserveAspectRatio="xMidYMid slice" aria-hidden="true" focusable="false" className="zch-plan">
       <rect width="400" height="200" fill="#EEF1F5" />
       <path d="M-10 150 C 80 120, 140 170, 230 130 S 360 90, 410 110" fill="none" stroke="#CFE0F5" strokeWidth="14" />
       <g fill="none" stroke="#FFFFFF" strokeWidth="7" strokeLinecap="round">
@@ -69,49 +65,18 @@ function PlanDeLaVille() {
 
 function TuileDuJour({ libelle, picto }: { libelle: string; picto: ReactNode }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 4,
-        padding: '10px 4px',
-        borderRadius: 14,
-        background: PALETTE.fond,
-      }}
-    >
-      <Picto taille={22} couleur={PALETTE.encreTertiaire}>
-        {picto}
-      </Picto>
-      <span style={{ fontSize: 20, fontWeight: 800 }}>—</span>
-      <span style={{ fontSize: 12, color: PALETTE.texteSecondaire }}>{libelle}</span>
+    <div className="zch-tuile-du-jour">
+      <Picto place="jour">{picto}</Picto>
+      <span className="zch-tuile-du-jour-valeur">—</span>
+      <span className="zch-tuile-du-jour-libelle">{libelle}</span>
     </div>
   );
 }
 
 function TuileDeLEspace({ libelle, picto }: { libelle: string; picto: ReactNode }) {
   return (
-    <button
-      type="button"
-      disabled
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        gap: 10,
-        padding: 14,
-        borderRadius: 16,
-        border: `1px solid ${PALETTE.ligne}`,
-        background: PALETTE.surface,
-        color: PALETTE.encre,
-        font: 'inherit',
-        fontSize: 15,
-        fontWeight: 600,
-      }}
-    >
-      <Picto taille={26} couleur={PALETTE.encre}>
-        {picto}
-      </Picto>
+    <button type="button" disabled className="zch-tuile-de-l-espace">
+      <Picto place="espace">{picto}</Picto>
       {libelle}
     </button>
   );
@@ -121,118 +86,54 @@ function TuileDeLEspace({ libelle, picto }: { libelle: string; picto: ReactNode 
 export function AccueilProvisoirePro() {
   const { t } = useTexte('common');
   return (
-    <div
-      data-testid="accueil-provisoire"
-      aria-busy="true"
-      inert
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: PALETTE.surface, color: PALETTE.encre }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 18,
-          width: '100%',
-          maxWidth: 480,
-          margin: '0 auto',
-          padding: 'calc(12px + env(safe-area-inset-top, 0px)) 16px 24px',
-          boxSizing: 'border-box',
-        }}
-      >
-        <header style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <span
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              width: 44,
-              height: 44,
-              borderRadius: '50%',
-              background: PALETTE.fond,
-            }}
-          >
-            <Picto taille={24} couleur={PALETTE.encreTertiaire}>
+    <div data-testid="accueil-provisoire" aria-busy="true" inert className="zch-plein-ecran zch-provisoire">
+      <div className="zch-colonne zch-colonne--provisoire">
+        <header className="zch-rangee">
+          <span className="zch-avatar">
+            <Picto place="profil">
               <PictoPersonne />
             </Picto>
           </span>
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
-            <span style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
+          <div className="zch-pile zch-pile--serree">
+            <span className="zch-nom-de-l-app">
               <MarqueDeLApplication taille="moyenne" />
-              <span style={{ fontSize: 16, fontWeight: 800 }}>{t('provisoire.driver')}</span>
+              <span className="zch-nom-de-l-app-metier">{t('provisoire.driver')}</span>
             </span>
-            <BlocDAttente look={{ width: '60%', height: 10 }} />
+            <BlocDAttente largeur="60%" hauteur={10} />
           </div>
-          <BlocDAttente look={{ width: 52, height: 30 }} />
+          <BlocDAttente largeur={52} hauteur={30} />
         </header>
 
-        <section
-          style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 14, borderRadius: 18, border: `1px solid ${PALETTE.ligne}` }}
-        >
-          <h2 style={{ margin: 0, fontSize: 16 }}>{t('provisoire.aujourdhui')}</h2>
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
+        <section className="zch-encadre">
+          <h2 className="zch-titre zch-titre--petit">{t('provisoire.aujourdhui')}</h2>
+          <div className="zch-grille zch-grille--jour">
             <TuileDuJour libelle={t('provisoire.courses')} picto={<PictoMoto detail={PALETTE.fond} />} />
             <TuileDuJour libelle={t('provisoire.fcfa')} picto={<PictoPortefeuille detail={PALETTE.fond} />} />
             <TuileDuJour libelle={t('provisoire.enLigne')} picto={<PictoHorloge detail={PALETTE.fond} />} />
           </div>
         </section>
 
-        <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${PALETTE.ligne}` }} />
+        <hr className="zch-separateur" />
 
-        <section
-          style={{
-            position: 'relative',
-            overflow: 'hidden',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 14,
-            padding: '56px 16px 18px',
-            borderRadius: 18,
-          }}
-        >
+        <section className="zch-en-ligne">
           <PlanDeLaVille />
-          <div
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: `linear-gradient(to bottom, ${PALETTE.surface}, rgba(255, 255, 255, 0) 70%)`,
-            }}
-          />
-          <BlocDAttente look={{ position: 'relative', width: '55%', height: 12, alignSelf: 'center', background: PALETTE.surface }} />
-          <button
-            type="button"
-            disabled
-            style={{
-              position: 'relative',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 10,
-              minHeight: 56,
-              border: 'none',
-              borderRadius: 16,
-              background: PALETTE.encre,
-              color: PALETTE.surface,
-              opacity: 0.55,
-              font: 'inherit',
-              fontSize: 17,
-              fontWeight: 700,
-            }}
-          >
+          <div aria-hidden="true" className="zch-voile" />
+          <BlocDAttente largeur="55%" hauteur={12} className="zc-bloc--devant zc-bloc--centre zc-bloc--sur-blanc" />
+          <button type="button" disabled className="zch-bouton-en-ligne">
             <PictoMarche />
             {t('provisoire.verification')}
           </button>
         </section>
 
-        <section style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <h2 style={{ margin: 0, fontSize: 18 }}>{t('provisoire.espace')}</h2>
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 12 }}>
+        <section className="zch-section">
+          <h2 className="zch-titre">{t('provisoire.espace')}</h2>
+          <div className="zch-grille zch-grille--deux">
             <TuileDeLEspace libelle={t('provisoire.historique')} picto={<PictoHistorique />} />
             <TuileDeLEspace libelle={t('provisoire.revenus')} picto={<PictoPortefeuille />} />
             <TuileDeLEspace libelle={t('provisoire.documents')} picto={<PictoDocument />} />
             <TuileDeLEspace libelle={t('provisoire.parametres')} picto={<PictoReglages />} />
           </div>
-          <BlocDAttente arrondi="vignette" look={{ width: '100%', height: 56 }} />
+          <BlocDAttente arrondi="vignette" largeur="100%" hauteur={56} />
         </section>
       </div>
     </div>
@@ -292,28 +193,11 @@ export function AccueilProvisoireClient() {
   const face = IMAGES_DE_FACE.moto;
   const cote = IMAGES_DE_COTE.moto;
   return (
-    <div
-      data-testid="accueil-provisoire"
-      aria-busy="true"
-      inert
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: PALETTE.surface, color: PALETTE.encre }}
-    >
-      <div
-        className="zc-pulse"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 18,
-          width: '100%',
-          maxWidth: 480,
-          margin: '0 auto',
-          padding: 'calc(12px + env(safe-area-inset-top, 0px)) 16px 24px',
-          boxSizing: 'border-box',
-        }}
-      >
-        <header style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+    <div data-testid="accueil-provisoire" aria-busy="true" inert className="zch-plein-ecran zch-provisoire">
+      <div className="zc-pulse zch-colonne zch-colonne--provisoire">
+        <header className="zch-rangee">
           <MarqueDeLApplication taille="grande" />
-          <BlocDAttente look={{ flex: 1, height: 10 }} />
+          <BlocDAttente hauteur={10} className="zc-bloc--etire" />
           <svg
             width="26"
             height="26"
@@ -328,51 +212,13 @@ export function AccueilProvisoireClient() {
             <path d="M4 7h16M4 12h16M4 17h16" />
           </svg>
         </header>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            aspectRatio: '16 / 9',
-            borderRadius: 18,
-            background: PALETTE.fond,
-            overflow: 'hidden',
-          }}
-        >
-          {face ? <img src={face} alt="" draggable={false} style={{ width: '60%' }} /> : <PictoVelo />}
+        <div className="zch-vitrine">
+          {face ? <img src={face} alt="" draggable={false} className="zch-vitrine-image" /> : <PictoVelo />}
         </div>
-        <button
-          type="button"
-          disabled
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            minHeight: 60,
-            padding: '0 12px',
-            border: `1px solid ${PALETTE.ligne}`,
-            borderRadius: 18,
-            background: PALETTE.surface,
-            color: PALETTE.encre,
-            font: 'inherit',
-            fontSize: 17,
-            fontWeight: 700,
-          }}
-        >
-          {cote && <img src={cote} alt="" draggable={false} style={{ width: 48 }} />}
-          <span style={{ flex: 1, textAlign: 'left' }}>{t('provisoire.ouAllonsNous')}</span>
-          <span
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              width: 36,
-              height: 36,
-              borderRadius: '50%',
-              background: PALETTE.marque,
-              color: PALETTE.surface,
-            }}
-          >
+        <button type="button" disabled className="zch-ou-allons-nous">
+          {cote && <img src={cote} alt="" draggable={false} className="zch-ou-allons-nous-image" />}
+          <span className="zch-ou-allons-nous-texte">{t('provisoire.ouAllonsNous')}</span>
+          <span className="zch-ou-allons-nous-fleche">
             <svg
               width="18"
               height="18"
@@ -390,11 +236,11 @@ export function AccueilProvisoireClient() {
           </span>
         </button>
         {[0, 1, 2].map((rangee) => (
-          <div key={rangee} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <BlocDAttente look={{ width: 40, height: 40 }} />
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
-              <BlocDAttente look={{ width: '60%', height: 12 }} />
-              <BlocDAttente look={{ width: '40%', height: 10 }} />
+          <div key={rangee} className="zch-rangee">
+            <BlocDAttente largeur={40} hauteur={40} />
+            <div className="zch-pile">
+              <BlocDAttente largeur="60%" hauteur={12} />
+              <BlocDAttente largeur="40%" hauteur={10} />
             </div>
           </div>
         ))}

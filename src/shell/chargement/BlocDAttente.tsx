@@ -3,16 +3,23 @@ import './chargement.css';
 
 export type ArrondiDuBloc = 'plein' | 'vignette';
 
+/** A length in pixels, or any CSS length. */
+export type LongueurDuBloc = number | string;
+
 export interface BlocDAttenteProps {
-  /** Size, place and any other look of the block. */
-  look?: CSSProperties;
+  largeur?: LongueurDuBloc;
+  hauteur?: LongueurDuBloc;
   arrondi?: ArrondiDuBloc;
+  /** Any other look of the block: its place, its colour. */
+  className?: string;
   testId?: string;
 }
 
+const enCss = (longueur: LongueurDuBloc | undefined) => (typeof longueur === 'number' ? `${longueur}px` : longueur);
+
 /** A grey placeholder where content will come; hidden from assistive technology. */
-export function BlocDAttente({ look, arrondi = 'plein', testId }: BlocDAttenteProps) {
-  return (
-    <span aria-hidden="true" className="zc-bloc" data-testid={testId} style={{ borderRadius: arrondi === 'plein' ? 999 : 14, ...look }} />
-  );
+export function BlocDAttente({ largeur, hauteur, arrondi = 'plein', className, testId }: BlocDAttenteProps) {
+  const taille = { '--zc-largeur': enCss(largeur), '--zc-hauteur': enCss(hauteur) } as CSSProperties;
+  const classes = ['zc-bloc', arrondi === 'vignette' && 'zc-bloc--vignette', className].filter(Boolean).join(' ');
+  return <span aria-hidden="true" className={classes} data-testid={testId} style={taille} />;
 }

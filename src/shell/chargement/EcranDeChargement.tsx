@@ -3,10 +3,10 @@ import { applicationDuDemarrage, type ApplicationDuDemarrage } from '../../infra
 import { applicationMemoriseePourLeCompte, observerLeDemarrage } from '../../infrastructure/mobile/MemoireDeDemarrage';
 import { useTexte } from '../../texts/useTexte';
 import { GrandBouton } from '../kit/GrandBouton';
-import { PALETTE } from '../kit/palette';
 import { AccueilProvisoire } from './AccueilProvisoire';
 import { DELAI_DU_DEMARRAGE_MS, DELAI_TROP_LONG_MS, periodeDeChargement, phaseDeChargement } from './periodeDeChargement';
 import { SqueletteDeLAccueil } from './SqueletteDeLAccueil';
+import './chargement.css';
 
 export interface EcranDeChargementProps {
   /** Shown with the logo, or in a box near the top once the skeleton shows. */
@@ -24,22 +24,6 @@ export function applicationAffichee(): ApplicationDuDemarrage {
 export function logoDeChargement(): string {
   return `/demarrage/${applicationAffichee()}-couleur.png`;
 }
-
-const boiteDuHaut = {
-  position: 'absolute',
-  top: 'calc(16px + env(safe-area-inset-top, 0px))',
-  left: 16,
-  right: 16,
-  maxWidth: 448,
-  margin: '0 auto',
-  padding: 16,
-  borderRadius: 16,
-  background: PALETTE.surface,
-  boxShadow: '0 6px 24px rgba(11, 21, 54, 0.12)',
-  color: PALETTE.encre,
-  textAlign: 'center',
-  zIndex: 1,
-} as const;
 
 /**
  * The app's one loading screen. All loading screens of the page share one wait: the logo first,
@@ -77,29 +61,15 @@ export function EcranDeChargement({ message, sansSquelette = false }: EcranDeCha
     contenu = <SqueletteDeLAccueil application={applicationAffichee()} />;
   } else {
     logoVisible = true;
-    contenu = (
-      <img
-        src={logoDeChargement()}
-        alt=""
-        width={260}
-        height={260}
-        draggable={false}
-        style={{ position: 'absolute', left: '50%', top: '50%', width: 260, height: 260, margin: '-130px 0 0 -130px', userSelect: 'none' }}
-      />
-    );
+    contenu = <img src={logoDeChargement()} alt="" width={260} height={260} draggable={false} className="zch-logo" />;
   }
 
   return (
-    <div
-      role="status"
-      aria-label={t('chargement.aria')}
-      data-testid="ecran-de-chargement"
-      style={{ position: 'fixed', inset: 0, zIndex: 1000, overflow: 'hidden', background: PALETTE.surface }}
-    >
+    <div role="status" aria-label={t('chargement.aria')} data-testid="ecran-de-chargement" className="zch-ecran">
       {contenu}
       {tropLong && (
-        <div data-testid="verification-en-attente" style={{ ...boiteDuHaut, display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <p style={{ margin: 0, fontSize: 15 }}>{t('chargement.tropLong')}</p>
+        <div data-testid="verification-en-attente" className="zch-boite-du-haut zch-boite-du-haut--attente">
+          <p>{t('chargement.tropLong')}</p>
           <GrandBouton testId="verification-reessayer" onClick={() => window.location.reload()}>
             {t('general.reessayer')}
           </GrandBouton>
@@ -109,20 +79,9 @@ export function EcranDeChargement({ message, sansSquelette = false }: EcranDeCha
         message !== null &&
         (logoVisible ? (
           // Below the logo rather than on it: the logo picture fills its 260 pixels.
-          <div
-            style={{
-              position: 'absolute',
-              left: 16,
-              right: 16,
-              top: 'calc(50% + 130px + 24px)',
-              textAlign: 'center',
-              color: PALETTE.texteSecondaire,
-            }}
-          >
-            {message}
-          </div>
+          <div className="zch-sous-le-logo">{message}</div>
         ) : (
-          <div style={{ ...boiteDuHaut, ...(tropLong ? { top: 'calc(150px + env(safe-area-inset-top, 0px))' } : {}) }}>{message}</div>
+          <div className={tropLong ? 'zch-boite-du-haut zch-boite-du-haut--plus-bas' : 'zch-boite-du-haut'}>{message}</div>
         ))}
     </div>
   );

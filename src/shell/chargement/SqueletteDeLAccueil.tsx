@@ -1,52 +1,34 @@
 import type { ApplicationDuDemarrage } from '../../infrastructure/mobile/demarrage';
-import { PALETTE } from '../kit/palette';
 import { BlocDAttente } from './BlocDAttente';
 import './chargement.css';
 
-const ligne = (largeur: number | string, hauteur = 12) => ({ width: largeur, height: hauteur });
-const rond = (taille: number) => ({ width: taille, height: taille });
-
 function SqueletteDeLAccueilPro() {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 20,
-        width: '100%',
-        maxWidth: 480,
-        margin: '0 auto',
-        padding: '20px 16px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div data-testid="squelette-premiere-ligne" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <BlocDAttente look={rond(44)} />
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <BlocDAttente look={ligne('55%', 14)} />
-          <BlocDAttente look={ligne('35%')} />
+    <div className="zch-colonne">
+      <div data-testid="squelette-premiere-ligne" className="zch-rangee">
+        <BlocDAttente largeur={44} hauteur={44} />
+        <div className="zch-pile">
+          <BlocDAttente largeur="55%" hauteur={14} />
+          <BlocDAttente largeur="35%" hauteur={12} />
         </div>
-        <BlocDAttente look={rond(36)} />
+        <BlocDAttente largeur={36} hauteur={36} />
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 12 }}>
+      <div className="zch-grille">
         {[0, 1, 2].map((carte) => (
-          <div
-            key={carte}
-            style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12, borderRadius: 16, border: `1px solid ${PALETTE.fond}` }}
-          >
-            <BlocDAttente arrondi="vignette" look={{ width: 32, height: 32 }} />
-            <BlocDAttente look={ligne('70%', 14)} />
-            <BlocDAttente look={ligne('50%', 10)} />
+          <div key={carte} className="zch-carte-vide">
+            <BlocDAttente arrondi="vignette" largeur={32} hauteur={32} />
+            <BlocDAttente largeur="70%" hauteur={14} />
+            <BlocDAttente largeur="50%" hauteur={10} />
           </div>
         ))}
       </div>
-      <BlocDAttente arrondi="vignette" look={{ width: '100%', height: 140 }} />
+      <BlocDAttente arrondi="vignette" largeur="100%" hauteur={140} />
       {[0, 1, 2].map((rangee) => (
-        <div key={rangee} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <BlocDAttente look={rond(40)} />
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
-            <BlocDAttente look={ligne('65%', 14)} />
-            <BlocDAttente look={ligne('40%')} />
+        <div key={rangee} className="zch-rangee">
+          <BlocDAttente largeur={40} hauteur={40} />
+          <div className="zch-pile">
+            <BlocDAttente largeur="65%" hauteur={14} />
+            <BlocDAttente largeur="40%" hauteur={12} />
           </div>
         </div>
       ))}
@@ -56,38 +38,26 @@ function SqueletteDeLAccueilPro() {
 
 function SqueletteDeLAccueilClient() {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: PALETTE.fond }}>
-      <div style={{ position: 'relative', flex: 1 }}>
-        <div
-          data-testid="squelette-premiere-ligne"
-          style={{ position: 'absolute', top: 16, left: 16, right: 16, display: 'flex', alignItems: 'center', gap: 12 }}
-        >
-          <BlocDAttente look={{ ...rond(44), background: PALETTE.surface }} />
-          <BlocDAttente look={{ flex: 1, height: 44, background: PALETTE.surface }} />
-          <BlocDAttente look={{ ...rond(44), background: PALETTE.surface }} />
+    <div className="zch-squelette-client">
+      <div className="zch-carte-du-fond">
+        <div data-testid="squelette-premiere-ligne" className="zch-barre-du-haut">
+          <BlocDAttente largeur={44} hauteur={44} className="zc-bloc--sur-blanc" />
+          <BlocDAttente hauteur={44} className="zc-bloc--etire zc-bloc--sur-blanc" />
+          <BlocDAttente largeur={44} hauteur={44} className="zc-bloc--sur-blanc" />
         </div>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-          padding: '10px 16px 24px',
-          background: PALETTE.surface,
-          borderRadius: '24px 24px 0 0',
-        }}
-      >
-        <BlocDAttente look={{ width: 40, height: 4, alignSelf: 'center' }} />
-        <BlocDAttente look={ligne('50%', 18)} />
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 10 }}>
+      <div className="zch-feuille">
+        <BlocDAttente largeur={40} hauteur={4} className="zc-bloc--centre" />
+        <BlocDAttente largeur="50%" hauteur={18} />
+        <div className="zch-grille zch-grille--services">
           {[0, 1, 2, 3, 4].map((tuile) => (
-            <div key={tuile} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-              <BlocDAttente arrondi="vignette" look={{ width: '100%', aspectRatio: '1' }} />
-              <BlocDAttente look={ligne('80%', 10)} />
+            <div key={tuile} className="zch-service">
+              <BlocDAttente arrondi="vignette" largeur="100%" className="zc-bloc--carre" />
+              <BlocDAttente largeur="80%" hauteur={10} />
             </div>
           ))}
         </div>
-        <BlocDAttente arrondi="vignette" look={{ width: '100%', height: 52 }} />
+        <BlocDAttente arrondi="vignette" largeur="100%" hauteur={52} />
       </div>
     </div>
   );
@@ -96,12 +66,7 @@ function SqueletteDeLAccueilClient() {
 /** The home's outline while the account loads, in the Pro or the customer layout; it pulses unless motion is reduced. */
 export function SqueletteDeLAccueil({ application }: { application: ApplicationDuDemarrage }) {
   return (
-    <div
-      data-testid="squelette-de-l-accueil"
-      aria-busy="true"
-      className="zc-pulse"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: PALETTE.surface }}
-    >
+    <div data-testid="squelette-de-l-accueil" aria-busy="true" className="zc-pulse zch-plein-ecran zch-squelette">
       {application === 'client' ? <SqueletteDeLAccueilClient /> : <SqueletteDeLAccueilPro />}
     </div>
   );

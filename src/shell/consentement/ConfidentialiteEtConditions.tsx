@@ -76,7 +76,7 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
   }
 
   if (lectureDuTexte) return <LectureALaDemande texte={lectureDuTexte} surFermer={() => setLectureDuTexte(null)} />;
-  if (!pret) return <div aria-busy="true" style={{ minHeight: 240 }} />;
+  if (!pret) return <div aria-busy="true" className="zcn-attente" />;
 
   const detailDe = (texte: CodeDuTexte, cle: string): string | null => {
     const etatDuTexte: EtatDuTexte | undefined = texte === 'TERMS_OF_SERVICE' ? posture?.conditions : posture?.politique;
@@ -85,8 +85,8 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
   };
 
   return (
-    <section data-testid="confidentialite-et-conditions" style={{ color: PALETTE.encre }}>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 8, marginLeft: -8, marginBottom: 8 }}>
+    <section data-testid="confidentialite-et-conditions" className="zcn-reglages">
+      <header className="zcn-entete">
         <button
           type="button"
           className="zk-bouton-rond"
@@ -96,7 +96,7 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
         >
           <FlecheRetour />
         </button>
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>{t('consentement.parametres.titre')}</h1>
+        <h1 className="zcn-titre">{t('consentement.parametres.titre')}</h1>
       </header>
 
       <div>
@@ -110,9 +110,9 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
               data-testid={`confidentialite-lire-${texte}`}
               onClick={() => setLectureDuTexte(texte)}
             >
-              <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                <span style={{ fontWeight: 600, fontSize: 16 }}>{t(nom)}</span>
-                {ligneDeDetail && <span style={{ fontSize: 13, color: PALETTE.texteSecondaire }}>{ligneDeDetail}</span>}
+              <span className="zcn-textes">
+                <span className="zcn-nom">{t(nom)}</span>
+                {ligneDeDetail && <span className="zcn-detail">{ligneDeDetail}</span>}
               </span>
               <svg
                 width="18"
@@ -133,18 +133,15 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
         })}
       </div>
 
-      <div
-        style={{ marginTop: 20, padding: 16, borderRadius: 16, background: PALETTE.fond, display: 'flex', alignItems: 'center', gap: 12 }}
-      >
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span style={{ fontWeight: 600, fontSize: 16 }}>{t('consentement.parametres.communications')}</span>
-          <span style={{ fontSize: 13, color: PALETTE.texteSecondaire }}>{t('consentement.parametres.communicationsDetail')}</span>
+      <div className="zcn-communications">
+        <div className="zcn-textes zcn-textes--aere">
+          <span className="zcn-nom">{t('consentement.parametres.communications')}</span>
+          <span className="zcn-detail">{t('consentement.parametres.communicationsDetail')}</span>
         </div>
         {lecture.etat === 'erreur' ? (
           <button
             type="button"
-            className="zk-grand-bouton zk-grand-bouton--secondaire"
-            style={{ width: 'auto', minHeight: 40 }}
+            className="zk-grand-bouton zk-grand-bouton--secondaire zcn-reessayer"
             data-testid="confidentialite-reessayer"
             onClick={relire}
           >
@@ -164,7 +161,7 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
         )}
       </div>
       {etat === 'echec' && (
-        <p data-testid="confidentialite-echec" role="alert" style={{ margin: '12px 0 0', color: PALETTE.danger, fontSize: 14 }}>
+        <p data-testid="confidentialite-echec" role="alert" className="zcn-echec">
           {t('consentement.parametres.echec')}
         </p>
       )}

@@ -5,7 +5,6 @@ import { LectureALaDemande } from '../accueil/LectureALaDemande';
 import { EcranDeChargement } from '../chargement/EcranDeChargement';
 import { EtapeDeParcours } from '../kit/EtapeDeParcours';
 import { GrandBouton } from '../kit/GrandBouton';
-import { PALETTE } from '../kit/palette';
 import { VERSIONS_DES_TEXTES, type CodeDuTexte } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import type { CodeDApplication } from './ConsentFact';
 import { commandesDeConsentement } from './commandesDeConsentement';
@@ -15,6 +14,7 @@ import { envoyerLesCommandes } from './envoyerLesCommandes';
 import { clesDeCommande } from './nouvelleCleDeCommande';
 import type { PostureDeConsentement } from './postureDeConsentement';
 import type { AccesAuConsentement } from './RegistreDesFaitsDeConsentement';
+import './consentement.css';
 
 export interface EcranDeConsentementProps {
   motif: MotifDeConsentement;
@@ -75,7 +75,7 @@ export function EcranDeConsentement({ motif, posture, application, acces, surEnr
     );
   }
   if (lecture) return <LectureALaDemande texte={lecture} surFermer={() => setLecture(null)} />;
-  if (!pret) return <div aria-busy="true" style={{ minHeight: '100dvh' }} />;
+  if (!pret) return <div aria-busy="true" className="zcn-attente zcn-attente--pleine" />;
 
   return (
     <EtapeDeParcours
@@ -83,12 +83,12 @@ export function EcranDeConsentement({ motif, posture, application, acces, surEnr
       actions={
         <>
           {etat === 'echec' && (
-            <p data-testid="consentement-echec" role="alert" style={{ margin: 0, color: PALETTE.danger, fontSize: 14 }}>
+            <p data-testid="consentement-echec" role="alert" className="zcn-erreur">
               {t('consentement.porte.echec')}
             </p>
           )}
           {etat === 'perime' && (
-            <p data-testid="consentement-perime" role="alert" style={{ margin: 0, color: PALETTE.danger, fontSize: 14 }}>
+            <p data-testid="consentement-perime" role="alert" className="zcn-erreur">
               {t('consentement.porte.perime')}
             </p>
           )}
@@ -104,12 +104,10 @@ export function EcranDeConsentement({ motif, posture, application, acces, surEnr
         </>
       }
     >
-      <h1 data-testid="consentement-titre" style={{ margin: '24px 0 10px', fontSize: 26, lineHeight: 1.2 }}>
+      <h1 data-testid="consentement-titre" className="zcn-grand-titre">
         {motif === 'changement' ? t('consentement.porte.titreChangement') : t('consentement.porte.titreDebut')}
       </h1>
-      <p style={{ margin: '0 0 24px', color: PALETTE.texteSecondaire, fontSize: 16 }}>
-        {motif === 'changement' ? t('consentement.porte.texteChangement') : t('consentement.porte.texteDebut')}
-      </p>
+      <p className="zcn-chapeau">{motif === 'changement' ? t('consentement.porte.texteChangement') : t('consentement.porte.texteDebut')}</p>
       <CasesDeConsentement
         accepte={accepte}
         surAccepter={setAccepte}

@@ -5,7 +5,6 @@ import { useTexte } from '../../texts/useTexte';
 import { EcranDeChargement } from '../chargement/EcranDeChargement';
 import { FenetreDuBas } from '../kit/FenetreDuBas';
 import { GrandBouton } from '../kit/GrandBouton';
-import { PALETTE } from '../kit/palette';
 import { VERSIONS_DES_TEXTES } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import type { CodeDApplication } from './ConsentFact';
 import { commandesDeConsentement } from './commandesDeConsentement';
@@ -43,24 +42,9 @@ export interface PorteDeConsentementProps {
 function PageDErreur({ surReessayer }: { surReessayer: () => void }) {
   const { t } = useTexte('auth');
   return (
-    <div
-      data-testid="consentement-erreur"
-      style={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 20,
-        padding: 24,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-        background: PALETTE.surface,
-        color: PALETTE.encre,
-      }}
-    >
-      <p style={{ margin: 0, fontSize: 16, maxWidth: 360 }}>{t('consentement.porte.erreur')}</p>
-      <div style={{ width: '100%', maxWidth: 360 }}>
+    <div data-testid="consentement-erreur" className="zcn-page-d-erreur">
+      <p className="zcn-page-d-erreur-texte">{t('consentement.porte.erreur')}</p>
+      <div className="zcn-page-d-erreur-action">
         <GrandBouton testId="consentement-reessayer" onClick={surReessayer}>
           {t('consentement.porte.reessayer')}
         </GrandBouton>

@@ -1,5 +1,4 @@
 import { useId } from 'react';
-import { PALETTE } from './palette';
 import './kit.css';
 
 export interface ChampDeSaisieProps {
@@ -18,8 +17,8 @@ export interface ChampDeSaisieProps {
 export function ChampDeSaisie({ libelle, valeur, surSaisie, indication, autoComplete, testId }: ChampDeSaisieProps) {
   const id = useId();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <label htmlFor={id} style={{ fontSize: 14, fontWeight: 600, color: PALETTE.texteSecondaire }}>
+    <div className="zk-champ">
+      <label htmlFor={id} className="zk-champ-libelle">
         {libelle}
       </label>
       <input

@@ -22,7 +22,7 @@ function IconeDuTon({ ton }: { ton: TonDEncart }) {
     strokeLinejoin: 'round' as const,
     'aria-hidden': true,
     focusable: false,
-    style: { flex: 'none' },
+    className: 'zk-encart-icone',
   };
   if (ton === 'echec') {
     return (
@@ -34,7 +34,7 @@ function IconeDuTon({ ton }: { ton: TonDEncart }) {
   }
   if (ton === 'attente') {
     return (
-      <svg {...commun} stroke={PALETTE.encreTertiaire} className="zk-tourne">
+      <svg {...commun} stroke={PALETTE.encreTertiaire} className="zk-encart-icone zk-tourne">
         <path d="M21 12a9 9 0 1 1-6.2-8.56" />
       </svg>
     );
@@ -50,26 +50,11 @@ function IconeDuTon({ ton }: { ton: TonDEncart }) {
 /** A boxed line saying a failure, a wait or a piece of information; a failure is announced as an alert. */
 export function EncartDEtat({ ton, titre, children, testId }: EncartDEtatProps) {
   return (
-    <div
-      role={ton === 'echec' ? 'alert' : 'status'}
-      data-testid={testId}
-      data-ton={ton}
-      style={{
-        display: 'flex',
-        gap: 12,
-        alignItems: 'flex-start',
-        padding: '14px 16px',
-        borderRadius: 16,
-        border: `1px solid ${PALETTE.ligne}`,
-        background: PALETTE.surface,
-      }}
-    >
+    <div role={ton === 'echec' ? 'alert' : 'status'} data-testid={testId} data-ton={ton} className="zk-encart">
       <IconeDuTon ton={ton} />
-      <div style={{ minWidth: 0 }}>
-        <div style={{ fontWeight: 600, color: ton === 'echec' ? PALETTE.danger : PALETTE.encre }}>{titre}</div>
-        {children !== undefined && children !== null && children !== false && (
-          <div style={{ marginTop: 4, color: PALETTE.texteSecondaire, fontSize: 14 }}>{children}</div>
-        )}
+      <div className="zk-encart-textes">
+        <div className={ton === 'echec' ? 'zk-encart-titre zk-encart-titre--echec' : 'zk-encart-titre'}>{titre}</div>
+        {children !== undefined && children !== null && children !== false && <div className="zk-encart-detail">{children}</div>}
       </div>
     </div>
   );

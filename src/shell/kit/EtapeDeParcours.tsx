@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTexte } from '../../texts/useTexte';
 import { FlecheRetour } from './FlecheRetour';
-import { PALETTE } from './palette';
 import './kit.css';
 
 export interface EtapeDeParcoursProps {
@@ -17,20 +16,9 @@ export interface EtapeDeParcoursProps {
 export function EtapeDeParcours({ children, actions, surRetour, testId }: EtapeDeParcoursProps) {
   const { t } = useTexte('common');
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: '100dvh',
-        boxSizing: 'border-box',
-        background: PALETTE.surface,
-        color: PALETTE.encre,
-        padding: 'calc(16px + env(safe-area-inset-top, 0px)) 20px calc(20px + env(safe-area-inset-bottom, 0px))',
-      }}
-    >
+    <div data-testid={testId} className="zk-etape">
       {surRetour && (
-        <div style={{ marginLeft: -8, marginBottom: 8 }}>
+        <div className="zk-etape-retour">
           <button
             type="button"
             className="zk-bouton-rond"
@@ -42,8 +30,8 @@ export function EtapeDeParcours({ children, actions, surRetour, testId }: EtapeD
           </button>
         </div>
       )}
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{children}</div>
-      {actions !== undefined && <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 16 }}>{actions}</div>}
+      <div className="zk-etape-contenu">{children}</div>
+      {actions !== undefined && <div className="zk-etape-actions">{actions}</div>}
     </div>
   );
 }

@@ -2,7 +2,6 @@ import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { createPortal } from 'react-dom';
 import { useTexte } from '../../texts/useTexte';
 import { retenirLeBoutonRetour } from './boutonRetour';
-import { PALETTE } from './palette';
 import './kit.css';
 
 export interface FenetreDuBasProps {
@@ -43,36 +42,15 @@ export function FenetreDuBas({ titre, sousTitre, surFermer, children, testId, fe
   }, [fermer]);
 
   return createPortal(
-    <div data-testid={testId} style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
+    <div data-testid={testId} className="zk-fenetre">
       <button type="button" className="zk-fenetre-fond" aria-label={t('general.fermer')} data-testid="fenetre-fond" onClick={fermer} />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={idDuTitre}
-        style={{
-          position: 'absolute',
-          bottom: 0,
-          left: 0,
-          right: 0,
-          margin: '0 auto',
-          width: '100%',
-          maxWidth: 560,
-          minHeight: '58dvh',
-          maxHeight: '88dvh',
-          overflowY: 'auto',
-          boxSizing: 'border-box',
-          background: PALETTE.surface,
-          borderRadius: '24px 24px 0 0',
-          padding: '10px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
-          color: PALETTE.encre,
-        }}
-      >
-        <div aria-hidden="true" style={{ width: 40, height: 4, borderRadius: 2, background: PALETTE.ligne, margin: '0 auto 16px' }} />
-        <h2 id={idDuTitre} style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>
+      <div role="dialog" aria-modal="true" aria-labelledby={idDuTitre} className="zk-fenetre-du-bas">
+        <div aria-hidden="true" className="zk-fenetre-poignee" />
+        <h2 id={idDuTitre} className="zk-fenetre-titre">
           {titre}
         </h2>
-        {sousTitre !== undefined && <p style={{ margin: '6px 0 0', color: PALETTE.texteSecondaire, fontSize: 15 }}>{sousTitre}</p>}
-        <div style={{ marginTop: 16 }}>{children}</div>
+        {sousTitre !== undefined && <p className="zk-fenetre-sous-titre">{sousTitre}</p>}
+        <div className="zk-fenetre-contenu">{children}</div>
       </div>
     </div>,
     document.body,

@@ -7,11 +7,10 @@ export function LienAppelAssistance() {
   const { t } = useTexte('common');
   return (
     <a
-      className="zk-lien"
+      className="zk-lien zk-lien--souligne"
       href={`tel:${configuration.support.telephone}`}
       aria-label={t('assistance.appelerAria')}
       data-testid="assistance-appel"
-      style={{ color: 'inherit', textDecoration: 'underline' }}
     >
       {t('assistance.appeler')}
     </a>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTexte } from '../../texts/useTexte';
 import { FlecheRetour } from './FlecheRetour';
-import { PALETTE } from './palette';
 import './kit.css';
 
 export interface PageDuChauffeurProps {
@@ -15,20 +14,8 @@ export interface PageDuChauffeurProps {
 export function PageDuChauffeur({ titre, surRetour, testId, children }: PageDuChauffeurProps) {
   const { t } = useTexte('driver');
   return (
-    <div data-testid={testId} style={{ minHeight: '100dvh', background: PALETTE.fond, color: PALETTE.encre }}>
-      <header
-        style={{
-          position: 'sticky',
-          top: 'var(--zk-hauteur-du-bandeau, 0px)',
-          zIndex: 10,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: 'calc(10px + env(safe-area-inset-top, 0px)) 12px 10px',
-          background: PALETTE.surface,
-          borderBottom: `1px solid ${PALETTE.ligne}`,
-        }}
-      >
+    <div data-testid={testId} className="zk-page">
+      <header className="zk-barre-de-page zk-barre-de-page--une-ligne">
         <button
           type="button"
           className="zk-bouton-rond"
@@ -38,7 +25,7 @@ export function PageDuChauffeur({ titre, surRetour, testId, children }: PageDuCh
         >
           <FlecheRetour />
         </button>
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{titre}</h1>
+        <h1 className="zk-titre-de-page">{titre}</h1>
       </header>
       <div>{children}</div>
     </div>

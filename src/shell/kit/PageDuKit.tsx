@@ -15,9 +15,9 @@ import { lienWhatsAppAssistance } from './lienWhatsAppAssistance';
 import { MarqueDeLApplication } from './MarqueDeLApplication';
 import { PageDuChauffeur } from './PageDuChauffeur';
 import { useServices } from '../services/ContexteDesServices';
-import { PALETTE } from './palette';
 import { PastilleDeChoix } from './PastilleDeChoix';
 import * as pictogrammes from './PictogrammesDeLApplication';
+import './pageDuKit.css';
 
 const VARIANTES: readonly VarianteDeGrandBouton[] = ['marque', 'encre', 'succes', 'secondaire'];
 const EMOJIS_DES_SERVICES = ['🏠', '📦', '🚗', '🔥', '🧯'];
@@ -31,15 +31,15 @@ const PICTOGRAMMES = Object.entries(pictogrammes).flatMap(([nom, valeur]) =>
 
 function Section({ nom, children }: { nom: string; children: ReactNode }) {
   return (
-    <section style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16, background: PALETTE.surface, borderRadius: 16 }}>
-      <h2 style={{ margin: 0, fontSize: 15, fontFamily: 'monospace', color: PALETTE.texteSecondaire }}>{nom}</h2>
+    <section className="zpk-section">
+      <h2 className="zpk-nom">{nom}</h2>
       {children}
     </section>
   );
 }
 
 function Cadre({ children }: { children: ReactNode }) {
-  return <div style={{ height: 320, overflow: 'auto', border: `1px solid ${PALETTE.ligne}`, borderRadius: 12 }}>{children}</div>;
+  return <div className="zpk-cadre">{children}</div>;
 }
 
 function ContenuDuKit() {
@@ -88,19 +88,8 @@ function ContenuDuKit() {
   };
 
   return (
-    <div
-      data-testid="page-du-kit"
-      style={{
-        minHeight: '100dvh',
-        background: PALETTE.fond,
-        padding: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-        color: PALETTE.encre,
-      }}
-    >
-      <div role="group" aria-label={t('langue.titre')} style={{ display: 'flex', gap: 8 }}>
+    <div data-testid="page-du-kit" className="zpk-page">
+      <div role="group" aria-label={t('langue.titre')} className="zpk-langues">
         {LANGUES_DE_L_APPLICATION.map((code) => (
           <button
             key={code}
@@ -116,7 +105,7 @@ function ContenuDuKit() {
       </div>
 
       <Section nom="MarqueDeLApplication">
-        <div style={{ display: 'flex', gap: 16, alignItems: 'baseline' }}>
+        <div className="zpk-marques">
           <MarqueDeLApplication taille="petite" />
           <MarqueDeLApplication />
           <MarqueDeLApplication taille="grande" />
@@ -152,7 +141,7 @@ function ContenuDuKit() {
           indication={t('profil.prenomExemple')}
           autoComplete="given-name"
         />
-        <div role="radiogroup" aria-label={t('langue.titre')} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div role="radiogroup" aria-label={t('langue.titre')} className="zpk-choix">
           {LANGUES_DE_L_APPLICATION.map((code) => (
             <button
               key={code}
@@ -161,15 +150,7 @@ function ContenuDuKit() {
               aria-checked={choisie === code}
               lang={code}
               onClick={() => setChoisie(code)}
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                alignItems: 'center',
-                padding: 12,
-                background: 'none',
-                border: `1px solid ${PALETTE.ligne}`,
-                borderRadius: 12,
-              }}
+              className="zpk-choix-ligne"
             >
               {t(`langue.${code}`)}
               <PastilleDeChoix choisi={choisie === code} />
@@ -189,7 +170,7 @@ function ContenuDuKit() {
       </Section>
 
       <Section nom="LienAppelAssistance · lienWhatsAppAssistance">
-        <p style={{ margin: 0 }}>
+        <p className="zpk-texte">
           {t('assistance.besoinDAide')}{' '}
           <a href={lienWhatsAppAssistance()} target="_blank" rel="noopener noreferrer" aria-label={t('assistance.ecrireAria')}>
             {t('assistance.ecrire')}
@@ -203,20 +184,20 @@ function ContenuDuKit() {
         <GrandBouton variante="secondaire" onClick={nommerMaPosition} testId="kit-position-nommee">
           📍
         </GrandBouton>
-        <p data-testid="kit-position-nommee-resultat" style={{ margin: 0 }}>
+        <p data-testid="kit-position-nommee-resultat" className="zpk-texte">
           {positionNommee}
         </p>
       </Section>
 
       <Section nom="Pictogrammes">
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, fontSize: 32, color: PALETTE.marque }}>
+        <div className="zpk-pictogrammes">
           {PICTOGRAMMES.map(([nom, Pictogramme]) => (
             <span key={nom} title={nom}>
               <Pictogramme />
             </span>
           ))}
           {EMOJIS_DES_SERVICES.map((emoji) => (
-            <span key={emoji} title={emoji} style={{ color: PALETTE.bleuMarque }}>
+            <span key={emoji} title={emoji} className="zpk-pictogramme-de-service">
               <pictogrammes.PictogrammeDuService pictogramme={emoji} />
             </span>
           ))}
@@ -229,7 +210,7 @@ function ContenuDuKit() {
             surRetour={() => {}}
             actions={<GrandBouton variante="marque">{tAuth('consentement.porte.continuer')}</GrandBouton>}
           >
-            <h1 style={{ margin: 0 }}>{tAuth('consentement.porte.titreDebut')}</h1>
+            <h1 className="zpk-texte">{tAuth('consentement.porte.titreDebut')}</h1>
             <p>{tAuth('consentement.porte.texteDebut')}</p>
           </EtapeDeParcours>
         </Cadre>
@@ -238,7 +219,7 @@ function ContenuDuKit() {
       <Section nom="PageDuChauffeur">
         <Cadre>
           <PageDuChauffeur titre={t('profil.titre')} surRetour={() => {}}>
-            <p style={{ padding: 16, margin: 0 }}>{t('profil.telephoneVerifie')}</p>
+            <p className="zpk-texte zpk-texte--dans-la-page">{t('profil.telephoneVerifie')}</p>
           </PageDuChauffeur>
         </Cadre>
       </Section>

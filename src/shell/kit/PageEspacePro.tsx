@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { FlecheRetour } from './FlecheRetour';
 import { MarqueDeLApplication } from './MarqueDeLApplication';
 import { PictoReglages } from './PictogrammesDeLApplication';
-import { PALETTE } from './palette';
 import { useTexte } from '../../texts/useTexte';
 import './kit.css';
 
@@ -23,22 +22,9 @@ export interface PageEspaceProProps {
 export function PageEspacePro({ testId, titre, surRetour, surParametres, entete, actions, children }: PageEspaceProProps) {
   const { t } = useTexte('services');
   return (
-    <div
-      data-testid={testId}
-      style={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', background: PALETTE.fond, color: PALETTE.encre }}
-    >
-      <header
-        data-testid="espace-pro-barre"
-        style={{
-          position: 'sticky',
-          top: 'var(--zk-hauteur-du-bandeau, 0px)',
-          zIndex: 10,
-          padding: 'calc(10px + env(safe-area-inset-top, 0px)) 12px 10px',
-          background: PALETTE.surface,
-          borderBottom: `1px solid ${PALETTE.ligne}`,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40 }}>
+    <div data-testid={testId} className="zk-page zk-page--en-colonne">
+      <header data-testid="espace-pro-barre" className="zk-barre-de-page">
+        <div className="zk-barre-de-page-ligne">
           {surRetour ? (
             <>
               <button
@@ -50,26 +36,21 @@ export function PageEspacePro({ testId, titre, surRetour, surParametres, entete,
               >
                 <FlecheRetour />
               </button>
-              <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{titre}</h1>
+              <h1 className="zk-titre-de-page">{titre}</h1>
             </>
           ) : (
             <>
               <MarqueDeLApplication taille="moyenne" />
-              <span
-                style={{ padding: '2px 10px', borderRadius: 999, background: PALETTE.nuit, color: '#fff', fontSize: 12, fontWeight: 700 }}
-              >
-                {t('pageEspacePro.espacePro')}
-              </span>
+              <span className="zk-etiquette-espace-pro">{t('pageEspacePro.espacePro')}</span>
             </>
           )}
           {surParametres && (
             <button
               type="button"
-              className="zk-bouton-rond"
+              className="zk-bouton-rond zk-bouton-parametres"
               data-testid="prestataire-parametres"
               aria-label={t('pageEspacePro.parametres')}
               onClick={surParametres}
-              style={{ marginLeft: 'auto', fontSize: 22 }}
             >
               <PictoReglages />
             </button>
@@ -77,14 +58,8 @@ export function PageEspacePro({ testId, titre, surRetour, surParametres, entete,
         </div>
         {entete}
       </header>
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>{children}</div>
-      {actions && (
-        <div
-          style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '12px 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}
-        >
-          {actions}
-        </div>
-      )}
+      <div className="zk-contenu-de-page">{children}</div>
+      {actions && <div className="zk-actions-de-page">{actions}</div>}
     </div>
   );
 }

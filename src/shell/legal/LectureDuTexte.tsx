@@ -1,12 +1,12 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { CodeDuTexte } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { FlecheRetour } from '../kit/FlecheRetour';
-import { PALETTE } from '../kit/palette';
 import { useTexte } from '../../texts/useTexte';
 import { decouperLeTexteLegal, type BlocDuTexteLegal } from '../../texts/legal/decouperLeTexteLegal';
 import { rendreLeGras } from '../../texts/legal/rendreLeGras';
 import { TEXTES_LEGAUX, type TextesLegaux } from '../../texts/legal/TEXTES_LEGAUX';
 import '../kit/kit.css';
+import './lecture.css';
 
 export interface LectureDuTexteProps {
   texte: CodeDuTexte;
@@ -15,18 +15,12 @@ export interface LectureDuTexteProps {
   textes?: TextesLegaux;
 }
 
-const STYLE_DES_TITRES: Readonly<Record<1 | 2 | 3, CSSProperties>> = Object.freeze({
-  1: { margin: '0 0 12px', fontSize: 24, lineHeight: 1.25, fontWeight: 700 },
-  2: { margin: '28px 0 8px', fontSize: 16, lineHeight: 1.35, fontWeight: 700 },
-  3: { margin: '16px 0 6px', fontSize: 14, lineHeight: 1.35, fontWeight: 700, color: PALETTE.texteSecondaire },
-});
-
 function AvecLeGras({ texte }: { texte: string }) {
   return (
     <>
       {rendreLeGras(texte).map((morceau, position) =>
         morceau.gras ? (
-          <strong key={position} style={{ fontWeight: 600 }}>
+          <strong key={position} className="zl-gras">
             {morceau.texte}
           </strong>
         ) : (
@@ -41,15 +35,15 @@ function Bloc({ bloc }: { bloc: BlocDuTexteLegal }) {
   switch (bloc.type) {
     case 'titre':
       return bloc.niveau === 1 ? (
-        <h1 style={STYLE_DES_TITRES[1]}>{bloc.texte}</h1>
+        <h1 className="zl-titre zl-titre--1">{bloc.texte}</h1>
       ) : (
-        <h2 style={STYLE_DES_TITRES[bloc.niveau]}>{bloc.texte}</h2>
+        <h2 className={`zl-titre zl-titre--${bloc.niveau}`}>{bloc.texte}</h2>
       );
     case 'liste':
       return (
-        <ul style={{ margin: '8px 0', paddingLeft: 22 }}>
+        <ul className="zl-liste">
           {bloc.elements.map((element, position) => (
-            <li key={position} style={{ margin: '6px 0' }}>
+            <li key={position}>
               <AvecLeGras texte={element} />
             </li>
           ))}
@@ -57,7 +51,7 @@ function Bloc({ bloc }: { bloc: BlocDuTexteLegal }) {
       );
     case 'paragraphe':
       return (
-        <p style={{ margin: '8px 0' }}>
+        <p className="zl-paragraphe">
           <AvecLeGras texte={bloc.texte} />
         </p>
       );
@@ -94,24 +88,8 @@ export function LectureDuTexte({ texte, surFermer, textes = TEXTES_LEGAUX }: Lec
   const blocs = useMemo(() => (enMemoire === undefined ? [] : decouperLeTexteLegal(enMemoire)), [enMemoire]);
 
   return (
-    <div
-      data-testid={`lecture-${texte}`}
-      lang={langue}
-      style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: PALETTE.surface, color: PALETTE.encre }}
-    >
-      <header
-        style={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: 'calc(8px + env(safe-area-inset-top, 0px)) 12px 8px',
-          background: PALETTE.surface,
-          borderBottom: `1px solid ${PALETTE.ligne}`,
-        }}
-      >
+    <div data-testid={`lecture-${texte}`} lang={langue} className="zl-lecture">
+      <header className="zl-entete">
         <button
           type="button"
           className="zk-bouton-rond"
@@ -121,19 +99,16 @@ export function LectureDuTexte({ texte, surFermer, textes = TEXTES_LEGAUX }: Lec
         >
           <FlecheRetour />
         </button>
-        <span style={{ fontWeight: 700, fontSize: 17 }}>{t(`consentement.lecture.titres.${texte}`)}</span>
+        <span className="zl-nom">{t(`consentement.lecture.titres.${texte}`)}</span>
       </header>
-      <article
-        aria-busy={absent || undefined}
-        style={{ flex: 1, padding: '16px 20px calc(24px + env(safe-area-inset-bottom, 0px))', fontSize: 15, lineHeight: 1.55 }}
-      >
+      <article aria-busy={absent || undefined} className="zl-texte">
         {absent ? (
           echec ? (
-            <p data-testid="lecture-attente" role="alert" style={{ color: PALETTE.danger }}>
+            <p data-testid="lecture-attente" role="alert" className="zl-echec">
               {t('consentement.lecture.echec')}
             </p>
           ) : (
-            <p data-testid="lecture-attente" role="status" style={{ color: PALETTE.texteSecondaire }}>
+            <p data-testid="lecture-attente" role="status" className="zl-attente">
               {t('consentement.lecture.chargement')}
             </p>
           )

@@ -22,10 +22,6 @@ import { useMoyensAcceptes, type AccesAuxMoyensAcceptes } from '../../sources/us
 import { LigneMoyensAcceptes } from './LigneMoyensAcceptes';
 import '../../../shell/compte/compte.css';
 
-const RESERVE_DU_NOM = Object.freeze({ width: 160, height: 20 });
-const RESERVE_DU_TELEPHONE = Object.freeze({ width: 120, height: 16 });
-const RESERVE_DE_LA_CARTE = Object.freeze({ display: 'block', width: '100%', height: 150 });
-
 export interface ReglagesChauffeurScreenProps {
   readonly onBack: () => void;
   readonly onNavigateToEditProfile: () => void;
@@ -74,7 +70,7 @@ export function ReglagesChauffeurScreen({
         </button>
         <button type="button" className="zc-nom" onClick={onNavigateToEditProfile} data-testid="reglages-nom">
           {isLoading ? (
-            <BlocDAttente testId="reserve-nom" look={RESERVE_DU_NOM} />
+            <BlocDAttente testId="reserve-nom" largeur={160} hauteur={20} />
           ) : profil ? (
             nomDuProfil(tCommun, profil)
           ) : (
@@ -82,9 +78,7 @@ export function ReglagesChauffeurScreen({
           )}
           <span aria-hidden="true"> ›</span>
         </button>
-        <span className="zc-secondaire">
-          {isLoading ? <BlocDAttente testId="reserve-telephone" look={RESERVE_DU_TELEPHONE} /> : numero}
-        </span>
+        <span className="zc-secondaire">{isLoading ? <BlocDAttente testId="reserve-telephone" largeur={120} hauteur={16} /> : numero}</span>
       </header>
 
       <div className="zc-corps">
@@ -114,7 +108,7 @@ export function ReglagesChauffeurScreen({
         </p>
 
         {isLoading ? (
-          <BlocDAttente testId="reserve-carte-profil" arrondi="vignette" look={RESERVE_DE_LA_CARTE} />
+          <BlocDAttente testId="reserve-carte-profil" arrondi="vignette" largeur="100%" hauteur={150} />
         ) : (
           profil &&
           manquants.length > 0 && (
