@@ -62,6 +62,7 @@ import { MarkDriverArrivedHandler } from '../../application/ride/MarkDriverArriv
 import { RideApplicationService } from '../../application/ride/RideApplicationService';
 import { MotoMarketplaceEngine, TaxiMarketplaceEngine } from '../../application/dispatch/MarketplaceEngine';
 import { MarketplaceRouter } from '../../application/dispatch/MarketplaceRouter';
+import { MetricsRepository } from '../../infrastructure/dispatch/MetricsRepository';
 import { SharedMarketplaceEngine } from '../../application/dispatch/SharedMarketplaceEngine';
 import { ChangeOwnVehicleStatusUseCase } from '../../application/onboarding/ChangeOwnVehicleStatusUseCase';
 import { CompleteDriverOnboardingUseCase } from '../../application/onboarding/CompleteDriverOnboardingUseCase';
@@ -139,6 +140,7 @@ const CLES_DU_CONTENEUR: readonly string[] = [
   'magasinDeCleDOuverture',
   'markDriverArrivedHandler',
   'marketplaceRouter',
+  'metricsRepository',
   'motoEngine',
   'nommeurDeDepart',
   'notificationsDuTelephone',
@@ -213,6 +215,7 @@ describe('serviceContainer', () => {
     ['magasinDeCleDOuverture', MagasinDeCleDOuverture],
     ['markDriverArrivedHandler', MarkDriverArrivedHandler],
     ['marketplaceRouter', MarketplaceRouter],
+    ['metricsRepository', MetricsRepository],
     ['motoEngine', MotoMarketplaceEngine],
     ['nommeurDeDepart', NommeurDeDepart],
     ['obtenirMonDossierUseCase', ObtenirMonDossierUseCase],
