@@ -60,6 +60,12 @@ const surLesPoigneesDeLaPage = [
   'src/provider/sources/finDeLAccord.ts',
 ];
 
+// A look comes from a class in a CSS file; an inline style only hands a run-time value to the CSS, as a custom property.
+const styleEnLigne = {
+  selector: "JSXAttribute[name.name='style'] ObjectExpression > :matches(Property:not([key.value=/^--/]), SpreadElement)",
+  message: 'Style through a class in a CSS file; an inline style may only set custom properties (--name) that the CSS reads.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -107,6 +113,11 @@ export default tseslint.config(
   {
     files: surLesPoigneesDeLaPage,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [domaine, versLesEcrans, ...entreDomaines] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', styleEnLigne] },
   },
   {
     files: ['src/domain/**/*.{ts,tsx}'],
