@@ -214,8 +214,9 @@ export function gestionnairesDesDemandes(server: LocalServer) {
 
     serviceExchangeProviderAgreementsView: async (_payload: unknown, context: CallContext) => {
       const uid = exigerUnCompte(context);
+      // Rental and gas agreements come with the selections they were concluded on, not here.
       const accords = (await magasin.accords.ou('providerUid', uid))
-        .filter((a) => a.state === 'CONFIRMED')
+        .filter((a) => a.state === 'CONFIRMED' && a.selectionKey === undefined)
         .sort((a, b) => a.plannedAt.localeCompare(b.plannedAt));
       const reponses = [];
       for (const accord of accords) {

@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DELAI_DE_REPONSE_MS } from '../local/server/magasinDeLEchange';
+import { SCENARIO_CONCLUSION, SCENARIO_DEMANDE_DE_DEMENAGEMENT, SCENARIO_DEMANDE_DE_REDUCTION } from '../local/server/scenariosDeLEchange';
+import { ouvrirLApplication, parTestId } from './support/application';
+import { cocher, connecter } from './support/connexion';
+import { utiliserLeNavigateur } from './support/navigateur';
+
+const JOUR_MS = 24 * 60 * 60 * 1000;
+const CARTE_DE_DEMANDE = /^demande-recue-(req_[0-9a-f-]+)$/;
+
+const heureDeDouala = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: 'Africa/Douala' });
+
+const texteDe = async (page: Page, testId: string) =>
+  ((await page.locator(parTestId(testId)).textContent()) ?? '').replace(/[\u202F\u00A0]/g, ' ');
+
+const horlogeLocale = (page: Page) => page.evaluate(() => window.__zindaroLocal?.clock.now() ?? Date.now());
+
+/** A customer's move, played from the local panel as a person would: unfold it, press the scenario, fold it again. */
+async function depuisLePanneau(page: Page, scenario: string): Promise<void> {
+  await page.click(parTestId('panneau-local-bascule'));
+  await page.click(parTestId(`panneau-local-scenario-${scenario}`));
+  await page.click(parTestId('panneau-local-bascule'));
+}
+
+/** The requests shown in the jobs list, by id. */
+async function demandesDeLaListe(page: Page): Promise<string[]> {
+  const ids = await page.locator('[data-testid^="demande-recue-req_"]').evaluateAll((cartes) => cartes.map((c) => c.dataset.testid ?? ''));
+  return ids.flatMap((id) => CARTE_DE_DEMANDE.exec(id)?.[1] ?? []);
+}
+
+async function fermerLesAnnonces(page: Page): Promise<void> {
+  for (const fermer of ['annonce-fermer', 'invitation-iphone-fermer']) {
+    const bouton = page.locator(parTestId(fermer));
+    if (await bouton.count()) await bouton.click();
+  }
+}
+
+/** Sends the offer of a house move at the requested day and a given time, with a discount allowed. */
+async function envoyerUneOffre(page: Page, prix: string, heure: string, reduction: boolean): Promise<void> {
+  await page.waitForSelector(parTestId('demande-recue-jour-promis'));
+  await page.fill(parTestId('demande-recue-prix'), prix);
+  await page.fill(parTestId('demande-recue-heure'), heure);
+  if (reduction) await cocher(page, 'demande-recue-reduction-possible');
+  await page.click(`${parTestId('demande-recue-envoyer')}:not([disabled])`);
+}
+
+async function finir(page: Page, action: 'terminer' | 'absent'): Promise<void> {
+  await page.click(parTestId(`demande-recue-fin-${action}`));
+  await page.click(parTestId('demande-recue-fin-oui'));
+}
+
+describe('the provider’s jobs', () => {
+  const navigateur = utiliserLeNavigateur();
+
+  // Each step waits for a screen's next read (10 s on the dashboard, 4 s on a job).
+  it('carries customer requests from the dashboard to offers, agreements and their end on the local clock', async () => {
+    const { page } = navigateur;
+    await connecter(page, 'entreprise');
+    await page.waitForSelector(parTestId('prestataire-admis'));
+    await fermerLesAnnonces(page);
+    await page.waitForSelector(`${parTestId('tableau-a-traiter-vide')}:has-text("Aucune demande à traiter")`);
+
+    // Two requests from the panel: the dashboard counts them with the earliest deadline.
+    const avant = await horlogeLocale(page);
+    await depuisLePanneau(page, SCENARIO_DEMANDE_DE_DEMENAGEMENT);
+    await page.waitForSelector(`${parTestId('tableau-a-traiter-nombre')}:has-text("1")`, { timeout: 15_000 });
+    const apres = await horlogeLocale(page);
+    await depuisLePanneau(page, SCENARIO_DEMANDE_DE_DEMENAGEMENT);
+    await page.waitForSelector(`${parTestId('tableau-a-traiter-nombre')}:has-text("2")`, { timeout: 15_000 });
+    expect(await texteDe(page, 'tableau-a-traiter')).toContain('nouvellesdemandes');
+    const delais = [avant, apres].map(
+      (instant) => `2 déménagements · Répondre avant ${heureDeDouala.format(instant + DELAI_DE_REPONSE_MS)}`,
+    );
+    expect(delais).toContain(await texteDe(page, 'tableau-repartition'));
+
+    // The jobs list shows both; the first one gets an offer with a promised time.
+    await page.click(parTestId('prestataire-demandes-recues'));
+    await expect.poll(() => demandesDeLaListe(page)).toHaveLength(2);
+    expect(new URL(page.url()).search).toBe('?onglet=nouvelles');
+    const [premiere, seconde] = await demandesDeLaListe(page);
+    await page.click(parTestId(`demande-recue-${premiere}`));
+    await envoyerUneOffre(page, '25 000', '08:30', true);
+    await page.waitForSelector(parTestId('demande-recue-offre-envoyee'));
+    expect(await texteDe(page, 'demande-recue-offre-envoyee')).toContain('Votre offre : 25 000 FCFA');
+
+    // The customer asks for a discount; the provider keeps the price.
+    await depuisLePanneau(page, SCENARIO_DEMANDE_DE_REDUCTION);
+    await page.waitForSelector(parTestId('demande-recue-reduction'));
+    expect(await texteDe(page, 'demande-recue-reduction')).toContain('Le client demande une réduction sur 25 000 FCFA');
+    await page.click(parTestId('demande-recue-maintenir'));
+    await page.waitForSelector(parTestId('demande-recue-offre-envoyee'));
+
+    // The customer concludes: the agreement opens the contact and the exact places.
+    await depuisLePanneau(page, SCENARIO_CONCLUSION);
+    await page.waitForSelector(parTestId('demande-recue-accord'));
+    expect(await texteDe(page, 'demande-recue-accord')).toContain('Accord confirmé');
+    expect(await texteDe(page, 'demande-recue-client')).not.toBe('');
+    expect(await texteDe(page, 'demande-recue-origin')).toMatch(/^1\. Départ — \S/);
+    expect(await texteDe(page, 'demande-recue-destination')).toMatch(/^2\. Arrivée — \S/);
+    await finir(page, 'terminer');
+    await page.waitForSelector(parTestId('demande-recue-fin-erreur'));
+    expect(await texteDe(page, 'demande-recue-fin-erreur')).toContain('La date prévue pour cette prestation n’est pas encore arrivée');
+
+    // The second request becomes an agreement too; its customer is not due yet.
+    await ouvrirLApplication(page, `/prestations/${seconde}`);
+    await envoyerUneOffre(page, '30 000', '10:00', false);
+    await page.waitForSelector(parTestId('demande-recue-offre-envoyee'));
+    await depuisLePanneau(page, SCENARIO_CONCLUSION);
+    await page.waitForSelector(parTestId('demande-recue-accord'));
+    await finir(page, 'absent');
+    await page.waitForSelector(parTestId('demande-recue-fin-erreur'));
+    expect(await texteDe(page, 'demande-recue-fin-erreur')).toContain('Le client n’est pas encore attendu');
+
+    // Back home, the dashboard puts the agreements forward.
+    await ouvrirLApplication(page, '/espace');
+    await page.waitForSelector(parTestId('tableau-prochaine'));
+    expect(await texteDe(page, 'tableau-en-cours')).toContain('2');
+    expect(await texteDe(page, 'tableau-a-traiter-vide')).toBe('Aucune demande à traiter');
+    expect(await texteDe(page, 'prestataire-demandes-recues')).toBe('Voir mes prestations');
+
+    // Two days later (the local clock lives in the page: no reload from here) the first job can be
+    // declared done and the second customer late, from the jobs in progress.
+    await page.evaluate((ms) => window.__zindaroLocal?.clock.advance(ms), 2 * JOUR_MS);
+    await page.click(parTestId('prestataire-demandes-recues'));
+    await page.click(parTestId(`en-cours-${premiere}`));
+    await finir(page, 'terminer');
+    await page.waitForSelector(`${parTestId('demande-recue-fin-constat')}:has-text("Prestation réalisée")`);
+    await page.goBack();
+    await page.click(parTestId(`en-cours-${seconde}`));
+    await finir(page, 'absent');
+    await page.waitForSelector(parTestId('demande-recue-fin-message'));
+    expect(await texteDe(page, 'demande-recue-fin-message')).toBe('Absence signalée (déclarée plus de 24 h après l’heure prévue).');
+  }, 150_000);
+});
