@@ -166,6 +166,18 @@ describe('the log', () => {
   });
 });
 
+describe('the local server’s own code', () => {
+  it('loads beside the page: a call and a scenario made at once wait for it, and reach its handlers', async () => {
+    const local = backend();
+    const appel = local.functions.call('requestAuthentication', {});
+    await expect(appel).rejects.toBeInstanceOf(FunctionCallError);
+    await expect(appel).rejects.not.toMatchObject({ code: 'functions/not-found' });
+    await expect(local.scenarios.run('aucun-scenario')).rejects.toThrow('scénario inconnu');
+    await local.ready;
+    expect(local.scenarios.list().length).toBeGreaterThan(0);
+  });
+});
+
 describe('seeding and reset', () => {
   it('the demo world makes the six demo accounts, reachable by phone sign-in', async () => {
     const local = backend({ seed: true });

@@ -1,7 +1,5 @@
 import type { Backend, Endpoints } from '../../src/infrastructure/backend/ports';
-import { FAMILLES_DU_SERVEUR_LOCAL } from '../server/index';
 import { COMPTES_DE_DEMO } from '../world/accounts';
-import { PARTIES_DU_MONDE } from '../world/index';
 import { SettableClock } from './Clock';
 import { FunctionRegistry, jsonCopy } from './FunctionRegistry';
 import { LocalAuth, type KeyValueStorage } from './LocalAuth';
@@ -94,7 +92,6 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const clock = options.clock ?? new SettableClock();
   const latencyMs = options.latencyMs;
   const seed = options.seed ?? false;
-  const worldParts = options.world ?? PARTIES_DU_MONDE;
 
   const log = new LogBook();
   const health = new StorageHealth();
@@ -107,11 +104,16 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const startedUp = new Promise<void>((resolve) => {
     started = resolve;
   });
+  // The server's own code loads beside the page (none of it is on the first screen); what needs it waits.
+  let serverArrived = (): void => {};
+  const serverReady = new Promise<void>((resolve) => {
+    serverArrived = resolve;
+  });
   const db = new DocumentsSousRegles(documents, () => ({ uid: auth.currentUser()?.uid ?? null }), clock);
   const functionRegistry = new FunctionRegistry({
     callerContext: () => auth.callerContext(),
     latencyMs,
-    loaded: store ? startedUp : undefined,
+    loaded: store ? Promise.all([serverReady, startedUp]).then(() => undefined) : options.families ? undefined : serverReady,
   });
   const storage = new StockageSousRegles(
     {
@@ -143,7 +145,17 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     log: (message) => log.write(message),
   };
 
-  for (const family of options.families ?? FAMILLES_DU_SERVEUR_LOCAL) family(server);
+  if (options.families) {
+    for (const family of options.families) family(server);
+    serverArrived();
+  } else {
+    import('../server/index')
+      .then(({ FAMILLES_DU_SERVEUR_LOCAL }) => {
+        for (const family of FAMILLES_DU_SERVEUR_LOCAL) family(server);
+      })
+      .catch((error: unknown) => console.error('[LOCAL] le serveur local ne s’est pas chargé', error))
+      .finally(serverArrived);
+  }
 
   const endpoints: Endpoints = {
     address: (name) => `${ENDPOINT_PREFIX}${encodeURIComponent(name)}`,
@@ -152,6 +164,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const transit = (): Promise<void> => (latencyMs ? new Promise((resolve) => setTimeout(resolve, latencyMs)) : Promise.resolve());
 
   async function postToEndpoint(nameOrAddress: string, request: EndpointRequest): Promise<EndpointResponse> {
+    await serverReady;
     const name = endpointName(nameOrAddress);
     const handler = name === null ? undefined : endpointHandlers.get(name);
     const headers = Object.fromEntries(Object.entries(request.headers).map(([key, value]) => [key.toLowerCase(), value]));
@@ -176,6 +189,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   async function seedWorld(): Promise<void> {
     const draft = createLocalDocuments({ clock });
     const drafting: LocalServer = { ...server, db: draft.forServer() };
+    const worldParts = options.world ?? (await import('../world/index')).PARTIES_DU_MONDE;
     for (const part of worldParts) await part(drafting);
     await documents.writeAll(draft.exportAll());
   }
@@ -200,9 +214,10 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const scenarioApi: LocalScenarios = {
     list: () => [...scenarios.values()].map(({ info }) => ({ ...info })),
     run: async (name, args = {}) => {
+      seedNow();
+      await serverReady;
       const entry = scenarios.get(name);
       if (!entry) throw new Error(`[LOCAL] scénario inconnu : ${name}`);
-      seedNow();
       await ready.catch(() => undefined);
       log.write(`scénario « ${entry.info.label} »`);
       return entry.scenario(args);
@@ -212,7 +227,8 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   // A database kept from before is not seeded again; its demo accounts are made again when lost.
   const seedOrMend = (): Promise<void> => (isEmpty(documents) ? seedWorld() : Promise.resolve(keepTheDemoAccounts(auth)));
   const seedAtStart = (): Promise<void> => (store ? loaded.then(seedOrMend) : seedOrMend());
-  const ready = !seed ? Promise.resolve() : seedGate ? seedGate.then(seedAtStart) : seedAtStart();
+  const seeded = !seed ? Promise.resolve() : seedGate ? seedGate.then(seedAtStart) : seedAtStart();
+  const ready = Promise.all([serverReady, seeded]).then(() => undefined);
   // The demo accounts do not wait: a sign-in before the world is written finds its account.
   if (seed && seedGate) void loaded.then(() => keepTheDemoAccounts(auth)).catch(() => undefined);
   if (store) {

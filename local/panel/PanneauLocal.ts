@@ -205,6 +205,8 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
 
   const seDesabonner = backend.log.subscribe(rafraichir);
   const seDesabonnerDuStockage = backend.health.subscribe(rafraichir);
+  // The scenarios come with the server's code, which loads beside the page.
+  void backend.ready.then(rafraichir, rafraichir);
   const periode = options.periodeDeLHorlogeMs ?? 1000;
   const minuterie = periode > 0 ? setInterval(dessinerLHorloge, periode) : undefined;
   rafraichir();

@@ -2,7 +2,6 @@ import { createLocalBackend, type LocalBackendHandle } from '../../../../local/b
 import { openIndexedDbStore } from '../../../../local/backend/IndexedDbStore';
 import { LEGACY_DOCUMENTS_KEY } from '../../../../local/backend/persistence';
 import type { ScenarioInfo } from '../../../../local/backend/serverTypes';
-import { CODES_DE_DEPART } from '../../../../local/server/dispatch';
 import { monterLePanneauLocal } from '../../../../local/panel/PanneauLocal';
 import { definirLeScenarioHorsLigne } from '../../../../local/panel/reseauCoupe';
 import type { Backend } from '../ports';
@@ -90,6 +89,8 @@ function outilsDe(backend: LocalBackendHandle): OutilsLocaux {
     },
     lastCode: (phoneNumber) => backend.auth.lastCode(phoneNumber),
     codeDeDepart: async (rideId) => {
+      // The server's module comes beside the page, not with it.
+      const { CODES_DE_DEPART } = await import('../../../../local/server/dispatch');
       const code = (await backend.documents.get(`${CODES_DE_DEPART}/${rideId}`)).data()?.code;
       return typeof code === 'string' ? code : null;
     },
