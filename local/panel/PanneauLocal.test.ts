@@ -5,6 +5,9 @@ import type { ServerFamily } from '../backend/serverTypes';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 import { monterLePanneauLocal, type PanneauLocal } from './PanneauLocal';
 import { connecterSurLeBackend } from '../../src/test/unBackendDeTest';
+import { SCENARIO_DECLARATION_DE_STOCK_EN_PANNE } from '../server/echangeAnnonces';
+
+const OFFRE_DE_GAZ_DE_DEMO = 'lst_5e4d3c2b-1a09-4f8e-8d7c-6b5a49382716';
 
 const T0 = Date.parse('2024-06-01T08:00:00Z');
 let monte: PanneauLocal | null = null;
@@ -77,6 +80,18 @@ describe('panneau local', () => {
     parId('panneau-local-scenario-casse').click();
     await vi.waitFor(() => expect(backend.log.lines().join('\n')).toContain('rien à faire'));
     expect(ran).toHaveBeenCalledWith({});
+  });
+
+  it('offers the failing gas stock declaration: after its button, the next declaration fails, and only that one', async () => {
+    const backend = monter({ seed: true });
+    await backend.ready;
+    await connecterSurLeBackend(backend, COMPTES_DE_DEMO.entreprise.uid);
+    const bouton = parId(`panneau-local-scenario-${SCENARIO_DECLARATION_DE_STOCK_EN_PANNE}`) as HTMLButtonElement;
+    bouton.click();
+    await vi.waitFor(() => expect(bouton.disabled).toBe(false));
+    const declarer = () => backend.functions.call('serviceExchangeDeclareGasStock', { listingId: OFFRE_DE_GAZ_DE_DEMO, quantity: 2 });
+    await expect(declarer()).rejects.toThrow();
+    await expect(declarer()).resolves.toEqual({ quantity: 2, outOfStock: false });
   });
 
   it.each([

@@ -103,7 +103,17 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
 
     serviceExchangeProviderSelectionsView: async (_payload: unknown, context: CallContext) => {
       const uid = exigerUnCompte(context);
-      return (await magasin.choix.ou('providerUid', uid)).sort((a, b) => b.selectedAt.localeCompare(a.selectedAt)).map(choixRecu);
+      const instant = maintenant();
+      const listes = [];
+      for (const choix of (await magasin.choix.ou('providerUid', uid)).sort((a, b) => b.selectedAt.localeCompare(a.selectedAt))) {
+        // Listed while the customer may still conclude it, then as long as it is the agreement's.
+        const demande = await magasin.demandes.lire(choix.serviceRequestId);
+        const ouverte = demande?.state === 'OPEN' && Date.parse(choix.requestExpiresAt) > instant;
+        const conclue =
+          choix.proposalId !== undefined && (await magasin.accords.lire(choix.serviceRequestId))?.proposalId === choix.proposalId;
+        if (ouverte || conclue) listes.push(choixRecu(choix));
+      }
+      return listes;
     },
 
     serviceExchangePublishListing: async (payload: unknown, context: CallContext) => {

@@ -278,6 +278,29 @@ describe('listings, selections and gas stock', () => {
     });
   });
 
+  it('lists a selection while the customer may conclude it, then only as the agreement it became, which is no moving job', async () => {
+    const monde = await unMonde();
+    const location = await monde.scenario<{ selectionKey: string; serviceRequestId: string }>(SCENARIO_DEMANDE_DE_LOCATION);
+    const gaz = await monde.scenario<{ selectionKey: string; serviceRequestId: string }>(SCENARIO_COMMANDE_DE_GAZ);
+    const echange = await monde.commeLe(ENTREPRISE);
+    const proposalId = nouvelIdentifiant('prop');
+    await echange.annoncesDuPrestataire.confirm({ proposalId, selectionKey: gaz.selectionKey });
+    await monde.scenario(SCENARIO_CONCLUSION, { proposalId });
+    await echange.annoncesDuPrestataire.refuse(location.selectionKey);
+    const listes = async () => (await echange.annoncesDuPrestataire.selections()).map((c) => [c.selectionKey, c.state]);
+
+    expect(await listes()).toHaveLength(2);
+    expect(await listes()).toEqual(
+      expect.arrayContaining([
+        [gaz.selectionKey, 'CONFIRMED'],
+        [location.selectionKey, 'REFUSED'],
+      ]),
+    );
+    expect((await echange.echangeDuPrestataire.activeAgreements()).map((a) => a.serviceRequestId)).not.toContain(gaz.serviceRequestId);
+    monde.clock.set(DEBUT + 3 * HEURE_MS);
+    expect(await listes()).toEqual([[gaz.selectionKey, 'CONFIRMED']]);
+  });
+
   it('answers the reference data', async () => {
     const echange = await (await unMonde()).commeLe(ENTREPRISE);
     await expect(echange.referentielDesBouteilles.bottles()).resolves.toContainEqual({

@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LANGUES_DE_L_APPLICATION } from '../../texts/langue/LangueDeLApplication';
 import { appliquerLaLangue } from '../../texts/langue/MemoireDeLangue';
 import { instance } from '../../texts/instance';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
-import type { ActiveAgreement, ServiceRequestView } from '../sources/ProviderServiceExchangeGateway';
+import type { ActiveAgreement, ServiceRequestView, VueDeDemande } from '../sources/ProviderServiceExchangeGateway';
 import { heureLocale, libelleDuLieu, messagesServiceExchange, prixSaisi } from './deplacerUnObjet';
-import { enginDesDeclarations, offreDObjet, vueDeDemande } from './demandesRecues';
+import { enginDesDeclarations, offreDObjet, quandDeLaCommandeDeGaz, vueDeDemande } from './demandesRecues';
 import {
   accesDeLAccord,
   carteEnCours,
@@ -312,4 +312,36 @@ describe('refusal texts of requests and offers', () => {
     ['toString', 'Une erreur est survenue. Réessayez.'],
     [undefined, 'Une erreur est survenue. Réessayez.'],
   ])('%s', (code, attendu) => expect(messagesServiceExchange(code)).toBe(attendu));
+});
+
+describe('when and where a gas order is wanted', () => {
+  const commande = (requestedTiming: Record<string, unknown>, requirements: Record<string, unknown> = {}) =>
+    ({ serviceId: 'gas-delivery', requirements, requestedTiming }) as VueDeDemande;
+  const emana = { deliveryPlace: lieu('Derrière la pharmacie', 'Emana') };
+  let fuseau: string | undefined;
+  beforeAll(() => {
+    // The line keeps the device's clock: a device in New York sees the evening before Douala's half past midnight.
+    fuseau = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+  });
+  afterAll(() => {
+    if (fuseau === undefined) delete process.env.TZ;
+    else process.env.TZ = fuseau;
+  });
+
+  it.each([
+    ['now, to a place', commande({ mode: 'NOW' }, emana), 'Maintenant · Livraison à Derrière la pharmacie'],
+    ['at a time, on the device clock', commande({ mode: 'SCHEDULED', at: new Date('2026-12-19T23:30:00Z') }), '19/12/2026 18:30'],
+    ['a place known by its district only', commande({ mode: 'SCHEDULED' }, { deliveryPlace: lieu('', 'Emana') }), 'Livraison à Emana'],
+    ['a place that is no place', commande({ mode: 'NOW' }, { deliveryPlace: choix('Emana') }), 'Maintenant'],
+    ['neither', commande({ mode: 'SCHEDULED' }), null],
+    ['an agreement', { ...commande({ mode: 'NOW' }, emana), agreementId: 'agr_1' } as VueDeDemande, null],
+  ])('%s', (_cas, vue, attendu) => {
+    expect(quandDeLaCommandeDeGaz(vue)).toBe(attendu);
+  });
+
+  it('speaks English', async () => {
+    await enAnglais();
+    expect(quandDeLaCommandeDeGaz(commande({ mode: 'NOW' }, emana))).toBe('Now · Delivery to Derrière la pharmacie');
+  });
 });

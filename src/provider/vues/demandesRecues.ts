@@ -1,5 +1,10 @@
 import { instance } from '../../texts/instance';
-import type { OffreDuPrestataire, ServiceRequestView } from '../sources/ProviderServiceExchangeGateway';
+import {
+  estUnAccord,
+  type OffreDuPrestataire,
+  type ServiceRequestView,
+  type VueDeDemande,
+} from '../sources/ProviderServiceExchangeGateway';
 import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
 import { heureLocale, nomDeCategorieDObjet, prixSaisi } from './deplacerUnObjet';
 import {
@@ -89,4 +94,22 @@ export function enginDesDeclarations(
   const terrain = declarations?.terrain;
   if (premier === undefined || (terrain !== 'UNPAVED_SUITABLE' && terrain !== 'PAVED_ONLY')) return undefined;
   return { kind: Object.hasOwn(nomsParType, premier) ? nomsParType[premier] : premier, roadSuitability: terrain };
+}
+
+/**
+ * When and where a pending gas order is wanted, from its request: "Maintenant" or the order's time
+ * on the device's own clock, then the delivery place. Nothing from an agreement, or with neither part.
+ */
+export function quandDeLaCommandeDeGaz(vue: VueDeDemande): string | null {
+  if (estUnAccord(vue)) return null;
+  const calendrier = vue.requestedTiming;
+  const moment =
+    calendrier.mode === 'NOW'
+      ? mot('carteCommandeGaz.maintenant')
+      : calendrier.at instanceof Date
+        ? formatsLocaux.formateurDeDate({ dateStyle: 'short', timeStyle: 'short' }).format(calendrier.at)
+        : undefined;
+  const lieu = lieuDeLaDemande(vue, 'deliveryPlace');
+  const parties = [moment, lieu ? mot('carteCommandeGaz.livraisonALieu', { lieu }) : undefined].filter((p): p is string => Boolean(p));
+  return parties.length > 0 ? parties.join(' · ') : null;
 }

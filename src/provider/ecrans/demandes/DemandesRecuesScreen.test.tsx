@@ -2,9 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { SettableClock } from '../../../../local/backend/Clock';
-import { SCENARIO_CONCLUSION, SCENARIO_DEMANDE_DE_DEMENAGEMENT } from '../../../../local/server/scenariosDeLEchange';
+import {
+  SCENARIO_COMMANDE_DE_GAZ,
+  SCENARIO_CONCLUSION,
+  SCENARIO_DEMANDE_DE_DEMENAGEMENT,
+  SCENARIO_DEMANDE_DE_LOCATION,
+} from '../../../../local/server/scenariosDeLEchange';
 import { chemins } from '../../../shell/routeur/chemins';
-import { ouSuisJe, rendreLEcran, unBanc } from '../../../test/rendreLEcran';
+import { ouSuisJe, rendreLEcran, unBanc, type BancDeTest } from '../../../test/rendreLEcran';
 import { nouvelIdentifiant } from '../../sources/nouvelIdentifiant';
 import DemandesRecuesScreen from './DemandesRecuesScreen';
 
@@ -43,5 +48,124 @@ describe('the jobs list on the local backend', () => {
     expect(screen.getByTestId('demandes-recues-onglet-nouvelles-nombre').textContent).toBe('0');
     fireEvent.click(enCours);
     await waitFor(() => expect(ouSuisJe().chemin).toBe(`/prestations/${serviceRequestId}`));
+  }, 20_000);
+});
+
+interface UnChoix {
+  readonly serviceRequestId: string;
+  readonly selectionKey: string;
+}
+
+/** The company with a customer's booking of its demo vehicle and an order of two bottles of its demo gas. */
+async function unMondeAvecDesChoix() {
+  const clock = new SettableClock();
+  clock.set(Date.parse('2026-12-16T09:00:00.000Z'));
+  const banc = await unBanc({ compte: 'entreprise', clock });
+  const location = (await banc.backend.scenarios.run(SCENARIO_DEMANDE_DE_LOCATION)) as UnChoix;
+  const gaz = (await banc.backend.scenarios.run(SCENARIO_COMMANDE_DE_GAZ)) as UnChoix;
+  return { banc, location, gaz };
+}
+
+/** The bench with the listing gateway's confirm failing once, as a dropped connection would. */
+async function avecUneConfirmationPerdue(banc: BancDeTest): Promise<BancDeTest> {
+  const echange = await banc.services.chargerLEchange();
+  let echecs = 1;
+  const confirmer = echange.annoncesDuPrestataire.confirm.bind(echange.annoncesDuPrestataire);
+  const annoncesDuPrestataire = Object.assign(Object.create(echange.annoncesDuPrestataire) as typeof echange.annoncesDuPrestataire, {
+    confirm: (confirmation: Parameters<typeof confirmer>[0]) =>
+      echecs-- > 0 ? Promise.reject(new Error('réseau coupé')) : confirmer(confirmation),
+  });
+  return { ...banc, services: { ...banc.services, chargerLEchange: () => Promise.resolve({ ...echange, annoncesDuPrestataire }) } };
+}
+
+const texteDe = (testId: string) => screen.getByTestId(testId).textContent;
+
+describe('the selections received in the jobs list', () => {
+  it('shows a rental booking and a gas order to answer, confirms one and refuses the other in place', async () => {
+    const { banc, location, gaz } = await unMondeAvecDesChoix();
+    await rendreLEcran(routes, { banc, chemin: chemins.prestations, espaces: ['services'] });
+    const reservation = await screen.findByTestId(`demande-agence-${location.serviceRequestId}`);
+    const id = location.serviceRequestId;
+    expect(within(reservation).getByText('Toyota Corolla · 2018')).toBeTruthy();
+    expect(texteDe(`demande-agence-periode-${id}`)).toBe('du 17 au 20 décembre 2026 · 3 jours · sans chauffeur');
+    expect(texteDe(`demande-agence-prix-${id}`)).toBe('75 000 FCFApromotion −17 % incluseCaution 100 000 FCFA · sans chauffeur');
+    expect(texteDe(`demande-agence-etat-${id}`)).toBe('À confirmer');
+    expect(reservation.textContent).toContain('Le véhicule est-il disponible à ces dates ?');
+    const commande = screen.getByTestId(`commande-gaz-${gaz.serviceRequestId}`);
+    expect(commande.textContent).toContain('Tradex 12,5 kg × 2');
+    expect(texteDe(`commande-gaz-reste-${gaz.serviceRequestId}`)).toBe('Il vous reste 8 bouteilles en stock.');
+    await waitFor(() => expect(texteDe(`commande-gaz-quand-${gaz.serviceRequestId}`)).toMatch(/^Maintenant · Livraison à /));
+    expect(texteDe('demandes-recues-onglet-nouvelles-nombre')).toBe('2');
+    expect(texteDe('demandes-recues-onglet-en-cours-nombre')).toBe('0');
+
+    fireEvent.click(screen.getByTestId(`demande-agence-confirmer-${id}`));
+    expect(screen.getByTestId(`demande-agence-refuser-${id}`)).toHaveProperty('disabled', true);
+    await waitFor(() => expect(texteDe(`demande-agence-etat-${id}`)).toBe('Confirmée — en attente du client'));
+    expect(screen.queryByTestId(`demande-agence-confirmer-${id}`)).toBeNull();
+
+    fireEvent.click(screen.getByTestId(`commande-gaz-refuser-${gaz.serviceRequestId}`));
+    await waitFor(() => expect(texteDe(`commande-gaz-etat-${gaz.serviceRequestId}`)).toBe('Refusée'));
+    expect(screen.queryByTestId(`commande-gaz-confirmer-${gaz.serviceRequestId}`)).toBeNull();
+    // Answered or not, neither is under way until the customer concludes.
+    expect(texteDe('demandes-recues-onglet-en-cours-nombre')).toBe('0');
+    expect(screen.queryByTestId('demandes-recues-erreur')).toBeNull();
+  });
+
+  it('says so when a confirmation is lost, and the card can be confirmed again', async () => {
+    const { banc, location } = await unMondeAvecDesChoix();
+    await rendreLEcran(routes, { banc: await avecUneConfirmationPerdue(banc), chemin: chemins.prestations, espaces: ['services'] });
+    const id = location.serviceRequestId;
+    fireEvent.click(await screen.findByTestId(`demande-agence-confirmer-${id}`));
+    expect((await screen.findByTestId('demandes-recues-erreur')).textContent).toContain('Une erreur est survenue. Réessayez.');
+    await waitFor(() => expect(screen.getByTestId(`demande-agence-confirmer-${id}`)).toHaveProperty('disabled', false));
+    expect(texteDe(`demande-agence-etat-${id}`)).toBe('À confirmer');
+
+    fireEvent.click(screen.getByTestId(`demande-agence-confirmer-${id}`));
+    await waitFor(() => expect(texteDe(`demande-agence-etat-${id}`)).toBe('Confirmée — en attente du client'));
+    expect(screen.queryByTestId('demandes-recues-erreur')).toBeNull();
+  });
+
+  it.each([
+    ['booking', 'location', 'demande-agence', 'Vous avez déjà répondu à cette demande.'],
+    ['gas order', 'gaz', 'commande-gaz', 'Vous avez déjà répondu à cette commande.'],
+  ] as const)(
+    'shows its own words when a %s was answered elsewhere, and the card catches up',
+    async (_genre, lequel, prefixe, texte) => {
+      const { banc, ...choix } = await unMondeAvecDesChoix();
+      await rendreLEcran(routes, { banc, chemin: chemins.prestations, espaces: ['services'] });
+      const { serviceRequestId: id, selectionKey } = choix[lequel];
+      await screen.findByTestId(`${prefixe}-refuser-${id}`);
+      // Answered from another device before this page read it again.
+      await (await banc.services.chargerLEchange()).annoncesDuPrestataire.confirm({ proposalId: nouvelIdentifiant('prop'), selectionKey });
+
+      fireEvent.click(screen.getByTestId(`${prefixe}-refuser-${id}`));
+      expect((await screen.findByTestId('demandes-recues-erreur')).textContent).toContain(texte);
+      await waitFor(() => expect(texteDe(`${prefixe}-etat-${id}`)).toBe('Confirmée — en attente du client'), ATTENTE_D_UNE_LECTURE);
+    },
+    20_000,
+  );
+
+  it('moves a gas order concluded by the customer to the jobs in progress, and ends it there as done', async () => {
+    const { banc, gaz } = await unMondeAvecDesChoix();
+    await rendreLEcran(routes, { banc, chemin: chemins.prestations, espaces: ['services'] });
+    const id = gaz.serviceRequestId;
+    fireEvent.click(await screen.findByTestId(`commande-gaz-confirmer-${id}`));
+    await waitFor(() => expect(texteDe(`commande-gaz-etat-${id}`)).toBe('Confirmée — en attente du client'));
+    await banc.backend.scenarios.run(SCENARIO_CONCLUSION);
+
+    const conclue = await screen.findByTestId(`commande-gaz-conclue-${id}`, undefined, ATTENTE_D_UNE_LECTURE);
+    expect(screen.getByTestId('demandes-recues-onglet-en-cours').getAttribute('aria-selected')).toBe('true');
+    expect(conclue.textContent).toContain('Commande conclue par le client · 13 000 FCFA');
+    expect(conclue.textContent).toContain('Livraison à Emana');
+    expect(conclue.textContent).toContain('Aïcha Mballa');
+    expect(screen.getByTestId(`commande-gaz-appeler-${id}`).getAttribute('href')).toBe('tel:+237690000009');
+    expect(within(conclue).getByText('↗ Itinéraire').getAttribute('rel')).toBe('noreferrer');
+    expect(screen.queryByTestId(`commande-gaz-quand-${id}`)).toBeNull();
+
+    fireEvent.click(screen.getByTestId(`commande-gaz-fin-${id}-terminer`));
+    fireEvent.click(screen.getByTestId(`commande-gaz-fin-${id}-oui`));
+    expect((await screen.findByTestId('demandes-recues-info')).textContent).toContain('Prestation enregistrée comme réalisée.');
+    await waitFor(() => expect(screen.queryByTestId(`commande-gaz-${id}`)).toBeNull());
+    expect(texteDe('demandes-recues-onglet-en-cours-nombre')).toBe('0');
   }, 20_000);
 });

@@ -14,6 +14,10 @@ import {
 import { cheminDeLaPrestation, chemins } from '../../../shell/routeur/chemins';
 import { useServices } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
+import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
+import { choixRecusDesOffres } from '../../sources/choixRecusDesOffres';
+import { nouvelIdentifiant } from '../../sources/nouvelIdentifiant';
+import type { ProviderListingGateway } from '../../sources/ProviderListingGateway';
 import {
   estUnAccord,
   type ActiveAgreement,
@@ -24,17 +28,28 @@ import { useLectureReguliere } from '../../sources/useLectureReguliere';
 import { demandeLesParametres, etatRetourAuxParametres } from '../retourAuxParametres';
 import { estUnDemenagement, vueDeDemande } from '../../vues/demandesRecues';
 import { texteDePrestationEnCours } from '../../vues/deplacerUnObjet';
-import { carteEnCours, ongletParDefaut, rappelDeCloture, type OngletDesPrestations } from '../../vues/enCours';
+import { carteEnCours, ongletParDefaut, rappelDeCloture, repartirLesChoix, type OngletDesPrestations } from '../../vues/enCours';
+import { texteDeRefusDeLAgence, type ChoixRecuDeLAgence } from '../../vues/espaceAgence';
+import { texteDeRefusDuDepot, type CommandeRecue } from '../../vues/espaceDepot';
+import type { GesteDeFin } from '../../vues/finDeLAccord';
 import { pictogrammeDuTexte, texteSansPictogramme } from '../../vues/pictogrammes';
+import { CarteCommandeGaz, CarteDemandeAgence } from './CartesDesChoix';
 import './demandes.css';
 
 const PERIODE_DES_PRESTATIONS_MS = 5_000;
 
 type SollicitationDUneDemande = Solicitation & { readonly request: ServiceRequestView };
 
+interface LignesReparties<L> {
+  readonly nouvelles: readonly L[];
+  readonly enCours: readonly L[];
+}
+
 interface LectureDesPrestations {
   readonly sollicitations: readonly SollicitationDUneDemande[];
   readonly enCours: readonly ActiveAgreement[];
+  readonly agence: LignesReparties<ChoixRecuDeLAgence>;
+  readonly gaz: LignesReparties<CommandeRecue>;
 }
 
 const ONGLETS_DE_L_ADRESSE: Readonly<Record<string, OngletDesPrestations>> = Object.freeze({
@@ -59,18 +74,65 @@ export default function DemandesRecuesScreen() {
   const [parametres] = useSearchParams();
   const { chargerLEchange } = useServices();
   const [choisi, setChoisi] = useState<OngletDesPrestations | null>(() => ONGLETS_DE_L_ADRESSE[parametres.get('onglet') ?? ''] ?? null);
+  const [occupe, setOccupe] = useState<string | null>(null);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const [information, setInformation] = useState<string | null>(null);
   const lecture = useLectureReguliere(
     useCallback(async (): Promise<LectureDesPrestations> => {
-      const echange = (await chargerLEchange()).echangeDuPrestataire;
-      const [sollicitations, enCours] = await Promise.all([echange.solicitations(), echange.activeAgreements()]);
-      // A request that has become an agreement shows among the jobs in progress instead.
-      return { sollicitations: sollicitations.filter((s): s is SollicitationDUneDemande => !estUnAccord(s.request)), enCours };
+      const echange = await chargerLEchange();
+      const [sollicitations, enCours, choix] = await Promise.all([
+        echange.echangeDuPrestataire.solicitations(),
+        echange.echangeDuPrestataire.activeAgreements(),
+        choixRecusDesOffres(echange),
+      ]);
+      return {
+        // A request that has become an agreement shows among the jobs in progress instead.
+        sollicitations: sollicitations.filter((s): s is SollicitationDUneDemande => !estUnAccord(s.request)),
+        enCours,
+        agence: repartirLesChoix(choix.agence),
+        gaz: repartirLesChoix(choix.gaz),
+      };
     }, [chargerLEchange]),
     PERIODE_DES_PRESTATIONS_MS,
   );
+  const { actualiser } = lecture;
+  const echangeDuPrestataire = useCallback(async () => (await chargerLEchange()).echangeDuPrestataire, [chargerLEchange]);
+
+  /** One confirm or refuse at a time per card; the list is read again before the card's buttons come back. */
+  const repondre = async (
+    selectionKey: string,
+    texteDuRefus: (code: string) => string,
+    action: (annonces: ProviderListingGateway) => Promise<unknown>,
+  ) => {
+    setOccupe(selectionKey);
+    setErreur(null);
+    try {
+      await action((await chargerLEchange()).annoncesDuPrestataire);
+      await actualiser();
+    } catch (echec: unknown) {
+      setErreur(echec instanceof ServiceExchangeRefusedError ? texteDuRefus(echec.code) : t('commun.erreurGenerique'));
+    } finally {
+      // A later action on another card keeps that card busy.
+      setOccupe((cle) => (cle === selectionKey ? null : cle));
+    }
+  };
+  const actionsDuChoix = (selectionKey: string, texteDuRefus: (code: string) => string) => ({
+    occupe: occupe === selectionKey,
+    confirmer: () =>
+      void repondre(selectionKey, texteDuRefus, (annonces) => annonces.confirm({ proposalId: nouvelIdentifiant('prop'), selectionKey })),
+    refuser: () => void repondre(selectionKey, texteDuRefus, (annonces) => annonces.refuse(selectionKey)),
+    operationsDeFin: echangeDuPrestataire,
+    apresLaFin: (action: GesteDeFin, resultat: string) => {
+      // An absence leaves the agreement open: the card stays, with the widget's own message.
+      if (action === 'ABSENT') return;
+      setInformation(resultat);
+      void actualiser();
+    },
+  });
+
   const valeur = lecture.valeur;
-  const nombreEnCours = valeur ? valeur.enCours.length : 0;
-  const nombreDeNouvelles = valeur ? valeur.sollicitations.length : 0;
+  const nombreEnCours = valeur ? valeur.enCours.length + valeur.agence.enCours.length + valeur.gaz.enCours.length : 0;
+  const nombreDeNouvelles = valeur ? valeur.sollicitations.length + valeur.agence.nouvelles.length + valeur.gaz.nouvelles.length : 0;
   const onglet = choisi ?? ongletParDefaut(nombreEnCours);
   const ouvrir = (serviceRequestId: string) => void naviguer(cheminDeLaPrestation(serviceRequestId), { state: etatDuRouteur as unknown });
   const retour = () => void naviguer(chemins.espace, demandeLesParametres(etatDuRouteur) ? { state: etatRetourAuxParametres } : {});
@@ -94,6 +156,19 @@ export default function DemandesRecuesScreen() {
   );
 
   const rappel = valeur ? rappelDeCloture(valeur.enCours) : null;
+  const cartesDeLAgence = (lignes: readonly ChoixRecuDeLAgence[]) =>
+    lignes.map((ligne) => (
+      <CarteDemandeAgence key={ligne.selectionKey} ligne={ligne} {...actionsDuChoix(ligne.selectionKey, texteDeRefusDeLAgence)} />
+    ));
+  const cartesDuDepot = (lignes: readonly CommandeRecue[]) =>
+    lignes.map((ligne) => (
+      <CarteCommandeGaz
+        key={ligne.selectionKey}
+        ligne={ligne}
+        lireLaDemande={echangeDuPrestataire}
+        {...actionsDuChoix(ligne.selectionKey, texteDeRefusDuDepot)}
+      />
+    ));
   return (
     <PageEspacePro
       testId="demandes-recues"
@@ -106,6 +181,8 @@ export default function DemandesRecuesScreen() {
         </div>
       }
     >
+      {erreur !== null && <EncartDEtat ton="echec" titre={erreur} testId="demandes-recues-erreur" />}
+      {information !== null && <EncartDEtat ton="information" titre={information} testId="demandes-recues-info" />}
       {!valeur ? (
         <EncartDEtat ton="attente" titre={t('demandesRecues.chargement')} />
       ) : onglet === 'EN_COURS' ? (
@@ -118,6 +195,8 @@ export default function DemandesRecuesScreen() {
             {valeur.enCours.map((accord) => (
               <CarteEnCours key={accord.serviceRequestId} accord={accord} ouvrir={ouvrir} />
             ))}
+            {cartesDeLAgence(valeur.agence.enCours)}
+            {cartesDuDepot(valeur.gaz.enCours)}
           </div>
         </div>
       ) : (
@@ -132,6 +211,8 @@ export default function DemandesRecuesScreen() {
             {valeur.sollicitations.map((sollicitation) => (
               <CarteDemandeRecue key={String(sollicitation.request.serviceRequestId)} sollicitation={sollicitation} ouvrir={ouvrir} />
             ))}
+            {cartesDeLAgence(valeur.agence.nouvelles)}
+            {cartesDuDepot(valeur.gaz.nouvelles)}
           </div>
         </div>
       )}
