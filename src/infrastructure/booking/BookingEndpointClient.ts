@@ -41,14 +41,22 @@ const SERVICES_RESERVABLES: readonly string[] = ['taxi', 'cargo', 'bachement', '
 
 const aUnPoint = (lieu: LieuChoisi): boolean => lieu.lat !== 0 && lieu.lng !== 0;
 
+/** A place of the message: its text, its point when it has one, and where the point came from. */
 function lieuDuMessage(lieu: LieuChoisi, coordonnees?: CoordonneesDeDepart): LieuDuMessage {
   const point = coordonnees ?? (aUnPoint(lieu) ? { latitude: lieu.lat, longitude: lieu.lng } : undefined);
   return {
     rawText: lieu.address,
-    ...(lieu.repereProche ? { repereProche: true as const } : {}),
-    ...(lieu.provenance ? { provenance: lieu.provenance } : {}),
     ...(point ? { coordinates: point } : {}),
     sourceHint: aUnPoint(lieu) ? LocationSource.WEB_GPS : LocationSource.TEXT,
+  };
+}
+
+/** The pickup also says whether its name is a landmark near the point, and how the point was obtained. */
+function departDuMessage(lieu: LieuChoisi, coordonnees?: CoordonneesDeDepart): LieuDuMessage {
+  return {
+    ...lieuDuMessage(lieu, coordonnees),
+    ...(lieu.repereProche ? { repereProche: true as const } : {}),
+    ...(lieu.provenance ? { provenance: lieu.provenance } : {}),
   };
 }
 
@@ -73,8 +81,8 @@ export class BookingEndpointClient {
     await this.envoyer({
       type: 'UPDATE_CONTEXT',
       clientId,
-      ...(pickupPlace ? { pickup: lieuDuMessage(pickupPlace, pickupCoordinates) } : {}),
-      ...(destinationPlace ? { destination: lieuDuMessage({ ...destinationPlace, repereProche: undefined, provenance: undefined }) } : {}),
+      ...(pickupPlace ? { pickup: departDuMessage(pickupPlace, pickupCoordinates) } : {}),
+      ...(destinationPlace ? { destination: lieuDuMessage(destinationPlace) } : {}),
       ...(service !== undefined && SERVICES_RESERVABLES.includes(service) ? { serviceType: service } : {}),
       ...(passengerCount !== undefined ? { passengerCount } : {}),
       ...(instructionAcces !== undefined ? { instructionAcces } : {}),
