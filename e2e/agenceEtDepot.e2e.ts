@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCENARIO_DECLARATION_DE_STOCK_EN_PANNE } from '../local/server/echangeAnnonces';
+import { SCENARIO_CONCLUSION, SCENARIO_DEMANDE_DE_LOCATION } from '../local/server/scenariosDeLEchange';
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { connecter } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
@@ -33,7 +34,7 @@ async function publierUneOffreDeGaz(page: Page): Promise<void> {
 describe('the rental agency and the gas depot', () => {
   const navigateur = utiliserLeNavigateur();
 
-  it('publishes a rental vehicle with two photos, edits it keeping them, withdraws and republishes it', async () => {
+  it('publishes a rental vehicle with two photos, edits, withdraws and republishes it; a customer booking of it is confirmed in the jobs list', async () => {
     const { page } = navigateur;
     await connecter(page, 'entreprise');
     await page.waitForSelector(parTestId('espace-pro-barre'));
@@ -68,6 +69,27 @@ describe('the rental agency and the gas depot', () => {
     await page.waitForSelector(`${parTestId(`agence-vehicule-${id}`)}:has-text("Retiré")`);
     await page.click(parTestId(`agence-remettre-en-ligne-${id}`));
     await page.waitForSelector(`${parTestId(`agence-vehicule-${id}`)}:has-text("En ligne")`);
+
+    // A customer books it for three days: the booking waits in the jobs list, confirmed there in place.
+    const { serviceRequestId: demande } = (await jouerUnScenario(page, SCENARIO_DEMANDE_DE_LOCATION, { listingId: id })) as {
+      serviceRequestId: string;
+    };
+    await ouvrirLApplication(page, '/prestations');
+    await page.waitForSelector(parTestId(`demande-agence-${demande}`));
+    expect(await texteDe(page, `demande-agence-${demande}`)).toContain('Toyota Corolla · 2020');
+    expect(await texteDe(page, `demande-agence-periode-${demande}`)).toMatch(/ · 3 jours · sans chauffeur$/);
+    expect(await texteDe(page, `demande-agence-etat-${demande}`)).toBe('À confirmer');
+    await page.click(parTestId(`demande-agence-confirmer-${demande}`));
+    await page.waitForSelector(`${parTestId(`demande-agence-etat-${demande}`)}:has-text("Confirmée — en attente du client")`);
+    expect(await page.locator(parTestId(`demande-agence-confirmer-${demande}`)).count()).toBe(0);
+    expect(await page.locator(parTestId('demandes-recues-erreur')).count()).toBe(0);
+
+    // Once the customer concludes, the next read shows the booking under way with the customer's number.
+    await jouerUnScenario(page, SCENARIO_CONCLUSION);
+    await page.waitForSelector(parTestId(`demande-agence-conclue-${demande}`));
+    expect(await page.getAttribute(parTestId('demandes-recues-onglet-en-cours'), 'aria-selected')).toBe('true');
+    expect(await page.getAttribute(parTestId(`demande-agence-appeler-${demande}`), 'href')).toBe('tel:+237690000009');
+    await page.waitForSelector(parTestId(`demande-agence-fin-${demande}-terminer`));
   });
 
   it('publishes a gas offer of 3 bottles, sets its stock by taps, out of stock and back on sale', async () => {

@@ -8,6 +8,7 @@ import {
   PictoValideRond,
   PictoVoiture,
 } from '../../../shell/kit/PictogrammesDeLApplication';
+import { PALETTE } from '../../../shell/kit/palette';
 import { useTexte } from '../../../texts/useTexte';
 import { BoutonDeCarte } from '../../kit/BoutonDeCarte';
 import type { ProviderServiceExchangeGateway } from '../../sources/ProviderServiceExchangeGateway';
@@ -56,7 +57,7 @@ function Reponses({ prefixe, groupe, id, occupe, confirmer, refuser }: Propriete
         testId={`${prefixe}-confirmer-${id}`}
         variante="succes"
         occupe={occupe}
-        icone={<PictoValideRond className="dl-mini" />}
+        icone={<PictoValideRond className="dl-mini" detail={PALETTE.succes} />}
         onClick={confirmer}
       >
         {t(`${groupe}.confirmer`)}

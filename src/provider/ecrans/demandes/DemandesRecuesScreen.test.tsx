@@ -66,16 +66,20 @@ async function unMondeAvecDesChoix() {
   return { banc, location, gaz };
 }
 
-/** The bench with the listing gateway's confirm failing once, as a dropped connection would. */
-async function avecUneConfirmationPerdue(banc: BancDeTest): Promise<BancDeTest> {
+/** The bench with the listing gateway's confirm failing once, as a dropped connection would, and the offer ids it was sent. */
+async function avecUneConfirmationPerdue(banc: BancDeTest): Promise<{ banc: BancDeTest; envoyees: string[] }> {
   const echange = await banc.services.chargerLEchange();
   let echecs = 1;
+  const envoyees: string[] = [];
   const confirmer = echange.annoncesDuPrestataire.confirm.bind(echange.annoncesDuPrestataire);
   const annoncesDuPrestataire = Object.assign(Object.create(echange.annoncesDuPrestataire) as typeof echange.annoncesDuPrestataire, {
-    confirm: (confirmation: Parameters<typeof confirmer>[0]) =>
-      echecs-- > 0 ? Promise.reject(new Error('réseau coupé')) : confirmer(confirmation),
+    confirm: (confirmation: Parameters<typeof confirmer>[0]) => {
+      envoyees.push(confirmation.proposalId);
+      return echecs-- > 0 ? Promise.reject(new Error('réseau coupé')) : confirmer(confirmation);
+    },
   });
-  return { ...banc, services: { ...banc.services, chargerLEchange: () => Promise.resolve({ ...echange, annoncesDuPrestataire }) } };
+  const services = { ...banc.services, chargerLEchange: () => Promise.resolve({ ...echange, annoncesDuPrestataire }) };
+  return { banc: { ...banc, services }, envoyees };
 }
 
 const texteDe = (testId: string) => screen.getByTestId(testId).textContent;
@@ -111,9 +115,10 @@ describe('the selections received in the jobs list', () => {
     expect(screen.queryByTestId('demandes-recues-erreur')).toBeNull();
   });
 
-  it('says so when a confirmation is lost, and the card can be confirmed again', async () => {
-    const { banc, location } = await unMondeAvecDesChoix();
-    await rendreLEcran(routes, { banc: await avecUneConfirmationPerdue(banc), chemin: chemins.prestations, espaces: ['services'] });
+  it('says so when a confirmation is lost, and the card can be confirmed again, as a new offer', async () => {
+    const { banc: avant, location } = await unMondeAvecDesChoix();
+    const { banc, envoyees } = await avecUneConfirmationPerdue(avant);
+    await rendreLEcran(routes, { banc, chemin: chemins.prestations, espaces: ['services'] });
     const id = location.serviceRequestId;
     fireEvent.click(await screen.findByTestId(`demande-agence-confirmer-${id}`));
     expect((await screen.findByTestId('demandes-recues-erreur')).textContent).toContain('Une erreur est survenue. Réessayez.');
@@ -123,6 +128,9 @@ describe('the selections received in the jobs list', () => {
     fireEvent.click(screen.getByTestId(`demande-agence-confirmer-${id}`));
     await waitFor(() => expect(texteDe(`demande-agence-etat-${id}`)).toBe('Confirmée — en attente du client'));
     expect(screen.queryByTestId('demandes-recues-erreur')).toBeNull();
+    expect(envoyees).toHaveLength(2);
+    expect(new Set(envoyees).size).toBe(2);
+    for (const proposalId of envoyees) expect(proposalId).toMatch(/^prop_[0-9a-f-]{36}$/);
   });
 
   it.each([
