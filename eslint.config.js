@@ -52,13 +52,8 @@ const paquetsInterditsAuDomaine = {
   ],
   message: 'The domain stands on nothing but itself.',
 };
-// Built over the page's handles: the composition root, and the provider space's module until it is built there too.
-const surLesPoigneesDeLaPage = [
-  'src/shell/services/serviceContainer.ts',
-  'src/shell/services/premierEtageDeLaPage.ts',
-  'src/provider/EspacePrestataire.ts',
-  'src/provider/sources/finDeLAccord.ts',
-];
+// Built over the page's handles: the composition root alone, in its two stages.
+const surLesPoigneesDeLaPage = ['src/shell/services/serviceContainer.ts', 'src/shell/services/premierEtageDeLaPage.ts'];
 
 export default tseslint.config(
   {

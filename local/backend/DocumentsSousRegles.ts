@@ -107,6 +107,12 @@ export class DocumentsSousRegles implements LocalDocuments {
     return this.base.getQuery(spec);
   }
 
+  /** Counted documents are listed ones: the same rule judges both. */
+  async count(spec: QuerySpec): Promise<number> {
+    await this.exigerLaListe(spec);
+    return this.base.count(spec);
+  }
+
   listen(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError: (error: BackendError) => void): Unsubscribe {
     let ouvert = true;
     // Each snapshot is judged before the next is given, so that they arrive in order.

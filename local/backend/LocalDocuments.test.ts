@@ -51,6 +51,7 @@ describe('injected failures', () => {
   const probes: Record<string, () => Promise<string>> = {
     get: () => outcome(() => db.get('rides/r1')),
     getQuery: () => outcome(() => db.getQuery(query('rides'))),
+    count: () => outcome(() => db.count(query('rides'))),
     'transaction read': () => outcome(() => db.runTransaction((tx) => tx.get('rides/r1'))),
     set: () => outcome(() => db.set('rides/r2', { n: 1 })),
     update: () => outcome(() => db.update('rides/r1', { n: 2 })),
@@ -61,7 +62,7 @@ describe('injected failures', () => {
     listen: () => listenOutcome((next, fail) => db.listen('rides/r1', next, fail)),
     listenQuery: () => listenOutcome((next, fail) => db.listenQuery(query('rides'), next, fail)),
   };
-  const reads = ['get', 'getQuery', 'transaction read'];
+  const reads = ['get', 'getQuery', 'count', 'transaction read'];
   const writes = ['set', 'update', 'delete', 'add', 'batch', 'transaction write'];
   const listens = ['listen', 'listenQuery'];
 

@@ -272,6 +272,10 @@ class LocalDocumentDatabase implements LocalDocuments {
     return this.afterHold(() => this.getQueryNow(spec));
   }
 
+  count(spec: QuerySpec): Promise<number> {
+    return this.afterHold(() => this.countNow(spec));
+  }
+
   listen(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError: (error: BackendError) => void): Unsubscribe {
     return this.onceReady(this.hold ?? this.loading, () => this.listenNow(path, onNext, onError));
   }
@@ -333,6 +337,13 @@ class LocalDocumentDatabase implements LocalDocuments {
     if (this.loading) await this.loading;
     this.refuseIfFailing(query.collection, 'read');
     return this.answer(query).snapshot;
+  }
+
+  private async countNow(spec: QuerySpec): Promise<number> {
+    const query = parseQuery(spec, 'getCountFromServer');
+    if (this.loading) await this.loading;
+    this.refuseIfFailing(query.collection, 'read');
+    return runQuery(query, this.rowsOf(query.collection)).length;
   }
 
   private onceReady(waitFor: Promise<void> | null, open: () => Unsubscribe): Unsubscribe {
@@ -439,6 +450,7 @@ class LocalDocumentDatabase implements LocalDocuments {
     const server: Documents = {
       get: (path) => this.getNow(path),
       getQuery: (spec) => this.getQueryNow(spec),
+      count: (spec) => this.countNow(spec),
       listen: (path, onNext, onError) => this.onceReady(this.loading, () => this.listenNow(path, onNext, onError)),
       listenQuery: (spec, onNext, onError) => this.onceReady(this.loading, () => this.listenQueryNow(spec, onNext, onError)),
       set: (path, data, options) => this.setNow(path, data, options),

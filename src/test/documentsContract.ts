@@ -494,6 +494,24 @@ export function describeDocumentsContract(name: string, make: () => DocumentsUnd
         expect(answer.docs[0]?.path).toBe(expected.length > 0 ? `people/${expected[0]}` : undefined);
       });
 
+      it.each<[string, QueryConstraint[], number]>([
+        ['no constraint', [], 5],
+        ['==', [where('city', '==', 'Yaounde')], 3],
+        ['!= null, leaving out missing fields', [where('rating', '!=', null)], 2],
+        ['in', [where('city', 'in', ['Douala', 'Bafoussam'])], 2],
+        ['equality and a range on another field', [where('city', '==', 'Yaounde'), where('age', '>=', 36)], 2],
+        ['a range on two fields and an equality', [where('city', '==', 'Yaounde'), where('age', '>', 20), where('rating', '!=', null)], 1],
+        ['nothing matching', [where('city', '==', 'Kribi')], 0],
+        ['a limit', [orderBy('name'), limit(2)], 2],
+      ])('counts what a query answers: %s', async (_label, constraints, expected) => {
+        expect(await db.count(query('people', ...constraints))).toBe(expected);
+      });
+
+      it('counts an empty collection as 0, and refuses a bad count query as a bad query', async () => {
+        expect(await db.count(query('nobody'))).toBe(0);
+        expect((await refusal(() => db.count(query('people', where('city', 'in', []))))).code).toBe('invalid-argument');
+      });
+
       it('orders values of mixed types: null, booleans, numbers, time stamps, strings, arrays, maps', async () => {
         const values: [string, unknown][] = [
           ['z', null],

@@ -621,6 +621,7 @@ const REFUSES: ReadonlyArray<[string, Cas]> = [
   ],
   ['a driver reads a ride assigned to someone else', { qui: CHAUFFEUR, fait: (db) => db.get(`rides/${SA_COURSE}`) }],
   ['a driver lists every ride', { qui: CHAUFFEUR, fait: (db) => db.getQuery(query('rides', where('state', '==', 'DRIVER_ASSIGNED'))) }],
+  ['a driver counts every ride', { qui: CHAUFFEUR, fait: (db) => db.count(query('rides', where('state', '==', 'DRIVER_ASSIGNED'))) }],
   [
     'an arrival on a ride assigned to someone else',
     { qui: CHAUFFEUR, fait: (db) => db.update(`rides/${SA_COURSE}`, { state: 'DRIVER_ARRIVED', status: 'DRIVER_ARRIVED' }) },

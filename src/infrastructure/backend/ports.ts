@@ -82,6 +82,8 @@ export interface Transaction {
 export interface Documents {
   get(path: string): Promise<DocumentSnapshot>;
   getQuery(spec: QuerySpec): Promise<QuerySnapshot>;
+  /** How many documents the query answers, counted by the database without reading them. */
+  count(spec: QuerySpec): Promise<number>;
   /** The first snapshot arrives asynchronously, then one after each committed change. */
   listen(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError: (error: BackendError) => void): Unsubscribe;
   listenQuery(spec: QuerySpec, onNext: (snapshot: QuerySnapshot) => void, onError: (error: BackendError) => void): Unsubscribe;

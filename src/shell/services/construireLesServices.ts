@@ -8,6 +8,7 @@ import { WhatsappAuthGateway } from '../../infrastructure/auth/WhatsappAuthGatew
 import type { Backend } from '../../infrastructure/backend/ports';
 import { creerLieuxConnus } from '../../infrastructure/catalogue/lieuxConnus';
 import { DispatchOfferQueryService } from '../../infrastructure/dispatch/DispatchOfferQueryService';
+import { MetricsRepository } from '../../infrastructure/dispatch/MetricsRepository';
 import { SubmitDispatchResponseGateway } from '../../infrastructure/dispatch/SubmitDispatchResponseGateway';
 import { DriverRepository } from '../../infrastructure/driver/DriverRepository';
 import { MoyensAcceptesRepository } from '../../infrastructure/driver/MoyensAcceptesRepository';
@@ -307,6 +308,7 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
   marketplaceRouter.register(motoEngine);
   marketplaceRouter.register(taxiEngine);
   marketplaceRouter.register(sharedEngine);
+  const metricsRepository = new MetricsRepository(db);
 
   // Built over the same stores and held by no key: nothing in this app reaches them.
   construireLesInstancesSansCle({ backend, profileRepository, trustRepository, activeDriverRepository, rideRepository });
@@ -361,6 +363,7 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     magasinDeCleDOuverture,
     markDriverArrivedHandler,
     marketplaceRouter,
+    metricsRepository,
     motoEngine,
     nommeurDeDepart,
     notificationsDuTelephone,
@@ -427,8 +430,10 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     serviceDesAutorisations: new ServiceDesAutorisations(db) as LecteurDAutorisations,
     /** The commission balance client, its module loaded on first use. */
     solde: aLaDemande<LecteurDuSolde>(() => import('../../balance/sources/solde').then((module) => new module.ClientDuSolde(functions))),
-    /** The provider space (its file gateway, online flag and tracker), its module loaded on first use. */
-    chargerLEspacePrestataire: aLaDemande(() => import('../../provider/EspacePrestataire')),
+    /** The provider space (its file gateway, piece uploader, online flag and tracker), built once, its module loaded on first use. */
+    chargerLEspacePrestataire: aLaDemande(() =>
+      import('../../provider/EspacePrestataire').then((module) => module.construireLEspacePrestataire(backend)),
+    ),
     /** The service exchange's gateways (listings, gas stock, references, photos), their module loaded on first use. */
     chargerLEchange: aLaDemande(() =>
       Promise.all([import('../../provider/sources/construireLEchange'), import('../../infrastructure/photos/reduireLaPhoto')]).then(

@@ -43,6 +43,7 @@ export class DocumentsDifferes implements Documents {
 
   get: Documents['get'] = (path) => this.client().then((c) => c.get(path));
   getQuery: Documents['getQuery'] = (spec) => this.client().then((c) => c.getQuery(spec));
+  count: Documents['count'] = (spec) => this.client().then((c) => c.count(spec));
   set = (path: string, data: DocumentData, options?: SetOptions): Promise<void> => this.client().then((c) => c.set(path, data, options));
   update: Documents['update'] = (path, data) => this.client().then((c) => c.update(path, data));
   delete: Documents['delete'] = (path) => this.client().then((c) => c.delete(path));

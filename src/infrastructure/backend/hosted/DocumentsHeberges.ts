@@ -5,6 +5,7 @@ import {
   deleteField,
   doc,
   documentId,
+  getCountFromServer,
   getDoc,
   getDocs,
   limit,
@@ -122,6 +123,10 @@ export class DocumentsHeberges implements Documents {
 
   getQuery(spec: QuerySpec): Promise<QuerySnapshot> {
     return enErreurDuBackend(async () => instantaneDeRequete(await getDocs(this.requete(spec))));
+  }
+
+  count(spec: QuerySpec): Promise<number> {
+    return enErreurDuBackend(async () => (await getCountFromServer(this.requete(spec))).data().count);
   }
 
   listen(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError: (error: BackendError) => void): Unsubscribe {
