@@ -16,8 +16,8 @@ import {
 } from '../../shell/kit/PictogrammesDeLApplication';
 import { chemins, cheminDesPrestations } from '../../shell/routeur/chemins';
 import { useTexte } from '../../texts/useTexte';
-import { GroupeEspacePro } from '../kit/GroupeEspacePro';
-import { LigneEspacePro } from '../kit/LigneEspacePro';
+import { GroupeEspacePro } from './kit/GroupeEspacePro';
+import { LigneEspacePro } from './kit/LigneEspacePro';
 import { useTableauDeBord } from '../sources/useTableauDeBord';
 import { ligneDeRepartition, ongletDesDemandes, type ProchainePrestation } from '../vues/tableauDeBordVue';
 import { pictogrammeDuTexte, texteSansPictogramme } from '../vues/pictogrammes';
