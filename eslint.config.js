@@ -52,13 +52,14 @@ const paquetsInterditsAuDomaine = {
   ],
   message: 'The domain stands on nothing but itself.',
 };
-// Built over the page's handles: the composition root, and the provider space's module until it is built there too.
-const surLesPoigneesDeLaPage = [
-  'src/shell/services/serviceContainer.ts',
-  'src/shell/services/premierEtageDeLaPage.ts',
-  'src/provider/EspacePrestataire.ts',
-  'src/provider/sources/finDeLAccord.ts',
-];
+// Built over the page's handles: the composition root alone, in its two stages.
+const surLesPoigneesDeLaPage = ['src/shell/services/serviceContainer.ts', 'src/shell/services/premierEtageDeLaPage.ts'];
+
+// A look comes from a class in a CSS file; an inline style only hands a run-time value to the CSS, as a custom property.
+const styleEnLigne = {
+  selector: "JSXAttribute[name.name='style'] ObjectExpression > :matches(Property:not([key.value=/^--/]), SpreadElement)",
+  message: 'Style through a class in a CSS file; an inline style may only set custom properties (--name) that the CSS reads.',
+};
 
 export default tseslint.config(
   {
@@ -107,6 +108,11 @@ export default tseslint.config(
   {
     files: surLesPoigneesDeLaPage,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [domaine, versLesEcrans, ...entreDomaines] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', styleEnLigne] },
   },
   {
     files: ['src/domain/**/*.{ts,tsx}'],

@@ -169,6 +169,10 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
       const choix = await choixDuPrestataire(magasin, uid, selectionKey);
       if (choix.state === 'CONFIRMED' && choix.proposalId === idDeLOffre) return { proposalId: idDeLOffre, created: false };
       if (choix.state !== 'PENDING') throw refus('SELECTION_ALREADY_ANSWERED', 'Ce choix a déjà une réponse.');
+      // A request concluded elsewhere, cancelled or past its search can take no offer, nor any bottle.
+      const demande = await magasin.demandes.lire(choix.serviceRequestId);
+      if (demande?.state !== 'OPEN' || Date.parse(choix.requestExpiresAt) <= maintenant())
+        throw refus('SELECTION_NOT_FOUND', 'Cette demande n’est plus ouverte.', 'not-found');
       if (await magasin.propositions.lire(idDeLOffre))
         throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'proposalId déjà pris', 'already-exists');
       if (choix.units !== undefined) {

@@ -1,6 +1,6 @@
+import { DomainError } from '../domain/shared/DomainError';
 import { codeDuRefus } from '../infrastructure/backend/codeDuRefus';
-import { backendAuth, backendEndpoints, backendFunctions, backendStorage } from '../infrastructure/backend/handles';
-import type { Authentication, FileStorage } from '../infrastructure/backend/ports';
+import type { Authentication, Backend, Endpoints, FileStorage } from '../infrastructure/backend/ports';
 import { FormatsDePhoto } from '../infrastructure/photos/FormatsDePhoto';
 import { reduireLaPhoto, type ImageAReduire } from '../infrastructure/photos/reduireLaPhoto';
 import type { ReduireLaPhoto } from './sources/televerseursDePhotos';
@@ -39,13 +39,10 @@ export interface ProviderFileView {
 }
 
 /** The server refused the call with a code the screens turn into a text. */
-export class ProviderRequestRefusedError extends Error {
+export class ProviderRequestRefusedError extends DomainError<string> {
   override readonly name = 'ProviderRequestRefusedError';
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
+  constructor(code: string, message: string) {
+    super(message, code);
   }
 }
 
@@ -293,17 +290,6 @@ export function brancherLeSuivi({ suivi, etat, auth }: BranchementDuSuiviDuPrest
   return pilote;
 }
 
-const appelerLeBackend: Appeler = (fonction, charge) => backendFunctions.call(fonction, charge);
-
-/** The app's one provider file gateway. */
-export const espacePrestataire = new ProviderFileGateway(appelerLeBackend);
-
-/** The uploader of verification pieces. */
-export const depotDesPieces = new PieceUploader(backendStorage, () => backendAuth.currentUser()?.uid ?? null, reduireLaPhoto);
-
-/** The provider's online flag for the whole run, false at load. */
-export const etatEnLigneDuPrestataire = new EtatEnLigne();
-
 /**
  * The flag is the page's, not an account's: every sign-out sets it false, in the browser too, so
  * that the next provider signing in on this page is not taken for online before its file says so.
@@ -314,27 +300,47 @@ export function oublierLEtatALaDeconnexion(auth: Pick<Authentication, 'onAuthSta
   });
 }
 
-oublierLEtatALaDeconnexion(backendAuth, etatEnLigneDuPrestataire);
-
-function creerLeSuivi(): SuiviNatifDePosition | null {
+function creerLeSuivi(appeler: Appeler, endpoints: Endpoints): SuiviNatifDePosition | null {
   const plugin = pluginDePositionEnArrierePlan();
   if (!plugin) return null;
   return creerLeSuiviDuPrestataire({
-    appeler: appelerLeBackend,
-    url: backendEndpoints.address(POINT_D_ACCES_DES_POSITIONS_DU_PRESTATAIRE),
+    appeler,
+    url: endpoints.address(POINT_D_ACCES_DES_POSITIONS_DU_PRESTATAIRE),
     plugin,
     application: () => import('@capacitor/app').then((m) => m.App),
   });
 }
 
-/** The provider's background tracker; none on the web. */
-export const suiviDuPrestataire: SuiviNatifDePosition | null = creerLeSuivi();
-
-let branche = false;
-
-/** Phone only, once per run: the background tracking follows the online flag. */
-export function brancherLeSuiviDuPrestataire(): void {
-  if (branche || !suiviDuPrestataire) return;
-  branche = true;
-  brancherLeSuivi({ suivi: suiviDuPrestataire, etat: etatEnLigneDuPrestataire, auth: backendAuth });
+/**
+ * The provider space over one backend, built once by the composition root: one file gateway, one
+ * piece uploader, one online flag (false at build) and, on the phone, one background tracker.
+ */
+export function construireLEspacePrestataire({
+  auth,
+  endpoints,
+  functions,
+  storage,
+}: Pick<Backend, 'auth' | 'endpoints' | 'functions' | 'storage'>) {
+  const appeler: Appeler = (fonction, charge) => functions.call(fonction, charge);
+  const etatEnLigneDuPrestataire = new EtatEnLigne();
+  oublierLEtatALaDeconnexion(auth, etatEnLigneDuPrestataire);
+  const suiviDuPrestataire = creerLeSuivi(appeler, endpoints);
+  let branche = false;
+  return Object.freeze({
+    /** The provider file gateway. */
+    espacePrestataire: new ProviderFileGateway(appeler),
+    /** The uploader of verification pieces. */
+    depotDesPieces: new PieceUploader(storage, () => auth.currentUser()?.uid ?? null, reduireLaPhoto),
+    etatEnLigneDuPrestataire,
+    /** None on the web. */
+    suiviDuPrestataire,
+    /** Phone only, once per build: the background tracking follows the online flag. */
+    brancherLeSuiviDuPrestataire(): void {
+      if (branche || !suiviDuPrestataire) return;
+      branche = true;
+      brancherLeSuivi({ suivi: suiviDuPrestataire, etat: etatEnLigneDuPrestataire, auth });
+    },
+  });
 }
+
+export type EspacePrestataireConstruit = ReturnType<typeof construireLEspacePrestataire>;

@@ -7,6 +7,7 @@ import { RoutesPubliques } from './accueil/RoutesPubliques';
 import { useRole } from './roles/useRole';
 import { chargerLEspaceConnecte } from './routeur/chargerLEspaceConnecte';
 import { useAuth } from './session/useAuth';
+import './kit/kit.css';
 
 /** The customer app, named on the sign-in screen as the account's other application. */
 const AUTRE_APPLICATION = 'Zindaro';
@@ -43,7 +44,7 @@ function RacineDuCompte() {
 export function ApplicationPro() {
   return (
     // Adds no box of its own: it only marks where the app is mounted.
-    <div data-testid="application-pro" style={{ display: 'contents' }}>
+    <div data-testid="application-pro" className="zk-sans-boite">
       {PageDuKit ? <AvecLeKit PageDuKit={PageDuKit} /> : <RacineDuCompte />}
     </div>
   );

@@ -127,4 +127,26 @@ describe('the lint configuration', () => {
     const nom = ligne.match(/\{ (\w+) \}/)?.[1];
     expect(await reglesEnErreur(`${ligne}\nexport const utilise = [${nom}];\n`, fichier)).toEqual([]);
   });
+
+  describe('inline styles', () => {
+    const ecran = (attribut: string) =>
+      `import type { CSSProperties } from 'react';\nexport type Look = CSSProperties;\nexport const Ecran = (v: string) => <div title={v} ${attribut} />;\n`;
+
+    it.each([
+      ['a look written inline', "style={{ display: 'flex', gap: 12 }}"],
+      ['a look beside a custom property', "style={{ '--jauge': v, width: '50%' } as CSSProperties}"],
+      ['a look under a quoted name', "style={{ 'color': v }}"],
+      ['a look spread in from elsewhere', 'style={{ ...({ color: v } as CSSProperties) }}'],
+      ['a look chosen at run time', "style={v ? { color: 'red' } : undefined}"],
+    ])('reports %s on a screen', async (_cas, attribut) => {
+      expect(await reglesEnErreur(ecran(attribut), 'src/shell/fixture.tsx')).toContain('no-restricted-syntax');
+    });
+
+    it.each([
+      ['custom properties only, on a screen', 'src/balance/ecrans/fixture.tsx', "style={{ '--jauge': v } as CSSProperties}"],
+      ['a look written inline in a test', 'src/shell/fixture.test.tsx', "style={{ display: 'flex' }}"],
+    ])('lets through %s', async (_cas, fichier, attribut) => {
+      expect(await reglesEnErreur(ecran(attribut), fichier)).toEqual([]);
+    });
+  });
 });

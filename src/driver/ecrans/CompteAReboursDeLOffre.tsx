@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useTexte } from '../../texts/useTexte';
 import { etatDuCompteARebours } from '../vues/offresVue';
 import './offres.css';
@@ -22,7 +23,7 @@ export function CompteAReboursDeLOffre({ expireLe, ouvertLe, maintenant }: Compt
         </span>
       </div>
       <div className="zo-barre" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={pourcentage}>
-        <div className="zo-barre-remplie" style={{ width: `${etat.restant * 100}%` }} />
+        <div className="zo-barre-remplie" style={{ '--zo-restant': `${etat.restant * 100}%` } as CSSProperties} />
       </div>
     </div>
   );

@@ -10,10 +10,7 @@ import { useServices } from '../../shell/services/ContexteDesServices';
 import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
 import {
-  depotDesPieces,
-  espacePrestataire,
-  etatEnLigneDuPrestataire,
-  suiviDuPrestataire,
+  type EspacePrestataireConstruit,
   type EtatEnLigne,
   type FormeDuDossier,
   type PieceUploader,
@@ -26,6 +23,7 @@ import { EncartDEtat } from '../../shell/kit/EncartDEtat';
 import { PageEspacePro } from '../../shell/kit/PageEspacePro';
 import { portsDeLEspace, type PortsDeLEspace } from '../sources/portsDeLEspace';
 import { positionActuelle, useEnLigneDuPrestataire } from '../sources/presence';
+import { useEspacePrestataire } from '../sources/useEspacePrestataire';
 import { declareLeService, estUneEntreprise, etapeApresDeclaration, etapeApresEntreprise, nomAffiche } from '../vues/espacePrestataireVue';
 import {
   avecTailles,
@@ -79,13 +77,13 @@ export interface PortsDeLEspacePrestataire extends PortsDeLEspace {
   position(): Promise<PositionPartagee>;
 }
 
-const PORTS_DU_MODULE = {
-  dossier: espacePrestataire,
-  pieces: depotDesPieces,
-  etat: etatEnLigneDuPrestataire,
-  natif: suiviDuPrestataire !== null,
+const portsDuPrestataire = (espace: EspacePrestataireConstruit) => ({
+  dossier: espace.espacePrestataire,
+  pieces: espace.depotDesPieces,
+  etat: espace.etatEnLigneDuPrestataire,
+  natif: espace.suiviDuPrestataire !== null,
   position: () => positionActuelle(),
-};
+});
 
 interface Formulaires {
   readonly declarations: FormulaireDeDeclarations;
@@ -496,12 +494,12 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
 /** The provider space on `/espace`: the file and its review, then the admitted provider's home. */
 export function EspacePrestataireScreen() {
   const services = useServices();
-  const ports = useMemo<PortsDeLEspacePrestataire>(() => ({ ...portsDeLEspace(services), ...PORTS_DU_MODULE }), [services]);
-  return (
-    <div data-testid="espace-prestataire">
-      <EspaceDuPrestataire ports={ports} />
-    </div>
+  const espace = useEspacePrestataire();
+  const ports = useMemo<PortsDeLEspacePrestataire | null>(
+    () => espace && { ...portsDeLEspace(services), ...portsDuPrestataire(espace) },
+    [services, espace],
   );
+  return <div data-testid="espace-prestataire">{ports && <EspaceDuPrestataire ports={ports} />}</div>;
 }
 
 export default EspacePrestataireScreen;

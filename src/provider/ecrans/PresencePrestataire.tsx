@@ -1,13 +1,7 @@
-import { useEffect, useState } from 'react';
-import {
-  espacePrestataire,
-  etatEnLigneDuPrestataire,
-  suiviDuPrestataire,
-  type EtatEnLigne,
-  type PositionPartagee,
-  type ProviderFileView,
-} from '../EspacePrestataire';
+import { useEffect, useMemo, useState } from 'react';
+import type { EspacePrestataireConstruit, EtatEnLigne, PositionPartagee, ProviderFileView } from '../EspacePrestataire';
 import { positionActuelle, useEnLigneDuPrestataire } from '../sources/presence';
+import { useEspacePrestataire } from '../sources/useEspacePrestataire';
 import { estParticulierAdmis, INTERVALLE_DE_PRESENCE_MS } from '../vues/inscription';
 
 export interface PortsDeLaPresence {
@@ -19,13 +13,17 @@ export interface PortsDeLaPresence {
   readonly natif: boolean;
 }
 
-const PORTS: PortsDeLaPresence = {
+const portsDeLaPresence = ({
+  espacePrestataire,
+  etatEnLigneDuPrestataire,
+  suiviDuPrestataire,
+}: EspacePrestataireConstruit): PortsDeLaPresence => ({
   lireLeDossier: () => espacePrestataire.ownFile(),
   partager: (position) => espacePrestataire.sharePosition(position),
   position: () => positionActuelle(),
   etat: etatEnLigneDuPrestataire,
   natif: suiviDuPrestataire !== null,
-};
+});
 
 const messageDe = (erreur: unknown) => (erreur instanceof Error && erreur.message ? erreur.message : erreur);
 
@@ -77,7 +75,9 @@ export function PresenceDuPrestataire({ ports }: { ports: PortsDeLaPresence }) {
 }
 
 export function PresencePrestataire() {
-  return <PresenceDuPrestataire ports={PORTS} />;
+  const espace = useEspacePrestataire();
+  const ports = useMemo(() => espace && portsDeLaPresence(espace), [espace]);
+  return ports && <PresenceDuPrestataire ports={ports} />;
 }
 
 export default PresencePrestataire;

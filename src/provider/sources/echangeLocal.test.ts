@@ -301,6 +301,19 @@ describe('listings, selections and gas stock', () => {
     expect(await listes()).toEqual([[gaz.selectionKey, 'CONFIRMED']]);
   });
 
+  it('refuses to confirm a gas order once its request is past its search, and keeps the bottles', async () => {
+    const monde = await unMonde();
+    const gaz = await monde.scenario<{ selectionKey: string }>(SCENARIO_COMMANDE_DE_GAZ);
+    const echange = await monde.commeLe(ENTREPRISE);
+    monde.clock.set(DEBUT + 3 * HEURE_MS);
+    await expect(
+      echange.annoncesDuPrestataire.confirm({ proposalId: nouvelIdentifiant('prop'), selectionKey: gaz.selectionKey }),
+    ).rejects.toMatchObject({ code: 'SELECTION_NOT_FOUND' });
+    await expect(echange.stocksDeGaz.stocks()).resolves.toEqual(
+      expect.arrayContaining([expect.objectContaining({ quantity: 8, outOfStock: false })]),
+    );
+  });
+
   it('answers the reference data', async () => {
     const echange = await (await unMonde()).commeLe(ENTREPRISE);
     await expect(echange.referentielDesBouteilles.bottles()).resolves.toContainEqual({

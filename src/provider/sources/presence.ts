@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { instance } from '../../texts/instance';
-import { etatEnLigneDuPrestataire, type EtatEnLigne, type PositionPartagee } from '../EspacePrestataire';
+import type { EtatEnLigne, PositionPartagee } from '../EspacePrestataire';
 
 const DELAI_DE_POSITION_MS = 15_000;
 
 /** The provider's online flag for a screen, shown again whenever it changes. */
-export function useEnLigneDuPrestataire(etat: EtatEnLigne = etatEnLigneDuPrestataire): boolean {
+export function useEnLigneDuPrestataire(etat: EtatEnLigne): boolean {
   return useSyncExternalStore(
     (rappel) => etat.observer(() => rappel()),
     () => etat.lire(),

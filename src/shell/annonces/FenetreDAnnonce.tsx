@@ -1,5 +1,5 @@
-import { PALETTE } from '../kit/palette';
 import { FenetreModale } from '../notifications/FenetreModale';
+import './annonces.css';
 
 export interface FenetreDAnnonceProps {
   testId: string;
@@ -17,38 +17,14 @@ export function FenetreDAnnonce({ testId, titre, texte, bouton, surFermer, image
     <FenetreModale
       testId={testId}
       titre={titre || undefined}
-      entete={
-        image ? (
-          <img
-            src={image}
-            alt=""
-            data-testid="annonce-image"
-            style={{ display: 'block', width: '100%', maxHeight: 192, objectFit: 'cover', borderRadius: '20px 20px 0 0' }}
-          />
-        ) : undefined
-      }
+      entete={image ? <img src={image} alt="" data-testid="annonce-image" className="zan-annonce-image" /> : undefined}
       actions={
-        <button
-          type="button"
-          data-testid={`${testId}-fermer`}
-          onClick={surFermer}
-          style={{
-            minHeight: 44,
-            padding: '0 20px',
-            border: 'none',
-            borderRadius: 12,
-            background: PALETTE.encre,
-            color: PALETTE.surface,
-            font: 'inherit',
-            fontWeight: 700,
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" data-testid={`${testId}-fermer`} onClick={surFermer} className="zan-annonce-bouton">
           {bouton}
         </button>
       }
     >
-      <p style={{ margin: 0, whiteSpace: 'pre-line', fontSize: 15, lineHeight: 1.5 }}>{texte}</p>
+      <p className="zan-annonce-texte">{texte}</p>
     </FenetreModale>
   );
 }

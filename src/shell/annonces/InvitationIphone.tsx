@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { APPLICATION_PRO, type ApplicationZindaro } from '../../infrastructure/mobile/NotificationsDuTelephone';
 import { useTexte } from '../../texts/useTexte';
-import { PALETTE } from '../kit/palette';
 import { fermerLInvitationIphone, invitationIphoneFermee, inviterSurIphone } from './inviterSurIphone';
 import { PictoPartager } from './PictoPartager';
+import './annonces.css';
 
 export interface InvitationIphoneProps {
   application: ApplicationZindaro;
@@ -26,55 +26,24 @@ export function InvitationIphone({ application, utile = inviterSurIphone }: Invi
   };
 
   return (
-    <div
-      role="status"
-      data-testid="invitation-iphone"
-      style={{
-        position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-        left: 12,
-        right: 12,
-        zIndex: 800,
-        maxWidth: 456,
-        margin: '0 auto',
-        padding: 16,
-        boxSizing: 'border-box',
-        borderRadius: 16,
-        background: PALETTE.surface,
-        color: PALETTE.encre,
-        boxShadow: '0 8px 28px rgba(11, 21, 54, 0.18)',
-      }}
-    >
-      <p style={{ margin: 0, fontWeight: 700 }}>{t('iphone.installez', { nom: pro ? 'Zindaro Pro' : 'Zindaro' })}</p>
-      <p style={{ margin: '6px 0 0', fontSize: 14, lineHeight: 1.45, color: PALETTE.texteSecondaire }}>
+    <div role="status" data-testid="invitation-iphone" className="zan-invitation">
+      <p className="zan-invitation-titre">{t('iphone.installez', { nom: pro ? 'Zindaro Pro' : 'Zindaro' })}</p>
+      <p className="zan-invitation-texte">
         {t('iphone.partager')}
         <PictoPartager />
         {t('iphone.puis')}
         {pro ? (
           <>
             {' '}
-            <strong style={{ color: PALETTE.encre }}>{t('iphone.proFort')}</strong>
+            <strong>{t('iphone.proFort')}</strong>
             {t('iphone.proSuite')}
           </>
         ) : (
           t('iphone.client')
         )}
       </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 10 }}>
-        <button
-          type="button"
-          data-testid="invitation-iphone-fermer"
-          onClick={fermer}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: PALETTE.bleuMarque,
-            font: 'inherit',
-            fontWeight: 700,
-            cursor: 'pointer',
-            padding: 8,
-          }}
-        >
+      <div className="zan-invitation-actions">
+        <button type="button" data-testid="invitation-iphone-fermer" onClick={fermer} className="zan-invitation-fermer">
           {t('general.compris')}
         </button>
       </div>

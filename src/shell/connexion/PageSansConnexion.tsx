@@ -5,6 +5,7 @@ import { PALETTE } from '../kit/palette';
 import { PictoTelephone } from '../kit/PictogrammesDeLApplication';
 import type { EntreeDAppel } from './contexteDeConnexion';
 import { PictoSansReseau } from './PictoSansReseau';
+import './connexion.css';
 
 export interface PageSansConnexionProps {
   appels: readonly EntreeDAppel[];
@@ -16,61 +17,21 @@ export function PageSansConnexion({ appels, chauffeurEnLigne }: PageSansConnexio
   const { t } = useTexte('common');
   const titre = useId();
   return (
-    <div
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titre}
-      data-testid="page-sans-connexion"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1001,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 14,
-        padding: 'calc(24px + env(safe-area-inset-top, 0px)) 24px calc(24px + env(safe-area-inset-bottom, 0px))',
-        boxSizing: 'border-box',
-        background: PALETTE.surface,
-        color: PALETTE.encre,
-        textAlign: 'center',
-      }}
-    >
-      <img src={logoDeChargement()} alt="" width={200} style={{ width: 200, height: 'auto' }} />
+    <div role="alertdialog" aria-modal="true" aria-labelledby={titre} data-testid="page-sans-connexion" className="zcx-page">
+      <img src={logoDeChargement()} alt="" width={200} className="zcx-logo" />
       <PictoSansReseau taille={40} couleur={PALETTE.texteSecondaire} />
-      <h1 id={titre} style={{ margin: 0, fontSize: 22 }}>
+      <h1 id={titre} className="zcx-titre">
         {t('connexion.titre')}
       </h1>
-      <p style={{ margin: 0, maxWidth: 360, color: PALETTE.texteSecondaire }}>{t('connexion.verifiez')}</p>
-      <p style={{ margin: 0, maxWidth: 360, color: PALETTE.texteSecondaire }}>{t('connexion.reprise')}</p>
+      <p className="zcx-texte">{t('connexion.verifiez')}</p>
+      <p className="zcx-texte">{t('connexion.reprise')}</p>
       {chauffeurEnLigne && (
-        <p data-testid="sans-connexion-chauffeur-en-ligne" style={{ margin: 0, maxWidth: 360, fontWeight: 600 }}>
+        <p data-testid="sans-connexion-chauffeur-en-ligne" className="zcx-texte zcx-texte--fort">
           {t('connexion.pasDeCourses')}
         </p>
       )}
       {appels.map(({ cle, appel }) => (
-        <a
-          key={cle}
-          href={`tel:${appel.telephone}`}
-          data-testid="sans-connexion-appeler"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 10,
-            width: '100%',
-            maxWidth: 360,
-            boxSizing: 'border-box',
-            padding: '14px 18px',
-            borderRadius: 14,
-            background: PALETTE.succes,
-            color: PALETTE.surface,
-            fontWeight: 600,
-            textDecoration: 'none',
-          }}
-        >
+        <a key={cle} href={`tel:${appel.telephone}`} data-testid="sans-connexion-appeler" className="zcx-appel">
           <PictoTelephone />
           <span>{appel.libelle}</span>
         </a>

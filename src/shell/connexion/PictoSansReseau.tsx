@@ -1,3 +1,5 @@
+import './connexion.css';
+
 /** A network sign crossed out. */
 export function PictoSansReseau({ taille = 24, couleur = 'currentColor' }: { taille?: number; couleur?: string }) {
   return (
@@ -12,7 +14,7 @@ export function PictoSansReseau({ taille = 24, couleur = 'currentColor' }: { tai
       strokeLinejoin="round"
       aria-hidden
       focusable={false}
-      style={{ flex: 'none' }}
+      className="zcx-picto"
     >
       <path d="M2 8.8a15 15 0 0 1 4.2-2.6M10.7 5.1A15 15 0 0 1 22 8.8" />
       <path d="M5 12.5a10 10 0 0 1 3.3-2M14.6 10.3A10 10 0 0 1 19 12.5" />

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import './kit.css';
+import './champDeSaisie.css';
 
 export interface ChampDeSaisieProps {
   libelle: string;

@@ -1,5 +1,6 @@
 import { MarqueDeLApplication } from './MarqueDeLApplication';
 import './kit.css';
+import './pages.css';
 
 /** Holds the place of a screen that is not built yet: its test id and the word mark, nothing else. */
 export function EcranProvisoire({ testId }: { testId: string }) {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { PALETTE } from './palette';
 import './kit.css';
+import './encartDEtat.css';
 
 export type TonDEncart = 'echec' | 'attente' | 'information';
 

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { useTexte } from '../../texts/useTexte';
 import { retenirLeBoutonRetour } from './boutonRetour';
 import './kit.css';
+import './fenetreDuBas.css';
 
 export interface FenetreDuBasProps {
   titre: ReactNode;

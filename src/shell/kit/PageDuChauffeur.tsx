@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTexte } from '../../texts/useTexte';
 import { FlecheRetour } from './FlecheRetour';
 import './kit.css';
+import './pages.css';
 
 export interface PageDuChauffeurProps {
   titre: ReactNode;

@@ -4,6 +4,7 @@ import { MarqueDeLApplication } from './MarqueDeLApplication';
 import { PictoReglages } from './PictogrammesDeLApplication';
 import { useTexte } from '../../texts/useTexte';
 import './kit.css';
+import './pages.css';
 
 export interface PageEspaceProProps {
   testId?: string;

@@ -1,4 +1,5 @@
 import './kit.css';
+import './pastilleDeChoix.css';
 
 /** The radio dot of choice lists; the row carries the choice for assistive technology. */
 export function PastilleDeChoix({ choisi }: { choisi: boolean }) {

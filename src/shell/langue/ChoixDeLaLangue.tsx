@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useTexte } from '../../texts/useTexte';
 import { FenetreDuBas } from '../kit/FenetreDuBas';
-import { PALETTE } from '../kit/palette';
 import { PastilleDeChoix } from '../kit/PastilleDeChoix';
 import { useAccesALaLangueDuCompte, type AccesALaLangueDuCompte } from './accesALaLangueDuCompte';
 import { LANGUE_PAR_DEFAUT, type LangueAffichee } from '../../texts/langue/LangueDeLApplication';
@@ -9,6 +8,7 @@ import { langueEffective } from '../../texts/langue/MemoireDeLangue';
 import { choisirLaLangue } from './synchroniserLaLangueDuCompte';
 import { useLanguesOuvertes } from './useLanguesOuvertes';
 import '../kit/kit.css';
+import './langue.css';
 
 export type VarianteDuChoixDeLaLangue = 'ligne' | 'compact';
 
@@ -78,12 +78,7 @@ export function ChoixDeLaLangue({ uid = null, variante = 'ligne', acces: accesDo
 
   if (variante === 'compact') {
     return (
-      <div
-        role="group"
-        aria-label={t('langue.titre')}
-        data-testid="choix-langue"
-        style={{ display: 'flex', justifyContent: 'center', gap: 8 }}
-      >
+      <div role="group" aria-label={t('langue.titre')} data-testid="choix-langue" className="zla-pastilles">
         {ouvertes.map((langue) => {
           const pressee = langue === choisie;
           return (
@@ -92,20 +87,9 @@ export function ChoixDeLaLangue({ uid = null, variante = 'ligne', acces: accesDo
               type="button"
               lang={langue}
               aria-pressed={pressee}
-              className="zk-cible-tactile"
+              className="zk-cible-tactile zla-pastille"
               data-testid={`choix-langue-${langue}`}
               onClick={() => choisir(langue)}
-              style={{
-                padding: '6px 14px',
-                borderRadius: 999,
-                border: `1px solid ${pressee ? PALETTE.encre : PALETTE.ligne}`,
-                background: pressee ? PALETTE.encre : PALETTE.surface,
-                color: pressee ? PALETTE.surface : PALETTE.encre,
-                font: 'inherit',
-                fontSize: 14,
-                fontWeight: 600,
-                cursor: 'pointer',
-              }}
             >
               {t(`langue.${langue}`)}
             </button>
@@ -117,40 +101,22 @@ export function ChoixDeLaLangue({ uid = null, variante = 'ligne', acces: accesDo
 
   return (
     <div data-testid="choix-langue">
-      <button
-        type="button"
-        data-testid="choix-langue-ouvrir"
-        onClick={() => setFenetreOuverte(true)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          width: '100%',
-          padding: '14px 0',
-          border: 'none',
-          background: 'transparent',
-          color: PALETTE.encre,
-          font: 'inherit',
-          fontSize: 16,
-          textAlign: 'left',
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" data-testid="choix-langue-ouvrir" onClick={() => setFenetreOuverte(true)} className="zla-ligne">
         <PictoLangues />
-        <span style={{ flex: 1, fontWeight: 600 }}>{t('langue.titre')}</span>
-        <span data-testid="choix-langue-en-cours" style={{ color: PALETTE.texteSecondaire }}>
+        <span className="zla-ligne-nom">{t('langue.titre')}</span>
+        <span data-testid="choix-langue-en-cours" className="zla-ligne-valeur">
           {t(`langue.${choisie}`)}
         </span>
         <Chevron />
       </button>
       {echec && (
-        <p role="alert" style={{ margin: '4px 0 0', color: PALETTE.danger, fontSize: 14 }}>
+        <p role="alert" className="zla-echec">
           {t('langue.echec')}
         </p>
       )}
       {fenetreOuverte && (
         <FenetreDuBas titre={t('langue.titre')} surFermer={() => setFenetreOuverte(false)} testId="choix-langue-fenetre">
-          <div role="radiogroup" aria-label={t('langue.titre')} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <div role="radiogroup" aria-label={t('langue.titre')} className="zla-choix">
             {ouvertes.map((langue) => (
               <button
                 key={langue}
@@ -163,19 +129,7 @@ export function ChoixDeLaLangue({ uid = null, variante = 'ligne', acces: accesDo
                   setFenetreOuverte(false);
                   choisir(langue);
                 }}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  padding: '14px 16px',
-                  borderRadius: 14,
-                  border: `1px solid ${PALETTE.ligne}`,
-                  background: PALETTE.surface,
-                  color: PALETTE.encre,
-                  font: 'inherit',
-                  fontSize: 16,
-                  cursor: 'pointer',
-                }}
+                className="zla-choix-ligne"
               >
                 <span>{t(`langue.${langue}`)}</span>
                 <PastilleDeChoix choisi={langue === choisie} />

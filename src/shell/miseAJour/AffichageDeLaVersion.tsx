@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTexte } from '../../texts/useTexte';
-import { PALETTE } from '../kit/palette';
 import { lireLaVersionInstallee } from './lireLaVersionInstallee';
+import './miseAJour.css';
 
 /** The installed version's line; nothing when the version is not known. */
 export function AffichageDeLaVersion({ lireLaVersion = lireLaVersionInstallee }: { lireLaVersion?: () => Promise<string | null> }) {
@@ -23,7 +23,7 @@ export function AffichageDeLaVersion({ lireLaVersion = lireLaVersionInstallee }:
   }, []);
   if (version === null) return null;
   return (
-    <p data-testid="version-de-l-application" style={{ margin: 0, fontSize: 13, color: PALETTE.texteSecondaire, textAlign: 'center' }}>
+    <p data-testid="version-de-l-application" className="zmj-version">
       {t('miseAJour.version', { version })}
     </p>
   );

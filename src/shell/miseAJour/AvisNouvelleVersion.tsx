@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { configuration } from '../../infrastructure/configuration/env';
 import { useTexte } from '../../texts/useTexte';
-import { PALETTE } from '../kit/palette';
 import { magasinDeMiseAJour, type MagasinDeMiseAJour } from './magasinDeMiseAJour';
+import './miseAJour.css';
 
 export interface AvisNouvelleVersionProps {
   magasin?: MagasinDeMiseAJour;
@@ -19,27 +19,7 @@ export function AvisNouvelleVersion({
   const disponible = useSyncExternalStore(magasin.observer, magasin.nouvelleVersionDisponible, magasin.nouvelleVersionDisponible);
   if (!disponible || adresse === '') return null;
   return (
-    <a
-      href={adresse}
-      target="_blank"
-      rel="noopener noreferrer"
-      data-testid="avis-nouvelle-version"
-      style={{
-        position: 'fixed',
-        left: 12,
-        right: 12,
-        bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-        zIndex: 900,
-        padding: '14px 16px',
-        borderRadius: 14,
-        background: PALETTE.bleuMarque,
-        color: PALETTE.surface,
-        fontWeight: 600,
-        textAlign: 'center',
-        textDecoration: 'none',
-        boxShadow: '0 6px 24px rgba(11, 21, 54, 0.2)',
-      }}
-    >
+    <a href={adresse} target="_blank" rel="noopener noreferrer" data-testid="avis-nouvelle-version" className="zmj-avis">
       {t('miseAJour.disponible')}
     </a>
   );

@@ -1,7 +1,7 @@
 import { useTexte } from '../../texts/useTexte';
 import { GrandBouton } from '../kit/GrandBouton';
-import { PALETTE } from '../kit/palette';
 import { FenetreModale } from './FenetreModale';
+import './notifications.css';
 
 export interface FenetreNotificationsClientProps {
   surActiver: () => void;
@@ -26,7 +26,7 @@ export function FenetreNotificationsClient({ surActiver, surPlusTard }: FenetreN
         </>
       }
     >
-      <p style={{ margin: 0, fontSize: 15, lineHeight: 1.45, color: PALETTE.texteSecondaire }}>{t('notifications.clientTexte')}</p>
+      <p className="zno-texte">{t('notifications.clientTexte')}</p>
     </FenetreModale>
   );
 }

@@ -1,8 +1,8 @@
 import { useTexte } from '../../texts/useTexte';
 import { GrandBouton } from '../kit/GrandBouton';
-import { PALETTE } from '../kit/palette';
 import { FenetreModale } from './FenetreModale';
 import { PictoCloche } from './PictoCloche';
+import './notifications.css';
 
 export interface FenetreNotificationsProProps {
   /** The phone refused: the window tells how to allow them in the settings. */
@@ -11,13 +11,11 @@ export interface FenetreNotificationsProProps {
   surFermer: () => void;
 }
 
-const TEXTE = { margin: 0, fontSize: 15, lineHeight: 1.45, color: PALETTE.texteSecondaire } as const;
-
 /** The Pro app insists: without notifications no order alert arrives. */
 export function FenetreNotificationsPro({ refusee, surActiver, surFermer }: FenetreNotificationsProProps) {
   const { t } = useTexte('common');
   const cloche = (
-    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 24, color: refusee ? PALETTE.danger : PALETTE.marque }}>
+    <div className={`zno-cloche ${refusee ? 'zno-cloche--refusee' : 'zno-cloche--a-activer'}`}>
       <PictoCloche />
     </div>
   );
@@ -33,14 +31,14 @@ export function FenetreNotificationsPro({ refusee, surActiver, surFermer }: Fene
       }
     >
       {refusee ? (
-        <p style={TEXTE}>
-          <strong style={{ color: PALETTE.encre }}>{t('notifications.bloqueesFort')}</strong>
+        <p className="zno-texte">
+          <strong>{t('notifications.bloqueesFort')}</strong>
           {t('notifications.bloqueesSuite')}
         </p>
       ) : (
-        <p style={TEXTE}>
+        <p className="zno-texte">
           {t('notifications.indispensable')}
-          <strong style={{ color: PALETTE.encre }}>{t('notifications.sansFort')}</strong>
+          <strong>{t('notifications.sansFort')}</strong>
           {t('notifications.sansSuite')}
         </p>
       )}

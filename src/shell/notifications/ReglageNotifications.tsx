@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
 import { useServices } from '../services/ContexteDesServices';
 import { useTexte } from '../../texts/useTexte';
-import { PALETTE } from '../kit/palette';
 import { useContexteDesNotifications } from './ContexteDesNotifications';
 import { PictoCloche } from './PictoCloche';
 import type { ServiceDeNotifications } from './ServiceDeNotifications';
+import './notifications.css';
 
 export interface ReglageNotificationsProps {
   service?: ServiceDeNotifications | null;
@@ -53,13 +53,13 @@ export function ReglageNotifications({ service: serviceDonne, className }: Regla
 
   return (
     <div data-testid="reglage-notifications" className={className}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <span style={{ color: PALETTE.encre, display: 'inline-flex' }}>
+      <div className="zno-reglage">
+        <span className="zno-reglage-picto">
           <PictoCloche />
         </span>
-        <div style={{ flex: 1 }}>
-          <div style={{ fontWeight: 600 }}>{t(pro ? 'notifications.annonces' : 'notifications.titre')}</div>
-          {pro && <div style={{ fontSize: 14, color: PALETTE.texteSecondaire }}>{t('notifications.alertesActives')}</div>}
+        <div className="zno-reglage-textes">
+          <div className="zno-reglage-nom">{t(pro ? 'notifications.annonces' : 'notifications.titre')}</div>
+          {pro && <div className="zno-reglage-detail">{t('notifications.alertesActives')}</div>}
         </div>
         <button
           type="button"
@@ -69,35 +69,13 @@ export function ReglageNotifications({ service: serviceDonne, className }: Regla
           data-testid="notifications-interrupteur"
           disabled={occupe}
           onClick={() => void basculer()}
-          style={{
-            position: 'relative',
-            width: 48,
-            height: 28,
-            padding: 0,
-            border: 'none',
-            borderRadius: 14,
-            background: actif ? PALETTE.succes : PALETTE.ligne,
-            opacity: occupe ? 0.6 : 1,
-            cursor: occupe ? 'default' : 'pointer',
-          }}
+          className="zno-interrupteur"
         >
-          <span
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              top: 3,
-              left: actif ? 23 : 3,
-              width: 22,
-              height: 22,
-              borderRadius: '50%',
-              background: PALETTE.surface,
-              transition: 'left 150ms',
-            }}
-          />
+          <span aria-hidden="true" className="zno-interrupteur-bouton" />
         </button>
       </div>
       {affiche && (
-        <p role="alert" data-testid="notifications-message" style={{ margin: '8px 0 0', fontSize: 14, color: PALETTE.danger }}>
+        <p role="alert" data-testid="notifications-message" className="zno-message">
           {t(affiche)}
         </p>
       )}

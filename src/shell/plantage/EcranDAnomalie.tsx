@@ -1,6 +1,7 @@
 import { instance } from '../../texts/instance';
 import { GrandBouton } from '../kit/GrandBouton';
 import { PALETTE } from '../kit/palette';
+import './anomalie.css';
 
 export interface EcranDAnomalieProps {
   surAccueil: () => void;
@@ -34,27 +35,11 @@ function PictoAvertissement() {
  */
 export function EcranDAnomalie({ surAccueil, surDeconnexion, deconnexionEnCours = false }: EcranDAnomalieProps) {
   return (
-    <div
-      role="alert"
-      data-testid="chaos-boundary-fallback"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        minHeight: '100dvh',
-        padding: 24,
-        boxSizing: 'border-box',
-        background: PALETTE.surface,
-        color: PALETTE.encre,
-        textAlign: 'center',
-      }}
-    >
+    <div role="alert" data-testid="chaos-boundary-fallback" className="zpl-anomalie">
       <PictoAvertissement />
-      <h1 style={{ margin: 0, fontSize: 22, maxWidth: 380 }}>{instance.t('anomalie.titre')}</h1>
-      <p style={{ margin: 0, maxWidth: 380, color: PALETTE.texteSecondaire, lineHeight: 1.45 }}>{instance.t('anomalie.texte')}</p>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '100%', maxWidth: 380, marginTop: 8 }}>
+      <h1 className="zpl-titre">{instance.t('anomalie.titre')}</h1>
+      <p className="zpl-texte">{instance.t('anomalie.texte')}</p>
+      <div className="zpl-actions">
         <GrandBouton testId="chaos-boundary-accueil" variante="marque" onClick={surAccueil}>
           {instance.t('anomalie.accueil')}
         </GrandBouton>

@@ -1,4 +1,5 @@
 import { PALETTE } from '../kit/palette';
+import './routeur.css';
 
 export interface ActiviteDuPrestataireProps {
   nom: string;
@@ -10,28 +11,10 @@ export interface ActiviteDuPrestataireProps {
 /** One tile of the activity choice. */
 export function ActiviteDuPrestataire({ nom, detail, testId, surChoisir }: ActiviteDuPrestataireProps) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={surChoisir}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        padding: '16px 18px',
-        border: `1px solid ${PALETTE.ligne}`,
-        borderRadius: 16,
-        background: PALETTE.surface,
-        color: PALETTE.encre,
-        textAlign: 'left',
-        font: 'inherit',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontWeight: 700, fontSize: 17 }}>{nom}</span>
-        <span style={{ display: 'block', marginTop: 4, fontSize: 14, color: PALETTE.texteSecondaire }}>{detail}</span>
+    <button type="button" data-testid={testId} onClick={surChoisir} className="zro-activite">
+      <span className="zro-activite-textes">
+        <span className="zro-activite-nom">{nom}</span>
+        <span className="zro-activite-detail">{detail}</span>
       </span>
       <svg
         width={20}

@@ -6,6 +6,7 @@ import { EtapeDeParcours } from '../kit/EtapeDeParcours';
 import { GrandBouton } from '../kit/GrandBouton';
 import { useAuth } from '../session/useAuth';
 import { ActiviteDuPrestataire } from './ActiviteDuPrestataire';
+import './routeur.css';
 
 const CLE_DE_LA_PRESTATION: Readonly<Record<IdDeService, string>> = Object.freeze({
   'object-moving': 'activite.prestation.deplacer',
@@ -43,13 +44,13 @@ export function ChoixDActivite({ espacePrestataire, echangeDeServices }: ChoixDA
         </GrandBouton>
       }
     >
-      <h1 style={{ margin: '8px 0 12px', fontSize: 26 }}>{t('activite.titre')}</h1>
+      <h1 className="zro-titre">{t('activite.titre')}</h1>
       {espacePrestataire && (
-        <p data-testid="choix-activite-une-seule" style={{ margin: '0 0 20px', lineHeight: 1.45 }}>
+        <p data-testid="choix-activite-une-seule" className="zro-texte zro-texte--avant-les-choix">
           {t('activite.uneSeule')}
         </p>
       )}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div className="zro-activites">
         <ActiviteDuPrestataire
           nom={t('activite.devenirChauffeur')}
           detail={t('activite.motoOuTaxi')}

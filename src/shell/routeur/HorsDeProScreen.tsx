@@ -2,6 +2,7 @@ import { useTexte } from '../../texts/useTexte';
 import { EtapeDeParcours } from '../kit/EtapeDeParcours';
 import { GrandBouton } from '../kit/GrandBouton';
 import { useAuth } from '../session/useAuth';
+import './routeur.css';
 
 /** What an administration account sees: administration is not done in this app. */
 export function HorsDeProScreen() {
@@ -20,8 +21,8 @@ export function HorsDeProScreen() {
         </GrandBouton>
       }
     >
-      <h1 style={{ margin: '8px 0 12px', fontSize: 26 }}>{t('horsDePro.titre')}</h1>
-      <p style={{ margin: 0, lineHeight: 1.45 }}>{t('horsDePro.texte')}</p>
+      <h1 className="zro-titre">{t('horsDePro.titre')}</h1>
+      <p className="zro-texte">{t('horsDePro.texte')}</p>
     </EtapeDeParcours>
   );
 }

@@ -403,4 +403,26 @@ describe('a build over a backend of its own', () => {
     expect(premier).toBe(second);
     expect(await construits.chargerLEspacePrestataire()).toBe(await construits.chargerLEspacePrestataire());
   });
+
+  it('builds one provider space per build, over its own backend, its flag cleared at sign-out', async () => {
+    const local = await unBackendDeTest({ seed: true, connecte: COMPTES_DE_DEMO.prestataire.uid });
+    const appel = vi.spyOn(local.functions, 'call');
+    const construits = construireLesServices(local);
+    const [ecran, presence] = await Promise.all([construits.chargerLEspacePrestataire(), construits.chargerLEspacePrestataire()]);
+    const autre = await construireLesServices(local).chargerLEspacePrestataire();
+
+    // The space's screen and the web presence share one flag; another build has its own.
+    expect(presence.etatEnLigneDuPrestataire).toBe(ecran.etatEnLigneDuPrestataire);
+    expect(presence.espacePrestataire).toBe(ecran.espacePrestataire);
+    expect(autre.etatEnLigneDuPrestataire).not.toBe(ecran.etatEnLigneDuPrestataire);
+    expect(autre.espacePrestataire).not.toBe(ecran.espacePrestataire);
+    expect(ecran.suiviDuPrestataire).toBeNull();
+
+    expect((await ecran.espacePrestataire.ownFile())?.status).toBe('ADMITTED');
+    expect(appel).toHaveBeenCalledWith('providerOwnFile', {});
+
+    ecran.etatEnLigneDuPrestataire.definir(true);
+    await local.auth.signOut();
+    expect(ecran.etatEnLigneDuPrestataire.lire()).toBe(false);
+  });
 });

@@ -430,8 +430,10 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     serviceDesAutorisations: new ServiceDesAutorisations(db) as LecteurDAutorisations,
     /** The commission balance client, its module loaded on first use. */
     solde: aLaDemande<LecteurDuSolde>(() => import('../../balance/sources/solde').then((module) => new module.ClientDuSolde(functions))),
-    /** The provider space (its file gateway, online flag and tracker), its module loaded on first use. */
-    chargerLEspacePrestataire: aLaDemande(() => import('../../provider/EspacePrestataire')),
+    /** The provider space (its file gateway, piece uploader, online flag and tracker), built once, its module loaded on first use. */
+    chargerLEspacePrestataire: aLaDemande(() =>
+      import('../../provider/EspacePrestataire').then((module) => module.construireLEspacePrestataire(backend)),
+    ),
     /** The service exchange's gateways (listings, gas stock, references, photos), their module loaded on first use. */
     chargerLEchange: aLaDemande(() =>
       Promise.all([import('../../provider/sources/construireLEchange'), import('../../infrastructure/photos/reduireLaPhoto')]).then(
