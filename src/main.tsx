@@ -5,12 +5,13 @@ import { PileDesFournisseurs } from './shell/PileDesFournisseurs';
 import { brancherLesGestesNatifs } from './shell/demarrage/brancherLesGestesNatifs';
 import { brancherLesSuivisNatifs, suivisDeLaPage } from './shell/demarrage/brancherLesSuivisNatifs';
 import { demarrerLApplication } from './shell/demarrage/demarrerLApplication';
-import { apresLePremierEcran } from './shell/demarrage/apresLePremierEcran';
+import { apresLePremierEcran, lePremierEcranOuUnCompte } from './shell/demarrage/apresLePremierEcran';
 import { chargementDeLaPage } from './shell/services/chargementDesServices';
 import { premierEtage } from './shell/services/premierEtageDeLaPage';
 
-// The local panel and the scenario handle exist only on the embedded backend.
-if (__LOCAL_BUILD__) demarrerLesOutilsLocaux();
+// The local panel and the scenario handle exist only on the embedded backend; its demo world is
+// written once the first screen shows, or at once for a signed-in account.
+if (__LOCAL_BUILD__) demarrerLesOutilsLocaux(lePremierEcranOuUnCompte(premierEtage.authRepository));
 
 demarrerLApplication(
   <PileDesFournisseurs premierEtage={premierEtage} chargement={chargementDeLaPage}>

@@ -196,6 +196,40 @@ describe('seeding and reset', () => {
     expect(Object.keys(fresh.documents.exportAll())).toEqual(['lieux/demo']);
   });
 
+  it('holds the start-up seed until the page lets it go, then writes the world as ever', async () => {
+    let lacher = (): void => {};
+    const held = backend({
+      persistence: memoryPersistence(),
+      seed: true,
+      world: [writesAPlace],
+      seedAfter: new Promise<void>((r) => (lacher = r)),
+    });
+    await held.documents.loaded;
+    // Whatever was queued behind the store's load has run by the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(held.documents.exportAll()).toEqual({});
+
+    // The demo accounts are there at once, for a sign-in that comes first.
+    expect(held.accounts.uidForPhone(COMPTES_DE_DEMO.chauffeur.telephone)).toBe(COMPTES_DE_DEMO.chauffeur.uid);
+
+    lacher();
+    await held.ready;
+    expect(Object.keys(held.documents.exportAll())).toEqual(['lieux/demo']);
+  });
+
+  it('lets a held seed go for a scenario played before the first screen, which then plays on the world', async () => {
+    const held = backend({
+      persistence: memoryPersistence(),
+      seed: true,
+      world: [writesAPlace],
+      seedAfter: new Promise<void>(() => {}),
+      families: [
+        (server) => server.defineScenario({ name: 'lire', label: 'Lire' }, async () => (await server.db.get('lieux/demo')).data()?.nom),
+      ],
+    });
+    await expect(held.scenarios.run('lire')).resolves.toBe('Poste centrale');
+  });
+
   it('writes the world whole or not at all, so that a start cut short seeds again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const disk = new MemoryDisk();

@@ -39,6 +39,11 @@ export interface LocalBackendOptions {
   readonly latencyMs?: number;
   /** Write the demo world when the database starts empty, and again after `reset()`. Off by default. */
   readonly seed?: boolean;
+  /**
+   * The start-up seed waits for this (the page's first screen), so that its work never competes
+   * with that screen; the page's reads and calls wait for the seed as ever. At once by default.
+   */
+  readonly seedAfter?: PromiseLike<unknown>;
   /** The server's families; every family of the local server by default. */
   readonly families?: readonly ServerFamily[];
   /** The demo world's parts; the whole demo world by default. */
@@ -183,11 +188,22 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     if (seed) await seedWorld();
   }
 
+  // A scenario played before the first screen starts the held seed, and plays on the world written.
+  let seedNow = (): void => {};
+  const seedGate = options.seedAfter
+    ? new Promise<void>((resolve) => {
+        seedNow = resolve;
+        Promise.resolve(options.seedAfter).then(seedNow, seedNow);
+      })
+    : null;
+
   const scenarioApi: LocalScenarios = {
     list: () => [...scenarios.values()].map(({ info }) => ({ ...info })),
     run: async (name, args = {}) => {
       const entry = scenarios.get(name);
       if (!entry) throw new Error(`[LOCAL] scénario inconnu : ${name}`);
+      seedNow();
+      await ready.catch(() => undefined);
       log.write(`scénario « ${entry.info.label} »`);
       return entry.scenario(args);
     },
@@ -195,7 +211,10 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
 
   // A database kept from before is not seeded again; its demo accounts are made again when lost.
   const seedOrMend = (): Promise<void> => (isEmpty(documents) ? seedWorld() : Promise.resolve(keepTheDemoAccounts(auth)));
-  const ready = !seed ? Promise.resolve() : store ? loaded.then(seedOrMend) : seedOrMend();
+  const seedAtStart = (): Promise<void> => (store ? loaded.then(seedOrMend) : seedOrMend());
+  const ready = !seed ? Promise.resolve() : seedGate ? seedGate.then(seedAtStart) : seedAtStart();
+  // The demo accounts do not wait: a sign-in before the world is written finds its account.
+  if (seed && seedGate) void loaded.then(() => keepTheDemoAccounts(auth)).catch(() => undefined);
   if (store) {
     documents.holdPageUntil(ready);
     void ready.then(started, started);

@@ -1,3 +1,4 @@
+import { DomainError } from '../domain/shared/DomainError';
 import { codeDuRefus } from '../infrastructure/backend/codeDuRefus';
 import type { Authentication, Backend, Endpoints, FileStorage } from '../infrastructure/backend/ports';
 import { FormatsDePhoto } from '../infrastructure/photos/FormatsDePhoto';
@@ -38,13 +39,10 @@ export interface ProviderFileView {
 }
 
 /** The server refused the call with a code the screens turn into a text. */
-export class ProviderRequestRefusedError extends Error {
+export class ProviderRequestRefusedError extends DomainError<string> {
   override readonly name = 'ProviderRequestRefusedError';
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
+  constructor(code: string, message: string) {
+    super(message, code);
   }
 }
 

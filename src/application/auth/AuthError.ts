@@ -1,3 +1,5 @@
+import { DomainError } from '../../domain/shared/DomainError';
+
 /** The sign-in failure codes, each with its text under `erreurs.` in the `auth` namespace. */
 export const AUTH_ERROR_CODES = Object.freeze([
   'CODE_DEJA_DEMANDE',
@@ -17,14 +19,14 @@ export const AUTH_ERROR_CODES = Object.freeze([
 export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];
 
 /** Every sign-in failure reaches the screen as this error; its message is the code itself. */
-export class AuthError extends Error {
+export class AuthError extends DomainError<AuthErrorCode> {
   override readonly name = 'AuthError';
 
   constructor(
-    readonly code: AuthErrorCode,
+    code: AuthErrorCode,
     /** The underlying failure, kept for the log; none for a refused number. */
     readonly origine?: unknown,
   ) {
-    super(code);
+    super(code, code);
   }
 }

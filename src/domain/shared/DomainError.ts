@@ -26,31 +26,32 @@ export type DomainErrorCode = (typeof DomainErrorCode)[keyof typeof DomainErrorC
 
 export type DomainErrorContext = Readonly<Record<string, unknown>>;
 
-export interface DomainErrorJson {
+export interface DomainErrorJson<C extends string = DomainErrorCode> {
   readonly name: string;
   readonly message: string;
-  readonly code: DomainErrorCode;
+  readonly code: C;
   readonly context: DomainErrorContext;
 }
 
 /**
- * Base of every business refusal of the core. Screens turn `code` into a text; callers that
+ * Base of every business refusal of the app. Screens turn `code` into a text; callers that
  * recognise a refusal by its `name` rely on it surviving minification, so each concrete kind
  * declares its name as a literal (`override readonly name = '…'`) instead of trusting the
- * class name.
+ * class name. The core's refusals carry one of the codes above; a kind whose codes are fixed
+ * elsewhere (the server's, the sign-in's) names their type.
  */
-export class DomainError extends Error {
+export class DomainError<C extends string = DomainErrorCode> extends Error {
   override name: string = 'DomainError';
 
   constructor(
     message: string,
-    readonly code: DomainErrorCode,
+    readonly code: C,
     readonly context: DomainErrorContext = {},
   ) {
     super(message);
   }
 
-  toJSON(): DomainErrorJson {
+  toJSON(): DomainErrorJson<C> {
     return { name: this.name, message: this.message, code: this.code, context: this.context };
   }
 }

@@ -1,8 +1,7 @@
-import { ServiceBientotDisponibleError } from './ServiceBientotDisponibleError';
+import { AUTORISATION_FERMEE, ServiceBientotDisponibleError } from './ServiceBientotDisponibleError';
 import { champ } from './champ';
 
-/** The server's reason when a function of a closed capacity is called. */
-export const AUTORISATION_FERMEE = 'AUTORISATION_FERMEE';
+export { AUTORISATION_FERMEE };
 
 /** A closed gate seen here, or a server refusal of a function whose capacity is closed. */
 export function estFonctionBientotDisponible(error: unknown): boolean {

@@ -1,19 +1,27 @@
+import { DomainError, DomainErrorCode } from '../../domain/shared/DomainError';
+
 export const COTE_MAX_IMAGE_D_ANNONCE = 1_024;
 export const QUALITE_IMAGE_D_ANNONCE = 0.8;
 /** 1 MiB: a picture must stay below it. */
 export const TAILLE_MAX_IMAGE_D_ANNONCE = 1_048_576;
 
-export class ImageDAnnonceIllisibleError extends Error {
+export class ImageDAnnonceIllisibleError extends DomainError {
   override readonly name = 'ImageDAnnonceIllisibleError';
   constructor() {
-    super('Image d’annonce illisible');
+    super('Image d’annonce illisible', DomainErrorCode.BUSINESS_RULE_VIOLATION);
   }
 }
 
-export class ImageDAnnonceTropLourdeError extends Error {
+export class ImageDAnnonceTropLourdeError extends DomainError {
   override readonly name = 'ImageDAnnonceTropLourdeError';
   constructor(readonly taille: number) {
-    super(`Image d’annonce trop lourde : ${taille} octets, moins de ${TAILLE_MAX_IMAGE_D_ANNONCE} attendus`);
+    super(
+      `Image d’annonce trop lourde : ${taille} octets, moins de ${TAILLE_MAX_IMAGE_D_ANNONCE} attendus`,
+      DomainErrorCode.BUSINESS_RULE_VIOLATION,
+      {
+        taille,
+      },
+    );
   }
 }
 

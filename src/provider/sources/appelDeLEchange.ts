@@ -1,3 +1,4 @@
+import { DomainError } from '../../domain/shared/DomainError';
 import { codeDuRefus } from '../../infrastructure/backend/codeDuRefus';
 
 export type Enregistrement = Readonly<Record<string, unknown>>;
@@ -6,13 +7,10 @@ export type Enregistrement = Readonly<Record<string, unknown>>;
 export type Invoqueur = (fonction: string, charge: Enregistrement) => Promise<unknown>;
 
 /** The exchange refused the call with a text code that the screens turn into their words. */
-export class ServiceExchangeRefusedError extends Error {
+export class ServiceExchangeRefusedError extends DomainError<string> {
   override readonly name = 'ServiceExchangeRefusedError';
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
+  constructor(code: string, message: string) {
+    super(message, code);
   }
 }
 

@@ -1,3 +1,5 @@
+import { DomainError, DomainErrorCode } from '../../domain/shared/DomainError';
+
 /** What the device names the objects it creates with: proposals, listings, photos. */
 export type PrefixeDIdentifiant = 'prop' | 'lst' | 'ph';
 
@@ -17,9 +19,9 @@ export function estUnIdentifiantDAnnonce(valeur: unknown): valeur is string {
   return typeof valeur === 'string' && IDENTIFIANT_D_ANNONCE.test(valeur);
 }
 
-export class IdentifiantDAnnonceInvalideError extends Error {
+export class IdentifiantDAnnonceInvalideError extends DomainError {
   override readonly name = 'IdentifiantDAnnonceInvalideError';
   constructor() {
-    super('Identifiant d’annonce invalide');
+    super('Identifiant d’annonce invalide', DomainErrorCode.BUSINESS_RULE_VIOLATION);
   }
 }

@@ -1,10 +1,13 @@
+import { DomainError } from '../../domain/shared/DomainError';
 /** The code of the one priced option of a gas offer: one bottle, delivery included. */
 export const BOTTLE = 'BOTTLE';
 
 /** A value the exchange cannot use; its French message is for logs, never shown. */
-export class ServiceExchangeInvalidValueError extends Error {
+export class ServiceExchangeInvalidValueError extends DomainError<'SERVICE_EXCHANGE_INVALID_VALUE'> {
   override readonly name = 'ServiceExchangeInvalidValueError';
-  readonly code = 'SERVICE_EXCHANGE_INVALID_VALUE';
+  constructor(message: string) {
+    super(message, 'SERVICE_EXCHANGE_INVALID_VALUE');
+  }
 }
 
 const FORME_DU_JOUR = /^(\d{4})-(\d{2})-(\d{2})$/;

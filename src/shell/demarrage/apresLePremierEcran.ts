@@ -40,3 +40,24 @@ export function signalerLePremierEcran(): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(apresLaPeinture);
   else apresLaPeinture();
 }
+
+/**
+ * Settles once the first screen has shown, or at once when an account is signed in: its first
+ * screen comes only after its data, so the data must not wait for that screen.
+ */
+export function lePremierEcranOuUnCompte(
+  auth: { onAuthStateChanged(suivre: (compte: unknown) => void): () => void },
+  attendre: (faire: () => void) => void = apresLePremierEcran,
+): Promise<void> {
+  return new Promise<void>((resolve) => {
+    attendre(resolve);
+    let fini = false;
+    const arreter = auth.onAuthStateChanged((compte) => {
+      if (!compte || fini) return;
+      fini = true;
+      resolve();
+      // The first answer may come before the subscription has returned.
+      queueMicrotask(() => arreter());
+    });
+  });
+}

@@ -53,4 +53,4 @@ export function creerLeBackend(): Backend {
 }
 
 /** The local tools (panel, scenarios) exist only on the embedded backend. */
-export function demarrerLesOutilsLocaux(): void {}
+export function demarrerLesOutilsLocaux(_ecrireLeMondeApres?: PromiseLike<unknown>): void {}

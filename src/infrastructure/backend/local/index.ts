@@ -40,9 +40,10 @@ type PageLocale = typeof globalThis & { [CLE_DU_BACKEND]?: LocalBackendHandle; [
 
 /**
  * The page's one local backend: documents, accounts and files kept in the origin's IndexedDB,
- * shared by every tab, the signed-in user in localStorage; seeded on first start.
+ * shared by every tab, the signed-in user in localStorage; seeded on first start, once
+ * `ecrireLeMondeApres` has settled when the first call gives it.
  */
-export function leBackendLocal(): LocalBackendHandle {
+export function leBackendLocal(ecrireLeMondeApres?: PromiseLike<unknown>): LocalBackendHandle {
   const page = globalThis as PageLocale;
   page[CLE_DU_BACKEND] ??= createLocalBackend({
     persistence: typeof indexedDB === 'undefined' ? null : openIndexedDbStore(),
@@ -52,6 +53,7 @@ export function leBackendLocal(): LocalBackendHandle {
     },
     authStorage: stockageDeLaPage(),
     seed: true,
+    seedAfter: ecrireLeMondeApres,
   });
   return page[CLE_DU_BACKEND];
 }
@@ -60,12 +62,15 @@ export function creerLeBackend(): Backend {
   return leBackendLocal();
 }
 
-/** Mounts the local panel and installs the scenario handle on `window.__zindaroLocal`, once per page. */
-export function demarrerLesOutilsLocaux(): void {
+/**
+ * Mounts the local panel and installs the scenario handle on `window.__zindaroLocal`, once per page;
+ * the demo world is written once `ecrireLeMondeApres` settles (the first screen shown).
+ */
+export function demarrerLesOutilsLocaux(ecrireLeMondeApres?: PromiseLike<unknown>): void {
   const page = globalThis as PageLocale;
   if (page[CLE_DU_PANNEAU] || typeof window === 'undefined') return;
   page[CLE_DU_PANNEAU] = true;
-  const backend = leBackendLocal();
+  const backend = leBackendLocal(ecrireLeMondeApres);
   window.__zindaroLocal = outilsDe(backend);
   definirLeScenarioHorsLigne(backend);
   monterLePanneauLocal(backend);
