@@ -88,7 +88,7 @@ describe('the lint configuration', () => {
     [
       'the driver area importing the provider area',
       'src/driver/ecrans/fixture.tsx',
-      "import { chemins } from '../../provider/EspacePrestataire';",
+      "import { chemins } from '../../provider/sources/EspacePrestataire';",
       'import-x/no-restricted-paths',
     ],
     [
@@ -100,7 +100,7 @@ describe('the lint configuration', () => {
     [
       'the balance area importing the provider area',
       'src/balance/fixture.ts',
-      "import { EtatEnLigne } from '../provider/EspacePrestataire';",
+      "import { EtatEnLigne } from '../provider/sources/EspacePrestataire';",
       'import-x/no-restricted-paths',
     ],
   ])('reports %s', async (_cas, fichier, ligne, regle) => {

@@ -84,6 +84,8 @@ describe('marketplace engine on the local presence search', () => {
     // The farthest of the first circle has rested twenty minutes: the balance puts it first.
     await enLigne('m7', 350, { lastRideCompletedAt: backend.documents.timestampFromMillis(DEMANDEE_A.getTime() - 20 * MINUTE) });
     await enLigne('occupe', 120, { activeRideId: 'course-9', activityState: 'ACTIVE_RESOLVED' });
+    // The server is attaching a mission to it: no ride id yet, still flagged available.
+    await enLigne('reserve', 130, { activityState: 'ACTIVE_RESOLVING' });
     await enLigne('loin', 800);
     await enLigne('taxi', 60, {}, 'taxi');
   });
@@ -102,7 +104,10 @@ describe('marketplace engine on the local presence search', () => {
     });
     expect(retenus(resultat)).toEqual(['m7', 'm1', 'm2', 'm3', 'm4']);
     expect(vague(resultat).drivers.every((d) => d.candidateType === 'driver')).toBe(true);
-    expect(rejets()).toEqual(['[MarketplaceEngine] Driver occupe rejected: Driver is busy (busy)']);
+    expect(rejets()).toEqual([
+      '[MarketplaceEngine] Driver occupe rejected: Driver is busy (busy)',
+      '[MarketplaceEngine] Driver reserve rejected: Driver is busy (busy)',
+    ]);
   });
 
   it('widens the second wave to 1,000 m and up to fifteen drivers, leaving out those already contacted', async () => {

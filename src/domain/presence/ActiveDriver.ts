@@ -45,6 +45,8 @@ export interface ActiveDriverCandidate {
   readonly enabledServices: EnabledServices;
   readonly activeRideId: string | null;
   readonly sharedMission: Readonly<Record<string, unknown>> | null;
+  /** As stored, so that dispatch sees a driver whose mission is being attached as busy. */
+  readonly activityState?: string;
   readonly isAvailable: boolean | undefined;
   readonly lat: number;
   readonly lng: number;

@@ -1,11 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  dimensionsDAnnonce,
-  ImageDAnnonceIllisibleError,
-  ImageDAnnonceTropLourdeError,
-  reduireLImage,
-  type OutilsDImage,
-} from './reduireLImage';
+import { dimensionsDAnnonce, ImageDAnnonceIllisibleError, ImageDAnnonceTropLourdeError, reduireLImage } from './reduireLImage';
+import type { OutilsDeReduction } from '../photos/reduireLaPhoto';
 
 const octets = (taille: number, type = 'image/png') => new Blob([new Uint8Array(taille)], { type });
 
@@ -14,7 +9,7 @@ function desOutils({ largeur = 3_000, hauteur = 1_500, encodee = 200_000, sansSu
   const liberer = vi.fn();
   const dessiner = vi.fn();
   const encoder = vi.fn(async (type: string) => octets(encodee, type));
-  const outils: OutilsDImage = {
+  const outils: OutilsDeReduction = {
     decoder: async () => {
       if (illisible) throw new Error('pas une image');
       return { largeur, hauteur, source: {} as CanvasImageSource, liberer };
@@ -41,7 +36,7 @@ describe('reduireLImage', () => {
     const reduite = await reduireLImage(octets(3_000_000), outils);
 
     expect(outils.surface).toHaveBeenCalledWith(1_024, 512);
-    expect(dessiner).toHaveBeenCalledWith(expect.anything(), 1_024, 512);
+    expect(dessiner).toHaveBeenCalledTimes(1);
     expect(liberer).toHaveBeenCalledTimes(1);
     expect(encoder).toHaveBeenCalledWith('image/jpeg', 0.8);
     expect(reduite.type).toBe('image/jpeg');
@@ -62,6 +57,10 @@ describe('reduireLImage', () => {
   ])('refuses $cas', async ({ options, erreur }) => {
     const { outils } = desOutils(options);
     await expect(reduireLImage(octets(5_000_000), outils)).rejects.toBeInstanceOf(erreur);
+  });
+
+  it('refuses a picture where the platform can neither decode nor draw', async () => {
+    await expect(reduireLImage(octets(10), null)).rejects.toBeInstanceOf(ImageDAnnonceIllisibleError);
   });
 
   it('accepts a picture just under 1 MiB', async () => {

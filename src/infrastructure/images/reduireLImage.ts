@@ -1,4 +1,5 @@
 import { DomainError, DomainErrorCode } from '../../domain/shared/DomainError';
+import { outilsDuNavigateur, type ImageDecodee, type OutilsDeReduction, type SurfaceDeDessin } from '../photos/reduireLaPhoto';
 
 export const COTE_MAX_IMAGE_D_ANNONCE = 1_024;
 export const QUALITE_IMAGE_D_ANNONCE = 0.8;
@@ -31,50 +32,9 @@ export function dimensionsDAnnonce(largeur: number, hauteur: number): { largeur:
   return { largeur: Math.round(largeur * echelle), hauteur: Math.round(hauteur * echelle) };
 }
 
-export interface ImageDecodee {
-  readonly largeur: number;
-  readonly hauteur: number;
-  readonly source: CanvasImageSource;
-  liberer(): void;
-}
-
-export interface SurfaceDeDessin {
-  /** Draws the picture over a white background, at the given size. */
-  dessiner(image: ImageDecodee, largeur: number, hauteur: number): void;
-  encoder(type: string, qualite: number): Promise<Blob | null>;
-}
-
-/** The browser's decoding and drawing; tests give their own. */
-export interface OutilsDImage {
-  decoder(fichier: Blob): Promise<ImageDecodee>;
-  /** None when the browser gives no drawing surface. */
-  surface(largeur: number, hauteur: number): SurfaceDeDessin | null;
-}
-
-export const OUTILS_DU_NAVIGATEUR: OutilsDImage = {
-  async decoder(fichier) {
-    const image = await createImageBitmap(fichier);
-    return { largeur: image.width, hauteur: image.height, source: image, liberer: () => image.close() };
-  },
-  surface(largeur, hauteur) {
-    const toile = document.createElement('canvas');
-    toile.width = largeur;
-    toile.height = hauteur;
-    const contexte = toile.getContext('2d');
-    if (!contexte) return null;
-    return {
-      dessiner(image, l, h) {
-        contexte.fillStyle = '#FFFFFF';
-        contexte.fillRect(0, 0, l, h);
-        contexte.drawImage(image.source, 0, 0, l, h);
-      },
-      encoder: (type, qualite) => new Promise((resolve) => toile.toBlob(resolve, type, qualite)),
-    };
-  },
-};
-
 /** Reduces an announcement picture before upload; refuses one that cannot be read or stays too heavy. */
-export async function reduireLImage(fichier: Blob, outils: OutilsDImage = OUTILS_DU_NAVIGATEUR): Promise<Blob> {
+export async function reduireLImage(fichier: Blob, outils: OutilsDeReduction | null = outilsDuNavigateur()): Promise<Blob> {
+  if (!outils) throw new ImageDAnnonceIllisibleError();
   let image: ImageDecodee;
   try {
     image = await outils.decoder(fichier);
@@ -85,7 +45,7 @@ export async function reduireLImage(fichier: Blob, outils: OutilsDImage = OUTILS
   const { largeur, hauteur } = dimensionsDAnnonce(image.largeur, image.hauteur);
   try {
     surface = outils.surface(largeur, hauteur);
-    surface?.dessiner(image, largeur, hauteur);
+    surface?.dessiner(image);
   } catch {
     surface = null;
   } finally {

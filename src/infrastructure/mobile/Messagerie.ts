@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { pluginDeMessageriePush, type MessageriePushPlugin, type NotificationPush, type PermissionPush } from './MessageriePush';
 import { estUnRecord } from '../../domain/shared/estUnRecord';
+import { uneFois } from '../chargement/uneFois';
 
 export type EtatDePermission = 'accordee' | 'refusee' | 'a-demander';
 
@@ -102,13 +103,5 @@ export async function chargerLaMessagerie(): Promise<Messagerie> {
   return messagerieDe(plugin, App);
 }
 
-let chargement: Promise<Messagerie> | null = null;
-
 /** The phone's push messaging, loaded on first use and shared; a failed load is tried again next time. */
-export function chargerLaMessagerieUneFois(): Promise<Messagerie> {
-  chargement ??= chargerLaMessagerie().catch((erreur: unknown) => {
-    chargement = null;
-    throw erreur;
-  });
-  return chargement;
-}
+export const chargerLaMessagerieUneFois: () => Promise<Messagerie> = uneFois(chargerLaMessagerie);

@@ -26,7 +26,7 @@ export interface OutilsDeReduction {
   surface(largeur: number, hauteur: number): SurfaceDeDessin | null;
 }
 
-function outilsDuNavigateur(): OutilsDeReduction | null {
+export function outilsDuNavigateur(): OutilsDeReduction | null {
   if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return null;
   return {
     async decoder(donnees) {

@@ -119,6 +119,7 @@ export class ActiveDriverRepository implements ActiveDriverRepositoryPort {
         enabledServices: services,
         activeRideId: typeof donnees.activeRideId === 'string' ? donnees.activeRideId : null,
         sharedMission: (donnees.sharedMission as Record<string, unknown> | null | undefined) ?? null,
+        ...(typeof donnees.activityState === 'string' ? { activityState: donnees.activityState } : {}),
         isAvailable: donnees.isAvailable as boolean | undefined,
         lat: dLat,
         lng: dLng,

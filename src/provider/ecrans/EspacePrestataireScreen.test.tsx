@@ -7,7 +7,7 @@ import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { contexteDeRole } from '../../shell/roles/contexteDeRole';
 import { contexteDAuthentification } from '../../shell/session/contexteDAuthentification';
 import { creerLesLieuxLocaux } from '../../../local/maps/placesLocales';
-import { EtatEnLigne, ProviderRequestRefusedError, type ProviderFileView } from '../EspacePrestataire';
+import { EtatEnLigne, ProviderRequestRefusedError, type ProviderFileView } from '../sources/EspacePrestataire';
 import { EspaceDuPrestataire, type PortsDeLEspacePrestataire } from './EspacePrestataireScreen';
 import { etatRetourAuxParametres } from './retourAuxParametres';
 

@@ -18,7 +18,7 @@ import {
   type ProviderFileGateway,
   type TypeDePiece,
   type ProviderFileView,
-} from '../EspacePrestataire';
+} from '../sources/EspacePrestataire';
 import { EncartDEtat } from '../../shell/kit/EncartDEtat';
 import { PageEspacePro } from '../../shell/kit/PageEspacePro';
 import { portsDeLEspace, type PortsDeLEspace } from '../sources/portsDeLEspace';
@@ -51,7 +51,7 @@ import {
   type FormulaireDHoraires,
 } from '../vues/inscription';
 import { chemins } from '../../shell/routeur/chemins';
-import { servicesProposables } from '../servicesProposables';
+import { servicesProposables } from '../vues/servicesProposables';
 import { dossierArrete, initialesDuNom, lignesDesParametres, sousTitreDuDossier } from '../vues/parametresVue';
 import { EtapeForme } from './etapes/EtapeForme';
 import { EtapeEntreprise, EtapeHoraires, EtapePieces } from './etapes/EtapesDeLEntreprise';

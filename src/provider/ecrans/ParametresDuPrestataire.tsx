@@ -16,8 +16,8 @@ import {
 } from '../../shell/kit/PictogrammesDeLApplication';
 import { ReglageNotifications } from '../../shell/notifications/ReglageNotifications';
 import { useTexte } from '../../texts/useTexte';
-import { GroupeEspacePro } from '../kit/GroupeEspacePro';
-import { LigneEspacePro } from '../kit/LigneEspacePro';
+import { GroupeEspacePro } from './kit/GroupeEspacePro';
+import { LigneEspacePro } from './kit/LigneEspacePro';
 import type { IconeDeParametre, LigneDeParametre } from '../vues/parametresVue';
 import './espacePrestataire.css';
 

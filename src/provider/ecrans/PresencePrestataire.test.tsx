@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EtatEnLigne, oublierLEtatALaDeconnexion, type ProviderFileView } from '../EspacePrestataire';
+import { EtatEnLigne, oublierLEtatALaDeconnexion, type ProviderFileView } from '../sources/EspacePrestataire';
 import { PresenceDuPrestataire, type PortsDeLaPresence } from './PresencePrestataire';
 
 const POSITION = { latitude: 3.87, longitude: 11.52 };

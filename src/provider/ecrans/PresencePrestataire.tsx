@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { EspacePrestataireConstruit, EtatEnLigne, PositionPartagee, ProviderFileView } from '../EspacePrestataire';
+import type { EspacePrestataireConstruit, EtatEnLigne, PositionPartagee, ProviderFileView } from '../sources/EspacePrestataire';
 import { positionActuelle, useEnLigneDuPrestataire } from '../sources/presence';
 import { useEspacePrestataire } from '../sources/useEspacePrestataire';
 import { estParticulierAdmis, INTERVALLE_DE_PRESENCE_MS } from '../vues/inscription';

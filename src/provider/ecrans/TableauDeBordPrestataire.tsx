@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useNavigate } from 'react-router';
 import { BandeauSuspension } from '../../balance/ecrans/BandeauSuspension';
 import { LigneMonSolde } from '../../balance/ecrans/LigneMonSolde';
@@ -15,8 +16,8 @@ import {
 } from '../../shell/kit/PictogrammesDeLApplication';
 import { chemins, cheminDesPrestations } from '../../shell/routeur/chemins';
 import { useTexte } from '../../texts/useTexte';
-import { GroupeEspacePro } from '../kit/GroupeEspacePro';
-import { LigneEspacePro } from '../kit/LigneEspacePro';
+import { GroupeEspacePro } from './kit/GroupeEspacePro';
+import { LigneEspacePro } from './kit/LigneEspacePro';
 import { useTableauDeBord } from '../sources/useTableauDeBord';
 import { ligneDeRepartition, ongletDesDemandes, type ProchainePrestation } from '../vues/tableauDeBordVue';
 import { pictogrammeDuTexte, texteSansPictogramme } from '../vues/pictogrammes';
@@ -43,13 +44,14 @@ export default function TableauDeBordPrestataire({ agence, depot }: TableauDeBor
   const aTraiter = tableau?.aTraiter ?? 0;
   const repartition = ligneDeRepartition(tableau);
   const ouvrir = (chemin: string) => void naviguer(chemin);
+  const titres = useId();
 
   return (
     <div className="tb" data-testid="tableau-de-bord-prestataire">
       {resume && <BandeauSuspension resume={resume} surRecharger={() => ouvrir(chemins.recharger)} />}
 
-      <section className="tb-carte tb-a-traiter" data-testid="tableau-a-traiter" aria-labelledby="tableau-a-traiter-titre">
-        <h2 className="tb-titre" id="tableau-a-traiter-titre">
+      <section className="tb-carte tb-a-traiter" data-testid="tableau-a-traiter" aria-labelledby={`${titres}-a-traiter`}>
+        <h2 className="tb-titre" id={`${titres}-a-traiter`}>
           <PictoReception className="tb-titre-picto" />
           {t('tableauDeBordPrestataire.aTraiter')}
         </h2>
@@ -110,8 +112,8 @@ export default function TableauDeBordPrestataire({ agence, depot }: TableauDeBor
       {tableau?.prochaine && <CarteDeLaProchaine prochaine={tableau.prochaine} ouvrir={ouvrir} />}
 
       {(agence || depot) && (
-        <section className="tb-offres" aria-labelledby="tableau-mes-offres">
-          <h2 className="tb-section-titre" id="tableau-mes-offres">
+        <section className="tb-offres" aria-labelledby={`${titres}-offres`}>
+          <h2 className="tb-section-titre" id={`${titres}-offres`}>
             {t('tableauDeBordPrestataire.mesOffres')}
           </h2>
           <GroupeEspacePro>
@@ -143,9 +145,10 @@ export default function TableauDeBordPrestataire({ agence, depot }: TableauDeBor
 function CarteDeLaProchaine({ prochaine, ouvrir }: { prochaine: ProchainePrestation; ouvrir: (chemin: string) => void }) {
   const { t } = useTexte('services');
   const pictogramme = pictogrammeDuTexte(prochaine.titre);
+  const titre = useId();
   return (
-    <section className="tb-prochaine" data-testid="tableau-prochaine" aria-labelledby="tableau-prochaine-titre">
-      <h2 className="tb-section-titre" id="tableau-prochaine-titre">
+    <section className="tb-prochaine" data-testid="tableau-prochaine" aria-labelledby={titre}>
+      <h2 className="tb-section-titre" id={titre}>
         {t('tableauDeBordPrestataire.prochainePrestation')}
       </h2>
       <div className="tb-carte tb-prochaine-carte">
@@ -157,8 +160,9 @@ function CarteDeLaProchaine({ prochaine, ouvrir }: { prochaine: ProchainePrestat
           )}
           <div className="tb-prochaine-textes">
             <span className="tb-prochaine-titre">{texteSansPictogramme(prochaine.titre)}</span>
-            {prochaine.lignes.map((ligne) => (
-              <span key={ligne} className="tb-prochaine-ligne">
+            {prochaine.lignes.map((ligne, rang) => (
+              // Two lines may read the same, and none ever moves: its place is its key.
+              <span key={rang} className="tb-prochaine-ligne">
                 {texteSansPictogramme(ligne)}
               </span>
             ))}

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { instance } from '../../texts/instance';
-import type { EtatEnLigne, PositionPartagee } from '../EspacePrestataire';
+import type { EtatEnLigne, PositionPartagee } from './EspacePrestataire';
 
 const DELAI_DE_POSITION_MS = 15_000;
 

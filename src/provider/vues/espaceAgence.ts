@@ -3,6 +3,7 @@ import { instance } from '../../texts/instance';
 import type { Enregistrement } from '../sources/appelDeLEchange';
 import type { ProviderListing, ReceivedSelection, RentalReferences, ReferenceNommee } from '../sources/ProviderListingGateway';
 import { formaterFcfa, lireUnEntier } from './lectureDesFormulaires';
+import { ajouterDesJours as ajouterDesJoursVerifies, ServiceExchangeInvalidValueError } from './PublishedListingClientPorts';
 
 const t = (cle: string, valeurs?: Record<string, unknown>) => instance.t(cle, { ns: 'services', ...valeurs });
 
@@ -67,22 +68,14 @@ const listeDe = (valeur: unknown): unknown[] => (Array.isArray(valeur) ? (valeur
 // Civil days: year-month-day, worked on the UTC calendar so no time zone moves a day.
 const FORME_DU_JOUR = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-function jourExistant(jour: string): Date | null {
-  const lu = FORME_DU_JOUR.exec(jour);
-  if (!lu) return null;
-  const [annee, mois, quantieme] = [Number(lu[1]), Number(lu[2]), Number(lu[3])];
-  const date = new Date(Date.UTC(annee, mois - 1, quantieme));
-  date.setUTCFullYear(annee);
-  return date.getUTCFullYear() === annee && date.getUTCMonth() === mois - 1 && date.getUTCDate() === quantieme ? date : null;
-}
-
 /** The civil day `nombre` days after `jour`, or nothing when the day or the count is not readable. */
 export function ajouterDesJours(jour: string, nombre: number): string | null {
-  if (!Number.isInteger(nombre)) return null;
-  const date = jourExistant(jour);
-  if (!date) return null;
-  date.setUTCDate(date.getUTCDate() + nombre);
-  return `${date.getUTCFullYear()}-${String(date.getUTCMonth() + 1).padStart(2, '0')}-${String(date.getUTCDate()).padStart(2, '0')}`;
+  try {
+    return ajouterDesJoursVerifies(jour, nombre);
+  } catch (echec) {
+    if (echec instanceof ServiceExchangeInvalidValueError) return null;
+    throw echec;
+  }
 }
 
 function nomDuMois(mois: number): string {

@@ -1,5 +1,5 @@
-import type { ProviderFileView } from '../EspacePrestataire';
-import { prestationsDeDeplacement, prestationsDesEntreprises } from '../servicesProposables';
+import type { ProviderFileView } from '../sources/EspacePrestataire';
+import { prestationsDeDeplacement, prestationsDesEntreprises } from './servicesProposables';
 import { horairesEnMots, TERRAINS, TYPES_DE_VEHICULE, type EtapeDeLEspace } from './inscription';
 
 type Enregistrement = Readonly<Record<string, unknown>>;

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { instance } from '../../texts/instance';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
-import { ProviderRequestRefusedError, type ProviderFileView } from '../EspacePrestataire';
-import { servicesProposables } from '../servicesProposables';
+import { ProviderRequestRefusedError, type ProviderFileView } from '../sources/EspacePrestataire';
+import { servicesProposables } from './servicesProposables';
 import {
   basculerLeVehicule,
   declarationsDuDossier,

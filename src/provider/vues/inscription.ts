@@ -5,8 +5,8 @@ import {
   type FormeDuDossier,
   type ProviderFileView,
   type TypeDePiece,
-} from '../EspacePrestataire';
-import { prestationsDeDeplacement, prestationsDesEntreprises, type ServiceProposable } from '../servicesProposables';
+} from '../sources/EspacePrestataire';
+import { prestationsDeDeplacement, prestationsDesEntreprises, type ServiceProposable } from './servicesProposables';
 
 // The registration rules: pure, with every word read from `services` at the moment it is used.
 

@@ -1,8 +1,8 @@
 import { instance } from '../../texts/instance';
-import type { ProviderFileView } from '../EspacePrestataire';
+import type { ProviderFileView } from '../sources/EspacePrestataire';
 import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
-import { prestationsDeDeplacement, prestationsDesEntreprises } from '../servicesProposables';
+import { prestationsDeDeplacement, prestationsDesEntreprises } from './servicesProposables';
 import { declareLeService, estUneEntreprise } from './espacePrestataireVue';
 import { horairesEnMots, type EtapeDeLEspace } from './inscription';
 

@@ -106,7 +106,7 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
             <button
               key={texte}
               type="button"
-              className="zc-ligne"
+              className="zcn-ligne"
               data-testid={`confidentialite-lire-${texte}`}
               onClick={() => setLectureDuTexte(texte)}
             >

@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router';
 import { chemins } from './chemins';
-import { servicesProposables, type IdDeService } from '../../provider/servicesProposables';
+import { servicesProposables, type IdDeService } from '../../provider/vues/servicesProposables';
 import { useTexte } from '../../texts/useTexte';
 import { EtapeDeParcours } from '../kit/EtapeDeParcours';
 import { GrandBouton } from '../kit/GrandBouton';

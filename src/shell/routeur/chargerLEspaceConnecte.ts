@@ -1,11 +1,4 @@
-/** The signed-in app's chunk, fetched once: after the first screen shows, or when an account signs in. */
-let enCours: Promise<typeof import('../EspaceConnecte')> | undefined;
+import { uneFois } from '../../infrastructure/chargement/uneFois';
 
-export function chargerLEspaceConnecte(): Promise<typeof import('../EspaceConnecte')> {
-  enCours ??= import('../EspaceConnecte').catch((erreur: unknown) => {
-    // A failed fetch is tried again on the next call.
-    enCours = undefined;
-    throw erreur;
-  });
-  return enCours;
-}
+/** The signed-in app's chunk, fetched once: after the first screen shows, or when an account signs in; a failed fetch is tried again. */
+export const chargerLEspaceConnecte: () => Promise<typeof import('../EspaceConnecte')> = uneFois(() => import('../EspaceConnecte'));

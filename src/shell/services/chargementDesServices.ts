@@ -1,3 +1,4 @@
+import { uneFois } from '../../infrastructure/chargement/uneFois';
 import type { Services } from './construireLesServices';
 
 /** The app's whole container, loaded after the first screen or on first use. */
@@ -10,19 +11,9 @@ export interface ChargementDesServices {
 
 export function chargementDesServices(charger: () => Promise<Services>): ChargementDesServices {
   let charges: Services | null = null;
-  let enCours: Promise<Services> | undefined;
   return Object.freeze({
     charges: () => charges,
-    charger: () => {
-      enCours ??= charger().then(
-        (services) => (charges = services),
-        (erreur: unknown) => {
-          enCours = undefined;
-          throw erreur;
-        },
-      );
-      return enCours;
-    },
+    charger: uneFois(() => charger().then((services) => (charges = services))),
   });
 }
 

@@ -6,6 +6,7 @@ import { TrustRepository } from '../../infrastructure/account/TrustRepository';
 import { passerelleSmsDeLAppareil } from '../../infrastructure/auth/passerelleSmsDeLAppareil';
 import { WhatsappAuthGateway } from '../../infrastructure/auth/WhatsappAuthGateway';
 import type { Backend } from '../../infrastructure/backend/ports';
+import { uneFois } from '../../infrastructure/chargement/uneFois';
 import { creerLieuxConnus } from '../../infrastructure/catalogue/lieuxConnus';
 import { DispatchOfferQueryService } from '../../infrastructure/dispatch/DispatchOfferQueryService';
 import { MetricsRepository } from '../../infrastructure/dispatch/MetricsRepository';
@@ -111,18 +112,6 @@ import { construireLesInstancesSansCle } from './construireLesInstancesSansCle';
 export interface OptionsDesServices extends OptionsDuPremierEtage {
   /** The first stage the page has already built; built here over the same options otherwise. */
   readonly premierEtage?: PremierEtage;
-}
-
-/** Builds once, on first call, and hands the same promise to every later caller; a failed load is tried again. */
-function aLaDemande<T>(charger: () => Promise<T>): () => Promise<T> {
-  let enCours: Promise<T> | undefined;
-  return () => {
-    enCours ??= charger().catch((erreur: unknown) => {
-      enCours = undefined;
-      throw erreur;
-    });
-    return enCours;
-  };
 }
 
 function creerLesNotificationsDuTelephone({ functions }: Backend): NotificationsDuTelephone | null {
@@ -429,13 +418,13 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     /** The one gate reader of the app. */
     serviceDesAutorisations: new ServiceDesAutorisations(db) as LecteurDAutorisations,
     /** The commission balance client, its module loaded on first use. */
-    solde: aLaDemande<LecteurDuSolde>(() => import('../../balance/sources/solde').then((module) => new module.ClientDuSolde(functions))),
+    solde: uneFois<LecteurDuSolde>(() => import('../../balance/sources/solde').then((module) => new module.ClientDuSolde(functions))),
     /** The provider space (its file gateway, piece uploader, online flag and tracker), built once, its module loaded on first use. */
-    chargerLEspacePrestataire: aLaDemande(() =>
-      import('../../provider/EspacePrestataire').then((module) => module.construireLEspacePrestataire(backend)),
+    chargerLEspacePrestataire: uneFois(() =>
+      import('../../provider/sources/EspacePrestataire').then((module) => module.construireLEspacePrestataire(backend)),
     ),
     /** The service exchange's gateways (listings, gas stock, references, photos), their module loaded on first use. */
-    chargerLEchange: aLaDemande(() =>
+    chargerLEchange: uneFois(() =>
       Promise.all([import('../../provider/sources/construireLEchange'), import('../../infrastructure/photos/reduireLaPhoto')]).then(
         ([echange, photos]) =>
           echange.construireLEchange({

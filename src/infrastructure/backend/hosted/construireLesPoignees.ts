@@ -12,6 +12,7 @@ import type { Firestore } from 'firebase/firestore';
 import type { Functions } from 'firebase/functions';
 import type { FirebaseStorage } from 'firebase/storage';
 import type { Configuration } from '../../configuration/env';
+import { uneFois } from '../../chargement/uneFois';
 import { MARQUE_DE_LA_PAGE, MARQUE_DES_SERVICES, PORTS_DES_EMULATEURS, REGION_DES_FONCTIONS } from './constantesDuBackend';
 
 /**
@@ -38,18 +39,6 @@ type PageGlobale = typeof globalThis & {
   [MARQUE_DES_SERVICES]?: Partial<Record<Service, true>>;
   FIREBASE_APPCHECK_DEBUG_TOKEN?: string | boolean;
 };
-
-/** Runs once, on first call, and hands the same promise to every later caller; a failed load is tried again. */
-export function uneFois<T>(charger: () => Promise<T>): () => Promise<T> {
-  let enCours: Promise<T> | undefined;
-  return () => {
-    enCours ??= charger().catch((erreur: unknown) => {
-      enCours = undefined;
-      throw erreur;
-    });
-    return enCours;
-  };
-}
 
 export function construireLesPoignees(config: Configuration): PoigneesHebergees {
   const page = globalThis as PageGlobale;

@@ -1,7 +1,8 @@
 import { configuration } from '../../configuration/env';
 import type { Backend, FileStorage, ServerFunctions } from '../ports';
 import { AuthentificationHebergee } from './AuthentificationHebergee';
-import { construireLesPoignees, uneFois, type PoigneesHebergees } from './construireLesPoignees';
+import { uneFois } from '../../chargement/uneFois';
+import { construireLesPoignees, type PoigneesHebergees } from './construireLesPoignees';
 import { DocumentsDifferes } from './DocumentsDifferes';
 import { PointsDAccesHeberges } from './PointsDAccesHeberges';
 

@@ -1,5 +1,6 @@
 import type { RideCommandPayload, RideCommandPort } from '../../../application/ride/RideCommandPort';
 import type { ServerFunctions } from '../../backend/ports';
+import { uneFois } from '../../chargement/uneFois';
 
 export const SUBMIT_RIDE_COMMAND = 'submitRideCommand';
 
@@ -8,21 +9,15 @@ export const SUBMIT_RIDE_COMMAND = 'submitRideCommand';
  * command, so that nothing else waits for it; a failed load is tried again on the next command.
  */
 export class SubmitRideCommandGateway implements RideCommandPort {
-  private fonctions: Promise<ServerFunctions> | undefined;
+  private readonly client: () => Promise<ServerFunctions>;
 
-  constructor(private readonly chargerLesFonctions: () => Promise<ServerFunctions>) {}
+  constructor(chargerLesFonctions: () => Promise<ServerFunctions>) {
+    this.client = uneFois(chargerLesFonctions);
+  }
 
   async submit(payload: RideCommandPayload): Promise<void> {
     // No time-out of its own: the command ends when the server has answered.
     await (await this.client()).call(SUBMIT_RIDE_COMMAND, payload);
-  }
-
-  private client(): Promise<ServerFunctions> {
-    this.fonctions ??= this.chargerLesFonctions().catch((error: unknown) => {
-      this.fonctions = undefined;
-      throw error;
-    });
-    return this.fonctions;
   }
 }
 

@@ -16,8 +16,8 @@ import {
 import { chemins, cheminDeModificationALAgence } from '../../../shell/routeur/chemins';
 import { useServices } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
-import { BoutonDeCarte } from '../../kit/BoutonDeCarte';
-import { Pastille } from '../../kit/Pastille';
+import { BoutonDeCarte } from '../kit/BoutonDeCarte';
+import { Pastille } from '../kit/Pastille';
 import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import { useLectureReguliere } from '../../sources/useLectureReguliere';
 import { texteDeRefusDeLAgence, vehiculesDeLAgence, type VehiculeDeLAgence } from '../../vues/espaceAgence';

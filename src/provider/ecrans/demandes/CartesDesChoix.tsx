@@ -10,7 +10,7 @@ import {
 } from '../../../shell/kit/PictogrammesDeLApplication';
 import { PALETTE } from '../../../shell/kit/palette';
 import { useTexte } from '../../../texts/useTexte';
-import { BoutonDeCarte } from '../../kit/BoutonDeCarte';
+import { BoutonDeCarte } from '../kit/BoutonDeCarte';
 import type { ProviderServiceExchangeGateway } from '../../sources/ProviderServiceExchangeGateway';
 import { quandDeLaCommandeDeGaz } from '../../vues/demandesRecues';
 import type { ChoixRecuDeLAgence } from '../../vues/espaceAgence';

@@ -13,8 +13,8 @@ import {
 import { chemins } from '../../../shell/routeur/chemins';
 import { useServices } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
-import { BoutonDeCarte } from '../../kit/BoutonDeCarte';
-import { Pastille } from '../../kit/Pastille';
+import { BoutonDeCarte } from '../kit/BoutonDeCarte';
+import { Pastille } from '../kit/Pastille';
 import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import type { GasStock } from '../../sources/ProviderListingGateway';
 import { useLectureReguliere } from '../../sources/useLectureReguliere';

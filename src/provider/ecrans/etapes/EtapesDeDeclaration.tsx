@@ -5,7 +5,7 @@ import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { TuileDeChoix } from '../../../shell/kit/TuileDeChoix';
 import { useTexte } from '../../../texts/useTexte';
-import type { ServiceProposable } from '../../servicesProposables';
+import type { ServiceProposable } from '../../vues/servicesProposables';
 import { TERRAINS, TYPES_DE_VEHICULE, type TypeDeVehicule } from '../../vues/inscription';
 import { BanniereDErreur } from '../PagesDeLExamen';
 import '../espacePrestataire.css';

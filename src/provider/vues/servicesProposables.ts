@@ -1,4 +1,4 @@
-import { instance } from '../texts/instance';
+import { instance } from '../../texts/instance';
 
 /** The form of a provider file. */
 export type FormeDuPrestataire = 'INDIVIDUAL' | 'COMPANY';

@@ -1,15 +1,15 @@
-import { DomainError } from '../domain/shared/DomainError';
-import { codeDuRefus } from '../infrastructure/backend/codeDuRefus';
-import type { Authentication, Backend, Endpoints, FileStorage } from '../infrastructure/backend/ports';
-import { FormatsDePhoto } from '../infrastructure/photos/FormatsDePhoto';
-import { reduireLaPhoto, type ImageAReduire } from '../infrastructure/photos/reduireLaPhoto';
-import type { ReduireLaPhoto } from './sources/televerseursDePhotos';
-import { retourAuPremierPlanDe, serviceNatifDe } from '../infrastructure/mobile/adaptateursNatifs';
-import { PilotageDuSuiviNatif, type SuiviPilotable } from '../infrastructure/mobile/PilotageDuSuiviNatif';
-import { pluginDePositionEnArrierePlan, type PositionEnArrierePlanPlugin } from '../infrastructure/mobile/PositionEnArrierePlan';
-import type { RetourAuPremierPlanNatif } from '../infrastructure/mobile/Messagerie';
-import { SuiviNatifDePosition } from '../infrastructure/mobile/SuiviNatifDePosition';
-import { textesDuTelephone } from '../texts/telephone/textesDuTelephone';
+import { DomainError } from '../../domain/shared/DomainError';
+import { codeDuRefus } from '../../infrastructure/backend/codeDuRefus';
+import type { Authentication, Backend, Endpoints, FileStorage } from '../../infrastructure/backend/ports';
+import { FormatsDePhoto } from '../../infrastructure/photos/FormatsDePhoto';
+import { reduireLaPhoto, type ImageAReduire } from '../../infrastructure/photos/reduireLaPhoto';
+import type { ReduireLaPhoto } from './televerseursDePhotos';
+import { retourAuPremierPlanDe, serviceNatifDe } from '../../infrastructure/mobile/adaptateursNatifs';
+import { PilotageDuSuiviNatif, type SuiviPilotable } from '../../infrastructure/mobile/PilotageDuSuiviNatif';
+import { pluginDePositionEnArrierePlan, type PositionEnArrierePlanPlugin } from '../../infrastructure/mobile/PositionEnArrierePlan';
+import type { RetourAuPremierPlanNatif } from '../../infrastructure/mobile/Messagerie';
+import { SuiviNatifDePosition } from '../../infrastructure/mobile/SuiviNatifDePosition';
+import { textesDuTelephone } from '../../texts/telephone/textesDuTelephone';
 
 /** The review states of a provider file. */
 export type ProviderStatus = 'REGISTERING' | 'UNDER_REVIEW' | 'ADMITTED' | 'SUSPENDED' | 'REJECTED';

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLocalBackend } from '../../local/backend/index';
-import { prestataire, SCENARIO_DOSSIER_PRESTATAIRE_ILLISIBLE } from '../../local/server/prestataire';
-import { COMPTES_DE_DEMO } from '../../local/world/accounts';
-import { comptes } from '../../local/world/comptes';
-import { prestataires } from '../../local/world/prestataires';
-import { FunctionCallError } from '../infrastructure/backend/ports';
+import { createLocalBackend } from '../../../local/backend/index';
+import { prestataire, SCENARIO_DOSSIER_PRESTATAIRE_ILLISIBLE } from '../../../local/server/prestataire';
+import { COMPTES_DE_DEMO } from '../../../local/world/accounts';
+import { comptes } from '../../../local/world/comptes';
+import { prestataires } from '../../../local/world/prestataires';
+import { FunctionCallError } from '../../infrastructure/backend/ports';
 import {
   brancherLeSuivi,
   EtatEnLigne,
