@@ -23,9 +23,10 @@ const versLesEcrans = {
   message: 'Application, infrastructure and texts never reach the screens.',
 };
 const poignees = {
-  target: ecrans,
+  target: [...ecrans, './src/application', './src/infrastructure', './src/texts'],
   from: './src/infrastructure/backend/handles.ts',
-  message: 'Screens reach the backend through the services (useServices), never its raw handles.',
+  message:
+    'Only the composition root reaches the page backend: screens use the services (useServices), services take the backend they are given.',
 };
 const entreDomaines = [
   { target: './src/driver', from: ['./src/provider'], message: 'An area reaches another only through the shared kit (src/shell/kit).' },

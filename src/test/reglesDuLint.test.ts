@@ -86,6 +86,12 @@ describe('the lint configuration', () => {
       'import-x/no-restricted-paths',
     ],
     [
+      'an adapter importing the raw backend handles',
+      'src/infrastructure/catalogue/fixture.ts',
+      "import { db } from '../backend/handles';",
+      'import-x/no-restricted-paths',
+    ],
+    [
       'the driver area importing the provider area',
       'src/driver/ecrans/fixture.tsx',
       "import { chemins } from '../../provider/sources/EspacePrestataire';",

@@ -70,18 +70,13 @@ export interface OptionsDeLecture {
   readonly surMiseAJour?: (lieux: LieuLocalisable[]) => void;
 }
 
-async function lireSurLeBackend(): Promise<CatalogueBrut> {
-  const { db } = await import('../backend/handles');
-  return lireLeCatalogueVivant(db);
-}
-
 /**
  * The catalogue's localisable places: the device copy or the shipped file at once (the live
  * catalogue refreshes it later), else the live catalogue if it answers in time.
  */
-export async function lieuxLocalisables(options: OptionsDeLecture = {}): Promise<LieuLocalisable[]> {
+export async function lieuxLocalisables(options: OptionsDeLecture & Required<Pick<OptionsDeLecture, 'lire'>>): Promise<LieuLocalisable[]> {
   const {
-    lire = lireSurLeBackend,
+    lire,
     secours = () => lireLeSecours(),
     memoriser = (brut: CatalogueBrut) => memoriserLeCatalogue(brut),
     attente = ATTENTE_DU_CATALOGUE_MS,

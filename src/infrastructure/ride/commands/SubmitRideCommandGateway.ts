@@ -20,6 +20,3 @@ export class SubmitRideCommandGateway implements RideCommandPort {
     await (await this.client()).call(SUBMIT_RIDE_COMMAND, payload);
   }
 }
-
-/** The page's functions handle, reached only when the first command is sent. */
-export const chargerLesFonctionsDuBackend = async (): Promise<ServerFunctions> => (await import('../../backend/handles')).backendFunctions;
