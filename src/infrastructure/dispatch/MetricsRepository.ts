@@ -3,8 +3,8 @@ import { dateADouala, instantADouala } from '../../domain/shared/dateADouala';
 import type { Documents, QueryConstraint } from '../backend/ports';
 import { query, where } from '../backend/ports';
 import { ACTIVE_DRIVERS, PRESENCE_PERIMEE_MS } from '../presence/ActiveDriverRepository';
+import { RIDES } from '../ride/FirestoreRideRepository';
 
-const RIDES = 'rides';
 const EN_COURS = ['DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'IN_PROGRESS'];
 
 export interface MetricsRepositoryOptions {

@@ -1,8 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { LANGUES_DE_L_APPLICATION } from '../../texts/langue/LangueDeLApplication';
-import { appliquerLaLangue } from '../../texts/langue/MemoireDeLangue';
-import { instance } from '../../texts/instance';
-import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { avecLesTextesDesServices } from '../../test/textesDesServices';
 import type { ActiveAgreement, ServiceRequestView, VueDeDemande } from '../sources/ProviderServiceExchangeGateway';
 import { heureLocale, libelleDuLieu, messagesServiceExchange, prixSaisi } from './deplacerUnObjet';
 import { enginDesDeclarations, offreDObjet, quandDeLaCommandeDeGaz, vueDeDemande } from './demandesRecues';
@@ -17,18 +14,7 @@ import {
 } from './enCours';
 import { distanceEnKm } from './montantsEtDistances';
 
-beforeAll(async () => {
-  await instance.moteur.loadNamespaces('services');
-});
-afterEach(async () => {
-  appliquerLaLangue('fr', LANGUES_DE_L_APPLICATION);
-  await changerLaLangueAffichee('fr');
-});
-
-async function enAnglais() {
-  appliquerLaLangue('en', LANGUES_DE_L_APPLICATION);
-  await changerLaLangueAffichee('en');
-}
+const { enAnglais } = avecLesTextesDesServices();
 
 const lieu = (address: string, district: string) => ({ kind: 'PLACE', address, district });
 const choix = (value: string) => ({ kind: 'CHOICE', value });

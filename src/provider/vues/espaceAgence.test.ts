@@ -1,8 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { LANGUES_DE_L_APPLICATION } from '../../texts/langue/LangueDeLApplication';
-import { appliquerLaLangue } from '../../texts/langue/MemoireDeLangue';
-import { instance } from '../../texts/instance';
-import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
+import { describe, expect, it } from 'vitest';
+import { avecLesTextesDesServices } from '../../test/textesDesServices';
 import type { ProviderListing, ReceivedSelection, RentalReferences } from '../sources/ProviderListingGateway';
 import {
   ajouterDesJours,
@@ -23,17 +20,7 @@ import {
 } from './espaceAgence';
 import { lireUnEntier } from './lectureDesFormulaires';
 
-beforeAll(async () => {
-  await instance.moteur.loadNamespaces('services');
-});
-afterEach(async () => {
-  appliquerLaLangue('fr', LANGUES_DE_L_APPLICATION);
-  await changerLaLangueAffichee('fr');
-});
-async function enAnglais() {
-  appliquerLaLangue('en', LANGUES_DE_L_APPLICATION);
-  await changerLaLangueAffichee('en');
-}
+const { enAnglais } = avecLesTextesDesServices();
 const simple = (texte: string | null | undefined) => texte?.replace(/[\u202F\u00A0]/g, ' ');
 
 const REFERENCES: RentalReferences = {

@@ -1,8 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { LANGUES_DE_L_APPLICATION } from '../../texts/langue/LangueDeLApplication';
-import { appliquerLaLangue } from '../../texts/langue/MemoireDeLangue';
-import { instance } from '../../texts/instance';
-import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
+import { describe, expect, it } from 'vitest';
+import { avecLesTextesDesServices } from '../../test/textesDesServices';
 import type { GasBottleReference, ProviderListing, ReceivedSelection, StockDeLAnnonce } from '../sources/ProviderListingGateway';
 import {
   ajusterLaQuantite,
@@ -16,18 +13,7 @@ import {
   texteDuStock,
 } from './espaceDepot';
 
-beforeAll(async () => {
-  await instance.moteur.loadNamespaces('services');
-});
-afterEach(async () => {
-  appliquerLaLangue('fr', LANGUES_DE_L_APPLICATION);
-  await changerLaLangueAffichee('fr');
-});
-
-async function enAnglais() {
-  appliquerLaLangue('en', LANGUES_DE_L_APPLICATION);
-  await changerLaLangueAffichee('en');
-}
+const { enAnglais } = avecLesTextesDesServices();
 
 const ESPACE = ' ';
 const sansInsecables = (texte: string) => texte.replace(/[\u202F\u00A0]/g, ESPACE);

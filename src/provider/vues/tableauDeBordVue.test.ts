@@ -1,8 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { LANGUES_DE_L_APPLICATION } from '../../texts/langue/LangueDeLApplication';
-import { appliquerLaLangue } from '../../texts/langue/MemoireDeLangue';
-import { instance } from '../../texts/instance';
-import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
+import { describe, expect, it } from 'vitest';
+import { avecLesTextesDesServices } from '../../test/textesDesServices';
 import type { ChoixRecusDesOffres } from '../sources/choixRecusDesOffres';
 import type { ProviderListing, StockDeLAnnonce } from '../sources/ProviderListingGateway';
 import type { ActiveAgreement, Solicitation } from '../sources/ProviderServiceExchangeGateway';
@@ -10,18 +7,7 @@ import type { ChoixRecuDeLAgence } from './espaceAgence';
 import type { CommandeRecue } from './espaceDepot';
 import { ligneDeRepartition, ongletDesDemandes, resumerLeTableau, resumerLesOffres, type ResumeDuTableau } from './tableauDeBordVue';
 
-beforeAll(async () => {
-  await instance.moteur.loadNamespaces('services');
-});
-afterEach(async () => {
-  appliquerLaLangue('fr', LANGUES_DE_L_APPLICATION);
-  await changerLaLangueAffichee('fr');
-});
-
-async function enAnglais() {
-  appliquerLaLangue('en', LANGUES_DE_L_APPLICATION);
-  await changerLaLangueAffichee('en');
-}
+const { enAnglais } = avecLesTextesDesServices();
 
 const sansInsecables = (texte: string | null | undefined) => (texte ?? '').replace(/[\u202F\u00A0]/g, ' ');
 

@@ -40,6 +40,32 @@ function BoutonDAppel({ telephone, testId }: { telephone: string; testId: string
   );
 }
 
+interface ProprietesDeLaSuite extends Pick<ProprietesDUneCarteDeChoix<unknown>, 'operationsDeFin' | 'apresLaFin'> {
+  readonly prefixe: 'demande-agence' | 'commande-gaz';
+  readonly id: string;
+  readonly client: string;
+  readonly telephone: string | undefined;
+}
+
+/** The customer, their number and the end of the agreement, the same on both concluded cards. */
+function SuiteDeLAccord({ prefixe, id, client, telephone, operationsDeFin, apresLaFin }: ProprietesDeLaSuite) {
+  return (
+    <>
+      <span>
+        <PictoPersonne className="dl-mini" /> {client}
+      </span>
+      {telephone !== undefined && <BoutonDAppel telephone={telephone} testId={`${prefixe}-appeler-${id}`} />}
+      <FinDeLAccordPrestataire
+        serviceRequestId={id}
+        accord={ACCORD_CONFIRME}
+        testId={`${prefixe}-fin-${id}`}
+        operations={operationsDeFin}
+        apres={apresLaFin}
+      />
+    </>
+  );
+}
+
 interface ProprietesDesReponses extends Pick<ProprietesDUneCarteDeChoix<unknown>, 'occupe' | 'confirmer' | 'refuser'> {
   readonly prefixe: 'demande-agence' | 'commande-gaz';
   readonly groupe: 'carteDemandeAgence' | 'carteCommandeGaz';
@@ -110,16 +136,13 @@ export function CarteDemandeAgence({
               <PictoValideRond className="dl-mini" /> {`${t('carteDemandeAgence.reservationConclueParLeClient')} ${conclue.prix}`}
             </span>
             {conclue.caution !== undefined && <span>{`${t('carteDemandeAgence.cautionConvenue')} ${conclue.caution}`}</span>}
-            <span>
-              <PictoPersonne className="dl-mini" /> {conclue.client}
-            </span>
-            {conclue.telephone !== undefined && <BoutonDAppel telephone={conclue.telephone} testId={`demande-agence-appeler-${id}`} />}
-            <FinDeLAccordPrestataire
-              serviceRequestId={id}
-              accord={ACCORD_CONFIRME}
-              testId={`demande-agence-fin-${id}`}
-              operations={operationsDeFin}
-              apres={apresLaFin}
+            <SuiteDeLAccord
+              prefixe="demande-agence"
+              id={id}
+              client={conclue.client}
+              telephone={conclue.telephone}
+              operationsDeFin={operationsDeFin}
+              apresLaFin={apresLaFin}
             />
           </div>
         ) : (
@@ -223,16 +246,13 @@ export function CarteCommandeGaz({
                 {t('carteCommandeGaz.itineraire')}
               </a>
             )}
-            <span>
-              <PictoPersonne className="dl-mini" /> {conclue.client}
-            </span>
-            {conclue.telephone !== undefined && <BoutonDAppel telephone={conclue.telephone} testId={`commande-gaz-appeler-${id}`} />}
-            <FinDeLAccordPrestataire
-              serviceRequestId={id}
-              accord={ACCORD_CONFIRME}
-              testId={`commande-gaz-fin-${id}`}
-              operations={operationsDeFin}
-              apres={apresLaFin}
+            <SuiteDeLAccord
+              prefixe="commande-gaz"
+              id={id}
+              client={conclue.client}
+              telephone={conclue.telephone}
+              operationsDeFin={operationsDeFin}
+              apresLaFin={apresLaFin}
             />
           </div>
         ) : (

@@ -1,0 +1,24 @@
+import { afterEach, beforeAll } from 'vitest';
+import { LANGUES_DE_L_APPLICATION, type LangueAffichee } from '../texts/langue/LangueDeLApplication';
+import { appliquerLaLangue } from '../texts/langue/MemoireDeLangue';
+import { instance } from '../texts/instance';
+import { changerLaLangueAffichee } from '../texts/miseEnPlaceDeLaTraduction';
+
+async function afficher(langue: LangueAffichee): Promise<void> {
+  appliquerLaLangue(langue, LANGUES_DE_L_APPLICATION);
+  await changerLaLangueAffichee(langue);
+}
+
+/**
+ * For the provider's view-model tables: the services texts loaded once for the file, and French
+ * back after every case, so a case that switched to English leaves nothing behind.
+ */
+export function avecLesTextesDesServices(): { enAnglais: () => Promise<void> } {
+  beforeAll(async () => {
+    await instance.moteur.loadNamespaces('services');
+  });
+  afterEach(async () => {
+    await afficher('fr');
+  });
+  return { enAnglais: () => afficher('en') };
+}
