@@ -24,11 +24,15 @@ const HEBERGE = {
   VITE_FIREBASE_APP_ID: 'x',
 };
 
-let sortie = '';
-let manifeste: Record<string, EntreeDuManifeste> = {};
+type Manifeste = Record<string, EntreeDuManifeste>;
+type Construction = 'hosted' | 'local';
+
+const ENVIRONNEMENTS: Record<Construction, Record<string, string>> = { hosted: HEBERGE, local: { VITE_BACKEND: 'local' } };
+const sorties: string[] = [];
+const manifestes: Partial<Record<Construction, Manifeste>> = {};
 
 /** The keys of the chunks the page loads before anything runs: the entry and what it imports statically. */
-function chargesAuDemarrage(): Set<string> {
+function chargesAuDemarrage(manifeste: Manifeste): Set<string> {
   const vus = new Set<string>();
   const suivre = (cle: string) => {
     if (vus.has(cle)) return;
@@ -39,20 +43,39 @@ function chargesAuDemarrage(): Set<string> {
   return vus;
 }
 
-beforeAll(async () => {
-  sortie = mkdtempSync(join(tmpdir(), 'premier-ecran-'));
+async function construire(construction: Construction): Promise<Manifeste> {
+  const sortie = mkdtempSync(join(tmpdir(), `premier-ecran-${construction}-`));
+  sorties.push(sortie);
+  const environnement = ENVIRONNEMENTS[construction];
   const avant = { ...process.env };
-  Object.assign(process.env, HEBERGE);
+  for (const cle of Object.keys(process.env)) if (cle.startsWith('VITE_')) delete process.env[cle];
+  Object.assign(process.env, environnement);
   try {
     await build({ root: racine, logLevel: 'error', build: { outDir: sortie, emptyOutDir: true, manifest: true } });
   } finally {
-    for (const cle of Object.keys(HEBERGE)) if (avant[cle] === undefined) delete process.env[cle];
+    for (const cle of Object.keys(process.env)) if (avant[cle] === undefined) delete process.env[cle];
     Object.assign(process.env, avant);
   }
-  manifeste = JSON.parse(readFileSync(join(sortie, '.vite/manifest.json'), 'utf8')) as Record<string, EntreeDuManifeste>;
+  return JSON.parse(readFileSync(join(sortie, '.vite/manifest.json'), 'utf8')) as Manifeste;
+}
+
+beforeAll(async () => {
+  // One after the other: the builds read the process's environment.
+  manifestes.hosted = await construire('hosted');
+  manifestes.local = await construire('local');
 }, 300_000);
 
-afterAll(() => rmSync(sortie, { recursive: true, force: true }));
+afterAll(() => {
+  for (const sortie of sorties) rmSync(sortie, { recursive: true, force: true });
+});
+
+function laisseAPart(construction: Construction, module: RegExp): void {
+  const manifeste = manifestes[construction] ?? {};
+  const propres = Object.keys(manifeste).filter((cle) => module.test(cle));
+  expect(propres.length).toBeGreaterThan(0);
+  for (const cle of propres) expect(manifeste[cle]?.isDynamicEntry).toBe(true);
+  expect([...chargesAuDemarrage(manifeste)].filter((cle) => module.test(cle))).toEqual([]);
+}
 
 describe('the hosted build’s first screen', () => {
   it.each([
@@ -62,10 +85,13 @@ describe('the hosted build’s first screen', () => {
     ['the attestation', /@firebase\/app-check|firebase\/app-check/],
     ['the signed-in app', /src\/shell\/EspaceConnecte\.tsx/],
     ['the rest of the service container', /src\/shell\/services\/serviceContainer\.ts/],
-  ])('leaves %s to a chunk of its own, loaded later', (_nom, module) => {
-    const propres = Object.keys(manifeste).filter((cle) => module.test(cle));
-    expect(propres.length).toBeGreaterThan(0);
-    for (const cle of propres) expect(manifeste[cle]?.isDynamicEntry).toBe(true);
-    expect([...chargesAuDemarrage()].filter((cle) => module.test(cle))).toEqual([]);
-  });
+  ])('leaves %s to a chunk of its own, loaded later', (_nom, module) => laisseAPart('hosted', module));
+});
+
+describe('the local build’s first screen', () => {
+  it.each([
+    ['the local server’s handlers', /local\/server\/index\.ts/],
+    ['the demo world', /local\/world\/index\.ts/],
+    ['the rest of the service container', /src\/shell\/services\/serviceContainer\.ts/],
+  ])('leaves %s to a chunk of its own, loaded later', (_nom, module) => laisseAPart('local', module));
 });
