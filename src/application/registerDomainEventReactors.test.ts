@@ -23,18 +23,11 @@ import type { DomainEvent } from '../domain/shared/DomainEvent';
 import { DomainEventDispatcher } from './events/DomainEventDispatcher';
 import { registerDomainEventReactors } from './registerDomainEventReactors';
 import { unLieu } from '../test/builders/unLieu';
+import { uneReferenceDeDevis } from '../test/builders/uneReferenceDeDevis';
 
 const depart = unLieu({ lat: 3.86, lng: 11.5 });
 const arrivee = unLieu({ lat: 3.83, lng: 11.52 });
-const reference = {
-  estimateId: 'devis-1',
-  estimatedAmount: 1250,
-  driverRevenue: 1125,
-  platformCommission: 125,
-  currency: 'FCFA',
-  version: 1,
-  expiresAt: new Date('2026-03-02T09:05:00Z'),
-};
+const reference = uneReferenceDeDevis();
 const reservation = Booking.restore({
   id: 'bkg_1',
   customerProfileId: 'client-1',

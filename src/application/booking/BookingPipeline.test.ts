@@ -17,6 +17,7 @@ import { CreateRideHandler } from '../ride/CreateRideHandler';
 import type { RouteRequest } from './BookingCommands';
 import { AttachPriceEstimateHandler, CalculateRouteHandler, GeneratePriceEstimateHandler } from './BookingPipelineHandlers';
 import { CreateBookingUseCase } from './CreateBookingUseCase';
+import { uneReferenceDeDevis } from '../../test/builders/uneReferenceDeDevis';
 
 const readiness = new BookingReadinessPolicy();
 const transitions = new BookingTransitionPolicy();
@@ -134,15 +135,7 @@ describe('the price pipeline', () => {
     await expect(
       new AttachPriceEstimateHandler(bookings, bus).execute({
         bookingId: 'bkg_absent',
-        priceEstimateReference: {
-          estimateId: 'devis-1',
-          estimatedAmount: 1250,
-          driverRevenue: 1125,
-          platformCommission: 125,
-          currency: 'FCFA',
-          version: 1,
-          expiresAt: new Date(),
-        },
+        priceEstimateReference: uneReferenceDeDevis({ expiresAt: new Date() }),
       }),
     ).rejects.toThrow('Booking not found: bkg_absent');
   });

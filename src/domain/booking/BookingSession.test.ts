@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Location } from '../location/Location';
 import type { PriceEstimateReference } from '../ride/Ride';
 import { BookingSession, BookingSessionInteractivityPolicy, instructionAccesNormalisee, type BookingSessionStatus } from './BookingSession';
+import { uneReferenceDeDevis } from '../../test/builders/uneReferenceDeDevis';
 
 let instant = new Date('2026-03-02T09:00:00Z').getTime();
 const horloge = () => new Date(instant);
@@ -20,15 +21,7 @@ const lieu = (displayName: string, quality: Location['quality'] = 'HIGH'): Locat
   resolutionState: 'RESOLVED',
 });
 
-const reference = (): PriceEstimateReference => ({
-  estimateId: 'devis-1',
-  estimatedAmount: 1250,
-  driverRevenue: 1125,
-  platformCommission: 125,
-  currency: 'FCFA',
-  version: 1,
-  expiresAt: new Date(instant + 5 * 60_000),
-});
+const reference = (): PriceEstimateReference => uneReferenceDeDevis({ expiresAt: new Date(instant + 5 * 60_000) });
 
 /** A session brought to a given status through its own operations. */
 function uneSession(statut: BookingSessionStatus): BookingSession {

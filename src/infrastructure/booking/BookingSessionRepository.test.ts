@@ -5,6 +5,7 @@ import { unLieu } from '../../test/builders/unLieu';
 import { unBackendDeTest } from '../../test/unBackendDeTest';
 import { BookingSessionQueryService } from './BookingSessionQueryService';
 import { BookingSessionRepository } from './BookingSessionRepository';
+import { uneReferenceDeDevis } from '../../test/builders/uneReferenceDeDevis';
 
 let instant: number;
 const horloge = () => new Date(instant);
@@ -28,15 +29,7 @@ beforeEach(async () => {
 function uneSession(id: string, clientId = 'client-1'): BookingSession {
   const session = BookingSession.create(id, clientId, 10, horloge);
   session.updateSessionState({ pickup: poste, destination: mvan, serviceType: 'taxi', passengerCount: 2, luggage: true });
-  session.attachPriceEstimate({
-    estimateId: 'devis-1',
-    estimatedAmount: 1250,
-    driverRevenue: 1125,
-    platformCommission: 125,
-    currency: 'FCFA',
-    version: 1,
-    expiresAt: new Date(instant + 5 * 60_000),
-  });
+  session.attachPriceEstimate(uneReferenceDeDevis({ expiresAt: new Date(instant + 5 * 60_000) }));
   session.waitForConfirmation();
   return session;
 }
