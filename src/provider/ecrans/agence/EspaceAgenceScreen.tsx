@@ -21,6 +21,7 @@ import { Pastille } from '../kit/Pastille';
 import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import { useLectureReguliere } from '../../sources/useLectureReguliere';
 import { texteDeRefusDeLAgence, vehiculesDeLAgence, type VehiculeDeLAgence } from '../../vues/espaceAgence';
+import '../kit/carteDAnnonce.css';
 import './agence.css';
 
 const PERIODE_DE_L_AGENCE_MS = 10_000;
@@ -47,12 +48,12 @@ function CarteDuVehicule({ vehicule: v, occupee, modifier, retirer, remettreEnLi
   const { t } = useTexte('services');
   const id = v.listingId;
   return (
-    <article className="ag-carte" data-testid={`agence-vehicule-${id}`}>
-      <div className="ag-tete">
-        <span className="ag-tuile" aria-hidden="true">
+    <article className="pa-carte" data-testid={`agence-vehicule-${id}`}>
+      <div className="pa-tete">
+        <span className="pa-tuile ag-tuile" aria-hidden="true">
           <PictoVoiture />
         </span>
-        <div className="ag-nom">
+        <div className="pa-nom">
           <strong>{v.vehicule}</strong>
           <span className="ag-sous-titre">
             {v.boite} · {v.categorie}
@@ -151,7 +152,7 @@ export default function EspaceAgenceScreen() {
         </GrandBouton>
       }
     >
-      <div className="ag-liste">
+      <div className="pa-liste">
         {erreurDAction && <EncartDEtat ton="echec" testId="agence-erreur" titre={erreurDAction} />}
         {erreur !== null && (
           <EncartDEtat

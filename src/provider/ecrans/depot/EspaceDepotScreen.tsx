@@ -19,6 +19,7 @@ import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import type { GasStock } from '../../sources/ProviderListingGateway';
 import { useLectureReguliere } from '../../sources/useLectureReguliere';
 import { ajusterLaQuantite, offresDuDepot, texteDeRefusDuDepot, texteDuStock, type OffreDuDepot } from '../../vues/espaceDepot';
+import '../kit/carteDAnnonce.css';
 import './depot.css';
 
 const PERIODE_DU_DEPOT_MS = 10_000;
@@ -78,12 +79,12 @@ function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actio
     );
   const stock = offre.stock;
   return (
-    <article className="dp-carte" data-testid={`depot-offre-${id}`}>
-      <div className="dp-tete">
-        <span className="dp-tuile" aria-hidden="true">
+    <article className="pa-carte" data-testid={`depot-offre-${id}`}>
+      <div className="pa-tete">
+        <span className="pa-tuile dp-tuile" aria-hidden="true">
           <PictoFlamme />
         </span>
-        <div className="dp-nom">
+        <div className="pa-nom">
           <strong>{offre.bouteille}</strong>
           <span className="dp-prix">
             {offre.prix} {t('espaceDepot.livraisonComprise')}
@@ -246,7 +247,7 @@ export default function EspaceDepotScreen() {
         </GrandBouton>
       }
     >
-      <div className="dp-liste">
+      <div className="pa-liste">
         {erreurDAction && <EncartDEtat ton="echec" testId="depot-erreur" titre={erreurDAction} />}
         {erreur !== null && (
           <EncartDEtat
