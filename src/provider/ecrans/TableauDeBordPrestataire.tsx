@@ -85,26 +85,20 @@ export default function TableauDeBordPrestataire({ agence, depot }: TableauDeBor
       </section>
 
       <div className="tb-tuiles">
-        <button
-          type="button"
-          className="tb-carte tb-tuile"
-          data-testid="tableau-en-cours"
-          onClick={() => ouvrir(cheminDesPrestations('en-cours'))}
-        >
-          <PictoCamion className="tb-tuile-picto" />
-          <span className="tb-tuile-nombre">{tableau ? tableau.enCours : AVANT_LECTURE}</span>
-          <span className="tb-tuile-nom">{t('tableauDeBordPrestataire.enCours')}</span>
-        </button>
-        <button
-          type="button"
-          className="tb-carte tb-tuile"
-          data-testid="tableau-en-attente"
-          onClick={() => ouvrir(cheminDesPrestations('nouvelles'))}
-        >
-          <PictoSablier className="tb-tuile-picto" />
-          <span className="tb-tuile-nombre">{tableau ? tableau.enAttenteDuClient : AVANT_LECTURE}</span>
-          <span className="tb-tuile-nom">{t('tableauDeBordPrestataire.enAttenteDuClient')}</span>
-        </button>
+        <TuileDuTableau
+          testId="tableau-en-cours"
+          Picto={PictoCamion}
+          nombre={tableau?.enCours}
+          nom={t('tableauDeBordPrestataire.enCours')}
+          ouvrir={() => ouvrir(cheminDesPrestations('en-cours'))}
+        />
+        <TuileDuTableau
+          testId="tableau-en-attente"
+          Picto={PictoSablier}
+          nombre={tableau?.enAttenteDuClient}
+          nom={t('tableauDeBordPrestataire.enAttenteDuClient')}
+          ouvrir={() => ouvrir(cheminDesPrestations('nouvelles'))}
+        />
       </div>
 
       <LigneMonSolde resume={resume} indisponible={!solde.valeur && solde.erreur != null} surToucher={() => ouvrir(chemins.solde)} />
@@ -139,6 +133,25 @@ export default function TableauDeBordPrestataire({ agence, depot }: TableauDeBor
         </section>
       )}
     </div>
+  );
+}
+
+interface ProprietesDUneTuile {
+  readonly testId: string;
+  readonly Picto: typeof PictoCamion;
+  /** Nothing before the first read. */
+  readonly nombre: number | undefined;
+  readonly nom: string;
+  readonly ouvrir: () => void;
+}
+
+function TuileDuTableau({ testId, Picto, nombre, nom, ouvrir }: ProprietesDUneTuile) {
+  return (
+    <button type="button" className="tb-carte tb-tuile" data-testid={testId} onClick={ouvrir}>
+      <Picto className="tb-tuile-picto" />
+      <span className="tb-tuile-nombre">{nombre ?? AVANT_LECTURE}</span>
+      <span className="tb-tuile-nom">{nom}</span>
+    </button>
   );
 }
 
