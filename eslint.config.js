@@ -47,7 +47,6 @@ const paquetsInterditsAuDomaine = {
     'react-router/*',
     '@capacitor/*',
     'i18next',
-    'react-i18next',
     '@backend-impl',
     '@maps-impl',
   ],

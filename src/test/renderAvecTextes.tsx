@@ -24,7 +24,7 @@ export async function preparerLesTextes({ langue = 'fr', espaces = [] }: Options
   appliquerLaLangue(langue, LANGUES_DE_L_APPLICATION);
   await act(async () => {
     await changerLaLangueAffichee(langue);
-    await instance.moteur.loadNamespaces(['common', ...espaces]);
+    await instance.chargerLesEspaces(['common', ...espaces]);
   });
 }
 

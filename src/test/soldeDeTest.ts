@@ -4,7 +4,7 @@ import { instance } from '../texts/instance';
 
 /** The `driver` texts in French, as the screens read them. */
 export async function textesDuChauffeur(): Promise<FonctionDeTexte> {
-  await instance.moteur.loadNamespaces('driver');
+  await instance.chargerLesEspaces(['driver']);
   return instance.fixe('driver');
 }
 

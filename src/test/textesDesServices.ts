@@ -15,7 +15,7 @@ async function afficher(langue: LangueAffichee): Promise<void> {
  */
 export function avecLesTextesDesServices(): { enAnglais: () => Promise<void> } {
   beforeAll(async () => {
-    await instance.moteur.loadNamespaces('services');
+    await instance.chargerLesEspaces(['services']);
   });
   afterEach(async () => {
     await afficher('fr');

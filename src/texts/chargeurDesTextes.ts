@@ -1,4 +1,3 @@
-import type { BackendModule, ReadCallback } from 'i18next';
 import type { LangueAffichee } from './langue/LangueDeLApplication';
 import { completerLesPluriels } from './completerLesPluriels';
 import type { ArbreDeTextes, EspaceDeNoms } from './espacesDeNoms';
@@ -11,7 +10,6 @@ import common from './fr/common';
  * namespace and language is its own chunk, fetched the first time a screen needs it.
  */
 export function textesEmbarques(): Record<LangueAffichee, Partial<Record<EspaceDeNoms, ArbreDeTextes>>> {
-  // A fresh record each time: the runtime adds the namespaces it fetches into it.
   return { fr: { common: completerLesPluriels(common), auth: completerLesPluriels(auth) }, en: {} };
 }
 
@@ -48,16 +46,3 @@ export async function chargerLesTextes(langue: string, espace: string): Promise<
   if (!chargeur) throw new Error(`textes absents : ${espace} en ${langue}`);
   return completerLesPluriels((await chargeur()).default);
 }
-
-/** The translation runtime's loader: one module per namespace and language, on demand. */
-export const chargeurDesTextes: BackendModule = {
-  type: 'backend',
-  init() {},
-  read(langue: string, espace: string, rappel: ReadCallback) {
-    chargerLesTextes(langue, espace).then(
-      (arbre) => rappel(null, arbre as Parameters<ReadCallback>[1]),
-      // A module that cannot be fetched will not come by asking again: no retry.
-      (erreur: unknown) => rappel(erreur instanceof Error ? erreur : new Error(String(erreur)), false),
-    );
-  },
-};

@@ -1,8 +1,8 @@
-import i18next, { type i18n, type Resource } from 'i18next';
-import { initReactI18next } from 'react-i18next';
-import { LANGUES_DE_L_APPLICATION, LANGUE_PAR_DEFAUT, lireUneLangue, type LangueAffichee } from './langue/LangueDeLApplication';
-import { chargeurDesTextes, textesEmbarques } from './chargeurDesTextes';
-import { ESPACE_PAR_DEFAUT, type EspaceDeNoms, type FonctionDeTexte, type ValeursDeTexte } from './espacesDeNoms';
+import { LANGUE_PAR_DEFAUT, lireUneLangue, type LangueAffichee } from './langue/LangueDeLApplication';
+import { chargerLesTextes, textesEmbarques } from './chargeurDesTextes';
+import { ESPACE_PAR_DEFAUT, type ArbreDeTextes, type EspaceDeNoms, type FonctionDeTexte, type ValeursDeTexte } from './espacesDeNoms';
+import { lireLaListe, lireLeTexte, type SuiteDArbres } from './lecteurDesTextes';
+import type { ArbresParLangue, MoteurDeTraduction, creerLeMoteur } from './moteurDeTraduction';
 
 export interface OptionsDeRecherche extends ValeursDeTexte {
   readonly ns?: EspaceDeNoms;
@@ -23,87 +23,179 @@ export interface InstanceDeTraduction {
   changerDeLangue(langue: LangueAffichee): Promise<void>;
   /** The displayed language. */
   readonly langue: LangueAffichee;
-  /** The runtime itself, for the screens' binding. */
-  readonly moteur: i18n;
+  /** Loads the namespaces in the displayed language; each one once, a failed one again when asked again. */
+  chargerLesEspaces(espaces: readonly EspaceDeNoms[]): Promise<void>;
+  /** True once the namespace is there in the displayed language, or once its load in it has failed. */
+  estPret(espace: EspaceDeNoms): boolean;
+  /** Hands every later lookup to the translation runtime, fetched first. */
+  passerAuMoteur(): Promise<void>;
+  /** Calls back on each change of what a lookup may give: a tree added, the language, the runtime taking over. */
+  suivre(rappel: () => void): () => void;
+  /** Grows with each of those changes. */
+  readonly version: number;
 }
 
-const moteur = i18next.createInstance();
-
-// Started at load in French, whose shared texts ship in the bundle, so that code outside the
-// screens (the crash page first) always finds a text; the entry then starts the displayed language.
-void moteur
-  .use(chargeurDesTextes)
-  .use(initReactI18next)
-  .init({
-    lng: LANGUE_PAR_DEFAUT,
-    fallbackLng: LANGUE_PAR_DEFAUT,
-    supportedLngs: [...LANGUES_DE_L_APPLICATION],
-    load: 'languageOnly',
-    ns: [ESPACE_PAR_DEFAUT],
-    defaultNS: ESPACE_PAR_DEFAUT,
-    fallbackNS: false,
-    resources: textesEmbarques() as unknown as Resource,
-    partialBundledLanguages: true,
-    initAsync: false,
-    // A key built from a server code must never jump to another namespace.
-    nsSeparator: false,
-    keySeparator: '.',
-    pluralSeparator: '_',
-    returnNull: false,
-    // React escapes what it renders; the values go in as given.
-    interpolation: { escapeValue: false, skipOnVariables: true },
-    react: { useSuspense: false, bindI18n: 'languageChanged loaded', bindI18nStore: 'added' },
-  });
-
-let demarree = false;
-
-function changerDeLangue(langue: LangueAffichee): Promise<void> {
-  const cible = lireUneLangue(langue) ?? LANGUE_PAR_DEFAUT;
-  return new Promise<void>((resolve, reject) => {
-    void moteur.changeLanguage(cible, (erreur: unknown) => {
-      if (erreur) reject(erreur instanceof Error ? erreur : new Error(String(erreur)));
-      else resolve();
-    });
-  });
+export interface SourcesDesTextes {
+  /** The tree of one namespace in one language, plurals completed. */
+  charger(langue: LangueAffichee, espace: EspaceDeNoms): Promise<ArbreDeTextes>;
+  /** The trees at hand from the start. */
+  embarques: ArbresParLangue;
+  chargerLeMoteur(): Promise<{ creerLeMoteur: typeof creerLeMoteur }>;
 }
 
-function chargerLEspace(espace: EspaceDeNoms): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    void moteur.loadNamespaces(espace, (erreur: unknown) => {
-      if (erreur) reject(erreur instanceof Error ? erreur : new Error(String(erreur)));
-      else resolve();
-    });
-  });
-}
+const cleDe = (langue: LangueAffichee, espace: EspaceDeNoms) => `${langue}|${espace}`;
 
-function rechercher(cle: string, options: OptionsDeRecherche = {}): unknown {
-  const { ns = ESPACE_PAR_DEFAUT, ...valeurs } = options;
-  return moteur.t(cle, { ...valeurs, ns });
-}
+/** An instance over its own store of trees: read by our reader until the runtime takes over. */
+export function creerLInstance(sources: SourcesDesTextes): InstanceDeTraduction {
+  const arbres = new Map<string, ArbreDeTextes>();
+  const chargements = new Map<string, Promise<void>>();
+  const echecs = new Set<string>();
+  // What a switch of language must bring in the new language before it shows.
+  const espacesCharges = new Set<EspaceDeNoms>([ESPACE_PAR_DEFAUT]);
+  const abonnes = new Set<() => void>();
+  let langue: LangueAffichee = LANGUE_PAR_DEFAUT;
+  let version = 0;
+  let demarree = false;
+  let moteur: MoteurDeTraduction | null = null;
+  let relais: Promise<void> | null = null;
+  let derniereBascule = 0;
 
-export const instance: InstanceDeTraduction = Object.freeze({
-  t(cle: string, options?: OptionsDeRecherche): string {
-    return String(rechercher(cle, options));
-  },
-  liste(cle: string, options: OptionsDeRecherche = {}): readonly string[] {
+  for (const [l, parEspace] of Object.entries(sources.embarques) as [LangueAffichee, Partial<Record<EspaceDeNoms, ArbreDeTextes>>][]) {
+    for (const [e, arbre] of Object.entries(parEspace) as [EspaceDeNoms, ArbreDeTextes][]) arbres.set(cleDe(l, e), arbre);
+  }
+
+  const signaler = () => {
+    version += 1;
+    for (const rappel of [...abonnes]) rappel();
+  };
+
+  const chargerLaPaire = (l: LangueAffichee, e: EspaceDeNoms): Promise<void> => {
+    const cle = cleDe(l, e);
+    if (arbres.has(cle)) return Promise.resolve();
+    let enCours = chargements.get(cle);
+    if (!enCours) {
+      enCours = sources
+        .charger(l, e)
+        .then(
+          (arbre) => {
+            arbres.set(cle, arbre);
+            echecs.delete(cle);
+            moteur?.ajouter(l, e, arbre);
+            signaler();
+          },
+          (erreur: unknown) => {
+            echecs.add(cle);
+            signaler();
+            throw erreur instanceof Error ? erreur : new Error(String(erreur));
+          },
+        )
+        .finally(() => chargements.delete(cle));
+      chargements.set(cle, enCours);
+    }
+    return enCours;
+  };
+
+  const chargerLesEspaces = async (espaces: readonly EspaceDeNoms[]): Promise<void> => {
+    const l = langue;
+    await Promise.all(
+      espaces.map(async (e) => {
+        await chargerLaPaire(l, e);
+        espacesCharges.add(e);
+      }),
+    );
+  };
+
+  // The fallback language's tree answers a key the displayed one lacks, as the runtime does.
+  const suite = (e: EspaceDeNoms): SuiteDArbres =>
+    langue === LANGUE_PAR_DEFAUT
+      ? [[langue, arbres.get(cleDe(langue, e))]]
+      : [
+          [langue, arbres.get(cleDe(langue, e))],
+          [LANGUE_PAR_DEFAUT, arbres.get(cleDe(LANGUE_PAR_DEFAUT, e))],
+        ];
+
+  const t = (cle: string, options: OptionsDeRecherche = {}): string => {
     const { ns = ESPACE_PAR_DEFAUT, ...valeurs } = options;
-    const trouvee: unknown = moteur.t(cle, { ...valeurs, ns, returnObjects: true });
-    return Array.isArray(trouvee) && trouvee.every((texte) => typeof texte === 'string') ? trouvee : [];
-  },
-  fixe(espace: EspaceDeNoms): FonctionDeTexte {
-    return (cle, valeurs) => String(rechercher(cle, { ...valeurs, ns: espace }));
-  },
-  get demarree() {
-    return demarree;
-  },
-  async demarrer(langue: LangueAffichee): Promise<void> {
-    await changerDeLangue(langue);
-    await chargerLEspace(ESPACE_PAR_DEFAUT);
-    demarree = true;
-  },
-  changerDeLangue,
-  get langue(): LangueAffichee {
-    return lireUneLangue(moteur.language) ?? LANGUE_PAR_DEFAUT;
-  },
-  moteur,
+    return moteur ? String(moteur.lire(langue, ns, cle, valeurs)) : lireLeTexte(suite(ns), cle, valeurs);
+  };
+
+  const changerDeLangue = async (demandee: LangueAffichee): Promise<void> => {
+    const cible = lireUneLangue(demandee) ?? LANGUE_PAR_DEFAUT;
+    const bascule = ++derniereBascule;
+    // Every namespace shown so far comes in the new language first: all of them, or no switch.
+    for (;;) {
+      const manquants = [...espacesCharges].filter((e) => !arbres.has(cleDe(cible, e)));
+      if (manquants.length === 0) break;
+      await Promise.all(manquants.map((e) => chargerLaPaire(cible, e)));
+    }
+    // A later switch asked meanwhile has the last word.
+    if (bascule !== derniereBascule || cible === langue) return;
+    langue = cible;
+    moteur?.afficher(cible);
+    signaler();
+  };
+
+  return Object.freeze({
+    t,
+    liste(cle: string, options: OptionsDeRecherche = {}): readonly string[] {
+      const { ns = ESPACE_PAR_DEFAUT, ...valeurs } = options;
+      if (!moteur) return lireLaListe(suite(ns), cle, valeurs);
+      const trouvee = moteur.lireLaListe(langue, ns, cle, valeurs);
+      return Array.isArray(trouvee) && trouvee.every((texte) => typeof texte === 'string') ? trouvee : [];
+    },
+    fixe(espace: EspaceDeNoms): FonctionDeTexte {
+      return (cle, valeurs) => t(cle, { ...valeurs, ns: espace });
+    },
+    get demarree() {
+      return demarree;
+    },
+    async demarrer(depart: LangueAffichee): Promise<void> {
+      await changerDeLangue(depart);
+      await chargerLesEspaces([ESPACE_PAR_DEFAUT]);
+      demarree = true;
+    },
+    changerDeLangue,
+    get langue(): LangueAffichee {
+      return langue;
+    },
+    chargerLesEspaces,
+    estPret(espace: EspaceDeNoms): boolean {
+      const cle = cleDe(langue, espace);
+      return arbres.has(cle) || echecs.has(cle);
+    },
+    passerAuMoteur(): Promise<void> {
+      relais ??= sources
+        .chargerLeMoteur()
+        .then(({ creerLeMoteur }) => {
+          const parLangue: Record<string, Record<string, ArbreDeTextes>> = {};
+          for (const [cle, arbre] of arbres) {
+            const [l, e] = cle.split('|');
+            (parLangue[l] ??= {})[e] = arbre;
+          }
+          moteur = creerLeMoteur(parLangue as ArbresParLangue, langue);
+          signaler();
+        })
+        .catch((erreur: unknown) => {
+          // The reader goes on answering; a later call fetches the runtime again.
+          relais = null;
+          throw erreur instanceof Error ? erreur : new Error(String(erreur));
+        });
+      return relais;
+    },
+    suivre(rappel: () => void): () => void {
+      abonnes.add(rappel);
+      return () => abonnes.delete(rappel);
+    },
+    get version() {
+      return version;
+    },
+  });
+}
+
+// French shared texts ship in the bundle, so code outside the screens (the crash page first) always
+// finds a text; the entry then starts the displayed language, and the runtime comes after the first screen.
+export const instance: InstanceDeTraduction = creerLInstance({
+  charger: chargerLesTextes,
+  embarques: textesEmbarques(),
+  chargerLeMoteur: () => import('./moteurDeTraduction'),
 });

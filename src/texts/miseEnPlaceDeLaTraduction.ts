@@ -10,3 +10,8 @@ export function demarrerLaTraduction(langue: LangueAffichee): Promise<void> {
 export function changerLaLangueAffichee(langue: LangueAffichee): Promise<void> {
   return instance.changerDeLangue(langue);
 }
+
+/** Fetches the translation runtime and hands it every later lookup; the first screen does without it. */
+export function chargerLeMoteurDeTraduction(): Promise<void> {
+  return instance.passerAuMoteur();
+}

@@ -11,7 +11,7 @@ function textes(arbre: ArbreDeTextes): string[] {
 }
 
 beforeAll(async () => {
-  await instance.moteur.loadNamespaces('driver');
+  await instance.chargerLesEspaces(['driver']);
 });
 afterEach(async () => {
   await changerLaLangueAffichee('fr');

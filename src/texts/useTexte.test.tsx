@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { memo } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preparerLesTextes } from '../test/renderAvecTextes';
-import type { EspaceDeNoms } from './espacesDeNoms';
-import { changerLaLangueAffichee } from './miseEnPlaceDeLaTraduction';
+import type { EspaceDeNoms, FonctionDeTexte } from './espacesDeNoms';
+import { changerLaLangueAffichee, chargerLeMoteurDeTraduction } from './miseEnPlaceDeLaTraduction';
 import { PorteDeTraduction } from '../shell/chargement/PorteDeTraduction';
 import { useTexte } from './useTexte';
 
@@ -13,6 +14,18 @@ function Bouton({ espace, cle }: { espace: EspaceDeNoms; cle: string }) {
       {t(cle, { canal: '<WhatsApp>' })}
     </button>
   );
+}
+
+const dessine = vi.fn();
+// Drawn again only when the text function it is given changes.
+const Titre = memo(function Titre({ t }: { t: FonctionDeTexte }) {
+  dessine();
+  return <h1>{t('solde.pages.revenir')}</h1>;
+});
+
+function Ecran() {
+  const { t } = useTexte('driver');
+  return <Titre t={t} />;
 }
 
 afterEach(async () => {
@@ -50,5 +63,25 @@ describe('PorteDeTraduction', () => {
 
     expect((await screen.findByRole('button')).textContent).toBe('Back');
     expect(screen.queryByTestId('ecran-de-chargement')).toBeNull();
+  });
+});
+
+describe('a memoised part given the text function', () => {
+  // Last in the file: once the runtime has taken over, it answers every later lookup here.
+  it('reads its texts again on a switch of language, and when the runtime takes over without a visible change', async () => {
+    await preparerLesTextes({ langue: 'fr', espaces: ['driver'] });
+    render(<Ecran />);
+    expect(screen.getByRole('heading').textContent).toBe('Revenir');
+
+    await act(() => changerLaLangueAffichee('en'));
+    expect(screen.getByRole('heading').textContent).toBe('Back');
+
+    dessine.mockClear();
+    await act(() => chargerLeMoteurDeTraduction());
+    expect(dessine).toHaveBeenCalled();
+    expect(screen.getByRole('heading').textContent).toBe('Back');
+
+    await act(() => changerLaLangueAffichee('fr'));
+    expect(screen.getByRole('heading').textContent).toBe('Revenir');
   });
 });

@@ -1,6 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
-import { LANGUE_PAR_DEFAUT, lireUneLangue, type LangueAffichee } from './langue/LangueDeLApplication';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { LangueAffichee } from './langue/LangueDeLApplication';
 import type { EspaceDeNoms, FonctionDeTexte } from './espacesDeNoms';
 import { instance } from './instance';
 
@@ -11,12 +10,21 @@ export interface TexteDUnEspace {
   readonly langue: LangueAffichee;
 }
 
-const LIAISON = Object.freeze({ i18n: instance.moteur });
+const suivre = (rappel: () => void) => instance.suivre(rappel);
+const versionDesTextes = () => instance.version;
 
 /** The screens' text accessor for one namespace; the screen is drawn again on a change of language. */
 export function useTexte(espace: EspaceDeNoms): TexteDUnEspace {
-  const { t, ready, i18n } = useTranslation(espace, LIAISON);
-  const langue = lireUneLangue(i18n.language) ?? LANGUE_PAR_DEFAUT;
-  const texte = useCallback<FonctionDeTexte>((cle, valeurs) => String(t(cle, { ...valeurs })), [t]);
-  return useMemo(() => ({ t: texte, pret: ready, langue }), [texte, ready, langue]);
+  const version = useSyncExternalStore(suivre, versionDesTextes, versionDesTextes);
+  const langue = instance.langue;
+  const pret = instance.estPret(espace);
+
+  useEffect(() => {
+    if (!instance.estPret(espace)) instance.chargerLesEspaces([espace]).catch(() => {});
+  }, [espace, langue]);
+
+  // A new function on each change, so that memoised children read the texts again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version is what makes it new
+  const t = useCallback<FonctionDeTexte>((cle, valeurs) => instance.t(cle, { ...valeurs, ns: espace }), [espace, version]);
+  return useMemo(() => ({ t, pret, langue }), [t, pret, langue]);
 }

@@ -16,8 +16,8 @@ let t: FonctionDeTexte;
 let tCommun: FonctionDeTexte;
 beforeAll(async () => {
   await preparerLesTextes({ langue: 'fr', espaces: ['driver'] });
-  t = instance.moteur.getFixedT('fr', 'driver') as unknown as FonctionDeTexte;
-  tCommun = instance.moteur.getFixedT('fr', 'common') as unknown as FonctionDeTexte;
+  t = instance.fixe('driver');
+  tCommun = instance.fixe('common');
 });
 
 const ESPACES = /[\u202F\u00A0]/g;

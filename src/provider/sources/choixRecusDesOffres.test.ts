@@ -5,7 +5,7 @@ import type { ProviderListing, ReceivedSelection } from './ProviderListingGatewa
 import type { VueDeDemande } from './ProviderServiceExchangeGateway';
 
 beforeAll(async () => {
-  await instance.moteur.loadNamespaces('services');
+  await instance.chargerLesEspaces(['services']);
 });
 
 const LOCATION = 'lst_location';

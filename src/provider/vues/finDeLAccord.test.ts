@@ -6,7 +6,7 @@ import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
 import { accordEncoreOuvert, messageDeFinDeLAccord, resultatDeFinDeLAccord, vueDeFinDeLAccord, type AccordAFinir } from './finDeLAccord';
 
 beforeAll(async () => {
-  await instance.moteur.loadNamespaces('services');
+  await instance.chargerLesEspaces(['services']);
 });
 afterEach(async () => {
   appliquerLaLangue('fr', LANGUES_DE_L_APPLICATION);

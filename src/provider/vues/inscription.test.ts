@@ -27,7 +27,7 @@ import {
 } from './inscription';
 
 beforeAll(async () => {
-  await instance.moteur.loadNamespaces('services');
+  await instance.chargerLesEspaces(['services']);
 });
 afterEach(async () => {
   await changerLaLangueAffichee('fr');

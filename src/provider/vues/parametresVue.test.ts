@@ -7,7 +7,7 @@ import type { ProviderFileView } from '../sources/EspacePrestataire';
 import { initialesDuNom, lignesDesParametres, sousTitreDuDossier } from './parametresVue';
 
 beforeAll(async () => {
-  await instance.moteur.loadNamespaces('services');
+  await instance.chargerLesEspaces(['services']);
 });
 afterEach(async () => {
   appliquerLaLangue('fr', LANGUES_DE_L_APPLICATION);

@@ -7,7 +7,7 @@ import { champsManquantsDuProfil, initialesDuProfil, invitationDuProfil, nomDuPr
 let t: FonctionDeTexte;
 beforeAll(async () => {
   await preparerLesTextes({ langue: 'fr' });
-  t = instance.moteur.getFixedT('fr', 'common') as unknown as FonctionDeTexte;
+  t = instance.fixe('common');
 });
 
 describe('the profile’s completeness', () => {

@@ -24,6 +24,7 @@ function desEtapes(demarrage: Attente, autres: Partial<EtapesDuDemarrage> = {}) 
   const traduction = {
     demarrerLaTraduction: vi.fn((_: LangueAffichee) => demarrage.promesse),
     changerLaLangueAffichee: vi.fn((_: LangueAffichee) => Promise.resolve()),
+    chargerLeMoteurDeTraduction: vi.fn(() => Promise.resolve()),
   } satisfies ModuleDeTraduction;
   let surChangement: (langue: LangueAffichee) => void = () => {};
   const surveiller = vi.fn((rappel: (langue: LangueAffichee) => void) => {
@@ -106,7 +107,7 @@ describe('demarrerLApplication', () => {
     expect(etapes.rendre).toHaveBeenCalledTimes(1);
   });
 
-  it('starts the language watch and fetches the rest once the first screen shows, and switches the texts to each language it reports', async () => {
+  it('starts the translation runtime and the language watch and fetches the rest once the first screen shows, and switches the texts to each language it reports', async () => {
     let premierEcran = () => {};
     const { etapes, surveiller, traduction, signalerUneLangue } = desEtapes(uneAttente(), {
       apresLePremierEcran: (faire) => {
@@ -118,9 +119,11 @@ describe('demarrerLApplication', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(surveiller).not.toHaveBeenCalled();
     expect(etapes.prechargerLaSuite).not.toHaveBeenCalled();
+    expect(traduction.chargerLeMoteurDeTraduction).not.toHaveBeenCalled();
 
     premierEcran();
     await vi.advanceTimersByTimeAsync(0);
+    expect(traduction.chargerLeMoteurDeTraduction).toHaveBeenCalledTimes(1);
     expect(surveiller).toHaveBeenCalledTimes(1);
     expect(etapes.prechargerLaSuite).toHaveBeenCalledTimes(1);
 
@@ -129,10 +132,11 @@ describe('demarrerLApplication', () => {
     expect(traduction.changerLaLangueAffichee).toHaveBeenCalledWith('fr');
   });
 
-  it('ignores a failing language watch and a failing switch of language', async () => {
+  it('ignores a failing language watch, a failing switch of language and a runtime that cannot be fetched', async () => {
     const demarrage = uneAttente();
     const { etapes, traduction, signalerUneLangue } = desEtapes(demarrage);
     traduction.changerLaLangueAffichee.mockRejectedValue(new Error('bascule impossible'));
+    traduction.chargerLeMoteurDeTraduction.mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
     demarrerLApplication(ARBRE, etapes);
     await vi.advanceTimersByTimeAsync(0);
     signalerUneLangue('en');

@@ -12,6 +12,7 @@ import { rendreLApplication } from './rendreLApplication';
 export interface ModuleDeTraduction {
   demarrerLaTraduction: (langue: LangueAffichee) => Promise<unknown>;
   changerLaLangueAffichee: (langue: LangueAffichee) => Promise<unknown>;
+  chargerLeMoteurDeTraduction: () => Promise<unknown>;
 }
 
 export interface ModuleDuRegistreDesLangues {
@@ -47,7 +48,8 @@ const ETAPES_PAR_DEFAUT: EtapesDuDemarrage = {
 /**
  * The entry: installs the reload guard, starts the language and renders the tree as soon as the
  * translations have started, failed, or taken too long; once the first screen shows, it starts
- * the watch on which languages are open and fetches the rest of the app. It never throws.
+ * the translation runtime and the watch on which languages are open, and fetches the rest of the app.
+ * It never throws.
  */
 export function demarrerLApplication(arbre: ReactNode, etapes: EtapesDuDemarrage = ETAPES_PAR_DEFAUT): void {
   try {
@@ -87,9 +89,14 @@ export function demarrerLApplication(arbre: ReactNode, etapes: EtapesDuDemarrage
       .then((traduction) => traduction.changerLaLangueAffichee(nouvelle))
       .catch(() => {});
   };
-  // The gate read starts the database client: it waits for the first screen, not to compete with it.
+  // The gate read starts the database client, and the translation runtime is not needed to show
+  // the first screen's texts: both wait for that screen, not to compete with it.
   try {
     etapes.apresLePremierEcran(() => {
+      Promise.resolve()
+        .then(() => etapes.chargerLaTraduction())
+        .then((traduction) => traduction.chargerLeMoteurDeTraduction())
+        .catch(() => {});
       Promise.resolve()
         .then(() => etapes.chargerLeRegistreDesLangues())
         .then((registre) => registre.surveillerLOuvertureDesLangues(afficherLaLangue))
