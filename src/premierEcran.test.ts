@@ -28,7 +28,7 @@ type Manifeste = Record<string, EntreeDuManifeste>;
 type Construction = 'hosted' | 'local';
 
 const ENVIRONNEMENTS: Record<Construction, Record<string, string>> = { hosted: HEBERGE, local: { VITE_BACKEND: 'local' } };
-const sorties: string[] = [];
+const sorties: Partial<Record<Construction, string>> = {};
 const manifestes: Partial<Record<Construction, Manifeste>> = {};
 
 /** The keys of the chunks the page loads before anything runs: the entry and what it imports statically. */
@@ -45,7 +45,7 @@ function chargesAuDemarrage(manifeste: Manifeste): Set<string> {
 
 async function construire(construction: Construction): Promise<Manifeste> {
   const sortie = mkdtempSync(join(tmpdir(), `premier-ecran-${construction}-`));
-  sorties.push(sortie);
+  sorties[construction] = sortie;
   const environnement = ENVIRONNEMENTS[construction];
   const avant = { ...process.env };
   for (const cle of Object.keys(process.env)) if (cle.startsWith('VITE_')) delete process.env[cle];
@@ -66,7 +66,7 @@ beforeAll(async () => {
 }, 300_000);
 
 afterAll(() => {
-  for (const sortie of sorties) rmSync(sortie, { recursive: true, force: true });
+  for (const sortie of Object.values(sorties)) rmSync(sortie, { recursive: true, force: true });
 });
 
 function laisseAPart(construction: Construction, module: RegExp): void {
@@ -77,8 +77,25 @@ function laisseAPart(construction: Construction, module: RegExp): void {
   expect([...chargesAuDemarrage(manifeste)].filter((cle) => module.test(cle))).toEqual([]);
 }
 
+/** The files among the chunks the page loads before anything runs whose code holds the given words. */
+function chargesAuDemarrageQuiContiennent(construction: Construction, marque: string): string[] {
+  const manifeste = manifestes[construction] ?? {};
+  const fichiers = [...chargesAuDemarrage(manifeste)].map((cle) => manifeste[cle]?.file ?? '').filter((file) => file.endsWith('.js'));
+  expect(fichiers.length).toBeGreaterThan(0);
+  return fichiers.filter((file) => readFileSync(join(sorties[construction] ?? '', file), 'utf8').includes(marque));
+}
+
 describe('the hosted build’s first screen', () => {
   it.each([
+    // Words that only the libraries' own code holds; the manifest does not name their chunks.
+    ['the translation runtime', 'returned an object instead of string'],
+    ['its React binding', 'NO_I18NEXT_INSTANCE'],
+  ])('loads no code of %s', (_nom, marque) => {
+    expect(chargesAuDemarrageQuiContiennent('hosted', marque)).toEqual([]);
+  });
+
+  it.each([
+    ['the translation runtime', /src\/texts\/moteurDeTraduction\.ts/],
     ['the document database client', /@firebase\/firestore|firebase\/firestore/],
     ['the server functions client', /@firebase\/functions|firebase\/functions/],
     ['the file storage client', /@firebase\/storage|firebase\/storage/],
