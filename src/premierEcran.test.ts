@@ -28,7 +28,7 @@ type Manifeste = Record<string, EntreeDuManifeste>;
 type Construction = 'hosted' | 'local';
 
 const ENVIRONNEMENTS: Record<Construction, Record<string, string>> = { hosted: HEBERGE, local: { VITE_BACKEND: 'local' } };
-const sorties: string[] = [];
+const sorties: Partial<Record<Construction, string>> = {};
 const manifestes: Partial<Record<Construction, Manifeste>> = {};
 
 /** The keys of the chunks the page loads before anything runs: the entry and what it imports statically. */
@@ -45,7 +45,7 @@ function chargesAuDemarrage(manifeste: Manifeste): Set<string> {
 
 async function construire(construction: Construction): Promise<Manifeste> {
   const sortie = mkdtempSync(join(tmpdir(), `premier-ecran-${construction}-`));
-  sorties.push(sortie);
+  sorties[construction] = sortie;
   const environnement = ENVIRONNEMENTS[construction];
   const avant = { ...process.env };
   for (const cle of Object.keys(process.env)) if (cle.startsWith('VITE_')) delete process.env[cle];
@@ -66,7 +66,7 @@ beforeAll(async () => {
 }, 300_000);
 
 afterAll(() => {
-  for (const sortie of sorties) rmSync(sortie, { recursive: true, force: true });
+  for (const sortie of Object.values(sorties)) rmSync(sortie, { recursive: true, force: true });
 });
 
 function laisseAPart(construction: Construction, module: RegExp): void {
@@ -77,6 +77,14 @@ function laisseAPart(construction: Construction, module: RegExp): void {
   expect([...chargesAuDemarrage(manifeste)].filter((cle) => module.test(cle))).toEqual([]);
 }
 
+/** The code the page runs before its first screen, as served: for libraries, whose chunks the manifest does not name. */
+function codeAuDemarrage(construction: Construction): string {
+  const manifeste = manifestes[construction] ?? {};
+  const fichiers = [...chargesAuDemarrage(manifeste)].map((cle) => manifeste[cle]?.file ?? '');
+  expect(fichiers.length).toBeGreaterThan(0);
+  return fichiers.map((fichier) => readFileSync(join(sorties[construction] ?? '', fichier), 'utf8')).join('\n');
+}
+
 describe('the hosted build’s first screen', () => {
   it.each([
     ['the document database client', /@firebase\/firestore|firebase\/firestore/],
@@ -85,7 +93,15 @@ describe('the hosted build’s first screen', () => {
     ['the attestation', /@firebase\/app-check|firebase\/app-check/],
     ['the signed-in app', /src\/shell\/EspaceConnecte\.tsx/],
     ['the rest of the service container', /src\/shell\/services\/serviceContainer\.ts/],
+    ['the routed app', /src\/shell\/ApplicationRoutee\.tsx/],
   ])('leaves %s to a chunk of its own, loaded later', (_nom, module) => laisseAPart('hosted', module));
+
+  it.each([
+    // A message only the router's own code holds.
+    ['the router', 'may be used only in the context of a <Router> component'],
+  ])('does not load %s before it', (_nom, marque) => {
+    expect(codeAuDemarrage('hosted')).not.toContain(marque);
+  });
 });
 
 describe('the local build’s first screen', () => {
