@@ -1,7 +1,6 @@
 import { demarrerLesOutilsLocaux } from '@backend-impl';
-import { BrowserRouter } from 'react-router';
-import { ApplicationPro } from './shell/ApplicationPro';
 import { PileDesFournisseurs } from './shell/PileDesFournisseurs';
+import { RacineDeLaPage } from './shell/RacineDeLaPage';
 import { brancherLesGestesNatifs } from './shell/demarrage/brancherLesGestesNatifs';
 import { brancherLesSuivisNatifs, suivisDeLaPage } from './shell/demarrage/brancherLesSuivisNatifs';
 import { demarrerLApplication } from './shell/demarrage/demarrerLApplication';
@@ -15,9 +14,7 @@ if (__LOCAL_BUILD__) demarrerLesOutilsLocaux(lePremierEcranOuUnCompte(premierEta
 
 demarrerLApplication(
   <PileDesFournisseurs premierEtage={premierEtage} chargement={chargementDeLaPage}>
-    <BrowserRouter>
-      <ApplicationPro />
-    </BrowserRouter>
+    <RacineDeLaPage />
   </PileDesFournisseurs>,
 );
 

@@ -77,23 +77,15 @@ function laisseAPart(construction: Construction, module: RegExp): void {
   expect([...chargesAuDemarrage(manifeste)].filter((cle) => module.test(cle))).toEqual([]);
 }
 
-/** The files among the chunks the page loads before anything runs whose code holds the given words. */
-function chargesAuDemarrageQuiContiennent(construction: Construction, marque: string): string[] {
+/** The code the page runs before its first screen, as served: for libraries, whose chunks the manifest does not name. */
+function codeAuDemarrage(construction: Construction): string {
   const manifeste = manifestes[construction] ?? {};
-  const fichiers = [...chargesAuDemarrage(manifeste)].map((cle) => manifeste[cle]?.file ?? '').filter((file) => file.endsWith('.js'));
+  const fichiers = [...chargesAuDemarrage(manifeste)].map((cle) => manifeste[cle]?.file ?? '');
   expect(fichiers.length).toBeGreaterThan(0);
-  return fichiers.filter((file) => readFileSync(join(sorties[construction] ?? '', file), 'utf8').includes(marque));
+  return fichiers.map((fichier) => readFileSync(join(sorties[construction] ?? '', fichier), 'utf8')).join('\n');
 }
 
 describe('the hosted build’s first screen', () => {
-  it.each([
-    // Words that only the libraries' own code holds; the manifest does not name their chunks.
-    ['the translation runtime', 'returned an object instead of string'],
-    ['its React binding', 'NO_I18NEXT_INSTANCE'],
-  ])('loads no code of %s', (_nom, marque) => {
-    expect(chargesAuDemarrageQuiContiennent('hosted', marque)).toEqual([]);
-  });
-
   it.each([
     ['the translation runtime', /src\/texts\/moteurDeTraduction\.ts/],
     ['the document database client', /@firebase\/firestore|firebase\/firestore/],
@@ -102,7 +94,17 @@ describe('the hosted build’s first screen', () => {
     ['the attestation', /@firebase\/app-check|firebase\/app-check/],
     ['the signed-in app', /src\/shell\/EspaceConnecte\.tsx/],
     ['the rest of the service container', /src\/shell\/services\/serviceContainer\.ts/],
+    ['the routed app', /src\/shell\/ApplicationRoutee\.tsx/],
   ])('leaves %s to a chunk of its own, loaded later', (_nom, module) => laisseAPart('hosted', module));
+
+  it.each([
+    // Messages only the libraries' own code holds.
+    ['the router', 'may be used only in the context of a <Router> component'],
+    ['the translation runtime', 'returned an object instead of string'],
+    ['the translation runtime’s React binding', 'NO_I18NEXT_INSTANCE'],
+  ])('does not load %s before it', (_nom, marque) => {
+    expect(codeAuDemarrage('hosted')).not.toContain(marque);
+  });
 });
 
 describe('the local build’s first screen', () => {

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route, Routes } from 'react-router';
+import { AUTRE_APPLICATION } from './accueil/autreApplication';
 import { CompteNonCharge } from './accueil/CompteNonCharge';
 import { EcranDeChargement } from './chargement/EcranDeChargement';
 import { signalerLePremierEcran } from './demarrage/apresLePremierEcran';
@@ -8,9 +9,6 @@ import { useRole } from './roles/useRole';
 import { chargerLEspaceConnecte } from './routeur/chargerLEspaceConnecte';
 import { useAuth } from './session/useAuth';
 import './kit/kit.css';
-
-/** The customer app, named on the sign-in screen as the account's other application. */
-const AUTRE_APPLICATION = 'Zindaro';
 
 // The screen kit's page, for the developer: never part of a hosted build.
 const PageDuKit = __LOCAL_BUILD__ ? lazy(() => import('./kit/PageDuKit').then((m) => ({ default: m.PageDuKit }))) : null;

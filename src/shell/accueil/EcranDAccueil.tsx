@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useTexte } from '../../texts/useTexte';
 import { GrandBouton } from '../kit/GrandBouton';
 import { MarqueDeLApplication } from '../kit/MarqueDeLApplication';
@@ -17,12 +16,13 @@ export interface EcranDAccueilProps {
   pro?: boolean;
   /** The other app of the same account, named when the session was replaced. */
   autreApplication?: string;
+  /** The way in: the sign-in screen. */
+  surSeConnecter: () => void;
 }
 
 /** The public welcome screen: the brand, what the app is for, and the way in. */
-export function EcranDAccueil({ pro = false, autreApplication }: EcranDAccueilProps) {
+export function EcranDAccueil({ pro = false, autreApplication, surSeConnecter }: EcranDAccueilProps) {
   const { t, pret } = useTexte('auth');
-  const naviguer = useNavigate();
   const remplacee = useSessionRemplacee();
   const [lecture, setLecture] = useState<CodeDuTexte | null>(null);
   const testId = pro ? 'accueil-pro' : 'accueil-client';
@@ -51,7 +51,7 @@ export function EcranDAccueil({ pro = false, autreApplication }: EcranDAccueilPr
         {!pro && <IconesDesServices />}
       </div>
       <footer className="za-colonne zn-pied zn-pied--accueil">
-        <GrandBouton variante={pro ? 'encre' : 'marque'} testId="login-button" onClick={() => naviguer('/auth')}>
+        <GrandBouton variante={pro ? 'encre' : 'marque'} testId="login-button" onClick={surSeConnecter}>
           {t('accueil.seConnecter')}
         </GrandBouton>
         <p className="zn-liens za-liens-legaux">

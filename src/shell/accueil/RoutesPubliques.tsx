@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { Navigate, Route, Routes } from 'react-router';
+import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { chargerLEcranDeConnexion } from './chargerLEcranDeConnexion';
 import { EcranDAccueil } from './EcranDAccueil';
 import type { ServiceDeConnexion } from './useConnexion';
@@ -16,6 +16,11 @@ export interface RoutesPubliquesProps {
   service?: ServiceDeConnexion;
 }
 
+function AccueilRoute({ pro, autreApplication }: { pro: boolean; autreApplication?: string }) {
+  const naviguer = useNavigate();
+  return <EcranDAccueil pro={pro} autreApplication={autreApplication} surSeConnecter={() => naviguer('/auth')} />;
+}
+
 /**
  * What a signed-out person reaches: the welcome at `/`, the sign-in at `/auth`, and outside the Pro
  * app the help at `/aide`; anything else goes back to `/`.
@@ -23,7 +28,7 @@ export interface RoutesPubliquesProps {
 export function RoutesPubliques({ autreApplication, pro = false, service }: RoutesPubliquesProps) {
   return (
     <Routes>
-      <Route path="/" element={<EcranDAccueil pro={pro} autreApplication={autreApplication} />} />
+      <Route path="/" element={<AccueilRoute pro={pro} autreApplication={autreApplication} />} />
       <Route
         path="/auth"
         element={

@@ -3,6 +3,7 @@ import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 import { demarrerLaLangue } from '../../texts/langue/MemoireDeLangue';
 import * as miseEnPlaceDeLaTraduction from '../../texts/miseEnPlaceDeLaTraduction';
 import { chargerLEcranDeConnexion } from '../accueil/chargerLEcranDeConnexion';
+import { chargerLApplicationRoutee } from '../routeur/chargerLApplicationRoutee';
 import { chargerLEspaceConnecte } from '../routeur/chargerLEspaceConnecte';
 import { apresLePremierEcran } from './apresLePremierEcran';
 import { DELAI_MAX_DE_LA_TRADUCTION_MS } from './constantesDuDemarrage';
@@ -40,6 +41,7 @@ const ETAPES_PAR_DEFAUT: EtapesDuDemarrage = {
   rendre: rendreLApplication,
   apresLePremierEcran,
   prechargerLaSuite: () => {
+    chargerLApplicationRoutee().catch(() => {});
     chargerLEcranDeConnexion().catch(() => {});
     chargerLEspaceConnecte().catch(() => {});
   },

@@ -1,0 +1,11 @@
+import { BrowserRouter } from 'react-router';
+import { ApplicationPro } from './ApplicationPro';
+
+/** The whole app under the page's router: its own chunk, with the router, which the welcome screen does not wait for. */
+export function ApplicationRoutee() {
+  return (
+    <BrowserRouter>
+      <ApplicationPro />
+    </BrowserRouter>
+  );
+}
