@@ -40,6 +40,7 @@ export interface SourcesDesTextes {
   charger(langue: LangueAffichee, espace: EspaceDeNoms): Promise<ArbreDeTextes>;
   /** The trees at hand from the start. */
   embarques: ArbresParLangue;
+  /** The translation runtime's own chunk. */
   chargerLeMoteur(): Promise<{ creerLeMoteur: typeof creerLeMoteur }>;
 }
 
