@@ -81,16 +81,44 @@ for (let tour = 0; tour < tours; tour++) {
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const requetes = new Map();
-    cdp.on('Network.requestWillBeSent', (e) => requetes.set(e.requestId, { url: e.request.url }));
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (!requetes.has(e.requestId)) requetes.set(e.requestId, { url: e.request.url, depart: e.timestamp, mur: e.wallTime });
+    });
     cdp.on('Network.loadingFinished', (e) => {
       const q = requetes.get(e.requestId);
       if (q) q.octets = e.encodedDataLength;
     });
-    const t0 = Date.now();
+    cdp.on('Network.loadingFailed', (e) => {
+      const q = requetes.get(e.requestId);
+      if (q) q.octets = 0;
+    });
+    // The page notes the frame in which the button is first laid out and visible: the test runner's own
+    // polling would round that moment up by as much as half a second.
+    await page.addInitScript((selecteur) => {
+      const visible = () => {
+        const el = document.querySelector(selecteur);
+        if (!el) return false;
+        const boite = el.getBoundingClientRect();
+        return boite.width > 0 && boite.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      };
+      const suivi = new MutationObserver(() => {
+        if (!visible()) return;
+        suivi.disconnect();
+        requestAnimationFrame(() => {
+          globalThis.__premierEcran = { ms: performance.now(), epoque: Date.now() };
+        });
+      });
+      suivi.observe(document, { childList: true, subtree: true, attributes: true });
+    }, c.selecteur);
     await page.goto(c.url + '/', { waitUntil: 'commit' });
     await page.waitForSelector(c.selecteur, { state: 'visible', timeout: 60000 });
-    const ms = Date.now() - t0;
-    const vues = [...requetes.values()];
+    const vu = await (await page.waitForFunction(() => globalThis.__premierEcran, null, { timeout: 60000 })).jsonValue();
+    const ms = Math.round(vu.ms);
+    // What the page asked for before that frame, on the browser's clock (the document's request gives its offset).
+    const document = [...requetes.values()][0];
+    const avant = vu.epoque / 1000 - (document.mur - document.depart);
+    const vues = [...requetes.values()].filter((q) => q.depart <= avant);
+    for (let i = 0; i < 100 && vues.some((q) => q.octets === undefined); i++) await new Promise((ok) => setTimeout(ok, 100));
     const octets = vues.reduce((a, q) => a + (q.octets ?? 0), 0);
     c.mesures.push({ ms, octets, requetes: vues.length });
     console.log(`round ${tour + 1} ${c.nom.padEnd(8)} ${ms} ms, ${(octets / 1024).toFixed(1)} kB over ${vues.length} requests`);
