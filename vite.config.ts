@@ -51,7 +51,12 @@ export default defineConfig(({ command, mode }) => {
         '@maps-impl': `${racine}src/infrastructure/maps/${backend}/index.ts`,
       },
     },
-    build: { sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      // A browser without module preloading still loads every chunk, just without the head start: no polyfill in the entry.
+      modulePreload: { polyfill: false },
+    },
   };
 });
 

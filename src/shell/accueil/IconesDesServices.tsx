@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTexte } from '../../texts/useTexte';
 import { PALETTE } from '../kit/palette';
-import { PictoCamion, PictoFlamme, PictoMoto, PictoVoiture } from '../kit/PictogrammesDeLApplication';
+import { PictoCamion, PictoFlamme, PictoMoto, PictoVoiture } from '../kit/PictogrammesDuPremierEcran';
 import './accueil.css';
 
 type Service = 'moto' | 'taxi' | 'demenagement' | 'gaz' | 'location';

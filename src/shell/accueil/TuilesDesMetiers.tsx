@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTexte } from '../../texts/useTexte';
-import { PictoCalendrier, PictoColis, PictoMaison, PictoMoto, PictoVoiture } from '../kit/PictogrammesDeLApplication';
+import { PictoCalendrier, PictoColis, PictoMaison, PictoMoto, PictoVoiture } from '../kit/PictogrammesDuPremierEcran';
 import './accueil.css';
 
 type Metier = 'moto' | 'taxi' | 'objets' | 'location';

@@ -7,6 +7,7 @@ import {
 } from '../../infrastructure/mobile/MemoireDeDemarrage';
 import { preparerLesTextes } from '../../test/renderAvecTextes';
 import { VERSIONS_DES_TEXTES } from '../../texts/legal/VERSIONS_DES_TEXTES';
+import { chargerLaSuiteDuChargement } from './chargerLaSuiteDuChargement';
 import { EcranDeChargement } from './EcranDeChargement';
 import { periodeDeChargement } from './periodeDeChargement';
 
@@ -45,6 +46,7 @@ async function attendreHorsDuDemarrage() {
 
 beforeAll(async () => {
   await preparerLesTextes();
+  await chargerLaSuiteDuChargement();
 });
 
 beforeEach(() => {

@@ -3,9 +3,9 @@ import { applicationDuDemarrage, type ApplicationDuDemarrage } from '../../infra
 import { applicationMemoriseePourLeCompte, observerLeDemarrage } from '../../infrastructure/mobile/MemoireDeDemarrage';
 import { useTexte } from '../../texts/useTexte';
 import { GrandBouton } from '../kit/GrandBouton';
-import { AccueilProvisoire } from './AccueilProvisoire';
+import { apresLePremierEcran } from '../demarrage/apresLePremierEcran';
+import { chargerLaSuiteDuChargement, useSuiteDuChargement } from './chargerLaSuiteDuChargement';
 import { DELAI_DU_DEMARRAGE_MS, DELAI_TROP_LONG_MS, periodeDeChargement, phaseDeChargement } from './periodeDeChargement';
-import { SqueletteDeLAccueil } from './SqueletteDeLAccueil';
 import './chargement.css';
 
 export interface EcranDeChargementProps {
@@ -36,13 +36,18 @@ export function EcranDeChargement({ message, sansSquelette = false }: EcranDeCha
   const [squelette, setSquelette] = useState(() => !sansSquelette && auMontage.ecoule >= DELAI_DU_DEMARRAGE_MS);
   const [phase, setPhase] = useState(() => phaseDeChargement(auMontage));
   const memorisee = useSyncExternalStore(observerLeDemarrage, applicationMemoriseePourLeCompte, applicationMemoriseePourLeCompte);
+  const suite = useSuiteDuChargement();
 
   useEffect(() => {
     periodeDeChargement.monter();
     const ecoule = periodeDeChargement.ecoule();
+    // The later views come after the first screen, or halfway to their moment if that screen is slow.
+    const chargerLaSuite = () => void chargerLaSuiteDuChargement().catch(() => {});
+    apresLePremierEcran(chargerLaSuite);
     const minuteries = [DELAI_DU_DEMARRAGE_MS, DELAI_TROP_LONG_MS].map((moment) =>
       setTimeout(() => setPhase(periodeDeChargement.phase()), Math.max(0, moment - ecoule)),
     );
+    minuteries.push(setTimeout(chargerLaSuite, Math.max(0, DELAI_DU_DEMARRAGE_MS / 2 - ecoule)));
     if (!sansSquelette) minuteries.push(setTimeout(() => setSquelette(true), Math.max(0, DELAI_DU_DEMARRAGE_MS - ecoule)));
     return () => {
       minuteries.forEach(clearTimeout);
@@ -55,10 +60,11 @@ export function EcranDeChargement({ message, sansSquelette = false }: EcranDeCha
   const tropLong = memorisee !== null && phase === 'delai';
   let contenu: ReactNode;
   let logoVisible = false;
-  if (memorisee !== null && phase === 'accueil') {
-    contenu = <AccueilProvisoire application={memorisee} />;
-  } else if (squelette || tropLong) {
-    contenu = <SqueletteDeLAccueil application={applicationAffichee()} />;
+  // Until the later views have come, the logo stays.
+  if (suite && memorisee !== null && phase === 'accueil') {
+    contenu = <suite.AccueilProvisoire application={memorisee} />;
+  } else if (suite && (squelette || tropLong)) {
+    contenu = <suite.SqueletteDeLAccueil application={applicationAffichee()} />;
   } else {
     logoVisible = true;
     contenu = <img src={logoDeChargement()} alt="" width={260} height={260} draggable={false} className="zch-logo" />;

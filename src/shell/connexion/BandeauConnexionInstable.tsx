@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useTexte } from '../../texts/useTexte';
-import { PictoTelephone } from '../kit/PictogrammesDeLApplication';
+import { PictoTelephone } from '../kit/PictogrammesDuPremierEcran';
 import type { EntreeDAppel } from './contexteDeConnexion';
 import { PictoSansReseau } from './PictoSansReseau';
 import './connexion.css';

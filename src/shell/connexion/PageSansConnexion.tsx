@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { useTexte } from '../../texts/useTexte';
 import { logoDeChargement } from '../chargement/EcranDeChargement';
 import { PALETTE } from '../kit/palette';
-import { PictoTelephone } from '../kit/PictogrammesDeLApplication';
+import { PictoTelephone } from '../kit/PictogrammesDuPremierEcran';
 import type { EntreeDAppel } from './contexteDeConnexion';
 import { PictoSansReseau } from './PictoSansReseau';
 import './connexion.css';
