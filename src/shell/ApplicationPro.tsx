@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route, Routes } from 'react-router';
-import { AUTRE_APPLICATION } from './accueil/autreApplication';
+import { AUTRE_APPLICATION } from './accueil/constantesDeLAccueil';
 import { CompteNonCharge } from './accueil/CompteNonCharge';
 import { EcranDeChargement } from './chargement/EcranDeChargement';
 import { signalerLePremierEcran } from './demarrage/apresLePremierEcran';

@@ -16,10 +16,13 @@ vi.mock('./routeur/chargerLApplicationRoutee', async (importOriginal) => {
   const vrai = await importOriginal<typeof import('./routeur/chargerLApplicationRoutee')>();
   return {
     ...vrai,
-    chargerLApplicationRoutee: () => {
-      chargements.nombre += 1;
-      return vrai.chargerLApplicationRoutee();
-    },
+    chargerLApplicationRoutee: Object.assign(
+      () => {
+        chargements.nombre += 1;
+        return vrai.chargerLApplicationRoutee();
+      },
+      { arrive: vrai.chargerLApplicationRoutee.arrive, suivre: vrai.chargerLApplicationRoutee.suivre },
+    ),
   };
 });
 

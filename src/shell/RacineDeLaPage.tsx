@@ -1,16 +1,13 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-import { AUTRE_APPLICATION } from './accueil/autreApplication';
+import { AUTRE_APPLICATION, CHEMIN_DE_CONNEXION, CHEMIN_DE_L_ACCUEIL } from './accueil/constantesDeLAccueil';
 import { EcranDAccueil } from './accueil/EcranDAccueil';
 import { EcranDeChargement } from './chargement/EcranDeChargement';
 import { signalerLePremierEcran } from './demarrage/apresLePremierEcran';
-import { applicationRouteeChargee, chargerLApplicationRoutee } from './routeur/chargerLApplicationRoutee';
+import { chargerLApplicationRoutee } from './routeur/chargerLApplicationRoutee';
 import { useAuth } from './session/useAuth';
 import './kit/kit.css';
 
 const ApplicationRouteeALaDemande = lazy(() => chargerLApplicationRoutee().then((m) => ({ default: m.ApplicationRoutee })));
-
-const ACCUEIL = '/';
-const CONNEXION = '/auth';
 
 const cheminDeLaPage = () => window.location.pathname;
 
@@ -24,9 +21,10 @@ export function RacineDeLaPage() {
   const { user, loading } = useAuth();
   const [chemin, setChemin] = useState(cheminDeLaPage);
   const [Routee, setRoutee] = useState<ComponentType | null>(null);
-  const routeurVoulu = chemin !== ACCUEIL || user !== null;
+  const routeurVoulu = chemin !== CHEMIN_DE_L_ACCUEIL || user !== null;
   // Chosen once: switching later between the loaded and the awaited form would mount the app again.
-  if (routeurVoulu && Routee === null) setRoutee(() => applicationRouteeChargee()?.ApplicationRoutee ?? ApplicationRouteeALaDemande);
+  if (routeurVoulu && Routee === null)
+    setRoutee(() => chargerLApplicationRoutee.arrive()?.ApplicationRoutee ?? ApplicationRouteeALaDemande);
 
   useEffect(() => {
     if (!loading) signalerLePremierEcran();
@@ -48,8 +46,8 @@ export function RacineDeLaPage() {
     );
   }
   const seConnecter = () => {
-    window.history.pushState(null, '', CONNEXION);
-    setChemin(CONNEXION);
+    window.history.pushState(null, '', CHEMIN_DE_CONNEXION);
+    setChemin(CHEMIN_DE_CONNEXION);
   };
   return (
     // Adds no box of its own: it only marks where the app is mounted.

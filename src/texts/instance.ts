@@ -48,7 +48,8 @@ const cleDe = (langue: LangueAffichee, espace: EspaceDeNoms) => `${langue}|${esp
 
 /** An instance over its own store of trees: read by our reader until the runtime takes over. */
 export function creerLInstance(sources: SourcesDesTextes): InstanceDeTraduction {
-  const arbres = new Map<string, ArbreDeTextes>();
+  const arbres: ArbresParLangue = Object.fromEntries(Object.entries(sources.embarques).map(([l, parEspace]) => [l, { ...parEspace }]));
+  const arbreDe = (l: LangueAffichee, e: EspaceDeNoms): ArbreDeTextes | undefined => arbres[l]?.[e];
   const chargements = new Map<string, Promise<void>>();
   const echecs = new Set<string>();
   // What a switch of language must bring in the new language before it shows.
@@ -61,25 +62,21 @@ export function creerLInstance(sources: SourcesDesTextes): InstanceDeTraduction 
   let relais: Promise<void> | null = null;
   let derniereBascule = 0;
 
-  for (const [l, parEspace] of Object.entries(sources.embarques) as [LangueAffichee, Partial<Record<EspaceDeNoms, ArbreDeTextes>>][]) {
-    for (const [e, arbre] of Object.entries(parEspace) as [EspaceDeNoms, ArbreDeTextes][]) arbres.set(cleDe(l, e), arbre);
-  }
-
   const signaler = () => {
     version += 1;
     for (const rappel of [...abonnes]) rappel();
   };
 
   const chargerLaPaire = (l: LangueAffichee, e: EspaceDeNoms): Promise<void> => {
+    if (arbreDe(l, e)) return Promise.resolve();
     const cle = cleDe(l, e);
-    if (arbres.has(cle)) return Promise.resolve();
     let enCours = chargements.get(cle);
     if (!enCours) {
       enCours = sources
         .charger(l, e)
         .then(
           (arbre) => {
-            arbres.set(cle, arbre);
+            (arbres[l] ??= {})[e] = arbre;
             echecs.delete(cle);
             moteur?.ajouter(l, e, arbre);
             signaler();
@@ -109,10 +106,10 @@ export function creerLInstance(sources: SourcesDesTextes): InstanceDeTraduction 
   // The fallback language's tree answers a key the displayed one lacks, as the runtime does.
   const suite = (e: EspaceDeNoms): SuiteDArbres =>
     langue === LANGUE_PAR_DEFAUT
-      ? [[langue, arbres.get(cleDe(langue, e))]]
+      ? [[langue, arbreDe(langue, e)]]
       : [
-          [langue, arbres.get(cleDe(langue, e))],
-          [LANGUE_PAR_DEFAUT, arbres.get(cleDe(LANGUE_PAR_DEFAUT, e))],
+          [langue, arbreDe(langue, e)],
+          [LANGUE_PAR_DEFAUT, arbreDe(LANGUE_PAR_DEFAUT, e)],
         ];
 
   const t = (cle: string, options: OptionsDeRecherche = {}): string => {
@@ -125,7 +122,7 @@ export function creerLInstance(sources: SourcesDesTextes): InstanceDeTraduction 
     const bascule = ++derniereBascule;
     // Every namespace shown so far comes in the new language first: all of them, or no switch.
     for (;;) {
-      const manquants = [...espacesCharges].filter((e) => !arbres.has(cleDe(cible, e)));
+      const manquants = [...espacesCharges].filter((e) => !arbreDe(cible, e));
       if (manquants.length === 0) break;
       await Promise.all(manquants.map((e) => chargerLaPaire(cible, e)));
     }
@@ -151,8 +148,8 @@ export function creerLInstance(sources: SourcesDesTextes): InstanceDeTraduction 
       return demarree;
     },
     async demarrer(depart: LangueAffichee): Promise<void> {
+      // The switch brings `common` in that language first.
       await changerDeLangue(depart);
-      await chargerLesEspaces([ESPACE_PAR_DEFAUT]);
       demarree = true;
     },
     changerDeLangue,
@@ -161,19 +158,13 @@ export function creerLInstance(sources: SourcesDesTextes): InstanceDeTraduction 
     },
     chargerLesEspaces,
     estPret(espace: EspaceDeNoms): boolean {
-      const cle = cleDe(langue, espace);
-      return arbres.has(cle) || echecs.has(cle);
+      return arbreDe(langue, espace) !== undefined || echecs.has(cleDe(langue, espace));
     },
     passerAuMoteur(): Promise<void> {
       relais ??= sources
         .chargerLeMoteur()
         .then(({ creerLeMoteur }) => {
-          const parLangue: Record<string, Record<string, ArbreDeTextes>> = {};
-          for (const [cle, arbre] of arbres) {
-            const [l, e] = cle.split('|');
-            (parLangue[l] ??= {})[e] = arbre;
-          }
-          moteur = creerLeMoteur(parLangue as ArbresParLangue, langue);
+          moteur = creerLeMoteur(arbres, langue);
           signaler();
         })
         .catch((erreur: unknown) => {

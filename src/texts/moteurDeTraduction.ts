@@ -24,7 +24,8 @@ export function creerLeMoteur(arbres: ArbresParLangue, langue: LangueAffichee): 
     ns: [ESPACE_PAR_DEFAUT],
     defaultNS: ESPACE_PAR_DEFAUT,
     fallbackNS: false,
-    resources: { fr: {}, en: {}, ...arbres } as unknown as Resource,
+    // The runtime writes into the records it is given: it gets its own.
+    resources: { fr: { ...arbres.fr }, en: { ...arbres.en } } as unknown as Resource,
     initAsync: false,
     // A key built from a server code must never jump to another namespace.
     nsSeparator: false,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { LangueAffichee } from './langue/LangueDeLApplication';
 import type { EspaceDeNoms, FonctionDeTexte } from './espacesDeNoms';
 import { instance } from './instance';
@@ -25,6 +25,6 @@ export function useTexte(espace: EspaceDeNoms): TexteDUnEspace {
 
   // A new function on each change, so that memoised children read the texts again.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the version is what makes it new
-  const t = useCallback<FonctionDeTexte>((cle, valeurs) => instance.t(cle, { ...valeurs, ns: espace }), [espace, version]);
+  const t = useMemo(() => instance.fixe(espace), [espace, version]);
   return useMemo(() => ({ t, pret, langue }), [t, pret, langue]);
 }

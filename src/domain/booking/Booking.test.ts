@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { uneReferenceDeDevis } from '../../test/builders/uneReferenceDeDevis';
 import { unLieu } from '../../test/builders/unLieu';
-import type { PriceEstimateReference } from '../ride/Ride';
 import { Booking } from './Booking';
 import { BookingReadinessPolicy, BookingTransitionPolicy } from './BookingPolicies';
 import { BookingState } from './BookingState';
@@ -8,16 +8,6 @@ import { BookingState } from './BookingState';
 const transitions = new BookingTransitionPolicy();
 const readiness = new BookingReadinessPolicy();
 const ETATS = Object.values(BookingState);
-
-const reference = (estimateId = 'devis-1'): PriceEstimateReference => ({
-  estimateId,
-  estimatedAmount: 1250,
-  driverRevenue: 1125,
-  platformCommission: 125,
-  currency: 'FCFA',
-  version: 1,
-  expiresAt: new Date('2026-03-02T09:05:00Z'),
-});
 
 const poste = unLieu({ nom: 'Poste centrale', lat: 3.8667, lng: 11.5167, placeId: 'poste' });
 const mvan = unLieu({ nom: 'Mvan', lat: 3.8282, lng: 11.5196, placeId: 'mvan' });
@@ -35,7 +25,7 @@ function uneReservation(state: BookingState): Booking {
     state,
     createdAt: new Date('2026-03-02T09:00:00Z'),
     updatedAt: new Date('2026-03-02T09:00:00Z'),
-    ...(avecEstimation ? { priceEstimateReference: reference() } : {}),
+    ...(avecEstimation ? { priceEstimateReference: uneReferenceDeDevis() } : {}),
   });
 }
 
@@ -67,7 +57,7 @@ describe('the booking state table', () => {
     pickup: (b) => b.updatePickup(bastos, readiness, transitions),
     destination: (b) => b.updateDestination(bastos, readiness, transitions),
     service: (b) => b.updateService('taxi', readiness, transitions),
-    attach: (b) => b.attachPriceEstimate(reference('devis-2'), transitions),
+    attach: (b) => b.attachPriceEstimate(uneReferenceDeDevis({ estimateId: 'devis-2' }), transitions),
     confirm: (b) => b.confirm(transitions),
     cancel: (b) => b.cancel('CLIENT_CHANGED_MIND', transitions),
     expire: (b) => b.expire(transitions),
@@ -196,7 +186,7 @@ describe('the booking life', () => {
   it('refuses an estimate without id before looking at the table', () => {
     const booking = uneReservation('READY_TO_PRICE');
     const table = { canTransition: vi.fn(() => ({ allowed: true as const })) };
-    expect(() => booking.attachPriceEstimate(reference(''), table)).toThrow(new Error('INVALID_TRANSITION'));
+    expect(() => booking.attachPriceEstimate(uneReferenceDeDevis({ estimateId: '' }), table)).toThrow(new Error('INVALID_TRANSITION'));
     expect(table.canTransition).not.toHaveBeenCalled();
     expect(booking.state).toBe('READY_TO_PRICE');
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { uneFois } from './uneFois';
+import { uneFois, uneFoisRetenu } from './uneFois';
 
 describe('uneFois', () => {
   it('loads once for every caller, also those that came while it loaded', async () => {
@@ -18,5 +18,24 @@ describe('uneFois', () => {
     expect(await obtenir()).toBe('chargé');
     expect(await obtenir()).toBe('chargé');
     expect(charger).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('uneFoisRetenu', () => {
+  it('keeps nothing before the load nor after a failure, then what came, and tells its followers once', async () => {
+    const charger = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('réseau')).mockResolvedValue('chargé');
+    const obtenir = uneFoisRetenu(charger);
+    const prevenir = vi.fn();
+    obtenir.suivre(prevenir);
+    expect(obtenir.arrive()).toBeNull();
+
+    await expect(obtenir()).rejects.toThrow('réseau');
+    expect(obtenir.arrive()).toBeNull();
+    expect(prevenir).not.toHaveBeenCalled();
+
+    expect(await obtenir()).toBe('chargé');
+    await obtenir();
+    expect(obtenir.arrive()).toBe('chargé');
+    expect(prevenir).toHaveBeenCalledTimes(1);
   });
 });

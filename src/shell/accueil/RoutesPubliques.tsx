@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { chargerLEcranDeConnexion } from './chargerLEcranDeConnexion';
+import { CHEMIN_DE_CONNEXION, CHEMIN_DE_L_ACCUEIL } from './constantesDeLAccueil';
 import { EcranDAccueil } from './EcranDAccueil';
 import type { ServiceDeConnexion } from './useConnexion';
 
@@ -18,7 +19,7 @@ export interface RoutesPubliquesProps {
 
 function AccueilRoute({ pro, autreApplication }: { pro: boolean; autreApplication?: string }) {
   const naviguer = useNavigate();
-  return <EcranDAccueil pro={pro} autreApplication={autreApplication} surSeConnecter={() => naviguer('/auth')} />;
+  return <EcranDAccueil pro={pro} autreApplication={autreApplication} surSeConnecter={() => naviguer(CHEMIN_DE_CONNEXION)} />;
 }
 
 /**
@@ -28,9 +29,9 @@ function AccueilRoute({ pro, autreApplication }: { pro: boolean; autreApplicatio
 export function RoutesPubliques({ autreApplication, pro = false, service }: RoutesPubliquesProps) {
   return (
     <Routes>
-      <Route path="/" element={<AccueilRoute pro={pro} autreApplication={autreApplication} />} />
+      <Route path={CHEMIN_DE_L_ACCUEIL} element={<AccueilRoute pro={pro} autreApplication={autreApplication} />} />
       <Route
-        path="/auth"
+        path={CHEMIN_DE_CONNEXION}
         element={
           <Suspense fallback={null}>
             <EcranDeConnexion autreApplication={autreApplication} service={service} />
@@ -47,7 +48,7 @@ export function RoutesPubliques({ autreApplication, pro = false, service }: Rout
           }
         />
       )}
-      <Route path="*" element={<Navigate to="/" replace />} />
+      <Route path="*" element={<Navigate to={CHEMIN_DE_L_ACCUEIL} replace />} />
     </Routes>
   );
 }
