@@ -139,13 +139,11 @@ export function DriverHomeScreen({
             role="switch"
             aria-checked={enLigne}
             aria-label={t(enLigne ? 'accueil.enLigne' : 'accueil.horsLigne')}
-            className={enLigne ? 'za-bascule za-bascule--en-ligne' : 'za-bascule'}
+            className="zk-interrupteur zk-interrupteur--grand za-bascule"
             data-testid="toggle-online-button"
             disabled={basculeInactive}
             onClick={basculerEnLigne}
-          >
-            <span className="za-bascule-bouton" />
-          </button>
+          />
           <span className="za-bascule-texte">{t(enLigne ? 'accueil.enLigne' : 'accueil.horsLigne')}</span>
         </div>
       </header>

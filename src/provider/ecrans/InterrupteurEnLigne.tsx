@@ -50,7 +50,7 @@ export function InterrupteurEnLigne({ enLigne, occupe, surBasculer, surLeSite, p
         <button
           type="button"
           role="switch"
-          className="es-interrupteur"
+          className="zk-interrupteur zk-interrupteur--grand"
           aria-checked={enLigne}
           aria-label={t('espacePrestataire.enLigne')}
           data-testid="prestataire-interrupteur-en-ligne"

@@ -151,7 +151,7 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
           <input
             type="checkbox"
             role="switch"
-            className="zc-interrupteur"
+            className="zk-interrupteur"
             data-testid="confidentialite-communications"
             aria-label={t('consentement.parametres.communicationsInterrupteur')}
             checked={posture?.communications.accepte ?? false}

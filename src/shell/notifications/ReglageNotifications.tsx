@@ -69,10 +69,8 @@ export function ReglageNotifications({ service: serviceDonne, className }: Regla
           data-testid="notifications-interrupteur"
           disabled={occupe}
           onClick={() => void basculer()}
-          className="zno-interrupteur"
-        >
-          <span aria-hidden="true" className="zno-interrupteur-bouton" />
-        </button>
+          className="zk-interrupteur"
+        />
       </div>
       {affiche && (
         <p role="alert" data-testid="notifications-message" className="zno-message">
