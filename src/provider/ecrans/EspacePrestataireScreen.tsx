@@ -227,7 +227,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
 
   if (etape === null) {
     return (
-      <div className="es-centre" data-testid="prestataire-chargement">
+      <div className="zk-page-centree" data-testid="prestataire-chargement">
         <EncartDEtat ton="attente" titre={t('espacePrestataire.chargementDeVotreEspacePrestataire')} />
       </div>
     );

@@ -218,7 +218,7 @@ export function AccueilProvisoireClient() {
         <button type="button" disabled className="zch-ou-allons-nous">
           {cote && <img src={cote} alt="" draggable={false} className="zch-ou-allons-nous-image" />}
           <span className="zch-ou-allons-nous-texte">{t('provisoire.ouAllonsNous')}</span>
-          <span className="zch-ou-allons-nous-fleche">
+          <span className="zk-pastille zch-ou-allons-nous-fleche">
             <svg
               width="18"
               height="18"

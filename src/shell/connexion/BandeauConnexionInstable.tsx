@@ -41,7 +41,7 @@ export function BandeauConnexionInstable({ appels }: { appels: readonly EntreeDA
           href={`tel:${appel.telephone}`}
           aria-label={appel.libelle}
           data-testid="bandeau-instable-appeler"
-          className="zcx-bandeau-appel"
+          className="zk-pastille zcx-bandeau-appel"
         >
           <PictoTelephone />
         </a>

@@ -6,7 +6,7 @@ import './routeur.css';
 export function AttenteDEcran() {
   const { t } = useTexte('common');
   return (
-    <div className="zro-attente">
+    <div className="zk-page-centree">
       <EncartDEtat ton="attente" titre={t('general.chargement')} />
     </div>
   );

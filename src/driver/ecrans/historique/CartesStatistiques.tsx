@@ -18,7 +18,7 @@ export function CartesStatistiques({ statistiques }: { readonly statistiques: Dr
       <div className="zh-grille">
         {tuiles.map((tuile) => (
           <div key={tuile.cle} className="zh-tuile" data-testid={`statistique-${tuile.cle}`}>
-            <span className={`zh-icone zh-icone--${tuile.ton}`} aria-hidden="true">
+            <span className={`zk-pastille zh-icone zh-icone--${tuile.ton}`} aria-hidden="true">
               {tuile.icone}
             </span>
             <strong className="zh-valeur">{tuile.valeur}</strong>
