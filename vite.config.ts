@@ -32,6 +32,87 @@ export function verifierLeJetonDeDebogage(env: Record<string, string | undefined
   }
 }
 
+/**
+ * How the code after the first screen is cut: each step a person takes comes in one chunk, so that
+ * it costs one round trip rather than a queue of small requests (a slow network pays its latency on
+ * each, and the browser opens only a few at a time to one host). What the first screen loads stays
+ * in the entry; what a step reaches only through a dynamic import stays apart.
+ */
+export const ETAPES_DE_LA_SUITE: readonly { readonly nom: string; readonly racines: readonly string[] }[] = Object.freeze([
+  // Local builds only: the embedded server and its demo world, which the page starts with; the app's
+  // steps then take from it what they share with it, rather than it waiting on theirs.
+  { nom: 'serveur-local', racines: ['local/server/index.ts', 'local/world/index.ts'] },
+  {
+    nom: 'connexion',
+    racines: [
+      'src/shell/ApplicationRoutee.tsx',
+      'src/shell/accueil/EcranDeConnexion.tsx',
+      'src/shell/services/construireLaConnexion.ts',
+      'src/shell/chargement/SuiteDuChargement.ts',
+    ],
+  },
+  {
+    nom: 'espace-connecte',
+    racines: [
+      'src/shell/EspaceConnecte.tsx',
+      'src/shell/services/serviceContainer.ts',
+      'src/texts/fr/driver.ts',
+      'src/balance/sources/solde.ts',
+      'src/infrastructure/maps/MapsLoader.ts',
+      'src/infrastructure/catalogue/lieuxConnus.ts',
+    ],
+  },
+]);
+
+interface GrapheDesModules {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+/** Every module these reach through static imports, themselves included. */
+function atteints(graphe: GrapheDesModules, depart: readonly string[]): Set<string> {
+  const vus = new Set<string>();
+  const aVoir = [...depart];
+  for (let id = aVoir.pop(); id !== undefined; id = aVoir.pop()) {
+    if (vus.has(id)) continue;
+    const info = graphe.getModuleInfo(id);
+    if (!info) continue;
+    vus.add(id);
+    aVoir.push(...info.importedIds);
+  }
+  return vus;
+}
+
+/** A module's chunk: its step's, in the order a person goes, or none for the entry's and for what no step reaches statically. */
+export function nommerLesMorceaux(racine: string, entree = 'src/main.tsx', etapes = ETAPES_DE_LA_SUITE) {
+  let parModule: Map<string, string> | null = null;
+  return (id: string, graphe: GrapheDesModules): string | null => {
+    if (!parModule) {
+      const pris = atteints(graphe, [`${racine}${entree}`]);
+      parModule = new Map([...pris].map((module) => [module, 'index']));
+      for (const { nom, racines } of etapes) {
+        for (const module of atteints(
+          graphe,
+          racines.map((r) => `${racine}${r}`),
+        )) {
+          if (pris.has(module)) continue;
+          pris.add(module);
+          parModule.set(module, nom);
+        }
+      }
+    }
+    return parModule.get(id) ?? null;
+  };
+}
+
+/** One group per chunk, the entry's first: a later one can then take none of the modules an earlier one holds. */
+function groupesDeLaSuite(racine: string) {
+  const nommer = nommerLesMorceaux(racine);
+  return ['index', ...ETAPES_DE_LA_SUITE.map((etape) => etape.nom)].map((nom, rang, noms) => ({
+    name: (id: string, graphe: GrapheDesModules) => (nommer(id, graphe) === nom ? nom : null),
+    priority: noms.length - rang,
+  }));
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, racine, 'VITE_'), ...pick(process.env) };
   const backend = backendChoisi(env);
@@ -56,6 +137,11 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 1500,
       // A browser without module preloading still loads every chunk, just without the head start: no polyfill in the entry.
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: { groups: groupesDeLaSuite(racine) },
+        },
+      },
     },
   };
 });

@@ -4,7 +4,7 @@ import { RacineDeLaPage } from './shell/RacineDeLaPage';
 import { brancherLesGestesNatifs } from './shell/demarrage/brancherLesGestesNatifs';
 import { brancherLesSuivisNatifs, suivisDeLaPage } from './shell/demarrage/brancherLesSuivisNatifs';
 import { demarrerLApplication } from './shell/demarrage/demarrerLApplication';
-import { apresLePremierEcran, lePremierEcranOuUnCompte } from './shell/demarrage/apresLePremierEcran';
+import { lePremierEcranOuUnCompte } from './shell/demarrage/apresLePremierEcran';
 import { chargementDeLaPage } from './shell/services/chargementDesServices';
 import { premierEtage } from './shell/services/premierEtageDeLaPage';
 
@@ -19,6 +19,5 @@ demarrerLApplication(
 );
 
 void brancherLesGestesNatifs();
-// The rest of the container comes once the first screen shows, unless something needs it sooner.
-apresLePremierEcran(() => void chargementDeLaPage.charger().catch(() => {}));
+// The rest of the container comes with the preload after the first screen, unless something needs it sooner.
 void brancherLesSuivisNatifs(suivisDeLaPage(chargementDeLaPage.charger));

@@ -130,6 +130,17 @@ describe('endpoints', () => {
   it('refuses a second endpoint under the same name', () => {
     expect(() => backend({ families: [family, family] })).toThrow(/recevoirPosition/);
   });
+
+  it('reads a public document as nobody, held to the access rules, even with an account signed in', async () => {
+    const local = backend();
+    await local.documents.set('autorisations/langue-anglaise', { ouverte: true });
+    await local.documents.set('users/u', { uid: 'u' });
+    await local.auth.signInWithCustomToken(local.accounts.createCustomToken('u'));
+    expect((await local.endpoints.getPublicDocument('autorisations/langue-anglaise')).data()).toEqual({ ouverte: true });
+    expect((await local.endpoints.getPublicDocument('autorisations/absente')).exists).toBe(false);
+    await expect(local.db.get('users/u')).resolves.toMatchObject({ exists: true });
+    await expect(local.endpoints.getPublicDocument('users/u')).rejects.toMatchObject({ code: 'permission-denied' });
+  });
 });
 
 describe('scenarios', () => {

@@ -110,6 +110,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     serverArrived = resolve;
   });
   const db = new DocumentsSousRegles(documents, () => ({ uid: auth.currentUser()?.uid ?? null }), clock);
+  const lecturePublique = new DocumentsSousRegles(documents, () => ({ uid: null }), clock);
   const functionRegistry = new FunctionRegistry({
     callerContext: () => auth.callerContext(),
     latencyMs,
@@ -159,6 +160,8 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
 
   const endpoints: Endpoints = {
     address: (name) => `${ENDPOINT_PREFIX}${encodeURIComponent(name)}`,
+    // Read as nobody, held to the access rules, as the hosted read over HTTPS is.
+    getPublicDocument: (path) => lecturePublique.get(path),
   };
 
   const transit = (): Promise<void> => (latencyMs ? new Promise((resolve) => setTimeout(resolve, latencyMs)) : Promise.resolve());

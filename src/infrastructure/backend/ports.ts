@@ -103,6 +103,8 @@ export interface Documents {
   timestampFromDate(date: Date): Timestamp;
   timestampFromMillis(millis: number): Timestamp;
   isTimestamp(value: unknown): value is Timestamp;
+  /** Loads what reads and writes need, without reading: for a page about to need them. Where nothing has to load, absent. */
+  prepare?(): Promise<void>;
 }
 
 /** Error of the document database, authentication or storage, with the backend's code. */
@@ -141,6 +143,12 @@ export interface ServerFunctions {
 export interface Endpoints {
   /** The address of a plain HTTPS endpoint of the backend, by function name. */
   address(name: string): string;
+  /**
+   * One document that the access rules let anyone read, fetched over plain HTTPS without the
+   * document database client: for what the page reads before an account signs in. Fails as a
+   * read does.
+   */
+  getPublicDocument(path: string): Promise<DocumentSnapshot>;
 }
 
 export interface UploadResult {

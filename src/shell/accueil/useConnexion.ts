@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import type { AuthApplicationService } from '../../application/auth/AuthApplicationService';
 import { AuthChannel } from '../../application/auth/AuthChannel';
 import { noterLAccordAvantCode } from '../consentement/consentementAvantLeCode';
+import { signalerLaVerificationDuCode } from '../demarrage/verificationDuCode';
 import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 import { VERSIONS_DES_TEXTES } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { defiGarde, garderLeDefi } from './defiGarde';
@@ -126,6 +127,7 @@ export function useConnexion({ service, canalParDefaut, consentementRequis, lang
     if (!verificationPossible(depart) || depart.defi === null) return;
     const { defi, code } = depart;
     envoyerUneAction({ type: 'verification' });
+    signalerLaVerificationDuCode();
     void (async () => {
       try {
         await service.verifyOTP(defi.challenge, code, defi.canal);

@@ -37,7 +37,12 @@ function desEtapes(demarrage: Attente, autres: Partial<EtapesDuDemarrage> = {}) 
     chargerLeRegistreDesLangues: vi.fn(() => Promise.resolve({ surveillerLOuvertureDesLangues: surveiller })),
     rendre: vi.fn(),
     apresLePremierEcran: (faire) => faire(),
-    prechargerLaSuite: vi.fn(),
+    desLePremierEcran: (faire) => faire(),
+    prechargerLaConnexion: vi.fn(),
+    // The preload runs the entry's own background work in its turn: here at once.
+    prechargerLaSuite: vi.fn((aussi: readonly (() => Promise<unknown>)[]) => {
+      for (const faire of aussi) void faire().catch(() => {});
+    }),
     ...autres,
   };
   return { etapes, traduction, surveiller, signalerUneLangue: (langue: LangueAffichee) => surChangement(langue) };
@@ -107,7 +112,7 @@ describe('demarrerLApplication', () => {
     expect(etapes.rendre).toHaveBeenCalledTimes(1);
   });
 
-  it('starts the translation runtime and the language watch and fetches the rest once the first screen shows, and switches the texts to each language it reports', async () => {
+  it('hands the translation runtime and the language watch to the preload once the first screen shows, and switches the texts to each language it reports', async () => {
     let premierEcran = () => {};
     const { etapes, surveiller, traduction, signalerUneLangue } = desEtapes(uneAttente(), {
       apresLePremierEcran: (faire) => {
@@ -120,12 +125,15 @@ describe('demarrerLApplication', () => {
     expect(surveiller).not.toHaveBeenCalled();
     expect(etapes.prechargerLaSuite).not.toHaveBeenCalled();
     expect(traduction.chargerLeMoteurDeTraduction).not.toHaveBeenCalled();
+    // The sign-in screen is asked for from the moment the first screen is mounted, before its paint.
+    expect(etapes.prechargerLaConnexion).toHaveBeenCalledTimes(1);
 
     premierEcran();
     await vi.advanceTimersByTimeAsync(0);
     expect(traduction.chargerLeMoteurDeTraduction).toHaveBeenCalledTimes(1);
     expect(surveiller).toHaveBeenCalledTimes(1);
     expect(etapes.prechargerLaSuite).toHaveBeenCalledTimes(1);
+    expect(etapes.prechargerLaSuite).toHaveBeenCalledWith([expect.any(Function), expect.any(Function)]);
 
     signalerUneLangue('fr');
     await vi.advanceTimersByTimeAsync(0);

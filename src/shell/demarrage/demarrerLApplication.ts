@@ -2,13 +2,12 @@ import type { ReactNode } from 'react';
 import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 import { demarrerLaLangue } from '../../texts/langue/MemoireDeLangue';
 import * as miseEnPlaceDeLaTraduction from '../../texts/miseEnPlaceDeLaTraduction';
-import { chargerLEcranDeConnexion } from '../accueil/chargerLEcranDeConnexion';
-import { chargerLApplicationRoutee } from '../routeur/chargerLApplicationRoutee';
-import { chargerLEspaceConnecte } from '../routeur/chargerLEspaceConnecte';
-import { apresLePremierEcran } from './apresLePremierEcran';
+import { apresLePremierEcran, desLePremierEcran } from './apresLePremierEcran';
 import { DELAI_MAX_DE_LA_TRADUCTION_MS } from './constantesDuDemarrage';
+import { suiteDeLaPageParDefaut, type Chargement } from './prechargerLaSuite';
 import { rechargementApresPublication } from './rechargementApresPublication';
 import { rendreLApplication } from './rendreLApplication';
+import { aLaVerificationDuCode } from './verificationDuCode';
 
 export interface ModuleDeTraduction {
   demarrerLaTraduction: (langue: LangueAffichee) => Promise<unknown>;
@@ -28,8 +27,15 @@ export interface EtapesDuDemarrage {
   rendre: (arbre: ReactNode) => void;
   /** Holds work back until the first screen shows. */
   apresLePremierEcran: (faire: () => void) => void;
-  /** Fetches the chunks the next screens need, in the background. */
-  prechargerLaSuite: () => void;
+  /** Holds requests back until the first screen is mounted, not until its paint. */
+  desLePremierEcran: (faire: () => void) => void;
+  /** Fetches the sign-in screen, which a tap on the first screen opens. */
+  prechargerLaConnexion: () => void;
+  /**
+   * Fetches what the next screens need, in the background and in the order a person goes, with
+   * `aussi` (the entry's own background work) after the sign-in screen.
+   */
+  prechargerLaSuite: (aussi: readonly Chargement[]) => void;
 }
 
 const ETAPES_PAR_DEFAUT: EtapesDuDemarrage = {
@@ -40,10 +46,12 @@ const ETAPES_PAR_DEFAUT: EtapesDuDemarrage = {
   chargerLeRegistreDesLangues: () => import('../langue/RegistreDesLangues'),
   rendre: rendreLApplication,
   apresLePremierEcran,
-  prechargerLaSuite: () => {
-    chargerLApplicationRoutee().catch(() => {});
-    chargerLEcranDeConnexion().catch(() => {});
-    chargerLEspaceConnecte().catch(() => {});
+  desLePremierEcran,
+  prechargerLaConnexion: () => void suiteDeLaPageParDefaut.prechargerLaConnexion(),
+  prechargerLaSuite: (aussi) => {
+    // The check of a sign-in code brings the signed-in home with it, wherever the preload is.
+    aLaVerificationDuCode(() => void suiteDeLaPageParDefaut.pendantLaVerification());
+    void suiteDeLaPageParDefaut.precharger(aussi);
   },
 };
 
@@ -91,19 +99,21 @@ export function demarrerLApplication(arbre: ReactNode, etapes: EtapesDuDemarrage
       .then((traduction) => traduction.changerLaLangueAffichee(nouvelle))
       .catch(() => {});
   };
-  // The gate read starts the database client, and the translation runtime is not needed to show
-  // the first screen's texts: both wait for that screen, not to compete with it.
+  // Neither the translation runtime nor the gate's watch is needed to show the first screen's
+  // texts, nor the sign-in screen's: both wait for those, not to compete with them.
   try {
+    etapes.desLePremierEcran(() => etapes.prechargerLaConnexion());
     etapes.apresLePremierEcran(() => {
-      Promise.resolve()
-        .then(() => etapes.chargerLaTraduction())
-        .then((traduction) => traduction.chargerLeMoteurDeTraduction())
-        .catch(() => {});
-      Promise.resolve()
-        .then(() => etapes.chargerLeRegistreDesLangues())
-        .then((registre) => registre.surveillerLOuvertureDesLangues(afficherLaLangue))
-        .catch(() => {});
-      etapes.prechargerLaSuite();
+      etapes.prechargerLaSuite([
+        () =>
+          Promise.resolve()
+            .then(() => etapes.chargerLaTraduction())
+            .then((traduction) => traduction.chargerLeMoteurDeTraduction()),
+        () =>
+          Promise.resolve()
+            .then(() => etapes.chargerLeRegistreDesLangues())
+            .then((registre) => registre.surveillerLOuvertureDesLangues(afficherLaLangue)),
+      ]);
     });
   } catch (erreur) {
     console.error('[DEMARRAGE] travail de fond non lancé :', erreur);

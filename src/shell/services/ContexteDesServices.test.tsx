@@ -4,7 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { desServicesDeTest } from '../../test/desServicesDeTest';
 import { chargementDesServices } from './chargementDesServices';
 import type { Services } from './construireLesServices';
-import { ContexteDesServices, ContexteDuChargementDesServices, useChargementDesServices, useServices } from './ContexteDesServices';
+import {
+  ContexteDesServices,
+  ContexteDuChargementDesServices,
+  useChargementDesServices,
+  useServiceDeConnexion,
+  useServices,
+} from './ContexteDesServices';
 
 function unChargementRetenu() {
   let livrer: (services: Services) => void = () => {};
@@ -62,7 +68,33 @@ describe('useServices on the page', () => {
     expect(charger).not.toHaveBeenCalled();
   });
 
+  it('gives the sign-in service from its own load, the container not loaded, and the container’s once it is there', async () => {
+    const services = desServicesDeTest();
+    const seule = services.authApplicationService;
+    let livrer: (s: Services) => void = () => {};
+    const charger = vi.fn(() => new Promise<Services>((resolve) => (livrer = resolve)));
+    const chargement = chargementDesServices(charger, () => Promise.resolve(seule));
+    function Connexion() {
+      return <p data-testid="connexion">{useServiceDeConnexion() === seule ? 'la même' : 'une autre'}</p>;
+    }
+    await rendreEnAttente(
+      <ContexteDuChargementDesServices.Provider value={chargement}>
+        <Suspense fallback={<p data-testid="en-attente" />}>
+          <Connexion />
+        </Suspense>
+      </ContexteDuChargementDesServices.Provider>,
+    );
+    expect((await screen.findByTestId('connexion')).textContent).toBe('la même');
+    expect(charger).not.toHaveBeenCalled();
+    expect(chargement.connexionChargee()).toBe(seule);
+
+    void chargement.charger();
+    livrer(services);
+    expect(await chargement.chargerLaConnexion()).toBe(services.authApplicationService);
+  });
+
   it.each<[string, () => unknown]>([
+    ['useServiceDeConnexion', () => useServiceDeConnexion()],
     ['useServices', () => useServices()],
     ['useChargementDesServices', () => useChargementDesServices()],
   ])('%s refuses to run outside any services', (_nom, crochet) => {

@@ -1,4 +1,5 @@
 import { createContext, use, useContext, useMemo } from 'react';
+import type { AuthApplicationService } from '../../application/auth/AuthApplicationService';
 import type { ChargementDesServices } from './chargementDesServices';
 import type { Services } from './construireLesServices';
 
@@ -16,6 +17,15 @@ export function useServices(): Services {
   const chargement = useContext(ContexteDuChargementDesServices);
   if (services) return services;
   if (chargement) return chargement.charges() ?? use(chargement.charger());
+  throw new Error(AUCUN);
+}
+
+/** The sign-in service; while the page's container loads, the component waits only for that service's own small chunk. */
+export function useServiceDeConnexion(): AuthApplicationService {
+  const services = useContext(ContexteDesServices);
+  const chargement = useContext(ContexteDuChargementDesServices);
+  if (services) return services.authApplicationService;
+  if (chargement) return chargement.connexionChargee() ?? use(chargement.chargerLaConnexion());
   throw new Error(AUCUN);
 }
 

@@ -1,5 +1,7 @@
-import { uneFois } from '../../infrastructure/chargement/uneFois';
+import type { AuthApplicationService } from '../../application/auth/AuthApplicationService';
+import { uneFois, uneFoisRetenu } from '../../infrastructure/chargement/uneFois';
 import type { Services } from './construireLesServices';
+import { chargerLaConnexionDeLaPage } from './premierEtageDeLaPage';
 
 /** The app's whole container, loaded after the first screen or on first use. */
 export interface ChargementDesServices {
@@ -7,15 +9,28 @@ export interface ChargementDesServices {
   charges(): Services | null;
   /** Loads it once: every caller gets the same promise, and a failed load is tried again on the next call. */
   charger(): Promise<Services>;
+  /** The sign-in service, which comes ahead of the rest of the container; null until then. */
+  connexionChargee(): AuthApplicationService | null;
+  /** Loads the sign-in service once, in its own small chunk; the container, once there, holds the same. */
+  chargerLaConnexion(): Promise<AuthApplicationService>;
 }
 
-export function chargementDesServices(charger: () => Promise<Services>): ChargementDesServices {
+export function chargementDesServices(
+  charger: () => Promise<Services>,
+  chargerLaConnexion: () => Promise<AuthApplicationService> = () => charger().then((services) => services.authApplicationService),
+): ChargementDesServices {
   let charges: Services | null = null;
+  const connexion = uneFoisRetenu(chargerLaConnexion);
   return Object.freeze({
     charges: () => charges,
     charger: uneFois(() => charger().then((services) => (charges = services))),
+    connexionChargee: () => charges?.authApplicationService ?? connexion.arrive(),
+    chargerLaConnexion: () => (charges ? Promise.resolve(charges.authApplicationService) : connexion()),
   });
 }
 
 /** The page's whole container: its module loaded after the first screen or on first use, and built over the page's first stage. */
-export const chargementDeLaPage = chargementDesServices(() => import('./serviceContainer').then((module) => module.services));
+export const chargementDeLaPage = chargementDesServices(
+  () => import('./serviceContainer').then((module) => module.services),
+  chargerLaConnexionDeLaPage,
+);

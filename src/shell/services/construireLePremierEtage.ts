@@ -16,15 +16,20 @@ export interface OptionsDuPremierEtage {
  * opening key and the English gate. Kept apart so that the page can start on these alone; the rest
  * of the container is built over the same instances.
  */
-export function construireLePremierEtage({ db, auth, functions }: Backend, options: OptionsDuPremierEtage = {}) {
+export function construireLePremierEtage({ db, auth, functions, endpoints }: Backend, options: OptionsDuPremierEtage = {}) {
   // One opening key store, renewed by the sign-in and read by the session.
   const magasinDeCleDOuverture = new MagasinDeCleDOuverture({ stockage: options.stockageDeLaCle });
   return Object.freeze({
     magasinDeCleDOuverture,
     authRepository: new AuthRepository(auth, options.langueDeConnexion),
     sessionDeCompteGateway: new SessionDeCompteGateway({ auth, db, functions }, magasinDeCleDOuverture),
-    /** The English gate, read once; a failed read says nothing. */
-    lireLaPorteDeLAnglais: () => lireLaPorteDeLAnglais(db),
+    /**
+     * The English gate, read once; a failed read says nothing. Read over plain HTTPS: a signed-out
+     * visitor never needs the document database client.
+     */
+    lireLaPorteDeLAnglais: () => lireLaPorteDeLAnglais({ get: (chemin) => endpoints.getPublicDocument(chemin) }),
+    /** Loads the document database client ahead of its first read, once an account is about to sign in. */
+    preparerLesDocuments: (): Promise<void> => db.prepare?.() ?? Promise.resolve(),
   });
 }
 

@@ -79,7 +79,7 @@ import { construireLePremierEtage, type PremierEtage } from './construireLePremi
 import { construireLesServices, type ServiceContainer } from './construireLesServices';
 import { registreDeConsentement, rideQueryService, serviceContainer, services } from './serviceContainer';
 import { chargementDeLaPage } from './chargementDesServices';
-import { premierEtage } from './premierEtageDeLaPage';
+import { chargerLaConnexionDeLaPage, premierEtage } from './premierEtageDeLaPage';
 
 // Every wiring of the reactors, kept outside the mock's call history so that nothing resets it.
 const cablages = vi.hoisted(() => [] as DomainEventReactorsDependencies[]);
@@ -271,6 +271,8 @@ describe('serviceContainer', () => {
     expect(cles).toEqual(expect.arrayContaining(['authRepository', 'sessionDeCompteGateway', 'magasinDeCleDOuverture']));
     for (const cle of cles) expect(services[cle]).toBe(premierEtage[cle]);
     expect(await chargementDeLaPage.charger()).toBe(services);
+    // The sign-in screen's own early load gives the container's very instance.
+    expect(await chargerLaConnexionDeLaPage()).toBe(services.authApplicationService);
   });
 
   it('builds once: a second import answers the same instances and wires the reactors no second time', async () => {

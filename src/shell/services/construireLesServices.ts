@@ -3,8 +3,6 @@ import { IdentityRepository } from '../../infrastructure/account/IdentityReposit
 import { PreferencesRepository } from '../../infrastructure/account/PreferencesRepository';
 import { ProfileRepository } from '../../infrastructure/account/ProfileRepository';
 import { TrustRepository } from '../../infrastructure/account/TrustRepository';
-import { passerelleSmsDeLAppareil } from '../../infrastructure/auth/passerelleSmsDeLAppareil';
-import { WhatsappAuthGateway } from '../../infrastructure/auth/WhatsappAuthGateway';
 import type { Backend } from '../../infrastructure/backend/ports';
 import { uneFois } from '../../infrastructure/chargement/uneFois';
 import { creerLieuxConnus } from '../../infrastructure/catalogue/lieuxConnus';
@@ -48,8 +46,6 @@ import { ObtenirMonProfilUseCase } from '../../application/account/ObtenirMonPro
 import { UpdatePreferencesUseCase } from '../../application/account/UpdatePreferencesUseCase';
 import { UpdateProfileUseCase } from '../../application/account/UpdateProfileUseCase';
 import { VerifyAdminStatusUseCase } from '../../application/account/VerifyAdminStatusUseCase';
-import { AuthApplicationService } from '../../application/auth/AuthApplicationService';
-import { IdempotencyKeyGenerator } from '../../application/auth/IdempotencyKeyGenerator';
 import { AcknowledgeApprovalWelcomeUseCase } from '../../application/driver/AcknowledgeApprovalWelcomeUseCase';
 import { DeclarerMesMoyensAcceptesUseCase } from '../../application/driver/DeclarerMesMoyensAcceptesUseCase';
 import { DriverApplicationService } from '../../application/driver/DriverApplicationService';
@@ -108,6 +104,7 @@ import { RegistreDesFaitsDeConsentement } from '../consentement/RegistreDesFaits
 import { langueEffective } from '../../texts/langue/MemoireDeLangue';
 import { construireLePremierEtage, type OptionsDuPremierEtage, type PremierEtage } from './construireLePremierEtage';
 import { construireLesInstancesSansCle } from './construireLesInstancesSansCle';
+import { laConnexionDe } from './construireLaConnexion';
 
 export interface OptionsDesServices extends OptionsDuPremierEtage {
   /** The first stage the page has already built; built here over the same options otherwise. */
@@ -254,15 +251,8 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
 
   // Sign-in and session, over the first stage's account state and opening key.
   const premierEtage = options.premierEtage ?? construireLePremierEtage(backend, options);
-  const { magasinDeCleDOuverture, authRepository, sessionDeCompteGateway, lireLaPorteDeLAnglais } = premierEtage;
-  const whatsappAuthGateway = new WhatsappAuthGateway(functions, auth);
-  const idempotencyKeyGenerator = new IdempotencyKeyGenerator();
-  const authApplicationService = new AuthApplicationService(
-    whatsappAuthGateway,
-    passerelleSmsDeLAppareil(authRepository, auth),
-    idempotencyKeyGenerator,
-    magasinDeCleDOuverture,
-  );
+  const { magasinDeCleDOuverture, authRepository, sessionDeCompteGateway, lireLaPorteDeLAnglais, preparerLesDocuments } = premierEtage;
+  const { authApplicationService, whatsappAuthGateway, idempotencyKeyGenerator } = laConnexionDe(backend, premierEtage);
 
   // The phone's own services; none on the web.
   const notificationsDuTelephone = creerLesNotificationsDuTelephone(backend);
@@ -415,6 +405,8 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     depotDesAnnonces: new DepotDesAnnonces(db, storage, functions),
     /** The English gate, read once; a failed read says nothing. */
     lireLaPorteDeLAnglais,
+    /** Loads the document database client ahead of its first read. */
+    preparerLesDocuments,
     /** The one gate reader of the app. */
     serviceDesAutorisations: new ServiceDesAutorisations(db) as LecteurDAutorisations,
     /** The commission balance client, its module loaded on first use. */

@@ -35,6 +35,17 @@ describe('the database loaded on first use', () => {
     expect(client.get).toHaveBeenLastCalledWith('c/b');
   });
 
+  it('loads the client ahead of the first read when asked to prepare, and reads on it after', async () => {
+    const { client } = unClient();
+    const charger = vi.fn(() => Promise.resolve(client as unknown as Documents));
+    const db = new DocumentsDifferes(charger);
+    await db.prepare();
+    expect(charger).toHaveBeenCalledTimes(1);
+    expect(client.get).not.toHaveBeenCalled();
+    await db.get('c/a');
+    expect(charger).toHaveBeenCalledTimes(1);
+  });
+
   it('subscribes once the client is there, and not at all when unsubscribed before', async () => {
     const { client, arret } = unClient();
     const { charger, liberer } = unChargement(client);

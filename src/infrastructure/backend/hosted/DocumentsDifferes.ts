@@ -41,6 +41,8 @@ export class DocumentsDifferes implements Documents {
     return this.enCours;
   }
 
+  prepare = (): Promise<void> => this.client().then(() => undefined);
+
   get: Documents['get'] = (path) => this.client().then((c) => c.get(path));
   getQuery: Documents['getQuery'] = (spec) => this.client().then((c) => c.getQuery(spec));
   count: Documents['count'] = (spec) => this.client().then((c) => c.count(spec));

@@ -1,5 +1,6 @@
-import type { Endpoints } from '../ports';
+import type { DocumentSnapshot, Endpoints } from '../ports';
 import { PORTS_DES_EMULATEURS, REGION_DES_FONCTIONS } from './constantesDuBackend';
+import { lireUnDocumentPublic, type OptionsDeLaLecturePublique } from './LectureDeDocumentPublic';
 
 export interface CibleDesPointsDAcces {
   readonly projectId: string;
@@ -16,9 +17,16 @@ export function adresseDuPointDAcces(nom: string, cible: CibleDesPointsDAcces): 
 }
 
 export class PointsDAccesHeberges implements Endpoints {
-  constructor(private readonly cible: CibleDesPointsDAcces) {}
+  constructor(
+    private readonly cible: CibleDesPointsDAcces,
+    private readonly lecture: OptionsDeLaLecturePublique = {},
+  ) {}
 
   address(name: string): string {
     return adresseDuPointDAcces(name, this.cible);
+  }
+
+  getPublicDocument(path: string): Promise<DocumentSnapshot> {
+    return lireUnDocumentPublic(path, this.cible, this.lecture);
   }
 }

@@ -47,10 +47,18 @@ export function creerLeBackend(): Backend {
       return new DocumentsHeberges(firestore);
     }),
     functions,
-    endpoints: new PointsDAccesHeberges(sdk),
+    endpoints: new PointsDAccesHeberges(sdk, { jetonDAttestation: () => jetonDAttestation(sdk) }),
     storage,
     auth: new AuthentificationHebergee(sdk.backendAuth),
   };
+}
+
+/** The page's attestation token, without the database client; none when the attestation is not set up. */
+async function jetonDAttestation(sdk: PoigneesHebergees): Promise<string | null> {
+  const attestation = await sdk.attestation();
+  if (!attestation) return null;
+  const { getToken } = await import('firebase/app-check');
+  return (await getToken(attestation)).token;
 }
 
 /** The local tools (panel, scenarios) exist only on the embedded backend. */
