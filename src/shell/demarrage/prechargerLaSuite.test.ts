@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { suiteDeLaPage, type Chargement, type EtapesDeLaSuite } from './prechargerLaSuite';
 
 /** Loads held until the test lets each go, with the order in which they started. */
