@@ -3,14 +3,18 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { chromium, type Browser } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cheminDeChromium } from '../e2e/support/navigateur';
 
-interface EntreeDuManifeste {
-  file: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
+/** One chunk of a build, as the bundler wrote it. */
+interface Morceau {
+  readonly fileName: string;
+  readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
+  /** Ids of the modules it holds, absolute. */
+  readonly moduleIds: readonly string[];
 }
 
 const racine = fileURLToPath(new URL('..', import.meta.url));
@@ -24,26 +28,17 @@ const HEBERGE = {
   VITE_FIREBASE_APP_ID: 'x',
 };
 
-type Manifeste = Record<string, EntreeDuManifeste>;
 type Construction = 'hosted' | 'local';
 
 const ENVIRONNEMENTS: Record<Construction, Record<string, string>> = { hosted: HEBERGE, local: { VITE_BACKEND: 'local' } };
 const sorties: Partial<Record<Construction, string>> = {};
-const manifestes: Partial<Record<Construction, Manifeste>> = {};
+const constructions: Partial<Record<Construction, Map<string, Morceau>>> = {};
 
-/** The keys of the chunks the page loads before anything runs: the entry and what it imports statically. */
-function chargesAuDemarrage(manifeste: Manifeste): Set<string> {
-  const vus = new Set<string>();
-  const suivre = (cle: string) => {
-    if (vus.has(cle)) return;
-    vus.add(cle);
-    for (const suivante of manifeste[cle]?.imports ?? []) suivre(suivante);
-  };
-  for (const [cle, entree] of Object.entries(manifeste)) if (entree.isEntry) suivre(cle);
-  return vus;
+function estUnMorceau(valeur: unknown): valeur is Morceau & { type: 'chunk' } {
+  return typeof valeur === 'object' && valeur !== null && (valeur as { type?: unknown }).type === 'chunk';
 }
 
-async function construire(construction: Construction): Promise<Manifeste> {
+async function construire(construction: Construction): Promise<Map<string, Morceau>> {
   const sortie = mkdtempSync(join(tmpdir(), `premier-ecran-${construction}-`));
   sorties[construction] = sortie;
   const environnement = ENVIRONNEMENTS[construction];
@@ -51,37 +46,86 @@ async function construire(construction: Construction): Promise<Manifeste> {
   for (const cle of Object.keys(process.env)) if (cle.startsWith('VITE_')) delete process.env[cle];
   Object.assign(process.env, environnement);
   try {
-    await build({ root: racine, logLevel: 'error', build: { outDir: sortie, emptyOutDir: true, manifest: true } });
+    const resultat = await build({ root: racine, logLevel: 'error', build: { outDir: sortie, emptyOutDir: true } });
+    const sorti = (Array.isArray(resultat) ? resultat : [resultat]).flatMap((r: unknown) =>
+      typeof r === 'object' && r !== null && 'output' in r ? (r as { output: unknown[] }).output : [],
+    );
+    return new Map(sorti.filter(estUnMorceau).map((morceau) => [morceau.fileName, morceau]));
   } finally {
     for (const cle of Object.keys(process.env)) if (avant[cle] === undefined) delete process.env[cle];
     Object.assign(process.env, avant);
   }
-  return JSON.parse(readFileSync(join(sortie, '.vite/manifest.json'), 'utf8')) as Manifeste;
 }
 
 beforeAll(async () => {
   // One after the other: the builds read the process's environment.
-  manifestes.hosted = await construire('hosted');
-  manifestes.local = await construire('local');
+  constructions.hosted = await construire('hosted');
+  constructions.local = await construire('local');
 }, 300_000);
 
 afterAll(() => {
   for (const sortie of Object.values(sorties)) rmSync(sortie, { recursive: true, force: true });
 });
 
-function laisseAPart(construction: Construction, module: RegExp): void {
-  const manifeste = manifestes[construction] ?? {};
-  const propres = Object.keys(manifeste).filter((cle) => module.test(cle));
-  expect(propres.length).toBeGreaterThan(0);
-  for (const cle of propres) expect(manifeste[cle]?.isDynamicEntry).toBe(true);
-  expect([...chargesAuDemarrage(manifeste)].filter((cle) => module.test(cle))).toEqual([]);
+const morceaux = (construction: Construction) => constructions[construction] ?? new Map<string, Morceau>();
+
+/** These chunks and everything they import statically. */
+function avecLeursImports(construction: Construction, depart: Iterable<string>): Set<string> {
+  const vus = new Set<string>();
+  const suivre = (fichier: string) => {
+    if (vus.has(fichier)) return;
+    vus.add(fichier);
+    for (const suivant of morceaux(construction).get(fichier)?.imports ?? []) suivre(suivant);
+  };
+  for (const fichier of depart) suivre(fichier);
+  return vus;
 }
 
-/** The code the page runs before its first screen, as served: for libraries, whose chunks the manifest does not name. */
+/** The chunks the page loads before anything runs: the page's scripts and what they import statically. */
+function chargesAuDemarrage(construction: Construction): Set<string> {
+  const page = readFileSync(join(sorties[construction] ?? '', 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  return avecLeursImports(construction, scripts);
+}
+
+/** The chunks holding a module matching this. */
+function morceauxDe(construction: Construction, module: RegExp): string[] {
+  return [...morceaux(construction).values()]
+    .filter((morceau) => morceau.moduleIds.some((id) => module.test(id.slice(racine.length))))
+    .map((morceau) => morceau.fileName);
+}
+
+const module = (chemin: string) => new RegExp(`^${chemin.replaceAll('.', '\\.')}$`);
+
+/** What loading the chunks of these modules brings, beside what the page starts with. */
+function chargesAvec(construction: Construction, modules: readonly string[]): Set<string> {
+  const propres = modules.flatMap((chemin) => {
+    const fichiers = morceauxDe(construction, module(chemin));
+    expect(fichiers, chemin).toHaveLength(1);
+    return fichiers;
+  });
+  return avecLeursImports(construction, [...chargesAuDemarrage(construction), ...propres]);
+}
+
+const CLIENT_DE_LA_BASE = /@firebase\/firestore|firebase\/firestore/;
+
+function laisseAPart(construction: Construction, motif: RegExp): void {
+  const propres = morceauxDe(construction, motif);
+  expect(propres.length).toBeGreaterThan(0);
+  const auDemarrage = chargesAuDemarrage(construction);
+  const chargesPlusTard = new Set([...morceaux(construction).values()].flatMap((morceau) => morceau.dynamicImports));
+  for (const fichier of propres) {
+    expect(auDemarrage.has(fichier)).toBe(false);
+    expect(chargesPlusTard.has(fichier)).toBe(true);
+  }
+}
+
+/** The code the page runs before its first screen, as served. */
 function codeAuDemarrage(construction: Construction): string {
-  const manifeste = manifestes[construction] ?? {};
-  const fichiers = [...chargesAuDemarrage(manifeste)].map((cle) => manifeste[cle]?.file ?? '');
-  expect(fichiers.length).toBeGreaterThan(0);
+  const fichiers = [...chargesAuDemarrage(construction)];
   return fichiers.map((fichier) => readFileSync(join(sorties[construction] ?? '', fichier), 'utf8')).join('\n');
 }
 
@@ -113,4 +157,85 @@ describe('the local build’s first screen', () => {
     ['the demo world', /local\/world\/index\.ts/],
     ['the rest of the service container', /src\/shell\/services\/serviceContainer\.ts/],
   ])('leaves %s to a chunk of its own, loaded later', (_nom, module) => laisseAPart('local', module));
+});
+
+describe('what a signed-out visitor loads on the hosted build', () => {
+  // The steps a signed-out visitor's page fetches after the first screen: the sign-in screen, then the signed-in home.
+  const ETAPES_SANS_COMPTE = [
+    'src/shell/ApplicationRoutee.tsx',
+    'src/shell/accueil/EcranDeConnexion.tsx',
+    'src/shell/services/construireLaConnexion.ts',
+    'src/shell/EspaceConnecte.tsx',
+    'src/shell/services/serviceContainer.ts',
+  ];
+
+  it('holds no document database client in the chunks of the sign-in screen and of the signed-in home', () => {
+    const client = morceauxDe('hosted', CLIENT_DE_LA_BASE);
+    expect(client.length).toBeGreaterThan(0);
+    const charges = chargesAvec('hosted', ETAPES_SANS_COMPTE);
+    for (const fichier of client) expect(charges.has(fichier)).toBe(false);
+  });
+
+  it('comes to the sign-in screen in one chunk after the first screen', () => {
+    const avant = chargesAuDemarrage('hosted');
+    expect([...chargesAvec('hosted', ETAPES_SANS_COMPTE.slice(0, 3))].filter((fichier) => !avant.has(fichier))).toHaveLength(1);
+  });
+
+  describe('in the browser', () => {
+    let serveur: PreviewServer;
+    let navigateur: Browser;
+
+    beforeAll(async () => {
+      serveur = await preview({
+        configFile: false,
+        root: racine,
+        logLevel: 'error',
+        build: { outDir: sorties.hosted },
+        preview: { host: '127.0.0.1', port: 0, strictPort: false },
+      });
+      navigateur = await chromium.launch({ executablePath: cheminDeChromium(), args: ['--disable-gpu', '--no-first-run'] });
+    }, 60_000);
+
+    afterAll(async () => {
+      await navigateur?.close();
+      await new Promise<void>((fin) => serveur?.httpServer.close(() => fin()));
+    });
+
+    it('reads the English gate over HTTPS, and fetches no database client through the sign-in and the whole preload', async () => {
+      const adresse = serveur.resolvedUrls?.local[0] ?? '';
+      const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+      try {
+        const page = await contexte.newPage();
+        const demandes: string[] = [];
+        page.on('request', (demande) => demandes.push(demande.url()));
+        // The gate's document, as the database's HTTPS interface answers it: English open.
+        await page.route('https://firestore.googleapis.com/**', (route) =>
+          route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({
+              name: 'projects/x/databases/(default)/documents/autorisations/langue-anglaise',
+              fields: {
+                ouverte: { booleanValue: true },
+                go: { stringValue: 'Ouverture générale' },
+                depuis: { stringValue: '2026-03-01T08:00:00.000Z' },
+              },
+            }),
+          }),
+        );
+        await page.goto(adresse);
+        await page.waitForSelector('[data-testid="choix-langue-en"]', { timeout: 30_000 });
+        await page.click('[data-testid="login-button"]');
+        await page.waitForSelector('[data-testid="phone-input"]');
+        // The preload's last step, the provider space, has been asked for: everything before it too.
+        await expect.poll(() => demandes.some((url) => url.includes('/assets/EspacePrestataireScreen-')), { timeout: 30_000 }).toBe(true);
+
+        expect(demandes.filter((url) => url.includes('/autorisations/langue-anglaise'))).toHaveLength(1);
+        const [espace] = morceauxDe('hosted', module('src/shell/EspaceConnecte.tsx'));
+        expect(demandes.some((url) => url.endsWith(espace))).toBe(true);
+        for (const fichier of morceauxDe('hosted', CLIENT_DE_LA_BASE)) expect(demandes.filter((url) => url.endsWith(fichier))).toEqual([]);
+      } finally {
+        await contexte.close();
+      }
+    }, 60_000);
+  });
 });
