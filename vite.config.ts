@@ -1,10 +1,28 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { adressesIllisibles } from './local/devserver/adressesIllisibles';
 import { pluginsDuServeurLocal } from './local/devserver/plugins';
 
 const racine = fileURLToPath(new URL('.', import.meta.url));
+
+const MARQUEUR_DE_DEMARRAGE = '<script src="/marqueur-de-demarrage.js"></script>';
+
+/**
+ * Writes the start-up marker into the page itself: it must run before the first paint, and as its
+ * own file it cost the first screen one more request, which a slow network pays in latency.
+ */
+export function marqueurEnLigne(racineDuProjet: string): Plugin {
+  return {
+    name: 'zindaro:marqueur-en-ligne',
+    transformIndexHtml(page) {
+      if (!page.includes(MARQUEUR_DE_DEMARRAGE)) return page;
+      const script = readFileSync(`${racineDuProjet}public/marqueur-de-demarrage.js`, 'utf8').trim();
+      return page.replace(MARQUEUR_DE_DEMARRAGE, () => `<script>\n${script}\n    </script>`);
+    },
+  };
+}
 
 /** Which backend a build talks to: hosted when asked for, or when its settings are given. */
 export function backendChoisi(env: Record<string, string | undefined>): 'hosted' | 'local' {
@@ -44,12 +62,7 @@ export const ETAPES_DE_LA_SUITE: readonly { readonly nom: string; readonly racin
   { nom: 'serveur-local', racines: ['local/server/index.ts', 'local/world/index.ts'] },
   {
     nom: 'connexion',
-    racines: [
-      'src/shell/ApplicationRoutee.tsx',
-      'src/shell/accueil/EcranDeConnexion.tsx',
-      'src/shell/services/construireLaConnexion.ts',
-      'src/shell/chargement/SuiteDuChargement.ts',
-    ],
+    racines: ['src/shell/ApplicationRoutee.tsx', 'src/shell/accueil/EcranDeConnexion.tsx', 'src/shell/services/construireLaConnexion.ts'],
   },
   {
     nom: 'espace-connecte',
@@ -119,7 +132,7 @@ export default defineConfig(({ command, mode }) => {
   const local = backend === 'local';
   if (command === 'build') verifierLeJetonDeDebogage(env, backend);
   return {
-    plugins: [react(), adressesIllisibles(), ...(local ? pluginsDuServeurLocal() : [])],
+    plugins: [react(), marqueurEnLigne(racine), adressesIllisibles(), ...(local ? pluginsDuServeurLocal() : [])],
     define: {
       __BACKEND__: JSON.stringify(backend),
       __LOCAL_BUILD__: JSON.stringify(local),

@@ -3,7 +3,6 @@ export const DELAI_MAX_DU_PREMIER_ECRAN_MS = 5000;
 
 let montre = false;
 const enAttente: (() => void)[] = [];
-const desLeSignal: (() => void)[] = [];
 let delaiMax: ReturnType<typeof setTimeout> | undefined;
 
 function lancer(faire: () => void): void {
@@ -17,20 +16,7 @@ function lancer(faire: () => void): void {
 function toutLancer(): void {
   montre = true;
   clearTimeout(delaiMax);
-  for (const faire of [...desLeSignal.splice(0), ...enAttente.splice(0)]) lancer(faire);
-}
-
-/**
- * Runs work as soon as the first screen is mounted, before its paint: only requests, whose answers
- * come after that paint anyway, so that what the first tap needs is already on its way.
- */
-export function desLePremierEcran(faire: () => void): void {
-  if (montre) {
-    lancer(faire);
-    return;
-  }
-  desLeSignal.push(faire);
-  delaiMax ??= setTimeout(toutLancer, DELAI_MAX_DU_PREMIER_ECRAN_MS);
+  for (const faire of enAttente.splice(0)) lancer(faire);
 }
 
 /**
@@ -50,7 +36,6 @@ export function apresLePremierEcran(faire: () => void): void {
 export function signalerLePremierEcran(): void {
   if (montre) return;
   montre = true;
-  for (const faire of desLeSignal.splice(0)) lancer(faire);
   const apresLaPeinture = () => setTimeout(toutLancer, 0);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(apresLaPeinture);
   else apresLaPeinture();

@@ -37,8 +37,6 @@ function desEtapes(demarrage: Attente, autres: Partial<EtapesDuDemarrage> = {}) 
     chargerLeRegistreDesLangues: vi.fn(() => Promise.resolve({ surveillerLOuvertureDesLangues: surveiller })),
     rendre: vi.fn(),
     apresLePremierEcran: (faire) => faire(),
-    desLePremierEcran: (faire) => faire(),
-    prechargerLaConnexion: vi.fn(),
     // The preload runs the entry's own background work in its turn: here at once.
     prechargerLaSuite: vi.fn((aussi: readonly (() => Promise<unknown>)[]) => {
       for (const faire of aussi) void faire().catch(() => {});
@@ -125,8 +123,6 @@ describe('demarrerLApplication', () => {
     expect(surveiller).not.toHaveBeenCalled();
     expect(etapes.prechargerLaSuite).not.toHaveBeenCalled();
     expect(traduction.chargerLeMoteurDeTraduction).not.toHaveBeenCalled();
-    // The sign-in screen is asked for from the moment the first screen is mounted, before its paint.
-    expect(etapes.prechargerLaConnexion).toHaveBeenCalledTimes(1);
 
     premierEcran();
     await vi.advanceTimersByTimeAsync(0);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 import { demarrerLaLangue } from '../../texts/langue/MemoireDeLangue';
 import * as miseEnPlaceDeLaTraduction from '../../texts/miseEnPlaceDeLaTraduction';
-import { apresLePremierEcran, desLePremierEcran } from './apresLePremierEcran';
+import { apresLePremierEcran } from './apresLePremierEcran';
 import { DELAI_MAX_DE_LA_TRADUCTION_MS } from './constantesDuDemarrage';
 import { suiteDeLaPageParDefaut, type Chargement } from './prechargerLaSuite';
 import { rechargementApresPublication } from './rechargementApresPublication';
@@ -27,10 +27,6 @@ export interface EtapesDuDemarrage {
   rendre: (arbre: ReactNode) => void;
   /** Holds work back until the first screen shows. */
   apresLePremierEcran: (faire: () => void) => void;
-  /** Holds requests back until the first screen is mounted, not until its paint. */
-  desLePremierEcran: (faire: () => void) => void;
-  /** Fetches the sign-in screen, which a tap on the first screen opens. */
-  prechargerLaConnexion: () => void;
   /**
    * Fetches what the next screens need, in the background and in the order a person goes, with
    * `aussi` (the entry's own background work) after the sign-in screen.
@@ -46,8 +42,6 @@ const ETAPES_PAR_DEFAUT: EtapesDuDemarrage = {
   chargerLeRegistreDesLangues: () => import('../langue/RegistreDesLangues'),
   rendre: rendreLApplication,
   apresLePremierEcran,
-  desLePremierEcran,
-  prechargerLaConnexion: () => void suiteDeLaPageParDefaut.prechargerLaConnexion(),
   prechargerLaSuite: (aussi) => {
     // The check of a sign-in code brings the signed-in home with it, wherever the preload is.
     aLaVerificationDuCode(() => void suiteDeLaPageParDefaut.pendantLaVerification());
@@ -102,7 +96,6 @@ export function demarrerLApplication(arbre: ReactNode, etapes: EtapesDuDemarrage
   // Neither the translation runtime nor the gate's watch is needed to show the first screen's
   // texts, nor the sign-in screen's: both wait for those, not to compete with them.
   try {
-    etapes.desLePremierEcran(() => etapes.prechargerLaConnexion());
     etapes.apresLePremierEcran(() => {
       etapes.prechargerLaSuite([
         () =>

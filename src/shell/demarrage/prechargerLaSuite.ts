@@ -33,21 +33,17 @@ export interface SuiteDeLaPage {
    * signed-in home's step.
    */
   precharger(aussi?: readonly Chargement[]): Promise<void>;
-  /** The sign-in step alone, ahead of the rest: the preload then finds it under way. */
-  prechargerLaConnexion(): Promise<void>;
   /** While a sign-in code is checked: the signed-in home and what only an account fetches, at once. */
   pendantLaVerification(): Promise<void>;
 }
 
 export function suiteDeLaPage(etapes: EtapesDeLaSuite): SuiteDeLaPage {
-  // Each step once, whoever asks first: the preload, the first screen and the sign-in's check share them.
-  const connexion = uneFois(() => ensemble(etapes.connexion));
+  // Each step once, whoever asks first: the preload and the sign-in's check share them.
   const accueilConnecte = uneFois(() => ensemble(etapes.accueilConnecte));
   const pourLeCompte = uneFois(() => ensemble(etapes.pourLeCompte));
   return Object.freeze({
-    prechargerLaConnexion: connexion,
     async precharger(aussi: readonly Chargement[] = []) {
-      await connexion();
+      await ensemble(etapes.connexion);
       await Promise.all([accueilConnecte(), ensemble(aussi)]);
       await ensemble(etapes.areas);
     },

@@ -1,6 +1,6 @@
 import type { DocumentSnapshot, Endpoints } from '../ports';
 import { PORTS_DES_EMULATEURS, REGION_DES_FONCTIONS } from './constantesDuBackend';
-import { lireUnDocumentPublic, type OptionsDeLaLecturePublique } from './LectureDeDocumentPublic';
+import type { OptionsDeLaLecturePublique } from './LectureDeDocumentPublic';
 
 export interface CibleDesPointsDAcces {
   readonly projectId: string;
@@ -26,7 +26,8 @@ export class PointsDAccesHeberges implements Endpoints {
     return adresseDuPointDAcces(name, this.cible);
   }
 
+  // Its module comes with the first read, after the first screen.
   getPublicDocument(path: string): Promise<DocumentSnapshot> {
-    return lireUnDocumentPublic(path, this.cible, this.lecture);
+    return import('./LectureDeDocumentPublic').then((module) => module.lireUnDocumentPublic(path, this.cible, this.lecture));
   }
 }
