@@ -4,7 +4,6 @@ import { chargerLEspaceConnecte } from '../routeur/chargerLEspaceConnecte';
 import { chargementDeLaPage } from '../services/chargementDesServices';
 import { premierEtage } from '../services/premierEtageDeLaPage';
 import { instance } from '../../texts/instance';
-import { prechargerLeDemarrage } from './prechargerLeDemarrage';
 import { uneFois } from '../../infrastructure/chargement/uneFois';
 
 export type Chargement = () => Promise<unknown>;
@@ -17,7 +16,7 @@ export interface EtapesDeLaSuite {
   readonly accueilConnecte: readonly Chargement[];
   /** The other areas, each after. */
   readonly areas: readonly Chargement[];
-  /** Only once an account is about to sign in: the document database client, the maps library, the known places. */
+  /** Only once an account is about to sign in: the document database client and the maps library. */
   readonly pourLeCompte: readonly Chargement[];
 }
 
@@ -66,7 +65,10 @@ export const ETAPES_DE_LA_PAGE: EtapesDeLaSuite = Object.freeze({
     () => import('../../infrastructure/catalogue/lieuxConnus'),
   ],
   areas: [() => import('../../provider/ecrans/EspacePrestataireScreen')],
-  pourLeCompte: [() => premierEtage.preparerLesDocuments(), () => prechargerLeDemarrage()],
+  pourLeCompte: [
+    () => premierEtage.preparerLesDocuments(),
+    () => import('../../infrastructure/maps/MapsLoader').then((module) => module.MapsLoader.load()),
+  ],
 });
 
 export const suiteDeLaPageParDefaut: SuiteDeLaPage = suiteDeLaPage(ETAPES_DE_LA_PAGE);
