@@ -130,9 +130,9 @@ describe('the provider’s jobs', () => {
       // A day and an hour past the second job's promised time (10:00 on the day after the requests came
       // in; the local clock lives in the page: no reload from here), the first job can be declared done
       // and the second customer late, from the jobs in progress.
-      const promise = instantADouala(dateADouala(apres + JOUR_MS), '10:00')!.getTime();
+      const heurePromise = instantADouala(dateADouala(apres + JOUR_MS), '10:00')!.getTime();
       const maintenant = await horlogeLocale(page);
-      await page.evaluate((ms) => window.__zindaroLocal?.clock.advance(ms), promise + JOUR_MS + HEURE_MS - maintenant);
+      await page.evaluate((ms) => window.__zindaroLocal?.clock.advance(ms), heurePromise + JOUR_MS + HEURE_MS - maintenant);
       await page.click(parTestId('prestataire-demandes-recues'));
       await page.click(parTestId(`en-cours-${premiere}`));
       await finir(page, 'terminer');
