@@ -4,12 +4,22 @@ import { COMPTES_DE_DEMO } from '../world/accounts';
 import { SettableClock } from '../backend/Clock';
 import { createLocalBackend, type LocalBackendHandle } from '../backend/index';
 import { MemoryDisk } from '../backend/LocalStore';
-import { SCENARIO_COMMANDE_DE_GAZ } from './scenariosDeLEchange';
+import { instantADouala } from '../../src/domain/shared/dateADouala';
+import { CLIENT_SIMULE } from './magasinDeLEchange';
+import {
+  SCENARIO_COMMANDE_DE_GAZ,
+  SCENARIO_CONCLUSION,
+  SCENARIO_DEMANDE_DE_DEMENAGEMENT,
+  SCENARIO_DEMANDE_DE_REDUCTION,
+} from './scenariosDeLEchange';
 
 const ENTREPRISE = COMPTES_DE_DEMO.entreprise.uid;
 // The demo world's gas offer of the company, with 8 full bottles.
 const GAZ = 'lst_5e4d3c2b-1a09-4f8e-8d7c-6b5a49382716';
+// 10:00 in Douala; the moves asked for are tomorrow at 09:00.
 const DEBUT = Date.parse('2026-12-16T09:00:00.000Z');
+const DEMAIN_NEUF_HEURES = instantADouala('2026-12-17', '09:00')?.toISOString() as string;
+const HEURE_MS = 60 * 60 * 1000;
 
 let disk: MemoryDisk;
 
@@ -108,5 +118,89 @@ describe('the gas stock and the selections, called at once from two tabs of one 
     expect(reponses).toEqual(expect.arrayContaining([{ proposalId, created: true }]));
     expect(reponses.filter((r) => (r as { created: boolean }).created)).toHaveLength(1);
     await expect(stockGarde()).resolves.toEqual({ listingId: GAZ, quantity: 6, outOfStock: false });
+  });
+});
+
+describe('offers and agreements answered at once from two tabs of one store', () => {
+  /** The company's offer on a house move asked for tomorrow, with a discount the customer asked for. */
+  async function uneOffre(onglets: readonly LocalBackendHandle[]) {
+    const { serviceRequestId } = (await onglets[0].scenarios.run(SCENARIO_DEMANDE_DE_DEMENAGEMENT)) as { serviceRequestId: string };
+    const proposalId = prop();
+    await onglets[0].functions.call('serviceExchangeSubmitProposal', {
+      proposalId,
+      serviceRequestId,
+      servicePriceFcfa: 60_000,
+      discountOffered: true,
+      promise: { kind: 'PROMISED_DATE', promisedAt: DEMAIN_NEUF_HEURES },
+    });
+    await onglets[0].scenarios.run(SCENARIO_DEMANDE_DE_REDUCTION, { proposalId });
+    for (const onglet of onglets) await entendu(onglet, `echange_propositions/${proposalId}`, (d) => d.json.includes('requestedAt'));
+    return { serviceRequestId, proposalId };
+  }
+
+  /** Waits until this tab has heard of the document as another tab left it. */
+  async function entendu(onglet: LocalBackendHandle, chemin: string, tel: (donnees: { json: string }) => boolean) {
+    await vi.waitFor(async () => {
+      const donnees = (await onglet.documents.get(chemin)).data() as { json: string } | undefined;
+      expect(donnees && tel(donnees)).toBe(true);
+    });
+  }
+
+  it('answers a discount once when it is answered from both tabs at once', async () => {
+    const onglets = await deuxOnglets();
+    const { proposalId } = await uneOffre(onglets);
+    const resultats = await Promise.allSettled([
+      onglets[0].functions.call('serviceExchangeAnswerDiscount', { proposalId, answer: { kind: 'MAINTAINED' } }),
+      onglets[1].functions.call('serviceExchangeAnswerDiscount', {
+        proposalId,
+        answer: { kind: 'NEW_PRICE', newProposalId: prop(), priceFcfa: 55_000 },
+      }),
+    ]);
+    expect(resultats.map(codeDe).sort()).toEqual(['DISCOUNT_PROPOSAL_NOT_OPEN', 'ok']);
+  });
+
+  it('keeps one open offer of the provider when two are sent at once from two tabs', async () => {
+    const onglets = await deuxOnglets();
+    const { serviceRequestId } = await uneOffre(onglets);
+    await Promise.all(
+      onglets.map((onglet) =>
+        onglet.functions.call('serviceExchangeSubmitProposal', {
+          proposalId: prop(),
+          serviceRequestId,
+          servicePriceFcfa: 58_000,
+          promise: { kind: 'PROMISED_DATE', promisedAt: DEMAIN_NEUF_HEURES },
+        }),
+      ),
+    );
+    const relu = await unOnglet();
+    await connecterSurLeBackend(relu, CLIENT_SIMULE.uid);
+    await expect(
+      relu.functions.call('serviceExchangeClientProposalsView', { serviceRequestId, ordering: 'CHEAPEST' }),
+    ).resolves.toHaveLength(1);
+  });
+
+  it('ends an agreement once when it is declared done in one tab and cancelled in the other at once', async () => {
+    const onglets = await deuxOnglets();
+    const { serviceRequestId, proposalId } = await uneOffre(onglets);
+    await onglets[0].scenarios.run(SCENARIO_CONCLUSION, { proposalId });
+    for (const onglet of onglets) {
+      await entendu(onglet, `echange_accords/${serviceRequestId}`, () => true);
+      onglet.clock.set(Date.parse(DEMAIN_NEUF_HEURES) + HEURE_MS);
+    }
+    const resultats = await Promise.allSettled([
+      onglets[0].functions.call('serviceExchangeCompleteAgreement', { serviceRequestId }),
+      onglets[1].functions.call('serviceExchangeCancelAgreement', { serviceRequestId, role: 'PROVIDER' }),
+    ]);
+    expect(resultats.map(codeDe).sort()).toEqual(['AGREEMENT_TRANSITION_NOT_ALLOWED', 'ok']);
+  });
+
+  it('concludes one agreement when the customer accepts the offer from two tabs at once', async () => {
+    const onglets = await deuxOnglets();
+    const { proposalId } = await uneOffre(onglets);
+    for (const onglet of onglets) await connecterSurLeBackend(onglet, CLIENT_SIMULE.uid);
+    const [premier, second] = await Promise.all(
+      onglets.map((onglet) => onglet.functions.call<{ agreementId: string }>('serviceExchangeConfirmAgreement', { proposalId })),
+    );
+    expect(second.agreementId).toBe(premier.agreementId);
   });
 });
