@@ -323,14 +323,13 @@ export function gestionnairesDuClient(server: LocalServer) {
       const uid = exigerUnCompte(context);
       const { serviceRequestId, answer } = charge(payload);
       const id = identifiant(serviceRequestId, 'serviceRequestId');
+      if (typeof answer !== 'boolean') texte(answer, 'answer');
       return enTransaction(server, async (tx) => {
         const accord = await magasin.accords.lire(id, tx);
         if (!accord) throw refus('AGREEMENT_NOT_FOUND', 'Aucun accord.', 'not-found');
         if (accord.clientUid !== uid) throw refus('AGREEMENT_NOT_A_PARTY', 'Cet accord n’est pas le vôtre.', 'permission-denied');
         if (accord.state !== 'COMPLETED') throw refus('AGREEMENT_NOT_COMPLETED', 'Pas encore réalisée.');
         if (accord.clientFeedbackGiven) throw refus('AGREEMENT_FEEDBACK_ALREADY_GIVEN', 'Déjà répondu.');
-        if (answer === undefined) throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'answer manquant', 'invalid-argument');
-        if (typeof answer !== 'boolean') texte(answer, 'answer');
         const suite = { ...accord, clientFeedbackGiven: true };
         await magasin.accords.ecrire(accord.serviceRequestId, suite, tx);
         return { state: suite.state, changed: true };

@@ -211,6 +211,12 @@ const abusives: readonly Appel[] = [
     ENTREPRISE,
     (m) => ({ proposalId: m.offre, answer: { kind: 'MAINTAINED', priceFcfa: 1 } }),
   ],
+  [
+    'serviceExchangeRecordClientFeedback',
+    'a 100,000-character answer',
+    CLIENT_SIMULE.uid,
+    (m) => ({ serviceRequestId: m.demenagement, answer: LONG }),
+  ],
   ['serviceExchangeCancelAgreement', 'an unknown side', ENTREPRISE, (m) => ({ serviceRequestId: m.demenagement, role: BALISE })],
   [
     'serviceExchangeSubmitRequest',
