@@ -4,6 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import { reglesDeZindaro } from './eslint.regles.js';
+
+// The same bans on `import x from '…'` and on `import('…')`.
+const interdire = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'zindaro/import-dynamique': ['error', { patterns }],
+});
+const sansInterdit = { 'no-restricted-imports': 'off', 'zindaro/import-dynamique': 'off' };
 
 const firebase = { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only the hosted backend adapter talks to firebase.' };
 const localStandIns = {
@@ -37,6 +45,33 @@ const entreDomaines = [
     message: 'An area reaches another only through the shared kit (src/shell/kit).',
   },
 ];
+// Screens: the areas and the shell, save the composition root in src/shell/services.
+const lesEcrans = ['./src/driver', './src/provider', './src/balance', './src/shell/!(services)/**', './src/shell/*.{ts,tsx}'];
+const racineDeComposition = {
+  target: lesEcrans,
+  from: [
+    './src/shell/services/serviceContainer.ts',
+    './src/shell/services/premierEtageDeLaPage.ts',
+    './src/infrastructure/backend/local',
+    './src/infrastructure/backend/hosted',
+  ],
+  message:
+    "A screen reaches the services through the container's context (useServices), never the page's builds nor a backend implementation.",
+};
+const kitSansDomaine = {
+  target: './src/shell/kit',
+  from: ['./src/driver', './src/provider', './src/balance'],
+  message: 'The shared kit serves the areas and stands on none of them.',
+};
+const vuesSansEcran = {
+  target: './src/*/vues/**',
+  from: ['./src/**/*.tsx', './src/*/ecrans/**/*.ts'],
+  message: 'A view model is pure: it stands on no screen.',
+};
+const reactHorsDesVues = {
+  group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'react-router', 'react-router/*'],
+  message: 'A view model is pure: no React, tested without the DOM.',
+};
 const paquetsInterditsAuDomaine = {
   group: [
     'react',
@@ -77,7 +112,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX, zindaro: reglesDeZindaro },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
       // Without these the import rules parse no TypeScript file and the cycle rule never reports.
@@ -92,18 +127,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'no-console': 'off',
-      'no-restricted-imports': ['error', { patterns: [firebase] }],
+      ...interdire(firebase),
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/infrastructure/backend/local/**', 'src/infrastructure/maps/local/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [firebase, localStandIns] }] },
+    rules: interdire(firebase, localStandIns),
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [domaine, versLesEcrans, poignees, ...entreDomaines] }] },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [domaine, versLesEcrans, poignees, ...entreDomaines, racineDeComposition, kitSansDomaine, vuesSansEcran] },
+      ],
+    },
   },
   {
     files: surLesPoigneesDeLaPage,
@@ -115,20 +155,30 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', styleEnLigne] },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'zindaro/style-en-ligne': 'error' },
+  },
+  {
+    files: ['src/*/vues/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: interdire(firebase, localStandIns, reactHorsDesVues),
+  },
+  {
     files: ['src/domain/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [firebase, localStandIns, paquetsInterditsAuDomaine] }] },
+    rules: interdire(firebase, localStandIns, paquetsInterditsAuDomaine),
   },
   {
     files: ['src/infrastructure/backend/hosted/**/*.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: sansInterdit,
   },
   {
     // The benchmark's bare page is the stack's floor: React and the SDK's auth client, nothing of the app.
     files: ['bench/baseline/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: sansInterdit,
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'src/test/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [firebase] }] },
+    rules: interdire(firebase),
   },
 );
