@@ -36,14 +36,14 @@ const poignees = {
   message:
     'Only the composition root reaches the page backend: screens use the services (useServices), services take the backend they are given.',
 };
+// Balance is the lower area: driver and provider show its pages and summary, it reaches neither;
+// driver and provider reach each other only through the shared kit.
+const entreLesZones = 'Driver and provider reach each other only through the shared kit (src/shell/kit).';
+const soldeEnDessous = 'Balance is the lower area: driver and provider stand on it, it stands on neither.';
 const entreDomaines = [
-  { target: './src/driver', from: ['./src/provider'], message: 'An area reaches another only through the shared kit (src/shell/kit).' },
-  { target: './src/provider', from: ['./src/driver'], message: 'An area reaches another only through the shared kit (src/shell/kit).' },
-  {
-    target: './src/balance',
-    from: ['./src/driver', './src/provider'],
-    message: 'An area reaches another only through the shared kit (src/shell/kit).',
-  },
+  { target: './src/driver', from: ['./src/provider'], message: entreLesZones },
+  { target: './src/provider', from: ['./src/driver'], message: entreLesZones },
+  { target: './src/balance', from: ['./src/driver', './src/provider'], message: soldeEnDessous },
 ];
 // Screens: the areas and the shell, save the composition root in src/shell/services.
 const lesEcrans = ['./src/driver', './src/provider', './src/balance', './src/shell/!(services)/**', './src/shell/*.{ts,tsx}'];

@@ -104,6 +104,12 @@ describe('the lint configuration', () => {
       'import-x/no-restricted-paths',
     ],
     [
+      'the balance area importing the driver area',
+      'src/balance/ecrans/fixture.tsx',
+      "import { DriverHomeScreen } from '../../driver/ecrans/DriverHomeScreen';",
+      'import-x/no-restricted-paths',
+    ],
+    [
       'the balance area importing the provider area',
       'src/balance/fixture.ts',
       "import { EtatEnLigne } from '../provider/sources/EspacePrestataire';",
@@ -202,6 +208,16 @@ describe('the lint configuration', () => {
 
   it.each([
     ['an area reaching the shared kit', 'src/driver/ecrans/fixture.tsx', "import { EncartDEtat } from '../../shell/kit/EncartDEtat';"],
+    [
+      'the driver area showing the lower balance area',
+      'src/driver/ecrans/fixture.tsx',
+      "import { TuileDuSolde } from '../../balance/ecrans/TuileDuSolde';",
+    ],
+    [
+      'the provider area reading the lower balance area',
+      'src/provider/fixture.ts',
+      "import { useMonSolde } from '../balance/sources/useMonSolde';",
+    ],
     ['a screen reaching the services', 'src/balance/fixture.ts', "import { useServices } from '../shell/services/ContexteDesServices';"],
     [
       'the composition root over the page backend',
