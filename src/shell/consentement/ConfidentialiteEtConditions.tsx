@@ -7,7 +7,8 @@ import { FlecheRetour } from '../kit/FlecheRetour';
 import { PALETTE } from '../kit/palette';
 import type { CodeDuTexte } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import type { ConsentFact } from './ConsentFact';
-import { codeDeRefus, STALE_CONSENT_STATE } from './codeDeRefus';
+import { codeDuRefus } from '../../infrastructure/backend/codeDuRefus';
+import { STALE_CONSENT_STATE } from './refusDuConsentement';
 import { commandeDeCommunications } from './commandesDeConsentement';
 import { useConsentement } from './ContexteDeConsentement';
 import { cleDeLInterrupteur, type CleEnAttente } from './interrupteurDesCommunications';
@@ -62,7 +63,7 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
       setEtat('repos');
       relire();
     } catch (echec) {
-      if (codeDeRefus(echec) === STALE_CONSENT_STATE) {
+      if (codeDuRefus(echec) === STALE_CONSENT_STATE) {
         enAttente.current = null;
         setEtat('repos');
         relire();
