@@ -4,7 +4,7 @@ import { trajetEnCours, instructionDAccesDe } from '../../domain/itinerary/Drive
 import { resumerLeSolde } from '../../balance/vues/resumerLeSolde';
 import { RoutesDuSoldeChauffeur } from '../../balance/ecrans/RoutesDuSoldeChauffeur';
 import { useMonSolde } from '../../balance/sources/useMonSolde';
-import type { DriverProfileDocument } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
+import type { DossierDuChauffeur } from '../sources/portsDuChauffeur';
 import { oublierLeDemarrage } from '../../infrastructure/mobile/MemoireDeDemarrage';
 import { EncartDEtat } from '../../shell/kit/EncartDEtat';
 import { EcranDeChargement } from '../../shell/chargement/EcranDeChargement';
@@ -43,12 +43,11 @@ import './transition.css';
 
 const CLE_EN_LIGNE = 'chauffeur-en-ligne';
 
-const dossierAcheve = (dossier: DriverProfileDocument): boolean =>
-  dossier.onboardingState === 'activated' && !!dossier.approvalWelcomeSeenAt;
+const dossierAcheve = (dossier: DossierDuChauffeur): boolean => dossier.onboardingState === 'activated' && !!dossier.approvalWelcomeSeenAt;
 
 /** The driver file, read once per account; a failure leaves none and the views show as usual. */
-function useDossierDuChauffeur(uid: string | null, lire: (uid: string) => Promise<DriverProfileDocument | null>) {
-  const [lu, setLu] = useState<{ uid: string | null; dossier: DriverProfileDocument | null } | null>(null);
+function useDossierDuChauffeur(uid: string | null, lire: (uid: string) => Promise<DossierDuChauffeur | null>) {
+  const [lu, setLu] = useState<{ uid: string | null; dossier: DossierDuChauffeur | null } | null>(null);
   useEffect(() => {
     let vivant = true;
     if (!uid) {
