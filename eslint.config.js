@@ -58,6 +58,17 @@ const racineDeComposition = {
   message:
     "A screen reaches the services through the container's context (useServices), never the page's builds nor a backend implementation.",
 };
+// The texts and the adapters meet only in the composition root, which hands each what it needs.
+const textesSansAdaptateurs = {
+  target: './src/texts',
+  from: './src/infrastructure',
+  message: 'The texts stand on no adapter: the composition root hands them the storage (brancherLaPage).',
+};
+const adaptateursSansTextes = {
+  target: './src/infrastructure',
+  from: './src/texts',
+  message: 'An adapter stands on no texts: the composition root hands it the language and the words (contexteDeLaPage).',
+};
 const kitSansDomaine = {
   target: './src/shell/kit',
   from: ['./src/driver', './src/provider', './src/balance'],
@@ -141,7 +152,19 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [domaine, versLesEcrans, poignees, ...entreDomaines, racineDeComposition, kitSansDomaine, vuesSansEcran] },
+        {
+          zones: [
+            domaine,
+            versLesEcrans,
+            poignees,
+            ...entreDomaines,
+            racineDeComposition,
+            kitSansDomaine,
+            vuesSansEcran,
+            textesSansAdaptateurs,
+            adaptateursSansTextes,
+          ],
+        },
       ],
     },
   },

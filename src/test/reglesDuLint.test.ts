@@ -170,6 +170,18 @@ describe('the lint configuration', () => {
       'import-x/no-restricted-paths',
     ],
     [
+      'the texts importing an adapter',
+      'src/texts/langue/fixture.ts',
+      "import { stockageDeLaPage } from '../../infrastructure/navigateur/stockageDeLaPage';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'an adapter importing the texts',
+      'src/infrastructure/maps/fixture.ts',
+      "import { langueEffective } from '../../texts/langue/MemoireDeLangue';",
+      'import-x/no-restricted-paths',
+    ],
+    [
       'the shared kit importing an area',
       'src/shell/kit/fixture.tsx',
       "import { TuileDuSolde } from '../../balance/ecrans/TuileDuSolde';",
