@@ -18,6 +18,7 @@ import { useFaitsDeConsentement } from './useFaitsDeConsentement';
 import { useRetourEnArriere } from './retourEnArriere';
 import '../kit/kit.css';
 import './consentement.css';
+import { PictoATrait } from '../kit/PictoATrait';
 
 type EtatDeLInterrupteur = 'repos' | 'envoi' | 'echec';
 
@@ -115,20 +116,9 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
                 <span className="zcn-nom">{t(nom)}</span>
                 {ligneDeDetail && <span className="zcn-detail">{ligneDeDetail}</span>}
               </span>
-              <svg
-                width="18"
-                height="18"
-                viewBox="0 0 24 24"
-                fill="none"
-                stroke={PALETTE.encreTertiaire}
-                strokeWidth="2.2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                aria-hidden="true"
-                focusable="false"
-              >
+              <PictoATrait taille={18} trait={2.2} couleur={PALETTE.encreTertiaire}>
                 <path d="M9 5l7 7-7 7" />
-              </svg>
+              </PictoATrait>
             </button>
           );
         })}
