@@ -100,7 +100,7 @@ describe('the lint configuration', () => {
     [
       'the provider area importing the driver area',
       'src/provider/fixture.ts',
-      "import { useServicesDuChauffeur } from '../driver/sources/servicesDuChauffeur';",
+      "import { useProfilChauffeur } from '../driver/sources/useProfilChauffeur';",
       'import-x/no-restricted-paths',
     ],
     [
