@@ -129,7 +129,12 @@ export const reglesDeZindaro = {
               if (!estPersonnalisee(texteConnu(context, noeud.arguments[0]))) signaler(noeud);
               return;
             }
-            if (nom === 'assign' && appel.object.type === 'Identifier' && appel.object.name === 'Object') {
+            if (
+              nom === 'assign' &&
+              appel.type === 'MemberExpression' &&
+              appel.object.type === 'Identifier' &&
+              appel.object.name === 'Object'
+            ) {
               if (nomDuMembre(noeud.arguments[0]) === 'style') signaler(noeud);
             }
           },

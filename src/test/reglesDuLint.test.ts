@@ -308,6 +308,7 @@ describe('the lint configuration', () => {
         'a custom property set on an element',
         "export const peindre = (element: HTMLElement) => element.style.setProperty('--zk-hauteur', '2px');",
       ],
+      ['a call of a function merely named assign', 'const assign = (v: unknown) => v;\nexport const rien = assign({ style: 1 });'],
       [
         'a custom property named by a constant',
         "const HAUTEUR = '--zk-hauteur';\nexport const peindre = (element: HTMLElement) => {\n  element.style.setProperty(HAUTEUR, '2px');\n  element.style.removeProperty(HAUTEUR);\n};",
