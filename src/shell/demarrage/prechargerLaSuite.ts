@@ -2,7 +2,6 @@ import { chargerLEcranDeConnexion } from '../accueil/chargerLEcranDeConnexion';
 import { chargerLApplicationRoutee } from '../routeur/chargerLApplicationRoutee';
 import { chargerLEspaceConnecte } from '../routeur/chargerLEspaceConnecte';
 import { chargementDeLaPage } from '../services/chargementDesServices';
-import { premierEtage } from '../services/premierEtageDeLaPage';
 import { instance } from '../../texts/instance';
 import { uneFois } from '../../infrastructure/chargement/uneFois';
 
@@ -66,7 +65,7 @@ export const ETAPES_DE_LA_PAGE: EtapesDeLaSuite = Object.freeze({
   ],
   areas: [() => import('../../provider/ecrans/EspacePrestataireScreen')],
   pourLeCompte: [
-    () => premierEtage.preparerLesDocuments(),
+    () => chargementDeLaPage.charger().then((services) => services.preparerLesDocuments()),
     () => import('../../infrastructure/maps/MapsLoader').then((module) => module.MapsLoader.load()),
   ],
 });

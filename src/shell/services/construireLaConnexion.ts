@@ -1,6 +1,7 @@
 import { AuthApplicationService } from '../../application/auth/AuthApplicationService';
 import { IdempotencyKeyGenerator } from '../../application/auth/IdempotencyKeyGenerator';
 import { passerelleSmsDeLAppareil } from '../../infrastructure/auth/passerelleSmsDeLAppareil';
+import { lecteurDesEchecsDeConnexion } from '../../infrastructure/auth/toAuthErrorCode';
 import { WhatsappAuthGateway } from '../../infrastructure/auth/WhatsappAuthGateway';
 import type { Backend } from '../../infrastructure/backend/ports';
 import type { PremierEtage } from './construireLePremierEtage';
@@ -15,6 +16,7 @@ function construire({ functions, auth }: Backend, { authRepository, magasinDeCle
     passerelleSmsDeLAppareil(authRepository, auth),
     idempotencyKeyGenerator,
     magasinDeCleDOuverture,
+    lecteurDesEchecsDeConnexion,
   );
   return Object.freeze({ authApplicationService, whatsappAuthGateway, idempotencyKeyGenerator });
 }
