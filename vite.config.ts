@@ -64,6 +64,9 @@ export const ETAPES_DE_LA_SUITE: readonly { readonly nom: string; readonly racin
     nom: 'connexion',
     racines: ['src/shell/ApplicationRoutee.tsx', 'src/shell/accueil/EcranDeConnexion.tsx', 'src/shell/services/construireLaConnexion.ts'],
   },
+  // The loading screen's later views, which a wait for the sign-in screen may show: apart from it, and
+  // before the signed-in home, so that they never bring that home's chunk with them.
+  { nom: 'chargement', racines: ['src/shell/chargement/SuiteDuChargement.ts'] },
   {
     nom: 'espace-connecte',
     racines: [

@@ -176,6 +176,13 @@ describe('what a signed-out visitor loads on the hosted build', () => {
     for (const fichier of client) expect(charges.has(fichier)).toBe(false);
   });
 
+  it('brings nothing of the signed-in home with the sign-in screen or with the loading screen’s later views', () => {
+    const [espace] = morceauxDe('hosted', module('src/shell/EspaceConnecte.tsx'));
+    for (const chemin of [...ETAPES_SANS_COMPTE.slice(0, 3), 'src/shell/chargement/SuiteDuChargement.ts']) {
+      expect(chargesAvec('hosted', [chemin]).has(espace), chemin).toBe(false);
+    }
+  });
+
   it('comes to the sign-in screen in one chunk after the first screen', () => {
     const avant = chargesAuDemarrage('hosted');
     expect([...chargesAvec('hosted', ETAPES_SANS_COMPTE.slice(0, 3))].filter((fichier) => !avant.has(fichier))).toHaveLength(1);
