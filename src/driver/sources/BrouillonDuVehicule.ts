@@ -1,15 +1,8 @@
-import type { FormulaireDuVehicule } from '../vues/recrutement/vehiculeDuParcours';
+import type { EtatDuBrouillon, FormulaireDuVehicule } from '../vues/recrutement/vehiculeDuParcours';
 
 export interface PortsDuBrouillon {
   creer(uid: string, champs: { type: string; make: string; model: string }): Promise<string>;
   modifier(uid: string, vehicleId: string, changement: Partial<FormulaireDuVehicule>): Promise<void>;
-}
-
-export interface EtatDuBrouillon {
-  readonly formulaire: FormulaireDuVehicule;
-  readonly vehicleId: string | null;
-  /** The draft's creation is under way. */
-  readonly creationEnCours: boolean;
 }
 
 const rempli = (texte: string | undefined): texte is string => typeof texte === 'string' && texte.trim() !== '';
