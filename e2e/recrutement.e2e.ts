@@ -155,4 +155,34 @@ describe('a new driver from the wizard to the approved home', () => {
     await page.waitForSelector(parTestId('driver-home-screen'));
     expect(new URL(page.url()).pathname).toBe('/');
   });
+
+  it('takes each step as an entry of the history: back returns to the step before with what was typed', async () => {
+    const { page } = navigateur;
+    const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
+    await connecter(page, 'nouveau');
+    await clic('choix-activite-chauffeur');
+    await clic('bienvenue-commencer');
+    await page.fill(parTestId('identite-prenom'), 'Aïcha');
+    await page.fill(parTestId('identite-nom'), 'Ngo Bassa');
+    await clic('identite-continuer');
+    await page.waitForSelector(parTestId('ecran-pieces-du-chauffeur'));
+
+    await page.goBack();
+    await page.waitForSelector(parTestId('ecran-identite-chauffeur'));
+    expect(await page.inputValue(parTestId('identite-prenom'))).toBe('Aïcha');
+    expect(await page.inputValue(parTestId('identite-nom'))).toBe('Ngo Bassa');
+    await page.goBack();
+    await page.waitForSelector(parTestId('ecran-bienvenue-chauffeur'));
+    await page.goForward();
+    await page.waitForSelector(parTestId('ecran-identite-chauffeur'));
+
+    // The screen's own arrow goes the same way, and the next step is a new entry again.
+    await clic('identite-continuer');
+    await page.waitForSelector(parTestId('ecran-pieces-du-chauffeur'));
+    await clic('parcours-retour');
+    await page.waitForSelector(parTestId('ecran-identite-chauffeur'));
+    await page.goBack();
+    await page.waitForSelector(parTestId('ecran-bienvenue-chauffeur'));
+    expect(new URL(page.url()).pathname).toBe('/onboarding/driver');
+  });
 });

@@ -15,12 +15,11 @@ import {
 import {
   documentsDeLaCandidature,
   dossierDeLaCandidature,
-  etapePrecedente,
-  etapeSuivante,
   photoAssezGrande,
   type EtapeDuParcours,
   type GenreDePiece,
 } from '../../vues/recrutement/parcoursDeRecrutement';
+import { useEtapesDansLHistorique } from './useEtapesDansLHistorique';
 import { champsDuVehicule, surfaceAOuvrir, type CleDeChamp, type FormulaireDuVehicule } from '../../vues/recrutement/vehiculeDuParcours';
 
 export interface ParcoursDeRecrutement {
@@ -67,10 +66,7 @@ export function useParcoursDeRecrutement(uid: string, surTermine: () => void): P
   const erreur = (echec: unknown) => envoyerUneAction({ type: 'erreur', erreur: { echec } });
   const effacerLErreur = () => envoyerUneAction({ type: 'erreur', erreur: null });
 
-  const aller = (etape: EtapeDuParcours) => envoyerUneAction({ type: 'aller', etape });
-  const allerSiPossible = (etape: EtapeDuParcours | null) => {
-    if (etape) aller(etape);
-  };
+  const etapes = useEtapesDansLHistorique(etat.etape, (etape) => envoyerUneAction({ type: 'aller', etape }));
 
   function enregistrerLeBrouillon(changement: Partial<FormulaireDuVehicule>): void {
     effacerLErreur();
@@ -174,9 +170,9 @@ export function useParcoursDeRecrutement(uid: string, surTermine: () => void): P
   return {
     etat,
     envoyerUneAction,
-    aller,
-    suivante: () => allerSiPossible(etapeSuivante(etat.etape)),
-    precedente: () => allerSiPossible(etapePrecedente(etat.etape)),
+    aller: etapes.aller,
+    suivante: etapes.suivante,
+    precedente: etapes.precedente,
     ouvrirLeChamp: (cle) => {
       const surface = surfaceAOuvrir(champsDuVehicule(etat.brouillon.formulaire), cle);
       if (surface) envoyerUneAction({ type: 'ouvrir', surface });
