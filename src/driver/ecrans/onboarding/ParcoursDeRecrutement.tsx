@@ -3,7 +3,12 @@ import { FichierRefuseError } from '../../../infrastructure/photos/FichierRefuse
 import { messageDErreur } from '../../../shell/erreurs/messageDErreur';
 import { useTexte } from '../../../texts/useTexte';
 import { saisieDuParcours, type ErreurDuParcours, type SurfaceDuParcours } from '../../vues/recrutement/etatDuParcours';
-import { CATEGORIES_PROPOSEES, lignesDuRecapitulatif, VILLES_DU_RECRUTEMENT } from '../../vues/recrutement/parcoursDeRecrutement';
+import {
+  CATEGORIES_PROPOSEES,
+  cleDuRefus,
+  lignesDuRecapitulatif,
+  VILLES_DU_RECRUTEMENT,
+} from '../../vues/recrutement/parcoursDeRecrutement';
 import {
   COULEURS_DE_VEHICULE,
   libelleDeCouleur,
@@ -46,6 +51,8 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
 
   const texteDeLErreur = (affichee: ErreurDuParcours): string => {
     if ('cle' in affichee) return t(affichee.cle);
+    const refus = cleDuRefus(affichee.echec);
+    if (refus !== null) return t(refus, { service: t(`service.${service ?? 'moto'}`) });
     return affichee.echec instanceof FichierRefuseError ? t('recrutement.parcours.fichierRefuse') : messageDErreur(tCommun, affichee.echec);
   };
   const fermer = () => action({ type: 'fermer' });
