@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { numeroGroupe } from '../../../domain/shared/numeroGroupe';
 import {
   PictoAppareilPhoto,
   PictoBouclierValide,
@@ -47,7 +48,8 @@ export function ReglagesChauffeurScreen({
   const { profil, isLoading } = useMonProfil(uid, lecteurDuProfil);
   const moyensAcceptes = useMoyensAcceptes(uid, moyens);
   const manquants = useMemo(() => (profil ? champsManquantsDuProfil(profil) : []), [profil]);
-  const numero = profil?.telephone || user?.phoneNumber || t('reglages.numeroInconnu');
+  const telephone = profil?.telephone || user?.phoneNumber;
+  const numero = telephone ? numeroGroupe(telephone) : t('reglages.numeroInconnu');
   const initiales = profil ? initialesDuProfil(profil) : '';
 
   return (
@@ -73,8 +75,10 @@ export function ReglagesChauffeurScreen({
             <BlocDAttente testId="reserve-nom" largeur={160} hauteur={20} />
           ) : profil ? (
             nomDuProfil(tCommun, profil)
+          ) : user?.phoneNumber ? (
+            numeroGroupe(user.phoneNumber)
           ) : (
-            user?.phoneNumber || t('reglages.numeroInconnu')
+            t('reglages.numeroInconnu')
           )}
           <span aria-hidden="true"> ›</span>
         </button>

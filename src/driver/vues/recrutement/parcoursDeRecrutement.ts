@@ -1,5 +1,6 @@
 import type { DocumentRecord } from '../../../domain/driver/Driver';
 import { DemandeRefuseeError, estUnPermisDeuxRoues, type Dossier } from '../../../domain/onboarding/DossierAdministratif';
+import { numeroGroupe } from '../../../domain/shared/numeroGroupe';
 import { vehiculeComplet, type FormulaireDuVehicule } from './vehiculeDuParcours';
 
 export const ETAPES_DU_PARCOURS = Object.freeze([
@@ -88,13 +89,8 @@ export function saisieTaxiComplete(saisie: SaisieTaxi): boolean {
 
 /** A number shown on the welcome step: a Cameroon number grouped, any other as it came, none hidden. */
 export function numeroAffiche(numero: unknown): string | null {
-  if (typeof numero !== 'string') return null;
-  const compact = numero.replace(/\s+/g, '');
-  if (compact === '') return null;
-  const camerounais = /^\+237(\d)(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(compact);
-  if (!camerounais) return numero;
-  const [, premier, ...paires] = camerounais;
-  return `+237 ${premier} ${paires.join(' ')}`;
+  if (typeof numero !== 'string' || numero.replace(/\s+/g, '') === '') return null;
+  return numeroGroupe(numero);
 }
 
 /** Everything the driver has entered in the wizard. */
