@@ -261,6 +261,7 @@ const recrutementEtCompte = {
     termine: 'Done',
     aCompleter: 'To complete',
     mettreAJour: 'Update',
+    seDeconnecter: 'Sign out',
     confidentialite: 'Privacy and terms',
   },
   moyens: {

@@ -262,6 +262,7 @@ const recrutementEtCompte = {
     termine: 'Opération terminée',
     aCompleter: 'À compléter',
     mettreAJour: 'Mettre à jour',
+    seDeconnecter: 'Se déconnecter',
     confidentialite: 'Confidentialité et conditions',
   },
   moyens: {
