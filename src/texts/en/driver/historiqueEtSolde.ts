@@ -94,6 +94,7 @@ const historiqueEtSolde = {
       invalide: 'This amount is not valid.',
       sansRole: 'This account is neither a driver nor a provider: it has no balance.',
       service: 'The payment service is not responding. Try again in a moment.',
+      lecture: 'Your balance could not be read. Try again in a moment.',
       inconnue: 'This top-up is unknown.',
     },
     ecrans: {

@@ -96,6 +96,7 @@ const historiqueEtSolde = {
       invalide: 'Ce montant n’est pas valable.',
       sansRole: 'Ce compte n’est ni chauffeur ni prestataire : il n’a pas de solde.',
       service: 'Le service de paiement ne répond pas. Réessayez dans un instant.',
+      lecture: 'Votre solde n’a pas pu être lu. Réessayez dans un instant.',
       inconnue: 'Cette recharge est inconnue.',
     },
     ecrans: {
