@@ -17,6 +17,7 @@ import {
   type TypeDeVehicule,
 } from '../../vues/recrutement/vehiculeDuParcours';
 import { EtapeDetailsDuVehicule } from './EtapeDetailsDuVehicule';
+import { ContexteDeLErreurDuParcours } from './EtapeDuParcoursAvecErreur';
 import {
   EtapeAdministratifMoto,
   EtapeAdministratifTaxi,
@@ -285,12 +286,17 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
   }
   return (
     <div className="rc-ecran" data-testid="recrutement-chauffeur">
-      {erreur !== null && (
-        <p className="rc-erreur" role="alert" data-testid="parcours-erreur">
-          {texteDeLErreur(erreur)}
-        </p>
-      )}
-      {dessinerLEtape()}
+      <ContexteDeLErreurDuParcours.Provider
+        value={
+          erreur === null ? null : (
+            <p className="rc-erreur" role="alert" data-testid="parcours-erreur">
+              {texteDeLErreur(erreur)}
+            </p>
+          )
+        }
+      >
+        {dessinerLEtape()}
+      </ContexteDeLErreurDuParcours.Provider>
       {selecteurPhoto}
       <input
         ref={parcours.selecteurDePiece}
