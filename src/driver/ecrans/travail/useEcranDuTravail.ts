@@ -1,5 +1,5 @@
+import { useServices } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
-import { useServicesDuChauffeur } from '../../sources/servicesDuChauffeur';
 import { useDemarrageAvecCode } from '../../sources/useDemarrageAvecCode';
 import { avisOperationnel } from '../../vues/presentationDeLaCourse';
 import { useCartePleinEcran } from './carteDuTravail';
@@ -18,7 +18,7 @@ export interface OptionsDeLEcranDuTravail extends EntreesDeLaNavigation {
  */
 export function useEcranDuTravail({ etiquette, fermerApresAnnulation, ...navigation }: OptionsDeLEcranDuTravail) {
   const { t } = useTexte('driver');
-  const { rideApplicationService } = useServicesDuChauffeur();
+  const { rideApplicationService } = useServices();
   useCartePleinEcran();
   const nav = useNavigationDuTravail(navigation);
   const { demarrer, feuille } = useDemarrageAvecCode(rideApplicationService);
