@@ -707,7 +707,10 @@ const REFUSES: ReadonlyArray<[string, Cas]> = [
     ],
     ['a driver rates itself 5 in its ride', (db) => projection(db, { 'assignment.driverProfile.rating': 5 })],
     ['a driver marks itself verified in its ride', (db) => projection(db, { 'assignment.driverProfile.isVerified': true })],
-    ['a driver replaces the profile of its ride whole', (db) => projection(db, { 'assignment.driverProfile': { displayName: 'Ada' } })],
+    [
+      'a driver replaces the profile of its ride whole, the figures dropped',
+      (db) => db.update(`rides/${MA_COURSE}`, { 'assignment.driverProfile': { displayName: 'Ada Mbarga', photoUrl: PHOTO }, version: 4 }),
+    ],
   ]),
   ...rangees(
     CHAUFFEUR,
