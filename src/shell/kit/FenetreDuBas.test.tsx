@@ -183,3 +183,57 @@ describe('retenirLeBoutonRetour', () => {
     expect(historique.back).toHaveBeenCalledTimes(1);
   });
 });
+
+/** A page with a button that opens a sheet holding two buttons. */
+function PageAvecFenetre() {
+  const [ouverte, setOuverte] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOuverte(true)}>
+        Ouvrir
+      </button>
+      <button type="button">Derrière</button>
+      {ouverte && (
+        <FenetreDuBas titre="Moyens" surFermer={() => setOuverte(false)}>
+          <button type="button">Espèces</button>
+          <button type="button">Mobile Money</button>
+        </FenetreDuBas>
+      )}
+    </>
+  );
+}
+
+describe('FenetreDuBas and the focus', () => {
+  const nomDuFocus = () => (document.activeElement as HTMLElement | null)?.textContent || document.activeElement?.getAttribute('role');
+
+  it('takes the focus, keeps it round Tab and Shift+Tab, and gives it back on Escape', async () => {
+    await renderAvecTextes(<PageAvecFenetre />);
+    const ouvrir = screen.getByRole('button', { name: 'Ouvrir' });
+    ouvrir.focus();
+    fireEvent.click(ouvrir);
+
+    const dialogue = screen.getByRole('dialog', { name: 'Moyens' });
+    expect(document.activeElement).toBe(dialogue);
+    const tab = (shiftKey = false) => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey });
+    // From the sheet itself, Shift+Tab goes round to its last control, and Tab from there to its first.
+    tab(true);
+    expect(nomDuFocus()).toBe('Mobile Money');
+    tab();
+    expect(nomDuFocus()).toBe('Espèces');
+    tab(true);
+    expect(nomDuFocus()).toBe('Mobile Money');
+
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(ouvrir);
+  });
+
+  it('brings a focus that left the sheet back in on the next Tab', async () => {
+    await renderAvecTextes(<PageAvecFenetre />);
+    fireEvent.click(screen.getByRole('button', { name: 'Ouvrir' }));
+    screen.getByRole('button', { name: 'Derrière' }).focus();
+
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab' });
+    expect(nomDuFocus()).toBe('Espèces');
+  });
+});
