@@ -148,7 +148,7 @@ export function DriverHomeScreen({
         </div>
       </header>
 
-      <main className="za-contenu">
+      <div className="za-contenu">
         {erreurLocale && (
           <p className="za-erreur za-erreur--pulse" role="alert" data-testid="erreur-accueil">
             {erreurLocale}
@@ -286,7 +286,7 @@ export function DriverHomeScreen({
             </div>
           </section>
         )}
-      </main>
+      </div>
 
       <ChoixDeLActiviteDuJour
         open={choixOuvert}
