@@ -118,11 +118,12 @@ export function MonProfilScreen({ acces }: { acces: AccesAuProfil }) {
           disabled={envoiDePhoto}
           onClick={() => choixDePhoto.current?.click()}
           data-testid="changer-photo"
+          aria-label={profil.photoUrl ? t('profil.changer') : t('profil.ajouter')}
         >
           {profil.photoUrl ? (
             <img src={profil.photoUrl} alt="" />
           ) : initiales ? (
-            <span>{initiales}</span>
+            <span aria-hidden="true">{initiales}</span>
           ) : (
             <PictoAppareilPhoto className="zc-picto" />
           )}
