@@ -224,6 +224,7 @@ describe('FenetreDuBas and the focus', () => {
     expect(nomDuFocus()).toBe('Mobile Money');
 
     fireEvent.keyDown(window, { key: 'Escape' });
+    await Promise.resolve();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(ouvrir);
   });

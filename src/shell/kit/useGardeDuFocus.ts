@@ -17,18 +17,29 @@ function focalisablesDe(dialogue: HTMLElement): HTMLElement[] {
 // Open dialogs, newest last: only the newest one keeps the focus.
 const gardes: HTMLElement[] = [];
 
+// The control that last had the focus: a button busy while its call runs loses the focus to the
+// page just before the sheet that the call opens, and a step's control is gone once the chooser it
+// opens replaces the step; either is still the one to give it back to. Followed from the moment a
+// screen with a sheet is loaded, before any sheet opens.
+let dernierFocus: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (evenement) => {
+    const cible = evenement.target;
+    if (cible instanceof HTMLElement && !gardes.some((garde) => garde.contains(cible))) dernierFocus = cible;
+  });
+}
+
 /**
  * A modal dialog takes the focus when it opens (its `autofocus` field, else itself), keeps it
- * while Tab and Shift+Tab go round, and gives it back on closing to what opened it. When that
- * element was redrawn meanwhile (a step that gave way to a full-screen chooser), the control with
- * the same test id gets it.
+ * while Tab and Shift+Tab go round, and gives it back on closing to what opened it.
  */
 export function useGardeDuFocus(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const dialogue = ref.current;
     if (!dialogue) return undefined;
-    const ouvreur =
-      document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const actif = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    // A step that gives way to a full-screen chooser takes its control away before this runs.
+    const ouvreur = actif ?? dernierFocus;
     const testIdDeLOuvreur = ouvreur?.getAttribute('data-testid') ?? null;
     gardes.push(dialogue);
 
@@ -66,16 +77,20 @@ export function useGardeDuFocus(ref: RefObject<HTMLElement | null>): void {
         const actif = document.activeElement;
         return actif === null || actif === document.body || dialogue.contains(actif);
       };
-      if (ouvreur?.isConnected) {
-        if (libre()) ouvreur.focus({ preventScroll: true });
-        return;
-      }
-      if (!testIdDeLOuvreur) return;
-      // The screen behind is drawn again in the same turn: look for the opener once it is there.
-      setTimeout(() => {
-        const remplacant = document.querySelector<HTMLElement>(`[data-testid="${testIdDeLOuvreur.replace(/["\\]/g, '\\$&')}"]`);
-        if (remplacant && libre()) remplacant.focus({ preventScroll: true });
-      }, 0);
+      // Once the closing is drawn: the opener may be disabled until then, or drawn anew (a step
+      // that gave way to a full-screen chooser, maybe a moment later), and then the control with
+      // its test id is it.
+      const rendre = (essais: number) => {
+        if (!libre()) return;
+        const cible = ouvreur?.isConnected
+          ? ouvreur
+          : testIdDeLOuvreur
+            ? document.querySelector<HTMLElement>(`[data-testid="${testIdDeLOuvreur.replace(/["\\]/g, '\\$&')}"]`)
+            : null;
+        if (cible && !(cible as HTMLButtonElement).disabled) cible.focus({ preventScroll: true });
+        else if (essais > 0) setTimeout(() => rendre(essais - 1), 50);
+      };
+      queueMicrotask(() => rendre(10));
     };
   }, [ref]);
 }

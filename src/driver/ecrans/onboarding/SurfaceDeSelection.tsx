@@ -53,9 +53,9 @@ export function SurfaceDeSelection({
         >
           <FlecheRetour />
         </button>
-        <h2 id={idDuTitre} className="rc-surface-titre">
+        <h1 id={idDuTitre} className="rc-surface-titre">
           {titre}
-        </h2>
+        </h1>
       </div>
       <div className="rc-surface-corps">
         {message && (
