@@ -73,13 +73,8 @@ export function ParametresDuPrestataire(props: ParametresDuPrestataireProps) {
             <path d="m15 6-6 6 6 6" />
           </svg>
         </button>
-        <button
-          type="button"
-          className="es-avatar"
-          aria-label={t('parametresDuPrestataire.monNomEtMaPhoto')}
-          disabled={!props.versProfil}
-          onClick={props.versProfil}
-        >
+        <button type="button" className="es-avatar" disabled={!props.versProfil} onClick={props.versProfil}>
+          <span className="zk-masque">{t('parametresDuPrestataire.monNomEtMaPhoto')}</span>
           {props.photoUrl ? <img src={props.photoUrl} alt="" /> : <span aria-hidden="true">{props.initiales}</span>}
           {props.versProfil && (
             <span className="es-avatar-badge" aria-hidden="true">

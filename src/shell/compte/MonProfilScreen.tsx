@@ -118,8 +118,8 @@ export function MonProfilScreen({ acces }: { acces: AccesAuProfil }) {
           disabled={envoiDePhoto}
           onClick={() => choixDePhoto.current?.click()}
           data-testid="changer-photo"
-          aria-label={profil.photoUrl ? t('profil.changer') : t('profil.ajouter')}
         >
+          <span className="zk-masque">{profil.photoUrl ? t('profil.changer') : t('profil.ajouter')}</span>
           {profil.photoUrl ? (
             <img src={profil.photoUrl} alt="" />
           ) : initiales ? (

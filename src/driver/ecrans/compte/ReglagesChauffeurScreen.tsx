@@ -56,13 +56,9 @@ export function ReglagesChauffeurScreen({
         <button type="button" className="zk-bouton-rond" aria-label={t('reglages.retour')} data-testid="back-button" onClick={onBack}>
           <FlecheRetour />
         </button>
-        <button
-          type="button"
-          className="zc-avatar"
-          onClick={onNavigateToEditProfile}
-          data-testid="reglages-avatar"
-          aria-label={t('reglages.avatar')}
-        >
+        <button type="button" className="zc-avatar" onClick={onNavigateToEditProfile} data-testid="reglages-avatar">
+          {/* Named by a hidden text rather than a label, so that the initials drawn are not read instead. */}
+          <span className="zk-masque">{t('reglages.avatar')}</span>
           {isLoading ? null : profil?.photoUrl ? (
             <img src={profil.photoUrl} alt="" />
           ) : initiales ? (
