@@ -81,7 +81,8 @@ export function useGardeDuFocus(ref: RefObject<HTMLElement | null>): void {
       // that gave way to a full-screen chooser, maybe a moment later), and then the control with
       // its test id is it.
       const rendre = (essais: number) => {
-        if (!libre()) return;
+        // The page may be gone meanwhile (a test's document torn down).
+        if (typeof document === 'undefined' || !libre()) return;
         const cible = ouvreur?.isConnected
           ? ouvreur
           : testIdDeLOuvreur
