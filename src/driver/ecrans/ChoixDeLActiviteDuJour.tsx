@@ -50,7 +50,7 @@ function FenetreDuChoix({
             onClick={() => onSelect(service.id)}
           >
             <span>
-              {service.emoji} {t(`service.${service.id}`)}
+              <span aria-hidden="true">{service.emoji}</span> {t(`service.${service.id}`)}
             </span>
             <span className="za-choix-marque" aria-hidden="true" />
           </button>
