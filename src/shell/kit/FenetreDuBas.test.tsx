@@ -238,3 +238,34 @@ describe('FenetreDuBas and the focus', () => {
     expect(nomDuFocus()).toBe('Espèces');
   });
 });
+
+/** A step whose field gives way to the sheet while it is open, as the onboarding choosers do. */
+function EtapeRemplacee() {
+  const [ouverte, setOuverte] = useState(false);
+  return ouverte ? (
+    <FenetreDuBas titre="Ville" surFermer={() => setOuverte(false)}>
+      <button type="button">Yaoundé</button>
+    </FenetreDuBas>
+  ) : (
+    <button type="button" data-testid="selecteur-ville" onClick={() => setOuverte(true)}>
+      Ville
+    </button>
+  );
+}
+
+describe('FenetreDuBas over a step drawn anew', () => {
+  it('gives the focus back to the control with the opener’s test id', async () => {
+    await renderAvecTextes(<EtapeRemplacee />);
+    const ouvreur = screen.getByTestId('selecteur-ville');
+    ouvreur.focus();
+    fireEvent.click(ouvreur);
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Ville' }));
+
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await Promise.resolve();
+
+    const nouveau = screen.getByTestId('selecteur-ville');
+    expect(nouveau).not.toBe(ouvreur);
+    expect(document.activeElement).toBe(nouveau);
+  });
+});
