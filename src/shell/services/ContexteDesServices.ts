@@ -16,7 +16,9 @@ export function useServices(): Services {
   const services = useContext(ContexteDesServices);
   const chargement = useContext(ContexteDuChargementDesServices);
   if (services) return services;
-  if (chargement) return chargement.charges() ?? use(chargement.charger());
+  // `use` is called on every render under a loader, loaded or not: a render that suspended and
+  // a render that did not must call the same hooks, or React throws away the whole root.
+  if (chargement) return use(chargement.charger());
   throw new Error(AUCUN);
 }
 
@@ -25,7 +27,8 @@ export function useServiceDeConnexion(): AuthApplicationService {
   const services = useContext(ContexteDesServices);
   const chargement = useContext(ContexteDuChargementDesServices);
   if (services) return services.authApplicationService;
-  if (chargement) return chargement.connexionChargee() ?? use(chargement.chargerLaConnexion());
+  // As above: `use` on every render under a loader, the promise marked settled once the service is there.
+  if (chargement) return use(chargement.chargerLaConnexion());
   throw new Error(AUCUN);
 }
 

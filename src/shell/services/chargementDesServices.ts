@@ -7,7 +7,11 @@ import { chargerLaConnexionDeLaPage } from './premierEtageDeLaPage';
 export interface ChargementDesServices {
   /** The container once loaded; null until then. */
   charges(): Services | null;
-  /** Loads it once: every caller gets the same promise, and a failed load is tried again on the next call. */
+  /**
+   * Loads it once: every caller gets the same promise, and a failed load is tried again on the next
+   * call. Screens read it with `use` on every render, loaded or not, so that a render that waited
+   * and the one after it call the same hooks.
+   */
   charger(): Promise<Services>;
   /** The sign-in service, which comes ahead of the rest of the container; null until then. */
   connexionChargee(): AuthApplicationService | null;
@@ -20,12 +24,24 @@ export function chargementDesServices(
   chargerLaConnexion: () => Promise<AuthApplicationService> = () => charger().then((services) => services.authApplicationService),
 ): ChargementDesServices {
   let charges: Services | null = null;
+  const lancer = uneFois(() => charger().then((services) => (charges = services)));
   const connexion = uneFoisRetenu(chargerLaConnexion);
   return Object.freeze({
     charges: () => charges,
-    charger: uneFois(() => charger().then((services) => (charges = services))),
+    charger: () => {
+      const promesse = lancer();
+      // Marked as React marks a promise it saw settle, so that a screen drawn after the load reads it
+      // in the same frame instead of suspending once more.
+      if (charges !== null) Object.assign(promesse, { status: 'fulfilled', value: charges });
+      return promesse;
+    },
     connexionChargee: () => charges?.authApplicationService ?? connexion.arrive(),
-    chargerLaConnexion: () => (charges ? Promise.resolve(charges.authApplicationService) : connexion()),
+    chargerLaConnexion: () => {
+      const arrivee = charges?.authApplicationService ?? connexion.arrive();
+      const promesse = arrivee ? Promise.resolve(arrivee) : connexion();
+      if (arrivee) Object.assign(promesse, { status: 'fulfilled', value: arrivee });
+      return promesse;
+    },
   });
 }
 
