@@ -159,6 +159,7 @@ export function EcranDeConnexion({ autreApplication, service: serviceDonne }: Ec
                 </EncartDEtat>
                 <ChampDuCode
                   testId="otp-input"
+                  prendLeFocus
                   valeur={etat.code}
                   surChangement={(code) => envoyerUneAction({ type: 'code', code })}
                   disabled={verificationEnCours}

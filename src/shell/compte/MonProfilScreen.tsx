@@ -119,10 +119,11 @@ export function MonProfilScreen({ acces }: { acces: AccesAuProfil }) {
           onClick={() => choixDePhoto.current?.click()}
           data-testid="changer-photo"
         >
+          <span className="zk-masque">{profil.photoUrl ? t('profil.changer') : t('profil.ajouter')}</span>
           {profil.photoUrl ? (
             <img src={profil.photoUrl} alt="" />
           ) : initiales ? (
-            <span>{initiales}</span>
+            <span aria-hidden="true">{initiales}</span>
           ) : (
             <PictoAppareilPhoto className="zc-picto" />
           )}

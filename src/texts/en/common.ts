@@ -22,7 +22,7 @@ const common: typeof reference = {
   assistance: {
     besoinDAide: 'Need help?',
     ecrire: 'Write on WhatsApp',
-    ecrireAria: 'Write to Zindaro support on WhatsApp',
+    ecrireAria: 'Write on WhatsApp to Zindaro support',
     appeler: 'Call support',
     appelerAria: 'Call Zindaro support',
     message: 'Hello, I need help with {{application}}.',

@@ -57,10 +57,12 @@ export function ReglagesChauffeurScreen({
           <FlecheRetour />
         </button>
         <button type="button" className="zc-avatar" onClick={onNavigateToEditProfile} data-testid="reglages-avatar">
+          {/* Named by a hidden text rather than a label, so that the initials drawn are not read instead. */}
+          <span className="zk-masque">{t('reglages.avatar')}</span>
           {isLoading ? null : profil?.photoUrl ? (
-            <img src={profil.photoUrl} alt={t('reglages.avatar')} />
+            <img src={profil.photoUrl} alt="" />
           ) : initiales ? (
-            <span>{initiales}</span>
+            <span aria-hidden="true">{initiales}</span>
           ) : (
             <PictoPersonne className="zc-picto" />
           )}
@@ -68,16 +70,18 @@ export function ReglagesChauffeurScreen({
             <PictoAppareilPhoto className="zc-picto-petit" />
           </span>
         </button>
-        <button type="button" className="zc-nom" onClick={onNavigateToEditProfile} data-testid="reglages-nom">
-          {isLoading ? (
-            <BlocDAttente testId="reserve-nom" largeur={160} hauteur={20} />
-          ) : profil ? (
-            nomDuProfil(tCommun, profil)
-          ) : (
-            user?.phoneNumber || t('reglages.numeroInconnu')
-          )}
-          <span aria-hidden="true"> ›</span>
-        </button>
+        <h1 className="zc-titre-du-nom">
+          <button type="button" className="zc-nom" onClick={onNavigateToEditProfile} data-testid="reglages-nom">
+            {isLoading ? (
+              <BlocDAttente testId="reserve-nom" largeur={160} hauteur={20} />
+            ) : profil ? (
+              nomDuProfil(tCommun, profil)
+            ) : (
+              user?.phoneNumber || t('reglages.numeroInconnu')
+            )}
+            <span aria-hidden="true"> ›</span>
+          </button>
+        </h1>
         <span className="zc-secondaire">{isLoading ? <BlocDAttente testId="reserve-telephone" largeur={120} hauteur={16} /> : numero}</span>
       </header>
 

@@ -85,7 +85,11 @@ export function CourseActiveScreen({ ride, instructionAcces }: { ride: Ride; ins
         />
         {prise && etape?.instructionAcces && <InstructionDAcces instruction={etape.instructionAcces} />}
         {prise && <FichePassager passager={passagerDeLaCourse(ride)} />}
-        {p.presentationState === 'WAITING_CLIENT' && <p className="zt-informe">✓ {t('courseActive.clientInforme')}</p>}
+        {p.presentationState === 'WAITING_CLIENT' && (
+          <p className="zt-informe">
+            <span aria-hidden="true">✓</span> {t('courseActive.clientInforme')}
+          </p>
+        )}
         <TuilesDuRestant restant={nav.restant} distance={t('courseActive.distance')} arrivee={t('courseActive.arrivee')} />
         <div className="zt-gain">
           <span>{t('courseActive.votreGain')}</span>
