@@ -73,8 +73,8 @@ const common: typeof reference = {
     modifier: 'Edit my profile',
     completTexte: 'Your name and photo are up to date.',
     completer: 'Complete my profile',
-    manqueUn: '{{dernier}} is missing.',
-    manquePlusieurs: '{{autres}} and {{dernier}} are missing.',
+    manqueUn: 'Missing: {{dernier}}.',
+    manquePlusieurs: 'Missing: {{autres}} and {{dernier}}.',
     champ: {
       photo: 'a photo',
       prenom: 'your first name',

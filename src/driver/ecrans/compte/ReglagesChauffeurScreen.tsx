@@ -1,4 +1,6 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { numeroGroupe } from '../../../domain/shared/numeroGroupe';
 import {
   PictoAppareilPhoto,
   PictoBouclierValide,
@@ -10,6 +12,7 @@ import type { MonProfil } from '../../../domain/account/MonProfil';
 import { BlocDAttente } from '../../../shell/chargement/BlocDAttente';
 import { champsManquantsDuProfil, initialesDuProfil, invitationDuProfil, nomDuProfil } from '../../../shell/compte/profilVue';
 import { FlecheRetour } from '../../../shell/kit/FlecheRetour';
+import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { LienAppelAssistance } from '../../../shell/kit/LienAppelAssistance';
 import { lienWhatsAppAssistance } from '../../../shell/kit/lienWhatsAppAssistance';
 import { ChoixDeLaLangueSiPlusieurs } from '../../../shell/langue/ChoixDeLaLangueSiPlusieurs';
@@ -42,13 +45,28 @@ export function ReglagesChauffeurScreen({
 }: ReglagesChauffeurScreenProps) {
   const { t } = useTexte('driver');
   const { t: tCommun } = useTexte('common');
-  const { user } = useAuth();
+  const { user, logout } = useAuth();
   const uid = user?.uid ?? null;
+  const naviguer = useNavigate();
+  const [deconnexionEnCours, setDeconnexionEnCours] = useState(false);
   const { profil, isLoading } = useMonProfil(uid, lecteurDuProfil);
   const moyensAcceptes = useMoyensAcceptes(uid, moyens);
   const manquants = useMemo(() => (profil ? champsManquantsDuProfil(profil) : []), [profil]);
-  const numero = profil?.telephone || user?.phoneNumber || t('reglages.numeroInconnu');
+  const telephone = profil?.telephone || user?.phoneNumber;
+  const numero = telephone ? numeroGroupe(telephone) : t('reglages.numeroInconnu');
   const initiales = profil ? initialesDuProfil(profil) : '';
+
+  // The app's one sign-out: offline first, then signed out, back to the welcome screen.
+  const seDeconnecter = () => {
+    setDeconnexionEnCours(true);
+    logout().then(
+      () => void naviguer('/', { replace: true }),
+      (erreur: unknown) => {
+        console.error('[SESSION] Déconnexion impossible.', erreur);
+        setDeconnexionEnCours(false);
+      },
+    );
+  };
 
   return (
     <div className="zc-page" data-testid="driver-settings-screen">
@@ -76,8 +94,10 @@ export function ReglagesChauffeurScreen({
               <BlocDAttente testId="reserve-nom" largeur={160} hauteur={20} />
             ) : profil ? (
               nomDuProfil(tCommun, profil)
+            ) : user?.phoneNumber ? (
+              numeroGroupe(user.phoneNumber)
             ) : (
-              user?.phoneNumber || t('reglages.numeroInconnu')
+              t('reglages.numeroInconnu')
             )}
             <span aria-hidden="true"> ›</span>
           </button>
@@ -141,6 +161,10 @@ export function ReglagesChauffeurScreen({
           </button>
           <AffichageDeLaVersion />
         </section>
+
+        <GrandBouton variante="secondaire" testId="reglages-deconnexion" occupe={deconnexionEnCours} onClick={seDeconnecter}>
+          {t('reglages.seDeconnecter')}
+        </GrandBouton>
       </div>
     </div>
   );

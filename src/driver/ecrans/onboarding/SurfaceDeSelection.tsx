@@ -96,8 +96,10 @@ export function SurfaceDeSelection({
             )}
           </button>
         ))}
+        {/* Nothing to say about an empty list until something is typed. */}
         {montrees.length === 0 &&
-          (surValeurLibre && cherche !== '' ? (
+          cherche !== '' &&
+          (surValeurLibre ? (
             <button type="button" className="rc-option" data-testid="selection-valeur-libre" onClick={() => surValeurLibre(cherche)}>
               {`${t('recrutement.selection.utiliser')} « ${cherche} »`}
             </button>
