@@ -23,4 +23,4 @@ demarrerLApplication(
 
 void brancherLesGestesNatifs();
 // The rest of the container comes with the preload after the first screen, unless something needs it sooner.
-void brancherLesSuivisNatifs(suivisDeLaPage(chargementDeLaPage.charger));
+void brancherLesSuivisNatifs(suivisDeLaPage(() => chargementDeLaPage.charger().then((services) => services.shell)));

@@ -6,7 +6,7 @@ import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../shell/kit/GrandBouton';
 import { useRole } from '../../shell/roles/useRole';
 import { useMonProfil } from '../../shell/compte/useMonProfil';
-import { useServices } from '../../shell/services/ContexteDesServices';
+import { useServicesDuPrestataire } from '../../shell/services/ContexteDesServices';
 import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
 import {
@@ -493,7 +493,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
 
 /** The provider space on `/espace`: the file and its review, then the admitted provider's home. */
 export function EspacePrestataireScreen() {
-  const services = useServices();
+  const services = useServicesDuPrestataire();
   const espace = useEspacePrestataire();
   const ports = useMemo<PortsDeLEspacePrestataire | null>(
     () => espace && { ...portsDeLEspace(services), ...portsDuPrestataire(espace) },

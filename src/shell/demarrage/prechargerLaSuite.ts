@@ -2,6 +2,7 @@ import { chargerLEcranDeConnexion } from '../accueil/chargerLEcranDeConnexion';
 import { chargerLApplicationRoutee } from '../routeur/chargerLApplicationRoutee';
 import { chargerLEspaceConnecte } from '../routeur/chargerLEspaceConnecte';
 import { chargementDeLaPage } from '../services/chargementDesServices';
+import { preparerLesDocumentsDeLaPage } from '../services/documentsDeLaPage';
 import { instance } from '../../texts/instance';
 import { uneFois } from '../../infrastructure/chargement/uneFois';
 
@@ -58,14 +59,14 @@ export const ETAPES_DE_LA_PAGE: EtapesDeLaSuite = Object.freeze({
     () => chargerLEspaceConnecte(),
     () => chargementDeLaPage.charger(),
     () => instance.chargerLesEspaces(['driver']),
-    () => chargementDeLaPage.charger().then((services) => services.solde()),
+    () => chargementDeLaPage.charger().then((services) => services.balance.solde()),
     // Their code only: the library itself and the places catalogue are fetched for an account.
     () => import('../../infrastructure/maps/MapsLoader'),
     () => import('../../infrastructure/catalogue/lieuxConnus'),
   ],
   areas: [() => import('../../provider/ecrans/EspacePrestataireScreen')],
   pourLeCompte: [
-    () => chargementDeLaPage.charger().then((services) => services.preparerLesDocuments()),
+    () => preparerLesDocumentsDeLaPage(),
     () => import('../../infrastructure/maps/MapsLoader').then((module) => module.MapsLoader.load()),
   ],
 });

@@ -21,7 +21,7 @@ export interface ChargementDesServices {
 
 export function chargementDesServices(
   charger: () => Promise<Services>,
-  chargerLaConnexion: () => Promise<AuthApplicationService> = () => charger().then((services) => services.authApplicationService),
+  chargerLaConnexion: () => Promise<AuthApplicationService> = () => charger().then((services) => services.shell.authApplicationService),
 ): ChargementDesServices {
   let charges: Services | null = null;
   const lancer = uneFois(() => charger().then((services) => (charges = services)));
@@ -35,9 +35,9 @@ export function chargementDesServices(
       if (charges !== null) Object.assign(promesse, { status: 'fulfilled', value: charges });
       return promesse;
     },
-    connexionChargee: () => charges?.authApplicationService ?? connexion.arrive(),
+    connexionChargee: () => charges?.shell.authApplicationService ?? connexion.arrive(),
     chargerLaConnexion: () => {
-      const arrivee = charges?.authApplicationService ?? connexion.arrive();
+      const arrivee = charges?.shell.authApplicationService ?? connexion.arrive();
       const promesse = arrivee ? Promise.resolve(arrivee) : connexion();
       if (arrivee) Object.assign(promesse, { status: 'fulfilled', value: arrivee });
       return promesse;
