@@ -7,7 +7,9 @@ import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { contexteDeRole } from '../../shell/roles/contexteDeRole';
 import { contexteDAuthentification } from '../../shell/session/contexteDAuthentification';
 import { creerLesLieuxLocaux } from '../../../local/maps/placesLocales';
-import { EtatEnLigne, ProviderRequestRefusedError, type ProviderFileView } from '../sources/EspacePrestataire';
+import { EtatEnLigne } from '../sources/EtatEnLigne';
+import { ProviderRequestRefusedError } from '../sources/ProviderFileGateway';
+import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { EspaceDuPrestataire, type PortsDeLEspacePrestataire } from './EspacePrestataireScreen';
 import { etatRetourAuxParametres } from './retourAuxParametres';
 

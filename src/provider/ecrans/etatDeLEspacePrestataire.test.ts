@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ProviderFileView } from '../sources/EspacePrestataire';
+import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import {
   ETAT_INITIAL_DE_L_ESPACE,
   enLigneDuDossier,
@@ -13,6 +13,7 @@ const dossier = (status: string, file: Record<string, unknown> = {}, autres: Par
   status,
   file: {
     form: 'INDIVIDUAL',
+    openedAt: new Date(0),
     pieces: [],
     declarations: { capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }], vehicleTypes: ['tricycle'] },
     ...file,

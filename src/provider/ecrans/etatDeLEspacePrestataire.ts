@@ -1,4 +1,5 @@
-import type { FormeDuDossier, ProviderFileView } from '../sources/EspacePrestataire';
+import type { FormeDuDossier } from '../sources/piecesParForme';
+import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import {
   basculer,
   estParticulierAdmis,

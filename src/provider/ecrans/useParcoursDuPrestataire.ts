@@ -4,14 +4,11 @@ import { useMonProfil } from '../../shell/compte/useMonProfil';
 import { useRole } from '../../shell/roles/useRole';
 import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
-import type {
-  EtatEnLigne,
-  PieceUploader,
-  PositionPartagee,
-  ProviderFileGateway,
-  ProviderFileView,
-  TypeDePiece,
-} from '../sources/EspacePrestataire';
+import type { EtatEnLigne } from '../sources/EtatEnLigne';
+import type { PieceUploader } from '../sources/PieceUploader';
+import type { PositionPartagee, ProviderFileGateway } from '../sources/ProviderFileGateway';
+import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
+import type { TypeDePiece } from '../sources/piecesParForme';
 import type { PortsDeLEspace } from '../sources/portsDeLEspace';
 import { identiteComplete, texteDeLEchec, type EtapeDeLEspace } from '../vues/inscription';
 import {

@@ -3,7 +3,7 @@ import { LANGUES_DE_L_APPLICATION } from '../../texts/langue/LangueDeLApplicatio
 import { appliquerLaLangue } from '../../texts/langue/MemoireDeLangue';
 import { instance } from '../../texts/instance';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
-import type { ProviderFileView } from '../sources/EspacePrestataire';
+import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { initialesDuNom, lignesDesParametres, sousTitreDuDossier } from './parametresVue';
 
 beforeAll(async () => {

@@ -421,7 +421,7 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     solde: uneFois<LecteurDuSolde>(() => import('../../balance/sources/solde').then((module) => new module.ClientDuSolde(functions))),
     /** The provider space (its file gateway, piece uploader, online flag and tracker), built once, its module loaded on first use. */
     chargerLEspacePrestataire: uneFois(() =>
-      import('../../provider/sources/EspacePrestataire').then((module) => module.construireLEspacePrestataire(backend)),
+      import('../../provider/sources/construireLEspacePrestataire').then((module) => module.construireLEspacePrestataire(backend)),
     ),
     /** The service exchange's gateways (listings, gas stock, references, photos), their module loaded on first use. */
     chargerLEchange: uneFois(() =>

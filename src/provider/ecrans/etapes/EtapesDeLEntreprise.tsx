@@ -4,7 +4,7 @@ import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { TuileDeChoix } from '../../../shell/kit/TuileDeChoix';
 import { useTexte } from '../../../texts/useTexte';
-import type { TypeDePiece } from '../../sources/EspacePrestataire';
+import type { TypeDePiece } from '../../sources/piecesParForme';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import type { ChargeurDesLieux } from '../../sources/useSuggestionsDeLieux';
 import {
