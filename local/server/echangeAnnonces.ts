@@ -29,7 +29,7 @@ const SERVICES_PAR_ANNONCES = ['vehicle-rental', 'gas-delivery'] as const;
 async function annonceDuPrestataire(magasin: MagasinDeLEchange, uid: string, listingId: unknown): Promise<AnnonceStockee> {
   const annonce = await magasin.annonces.lire(identifiantDeLApp(listingId, 'lst', 'listingId'));
   if (!annonce) throw refus('LISTING_NOT_FOUND', 'Offre introuvable.', 'not-found');
-  if (annonce.providerUid !== uid) throw refus('LISTING_NOT_OWN', 'Cette offre n’est pas la vôtre.', 'permission-denied');
+  if (annonce.providerUid !== uid) throw refus('LISTING_NOT_OWNED', 'Cette offre n’est pas la vôtre.', 'permission-denied');
   return annonce;
 }
 
@@ -57,10 +57,10 @@ function termesLus(terms: unknown): Record<string, unknown> {
 }
 
 /** Photos are named by the app and stored under the listing before it is published or revised. */
-function exigerLesPhotos(server: LocalServer, uid: string, listingId: string, terms: Record<string, unknown>): void {
+async function exigerLesPhotos(server: LocalServer, uid: string, listingId: string, terms: Record<string, unknown>): Promise<void> {
   for (const nom of (terms.photos as string[] | undefined) ?? []) {
     const chemin = `providers/${uid}/listings/${listingId}/${identifiantDeLApp(nom, 'ph', 'photo')}`;
-    if (!fichierStocke(server, chemin)) throw refus('LISTING_PHOTO_NOT_FOUND', 'Photo absente du stockage.');
+    if (!(await fichierStocke(server, chemin))) throw refus('LISTING_PHOTO_NOT_FOUND', 'Photo absente du stockage.');
   }
 }
 
@@ -123,7 +123,7 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
       // Publishing is idempotent on the listing id: the same id sent again creates nothing.
       const existante = await magasin.annonces.lire(id);
       if (existante) {
-        if (existante.providerUid !== uid) throw refus('LISTING_NOT_OWN', 'Cette offre n’est pas la vôtre.', 'permission-denied');
+        if (existante.providerUid !== uid) throw refus('LISTING_NOT_OWNED', 'Cette offre n’est pas la vôtre.', 'permission-denied');
         return { listingId: id, created: false };
       }
       if (!SERVICES_PAR_ANNONCES.includes(serviceId as (typeof SERVICES_PAR_ANNONCES)[number])) {
@@ -136,7 +136,7 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
         capacitesDuDossier(dossier).some((c) => c.serviceId === serviceId);
       if (!admis) throw refus('LISTING_PUBLICATION_REFUSED', 'Dossier non admis pour ce service.');
       const termes = termesLus(terms);
-      exigerLesPhotos(server, uid, id, termes);
+      await exigerLesPhotos(server, uid, id, termes);
       await magasin.annonces.ecrire(id, {
         listingId: id,
         providerUid: uid,
@@ -157,7 +157,7 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
       const { listingId, terms } = charge(payload);
       const annonce = await annonceDuPrestataire(magasin, uid, listingId);
       const termes = termesLus(terms);
-      exigerLesPhotos(server, uid, annonce.listingId, termes);
+      await exigerLesPhotos(server, uid, annonce.listingId, termes);
       await magasin.annonces.ecrire(annonce.listingId, { ...annonce, terms: termes, updatedAt: iso(maintenant()) });
       return { revised: true };
     },
@@ -252,11 +252,13 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
         const demande = await magasin.demandes.lire(identifiant(serviceRequestId, 'serviceRequestId'));
         permis = demande?.clientUid === uid && demande.serviceId === annonce.serviceId;
       }
-      if (!permis) throw refus('LISTING_NOT_OWN', 'Cette offre n’est pas la vôtre.', 'permission-denied');
+      if (!permis) throw refus('LISTING_NOT_OWNED', 'Cette offre n’est pas la vôtre.', 'permission-denied');
       const photos = Array.isArray(annonce.terms.photos) ? annonce.terms.photos : [];
       const nom = typeof index === 'number' && Number.isInteger(index) ? photos[index] : undefined;
       const fichier =
-        typeof nom === 'string' ? fichierStocke(server, `providers/${annonce.providerUid}/listings/${annonce.listingId}/${nom}`) : null;
+        typeof nom === 'string'
+          ? await fichierStocke(server, `providers/${annonce.providerUid}/listings/${annonce.listingId}/${nom}`)
+          : null;
       if (!fichier) throw refus('LISTING_PHOTO_NOT_FOUND', 'Photo introuvable.', 'not-found');
       return { contentType: fichier.type || 'application/octet-stream', base64: await enBase64(fichier) };
     },

@@ -76,9 +76,9 @@ function OuSuisJe() {
   return <output data-testid="ou">{`${lieu.pathname} ${JSON.stringify(lieu.state)}`}</output>;
 }
 
-async function afficher(ports: PortsDeLEspacePrestataire, etat?: unknown) {
+async function afficher(ports: PortsDeLEspacePrestataire, etat?: unknown, logout?: () => Promise<void>) {
   return renderAvecTextes(
-    <contexteDAuthentification.Provider value={unEtatDAuthentification()}>
+    <contexteDAuthentification.Provider value={unEtatDAuthentification(logout ? { logout } : {})}>
       <contexteDeRole.Provider value={unContexteDeRole({ role: 'provider' })}>
         <MemoryRouter initialEntries={[{ pathname: '/espace', state: etat }]}>
           <EspaceDuPrestataire ports={ports} />
@@ -203,6 +203,32 @@ describe('the provider space screen', () => {
     fireEvent.click(screen.getByTestId('espace-pro-retour'));
     expect(await screen.findByTestId('prestataire-admis')).toBeTruthy();
     expect(screen.getByTestId('ou').textContent).toBe('/espace null');
+  });
+
+  it.each([
+    ['online, goes offline first', true, [false]],
+    ['offline, signs out at once', false, []],
+  ])('signs out from the settings: %s', async (_cas, online, attendus) => {
+    const pas: string[] = [];
+    const { ports, enLigne } = desPorts(async () => unDossier('ADMITTED', {}, { online }));
+    const setOnline = ports.dossier.setOnline;
+    ports.dossier.setOnline = async (valeur) => (pas.push(`en ligne : ${valeur}`), setOnline(valeur));
+    await afficher(ports, etatRetourAuxParametres, async () => void pas.push('déconnexion'));
+    fireEvent.click(await screen.findByTestId('prestataire-deconnexion'));
+    await vi.waitFor(() => expect(pas.at(-1)).toBe('déconnexion'));
+    expect(enLigne).toEqual(attendus);
+    expect(pas).toEqual([...attendus.map((v) => `en ligne : ${v}`), 'déconnexion']);
+    expect(ports.etat.lire()).toBe(false);
+  });
+
+  it('signs out even when going offline is refused', async () => {
+    const deconnexion = vi.fn(async () => {});
+    const { ports } = desPorts(async () => unDossier('ADMITTED', {}, { online: true }));
+    ports.dossier.setOnline = () => Promise.reject(new TypeError('Failed to fetch'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await afficher(ports, etatRetourAuxParametres, deconnexion);
+    fireEvent.click(await screen.findByTestId('prestataire-deconnexion'));
+    await vi.waitFor(() => expect(deconnexion).toHaveBeenCalledOnce());
   });
 
   it.each([

@@ -271,6 +271,8 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
                   : () => allerA(ligne.vers as EtapeDeLEspace),
           }))}
           uid={user?.uid}
+          surDeconnexion={() => void parcours.seDeconnecter()}
+          deconnexionEnCours={occupe}
           note={t(
             dossierArrete(vue) ? 'espacePrestataire.votreDossierAEteValide' : 'espacePrestataire.certainesModificationsDeVotreDossier',
           )}

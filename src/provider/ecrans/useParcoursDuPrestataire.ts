@@ -47,12 +47,14 @@ export interface ParcoursDuPrestataire {
   readonly enregistrerLIdentite: () => Promise<void>;
   readonly deposerLaPhoto: (fichier: File) => Promise<void>;
   readonly deposerUnePiece: (type: TypeDePiece, fichier: File) => Promise<void>;
+  /** Offline first, so that the file does not stay online with nobody signed in; then the app's sign-out. */
+  readonly seDeconnecter: () => Promise<void>;
 }
 
 /** The provider space's behaviour: the file read, the step chosen, the calls and their answers. */
 export function useParcoursDuPrestataire(ports: PortsDeLEspacePrestataire): ParcoursDuPrestataire {
   const { t } = useTexte('services');
-  const { user } = useAuth();
+  const { user, logout } = useAuth();
   const { reessayer } = useRole();
   const location = useLocation();
   const [etatALArrivee] = useState<unknown>(() => location.state);
@@ -170,6 +172,25 @@ export function useParcoursDuPrestataire(ports: PortsDeLEspacePrestataire): Parc
 
   const relire = () => envoyer({ type: 'relire' });
 
+  const seDeconnecter = async () => {
+    envoyer({ type: 'appel' });
+    if (ports.etat.lire() || actuel.current.vue?.online === true) {
+      try {
+        await ports.dossier.setOnline(false);
+        ports.etat.definir(false);
+      } catch (echec) {
+        // Signing out still goes on: a session that ends leaves nobody to keep the file online.
+        console.error('[PRESTATAIRE] mise hors ligne impossible avant la déconnexion', echec);
+      }
+    }
+    try {
+      await logout();
+    } catch (echec) {
+      console.error('[SESSION] Déconnexion impossible.', echec);
+      if (monte.current) envoyer({ type: 'appelEchoue', erreur: texteDeLEchec(echec) });
+    }
+  };
+
   return {
     etat,
     envoyer,
@@ -183,5 +204,6 @@ export function useParcoursDuPrestataire(ports: PortsDeLEspacePrestataire): Parc
     enregistrerLIdentite,
     deposerLaPhoto,
     deposerUnePiece,
+    seDeconnecter,
   };
 }
