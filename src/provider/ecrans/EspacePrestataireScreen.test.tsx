@@ -282,6 +282,34 @@ describe('the file wizard', () => {
     expect(screen.queryByTestId('prestataire-vehicule-tricycle')).toBeNull();
   });
 
+  it('makes each step an entry of the history: back and forward move between steps with what was ticked kept', async () => {
+    const { ports } = desPorts(async () => unDossier('REGISTERING', { declarations: { capabilities: [], vehicleTypes: [] } }));
+    const longueur = window.history.length;
+    await afficher(ports);
+    await screen.findByTestId('prestataire-services');
+    // The step the file opens on stands in the space's own entry: back from it leaves the space.
+    expect(window.history.length).toBe(longueur);
+    fireEvent.click(screen.getByTestId('prestataire-service-object-moving'));
+    fireEvent.click(screen.getByTestId('prestataire-service-home-moving'));
+    fireEvent.click(screen.getByTestId('prestataire-continuer'));
+    await screen.findByTestId('prestataire-tailles');
+    fireEvent.click(screen.getByTestId('prestataire-taille-SMALL_MOVE'));
+
+    act(() => window.history.back());
+    await screen.findByTestId('prestataire-services');
+    expect(screen.getByTestId('prestataire-service-home-moving')).toHaveProperty('checked', true);
+    expect(screen.getByTestId('prestataire-service-object-moving')).toHaveProperty('checked', true);
+
+    act(() => window.history.forward());
+    await screen.findByTestId('prestataire-tailles');
+    expect(screen.getByTestId('prestataire-taille-SMALL_MOVE')).toHaveProperty('checked', true);
+
+    // The step's own arrow goes back through the history too, so back from there leaves the steps.
+    fireEvent.click(screen.getByTestId('parcours-retour'));
+    await screen.findByTestId('prestataire-services');
+    expect(window.history.length).toBe(longueur + 1);
+  });
+
   it('leaves a refused opening on the form step with its text, and resolves the role again only after a success', async () => {
     const reessayer = vi.fn();
     const { ports } = desPorts(async () => null);

@@ -42,6 +42,7 @@ import { ParametresDuPrestataire } from './ParametresDuPrestataire';
 import { InterrupteurEnLigne } from './InterrupteurEnLigne';
 import { BanniereDErreur, PageDAttente, PageDeRefus, PageDeSuspension } from './PagesDeLExamen';
 import { etatRetourAuxParametres } from './retourAuxParametres';
+import { useEtapesDansLHistorique } from './useEtapesDansLHistorique';
 import { useParcoursDuPrestataire, type PortsDeLEspacePrestataire } from './useParcoursDuPrestataire';
 import './espacePrestataire.css';
 
@@ -66,6 +67,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
   const { etat, envoyer, profil, prenom, nomDeFamille, lancer } = parcours;
   const { vue, etape, formeChoisie, occupe, erreur } = etat;
   const allerA = (suivante: EtapeDeLEspace) => envoyer({ type: 'etape', etape: suivante });
+  const revenirA = useEtapesDansLHistorique(etape, allerA);
 
   const versLAccueil = () => navigate('/');
 
@@ -151,7 +153,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           occupe={occupe}
           erreur={erreur}
           surContinuer={() => (avecTailles(declarations) ? allerA('TAILLES') : void envoyerLesDeclarations())}
-          surRetour={admis ? () => allerA('PARAMETRES') : undefined}
+          surRetour={admis ? () => revenirA('PARAMETRES') : undefined}
         />
       );
     case 'TAILLES':
@@ -163,7 +165,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           continuerPermis={etapeComplete('TAILLES', declarations)}
           erreur={erreur}
           surContinuer={() => allerA('VEHICULES')}
-          surRetour={() => allerA('SERVICES')}
+          surRetour={() => revenirA('SERVICES')}
         />
       );
     case 'VEHICULES':
@@ -179,7 +181,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           occupe={occupe}
           erreur={erreur}
           surContinuer={() => void envoyerLesDeclarations()}
-          surRetour={() => allerA('TAILLES')}
+          surRetour={() => revenirA('TAILLES')}
         />
       );
     case 'ENTREPRISE': {
@@ -193,7 +195,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           occupe={occupe}
           erreur={erreur}
           surContinuer={() => bloc && void lancer(() => ports.dossier.setCompany(bloc), etapeApresEntreprise(vue))}
-          surRetour={() => allerA(avecTailles(formulaireDeDeclarationsDuDossier(vue)) ? 'VEHICULES' : 'SERVICES')}
+          surRetour={() => revenirA(avecTailles(formulaireDeDeclarationsDuDossier(vue)) ? 'VEHICULES' : 'SERVICES')}
         />
       );
     }
@@ -208,7 +210,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           occupe={occupe}
           erreur={erreur}
           surContinuer={() => ouverture && void declarerDepuisLeDossier({ openingHours: ouverture }, admis ? 'PARAMETRES' : 'PIECES')}
-          surRetour={() => allerA(admis ? 'PARAMETRES' : 'ENTREPRISE')}
+          surRetour={() => revenirA(admis ? 'PARAMETRES' : 'ENTREPRISE')}
         />
       );
     }
@@ -226,7 +228,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           occupe={occupe}
           erreur={erreur}
           surEnvoyer={() => (admis ? allerA('ADMIS') : void lancer(() => ports.dossier.submit(), 'ATTENTE'))}
-          surRetour={() => allerA(admis ? 'PARAMETRES' : entreprise ? 'ENTREPRISE' : 'VEHICULES')}
+          surRetour={() => revenirA(admis ? 'PARAMETRES' : entreprise ? 'ENTREPRISE' : 'VEHICULES')}
         />
       );
     }
