@@ -259,7 +259,7 @@ export function CarteCommandeGaz({
               </span>
             )}
             {conclue.itineraire !== undefined && (
-              <a className="dl-lien" href={conclue.itineraire} target="_blank" rel="noreferrer">
+              <a className="zk-lien zk-lien--seul" href={conclue.itineraire} target="_blank" rel="noreferrer">
                 {t('carteCommandeGaz.itineraire')}
               </a>
             )}
