@@ -61,6 +61,68 @@ const styleEnLigne = {
   message: 'Style through a class in a CSS file; an inline style may only set custom properties (--name) that the CSS reads.',
 };
 
+// --- Dates and hours on the Douala clock -------------------------------------------------------
+// A phone set to another zone must still read every date and hour on the Douala clock: the locale
+// formats of dates take an explicit `timeZone`, outside the Douala helper and the kit's formats,
+// which are built on them.
+const FORMATS_DU_MOTEUR = new Set(['toLocaleString', 'toLocaleDateString', 'toLocaleTimeString']);
+const CHAMPS_DE_DATE = new Set(['era', 'year', 'month', 'weekday', 'day', 'hour', 'minute', 'second', 'dateStyle', 'timeStyle']);
+const nomDeLaCle = (propriete) =>
+  propriete.type !== 'Property' || propriete.computed
+    ? null
+    : propriete.key.type === 'Identifier'
+      ? propriete.key.name
+      : propriete.key.type === 'Literal'
+        ? String(propriete.key.value)
+        : null;
+const donneUnFuseau = (options) => options?.type === 'ObjectExpression' && options.properties.some((p) => nomDeLaCle(p) === 'timeZone');
+const demandeUneDate = (options) =>
+  options?.type === 'ObjectExpression' && options.properties.some((p) => CHAMPS_DE_DATE.has(nomDeLaCle(p)));
+const nomDuMembre = (noeud) => (noeud?.type === 'MemberExpression' && !noeud.computed ? noeud.property.name : null);
+const objetDuMembre = (noeud) => (noeud?.type === 'MemberExpression' && noeud.object.type === 'Identifier' ? noeud.object.name : null);
+
+/** The options argument of a date format that must name its zone, or undefined for a call that is none. */
+function optionsDUnFormatDeDate(appel) {
+  const nom = nomDuMembre(appel.callee);
+  const objet = objetDuMembre(appel.callee);
+  if (objet === 'Intl' && nom === 'DateTimeFormat') return { options: appel.arguments[1] };
+  if (objet === 'formatsLocaux') {
+    if (nom === 'formateurDeDate') return { options: appel.arguments[0] };
+    if (nom === 'date') return { options: appel.arguments[1] };
+    // `texte` writes numbers too: a date only when its options ask for date fields.
+    if (nom === 'texte' && demandeUneDate(appel.arguments[1])) return { options: appel.arguments[1] };
+    return undefined;
+  }
+  if (appel.type === 'CallExpression' && FORMATS_DU_MOTEUR.has(nom)) return { options: appel.arguments[1] };
+  return undefined;
+}
+
+const datesADouala = {
+  meta: {
+    type: 'problem',
+    messages: {
+      sansFuseau:
+        'A date or hour shown goes through src/domain/shared/dateADouala.ts or a format given timeZone (Africa/Douala): the phone may be set to another zone.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const verifier = (appel) => {
+      const format = optionsDUnFormatDeDate(appel);
+      if (format && !donneUnFuseau(format.options)) context.report({ node: appel, messageId: 'sansFuseau' });
+    };
+    return { CallExpression: verifier, NewExpression: verifier };
+  },
+};
+
+const horlogeDeDouala = {
+  files: ['src/**/*.{ts,tsx}', 'local/**/*.{ts,tsx}'],
+  ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/domain/shared/dateADouala.ts', 'src/shell/kit/formatsLocaux.ts'],
+  plugins: { zindaro: { rules: { 'dates-a-douala': datesADouala } } },
+  rules: { 'zindaro/dates-a-douala': 'error' },
+};
+// --- end of the Douala clock -------------------------------------------------------------------
+
 export default tseslint.config(
   {
     ignores: [
@@ -131,4 +193,5 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'src/test/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [firebase] }] },
   },
+  horlogeDeDouala,
 );

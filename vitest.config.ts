@@ -4,6 +4,11 @@ import { fileURLToPath } from 'node:url';
 
 const racine = fileURLToPath(new URL('.', import.meta.url));
 
+// The phone's own zone, far from Douala unless the run names one (TZ=Asia/Tokyo npx vitest): a date or
+// hour written on the phone's clock instead of Douala's then fails. Set before the workers start, which
+// inherit it.
+process.env.TZ ||= 'America/Los_Angeles';
+
 export default defineConfig({
   plugins: [react()],
   define: {

@@ -139,8 +139,8 @@ describe('consent in the browser', () => {
 
     await ouvrirLApplication(page, '/confidentialite');
     await page.waitForSelector(parTestId('confidentialite-par-dessus'));
-    // The app stays under the sheet.
-    expect(await page.isVisible(parTestId('choix-activite'))).toBe(true);
+    // The app stays under the sheet (its role is read again after the reload, so wait for it).
+    await page.waitForSelector(parTestId('choix-activite'), { state: 'visible' });
     const interrupteur = `${parTestId('confidentialite-communications')}:not([disabled])`;
     expect(await page.textContent(parTestId('confidentialite-lire-TERMS_OF_SERVICE'))).toMatch(
       /Acceptées le \d{1,2} \S+ \d{4} · version 1\.2/,

@@ -4,14 +4,29 @@ import { SCENARIO_COURSE_DU_JOUR } from '../local/server/courses';
 import { COURSE_DEJA_SIGNALEE } from '../local/world/courses';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
+import { ecrire } from './support/chauffeur';
 import { connecterDansLaPage } from './support/connexion';
-import { utiliserLeNavigateur } from './support/navigateur';
+import { demarrerLHorlogeA } from './support/horloge';
+import { FUSEAU_DU_TELEPHONE, utiliserLeNavigateur } from './support/navigateur';
 
 interface BackendDeLaPage {
   readonly db: { injectFailure(prefixe: string, operation: string, code: string): () => void; clearFailures(): void };
+  readonly documents: { get(chemin: string): Promise<{ data(): { timestamps: { createdAt: { toDate(): Date } } } | undefined }> };
 }
 
 const MOI = COMPTES_DE_DEMO.chauffeur.uid;
+/** Today's first ride of the demo world, created 45 minutes before the world was written. */
+const COURSE_DU_MATIN = 'demo-course-101';
+
+/** When a ride was created, as an ISO text, read from the page's embedded backend. */
+function creationDe(page: Page, course: string): Promise<string> {
+  return page.evaluate(async (id) => {
+    const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
+    const ride = (await backend?.documents.get(`rides/${id}`))?.data();
+    if (!ride) throw new Error(`pas de course ${id}`);
+    return ride.timestamps.createdAt.toDate().toISOString();
+  }, course);
+}
 
 /** Refuses the page's ride reads, or lifts the refusal, on its embedded backend (local builds keep it on the page under a symbol). */
 function refuserLesCourses(page: Page, refuser: boolean): Promise<void> {
@@ -67,8 +82,34 @@ describe('the driver’s history and revenue', () => {
     await page.waitForSelector(parTestId('carte-historique'));
   });
 
+  it('shows a ride’s date and hour on the Douala clock on a phone set to another zone, as the balance list does', async () => {
+    const { page, contexte } = navigateur;
+    // 05:56 in Douala is 20:56 the evening before on the phone: the morning's ride is on the 26th there.
+    await demarrerLHorlogeA(contexte, '05:56');
+    await ouvrirEnChauffeur(page, '/');
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(FUSEAU_DU_TELEPHONE);
+    const creee = await creationDe(page, COURSE_DU_MATIN);
+    // The balance gets an entry at the very moment the ride was created.
+    await ecrire(page, `soldes_de_commission/${MOI}`, { ecritures: [{ kind: 'RIDE_COMMISSION', amount: -250, postedAt: creee }] });
+
+    await ouvrirLApplication(page, '/history');
+    const carte = page.locator(`${parTestId('carte-historique')}[data-course="${COURSE_DU_MATIN}"]`);
+    await carte.waitFor();
+    // 45 minutes before the clock's start, give or take the seconds the page took to write the world.
+    const quand = (await carte.locator('.zh-date').textContent()) ?? '';
+    expect(quand).toMatch(/^27\/12\/2026 05:1\d$/);
+
+    await ouvrirLApplication(page, '/solde');
+    const releve = page.locator(parTestId('historique-du-solde'));
+    await releve.locator('.zs-historique-detail').first().waitFor();
+    expect(await releve.locator('.zs-historique-jour').allTextContents()).toEqual(["Aujourd'hui"]);
+    expect(await releve.locator('.zs-historique-detail').first().textContent()).toBe(quand.slice(-5));
+  });
+
   it('reads today as "Aujourd’hui" in the revenue list, and the day’s detail follows its document live', async () => {
-    const { page } = navigateur;
+    const { page, contexte } = navigateur;
+    // Far from midnight: the world's day and the page's today are one.
+    await demarrerLHorlogeA(contexte, '10:00');
     await ouvrirEnChauffeur(page, '/revenues');
     const premier = page.locator(parTestId('jour-de-revenus')).first();
     await premier.waitFor();

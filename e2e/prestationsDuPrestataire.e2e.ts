@@ -2,11 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DELAI_DE_REPONSE_MS } from '../local/server/magasinDeLEchange';
 import { SCENARIO_CONCLUSION, SCENARIO_DEMANDE_DE_DEMENAGEMENT, SCENARIO_DEMANDE_DE_REDUCTION } from '../local/server/scenariosDeLEchange';
+import { dateADouala, instantADouala } from '../src/domain/shared/dateADouala';
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { cocher, connecter } from './support/connexion';
+import { demarrerLHorlogeA } from './support/horloge';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 const JOUR_MS = 24 * 60 * 60 * 1000;
+const HEURE_MS = 60 * 60 * 1000;
 const CARTE_DE_DEMANDE = /^demande-recue-(req_[0-9a-f-]+)$/;
 
 const heureDeDouala = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: 'Africa/Douala' });
@@ -53,87 +56,96 @@ async function finir(page: Page, action: 'terminer' | 'absent'): Promise<void> {
 describe('the provider’s jobs', () => {
   const navigateur = utiliserLeNavigateur();
 
-  // Each step waits for a screen's next read (10 s on the dashboard, 4 s on a job).
-  it('carries customer requests from the dashboard to offers, agreements and their end on the local clock', async () => {
-    const { page } = navigateur;
-    await connecter(page, 'entreprise');
-    await page.waitForSelector(parTestId('prestataire-admis'));
-    await fermerLesAnnonces(page);
-    await page.waitForSelector(`${parTestId('tableau-a-traiter-vide')}:has-text("Aucune demande à traiter")`);
+  // Each step waits for a screen's next read (10 s on the dashboard, 4 s on a job). The phone's clock
+  // starts early in the morning, at noon and late in the evening of a Douala day: the promised hour
+  // falls before or after the hour of the day the requests come in.
+  it.each(['05:00', '12:00', '23:30'])(
+    'carries customer requests from the dashboard to offers, agreements and their end on the local clock, from %s in Douala',
+    async (heureDeDepart) => {
+      const { page, contexte } = navigateur;
+      await demarrerLHorlogeA(contexte, heureDeDepart);
+      await connecter(page, 'entreprise');
+      await page.waitForSelector(parTestId('prestataire-admis'));
+      await fermerLesAnnonces(page);
+      await page.waitForSelector(`${parTestId('tableau-a-traiter-vide')}:has-text("Aucune demande à traiter")`);
 
-    // Two requests from the panel: the dashboard counts them with the earliest deadline.
-    const avant = await horlogeLocale(page);
-    await depuisLePanneau(page, SCENARIO_DEMANDE_DE_DEMENAGEMENT);
-    await page.waitForSelector(`${parTestId('tableau-a-traiter-nombre')}:has-text("1")`, { timeout: 15_000 });
-    const apres = await horlogeLocale(page);
-    await depuisLePanneau(page, SCENARIO_DEMANDE_DE_DEMENAGEMENT);
-    await page.waitForSelector(`${parTestId('tableau-a-traiter-nombre')}:has-text("2")`, { timeout: 15_000 });
-    expect(await texteDe(page, 'tableau-a-traiter')).toContain('nouvellesdemandes');
-    const delais = [avant, apres].map(
-      (instant) => `2 déménagements · Répondre avant ${heureDeDouala.format(instant + DELAI_DE_REPONSE_MS)}`,
-    );
-    expect(delais).toContain(await texteDe(page, 'tableau-repartition'));
+      // Two requests from the panel: the dashboard counts them with the earliest deadline.
+      const avant = await horlogeLocale(page);
+      await depuisLePanneau(page, SCENARIO_DEMANDE_DE_DEMENAGEMENT);
+      await page.waitForSelector(`${parTestId('tableau-a-traiter-nombre')}:has-text("1")`, { timeout: 15_000 });
+      const apres = await horlogeLocale(page);
+      await depuisLePanneau(page, SCENARIO_DEMANDE_DE_DEMENAGEMENT);
+      await page.waitForSelector(`${parTestId('tableau-a-traiter-nombre')}:has-text("2")`, { timeout: 15_000 });
+      expect(await texteDe(page, 'tableau-a-traiter')).toContain('nouvellesdemandes');
+      const delais = [avant, apres].map(
+        (instant) => `2 déménagements · Répondre avant ${heureDeDouala.format(instant + DELAI_DE_REPONSE_MS)}`,
+      );
+      expect(delais).toContain(await texteDe(page, 'tableau-repartition'));
 
-    // The jobs list shows both; the first one gets an offer with a promised time.
-    await page.click(parTestId('prestataire-demandes-recues'));
-    await expect.poll(() => demandesDeLaListe(page)).toHaveLength(2);
-    expect(new URL(page.url()).search).toBe('?onglet=nouvelles');
-    const [premiere, seconde] = await demandesDeLaListe(page);
-    await page.click(parTestId(`demande-recue-${premiere}`));
-    await envoyerUneOffre(page, '25 000', '08:30', true);
-    await page.waitForSelector(parTestId('demande-recue-offre-envoyee'));
-    expect(await texteDe(page, 'demande-recue-offre-envoyee')).toContain('Votre offre : 25 000 FCFA');
+      // The jobs list shows both; the first one gets an offer with a promised time.
+      await page.click(parTestId('prestataire-demandes-recues'));
+      await expect.poll(() => demandesDeLaListe(page)).toHaveLength(2);
+      expect(new URL(page.url()).search).toBe('?onglet=nouvelles');
+      const [premiere, seconde] = await demandesDeLaListe(page);
+      await page.click(parTestId(`demande-recue-${premiere}`));
+      await envoyerUneOffre(page, '25 000', '08:30', true);
+      await page.waitForSelector(parTestId('demande-recue-offre-envoyee'));
+      expect(await texteDe(page, 'demande-recue-offre-envoyee')).toContain('Votre offre : 25 000 FCFA');
 
-    // The customer asks for a discount; the provider keeps the price.
-    await depuisLePanneau(page, SCENARIO_DEMANDE_DE_REDUCTION);
-    await page.waitForSelector(parTestId('demande-recue-reduction'));
-    expect(await texteDe(page, 'demande-recue-reduction')).toContain('Le client demande une réduction sur 25 000 FCFA');
-    await page.click(parTestId('demande-recue-maintenir'));
-    await page.waitForSelector(parTestId('demande-recue-offre-envoyee'));
+      // The customer asks for a discount; the provider keeps the price.
+      await depuisLePanneau(page, SCENARIO_DEMANDE_DE_REDUCTION);
+      await page.waitForSelector(parTestId('demande-recue-reduction'));
+      expect(await texteDe(page, 'demande-recue-reduction')).toContain('Le client demande une réduction sur 25 000 FCFA');
+      await page.click(parTestId('demande-recue-maintenir'));
+      await page.waitForSelector(parTestId('demande-recue-offre-envoyee'));
 
-    // The customer concludes: the agreement opens the contact and the exact places.
-    await depuisLePanneau(page, SCENARIO_CONCLUSION);
-    await page.waitForSelector(parTestId('demande-recue-accord'));
-    expect(await texteDe(page, 'demande-recue-accord')).toContain('Accord confirmé');
-    expect(await texteDe(page, 'demande-recue-client')).not.toBe('');
-    expect(await texteDe(page, 'demande-recue-origin')).toMatch(/^1\. Départ — \S/);
-    expect(await texteDe(page, 'demande-recue-destination')).toMatch(/^2\. Arrivée — \S/);
-    await finir(page, 'terminer');
-    await page.waitForSelector(parTestId('demande-recue-fin-erreur'));
-    expect(await texteDe(page, 'demande-recue-fin-erreur')).toContain('La date prévue pour cette prestation n’est pas encore arrivée');
+      // The customer concludes: the agreement opens the contact and the exact places.
+      await depuisLePanneau(page, SCENARIO_CONCLUSION);
+      await page.waitForSelector(parTestId('demande-recue-accord'));
+      expect(await texteDe(page, 'demande-recue-accord')).toContain('Accord confirmé');
+      expect(await texteDe(page, 'demande-recue-client')).not.toBe('');
+      expect(await texteDe(page, 'demande-recue-origin')).toMatch(/^1\. Départ — \S/);
+      expect(await texteDe(page, 'demande-recue-destination')).toMatch(/^2\. Arrivée — \S/);
+      await finir(page, 'terminer');
+      await page.waitForSelector(parTestId('demande-recue-fin-erreur'));
+      expect(await texteDe(page, 'demande-recue-fin-erreur')).toContain('La date prévue pour cette prestation n’est pas encore arrivée');
 
-    // The second request becomes an agreement too; its customer is not due yet.
-    await ouvrirLApplication(page, `/prestations/${seconde}`);
-    await envoyerUneOffre(page, '30 000', '10:00', false);
-    await page.waitForSelector(parTestId('demande-recue-offre-envoyee'));
-    await depuisLePanneau(page, SCENARIO_CONCLUSION);
-    await page.waitForSelector(parTestId('demande-recue-accord'));
-    await finir(page, 'absent');
-    await page.waitForSelector(parTestId('demande-recue-fin-erreur'));
-    expect(await texteDe(page, 'demande-recue-fin-erreur')).toContain('Le client n’est pas encore attendu');
+      // The second request becomes an agreement too; its customer is not due yet.
+      await ouvrirLApplication(page, `/prestations/${seconde}`);
+      await envoyerUneOffre(page, '30 000', '10:00', false);
+      await page.waitForSelector(parTestId('demande-recue-offre-envoyee'));
+      await depuisLePanneau(page, SCENARIO_CONCLUSION);
+      await page.waitForSelector(parTestId('demande-recue-accord'));
+      await finir(page, 'absent');
+      await page.waitForSelector(parTestId('demande-recue-fin-erreur'));
+      expect(await texteDe(page, 'demande-recue-fin-erreur')).toContain('Le client n’est pas encore attendu');
 
-    // Back home, the dashboard puts the agreements forward.
-    await ouvrirLApplication(page, '/espace');
-    await page.waitForSelector(parTestId('tableau-prochaine'));
-    expect(await texteDe(page, 'tableau-en-cours')).toContain('2');
-    expect(await texteDe(page, 'tableau-a-traiter-vide')).toBe('Aucune demande à traiter');
-    expect(await texteDe(page, 'prestataire-demandes-recues')).toBe('Voir mes prestations');
+      // Back home, the dashboard puts the agreements forward.
+      await ouvrirLApplication(page, '/espace');
+      await page.waitForSelector(parTestId('tableau-prochaine'));
+      expect(await texteDe(page, 'tableau-en-cours')).toContain('2');
+      expect(await texteDe(page, 'tableau-a-traiter-vide')).toBe('Aucune demande à traiter');
+      expect(await texteDe(page, 'prestataire-demandes-recues')).toBe('Voir mes prestations');
 
-    // Three days later (the local clock lives in the page: no reload from here) the first job can be
-    // declared done and the second customer late (more than 24 h after 10:00 tomorrow, whatever the
-    // hour now), from the jobs in progress.
-    await page.evaluate((ms) => window.__zindaroLocal?.clock.advance(ms), 3 * JOUR_MS);
-    await page.click(parTestId('prestataire-demandes-recues'));
-    await page.click(parTestId(`en-cours-${premiere}`));
-    await finir(page, 'terminer');
-    await page.waitForSelector(`${parTestId('demande-recue-fin-constat')}:has-text("Prestation réalisée")`);
-    await page.goBack();
-    await page.click(parTestId(`en-cours-${seconde}`));
-    await finir(page, 'absent');
-    await page.waitForSelector(
-      `${parTestId('demande-recue-fin-constat')}:has-text("Absence signalée (déclarée plus de 24 h après l’heure prévue).")`,
-    );
-  }, 150_000);
+      // A day and an hour past the second job's promised time (10:00 on the day after the requests came
+      // in; the local clock lives in the page: no reload from here), the first job can be declared done
+      // and the second customer late, from the jobs in progress.
+      const heurePromise = instantADouala(dateADouala(apres + JOUR_MS), '10:00')!.getTime();
+      const maintenant = await horlogeLocale(page);
+      await page.evaluate((ms) => window.__zindaroLocal?.clock.advance(ms), heurePromise + JOUR_MS + HEURE_MS - maintenant);
+      await page.click(parTestId('prestataire-demandes-recues'));
+      await page.click(parTestId(`en-cours-${premiere}`));
+      await finir(page, 'terminer');
+      await page.waitForSelector(`${parTestId('demande-recue-fin-constat')}:has-text("Prestation réalisée")`);
+      await page.goBack();
+      await page.click(parTestId(`en-cours-${seconde}`));
+      await finir(page, 'absent');
+      await page.waitForSelector(
+        `${parTestId('demande-recue-fin-constat')}:has-text("Absence signalée (déclarée plus de 24 h après l’heure prévue).")`,
+      );
+    },
+    150_000,
+  );
 
   it('keeps showing an absence declared 25 h after the planned time as that absence, never as a job done', async () => {
     const { page } = navigateur;

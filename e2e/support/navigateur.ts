@@ -16,6 +16,12 @@ const DRAPEAUX_DE_CHROMIUM = [
   '--disable-sync',
 ];
 
+/**
+ * The zone every test phone is set to: far from Douala (UTC−8 or −7 against UTC+1), so that a date
+ * or hour written on the phone's clock instead of Douala's reads another hour, often another day.
+ */
+export const FUSEAU_DU_TELEPHONE = 'America/Los_Angeles';
+
 const DOSSIER_DES_TRACES = fileURLToPath(new URL('../.artifacts/', import.meta.url));
 
 /** The machine's chromium: `CHROMIUM_PATH` when given, else the first one found on the PATH. */
@@ -75,7 +81,12 @@ export function utiliserLeNavigateur(): NavigateurDeTest {
   beforeEach(async () => {
     if (!navigateur) throw new Error('chromium n’est pas lancé');
     // A French phone, as most of our users: the English texts are asked for explicitly.
-    contexte = await navigateur.newContext({ baseURL: urlDeBase, viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
+    contexte = await navigateur.newContext({
+      baseURL: urlDeBase,
+      viewport: { width: 412, height: 860 },
+      locale: 'fr-FR',
+      timezoneId: FUSEAU_DU_TELEPHONE,
+    });
     page = await contexte.newPage();
   });
   afterEach(async ({ task }) => {

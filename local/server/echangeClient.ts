@@ -1,4 +1,6 @@
+import { dateADouala } from '../../src/domain/shared/dateADouala';
 import { estUnRecord } from '../../src/domain/shared/estUnRecord';
+import { verifierLeJour } from '../../src/provider/vues/PublishedListingClientPorts';
 import type { CallContext, FunctionHandler, LocalServer, ServerFamily } from '../backend/serverTypes';
 import {
   approcheDe,
@@ -8,9 +10,24 @@ import {
   demandeDuClient,
   heurePrevue,
   magasinDeLEchange,
+  prestataireAdmis,
 } from './magasinDeLEchange';
-import { charge, exigerUnCompte, fichierStocke, identifiant, iso, refus } from './outilsDeLEchange';
-import { capacitesDuDossier, DOSSIERS_PRESTATAIRES, lireUnDossierPrestataire } from './prestataire';
+import {
+  charge,
+  enregistrementDe,
+  entierPositif,
+  enTransaction,
+  exigerUnCompte,
+  fichierStocke,
+  identifiant,
+  instantAVenir,
+  invalide,
+  iso,
+  parmi,
+  refus,
+  texte,
+} from './outilsDeLEchange';
+import { capacitesDuDossier, CLASSES_PAR_SERVICE, DOSSIERS_PRESTATAIRES, lireUnDossierPrestataire } from './prestataire';
 import { offreAuClient, type Calendrier, type ChoixStocke, type DemandeStockee, type Exigence } from './reponsesDeLEchange';
 import { query, where } from '../../src/infrastructure/backend/ports';
 
@@ -19,34 +36,84 @@ const PAR_ANNONCES = ['gas-delivery', 'vehicle-rental'];
 const MAX_DEMANDES_OUVERTES = 2;
 const PETITS_LOGEMENTS = ['ROOM', 'STUDIO', 'APARTMENT_UP_TO_2_ROOMS'];
 const JOUR = /^\d{4}-\d{2}-\d{2}$/;
+/** What one request may hold: its requirements, the photos of one of them, the days of a rental. */
+const EXIGENCES_MAX = 20;
+const PHOTOS_PAR_EXIGENCE = 6;
+const JOURS_DE_LOCATION_MAX = 365;
+const CHOIX = /^[A-Za-z0-9_.-]{1,40}$/;
+
+/** One record per customer, written with each of its requests. */
+const DEMANDEURS = 'echange_demandeurs';
 
 const incomplete = (quoi: string) => refus('SERVICE_REQUEST_INCOMPLETE', `${quoi} manquant`, 'invalid-argument');
 
-/** The size class a request asks for: given, else read from what it moves. */
+/** The size class a request asks for: given (one the service knows), else read from what it moves. */
 function classeDeLaDemande(serviceId: string, exigences: Record<string, Exigence>, donnee: unknown): string | null {
-  if (typeof donnee === 'string') return donnee;
+  if (donnee !== undefined) return parmi(donnee, CLASSES_PAR_SERVICE[serviceId] ?? [], 'capacityClass');
   if (serviceId === 'object-moving') return 'LIGHT_LOAD';
   if (serviceId !== 'home-moving') return null;
   const logement = exigences.housingType;
   return logement?.kind === 'CHOICE' && PETITS_LOGEMENTS.includes(logement.value) ? 'SMALL_MOVE' : 'LARGE_MOVE';
 }
 
-function calendrierLu(valeur: unknown): Calendrier {
+/** A day and its hour still to come on the server's clock, the hour falling on that day in Douala. */
+function jourAVenir(jour: string, at: string, maintenant: number): void {
+  try {
+    verifierLeJour(jour);
+  } catch {
+    throw invalide('day');
+  }
+  if (jour < dateADouala(maintenant) || dateADouala(Date.parse(at)) !== jour) throw invalide('day');
+}
+
+function calendrierLu(valeur: unknown, maintenant: number): Calendrier {
   if (!estUnRecord(valeur) || valeur.mode === 'NOW' || valeur.mode === undefined) return { mode: 'NOW' };
-  const at = typeof valeur.at === 'string' && !Number.isNaN(Date.parse(valeur.at)) ? new Date(valeur.at).toISOString() : null;
-  if (valeur.mode === 'SCHEDULED' && at && typeof valeur.day === 'string' && JOUR.test(valeur.day))
+  const at = typeof valeur.at === 'string' && !Number.isNaN(Date.parse(valeur.at)) ? instantAVenir(valeur.at, 'at', maintenant) : null;
+  if (valeur.mode === 'SCHEDULED' && at && typeof valeur.day === 'string' && JOUR.test(valeur.day)) {
+    jourAVenir(valeur.day, at, maintenant);
     return { mode: 'SCHEDULED', day: valeur.day, at };
+  }
   if (
     valeur.mode === 'PERIOD' &&
     at &&
     typeof valeur.startDay === 'string' &&
     JOUR.test(valeur.startDay) &&
-    Number.isInteger(valeur.numberOfDays) &&
-    Number(valeur.numberOfDays) > 0
+    valeur.numberOfDays !== undefined
   ) {
-    return { mode: 'PERIOD', startDay: valeur.startDay, numberOfDays: Number(valeur.numberOfDays), at };
+    jourAVenir(valeur.startDay, at, maintenant);
+    const jours = entierPositif(valeur.numberOfDays, 'numberOfDays', 1, JOURS_DE_LOCATION_MAX);
+    return { mode: 'PERIOD', startDay: valeur.startDay, numberOfDays: jours, at };
   }
   throw incomplete('Date');
+}
+
+const coordonnee = (valeur: unknown, limite: number, champ: string): number => {
+  if (typeof valeur !== 'number' || !Number.isFinite(valeur) || Math.abs(valeur) > limite) throw invalide(champ);
+  return valeur;
+};
+
+/** A place as the customer's form gives it: an address (possibly blank), a district, its point, how to find it. */
+function lieuLu(brute: Record<string, unknown>, cle: string): Exigence {
+  const lieu = enregistrementDe(brute, ['kind', 'address', 'district', 'latitude', 'longitude', 'accessDetails'], cle);
+  if (typeof lieu.address !== 'string' || typeof lieu.district !== 'string') throw incomplete(cle);
+  const point =
+    lieu.latitude === undefined && lieu.longitude === undefined
+      ? {}
+      : { latitude: coordonnee(lieu.latitude, 90, 'latitude'), longitude: coordonnee(lieu.longitude, 180, 'longitude') };
+  return {
+    kind: 'PLACE',
+    address: texte(lieu.address, 'address', undefined, true),
+    district: texte(lieu.district, 'district'),
+    ...point,
+    ...(lieu.accessDetails === undefined ? {} : { accessDetails: texte(lieu.accessDetails, 'accessDetails', undefined, true) }),
+  };
+}
+
+/** A choice is a code of the app's lists; the number of bottles is a small whole number. */
+function choixLu(cle: string, valeur: string): Exigence {
+  if (!CHOIX.test(valeur)) throw invalide(cle);
+  if (cle === 'units' && !(/^\d{1,2}$/.test(valeur) && Number(valeur) >= 1)) throw invalide(cle);
+  return { kind: 'CHOICE', value: valeur };
 }
 
 /** The customer's side of the exchange, played by the demo's scenarios (no screen of this app calls it). */
@@ -75,22 +142,17 @@ export function gestionnairesDuClient(server: LocalServer) {
         demande.serviceRequestId === undefined ? `req_${crypto.randomUUID()}` : identifiant(demande.serviceRequestId, 'serviceRequestId');
       if (typeof demande.serviceId !== 'string' || !SERVICES.includes(demande.serviceId)) throw incomplete('Service');
       if (!estUnRecord(demande.requirements)) throw incomplete('Exigences');
+      if (Object.keys(demande.requirements).length > EXIGENCES_MAX) throw invalide('requirements');
       const exigences: Record<string, Exigence> = {};
       const photos: Record<string, string[]> = {};
       for (const [cle, brute] of Object.entries(demande.requirements)) {
         if (!/^[A-Za-z]{1,40}$/.test(cle) || !estUnRecord(brute)) throw incomplete(cle);
-        if (brute.kind === 'PLACE' && typeof brute.address === 'string' && typeof brute.district === 'string') {
-          exigences[cle] = {
-            kind: 'PLACE',
-            address: brute.address,
-            district: brute.district,
-            ...(typeof brute.latitude === 'number' && typeof brute.longitude === 'number'
-              ? { latitude: brute.latitude, longitude: brute.longitude }
-              : {}),
-          };
+        if (brute.kind === 'PLACE') {
+          exigences[cle] = lieuLu(brute, cle);
         } else if (brute.kind === 'CHOICE' && typeof brute.value === 'string') {
-          exigences[cle] = { kind: 'CHOICE', value: brute.value };
+          exigences[cle] = choixLu(cle, brute.value);
         } else if (brute.kind === 'ATTACHMENT' && Array.isArray(brute.references) && brute.references.length > 0) {
+          if (brute.references.length > PHOTOS_PAR_EXIGENCE) throw invalide(cle);
           // Photos are the customer's own uploads, named by the app.
           photos[cle] = [];
           for (const nom of brute.references) {
@@ -109,40 +171,48 @@ export function gestionnairesDuClient(server: LocalServer) {
       }
       const lieu = demande.serviceId === 'gas-delivery' ? 'deliveryPlace' : demande.serviceId === 'vehicle-rental' ? null : 'origin';
       if (lieu && exigences[lieu]?.kind !== 'PLACE') throw incomplete(lieu);
-      if (await magasin.demandes.lire(serviceRequestId))
-        throw refus('SERVICE_REQUEST_ALREADY_EXISTS', 'Demande déjà envoyée.', 'already-exists');
-      const ouvertes = (await magasin.demandes.ou('clientUid', uid)).filter(
-        (d) => d.state === 'OPEN' && Date.parse(d.searchEndsAt) > maintenant(),
-      );
-      if (ouvertes.length >= MAX_DEMANDES_OUVERTES) throw refus('TOO_MANY_OPEN_REQUESTS', 'Déjà deux demandes en cours.');
-      const instant = maintenant();
-      const parAnnonces = PAR_ANNONCES.includes(demande.serviceId);
-      const stockee: DemandeStockee = {
-        serviceRequestId,
-        clientUid: uid,
-        serviceId: demande.serviceId,
-        capacityClass: classeDeLaDemande(demande.serviceId, exigences, demande.capacityClass),
-        requirements: exigences,
-        photos,
-        requestedTiming: calendrierLu(demande.requestedTiming),
-        submittedAt: iso(instant),
-        searchEndsAt: iso(instant + (parAnnonces ? DELAI_DES_CHOIX_MS : DELAI_DE_REPONSE_MS)),
-        state: 'OPEN',
-      };
-      await magasin.demandes.ecrire(serviceRequestId, stockee);
-      // Rental and gas requests reach providers as selections of their listings, not as solicitations.
-      const sollicites = parAnnonces ? [] : await prestatairesCorrespondants(stockee);
-      for (const providerUid of sollicites) {
-        const cle = `${serviceRequestId}__${providerUid}`;
-        await magasin.sollicitations.ecrire(cle, {
-          cle,
+      const serviceId = demande.serviceId;
+      const capacityClass = classeDeLaDemande(serviceId, exigences, demande.capacityClass);
+      const requestedTiming = calendrierLu(demande.requestedTiming, maintenant());
+      const parAnnonces = PAR_ANNONCES.includes(serviceId);
+      const sollicites = await enTransaction(server, async (tx) => {
+        if (await magasin.demandes.lire(serviceRequestId, tx))
+          throw refus('SERVICE_REQUEST_ALREADY_EXISTS', 'Demande déjà envoyée.', 'already-exists');
+        // The customer's own record, written with each request: two sent at once are counted one after the other.
+        const demandeur = `${DEMANDEURS}/${uid}`;
+        await tx.get(demandeur);
+        const instant = maintenant();
+        const ouvertes = (await magasin.demandes.ou('clientUid', uid)).filter(
+          (d) => d.state === 'OPEN' && Date.parse(d.searchEndsAt) > instant,
+        );
+        if (ouvertes.length >= MAX_DEMANDES_OUVERTES) throw refus('TOO_MANY_OPEN_REQUESTS', 'Déjà deux demandes en cours.');
+        const stockee: DemandeStockee = {
           serviceRequestId,
-          providerUid,
-          presentedAt: iso(instant),
-          respondBy: iso(instant + DELAI_DE_REPONSE_MS),
-        });
-      }
-      server.log(`demande ${demande.serviceId} envoyée à ${sollicites.length} prestataire(s)`);
+          clientUid: uid,
+          serviceId,
+          capacityClass,
+          requirements: exigences,
+          photos,
+          requestedTiming,
+          submittedAt: iso(instant),
+          searchEndsAt: iso(instant + (parAnnonces ? DELAI_DES_CHOIX_MS : DELAI_DE_REPONSE_MS)),
+          state: 'OPEN',
+        };
+        // Rental and gas requests reach providers as selections of their listings, not as solicitations.
+        const choisis = parAnnonces ? [] : await prestatairesCorrespondants(stockee);
+        tx.set(demandeur, { derniereDemande: serviceRequestId });
+        await magasin.demandes.ecrire(serviceRequestId, stockee, tx);
+        for (const providerUid of choisis) {
+          const cle = `${serviceRequestId}__${providerUid}`;
+          await magasin.sollicitations.ecrire(
+            cle,
+            { cle, serviceRequestId, providerUid, presentedAt: iso(instant), respondBy: iso(instant + DELAI_DE_REPONSE_MS) },
+            tx,
+          );
+        }
+        return choisis;
+      });
+      server.log(`demande ${serviceId} envoyée à ${sollicites.length} prestataire(s)`);
       return { serviceRequestId, solicited: sollicites.length };
     },
 
@@ -170,9 +240,11 @@ export function gestionnairesDuClient(server: LocalServer) {
       const { serviceRequestId, ordering } = charge(payload);
       const demande = await demandeDuClient(magasin, uid, identifiant(serviceRequestId, 'serviceRequestId'));
       const instant = maintenant();
-      const ouvertes = (await magasin.propositions.ou('serviceRequestId', demande.serviceRequestId)).filter(
-        (o) => o.state === 'OPEN' && Date.parse(o.validUntil) > instant && !o.selectionKey,
-      );
+      const ouvertes = [];
+      for (const o of await magasin.propositions.ou('serviceRequestId', demande.serviceRequestId)) {
+        if (o.state === 'OPEN' && Date.parse(o.validUntil) > instant && !o.selectionKey && (await prestataireAdmis(server, o.providerUid)))
+          ouvertes.push(o);
+      }
       const offres = await Promise.all(
         ouvertes.map(async (o) => ({
           o,
@@ -188,64 +260,81 @@ export function gestionnairesDuClient(server: LocalServer) {
 
     serviceExchangeRequestDiscount: async (payload: unknown, context: CallContext) => {
       const uid = exigerUnCompte(context);
-      const offre = await magasin.propositions.lire(identifiant(charge(payload).proposalId, 'proposalId'));
-      const demande = offre && (await magasin.demandes.lire(offre.serviceRequestId));
-      if (!offre || !demande || demande.clientUid !== uid) throw refus('PROPOSAL_NOT_FOUND', 'Offre introuvable.', 'not-found');
-      if (offre.state !== 'OPEN' || Date.parse(offre.validUntil) <= maintenant())
-        throw refus('DISCOUNT_PROPOSAL_NOT_OPEN', 'Offre plus valable.');
-      if (!offre.discountOffered) throw refus('DISCOUNT_NOT_OFFERED', 'Offre à prix ferme.');
-      if (offre.discount) throw refus('DISCOUNT_ALREADY_REQUESTED', 'Réduction déjà demandée.');
-      await magasin.propositions.ecrire(offre.proposalId, { ...offre, discount: { requestedAt: iso(maintenant()) } });
-      return { requested: true };
+      const proposalId = identifiant(charge(payload).proposalId, 'proposalId');
+      return enTransaction(server, async (tx) => {
+        const offre = await magasin.propositions.lire(proposalId, tx);
+        const demande = offre && (await magasin.demandes.lire(offre.serviceRequestId, tx));
+        if (!offre || !demande || demande.clientUid !== uid) throw refus('PROPOSAL_NOT_FOUND', 'Offre introuvable.', 'not-found');
+        if (offre.state !== 'OPEN' || Date.parse(offre.validUntil) <= maintenant())
+          throw refus('DISCOUNT_PROPOSAL_NOT_OPEN', 'Offre plus valable.');
+        if (!offre.discountOffered) throw refus('DISCOUNT_NOT_OFFERED', 'Offre à prix ferme.');
+        if (offre.discount) throw refus('DISCOUNT_ALREADY_REQUESTED', 'Réduction déjà demandée.');
+        await magasin.propositions.ecrire(offre.proposalId, { ...offre, discount: { requestedAt: iso(maintenant()) } }, tx);
+        return { requested: true };
+      });
     },
 
     serviceExchangeConfirmAgreement: async (payload: unknown, context: CallContext) => {
       const uid = exigerUnCompte(context);
-      const offre = await magasin.propositions.lire(identifiant(charge(payload).proposalId, 'proposalId'));
-      const demande = offre && (await magasin.demandes.lire(offre.serviceRequestId));
-      if (!offre || !demande || demande.clientUid !== uid) throw refus('PROPOSAL_NOT_FOUND', 'Offre introuvable.', 'not-found');
-      const existant = await magasin.accords.lire(demande.serviceRequestId);
-      if (existant) {
-        if (existant.proposalId === offre.proposalId) return { agreementId: existant.agreementId };
-        throw refus('AGREEMENT_ALREADY_CONFIRMED', 'Déjà un accord pour cette demande.');
-      }
-      const instant = maintenant();
-      if (offre.state !== 'OPEN' || Date.parse(offre.validUntil) <= instant) throw refus('PROPOSAL_EXPIRED', 'Offre plus valable.');
-      if (demande.state !== 'OPEN') throw refus('AGREEMENT_CONFIRMATION_CONFLICT', 'La demande a changé.');
-      const agreementId = `agr_${crypto.randomUUID()}`;
-      await magasin.accords.ecrire(demande.serviceRequestId, {
-        agreementId,
-        serviceRequestId: demande.serviceRequestId,
-        proposalId: offre.proposalId,
-        clientUid: uid,
-        providerUid: offre.providerUid,
-        serviceId: demande.serviceId,
-        servicePriceFcfa: offre.servicePriceFcfa,
-        ...(offre.depositConditionFcfa === undefined ? {} : { depositConditionFcfa: offre.depositConditionFcfa }),
-        ...(offre.promise ? { promise: offre.promise } : {}),
-        plannedAt: heurePrevue(demande, offre.promise?.promisedAt, instant),
-        state: 'CONFIRMED',
-        clientFeedbackGiven: false,
-        ...(offre.selectionKey ? { selectionKey: offre.selectionKey } : {}),
+      const proposalId = identifiant(charge(payload).proposalId, 'proposalId');
+      // One agreement per request: of two conclusions at once, the second finds the first's.
+      const conclu = await enTransaction(server, async (tx) => {
+        const offre = await magasin.propositions.lire(proposalId, tx);
+        const demande = offre && (await magasin.demandes.lire(offre.serviceRequestId, tx));
+        if (!offre || !demande || demande.clientUid !== uid) throw refus('PROPOSAL_NOT_FOUND', 'Offre introuvable.', 'not-found');
+        const existant = await magasin.accords.lire(demande.serviceRequestId, tx);
+        if (existant) {
+          if (existant.proposalId === offre.proposalId) return { agreementId: existant.agreementId, nouveau: null };
+          throw refus('AGREEMENT_ALREADY_CONFIRMED', 'Déjà un accord pour cette demande.');
+        }
+        const instant = maintenant();
+        if (offre.state !== 'OPEN' || Date.parse(offre.validUntil) <= instant) throw refus('PROPOSAL_EXPIRED', 'Offre plus valable.');
+        if (demande.state !== 'OPEN') throw refus('AGREEMENT_CONFIRMATION_CONFLICT', 'La demande a changé.');
+        if (!(await prestataireAdmis(server, offre.providerUid, tx)))
+          throw refus('PROVIDER_NO_LONGER_AVAILABLE', 'Ce prestataire n’est plus disponible.');
+        const agreementId = `agr_${crypto.randomUUID()}`;
+        await magasin.accords.ecrire(
+          demande.serviceRequestId,
+          {
+            agreementId,
+            serviceRequestId: demande.serviceRequestId,
+            proposalId: offre.proposalId,
+            clientUid: uid,
+            providerUid: offre.providerUid,
+            serviceId: demande.serviceId,
+            servicePriceFcfa: offre.servicePriceFcfa,
+            ...(offre.depositConditionFcfa === undefined ? {} : { depositConditionFcfa: offre.depositConditionFcfa }),
+            ...(offre.promise ? { promise: offre.promise } : {}),
+            plannedAt: heurePrevue(demande, offre.promise?.promisedAt, instant),
+            state: 'CONFIRMED',
+            clientFeedbackGiven: false,
+            ...(offre.selectionKey ? { selectionKey: offre.selectionKey } : {}),
+          },
+          tx,
+        );
+        await magasin.propositions.ecrire(offre.proposalId, { ...offre, state: 'CONCLUDED' }, tx);
+        await magasin.demandes.ecrire(demande.serviceRequestId, { ...demande, state: 'CONCLUDED' }, tx);
+        return { agreementId, nouveau: demande.serviceRequestId };
       });
-      await magasin.propositions.ecrire(offre.proposalId, { ...offre, state: 'CONCLUDED' });
-      await magasin.demandes.ecrire(demande.serviceRequestId, { ...demande, state: 'CONCLUDED' });
-      server.log(`accord conclu sur la demande ${demande.serviceRequestId}`);
-      return { agreementId };
+      if (conclu.nouveau) server.log(`accord conclu sur la demande ${conclu.nouveau}`);
+      return { agreementId: conclu.agreementId };
     },
 
     serviceExchangeRecordClientFeedback: async (payload: unknown, context: CallContext) => {
       const uid = exigerUnCompte(context);
       const { serviceRequestId, answer } = charge(payload);
-      const accord = await magasin.accords.lire(identifiant(serviceRequestId, 'serviceRequestId'));
-      if (!accord) throw refus('AGREEMENT_NOT_FOUND', 'Aucun accord.', 'not-found');
-      if (accord.clientUid !== uid) throw refus('AGREEMENT_NOT_A_PARTY', 'Cet accord n’est pas le vôtre.', 'permission-denied');
-      if (accord.state !== 'COMPLETED') throw refus('AGREEMENT_NOT_COMPLETED', 'Pas encore réalisée.');
-      if (accord.clientFeedbackGiven) throw refus('AGREEMENT_FEEDBACK_ALREADY_GIVEN', 'Déjà répondu.');
-      if (answer === undefined) throw refus('SERVICE_EXCHANGE_INVALID_VALUE', 'answer manquant', 'invalid-argument');
-      const suite = { ...accord, clientFeedbackGiven: true };
-      await magasin.accords.ecrire(accord.serviceRequestId, suite);
-      return { state: suite.state, changed: true };
+      const id = identifiant(serviceRequestId, 'serviceRequestId');
+      if (typeof answer !== 'boolean') texte(answer, 'answer');
+      return enTransaction(server, async (tx) => {
+        const accord = await magasin.accords.lire(id, tx);
+        if (!accord) throw refus('AGREEMENT_NOT_FOUND', 'Aucun accord.', 'not-found');
+        if (accord.clientUid !== uid) throw refus('AGREEMENT_NOT_A_PARTY', 'Cet accord n’est pas le vôtre.', 'permission-denied');
+        if (accord.state !== 'COMPLETED') throw refus('AGREEMENT_NOT_COMPLETED', 'Pas encore réalisée.');
+        if (accord.clientFeedbackGiven) throw refus('AGREEMENT_FEEDBACK_ALREADY_GIVEN', 'Déjà répondu.');
+        const suite = { ...accord, clientFeedbackGiven: true };
+        await magasin.accords.ecrire(accord.serviceRequestId, suite, tx);
+        return { state: suite.state, changed: true };
+      });
     },
 
     serviceExchangePublishedListingsView: async (payload: unknown, context: CallContext) => {
@@ -258,6 +347,8 @@ export function gestionnairesDuClient(server: LocalServer) {
       );
       const offres = [];
       for (const annonce of annonces) {
+        // A provider whose file is no longer admitted is shown to no customer.
+        if (!(await prestataireAdmis(server, annonce.providerUid))) continue;
         const prix = prixDuChoix(demande, annonce.terms);
         if (!prix) continue;
         if (demande.serviceId === 'gas-delivery') {
@@ -284,35 +375,41 @@ export function gestionnairesDuClient(server: LocalServer) {
     serviceExchangeSelectListing: async (payload: unknown, context: CallContext) => {
       const uid = exigerUnCompte(context);
       const { serviceRequestId, listingId } = charge(payload);
-      const demande = await demandeDuClient(magasin, uid, identifiant(serviceRequestId, 'serviceRequestId'));
-      const annonce = await magasin.annonces.lire(identifiant(listingId, 'listingId'));
-      if (!annonce || annonce.state !== 'PUBLISHED' || annonce.serviceId !== demande.serviceId)
-        throw refus('LISTING_NOT_AVAILABLE', 'Offre indisponible.');
-      if (demande.state !== 'OPEN') throw refus('AGREEMENT_ALREADY_CONFIRMED', 'Déjà un accord pour cette demande.');
-      const selectionKey = `${demande.serviceRequestId}__${annonce.listingId}`;
-      if (await magasin.choix.lire(selectionKey)) return { selectionKey, created: false };
-      const prix = prixDuChoix(demande, annonce.terms);
-      if (!prix) throw refus('SERVICE_REQUEST_INCOMPLETE', 'Option absente de cette offre.', 'invalid-argument');
-      if (demande.serviceId === 'gas-delivery') {
-        const stock = await magasin.stocks.lire(annonce.listingId);
-        if (!stock || stock.outOfStock || stock.quantity < (prix.units ?? 1)) throw refus('GAS_OUT_OF_STOCK', 'Plus de bouteilles.');
-      }
-      const instant = maintenant();
-      const choix: ChoixStocke = {
-        selectionKey,
-        serviceRequestId: demande.serviceRequestId,
-        listingId: annonce.listingId,
-        providerUid: annonce.providerUid,
-        clientUid: uid,
-        item: estUnRecord(annonce.terms.item) ? annonce.terms.item : {},
-        ...prix,
-        state: 'PENDING',
-        selectedAt: iso(instant),
-        requestExpiresAt: demande.searchEndsAt,
-      };
-      await magasin.choix.ecrire(selectionKey, choix);
-      server.log(`offre ${annonce.listingId} choisie par un client`);
-      return { selectionKey, created: true };
+      const idDeLaDemande = identifiant(serviceRequestId, 'serviceRequestId');
+      const idDeLAnnonce = identifiant(listingId, 'listingId');
+      const choisi = await enTransaction(server, async (tx) => {
+        const demande = await demandeDuClient(magasin, uid, idDeLaDemande, tx);
+        const annonce = await magasin.annonces.lire(idDeLAnnonce, tx);
+        if (!annonce || annonce.state !== 'PUBLISHED' || annonce.serviceId !== demande.serviceId)
+          throw refus('LISTING_NOT_AVAILABLE', 'Offre indisponible.');
+        if (!(await prestataireAdmis(server, annonce.providerUid, tx))) throw refus('LISTING_NOT_AVAILABLE', 'Offre indisponible.');
+        if (demande.state !== 'OPEN') throw refus('AGREEMENT_ALREADY_CONFIRMED', 'Déjà un accord pour cette demande.');
+        const selectionKey = `${demande.serviceRequestId}__${annonce.listingId}`;
+        if (await magasin.choix.lire(selectionKey, tx)) return { selectionKey, created: false };
+        const prix = prixDuChoix(demande, annonce.terms);
+        if (!prix) throw refus('SERVICE_REQUEST_INCOMPLETE', 'Option absente de cette offre.', 'invalid-argument');
+        if (demande.serviceId === 'gas-delivery') {
+          const stock = await magasin.stocks.lire(annonce.listingId, tx);
+          if (!stock || stock.outOfStock || stock.quantity < (prix.units ?? 1)) throw refus('GAS_OUT_OF_STOCK', 'Plus de bouteilles.');
+        }
+        const instant = maintenant();
+        const choix: ChoixStocke = {
+          selectionKey,
+          serviceRequestId: demande.serviceRequestId,
+          listingId: annonce.listingId,
+          providerUid: annonce.providerUid,
+          clientUid: uid,
+          item: estUnRecord(annonce.terms.item) ? annonce.terms.item : {},
+          ...prix,
+          state: 'PENDING',
+          selectedAt: iso(instant),
+          requestExpiresAt: demande.searchEndsAt,
+        };
+        await magasin.choix.ecrire(selectionKey, choix, tx);
+        return { selectionKey, created: true };
+      });
+      if (choisi.created) server.log(`offre ${idDeLAnnonce} choisie par un client`);
+      return choisi;
     },
 
     serviceExchangeClientSelectionView: async (payload: unknown, context: CallContext) => {

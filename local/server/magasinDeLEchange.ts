@@ -1,10 +1,10 @@
 import { distanceHaversine, type PointGeographique } from '../../src/domain/places/distanceHaversine';
 import { estUnRecord } from '../../src/domain/shared/estUnRecord';
 import { PROFILES } from '../../src/infrastructure/account/ProfileRepository';
-import { limit, orderBy, query, where } from '../../src/infrastructure/backend/ports';
+import { limit, orderBy, query, where, type Transaction } from '../../src/infrastructure/backend/ports';
 import type { LocalServer } from '../backend/serverTypes';
 import { refus, Registre } from './outilsDeLEchange';
-import { lireUnDossierPrestataire, POSITIONS_PARTAGEES } from './prestataire';
+import { DOSSIERS_PRESTATAIRES, lireUnDossierPrestataire, POSITIONS_PARTAGEES, type DossierPrestataireLocal } from './prestataire';
 import type {
   AccordStocke,
   AnnonceStockee,
@@ -49,8 +49,13 @@ export async function demandeExistante(magasin: MagasinDeLEchange, serviceReques
 }
 
 /** The customer's own request; another account's reads as absent. */
-export async function demandeDuClient(magasin: MagasinDeLEchange, uid: string, serviceRequestId: string): Promise<DemandeStockee> {
-  const demande = await magasin.demandes.lire(serviceRequestId);
+export async function demandeDuClient(
+  magasin: MagasinDeLEchange,
+  uid: string,
+  serviceRequestId: string,
+  tx?: Transaction,
+): Promise<DemandeStockee> {
+  const demande = await magasin.demandes.lire(serviceRequestId, tx);
   if (!demande || demande.clientUid !== uid) throw refus('SERVICE_REQUEST_NOT_FOUND', 'Demande introuvable.', 'not-found');
   return demande;
 }
@@ -59,6 +64,29 @@ export async function demandeDuClient(magasin: MagasinDeLEchange, uid: string, s
 export async function prestataireConcerne(magasin: MagasinDeLEchange, uid: string, serviceRequestId: string): Promise<boolean> {
   if (await magasin.sollicitations.lire(`${serviceRequestId}__${uid}`)) return true;
   return (await magasin.choix.ou('serviceRequestId', serviceRequestId)).some((c) => c.providerUid === uid);
+}
+
+/** The provider's file, read inside the transaction when one is given. */
+async function dossierDuPrestataire(server: LocalServer, uid: string, tx?: Transaction): Promise<DossierPrestataireLocal | null> {
+  if (!tx) return lireUnDossierPrestataire(server, uid);
+  const garde = (await tx.get(`${DOSSIERS_PRESTATAIRES}/${uid}`)).data();
+  return typeof garde?.vue === 'string' ? (JSON.parse(garde.vue) as DossierPrestataireLocal) : null;
+}
+
+/**
+ * A provider offers, publishes and takes orders only while its file is admitted: a suspended one
+ * is told so, one refused or still under review that its file must be admitted first.
+ */
+export async function exigerUnDossierAdmis(server: LocalServer, uid: string, tx?: Transaction): Promise<DossierPrestataireLocal> {
+  const dossier = await dossierDuPrestataire(server, uid, tx);
+  if (dossier?.status === 'ADMITTED') return dossier;
+  if (dossier?.status === 'SUSPENDED') throw refus('PROVIDER_CHANGE_SUSPENDED', 'Prestataire suspendu.');
+  throw refus('LISTING_PUBLICATION_REFUSED', 'Dossier non admis.');
+}
+
+/** Whether customers may see and choose what this provider offers. */
+export async function prestataireAdmis(server: LocalServer, uid: string, tx?: Transaction): Promise<boolean> {
+  return (await dossierDuPrestataire(server, uid, tx))?.status === 'ADMITTED';
 }
 
 export function pointDe(exigence: Exigence | undefined): PointGeographique | null {

@@ -10,6 +10,8 @@ export type Lieu = {
   readonly district: string;
   readonly latitude?: number;
   readonly longitude?: number;
+  /** How to find the place, in the customer's words. */
+  readonly accessDetails?: string;
 };
 export type Exigence = Lieu | { readonly kind: 'CHOICE'; readonly value: string } | { readonly kind: 'ATTACHMENT'; readonly count: number };
 
@@ -38,6 +40,8 @@ export interface SollicitationStockee {
   readonly providerUid: string;
   readonly presentedAt: string;
   readonly respondBy: string;
+  /** The provider's latest offer on it, written with each offer so that two sent at once are ordered. */
+  readonly derniereOffre?: string;
 }
 
 export interface Promesse {

@@ -155,4 +155,44 @@ describe('the lint configuration', () => {
       expect(await reglesEnErreur(ecran(attribut), fichier)).toEqual([]);
     });
   });
+
+  describe('dates and hours on the Douala clock', () => {
+    // The kit is imported only where the line uses it, so that nothing else is reported.
+    const module = (ligne: string) =>
+      `${ligne.includes('formatsLocaux') ? "import { formatsLocaux } from '../../shell/kit/formatsLocaux';\n" : ''}export const d = new Date(0);\nexport const f = () => ${ligne};\n`;
+
+    it.each([
+      ['a date written by the engine', 'd.toLocaleString()'],
+      ['a day written by the engine with options', "d.toLocaleDateString('fr-FR', { day: 'numeric' })"],
+      ['an hour written by the engine', "d.toLocaleTimeString('fr-FR')"],
+      ['a formatter without a zone', "new Intl.DateTimeFormat('fr-FR', { hour: '2-digit' }).format(d)"],
+      ['a formatter called without new', "Intl.DateTimeFormat('fr-FR').format(d)"],
+      ['options spread in from elsewhere', "new Intl.DateTimeFormat('fr-FR', { ...{ timeZone: 'UTC' } })"],
+      ['the kit’s date without a zone', 'formatsLocaux.date(d)'],
+      ['the kit’s formatter without a zone', "formatsLocaux.formateurDeDate({ dateStyle: 'short' }).format(d)"],
+      ['the kit’s text of a date and time', "formatsLocaux.texte(d, { day: '2-digit', hour: '2-digit' })"],
+    ])('reports %s', async (_cas, ligne) => {
+      expect(await reglesEnErreur(module(ligne), 'src/driver/vues/fixture.ts')).toContain('zindaro/dates-a-douala');
+    });
+
+    it.each([
+      [
+        'a formatter on the Douala clock',
+        'src/provider/vues/fixture.ts',
+        "new Intl.DateTimeFormat('fr-FR', { timeZone: 'Africa/Douala' }).format(d)",
+      ],
+      ['the kit’s date given a zone', 'src/balance/vues/fixture.ts', "formatsLocaux.date(d, { timeZone: 'UTC' })"],
+      ['a grouped number of the kit', 'src/driver/vues/fixture.ts', 'formatsLocaux.texte(1500)'],
+      ['a date written by the engine in a test', 'src/driver/vues/fixture.test.ts', 'd.toLocaleString()'],
+      ['the Douala helper itself', 'src/domain/shared/dateADouala.ts', "new Intl.DateTimeFormat('en-US').format(d)"],
+    ])('lets through %s', async (_cas, fichier, ligne) => {
+      expect(await reglesEnErreur(module(ligne), fichier)).toEqual([]);
+    });
+
+    it('reaches the local stand-ins too', async () => {
+      expect(await reglesEnErreur("export const f = () => new Date(0).toLocaleTimeString('fr-FR');\n", 'local/panel/fixture.ts')).toContain(
+        'zindaro/dates-a-douala',
+      );
+    });
+  });
 });

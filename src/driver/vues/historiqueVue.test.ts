@@ -33,8 +33,10 @@ describe('the history’s words', () => {
 
   it.each([
     ['nothing', null, ''],
-    ['a date', new Date('2026-03-01T09:05:00'), '01/03/2026 09:05'],
-    ['a stored time stamp', { toDate: () => new Date('2026-03-01T09:05:00') }, '01/03/2026 09:05'],
+    // On the Douala clock (UTC+1), whatever zone the phone (the test process) is set to.
+    ['a date', new Date('2026-03-01T08:05:00Z'), '01/03/2026 09:05'],
+    ['a stored time stamp', { toDate: () => new Date('2026-12-27T04:11:00Z') }, '27/12/2026 05:11'],
+    ['an ISO text just before midnight in UTC, already the next day in Douala', '2026-03-01T23:30:00.000Z', '02/03/2026 00:30'],
     ['an unreadable text, as it is', 'hier soir', 'hier soir'],
   ])('writes the date and time of %s', (_cas, valeur, attendu) => {
     expect(texteDateHeure(valeur)).toBe(attendu);

@@ -1,6 +1,7 @@
 import { adresseAffichee } from '../../domain/location/adresseAffichee';
 import type { PriceEstimateReference } from '../../domain/ride/Ride';
 import type { RideState } from '../../domain/ride/RideState';
+import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import { nomPresDe } from './nomPresDe';
@@ -31,14 +32,17 @@ interface HorodatageStocke {
 const estUnHorodatage = (valeur: unknown): valeur is HorodatageStocke =>
   typeof valeur === 'object' && valeur !== null && typeof (valeur as { toDate?: unknown }).toDate === 'function';
 
-/** A date and time in the displayed language (two-digit parts, first comma removed); what cannot be read is shown as it is. */
+/**
+ * A date and time in the displayed language on the Douala clock, whatever the phone's zone (two-digit
+ * parts, first comma removed); what cannot be read is shown as it is.
+ */
 export function texteDateHeure(valeur: unknown): string {
   if (valeur === null || valeur === undefined || valeur === '') return '';
   try {
     const date = estUnHorodatage(valeur) ? valeur.toDate() : valeur instanceof Date ? valeur : new Date(valeur as string | number);
     if (Number.isNaN(date.getTime())) return String(valeur);
     return formatsLocaux
-      .texte(date, { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' })
+      .texte(date, { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit', timeZone: FUSEAU_DE_DOUALA })
       .replace(',', '');
   } catch {
     return String(valeur);

@@ -107,7 +107,9 @@ export function quandDeLaCommandeDeGaz(vue: VueDeDemande): string | null {
     calendrier.mode === 'NOW'
       ? mot('carteCommandeGaz.maintenant')
       : calendrier.at instanceof Date
-        ? formatsLocaux.formateurDeDate({ dateStyle: 'short', timeStyle: 'short' }).format(calendrier.at)
+        ? // On purpose the one time read on the phone's own zone: a pending gas order's line keeps the device's clock.
+          // eslint-disable-next-line zindaro/dates-a-douala
+          formatsLocaux.formateurDeDate({ dateStyle: 'short', timeStyle: 'short' }).format(calendrier.at)
         : undefined;
   const lieu = lieuDeLaDemande(vue, 'deliveryPlace');
   const parties = [moment, lieu ? mot('carteCommandeGaz.livraisonALieu', { lieu }) : undefined].filter((p): p is string => Boolean(p));

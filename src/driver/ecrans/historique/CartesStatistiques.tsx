@@ -1,4 +1,5 @@
 import type { DriverStatistics } from '../../../application/ride/GetDriverStatisticsUseCase';
+import { FUSEAU_DE_DOUALA } from '../../../domain/shared/dateADouala';
 import { PictoHorloge } from '../../../shell/kit/PictogrammesDeLApplication';
 import { formatsLocaux } from '../../../shell/kit/formatsLocaux';
 import { useTexte } from '../../../texts/useTexte';
@@ -11,7 +12,12 @@ export function CartesStatistiques({ statistiques }: { readonly statistiques: Dr
     { cle: 'reussies', icone: '✓', ton: 'succes', valeur: String(statistiques.totalCompleted) },
     { cle: 'taux', icone: '↗', ton: 'info', valeur: `${statistiques.successRate}%` },
     { cle: 'annulees', icone: '✕', ton: 'danger', valeur: String(statistiques.totalCancelled) },
-    { cle: 'membreDepuis', icone: '▦', ton: 'violet', valeur: formatsLocaux.date(statistiques.registeredAt) },
+    {
+      cle: 'membreDepuis',
+      icone: '▦',
+      ton: 'violet',
+      valeur: formatsLocaux.date(statistiques.registeredAt, { timeZone: FUSEAU_DE_DOUALA }),
+    },
   ] as const;
   return (
     <div data-testid="cartes-statistiques">
