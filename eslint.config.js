@@ -4,6 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import { reglesDeZindaro } from './eslint.regles.js';
+
+// The same bans on `import x from '…'` and on `import('…')`.
+const interdire = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'zindaro/import-dynamique': ['error', { patterns }],
+});
+const sansInterdit = { 'no-restricted-imports': 'off', 'zindaro/import-dynamique': 'off' };
 
 const firebase = { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only the hosted backend adapter talks to firebase.' };
 const localStandIns = {
@@ -28,15 +36,53 @@ const poignees = {
   message:
     'Only the composition root reaches the page backend: screens use the services (useServices), services take the backend they are given.',
 };
+// Balance is the lower area: driver and provider show its pages and summary, it reaches neither;
+// driver and provider reach each other only through the shared kit.
+const entreLesZones = 'Driver and provider reach each other only through the shared kit (src/shell/kit).';
+const soldeEnDessous = 'Balance is the lower area: driver and provider stand on it, it stands on neither.';
 const entreDomaines = [
-  { target: './src/driver', from: ['./src/provider'], message: 'An area reaches another only through the shared kit (src/shell/kit).' },
-  { target: './src/provider', from: ['./src/driver'], message: 'An area reaches another only through the shared kit (src/shell/kit).' },
-  {
-    target: './src/balance',
-    from: ['./src/driver', './src/provider'],
-    message: 'An area reaches another only through the shared kit (src/shell/kit).',
-  },
+  { target: './src/driver', from: ['./src/provider'], message: entreLesZones },
+  { target: './src/provider', from: ['./src/driver'], message: entreLesZones },
+  { target: './src/balance', from: ['./src/driver', './src/provider'], message: soldeEnDessous },
 ];
+// Screens: the areas and the shell, save the composition root in src/shell/services.
+const lesEcrans = ['./src/driver', './src/provider', './src/balance', './src/shell/!(services)/**', './src/shell/*.{ts,tsx}'];
+const racineDeComposition = {
+  target: lesEcrans,
+  from: [
+    './src/shell/services/serviceContainer.ts',
+    './src/shell/services/premierEtageDeLaPage.ts',
+    './src/infrastructure/backend/local',
+    './src/infrastructure/backend/hosted',
+  ],
+  message:
+    "A screen reaches the services through the container's context (useServices), never the page's builds nor a backend implementation.",
+};
+// The texts and the adapters meet only in the composition root, which hands each what it needs.
+const textesSansAdaptateurs = {
+  target: './src/texts',
+  from: './src/infrastructure',
+  message: 'The texts stand on no adapter: the composition root hands them the storage (brancherLaPage).',
+};
+const adaptateursSansTextes = {
+  target: './src/infrastructure',
+  from: './src/texts',
+  message: 'An adapter stands on no texts: the composition root hands it the language and the words (contexteDeLaPage).',
+};
+const kitSansDomaine = {
+  target: './src/shell/kit',
+  from: ['./src/driver', './src/provider', './src/balance'],
+  message: 'The shared kit serves the areas and stands on none of them.',
+};
+const vuesSansEcran = {
+  target: './src/*/vues/**',
+  from: ['./src/**/*.tsx', './src/*/ecrans/**/*.ts'],
+  message: 'A view model is pure: it stands on no screen.',
+};
+const reactHorsDesVues = {
+  group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'react-router', 'react-router/*'],
+  message: 'A view model is pure: no React, tested without the DOM.',
+};
 const paquetsInterditsAuDomaine = {
   group: [
     'react',
@@ -61,67 +107,13 @@ const styleEnLigne = {
   message: 'Style through a class in a CSS file; an inline style may only set custom properties (--name) that the CSS reads.',
 };
 
-// --- Dates and hours on the Douala clock -------------------------------------------------------
-// A phone set to another zone must still read every date and hour on the Douala clock: the locale
-// formats of dates take an explicit `timeZone`, outside the Douala helper and the kit's formats,
-// which are built on them.
-const FORMATS_DU_MOTEUR = new Set(['toLocaleString', 'toLocaleDateString', 'toLocaleTimeString']);
-const CHAMPS_DE_DATE = new Set(['era', 'year', 'month', 'weekday', 'day', 'hour', 'minute', 'second', 'dateStyle', 'timeStyle']);
-const nomDeLaCle = (propriete) =>
-  propriete.type !== 'Property' || propriete.computed
-    ? null
-    : propriete.key.type === 'Identifier'
-      ? propriete.key.name
-      : propriete.key.type === 'Literal'
-        ? String(propriete.key.value)
-        : null;
-const donneUnFuseau = (options) => options?.type === 'ObjectExpression' && options.properties.some((p) => nomDeLaCle(p) === 'timeZone');
-const demandeUneDate = (options) =>
-  options?.type === 'ObjectExpression' && options.properties.some((p) => CHAMPS_DE_DATE.has(nomDeLaCle(p)));
-const nomDuMembre = (noeud) => (noeud?.type === 'MemberExpression' && !noeud.computed ? noeud.property.name : null);
-const objetDuMembre = (noeud) => (noeud?.type === 'MemberExpression' && noeud.object.type === 'Identifier' ? noeud.object.name : null);
-
-/** The options argument of a date format that must name its zone, or undefined for a call that is none. */
-function optionsDUnFormatDeDate(appel) {
-  const nom = nomDuMembre(appel.callee);
-  const objet = objetDuMembre(appel.callee);
-  if (objet === 'Intl' && nom === 'DateTimeFormat') return { options: appel.arguments[1] };
-  if (objet === 'formatsLocaux') {
-    if (nom === 'formateurDeDate') return { options: appel.arguments[0] };
-    if (nom === 'date') return { options: appel.arguments[1] };
-    // `texte` writes numbers too: a date only when its options ask for date fields.
-    if (nom === 'texte' && demandeUneDate(appel.arguments[1])) return { options: appel.arguments[1] };
-    return undefined;
-  }
-  if (appel.type === 'CallExpression' && FORMATS_DU_MOTEUR.has(nom)) return { options: appel.arguments[1] };
-  return undefined;
-}
-
-const datesADouala = {
-  meta: {
-    type: 'problem',
-    messages: {
-      sansFuseau:
-        'A date or hour shown goes through src/domain/shared/dateADouala.ts or a format given timeZone (Africa/Douala): the phone may be set to another zone.',
-    },
-    schema: [],
-  },
-  create(context) {
-    const verifier = (appel) => {
-      const format = optionsDUnFormatDeDate(appel);
-      if (format && !donneUnFuseau(format.options)) context.report({ node: appel, messageId: 'sansFuseau' });
-    };
-    return { CallExpression: verifier, NewExpression: verifier };
-  },
-};
-
+// Dates and hours on the Douala clock (the rule lives with the project's other rules).
 const horlogeDeDouala = {
   files: ['src/**/*.{ts,tsx}', 'local/**/*.{ts,tsx}'],
   ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/domain/shared/dateADouala.ts', 'src/shell/kit/formatsLocaux.ts'],
-  plugins: { zindaro: { rules: { 'dates-a-douala': datesADouala } } },
+  plugins: { zindaro: reglesDeZindaro },
   rules: { 'zindaro/dates-a-douala': 'error' },
 };
-// --- end of the Douala clock -------------------------------------------------------------------
 
 export default tseslint.config(
   {
@@ -139,7 +131,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX, zindaro: reglesDeZindaro },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
       // Without these the import rules parse no TypeScript file and the cycle rule never reports.
@@ -154,18 +146,35 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'no-console': 'off',
-      'no-restricted-imports': ['error', { patterns: [firebase] }],
+      ...interdire(firebase),
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/infrastructure/backend/local/**', 'src/infrastructure/maps/local/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [firebase, localStandIns] }] },
+    rules: interdire(firebase, localStandIns),
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [domaine, versLesEcrans, poignees, ...entreDomaines] }] },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            domaine,
+            versLesEcrans,
+            poignees,
+            ...entreDomaines,
+            racineDeComposition,
+            kitSansDomaine,
+            vuesSansEcran,
+            textesSansAdaptateurs,
+            adaptateursSansTextes,
+          ],
+        },
+      ],
+    },
   },
   {
     files: surLesPoigneesDeLaPage,
@@ -177,21 +186,31 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', styleEnLigne] },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'zindaro/style-en-ligne': 'error' },
+  },
+  {
+    files: ['src/*/vues/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: interdire(firebase, localStandIns, reactHorsDesVues),
+  },
+  {
     files: ['src/domain/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [firebase, localStandIns, paquetsInterditsAuDomaine] }] },
+    rules: interdire(firebase, localStandIns, paquetsInterditsAuDomaine),
   },
   {
     files: ['src/infrastructure/backend/hosted/**/*.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: sansInterdit,
   },
   {
     // The benchmark's bare page is the stack's floor: React and the SDK's auth client, nothing of the app.
     files: ['bench/baseline/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: sansInterdit,
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'src/test/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [firebase] }] },
+    rules: interdire(firebase),
   },
   horlogeDeDouala,
 );

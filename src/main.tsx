@@ -7,6 +7,9 @@ import { demarrerLApplication } from './shell/demarrage/demarrerLApplication';
 import { apresLePremierEcran, lePremierEcranOuUnCompte } from './shell/demarrage/apresLePremierEcran';
 import { chargementDeLaPage } from './shell/services/chargementDesServices';
 import { premierEtage } from './shell/services/premierEtageDeLaPage';
+import { brancherLaPage } from './shell/services/brancherLaPage';
+
+brancherLaPage();
 
 // The local panel and the scenario handle exist only on the embedded backend; its demo world is
 // written once the first screen shows, or at once for a signed-in account.

@@ -9,7 +9,7 @@ decrireLaTableDesAcces('the local backend', () => {
   const admin = createLocalDocuments({ clock });
   return {
     admin,
-    pour: (uid) => new DocumentsSousRegles(admin, () => ({ uid }), clock),
+    pour: (uid, telephone) => new DocumentsSousRegles(admin, () => ({ uid, telephone }), clock),
     fermer: async () => {},
   };
 });
@@ -35,7 +35,7 @@ describe('the app handle of the local backend', () => {
   });
 
   it('stops a listener with permission-denied once its document is no longer the reader’s', async () => {
-    await base.set('active_drivers/chauffeur-1', { driverId: 'chauffeur-1' });
+    await base.set('rides/r1', { clientId: 'passager-1', assignment: { driverId: 'chauffeur-1' } });
     const vus: unknown[] = [];
     const erreurs: { code: string }[] = [];
     db.listen(
@@ -44,8 +44,10 @@ describe('the app handle of the local backend', () => {
       (erreur) => erreurs.push(erreur),
     );
     await expect.poll(() => vus).toEqual([false]);
-    await base.set('signalements/r1_DRIVER', { auteurId: 'quelqu-un-d-autre' });
+    await base.set('rides/r1', { clientId: 'passager-1', assignment: { driverId: 'chauffeur-2' } });
+    await base.set('signalements/r1_DRIVER', { auteurId: 'chauffeur-2' });
     await expect.poll(() => erreurs.map((erreur) => erreur.code)).toEqual(['permission-denied']);
+    await base.set('rides/r1', { clientId: 'passager-1', assignment: { driverId: 'chauffeur-1' } });
     await base.set('signalements/r1_DRIVER', { auteurId: 'chauffeur-1' });
     expect(vus).toEqual([false]);
   });

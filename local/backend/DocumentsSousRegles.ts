@@ -18,8 +18,8 @@ import { createLocalDocuments, type FailureOperation, type LocalDocuments } from
 import type { StoredDocuments } from './persistence';
 import { REGLES_D_ACCES, type Demande, type RegleDAcces } from './reglesDAcces';
 
-/** Who the app's handle acts for: the signed-in account, or nobody. */
-export type Appelant = () => { readonly uid: string | null };
+/** Who the app's handle acts for: the signed-in account (with the phone number it holds, if any), or nobody. */
+export type Appelant = () => { readonly uid: string | null; readonly telephone?: string | null };
 
 type Operation = 'get' | 'create' | 'update' | 'delete';
 
@@ -323,8 +323,10 @@ export class DocumentsSousRegles implements LocalDocuments {
     const trouvee = regleDe(this.regles, snapshot.path);
     const condition = trouvee?.regle.get;
     if (!trouvee || !condition) throw refus();
+    const { uid, telephone } = this.appelant();
     const demande: Demande = {
-      uid: this.appelant().uid,
+      uid,
+      telephone: telephone ?? null,
       params: trouvee.params,
       id: snapshot.id,
       avant: snapshot.data() ?? null,
@@ -414,7 +416,7 @@ export class DocumentsSousRegles implements LocalDocuments {
       else lot.delete(ecriture.chemin);
     }
     await lot.commit();
-    const uid = this.appelant().uid;
+    const { uid, telephone } = this.appelant();
     for (const chemin of chemins) {
       const data = avant.get(chemin) ?? null;
       const resultat = (await brouillon.get(chemin)).data() ?? null;
@@ -424,6 +426,7 @@ export class DocumentsSousRegles implements LocalDocuments {
       if (!trouvee || !condition) throw refus();
       const demande: Demande = {
         uid,
+        telephone: telephone ?? null,
         params: trouvee.params,
         id: segments(chemin).pop() as string,
         avant: avantVuParLaRegle ?? data,

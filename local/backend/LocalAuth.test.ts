@@ -258,6 +258,17 @@ describe('LocalAuth state changes', () => {
     expect(seen).toEqual([null, 'u1', 'u2', null]);
   });
 
+  it('calls back when a new token of the same account brings the phone number it gained meanwhile', async () => {
+    const { auth } = setup();
+    const seen: (string | null)[] = [];
+    auth.onAuthStateChanged((user) => seen.push(user === null ? null : `${user.uid} ${user.phoneNumber}`));
+    await auth.signInWithCustomToken(auth.createCustomToken('u1'));
+    auth.ensureAccount('u1', '+237690000001');
+    await auth.signInWithCustomToken(auth.createCustomToken('u1', { zindaro_session: 's' }));
+    expect(seen).toEqual([null, 'u1 null', 'u1 +237690000001']);
+    expect((await auth.getIdTokenResult())?.claims.phone_number).toBe('+237690000001');
+  });
+
   it('stops calling back once unsubscribed, even before the first call', async () => {
     const { auth } = setup();
     const listener = vi.fn();

@@ -436,11 +436,14 @@ export class LocalAuth implements Authentication, LocalAccountsAdmin {
     this.changeUser(null);
   }
 
-  /** Listeners hear of a change of account only, not of a new token for the same one. */
+  /**
+   * Listeners hear of a change of account, or of the phone number a new token brings (the app
+   * writes it where the rules compare it with the token's), not of a new token alone.
+   */
   private changeUser(next: AuthUser | null): void {
-    const before = this.user?.uid ?? null;
+    const before = this.user;
     this.user = next ? Object.freeze({ ...next }) : null;
-    if ((next?.uid ?? null) === before) return;
+    if ((next?.uid ?? null) === (before?.uid ?? null) && (next?.phoneNumber ?? null) === (before?.phoneNumber ?? null)) return;
     for (const listener of [...this.listeners]) safely(() => listener(this.user));
   }
 

@@ -109,7 +109,11 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const serverReady = new Promise<void>((resolve) => {
     serverArrived = resolve;
   });
-  const db = new DocumentsSousRegles(documents, () => ({ uid: auth.currentUser()?.uid ?? null }), clock);
+  const db = new DocumentsSousRegles(
+    documents,
+    () => ({ uid: auth.currentUser()?.uid ?? null, telephone: auth.currentUser()?.phoneNumber ?? null }),
+    clock,
+  );
   const functionRegistry = new FunctionRegistry({
     callerContext: () => auth.callerContext(),
     latencyMs,

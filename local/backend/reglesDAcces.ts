@@ -1,3 +1,4 @@
+import { COMMENTAIRE_MAX, motifsDeSignalement } from '../../src/domain/reports/Signalement';
 import type { DocumentData } from '../../src/infrastructure/backend/ports';
 
 /*
@@ -16,6 +17,8 @@ import type { DocumentData } from '../../src/infrastructure/backend/ports';
 /** Who asks, and for which document; `params` holds the path's `{name}` segments. */
 export interface Demande {
   readonly uid: string | null;
+  /** The signed-in account's phone number (the token's `phone_number`), null when it has none. */
+  readonly telephone: string | null;
   readonly params: Readonly<Record<string, string>>;
   /** The document's id (the last segment). */
   readonly id: string;
@@ -105,15 +108,63 @@ const inchange = (d: Demande, champ: string): boolean => !champsModifies(d.apres
 const map = (valeur: unknown): Champs => (estUnMap(valeur) ? valeur : {});
 const texte = (valeur: unknown): string | undefined => (typeof valeur === 'string' ? valeur : undefined);
 
+/** A text of at most `max` characters, counted as the rules count them (code points). */
+const texteBorne = (valeur: unknown, max: number): boolean => typeof valeur === 'string' && Array.from(valeur).length <= max;
+
+/** A name as a person types it. */
+const nomSaisi = (valeur: unknown): boolean => texteBorne(valeur, 100);
+
+/** Time stamps as the database stores them (a `Date` written is one). */
+const estUnInstant = (valeur: unknown): boolean => instant(valeur) !== null;
+
+/**
+ * A photo's address: an https one, as the hosted storage's download addresses are, or the
+ * `data:` address of a picture this backend's own storage answers.
+ */
+const adresseDePhoto = (valeur: unknown): boolean =>
+  (texteBorne(valeur, 2048) && /^https:\/\/[^ ]+$/.test(valeur as string)) ||
+  (texteBorne(valeur, 1_000_000) && /^data:image\/(jpeg|png|webp|gif|heic|heif);base64,[A-Za-z0-9+/=]*$/.test(valeur as string));
+
+/** The field as written, or `defaut` when the document lacks it (`get(champ, defaut)`). */
+const champ = (donnees: Champs | null | undefined, nom: string, defaut: unknown): unknown =>
+  donnees && nom in donnees ? donnees[nom] : defaut;
+
+// ----- Account documents
+
+const creationDeLIdentite: Condition = (d) =>
+  leCompte(d) &&
+  champsParmi(d, ['uid', 'phoneNumber', 'createdAt']) &&
+  d.apres?.uid === d.params.uid &&
+  champ(d.apres, 'phoneNumber', null) === d.telephone &&
+  (!('createdAt' in (d.apres ?? {})) || estUnInstant(d.apres?.createdAt));
+
+const profilBienForme: Condition = (d) => {
+  const profil = d.apres ?? {};
+  const nom = champ(profil, 'lastName', null);
+  const photo = champ(profil, 'avatarUrl', null);
+  return (
+    leCompte(d) &&
+    champsParmi(d, ['firstName', 'lastName', 'avatarUrl', 'createdAt']) &&
+    nomSaisi(champ(profil, 'firstName', '')) &&
+    (nom === null || nomSaisi(nom)) &&
+    (photo === null || adresseDePhoto(photo)) &&
+    (!('createdAt' in profil) || estUnInstant(profil.createdAt))
+  );
+};
+
 // ----- The driver file
 
 const certificationDemandee = (entree: unknown): boolean => estUnMap(entree) && entree.status === 'pending' && !('decision' in entree);
 
 const SERVICES_DE_L_ASSISTANT = ['moto', 'taxi'];
 
+/** Absent counts as empty; anything else but a map is refused, as the rules fail on it. */
 function certificationsDemandees(apres: unknown, avant: unknown): boolean {
-  const changees = champsModifies(map(apres), map(avant));
-  return seulement(changees, SERVICES_DE_L_ASSISTANT) && [...changees].every((service) => certificationDemandee(map(apres)[service]));
+  const a = apres === undefined ? {} : apres;
+  const b = avant === undefined ? {} : avant;
+  if (!estUnMap(a) || !estUnMap(b)) return false;
+  const changees = champsModifies(a, b);
+  return seulement(changees, SERVICES_DE_L_ASSISTANT) && [...changees].every((service) => certificationDemandee(a[service]));
 }
 
 function etatDeriveDuStatut(statut: unknown): string {
@@ -133,6 +184,28 @@ function etatInchangeOuDerive(d: Demande): boolean {
 
 const MOYENS_DE_PAIEMENT = ['ESPECES', 'ORANGE_MONEY', 'MTN_MONEY'];
 
+const pieceDIdentite = (piece: unknown): boolean =>
+  piece === null || (estUnMap(piece) && seulement(Object.keys(piece), ['type', 'provided', 'uploadedAt', 'storageUrl']));
+
+/**
+ * Once the file is approved its reviewed proofs change only with a new certification request,
+ * which sends them again.
+ */
+function identiteGardee(d: Demande): boolean {
+  if (inchange(d, 'identity')) return true;
+  const apres = champ(d.apres, 'identity', {});
+  const avant = champ(d.avant, 'identity', {});
+  const demande = champ(d.avant, 'status', 'pending') !== 'approved' || !inchange(d, 'certifications');
+  return (
+    demande &&
+    estUnMap(apres) &&
+    estUnMap(avant) &&
+    seulement(champsModifies(apres, avant), ['profilePhoto', 'identityCard']) &&
+    pieceDIdentite(champ(apres, 'profilePhoto', null)) &&
+    pieceDIdentite(champ(apres, 'identityCard', null))
+  );
+}
+
 const creationDuDossier: Condition = (d) =>
   leCompte(d) &&
   champsParmi(d, ['uid', 'status', 'onboardingState', 'createdAt', 'identity', 'certifications']) &&
@@ -148,6 +221,7 @@ const reecritureDuDossier: Condition = (d) => {
     leCompte(d) &&
     changeSeulement(d, ['identity', 'certifications', 'onboardingState', 'approvalWelcomeSeenAt', 'moyensDePaiementAcceptes']) &&
     etatInchangeOuDerive(d) &&
+    identiteGardee(d) &&
     certificationsDemandees(d.apres?.certifications, d.avant?.certifications) &&
     (inchange(d, 'moyensDePaiementAcceptes') || (Array.isArray(moyens) && seulement(moyens as string[], MOYENS_DE_PAIEMENT)))
   );
@@ -187,6 +261,68 @@ const CHAMPS_DE_LA_PRESENCE = [
   'expireAt',
 ];
 
+const SERVICES_DU_CHAUFFEUR = ['moto', 'taxi', 'cargo', 'bachement', 'shared'];
+
+const ETATS_D_ACTIVITE = ['IDLE', 'ACTIVE_RESOLVING', 'ACTIVE_RESOLVED'];
+
+const estUnNombre = (valeur: unknown): valeur is number => typeof valeur === 'number' && !Number.isNaN(valeur);
+
+/**
+ * Online only with an approved file, for a service whose certification is approved, and with
+ * the fields as the app writes them.
+ */
+async function presenceDuChauffeur(d: Demande): Promise<boolean> {
+  const p = d.apres ?? {};
+  const service = texte(p.serviceType);
+  const services = p.enabledServices;
+  if (p.driverId !== d.params.uid || service === undefined || !SERVICES_DU_CHAUFFEUR.includes(service) || !estUnMap(services)) {
+    return false;
+  }
+  const dossier = await d.lire(`drivers/${d.params.uid}`);
+  const certifications = champ(dossier, 'certifications', {});
+  if (dossier === null || champ(dossier, 'status', '') !== 'approved' || !estUnMap(certifications)) return false;
+  const certification = champ(certifications, service, {});
+  const rideId = champ(p, 'activeRideId', null);
+  const attendus = champ(p, 'expectedRideCount', null);
+  const mission = champ(p, 'sharedMission', null);
+  return (
+    estUnMap(certification) &&
+    champ(certification, 'status', '') === 'approved' &&
+    seulement(Object.keys(services), SERVICES_DU_CHAUFFEUR) &&
+    services[service] === true &&
+    SERVICES_DU_CHAUFFEUR.every((s) => {
+      const actif = champ(services, s, false);
+      return typeof actif === 'boolean' && (!actif || s === service);
+    }) &&
+    estUnNombre(p.lat) &&
+    p.lat >= -90 &&
+    p.lat <= 90 &&
+    estUnNombre(p.lng) &&
+    p.lng >= -180 &&
+    p.lng <= 180 &&
+    texteBorne(p.geohash, 12) &&
+    typeof p.isAvailable === 'boolean' &&
+    ETATS_D_ACTIVITE.includes(champ(p, 'activityState', 'IDLE') as string) &&
+    (rideId === null || texteBorne(rideId, 200)) &&
+    (attendus === null || Number.isInteger(attendus)) &&
+    (mission === null || estUnMap(mission)) &&
+    instant(p.lastSeenAt) === d.maintenant &&
+    estUnInstant(p.expireAt)
+  );
+}
+
+const creationDeLaPresence: Condition = async (d) =>
+  leCompte(d) &&
+  champsParmi(d, CHAMPS_DE_LA_PRESENCE) &&
+  (await presenceDuChauffeur(d)) &&
+  instant(d.apres?.sessionStartedAt) === d.maintenant;
+
+const changementDeLaPresence: Condition = async (d) =>
+  leCompte(d) &&
+  changeSeulement(d, CHAMPS_DE_LA_PRESENCE) &&
+  (await presenceDuChauffeur(d)) &&
+  (inchange(d, 'sessionStartedAt') || instant(d.apres?.sessionStartedAt) === d.maintenant);
+
 // ----- Rides
 
 const chauffeurDe = (course: DocumentData | null): string | undefined => texte(map(course?.assignment).driverId);
@@ -198,16 +334,55 @@ const estUnePartieDe = (d: { uid: string | null }, course: DocumentData | null):
 
 const memeInstant = (a: unknown, b: unknown): boolean => instant(a) !== null && instant(a) === instant(b);
 
-function attributionProjetee(d: Demande): boolean {
-  const apres = map(d.apres?.assignment);
-  const avant = map(d.avant?.assignment);
-  return seulement(champsModifies(apres, avant), ['driverProfile', 'assignedAt']) && memeInstant(apres.assignedAt, avant.assignedAt);
+/**
+ * The driver's name and photo, written into its ride when the ride has neither; the rest of the
+ * profile (rating, verification, phone) is the server's.
+ */
+function profilProjete(apres: unknown, avant: Champs): boolean {
+  if (!estUnMap(apres)) return false;
+  return (
+    seulement(champsModifies(apres, avant), ['displayName', 'photoUrl']) &&
+    champ(avant, 'displayName', '') === '' &&
+    champ(avant, 'photoUrl', '') === '' &&
+    (!('displayName' in apres) || texteBorne(apres.displayName, 201)) &&
+    (!('photoUrl' in apres) || adresseDePhoto(apres.photoUrl))
+  );
+}
+
+/** The assignment comes back as it was, but for the driver's name and photo on a projection. */
+function attributionGardee(d: Demande, projection: boolean): boolean {
+  if (inchange(d, 'assignment')) return true;
+  const apres = d.apres?.assignment;
+  const avant = d.avant?.assignment;
+  if (!estUnMap(apres) || !estUnMap(avant)) return false;
+  const changes = champsModifies(apres, avant);
+  const profilAvant = champ(avant, 'driverProfile', null);
+  return (
+    seulement(changes, ['driverProfile', 'assignedAt']) &&
+    memeInstant(apres.assignedAt, avant.assignedAt) &&
+    (!changes.has('driverProfile') ||
+      (projection && (profilAvant === null || estUnMap(profilAvant)) && profilProjete(apres.driverProfile, map(profilAvant))))
+  );
 }
 
 function prixInchange(d: Demande): boolean {
   const apres = map(d.apres?.priceEstimateReference);
   const avant = map(d.avant?.priceEstimateReference);
   return seulement(champsModifies(apres, avant), ['expiresAt']) && memeInstant(apres.expiresAt, avant.expiresAt);
+}
+
+const HORODATAGES = ['createdAt', 'assignedAt', 'arrivedAt', 'startedAt', 'completedAt', 'cancelledAt', 'failedAt'];
+
+/** The move's own time stamp (none for a projection) is the server's time; the others stay. */
+function horodatagesDuMouvement(d: Demande, pris: string | null): boolean {
+  const apres = d.apres?.timestamps;
+  const avant = champ(d.avant, 'timestamps', {});
+  if (!estUnMap(apres) || !estUnMap(avant) || !seulement(champsModifies(apres, avant), HORODATAGES)) return false;
+  return HORODATAGES.every((nom) => {
+    if (nom === pris) return instant(apres[nom]) === d.maintenant;
+    if (!(nom in apres) && !(nom in avant)) return true;
+    return nom in apres && nom in avant && (memeValeur(apres[nom], avant[nom]) || memeInstant(apres[nom], avant[nom]));
+  });
 }
 
 const MOTIFS_D_ANNULATION_DU_CHAUFFEUR = [
@@ -219,29 +394,44 @@ const MOTIFS_D_ANNULATION_DU_CHAUFFEUR = [
 ];
 
 const arrivee = (d: Demande): boolean =>
-  d.avant?.state === 'DRIVER_ASSIGNED' && d.apres?.state === 'DRIVER_ARRIVED' && inchange(d, 'cancellation');
+  d.avant?.state === 'DRIVER_ASSIGNED' &&
+  d.apres?.state === 'DRIVER_ARRIVED' &&
+  inchange(d, 'cancellation') &&
+  horodatagesDuMouvement(d, 'arrivedAt') &&
+  attributionGardee(d, false);
 
 function annulationAvantLEmbarquement(d: Demande): boolean {
-  const annulation = map(d.apres?.cancellation);
+  const annulation = d.apres?.cancellation;
   return (
     (d.avant?.state === 'DRIVER_ASSIGNED' || d.avant?.state === 'DRIVER_ARRIVED') &&
     d.apres?.state === 'CANCELLED' &&
+    estUnMap(annulation) &&
     seulement(Object.keys(annulation), ['by', 'reason']) &&
     annulation.by === 'DRIVER' &&
-    MOTIFS_D_ANNULATION_DU_CHAUFFEUR.includes(texte(annulation.reason) ?? '')
+    MOTIFS_D_ANNULATION_DU_CHAUFFEUR.includes(texte(annulation.reason) ?? '') &&
+    horodatagesDuMouvement(d, 'cancelledAt') &&
+    attributionGardee(d, false)
   );
 }
 
-const projectionDuChauffeur = (d: Demande): boolean => inchange(d, 'state') && inchange(d, 'cancellation');
+const projectionDuChauffeur = (d: Demande): boolean =>
+  inchange(d, 'state') && inchange(d, 'cancellation') && horodatagesDuMouvement(d, null) && attributionGardee(d, true);
 
-const mouvementDuChauffeur: Condition = (d) =>
-  estLeChauffeurDe(d, d.avant) &&
-  chauffeurDe(d.apres) === d.uid &&
-  changeSeulement(d, ['id', 'state', 'status', 'timestamps', 'version', 'cancellation', 'assignment', 'priceEstimateReference']) &&
-  d.apres?.status === d.apres?.state &&
-  (inchange(d, 'assignment') || attributionProjetee(d)) &&
-  (inchange(d, 'priceEstimateReference') || prixInchange(d)) &&
-  (arrivee(d) || annulationAvantLEmbarquement(d) || projectionDuChauffeur(d));
+/** The repository writes the whole ride back by merge, one version up from the one it read. */
+const mouvementDuChauffeur: Condition = (d) => {
+  const version = champ(d.avant, 'version', 0);
+  return (
+    estLeChauffeurDe(d, d.avant) &&
+    chauffeurDe(d.apres) === d.uid &&
+    changeSeulement(d, ['id', 'state', 'status', 'timestamps', 'version', 'cancellation', 'assignment', 'priceEstimateReference']) &&
+    d.apres?.status === d.apres?.state &&
+    d.apres?.id === d.params.rideId &&
+    typeof version === 'number' &&
+    d.apres?.version === version + 1 &&
+    (inchange(d, 'priceEstimateReference') || prixInchange(d)) &&
+    (arrivee(d) || annulationAvantLEmbarquement(d) || projectionDuChauffeur(d))
+  );
+};
 
 const laCourse = (d: Demande, rideId: string | undefined): Promise<DocumentData | null> =>
   rideId === undefined ? Promise.resolve(null) : d.lire(`rides/${rideId}`);
@@ -256,38 +446,56 @@ const CHAMPS_DU_TRACE = ['rideId', 'driverId', 'etape', 'trace', 'distanceMetres
 
 // ----- Incident reports
 
-async function signalementDUnePartie(d: Demande): Promise<boolean> {
+async function signalementDUnePartie(d: Demande): Promise<DocumentData | null> {
   const s = d.apres ?? {};
   const rideId = texte(s.rideId);
   const course = await laCourse(d, rideId);
-  if (!course || !estLeCompte(d, texte(s.auteurId)) || d.id !== `${rideId}_${String(s.auteur)}`) return false;
+  if (!course || !estLeCompte(d, texte(s.auteurId)) || d.id !== `${rideId}_${String(s.auteur)}`) return null;
   const chauffeur = chauffeurDe(course);
-  return (
+  const partie =
     (s.auteur === 'DRIVER' && chauffeur === s.auteurId && course.clientId === s.viseId) ||
-    (s.auteur === 'CLIENT' && course.clientId === s.auteurId && chauffeur === s.viseId)
+    (s.auteur === 'CLIENT' && course.clientId === s.auteurId && chauffeur === s.viseId);
+  return partie ? course : null;
+}
+
+const ETATS_SIGNALABLES = ['IN_PROGRESS', 'COMPLETED', 'CANCELLED'];
+
+/** The reasons of each side's list, a comment as the sheet takes it, on a ride under way or ended. */
+function signalementBienForme(s: DocumentData, course: DocumentData): boolean {
+  const auteur = s.auteur === 'DRIVER' || s.auteur === 'CLIENT' ? s.auteur : null;
+  return (
+    auteur !== null &&
+    (motifsDeSignalement(auteur) as readonly unknown[]).includes(s.motif) &&
+    (!('commentaire' in s) || texteBorne(s.commentaire, COMMENTAIRE_MAX)) &&
+    ETATS_SIGNALABLES.includes(texte(course.state) ?? '')
   );
 }
 
-const creationDuSignalement: Condition = async (d) =>
-  (await signalementDUnePartie(d)) &&
-  champsParmi(d, ['rideId', 'auteur', 'auteurId', 'viseId', 'motif', 'commentaire', 'statut', 'creeLe']) &&
-  d.apres?.statut === 'ouvert' &&
-  instant(d.apres?.creeLe) === d.maintenant;
+const creationDuSignalement: Condition = async (d) => {
+  const course = await signalementDUnePartie(d);
+  return (
+    course !== null &&
+    champsParmi(d, ['rideId', 'auteur', 'auteurId', 'viseId', 'motif', 'commentaire', 'statut', 'creeLe']) &&
+    signalementBienForme(d.apres ?? {}, course) &&
+    d.apres?.statut === 'ouvert' &&
+    instant(d.apres?.creeLe) === d.maintenant
+  );
+};
+
+/** A side's report is read by that side's party of the ride, whether it exists or not. */
+const lectureDuSignalement: Condition = async (d) => {
+  const cote = /^(.+)_(DRIVER|CLIENT)$/.exec(d.id);
+  if (!connecte(d) || !cote) return false;
+  const course = await d.lire(`rides/${cote[1]}`);
+  if (course === null) return false;
+  return cote[2] === 'DRIVER' ? chauffeurDe(course) === d.uid : course.clientId === d.uid;
+};
 
 // ----- The table
 
 export const REGLES_D_ACCES: readonly RegleDAcces[] = Object.freeze([
-  {
-    chemin: 'users/{uid}',
-    get: leCompte,
-    create: (d) => leCompte(d) && champsParmi(d, ['uid', 'phoneNumber', 'createdAt']) && d.apres?.uid === d.params.uid,
-  },
-  {
-    chemin: 'profiles/{uid}',
-    get: leCompte,
-    create: (d) => leCompte(d) && champsParmi(d, ['firstName', 'lastName', 'avatarUrl', 'createdAt']),
-    update: (d) => leCompte(d) && champsParmi(d, ['firstName', 'lastName', 'avatarUrl', 'createdAt']),
-  },
+  { chemin: 'users/{uid}', get: leCompte, create: creationDeLIdentite },
+  { chemin: 'profiles/{uid}', get: leCompte, create: profilBienForme, update: profilBienForme },
   {
     chemin: 'preferences/{uid}',
     get: leCompte,
@@ -315,8 +523,8 @@ export const REGLES_D_ACCES: readonly RegleDAcces[] = Object.freeze([
   {
     chemin: 'active_drivers/{uid}',
     get: leCompte,
-    create: (d) => leCompte(d) && d.apres?.driverId === d.params.uid && champsParmi(d, CHAMPS_DE_LA_PRESENCE),
-    update: (d) => leCompte(d) && d.apres?.driverId === d.params.uid && changeSeulement(d, CHAMPS_DE_LA_PRESENCE),
+    create: creationDeLaPresence,
+    update: changementDeLaPresence,
     delete: leCompte,
   },
 
@@ -351,7 +559,7 @@ export const REGLES_D_ACCES: readonly RegleDAcces[] = Object.freeze([
 
   {
     chemin: 'signalements/{signalementId}',
-    get: (d) => connecte(d) && (d.avant === null || d.avant.auteurId === d.uid),
+    get: lectureDuSignalement,
     create: creationDuSignalement,
   },
 

@@ -1,19 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { unContexteDeRole } from '../test/builders/unContexteDeRole';
 import { unEtatDAuthentification } from '../test/builders/unEtatDAuthentification';
-import { unBanc, type BancDeTest } from '../test/rendreLEcran';
+import { OuSuisJe, ouSuisJe, unBanc, type BancDeTest } from '../test/rendreLEcran';
 import { renderAvecTextes } from '../test/renderAvecTextes';
 import { connecterSurLeBackend } from '../test/unBackendDeTest';
 import { ApplicationPro } from './ApplicationPro';
 import { contexteDeRole, type ContexteDeRole } from './roles/contexteDeRole';
 import { chargerLEspaceConnecte } from './routeur/chargerLEspaceConnecte';
 import { contexteDAuthentification, type EtatDAuthentification } from './session/contexteDAuthentification';
-
-function OuSuisJe() {
-  return <output data-testid="ou-suis-je">{useLocation().pathname}</output>;
-}
 
 async function monter(auth: EtatDAuthentification, role: ContexteDeRole, chemin: string) {
   await renderAvecTextes(
@@ -71,7 +67,7 @@ describe('the Pro root', () => {
   ])('shows a signed-out person %s', async (_cas, chemin, ecran, cheminFinal) => {
     await monter(SORTI, unContexteDeRole({ role: null }), chemin);
     expect(await screen.findByTestId(ecran)).toBeTruthy();
-    expect(screen.getByTestId('ou-suis-je').textContent).toBe(cheminFinal);
+    expect(ouSuisJe().chemin).toBe(cheminFinal);
   });
 
   it.each([null, 'profile_missing', 'error'] as const)(

@@ -100,13 +100,110 @@ describe('the lint configuration', () => {
     [
       'the provider area importing the driver area',
       'src/provider/fixture.ts',
-      "import { useServicesDuChauffeur } from '../driver/sources/servicesDuChauffeur';",
+      "import { useProfilChauffeur } from '../driver/sources/useProfilChauffeur';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the balance area importing the driver area',
+      'src/balance/ecrans/fixture.tsx',
+      "import { DriverHomeScreen } from '../../driver/ecrans/DriverHomeScreen';",
       'import-x/no-restricted-paths',
     ],
     [
       'the balance area importing the provider area',
       'src/balance/fixture.ts',
       "import { EtatEnLigne } from '../provider/sources/EtatEnLigne';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a dynamic import of firebase outside the hosted adapter',
+      'src/infrastructure/fixture.ts',
+      "export const charger = () => import('firebase/firestore');",
+      'zindaro/import-dynamique',
+    ],
+    [
+      'a dynamic import of a local stand-in outside the local wiring',
+      'src/shell/fixture.ts',
+      "export const charger = () => import('../../local/backend/LocalDocuments');",
+      'zindaro/import-dynamique',
+    ],
+    [
+      'a dynamic import of React in the domain',
+      'src/domain/fixture.ts',
+      "export const charger = () => import('react');",
+      'zindaro/import-dynamique',
+    ],
+    [
+      "a screen importing the page's container",
+      'src/driver/ecrans/fixture.tsx',
+      "import { services } from '../../shell/services/serviceContainer';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      "a shell screen importing the page's first stage",
+      'src/shell/accueil/fixture.tsx',
+      "import { premierEtage } from '../services/premierEtageDeLaPage';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      "a screen loading the page's first stage on demand",
+      'src/shell/langue/fixture.ts',
+      "export const charger = () => import('../services/premierEtageDeLaPage');",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a screen importing the backend implementation alias',
+      'src/balance/ecrans/fixture.tsx',
+      "import { demarrerLesOutilsLocaux } from '@backend-impl';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a screen importing the local backend',
+      'src/provider/ecrans/fixture.tsx',
+      "import { leBackendLocal } from '../../infrastructure/backend/local/index';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a screen importing the hosted backend',
+      'src/shell/fixture.tsx',
+      "import { FonctionsHebergees } from '../infrastructure/backend/hosted/FonctionsHebergees';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the texts importing an adapter',
+      'src/texts/langue/fixture.ts',
+      "import { stockageDeLaPage } from '../../infrastructure/navigateur/stockageDeLaPage';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'an adapter importing the texts',
+      'src/infrastructure/maps/fixture.ts',
+      "import { langueEffective } from '../../texts/langue/MemoireDeLangue';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the shared kit importing an area',
+      'src/shell/kit/fixture.tsx',
+      "import { TuileDuSolde } from '../../balance/ecrans/TuileDuSolde';",
+      'import-x/no-restricted-paths',
+    ],
+    ['a view model importing React', 'src/driver/vues/fixture.ts', "import { useState } from 'react';", 'no-restricted-imports'],
+    [
+      'a view model loading React',
+      'src/balance/vues/fixture.ts',
+      "export const charger = () => import('react-dom');",
+      'zindaro/import-dynamique',
+    ],
+    [
+      "a view model importing its area's screen",
+      'src/provider/vues/fixture.ts',
+      "import { EspacePrestataireScreen } from '../ecrans/EspacePrestataireScreen';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a view model importing a kit component',
+      'src/balance/vues/fixture.ts',
+      "import { EncartDEtat } from '../../shell/kit/EncartDEtat';",
       'import-x/no-restricted-paths',
     ],
   ])('reports %s', async (_cas, fichier, ligne, regle) => {
@@ -123,18 +220,50 @@ describe('the lint configuration', () => {
 
   it.each([
     ['an area reaching the shared kit', 'src/driver/ecrans/fixture.tsx', "import { EncartDEtat } from '../../shell/kit/EncartDEtat';"],
+    [
+      'the driver area showing the lower balance area',
+      'src/driver/ecrans/fixture.tsx',
+      "import { TuileDuSolde } from '../../balance/ecrans/TuileDuSolde';",
+    ],
+    [
+      'the provider area reading the lower balance area',
+      'src/provider/fixture.ts',
+      "import { useMonSolde } from '../balance/sources/useMonSolde';",
+    ],
     ['a screen reaching the services', 'src/balance/fixture.ts', "import { useServices } from '../shell/services/ContexteDesServices';"],
     [
       'the composition root over the page backend',
       'src/shell/services/serviceContainer.ts',
       "import { backend } from '../../infrastructure/backend/handles';",
     ],
+    [
+      'a shell module reading the English gate through the composition root',
+      'src/shell/langue/fixture.ts',
+      "import { lireLaPorteDeLAnglaisDeLaPage } from '../services/porteDeLAnglaisDeLaPage';",
+    ],
+    [
+      'a view model reading the shared formats',
+      'src/driver/vues/fixture.ts',
+      "import { formatsLocaux } from '../../shell/kit/formatsLocaux';",
+    ],
+    [
+      'the hosted adapter loading firebase on demand',
+      'src/infrastructure/backend/hosted/fixture.ts',
+      "export const charger = () => import('firebase/storage');",
+    ],
+    [
+      'the local wiring loading a stand-in on demand',
+      'src/infrastructure/backend/local/fixture.ts',
+      "export const charger = () => import('../../../../local/backend/LocalDocuments');",
+    ],
   ])('lets through %s', async (_cas, fichier, ligne) => {
     const nom = ligne.match(/\{ (\w+) \}/)?.[1];
-    expect(await reglesEnErreur(`${ligne}\nexport const utilise = [${nom}];\n`, fichier)).toEqual([]);
+    expect(await reglesEnErreur(nom ? `${ligne}\nexport const utilise = [${nom}];\n` : `${ligne}\n`, fichier)).toEqual([]);
   });
 
   describe('inline styles', () => {
+    const enTete =
+      "import { createElement, type CSSProperties } from 'react';\nexport type Look = CSSProperties;\nexport const utilise = createElement;\n";
     const ecran = (attribut: string) =>
       `import type { CSSProperties } from 'react';\nexport type Look = CSSProperties;\nexport const Ecran = (v: string) => <div title={v} ${attribut} />;\n`;
 
@@ -146,6 +275,46 @@ describe('the lint configuration', () => {
       ['a look chosen at run time', "style={v ? { color: 'red' } : undefined}"],
     ])('reports %s on a screen', async (_cas, attribut) => {
       expect(await reglesEnErreur(ecran(attribut), 'src/shell/fixture.tsx')).toContain('no-restricted-syntax');
+    });
+
+    it.each([
+      [
+        'a look kept in a variable',
+        'export const Ecran = (v: string) => {\n  const look = { color: v };\n  return <div style={look} />;\n};',
+      ],
+      ['a look handed in from elsewhere', 'export const Ecran = (look: Look) => <div style={look} />;'],
+      ['a look given to createElement', "export const Ecran = (v: string) => createElement('div', { style: { color: v } });"],
+      [
+        'a look in a variable given to createElement',
+        "const look = { margin: 0 };\nexport const Ecran = () => createElement('div', { title: 'x', style: look });",
+      ],
+      ['a look written on an element', "export const peindre = (element: HTMLElement) => {\n  element.style.color = 'red';\n};"],
+      [
+        'a look written whole on an element',
+        "export const peindre = (element: HTMLElement) => {\n  element.style.cssText = 'color: red';\n};",
+      ],
+      ['a look set as a property', "export const peindre = (element: HTMLElement) => element.style.setProperty('color', 'red');"],
+      ['a look merged into an element', "export const peindre = (element: HTMLElement) => Object.assign(element.style, { color: 'red' });"],
+    ])('reports %s', async (_cas, corps) => {
+      expect(await reglesEnErreur(`${enTete}${corps}\n`, 'src/shell/fixture.tsx')).toContain('zindaro/style-en-ligne');
+    });
+
+    it.each([
+      [
+        'custom properties kept in a variable',
+        "export const Ecran = (v: string) => {\n  const taille = { '--zc-largeur': v } as Look;\n  return <div style={taille} />;\n};",
+      ],
+      [
+        'a custom property set on an element',
+        "export const peindre = (element: HTMLElement) => element.style.setProperty('--zk-hauteur', '2px');",
+      ],
+      ['a call of a function merely named assign', 'const assign = (v: unknown) => v;\nexport const rien = assign({ style: 1 });'],
+      [
+        'a custom property named by a constant',
+        "const HAUTEUR = '--zk-hauteur';\nexport const peindre = (element: HTMLElement) => {\n  element.style.setProperty(HAUTEUR, '2px');\n  element.style.removeProperty(HAUTEUR);\n};",
+      ],
+    ])('lets through %s', async (_cas, corps) => {
+      expect(await reglesEnErreur(`${enTete}${corps}\n`, 'src/shell/fixture.tsx')).toEqual([]);
     });
 
     it.each([

@@ -36,8 +36,8 @@ export async function unBanc({ compte = 'chauffeur', remplacer, ...options }: Ba
   return { backend, services: lesServicesDuBackend(backend, remplacer), compte };
 }
 
-/** Where the screen navigated last, with its state, shown for the test to read. */
-function OuSuisJe() {
+/** Where the screen navigated last, with its state, shown for the test to read (`ouSuisJe`). */
+export function OuSuisJe() {
   const { pathname, state } = useLocation();
   return (
     <output data-testid="ou-suis-je" data-etat={JSON.stringify(state ?? null)}>

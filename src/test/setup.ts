@@ -1,5 +1,9 @@
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { brancherLaPage } from '../shell/services/brancherLaPage';
+
+// The page's start hands the texts their storage and the adapters their language, as main.tsx does.
+brancherLaPage();
 
 // A loaded machine (CI runs every suite side by side) can take longer than a second to settle a
 // screen; waiting longer costs nothing when it settles at once.

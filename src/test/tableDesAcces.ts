@@ -14,6 +14,7 @@ import { ObtenirMonDossierUseCase } from '../application/onboarding/ObtenirMonDo
 import { RequestDriverCertificationUseCase } from '../application/onboarding/RequestDriverCertificationUseCase';
 import { UpdateDraftVehicleUseCase } from '../application/onboarding/UpdateDraftVehicleUseCase';
 import { MarkDriverArrivedHandler } from '../application/ride/MarkDriverArrivedHandler';
+import type { RideState } from '../domain/ride/RideState';
 import { RideTransitionPolicy } from '../domain/ride/RideTransitionPolicy';
 import { AdminRepository } from '../infrastructure/account/AdminRepository';
 import { IdentityRepository } from '../infrastructure/account/IdentityRepository';
@@ -52,7 +53,8 @@ import { uneCourse } from './builders/uneCourse';
 /** A database to test the rules on: the administrator's handle for the fixtures, an account's for the request. */
 export interface BaseSousRegles {
   readonly admin: Documents;
-  pour(uid: string | null): Documents;
+  /** The account's handle, its token carrying the phone number it signed in with, if any. */
+  pour(uid: string | null, telephone: string | null): Documents;
   /** Empties the database and closes what was opened. */
   fermer(): Promise<void>;
 }
@@ -60,18 +62,40 @@ export interface BaseSousRegles {
 const CHAUFFEUR = 'chauffeur-1';
 const AUTRE_CHAUFFEUR = 'chauffeur-2';
 const PASSAGER = 'passager-1';
+const PRESTATAIRE = 'prestataire-1';
+const SANS_TELEPHONE = 'compte-sans-telephone';
+
+const TELEPHONES: Readonly<Record<string, string>> = {
+  [CHAUFFEUR]: '+237690000001',
+  [AUTRE_CHAUFFEUR]: '+237690000002',
+  [PASSAGER]: '+237690000003',
+  [PRESTATAIRE]: '+237690000004',
+};
 
 const MA_COURSE = 'course-assignee';
 const SA_COURSE = 'course-d-un-autre';
+const MA_COURSE_FINIE = 'course-terminee';
+
+/** A download address as the hosted storage gives one. */
+const PHOTO = 'https://firebasestorage.googleapis.com/v0/b/zindaro.appspot.com/o/drivers%2Fchauffeur-1%2Fprofile%2Fp1?alt=media&token=t1';
 
 /** The world every request meets, written as the server writes it. */
 function lesDocuments(db: Documents): Record<string, DocumentData> {
-  const course = (id: string, chauffeur: string) =>
-    documentDeCourse(uneCourse({ id, state: 'DRIVER_ASSIGNED', chauffeur, clientId: PASSAGER, version: 3 }), db);
+  // Stamped by the server's clock, finer than the milliseconds the app writes back; the server's
+  // figures of the driver sit beside the name and photo that the driver writes.
+  const course = (id: string, chauffeur: string, state: RideState = 'DRIVER_ASSIGNED') => {
+    const document = documentDeCourse(uneCourse({ id, state, chauffeur, clientId: PASSAGER, version: 3 }), db);
+    return {
+      ...document,
+      timestamps: { ...(document.timestamps as DocumentData), createdAt: db.serverTimestamp() },
+      assignment: { ...(document.assignment as DocumentData), driverProfile: { rating: 4.8, isVerified: false } },
+    };
+  };
   const parMillis = (millis: number) => db.timestampFromMillis(millis);
   return {
     [`rides/${MA_COURSE}`]: course(MA_COURSE, CHAUFFEUR),
     [`rides/${SA_COURSE}`]: course(SA_COURSE, AUTRE_CHAUFFEUR),
+    [`rides/${MA_COURSE_FINIE}`]: course(MA_COURSE_FINIE, CHAUFFEUR, 'COMPLETED'),
     [`rides/${MA_COURSE}/private/access`]: { instructionAcces: 'Portail bleu' },
     [`codes_de_depart/${MA_COURSE}`]: { code: '4821', essaisRestants: 3 },
     [`profiles/${CHAUFFEUR}`]: { firstName: 'Ada', lastName: 'Mbarga', avatarUrl: null, createdAt: parMillis(1_700_000_000_000) },
@@ -172,6 +196,110 @@ async function ecrit(admin: Documents, chemin: string): Promise<void> {
   if (!(await admin.get(chemin)).exists) throw new Error(`${chemin} n'a pas été écrit`);
 }
 
+const instant = (db: Documents, jour: string) => db.timestampFromDate(new Date(`${jour}T08:00:00Z`));
+
+// The app's writes, field by field: each refused request below alters one field of one of them.
+
+const arrivee = (db: Documents, changes: DocumentData = {}) =>
+  db.update(`rides/${MA_COURSE}`, {
+    state: 'DRIVER_ARRIVED',
+    status: 'DRIVER_ARRIVED',
+    'timestamps.arrivedAt': db.serverTimestamp(),
+    version: 4,
+    ...changes,
+  });
+
+const annulation = (db: Documents, changes: DocumentData = {}) =>
+  db.update(`rides/${MA_COURSE}`, {
+    state: 'CANCELLED',
+    status: 'CANCELLED',
+    cancellation: { by: 'DRIVER', reason: 'AUTRE' },
+    'timestamps.cancelledAt': db.serverTimestamp(),
+    version: 4,
+    ...changes,
+  });
+
+const projection = (db: Documents, changes: DocumentData = {}) =>
+  db.update(`rides/${MA_COURSE}`, {
+    'assignment.driverProfile.displayName': 'Ada Mbarga',
+    'assignment.driverProfile.photoUrl': PHOTO,
+    version: 4,
+    ...changes,
+  });
+
+const presence = (db: Documents, changes: DocumentData = {}, uid = CHAUFFEUR) =>
+  db.set(
+    `active_drivers/${uid}`,
+    {
+      driverId: uid,
+      lat: 3.8667,
+      lng: 11.5167,
+      geohash: 's0y8v2x4kd',
+      serviceType: 'moto',
+      enabledServices: { moto: true, taxi: false, cargo: false, bachement: false, shared: false },
+      activityState: 'IDLE',
+      isAvailable: true,
+      activeRideId: null,
+      expectedRideCount: null,
+      lastSeenAt: db.serverTimestamp(),
+      sessionStartedAt: db.serverTimestamp(),
+      expireAt: db.timestampFromMillis(1_900_000_000_000),
+      ...changes,
+    },
+    { merge: true },
+  );
+
+const profil = (db: Documents, changes: DocumentData = {}) =>
+  db.set(`profiles/${CHAUFFEUR}`, {
+    firstName: 'Ada',
+    lastName: 'Mbarga',
+    avatarUrl: PHOTO,
+    createdAt: db.timestampFromMillis(1_700_000_000_000),
+    ...changes,
+  });
+
+const signalement = (db: Documents, changes: DocumentData = {}, rideId = MA_COURSE_FINIE) =>
+  db.set(`signalements/${rideId}_DRIVER`, {
+    rideId,
+    auteur: 'DRIVER',
+    auteurId: CHAUFFEUR,
+    viseId: PASSAGER,
+    motif: 'COMPORTEMENT_DEPLACE',
+    commentaire: 'Injurieux',
+    statut: 'ouvert',
+    creeLe: db.serverTimestamp(),
+    ...changes,
+  });
+
+const monSignalement = (db: Documents): Record<string, DocumentData> => ({
+  [`signalements/${MA_COURSE_FINIE}_DRIVER`]: {
+    rideId: MA_COURSE_FINIE,
+    auteur: 'DRIVER',
+    auteurId: CHAUFFEUR,
+    viseId: PASSAGER,
+    motif: 'AUTRE',
+    statut: 'ouvert',
+    creeLe: db.timestampFromMillis(1_700_000_000_000),
+  },
+});
+
+const depot = (uid: string) => (db: Documents) => new DepotDesSignalements(db, { currentUser: () => ({ uid, phoneNumber: null }) });
+
+const PIECES = {
+  profilePhoto: {
+    type: 'photo',
+    provided: true,
+    uploadedAt: new Date('2025-06-01T08:00:00Z'),
+    storageUrl: `drivers/${CHAUFFEUR}/pieces/p9`,
+  },
+  identityCard: {
+    type: 'cni',
+    provided: true,
+    uploadedAt: new Date('2025-06-01T08:00:00Z'),
+    storageUrl: `drivers/${CHAUFFEUR}/pieces/p10`,
+  },
+};
+
 const PERMIS: ReadonlyArray<[string, Cas]> = [
   [
     'an account creates its identity on its first sign-in',
@@ -183,6 +311,23 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
       qui: CHAUFFEUR,
       fait: (db) => new UpdateProfileUseCase(new ProfileRepository(db)).execute(CHAUFFEUR, { firstName: 'Ada', avatarUrl: null }),
     },
+  ],
+  [
+    'a provider saves its name and its uploaded photo',
+    {
+      qui: PRESTATAIRE,
+      fait: (db) =>
+        new UpdateProfileUseCase(new ProfileRepository(db)).execute(PRESTATAIRE, {
+          firstName: 'Joséphine',
+          lastName: 'Ngo Bassa',
+          avatarUrl: PHOTO,
+        }),
+    },
+  ],
+  ['an account writes its profile field by field', { qui: CHAUFFEUR, fait: (db) => profil(db) }],
+  [
+    'an account signed in without a phone number creates its identity',
+    { qui: SANS_TELEPHONE, fait: (db) => new EnsureIdentityExistsUseCase(new IdentityRepository(db)).execute(SANS_TELEPHONE) },
   ],
   [
     'an account keeps its language in its preferences',
@@ -316,6 +461,15 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
     },
   ],
   [
+    'an approved driver asks for another service, its proofs sent again',
+    {
+      qui: CHAUFFEUR,
+      en: monDossierApprouve,
+      fait: (db) =>
+        new RequestDriverCertificationUseCase(new DriverRepository(db), new VehicleRepository(db)).execute(CHAUFFEUR, 'taxi', PIECES, []),
+    },
+  ],
+  [
     'the approved driver acknowledges the welcome',
     {
       qui: CHAUFFEUR,
@@ -339,6 +493,7 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
     'a driver goes online, moves, takes a ride and goes offline',
     {
       qui: CHAUFFEUR,
+      en: monDossierApprouve,
       fait: async (db) => {
         const presence = new ActiveDriverRepository(db);
         await presence.goOnline(CHAUFFEUR, 3.8667, 11.5167, 'moto', {
@@ -354,6 +509,26 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
         await ecouterLeDocument(db, `active_drivers/${CHAUFFEUR}`);
         await presence.goOffline(CHAUFFEUR);
       },
+    },
+  ],
+  ['a driver goes online, written field by field', { qui: CHAUFFEUR, en: monDossierApprouve, fait: (db) => presence(db) }],
+  [
+    'a driver certified for taxi goes online for taxi',
+    {
+      qui: CHAUFFEUR,
+      en: (db) => {
+        const dossier = monDossierApprouve(db)[`drivers/${CHAUFFEUR}`];
+        const moto = (dossier.certifications as DocumentData).moto as DocumentData;
+        return monDossierApprouve(db, { certifications: { moto, taxi: { ...moto, service: 'taxi' } } });
+      },
+      fait: (db) =>
+        new ActiveDriverRepository(db).goOnline(CHAUFFEUR, 3.8667, 11.5167, 'taxi', {
+          moto: false,
+          taxi: true,
+          cargo: false,
+          bachement: false,
+          shared: false,
+        }),
     },
   ],
   [
@@ -411,20 +586,31 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
         }),
     },
   ],
+  ['a driver marks its arrival, written field by field', { qui: CHAUFFEUR, fait: (db) => arrivee(db) }],
+  ['a driver cancels its ride, written field by field', { qui: CHAUFFEUR, fait: (db) => annulation(db) }],
   [
-    'a driver copies its name and photo into its ride',
+    'a driver copies its name and photo into its ride, beside the figures the server keeps there',
     {
       qui: CHAUFFEUR,
+      en: (db) => ({
+        [`profiles/${CHAUFFEUR}`]: {
+          firstName: 'Ada',
+          lastName: 'Mbarga',
+          avatarUrl: PHOTO,
+          createdAt: db.timestampFromMillis(1_700_000_000_000),
+        },
+      }),
       fait: async (db, admin) => {
         await new DeposerMaProjectionDeChauffeurUseCase(new FirestoreRideRepository(db), new ProfileRepository(db)).execute(
           CHAUFFEUR,
           MA_COURSE,
         );
         const attribution = (await admin.get(`rides/${MA_COURSE}`)).data()?.assignment as { driverProfile?: unknown } | undefined;
-        expect(attribution?.driverProfile).toEqual({ displayName: 'Ada Mbarga' });
+        expect(attribution?.driverProfile).toEqual({ displayName: 'Ada Mbarga', photoUrl: PHOTO, rating: 4.8, isVerified: false });
       },
     },
   ],
+  ['a driver copies its name and photo, written field by field', { qui: CHAUFFEUR, fait: (db) => projection(db) }],
   [
     'a driver publishes its position and its route on its ride',
     {
@@ -449,12 +635,12 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
     },
   ],
   [
-    'a driver reports its passenger',
+    'a driver reports the passenger of its completed ride',
     {
       qui: CHAUFFEUR,
       fait: (db) =>
-        new DepotDesSignalements(db, { currentUser: () => ({ uid: CHAUFFEUR, phoneNumber: null }) }).deposer({
-          rideId: MA_COURSE,
+        depot(CHAUFFEUR)(db).deposer({
+          rideId: MA_COURSE_FINIE,
           auteur: 'DRIVER',
           auteurId: CHAUFFEUR,
           viseId: PASSAGER,
@@ -463,12 +649,191 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
         }),
     },
   ],
+  ['a driver reports its passenger, written field by field', { qui: CHAUFFEUR, fait: (db) => signalement(db) }],
+  [
+    'a driver reports the passenger of a ride it cancelled before boarding',
+    {
+      qui: CHAUFFEUR,
+      en: (db) => ({
+        [`rides/${MA_COURSE}`]: documentDeCourse(
+          uneCourse({ id: MA_COURSE, state: 'CANCELLED', chauffeur: CHAUFFEUR, clientId: PASSAGER }),
+          db,
+        ),
+      }),
+      fait: (db) => signalement(db, {}, MA_COURSE),
+    },
+  ],
+  [
+    'a driver asks whether it has reported its ride, before and after',
+    {
+      qui: CHAUFFEUR,
+      fait: async (db, admin) => {
+        expect(await depot(CHAUFFEUR)(db).existe(MA_COURSE_FINIE, 'DRIVER')).toBe(false);
+        await admin.set(`signalements/${MA_COURSE_FINIE}_DRIVER`, monSignalement(admin)[`signalements/${MA_COURSE_FINIE}_DRIVER`]);
+        expect(await depot(CHAUFFEUR)(db).existe(MA_COURSE_FINIE, 'DRIVER')).toBe(true);
+      },
+    },
+  ],
   ['an account reads the announcements', { qui: CHAUFFEUR, fait: (db) => db.getQuery(query('annonces')) }],
   ['anyone reads a feature gate', { qui: null, fait: (db) => db.get('autorisations/recharges') }],
   ['anyone reads the places catalogue', { qui: null, fait: (db) => db.getQuery(query('catalogue_lieux_cures')) }],
 ];
 
+/** Rows of one kind: each name with the request its account makes. */
+const rangees = (qui: string, lignes: ReadonlyArray<readonly [string, (db: Documents) => Promise<unknown>]>, en?: Cas['en']) =>
+  lignes.map(([nom, fait]): [string, Cas] => [nom, { qui, fait, ...(en ? { en } : {}) }]);
+
 const REFUSES: ReadonlyArray<[string, Cas]> = [
+  ...rangees(CHAUFFEUR, [
+    ["an arrival that back-dates the ride's creation", (db) => arrivee(db, { 'timestamps.createdAt': instant(db, '2020-01-01') })],
+    ['an arrival that stamps the ride completed', (db) => arrivee(db, { 'timestamps.completedAt': instant(db, '2020-01-01') })],
+    ['an arrival back-dated', (db) => arrivee(db, { 'timestamps.arrivedAt': instant(db, '2020-01-01') })],
+    ['an arrival that sets the version to 999', (db) => arrivee(db, { version: 999 })],
+    ['an arrival that leaves the version as it was', (db) => arrivee(db, { version: 3 })],
+    ["an arrival that gives the ride another ride's id", (db) => arrivee(db, { id: SA_COURSE })],
+    ['a cancellation back-dated', (db) => annulation(db, { 'timestamps.cancelledAt': instant(db, '2020-01-01') })],
+    [
+      'a name of 100,000 characters copied into the ride',
+      (db) => projection(db, { 'assignment.driverProfile.displayName': 'A'.repeat(100_000) }),
+    ],
+    ['a name written as a map into the ride', (db) => projection(db, { 'assignment.driverProfile.displayName': { prenom: 'Ada' } })],
+    [
+      'a photo with a script address copied into the ride',
+      (db) => projection(db, { 'assignment.driverProfile.photoUrl': 'javascript:alert(1)' }),
+    ],
+    [
+      'a phone number written into the driver profile of the ride',
+      (db) => projection(db, { 'assignment.driverProfile.phoneNumber': '+237690000009' }),
+    ],
+    ['a driver rates itself 5 in its ride', (db) => projection(db, { 'assignment.driverProfile.rating': 5 })],
+    ['a driver marks itself verified in its ride', (db) => projection(db, { 'assignment.driverProfile.isVerified': true })],
+    [
+      'a driver replaces the profile of its ride whole, the figures dropped',
+      (db) => db.update(`rides/${MA_COURSE}`, { 'assignment.driverProfile': { displayName: 'Ada Mbarga', photoUrl: PHOTO }, version: 4 }),
+    ],
+  ]),
+  ...rangees(
+    CHAUFFEUR,
+    [
+      [
+        'a driver renames itself in a ride that already shows its name',
+        (db) => projection(db, { 'assignment.driverProfile.photoUrl': PHOTO }),
+      ],
+    ],
+    (db) => {
+      const course = documentDeCourse(
+        uneCourse({ id: MA_COURSE, state: 'DRIVER_ASSIGNED', chauffeur: CHAUFFEUR, clientId: PASSAGER, version: 3 }),
+        db,
+      );
+      return {
+        [`rides/${MA_COURSE}`]: {
+          ...course,
+          assignment: { ...(course.assignment as DocumentData), driverProfile: { displayName: 'Awa' } },
+        },
+      };
+    },
+  ),
+  ...rangees(
+    CHAUFFEUR,
+    [
+      ['a presence at a latitude written as text', (db) => presence(db, { lat: '3.8667' })],
+      ['a presence at a latitude of 200', (db) => presence(db, { lat: 200 })],
+      ['a presence whose geohash is 100 characters long', (db) => presence(db, { geohash: 's'.repeat(100) })],
+      ['a presence whose availability is a text', (db) => presence(db, { isAvailable: 'oui' })],
+      ['a presence online for two services at once', (db) => presence(db, { enabledServices: { moto: true, taxi: true } })],
+      ['a presence stamped with the device clock', (db) => presence(db, { lastSeenAt: instant(db, '2030-01-01') })],
+      [
+        'a moto driver announcing itself as taxi',
+        (db) =>
+          new ActiveDriverRepository(db).goOnline(CHAUFFEUR, 3.8667, 11.5167, 'taxi', {
+            moto: false,
+            taxi: true,
+            cargo: false,
+            bachement: false,
+            shared: false,
+          }),
+      ],
+    ],
+    monDossierApprouve,
+  ),
+  ...rangees(PRESTATAIRE, [['a provider with no driver file going online', (db) => presence(db, {}, PRESTATAIRE)]]),
+  ...rangees(AUTRE_CHAUFFEUR, [['a driver waiting for its review going online', (db) => presence(db, {}, AUTRE_CHAUFFEUR)]]),
+  ...rangees(CHAUFFEUR, [
+    ['a profile whose first name is a map', (db) => profil(db, { firstName: { fr: 'Ada' } })],
+    ['a profile whose first name is a number', (db) => profil(db, { firstName: 42 })],
+    ['a profile whose first name is 500,000 characters long', (db) => profil(db, { firstName: 'A'.repeat(500_000) })],
+    ['a profile whose last name is 101 characters long', (db) => profil(db, { lastName: 'M'.repeat(101) })],
+    ['a profile photo with a script address', (db) => profil(db, { avatarUrl: 'javascript:alert(document.cookie)' })],
+    ['a profile photo served without https', (db) => profil(db, { avatarUrl: 'http://exemple.cm/photo.jpg' })],
+    [
+      "a new account's identity with somebody else's phone number",
+      (db) => db.set(`users/${CHAUFFEUR}`, { uid: CHAUFFEUR, phoneNumber: TELEPHONES[AUTRE_CHAUFFEUR], createdAt: new Date() }),
+    ],
+    ['a report with a reason of no list', (db) => signalement(db, { motif: 'INVENTE' })],
+    ["a driver's report with a reason of the passenger's list", (db) => signalement(db, { motif: 'PAS_LE_BON_VEHICULE' })],
+    ['a report whose comment is 200,000 characters long', (db) => signalement(db, { commentaire: 'x'.repeat(200_000) })],
+    ['a report whose comment is a map', (db) => signalement(db, { commentaire: { texte: 'Injurieux' } })],
+    ['a report on a ride not yet started', (db) => signalement(db, {}, MA_COURSE)],
+  ]),
+  [
+    'an approved driver replaces its identity card without a new request',
+    {
+      qui: CHAUFFEUR,
+      en: monDossierApprouve,
+      fait: (db) => db.update(`drivers/${CHAUFFEUR}`, { 'identity.identityCard': PIECES.identityCard }),
+    },
+  ],
+  [
+    'an approved driver replaces its proofs while writing its file back',
+    {
+      qui: CHAUFFEUR,
+      en: monDossierApprouve,
+      fait: async (db) => {
+        const dossiers = new DriverRepository(db);
+        const dossier = await dossiers.get(CHAUFFEUR);
+        if (!dossier) throw new Error('pas de dossier');
+        await dossiers.update({ ...dossier, identity: PIECES });
+      },
+    },
+  ],
+  ...rangees(
+    CHAUFFEUR,
+    [
+      ['a file without certifications given them as a text', (db) => db.update(`drivers/${CHAUFFEUR}`, { certifications: 'approved' })],
+      ['a file without certifications given them as a list', (db) => db.update(`drivers/${CHAUFFEUR}`, { certifications: ['moto'] })],
+    ],
+    () => ({ [`drivers/${CHAUFFEUR}`]: { uid: CHAUFFEUR, status: 'pending', onboardingState: 'waiting_review' } }),
+  ),
+  ...rangees(AUTRE_CHAUFFEUR, [
+    ['a stranger to the ride reads a report id that does not exist', (db) => depot(AUTRE_CHAUFFEUR)(db).existe(MA_COURSE_FINIE, 'CLIENT')],
+    [
+      "a stranger to the ride reads the driver's side of it, not filed",
+      (db) => depot(AUTRE_CHAUFFEUR)(db).existe(MA_COURSE_FINIE, 'DRIVER'),
+    ],
+  ]),
+  ...rangees(
+    AUTRE_CHAUFFEUR,
+    [["a stranger to the ride reads the driver's filed report", (db) => depot(AUTRE_CHAUFFEUR)(db).existe(MA_COURSE_FINIE, 'DRIVER')]],
+    monSignalement,
+  ),
+  ...rangees(CHAUFFEUR, [
+    ['a driver reads whether the passenger reported it', (db) => depot(CHAUFFEUR)(db).existe(MA_COURSE_FINIE, 'CLIENT')],
+  ]),
+  ...rangees(
+    CHAUFFEUR,
+    [["a driver reads the passenger's filed report about it", (db) => depot(CHAUFFEUR)(db).existe(MA_COURSE_FINIE, 'CLIENT')]],
+    (db) => ({
+      [`signalements/${MA_COURSE_FINIE}_CLIENT`]: {
+        rideId: MA_COURSE_FINIE,
+        auteur: 'CLIENT',
+        auteurId: PASSAGER,
+        viseId: CHAUFFEUR,
+        motif: 'AUTRE',
+        statut: 'ouvert',
+        creeLe: db.timestampFromMillis(1_700_000_000_000),
+      },
+    }),
+  ),
   [
     "an account writes another account's identity",
     {
@@ -681,8 +1046,8 @@ const REFUSES: ReadonlyArray<[string, Cas]> = [
     {
       qui: CHAUFFEUR,
       fait: (db) =>
-        db.set(`signalements/${MA_COURSE}_CLIENT`, {
-          rideId: MA_COURSE,
+        db.set(`signalements/${MA_COURSE_FINIE}_CLIENT`, {
+          rideId: MA_COURSE_FINIE,
           auteur: 'CLIENT',
           auteurId: PASSAGER,
           viseId: CHAUFFEUR,
@@ -696,6 +1061,12 @@ const REFUSES: ReadonlyArray<[string, Cas]> = [
     'a report on a ride its author has no part in',
     {
       qui: CHAUFFEUR,
+      en: (db) => ({
+        [`rides/${SA_COURSE}`]: documentDeCourse(
+          uneCourse({ id: SA_COURSE, state: 'COMPLETED', chauffeur: AUTRE_CHAUFFEUR, clientId: PASSAGER }),
+          db,
+        ),
+      }),
       fait: (db) =>
         db.set(`signalements/${SA_COURSE}_DRIVER`, {
           rideId: SA_COURSE,
@@ -708,22 +1079,7 @@ const REFUSES: ReadonlyArray<[string, Cas]> = [
         }),
     },
   ],
-  [
-    'a report filed as already handled',
-    {
-      qui: CHAUFFEUR,
-      fait: (db) =>
-        db.set(`signalements/${MA_COURSE}_DRIVER`, {
-          rideId: MA_COURSE,
-          auteur: 'DRIVER',
-          auteurId: CHAUFFEUR,
-          viseId: PASSAGER,
-          motif: 'AUTRE',
-          statut: 'traite',
-          creeLe: db.serverTimestamp(),
-        }),
-    },
-  ],
+  ['a report filed as already handled', { qui: CHAUFFEUR, fait: (db) => signalement(db, { statut: 'traite' }) }],
   [
     'an account lists the open reports',
     { qui: CHAUFFEUR, fait: (db) => new DepotDesSignalements(db, { currentUser: () => null }).ouverts() },
@@ -769,7 +1125,7 @@ export function decrireLaTableDesAcces(nom: string, ouvrir: () => BaseSousRegles
       const lot = base.admin.batch();
       for (const [chemin, data] of Object.entries({ ...lesDocuments(base.admin), ...(cas.en?.(base.admin) ?? {}) })) lot.set(chemin, data);
       await lot.commit();
-      return base.pour(cas.qui);
+      return base.pour(cas.qui, cas.qui === null ? null : (TELEPHONES[cas.qui] ?? null));
     }
 
     it.each(PERMIS)('allows: %s', async (_nom, cas) => {

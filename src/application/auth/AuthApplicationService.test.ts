@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BackendError, FunctionCallError } from '../../infrastructure/backend/ports';
+import { lecteurDesEchecsDeConnexion } from '../../infrastructure/auth/toAuthErrorCode';
 import { AuthApplicationService, type SmsSignInGateway, type WhatsappSignInGateway } from './AuthApplicationService';
 import { AuthChannel, type Challenge } from './AuthChannel';
 import { AuthError } from './AuthError';
@@ -65,7 +66,7 @@ function lesPasserelles(
       this.renouvellements += 1;
     },
   };
-  const service = new AuthApplicationService(whatsapp, sms, generateur, magasin);
+  const service = new AuthApplicationService(whatsapp, sms, generateur, magasin, lecteurDesEchecsDeConnexion);
   return { service, appels, cles, magasin, generateur };
 }
 

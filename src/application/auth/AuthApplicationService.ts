@@ -1,8 +1,6 @@
 import { AuthChannel, type Challenge } from './AuthChannel';
-import { AuthError } from './AuthError';
+import { AuthError, type AuthErrorCode } from './AuthError';
 import { PhoneNumberValidator } from './PhoneNumberValidator';
-import { toAuthErrorCode } from './toAuthErrorCode';
-import { champ } from '../../domain/shared/champ';
 
 /** The WhatsApp channel: three server functions make, check and send again the code. */
 export interface WhatsappSignInGateway {
@@ -30,22 +28,12 @@ export interface OpeningKeyRenewal {
   renouveler(): void;
 }
 
-/** Refusals of the server functions: the call was answered, so its key is spent. */
-const REFUS_DU_SERVEUR = new Set([
-  'functions/invalid-argument',
-  'functions/failed-precondition',
-  'functions/not-found',
-  'functions/resource-exhausted',
-  'functions/permission-denied',
-  'functions/unauthenticated',
-  'functions/already-exists',
-  'functions/out-of-range',
-]);
-
-/** Whether the call may have gone through without its answer reaching the device. */
-function issueInconnue(echec: unknown): boolean {
-  const code = champ(echec, 'code');
-  return !(typeof code === 'string' && REFUS_DU_SERVEUR.has(code));
+/** How the backend's failures read for the sign-in; the backend's own codes stay behind this port. */
+export interface LecteurDesEchecsDeConnexion {
+  /** The sign-in code of any failure. */
+  code(echec: unknown): AuthErrorCode;
+  /** Whether the server answered the call with a refusal: then its key is spent. */
+  estUnRefus(echec: unknown): boolean;
 }
 
 /**
@@ -63,6 +51,7 @@ export class AuthApplicationService {
     private readonly sms: SmsSignInGateway,
     private readonly keys: IdempotencyKeySource,
     private readonly openingKeys: OpeningKeyRenewal,
+    private readonly echecs: LecteurDesEchecsDeConnexion,
   ) {}
 
   async requestOTP(phoneNumber: string, channel: AuthChannel): Promise<Challenge> {
@@ -72,7 +61,7 @@ export class AuthApplicationService {
       throw new AuthError('INVALID_PHONE');
     }
     // The number goes on as typed: the compact form only serves the check.
-    return enAuthError(() =>
+    return this.enAuthError(() =>
       channel === AuthChannel.WHATSAPP
         ? this.avecSaCle(['requestOTP', phoneNumber], (cle) => this.whatsapp.requestOTP(phoneNumber, cle))
         : this.sms.requestOTP(phoneNumber),
@@ -80,7 +69,7 @@ export class AuthApplicationService {
   }
 
   verifyOTP(challenge: Challenge, code: string, channel: AuthChannel): Promise<void> {
-    return enAuthError(() => {
+    return this.enAuthError(() => {
       // A fresh key whatever the outcome: the session opened after this sign-in belongs to it.
       this.openingKeys.renouveler();
       return channel === AuthChannel.WHATSAPP
@@ -90,7 +79,7 @@ export class AuthApplicationService {
   }
 
   resendOTP(challenge: Challenge, phoneNumber: string, channel: AuthChannel): Promise<Challenge> {
-    return enAuthError(async () => {
+    return this.enAuthError(async () => {
       if (channel !== AuthChannel.WHATSAPP) return this.sms.requestOTP(phoneNumber);
       if (!this.whatsapp.resendOTP) return challenge;
       const renvoyer = this.whatsapp.resendOTP.bind(this.whatsapp);
@@ -106,8 +95,18 @@ export class AuthApplicationService {
       this.enSuspens = null;
       return reponse;
     } catch (echec) {
-      this.enSuspens = issueInconnue(echec) ? { demande, cle } : null;
+      // A call that may have gone through without its answer reaching the device keeps its key.
+      this.enSuspens = this.echecs.estUnRefus(echec) ? null : { demande, cle };
       throw echec;
+    }
+  }
+
+  private async enAuthError<T>(travail: () => Promise<T>): Promise<T> {
+    try {
+      return await travail();
+    } catch (echec) {
+      if (echec instanceof AuthError) throw echec;
+      throw new AuthError(this.echecs.code(echec), echec);
     }
   }
 
@@ -117,14 +116,5 @@ export class AuthApplicationService {
 
   clearRecaptcha(): void {
     this.sms.clearRecaptcha?.();
-  }
-}
-
-async function enAuthError<T>(travail: () => Promise<T>): Promise<T> {
-  try {
-    return await travail();
-  } catch (echec) {
-    if (echec instanceof AuthError) throw echec;
-    throw new AuthError(toAuthErrorCode(echec), echec);
   }
 }

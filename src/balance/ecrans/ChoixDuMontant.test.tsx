@@ -1,28 +1,25 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FunctionCallError } from '../../infrastructure/backend/ports';
 import type { LecteurDAutorisations } from '../../infrastructure/gates/ServiceDesAutorisations';
 import { unReleveDuSolde } from '../../test/builders/unReleveDuSolde';
-import { avecLesServices, desServicesDeTest } from '../../test/rendreLEcran';
-import { textesDuChauffeur } from '../../test/soldeDeTest';
+import { desServicesDeTest } from '../../test/desServicesDeTest';
+import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { ChoixDuMontant } from './ChoixDuMontant';
 import { RechargeRefuseeError } from '../vues/RechargeRefuseeError';
 import type { ReleveDuSolde } from '../vues/ReleveDuSolde';
 import { texteEntier } from '../../test/texteEntier';
 
-beforeAll(async () => {
-  await textesDuChauffeur();
-});
-
-function afficher({
+async function afficher({
   releve = unReleveDuSolde(),
   surPayer = vi.fn(async () => {}),
   porte = Promise.resolve(true),
 }: { releve?: ReleveDuSolde; surPayer?: (montant: number) => Promise<void>; porte?: Promise<boolean> } = {}) {
   const autorisations: LecteurDAutorisations = { estOuverte: () => porte };
-  render(<ChoixDuMontant releve={releve} surPayer={surPayer} variante="chauffeur" />, {
-    wrapper: avecLesServices(desServicesDeTest({ serviceDesAutorisations: autorisations })),
+  await renderAvecTextes(<ChoixDuMontant releve={releve} surPayer={surPayer} variante="chauffeur" />, {
+    espaces: ['driver'],
+    services: desServicesDeTest({ serviceDesAutorisations: autorisations }),
   });
   return { surPayer, bouton: screen.getByTestId('payer') as HTMLButtonElement };
 }
@@ -30,7 +27,7 @@ function afficher({
 describe('ChoixDuMontant', () => {
   it('pays the first proposal by default, and a typed amount once the field is used', async () => {
     const utilisateur = userEvent.setup();
-    const { surPayer, bouton } = afficher();
+    const { surPayer, bouton } = await afficher();
     await waitFor(() => expect(bouton.disabled).toBe(false));
     expect(bouton.textContent).toBe('Payer 1 000 FCFA');
 
@@ -47,7 +44,7 @@ describe('ChoixDuMontant', () => {
     ['above the maximum', '50001', 'Une recharge est de 50 000 FCFA au plus.'],
   ])('refuses a typed amount %s without paying', async (_cas, texte, refus) => {
     const utilisateur = userEvent.setup();
-    const { surPayer, bouton } = afficher();
+    const { surPayer, bouton } = await afficher();
     await waitFor(() => expect(bouton.disabled).toBe(false));
 
     await utilisateur.click(screen.getByTestId('autre-montant'));
@@ -73,7 +70,7 @@ describe('ChoixDuMontant', () => {
   ])('words %s and lets the driver pay again', async (_cas, echec, texte) => {
     const utilisateur = userEvent.setup();
     const surPayer = vi.fn().mockRejectedValueOnce(echec).mockResolvedValueOnce(undefined);
-    const { bouton } = afficher({ surPayer });
+    const { bouton } = await afficher({ surPayer });
     await waitFor(() => expect(bouton.disabled).toBe(false));
 
     await utilisateur.click(bouton);
@@ -87,7 +84,7 @@ describe('ChoixDuMontant', () => {
   it('stays busy while the payment opens, and pays only once', async () => {
     const utilisateur = userEvent.setup();
     const surPayer = vi.fn(() => new Promise<void>(() => {}));
-    const { bouton } = afficher({ surPayer });
+    const { bouton } = await afficher({ surPayer });
     await waitFor(() => expect(bouton.disabled).toBe(false));
 
     await utilisateur.click(bouton);
@@ -99,7 +96,7 @@ describe('ChoixDuMontant', () => {
 
   it('keeps the button off until the top-up gate has answered', async () => {
     let ouvrir: (ouverte: boolean) => void = () => {};
-    const { bouton } = afficher({ porte: new Promise((resolve) => (ouvrir = resolve)) });
+    const { bouton } = await afficher({ porte: new Promise((resolve) => (ouvrir = resolve)) });
 
     expect([bouton.disabled, bouton.textContent]).toEqual([true, 'Payer 1 000 FCFA']);
     ouvrir(false);
@@ -108,8 +105,8 @@ describe('ChoixDuMontant', () => {
     expect([bouton.disabled, bouton.textContent]).toEqual([true, 'Bientôt disponible']);
   });
 
-  it('shows the balance title in red when suspended, and the settle-everything line', () => {
-    afficher({ releve: unReleveDuSolde({ dette: 6_000, peutRecevoir: false }) });
+  it('shows the balance title in red when suspended, and the settle-everything line', async () => {
+    await afficher({ releve: unReleveDuSolde({ dette: 6_000, peutRecevoir: false }) });
 
     const titre = screen.getByText(texteEntier('6 000 FCFA à régler'));
     expect(titre.classList.contains('zs-montant-du-solde--suspendu')).toBe(true);

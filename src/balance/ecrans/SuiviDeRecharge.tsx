@@ -9,6 +9,7 @@ import { resumerLeSolde } from '../vues/resumerLeSolde';
 import { useMonSolde } from '../sources/useMonSolde';
 import { useSuiviDeRecharge } from '../sources/useSuiviDeRecharge';
 import './solde.css';
+import { PictoATrait } from '../../shell/kit/PictoATrait';
 
 /** Once credited the new balance is worth showing soon; before that it hardly matters. */
 const PERIODE_DU_SOLDE_CREDITE_MS = 30_000;
@@ -37,20 +38,9 @@ function Croix() {
 
 function Tourniquet() {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.4"
-      strokeLinecap="round"
-      className="zk-tourne"
-    >
+    <PictoATrait className="zk-tourne" taille="1em" trait={2.4} coinsRonds={false}>
       <path d="M21 12a9 9 0 1 1-6.2-8.56" />
-    </svg>
+    </PictoATrait>
   );
 }
 

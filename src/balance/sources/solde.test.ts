@@ -174,7 +174,7 @@ describe('refusals', () => {
     const erreur = await echecDe(appel(client));
 
     expect(erreur).toBeInstanceOf(RechargeRefuseeError);
-    expect(erreur).toMatchObject({ name: 'RechargeRefuseeError', motif: code, message: 'Refusé par le serveur.' });
+    expect(erreur).toMatchObject({ name: 'RechargeRefuseeError', code, motif: code, message: 'Refusé par le serveur.' });
   });
 
   it('falls back on the code when the refusal says nothing', async () => {

@@ -1,4 +1,4 @@
-import { DomainError, DomainErrorCode } from '../../domain/shared/DomainError';
+import { DomainError } from '../../domain/shared/DomainError';
 
 /** The codes of a balance function's refusal that the screens word themselves. */
 export const MOTIFS_DE_REFUS_DE_RECHARGE = Object.freeze([
@@ -16,14 +16,14 @@ export function estUnMotifDeRefusDeRecharge(valeur: unknown): valeur is MotifDeR
   return (MOTIFS_DE_REFUS_DE_RECHARGE as readonly unknown[]).includes(valeur);
 }
 
-/** A balance function refused the call with one of the known codes, kept as `motif`. */
-export class RechargeRefuseeError extends DomainError {
+/** A balance function refused the call with one of the known codes: its `code`, also kept as `motif`. */
+export class RechargeRefuseeError extends DomainError<MotifDeRefusDeRecharge> {
   override readonly name = 'RechargeRefuseeError';
 
   constructor(
     readonly motif: MotifDeRefusDeRecharge,
     message?: string,
   ) {
-    super(message || motif, DomainErrorCode.BUSINESS_RULE_VIOLATION, { motif });
+    super(message || motif, motif, { motif });
   }
 }

@@ -1,6 +1,11 @@
 /** What the account's `ui.language` holds when the account never set a language. */
 export const LANGUE_NON_DEFINIE = 'fr-FR';
 
+/** What may be written to the account: exactly `fr` or `en`, else the "never set" value. */
+export function langueEnregistrable(valeur: unknown): 'fr' | 'en' | typeof LANGUE_NON_DEFINIE {
+  return valeur === 'fr' || valeur === 'en' ? valeur : LANGUE_NON_DEFINIE;
+}
+
 export interface UiPreferences {
   readonly theme: string;
   /** `fr`, `en`, or `fr-FR` for a language never set. */

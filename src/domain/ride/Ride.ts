@@ -124,6 +124,7 @@ type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 /** One passenger's trip, carried out by at most one driver. */
 export class Ride extends AggregateRoot<RideEvent> {
   private readonly props: Mutable<RideProps> & { isSharingEnabled: boolean };
+  private readonly horodatagesPris = new Set<keyof RideTimestamps>();
 
   private constructor(props: RideProps) {
     super();
@@ -209,6 +210,10 @@ export class Ride extends AggregateRoot<RideEvent> {
   get autrePassagerParti(): true | undefined {
     return this.props.autrePassagerParti;
   }
+  /** The time stamps the moves set on this device since the ride was read, in the device's time. */
+  get horodatagesDesMouvements(): readonly (keyof RideTimestamps)[] {
+    return [...this.horodatagesPris];
+  }
 
   assignDriver(assignment: RideAssignment, policy: RideTransitionPolicy): void {
     this.ensureModifiable();
@@ -228,7 +233,7 @@ export class Ride extends AggregateRoot<RideEvent> {
     this.ensureModifiable();
     this.verifier(RideState.DRIVER_ARRIVED, policy);
     this.props.state = RideState.DRIVER_ARRIVED;
-    this.props.timestamps = { ...this.props.timestamps, arrivedAt: new Date() };
+    this.horodater('arrivedAt');
     this.addEvent(new RideDriverArrivedEvent(this.props.id, this.props.assignment?.driverId));
   }
 
@@ -236,7 +241,7 @@ export class Ride extends AggregateRoot<RideEvent> {
     this.ensureModifiable();
     this.verifier(RideState.IN_PROGRESS, policy);
     this.props.state = RideState.IN_PROGRESS;
-    this.props.timestamps = { ...this.props.timestamps, startedAt: new Date() };
+    this.horodater('startedAt');
     this.addEvent(new RideStartedEvent(this.props.id, this.props.assignment?.driverId));
   }
 
@@ -244,7 +249,7 @@ export class Ride extends AggregateRoot<RideEvent> {
     this.ensureModifiable();
     this.verifier(RideState.COMPLETED, policy);
     this.props.state = RideState.COMPLETED;
-    this.props.timestamps = { ...this.props.timestamps, completedAt: new Date() };
+    this.horodater('completedAt');
     this.addEvent(new RideCompletedEvent(this.props.id, this.props.bookingId, this.props.assignment?.driverId));
   }
 
@@ -254,7 +259,7 @@ export class Ride extends AggregateRoot<RideEvent> {
     this.verifierLeMotif(reason, cancelledBy);
     this.props.state = RideState.CANCELLED;
     this.props.cancellation = { by: cancelledBy, reason };
-    this.props.timestamps = { ...this.props.timestamps, cancelledAt: new Date() };
+    this.horodater('cancelledAt');
     this.addEvent(new RideCancelledEvent(this.props.id, this.props.bookingId, reason, cancelledBy));
   }
 
@@ -263,7 +268,7 @@ export class Ride extends AggregateRoot<RideEvent> {
     this.verifier(RideState.FAILED, policy);
     this.props.state = RideState.FAILED;
     this.props.failure = { reason };
-    this.props.timestamps = { ...this.props.timestamps, failedAt: new Date() };
+    this.horodater('failedAt');
     this.addEvent(new RideFailedEvent(this.props.id, this.props.bookingId, reason));
   }
 
@@ -286,6 +291,11 @@ export class Ride extends AggregateRoot<RideEvent> {
   canAcceptAnotherPassenger(): boolean {
     if (this.props.context.serviceType !== 'shared' || estUnEtatTerminal(this.props.state)) return false;
     return this.props.isSharingEnabled;
+  }
+
+  private horodater(champ: keyof RideTimestamps): void {
+    this.props.timestamps = { ...this.props.timestamps, [champ]: new Date() };
+    this.horodatagesPris.add(champ);
   }
 
   private ensureModifiable(): void {

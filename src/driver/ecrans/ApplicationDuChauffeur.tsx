@@ -4,7 +4,7 @@ import { trajetEnCours, instructionDAccesDe } from '../../domain/itinerary/Drive
 import { resumerLeSolde } from '../../balance/vues/resumerLeSolde';
 import { RoutesDuSoldeChauffeur } from '../../balance/ecrans/RoutesDuSoldeChauffeur';
 import { useMonSolde } from '../../balance/sources/useMonSolde';
-import type { DriverProfileDocument } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
+import type { DossierDuChauffeur } from '../sources/portsDuChauffeur';
 import { oublierLeDemarrage } from '../../infrastructure/mobile/MemoireDeDemarrage';
 import { EncartDEtat } from '../../shell/kit/EncartDEtat';
 import { EcranDeChargement } from '../../shell/chargement/EcranDeChargement';
@@ -14,7 +14,7 @@ import { accesAuProfil } from '../../shell/compte/accesAuProfil';
 import { MonProfilScreen } from '../../shell/compte/MonProfilScreen';
 import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
-import { useServicesDuChauffeur } from '../sources/servicesDuChauffeur';
+import { useServices } from '../../shell/services/ContexteDesServices';
 import { useDemandesDisponibles } from '../sources/useDemandesDisponibles';
 import { usePresenceDuChauffeur } from '../sources/usePresenceDuChauffeur';
 import { useProjectionDeChauffeur } from '../sources/useProjectionDeChauffeur';
@@ -43,12 +43,11 @@ import './transition.css';
 
 const CLE_EN_LIGNE = 'chauffeur-en-ligne';
 
-const dossierAcheve = (dossier: DriverProfileDocument): boolean =>
-  dossier.onboardingState === 'activated' && !!dossier.approvalWelcomeSeenAt;
+const dossierAcheve = (dossier: DossierDuChauffeur): boolean => dossier.onboardingState === 'activated' && !!dossier.approvalWelcomeSeenAt;
 
 /** The driver file, read once per account; a failure leaves none and the views show as usual. */
-function useDossierDuChauffeur(uid: string | null, lire: (uid: string) => Promise<DriverProfileDocument | null>) {
-  const [lu, setLu] = useState<{ uid: string | null; dossier: DriverProfileDocument | null } | null>(null);
+function useDossierDuChauffeur(uid: string | null, lire: (uid: string) => Promise<DossierDuChauffeur | null>) {
+  const [lu, setLu] = useState<{ uid: string | null; dossier: DossierDuChauffeur | null } | null>(null);
   useEffect(() => {
     let vivant = true;
     if (!uid) {
@@ -77,7 +76,7 @@ export function ApplicationDuChauffeur() {
   const { t } = useTexte('driver');
   const { user } = useAuth();
   const uid = user?.uid ?? null;
-  const services = useServicesDuChauffeur();
+  const services = useServices();
   const naviguer = useNavigate();
   const { pathname, state: etatDeNavigation } = useLocation();
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { DispatchOfferQueryService, DispatchOfferView } from '../../infrastructure/dispatch/DispatchOfferQueryService';
+import type { DispatchOfferView } from '../../infrastructure/dispatch/DispatchOfferQueryService';
+import type { LecteurDesOffres } from './portsDuChauffeur';
 
 export interface DemandesDisponibles {
   readonly itineraries: readonly DispatchOfferView[];
@@ -9,10 +10,7 @@ export interface DemandesDisponibles {
 const AUCUNE: readonly DispatchOfferView[] = Object.freeze([]);
 
 /** The dispatch offers addressed to the driver, followed while a uid is given. */
-export function useDemandesDisponibles(
-  uid: string | null | undefined,
-  lecteur: Pick<DispatchOfferQueryService, 'observeAvailableDispatches'>,
-): DemandesDisponibles {
+export function useDemandesDisponibles(uid: string | null | undefined, lecteur: LecteurDesOffres): DemandesDisponibles {
   const [lu, setLu] = useState<{ uid: string; offres: readonly DispatchOfferView[] } | null>(null);
   const [echec, setEchec] = useState<string | null>(null);
 

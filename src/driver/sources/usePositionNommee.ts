@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Location } from '../../domain/location/Location';
 import { distanceHaversine } from '../../domain/places/distanceHaversine';
-import type { DeviceQueryService } from '../../infrastructure/position/DeviceQueryService';
+import type { PositionDuTelephone } from './portsDuChauffeur';
 import { useTexte } from '../../texts/useTexte';
 import type { EtatDuNommage } from '../vues/accueilVue';
 import { nomPresDe } from '../vues/nomPresDe';
@@ -11,7 +11,7 @@ export const DISTANCE_DE_RENOMMAGE_METRES = 150;
 
 export interface PortsDuNommage {
   readonly nommeur: { reverseGeocode(lat: number, lng: number): Promise<Location | null> };
-  readonly appareil: Pick<DeviceQueryService, 'getCurrentPosition'>;
+  readonly appareil: Pick<PositionDuTelephone, 'getCurrentPosition'>;
 }
 
 interface Point {

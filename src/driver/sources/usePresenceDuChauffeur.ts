@@ -8,7 +8,7 @@ import type {
   SuiviDuChauffeur,
 } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
 import type { PositionDeLAppareil } from '../../infrastructure/position/BrowserGeolocationRepository';
-import type { DeviceQueryService } from '../../infrastructure/position/DeviceQueryService';
+import type { PositionDuTelephone } from './portsDuChauffeur';
 import { messageDErreur } from '../../shell/erreurs/messageDErreur';
 import { instance } from '../../texts/instance';
 import { disponibiliteDuChauffeur, type Disponibilite } from '../vues/disponibiliteDuChauffeur';
@@ -23,7 +23,7 @@ export const DEPLACEMENT_DE_POSITION_METRES = 20;
 export interface PortsDeLaPresence {
   readonly lecteur: Pick<FirestoreDriverQueryService, 'observeDriverPresence'>;
   readonly presence: Pick<DriverApplicationService, 'goOnline' | 'goOffline' | 'updateLocation' | 'pingPresence'>;
-  readonly appareil: Pick<DeviceQueryService, 'getCurrentPosition' | 'watchPosition'>;
+  readonly appareil: PositionDuTelephone;
   /** The native background tracker; absent on the web. */
   readonly suiviNatif: { surRetourAuPremierPlan(rappel: () => void): () => void } | null;
   readonly maintenant?: () => number;

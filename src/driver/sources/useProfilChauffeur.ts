@@ -1,21 +1,18 @@
 import { useEffect, useState } from 'react';
-import type { DriverProfileDocument, FirestoreDriverQueryService } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
+import type { DossierDuChauffeur, LecteurDuDossier } from './portsDuChauffeur';
 import { messageDErreur } from '../../shell/erreurs/messageDErreur';
 import { useTexte } from '../../texts/useTexte';
 
 export interface EtatDuDossier {
-  readonly profile: DriverProfileDocument | null;
+  readonly profile: DossierDuChauffeur | null;
   readonly isLoading: boolean;
   readonly error: string | null;
 }
 
 /** The driver file, read once per uid. */
-export function useProfilChauffeur(
-  uid: string | null | undefined,
-  lecteur: Pick<FirestoreDriverQueryService, 'getDriverProfile'>,
-): EtatDuDossier {
+export function useProfilChauffeur(uid: string | null | undefined, lecteur: LecteurDuDossier): EtatDuDossier {
   const { t } = useTexte('common');
-  const [lu, setLu] = useState<{ uid: string; profile: DriverProfileDocument | null; echec: unknown } | null>(null);
+  const [lu, setLu] = useState<{ uid: string; profile: DossierDuChauffeur | null; echec: unknown } | null>(null);
 
   useEffect(() => {
     if (!uid) return undefined;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import type { FirestoreDriverQueryService } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
 import type { DailyDriverStatistics } from '../../infrastructure/stats/DailyDriverStatistics';
 import { delaiJusquAuJourSuivant, getDoualaDateString } from '../../domain/shared/dateADouala';
+import type { LecteurDesStatistiques } from './portsDuChauffeur';
 
 export interface StatistiquesDuJour {
   readonly statistics: DailyDriverStatistics | null;
@@ -32,7 +32,7 @@ function useAujourdhuiADouala(actif: boolean): string {
 export function useStatistiquesDuJour(
   uid: string | null | undefined,
   jourVoulu: string | null | undefined,
-  lecteur: Pick<FirestoreDriverQueryService, 'observeDailyStatistics'>,
+  lecteur: Pick<LecteurDesStatistiques, 'observeDailyStatistics'>,
 ): StatistiquesDuJour {
   const aujourdhui = useAujourdhuiADouala(!!uid && !jourVoulu);
   const jour = jourVoulu || aujourdhui;

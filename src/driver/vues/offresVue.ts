@@ -1,6 +1,7 @@
 import type { DriverItinerary, RecruitmentState, WaypointType } from '../../domain/itinerary/DriverItinerary';
 import type { DispatchOfferView } from '../../infrastructure/dispatch/DispatchOfferQueryService';
 import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
+import { codeDuRefus } from '../../infrastructure/backend/codeDuRefus';
 import { messageDErreur } from '../../shell/erreurs/messageDErreur';
 import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import { montantGroupe, nombreAUneDecimale } from './formats';
@@ -87,12 +88,15 @@ const REFUS: readonly { readonly nom: string; readonly message: string; readonly
   { nom: 'ConcurrencyError', message: 'ConcurrencyException', cle: 'offre.refus.plusDisponible' },
 ]);
 
-/** The words of a failed acceptance, by the error's name first, then its message. */
+const COMMISSION_A_REGULARISER = 'COMMISSION_A_REGULARISER';
+const estLaCommission = (code: string): code is typeof COMMISSION_A_REGULARISER => code === COMMISSION_A_REGULARISER;
+
+/** The words of a failed acceptance, by the error's name first, then its message, then the server's code. */
 export function texteDuRefusDAcceptation(t: FonctionDeTexte, tCommun: FonctionDeTexte, erreur: unknown): string {
   const nom = erreur instanceof Error ? erreur.name : '';
   const message = erreur instanceof Error ? erreur.message : typeof erreur === 'string' ? erreur : '';
   const refus = REFUS.find((r) => nom === r.nom || message.includes(r.message));
   if (refus) return t(refus.cle);
-  if (message.includes('COMMISSION_A_REGULARISER')) return t('offre.refus.commissionARegulariser');
+  if (codeDuRefus(erreur, estLaCommission)) return t('offre.refus.commissionARegulariser');
   return messageDErreur(tCommun, erreur);
 }

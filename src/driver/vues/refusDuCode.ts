@@ -1,4 +1,5 @@
 import { champ } from '../../domain/shared/champ';
+import { codeDuRefus } from '../../infrastructure/backend/codeDuRefus';
 import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 
 /** What a start refusal says about the passenger's code. */
@@ -9,10 +10,13 @@ export type RefusDuCode =
 
 const MINUTES_PAR_DEFAUT = 5;
 
-/** Reads the `raison` of the refusal's details; null when the refusal is not about the code. */
+const RAISONS = Object.freeze(['CODE_DE_DEPART_MANQUANT', 'CODE_DE_DEPART_FAUX', 'CODE_DE_DEPART_BLOQUE'] as const);
+const estUneRaisonDuCode = (code: string): code is (typeof RAISONS)[number] => (RAISONS as readonly string[]).includes(code);
+
+/** Reads the refusal's code, then the counts in its details; null when the refusal is not about the code. */
 export function classerLeRefusDuCode(echec: unknown): RefusDuCode | null {
+  const raison = codeDuRefus(echec, estUneRaisonDuCode);
   const details = champ(echec, 'details');
-  const raison = champ(details, 'raison');
   if (raison === 'CODE_DE_DEPART_MANQUANT') return { type: 'manquant' };
   if (raison === 'CODE_DE_DEPART_FAUX') {
     const restants = champ(details, 'restants');

@@ -1,8 +1,7 @@
 import type { PreferencesRepositoryPort } from '../../domain/account/AccountRepositoryPorts';
-import type { Preferences } from '../../domain/account/Preferences';
+import { langueEnregistrable, type Preferences } from '../../domain/account/Preferences';
 import { parseOptionalTemporal } from '../../domain/shared/parseTemporal';
 import type { Documents } from '../backend/ports';
-import { langueEnregistrable } from '../../texts/langue/LangueDeLApplication';
 import { estUnRecord } from '../../domain/shared/estUnRecord';
 import { lireLeDocument, sansIndefinis } from './lireLeDocument';
 

@@ -1,5 +1,5 @@
 import type { Challenge } from '../../application/auth/AuthChannel';
-import { langueEffective } from '../../texts/langue/MemoireDeLangue';
+import { langueDeLaPage } from '../page/contexteDeLaPage';
 import type { Authentication, AuthUser, PhoneConfirmation, Unsubscribe } from '../backend/ports';
 import { LANGUE_DU_MESSAGE_PAR_DEFAUT, type SmsAuthGateway } from './SmsAuthGateway';
 
@@ -14,7 +14,7 @@ export class AuthRepository implements SmsAuthGateway {
 
   constructor(
     private readonly auth: Authentication,
-    private readonly langue: () => string | null = langueEffective,
+    private readonly langue: () => string | null = langueDeLaPage,
   ) {}
 
   getCurrentUser(): AuthUser | null {

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Challenge } from '../../application/auth/AuthChannel';
-import { langueEffective } from '../../texts/langue/MemoireDeLangue';
+import { langueDeLaPage } from '../page/contexteDeLaPage';
 import type { AuthUser, Unsubscribe } from '../backend/ports';
 import type { ConnexionParTelephonePlugin } from './ConnexionParTelephone';
 import { LANGUE_DU_MESSAGE_PAR_DEFAUT, type SmsAuthGateway } from './SmsAuthGateway';
@@ -30,7 +30,7 @@ export class NativeSmsAuthGateway implements SmsAuthGateway {
     private readonly web: Pick<SmsAuthGateway, 'getCurrentUser' | 'onAuthStateChanged' | 'signOut'>,
     private readonly options: NativeSmsAuthGatewayOptions,
   ) {
-    this.langue = options.langue ?? langueEffective;
+    this.langue = options.langue ?? langueDeLaPage;
     this.delaiDeDemandeMs = options.delaiDeDemandeMs ?? DELAI_DE_DEMANDE_NATIVE_MS;
   }
 

@@ -1,5 +1,5 @@
 import * as plateformeDuBuild from '@maps-impl';
-import { langueEffective } from '../../texts/langue/MemoireDeLangue';
+import { langueDeLaPage } from '../page/contexteDeLaPage';
 import { configuration } from '../configuration/env';
 import type { BibliothequeDeCartes, BibliothequeDItineraires, PlateformeDeCartes } from './BibliothequeDeCartes';
 
@@ -83,5 +83,5 @@ export function creerMapsLoader({ plateforme, cle, langue }: DependancesDuCharge
 export const MapsLoader: ChargeurDeCartes = creerMapsLoader({
   plateforme: plateformeDuBuild,
   cle: () => configuration.maps.apiKey,
-  langue: langueEffective,
+  langue: langueDeLaPage,
 });

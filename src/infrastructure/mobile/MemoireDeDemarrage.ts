@@ -1,4 +1,4 @@
-import { VERSIONS_DES_TEXTES } from '../../texts/legal/VERSIONS_DES_TEXTES';
+import { contexteDeLaPage } from '../page/contexteDeLaPage';
 import { applicationDuDemarrage, type ApplicationDuDemarrage } from './demarrage';
 import { stockageDeLaPage } from '../navigateur/stockageDeLaPage';
 
@@ -43,7 +43,7 @@ export interface MemoireDeDemarrageDeLaPage {
   verifierLeRoleMemorise(uid: string, role: string | null | undefined): void;
 }
 
-const versionsCourantes = (): string => JSON.stringify(VERSIONS_DES_TEXTES);
+const versionsCourantes = (): string => JSON.stringify(contexteDeLaPage().versionsDesTextes);
 
 function estUneMemoire(valeur: unknown, application: ApplicationDuDemarrage, versions: string): valeur is MemoireDeDemarrage {
   if (typeof valeur !== 'object' || valeur === null || Array.isArray(valeur)) return false;

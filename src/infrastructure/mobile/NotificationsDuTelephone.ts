@@ -1,5 +1,5 @@
 import { estFonctionBientotDisponible } from '../../domain/shared/estFonctionBientotDisponible';
-import { textesDuTelephone } from '../../texts/telephone/textesDuTelephone';
+import { contexteDeLaPage } from '../page/contexteDeLaPage';
 import type { EtatDePermission, Messagerie, NotificationRecue } from './Messagerie';
 import { CANAL_DU_SUIVI_EN_ARRIERE_PLAN } from './PositionEnArrierePlan';
 import { stockageDeLaPage } from '../navigateur/stockageDeLaPage';
@@ -217,7 +217,7 @@ export class NotificationsDuTelephone {
   }
 
   async preparerLesCanaux(messagerie: Messagerie, application?: ApplicationZindaro): Promise<void> {
-    const textes = textesDuTelephone();
+    const textes = contexteDeLaPage().textesDuTelephone();
     await messagerie.creerUnCanal({ id: CANAL_DES_ANNONCES, ...textes.canalAnnonces, importance: 3 });
     if (application !== APPLICATION_PRO) return;
     await messagerie.creerUnCanal({ id: CANAL_DU_SUIVI_EN_ARRIERE_PLAN, ...textes.canalPosition, importance: 3 });

@@ -1,4 +1,4 @@
-import { textesDuTelephone } from '../../texts/telephone/textesDuTelephone';
+import { contexteDeLaPage } from '../page/contexteDeLaPage';
 import type { OptionsDuSuiviEnArrierePlan } from './PositionEnArrierePlan';
 import { champ } from '../../domain/shared/champ';
 
@@ -226,8 +226,8 @@ export class SuiviNatifDePosition {
 
   private optionsDeDemarrage(jeton: string): OptionsDuSuiviEnArrierePlan {
     const textes = this.dependances.textes?.() ?? {
-      titre: textesDuTelephone().suiviTitre,
-      message: textesDuTelephone().suiviMessage,
+      titre: contexteDeLaPage().textesDuTelephone().suiviTitre,
+      message: contexteDeLaPage().textesDuTelephone().suiviMessage,
     };
     return {
       ...REGLAGES_PAR_DEFAUT_DU_SUIVI,

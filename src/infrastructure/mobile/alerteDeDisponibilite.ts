@@ -1,4 +1,4 @@
-import { textesDuTelephone } from '../../texts/telephone/textesDuTelephone';
+import { contexteDeLaPage } from '../page/contexteDeLaPage';
 import type { Messagerie } from './Messagerie';
 
 export const CANAL_DE_DISPONIBILITE = 'disponibilite';
@@ -7,7 +7,7 @@ export const CANAL_DE_DISPONIBILITE = 'disponibilite';
 export async function jetonDeNotificationSiPermis(messagerie: Messagerie): Promise<string | null> {
   try {
     if ((await messagerie.permission()) !== 'accordee') return null;
-    const { nom, description } = textesDuTelephone().canalDisponibilite;
+    const { nom, description } = contexteDeLaPage().textesDuTelephone().canalDisponibilite;
     await messagerie.creerUnCanal({ id: CANAL_DE_DISPONIBILITE, nom, description, importance: 4, visibilite: 1, vibration: true });
     return await messagerie.jeton();
   } catch {

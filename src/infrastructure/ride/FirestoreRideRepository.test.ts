@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalBackend, type LocalBackendHandle } from '../../../local/backend/index';
+import type { Ride } from '../../domain/ride/Ride';
 import { RideTransitionPolicy } from '../../domain/ride/RideTransitionPolicy';
 import { deposerLaCourse } from '../../test/builders/deposerLaCourse';
 import { uneCourse } from '../../test/builders/uneCourse';
@@ -28,6 +29,29 @@ describe('FirestoreRideRepository.save', () => {
     expect(ride!.version).toBe(5);
     expect(await stocke('r1')).toMatchObject({ version: 5, state: 'DRIVER_ARRIVED', status: 'DRIVER_ARRIVED' });
     expect(backend.documents.isTimestamp(((await stocke('r1'))?.timestamps as Record<string, unknown>).arrivedAt)).toBe(true);
+  });
+
+  it.each([
+    ['an arrival', 'arrivedAt', (ride: Ride) => ride.markDriverArrived(policy)],
+    ['a cancellation', 'cancelledAt', (ride: Ride) => ride.cancelRide('AUTRE', policy, 'DRIVER')],
+  ] as const)("stamps %s with the server's clock, not the device's, and writes the other stamps back", async (_nom, champ, bouger) => {
+    const serveur = Date.parse('2026-03-02T10:00:00Z');
+    backend.clock.set(serveur);
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2019-01-01T00:00:00Z') });
+    try {
+      await deposerLaCourse(
+        backend.documents,
+        uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', timestamps: { createdAt: new Date('2026-03-02T09:00:00Z') } }),
+      );
+      const ride = (await repository.findById('r1'))!;
+      bouger(ride);
+      await repository.save(ride);
+    } finally {
+      vi.useRealTimers();
+    }
+    const horodatages = (await stocke('r1'))?.timestamps as Record<string, { toMillis(): number }>;
+    expect(horodatages[champ].toMillis()).toBe(serveur);
+    expect(horodatages.createdAt.toMillis()).toBe(Date.parse('2026-03-02T09:00:00Z'));
   });
 
   it('refuses an expected version other than the one read and writes nothing', async () => {

@@ -94,6 +94,9 @@ export class FirestoreRideRepository {
 
   private preparer(ride: Ride): DocumentData {
     const document = FirestoreRideMapper.toFirestore(ride, (date) => this.db.timestampFromDate(date));
+    // A move's instant is stamped by the server's clock, never by the device's, which may be wrong.
+    const horodatages = document.timestamps as DocumentData;
+    for (const champ of ride.horodatagesDesMouvements) horodatages[champ] = this.db.serverTimestamp();
     console.info('[B3-07] FirestoreRideRepository.save : document préparé', { rideId: ride.id, document: sansTelephones(document) });
     return document;
   }

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { unContexteDeRole } from '../../test/builders/unContexteDeRole';
+import { unDossierPrestataire } from '../../test/builders/unDossierPrestataire';
 import { unEtatDAuthentification } from '../../test/builders/unEtatDAuthentification';
 import { renderAvecTextes } from '../../test/renderAvecTextes';
+import { OuSuisJe, ouSuisJe } from '../../test/rendreLEcran';
 import { contexteDeRole } from '../../shell/roles/contexteDeRole';
 import { contexteDAuthentification } from '../../shell/session/contexteDAuthentification';
 import { creerLesLieuxLocaux } from '../../../local/maps/placesLocales';
@@ -15,24 +17,14 @@ import { etatRetourAuxParametres } from './retourAuxParametres';
 
 vi.mock('../../shell/annonces/CoucheDesAnnonces', () => ({ CoucheDesAnnonces: () => null }));
 
-function unDossier(status: string, file: Record<string, unknown> = {}, autres: Partial<ProviderFileView> = {}): ProviderFileView {
-  return {
-    status,
-    file: {
-      form: 'INDIVIDUAL',
-      openedAt: new Date(),
-      pieces: [],
-      declarations: {
-        capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }],
-        vehicleTypes: ['tricycle'],
-        terrain: 'PAVED_ONLY',
-      },
-      ...file,
-    },
-    history: [],
-    ...autres,
-  };
-}
+// A light mover on a tricycle, on paved roads, unless the case says otherwise.
+const DEMENAGEMENT = {
+  capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }],
+  vehicleTypes: ['tricycle'],
+  terrain: 'PAVED_ONLY',
+};
+const unDossier = (status: string, file: Record<string, unknown> = {}, autres: Partial<ProviderFileView> = {}) =>
+  unDossierPrestataire(status, { declarations: DEMENAGEMENT, ...file }, autres);
 
 const PROFIL = { identityId: 'i', prenom: 'Paul', nom: 'Essomba', photoUrl: 'blob:p', telephone: '+237690000004' };
 
@@ -69,11 +61,6 @@ function desPorts(lire: () => Promise<ProviderFileView | null>, changements: Par
     ...changements,
   };
   return { ports, partages, enLigne };
-}
-
-function OuSuisJe() {
-  const lieu = useLocation();
-  return <output data-testid="ou">{`${lieu.pathname} ${JSON.stringify(lieu.state)}`}</output>;
 }
 
 async function afficher(ports: PortsDeLEspacePrestataire, etat?: unknown, logout?: () => Promise<void>) {
@@ -199,10 +186,10 @@ describe('the provider space screen', () => {
     await afficher(desPorts(async () => unDossier('ADMITTED')).ports);
     fireEvent.click(await screen.findByTestId('prestataire-parametres'));
     expect(await screen.findByTestId('prestataire-parametres-page')).toBeTruthy();
-    expect(screen.getByTestId('ou').textContent).toBe('/espace {"parametres":true}');
+    expect(ouSuisJe()).toEqual({ chemin: '/espace', etat: { parametres: true } });
     fireEvent.click(screen.getByTestId('espace-pro-retour'));
     expect(await screen.findByTestId('prestataire-admis')).toBeTruthy();
-    expect(screen.getByTestId('ou').textContent).toBe('/espace null');
+    expect(ouSuisJe()).toEqual({ chemin: '/espace', etat: null });
   });
 
   it.each([

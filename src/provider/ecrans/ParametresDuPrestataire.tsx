@@ -21,6 +21,7 @@ import { GroupeEspacePro } from './kit/GroupeEspacePro';
 import { LigneEspacePro } from './kit/LigneEspacePro';
 import type { IconeDeParametre, LigneDeParametre } from '../vues/parametresVue';
 import './espacePrestataire.css';
+import { PictoATrait } from '../../shell/kit/PictoATrait';
 
 export interface ParametresDuPrestataireProps {
   surRetour: () => void;
@@ -63,19 +64,9 @@ export function ParametresDuPrestataire(props: ParametresDuPrestataireProps) {
           aria-label={t('parametresDuPrestataire.retour')}
           onClick={props.surRetour}
         >
-          <svg
-            width="20"
-            height="20"
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            aria-hidden="true"
-            focusable="false"
-          >
+          <PictoATrait taille={20} trait={2.2} coinsRonds={false}>
             <path d="m15 6-6 6 6 6" />
-          </svg>
+          </PictoATrait>
         </button>
         <button
           type="button"

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EtatEnLigne } from '../sources/EtatEnLigne';
 import { oublierLEtatALaDeconnexion } from '../sources/suiviDuPrestataire';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
+import { unDossierPrestataire } from '../../test/builders/unDossierPrestataire';
 import { PresenceDuPrestataire, type PortsDeLaPresence } from './PresencePrestataire';
 
 const POSITION = { latitude: 3.87, longitude: 11.52 };
 
-function unDossier(form: string, online: boolean | undefined): ProviderFileView {
-  return { status: 'ADMITTED', file: { form, openedAt: new Date(), pieces: [] }, history: [], ...(online === undefined ? {} : { online }) };
-}
+const unDossier = (form: string, online: boolean | undefined) =>
+  unDossierPrestataire('ADMITTED', { form }, online === undefined ? {} : { online });
 
 function desPorts(lecture: Promise<ProviderFileView | null>, etat = new EtatEnLigne(), natif = false) {
   const partages: unknown[] = [];

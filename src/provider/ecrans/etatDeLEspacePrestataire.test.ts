@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { unDossierPrestataire } from '../../test/builders/unDossierPrestataire';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import {
   ETAT_INITIAL_DE_L_ESPACE,
@@ -9,18 +10,10 @@ import {
 } from './etatDeLEspacePrestataire';
 import { etatRetourAuxParametres } from './retourAuxParametres';
 
-const dossier = (status: string, file: Record<string, unknown> = {}, autres: Partial<ProviderFileView> = {}): ProviderFileView => ({
-  status,
-  file: {
-    form: 'INDIVIDUAL',
-    openedAt: new Date(0),
-    pieces: [],
-    declarations: { capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }], vehicleTypes: ['tricycle'] },
-    ...file,
-  },
-  history: [],
-  ...autres,
-});
+// A light mover on a tricycle unless the case says otherwise.
+const DEMENAGEMENT = { capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }], vehicleTypes: ['tricycle'] };
+const dossier = (status: string, file: Record<string, unknown> = {}, autres: Partial<ProviderFileView> = {}) =>
+  unDossierPrestataire(status, { declarations: DEMENAGEMENT, ...file }, autres);
 
 const apres = (etat: EtatDeLEspace, ...actions: ActionDeLEspace[]) => actions.reduce(etatSuivantDeLEspace, etat);
 const profil = (identiteComplete: boolean, etatALArrivee: unknown = null): ActionDeLEspace => ({

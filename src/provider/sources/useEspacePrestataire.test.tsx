@@ -1,15 +1,8 @@
 import { render, renderHook, screen, waitFor } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { desServicesDeTest } from '../../test/desServicesDeTest';
-import type { Services } from '../../shell/services/construireLesServices';
-import { ContexteDesServices } from '../../shell/services/ContexteDesServices';
+import { avecLesServices, desServicesDeTest } from '../../test/rendreLEcran';
 import { useEspacePrestataire } from './useEspacePrestataire';
-
-const sous = (services: Services) =>
-  function AvecLesServices({ children }: { children?: ReactNode }) {
-    return <ContexteDesServices.Provider value={services}>{children}</ContexteDesServices.Provider>;
-  };
 
 class Limite extends Component<{ children: ReactNode }, { erreur: unknown }> {
   override state = { erreur: null as unknown };
@@ -28,10 +21,10 @@ function Espace() {
 describe('the provider space of a screen', () => {
   it('is none while it loads, then the services’ one build, the same for every screen', async () => {
     const services = desServicesDeTest();
-    const un = renderHook(() => useEspacePrestataire(), { wrapper: sous(services) });
+    const un = renderHook(() => useEspacePrestataire(), { wrapper: avecLesServices(services) });
     expect(un.result.current).toBeNull();
     await waitFor(() => expect(un.result.current).not.toBeNull());
-    const deux = renderHook(() => useEspacePrestataire(), { wrapper: sous(services) });
+    const deux = renderHook(() => useEspacePrestataire(), { wrapper: avecLesServices(services) });
     await waitFor(() => expect(deux.result.current).toBe(un.result.current));
     expect(un.result.current).toBe(await services.chargerLEspacePrestataire());
   });
@@ -43,7 +36,7 @@ describe('the provider space of a screen', () => {
       <Limite>
         <Espace />
       </Limite>,
-      { wrapper: sous(services) },
+      { wrapper: avecLesServices(services) },
     );
     expect(screen.getByTestId('espace').textContent).toBe('attente');
     expect((await screen.findByTestId('limite')).textContent).toBe('Error: module introuvable');

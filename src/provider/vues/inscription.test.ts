@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { instance } from '../../texts/instance';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
+import { unDossierPrestataire } from '../../test/builders/unDossierPrestataire';
 import { ProviderRequestRefusedError } from '../sources/ProviderFileGateway';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { servicesProposables } from './servicesProposables';
@@ -33,14 +34,6 @@ beforeAll(async () => {
 afterEach(async () => {
   await changerLaLangueAffichee('fr');
 });
-
-function unDossier(status: string, file: Record<string, unknown> = {}): ProviderFileView {
-  return {
-    status,
-    file: { form: 'INDIVIDUAL', openedAt: new Date(), pieces: [], declarations: { capabilities: [], vehicleTypes: [] }, ...file },
-    history: [],
-  };
-}
 
 const declare = { capabilities: [{ serviceId: 'home-moving', capacityClasses: ['SMALL_MOVE'] }], vehicleTypes: ['camion'] };
 const entreprise = {
@@ -79,25 +72,34 @@ describe('normaliserLeTelephone', () => {
 describe('etapeDuDossier', () => {
   it.each<[string, ProviderFileView | null, boolean, string | null]>([
     ['no file', null, true, 'FORME'],
-    ['under review', unDossier('UNDER_REVIEW'), true, 'ATTENTE'],
-    ['admitted', unDossier('ADMITTED'), true, 'ADMIS'],
-    ['suspended', unDossier('SUSPENDED'), true, 'SUSPENDU'],
-    ['rejected', unDossier('REJECTED'), true, 'REFUSE'],
-    ['an unknown status', unDossier('ARCHIVED'), true, null],
-    ['an individual without a photo, services declared', unDossier('REGISTERING', { declarations: declare }), false, 'IDENTITE'],
-    ['an individual with nothing declared', unDossier('REGISTERING'), true, 'SERVICES'],
-    ['an individual with services', unDossier('REGISTERING', { declarations: declare }), true, 'PIECES'],
-    ['a company without identity, nothing declared', unDossier('REGISTERING', { form: 'COMPANY' }), false, 'SERVICES'],
-    ['a company without its company block', unDossier('REGISTERING', { form: 'COMPANY', declarations: declare }), true, 'ENTREPRISE'],
+    ['under review', unDossierPrestataire('UNDER_REVIEW'), true, 'ATTENTE'],
+    ['admitted', unDossierPrestataire('ADMITTED'), true, 'ADMIS'],
+    ['suspended', unDossierPrestataire('SUSPENDED'), true, 'SUSPENDU'],
+    ['rejected', unDossierPrestataire('REJECTED'), true, 'REFUSE'],
+    ['an unknown status', unDossierPrestataire('ARCHIVED'), true, null],
+    ['an individual without a photo, services declared', unDossierPrestataire('REGISTERING', { declarations: declare }), false, 'IDENTITE'],
+    ['an individual with nothing declared', unDossierPrestataire('REGISTERING'), true, 'SERVICES'],
+    ['an individual with services', unDossierPrestataire('REGISTERING', { declarations: declare }), true, 'PIECES'],
+    ['a company without identity, nothing declared', unDossierPrestataire('REGISTERING', { form: 'COMPANY' }), false, 'SERVICES'],
+    [
+      'a company without its company block',
+      unDossierPrestataire('REGISTERING', { form: 'COMPANY', declarations: declare }),
+      true,
+      'ENTREPRISE',
+    ],
     [
       'a company without hours',
-      unDossier('REGISTERING', { form: 'COMPANY', declarations: declare, company: entreprise }),
+      unDossierPrestataire('REGISTERING', { form: 'COMPANY', declarations: declare, company: entreprise }),
       true,
       'HORAIRES',
     ],
     [
       'a company with everything but pieces',
-      unDossier('REGISTERING', { form: 'COMPANY', declarations: { ...declare, openingHours: { kind: 'ALWAYS' } }, company: entreprise }),
+      unDossierPrestataire('REGISTERING', {
+        form: 'COMPANY',
+        declarations: { ...declare, openingHours: { kind: 'ALWAYS' } },
+        company: entreprise,
+      }),
       true,
       'PIECES',
     ],
@@ -151,7 +153,7 @@ describe('the payloads', () => {
   });
 
   it('reads the declarations form back from a file', () => {
-    const vue = unDossier('REGISTERING', { declarations: { ...declare, terrain: 'UNPAVED_SUITABLE' } });
+    const vue = unDossierPrestataire('REGISTERING', { declarations: { ...declare, terrain: 'UNPAVED_SUITABLE' } });
     expect(formulaireDeDeclarationsDuDossier(vue)).toEqual({
       services: ['home-moving'],
       tailles: ['SMALL_MOVE'],
@@ -189,7 +191,10 @@ describe('the payloads', () => {
   });
 
   it('reads the company form back without the country code', () => {
-    const vue = unDossier('REGISTERING', { form: 'COMPANY', company: { ...entreprise, phoneNumbers: ['+237690000005', '+237677000001'] } });
+    const vue = unDossierPrestataire('REGISTERING', {
+      form: 'COMPANY',
+      company: { ...entreprise, phoneNumbers: ['+237690000005', '+237677000001'] },
+    });
     expect(formulaireDEntrepriseDuDossier(vue)).toEqual({
       legalName: 'SARL',
       managerName: 'M',
@@ -215,7 +220,7 @@ describe('the payloads', () => {
   });
 
   it('reads the hours form back from a weekly file', () => {
-    const vue = unDossier('REGISTERING', {
+    const vue = unDossierPrestataire('REGISTERING', {
       declarations: { ...declare, openingHours: { kind: 'WEEKLY', days: ['TUE'], opensAt: '07:00', closesAt: '19:00' } },
     });
     expect(formulaireDHorairesDuDossier(vue)).toEqual({ toujours: false, jours: ['TUE'], ouverture: '07:00', fermeture: '19:00' });
@@ -290,7 +295,7 @@ describe('words', () => {
   });
 
   it('counts the deposited pieces of each required kind, in order', () => {
-    const vue = unDossier('REGISTERING', {
+    const vue = unDossierPrestataire('REGISTERING', {
       pieces: [
         { kind: 'COMMUNAL_ID', depositedAt: new Date() },
         { kind: 'COMMUNAL_ID', depositedAt: new Date() },

@@ -3,6 +3,7 @@ import { LANGUES_DE_L_APPLICATION } from '../../texts/langue/LangueDeLApplicatio
 import { appliquerLaLangue } from '../../texts/langue/MemoireDeLangue';
 import { instance } from '../../texts/instance';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
+import { unDossierPrestataire } from '../../test/builders/unDossierPrestataire';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { initialesDuNom, lignesDesParametres, sousTitreDuDossier } from './parametresVue';
 
@@ -16,13 +17,11 @@ afterEach(async () => {
 
 const APPROUVE = new Date('2026-03-05T10:00:00.000Z');
 
-function unDossier(
+const unDossier = (
   status: string,
   file: Record<string, unknown>,
   history: ProviderFileView['history'] = [{ kind: 'APPROVED', at: APPROUVE }],
-): ProviderFileView {
-  return { status, file: { form: 'INDIVIDUAL', openedAt: new Date(), pieces: [], ...file }, history };
-}
+) => unDossierPrestataire(status, file, { history });
 
 const entreprise = unDossier('ADMITTED', {
   form: 'COMPANY',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import '../kit/kit.css';
 import './accueil.css';
+import { PictoATrait } from '../kit/PictoATrait';
 
 export interface CaseACocherProps {
   cochee: boolean;
@@ -23,18 +24,9 @@ export function CaseACocher({ cochee, surChangement, children, detail, testId }:
       />
       <span className="za-carre" aria-hidden="true">
         {cochee && (
-          <svg
-            width="14"
-            height="14"
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="3.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          >
+          <PictoATrait taille={14} trait={3.2}>
             <path d="M5 12.5l4.5 4.5L19 7.5" />
-          </svg>
+          </PictoATrait>
         )}
       </span>
       <span className="zn-pile zn-pile--serree">

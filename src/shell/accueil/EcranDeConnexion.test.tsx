@@ -5,11 +5,11 @@ import { createLocalBackend, type LocalBackendHandle } from '../../../local/back
 import type { AuthApplicationService } from '../../application/auth/AuthApplicationService';
 import { dernierCodeWhatsApp, unServiceDeConnexion } from '../../test/connexionLocale';
 import { preparerLesTextes } from '../../test/renderAvecTextes';
-import { avecLesServices, desServicesDeTest } from '../../test/rendreLEcran';
+import { avecLesServices, desServicesDeTest, OuSuisJe, ouSuisJe } from '../../test/rendreLEcran';
 import { CLE_DE_L_ACCORD_AVANT_CODE } from '../consentement/consentementAvantLeCode';
 import { CLE_DE_SESSION_REMPLACEE } from '../session/sessionRemplacee';
 import { useEffect, useState } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { CLE_DU_DEFI_GARDE } from './defiGarde';
 import { EcranDeConnexion } from './EcranDeConnexion';
 
@@ -23,10 +23,6 @@ const champ = (testId: string) => screen.getByTestId(testId) as HTMLInputElement
 const bouton = (testId: string) => screen.getByTestId(testId) as HTMLButtonElement;
 const erreur = () => screen.queryByTestId('auth-error')?.textContent ?? null;
 
-function Adresse() {
-  return <output data-testid="adresse">{useLocation().pathname}</output>;
-}
-
 /** The screen at `/auth`, as the public routes mount it; the address shows where it went. */
 function dessiner(props: { autreApplication?: string } = { autreApplication: 'Zindaro' }) {
   return render(
@@ -35,7 +31,7 @@ function dessiner(props: { autreApplication?: string } = { autreApplication: 'Zi
         <Route path="/auth" element={<EcranDeConnexion {...props} service={service} />} />
         <Route path="*" element={null} />
       </Routes>
-      <Adresse />
+      <OuSuisJe />
     </MemoryRouter>,
     { wrapper: avecLesServices(desServicesDeTest()) },
   );
@@ -143,7 +139,7 @@ describe('EcranDeConnexion', () => {
     render(
       <MemoryRouter initialEntries={['/', '/auth']}>
         <CommeLaRacine />
-        <Adresse />
+        <OuSuisJe />
       </MemoryRouter>,
       { wrapper: avecLesServices(desServicesDeTest()) },
     );
@@ -151,7 +147,7 @@ describe('EcranDeConnexion', () => {
     await utilisateur.type(champ('otp-input'), dernierCodeWhatsApp(backend, TELEPHONE) ?? '');
     await utilisateur.click(bouton('submit-otp'));
 
-    await waitFor(() => expect(screen.getByTestId('adresse').textContent).toBe('/'));
+    await waitFor(() => expect(ouSuisJe().chemin).toBe('/'));
     expect(screen.queryByTestId('ecran-de-connexion')).toBeNull();
   });
 

@@ -9,24 +9,13 @@ import { FlecheRetour } from '../kit/FlecheRetour';
 import { GUIDES_PAR_SECTION } from './guidesParSection';
 import '../kit/kit.css';
 import './aide.css';
+import { PictoATrait } from '../kit/PictoATrait';
 
 function Chevron() {
   return (
-    <svg
-      className="zn-aide-chevron"
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <PictoATrait className="zn-aide-chevron" taille={20} trait={2.2}>
       <path d="M6 9l6 6 6-6" />
-    </svg>
+    </PictoATrait>
   );
 }
 

@@ -14,6 +14,7 @@ import {
 } from '../kit/PictogrammesDeLApplication';
 import { BlocDAttente } from './BlocDAttente';
 import './chargement.css';
+import { PictoATrait } from '../kit/PictoATrait';
 
 type TailleDePicto = 'jour' | 'profil' | 'espace';
 
@@ -24,20 +25,10 @@ function Picto({ place, children }: { place: TailleDePicto; children: ReactNode 
 
 function PictoMarche() {
   return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.4"
-      strokeLinecap="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <PictoATrait taille={22} trait={2.4} coinsRonds={false}>
       <path d="M12 3v8" />
       <path d="M6.3 6.8a8 8 0 1 0 11.4 0" />
-    </svg>
+    </PictoATrait>
   );
 }
 
@@ -168,22 +159,11 @@ const IMAGES_DE_COTE: Readonly<Record<ServiceDeVitrine, string | null>> = Object
 
 function PictoVelo() {
   return (
-    <svg
-      width="64"
-      height="64"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={PALETTE.encreTertiaire}
-      strokeWidth="1.6"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <PictoATrait taille={64} trait={1.6} couleur={PALETTE.encreTertiaire}>
       <circle cx="6" cy="16" r="4" />
       <circle cx="18" cy="16" r="4" />
       <path d="M6 16l4-8h5l3 8M10 8l2 8h-6" />
-    </svg>
+    </PictoATrait>
   );
 }
 
@@ -198,19 +178,9 @@ export function AccueilProvisoireClient() {
         <header className="zch-rangee">
           <MarqueDeLApplication taille="grande" />
           <BlocDAttente hauteur={10} className="zc-bloc--etire" />
-          <svg
-            width="26"
-            height="26"
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            aria-hidden="true"
-            focusable="false"
-          >
+          <PictoATrait taille={26} trait={2.2} coinsRonds={false}>
             <path d="M4 7h16M4 12h16M4 17h16" />
-          </svg>
+          </PictoATrait>
         </header>
         <div className="zch-vitrine">
           {face ? <img src={face} alt="" draggable={false} className="zch-vitrine-image" /> : <PictoVelo />}
@@ -219,20 +189,9 @@ export function AccueilProvisoireClient() {
           {cote && <img src={cote} alt="" draggable={false} className="zch-ou-allons-nous-image" />}
           <span className="zch-ou-allons-nous-texte">{t('provisoire.ouAllonsNous')}</span>
           <span className="zk-pastille zch-ou-allons-nous-fleche">
-            <svg
-              width="18"
-              height="18"
-              viewBox="0 0 24 24"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.4"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              aria-hidden="true"
-              focusable="false"
-            >
+            <PictoATrait taille={18} trait={2.4}>
               <path d="M5 12h14M13 6l6 6-6 6" />
-            </svg>
+            </PictoATrait>
           </span>
         </button>
         {[0, 1, 2].map((rangee) => (

@@ -7,7 +7,8 @@ import { FlecheRetour } from '../kit/FlecheRetour';
 import { PALETTE } from '../kit/palette';
 import type { CodeDuTexte } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import type { ConsentFact } from './ConsentFact';
-import { codeDeRefus, STALE_CONSENT_STATE } from './codeDeRefus';
+import { codeDuRefus } from '../../infrastructure/backend/codeDuRefus';
+import { STALE_CONSENT_STATE } from './refusDuConsentement';
 import { commandeDeCommunications } from './commandesDeConsentement';
 import { useConsentement } from './ContexteDeConsentement';
 import { cleDeLInterrupteur, type CleEnAttente } from './interrupteurDesCommunications';
@@ -17,6 +18,7 @@ import { useFaitsDeConsentement } from './useFaitsDeConsentement';
 import { useRetourEnArriere } from './retourEnArriere';
 import '../kit/kit.css';
 import './consentement.css';
+import { PictoATrait } from '../kit/PictoATrait';
 
 type EtatDeLInterrupteur = 'repos' | 'envoi' | 'echec';
 
@@ -62,7 +64,7 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
       setEtat('repos');
       relire();
     } catch (echec) {
-      if (codeDeRefus(echec) === STALE_CONSENT_STATE) {
+      if (codeDuRefus(echec) === STALE_CONSENT_STATE) {
         enAttente.current = null;
         setEtat('repos');
         relire();
@@ -114,20 +116,9 @@ export function ConfidentialiteEtConditions({ uid }: { uid: string }) {
                 <span className="zcn-nom">{t(nom)}</span>
                 {ligneDeDetail && <span className="zcn-detail">{ligneDeDetail}</span>}
               </span>
-              <svg
-                width="18"
-                height="18"
-                viewBox="0 0 24 24"
-                fill="none"
-                stroke={PALETTE.encreTertiaire}
-                strokeWidth="2.2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                aria-hidden="true"
-                focusable="false"
-              >
+              <PictoATrait taille={18} trait={2.2} couleur={PALETTE.encreTertiaire}>
                 <path d="M9 5l7 7-7 7" />
-              </svg>
+              </PictoATrait>
             </button>
           );
         })}

@@ -1,5 +1,6 @@
 import type { CodeDApplication } from './ConsentFact';
-import { codeDeRefus, STALE_CONSENT_STATE, VERSION_NOT_CURRENT } from './codeDeRefus';
+import { codeDuRefus } from '../../infrastructure/backend/codeDuRefus';
+import { STALE_CONSENT_STATE, VERSION_NOT_CURRENT } from './refusDuConsentement';
 import type { CommandeDeConsentement } from './commandesDeConsentement';
 import type { AccesAuConsentement } from './RegistreDesFaitsDeConsentement';
 
@@ -16,7 +17,7 @@ export async function envoyerLesCommandes(
     for (const commande of commandes) await acces.enregistrer(commande, application);
     return 'enregistre';
   } catch (echec) {
-    const code = codeDeRefus(echec);
+    const code = codeDuRefus(echec);
     if (code === STALE_CONSENT_STATE) return 'enregistre';
     if (code === VERSION_NOT_CURRENT) return 'perime';
     console.error('Le consentement n’a pas été enregistré', echec);

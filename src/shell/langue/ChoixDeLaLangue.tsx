@@ -9,6 +9,7 @@ import { choisirLaLangue } from './synchroniserLaLangueDuCompte';
 import { useLanguesOuvertes } from './useLanguesOuvertes';
 import '../kit/kit.css';
 import './langue.css';
+import { PictoATrait } from '../kit/PictoATrait';
 
 export type VarianteDuChoixDeLaLangue = 'ligne' | 'compact';
 
@@ -21,40 +22,18 @@ export interface ChoixDeLaLangueProps {
 
 function PictoLangues() {
   return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <PictoATrait taille={22}>
       <circle cx="12" cy="12" r="9" />
       <path d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z" />
-    </svg>
+    </PictoATrait>
   );
 }
 
 function Chevron() {
   return (
-    <svg
-      width="18"
-      height="18"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <PictoATrait taille={18} trait={2.2}>
       <path d="M9 5l7 7-7 7" />
-    </svg>
+    </PictoATrait>
   );
 }
 

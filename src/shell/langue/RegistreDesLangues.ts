@@ -1,4 +1,5 @@
 export { lireLaPorteDeLAnglais, PORTE_DE_L_ANGLAIS } from '../../infrastructure/gates/porteDeLAnglais';
+import { lireLaPorteDeLAnglaisDeLaPage } from '../services/porteDeLAnglaisDeLaPage';
 import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 import {
   cacheDesLanguesPerime,
@@ -18,11 +19,7 @@ export interface OptionsDeSurveillance {
   readonly horloge?: () => number;
 }
 
-const lecteurDeLaPage: LecteurDeLaPorteDeLAnglais = () =>
-  import('../services/premierEtageDeLaPage').then(
-    ({ premierEtage }) => premierEtage.lireLaPorteDeLAnglais(),
-    () => null,
-  );
+const lecteurDeLaPage: LecteurDeLaPorteDeLAnglais = lireLaPorteDeLAnglaisDeLaPage;
 
 const memesLangues = (a: readonly LangueAffichee[], b: readonly LangueAffichee[]) =>
   a.length === b.length && a.every((langue, i) => langue === b[i]);

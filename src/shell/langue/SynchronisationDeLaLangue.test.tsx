@@ -1,7 +1,7 @@
-import { render, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { unAccesALaLangue } from '../../test/builders/unAccesALaLangue';
-import { avecLesServices, desServicesDeTest } from '../../test/rendreLEcran';
+import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { SynchronisationDeLaLangue } from './SynchronisationDeLaLangue';
 
 describe('SynchronisationDeLaLangue', () => {
@@ -9,9 +9,7 @@ describe('SynchronisationDeLaLangue', () => {
     const acces = await unAccesALaLangue({ comptes: { u1: 'en', u2: 'fr' } });
     vi.mocked(acces.lireLeCompte).mockRejectedValueOnce(new Error('unavailable'));
 
-    const { container, rerender } = render(<SynchronisationDeLaLangue uid="u1" acces={acces} />, {
-      wrapper: avecLesServices(desServicesDeTest()),
-    });
+    const { container, rerender } = await renderAvecTextes(<SynchronisationDeLaLangue uid="u1" acces={acces} />);
     rerender(<SynchronisationDeLaLangue uid="u1" acces={acces} />);
     rerender(<SynchronisationDeLaLangue uid="u2" acces={acces} />);
 

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preparerLesTextes } from '../../test/renderAvecTextes';
+import { preparerLesTextes, renderAvecTextes } from '../../test/renderAvecTextes';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
 import { LectureDuTexte } from './LectureDuTexte';
 import { creerLesTextesLegaux, type TextesLegaux } from '../../texts/legal/TEXTES_LEGAUX';
@@ -53,9 +53,11 @@ afterEach(async () => {
 
 describe('LectureDuTexte', () => {
   it('shows the French text at once, as headings, lists and paragraphs with bold runs', async () => {
-    await preparerLesTextes({ langue: 'fr', espaces: ['auth'] });
     const { textes, attentes } = unRegistre();
-    render(<LectureDuTexte texte="TERMS_OF_SERVICE" surFermer={() => {}} textes={textes} />);
+    await renderAvecTextes(<LectureDuTexte texte="TERMS_OF_SERVICE" surFermer={() => {}} textes={textes} />, {
+      langue: 'fr',
+      espaces: ['auth'],
+    });
 
     const page = screen.getByTestId('lecture-TERMS_OF_SERVICE');
     expect(page.getAttribute('lang')).toBe('fr');
@@ -79,9 +81,11 @@ describe('LectureDuTexte', () => {
   });
 
   it('loads English the first time, then shows it at once from the cache', async () => {
-    await preparerLesTextes({ langue: 'en', espaces: ['auth'] });
     const { textes, attentes } = unRegistre();
-    const premiere = render(<LectureDuTexte texte="TERMS_OF_SERVICE" surFermer={() => {}} textes={textes} />);
+    const premiere = await renderAvecTextes(<LectureDuTexte texte="TERMS_OF_SERVICE" surFermer={() => {}} textes={textes} />, {
+      langue: 'en',
+      espaces: ['auth'],
+    });
 
     const attente = screen.getByTestId('lecture-attente');
     expect(attente.getAttribute('role')).toBe('status');
@@ -96,7 +100,7 @@ describe('LectureDuTexte', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Terms');
     premiere.unmount();
 
-    render(<LectureDuTexte texte="TERMS_OF_SERVICE" surFermer={() => {}} textes={textes} />);
+    await renderAvecTextes(<LectureDuTexte texte="TERMS_OF_SERVICE" surFermer={() => {}} textes={textes} />, { langue: 'en' });
     expect(screen.queryByTestId('lecture-attente')).toBeNull();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Terms');
     expect(attentes).toHaveLength(1);
@@ -104,10 +108,12 @@ describe('LectureDuTexte', () => {
 
   it('shows an alert when the text cannot be loaded, and the back button still closes', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await preparerLesTextes({ langue: 'en', espaces: ['auth'] });
     const { textes, attentes } = unRegistre();
     const surFermer = vi.fn();
-    render(<LectureDuTexte texte="TERMS_OF_SERVICE" surFermer={surFermer} textes={textes} />);
+    await renderAvecTextes(<LectureDuTexte texte="TERMS_OF_SERVICE" surFermer={surFermer} textes={textes} />, {
+      langue: 'en',
+      espaces: ['auth'],
+    });
 
     await act(async () => attentes[0].rejeter(new Error('réseau coupé')));
 
@@ -120,18 +126,22 @@ describe('LectureDuTexte', () => {
 
   it('shows the alert for a document that has no text in the language', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await preparerLesTextes({ langue: 'en', espaces: ['auth'] });
     const { textes } = unRegistre();
-    render(<LectureDuTexte texte="PRIVACY_POLICY" surFermer={() => {}} textes={textes} />);
+    await renderAvecTextes(<LectureDuTexte texte="PRIVACY_POLICY" surFermer={() => {}} textes={textes} />, {
+      langue: 'en',
+      espaces: ['auth'],
+    });
 
     expect((await screen.findByRole('alert')).textContent).toBe('The text could not be loaded. Check your connection and try again.');
     expect(screen.getByTestId('lecture-PRIVACY_POLICY').querySelector('header')?.textContent).toBe('Privacy policy');
   });
 
   it('follows a change of language while open: French at once, English once loaded', async () => {
-    await preparerLesTextes({ langue: 'fr', espaces: ['auth'] });
     const { textes, attentes } = unRegistre();
-    render(<LectureDuTexte texte="TERMS_OF_SERVICE" surFermer={() => {}} textes={textes} />);
+    await renderAvecTextes(<LectureDuTexte texte="TERMS_OF_SERVICE" surFermer={() => {}} textes={textes} />, {
+      langue: 'fr',
+      espaces: ['auth'],
+    });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Conditions');
 
     await act(() => changerLaLangueAffichee('en'));
@@ -146,9 +156,11 @@ describe('LectureDuTexte', () => {
   });
 
   it('ignores a load that ends after the language changed', async () => {
-    await preparerLesTextes({ langue: 'en', espaces: ['auth'] });
     const { textes, attentes } = unRegistre();
-    render(<LectureDuTexte texte="TERMS_OF_SERVICE" surFermer={() => {}} textes={textes} />);
+    await renderAvecTextes(<LectureDuTexte texte="TERMS_OF_SERVICE" surFermer={() => {}} textes={textes} />, {
+      langue: 'en',
+      espaces: ['auth'],
+    });
 
     await act(() => changerLaLangueAffichee('fr'));
     await act(async () => attentes[0].rejeter(new Error('trop tard')));

@@ -2,6 +2,7 @@ import { instance } from '../../texts/instance';
 import { GrandBouton } from '../kit/GrandBouton';
 import { PALETTE } from '../kit/palette';
 import './anomalie.css';
+import { PictoATrait } from '../kit/PictoATrait';
 
 export interface EcranDAnomalieProps {
   surAccueil: () => void;
@@ -11,21 +12,10 @@ export interface EcranDAnomalieProps {
 
 function PictoAvertissement() {
   return (
-    <svg
-      width={56}
-      height={56}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={PALETTE.danger}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden
-      focusable={false}
-    >
+    <PictoATrait taille={56} couleur={PALETTE.danger}>
       <path d="M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0z" />
       <path d="M12 9v4M12 17h.01" />
-    </svg>
+    </PictoATrait>
   );
 }
 

@@ -1,5 +1,6 @@
 import { PALETTE } from '../kit/palette';
 import './routeur.css';
+import { PictoATrait } from '../kit/PictoATrait';
 
 export interface ActiviteDuPrestataireProps {
   nom: string;
@@ -16,20 +17,9 @@ export function ActiviteDuPrestataire({ nom, detail, testId, surChoisir }: Activ
         <span className="zro-activite-nom">{nom}</span>
         <span className="zro-activite-detail">{detail}</span>
       </span>
-      <svg
-        width={20}
-        height={20}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke={PALETTE.encreTertiaire}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden
-        focusable={false}
-      >
+      <PictoATrait taille={20} trait={2.2} couleur={PALETTE.encreTertiaire}>
         <path d="m9 6 6 6-6 6" />
-      </svg>
+      </PictoATrait>
     </button>
   );
 }

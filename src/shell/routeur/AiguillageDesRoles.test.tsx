@@ -1,18 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { unContexteDeRole } from '../../test/builders/unContexteDeRole';
 import { unEtatDAuthentification } from '../../test/builders/unEtatDAuthentification';
 import { renderAvecTextes } from '../../test/renderAvecTextes';
+import { OuSuisJe, ouSuisJe } from '../../test/rendreLEcran';
 import { contexteDeRole, type ContexteDeRole } from '../roles/contexteDeRole';
 import { contexteDAuthentification } from '../session/contexteDAuthentification';
 import { AiguillageDesRoles } from './AiguillageDesRoles';
 
 vi.mock('../../provider/ecrans/PresencePrestataire', () => ({ default: () => <output data-testid="presence-prestataire" /> }));
-
-function OuSuisJe() {
-  return <output data-testid="ou-suis-je">{useLocation().pathname}</output>;
-}
 
 const logout = vi.fn(async () => {});
 
@@ -33,8 +30,6 @@ async function aiguiller(role: Partial<ContexteDeRole>, chemin: string) {
   const rendu = await renderAvecTextes(arbre(unContexteDeRole(role)), { espaces: ['driver', 'services'] });
   return { changerDeRole: (suivant: ContexteDeRole) => rendu.rerender(arbre(suivant)) };
 }
-
-const ouSuisJe = () => screen.getByTestId('ou-suis-je').textContent;
 
 const CHAUFFEUR = { role: 'driver', dossierChauffeur: true } as const;
 const ADMIN = { role: 'admin' } as const;
@@ -89,7 +84,7 @@ describe('the role router', () => {
   ])('sends %s to its screen', async (_cas, role, chemin, ecran, cheminFinal) => {
     await aiguiller(role, chemin);
     expect(await screen.findByTestId(ecran)).toBeTruthy();
-    expect(ouSuisJe()).toBe(cheminFinal);
+    expect(ouSuisJe().chemin).toBe(cheminFinal);
   });
 
   it('shows the account-not-loaded page for an unreadable provider file, whose retry resolves again', async () => {
@@ -117,7 +112,7 @@ describe('the role router', () => {
     act(() => changerDeRole(unContexteDeRole({ role: 'provider', providerStatus: 'REGISTERING' })));
 
     expect(await screen.findByTestId('espace-prestataire')).toBeTruthy();
-    expect(ouSuisJe()).toBe('/espace');
+    expect(ouSuisJe().chemin).toBe('/espace');
   });
 });
 
@@ -143,7 +138,7 @@ describe('the activity choice', () => {
     await aiguiller(SANS_DOSSIER, '/');
     fireEvent.click(await screen.findByTestId(tuile));
     expect(await screen.findByTestId(ecran)).toBeTruthy();
-    expect(ouSuisJe()).toBe(chemin);
+    expect(ouSuisJe().chemin).toBe(chemin);
   });
 
   it.each([

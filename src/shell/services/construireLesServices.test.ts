@@ -97,7 +97,7 @@ vi.mock('../../application/registerDomainEventReactors', async (importOriginal) 
 
 type Constructeur = abstract new (...args: never[]) => unknown;
 
-const { chauffeur, chauffeurEnAttente, administrateur } = COMPTES_DE_DEMO;
+const { chauffeur, administrateur } = COMPTES_DE_DEMO;
 
 /** Every key of the core's container, in the order of its table. */
 const CLES_DU_CONTENEUR: readonly string[] = [
@@ -325,7 +325,7 @@ describe("the container on the page's local backend", () => {
 
   it('follows through the driver query service the presence that the facade writes', async () => {
     const { driverApplicationService, driverQueryService } = serviceContainer;
-    const uid = chauffeurEnAttente.uid;
+    const uid = chauffeur.uid;
     await connecterSurLeBackend(leBackendLocal(), uid);
     const vues: (DriverPresence | null)[] = [];
     const arreter = driverQueryService.observeDriverPresence(uid, (presence) => vues.push(presence));

@@ -5,6 +5,7 @@ import { ProfileRepository } from '../../infrastructure/account/ProfileRepositor
 import { TrustRepository } from '../../infrastructure/account/TrustRepository';
 import { passerelleSmsDeLAppareil } from '../../infrastructure/auth/passerelleSmsDeLAppareil';
 import { WhatsappAuthGateway } from '../../infrastructure/auth/WhatsappAuthGateway';
+import { lecteurDesEchecsDeConnexion } from '../../infrastructure/auth/toAuthErrorCode';
 import type { Backend } from '../../infrastructure/backend/ports';
 import { uneFois } from '../../infrastructure/chargement/uneFois';
 import { creerLieuxConnus } from '../../infrastructure/catalogue/lieuxConnus';
@@ -262,6 +263,7 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     passerelleSmsDeLAppareil(authRepository, auth),
     idempotencyKeyGenerator,
     magasinDeCleDOuverture,
+    lecteurDesEchecsDeConnexion,
   );
 
   // The phone's own services; none on the web.

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { langueEnregistrable } from '../../domain/account/Preferences';
 import {
   langueARecopierSurLeCompte,
   langueDeDepart,
   langueDuCompte,
   langueDuTelephone,
-  langueEnregistrable,
   lireUneLangue,
   type LangueMemorisee,
 } from './LangueDeLApplication';

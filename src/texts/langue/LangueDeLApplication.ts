@@ -29,11 +29,6 @@ export function lireUneLangue(valeur: unknown): LangueAffichee | null {
   return correspondance ? (correspondance[1].toLowerCase() as LangueAffichee) : null;
 }
 
-/** What may be written to the account: exactly `fr` or `en`, else the "never set" value. */
-export function langueEnregistrable(valeur: unknown): LangueAffichee | typeof LANGUE_NON_DEFINIE {
-  return valeur === 'fr' || valeur === 'en' ? valeur : LANGUE_NON_DEFINIE;
-}
-
 export function langueDuCompte(valeur: unknown): LangueAffichee | null {
   return valeur === LANGUE_NON_DEFINIE ? null : lireUneLangue(valeur);
 }

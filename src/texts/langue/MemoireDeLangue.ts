@@ -6,7 +6,6 @@ import {
   type LangueMemorisee,
   type OrigineDeLaLangue,
 } from './LangueDeLApplication';
-import { stockageDeLaPage } from '../../infrastructure/navigateur/stockageDeLaPage';
 
 export type { LangueAffichee, LangueMemorisee } from './LangueDeLApplication';
 
@@ -28,11 +27,18 @@ export interface CacheDesLangues {
   readonly luLe: number;
 }
 
+/** Where the language is remembered, as the app's start hands it (the page's lasting storage); none until then. */
+let stockageDeLaLangue: () => Storage | null = () => null;
+
+export function confierLaMemoireDeLangue(stockage: () => Storage | null): void {
+  stockageDeLaLangue = stockage;
+}
+
 const ORIGINES: readonly OrigineDeLaLangue[] = Object.freeze(['detectee', 'choisie', 'compte']);
 
 function lireLeJson(cle: string): unknown {
   try {
-    const texte = stockageDeLaPage()?.getItem(cle);
+    const texte = stockageDeLaLangue()?.getItem(cle);
     return texte ? (JSON.parse(texte) as unknown) : null;
   } catch {
     return null;
@@ -41,7 +47,7 @@ function lireLeJson(cle: string): unknown {
 
 function ecrireLeJson(cle: string, valeur: unknown): void {
   try {
-    stockageDeLaPage()?.setItem(cle, JSON.stringify(valeur));
+    stockageDeLaLangue()?.setItem(cle, JSON.stringify(valeur));
   } catch {
     // The value then lasts for this run only.
   }

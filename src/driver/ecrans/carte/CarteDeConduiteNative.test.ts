@@ -3,7 +3,7 @@ import { creerUnFauxPontNatif, type FauxPontNatif } from '../../../../local/nati
 import type { RectangleDeLaPage } from '../../../infrastructure/mobile/CarteNative';
 import { attacherLaCarteDeConduite } from './attacherLaCarteDeConduite';
 import { STYLE_DE_TRACE_PAR_DEFAUT, type OptionsDAccrochage } from './CarteDeConduite';
-import { CarteDeConduiteNative, type ImagesPourLeTelephone } from './CarteDeConduiteNative';
+import { CarteDeConduiteNative, SOUS_LA_CARTE_NATIVE, type ImagesPourLeTelephone } from './CarteDeConduiteNative';
 import { CarteDeConduiteWeb } from './CarteDeConduiteWeb';
 import { reserveDeCarte } from './reserveDeCarte';
 
@@ -31,6 +31,7 @@ function unConteneur(parent: HTMLElement = page) {
   return { element, deplacer: (nouveau: RectangleDeLaPage) => (rectangle = nouveau) };
 }
 
+const transparent = (element: HTMLElement) => element.classList.contains(SOUS_LA_CARTE_NATIVE);
 const fini = () => new Promise((resolve) => setTimeout(resolve, 0));
 const commandes = () => pont.journal.commandes('CarteNative').map(({ commande, arguments: a }) => ({ commande, ...(a as object) }));
 
@@ -167,7 +168,7 @@ describe('the native driving map', () => {
     await fini();
     expect(pont.journal.noms('CarteNative')).toEqual(['creer', 'fermer']);
     expect(pont.carteNative.ecouteursDe('doigtSurLaCarte')).toBe(0);
-    expect(page.style.background).toBe('rgb(1, 2, 3)');
+    expect(transparent(page)).toBe(false);
   });
 
   it('moves the native map only when its rectangle really changes', async () => {
@@ -220,14 +221,12 @@ describe('the native driving map', () => {
     const b = new CarteDeConduiteNative(pont.carteNative, IMAGES);
     await a.accrocher(premier.element, OPTIONS);
     await b.accrocher(second.element, OPTIONS);
-    expect(page.style.background).toBe('transparent');
-    expect(document.body.style.background).toBe('transparent');
+    expect([transparent(page), transparent(document.body)]).toEqual([true, true]);
     a.decrocher();
-    expect(page.style.background).toBe('transparent');
-    expect(premier.element.style.background).toBe('');
+    expect([transparent(page), transparent(premier.element)]).toEqual([true, false]);
     b.decrocher();
+    expect([transparent(page), transparent(document.documentElement)]).toEqual([false, false]);
     expect(page.style.background).toBe('rgb(1, 2, 3)');
-    expect(document.documentElement.style.background).toBe('');
   });
 
   it('falls back to the web map when the native one cannot open, and gives the backgrounds back', async () => {
@@ -237,7 +236,7 @@ describe('the native driving map', () => {
     const carte = await attacherLaCarteDeConduite(element, OPTIONS, { natif: pont.carteNative, reserve });
     expect(carte).toBeInstanceOf(CarteDeConduiteWeb);
     expect(console.warn).toHaveBeenCalledWith('[CARTE-NATIVE] indisponible, carte web à la place', 'pas de services de carte');
-    expect(page.style.background).toBe('rgb(1, 2, 3)');
+    expect(transparent(page)).toBe(false);
     expect(element.querySelector('[data-testid="carte-locale"]')).not.toBeNull();
     expect(pont.journal.noms('CarteNative')).toEqual(['creer']);
     carte.decrocher(element);

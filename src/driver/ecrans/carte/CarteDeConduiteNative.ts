@@ -12,6 +12,7 @@ import {
   type StyleDeTrace,
 } from './CarteDeConduite';
 import { dessinerUnSymbole, imageEnPng } from './imagesNatives';
+import './carte.css';
 
 export interface ImagesPourLeTelephone {
   imageEnPng: typeof imageEnPng;
@@ -22,26 +23,27 @@ const IMAGES: ImagesPourLeTelephone = { imageEnPng, dessinerUnSymbole };
 
 let compteur = 0;
 
-/** The backgrounds made see-through, per element, with how many native maps need them so. */
-const fondsEnAttente = new Map<HTMLElement, { fond: string; nombre: number }>();
+/** The class that makes an element see-through over the phone's map. */
+export const SOUS_LA_CARTE_NATIVE = 'sous-la-carte-native';
+
+/** The elements made see-through, with how many native maps need them so. */
+const fondsEnAttente = new Map<HTMLElement, number>();
 
 function rendreTransparent(element: HTMLElement): void {
-  const attente = fondsEnAttente.get(element);
-  if (attente) {
-    attente.nombre++;
-    return;
-  }
-  fondsEnAttente.set(element, { fond: element.style.background, nombre: 1 });
-  element.style.background = 'transparent';
+  const nombre = fondsEnAttente.get(element) ?? 0;
+  fondsEnAttente.set(element, nombre + 1);
+  if (nombre === 0) element.classList.add(SOUS_LA_CARTE_NATIVE);
 }
 
 function rendreLeFond(element: HTMLElement): void {
-  const attente = fondsEnAttente.get(element);
-  if (!attente) return;
-  attente.nombre--;
-  if (attente.nombre > 0) return;
+  const nombre = fondsEnAttente.get(element);
+  if (nombre === undefined) return;
+  if (nombre > 1) {
+    fondsEnAttente.set(element, nombre - 1);
+    return;
+  }
   fondsEnAttente.delete(element);
-  element.style.background = attente.fond;
+  element.classList.remove(SOUS_LA_CARTE_NATIVE);
 }
 
 const texteDe = (erreur: unknown): string => (erreur instanceof Error ? erreur.message : String(erreur));

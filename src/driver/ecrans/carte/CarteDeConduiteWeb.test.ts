@@ -61,7 +61,7 @@ describe('the web driving map', () => {
       recouvrementBas: 20,
     });
     expect(conteneur.contains(element)).toBe(true);
-    expect(element.style.height).toBe('calc(100% - 20px)');
+    expect(element.style.getPropertyValue('--zc-recouvrement-bas')).toBe('20px');
     expect([carte.getHeading(), carte.getTilt()]).toEqual([350, 45]);
 
     web.poserMarqueur('vehicule', { latitude: 3.86, longitude: 11.5 }, { genre: 'fleche', couleur: '#EAB308' }, 'Vous');
@@ -91,7 +91,7 @@ describe('the web driving map', () => {
 
     web.decrocher(conteneur);
     expect(conteneur.contains(element)).toBe(false);
-    expect(element.style.height).toBe('100%');
+    expect(element.style.getPropertyValue('--zc-recouvrement-bas')).toBe('');
   });
 
   it('jumps to the end when the phone asks for reduced motion', async () => {

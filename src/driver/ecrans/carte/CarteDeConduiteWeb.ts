@@ -41,6 +41,9 @@ const ecartDAngle = (depuis: number, vers: number) => ((((vers - depuis) % 360) 
 
 // The one map element goes to the latest map attached: an attempt abandoned after a newer one
 // attached must not take the element back from it.
+/** How much of the map's foot lies under the screen's panel: the map's class keeps it out of its height. */
+const RECOUVREMENT_BAS = '--zc-recouvrement-bas';
+
 const detenteurs = new WeakMap<HTMLElement, CarteDeConduiteWeb>();
 
 /** The web map of the maps library, lent by the reserve for the time of one screen. */
@@ -67,7 +70,8 @@ export class CarteDeConduiteWeb implements CarteDeConduite {
     conteneur.appendChild(this.element);
     this.sobre = options.sobre === true;
     if (this.sobre) this.carte.setOptions({ styles: [...STYLE_SOBRE] });
-    this.element.style.height = options.recouvrementBas ? `calc(100% - ${options.recouvrementBas}px)` : '100%';
+    if (options.recouvrementBas) this.element.style.setProperty(RECOUVREMENT_BAS, `${options.recouvrementBas}px`);
+    else this.element.style.removeProperty(RECOUVREMENT_BAS);
     const centre = versLitteral(options.centre);
     if (options.gestes !== undefined) {
       this.carte.setOptions({
@@ -90,7 +94,7 @@ export class CarteDeConduiteWeb implements CarteDeConduite {
     detenteurs.delete(this.element);
     if (this.sobre) this.carte.setOptions({ styles: null });
     this.sobre = false;
-    this.element.style.height = '100%';
+    this.element.style.removeProperty(RECOUVREMENT_BAS);
     this.rendre(this.element, conteneur);
   }
 

@@ -24,6 +24,7 @@ import {
   type IconeDeCarte,
 } from './CarteDeConduite';
 import './carte.css';
+import { PictoATrait } from '../../../shell/kit/PictoATrait';
 
 export const VEHICULE = 'vehicule';
 export const ETAPE = 'etape';
@@ -65,14 +66,14 @@ function iconeDuVehicule(categorie: CategorieDeVehicule | null, radar: boolean, 
 
 function PictoRecentrer() {
   return (
-    <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
+    <PictoATrait coinsRonds={false}>
       <line x1="2" x2="5" y1="12" y2="12" />
       <line x1="19" x2="22" y1="12" y2="12" />
       <line x1="12" x2="12" y1="2" y2="5" />
       <line x1="12" x2="12" y1="19" y2="22" />
       <circle cx="12" cy="12" r="7" />
       <circle cx="12" cy="12" r="3" />
-    </svg>
+    </PictoATrait>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useTexte } from '../../../texts/useTexte';
 import './feuilles.css';
+import { PictoATrait } from '../../../shell/kit/PictoATrait';
 
 export const NUMERO_DE_LA_POLICE = '117';
 
@@ -13,21 +14,11 @@ export function LienAppelPolice({ enLigne = false, className }: { enLigne?: bool
       data-testid="appeler-la-police"
       aria-label={t('police.aria', { numero: NUMERO_DE_LA_POLICE })}
     >
-      <svg
-        viewBox="0 0 24 24"
-        width="16"
-        height="16"
-        aria-hidden="true"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
+      <PictoATrait taille={16}>
         <path d="M12 22s8-4 8-10V5l-8-3-8 3v7c0 6 8 10 8 10z" />
         <path d="M12 8v4" />
         <path d="M12 16h.01" />
-      </svg>
+      </PictoATrait>
       {t(enLigne ? 'police.court' : 'police.appeler')} · {NUMERO_DE_LA_POLICE}
     </a>
   );

@@ -1,17 +1,11 @@
 import type { Ride } from '../../../domain/ride/Ride';
-import type { DepotDesSignalements } from '../../../infrastructure/reports/DepotDesSignalements';
+import type { DepotDeSignalement } from '../../sources/portsDuChauffeur';
 import { useTexte } from '../../../texts/useTexte';
 import { issueDeLaCourse, lieuAffiche, tarifAffichable, texteDateHeure, texteDuTarif } from '../../vues/historiqueVue';
 import { SignalementDeCourse } from '../signalement/SignalementDeCourse';
 
 /** One finished ride: when, where from and to, its price, and the report link. */
-export function CarteHistorique({
-  course,
-  depot,
-}: {
-  readonly course: Ride;
-  readonly depot: Pick<DepotDesSignalements, 'existe' | 'deposer'>;
-}) {
+export function CarteHistorique({ course, depot }: { readonly course: Ride; readonly depot: DepotDeSignalement }) {
   const { t } = useTexte('driver');
   const { t: tCommun } = useTexte('common');
   const { terminee, signalable } = issueDeLaCourse(course.state);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { DepotDesSignalements } from '../../../infrastructure/reports/DepotDesSignalements';
+import type { DepotDeSignalement } from '../../sources/portsDuChauffeur';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { PageDuChauffeur } from '../../../shell/kit/PageDuChauffeur';
 import { useAuth } from '../../../shell/session/useAuth';
@@ -19,7 +19,7 @@ const ONGLETS: readonly { readonly onglet: OngletDeLHistorique; readonly cle: st
 export interface HistoriqueChauffeurScreenProps {
   readonly surRetour: () => void;
   readonly lecteurs: LecteursDeLHistorique;
-  readonly depot: Pick<DepotDesSignalements, 'existe' | 'deposer'>;
+  readonly depot: DepotDeSignalement;
 }
 
 /** The driver's own record: the last finished rides, the file's decisions, and the overall figures. */
@@ -60,7 +60,7 @@ function CorpsDeLOnglet({
 }: {
   onglet: OngletDeLHistorique;
   historique: ReturnType<typeof useHistoriqueDuChauffeur>;
-  depot: Pick<DepotDesSignalements, 'existe' | 'deposer'>;
+  depot: DepotDeSignalement;
 }) {
   const { t } = useTexte('driver');
   if (historique.chargement)

@@ -1,4 +1,4 @@
-import type { FirestoreDriverQueryService } from '../../../infrastructure/driverQuery/FirestoreDriverQueryService';
+import type { LecteurDesStatistiques } from '../../sources/portsDuChauffeur';
 import { PageDuChauffeur } from '../../../shell/kit/PageDuChauffeur';
 import { useAuth } from '../../../shell/session/useAuth';
 import { useTexte } from '../../../texts/useTexte';
@@ -13,7 +13,7 @@ export interface RevenusDuJourScreenProps {
   /** The day, YYYY-MM-DD; today in Douala when none. */
   readonly jour: string | null;
   readonly surRetour: () => void;
-  readonly lecteur: Pick<FirestoreDriverQueryService, 'observeDailyStatistics'>;
+  readonly lecteur: Pick<LecteurDesStatistiques, 'observeDailyStatistics'>;
 }
 
 /** One day's earnings, live on the day's document: total, rides and their breakdown. */

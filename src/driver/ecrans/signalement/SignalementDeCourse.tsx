@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import type { AuteurDeSignalement, MotifDeSignalement } from '../../../domain/reports/Signalement';
 import type { Ride } from '../../../domain/ride/Ride';
-import type { DepotDesSignalements } from '../../../infrastructure/reports/DepotDesSignalements';
+import type { DepotDeSignalement } from '../../sources/portsDuChauffeur';
 import { useTexte } from '../../../texts/useTexte';
 import { FeuilleDeSignalement } from './FeuilleDeSignalement';
 import './signalement.css';
 
 /** What the entry needs of the reports store. */
-export type DepotDeSignalement = Pick<DepotDesSignalements, 'existe' | 'deposer'>;
 
 type EtatDeLEntree = 'lecture' | 'a-signaler' | 'envoye' | 'sans-probleme';
 

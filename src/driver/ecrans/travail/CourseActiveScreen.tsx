@@ -4,7 +4,7 @@ import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { useTexte } from '../../../texts/useTexte';
 import { PolitiqueDApproche } from '../../sources/navigation';
 import { useDemarrageAvecCode } from '../../sources/useDemarrageAvecCode';
-import { useServicesDuChauffeur } from '../../sources/servicesDuChauffeur';
+import { useServices } from '../../../shell/services/ContexteDesServices';
 import { categorieDeVehicule, CarteDuChauffeur, JalonsDeLaCarte, useCartePleinEcran } from './carteDuTravail';
 import { montantDeLOffre } from '../../vues/offresVue';
 import { avisOperationnel, passagerDeLaCourse, presentationDeLaCourse } from '../../vues/presentationDeLaCourse';
@@ -21,7 +21,7 @@ const AUCUNE: readonly string[] = Object.freeze([]);
 /** One private ride on the navigation map: the step, the passenger, and the one action to take. */
 export function CourseActiveScreen({ ride, instructionAcces }: { ride: Ride; instructionAcces?: string }) {
   const { t, langue } = useTexte('driver');
-  const { rideApplicationService } = useServicesDuChauffeur();
+  const { rideApplicationService } = useServices();
   useCartePleinEcran();
   const p = presentationDeLaCourse(ride, instructionAcces);
   const termine = p.presentationState === 'FINISHED' || p.presentationState === 'IDLE';

@@ -3,7 +3,7 @@ import { ramassagesRestants, type DriverItinerary } from '../../../domain/itiner
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { useTexte } from '../../../texts/useTexte';
 import { useDemarrageAvecCode } from '../../sources/useDemarrageAvecCode';
-import { useServicesDuChauffeur } from '../../sources/servicesDuChauffeur';
+import { useServices } from '../../../shell/services/ContexteDesServices';
 import { montantGroupe } from '../../vues/formats';
 import { montantDeLOffre } from '../../vues/offresVue';
 import { avisOperationnel, passagerDeLEtape } from '../../vues/presentationDeLaCourse';
@@ -20,7 +20,7 @@ import './travail.css';
 /** A batch or a shared ride on the navigation map, walked stop by stop. */
 export function TrajetActifScreen({ itinerary }: { itinerary: DriverItinerary }) {
   const { t, langue } = useTexte('driver');
-  const { rideApplicationService } = useServicesDuChauffeur();
+  const { rideApplicationService } = useServices();
   useCartePleinEcran();
   const p = presentationDuTrajet(itinerary);
   const termine = trajetTermine(p);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './espacePro.css';
+import { PictoATrait } from '../../../shell/kit/PictoATrait';
 
 export interface LigneEspaceProProps {
   icone?: ReactNode;
@@ -13,20 +14,9 @@ export interface LigneEspaceProProps {
 
 function Chevron() {
   return (
-    <svg
-      className="ep-ligne-chevron"
-      width="18"
-      height="18"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <PictoATrait className="ep-ligne-chevron" taille={18} coinsRonds={false}>
       <path d="m9 6 6 6-6 6" />
-    </svg>
+    </PictoATrait>
   );
 }
 

@@ -15,7 +15,13 @@ describe.skipIf(sansEmulateurs)('the rules file on the database emulator', () =>
     };
     return {
       admin: ouvrir(documentsSurLEmulateur(PROJET, { administrateur: true })),
-      pour: (uid) => ouvrir(documentsSurLEmulateur(PROJET, uid === null ? { anonyme: true } : { uid })),
+      pour: (uid, telephone) =>
+        ouvrir(
+          documentsSurLEmulateur(
+            PROJET,
+            uid === null ? { anonyme: true } : { uid, ...(telephone !== null ? { claims: { phone_number: telephone } } : {}) },
+          ),
+        ),
       fermer: async () => {
         await Promise.all(ouverts.map((poignee) => poignee.fermer()));
         await viderLaBase(PROJET);

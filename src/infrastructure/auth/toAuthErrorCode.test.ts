@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BackendError, FunctionCallError } from '../../infrastructure/backend/ports';
+import { BackendError, FunctionCallError } from '../backend/ports';
 import en from '../../texts/en/auth';
 import fr from '../../texts/fr/auth';
 import { instance } from '../../texts/instance';
-import { AUTH_ERROR_CODES, type AuthErrorCode } from './AuthError';
+import { AUTH_ERROR_CODES, type AuthErrorCode } from '../../application/auth/AuthError';
 import { toAuthErrorCode } from './toAuthErrorCode';
 
 describe('toAuthErrorCode', () => {

@@ -1,8 +1,3 @@
-import { codeDuRefus } from '../../infrastructure/backend/codeDuRefus';
-
-/** The refusal code a server function put in its details, when there is one. */
-export const codeDeRefus = (echec: unknown): string | undefined => codeDuRefus(echec);
-
 /** The facts the command was checked against have moved on: read them again. */
 export const STALE_CONSENT_STATE = 'STALE_CONSENT_STATE';
 
