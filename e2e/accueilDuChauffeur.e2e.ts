@@ -37,6 +37,20 @@ describe('the driver home in the browser', () => {
     expect(await page.textContent(parTestId('etat-du-chauffeur'))).toContain('Hors ligne');
   });
 
+  it('signs out from the account screen: offline first, then the welcome screen', async () => {
+    const { page } = navigateur;
+    await ouvrirLAccueil(page);
+    await passerEnLigne(page);
+    await expect.poll(() => lire(page, `active_drivers/${UID}`)).not.toBeNull();
+
+    // The home hides its shortcuts while online: the account screen is opened by its address.
+    await ouvrirLApplication(page, '/settings');
+    await page.click(parTestId('reglages-deconnexion'));
+    await page.waitForSelector(parTestId('accueil-pro'));
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect.poll(() => lire(page, `active_drivers/${UID}`)).toBeNull();
+  });
+
   it('asks which service when two are approved, and writes nothing when cancelled', async () => {
     const { page } = navigateur;
     await ecrire(page, `drivers/${UID}`, { certifications: { taxi: { service: 'taxi', status: 'approved', documents: [] } } });

@@ -21,6 +21,19 @@ async function telephoneEnFrancais(page: Page) {
   });
 }
 
+/**
+ * The console errors and uncaught errors of the page from now on: nothing may go wrong on the way
+ * in, not even what React recovers from by drawing the whole page again.
+ */
+function surveillerLesFautes(page: Page): readonly string[] {
+  const fautes: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') fautes.push(`console : ${message.text()}`);
+  });
+  page.on('pageerror', (erreur) => fautes.push(`page : ${erreur.message}`));
+  return fautes;
+}
+
 /** Ticks the terms box as a person does, on its drawn square. */
 async function cocherLesConditions(page: Page) {
   await page
@@ -75,6 +88,7 @@ describe('signing in on the web', () => {
 
   it('welcomes, then signs a demo account in by SMS with the code of the local panel, and stays signed in', async () => {
     const { page } = navigateur;
+    const fautes = surveillerLesFautes(page);
     await telephoneEnFrancais(page);
     await ouvrirLApplication(page, '/ailleurs');
 
@@ -103,7 +117,11 @@ describe('signing in on the web', () => {
     await cocherLesConditions(page);
     await page.click(parTestId('submit-phone'));
     await page.waitForSelector(parTestId('otp-input'));
-    expect(await page.getByText(`Nous l'avons envoyé au +237 ${CHIFFRES} par SMS`).count()).toBe(1);
+    expect(
+      await page
+        .getByText(`Nous l'avons envoyé au +237 ${CHIFFRES.replace(/(\d)(\d{2})(\d{2})(\d{2})(\d{2})/, '$1 $2 $3 $4 $5')} par SMS`)
+        .count(),
+    ).toBe(1);
     expect(await page.getByText('01:00').or(page.getByText('00:59')).count()).toBe(1);
 
     const code = await page.evaluate((telephone) => window.__zindaroLocal?.lastCode(telephone) ?? null, COMPTE.telephone);
@@ -116,6 +134,22 @@ describe('signing in on the web', () => {
     // The driver's own home is only drawn once the restored session has been checked.
     await page.waitForSelector(parTestId('driver-home-screen'));
     expect(await page.$(parTestId('login-button'))).toBeNull();
+    expect(fautes).toEqual([]);
+  });
+
+  it('signs in from a first load of the sign-in address, with no error on the way', async () => {
+    const { page } = navigateur;
+    const fautes = surveillerLesFautes(page);
+    await ouvrirLApplication(page, '/auth');
+    await page.fill(parTestId('phone-input'), CHIFFRES);
+    await cocherLesConditions(page);
+    await page.click(`${parTestId('submit-phone')}:not([disabled])`);
+    await page.fill(parTestId('otp-input'), await codeWhatsAppDeLaPage(page, COMPTE.telephone));
+    await page.click(`${parTestId('submit-otp')}:not([disabled])`);
+    await attendreLaConnexion(page);
+    await page.reload();
+    await page.waitForSelector(parTestId('driver-home-screen'));
+    expect(fautes).toEqual([]);
   });
 
   it('with English open, offers the chooser, and English turns every text of these screens to English', async () => {

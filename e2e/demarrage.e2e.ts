@@ -25,17 +25,25 @@ describe('start-up on the web', () => {
     expect(await page.isVisible('[data-testid="ecran-de-chargement"]')).toBe(false);
   });
 
-  it('serves the manifest and its 512 by 512 icon', async () => {
+  it('serves the manifest, its icons at the sizes it gives, and the page’s matching theme colour', async () => {
     const { page, urlDeBase } = navigateur;
     await ouvrirLApplication(page);
     const adresse = await page.getAttribute('link[rel="manifest"]', 'href');
-    const manifeste = (await (await fetch(new URL(adresse ?? '', urlDeBase))).json()) as { icons: { src: string; sizes: string }[] };
+    const manifeste = (await (await fetch(new URL(adresse ?? '', urlDeBase))).json()) as {
+      id: string;
+      lang: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
 
-    const icone = Buffer.from(await (await fetch(new URL(manifeste.icons[0].src, urlDeBase))).arrayBuffer());
-
-    expect(manifeste.icons).toEqual([expect.objectContaining({ src: '/icones/zindaro-pro.png', sizes: '512x512' })]);
-    expect(icone.subarray(1, 4).toString('ascii')).toBe('PNG');
-    expect([icone.readUInt32BE(16), icone.readUInt32BE(20)]).toEqual([512, 512]);
+    expect(manifeste).toMatchObject({ id: '/', lang: 'fr' });
+    expect(await page.getAttribute('meta[name="theme-color"]', 'content')).toBe(manifeste.theme_color);
+    expect(manifeste.icons.map((icone) => `${icone.sizes} ${icone.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const { src, sizes } of manifeste.icons) {
+      const icone = Buffer.from(await (await fetch(new URL(src, urlDeBase))).arrayBuffer());
+      expect(icone.subarray(1, 4).toString('ascii')).toBe('PNG');
+      expect(`${icone.readUInt32BE(16)}x${icone.readUInt32BE(20)}`).toBe(sizes);
+    }
   });
 
   it('reloads once when a part fails to load, and not again within 10 s', async () => {

@@ -155,4 +155,90 @@ describe('a new driver from the wizard to the approved home', () => {
     await page.waitForSelector(parTestId('driver-home-screen'));
     expect(new URL(page.url()).pathname).toBe('/');
   });
+
+  it('takes each step as an entry of the history: back returns to the step before with what was typed', async () => {
+    const { page } = navigateur;
+    const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
+    await connecter(page, 'nouveau');
+    await clic('choix-activite-chauffeur');
+    await clic('bienvenue-commencer');
+    await page.fill(parTestId('identite-prenom'), 'Aïcha');
+    await page.fill(parTestId('identite-nom'), 'Ngo Bassa');
+    await clic('identite-continuer');
+    await page.waitForSelector(parTestId('ecran-pieces-du-chauffeur'));
+
+    await page.goBack();
+    await page.waitForSelector(parTestId('ecran-identite-chauffeur'));
+    expect(await page.inputValue(parTestId('identite-prenom'))).toBe('Aïcha');
+    expect(await page.inputValue(parTestId('identite-nom'))).toBe('Ngo Bassa');
+    await page.goBack();
+    await page.waitForSelector(parTestId('ecran-bienvenue-chauffeur'));
+    await page.goForward();
+    await page.waitForSelector(parTestId('ecran-identite-chauffeur'));
+
+    // The screen's own arrow goes the same way, and the next step is a new entry again.
+    await clic('identite-continuer');
+    await page.waitForSelector(parTestId('ecran-pieces-du-chauffeur'));
+    await clic('parcours-retour');
+    await page.waitForSelector(parTestId('ecran-identite-chauffeur'));
+    await page.goBack();
+    await page.waitForSelector(parTestId('ecran-bienvenue-chauffeur'));
+    expect(new URL(page.url()).pathname).toBe('/onboarding/driver');
+  });
+
+  it('follows a type changed after the draft exists: the summary holds the sending back until the type fits, then the file goes to review', async () => {
+    const { page } = navigateur;
+    const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
+    const choisir = async (champ: string, cle: string) => {
+      await clic(champ);
+      await clic(`selection-${cle}`);
+    };
+    const saisir = async (champ: string, texte: string) => {
+      await clic(champ);
+      await page.fill(parTestId('selection-recherche'), texte);
+      await clic('selection-valeur-libre');
+    };
+    await connecter(page, 'nouveau');
+    await clic('choix-activite-chauffeur');
+    await clic('bienvenue-commencer');
+    await page.fill(parTestId('identite-prenom'), 'Paul');
+    await page.fill(parTestId('identite-nom'), 'Atangana');
+    await clic('identite-continuer');
+    await clic('pieces-continuer');
+    await clic('photo-passer');
+    await clic('autorisations-suivant');
+    await clic('tuile-moto');
+    await clic('service-continuer');
+
+    // A taxi described for the moto service: its draft is stored as a taxi.
+    await choisir('champ-type', 'taxi');
+    await choisir('champ-make', 'Toyota');
+    await saisir('champ-model', 'Yaris');
+    await saisir('champ-plate', 'LT 456 CE');
+    await choisir('champ-color', 'jaune');
+    await clic('champ-photo');
+    const choixDePhoto = page.waitForEvent('filechooser');
+    await clic('photo-vehicule-prendre');
+    await (await choixDePhoto).setFiles(await uneImage(page, 1600, 1200, 'taxi.png'));
+    await clic('photo-vehicule-valider');
+    await clic('vehicule-soumettre');
+    await page.fill(parTestId('moto-numero'), 'YDE-2026-118');
+    await clic('moto-continuer');
+
+    await page.waitForSelector(parTestId('ecran-recapitulatif'));
+    expect(await page.getAttribute(parTestId('recapitulatif-vehicule'), 'data-complete')).toBe('false');
+    expect(await page.isDisabled(parTestId('recapitulatif-envoyer'))).toBe(true);
+
+    // Back to the vehicle, the moto type: a new draft, and the file can go.
+    await clic('recapitulatif-vehicule');
+    await choisir('champ-type', 'moto');
+    await clic('vehicule-soumettre');
+    expect(await page.inputValue(parTestId('moto-numero'))).toBe('YDE-2026-118');
+    await clic('moto-continuer');
+    await page.waitForSelector(`${parTestId('recapitulatif-vehicule')}[data-complete="true"]`);
+    await clic('recapitulatif-envoyer');
+
+    await page.waitForSelector(parTestId('carte-dossier-en-attente'));
+    expect(await page.textContent(parTestId('certification-moto'))).toContain('En attente');
+  });
 });

@@ -68,7 +68,7 @@ describe('the sign-in road', () => {
     await page.reload();
 
     await page.waitForSelector(parTestId('otp-input'));
-    expect(await page.getByText(`au +237 ${CHIFFRES}`).count()).toBe(1);
+    expect(await page.getByText(`au +237 ${CHIFFRES.replace(/(\d)(\d{2})(\d{2})(\d{2})(\d{2})/, '$1 $2 $3 $4 $5')}`).count()).toBe(1);
     await page.fill(parTestId('otp-input'), code);
     await page.click(parTestId('submit-otp'));
     await attendreLaConnexion(page);

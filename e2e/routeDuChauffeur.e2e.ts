@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SCENARIO_ANNULER_PAR_LE_PASSAGER } from '../local/server/courses';
 import {
@@ -13,6 +14,23 @@ import { connecterDansLaPage } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 const UID = COMPTES_DE_DEMO.chauffeur.uid;
+
+/** Waits until the vehicle's marker stands inside the map's box, and stays there a moment. */
+async function vehiculeEnVue(page: Page): Promise<void> {
+  const carte = page.locator(`${parTestId('driver-map')} ${parTestId('carte-locale')}`);
+  const vehicule = carte.locator(`${parTestId('carte-locale-marqueur')}[title="Vous"]`);
+  const dedans = async () => {
+    const [boite, marqueur] = await Promise.all([carte.boundingBox(), vehicule.boundingBox()]);
+    if (!boite || !marqueur) return false;
+    const x = marqueur.x + marqueur.width / 2;
+    const y = marqueur.y + marqueur.height / 2;
+    return x >= boite.x && x <= boite.x + boite.width && y >= boite.y && y <= boite.y + boite.height;
+  };
+  await expect.poll(dedans, { timeout: 5_000 }).toBe(true);
+  // Once the camera's move is over, the vehicle is still there.
+  await page.waitForTimeout(1_500);
+  expect(await dedans()).toBe(true);
+}
 
 describe('the driver’s road in the browser', () => {
   const navigateur = utiliserLeNavigateur();
@@ -59,6 +77,32 @@ describe('the driver’s road in the browser', () => {
     await page.waitForSelector(parTestId('driver-home-screen'), { timeout: 25_000 });
     await expect.poll(() => page.textContent(parTestId('stat-courses'))).toBe(String(coursesAvant + 1));
     expect(await page.textContent(parTestId('stat-gains'))).toBe(String(gainsAvant + 1350));
+  });
+
+  it('keeps the vehicle on the map after accepting, after the arrival and after the start', async () => {
+    const { page } = navigateur;
+    await jouerUnScenario(page, SCENARIO_OFFRIR_UNE_COURSE);
+    await page.click(parTestId('accepter-offre'));
+    await page.waitForSelector(parTestId('driver-active-ride'));
+    await vehiculeEnVue(page);
+    await page.click(parTestId('arrived-button'));
+    await page.waitForSelector(`${parTestId('start-ride-button')}:not([disabled])`);
+    await vehiculeEnVue(page);
+    await page.click(parTestId('start-ride-button'));
+    await page.waitForSelector(`${parTestId('complete-ride-button')}:not([disabled])`);
+    await vehiculeEnVue(page);
+  });
+
+  it('keeps the vehicle on the map at each step of a trip', async () => {
+    const { page } = navigateur;
+    await jouerUnScenario(page, SCENARIO_OFFRIR_UN_LOT, { nombre: 2 });
+    await page.click(parTestId('accepter-offre'));
+    await page.waitForSelector(parTestId('driver-active-itinerary'));
+    await vehiculeEnVue(page);
+    await page.click(parTestId('arrived-button'));
+    await page.click(`${parTestId('start-ride-button')}:not([disabled])`);
+    await expect.poll(() => page.textContent(parTestId('compteur-d-etapes'))).toBe('2 / 4');
+    await vehiculeEnVue(page);
   });
 
   it('walks a batch with its counter, its passengers on board and to pick up, and the grouping bonus', async () => {

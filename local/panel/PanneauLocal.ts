@@ -44,12 +44,12 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
 
   const racine = el('section', 'panneau-local');
   racine.setAttribute('aria-label', 'Backend local');
-  // Folded, only a narrow tab on the right edge, half-way down: it covers no header, no bottom
-  // control and no box of a form, whose controls start from the left.
+  // Folded, only a thin handle on the top edge, in the middle: the screens keep that strip free
+  // (the status bar's room), so it covers no text, amount or control of any screen.
   Object.assign(racine.style, {
     position: 'fixed',
     right: '0',
-    top: '50%',
+    top: '0',
     zIndex: '2147483000',
     font: '12px/1.4 system-ui, sans-serif',
     color: '#fff',
@@ -142,18 +142,21 @@ export function monterLePanneauLocal(backend: LocalBackendHandle, options: Optio
             borderRadius: '8px',
           }
         : {
-            top: '50%',
-            right: '0',
-            width: 'auto',
+            top: '0',
+            right: 'calc(50% - 40px)',
+            width: '80px',
             maxWidth: 'none',
             maxHeight: 'none',
             overflow: 'visible',
             padding: '0',
-            borderRadius: '8px 0 0 8px',
+            borderRadius: '0 0 6px 6px',
           },
     );
-    bascule.style.writingMode = ouvert ? 'horizontal-tb' : 'vertical-rl';
-    bascule.style.padding = ouvert ? '0 0 4px' : '8px 4px';
+    bascule.style.padding = ouvert ? '0 0 4px' : '0';
+    bascule.style.fontSize = ouvert ? '12px' : '9px';
+    bascule.style.lineHeight = ouvert ? '1.4' : '10px';
+    bascule.style.textAlign = 'center';
+    bascule.style.width = '100%';
   };
   bascule.addEventListener('click', () => {
     ouvert = !ouvert;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../backend/index';
+import { SOLDES_DE_COMMISSION } from './solde';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 import { comptes } from '../world/comptes';
 import { prestataires } from '../world/prestataires';
@@ -145,6 +146,8 @@ describe('the provider file functions', () => {
       status: 'ADMITTED',
       history: [{ kind: 'SUBMITTED' }, { kind: 'APPROVED' }],
     });
+    // Admitted, the account has its commission balance.
+    expect((await backend.server.db.get(`${SOLDES_DE_COMMISSION}/${uid}`)).data()).toMatchObject({ typeDeCompte: 'provider', net: 0 });
     await expect(appeler('providerSetOnline', { online: true })).resolves.toEqual({ online: true });
     await expect(appeler('providerDeclare', { declarations: { capabilities: [], vehicleTypes: [] } })).rejects.toMatchObject(
       refusDe('PROVIDER_FILE_FROZEN'),

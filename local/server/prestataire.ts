@@ -7,6 +7,7 @@ import { Refusal } from '../backend/serverTypes';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 import { idDuScenario, idExige } from './identifiants';
 import { charge, exigerUnCompte, fichierStocke, iso, refus } from './outilsDeLEchange';
+import { ouvrirLeSoldeSiAbsent } from './solde';
 
 /** Server-side records of the local stand-in: the app reads a provider file only through the functions. */
 export const DOSSIERS_PRESTATAIRES = 'dossiers_prestataires';
@@ -262,6 +263,7 @@ async function examiner(server: LocalServer, decision: Decision, args: Record<st
     },
   };
   await ecrireUnDossierPrestataire(server, uid, suite[decision]);
+  if (decision === 'ADMETTRE') await ouvrirLeSoldeSiAbsent(server, uid, 'provider');
   server.log(`dossier prestataire ${uid} : ${suite[decision].status}`);
   return suite[decision];
 }

@@ -5,6 +5,7 @@ import { DriverRepository } from '../../src/infrastructure/driver/DriverReposito
 import { VehicleRepository } from '../../src/infrastructure/vehicle/VehicleRepository';
 import type { LocalServer, ServerFamily } from '../backend/serverTypes';
 import { COMPTES_DE_DEMO } from '../world/accounts';
+import { ouvrirLeSoldeSiAbsent } from './solde';
 
 /**
  * The administration's review, played locally: the decisions the administration takes on a
@@ -101,6 +102,7 @@ export async function deciderLaCertification(
     }
   }
   await new DecideCertificationUseCase(drivers, vehicles, maintenant).execute({ driverId: uid, service, decision, adminId, reason });
+  if (decision === 'approved') await ouvrirLeSoldeSiAbsent(server, uid, 'driver');
   server.log(`revue : certification ${service} du chauffeur ${uid} passée à « ${decision} »`);
   return { uid, service };
 }

@@ -6,6 +6,7 @@ import { lienDePaiementVerifie } from '../../src/balance/vues/lienDePaiementVeri
 import { textesDuChauffeur } from '../../src/test/soldeDeTest';
 import type { LocalBackendHandle } from '../backend/index';
 import { COMPTES_DE_DEMO, type CompteDeDemo } from '../world/accounts';
+import { SCENARIO_APPROUVER_LE_CHAUFFEUR } from './recrutement';
 import {
   RECHARGES_DE_COMMISSION,
   SCENARIO_RECHARGE_ECHOUEE,
@@ -54,6 +55,15 @@ describe('the demo balances', () => {
     await connecter('nouveau');
 
     expect(await echecDe(client.monSolde(false))).toMatchObject({ motif: 'NO_OPERATIONAL_ROLE' });
+  });
+
+  it('opens an empty balance for a driver as the review approves it, and keeps it on a second approval', async () => {
+    await connecter('chauffeurEnAttente');
+    expect(await echecDe(client.monSolde(false))).toMatchObject({ motif: 'NO_OPERATIONAL_ROLE' });
+
+    await backend.scenarios.run(SCENARIO_APPROUVER_LE_CHAUFFEUR, { uid: COMPTES_DE_DEMO.chauffeurEnAttente.uid });
+
+    expect(await client.monSolde(true)).toMatchObject({ typeDeCompte: 'driver', solde: 0, dette: 0, limite: 1_000, ecritures: [] });
   });
 
   it('refuses a caller who is not signed in', async () => {

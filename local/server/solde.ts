@@ -112,6 +112,24 @@ async function soldeDe(server: LocalServer, uid: string): Promise<SoldeLocal> {
   return solde;
 }
 
+/** The shipped terms' limits: new rides stop at 1 000 FCFA owed, new provider requests at 3 000 FCFA. */
+export const LIMITES_DU_SOLDE: Readonly<Record<SoldeLocal['typeDeCompte'], number>> = Object.freeze({ driver: 1_000, provider: 3_000 });
+
+/**
+ * Opens an empty commission balance for an account that has just become operational, as the
+ * server does on an approval or an admission; a balance already there is kept as it is.
+ */
+export async function ouvrirLeSoldeSiAbsent(server: LocalServer, uid: string, typeDeCompte: SoldeLocal['typeDeCompte']): Promise<void> {
+  const chemin = `${SOLDES_DE_COMMISSION}/${uid}`;
+  const ouvert = await server.db.runTransaction(async (tx) => {
+    if ((await tx.get(chemin)).exists) return false;
+    const solde: SoldeLocal = { typeDeCompte, net: 0, limite: LIMITES_DU_SOLDE[typeDeCompte], ecritures: [] };
+    tx.set(chemin, { ...solde });
+    return true;
+  });
+  if (ouvert) server.log(`solde de commission ouvert pour ${uid}`);
+}
+
 function ouverteLe(recharge: DocumentData | undefined): number {
   return typeof recharge?.ouverteLe === 'number' ? recharge.ouverteLe : 0;
 }

@@ -18,11 +18,11 @@ afterEach(async () => {
 });
 
 describe('the texts of the driver’s work', () => {
-  it('are twenty groups of 166 texts, the same tree in French and English', () => {
+  it('are twenty groups of 167 texts, the same tree in French and English', () => {
     expect(verifierLaParite(francais, anglais)).toEqual([]);
     for (const arbre of [francais, anglais]) {
       expect(Object.keys(arbre)).toHaveLength(20);
-      expect(textes(arbre)).toHaveLength(166);
+      expect(textes(arbre)).toHaveLength(167);
     }
   });
 

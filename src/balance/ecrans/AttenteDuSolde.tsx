@@ -1,6 +1,7 @@
 import { estFonctionBientotDisponible } from '../../domain/shared/estFonctionBientotDisponible';
 import { EncartBientotDisponible } from '../../shell/EncartBientotDisponible';
 import { useTexte } from '../../texts/useTexte';
+import { texteDuSoldeIndisponible } from '../vues/texteDuSoldeIndisponible';
 import './solde.css';
 
 /** In place of a balance block with no value yet: closed, failed, or still loading. */
@@ -10,7 +11,7 @@ export function AttenteDuSolde({ erreur }: { erreur: unknown }) {
   if (erreur !== null && erreur !== undefined) {
     return (
       <p role="alert" className="zs-consigne zs-en-danger">
-        {t('solde.attente.indisponible')}
+        {texteDuSoldeIndisponible(t, erreur)}
       </p>
     );
   }

@@ -75,12 +75,12 @@ describe('the driver’s balance page', () => {
     expect(screen.queryByTestId('carte-du-solde')).toBeNull();
   });
 
-  it('says the balance is unavailable when it cannot be read', async () => {
+  it('words a refused read as the refusal, never as the connection', async () => {
     banc = await unBanc({ compte: 'nouveau' });
 
     await rendreLEcran(RoutesDuSoldeChauffeur, { banc, chemin: '/solde' });
 
-    expect((await screen.findByRole('alert')).textContent).toBe('Votre solde est indisponible pour l’instant. Vérifiez votre connexion.');
+    expect((await screen.findByRole('alert')).textContent).toBe('Ce compte n’est ni chauffeur ni prestataire : il n’a pas de solde.');
   });
 });
 

@@ -1,4 +1,7 @@
+import { useRef } from 'react';
+import { useGardeDuFocus } from '../../shell/kit/useGardeDuFocus';
 import { useTexte } from '../../texts/useTexte';
+import { useFermetureParEchap } from './feuilles/useFermetureDeLaFeuille';
 import type { ServiceDuChoix } from '../vues/accueilVue';
 import './accueil.css';
 
@@ -12,11 +15,30 @@ export interface ChoixDeLActiviteDuJourProps {
 
 /** Which marketplace to work on today, when several services are approved. */
 export function ChoixDeLActiviteDuJour({ open, onClose, onSelect, services }: ChoixDeLActiviteDuJourProps) {
-  const { t } = useTexte('driver');
   if (!open || !services) return null;
+  return <FenetreDuChoix onClose={onClose} onSelect={onSelect} services={services} />;
+}
+
+/** The open chooser: it keeps the focus, closes on Escape and gives the focus back. */
+function FenetreDuChoix({
+  onClose,
+  onSelect,
+  services,
+}: Omit<ChoixDeLActiviteDuJourProps, 'open' | 'services'> & { services: readonly ServiceDuChoix[] }) {
+  const { t } = useTexte('driver');
+  const fenetre = useRef<HTMLDivElement>(null);
+  useGardeDuFocus(fenetre);
+  useFermetureParEchap(onClose, false);
   return (
     <div className="za-choix-fond">
-      <div className="za-choix" role="dialog" aria-modal="true" aria-labelledby="za-choix-titre" data-testid="choix-activite-du-jour">
+      <div
+        ref={fenetre}
+        className="za-choix"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="za-choix-titre"
+        data-testid="choix-activite-du-jour"
+      >
         <h2 id="za-choix-titre">{t('activiteDuJour.titre')}</h2>
         <p>{t('activiteDuJour.texte')}</p>
         {services.map((service) => (
@@ -28,7 +50,7 @@ export function ChoixDeLActiviteDuJour({ open, onClose, onSelect, services }: Ch
             onClick={() => onSelect(service.id)}
           >
             <span>
-              {service.emoji} {t(`service.${service.id}`)}
+              <span aria-hidden="true">{service.emoji}</span> {t(`service.${service.id}`)}
             </span>
             <span className="za-choix-marque" aria-hidden="true" />
           </button>

@@ -126,9 +126,9 @@ export function DriverHomeScreen({
           )}
         </div>
         <div className="za-identite">
-          <span className="za-marque">
+          <h1 className="za-marque">
             <MarqueDeLApplication taille="moyenne" /> <span className="za-driver">Driver</span>
-          </span>
+          </h1>
           <span className={lignePosition.alerte ? 'za-position za-position--alerte' : 'za-position'} data-testid="position-du-chauffeur">
             {lignePosition.texte}
           </span>
@@ -148,7 +148,7 @@ export function DriverHomeScreen({
         </div>
       </header>
 
-      <main className="za-contenu">
+      <div className="za-contenu">
         {erreurLocale && (
           <p className="za-erreur za-erreur--pulse" role="alert" data-testid="erreur-accueil">
             {erreurLocale}
@@ -286,7 +286,7 @@ export function DriverHomeScreen({
             </div>
           </section>
         )}
-      </main>
+      </div>
 
       <ChoixDeLActiviteDuJour
         open={choixOuvert}

@@ -28,17 +28,25 @@ describe('the offers overlay', () => {
   it('counts down, turns red at 10 s and drops the offer within 250 ms of its expiry without a call', async () => {
     const accepter = vi.fn(async () => undefined);
     await rendre([uneOffre({ offerExpiresAt: new Date(Date.now() + 10_200), offerOpenedAt: new Date(Date.now() - 29_800) })], accepter);
-    expect(screen.getByText('🚨 1 nouvelle demande !')).toBeTruthy();
+    // The offer is announced as it appears, its siren left unread.
+    expect(screen.getByRole('alert').textContent).toBe('🚨 1 nouvelle demande !');
+    expect(screen.getByText('🚨').getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByRole('progressbar', { name: 'Temps pour accepter' }).getAttribute('aria-valuetext')).toBe('11 s');
     expect(screen.getByTestId('offre-compte-a-rebours-secondes').textContent).toBe('11 s');
     expect(screen.getByTestId('offre-compte-a-rebours').className).not.toContain('urgent');
+    // Nothing ticking is read out: the only live text is empty until the last ten seconds.
+    expect(screen.getByTestId('superposition-des-offres').querySelectorAll('[aria-live]')).toHaveLength(1);
+    expect(screen.getByTestId('offre-annonce-urgente').textContent).toBe('');
 
     await passer(250);
     expect(screen.getByTestId('offre-compte-a-rebours-secondes').textContent).toBe('10 s');
     expect(screen.getByTestId('offre-compte-a-rebours').className).toContain('urgent');
+    expect(screen.getByTestId('offre-annonce-urgente').textContent).toBe('Plus que 10 secondes pour accepter');
 
     // Expired at 10.2 s; the next tick of the 250 ms clock takes it away.
     await passer(9_950);
     expect(screen.getByTestId('offre-compte-a-rebours-secondes').textContent).toBe('1 s');
+    expect(screen.getByTestId('offre-annonce-urgente').textContent).toBe('Plus que 10 secondes pour accepter');
     await passer(250);
     expect(screen.queryByTestId('superposition-des-offres')).toBeNull();
     expect(accepter).not.toHaveBeenCalled();

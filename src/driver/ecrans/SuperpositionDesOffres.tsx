@@ -62,7 +62,10 @@ export function SuperpositionDesOffres({ offres, accepter, maintenant = horloge 
             {erreur}
           </p>
         )}
-        <p className="zo-entete">🚨 {t('offre.nouvellesDemandes', { count: visibles.length })}</p>
+        {/* Announced as it appears, and again only when the number of offers changes. */}
+        <p className="zo-entete" role="alert">
+          <span aria-hidden="true">🚨</span> {t('offre.nouvellesDemandes', { count: visibles.length })}
+        </p>
         {visibles.map((offre) => (
           <div key={offre.dispatchId} className="zo-bloc" data-testid={`offre-${offre.dispatchId}`}>
             {offre.offerExpiresAt && (

@@ -68,14 +68,28 @@ describe('BrouillonDuVehicule', () => {
     expect(ports.modifier.mock.calls).toEqual([['u1', 'v2', { plate: 'LT 123' }]]);
   });
 
-  it('keeps the first type on the stored draft: the update carries no type', async () => {
+  it('makes a new draft when another type is chosen after the draft exists, carrying what was chosen', async () => {
     const { ports, creations } = desPorts();
     const brouillon = new BrouillonDuVehicule('u1', ports);
     const creation = brouillon.enregistrer({ type: 'moto', make: 'Haojue', model: 'DK150' });
     await vi.waitFor(() => creations[0]!.tenir('v1'));
     await creation;
+    await brouillon.enregistrer({ plate: 'LT 123', color: 'rouge' });
+
+    const autreType = brouillon.enregistrer({ type: 'taxi' });
+    await vi.waitFor(() => creations[1]!.tenir('v2'));
+    await autreType;
+    // The same type again changes nothing stored.
     await brouillon.enregistrer({ type: 'taxi' });
-    expect(brouillon.courant.formulaire.type).toBe('taxi');
-    expect(ports.creer).toHaveBeenCalledOnce();
+
+    expect(ports.creer.mock.calls).toEqual([
+      ['u1', { type: 'moto', make: 'Haojue', model: 'DK150' }],
+      ['u1', { type: 'taxi', make: 'Haojue', model: 'DK150' }],
+    ]);
+    expect(ports.modifier.mock.calls).toEqual([
+      ['u1', 'v1', { plate: 'LT 123', color: 'rouge' }],
+      ['u1', 'v2', { plate: 'LT 123', color: 'rouge' }],
+    ]);
+    expect(brouillon.courant.vehicleId).toBe('v2');
   });
 });

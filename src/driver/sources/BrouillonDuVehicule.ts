@@ -1,15 +1,8 @@
-import type { FormulaireDuVehicule } from '../vues/recrutement/vehiculeDuParcours';
+import type { EtatDuBrouillon, FormulaireDuVehicule } from '../vues/recrutement/vehiculeDuParcours';
 
 export interface PortsDuBrouillon {
   creer(uid: string, champs: { type: string; make: string; model: string }): Promise<string>;
   modifier(uid: string, vehicleId: string, changement: Partial<FormulaireDuVehicule>): Promise<void>;
-}
-
-export interface EtatDuBrouillon {
-  readonly formulaire: FormulaireDuVehicule;
-  readonly vehicleId: string | null;
-  /** The draft's creation is under way. */
-  readonly creationEnCours: boolean;
 }
 
 const rempli = (texte: string | undefined): texte is string => typeof texte === 'string' && texte.trim() !== '';
@@ -17,11 +10,15 @@ const rempli = (texte: string | undefined): texte is string => typeof texte === 
 /**
  * The wizard's vehicle, stored as it grows. The draft is created once type, make and model are
  * known; every save waits for the ones before it, so a field chosen while the creation runs lands
- * on the new draft. A failed creation is forgotten: the next save tries again.
+ * on the new draft. A failed creation is forgotten: the next save tries again. A draft keeps the
+ * type it was created with, so another type chosen afterwards makes a new draft and the old one
+ * is forgotten.
  */
 export class BrouillonDuVehicule {
   private etat: EtatDuBrouillon = { formulaire: {}, vehicleId: null, creationEnCours: false };
   private file: Promise<void> = Promise.resolve();
+  /** The type the stored draft was created with. */
+  private typeDuBrouillon: string | null = null;
 
   constructor(
     private readonly uid: string,
@@ -50,6 +47,10 @@ export class BrouillonDuVehicule {
   }
 
   private async ecrire(changement: Partial<FormulaireDuVehicule>, formulaire: FormulaireDuVehicule): Promise<void> {
+    if (this.etat.vehicleId !== null && changement.type !== undefined && changement.type !== this.typeDuBrouillon) {
+      this.typeDuBrouillon = null;
+      this.changer({ vehicleId: null });
+    }
     if (this.etat.vehicleId === null) {
       const { type, make, model } = formulaire;
       if (!type || !rempli(make) || !rempli(model)) return;
@@ -60,6 +61,7 @@ export class BrouillonDuVehicule {
       } finally {
         this.changer({ creationEnCours: false });
       }
+      this.typeDuBrouillon = type;
       this.changer({ vehicleId });
       // The creation carries type, make and model; what was chosen while an earlier one had failed follows it.
       const { plate, color, photoUrl } = formulaire;
@@ -67,8 +69,10 @@ export class BrouillonDuVehicule {
       if (Object.keys(reste).length > 0) await this.ports.modifier(this.uid, vehicleId, reste);
       return;
     }
-    if (Object.keys(changement).length === 0) return;
-    await this.ports.modifier(this.uid, this.etat.vehicleId, changement);
+    // The type is the draft's own since its creation: an update never carries it.
+    const { type: _type, ...reste } = changement;
+    if (Object.keys(reste).length === 0) return;
+    await this.ports.modifier(this.uid, this.etat.vehicleId, reste);
   }
 
   private changer(modification: Partial<EtatDuBrouillon>): void {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { GrandBouton } from '../../shell/kit/GrandBouton';
+import { SansLireLesEmoji } from '../../shell/kit/SansLireLesEmoji';
 import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
 import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
@@ -73,7 +74,9 @@ export function PageDAttente({ vue, erreur, surAccueil }: PageProps) {
         }
       >
         <BanniereDErreur erreur={erreur} />
-        <h1 className="es-titre">{t('espacePrestataire.nousVerifionsVosPieces')}</h1>
+        <h1 className="es-titre">
+          <SansLireLesEmoji texte={t('espacePrestataire.nousVerifionsVosPieces')} />
+        </h1>
         <p className="es-texte">{t('espacePrestataire.vousRecevrezUneReponseEn')}</p>
         <ResumeDesDeclarations vue={vue} />
         {!estUneEntreprise(vue) && <p className="es-note">{t('espacePrestataire.uneFoisVerifieVousSerez')}</p>}

@@ -68,24 +68,19 @@ export function ParametresDuPrestataire(props: ParametresDuPrestataireProps) {
             <path d="m15 6-6 6 6 6" />
           </PictoATrait>
         </button>
-        <button
-          type="button"
-          className="es-avatar"
-          aria-label={t('parametresDuPrestataire.monNomEtMaPhoto')}
-          disabled={!props.versProfil}
-          onClick={props.versProfil}
-        >
-          {props.photoUrl ? <img src={props.photoUrl} alt="" /> : <span>{props.initiales}</span>}
+        <button type="button" className="es-avatar" disabled={!props.versProfil} onClick={props.versProfil}>
+          <span className="zk-masque">{t('parametresDuPrestataire.monNomEtMaPhoto')}</span>
+          {props.photoUrl ? <img src={props.photoUrl} alt="" /> : <span aria-hidden="true">{props.initiales}</span>}
           {props.versProfil && (
             <span className="es-avatar-badge" aria-hidden="true">
               <PictoAppareilPhoto />
             </span>
           )}
         </button>
-        <div className="es-parametres-nom" data-testid="prestataire-parametres-nom">
+        <h1 className="es-parametres-nom" data-testid="prestataire-parametres-nom">
           {props.nom}
           {props.versProfil && <span aria-hidden="true"> ›</span>}
-        </div>
+        </h1>
         <div className="es-note" data-testid="prestataire-verifie">
           {props.sousTitre}
         </div>

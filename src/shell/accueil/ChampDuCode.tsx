@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTexte } from '../../texts/useTexte';
 import './accueil.css';
 
@@ -8,12 +8,19 @@ export interface ChampDuCodeProps {
   disabled?: boolean;
   longueur?: number;
   testId?: string;
+  /** Takes the focus when drawn: the step or sheet that shows it asks for nothing else. */
+  prendLeFocus?: boolean;
 }
 
 /** A numeric code typed into one invisible input laid over one box per digit. */
-export function ChampDuCode({ valeur, surChangement, disabled = false, longueur = 6, testId }: ChampDuCodeProps) {
+export function ChampDuCode({ valeur, surChangement, disabled = false, longueur = 6, testId, prendLeFocus = false }: ChampDuCodeProps) {
   const { t } = useTexte('common');
   const champ = useRef<HTMLInputElement>(null);
+  // After the layout effects, so that a sheet around it has already noted what opened it; again
+  // once a check that disabled it is over, so that a wrong code can be typed again at once.
+  useEffect(() => {
+    if (prendLeFocus && !disabled) champ.current?.focus({ preventScroll: true });
+  }, [prendLeFocus, disabled]);
   const active = Math.min(valeur.length, longueur - 1);
   const enSaisie = !disabled && valeur.length < longueur;
   return (

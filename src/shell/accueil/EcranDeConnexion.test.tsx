@@ -109,7 +109,7 @@ describe('EcranDeConnexion', () => {
     expect(screen.getByText('Saisissez le code à 6 chiffres')).toBeTruthy();
     expect(
       screen.getByText(
-        "L'assistance Zindaro vous envoie votre code sur WhatsApp, au +237 690000001, dans quelques minutes. Il reste valable 15 minutes.",
+        "L'assistance Zindaro vous envoie votre code sur WhatsApp, au +237 6 90 00 00 01, dans quelques minutes. Il reste valable 15 minutes.",
       ),
     ).toBeTruthy();
     expect(screen.getByText('15:00')).toBeTruthy();
@@ -159,7 +159,7 @@ describe('EcranDeConnexion', () => {
 
     expect(preparer).toHaveBeenCalledWith('recaptcha-container-0');
     expect(document.getElementById('recaptcha-container-0')).not.toBeNull();
-    expect(screen.getByText("Nous l'avons envoyé au +237 690000001 par SMS")).toBeTruthy();
+    expect(screen.getByText("Nous l'avons envoyé au +237 6 90 00 00 01 par SMS")).toBeTruthy();
     expect(screen.getByText('01:00')).toBeTruthy();
 
     await utilisateur.type(champ('otp-input'), backend.auth.lastCode(TELEPHONE) ?? '');
@@ -240,7 +240,7 @@ describe('EcranDeConnexion', () => {
 
     await screen.findByTestId('otp-input');
     expect(dernierCodeWhatsApp(backend, '+237690000002')).toMatch(/^\d{6}$/);
-    expect(screen.getByText(/au \+237 690000002/)).toBeTruthy();
+    expect(screen.getByText(/au \+237 6 90 00 00 02/)).toBeTruthy();
   });
 
   it('comes back to the code entry after a reload while the WhatsApp code lives, and signs in with it', async () => {
@@ -251,7 +251,7 @@ describe('EcranDeConnexion', () => {
     afficher();
 
     expect(await screen.findByTestId('otp-input')).toBeTruthy();
-    expect(screen.getByText(/au \+237 690000001/)).toBeTruthy();
+    expect(screen.getByText(/au \+237 6 90 00 00 01/)).toBeTruthy();
     await userEvent.type(champ('otp-input'), dernierCodeWhatsApp(backend, TELEPHONE) ?? '');
     await userEvent.click(bouton('submit-otp'));
     expect(await screen.findByText('Connexion réussie')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { useId, type FormEvent } from 'react';
 import { AuthChannel } from '../../application/auth/AuthChannel';
+import { numeroGroupe } from '../../domain/shared/numeroGroupe';
 import { EncartDEtat } from '../kit/EncartDEtat';
 import { useTexte } from '../../texts/useTexte';
 import { FlecheRetour } from '../kit/FlecheRetour';
@@ -15,6 +16,7 @@ import { ChampDuCode } from './ChampDuCode';
 import { ChampDuNumero } from './ChampDuNumero';
 import { enSaisieDuCode, enSaisieDuNumero, texteDeLEchec } from './etatDeConnexion';
 import { LectureALaDemande } from './LectureALaDemande';
+import { numeroInternational } from './normaliserLeNumero';
 import { canalParDefaut, canauxIndisponibles, EtapeDeConnexion, LONGUEUR_DU_CODE, nomDuCanal, tempsRestant } from './reglesDeConnexion';
 import { useConnexion, type ServiceDeConnexion } from './useConnexion';
 import '../kit/kit.css';
@@ -90,8 +92,8 @@ export function EcranDeConnexion({ autreApplication, service: serviceDonne }: Ec
                 {etapeDuNumero
                   ? t('numero.texte')
                   : etat.canal === AuthChannel.WHATSAPP
-                    ? t('code.envoyeParLAssistance', { numero: etat.chiffres })
-                    : t('code.envoyeA', { numero: etat.chiffres, canal: nomDuCanal(etat.canal) })}
+                    ? t('code.envoyeParLAssistance', { numero: numeroGroupe(numeroInternational(etat.chiffres)) })
+                    : t('code.envoyeA', { numero: numeroGroupe(numeroInternational(etat.chiffres)), canal: nomDuCanal(etat.canal) })}
               </p>
             </div>
 
@@ -159,6 +161,7 @@ export function EcranDeConnexion({ autreApplication, service: serviceDonne }: Ec
                 </EncartDEtat>
                 <ChampDuCode
                   testId="otp-input"
+                  prendLeFocus
                   valeur={etat.code}
                   surChangement={(code) => envoyerUneAction({ type: 'code', code })}
                   disabled={verificationEnCours}

@@ -66,7 +66,7 @@ describe('RoutesPubliques', () => {
     const whatsapp = screen.getByTestId('assistance-whatsapp');
     expect(whatsapp.getAttribute('target')).toBe('_blank');
     expect(whatsapp.getAttribute('rel')).toBe('noopener noreferrer');
-    expect(whatsapp.getAttribute('aria-label')).toBe('Écrire à l’assistance Zindaro sur WhatsApp');
+    expect(whatsapp.getAttribute('aria-label')).toBe('Écrire sur WhatsApp à l’assistance Zindaro');
     expect(decodeURIComponent(whatsapp.getAttribute('href') ?? '')).toContain("Bonjour, j'ai besoin d'aide sur Zindaro Pro.");
     expect(screen.getByTestId('assistance-avant-connexion').textContent).toBe('Besoin d’aide ? Écrire sur WhatsApp · Appeler l’assistance');
     expect(screen.queryByTestId('choix-langue')).toBeNull();

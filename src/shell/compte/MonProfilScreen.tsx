@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { numeroGroupe } from '../../domain/shared/numeroGroupe';
 import { PictoAppareilPhoto } from '../kit/PictogrammesDeLApplication';
 import { useNavigate } from 'react-router';
 import type { MonProfil } from '../../domain/account/MonProfil';
@@ -119,10 +120,11 @@ export function MonProfilScreen({ acces }: { acces: AccesAuProfil }) {
           onClick={() => choixDePhoto.current?.click()}
           data-testid="changer-photo"
         >
+          <span className="zk-masque">{profil.photoUrl ? t('profil.changer') : t('profil.ajouter')}</span>
           {profil.photoUrl ? (
             <img src={profil.photoUrl} alt="" />
           ) : initiales ? (
-            <span>{initiales}</span>
+            <span aria-hidden="true">{initiales}</span>
           ) : (
             <PictoAppareilPhoto className="zc-picto" />
           )}
@@ -143,7 +145,7 @@ export function MonProfilScreen({ acces }: { acces: AccesAuProfil }) {
           }}
         />
         <strong data-testid="nom-du-profil">{nomDuProfil(t, profil)}</strong>
-        <span className="zc-secondaire">{profil.telephone || t('profil.numeroInconnu')}</span>
+        <span className="zc-secondaire">{profil.telephone ? numeroGroupe(profil.telephone) : t('profil.numeroInconnu')}</span>
         {!estProfilComplet(profil) && <span className="zc-secondaire">{invitationDuProfil(t, profil).detail}</span>}
 
         <label className="zc-champ">
@@ -172,7 +174,7 @@ export function MonProfilScreen({ acces }: { acces: AccesAuProfil }) {
         </label>
         <label className="zc-champ">
           <span>{t('profil.telephone')}</span>
-          <input value={profil.telephone || '—'} readOnly />
+          <input value={profil.telephone ? numeroGroupe(profil.telephone) : '—'} readOnly />
           <span className="zc-secondaire">{t('profil.telephoneVerifie')}</span>
         </label>
         {message ? (

@@ -12,10 +12,12 @@ export interface ChampDeSaisieProps {
   autoComplete?: string;
   /** Set on the input. */
   testId?: string;
+  /** The phone's keyboard for it: digits for an amount or a year. */
+  clavier?: 'numeric' | 'decimal' | 'tel';
 }
 
 /** A label above an underlined one-line input; the underline thickens in the brand colour on focus. */
-export function ChampDeSaisie({ libelle, valeur, surSaisie, indication, autoComplete, testId }: ChampDeSaisieProps) {
+export function ChampDeSaisie({ libelle, valeur, surSaisie, indication, autoComplete, testId, clavier }: ChampDeSaisieProps) {
   const id = useId();
   return (
     <div className="zk-champ">
@@ -29,6 +31,7 @@ export function ChampDeSaisie({ libelle, valeur, surSaisie, indication, autoComp
         value={valeur}
         placeholder={indication}
         autoComplete={autoComplete}
+        inputMode={clavier}
         data-testid={testId}
         onChange={(evenement) => surSaisie(evenement.target.value)}
       />

@@ -183,3 +183,89 @@ describe('retenirLeBoutonRetour', () => {
     expect(historique.back).toHaveBeenCalledTimes(1);
   });
 });
+
+/** A page with a button that opens a sheet holding two buttons. */
+function PageAvecFenetre() {
+  const [ouverte, setOuverte] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOuverte(true)}>
+        Ouvrir
+      </button>
+      <button type="button">Derrière</button>
+      {ouverte && (
+        <FenetreDuBas titre="Moyens" surFermer={() => setOuverte(false)}>
+          <button type="button">Espèces</button>
+          <button type="button">Mobile Money</button>
+        </FenetreDuBas>
+      )}
+    </>
+  );
+}
+
+describe('FenetreDuBas and the focus', () => {
+  const nomDuFocus = () => (document.activeElement as HTMLElement | null)?.textContent || document.activeElement?.getAttribute('role');
+
+  it('takes the focus, keeps it round Tab and Shift+Tab, and gives it back on Escape', async () => {
+    await renderAvecTextes(<PageAvecFenetre />);
+    const ouvrir = screen.getByRole('button', { name: 'Ouvrir' });
+    ouvrir.focus();
+    fireEvent.click(ouvrir);
+
+    const dialogue = screen.getByRole('dialog', { name: 'Moyens' });
+    expect(document.activeElement).toBe(dialogue);
+    const tab = (shiftKey = false) => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey });
+    // From the sheet itself, Shift+Tab goes round to its last control, and Tab from there to its first.
+    tab(true);
+    expect(nomDuFocus()).toBe('Mobile Money');
+    tab();
+    expect(nomDuFocus()).toBe('Espèces');
+    tab(true);
+    expect(nomDuFocus()).toBe('Mobile Money');
+
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await Promise.resolve();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(ouvrir);
+  });
+
+  it('brings a focus that left the sheet back in on the next Tab', async () => {
+    await renderAvecTextes(<PageAvecFenetre />);
+    fireEvent.click(screen.getByRole('button', { name: 'Ouvrir' }));
+    screen.getByRole('button', { name: 'Derrière' }).focus();
+
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab' });
+    expect(nomDuFocus()).toBe('Espèces');
+  });
+});
+
+/** A step whose field gives way to the sheet while it is open, as the onboarding choosers do. */
+function EtapeRemplacee() {
+  const [ouverte, setOuverte] = useState(false);
+  return ouverte ? (
+    <FenetreDuBas titre="Ville" surFermer={() => setOuverte(false)}>
+      <button type="button">Yaoundé</button>
+    </FenetreDuBas>
+  ) : (
+    <button type="button" data-testid="selecteur-ville" onClick={() => setOuverte(true)}>
+      Ville
+    </button>
+  );
+}
+
+describe('FenetreDuBas over a step drawn anew', () => {
+  it('gives the focus back to the control with the opener’s test id', async () => {
+    await renderAvecTextes(<EtapeRemplacee />);
+    const ouvreur = screen.getByTestId('selecteur-ville');
+    ouvreur.focus();
+    fireEvent.click(ouvreur);
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Ville' }));
+
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await Promise.resolve();
+
+    const nouveau = screen.getByTestId('selecteur-ville');
+    expect(nouveau).not.toBe(ouvreur);
+    expect(document.activeElement).toBe(nouveau);
+  });
+});

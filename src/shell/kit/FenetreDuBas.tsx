@@ -2,6 +2,7 @@ import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { createPortal } from 'react-dom';
 import { useTexte } from '../../texts/useTexte';
 import { retenirLeBoutonRetour } from './boutonRetour';
+import { useGardeDuFocus } from './useGardeDuFocus';
 import './kit.css';
 import './fenetreDuBas.css';
 
@@ -15,10 +16,15 @@ export interface FenetreDuBasProps {
   fermetureBloquee?: boolean;
 }
 
-/** A bottom sheet over the page; Escape, the backdrop and the phone's back button close it. */
+/**
+ * A bottom sheet over the page; Escape, the backdrop and the phone's back button close it. It
+ * takes the focus, keeps it, and gives it back to what opened it.
+ */
 export function FenetreDuBas({ titre, sousTitre, surFermer, children, testId, fermetureBloquee = false }: FenetreDuBasProps) {
   const { t } = useTexte('common');
   const idDuTitre = useId();
+  const dialogue = useRef<HTMLDivElement>(null);
+  useGardeDuFocus(dialogue);
   // The sheet keeps its place on the back-button stack for as long as it is open, whatever the
   // parent re-renders; the handler reads the current props.
   const actuel = useRef({ surFermer, fermetureBloquee });
@@ -45,7 +51,7 @@ export function FenetreDuBas({ titre, sousTitre, surFermer, children, testId, fe
   return createPortal(
     <div data-testid={testId} className="zk-fenetre">
       <button type="button" className="zk-fenetre-fond" aria-label={t('general.fermer')} data-testid="fenetre-fond" onClick={fermer} />
-      <div role="dialog" aria-modal="true" aria-labelledby={idDuTitre} className="zk-fenetre-du-bas">
+      <div ref={dialogue} role="dialog" aria-modal="true" aria-labelledby={idDuTitre} className="zk-fenetre-du-bas">
         <div aria-hidden="true" className="zk-fenetre-poignee" />
         <h2 id={idDuTitre} className="zk-fenetre-titre">
           {titre}

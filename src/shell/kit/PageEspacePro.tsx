@@ -40,10 +40,10 @@ export function PageEspacePro({ testId, titre, surRetour, surParametres, entete,
               <h1 className="zk-titre-de-page">{titre}</h1>
             </>
           ) : (
-            <>
+            <h1 className="zk-titre-marque">
               <MarqueDeLApplication taille="moyenne" />
               <span className="zk-etiquette-espace-pro">{t('pageEspacePro.espacePro')}</span>
-            </>
+            </h1>
           )}
           {surParametres && (
             <button

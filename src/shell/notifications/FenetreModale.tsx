@@ -1,5 +1,6 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useGardeDuFocus } from '../kit/useGardeDuFocus';
 import '../kit/kit.css';
 import './notifications.css';
 
@@ -14,12 +15,18 @@ export interface FenetreModaleProps {
   actions: ReactNode;
 }
 
-/** A modal dialog in the middle of a dimmed screen, at most 456 pixels wide; only its buttons close it. */
+/**
+ * A modal dialog in the middle of a dimmed screen, at most 456 pixels wide; only its buttons close
+ * it. It keeps the focus while open and gives it back.
+ */
 export function FenetreModale({ testId, titre, entete, children, actions }: FenetreModaleProps) {
   const idDuTitre = useId();
+  const fenetre = useRef<HTMLDivElement>(null);
+  useGardeDuFocus(fenetre);
   return createPortal(
     <div className="zno-fond">
       <div
+        ref={fenetre}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titre === undefined ? undefined : idDuTitre}

@@ -15,7 +15,9 @@ export function useServices(): Services {
   const services = useContext(ContexteDesServices);
   const chargement = useContext(ContexteDuChargementDesServices);
   if (services) return services;
-  if (chargement) return chargement.charges() ?? use(chargement.charger());
+  // `use` is called on every render under a loader, loaded or not: a render that suspended and
+  // a render that did not must call the same hooks, or React throws away the whole root.
+  if (chargement) return use(chargement.charger());
   throw new Error(AUCUN);
 }
 

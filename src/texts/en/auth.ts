@@ -42,9 +42,9 @@ const auth: typeof reference = {
   },
   code: {
     titre: 'Enter the 6-digit code',
-    envoyeA: 'We sent it to +237 {{numero}} by {{canal}}',
+    envoyeA: 'We sent it to {{numero}} by {{canal}}',
     envoyeParLAssistance:
-      'Zindaro support is sending your code on WhatsApp, to +237 {{numero}}, within a few minutes. It stays valid for 15 minutes.',
+      'Zindaro support is sending your code on WhatsApp, to {{numero}}, within a few minutes. It stays valid for 15 minutes.',
     retour: 'Back to the phone number',
     consultezTitre: 'Check your messages',
     consultezTexte: 'The message may arrive without a notification sound.',

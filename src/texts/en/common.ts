@@ -22,7 +22,7 @@ const common: typeof reference = {
   assistance: {
     besoinDAide: 'Need help?',
     ecrire: 'Write on WhatsApp',
-    ecrireAria: 'Write to Zindaro support on WhatsApp',
+    ecrireAria: 'Write on WhatsApp to Zindaro support',
     appeler: 'Call support',
     appelerAria: 'Call Zindaro support',
     message: 'Hello, I need help with {{application}}.',
@@ -73,8 +73,8 @@ const common: typeof reference = {
     modifier: 'Edit my profile',
     completTexte: 'Your name and photo are up to date.',
     completer: 'Complete my profile',
-    manqueUn: '{{dernier}} is missing.',
-    manquePlusieurs: '{{autres}} and {{dernier}} are missing.',
+    manqueUn: 'Missing: {{dernier}}.',
+    manquePlusieurs: 'Missing: {{autres}} and {{dernier}}.',
     champ: {
       photo: 'a photo',
       prenom: 'your first name',

@@ -40,9 +40,9 @@ const auth = {
   },
   code: {
     titre: 'Saisissez le code à 6 chiffres',
-    envoyeA: "Nous l'avons envoyé au +237 {{numero}} par {{canal}}",
+    envoyeA: "Nous l'avons envoyé au {{numero}} par {{canal}}",
     envoyeParLAssistance:
-      "L'assistance Zindaro vous envoie votre code sur WhatsApp, au +237 {{numero}}, dans quelques minutes. Il reste valable 15 minutes.",
+      "L'assistance Zindaro vous envoie votre code sur WhatsApp, au {{numero}}, dans quelques minutes. Il reste valable 15 minutes.",
     retour: 'Revenir à la saisie du numéro',
     consultezTitre: 'Consultez vos messages',
     consultezTexte: "Le message n'est peut-être pas accompagné d'un son de notification.",

@@ -20,7 +20,7 @@ const common = {
   assistance: {
     besoinDAide: 'Besoin d’aide ?',
     ecrire: 'Écrire sur WhatsApp',
-    ecrireAria: 'Écrire à l’assistance Zindaro sur WhatsApp',
+    ecrireAria: 'Écrire sur WhatsApp à l’assistance Zindaro',
     appeler: 'Appeler l’assistance',
     appelerAria: "Appeler l'assistance Zindaro",
     message: "Bonjour, j'ai besoin d'aide sur {{application}}.",

@@ -94,6 +94,37 @@ describe('the web driving map', () => {
     expect(element.style.getPropertyValue('--zc-recouvrement-bas')).toBe('');
   });
 
+  it('takes the camera on to the target of a move that a move without a target replaces', async () => {
+    const frames = desImages();
+    const { web, carte } = uneCarte(frames.images);
+    await web.accrocher(document.createElement('div'), { centre: { latitude: 3.86, longitude: 11.5 }, zoom: 17 });
+    web.poserMarqueur('vehicule', { latitude: 3.86, longitude: 11.5 }, { genre: 'fleche', couleur: '#EAB308' }, 'Vous');
+    web.lancerMouvement({
+      idMarqueur: 'vehicule',
+      position: { latitude: 3.861, longitude: 11.5 },
+      centre: { latitude: 3.9, longitude: 11.5 },
+      dureeMs: 800,
+    });
+    frames.avancer(100);
+    web.lancerMouvement({ idMarqueur: 'vehicule', position: { latitude: 3.862, longitude: 11.5 }, dureeMs: 800 });
+    frames.avancer(800);
+    expect(carte.getCenter()?.lat()).toBeCloseTo(3.9, 9);
+
+    // Once there, or once a hand stopped it, a move without a target leaves the camera alone.
+    web.lancerMouvement({
+      idMarqueur: 'vehicule',
+      position: { latitude: 3.861, longitude: 11.5 },
+      centre: { latitude: 3.95, longitude: 11.5 },
+      dureeMs: 800,
+    });
+    frames.avancer(100);
+    web.arreterMouvement();
+    const arretee = carte.getCenter()?.lat();
+    web.lancerMouvement({ idMarqueur: 'vehicule', position: { latitude: 3.862, longitude: 11.5 }, dureeMs: 800 });
+    frames.avancer(800);
+    expect(carte.getCenter()?.lat()).toBe(arretee);
+  });
+
   it('jumps to the end when the phone asks for reduced motion', async () => {
     const frames = desImages(true);
     const { web, carte } = uneCarte(frames.images);

@@ -51,6 +51,8 @@ export class CarteDeConduiteWeb implements CarteDeConduite {
   private readonly marqueurs = new Map<string, MarqueurDeLaBibliotheque>();
   private readonly traces = new Map<string, TraceDeLaBibliotheque>();
   private mouvement: number | null = null;
+  /** Where the running move takes the camera, until it gets there or a hand stops it. */
+  private cibleDeLaCamera: google.maps.LatLngLiteral | null = null;
   private sobre = false;
 
   constructor(
@@ -157,13 +159,15 @@ export class CarteDeConduiteWeb implements CarteDeConduite {
   }
 
   lancerMouvement({ idMarqueur, position, centre, cap, dureeMs, continu }: Mouvement): void {
+    // A move without a camera target takes the camera on to the target of the move it replaces.
+    const cibleDuCentre = centre ? versLitteral(centre) : this.cibleDeLaCamera;
     this.arreterMouvement();
     const marqueur = this.marqueurs.get(idMarqueur);
     if (!marqueur) return;
     const cible = versLitteral(position);
     const depart = marqueur.getPosition()?.toJSON() ?? cible;
     const centreDeDepart = this.carte.getCenter()?.toJSON() ?? null;
-    const cibleDuCentre = centre ? versLitteral(centre) : null;
+    this.cibleDeLaCamera = cibleDuCentre;
     const capDeDepart = this.carte.getHeading() ?? 0;
     const tour = typeof cap === 'number' && Number.isFinite(cap) ? ecartDAngle(capDeDepart, cap) : null;
     const debut = this.images.maintenant();
@@ -183,12 +187,14 @@ export class CarteDeConduiteWeb implements CarteDeConduite {
 
     if (this.images.mouvementReduit() || dureeMs <= 0) {
       poser(1);
+      this.cibleDeLaCamera = null;
       return;
     }
     const image = (instant: number) => {
       const avancee = Math.min(1, Math.max(0, (instant - debut) / dureeMs));
       poser(continu ? avancee : 1 - (1 - avancee) ** 3);
       this.mouvement = avancee < 1 ? this.images.demander(image) : null;
+      if (this.mouvement === null) this.cibleDeLaCamera = null;
     };
     this.mouvement = this.images.demander(image);
   }
@@ -196,6 +202,7 @@ export class CarteDeConduiteWeb implements CarteDeConduite {
   arreterMouvement(): void {
     if (this.mouvement !== null) this.images.annuler(this.mouvement);
     this.mouvement = null;
+    this.cibleDeLaCamera = null;
   }
 
   surGeste(rappel: () => void): () => void {

@@ -45,13 +45,13 @@ afterEach(() => {
 });
 
 describe('the driver map on the local maps layer', () => {
-  it('draws the vehicle, the stop and the remaining trace, tilted and zoomed for driving', async () => {
+  it('draws the vehicle, the stop and the remaining trace, zoomed for driving while the stop is near', async () => {
     const jalons = creerLesJalonsDeNavigation();
-    await monter({ surJalon: jalons });
+    await monter({ surJalon: jalons, waypoint: { ...nord(120), type: 'pickup' } });
     expect(marqueur('Vous')?.dataset.icone).toBe('image');
     expect(marqueur('Vous')?.querySelector('img')?.width).toBe(48);
     expect(marqueur('Prise en charge')).toMatchObject({
-      dataset: expect.objectContaining({ icone: 'symbole', lat: '3.87', lng: '11.51' }),
+      dataset: expect.objectContaining({ icone: 'symbole', lat: String(nord(120).latitude), lng: '11.5' }),
     });
     expect(marqueur('Prise en charge')?.style.background).toBe('#2563EB');
     expect(document.querySelector<SVGElement>('[data-testid="driver-map"] [data-testid="carte-locale-trace"]')?.dataset.points).toBe('3');
@@ -70,25 +70,39 @@ describe('the driver map on the local maps layer', () => {
     expect(marqueur('Vous')?.querySelector('img')?.width ?? null).toBe(taille);
   });
 
-  it('re-centres 100 m ahead only after 30 m, and keeps the step marker on bad coordinates', async () => {
+  it('frames the vehicle and the target at each step, follows the vehicle, and keeps the step marker on bad coordinates', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { changer } = await monter({ geometrie: [] });
-    const centre = () => Number(carteLocale()?.dataset.centreLat);
-    await waitFor(() => expect(centre()).toBeCloseTo(DEPART.latitude, 7));
+    const centre = () => ({ latitude: Number(carteLocale()?.dataset.centreLat), longitude: Number(carteLocale()?.dataset.centreLng) });
+    const milieu = (a: PointGeographique, b: PointGeographique) => ({
+      latitude: (a.latitude + b.latitude) / 2,
+      longitude: (a.longitude + b.longitude) / 2,
+    });
+    const pres = (attendu: PointGeographique) => {
+      expect(centre().latitude).toBeCloseTo(attendu.latitude, 6);
+      expect(centre().longitude).toBeCloseTo(attendu.longitude, 6);
+    };
+    await waitFor(() => pres(milieu(DEPART, PRISE)));
+    const zoomDuCadrage = Number(carteLocale()?.dataset.zoom);
+    expect(zoomDuCadrage).toBeLessThan(17);
 
+    // Standing still and then driving 25 m: the camera keeps its place from the vehicle.
+    changer({ geometrie: [], driverPosition: { ...DEPART } });
+    pres(milieu(DEPART, PRISE));
     changer({ geometrie: [], driverPosition: nord(25) });
     await waitFor(() => expect(marqueur('Vous')?.dataset.lat).toBe(String(nord(25).latitude)));
-    expect(centre()).toBeCloseTo(DEPART.latitude, 7);
-    expect(Number(carteLocale()?.dataset.cap)).toBeCloseTo(0, 3);
+    pres({ latitude: milieu(DEPART, PRISE).latitude + 25 * METRE, longitude: milieu(DEPART, PRISE).longitude });
 
-    changer({ geometrie: [], driverPosition: nord(35) });
-    await waitFor(() => expect(centre()).toBeCloseTo(nord(135).latitude, 6));
+    // The next step is framed in its turn.
+    const DEPOSE = { latitude: 3.85, longitude: 11.49, type: 'dropoff' as const };
+    changer({ geometrie: [], driverPosition: nord(25), waypoint: DEPOSE });
+    await waitFor(() => pres(milieu(nord(25), DEPOSE)));
 
-    changer({ geometrie: [], driverPosition: nord(35), waypoint: { latitude: Number.NaN, longitude: 11.51, type: 'dropoff' } });
+    changer({ geometrie: [], driverPosition: nord(25), waypoint: { latitude: Number.NaN, longitude: 11.51, type: 'dropoff' } });
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining('[CRITICAL_DRIVER_MAP] Étape dropoff sans coordonnées exploitables (NaN, 11.51)'),
     );
-    expect(marqueur('Prise en charge')).not.toBeNull();
+    expect(marqueur('Dépose')).not.toBeNull();
   });
 
   it('stops following on a drag, shows the recentre button, and follows again 5 s after the last drag', async () => {

@@ -31,8 +31,10 @@ export const ETAPE = 'etape';
 export const TRACE_RESTANT = 'trace-restant';
 /** Following again this long after the last hand gesture. */
 export const REPRISE_DU_SUIVI_MS = 5_000;
-/** The camera re-centres only after this much movement. */
-const RECENTRAGE_METRES = 30;
+/** Room left around the vehicle and the target when a step starts. */
+const MARGE_DU_CADRAGE_PX = 64;
+/** Nearer than this, the target shows at the driving zoom and the step is not framed. */
+const CADRAGE_AU_DELA_DE_METRES = 150;
 const COULEURS_D_ETAPE: Readonly<Record<TypeDEtape, string>> = Object.freeze({ pickup: '#2563EB', dropoff: '#EF4444' });
 const COULEUR_DE_LA_FLECHE = '#EAB308';
 
@@ -98,7 +100,8 @@ export function CarteDuChauffeur({
   const [suivi, setSuivi] = useState(true);
   const [gestes, setGestes] = useState(0);
   const dernierGeste = useRef(0);
-  const pointDeCentrage = useRef<PointGeographique | null>(null);
+  // The step the camera last framed, and where the camera stands from the vehicle since then.
+  const cadrage = useRef<{ readonly etape: string; readonly decalage: PointGeographique } | null>(null);
   // The last fix and when it came, for the stretched movement.
   const arrivee = useRef<{ position: PointGeographique | null; instant: number } | null>(null);
   const jalons = useRef(surJalon);
@@ -173,7 +176,7 @@ export function CarteDuChauffeur({
     if (suivi) return;
     const minuteur = setTimeout(() => {
       if (Date.now() - dernierGeste.current < REPRISE_DU_SUIVI_MS) return;
-      pointDeCentrage.current = null;
+      cadrage.current = null;
       setSuivi(true);
     }, REPRISE_DU_SUIVI_MS);
     return () => clearTimeout(minuteur);
@@ -203,6 +206,27 @@ export function CarteDuChauffeur({
     );
   }, [carte, latDeLEtape, lngDeLEtape, typeDeLEtape, t]);
 
+  // At the start of every step, and when following again, the camera shows both the vehicle and the target.
+  const etapeValide = typeDeLEtape !== undefined && Number.isFinite(latDeLEtape) && Number.isFinite(lngDeLEtape);
+  const cleDeLEtape = etapeValide ? `${typeDeLEtape}:${latDeLEtape}:${lngDeLEtape}` : null;
+  useEffect(() => {
+    if (cleDeLEtape === null) cadrage.current = null;
+    if (!carte || !suivi || cleDeLEtape === null || !estUnPoint(driverPosition)) return;
+    if (cadrage.current?.etape === cleDeLEtape) return;
+    const cible = { latitude: latDeLEtape as number, longitude: lngDeLEtape as number };
+    // A target this close is in view at the driving zoom already: the camera keeps it.
+    if (distanceHaversine(driverPosition, cible) < CADRAGE_AU_DELA_DE_METRES) {
+      cadrage.current = { etape: cleDeLEtape, decalage: { latitude: 0, longitude: 0 } };
+      return;
+    }
+    carte.arreterMouvement();
+    carte.cadrer([driverPosition, cible], MARGE_DU_CADRAGE_PX);
+    cadrage.current = {
+      etape: cleDeLEtape,
+      decalage: { latitude: (cible.latitude - driverPosition.latitude) / 2, longitude: (cible.longitude - driverPosition.longitude) / 2 },
+    };
+  }, [carte, suivi, cleDeLEtape, driverPosition, latDeLEtape, lngDeLEtape]);
+
   useEffect(() => {
     if (!carte || !driverPosition) return;
     if (!estUnPoint(driverPosition)) {
@@ -213,10 +237,14 @@ export function CarteDuChauffeur({
     // A raster map cannot turn the drawing's frame: the drawing turns instead.
     const tour = carte.rendu === 'RASTER' ? cap : 0;
     carte.poserMarqueur(VEHICULE, driverPosition, iconeDuVehicule(categorie, radar, tour), 'Vous');
+    // Following: every fix, standing still too, keeps the camera where it stands from the vehicle;
+    // with no step framed, a little ahead of it.
     let cible: PointGeographique | null = null;
-    if (suivi && (!pointDeCentrage.current || distanceHaversine(pointDeCentrage.current, driverPosition) > RECENTRAGE_METRES)) {
-      cible = pointDeVisee(driverPosition, cap);
-      pointDeCentrage.current = driverPosition;
+    if (suivi) {
+      const decalage = cadrage.current?.decalage;
+      cible = decalage
+        ? { latitude: driverPosition.latitude + decalage.latitude, longitude: driverPosition.longitude + decalage.longitude }
+        : pointDeVisee(driverPosition, cap);
     }
     if (cap !== null) jalons.current?.noter('premiere-rotation');
     let ecart: number | null = null;
@@ -242,7 +270,7 @@ export function CarteDuChauffeur({
   }, [carte, geometrie]);
 
   const recentrer = () => {
-    pointDeCentrage.current = null;
+    cadrage.current = null;
     setSuivi(true);
   };
 

@@ -1,6 +1,7 @@
 import type { Candidature } from '../../../domain/onboarding/MonDossier';
 import { PictoVoiture } from '../../../shell/kit/PictogrammesDeLApplication';
 import { useTexte } from '../../../texts/useTexte';
+import { nomDeLaVille } from '../../vues/recrutement/parcoursDeRecrutement';
 import { donneesAdministrativesAffichees, texteDuStatutDeCertification } from '../../vues/compteVue';
 
 function Badge({ statut }: { statut: string }) {
@@ -31,7 +32,7 @@ export function CarteDeCandidature({ candidature }: { candidature: Candidature }
           </h2>
           {candidature.ville && (
             <p className="zc-secondaire">
-              {t('documents.ville')} {candidature.ville}
+              {t('documents.ville')} {nomDeLaVille(candidature.ville)}
             </p>
           )}
         </div>

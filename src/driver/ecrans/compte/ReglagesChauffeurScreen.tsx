@@ -1,4 +1,6 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { numeroGroupe } from '../../../domain/shared/numeroGroupe';
 import {
   PictoAppareilPhoto,
   PictoBouclierValide,
@@ -10,6 +12,7 @@ import type { MonProfil } from '../../../domain/account/MonProfil';
 import { BlocDAttente } from '../../../shell/chargement/BlocDAttente';
 import { champsManquantsDuProfil, initialesDuProfil, invitationDuProfil, nomDuProfil } from '../../../shell/compte/profilVue';
 import { FlecheRetour } from '../../../shell/kit/FlecheRetour';
+import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { LienAppelAssistance } from '../../../shell/kit/LienAppelAssistance';
 import { lienWhatsAppAssistance } from '../../../shell/kit/lienWhatsAppAssistance';
 import { ChoixDeLaLangueSiPlusieurs } from '../../../shell/langue/ChoixDeLaLangueSiPlusieurs';
@@ -42,13 +45,28 @@ export function ReglagesChauffeurScreen({
 }: ReglagesChauffeurScreenProps) {
   const { t } = useTexte('driver');
   const { t: tCommun } = useTexte('common');
-  const { user } = useAuth();
+  const { user, logout } = useAuth();
   const uid = user?.uid ?? null;
+  const naviguer = useNavigate();
+  const [deconnexionEnCours, setDeconnexionEnCours] = useState(false);
   const { profil, isLoading } = useMonProfil(uid, lecteurDuProfil);
   const moyensAcceptes = useMoyensAcceptes(uid, moyens);
   const manquants = useMemo(() => (profil ? champsManquantsDuProfil(profil) : []), [profil]);
-  const numero = profil?.telephone || user?.phoneNumber || t('reglages.numeroInconnu');
+  const telephone = profil?.telephone || user?.phoneNumber;
+  const numero = telephone ? numeroGroupe(telephone) : t('reglages.numeroInconnu');
   const initiales = profil ? initialesDuProfil(profil) : '';
+
+  // The app's one sign-out: offline first, then signed out, back to the welcome screen.
+  const seDeconnecter = () => {
+    setDeconnexionEnCours(true);
+    logout().then(
+      () => void naviguer('/', { replace: true }),
+      (erreur: unknown) => {
+        console.error('[SESSION] Déconnexion impossible.', erreur);
+        setDeconnexionEnCours(false);
+      },
+    );
+  };
 
   return (
     <div className="zc-page" data-testid="driver-settings-screen">
@@ -57,10 +75,12 @@ export function ReglagesChauffeurScreen({
           <FlecheRetour />
         </button>
         <button type="button" className="zc-avatar" onClick={onNavigateToEditProfile} data-testid="reglages-avatar">
+          {/* Named by a hidden text rather than a label, so that the initials drawn are not read instead. */}
+          <span className="zk-masque">{t('reglages.avatar')}</span>
           {isLoading ? null : profil?.photoUrl ? (
-            <img src={profil.photoUrl} alt={t('reglages.avatar')} />
+            <img src={profil.photoUrl} alt="" />
           ) : initiales ? (
-            <span>{initiales}</span>
+            <span aria-hidden="true">{initiales}</span>
           ) : (
             <PictoPersonne className="zc-picto" />
           )}
@@ -68,16 +88,20 @@ export function ReglagesChauffeurScreen({
             <PictoAppareilPhoto className="zc-picto-petit" />
           </span>
         </button>
-        <button type="button" className="zc-nom" onClick={onNavigateToEditProfile} data-testid="reglages-nom">
-          {isLoading ? (
-            <BlocDAttente testId="reserve-nom" largeur={160} hauteur={20} />
-          ) : profil ? (
-            nomDuProfil(tCommun, profil)
-          ) : (
-            user?.phoneNumber || t('reglages.numeroInconnu')
-          )}
-          <span aria-hidden="true"> ›</span>
-        </button>
+        <h1 className="zc-titre-du-nom">
+          <button type="button" className="zc-nom" onClick={onNavigateToEditProfile} data-testid="reglages-nom">
+            {isLoading ? (
+              <BlocDAttente testId="reserve-nom" largeur={160} hauteur={20} />
+            ) : profil ? (
+              nomDuProfil(tCommun, profil)
+            ) : user?.phoneNumber ? (
+              numeroGroupe(user.phoneNumber)
+            ) : (
+              t('reglages.numeroInconnu')
+            )}
+            <span aria-hidden="true"> ›</span>
+          </button>
+        </h1>
         <span className="zc-secondaire">{isLoading ? <BlocDAttente testId="reserve-telephone" largeur={120} hauteur={16} /> : numero}</span>
       </header>
 
@@ -137,6 +161,10 @@ export function ReglagesChauffeurScreen({
           </button>
           <AffichageDeLaVersion />
         </section>
+
+        <GrandBouton variante="secondaire" testId="reglages-deconnexion" occupe={deconnexionEnCours} onClick={seDeconnecter}>
+          {t('reglages.seDeconnecter')}
+        </GrandBouton>
       </div>
     </div>
   );

@@ -1,7 +1,8 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { ChampDuCode } from '../../../shell/accueil/ChampDuCode';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
+import { useGardeDuFocus } from '../../../shell/kit/useGardeDuFocus';
 import { useTexte } from '../../../texts/useTexte';
 import { useFermetureParEchap } from './useFermetureDeLaFeuille';
 import './feuilles.css';
@@ -20,11 +21,20 @@ export function FeuilleCodeDeDepart({ surValider, surFermer, occupe = false, err
   const { t } = useTexte('driver');
   const [code, setCode] = useState('');
   const titre = useId();
+  const feuille = useRef<HTMLDivElement>(null);
   useFermetureParEchap(surFermer, occupe);
+  useGardeDuFocus(feuille);
   return (
     <div className="zf-couche">
       <button type="button" className="zf-fond" aria-hidden="true" tabIndex={-1} onClick={() => !occupe && surFermer()} />
-      <div className="zf-feuille" role="dialog" aria-modal="true" aria-labelledby={titre} data-testid="feuille-code-de-depart">
+      <div
+        ref={feuille}
+        className="zf-feuille"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titre}
+        data-testid="feuille-code-de-depart"
+      >
         <div className="zf-entete">
           <h2 id={titre}>{t('codeDeDepart.feuille.titre')}</h2>
           <button type="button" className="zf-fermer" data-testid="fermer-code-de-depart" disabled={occupe} onClick={surFermer}>
@@ -32,7 +42,14 @@ export function FeuilleCodeDeDepart({ surValider, surFermer, occupe = false, err
           </button>
         </div>
         <p>{t('codeDeDepart.feuille.texte')}</p>
-        <ChampDuCode valeur={code} surChangement={setCode} longueur={LONGUEUR_DU_CODE} disabled={occupe} testId="code-de-depart" />
+        <ChampDuCode
+          valeur={code}
+          surChangement={setCode}
+          longueur={LONGUEUR_DU_CODE}
+          disabled={occupe}
+          testId="code-de-depart"
+          prendLeFocus
+        />
         {erreur && (
           <EncartDEtat ton="echec" titre={t('codeDeDepart.feuille.refuse')} testId="erreur-code-de-depart">
             {erreur}

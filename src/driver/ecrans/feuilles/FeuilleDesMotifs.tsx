@@ -1,6 +1,7 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
+import { useGardeDuFocus } from '../../../shell/kit/useGardeDuFocus';
 import { useFermetureParEchap } from './useFermetureDeLaFeuille';
 import './feuilles.css';
 
@@ -41,11 +42,14 @@ export function FeuilleDesMotifs({
 }: FeuilleDesMotifsProps) {
   const [choisi, setChoisi] = useState<string | null>(null);
   const idDuTitre = useId();
+  const feuille = useRef<HTMLDivElement>(null);
   useFermetureParEchap(surFermer, occupe);
+  useGardeDuFocus(feuille);
   return (
     <div className="zf-couche">
       <button type="button" className="zf-fond" aria-hidden="true" tabIndex={-1} onClick={() => !occupe && surFermer()} />
       <div
+        ref={feuille}
         className="zf-feuille zf-feuille--haute"
         role="dialog"
         aria-modal="true"

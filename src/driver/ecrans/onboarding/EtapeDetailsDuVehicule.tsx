@@ -1,9 +1,9 @@
-import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { PictoAppareilPhoto } from '../../../shell/kit/PictogrammesDeLApplication';
 import { useTexte } from '../../../texts/useTexte';
 import { champsDuVehicule, vehiculeComplet, type CleDeChamp, type FormulaireDuVehicule } from '../../vues/recrutement/vehiculeDuParcours';
 import './recrutement.css';
+import { EtapeDuParcoursAvecErreur } from './EtapeDuParcoursAvecErreur';
 
 export interface EtapeDetailsDuVehiculeProps {
   brouillon: FormulaireDuVehicule;
@@ -18,7 +18,7 @@ export function EtapeDetailsDuVehicule({ brouillon, titre, surOuvrirLeChamp, sur
   const { t } = useTexte('driver');
   const { t: tCommun } = useTexte('common');
   return (
-    <EtapeDeParcours
+    <EtapeDuParcoursAvecErreur
       testId="ecran-details-du-vehicule"
       surRetour={surRetour}
       actions={
@@ -61,6 +61,6 @@ export function EtapeDetailsDuVehicule({ brouillon, titre, surOuvrirLeChamp, sur
           <span className="rc-gras">{t('recrutement.vehicule.photoPreuve')}</span> {t('recrutement.vehicule.photoSansElle')}
         </span>
       </div>
-    </EtapeDeParcours>
+    </EtapeDuParcoursAvecErreur>
   );
 }

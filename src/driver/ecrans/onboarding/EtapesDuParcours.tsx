@@ -1,5 +1,4 @@
 import { ChampDeSaisie } from '../../../shell/kit/ChampDeSaisie';
-import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { PictoCadenas } from '../../../shell/kit/PictogrammesDeLApplication';
 import { TuileDeChoix } from '../../../shell/kit/TuileDeChoix';
@@ -22,6 +21,7 @@ import {
   type ServiceDuRecrutement,
 } from '../../vues/recrutement/parcoursDeRecrutement';
 import './recrutement.css';
+import { EtapeDuParcoursAvecErreur } from './EtapeDuParcoursAvecErreur';
 
 const rempli = (texte: string): boolean => texte.trim() !== '';
 
@@ -41,7 +41,7 @@ export function EtapeBienvenue({ numero, surCommencer }: { numero: string | null
   const { t } = useTexte('driver');
   const affiche = numeroAffiche(numero);
   return (
-    <EtapeDeParcours
+    <EtapeDuParcoursAvecErreur
       testId="ecran-bienvenue-chauffeur"
       actions={
         <GrandBouton variante="marque" testId="bienvenue-commencer" onClick={surCommencer}>
@@ -65,7 +65,7 @@ export function EtapeBienvenue({ numero, surCommencer }: { numero: string | null
         <Information nom={t('recrutement.bienvenue.vehicule')} detail={t('recrutement.bienvenue.vehiculeDetail')} duree="3 min" />
         <Information nom={t('recrutement.bienvenue.administratif')} detail={t('recrutement.bienvenue.administratifDetail')} duree="2 min" />
       </div>
-    </EtapeDeParcours>
+    </EtapeDuParcoursAvecErreur>
   );
 }
 
@@ -81,7 +81,7 @@ export interface EtapeIdentiteProps {
 export function EtapeIdentite({ prenom, nom, surPrenom, surNom, surContinuer, surRetour }: EtapeIdentiteProps) {
   const { t } = useTexte('driver');
   return (
-    <EtapeDeParcours
+    <EtapeDuParcoursAvecErreur
       testId="ecran-identite-chauffeur"
       surRetour={surRetour}
       actions={
@@ -110,7 +110,7 @@ export function EtapeIdentite({ prenom, nom, surPrenom, surNom, surContinuer, su
           testId="identite-nom"
         />
       </div>
-    </EtapeDeParcours>
+    </EtapeDuParcoursAvecErreur>
   );
 }
 
@@ -125,7 +125,7 @@ export interface EtapePiecesProps {
 export function EtapePieces({ pieces, enCours, surPrendre, surContinuer, surRetour }: EtapePiecesProps) {
   const { t } = useTexte('driver');
   return (
-    <EtapeDeParcours
+    <EtapeDuParcoursAvecErreur
       testId="ecran-pieces-du-chauffeur"
       surRetour={surRetour}
       actions={
@@ -164,7 +164,7 @@ export function EtapePieces({ pieces, enCours, surPrendre, surContinuer, surReto
           );
         })}
       </div>
-    </EtapeDeParcours>
+    </EtapeDuParcoursAvecErreur>
   );
 }
 
@@ -198,7 +198,7 @@ export function EtapePhotoDeProfil({ photo, occupe, surPrendre, surContinuer, su
     </>
   );
   return (
-    <EtapeDeParcours testId="ecran-photo-de-profil" surRetour={surRetour} actions={actions}>
+    <EtapeDuParcoursAvecErreur testId="ecran-photo-de-profil" surRetour={surRetour} actions={actions}>
       <h1 className="rc-titre">{t('recrutement.photoProfil.titre')}</h1>
       <p className="rc-texte">{t('recrutement.photoProfil.texte')}</p>
       {photo ? (
@@ -212,14 +212,14 @@ export function EtapePhotoDeProfil({ photo, occupe, surPrendre, surContinuer, su
           </button>
         </>
       )}
-    </EtapeDeParcours>
+    </EtapeDuParcoursAvecErreur>
   );
 }
 
 export function EtapeAutorisations({ surSuivant, surRetour }: { surSuivant: () => void; surRetour: () => void }) {
   const { t } = useTexte('driver');
   return (
-    <EtapeDeParcours
+    <EtapeDuParcoursAvecErreur
       testId="ecran-autorisations"
       surRetour={surRetour}
       actions={
@@ -240,7 +240,7 @@ export function EtapeAutorisations({ surSuivant, surRetour }: { surSuivant: () =
           />
         ))}
       </div>
-    </EtapeDeParcours>
+    </EtapeDuParcoursAvecErreur>
   );
 }
 
@@ -263,7 +263,7 @@ export function EtapeVilleEtService({
 }: EtapeVilleEtServiceProps) {
   const { t } = useTexte('driver');
   return (
-    <EtapeDeParcours
+    <EtapeDuParcoursAvecErreur
       testId="ecran-ville-et-service"
       surRetour={surRetour}
       actions={
@@ -294,7 +294,7 @@ export function EtapeVilleEtService({
           />
         ))}
       </div>
-    </EtapeDeParcours>
+    </EtapeDuParcoursAvecErreur>
   );
 }
 
@@ -349,7 +349,7 @@ export function EtapeAdministratifMoto({
   const { t } = useTexte('driver');
   const piece = PIECES_DU_DROIT_D_EXERCER.find((p) => p.genre === genre) ?? PIECES_DU_DROIT_D_EXERCER[0];
   return (
-    <EtapeDeParcours
+    <EtapeDuParcoursAvecErreur
       testId="ecran-administratif-moto"
       surRetour={surRetour}
       actions={
@@ -370,7 +370,7 @@ export function EtapeAdministratifMoto({
             : t('recrutement.adminMoto.aideCni')}
         </span>
       </div>
-    </EtapeDeParcours>
+    </EtapeDuParcoursAvecErreur>
   );
 }
 
@@ -392,7 +392,7 @@ export function EtapeAdministratifTaxi({
   const { t } = useTexte('driver');
   const categorie = saisie.categorie.trim().toUpperCase();
   return (
-    <EtapeDeParcours
+    <EtapeDuParcoursAvecErreur
       testId="ecran-administratif-taxi"
       surRetour={surRetour}
       actions={
@@ -431,7 +431,7 @@ export function EtapeAdministratifTaxi({
           {t('recrutement.adminTaxi.permisDeuxRoues', { categorie })} {t('recrutement.adminTaxi.permisInsuffisant')}
         </p>
       )}
-    </EtapeDeParcours>
+    </EtapeDuParcoursAvecErreur>
   );
 }
 
@@ -453,7 +453,7 @@ export function EtapeRecapitulatif({ lignes, envoiEnCours, attenteDuVehicule, su
       ? t('recrutement.recapitulatif.attenteDuVehicule')
       : t('recrutement.recapitulatif.envoyer');
   return (
-    <EtapeDeParcours
+    <EtapeDuParcoursAvecErreur
       testId="ecran-recapitulatif"
       surRetour={surRetour}
       actions={
@@ -490,6 +490,6 @@ export function EtapeRecapitulatif({ lignes, envoiEnCours, attenteDuVehicule, su
       <div className="rc-note">
         <span>{t('recrutement.recapitulatif.prevenu')}</span>
       </div>
-    </EtapeDeParcours>
+    </EtapeDuParcoursAvecErreur>
   );
 }

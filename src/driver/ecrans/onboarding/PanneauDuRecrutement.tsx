@@ -201,7 +201,7 @@ export function PanneauDuRecrutement({
   }
   const avecRetour = vue !== 'show_rejection' && vue !== 'show_approval_welcome';
   return (
-    <main className="rc-panneau" data-testid="recrutement-chauffeur" data-vue={vue}>
+    <div className="rc-panneau" data-testid="recrutement-chauffeur" data-vue={vue}>
       <section className="rc-carte">
         <h1 className="rc-carte-titre">{t('recrutement.dossier.titre')}</h1>
         {lignesDesCertifications(dossier, vue).map((ligne) => (
@@ -218,6 +218,6 @@ export function PanneauDuRecrutement({
           {t('recrutement.dossier.retourAccueil')}
         </button>
       )}
-    </main>
+    </div>
   );
 }

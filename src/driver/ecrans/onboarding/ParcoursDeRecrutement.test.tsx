@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackendHandle } from '../../../../local/backend/index';
+import { DemandeRefuseeError } from '../../../domain/onboarding/DossierAdministratif';
 import { CreateDraftVehicleUseCase } from '../../../application/onboarding/CreateDraftVehicleUseCase';
 import { UpdateDraftVehicleUseCase } from '../../../application/onboarding/UpdateDraftVehicleUseCase';
 import { PhotoRepository } from '../../../infrastructure/photos/PhotoRepository';
@@ -198,5 +199,33 @@ describe('the pieces of the wizard', () => {
     expect(screen.getByTestId('piece-cni').dataset.deposee).toBe('false');
     expect(deposees).toEqual(['application/pdf']);
     expect(mesurerLImage).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the sending of the wizard', () => {
+  it('says why a refused sending was refused, in the words of the refusal', async () => {
+    const u = userEvent.setup();
+    const refus = new DemandeRefuseeError('Votre compte est suspendu.', 'compte-suspendu');
+    await ouvrir(desSources({ finaliser: () => Promise.reject(refus) }));
+    await jusquAuVehicule(u);
+    creationRetenue.liberer();
+    await choisirTypeMarqueEtModele(u);
+    await clic(u, 'champ-plate');
+    await u.type(screen.getByTestId('selection-recherche'), 'LT 123');
+    await clic(u, 'selection-valeur-libre');
+    await clic(u, 'champ-color');
+    await clic(u, 'selection-rouge');
+    await clic(u, 'champ-photo');
+    await clic(u, 'photo-vehicule-prendre');
+    await u.upload(screen.getByTestId('parcours-fichier'), new File([new Uint8Array(40)], 'moto.png', { type: 'image/png' }));
+    await clic(u, 'photo-vehicule-valider');
+    await clic(u, 'vehicule-soumettre');
+    await clic(u, 'moto-continuer');
+    await waitFor(() => expect(screen.getByTestId('recapitulatif-envoyer').hasAttribute('disabled')).toBe(false));
+    await clic(u, 'recapitulatif-envoyer');
+
+    expect((await screen.findByTestId('parcours-erreur')).textContent).toBe(
+      'Votre compte est suspendu. Vous ne pouvez pas soumettre de nouvelle demande.',
+    );
   });
 });

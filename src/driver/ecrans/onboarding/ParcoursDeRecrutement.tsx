@@ -1,42 +1,23 @@
-import { useMemo, useRef, useState, type ChangeEvent } from 'react';
-import { normaliserLaPlaque } from '../../../domain/vehicle/normaliserLaPlaque';
 import type { CouleurDeVehicule } from '../../../domain/vehicle/Vehicle';
 import { FichierRefuseError } from '../../../infrastructure/photos/FichierRefuseError';
 import { messageDErreur } from '../../../shell/erreurs/messageDErreur';
 import { useTexte } from '../../../texts/useTexte';
-import { BrouillonDuVehicule, type EtatDuBrouillon } from '../../sources/BrouillonDuVehicule';
-import { useSourcesDuRecrutement } from '../../sources/sourcesDuRecrutement';
+import { saisieDuParcours, type ErreurDuParcours, type SurfaceDuParcours } from '../../vues/recrutement/etatDuParcours';
 import {
   CATEGORIES_PROPOSEES,
-  documentsDeLaCandidature,
-  dossierDeLaCandidature,
-  etapePrecedente,
-  etapeSuivante,
+  cleDuRefus,
   lignesDuRecapitulatif,
-  photoAssezGrande,
-  SAISIE_TAXI_VIDE,
-  VILLE_DU_PARCOURS_PAR_DEFAUT,
   VILLES_DU_RECRUTEMENT,
-  type EtapeDuParcours,
-  type GenreDeNumeroMoto,
-  type GenreDePiece,
-  type SaisieDuParcours,
-  type SaisieTaxi,
-  type ServiceDuRecrutement,
 } from '../../vues/recrutement/parcoursDeRecrutement';
 import {
-  champsDuVehicule,
   COULEURS_DE_VEHICULE,
   libelleDeCouleur,
   libelleDeLaPlaque,
   marquesDuType,
-  surfaceAOuvrir,
-  type CleDeChamp,
-  type FormulaireDuVehicule,
-  type SurfaceDuVehicule,
   type TypeDeVehicule,
 } from '../../vues/recrutement/vehiculeDuParcours';
 import { EtapeDetailsDuVehicule } from './EtapeDetailsDuVehicule';
+import { ContexteDeLErreurDuParcours } from './EtapeDuParcoursAvecErreur';
 import {
   EtapeAdministratifMoto,
   EtapeAdministratifTaxi,
@@ -50,9 +31,8 @@ import {
 } from './EtapesDuParcours';
 import { SurfaceDeSelection } from './SurfaceDeSelection';
 import { SurfacePhotoDuVehicule } from './SurfacePhotoDuVehicule';
+import { useParcoursDeRecrutement } from './useParcoursDeRecrutement';
 import './recrutement.css';
-
-type Surface = 'choix-ville' | 'choix-categorie' | SurfaceDuVehicule;
 
 export interface ParcoursDeRecrutementProps {
   uid: string;
@@ -64,184 +44,22 @@ export interface ParcoursDeRecrutementProps {
 export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRecrutementProps) {
   const { t } = useTexte('driver');
   const { t: tCommun } = useTexte('common');
-  const sources = useSourcesDuRecrutement();
+  const parcours = useParcoursDeRecrutement(uid, surTermine);
+  const { etat, envoyerUneAction: action, suivante, precedente, choisirEtFermer, saisirLaPlaque } = parcours;
+  const { etape, surface, erreur, service, taxi, ville, occupe } = etat;
+  const vehicule = etat.brouillon.formulaire;
+  const lignes = lignesDuRecapitulatif(saisieDuParcours(etat), t);
 
-  const [etape, setEtape] = useState<EtapeDuParcours>('bienvenue');
-  const [surface, setSurface] = useState<Surface | null>(null);
-  const [prenom, setPrenom] = useState('');
-  const [nom, setNom] = useState('');
-  const [photoDeProfil, setPhotoDeProfil] = useState<string | null>(null);
-  const [ville, setVille] = useState(VILLE_DU_PARCOURS_PAR_DEFAUT);
-  const [service, setService] = useState<ServiceDuRecrutement | null>(null);
-  const [genreMoto, setGenreMoto] = useState<GenreDeNumeroMoto>('communal');
-  const [numeroMoto, setNumeroMoto] = useState('');
-  const [taxi, setTaxi] = useState<SaisieTaxi>(SAISIE_TAXI_VIDE);
-  const [pieces, setPieces] = useState<Partial<Record<GenreDePiece, string>>>({});
-  const [pieceEnCours, setPieceEnCours] = useState<GenreDePiece | null>(null);
-  const [occupe, setOccupe] = useState(false);
-  const [erreur, setErreur] = useState<string | null>(null);
-  const [etatDuBrouillon, setEtatDuBrouillon] = useState<EtatDuBrouillon>({ formulaire: {}, vehicleId: null, creationEnCours: false });
-
-  const cibleDeLaPhoto = useRef<'profil' | 'vehicule'>('profil');
-  const genreDeLaPiece = useRef<GenreDePiece>('cni');
-  const selecteurDePhoto = useRef<HTMLInputElement>(null);
-  const selecteurDePiece = useRef<HTMLInputElement>(null);
-  // The moto number follows the plate while the driver has typed none; read when a plate is saved.
-  const numeroMotoCourant = useRef({ genreMoto, numeroMoto, service });
-  numeroMotoCourant.current = { genreMoto, numeroMoto, service };
-
-  const brouillon = useMemo(
-    () =>
-      new BrouillonDuVehicule(uid, { creer: sources.creerLeBrouillon, modifier: sources.modifierLeBrouillon }, (etat) =>
-        setEtatDuBrouillon(etat),
-      ),
-    [uid, sources],
-  );
-  const vehicule = etatDuBrouillon.formulaire;
-
-  const texteDeLEchec = (echec: unknown): string =>
-    echec instanceof FichierRefuseError ? t('recrutement.parcours.fichierRefuse') : messageDErreur(tCommun, echec);
-
-  const aller = (vers: EtapeDuParcours | null) => {
-    if (vers) setEtape(vers);
+  const texteDeLErreur = (affichee: ErreurDuParcours): string => {
+    if ('cle' in affichee) return t(affichee.cle);
+    const refus = cleDuRefus(affichee.echec);
+    if (refus !== null) return t(refus, { service: t(`service.${service ?? 'moto'}`) });
+    return affichee.echec instanceof FichierRefuseError ? t('recrutement.parcours.fichierRefuse') : messageDErreur(tCommun, affichee.echec);
   };
-  const suivante = () => aller(etapeSuivante(etape));
-  const precedente = () => aller(etapePrecedente(etape));
-
-  function enregistrerLeBrouillon(changement: Partial<FormulaireDuVehicule>): void {
-    setErreur(null);
-    brouillon.enregistrer(changement).catch((echec: unknown) => setErreur(texteDeLEchec(echec)));
-  }
-
-  async function deposerUnePiece(fichier: File): Promise<void> {
-    const genre = genreDeLaPiece.current;
-    setErreur(null);
-    if (fichier.type.startsWith('image/')) {
-      const taille = await sources.mesurerLImage(fichier);
-      if (taille && !photoAssezGrande(taille)) {
-        setErreur(t('recrutement.parcours.photoTropPetite'));
-        return;
-      }
-    }
-    setPieceEnCours(genre);
-    try {
-      const chemin = await sources.deposerUnePiece({ data: fichier, contentType: fichier.type });
-      setPieces((avant) => ({ ...avant, [genre]: chemin }));
-    } catch (echec) {
-      setErreur(texteDeLEchec(echec));
-    } finally {
-      setPieceEnCours(null);
-    }
-  }
-
-  async function deposerLaPhotoDeProfil(fichier: File): Promise<void> {
-    setOccupe(true);
-    setErreur(null);
-    try {
-      setPhotoDeProfil(await sources.televerserPhotoDeProfil(uid, { donnees: fichier, typeMime: fichier.type }));
-    } catch (echec) {
-      setErreur(texteDeLEchec(echec));
-    } finally {
-      setOccupe(false);
-    }
-  }
-
-  async function deposerLaPhotoDuVehicule(fichier: File): Promise<void> {
-    setOccupe(true);
-    setErreur(null);
-    try {
-      // The photo waits for the draft's creation like every other save.
-      const vehicleId = await brouillon.idApresLesEnregistrements();
-      if (vehicleId === null) return;
-      const photoUrl = await sources.televerserPhotoDeVehicule(uid, vehicleId, { donnees: fichier, typeMime: fichier.type });
-      await brouillon.enregistrer({ photoUrl });
-    } catch (echec) {
-      setErreur(texteDeLEchec(echec));
-    } finally {
-      setOccupe(false);
-    }
-  }
-
-  function surPhotoChoisie(evenement: ChangeEvent<HTMLInputElement>): void {
-    const fichier = evenement.target.files?.[0];
-    evenement.target.value = '';
-    if (!fichier) return;
-    void (cibleDeLaPhoto.current === 'vehicule' ? deposerLaPhotoDuVehicule(fichier) : deposerLaPhotoDeProfil(fichier));
-  }
-
-  function surPieceChoisie(evenement: ChangeEvent<HTMLInputElement>): void {
-    const fichier = evenement.target.files?.[0];
-    evenement.target.value = '';
-    if (fichier) void deposerUnePiece(fichier);
-  }
-
-  function prendreUnePhoto(cible: 'profil' | 'vehicule'): void {
-    cibleDeLaPhoto.current = cible;
-    selecteurDePhoto.current?.click();
-  }
-
-  function prendreUnePiece(genre: GenreDePiece): void {
-    genreDeLaPiece.current = genre;
-    selecteurDePiece.current?.click();
-  }
-
-  function choisirLeGenreMoto(genre: GenreDeNumeroMoto): void {
-    setGenreMoto(genre);
-    setNumeroMoto(genre === 'communal' ? (vehicule.plate ?? '') : '');
-  }
-
-  function saisirLaPlaque(saisie: string): void {
-    const plaque = normaliserLaPlaque(saisie);
-    if (plaque === undefined) {
-      setErreur(t('recrutement.parcours.plaqueInvalide'));
-      return;
-    }
-    enregistrerLeBrouillon({ plate: plaque });
-    const { service: choisi, genreMoto: genre, numeroMoto: numeroActuel } = numeroMotoCourant.current;
-    if (choisi !== 'taxi' && genre === 'communal' && numeroActuel.trim() === '') setNumeroMoto(plaque);
-    setSurface(null);
-  }
-
-  const saisie: SaisieDuParcours = { prenom, nom, photoDeProfil, ville, service, vehicule, genreMoto, numeroMoto, taxi, pieces };
-  const lignes = lignesDuRecapitulatif(saisie, t);
-
-  async function envoyerLaCandidature(): Promise<void> {
-    if (service === null) return;
-    setOccupe(true);
-    setErreur(null);
-    try {
-      // A draft still being created, or whose creation failed, is waited for or tried again here.
-      const vehicleId = await brouillon.idApresLesEnregistrements();
-      if (vehicleId === null) throw new Error('Le véhicule du dossier n’a pas pu être enregistré.');
-      await sources.finaliser({
-        uid,
-        firstName: prenom.trim(),
-        lastName: nom.trim(),
-        ...(photoDeProfil ? { avatarUrl: photoDeProfil } : {}),
-        service,
-        documents: documentsDeLaCandidature(pieces, service, new Date()),
-        dossier: dossierDeLaCandidature(saisie, vehicleId),
-      });
-      surTermine();
-    } catch (echec) {
-      setErreur(texteDeLEchec(echec));
-    } finally {
-      setOccupe(false);
-    }
-  }
-
-  function ouvrirLeChamp(cle: CleDeChamp): void {
-    setSurface(surfaceAOuvrir(champsDuVehicule(vehicule), cle));
-  }
-
-  const choisirEtFermer = (changement: Partial<FormulaireDuVehicule>) => {
-    enregistrerLeBrouillon(changement);
-    setSurface(null);
-  };
-  const fermer = () => setSurface(null);
+  const fermer = () => action({ type: 'fermer' });
   const designation = vehicule.type === 'taxi' ? t('recrutement.parcours.votreTaxi') : t('recrutement.parcours.votreMoto');
 
-  function dessinerLaSurface(ouverte: Surface) {
+  function dessinerLaSurface(ouverte: SurfaceDuParcours) {
     switch (ouverte) {
       case 'choix-ville':
         return (
@@ -255,18 +73,12 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
               ...(v.ouverte ? {} : { mention: t('recrutement.parcours.bientot'), indisponible: true }),
             }))}
             choisie={ville}
-            surChoisir={(code) => {
-              setVille(code);
-              fermer();
-            }}
+            surChoisir={(code) => action({ type: 'ville', ville: code })}
             surFermer={fermer}
           />
         );
       case 'choix-categorie': {
-        const poser = (categorie: string) => {
-          setTaxi((avant) => ({ ...avant, categorie }));
-          fermer();
-        };
+        const poser = (categorie: string) => action({ type: 'categorie', categorie });
         return (
           <SurfaceDeSelection
             testId="surface-categorie"
@@ -329,7 +141,7 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
             surChoisir={saisirLaPlaque}
             surValeurLibre={saisirLaPlaque}
             surFermer={fermer}
-            message={erreur === t('recrutement.parcours.plaqueInvalide') ? erreur : undefined}
+            message={erreur !== null && 'cle' in erreur && erreur.cle === 'recrutement.parcours.plaqueInvalide' ? t(erreur.cle) : undefined}
           />
         );
       case 'choix-couleur':
@@ -349,7 +161,7 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
             photoUrl={vehicule.photoUrl}
             designation={designation}
             envoiEnCours={occupe}
-            surPrendre={() => prendreUnePhoto('vehicule')}
+            surPrendre={() => parcours.prendreUnePhoto('vehicule')}
             surValider={fermer}
             surRetour={fermer}
           />
@@ -363,18 +175,31 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
         return <EtapeBienvenue numero={numero} surCommencer={suivante} />;
       case 'identite':
         return (
-          <EtapeIdentite prenom={prenom} nom={nom} surPrenom={setPrenom} surNom={setNom} surContinuer={suivante} surRetour={precedente} />
+          <EtapeIdentite
+            prenom={etat.prenom}
+            nom={etat.nom}
+            surPrenom={(prenom) => action({ type: 'identite', prenom })}
+            surNom={(nom) => action({ type: 'identite', nom })}
+            surContinuer={suivante}
+            surRetour={precedente}
+          />
         );
       case 'pieces':
         return (
-          <EtapePieces pieces={pieces} enCours={pieceEnCours} surPrendre={prendreUnePiece} surContinuer={suivante} surRetour={precedente} />
+          <EtapePieces
+            pieces={etat.pieces}
+            enCours={etat.pieceEnCours}
+            surPrendre={parcours.prendreUnePiece}
+            surContinuer={suivante}
+            surRetour={precedente}
+          />
         );
       case 'photo-profil':
         return (
           <EtapePhotoDeProfil
-            photo={photoDeProfil}
+            photo={etat.photoDeProfil}
             occupe={occupe}
-            surPrendre={() => prendreUnePhoto('profil')}
+            surPrendre={() => parcours.prendreUnePhoto('profil')}
             surContinuer={suivante}
             surRetour={precedente}
           />
@@ -386,8 +211,8 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
           <EtapeVilleEtService
             ville={ville}
             service={service}
-            surOuvrirLesVilles={() => setSurface('choix-ville')}
-            surChoisirLeService={setService}
+            surOuvrirLesVilles={() => action({ type: 'ouvrir', surface: 'choix-ville' })}
+            surChoisirLeService={(choisi) => action({ type: 'service', service: choisi })}
             surContinuer={suivante}
             surRetour={precedente}
           />
@@ -397,7 +222,7 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
           <EtapeDetailsDuVehicule
             brouillon={vehicule}
             titre={service === 'taxi' ? t('recrutement.parcours.detailsTaxi') : t('recrutement.parcours.detailsMoto')}
-            surOuvrirLeChamp={ouvrirLeChamp}
+            surOuvrirLeChamp={parcours.ouvrirLeChamp}
             surSoumettre={suivante}
             surRetour={precedente}
           />
@@ -406,18 +231,18 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
         return service === 'taxi' ? (
           <EtapeAdministratifTaxi
             saisie={taxi}
-            surOuvrirLesCategories={() => setSurface('choix-categorie')}
-            surSaisie={(modification) => setTaxi((avant) => ({ ...avant, ...modification }))}
+            surOuvrirLesCategories={() => action({ type: 'ouvrir', surface: 'choix-categorie' })}
+            surSaisie={(modification) => action({ type: 'taxi', modification })}
             surContinuer={suivante}
             surRetour={precedente}
           />
         ) : (
           <EtapeAdministratifMoto
-            genre={genreMoto}
-            numero={numeroMoto}
+            genre={etat.genreMoto}
+            numero={etat.numeroMoto}
             ville={ville}
-            surGenre={choisirLeGenreMoto}
-            surNumero={setNumeroMoto}
+            surGenre={(genre) => action({ type: 'genreMoto', genre })}
+            surNumero={(numero) => action({ type: 'numeroMoto', numero })}
             surContinuer={suivante}
             surRetour={precedente}
           />
@@ -427,9 +252,9 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
           <EtapeRecapitulatif
             lignes={lignes}
             envoiEnCours={occupe}
-            attenteDuVehicule={etatDuBrouillon.creationEnCours && etatDuBrouillon.vehicleId === null}
-            surAller={(cle) => setEtape(cle)}
-            surEnvoyer={() => void envoyerLaCandidature()}
+            attenteDuVehicule={parcours.attenteDuVehicule}
+            surAller={parcours.aller}
+            surEnvoyer={parcours.envoyerLaCandidature}
             surRetour={precedente}
           />
         );
@@ -439,13 +264,13 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
   // The choosers carry neither the error line nor the pickers; the photo surface carries the photo picker.
   const selecteurPhoto = (
     <input
-      ref={selecteurDePhoto}
+      ref={parcours.selecteurDePhoto}
       className="rc-fichier"
       type="file"
       accept="image/*"
       capture="environment"
       data-testid="parcours-fichier"
-      onChange={surPhotoChoisie}
+      onChange={parcours.surPhotoChoisie}
     />
   );
   if (surface !== null && surface !== 'photo-vehicule') {
@@ -461,21 +286,26 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
   }
   return (
     <div className="rc-ecran" data-testid="recrutement-chauffeur">
-      {erreur !== null && (
-        <p className="rc-erreur" role="alert" data-testid="parcours-erreur">
-          {erreur}
-        </p>
-      )}
-      {dessinerLEtape()}
+      <ContexteDeLErreurDuParcours.Provider
+        value={
+          erreur === null ? null : (
+            <p className="rc-erreur" role="alert" data-testid="parcours-erreur">
+              {texteDeLErreur(erreur)}
+            </p>
+          )
+        }
+      >
+        {dessinerLEtape()}
+      </ContexteDeLErreurDuParcours.Provider>
       {selecteurPhoto}
       <input
-        ref={selecteurDePiece}
+        ref={parcours.selecteurDePiece}
         className="rc-fichier"
         type="file"
         accept="image/*,application/pdf"
         capture="environment"
         data-testid="parcours-fichier-piece"
-        onChange={surPieceChoisie}
+        onChange={parcours.surPieceChoisie}
       />
     </div>
   );

@@ -67,14 +67,14 @@ export function RecrutementChauffeurScreen() {
       return null;
     case 'show_read_error':
       return (
-        <main className="rc-panneau" data-testid="recrutement-chauffeur" data-vue={vue}>
+        <div className="rc-panneau" data-testid="recrutement-chauffeur" data-vue={vue}>
           <section className="rc-carte" role="alert" data-testid="recrutement-dossier-illisible">
             <p className="rc-texte">{t('accueil.dossierIllisible')}</p>
             <GrandBouton testId="recrutement-reessayer" onClick={relire}>
               {tCommun('general.reessayer')}
             </GrandBouton>
           </section>
-        </main>
+        </div>
       );
     case 'show_wizard':
       return (

@@ -1,5 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { FlecheRetour } from '../../../shell/kit/FlecheRetour';
+import { useGardeDuFocus } from '../../../shell/kit/useGardeDuFocus';
+import { useFermetureParEchap } from '../feuilles/useFermetureDeLaFeuille';
 import { useTexte } from '../../../texts/useTexte';
 import { filtrerLesOptions, type OptionDeSelection } from '../../vues/recrutement/parcoursDeRecrutement';
 import './recrutement.css';
@@ -19,7 +21,7 @@ export interface SurfaceDeSelectionProps {
   message?: ReactNode;
 }
 
-/** The full-screen chooser of every list choice of the wizard. */
+/** The full-screen chooser of every list choice of the wizard: a modal dialog over the step. */
 export function SurfaceDeSelection({
   titre,
   options,
@@ -35,8 +37,12 @@ export function SurfaceDeSelection({
   const [recherche, setRecherche] = useState('');
   const montrees = filtrerLesOptions(options, recherche);
   const cherche = recherche.trim();
+  const idDuTitre = useId();
+  const surface = useRef<HTMLDivElement>(null);
+  useGardeDuFocus(surface);
+  useFermetureParEchap(surFermer, false);
   return (
-    <div className="rc-surface" data-testid={testId}>
+    <div ref={surface} className="rc-surface" role="dialog" aria-modal="true" aria-labelledby={idDuTitre} data-testid={testId}>
       <div className="rc-surface-tete">
         <button
           type="button"
@@ -47,7 +53,9 @@ export function SurfaceDeSelection({
         >
           <FlecheRetour />
         </button>
-        <h2 className="rc-surface-titre">{titre}</h2>
+        <h1 id={idDuTitre} className="rc-surface-titre">
+          {titre}
+        </h1>
       </div>
       <div className="rc-surface-corps">
         {message && (
@@ -88,8 +96,10 @@ export function SurfaceDeSelection({
             )}
           </button>
         ))}
+        {/* Nothing to say about an empty list until something is typed. */}
         {montrees.length === 0 &&
-          (surValeurLibre && cherche !== '' ? (
+          cherche !== '' &&
+          (surValeurLibre ? (
             <button type="button" className="rc-option" data-testid="selection-valeur-libre" onClick={() => surValeurLibre(cherche)}>
               {`${t('recrutement.selection.utiliser')} « ${cherche} »`}
             </button>

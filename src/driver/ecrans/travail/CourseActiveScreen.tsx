@@ -3,17 +3,14 @@ import type { Ride } from '../../../domain/ride/Ride';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { useTexte } from '../../../texts/useTexte';
 import { PolitiqueDApproche } from '../../sources/navigation';
-import { useDemarrageAvecCode } from '../../sources/useDemarrageAvecCode';
-import { useServices } from '../../../shell/services/ContexteDesServices';
-import { categorieDeVehicule, CarteDuChauffeur, JalonsDeLaCarte, useCartePleinEcran } from './carteDuTravail';
+import { categorieDeVehicule, CarteDuChauffeur, JalonsDeLaCarte } from './carteDuTravail';
 import { montantDeLOffre } from '../../vues/offresVue';
-import { avisOperationnel, passagerDeLaCourse, presentationDeLaCourse } from '../../vues/presentationDeLaCourse';
+import { passagerDeLaCourse, presentationDeLaCourse } from '../../vues/presentationDeLaCourse';
 import { FeuilleDAnnulationChauffeur } from '../feuilles/FeuilleDAnnulationChauffeur';
 import { FichePassager } from './FichePassager';
 import { InstructionDAcces } from './InstructionDAcces';
 import { BoutonDeLAction, LienDAnnulation, LigneDeLEtape, LigneDEtat, Panneau, TuilesDuRestant } from './PanneauDeTravail';
-import { useActionsDuTravail } from './useActionsDuTravail';
-import { useNavigationDuTravail } from './useNavigationDuTravail';
+import { useEcranDuTravail } from './useEcranDuTravail';
 import './travail.css';
 
 const AUCUNE: readonly string[] = Object.freeze([]);
@@ -21,28 +18,21 @@ const AUCUNE: readonly string[] = Object.freeze([]);
 /** One private ride on the navigation map: the step, the passenger, and the one action to take. */
 export function CourseActiveScreen({ ride, instructionAcces }: { ride: Ride; instructionAcces?: string }) {
   const { t, langue } = useTexte('driver');
-  const { rideApplicationService } = useServices();
-  useCartePleinEcran();
   const p = presentationDeLaCourse(ride, instructionAcces);
   const termine = p.presentationState === 'FINISHED' || p.presentationState === 'IDLE';
   const rideIds = useMemo(() => [ride.id], [ride.id]);
   const etape = p.currentWaypoint;
-  const nav = useNavigationDuTravail({
+  const { nav, feuille, actions, avis } = useEcranDuTravail({
     rideIds,
     coursesEnApproche: PolitiqueDApproche.enApproche(ride.state) ? rideIds : AUCUNE,
     isActive: !termine,
     etape,
     serviceType: ride.context.serviceType,
     courses: useMemo(() => [{ rideId: ride.id, aBord: ride.state === 'IN_PROGRESS' }], [ride.id, ride.state]),
+    etiquette: '[DRIVER_RIDE]',
+    fermerApresAnnulation: false,
   });
-  const { demarrer, feuille } = useDemarrageAvecCode(rideApplicationService);
-  const actions = useActionsDuTravail(demarrer, { etiquette: '[DRIVER_RIDE]', fermerApresAnnulation: false });
-  const { occupe, erreurAction, annulation } = actions;
-  const avis = avisOperationnel(t, {
-    erreurAction,
-    suiviIndisponible: nav.erreurDePosition,
-    itineraireIndisponible: nav.itineraireIndisponible,
-  });
+  const { occupe, annulation } = actions;
 
   const agir = async () => {
     if (!p.primaryAction) return;
@@ -85,7 +75,11 @@ export function CourseActiveScreen({ ride, instructionAcces }: { ride: Ride; ins
         />
         {prise && etape?.instructionAcces && <InstructionDAcces instruction={etape.instructionAcces} />}
         {prise && <FichePassager passager={passagerDeLaCourse(ride)} />}
-        {p.presentationState === 'WAITING_CLIENT' && <p className="zt-informe">✓ {t('courseActive.clientInforme')}</p>}
+        {p.presentationState === 'WAITING_CLIENT' && (
+          <p className="zt-informe">
+            <span aria-hidden="true">✓</span> {t('courseActive.clientInforme')}
+          </p>
+        )}
         <TuilesDuRestant restant={nav.restant} distance={t('courseActive.distance')} arrivee={t('courseActive.arrivee')} />
         <div className="zt-gain">
           <span>{t('courseActive.votreGain')}</span>

@@ -16,13 +16,13 @@ import {
 import { LienAppelPolice } from '../feuilles/LienAppelPolice';
 import './travail.css';
 
-/** The status row: the coloured dot, the step's words, and an optional counter. */
+/** The status row: the coloured dot, the step's words (the screen's heading), and an optional counter. */
 export function LigneDEtat({ etat, etape, compteur }: { etat: EtatVisuel; etape: EtapeDeProgression; compteur?: string }) {
   const { t } = useTexte('driver');
   return (
     <div className="zt-etat" role="status">
       <span className={`zt-point zt-point--${couleurDeLEtat(etat)}`} aria-hidden="true" />
-      <span className="zt-etat-texte">{t(TEXTES_DES_ETAPES[etape])}</span>
+      <h1 className="zt-etat-texte">{t(TEXTES_DES_ETAPES[etape])}</h1>
       {compteur && (
         <span className="zt-compteur" data-testid="compteur-d-etapes">
           {compteur}

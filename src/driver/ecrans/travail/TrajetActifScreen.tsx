@@ -2,26 +2,21 @@ import { useMemo } from 'react';
 import { ramassagesRestants, type DriverItinerary } from '../../../domain/itinerary/DriverItinerary';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { useTexte } from '../../../texts/useTexte';
-import { useDemarrageAvecCode } from '../../sources/useDemarrageAvecCode';
-import { useServices } from '../../../shell/services/ContexteDesServices';
 import { montantGroupe } from '../../vues/formats';
 import { montantDeLOffre } from '../../vues/offresVue';
-import { avisOperationnel, passagerDeLEtape } from '../../vues/presentationDeLaCourse';
+import { passagerDeLEtape } from '../../vues/presentationDeLaCourse';
 import { coursesDuTrace, passagersDuTrajet, presentationDuTrajet, trajetTermine } from '../../vues/presentationDuTrajet';
 import { FeuilleDAnnulationChauffeur } from '../feuilles/FeuilleDAnnulationChauffeur';
-import { categorieDeVehicule, CarteDuChauffeur, JalonsDeLaCarte, useCartePleinEcran } from './carteDuTravail';
+import { categorieDeVehicule, CarteDuChauffeur, JalonsDeLaCarte } from './carteDuTravail';
 import { FichePassager } from './FichePassager';
 import { InstructionDAcces } from './InstructionDAcces';
 import { BoutonDeLAction, LienDAnnulation, LigneDeLEtape, LigneDEtat, Panneau, TuilesDuRestant } from './PanneauDeTravail';
-import { useActionsDuTravail } from './useActionsDuTravail';
-import { useNavigationDuTravail } from './useNavigationDuTravail';
+import { useEcranDuTravail } from './useEcranDuTravail';
 import './travail.css';
 
 /** A batch or a shared ride on the navigation map, walked stop by stop. */
 export function TrajetActifScreen({ itinerary }: { itinerary: DriverItinerary }) {
   const { t, langue } = useTexte('driver');
-  const { rideApplicationService } = useServices();
-  useCartePleinEcran();
   const p = presentationDuTrajet(itinerary);
   const termine = trajetTermine(p);
   const etape = p.currentWaypoint;
@@ -29,22 +24,17 @@ export function TrajetActifScreen({ itinerary }: { itinerary: DriverItinerary })
   const rideIds = useMemo(() => [...new Set(waypoints.map((w) => w.rideId))], [waypoints]);
   const enApproche = useMemo(() => ramassagesRestants(itinerary), [itinerary]);
   const courses = useMemo(() => coursesDuTrace(waypoints), [waypoints]);
-  const nav = useNavigationDuTravail({
+  const { nav, feuille, actions, avis } = useEcranDuTravail({
     rideIds,
     coursesEnApproche: enApproche,
     isActive: !termine && !!etape,
     etape,
     serviceType: itinerary.serviceType,
     courses,
+    etiquette: '[DRIVER_ITINERARY]',
+    fermerApresAnnulation: true,
   });
-  const { demarrer, feuille } = useDemarrageAvecCode(rideApplicationService);
-  const actions = useActionsDuTravail(demarrer, { etiquette: '[DRIVER_ITINERARY]', fermerApresAnnulation: true });
-  const { occupe, erreurAction, annulation } = actions;
-  const avis = avisOperationnel(t, {
-    erreurAction,
-    suiviIndisponible: nav.erreurDePosition,
-    itineraireIndisponible: nav.itineraireIndisponible,
-  });
+  const { occupe, annulation } = actions;
 
   const agir = async () => {
     if (!p.primaryAction || !etape) return;

@@ -28,7 +28,43 @@ const SAISIE: SaisieDuParcours = {
 };
 const VEHICULE_COMPLET = { type: 'moto', make: 'Haojue', model: 'DK150', plate: 'LT 123', color: 'noir', photoUrl: 'blob:x' } as const;
 
+const PRETE: SaisieDuParcours = {
+  ...SAISIE,
+  prenom: ' Aïcha ',
+  nom: 'Ngo',
+  service: 'moto',
+  vehicule: VEHICULE_COMPLET,
+  numeroMoto: 'YDE-2026-118',
+};
+
 describe('the summary', () => {
+  it.each<[string, Partial<SaisieDuParcours>, string]>([
+    [
+      'a vehicle of another type than the service',
+      { service: 'taxi', taxi: { categorie: 'B', numeroDePermis: 'P1', identifiantCommunal: 'I1' } },
+      'vehicule',
+    ],
+    ['a moto driver without a number', { numeroMoto: '  ' }, 'administratif'],
+    [
+      'a taxi driver with a two-wheel licence',
+      {
+        service: 'taxi',
+        vehicule: { ...VEHICULE_COMPLET, type: 'taxi' },
+        taxi: { categorie: 'A', numeroDePermis: 'P1', identifiantCommunal: 'I1' },
+      },
+      'administratif',
+    ],
+  ])('never shows as complete a file the sending refuses: %s', (_, modification, cle) => {
+    const lignes = lignesDuRecapitulatif({ ...PRETE, ...modification }, t);
+    expect(lignes.filter((l) => !l.complete && l.cle !== 'photo-profil').map((l) => l.cle)).toEqual([cle]);
+    expect(recapitulatifPret(lignes)).toBe(false);
+  });
+
+  it('names a vehicle of another type than the service on its row', () => {
+    const ligne = lignesDuRecapitulatif({ ...PRETE, service: 'taxi' }, t).find((l) => l.cle === 'vehicule');
+    expect(ligne?.valeur).toEqual({ cle: 'recrutement.recapitulatif.autreTypeQueLeService' });
+  });
+
   it('lets a driver send with no piece and no photo once the name and the vehicle are complete', () => {
     const vide = lignesDuRecapitulatif(SAISIE, t);
     expect(recapitulatifPret(vide)).toBe(false);
@@ -37,7 +73,7 @@ describe('the summary', () => {
       valeurs: { deposees: 0, demandees: 3 },
     });
 
-    const lignes = lignesDuRecapitulatif({ ...SAISIE, prenom: ' Aïcha ', nom: 'Ngo', service: 'moto', vehicule: VEHICULE_COMPLET }, t);
+    const lignes = lignesDuRecapitulatif(PRETE, t);
     expect(recapitulatifPret(lignes)).toBe(true);
     expect(lignes.map((l) => [l.cle, 'texte' in l.nom ? l.nom.texte : l.nom.cle])).toEqual([
       ['identite', 'Aïcha Ngo'],

@@ -1,5 +1,6 @@
 import type { DocumentRecord } from '../../../domain/driver/Driver';
-import { estUnPermisDeuxRoues, type Dossier } from '../../../domain/onboarding/DossierAdministratif';
+import { DemandeRefuseeError, estUnPermisDeuxRoues, type Dossier } from '../../../domain/onboarding/DossierAdministratif';
+import { numeroGroupe } from '../../../domain/shared/numeroGroupe';
 import { vehiculeComplet, type FormulaireDuVehicule } from './vehiculeDuParcours';
 
 export const ETAPES_DU_PARCOURS = Object.freeze([
@@ -88,13 +89,8 @@ export function saisieTaxiComplete(saisie: SaisieTaxi): boolean {
 
 /** A number shown on the welcome step: a Cameroon number grouped, any other as it came, none hidden. */
 export function numeroAffiche(numero: unknown): string | null {
-  if (typeof numero !== 'string') return null;
-  const compact = numero.replace(/\s+/g, '');
-  if (compact === '') return null;
-  const camerounais = /^\+237(\d)(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(compact);
-  if (!camerounais) return numero;
-  const [, premier, ...paires] = camerounais;
-  return `+237 ${premier} ${paires.join(' ')}`;
+  if (typeof numero !== 'string' || numero.replace(/\s+/g, '') === '') return null;
+  return numeroGroupe(numero);
 }
 
 /** Everything the driver has entered in the wizard. */
@@ -110,6 +106,10 @@ export interface SaisieDuParcours {
   readonly taxi: SaisieTaxi;
   readonly pieces: Readonly<Partial<Record<GenreDePiece, string>>>;
 }
+
+/** The right-to-work data the sending checks: the taxi's three fields, or the moto's number. */
+export const droitDExercerComplet = (saisie: SaisieDuParcours): boolean =>
+  saisie.service === 'taxi' ? saisieTaxiComplete(saisie.taxi) : rempli(saisie.numeroMoto);
 
 export type CleDeLigne = 'identite' | 'pieces' | 'ville-service' | 'vehicule' | 'administratif' | 'photo-profil';
 
@@ -129,6 +129,8 @@ export function lignesDuRecapitulatif(saisie: SaisieDuParcours, t: (cle: string)
       ? t('recrutement.parcours.permisEtIdentifiant')
       : t(PIECES_DU_DROIT_D_EXERCER.find((piece) => piece.genre === saisie.genreMoto)?.cle ?? '');
   const deposees = PIECES_DEMANDEES.filter((piece) => saisie.pieces[piece.genre]).length;
+  // The sending refuses a vehicle of another type than the service: the row is not complete then.
+  const typeConforme = saisie.service === null || saisie.vehicule.type === undefined || saisie.vehicule.type === saisie.service;
   return [
     {
       cle: 'identite',
@@ -145,9 +147,10 @@ export function lignesDuRecapitulatif(saisie: SaisieDuParcours, t: (cle: string)
     {
       cle: 'vehicule',
       nom: vehicule ? { texte: vehicule } : { cle: 'recrutement.recapitulatif.votreVehicule' },
-      complete: vehiculeComplet(saisie.vehicule),
+      ...(typeConforme ? {} : { valeur: { cle: 'recrutement.recapitulatif.autreTypeQueLeService' } }),
+      complete: vehiculeComplet(saisie.vehicule) && typeConforme,
     },
-    { cle: 'administratif', nom: { texte: administratif }, complete: administratif.trim() !== '' },
+    { cle: 'administratif', nom: { texte: administratif }, complete: administratif.trim() !== '' && droitDExercerComplet(saisie) },
     {
       cle: 'photo-profil',
       nom: { cle: 'recrutement.recapitulatif.photoDeProfil' },
@@ -213,4 +216,31 @@ export function filtrerLesOptions<O extends OptionDeSelection>(options: readonly
   const cherche = replier(recherche);
   if (cherche === '') return [...options];
   return options.filter((option) => replier(option.nom).includes(cherche));
+}
+
+/** The refusals of a sending that the driver can act on, each with its own text (`recrutement.refus.*`). */
+const TEXTES_DES_REFUS: Readonly<Record<string, string>> = Object.freeze({
+  'vehicule-mauvais-type': 'vehiculeMauvaisType',
+  'vehicule-introuvable': 'vehiculeIntrouvable',
+  'vehicule-brouillon': 'vehiculeBrouillon',
+  'vehicule-irrecevable': 'vehiculeIrrecevable',
+  'moto-numero-manquant': 'motoNumeroManquant',
+  'moto-deux-numeros': 'motoDeuxNumeros',
+  'taxi-identifiant-manquant': 'taxiIdentifiantManquant',
+  'taxi-permis-manquant': 'taxiPermisManquant',
+  'taxi-categorie-manquante': 'taxiCategorieManquante',
+  'taxi-permis-deux-roues': 'taxiPermisDeuxRoues',
+  'dossier-incomplet': 'dossierIncomplet',
+  'demande-en-cours': 'demandeEnCours',
+  'deja-certifie': 'dejaCertifie',
+  'certification-suspendue': 'certificationSuspendue',
+  'compte-suspendu': 'compteSuspendu',
+  anciennete: 'anciennete',
+});
+
+/** The `driver` key of a refused sending's own text, or none for a failure of another kind. */
+export function cleDuRefus(echec: unknown): string | null {
+  if (!(echec instanceof DemandeRefuseeError)) return null;
+  const cle = TEXTES_DES_REFUS[echec.regle];
+  return cle === undefined ? null : `recrutement.refus.${cle}`;
 }

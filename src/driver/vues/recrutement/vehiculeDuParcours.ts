@@ -12,6 +12,14 @@ export interface FormulaireDuVehicule {
   readonly photoUrl?: string;
 }
 
+/** The wizard's vehicle as stored so far. */
+export interface EtatDuBrouillon {
+  readonly formulaire: FormulaireDuVehicule;
+  readonly vehicleId: string | null;
+  /** The draft's creation is under way. */
+  readonly creationEnCours: boolean;
+}
+
 export const MARQUES_PAR_TYPE: Readonly<Record<TypeDeVehicule, readonly string[]>> = Object.freeze({
   moto: Object.freeze(['Sanili', 'Haojue', 'Nasco']),
   taxi: Object.freeze(['Toyota', 'Nissan', 'Hyundai']),

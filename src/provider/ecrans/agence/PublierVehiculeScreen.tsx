@@ -192,6 +192,7 @@ export default function PublierVehiculeScreen() {
             </select>
             <ChampDeSaisie
               testId="publier-vehicule-annee"
+              clavier="numeric"
               libelle={t('publierVehicule.annee')}
               valeur={formulaire.annee}
               surSaisie={(annee) => changer({ annee })}
@@ -245,6 +246,7 @@ export default function PublierVehiculeScreen() {
               <div className="ag-bloc" data-testid="publier-vehicule-bloc-sans-chauffeur">
                 <ChampDeSaisie
                   testId="publier-vehicule-sans-prix"
+                  clavier="numeric"
                   libelle={t('publierVehicule.prixParJourFcfa')}
                   valeur={formulaire.sansChauffeur.prix}
                   surSaisie={(prix) => changer({ sansChauffeur: { ...formulaire.sansChauffeur, prix } })}
@@ -262,6 +264,7 @@ export default function PublierVehiculeScreen() {
                 )}
                 <ChampDeSaisie
                   testId="publier-vehicule-caution"
+                  clavier="numeric"
                   libelle={t('publierVehicule.cautionFcfaFacultatif')}
                   valeur={formulaire.sansChauffeur.caution}
                   surSaisie={(caution) => changer({ sansChauffeur: { ...formulaire.sansChauffeur, caution } })}
@@ -279,6 +282,7 @@ export default function PublierVehiculeScreen() {
               <div className="ag-bloc" data-testid="publier-vehicule-bloc-avec-chauffeur">
                 <ChampDeSaisie
                   testId="publier-vehicule-avec-prix"
+                  clavier="numeric"
                   libelle={t('publierVehicule.prixParJourFcfa')}
                   valeur={formulaire.avecChauffeur.prix}
                   surSaisie={(prix) => changer({ avecChauffeur: { ...formulaire.avecChauffeur, prix } })}

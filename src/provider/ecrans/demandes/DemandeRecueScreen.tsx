@@ -6,6 +6,7 @@ import { ChampDeSaisie } from '../../../shell/kit/ChampDeSaisie';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
+import { SansLireLesEmoji } from '../../../shell/kit/SansLireLesEmoji';
 import { chemins } from '../../../shell/routeur/chemins';
 import { useServices } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
@@ -213,7 +214,9 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
 
   return (
     <div className="dr-page">
-      <h1 className="dr-titre">{carte.titre}</h1>
+      <h1 className="dr-titre">
+        <SansLireLesEmoji texte={carte.titre} />
+      </h1>
       <ul className="dr-liste" data-testid="demande-recue-detail">
         <li>
           {t('demandeRecue.depart')} {carte.depart ?? ''}
@@ -247,6 +250,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
             valeur={nouveauPrix}
             surSaisie={setNouveauPrix}
             testId="demande-recue-nouveau-prix"
+            clavier="numeric"
           />
           <p className="dr-note">{t('demandeRecue.votreNouveauPrixDevientUne')}</p>
           <div className="dr-deux">
@@ -304,6 +308,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
               valeur={prix}
               surSaisie={setPrix}
               testId="demande-recue-prix"
+              clavier="numeric"
             />
             {demenagement && (
               <div className="dr-bloc" data-testid="demande-recue-date-promise">
@@ -408,7 +413,9 @@ function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAcco
     : { origin: 'demandeRecue.texte1PriseEnCharge', destination: 'demandeRecue.texte2Livraison' };
   return (
     <div className="dr-page" data-testid="demande-recue-accord">
-      <h1 className="dr-titre">{t('demandeRecue.accordConfirme')}</h1>
+      <h1 className="dr-titre">
+        <SansLireLesEmoji texte={t('demandeRecue.accordConfirme')} />
+      </h1>
       <p>
         {t('demandeRecue.prixConvenu')}{' '}
         <strong>

@@ -119,6 +119,7 @@ export default function PublierOffreGazScreen() {
         <h2>{t('publierOffreGaz.prixEtStock')}</h2>
         <ChampDeSaisie
           testId="publier-offre-gaz-prix"
+          clavier="numeric"
           libelle={t('publierOffreGaz.prixParBouteilleLivraisonComprise')}
           valeur={formulaire.prix}
           surSaisie={(prix) => changer({ prix })}

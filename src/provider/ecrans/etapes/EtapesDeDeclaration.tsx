@@ -89,6 +89,7 @@ export function EtapeIdentite(props: EtapeIdentiteProps) {
           type="button"
           className="es-photo"
           data-testid="prestataire-identite-photo"
+          aria-label={t(props.photoUrl ? 'espacePrestataire.identiteChangerLaPhoto' : 'espacePrestataire.identiteAjouterUnePhoto')}
           disabled={props.photoEnCours}
           onClick={() => selecteur.current?.click()}
         >
@@ -98,7 +99,7 @@ export function EtapeIdentite(props: EtapeIdentiteProps) {
             <span aria-hidden="true">📷</span>
           )}
         </button>
-        <span className="es-note">
+        <span className="es-note" aria-hidden="true">
           {t(props.photoUrl ? 'espacePrestataire.identiteChangerLaPhoto' : 'espacePrestataire.identiteAjouterUnePhoto')}
         </span>
         <input
@@ -189,7 +190,9 @@ export function EtapeTailles({ services, tailles, surBasculer, ...cadre }: Etape
     >
       {services.map((s) => (
         <section key={s.id} className="es-contenu">
-          <h2 className="es-sous-titre">{`${s.icone} ${s.nom}`}</h2>
+          <h2 className="es-sous-titre">
+            <span aria-hidden="true">{s.icone}</span> {s.nom}
+          </h2>
           {s.tailles.map((taille) => (
             <CaseACocher
               key={taille.classe}

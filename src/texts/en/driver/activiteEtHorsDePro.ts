@@ -2,14 +2,14 @@
 const activiteEtHorsDePro = {
   activite: {
     titre: 'Choose your activity',
-    uneSeule: 'With Zindaro Pro, you work in one activity only: driver or provider.',
+    uneSeule: 'With Zindaro Pro, you carry out one activity only: driver or provider.',
     devenirChauffeur: 'Become a driver',
     motoOuTaxi: 'Motorbike or taxi.',
     devenirPrestataire: 'Become a provider',
     accroche: 'Offer your services: {{services}}.',
     prestation: {
-      deplacer: 'moving an object',
-      demenager: 'moving house',
+      deplacer: 'moving an item',
+      demenager: 'house moving',
       gaz: 'gas delivery',
       location: 'vehicle rental',
     },
@@ -17,7 +17,7 @@ const activiteEtHorsDePro = {
   },
   horsDePro: {
     titre: 'Administration account',
-    texte: 'Zindaro Pro is the app for drivers and providers. Zindaro is not administered here.',
+    texte: 'Zindaro Pro is the app for drivers and providers. Zindaro is not administered from here.',
     seDeconnecter: 'Sign out',
   },
 };

@@ -8,7 +8,7 @@ const historiqueEtSolde = {
     derniereActivite: 'Last activity',
   },
   historique: {
-    titre: 'History',
+    titre: 'My history',
     onglets: 'Tabs',
     courses: 'Rides',
     administration: 'Administration',
@@ -20,7 +20,7 @@ const historiqueEtSolde = {
     reessayer: 'Try again',
   },
   revenus: {
-    titre: 'Today’s earnings',
+    titre: 'Earnings',
     indisponibles: 'Your earnings are currently unavailable.',
     aujourdhui: 'Today',
     coursesTerminees: 'completed rides',
@@ -52,7 +52,7 @@ const historiqueEtSolde = {
     suspendu: 'Suspended',
     enRevision: 'Under review',
     enAttente: 'Pending',
-    categorie: 'Category',
+    categorie: 'Category:',
   },
   solde: {
     titreARegler: '{{montant}} to settle',
@@ -94,6 +94,7 @@ const historiqueEtSolde = {
       invalide: 'This amount is not valid.',
       sansRole: 'This account is neither a driver nor a provider: it has no balance.',
       service: 'The payment service is not responding. Try again in a moment.',
+      lecture: 'Your balance could not be read. Try again in a moment.',
       inconnue: 'This top-up is unknown.',
     },
     ecrans: {

@@ -131,6 +131,7 @@ const travail = {
     compteARebours: {
       temps: 'Time to accept',
       ecoule: 'Time is up',
+      dernieresSecondes: 'Only {{secondes}} seconds left to accept',
     },
   },
   activiteDuJour: {

@@ -8,7 +8,7 @@ const historiqueEtSolde = {
     derniereActivite: 'Dernière activité',
   },
   historique: {
-    titre: 'Historique',
+    titre: 'Mon Historique',
     onglets: 'Tabs',
     courses: 'Courses',
     administration: 'Administration',
@@ -20,19 +20,19 @@ const historiqueEtSolde = {
     reessayer: 'Réessayer',
   },
   revenus: {
-    titre: 'Revenus du jour',
+    titre: 'Revenus',
     indisponibles: 'Vos revenus sont actuellement indisponibles.',
     aujourdhui: "Aujourd'hui",
     coursesTerminees: 'courses terminées',
     privees: 'Courses privées',
     partagees: 'Courses partagées',
-    bonus: 'Bonus de partage',
+    bonus: 'Bonus partage',
   },
   revenusHistorique: {
     courses_one: '{{count}} course',
     courses_other: '{{count}} courses',
     aujourdhui: "Aujourd'hui",
-    titre: 'Historique des revenus',
+    titre: 'Historique des Revenus',
     indisponible: "L'historique de vos revenus est indisponible.",
     aucun: 'Aucun revenu enregistré',
     apres: 'Vos revenus apparaîtront ici après votre première course terminée.',
@@ -52,7 +52,7 @@ const historiqueEtSolde = {
     suspendu: 'Suspendu',
     enRevision: 'En révision',
     enAttente: 'En attente',
-    categorie: 'Catégorie',
+    categorie: 'Catégorie :',
   },
   solde: {
     titreARegler: '{{montant}} à régler',
@@ -96,6 +96,7 @@ const historiqueEtSolde = {
       invalide: 'Ce montant n’est pas valable.',
       sansRole: 'Ce compte n’est ni chauffeur ni prestataire : il n’a pas de solde.',
       service: 'Le service de paiement ne répond pas. Réessayez dans un instant.',
+      lecture: 'Votre solde n’a pas pu être lu. Réessayez dans un instant.',
       inconnue: 'Cette recharge est inconnue.',
     },
     ecrans: {

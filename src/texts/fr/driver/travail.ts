@@ -132,6 +132,7 @@ const travail = {
     compteARebours: {
       temps: 'Temps pour accepter',
       ecoule: 'Délai écoulé',
+      dernieresSecondes: 'Plus que {{secondes}} secondes pour accepter',
     },
   },
   activiteDuJour: {
