@@ -98,6 +98,34 @@ const paquetsInterditsAuDomaine = {
   ],
   message: 'The domain stands on nothing but itself.',
 };
+// Each area reads its own slice of the services through its own hook, never another area's.
+const crochetsDesTranches = {
+  shell: ['useServicesDeLaCoquille', 'useChargementDeLaCoquille'],
+  driver: ['useServicesDuChauffeur'],
+  provider: ['useServicesDuPrestataire'],
+  balance: ['useServicesDuSolde'],
+};
+const saTranche = (zone, fichiers, ignores = []) => ({
+  files: fichiers,
+  ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/*/vues/**', ...ignores],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          firebase,
+          localStandIns,
+          {
+            group: ['**/shell/services/ContexteDesServices', '**/services/ContexteDesServices'],
+            importNames: Object.entries(crochetsDesTranches).flatMap(([autre, crochets]) => (autre === zone ? [] : crochets)),
+            message: "An area reads its own slice of the services (its own hook), not another area's.",
+          },
+        ],
+      },
+    ],
+  },
+});
+
 // Built over the page's handles: the composition root alone, in its two stages.
 const surLesPoigneesDeLaPage = ['src/shell/services/serviceContainer.ts', 'src/shell/services/premierEtageDeLaPage.ts'];
 
@@ -180,6 +208,10 @@ export default tseslint.config(
     files: surLesPoigneesDeLaPage,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [domaine, versLesEcrans, ...entreDomaines] }] },
   },
+  saTranche('shell', ['src/shell/**/*.{ts,tsx}'], ['src/shell/services/**']),
+  saTranche('driver', ['src/driver/**/*.{ts,tsx}']),
+  saTranche('provider', ['src/provider/**/*.{ts,tsx}']),
+  saTranche('balance', ['src/balance/**/*.{ts,tsx}']),
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],

@@ -24,4 +24,4 @@ demarrerLApplication(
 void brancherLesGestesNatifs();
 // The rest of the container comes once the first screen shows, unless something needs it sooner.
 apresLePremierEcran(() => void chargementDeLaPage.charger().catch(() => {}));
-void brancherLesSuivisNatifs(suivisDeLaPage(chargementDeLaPage.charger));
+void brancherLesSuivisNatifs(suivisDeLaPage(() => chargementDeLaPage.charger().then((services) => services.shell)));

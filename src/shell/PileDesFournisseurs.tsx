@@ -26,7 +26,7 @@ export function PileDesFournisseurs({ premierEtage, chargement, children }: Pile
         sessionDeCompteGateway: premierEtage.sessionDeCompteGateway,
         magasinDeCleDOuverture: premierEtage.magasinDeCleDOuverture,
         // Only at sign-out, by which time the container is there.
-        goOfflineUseCase: { execute: (uid: string) => chargement.charger().then((s) => s.goOfflineUseCase.execute(uid)) },
+        goOfflineUseCase: { execute: (uid: string) => chargement.charger().then((s) => s.shell.goOfflineUseCase.execute(uid)) },
       }),
     [premierEtage, chargement],
   );
@@ -34,12 +34,14 @@ export function PileDesFournisseurs({ premierEtage, chargement, children }: Pile
   const servicesDuRole = useMemo<ServicesDuRole>(
     () =>
       Object.freeze({
-        verifyAdminStatusUseCase: { execute: (uid: string) => chargement.charger().then((s) => s.verifyAdminStatusUseCase.execute(uid)) },
+        verifyAdminStatusUseCase: {
+          execute: (uid: string) => chargement.charger().then((s) => s.shell.verifyAdminStatusUseCase.execute(uid)),
+        },
         ensureIdentityExistsUseCase: {
           execute: (uid: string, telephone?: string | null) =>
-            chargement.charger().then((s) => s.ensureIdentityExistsUseCase.execute(uid, telephone)),
+            chargement.charger().then((s) => s.shell.ensureIdentityExistsUseCase.execute(uid, telephone)),
         },
-        getDriverUseCase: { execute: (uid: string) => chargement.charger().then((s) => s.getDriverUseCase.execute(uid)) },
+        getDriverUseCase: { execute: (uid: string) => chargement.charger().then((s) => s.shell.getDriverUseCase.execute(uid)) },
       }),
     [chargement],
   );

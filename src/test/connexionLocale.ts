@@ -12,7 +12,8 @@ export async function unBackendDeConnexion(): Promise<LocalBackendHandle> {
 
 /** The sign-in and session services of the app, as its one build makes them over one local backend. */
 export function lesServicesDeConnexion(backend: LocalBackendHandle) {
-  const { authRepository, authApplicationService, magasinDeCleDOuverture, sessionDeCompteGateway } = lesServicesDuBackend(backend);
+  const { authRepository, authApplicationService, magasinDeCleDOuverture, sessionDeCompteGateway } =
+    lesServicesDuBackend(backend).serviceContainer;
   return { authRepository, authApplicationService, magasinDeCleDOuverture, sessionDeCompteGateway };
 }
 

@@ -140,6 +140,36 @@ describe('the lint configuration', () => {
       'import-x/no-restricted-paths',
     ],
     [
+      "the provider area reading the driver area's slice of the services",
+      'src/provider/ecrans/fixture.tsx',
+      "import { useServicesDuChauffeur } from '../../shell/services/ContexteDesServices';",
+      'no-restricted-imports',
+    ],
+    [
+      "the driver area reading the balance area's slice of the services",
+      'src/driver/sources/fixture.ts',
+      "import { useServicesDuSolde } from '../../shell/services/ContexteDesServices';",
+      'no-restricted-imports',
+    ],
+    [
+      "the balance area reading the shell's slice of the services",
+      'src/balance/fixture.ts',
+      "import { useServicesDeLaCoquille } from '../shell/services/ContexteDesServices';",
+      'no-restricted-imports',
+    ],
+    [
+      "the shell reading the provider area's slice of the services",
+      'src/shell/roles/fixture.ts',
+      "import { useServicesDuPrestataire } from '../services/ContexteDesServices';",
+      'no-restricted-imports',
+    ],
+    [
+      'the driver area still held to the firebase ban beside its slice rule',
+      'src/driver/fixture.ts',
+      "import { getFirestore } from 'firebase/firestore';",
+      'no-restricted-imports',
+    ],
+    [
       "a shell screen importing the page's first stage",
       'src/shell/accueil/fixture.tsx',
       "import { premierEtage } from '../services/premierEtageDeLaPage';",
@@ -230,7 +260,21 @@ describe('the lint configuration', () => {
       'src/provider/fixture.ts',
       "import { useMonSolde } from '../balance/sources/useMonSolde';",
     ],
-    ['a screen reaching the services', 'src/balance/fixture.ts', "import { useServices } from '../shell/services/ContexteDesServices';"],
+    [
+      'an area reaching its own slice of the services',
+      'src/balance/fixture.ts',
+      "import { useServicesDuSolde } from '../shell/services/ContexteDesServices';",
+    ],
+    [
+      'the driver area reaching its own slice of the services',
+      'src/driver/ecrans/fixture.tsx',
+      "import { useServicesDuChauffeur } from '../../shell/services/ContexteDesServices';",
+    ],
+    [
+      "the kit reaching the shell's slice of the services",
+      'src/shell/kit/fixture.tsx',
+      "import { useServicesDeLaCoquille } from '../services/ContexteDesServices';",
+    ],
     [
       'the composition root over the page backend',
       'src/shell/services/serviceContainer.ts',

@@ -9,11 +9,11 @@ import type { Services } from '../shell/services/construireLesServices';
 import { ContexteDesServices } from '../shell/services/ContexteDesServices';
 import { contexteDAuthentification, type EtatDAuthentification } from '../shell/session/contexteDAuthentification';
 import { unEtatDAuthentification } from './builders/unEtatDAuthentification';
-import { lesServicesDuBackend } from './desServicesDeTest';
+import { lesServicesDuBackend, type Remplacements } from './desServicesDeTest';
 import { preparerLesTextes, type OptionsDesTextes } from './renderAvecTextes';
 import { unBackendDeTest, type BackendDeTestVoulu } from './unBackendDeTest';
 
-export { desServicesDeTest, lesServicesDuBackend } from './desServicesDeTest';
+export { avecDesRemplacements, desServicesDeTest, lesServicesDuBackend } from './desServicesDeTest';
 
 /** One test's backend and the app's services built over it, as the page builds its own. */
 export interface BancDeTest {
@@ -27,7 +27,7 @@ export interface BancVoulu extends Omit<BackendDeTestVoulu, 'connecte'> {
   /** The demo account signed in; the approved driver by default, nobody with null. */
   readonly compte?: CompteDeDemo | null;
   /** Services the test stands in for, over the built ones. */
-  readonly remplacer?: Partial<Services>;
+  readonly remplacer?: Remplacements;
 }
 
 /** A fresh local backend with the demo world, a demo account signed in, and the app's services over it. */

@@ -19,7 +19,7 @@ async function afficher({
   const autorisations: LecteurDAutorisations = { estOuverte: () => porte };
   await renderAvecTextes(<ChoixDuMontant releve={releve} surPayer={surPayer} variante="chauffeur" />, {
     espaces: ['driver'],
-    services: desServicesDeTest({ serviceDesAutorisations: autorisations }),
+    services: desServicesDeTest({ balance: { serviceDesAutorisations: autorisations } }),
   });
   return { surPayer, bouton: screen.getByTestId('payer') as HTMLButtonElement };
 }

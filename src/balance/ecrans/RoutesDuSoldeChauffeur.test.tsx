@@ -138,7 +138,7 @@ describe('the driver’s top-up page', () => {
 
 describe('the driver’s top-up follow-up', () => {
   async function ouvrirUneRecharge(montant: number) {
-    const client = await banc.services.solde();
+    const client = await banc.services.balance.solde();
     return client.ouvrirRecharge(montant);
   }
 

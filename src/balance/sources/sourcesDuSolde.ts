@@ -1,5 +1,5 @@
 import type { LecteurDAutorisations } from '../../infrastructure/gates/ServiceDesAutorisations';
-import { useServices } from '../../shell/services/ContexteDesServices';
+import { useServicesDuSolde } from '../../shell/services/ContexteDesServices';
 import type { LecteurDuSolde } from './solde';
 
 /** Where the balance screens read from: the app's services around them. */
@@ -10,6 +10,6 @@ export interface SourcesDuSolde {
 }
 
 export function useSourcesDuSolde(): SourcesDuSolde {
-  const { solde, serviceDesAutorisations } = useServices();
+  const { solde, serviceDesAutorisations } = useServicesDuSolde();
   return { client: solde, autorisations: serviceDesAutorisations };
 }

@@ -22,7 +22,7 @@ function suivre(reponses: readonly (IssueDeRecharge | Error)[], topUpId = 'tu_1'
     return reponse;
   });
   const client = { verifierRecharge } as unknown as LecteurDuSolde;
-  const enveloppe = avecLesServices(desServicesDeTest({ solde: async () => client }));
+  const enveloppe = avecLesServices(desServicesDeTest({ balance: { solde: async () => client } }));
   const rendu = renderHook(({ id }) => useSuiviDeRecharge(id), { wrapper: enveloppe, initialProps: { id: topUpId } });
   return { ...rendu, verifierRecharge };
 }

@@ -7,7 +7,7 @@ import type { RideState } from '../../domain/ride/RideState';
 import { uneCourse } from '../../test/builders/uneCourse';
 import { uneOffre } from '../../test/builders/uneOffre';
 import { preparerLesTextes } from '../../test/renderAvecTextes';
-import { ouSuisJe, rendreLEcran, unBanc } from '../../test/rendreLEcran';
+import { avecDesRemplacements, ouSuisJe, rendreLEcran, unBanc } from '../../test/rendreLEcran';
 import { ApplicationDuChauffeur } from './ApplicationDuChauffeur';
 
 beforeAll(async () => {
@@ -43,11 +43,14 @@ function duTravail() {
 async function rendre(travail: ReturnType<typeof duTravail>, chemin = '/') {
   const banc = await unBanc();
   const services = {
-    ...banc.services,
+    ...banc.services.driver,
     driverItineraryQueryService: travail.driverItineraryQueryService,
     rideQueryService: travail.rideQueryService,
   };
-  return rendreLEcran(<ApplicationDuChauffeur />, { banc: { ...banc, services: services as typeof banc.services }, chemin });
+  return rendreLEcran(<ApplicationDuChauffeur />, {
+    banc: { ...banc, services: avecDesRemplacements(banc.services, { driver: services as typeof banc.services.driver }) },
+    chemin,
+  });
 }
 
 const courseDans = (id: string, state: RideState) => uneCourse({ id, state });
@@ -92,11 +95,13 @@ describe('the driver main screen', () => {
     const banc = await unBanc();
     await banc.backend.documents.set('drivers/demo-chauffeur', { approvalWelcomeSeenAt: null }, { merge: true });
     const services = {
-      ...banc.services,
+      ...banc.services.driver,
       driverItineraryQueryService: travail.driverItineraryQueryService,
       rideQueryService: travail.rideQueryService,
     };
-    await rendreLEcran(<ApplicationDuChauffeur />, { banc: { ...banc, services: services as typeof banc.services } });
+    await rendreLEcran(<ApplicationDuChauffeur />, {
+      banc: { ...banc, services: avecDesRemplacements(banc.services, { driver: services as typeof banc.services.driver }) },
+    });
     await waitFor(() => expect(ouSuisJe().chemin).toBe('/onboarding/driver'));
   });
 });

@@ -14,7 +14,7 @@ import { accesAuProfil } from '../../shell/compte/accesAuProfil';
 import { MonProfilScreen } from '../../shell/compte/MonProfilScreen';
 import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
-import { useServices } from '../../shell/services/ContexteDesServices';
+import { useServicesDuChauffeur } from '../../shell/services/ContexteDesServices';
 import { useDemandesDisponibles } from '../sources/useDemandesDisponibles';
 import { usePresenceDuChauffeur } from '../sources/usePresenceDuChauffeur';
 import { useProjectionDeChauffeur } from '../sources/useProjectionDeChauffeur';
@@ -76,7 +76,7 @@ export function ApplicationDuChauffeur() {
   const { t } = useTexte('driver');
   const { user } = useAuth();
   const uid = user?.uid ?? null;
-  const services = useServices();
+  const services = useServicesDuChauffeur();
   const naviguer = useNavigate();
   const { pathname, state: etatDeNavigation } = useLocation();
 

@@ -14,7 +14,7 @@ import {
   PictoReglages,
   PictoRepere,
 } from '../../shell/kit/PictogrammesDeLApplication';
-import { useServices } from '../../shell/services/ContexteDesServices';
+import { useServicesDuChauffeur } from '../../shell/services/ContexteDesServices';
 import { useAuth } from '../../shell/session/useAuth';
 import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
 import { useTexte } from '../../texts/useTexte';
@@ -65,7 +65,7 @@ export function DriverHomeScreen({
   const { t } = useTexte('driver');
   const { user } = useAuth();
   const uid = user?.uid ?? null;
-  const { driverQueryService, obtenirMonProfilUseCase, nommeurDeDepart, deviceQueryService } = useServices();
+  const { driverQueryService, obtenirMonProfilUseCase, nommeurDeDepart, deviceQueryService } = useServicesDuChauffeur();
   const { profil } = useMonProfil(uid, obtenirMonProfilUseCase);
   const dossier = useProfilChauffeur(uid, driverQueryService);
   const jour = useStatistiquesDuJour(uid, null, driverQueryService);

@@ -4,8 +4,8 @@ import type { Driver } from '../../domain/driver/Driver';
 import type { ImageAReduire } from '../../infrastructure/photos/reduireLaPhoto';
 import type { Photo } from '../../infrastructure/photos/PhotoRepository';
 import type { ChangementsDuBrouillon } from '../../application/onboarding/UpdateDraftVehicleUseCase';
-import type { Services } from '../../shell/services/construireLesServices';
-import { useServices } from '../../shell/services/ContexteDesServices';
+import type { ServicesDuChauffeur } from '../../shell/services/tranches/servicesDuChauffeur';
+import { useServicesDuChauffeur } from '../../shell/services/ContexteDesServices';
 
 /** What the recruitment screen and its wizard read and write; tests give their own through the context. */
 export interface SourcesDuRecrutement {
@@ -42,7 +42,7 @@ export function sourcesDuRecrutement({
   updateDraftVehicleUseCase,
   photoRepository,
   depotDesPiecesDuChauffeur,
-}: Services): SourcesDuRecrutement {
+}: ServicesDuChauffeur): SourcesDuRecrutement {
   return Object.freeze({
     lireLeDossier: (uid: string) => getDriverUseCase.execute(uid),
     reconnaitreLApprobation: (uid: string) => driverApplicationService.acknowledgeApprovalWelcome(uid),
@@ -63,7 +63,7 @@ export function sourcesDuRecrutement({
 export const ContexteDesSourcesDuRecrutement = createContext<SourcesDuRecrutement | null>(null);
 
 export function useSourcesDuRecrutement(): SourcesDuRecrutement {
-  const services = useServices();
+  const services = useServicesDuChauffeur();
   const donnees = useContext(ContexteDesSourcesDuRecrutement);
   const deLApplication = useMemo(() => sourcesDuRecrutement(services), [services]);
   return donnees ?? deLApplication;

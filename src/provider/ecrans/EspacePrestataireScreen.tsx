@@ -4,7 +4,7 @@ import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTele
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
 import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../shell/kit/GrandBouton';
-import { useServices } from '../../shell/services/ContexteDesServices';
+import { useServicesDuPrestataire } from '../../shell/services/ContexteDesServices';
 import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
 import type { EspacePrestataireConstruit } from '../sources/construireLEspacePrestataire';
@@ -321,7 +321,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
 
 /** The provider space on `/espace`: the file and its review, then the admitted provider's home. */
 export function EspacePrestataireScreen() {
-  const services = useServices();
+  const services = useServicesDuPrestataire();
   const espace = useEspacePrestataire();
   const ports = useMemo<PortsDeLEspacePrestataire | null>(
     () => espace && { ...portsDeLEspace(services), ...portsDuPrestataire(espace) },

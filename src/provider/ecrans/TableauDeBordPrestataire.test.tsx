@@ -75,7 +75,7 @@ describe('the provider dashboard on the local backend', () => {
     expect(texte('prestataire-demandes-recues')).toBe('Répondre aux demandes');
     expect(screen.queryByTestId('tableau-prochaine')).toBeNull();
 
-    const echange = (await banc.services.chargerLEchange()).echangeDuPrestataire;
+    const echange = (await banc.services.provider.chargerLEchange()).echangeDuPrestataire;
     await echange.submitProposal({ proposalId: nouvelIdentifiant('prop'), serviceRequestId, servicePriceFcfa: 8_000 });
     await passer(PERIODE_MS);
     await waitFor(() => expect(texte('tableau-a-traiter-vide')).toBe('Aucune demande à traiter'));
@@ -147,7 +147,7 @@ describe('the provider dashboard on the local backend', () => {
     await waitFor(() => expect(texte('tableau-a-traiter-nombre')).toBe('2'));
     expect(texte('tableau-repartition')).toBe('1 réservation de véhicule · 1 commande de gaz');
 
-    const echange = await banc.services.chargerLEchange();
+    const echange = await banc.services.provider.chargerLEchange();
     const proposalId = nouvelIdentifiant('prop');
     await echange.annoncesDuPrestataire.confirm({ proposalId, selectionKey: gaz.selectionKey });
     await passer(PERIODE_MS);

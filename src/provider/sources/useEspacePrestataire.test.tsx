@@ -26,12 +26,12 @@ describe('the provider space of a screen', () => {
     await waitFor(() => expect(un.result.current).not.toBeNull());
     const deux = renderHook(() => useEspacePrestataire(), { wrapper: avecLesServices(services) });
     await waitFor(() => expect(deux.result.current).toBe(un.result.current));
-    expect(un.result.current).toBe(await services.chargerLEspacePrestataire());
+    expect(un.result.current).toBe(await services.provider.chargerLEspacePrestataire());
   });
 
   it('throws a failed load to the error boundary', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const services = desServicesDeTest({ chargerLEspacePrestataire: () => Promise.reject(new Error('module introuvable')) });
+    const services = desServicesDeTest({ provider: { chargerLEspacePrestataire: () => Promise.reject(new Error('module introuvable')) } });
     render(
       <Limite>
         <Espace />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useServices } from '../../shell/services/ContexteDesServices';
+import { useServicesDuPrestataire } from '../../shell/services/ContexteDesServices';
 import type { EspacePrestataireConstruit } from './construireLEspacePrestataire';
 
 type Chargement = { readonly espace: EspacePrestataireConstruit } | { readonly echec: unknown };
@@ -10,7 +10,7 @@ type Chargement = { readonly espace: EspacePrestataireConstruit } | { readonly e
  * boundary, as a screen whose code cannot load.
  */
 export function useEspacePrestataire(): EspacePrestataireConstruit | null {
-  const { chargerLEspacePrestataire } = useServices();
+  const { chargerLEspacePrestataire } = useServicesDuPrestataire();
   const [chargement, setChargement] = useState<{ readonly de: unknown; readonly lu: Chargement } | null>(null);
   useEffect(() => {
     let actif = true;

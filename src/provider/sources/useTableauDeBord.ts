@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useValeurActualisee } from '../../balance/sources/useValeurActualisee';
-import { useServices } from '../../shell/services/ContexteDesServices';
+import { useServicesDuPrestataire } from '../../shell/services/ContexteDesServices';
 import { useTexte } from '../../texts/useTexte';
 import { resumerLeTableau, resumerLesOffres, type ResumeDesOffres, type ResumeDuTableau } from '../vues/tableauDeBordVue';
 import { SERVICE_DU_GAZ } from '../vues/espaceDepot';
@@ -46,7 +46,7 @@ export interface DonneesDuTableau {
 
 /** The dashboard's data, read at once and every 10 s; a failed read keeps the last one. */
 export function useTableauDeBord(): { readonly valeur: DonneesDuTableau | null } {
-  const { chargerLEchange } = useServices();
+  const { chargerLEchange } = useServicesDuPrestataire();
   const chargeur = useCallback(async () => {
     const echange = await chargerLEchange();
     return lireLeTableau({

@@ -8,7 +8,7 @@ import { GrandBouton } from '../kit/GrandBouton';
 import { MarqueDeLApplication } from '../kit/MarqueDeLApplication';
 import { PALETTE } from '../kit/palette';
 import { PictoHorloge } from '../kit/PictogrammesDeLApplication';
-import { useServices } from '../services/ContexteDesServices';
+import { useServicesDeLaCoquille } from '../services/ContexteDesServices';
 import { AssistanceAvantConnexion } from './AssistanceAvantConnexion';
 import { AvisDeSessionRemplacee, useSessionRemplacee } from './AvisDeSessionRemplacee';
 import { CasesDeConsentement } from './CasesDeConsentement';
@@ -35,7 +35,7 @@ const CANAUX: readonly AuthChannel[] = Object.freeze([AuthChannel.WHATSAPP, Auth
 
 /** The phone sign-in: the number, the channel, the terms, then the code, with a resend once the wait is over. */
 export function EcranDeConnexion({ autreApplication, service: serviceDonne }: EcranDeConnexionProps) {
-  const { authApplicationService } = useServices();
+  const { authApplicationService } = useServicesDeLaCoquille();
   const service = serviceDonne ?? authApplicationService;
   const { t, pret, langue } = useTexte('auth');
   const consentementRequis = Boolean(autreApplication);

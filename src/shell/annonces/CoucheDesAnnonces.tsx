@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ApplicationZindaro, NotificationsDuTelephone } from '../../infrastructure/mobile/NotificationsDuTelephone';
-import { useServices } from '../services/ContexteDesServices';
+import { useServicesDeLaCoquille } from '../services/ContexteDesServices';
 import { useTexte } from '../../texts/useTexte';
 import type { Annonce } from './Annonce';
 import { annonceAMontrer, rappelDesNotificationsAMontrer } from './annonceAMontrer';
@@ -22,7 +22,7 @@ interface Lecture {
 
 /** The newest announcement not closed here, else once the reminder that they can be turned off, else the iPhone invitation. */
 export function CoucheDesAnnonces({ application, acces: accesDonne, notifications: notificationsDonnees }: CoucheDesAnnoncesProps) {
-  const services = useServices();
+  const services = useServicesDeLaCoquille();
   const acces = accesDonne ?? services.depotDesAnnonces;
   const notifications = notificationsDonnees === undefined ? services.notificationsDuTelephone : notificationsDonnees;
   const { t } = useTexte('common');

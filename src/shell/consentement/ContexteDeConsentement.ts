@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
-import { useServices } from '../services/ContexteDesServices';
+import { useServicesDeLaCoquille } from '../services/ContexteDesServices';
 import type { CodeDApplication } from './ConsentFact';
 import type { AccesAuConsentement } from './RegistreDesFaitsDeConsentement';
 
@@ -13,7 +13,7 @@ export const ContexteDeConsentement = createContext<ValeurDeConsentement | null>
 
 /** The open gate's consent; outside a gate, the app's consent store for the customer app. */
 export function useConsentement(): ValeurDeConsentement {
-  const { registreDeConsentement } = useServices();
+  const { registreDeConsentement } = useServicesDeLaCoquille();
   const donne = useContext(ContexteDeConsentement);
   return useMemo(() => donne ?? { application: 'ZINDARO', acces: registreDeConsentement }, [donne, registreDeConsentement]);
 }

@@ -10,7 +10,7 @@ import type { CodeDApplication } from './ConsentFact';
 import { commandesDeConsentement } from './commandesDeConsentement';
 import { ConfidentialiteEtConditions } from './ConfidentialiteEtConditions';
 import { lireLAccordAvantCode, oublierLAccordAvantCode } from './consentementAvantLeCode';
-import { useServices } from '../services/ContexteDesServices';
+import { useServicesDeLaCoquille } from '../services/ContexteDesServices';
 import { ContexteDeConsentement } from './ContexteDeConsentement';
 import { decisionDeLaPorte } from './decisionDeLaPorte';
 import { EcranDeConsentement } from './EcranDeConsentement';
@@ -88,7 +88,7 @@ function PorteOuverte({ uid, accueil, children }: { uid: string; accueil: string
  * whether it opens or the consent screen shows first.
  */
 export function PorteDeConsentement({ uid, application, children, acces: accesDonne, accueil = '/' }: PorteDeConsentementProps) {
-  const { registreDeConsentement } = useServices();
+  const { registreDeConsentement } = useServicesDeLaCoquille();
   const acces = accesDonne ?? registreDeConsentement;
   const { lecture, relire } = useFaitsDeConsentement(uid, acces);
   const decision = useMemo(() => decisionDeLaPorte(lecture), [lecture]);

@@ -14,7 +14,7 @@ import { LienAppelAssistance } from './LienAppelAssistance';
 import { lienWhatsAppAssistance } from './lienWhatsAppAssistance';
 import { MarqueDeLApplication } from './MarqueDeLApplication';
 import { PageDuChauffeur } from './PageDuChauffeur';
-import { useServices } from '../services/ContexteDesServices';
+import { useServicesDeLaCoquille } from '../services/ContexteDesServices';
 import { PastilleDeChoix } from './PastilleDeChoix';
 import * as pictogrammes from './PictogrammesDeLApplication';
 import './pageDuKit.css';
@@ -69,7 +69,7 @@ function ContenuDuKit() {
     return brancherLeBoutonRetour(telephone, { back: () => {} });
   }, []);
 
-  const { deviceQueryService } = useServices();
+  const { deviceQueryService } = useServicesDeLaCoquille();
   const [positionNommee, setPositionNommee] = useState<string | null>(null);
   const nommerMaPosition = () => {
     setPositionNommee(t('general.chargement'));

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { GetPreferencesUseCase } from '../../application/account/GetPreferencesUseCase';
 import type { UpdatePreferencesUseCase } from '../../application/account/UpdatePreferencesUseCase';
-import { useChargementDesServices } from '../services/ContexteDesServices';
+import { useChargementDeLaCoquille } from '../services/ContexteDesServices';
 import type { LangueAffichee, LangueMemorisee } from '../../texts/langue/LangueDeLApplication';
 import { appliquerLaLangue, languesDuTelephone, lireLaLangueMemorisee, memoriserLaLangue } from '../../texts/langue/MemoireDeLangue';
 
@@ -44,7 +44,7 @@ export const accesALaLangueDuCompte = ({ getPreferencesUseCase, updatePreference
 
 /** The language access over the app's services around the component; the chooser on the welcome screen does not wait for them. */
 export function useAccesALaLangueDuCompte(): AccesALaLangueDuCompte {
-  const chargerLesServices = useChargementDesServices();
+  const chargerLesServices = useChargementDeLaCoquille();
   return useMemo(
     () =>
       accesALaLangueDuCompte({

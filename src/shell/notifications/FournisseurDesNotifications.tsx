@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { APPLICATION_PRO, type ApplicationZindaro, type IssueDeLInscription } from '../../infrastructure/mobile/NotificationsDuTelephone';
-import { useServices } from '../services/ContexteDesServices';
+import { useServicesDeLaCoquille } from '../services/ContexteDesServices';
 import { debloquerLeSon, sonnerLaCommande } from './alerteDeCommande';
 import { ContexteDesNotifications, type ValeurDesNotifications } from './ContexteDesNotifications';
 import { FenetreNotificationsClient } from './FenetreNotificationsClient';
@@ -22,7 +22,7 @@ type Fenetre = 'pro-activer' | 'pro-bloquee' | 'client' | null;
  * permission, rings for an order received while open and clears order notifications from the tray.
  */
 export function FournisseurDesNotifications({ uid, application, children, service: serviceDonne }: FournisseurDesNotificationsProps) {
-  const { notificationsDuTelephone } = useServices();
+  const { notificationsDuTelephone } = useServicesDeLaCoquille();
   const service = serviceDonne === undefined ? notificationsDuTelephone : serviceDonne;
   const [inscriptionImpossible, setInscriptionImpossible] = useState(false);
   const [fenetre, setFenetre] = useState<Fenetre>(null);

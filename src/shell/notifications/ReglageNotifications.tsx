@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
-import { useServices } from '../services/ContexteDesServices';
+import { useServicesDeLaCoquille } from '../services/ContexteDesServices';
 import { useTexte } from '../../texts/useTexte';
 import { useContexteDesNotifications } from './ContexteDesNotifications';
 import { PictoCloche } from './PictoCloche';
@@ -16,7 +16,7 @@ type Message = 'notifications.autoriserAussi' | 'notifications.inscriptionImposs
 
 /** The announcements switch in the Pro app, the notifications switch elsewhere; nothing on the web. */
 export function ReglageNotifications({ service: serviceDonne, className }: ReglageNotificationsProps) {
-  const { notificationsDuTelephone } = useServices();
+  const { notificationsDuTelephone } = useServicesDeLaCoquille();
   const service = serviceDonne === undefined ? notificationsDuTelephone : serviceDonne;
   const contexte = useContexteDesNotifications();
   const { t } = useTexte('common');

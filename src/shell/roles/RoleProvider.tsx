@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { verifierLeRoleMemorise } from '../../infrastructure/mobile/MemoireDeDemarrage';
 import { useTexte } from '../../texts/useTexte';
 import { EcranDeChargement } from '../chargement/EcranDeChargement';
-import { useChargementDesServices } from '../services/ContexteDesServices';
+import { useChargementDeLaCoquille } from '../services/ContexteDesServices';
 import { useAuth } from '../session/useAuth';
 import { contexteDeRole, resultatDeRoleVide, type ContexteDeRole, type ResultatDeRole } from './contexteDeRole';
 import { lectureDuStatutPrestataire, type LectureDuDossierPrestataire } from './lectureDuStatutPrestataire';
@@ -42,7 +42,7 @@ export function RoleProvider({
   verifierLeRole = verifierLeRoleMemorise,
 }: RoleProviderProps) {
   // Above the first screen: the container is reached without waiting for it.
-  const chargerLesServices = useChargementDesServices();
+  const chargerLesServices = useChargementDeLaCoquille();
   const lectureDuDossierPrestataire = useMemo<LectureDuDossierPrestataire>(
     () => lectureDonnee ?? (() => lectureDuStatutPrestataire(() => chargerLesServices().then((s) => s.chargerLEspacePrestataire()))),
     [lectureDonnee, chargerLesServices],

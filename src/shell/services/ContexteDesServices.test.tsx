@@ -4,7 +4,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { desServicesDeTest } from '../../test/desServicesDeTest';
 import { chargementDesServices } from './chargementDesServices';
 import type { Services } from './construireLesServices';
-import { ContexteDesServices, ContexteDuChargementDesServices, useChargementDesServices, useServices } from './ContexteDesServices';
+import {
+  ContexteDesServices,
+  ContexteDuChargementDesServices,
+  useChargementDeLaCoquille,
+  useServicesDeLaCoquille,
+  useServicesDuChauffeur,
+  useServicesDuPrestataire,
+  useServicesDuSolde,
+} from './ContexteDesServices';
 
 function unChargementRetenu() {
   let livrer: (services: Services) => void = () => {};
@@ -13,8 +21,8 @@ function unChargementRetenu() {
 }
 
 function LecteurDesServices({ testId }: { testId: string }) {
-  const { serviceContainer } = useServices();
-  return <p data-testid={testId}>{Object.isFrozen(serviceContainer) ? 'prets' : 'non figes'}</p>;
+  const coquille = useServicesDeLaCoquille();
+  return <p data-testid={testId}>{Object.isFrozen(coquille) ? 'prets' : 'non figes'}</p>;
 }
 
 /** Renders a tree that suspends, inside an awaited act so that React retries it once the load ends. */
@@ -24,7 +32,7 @@ async function rendreEnAttente(arbre: ReactNode) {
   });
 }
 
-describe('useServices on the page', () => {
+describe('the slice hooks on the page', () => {
   it('lets what does not use the services show at once; what uses them waits for one load of the container', async () => {
     const { chargement, charger, livrer } = unChargementRetenu();
     await rendreEnAttente(
@@ -50,7 +58,12 @@ describe('useServices on the page', () => {
     expect(charger).toHaveBeenCalledTimes(1);
   });
 
-  it('answers at once the services given whole, without loading the page’s', () => {
+  it.each<[string, () => unknown, (services: Services) => unknown]>([
+    ['useServicesDeLaCoquille', () => useServicesDeLaCoquille(), (services) => services.shell],
+    ['useServicesDuChauffeur', () => useServicesDuChauffeur(), (services) => services.driver],
+    ['useServicesDuPrestataire', () => useServicesDuPrestataire(), (services) => services.provider],
+    ['useServicesDuSolde', () => useServicesDuSolde(), (services) => services.balance],
+  ])('%s answers at once its slice of the services given whole, without loading the page’s', (_nom, crochet, tranche) => {
     const { chargement, charger } = unChargementRetenu();
     const services = desServicesDeTest();
     const autour = ({ children }: { children: ReactNode }) => (
@@ -58,23 +71,26 @@ describe('useServices on the page', () => {
         <ContexteDesServices.Provider value={services}>{children}</ContexteDesServices.Provider>
       </ContexteDuChargementDesServices.Provider>
     );
-    expect(renderHook(() => useServices(), { wrapper: autour }).result.current).toBe(services);
+    expect(renderHook(crochet, { wrapper: autour }).result.current).toBe(tranche(services));
     expect(charger).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => unknown]>([
-    ['useServices', () => useServices()],
-    ['useChargementDesServices', () => useChargementDesServices()],
+    ['useServicesDeLaCoquille', () => useServicesDeLaCoquille()],
+    ['useServicesDuChauffeur', () => useServicesDuChauffeur()],
+    ['useServicesDuPrestataire', () => useServicesDuPrestataire()],
+    ['useServicesDuSolde', () => useServicesDuSolde()],
+    ['useChargementDeLaCoquille', () => useChargementDeLaCoquille()],
   ])('%s refuses to run outside any services', (_nom, crochet) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(crochet)).toThrow(/aucun ContexteDesServices/);
   });
 });
 
-describe('useChargementDesServices', () => {
-  it('hands the page’s loader without waiting, and the whole services as they are', async () => {
+describe('useChargementDeLaCoquille', () => {
+  it('hands the page’s loader without waiting, and the shell’s slice of the loaded or given services', async () => {
     const { chargement, charger, livrer } = unChargementRetenu();
-    const surLaPage = renderHook(() => useChargementDesServices(), {
+    const surLaPage = renderHook(() => useChargementDeLaCoquille(), {
       wrapper: ({ children }) => (
         <ContexteDuChargementDesServices.Provider value={chargement}>{children}</ContexteDuChargementDesServices.Provider>
       ),
@@ -83,12 +99,12 @@ describe('useChargementDesServices', () => {
     const services = desServicesDeTest();
     const attendus = surLaPage.result.current();
     livrer(services);
-    expect(await attendus).toBe(services);
+    expect(await attendus).toBe(services.shell);
 
-    const entiers = renderHook(() => useChargementDesServices(), {
+    const entiers = renderHook(() => useChargementDeLaCoquille(), {
       wrapper: ({ children }) => <ContexteDesServices.Provider value={services}>{children}</ContexteDesServices.Provider>,
     });
-    expect(await entiers.result.current()).toBe(services);
+    expect(await entiers.result.current()).toBe(services.shell);
   });
 });
 

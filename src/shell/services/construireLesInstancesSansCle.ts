@@ -6,6 +6,11 @@ import { RecordTrustRatingUseCase } from '../../application/account/RecordTrustR
 import { ReleaseDriverActivityUseCase } from '../../application/driver/ReleaseDriverActivityUseCase';
 import { ReleaseDriverAvailabilityHandler, type RideDriverLookup } from '../../application/driver/ReleaseDriverAvailabilityHandler';
 import { ReserveDriverAvailabilityHandler } from '../../application/driver/ReserveDriverAvailabilityHandler';
+import { CancelBookingSessionHandler } from '../../application/booking/BookingSessionHandlers';
+import { BookingEndpointClient } from '../../infrastructure/booking/BookingEndpointClient';
+import { RideRouteQueryService } from '../../infrastructure/tracking/RideRouteQueryService';
+import { RideTrackingQueryService } from '../../infrastructure/tracking/RideTrackingQueryService';
+import { ServiceDePresence } from '../../infrastructure/tracking/ServiceDePresence';
 import { CodeAdministrateur, passerelleDuCodeAdministrateur } from '../../infrastructure/auth/CodeAdministrateur';
 import type { Backend } from '../../infrastructure/backend/ports';
 import { DispatchScheduler, etendreLaVague } from '../../application/dispatch/DispatchScheduler';
@@ -56,5 +61,11 @@ export function construireLesInstancesSansCle({
     clientDeLaFlotteProche: new ClientDeLaFlotteProche(functions),
     /** Its trigger calls the process-wide wave expansion, which this app never installs. */
     dispatchScheduler: new DispatchScheduler(etendreLaVague),
+    // The customer's and the passenger's side: built here, read by no screen of this app.
+    cancelBookingSessionHandler: new CancelBookingSessionHandler(),
+    bookingEndpointClient: new BookingEndpointClient(functions),
+    rideTrackingQueryService: new RideTrackingQueryService(db),
+    rideRouteQueryService: new RideRouteQueryService(db),
+    serviceDePresence: new ServiceDePresence(functions),
   });
 }

@@ -77,7 +77,7 @@ import { backendALaDemande } from '../../infrastructure/backend/backendALaDemand
 import { connecterSurLeBackend, unBackendDeTest } from '../../test/unBackendDeTest';
 import { construireLePremierEtage, type PremierEtage } from './construireLePremierEtage';
 import { construireLesServices, type ServiceContainer } from './construireLesServices';
-import { registreDeConsentement, rideQueryService, serviceContainer, services } from './serviceContainer';
+import { serviceContainer, services } from './serviceContainer';
 import { chargementDeLaPage } from './chargementDesServices';
 import { premierEtage } from './premierEtageDeLaPage';
 
@@ -258,18 +258,24 @@ describe('serviceContainer', () => {
     expect(Object.isFrozen(serviceContainer)).toBe(true);
   });
 
-  it("is what the page's one build holds, and so are the instances named beside it", () => {
+  it("is what the page's one build holds, once, each area's slice sharing its instances", () => {
     expect(services.serviceContainer).toBe(serviceContainer);
-    expect(serviceContainer.rideQueryService).toBe(rideQueryService);
-    expect(services.rideQueryService).toBe(rideQueryService);
-    expect(services.registreDeConsentement).toBe(registreDeConsentement);
-    for (const cle of Object.keys(serviceContainer) as (keyof ServiceContainer)[]) expect(services[cle]).toBe(serviceContainer[cle]);
+    expect(Object.keys(services).sort()).toEqual(['balance', 'driver', 'provider', 'reservations', 'serviceContainer', 'shell']);
+    const contenu: Readonly<Record<string, unknown>> = serviceContainer;
+    for (const tranche of [services.shell, services.driver, services.provider, services.balance]) {
+      expect(Object.isFrozen(tranche)).toBe(true);
+      for (const [cle, instance] of Object.entries(tranche)) if (cle in contenu) expect(instance).toBe(contenu[cle]);
+    }
+    // The role's read of the provider file and the provider screens load one space.
+    expect(services.shell.chargerLEspacePrestataire).toBe(services.provider.chargerLEspacePrestataire);
   });
 
   it('is built over the page’s first stage, and is what the page’s loader hands', async () => {
     const cles = Object.keys(premierEtage) as (keyof PremierEtage)[];
     expect(cles).toEqual(expect.arrayContaining(['authRepository', 'sessionDeCompteGateway', 'magasinDeCleDOuverture']));
-    for (const cle of cles) expect(services[cle]).toBe(premierEtage[cle]);
+    for (const cle of ['authRepository', 'sessionDeCompteGateway', 'magasinDeCleDOuverture'] as const) {
+      expect(serviceContainer[cle]).toBe(premierEtage[cle]);
+    }
     expect(await chargementDeLaPage.charger()).toBe(services);
   });
 
@@ -372,8 +378,8 @@ describe('a build over a backend of its own', () => {
     const construits = construireLesServices(backendALaDemande('local', creer));
     expect(creer).not.toHaveBeenCalled();
 
-    expect((await construits.getDriverUseCase.execute(chauffeur.uid))?.status).toBe('approved');
-    expect(await construits.verifyAdminStatusUseCase.execute(chauffeur.uid)).toBe(false);
+    expect((await construits.serviceContainer.getDriverUseCase.execute(chauffeur.uid))?.status).toBe('approved');
+    expect(await construits.serviceContainer.verifyAdminStatusUseCase.execute(chauffeur.uid)).toBe(false);
     expect(creer).toHaveBeenCalledTimes(1);
   });
 
@@ -381,35 +387,37 @@ describe('a build over a backend of its own', () => {
     const local = await unBackendDeTest();
     const premier = construireLePremierEtage(local);
     const avecLui = construireLesServices(local, { premierEtage: premier });
-    expect(avecLui.authRepository).toBe(premier.authRepository);
-    expect(avecLui.sessionDeCompteGateway).toBe(premier.sessionDeCompteGateway);
-    expect(avecLui.magasinDeCleDOuverture).toBe(premier.magasinDeCleDOuverture);
-    expect(avecLui.lireLaPorteDeLAnglais).toBe(premier.lireLaPorteDeLAnglais);
-    expect(construireLesServices(local).authRepository).not.toBe(premier.authRepository);
+    expect(avecLui.serviceContainer.authRepository).toBe(premier.authRepository);
+    expect(avecLui.serviceContainer.sessionDeCompteGateway).toBe(premier.sessionDeCompteGateway);
+    expect(avecLui.serviceContainer.magasinDeCleDOuverture).toBe(premier.magasinDeCleDOuverture);
+    expect(construireLesServices(local).serviceContainer.authRepository).not.toBe(premier.authRepository);
   });
 
   it('reads its own backend, not the page’s', async () => {
     const local = await unBackendDeTest({ seed: true, connecte: chauffeur.uid });
     const appel = vi.spyOn(local.functions, 'call');
     const construits = construireLesServices(local);
-    const releve = await (await construits.solde()).monSolde(false);
+    const releve = await (await construits.balance.solde()).monSolde(false);
     expect(releve.typeDeCompte).toBe('driver');
     expect(appel).toHaveBeenCalledWith('consulterMonSolde', { ecritures: false });
   });
 
   it('loads the balance client and the provider space once, on first use', async () => {
     const construits = construireLesServices(await unBackendDeTest());
-    const [premier, second] = await Promise.all([construits.solde(), construits.solde()]);
+    const [premier, second] = await Promise.all([construits.balance.solde(), construits.balance.solde()]);
     expect(premier).toBe(second);
-    expect(await construits.chargerLEspacePrestataire()).toBe(await construits.chargerLEspacePrestataire());
+    expect(await construits.provider.chargerLEspacePrestataire()).toBe(await construits.provider.chargerLEspacePrestataire());
   });
 
   it('builds one provider space per build, over its own backend, its flag cleared at sign-out', async () => {
     const local = await unBackendDeTest({ seed: true, connecte: COMPTES_DE_DEMO.prestataire.uid });
     const appel = vi.spyOn(local.functions, 'call');
     const construits = construireLesServices(local);
-    const [ecran, presence] = await Promise.all([construits.chargerLEspacePrestataire(), construits.chargerLEspacePrestataire()]);
-    const autre = await construireLesServices(local).chargerLEspacePrestataire();
+    const [ecran, presence] = await Promise.all([
+      construits.provider.chargerLEspacePrestataire(),
+      construits.provider.chargerLEspacePrestataire(),
+    ]);
+    const autre = await construireLesServices(local).provider.chargerLEspacePrestataire();
 
     // The space's screen and the web presence share one flag; another build has its own.
     expect(presence.etatEnLigneDuPrestataire).toBe(ecran.etatEnLigneDuPrestataire);

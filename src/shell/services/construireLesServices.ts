@@ -7,15 +7,11 @@ import { passerelleSmsDeLAppareil } from '../../infrastructure/auth/passerelleSm
 import { WhatsappAuthGateway } from '../../infrastructure/auth/WhatsappAuthGateway';
 import { lecteurDesEchecsDeConnexion } from '../../infrastructure/auth/toAuthErrorCode';
 import type { Backend } from '../../infrastructure/backend/ports';
-import { uneFois } from '../../infrastructure/chargement/uneFois';
 import { creerLieuxConnus } from '../../infrastructure/catalogue/lieuxConnus';
-import { DispatchOfferQueryService } from '../../infrastructure/dispatch/DispatchOfferQueryService';
 import { MetricsRepository } from '../../infrastructure/dispatch/MetricsRepository';
-import { SubmitDispatchResponseGateway } from '../../infrastructure/dispatch/SubmitDispatchResponseGateway';
 import { DriverRepository } from '../../infrastructure/driver/DriverRepository';
 import { MoyensAcceptesRepository } from '../../infrastructure/driver/MoyensAcceptesRepository';
 import { FirestoreDriverQueryService } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
-import { ServiceDesAutorisations, type LecteurDAutorisations } from '../../infrastructure/gates/ServiceDesAutorisations';
 import { FirestoreDriverItineraryQueryService } from '../../infrastructure/itinerary/FirestoreDriverItineraryQueryService';
 import { MapsLoader } from '../../infrastructure/maps/MapsLoader';
 import { brancherLePilotage } from '../../infrastructure/mobile/brancherLePilotageDuSuiviNatif';
@@ -27,21 +23,14 @@ import type { SuiviNatifDePosition } from '../../infrastructure/mobile/SuiviNati
 import { creerLeSuiviDuChauffeur } from '../../infrastructure/mobile/suiviDuChauffeur';
 import { GoogleGeocodingGateway } from '../../infrastructure/places/GoogleGeocodingGateway';
 import { NommeurDeDepart } from '../../infrastructure/places/NommeurDeDepart';
-import { DepotDesPiecesDuChauffeur } from '../../infrastructure/photos/DepotDesPiecesDuChauffeur';
 import { PhotoRepository } from '../../infrastructure/photos/PhotoRepository';
 import { BrowserGeolocationRepository } from '../../infrastructure/position/BrowserGeolocationRepository';
 import { DeviceQueryService } from '../../infrastructure/position/DeviceQueryService';
 import { ActiveDriverRepository } from '../../infrastructure/presence/ActiveDriverRepository';
-import { DepotDesSignalements } from '../../infrastructure/reports/DepotDesSignalements';
 import { SubmitRideCommandGateway } from '../../infrastructure/ride/commands/SubmitRideCommandGateway';
 import { FirestoreRideQueryService } from '../../infrastructure/ride/FirestoreRideQueryService';
 import { FirestoreRideRepository } from '../../infrastructure/ride/FirestoreRideRepository';
 import { RideHistoryStatisticsAdapter } from '../../infrastructure/stats/RideHistoryStatisticsAdapter';
-import { DriverRoutePublisher } from '../../infrastructure/tracking/DriverRoutePublisher';
-import { DriverTrackingPublisher } from '../../infrastructure/tracking/DriverTrackingPublisher';
-import { RideRouteQueryService } from '../../infrastructure/tracking/RideRouteQueryService';
-import { RideTrackingQueryService } from '../../infrastructure/tracking/RideTrackingQueryService';
-import { ServiceDePresence } from '../../infrastructure/tracking/ServiceDePresence';
 import { VehicleRepository } from '../../infrastructure/vehicle/VehicleRepository';
 import { EnsureIdentityExistsUseCase } from '../../application/account/EnsureIdentityExistsUseCase';
 import { GetPreferencesUseCase } from '../../application/account/GetPreferencesUseCase';
@@ -84,13 +73,8 @@ import {
   CalculateRouteHandler,
   GeneratePriceEstimateHandler,
 } from '../../application/booking/BookingPipelineHandlers';
-import {
-  CancelBookingSessionHandler,
-  ConfirmBookingSessionHandler,
-  GenerateBookingSessionQuoteHandler,
-} from '../../application/booking/BookingSessionHandlers';
+import { ConfirmBookingSessionHandler, GenerateBookingSessionQuoteHandler } from '../../application/booking/BookingSessionHandlers';
 import { CreateBookingUseCase } from '../../application/booking/CreateBookingUseCase';
-import { BookingEndpointClient } from '../../infrastructure/booking/BookingEndpointClient';
 import { BookingRepository } from '../../infrastructure/booking/BookingRepository';
 import { BookingSessionRepository } from '../../infrastructure/booking/BookingSessionRepository';
 import { PriceEstimateRepository } from '../../infrastructure/booking/PriceEstimateRepository';
@@ -103,12 +87,13 @@ import { MotoScoringPolicy, TaxiScoringPolicy } from '../../domain/dispatch/Weig
 import { MotoMarketplaceEngine, TaxiMarketplaceEngine } from '../../application/dispatch/MarketplaceEngine';
 import { MarketplaceRouter } from '../../application/dispatch/MarketplaceRouter';
 import { SharedMarketplaceEngine } from '../../application/dispatch/SharedMarketplaceEngine';
-import type { LecteurDuSolde } from '../../balance/sources/solde';
-import { DepotDesAnnonces } from '../annonces/DepotDesAnnonces';
-import { RegistreDesFaitsDeConsentement } from '../consentement/RegistreDesFaitsDeConsentement';
 import { langueEffective } from '../../texts/langue/MemoireDeLangue';
 import { construireLePremierEtage, type OptionsDuPremierEtage, type PremierEtage } from './construireLePremierEtage';
 import { construireLesInstancesSansCle } from './construireLesInstancesSansCle';
+import { servicesDeLaCoquille } from './tranches/servicesDeLaCoquille';
+import { servicesDuChauffeur } from './tranches/servicesDuChauffeur';
+import { servicesDuPrestataire } from './tranches/servicesDuPrestataire';
+import { servicesDuSolde } from './tranches/servicesDuSolde';
 
 export interface OptionsDesServices extends OptionsDuPremierEtage {
   /** The first stage the page has already built; built here over the same options otherwise. */
@@ -136,12 +121,8 @@ function creerLeSuiviNatifDePosition({ functions, endpoints }: Backend): SuiviNa
   });
 }
 
-/**
- * The app's one composition root: every service of the app, each built once over this backend,
- * after the services it takes. Building touches no backend handle; the handles are reached when a
- * service first uses them, and the provider space and the balance client load on first use.
- */
-export function construireLesServices(backend: Backend, options: OptionsDesServices = {}) {
+/** The core: every instance of the container, each built once over this backend, after the instances it takes, and the reactors wired. */
+function construireLeCoeur(backend: Backend, options: OptionsDesServices) {
   const { db, auth, functions, storage } = backend;
 
   // Events
@@ -239,8 +220,6 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
   const confirmBookingSessionHandler = new ConfirmBookingSessionHandler((event) => {
     void domainEventDispatcher.publish(event);
   });
-  const cancelBookingSessionHandler = new CancelBookingSessionHandler();
-  const bookingEndpointClient = new BookingEndpointClient(functions);
 
   // Device position and place naming; the live catalogue is read on the first naming.
   const geolocationRepository = new BrowserGeolocationRepository();
@@ -255,7 +234,7 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
 
   // Sign-in and session, over the first stage's account state and opening key.
   const premierEtage = options.premierEtage ?? construireLePremierEtage(backend, options);
-  const { magasinDeCleDOuverture, authRepository, sessionDeCompteGateway, lireLaPorteDeLAnglais } = premierEtage;
+  const { magasinDeCleDOuverture, authRepository, sessionDeCompteGateway } = premierEtage;
   const whatsappAuthGateway = new WhatsappAuthGateway(functions, auth);
   const idempotencyKeyGenerator = new IdempotencyKeyGenerator();
   const authApplicationService = new AuthApplicationService(
@@ -386,63 +365,42 @@ export function construireLesServices(backend: Backend, options: OptionsDesServi
     whatsappAuthGateway,
   });
 
-  /** The app's other instances, beside the core's. */
-  const instances = {
+  return {
+    serviceContainer,
     /** The customer's bookings and booking sessions; nothing in this build calls them. */
-    bookingRepository,
-    createBookingUseCase,
-    bookingSessionRepository,
-    generateBookingSessionQuoteHandler,
-    confirmBookingSessionHandler,
-    cancelBookingSessionHandler,
-    bookingEndpointClient,
-    /** The offers overlay's one reader of dispatch offers. */
-    dispatchOfferQueryService: new DispatchOfferQueryService(db),
-    /** The offers overlay's answers to a dispatch offer. */
-    reponseAuDispatch: new SubmitDispatchResponseGateway(functions),
-    /** The onboarding wizard's piece uploader. */
-    depotDesPiecesDuChauffeur: new DepotDesPiecesDuChauffeur(auth, storage),
-    /** The navigation screen's publishers of per-ride position and route. */
-    driverTrackingPublisher: new DriverTrackingPublisher(db),
-    driverRoutePublisher: new DriverRoutePublisher(db),
-    /** Built for the passenger's side; nothing in this build reads them. */
-    rideTrackingQueryService: new RideTrackingQueryService(db),
-    rideRouteQueryService: new RideRouteQueryService(db),
-    serviceDePresence: new ServiceDePresence(functions),
-    /** The incident report sheet's store. */
-    depotDesSignalements: new DepotDesSignalements(db, auth),
-    /** The app's one consent store; role resolution pre-reads through it at sign-in. */
-    registreDeConsentement: new RegistreDesFaitsDeConsentement({ db, functions }),
-    /** The one announcements repository of the app. */
-    depotDesAnnonces: new DepotDesAnnonces(db, storage, functions),
-    /** The English gate, read once; a failed read says nothing. */
-    lireLaPorteDeLAnglais,
-    /** The one gate reader of the app. */
-    serviceDesAutorisations: new ServiceDesAutorisations(db) as LecteurDAutorisations,
-    /** The commission balance client, its module loaded on first use. */
-    solde: uneFois<LecteurDuSolde>(() => import('../../balance/sources/solde').then((module) => new module.ClientDuSolde(functions))),
-    /** The provider space (its file gateway, piece uploader, online flag and tracker), built once, its module loaded on first use. */
-    chargerLEspacePrestataire: uneFois(() =>
-      import('../../provider/sources/construireLEspacePrestataire').then((module) => module.construireLEspacePrestataire(backend)),
-    ),
-    /** The service exchange's gateways (listings, gas stock, references, photos), their module loaded on first use. */
-    chargerLEchange: uneFois(() =>
-      Promise.all([import('../../provider/sources/construireLEchange'), import('../../infrastructure/photos/reduireLaPhoto')]).then(
-        ([echange, photos]) =>
-          echange.construireLEchange({
-            appeler: (fonction, charge) => functions.call(fonction, charge),
-            storage,
-            uidCourant: () => auth.currentUser()?.uid ?? null,
-            reduire: photos.reduireLaPhoto,
-          }),
-      ),
-    ),
+    reservations: Object.freeze({
+      bookingRepository,
+      createBookingUseCase,
+      bookingSessionRepository,
+      generateBookingSessionQuoteHandler,
+      confirmBookingSessionHandler,
+    }),
   };
+}
 
-  return Object.freeze({ ...serviceContainer, ...instances, serviceContainer });
+/** The core's instances, named by role. */
+export type ServiceContainer = ReturnType<typeof construireLeCoeur>['serviceContainer'];
+
+/**
+ * The app's one composition root: the core's container, and beside it one slice per area, each
+ * reached by that area's own hook. Building touches no backend handle; the handles are reached when
+ * a service first uses them, and the provider space and the balance client load on first use.
+ */
+export function construireLesServices(backend: Backend, options: OptionsDesServices = {}) {
+  const { serviceContainer, reservations } = construireLeCoeur(backend, options);
+  const provider = servicesDuPrestataire(backend, serviceContainer);
+  return Object.freeze({
+    serviceContainer,
+    reservations,
+    shell: servicesDeLaCoquille(backend, serviceContainer, provider.chargerLEspacePrestataire),
+    driver: servicesDuChauffeur(backend, serviceContainer),
+    provider,
+    balance: servicesDuSolde(backend),
+  });
 }
 
 /** Everything the app's screens and start-up reach, as one build made it. */
 export type Services = ReturnType<typeof construireLesServices>;
 
-export type ServiceContainer = Services['serviceContainer'];
+/** One area's slice of the build. */
+export type Tranche = 'shell' | 'driver' | 'provider' | 'balance';

@@ -6,7 +6,7 @@ import { BookingSession } from '../../domain/booking/BookingSession';
 import { unLieu } from '../../test/builders/unLieu';
 import { unBackendDeTest } from '../../test/unBackendDeTest';
 import { unStockage } from '../../test/unStockage';
-import { construireLesServices, type Services } from './construireLesServices';
+import { construireLesServices, type ServiceContainer, type Services } from './construireLesServices';
 
 const readiness = new BookingReadinessPolicy();
 const transitions = new BookingTransitionPolicy();
@@ -14,7 +14,7 @@ const poste = unLieu({ nom: 'Poste centrale', lat: 3.8667, lng: 11.5167 });
 const mvan = unLieu({ nom: 'Mvan', lat: 3.8282, lng: 11.5196 });
 
 let backend: LocalBackendHandle;
-let services: Services;
+let services: ServiceContainer & Services['reservations'];
 let erreurs: MockInstance<Console['error']>;
 
 beforeEach(async () => {
@@ -22,7 +22,8 @@ beforeEach(async () => {
   erreurs = vi.spyOn(console, 'error').mockImplementation(() => {});
   backend = await unBackendDeTest();
   // The pipeline runs with the server's rights: over the database itself, not the app's ruled handle.
-  services = construireLesServices({ ...backend, db: backend.documents }, { stockageDeLaCle: () => unStockage() });
+  const construits = construireLesServices({ ...backend, db: backend.documents }, { stockageDeLaCle: () => unStockage() });
+  services = { ...construits.serviceContainer, ...construits.reservations };
 });
 
 const laCourse = async (id: string) => (await backend.documents.get(`rides/${id}`)).data();

@@ -5,19 +5,4 @@ import { premierEtage } from './premierEtageDeLaPage';
 /** The page's services: the one build of the app, made when this module is first loaded, over the page's first stage. */
 export const services = construireLesServices(backend, { premierEtage });
 
-export const {
-  serviceContainer,
-  dispatchOfferQueryService,
-  driverTrackingPublisher,
-  driverRoutePublisher,
-  rideTrackingQueryService,
-  rideRouteQueryService,
-  serviceDePresence,
-  depotDesSignalements,
-  registreDeConsentement,
-  depotDesAnnonces,
-  serviceDesAutorisations,
-  rideQueryService,
-  notificationsDuTelephone,
-  suiviNatifDePosition,
-} = services;
+export const { serviceContainer } = services;

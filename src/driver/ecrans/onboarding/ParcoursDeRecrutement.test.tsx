@@ -30,7 +30,7 @@ function desSources(surcharge: Partial<SourcesDuRecrutement> = {}): SourcesDuRec
   });
   creationRetenue = { liberer, tentatives: 0 };
   return {
-    ...sourcesDuRecrutement(desServicesDeTest()),
+    ...sourcesDuRecrutement(desServicesDeTest().driver),
     creerLeBrouillon: async (uid, champs) => {
       creationRetenue.tentatives += 1;
       await retenue;

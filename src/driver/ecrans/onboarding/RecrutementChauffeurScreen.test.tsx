@@ -25,7 +25,7 @@ async function ouvrir(sources: Partial<SourcesDuRecrutement>) {
   await renderAvecTextes(
     <contexteDAuthentification.Provider value={unEtatDAuthentification()}>
       <contexteDeRole.Provider value={unContexteDeRole({ reessayer })}>
-        <ContexteDesSourcesDuRecrutement.Provider value={{ ...sourcesDuRecrutement(desServicesDeTest()), ...sources }}>
+        <ContexteDesSourcesDuRecrutement.Provider value={{ ...sourcesDuRecrutement(desServicesDeTest().driver), ...sources }}>
           <MemoryRouter initialEntries={['/', '/onboarding/driver']} initialIndex={1}>
             <Routes>
               <Route path="/onboarding/driver" element={<RecrutementChauffeurScreen />} />

@@ -3,7 +3,7 @@ import { CancelledBy } from '../../../domain/ride/motifsDAnnulation';
 import { messageDErreur } from '../../../shell/erreurs/messageDErreur';
 import { instance } from '../../../texts/instance';
 import { useTexte } from '../../../texts/useTexte';
-import { useServices } from '../../../shell/services/ContexteDesServices';
+import { useServicesDuChauffeur } from '../../../shell/services/ContexteDesServices';
 
 export type { Intention as IntentionDuTravail } from '../../vues/presentationDeLaCourse';
 import type { Intention as IntentionDuTravail } from '../../vues/presentationDeLaCourse';
@@ -25,7 +25,7 @@ export function useActionsDuTravail(
   { etiquette, fermerApresAnnulation }: { readonly etiquette: string; readonly fermerApresAnnulation: boolean },
 ) {
   const { t } = useTexte('driver');
-  const { rideApplicationService } = useServices();
+  const { rideApplicationService } = useServicesDuChauffeur();
   const [occupe, setOccupe] = useState(false);
   const [erreurAction, setErreurAction] = useState<string | null>(null);
   const [annulation, setAnnulation] = useState<EtatDeLAnnulation>(FERMEE);

@@ -1,4 +1,4 @@
-import { useServices } from '../../../shell/services/ContexteDesServices';
+import { useServicesDuChauffeur } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
 import { useDemarrageAvecCode } from '../../sources/useDemarrageAvecCode';
 import { avisOperationnel } from '../../vues/presentationDeLaCourse';
@@ -18,7 +18,7 @@ export interface OptionsDeLEcranDuTravail extends EntreesDeLaNavigation {
  */
 export function useEcranDuTravail({ etiquette, fermerApresAnnulation, ...navigation }: OptionsDeLEcranDuTravail) {
   const { t } = useTexte('driver');
-  const { rideApplicationService } = useServices();
+  const { rideApplicationService } = useServicesDuChauffeur();
   useCartePleinEcran();
   const nav = useNavigationDuTravail(navigation);
   const { demarrer, feuille } = useDemarrageAvecCode(rideApplicationService);

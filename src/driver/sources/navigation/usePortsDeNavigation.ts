@@ -1,12 +1,12 @@
 import { useMemo, useRef } from 'react';
 import { MapsLoader } from '../../../infrastructure/maps/MapsLoader';
 import { langueEffective } from '../../../texts/langue/MemoireDeLangue';
-import type { Services } from '../../../shell/services/construireLesServices';
-import { useServices } from '../../../shell/services/ContexteDesServices';
+import type { ServicesDuChauffeur } from '../../../shell/services/tranches/servicesDuChauffeur';
+import { useServicesDuChauffeur } from '../../../shell/services/ContexteDesServices';
 import { JalonsDeNavigation } from './JalonsDeNavigation';
 import type { PortsDeNavigation } from './portsDeNavigation';
 
-const portsDeLApplication = (services: Services): PortsDeNavigation =>
+const portsDeLApplication = (services: ServicesDuChauffeur): PortsDeNavigation =>
   Object.freeze({
     position: services.deviceQueryService,
     suiviNatif: services.suiviNatifDePosition,
@@ -23,7 +23,7 @@ const portsDeLApplication = (services: Services): PortsDeNavigation =>
  * the latest: the routines read it when they act, so a new value never restarts them.
  */
 export function usePortsDeNavigation(surcharge?: Partial<PortsDeNavigation>): { readonly current: PortsDeNavigation } {
-  const services = useServices();
+  const services = useServicesDuChauffeur();
   const deLApplication = useMemo(() => portsDeLApplication(services), [services]);
   const boite = useRef<PortsDeNavigation>(deLApplication);
   boite.current = surcharge ? { ...deLApplication, ...surcharge } : deLApplication;

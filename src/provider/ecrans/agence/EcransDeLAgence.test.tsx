@@ -3,7 +3,7 @@ import { Route } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { COMPTES_DE_DEMO } from '../../../../local/world/accounts';
 import { chemins } from '../../../shell/routeur/chemins';
-import { ouSuisJe, rendreLEcran, unBanc } from '../../../test/rendreLEcran';
+import { avecDesRemplacements, ouSuisJe, rendreLEcran, unBanc } from '../../../test/rendreLEcran';
 import { construireLEchange } from '../../sources/construireLEchange';
 import EspaceAgenceScreen from './EspaceAgenceScreen';
 import PublierVehiculeScreen from './PublierVehiculeScreen';
@@ -25,7 +25,11 @@ async function unBancDeLAgence() {
     uidCourant: () => COMPTES_DE_DEMO.entreprise.uid,
     reduire: (image) => Promise.resolve(image),
   });
-  return { ...banc, echange, services: { ...banc.services, chargerLEchange: () => Promise.resolve(echange) } };
+  return {
+    ...banc,
+    echange,
+    services: avecDesRemplacements(banc.services, { provider: { chargerLEchange: () => Promise.resolve(echange) } }),
+  };
 }
 
 const unePhoto = (nom: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], nom, { type: 'image/png' });

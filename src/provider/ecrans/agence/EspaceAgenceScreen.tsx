@@ -15,7 +15,7 @@ import {
   PictoVoiture,
 } from '../../../shell/kit/PictogrammesDeLApplication';
 import { chemins, cheminDeModificationALAgence } from '../../../shell/routeur/chemins';
-import { useServices } from '../../../shell/services/ContexteDesServices';
+import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
 import { BoutonDeCarte } from '../kit/BoutonDeCarte';
 import { Pastille } from '../kit/Pastille';
@@ -125,7 +125,7 @@ function CarteDuVehicule({ vehicule: v, occupee, modifier, retirer, remettreEnLi
 export default function EspaceAgenceScreen() {
   const { t } = useTexte('services');
   const naviguer = useNavigate();
-  const { chargerLEchange } = useServices();
+  const { chargerLEchange } = useServicesDuPrestataire();
   const [occupee, setOccupee] = useState<string | null>(null);
   const [erreurDAction, setErreurDAction] = useState<string | null>(null);
 

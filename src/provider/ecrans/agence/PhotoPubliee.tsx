@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useServices } from '../../../shell/services/ContexteDesServices';
+import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
 import './agence.css';
 
@@ -14,7 +14,7 @@ export interface PhotoPublieeProps {
 /** A photo already published with the vehicle, read from the server; an empty tile until then. */
 export function PhotoPubliee({ listingId, index, numero, surRetrait }: PhotoPublieeProps) {
   const { t } = useTexte('services');
-  const { chargerLEchange } = useServices();
+  const { chargerLEchange } = useServicesDuPrestataire();
   const [source, setSource] = useState<string | null>(null);
   useEffect(() => {
     let actif = true;

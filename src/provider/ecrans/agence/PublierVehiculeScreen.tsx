@@ -7,7 +7,7 @@ import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { chemins } from '../../../shell/routeur/chemins';
-import { useServices } from '../../../shell/services/ContexteDesServices';
+import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
 import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import { nouvelIdentifiant } from '../../sources/nouvelIdentifiant';
@@ -46,7 +46,7 @@ function apercuDePromotion(option: OptionDuFormulaire): string | null {
 export default function PublierVehiculeScreen() {
   const { t } = useTexte('services');
   const naviguer = useNavigate();
-  const { chargerLEchange } = useServices();
+  const { chargerLEchange } = useServicesDuPrestataire();
   const { listingId: idDeLaRoute } = useParams();
   const modification = idDeLaRoute !== undefined;
   // Drawn once for a new vehicle: new photos are stored under it and a retried publication reuses it.

@@ -8,7 +8,7 @@ import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { SansLireLesEmoji } from '../../../shell/kit/SansLireLesEmoji';
 import { chemins } from '../../../shell/routeur/chemins';
-import { useServices } from '../../../shell/services/ContexteDesServices';
+import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
 import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import { nouvelIdentifiant } from '../../sources/nouvelIdentifiant';
@@ -76,7 +76,7 @@ export default function DemandeRecueScreen() {
   const { id = '' } = useParams();
   const { state: etatDuRouteur } = useLocation();
   const naviguer = useNavigate();
-  const { chargerLEchange, chargerLEspacePrestataire } = useServices();
+  const { chargerLEchange, chargerLEspacePrestataire } = useServicesDuPrestataire();
   const echange = useCallback(async () => (await chargerLEchange()).echangeDuPrestataire, [chargerLEchange]);
   const lecture = useLectureReguliere(
     useCallback(async () => lireLaDemande(await echange(), id), [echange, id]),

@@ -9,7 +9,7 @@ import {
   SCENARIO_DEMANDE_DE_LOCATION,
 } from '../../../../local/server/scenariosDeLEchange';
 import { chemins } from '../../../shell/routeur/chemins';
-import { ouSuisJe, rendreLEcran, unBanc, type BancDeTest } from '../../../test/rendreLEcran';
+import { avecDesRemplacements, ouSuisJe, rendreLEcran, unBanc, type BancDeTest } from '../../../test/rendreLEcran';
 import { nouvelIdentifiant } from '../../sources/nouvelIdentifiant';
 import DemandesRecuesScreen from './DemandesRecuesScreen';
 
@@ -34,7 +34,7 @@ describe('the jobs list on the local backend', () => {
     expect(screen.getByTestId('demandes-recues-onglet-nouvelles').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('demandes-recues-onglet-en-cours-nombre').textContent).toBe('0');
 
-    const echange = (await banc.services.chargerLEchange()).echangeDuPrestataire;
+    const echange = (await banc.services.provider.chargerLEchange()).echangeDuPrestataire;
     await echange.submitProposal({
       proposalId: nouvelIdentifiant('prop'),
       serviceRequestId,
@@ -68,7 +68,7 @@ async function unMondeAvecDesChoix() {
 
 /** The bench with the listing gateway's confirm failing once, as a dropped connection would, and the offer ids it was sent. */
 async function avecUneConfirmationPerdue(banc: BancDeTest): Promise<{ banc: BancDeTest; envoyees: string[] }> {
-  const echange = await banc.services.chargerLEchange();
+  const echange = await banc.services.provider.chargerLEchange();
   let echecs = 1;
   const envoyees: string[] = [];
   const confirmer = echange.annoncesDuPrestataire.confirm.bind(echange.annoncesDuPrestataire);
@@ -78,7 +78,9 @@ async function avecUneConfirmationPerdue(banc: BancDeTest): Promise<{ banc: Banc
       return echecs-- > 0 ? Promise.reject(new Error('réseau coupé')) : confirmer(confirmation);
     },
   });
-  const services = { ...banc.services, chargerLEchange: () => Promise.resolve({ ...echange, annoncesDuPrestataire }) };
+  const services = avecDesRemplacements(banc.services, {
+    provider: { chargerLEchange: () => Promise.resolve({ ...echange, annoncesDuPrestataire }) },
+  });
   return { banc: { ...banc, services }, envoyees };
 }
 
@@ -144,7 +146,9 @@ describe('the selections received in the jobs list', () => {
       const { serviceRequestId: id, selectionKey } = choix[lequel];
       await screen.findByTestId(`${prefixe}-refuser-${id}`);
       // Answered from another device before this page read it again.
-      await (await banc.services.chargerLEchange()).annoncesDuPrestataire.confirm({ proposalId: nouvelIdentifiant('prop'), selectionKey });
+      await (
+        await banc.services.provider.chargerLEchange()
+      ).annoncesDuPrestataire.confirm({ proposalId: nouvelIdentifiant('prop'), selectionKey });
 
       fireEvent.click(screen.getByTestId(`${prefixe}-refuser-${id}`));
       expect((await screen.findByTestId('demandes-recues-erreur')).textContent).toContain(texte);

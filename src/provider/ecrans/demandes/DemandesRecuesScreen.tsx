@@ -13,7 +13,7 @@ import {
   PictoVoiture,
 } from '../../../shell/kit/PictogrammesDeLApplication';
 import { cheminDeLaPrestation, chemins } from '../../../shell/routeur/chemins';
-import { useServices } from '../../../shell/services/ContexteDesServices';
+import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
 import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import { choixRecusDesOffres } from '../../sources/choixRecusDesOffres';
@@ -73,7 +73,7 @@ export default function DemandesRecuesScreen() {
   const naviguer = useNavigate();
   const { state: etatDuRouteur } = useLocation();
   const [parametres] = useSearchParams();
-  const { chargerLEchange } = useServices();
+  const { chargerLEchange } = useServicesDuPrestataire();
   const [choisi, setChoisi] = useState<OngletDesPrestations | null>(() => ONGLETS_DE_L_ADRESSE[parametres.get('onglet') ?? ''] ?? null);
   const [occupe, setOccupe] = useState<string | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);

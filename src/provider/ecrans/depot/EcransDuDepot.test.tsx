@@ -3,7 +3,7 @@ import { Route } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { chemins } from '../../../shell/routeur/chemins';
 import type { Services } from '../../../shell/services/construireLesServices';
-import { ouSuisJe, rendreLEcran, unBanc } from '../../../test/rendreLEcran';
+import { avecDesRemplacements, ouSuisJe, rendreLEcran, unBanc } from '../../../test/rendreLEcran';
 import EspaceDepotScreen from './EspaceDepotScreen';
 import PublierOffreGazScreen from './PublierOffreGazScreen';
 
@@ -25,7 +25,7 @@ async function remplirLeFormulaire(quantite: number) {
 }
 
 async function laNouvelleOffre(services: Services): Promise<string> {
-  const annonces = await (await services.chargerLEchange()).annoncesDuPrestataire.listings();
+  const annonces = await (await services.provider.chargerLEchange()).annoncesDuPrestataire.listings();
   const nouvelles = annonces.filter((annonce) => annonce.serviceId === 'gas-delivery' && annonce.listingId !== OFFRE_DE_DEMO);
   expect(nouvelles).toHaveLength(1);
   return nouvelles[0]!.listingId;
@@ -74,7 +74,7 @@ describe('the gas depot on the local backend', () => {
 
   it('counts each quick tap from the quantity the last call answered', async () => {
     const banc = await unBanc({ compte: 'entreprise' });
-    const echange = await banc.services.chargerLEchange();
+    const echange = await banc.services.provider.chargerLEchange();
     const declarees: number[] = [];
     const declarer = echange.stocksDeGaz.declare.bind(echange.stocksDeGaz);
     const stocksDeGaz = Object.assign(Object.create(echange.stocksDeGaz) as typeof echange.stocksDeGaz, {
@@ -83,7 +83,9 @@ describe('the gas depot on the local backend', () => {
         return declarer(listingId, quantite);
       },
     });
-    const services = { ...banc.services, chargerLEchange: () => Promise.resolve({ ...echange, stocksDeGaz }) };
+    const services = avecDesRemplacements(banc.services, {
+      provider: { chargerLEchange: () => Promise.resolve({ ...echange, stocksDeGaz }) },
+    });
     await rendreLEcran(routes, { banc: { ...banc, services }, chemin: chemins.depot, espaces: ['services'] });
     await waitFor(() => expect(screen.getByTestId(`depot-stock-${OFFRE_DE_DEMO}`).textContent).toBe('8 bouteilles pleines'));
     fireEvent.click(screen.getByTestId(`depot-plus-${OFFRE_DE_DEMO}`));
@@ -95,14 +97,16 @@ describe('the gas depot on the local backend', () => {
 
   it('retries only the stock declaration after it failed, under the same offer', async () => {
     const banc = await unBanc({ compte: 'entreprise' });
-    const echange = await banc.services.chargerLEchange();
+    const echange = await banc.services.provider.chargerLEchange();
     let echecs = 1;
     const declarer = echange.stocksDeGaz.declare.bind(echange.stocksDeGaz);
     const stocksDeGaz = Object.assign(Object.create(echange.stocksDeGaz) as typeof echange.stocksDeGaz, {
       declare: (listingId: string, quantite: number) =>
         echecs-- > 0 ? Promise.reject(new Error('réseau coupé')) : declarer(listingId, quantite),
     });
-    const services = { ...banc.services, chargerLEchange: () => Promise.resolve({ ...echange, stocksDeGaz }) };
+    const services = avecDesRemplacements(banc.services, {
+      provider: { chargerLEchange: () => Promise.resolve({ ...echange, stocksDeGaz }) },
+    });
     await rendreLEcran(routes, { banc: { ...banc, services }, chemin: chemins.publierAuDepot, espaces: ['services'] });
     await remplirLeFormulaire(3);
     fireEvent.click(screen.getByTestId('publier-offre-gaz-publier'));
@@ -115,11 +119,13 @@ describe('the gas depot on the local backend', () => {
 
   it('shows a refusal of the bottle list and keeps the button unpressable', async () => {
     const banc = await unBanc({ compte: 'entreprise' });
-    const echange = await banc.services.chargerLEchange();
+    const echange = await banc.services.provider.chargerLEchange();
     const referentielDesBouteilles = {
       bottles: () => Promise.reject(new Error('hors ligne')),
     } as unknown as typeof echange.referentielDesBouteilles;
-    const services = { ...banc.services, chargerLEchange: () => Promise.resolve({ ...echange, referentielDesBouteilles }) };
+    const services = avecDesRemplacements(banc.services, {
+      provider: { chargerLEchange: () => Promise.resolve({ ...echange, referentielDesBouteilles }) },
+    });
     await rendreLEcran(routes, { banc: { ...banc, services }, chemin: chemins.publierAuDepot, espaces: ['services'] });
     expect((await screen.findByTestId('publier-offre-gaz-erreur')).textContent).toBe('La liste des bouteilles est indisponible.');
     expect(screen.getByTestId('publier-offre-gaz-bouteille').querySelectorAll('option')).toHaveLength(1);

@@ -12,7 +12,7 @@ import {
   PictoPlusRond,
 } from '../../../shell/kit/PictogrammesDeLApplication';
 import { chemins } from '../../../shell/routeur/chemins';
-import { useServices } from '../../../shell/services/ContexteDesServices';
+import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
 import { BoutonDeCarte } from '../kit/BoutonDeCarte';
 import { Pastille } from '../kit/Pastille';
@@ -190,7 +190,7 @@ const texteDeLEchec = (echec: unknown, sinon: string, t: (cle: string) => string
 export default function EspaceDepotScreen() {
   const { t } = useTexte('services');
   const naviguer = useNavigate();
-  const { chargerLEchange } = useServices();
+  const { chargerLEchange } = useServicesDuPrestataire();
   const [occupee, setOccupee] = useState<string | null>(null);
   const [erreurDAction, setErreurDAction] = useState<string | null>(null);
   const [remises, setRemises] = useState<Readonly<Record<string, number>>>({});

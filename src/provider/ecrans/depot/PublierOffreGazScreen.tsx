@@ -6,7 +6,7 @@ import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { chemins } from '../../../shell/routeur/chemins';
-import { useServices } from '../../../shell/services/ContexteDesServices';
+import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
 import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import { nouvelIdentifiant } from '../../sources/nouvelIdentifiant';
@@ -28,7 +28,7 @@ const MOINS = '\u2212';
 export default function PublierOffreGazScreen() {
   const { t } = useTexte('services');
   const naviguer = useNavigate();
-  const { chargerLEchange } = useServices();
+  const { chargerLEchange } = useServicesDuPrestataire();
   const [bouteilles, setBouteilles] = useState<readonly GasBottleReference[] | null>(null);
   const [formulaire, setFormulaire] = useState<FormulaireDOffreDeGaz>(formulaireVideDOffreDeGaz);
   const [envoi, setEnvoi] = useState(false);
