@@ -92,6 +92,43 @@ describe('the rental agency and the gas depot', () => {
     await page.waitForSelector(parTestId(`demande-agence-fin-${demande}-terminer`));
   });
 
+  it('edits the price of a vehicle published with two photos after a reload, its photos shown and kept', async () => {
+    const { page } = navigateur;
+    await connecter(page, 'entreprise');
+    await page.waitForSelector(parTestId('espace-pro-barre'));
+    await ouvrirLApplication(page, '/agence/publier');
+    await page.waitForSelector(parTestId('publier-vehicule-marque'));
+    await page.selectOption(parTestId('publier-vehicule-marque'), 'toyota');
+    await page.selectOption(parTestId('publier-vehicule-modele'), 'toyota-corolla');
+    await page.fill(parTestId('publier-vehicule-annee'), '2019');
+    await page.click(parTestId('publier-vehicule-manuelle'));
+    await page.setInputFiles(parTestId('publier-vehicule-photos-fichier'), [photo('avant.png'), photo('arriere.png')]);
+    await page.fill(parTestId('publier-vehicule-sans-prix'), '20000');
+    await page.fill(parTestId('publier-vehicule-du'), '2026-03-01');
+    await page.fill(parTestId('publier-vehicule-au'), '2026-03-15');
+    await page.click(`${parTestId('publier-vehicule-envoyer')}:not([disabled])`);
+    await page.waitForSelector(parTestId('espace-agence'));
+    await expect.poll(() => nouvellesCartes(page, 'agence-vehicule-', VEHICULE_DE_DEMO)).toHaveLength(1);
+    const [id] = await nouvellesCartes(page, 'agence-vehicule-', VEHICULE_DE_DEMO);
+
+    // A new page: the photos are read from what the page's storage kept.
+    await page.reload();
+    await page.click(parTestId(`agence-modifier-${id}`));
+    await page.waitForSelector(`${parTestId('publier-vehicule-photo-publiee-0')} img`);
+    await page.waitForSelector(`${parTestId('publier-vehicule-photo-publiee-1')} img`);
+    expect(await page.locator(parTestId('publier-vehicule-photos-compte')).locator('xpath=..').textContent()).toContain('2 / 6');
+    await page.fill(parTestId('publier-vehicule-sans-prix'), '18000');
+    await page.click(`${parTestId('publier-vehicule-envoyer')}:not([disabled])`);
+    await page.waitForSelector(parTestId('espace-agence'));
+    expect(await page.locator(parTestId('publier-vehicule-erreur')).count()).toBe(0);
+    await expect.poll(() => texteDe(page, `agence-option-${id}-WITHOUT_DRIVER`)).toMatch(/18\s000/);
+    expect(await texteDe(page, `agence-photos-${id}`)).toBe('2 photos');
+
+    await page.click(parTestId(`agence-modifier-${id}`));
+    await page.waitForSelector(`${parTestId('publier-vehicule-photo-publiee-1')} img`);
+    expect(await page.locator('[data-testid^="publier-vehicule-photo-publiee-"] img').count()).toBe(2);
+  });
+
   it('publishes a gas offer of 3 bottles, sets its stock by taps, out of stock and back on sale', async () => {
     const { page } = navigateur;
     await connecter(page, 'entreprise');

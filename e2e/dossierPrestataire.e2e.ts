@@ -57,6 +57,13 @@ describe('the provider file', () => {
     await continuer(page);
     await page.waitForSelector(parTestId('prestataire-tailles'));
     await cocher(page, 'prestataire-taille-LIGHT_LOAD');
+    // The browser's back and forward move between the steps, with what was ticked kept.
+    await page.goBack();
+    await page.waitForSelector(parTestId('prestataire-services'));
+    expect(await page.isChecked(parTestId('prestataire-service-object-moving'))).toBe(true);
+    await page.goForward();
+    await page.waitForSelector(parTestId('prestataire-tailles'));
+    expect(await page.isChecked(parTestId('prestataire-taille-LIGHT_LOAD'))).toBe(true);
     await continuer(page);
     await page.waitForSelector(parTestId('prestataire-vehicules'));
     await cocher(page, 'prestataire-vehicule-tricycle');

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SCENARIO_SESSION_AILLEURS } from '../local/server/connexion';
 import {
+  DOSSIERS_PRESTATAIRES,
   POSITIONS_PARTAGEES,
   SCENARIO_DOSSIER_EN_EXAMEN,
   SCENARIO_DOSSIER_PRESTATAIRE_ILLISIBLE,
@@ -17,7 +19,10 @@ import { utiliserLeNavigateur } from './support/navigateur';
 const POSITION = { latitude: 3.8901, longitude: 11.5131, accuracy: 10 };
 
 interface BackendDeLaPage {
-  readonly documents: { getQuery(spec: unknown): Promise<{ docs: { data(): Record<string, unknown> | undefined }[] }> };
+  readonly documents: {
+    getQuery(spec: unknown): Promise<{ docs: { data(): Record<string, unknown> | undefined }[] }>;
+    get(chemin: string): Promise<{ data(): Record<string, unknown> | undefined }>;
+  };
   readonly auth: { signOut(): Promise<void> };
 }
 
@@ -34,6 +39,18 @@ function partagesDe(page: Page, uid: string): Promise<number> {
       return trouves.docs.length;
     },
     [POSITIONS_PARTAGEES, uid] as const,
+  );
+}
+
+/** The online flag of the account's provider file, as the local server keeps it. */
+function dossierEnLigne(page: Page, uid: string): Promise<boolean | undefined> {
+  return page.evaluate(
+    async ([collection, compte]) => {
+      const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
+      const garde = (await backend?.documents.get(`${collection}/${compte}`))?.data();
+      return typeof garde?.vue === 'string' ? (JSON.parse(garde.vue) as { online?: boolean }).online : undefined;
+    },
+    [DOSSIERS_PRESTATAIRES, uid] as const,
   );
 }
 
@@ -160,5 +177,25 @@ describe('the provider space', () => {
     await page.waitForSelector(parTestId('prestataire-admis'));
     await page.waitForSelector(`${parTestId('prestataire-nom')}:has-text("Transports Nkolbisson SARL")`);
     expect(await partagesDe(page, COMPTES_DE_DEMO.entreprise.uid)).toBe(0);
+  });
+
+  it.each([
+    ['signing out from the settings', 'deconnexion'],
+    ['a session opened on another device', 'ailleurs'],
+  ])('leaves an online provider’s file offline after %s', async (_cas, fin) => {
+    const { page } = navigateur;
+    const uid = COMPTES_DE_DEMO.prestataire.uid;
+    await connecter(page, 'prestataire');
+    await page.waitForSelector(parTestId('prestataire-admis'));
+    await fermerLesAnnonces(page);
+    await page.click(parTestId('prestataire-interrupteur-en-ligne'));
+    await expect.poll(() => dossierEnLigne(page, uid)).toBe(true);
+
+    if (fin === 'deconnexion') {
+      await page.click(parTestId('prestataire-parametres'));
+      await page.click(parTestId('prestataire-deconnexion'));
+    } else await jouerUnScenario(page, SCENARIO_SESSION_AILLEURS, { uid });
+    await page.waitForSelector(parTestId('accueil-pro'));
+    expect(await dossierEnLigne(page, uid)).toBe(false);
   });
 });

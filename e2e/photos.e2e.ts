@@ -63,12 +63,12 @@ describe('pieces reduced and stored in Chromium', () => {
       contexte.putImageData(pixels, 0, 0);
       const png = await new Promise<Blob>((resolve) => toile.toBlob((blob) => resolve(blob!), 'image/png'));
       const cheminDeLaPhoto = await depot.upload({ data: png, contentType: 'image/png' });
-      const stockee = stockage.file(cheminDeLaPhoto)!;
+      const stockee = (await stockage.file(cheminDeLaPhoto))!;
       const image = await createImageBitmap(stockee);
 
       const pdf = new Blob(['%PDF-1.4\n%âãÏÓ\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n'], { type: 'application/pdf' });
       const cheminDuPdf = await depot.upload({ data: pdf, contentType: 'application/pdf' });
-      const pdfStocke = stockage.file(cheminDuPdf)!;
+      const pdfStocke = (await stockage.file(cheminDuPdf))!;
 
       const avantLeTexte = stockage.paths().length;
       let refus = '';

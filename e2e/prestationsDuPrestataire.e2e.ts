@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DELAI_DE_REPONSE_MS } from '../local/server/magasinDeLEchange';
 import { SCENARIO_CONCLUSION, SCENARIO_DEMANDE_DE_DEMENAGEMENT, SCENARIO_DEMANDE_DE_REDUCTION } from '../local/server/scenariosDeLEchange';
 import { dateADouala, instantADouala } from '../src/domain/shared/dateADouala';
-import { ouvrirLApplication, parTestId } from './support/application';
+import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { cocher, connecter } from './support/connexion';
 import { demarrerLHorlogeA } from './support/horloge';
 import { utiliserLeNavigateur } from './support/navigateur';
@@ -140,9 +140,52 @@ describe('the provider’s jobs', () => {
       await page.goBack();
       await page.click(parTestId(`en-cours-${seconde}`));
       await finir(page, 'absent');
-      await page.waitForSelector(parTestId('demande-recue-fin-message'));
-      expect(await texteDe(page, 'demande-recue-fin-message')).toBe('Absence signalée (déclarée plus de 24 h après l’heure prévue).');
+      await page.waitForSelector(
+        `${parTestId('demande-recue-fin-constat')}:has-text("Absence signalée (déclarée plus de 24 h après l’heure prévue).")`,
+      );
     },
     150_000,
   );
+
+  it('keeps showing an absence declared 25 h after the planned time as that absence, never as a job done', async () => {
+    const { page } = navigateur;
+    await connecter(page, 'entreprise');
+    await page.waitForSelector(parTestId('prestataire-admis'));
+    await fermerLesAnnonces(page);
+    const { serviceRequestId: id } = (await jouerUnScenario(page, SCENARIO_DEMANDE_DE_DEMENAGEMENT)) as { serviceRequestId: string };
+    await ouvrirLApplication(page, `/prestations/${id}`);
+    await envoyerUneOffre(page, '25 000', '08:30', false);
+    await page.waitForSelector(parTestId('demande-recue-offre-envoyee'));
+    await jouerUnScenario(page, SCENARIO_CONCLUSION);
+    await page.waitForSelector(parTestId('demande-recue-fin-absent'));
+
+    // The job is planned on the requested day (tomorrow in Douala) at 08:30; 25 h after that.
+    await page.evaluate(
+      (retard) => {
+        const outils = window.__zindaroLocal!;
+        const demain = new Date(outils.clock.now() + 24 * 60 * 60 * 1000).toLocaleDateString('en-CA', { timeZone: 'Africa/Douala' });
+        outils.clock.set(Date.parse(`${demain}T08:30:00+01:00`) + retard);
+      },
+      25 * 60 * 60 * 1000,
+    );
+    // Marks the page if a job-done statement ever shows, however briefly.
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        if (document.body.textContent?.includes('✅ Prestation réalisée')) document.body.dataset.realiseeVue = 'oui';
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await finir(page, 'absent');
+    const tardive = 'Absence signalée (déclarée plus de 24 h après l’heure prévue).';
+    await page.waitForSelector(`${parTestId('demande-recue-fin-constat')}:has-text("${tardive}")`);
+    // Across at least two of the job's reads (every 4 s), nothing turns it into a job done.
+    await page.waitForTimeout(10_000);
+    expect(await texteDe(page, 'demande-recue-fin-constat')).toBe(tardive);
+    expect(await page.evaluate(() => document.body.dataset.realiseeVue)).toBeUndefined();
+
+    // The jobs list no longer counts it as a job under way, nor calls it done.
+    await ouvrirLApplication(page, '/prestations?onglet=en-cours');
+    await page.waitForSelector(parTestId('demandes-recues-onglet-en-cours-nombre'));
+    expect(await page.locator(parTestId(`en-cours-${id}`)).count()).toBe(0);
+    expect(await texteDe(page, 'demandes-recues')).not.toContain('✅ Prestation réalisée');
+  }, 90_000);
 });

@@ -10,7 +10,7 @@ describe('LocalFileStorage', () => {
     expect(result.path).toBe('drivers/u1/pieces/a.jpg');
     expect(result.downloadUrl).toBe('data:image/jpeg;base64,AQID');
     await expect(storage.downloadUrl('drivers/u1/pieces/a.jpg')).resolves.toBe(result.downloadUrl);
-    const file = storage.file('drivers/u1/pieces/a.jpg');
+    const file = await storage.file('drivers/u1/pieces/a.jpg');
     expect(file?.type).toBe('image/jpeg');
     expect([...new Uint8Array(await (file as Blob).arrayBuffer())]).toEqual([1, 2, 3]);
   });
@@ -20,7 +20,7 @@ describe('LocalFileStorage', () => {
     const first = await storage.upload('p/x', new Blob(['a']), 'text/plain');
     const second = await storage.upload('p/x', new Blob(['bb']), 'text/plain');
     expect(second.downloadUrl).not.toBe(first.downloadUrl);
-    expect(storage.file('p/x')?.size).toBe(2);
+    expect((await storage.file('p/x'))?.size).toBe(2);
   });
 
   it.each([

@@ -50,19 +50,28 @@ export class LocalFileStorage implements FileStorage {
 
   async downloadUrl(path: string): Promise<string> {
     const clean = normalisePath(path);
-    const known = this.files.get(clean);
-    if (known) return known.url;
-    const kept = await this.store?.getFile(clean);
-    if (!kept) throw new BackendError('storage/object-not-found', `Aucun fichier à ${clean}.`);
-    const blob = kept.bytes.type === kept.contentType ? kept.bytes : new Blob([kept.bytes], { type: kept.contentType });
-    const stored = { blob, url: await dataAddress(blob) };
-    this.files.set(clean, stored);
+    const stored = await this.read(clean);
+    if (!stored) throw new BackendError('storage/object-not-found', `Aucun fichier à ${clean}.`);
     return stored.url;
   }
 
-  /** A file uploaded or read by this page, for tests and handlers that look at what was uploaded. */
-  file(path: string): Blob | null {
-    return this.files.get(normalisePath(path))?.blob ?? null;
+  /**
+   * A stored file, for tests and for the handlers that check or serve what was uploaded: uploaded
+   * by this page or kept in the store, so that a reload or another tab finds it too.
+   */
+  async file(path: string): Promise<Blob | null> {
+    return (await this.read(normalisePath(path)))?.blob ?? null;
+  }
+
+  private async read(clean: string): Promise<StoredFile | null> {
+    const known = this.files.get(clean);
+    if (known) return known;
+    const kept = await this.store?.getFile(clean);
+    if (!kept) return null;
+    const blob = kept.bytes.type === kept.contentType ? kept.bytes : new Blob([kept.bytes], { type: kept.contentType });
+    const stored = { blob, url: await dataAddress(blob) };
+    this.files.set(clean, stored);
+    return stored;
   }
 
   paths(): string[] {

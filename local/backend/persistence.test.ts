@@ -298,15 +298,24 @@ describe('accounts and files kept in the store', () => {
     expect(warn).toHaveBeenCalled();
   });
 
-  it('answers a file and its address after a reload, with its content type', async () => {
+  it.each([
+    ['its bytes first', ['file', 'downloadUrl']],
+    ['its address first', ['downloadUrl', 'file']],
+  ])('answers a file and its address after a reload, with its content type, %s', async (_cas, ordre) => {
     const before = backend();
     await before.auth.signInWithCustomToken(before.accounts.createCustomToken('u1'));
     const { downloadUrl } = await before.storage.upload('drivers/u1/profile/p1', new Uint8Array([255, 216, 255]), 'image/jpeg');
+    expect(downloadUrl).toBe('data:image/jpeg;base64,/9j/');
 
     const after = backend();
-    await expect(after.storage.downloadUrl('drivers/u1/profile/p1')).resolves.toBe(downloadUrl);
-    expect(downloadUrl).toBe('data:image/jpeg;base64,/9j/');
-    expect(after.storage.file('drivers/u1/profile/p1')?.type).toBe('image/jpeg');
+    for (const lecture of ordre) {
+      if (lecture === 'file') {
+        const fichier = await after.storage.file('drivers/u1/profile/p1');
+        expect(fichier?.type).toBe('image/jpeg');
+        expect([...new Uint8Array(await fichier!.arrayBuffer())]).toEqual([255, 216, 255]);
+      } else await expect(after.storage.downloadUrl('drivers/u1/profile/p1')).resolves.toBe(downloadUrl);
+    }
+    await expect(after.storage.file('drivers/u1/profile/absent')).resolves.toBeNull();
   });
 
   it('refuses a file the full storage cannot keep, and the backend says so in its log', async () => {

@@ -95,8 +95,8 @@ export interface LocalAccountsAdmin {
 }
 
 export interface LocalStoredFiles {
-  /** The file at this path, or null when nothing was uploaded there. */
-  file(path: string): Blob | null;
+  /** The file at this path, kept from an earlier page too, or null when nothing was uploaded there. */
+  file(path: string): Promise<Blob | null>;
 }
 
 /** A family of local server functions, endpoints and scenarios. */

@@ -18,6 +18,7 @@ import {
   SESSIONS_ACTIVES,
 } from './connexion';
 import { echecDe } from '../../src/test/echecDe';
+import { ecrireUnDossierPrestataire, lireUnDossierPrestataire } from './prestataire';
 
 const { uid: UID, telephone: NUMERO } = COMPTES_DE_DEMO.chauffeur;
 const DEBUT = Date.UTC(2026, 0, 10, 9, 0, 0);
@@ -288,6 +289,20 @@ describe('the "signed in on another device" scenario', () => {
     const apres = await session();
     expect(apres).toEqual({ sessionId: expect.any(String), validSince: DEBUT / 1000 + 60, sequence: 2 });
     expect(apres?.sessionId).not.toBe(avant?.sessionId);
+  });
+
+  it.each([
+    ['online, goes offline', true, false],
+    ['offline, stays so', false, false],
+    ['without the flag, is left as it was', undefined, undefined],
+  ])('a replaced session’s provider %s', async (_cas, avant, apres) => {
+    const prestataire = COMPTES_DE_DEMO.prestataire.uid;
+    const dossier = { status: 'ADMITTED', file: { form: 'INDIVIDUAL', pieces: [] }, history: [] };
+    await ecrireUnDossierPrestataire(backend.server, prestataire, avant === undefined ? dossier : { ...dossier, online: avant });
+    await backend.documents.set(`${SESSIONS_ACTIVES}/${prestataire}`, { sessionId: 'session_a', validSince: 0, sequence: 1 });
+
+    await backend.scenarios.run(SCENARIO_SESSION_AILLEURS, { uid: prestataire });
+    expect((await lireUnDossierPrestataire(backend.server, prestataire))?.online).toBe(apres);
   });
 
   it('says so when there is no session to replace', async () => {

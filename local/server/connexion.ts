@@ -2,6 +2,7 @@ import { limit, orderBy, query, where, type DocumentData } from '../../src/infra
 import { Refusal, type CallContext, type LocalServer, type ServerFamily } from '../backend/serverTypes';
 import { randomDigits, randomHex, toHex } from '../backend/random';
 import { idExige } from './identifiants';
+import { DOSSIERS_PRESTATAIRES, dossierMisHorsLigne } from './prestataire';
 import { REVENDICATION_DE_SESSION, SESSIONS_ACTIVES } from '../../src/infrastructure/session/SessionDeCompteGateway';
 
 /** A WhatsApp code stays good this long, and no other is sent for the number before it has passed. */
@@ -106,8 +107,13 @@ async function ouvrirUneSession(
   empreinteDeCle: string | null,
 ): Promise<{ sessionId: string; sequence: number }> {
   const chemin = `${SESSIONS_ACTIVES}/${uid}`;
+  const cheminDuDossier = `${DOSSIERS_PRESTATAIRES}/${uid}`;
   return server.db.runTransaction(async (tx) => {
-    const sequence = sequenceStockee((await tx.get(chemin)).data()) + 1;
+    const avant = await tx.get(chemin);
+    const sequence = sequenceStockee(avant.data()) + 1;
+    // The replaced session's provider goes offline with it.
+    const horsLigne = avant.exists ? dossierMisHorsLigne((await tx.get(cheminDuDossier)).data()) : null;
+    if (horsLigne) tx.set(cheminDuDossier, horsLigne);
     const sessionId = `session_${randomHex(12)}`;
     tx.set(chemin, {
       sessionId,

@@ -48,7 +48,7 @@ async function annonceDuPrestataire(
 ): Promise<AnnonceStockee> {
   const annonce = await magasin.annonces.lire(identifiantDeLApp(listingId, 'lst', 'listingId'), tx);
   if (!annonce) throw refus('LISTING_NOT_FOUND', 'Offre introuvable.', 'not-found');
-  if (annonce.providerUid !== uid) throw refus('LISTING_NOT_OWN', 'Cette offre n’est pas la vôtre.', 'permission-denied');
+  if (annonce.providerUid !== uid) throw refus('LISTING_NOT_OWNED', 'Cette offre n’est pas la vôtre.', 'permission-denied');
   return annonce;
 }
 
@@ -139,10 +139,10 @@ function termesLus(serviceId: AnnonceStockee['serviceId'], terms: unknown, maint
 }
 
 /** Photos are named by the app and stored under the listing before it is published or revised. */
-function exigerLesPhotos(server: LocalServer, uid: string, listingId: string, terms: Record<string, unknown>): void {
+async function exigerLesPhotos(server: LocalServer, uid: string, listingId: string, terms: Record<string, unknown>): Promise<void> {
   for (const nom of (terms.photos as string[] | undefined) ?? []) {
     const chemin = `providers/${uid}/listings/${listingId}/${identifiantDeLApp(nom, 'ph', 'photo')}`;
-    if (!fichierStocke(server, chemin)) throw refus('LISTING_PHOTO_NOT_FOUND', 'Photo absente du stockage.');
+    if (!(await fichierStocke(server, chemin))) throw refus('LISTING_PHOTO_NOT_FOUND', 'Photo absente du stockage.');
   }
 }
 
@@ -225,12 +225,12 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
       const id = identifiantDeLApp(listingId, 'lst', 'listingId');
       const service = parmi(serviceId, SERVICES_PAR_ANNONCES, 'serviceId');
       const termes = termesLus(service, terms, maintenant());
-      exigerLesPhotos(server, uid, id, termes);
+      await exigerLesPhotos(server, uid, id, termes);
       return enTransaction(server, async (tx) => {
         // Publishing is idempotent on the listing id: the same id sent again creates nothing.
         const existante = await magasin.annonces.lire(id, tx);
         if (existante) {
-          if (existante.providerUid !== uid) throw refus('LISTING_NOT_OWN', 'Cette offre n’est pas la vôtre.', 'permission-denied');
+          if (existante.providerUid !== uid) throw refus('LISTING_NOT_OWNED', 'Cette offre n’est pas la vôtre.', 'permission-denied');
           return { listingId: id, created: false };
         }
         const dossier = await exigerUnDossierAdmis(server, uid, tx);
@@ -254,7 +254,7 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
       const { listingId, terms } = charge(payload);
       const lue = await annonceDuPrestataire(magasin, uid, listingId);
       const termes = termesLus(lue.serviceId, terms, maintenant());
-      exigerLesPhotos(server, uid, lue.listingId, termes);
+      await exigerLesPhotos(server, uid, lue.listingId, termes);
       return enTransaction(server, async (tx) => {
         const annonce = await annonceDuPrestataire(magasin, uid, lue.listingId, tx);
         await exigerUnDossierAdmis(server, uid, tx);
@@ -367,11 +367,13 @@ export function gestionnairesDesAnnonces(server: LocalServer) {
         const demande = await magasin.demandes.lire(identifiant(serviceRequestId, 'serviceRequestId'));
         permis = demande?.clientUid === uid && demande.serviceId === annonce.serviceId;
       }
-      if (!permis) throw refus('LISTING_NOT_OWN', 'Cette offre n’est pas la vôtre.', 'permission-denied');
+      if (!permis) throw refus('LISTING_NOT_OWNED', 'Cette offre n’est pas la vôtre.', 'permission-denied');
       const photos = Array.isArray(annonce.terms.photos) ? annonce.terms.photos : [];
       const nom = typeof index === 'number' && Number.isInteger(index) ? photos[index] : undefined;
       const fichier =
-        typeof nom === 'string' ? fichierStocke(server, `providers/${annonce.providerUid}/listings/${annonce.listingId}/${nom}`) : null;
+        typeof nom === 'string'
+          ? await fichierStocke(server, `providers/${annonce.providerUid}/listings/${annonce.listingId}/${nom}`)
+          : null;
       if (!fichier) throw refus('LISTING_PHOTO_NOT_FOUND', 'Photo introuvable.', 'not-found');
       return { contentType: fichier.type || 'application/octet-stream', base64: await enBase64(fichier) };
     },

@@ -154,15 +154,16 @@ export function gestionnairesDuClient(server: LocalServer) {
         } else if (brute.kind === 'ATTACHMENT' && Array.isArray(brute.references) && brute.references.length > 0) {
           if (brute.references.length > PHOTOS_PAR_EXIGENCE) throw invalide(cle);
           // Photos are the customer's own uploads, named by the app.
-          photos[cle] = brute.references.map((nom) => {
+          photos[cle] = [];
+          for (const nom of brute.references) {
             if (typeof nom !== 'string' || !/^ph_[0-9a-f-]{36}$/.test(nom))
               throw refus('REQUEST_PHOTO_INVALID_REFERENCE', 'Photo invalide.', 'invalid-argument');
             const chemin = `service_exchange_uploads/${uid}/${nom}`;
-            const fichier = fichierStocke(server, chemin);
+            const fichier = await fichierStocke(server, chemin);
             if (!fichier) throw refus('REQUEST_PHOTO_NOT_FOUND', 'Photo absente.');
             if (!fichier.type.startsWith('image/')) throw refus('REQUEST_PHOTO_NOT_AN_IMAGE', 'Ce n’est pas une image.');
-            return chemin;
-          });
+            photos[cle].push(chemin);
+          }
           exigences[cle] = { kind: 'ATTACHMENT', count: photos[cle].length };
         } else {
           throw incomplete(cle);

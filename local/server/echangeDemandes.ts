@@ -353,7 +353,7 @@ export function gestionnairesDesDemandes(server: LocalServer) {
       if (!partie) throw refus('SERVICE_REQUEST_NOT_FOUND', 'Demande introuvable.', 'not-found');
       const chemins = typeof requirementKey === 'string' ? demande.photos[requirementKey] : undefined;
       const chemin = typeof index === 'number' && Number.isInteger(index) ? chemins?.[index] : undefined;
-      const fichier = chemin ? fichierStocke(server, chemin) : null;
+      const fichier = chemin ? await fichierStocke(server, chemin) : null;
       if (!fichier) throw refus('REQUEST_PHOTO_NOT_FOUND', 'Photo introuvable.', 'not-found');
       return { contentType: fichier.type || 'application/octet-stream', base64: await enBase64(fichier) };
     },

@@ -162,7 +162,7 @@ describe.each([
     ).resolves.toBe('LISTING_NOT_AVAILABLE');
     await expect(
       codeDe(client.call('serviceExchangeListingPhotoView', { listingId: LOCATION, index: 0, serviceRequestId: monde.location })),
-    ).resolves.toBe('LISTING_NOT_OWN');
+    ).resolves.toBe('LISTING_NOT_OWNED');
   });
 
   it('has its offer hidden from the customer, who cannot conclude it, and receives no new request', async () => {

@@ -133,10 +133,10 @@ export async function enBase64(fichier: Blob): Promise<string> {
   return btoa(binaire);
 }
 
-/** The stored file at a path, or none (a path the storage refuses is none too). */
-export function fichierStocke(server: LocalServer, chemin: string): Blob | null {
+/** The stored file at a path, kept from an earlier page too, or none (a path the storage refuses is none too). */
+export async function fichierStocke(server: LocalServer, chemin: string): Promise<Blob | null> {
   try {
-    return server.files.file(chemin);
+    return await server.files.file(chemin);
   } catch {
     return null;
   }

@@ -61,6 +61,17 @@ export async function ecrireUnDossierPrestataire(server: LocalServer, uid: strin
   await server.db.set(`${DOSSIERS_PRESTATAIRES}/${uid}`, { vue: JSON.stringify(dossier), statut: dossier.status });
 }
 
+/**
+ * The stored provider file put offline, or none when it is not online: a replaced session leaves
+ * nobody to share the positions, and a flag left on would keep offering the provider requests.
+ */
+export function dossierMisHorsLigne(garde: Readonly<Record<string, unknown>> | undefined): Record<string, unknown> | null {
+  if (typeof garde?.vue !== 'string') return null;
+  const dossier = JSON.parse(garde.vue) as DossierPrestataireLocal;
+  if (dossier.online !== true) return null;
+  return { ...garde, vue: JSON.stringify({ ...dossier, online: false }) };
+}
+
 /** The account's provider file, or none. */
 export async function lireUnDossierPrestataire(server: LocalServer, uid: string): Promise<DossierPrestataireLocal | null> {
   const garde = (await server.db.get(`${DOSSIERS_PRESTATAIRES}/${uid}`)).data();
@@ -321,7 +332,7 @@ export const prestataire: ServerFamily = (server) => {
     ) {
       throw refus('PROVIDER_PIECE_NOT_OWN_VERIFICATION_PATH', 'Pièce hors du dossier du compte.', 'permission-denied');
     }
-    if (!fichierStocke(server, reference)) throw refus('PROVIDER_PIECE_NOT_UPLOADED', 'Fichier de la pièce absent.');
+    if (!(await fichierStocke(server, reference))) throw refus('PROVIDER_PIECE_NOT_UPLOADED', 'Fichier de la pièce absent.');
     const pieces = dossier.file.pieces as readonly Record<string, unknown>[];
     if (pieces.some((p) => p.reference === reference))
       throw refus('PROVIDER_CHANGE_PIECE_ALREADY_DEPOSITED', 'Pièce déjà déposée.', 'already-exists');

@@ -225,6 +225,7 @@ export function vueDAccord(accord: AccordStocke, demande: DemandeStockee, role: 
     ...(accord.cancelledBy ? { cancelledBy: accord.cancelledBy } : {}),
     clientFeedbackGiven: accord.clientFeedbackGiven,
     ...(accord.completedAt ? { completedAt: accord.completedAt } : {}),
+    ...(accord.absence ? { absence: { timeliness: accord.absence.timeliness } } : {}),
     ...(accord.promise ? { promise: accord.promise } : {}),
     serviceId: accord.serviceId,
     servicePriceFcfa: accord.servicePriceFcfa,

@@ -4,7 +4,7 @@ import { RideAlreadyAssignedError } from '../domain/ride/RideAlreadyAssignedErro
 import { DomainError } from '../domain/shared/DomainError';
 import { ServiceBientotDisponibleError } from '../domain/shared/ServiceBientotDisponibleError';
 import { ImageDAnnonceIllisibleError, ImageDAnnonceTropLourdeError } from '../infrastructure/images/reduireLImage';
-import { ProviderRequestRefusedError } from '../provider/sources/EspacePrestataire';
+import { ProviderRequestRefusedError } from '../provider/sources/ProviderFileGateway';
 import { ServiceExchangeRefusedError } from '../provider/sources/appelDeLEchange';
 import { IdentifiantDAnnonceInvalideError } from '../provider/sources/nouvelIdentifiant';
 import { ServiceExchangeInvalidValueError } from '../provider/vues/PublishedListingClientPorts';

@@ -94,7 +94,7 @@ describe('the lint configuration', () => {
     [
       'the driver area importing the provider area',
       'src/driver/ecrans/fixture.tsx',
-      "import { chemins } from '../../provider/sources/EspacePrestataire';",
+      "import { chemins } from '../../provider/sources/EtatEnLigne';",
       'import-x/no-restricted-paths',
     ],
     [
@@ -112,7 +112,7 @@ describe('the lint configuration', () => {
     [
       'the balance area importing the provider area',
       'src/balance/fixture.ts',
-      "import { EtatEnLigne } from '../provider/sources/EspacePrestataire';",
+      "import { EtatEnLigne } from '../provider/sources/EtatEnLigne';",
       'import-x/no-restricted-paths',
     ],
     [

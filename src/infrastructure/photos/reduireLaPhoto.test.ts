@@ -83,7 +83,7 @@ describe('uploads', () => {
       () => 'uuid-1',
     );
     expect(await depot.upload({ data: octets(20, 'application/pdf'), contentType: 'application/pdf' })).toBe('drivers/u1/pieces/uuid-1');
-    expect(stockage.file('drivers/u1/pieces/uuid-1')?.type).toBe('application/pdf');
+    expect((await stockage.file('drivers/u1/pieces/uuid-1'))?.type).toBe('application/pdf');
   });
 
   it('refuses, before reducing or storing anything, a piece without a signed-in driver or of another kind', async () => {

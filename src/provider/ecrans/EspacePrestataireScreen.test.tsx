@@ -9,7 +9,9 @@ import { OuSuisJe, ouSuisJe } from '../../test/rendreLEcran';
 import { contexteDeRole } from '../../shell/roles/contexteDeRole';
 import { contexteDAuthentification } from '../../shell/session/contexteDAuthentification';
 import { creerLesLieuxLocaux } from '../../../local/maps/placesLocales';
-import { EtatEnLigne, ProviderRequestRefusedError, type ProviderFileView } from '../sources/EspacePrestataire';
+import { EtatEnLigne } from '../sources/EtatEnLigne';
+import { ProviderRequestRefusedError } from '../sources/ProviderFileGateway';
+import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { EspaceDuPrestataire, type PortsDeLEspacePrestataire } from './EspacePrestataireScreen';
 import { etatRetourAuxParametres } from './retourAuxParametres';
 
@@ -61,9 +63,9 @@ function desPorts(lire: () => Promise<ProviderFileView | null>, changements: Par
   return { ports, partages, enLigne };
 }
 
-async function afficher(ports: PortsDeLEspacePrestataire, etat?: unknown) {
+async function afficher(ports: PortsDeLEspacePrestataire, etat?: unknown, logout?: () => Promise<void>) {
   return renderAvecTextes(
-    <contexteDAuthentification.Provider value={unEtatDAuthentification()}>
+    <contexteDAuthentification.Provider value={unEtatDAuthentification(logout ? { logout } : {})}>
       <contexteDeRole.Provider value={unContexteDeRole({ role: 'provider' })}>
         <MemoryRouter initialEntries={[{ pathname: '/espace', state: etat }]}>
           <EspaceDuPrestataire ports={ports} />
@@ -191,6 +193,32 @@ describe('the provider space screen', () => {
   });
 
   it.each([
+    ['online, goes offline first', true, [false]],
+    ['offline, signs out at once', false, []],
+  ])('signs out from the settings: %s', async (_cas, online, attendus) => {
+    const pas: string[] = [];
+    const { ports, enLigne } = desPorts(async () => unDossier('ADMITTED', {}, { online }));
+    const setOnline = ports.dossier.setOnline;
+    ports.dossier.setOnline = async (valeur) => (pas.push(`en ligne : ${valeur}`), setOnline(valeur));
+    await afficher(ports, etatRetourAuxParametres, async () => void pas.push('déconnexion'));
+    fireEvent.click(await screen.findByTestId('prestataire-deconnexion'));
+    await vi.waitFor(() => expect(pas.at(-1)).toBe('déconnexion'));
+    expect(enLigne).toEqual(attendus);
+    expect(pas).toEqual([...attendus.map((v) => `en ligne : ${v}`), 'déconnexion']);
+    expect(ports.etat.lire()).toBe(false);
+  });
+
+  it('signs out even when going offline is refused', async () => {
+    const deconnexion = vi.fn(async () => {});
+    const { ports } = desPorts(async () => unDossier('ADMITTED', {}, { online: true }));
+    ports.dossier.setOnline = () => Promise.reject(new TypeError('Failed to fetch'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await afficher(ports, etatRetourAuxParametres, deconnexion);
+    fireEvent.click(await screen.findByTestId('prestataire-deconnexion'));
+    await vi.waitFor(() => expect(deconnexion).toHaveBeenCalledOnce());
+  });
+
+  it.each([
     ['an admitted file', unDossier('ADMITTED'), 'prestataire-parametres-page'],
     ['a file under review', unDossier('UNDER_REVIEW'), 'prestataire-attente'],
   ])('mounted with the settings state, opens %s on %s', async (_cas, vue, page) => {
@@ -239,6 +267,34 @@ describe('the file wizard', () => {
     await screen.findByTestId('prestataire-vehicules');
     expect(screen.getByTestId('prestataire-vehicule-camion-seul')).toBeTruthy();
     expect(screen.queryByTestId('prestataire-vehicule-tricycle')).toBeNull();
+  });
+
+  it('makes each step an entry of the history: back and forward move between steps with what was ticked kept', async () => {
+    const { ports } = desPorts(async () => unDossier('REGISTERING', { declarations: { capabilities: [], vehicleTypes: [] } }));
+    const longueur = window.history.length;
+    await afficher(ports);
+    await screen.findByTestId('prestataire-services');
+    // The step the file opens on stands in the space's own entry: back from it leaves the space.
+    expect(window.history.length).toBe(longueur);
+    fireEvent.click(screen.getByTestId('prestataire-service-object-moving'));
+    fireEvent.click(screen.getByTestId('prestataire-service-home-moving'));
+    fireEvent.click(screen.getByTestId('prestataire-continuer'));
+    await screen.findByTestId('prestataire-tailles');
+    fireEvent.click(screen.getByTestId('prestataire-taille-SMALL_MOVE'));
+
+    act(() => window.history.back());
+    await screen.findByTestId('prestataire-services');
+    expect(screen.getByTestId('prestataire-service-home-moving')).toHaveProperty('checked', true);
+    expect(screen.getByTestId('prestataire-service-object-moving')).toHaveProperty('checked', true);
+
+    act(() => window.history.forward());
+    await screen.findByTestId('prestataire-tailles');
+    expect(screen.getByTestId('prestataire-taille-SMALL_MOVE')).toHaveProperty('checked', true);
+
+    // The step's own arrow goes back through the history too, so back from there leaves the steps.
+    fireEvent.click(screen.getByTestId('parcours-retour'));
+    await screen.findByTestId('prestataire-services');
+    expect(window.history.length).toBe(longueur + 1);
   });
 
   it('leaves a refused opening on the form step with its text, and resolves the role again only after a success', async () => {

@@ -1,27 +1,17 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { lazy, Suspense, useMemo } from 'react';
+import { useNavigate } from 'react-router';
 import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
 import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../shell/kit/GrandBouton';
-import { useRole } from '../../shell/roles/useRole';
-import { useMonProfil } from '../../shell/compte/useMonProfil';
 import { useServicesDuPrestataire } from '../../shell/services/ContexteDesServices';
 import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
-import {
-  type EspacePrestataireConstruit,
-  type EtatEnLigne,
-  type FormeDuDossier,
-  type PieceUploader,
-  type PositionPartagee,
-  type ProviderFileGateway,
-  type TypeDePiece,
-  type ProviderFileView,
-} from '../sources/EspacePrestataire';
+import type { EspacePrestataireConstruit } from '../sources/construireLEspacePrestataire';
+import type { FormeDuDossier } from '../sources/piecesParForme';
 import { EncartDEtat } from '../../shell/kit/EncartDEtat';
 import { PageEspacePro } from '../../shell/kit/PageEspacePro';
-import { portsDeLEspace, type PortsDeLEspace } from '../sources/portsDeLEspace';
+import { portsDeLEspace } from '../sources/portsDeLEspace';
 import { positionActuelle, useEnLigneDuPrestataire } from '../sources/presence';
 import { useEspacePrestataire } from '../sources/useEspacePrestataire';
 import { declareLeService, estUneEntreprise, etapeApresDeclaration, etapeApresEntreprise, nomAffiche } from '../vues/espacePrestataireVue';
@@ -32,23 +22,15 @@ import {
   complementsDuDossier,
   declarationsDuDossier,
   entrepriseDuFormulaire,
-  estParticulierAdmis,
   etapeComplete,
   horairesDuFormulaire,
   piecesDuDossier,
   servicesChoisis,
   vehiculesProposes,
   vehiculesValides,
-  etapeDuDossier,
-  formulaireDEntrepriseDuDossier,
   formulaireDeDeclarationsDuDossier,
-  formulaireDHorairesDuDossier,
   identiteComplete,
-  texteDeLEchec,
   type EtapeDeLEspace,
-  type FormulaireDeDeclarations,
-  type FormulaireDEntreprise,
-  type FormulaireDHoraires,
 } from '../vues/inscription';
 import { chemins } from '../../shell/routeur/chemins';
 import { servicesProposables } from '../vues/servicesProposables';
@@ -59,23 +41,14 @@ import { EtapeIdentite, EtapeServices, EtapeTailles, EtapeVehicules } from './et
 import { ParametresDuPrestataire } from './ParametresDuPrestataire';
 import { InterrupteurEnLigne } from './InterrupteurEnLigne';
 import { BanniereDErreur, PageDAttente, PageDeRefus, PageDeSuspension } from './PagesDeLExamen';
-import { etapeAuRetour, etatRetourAuxParametres } from './retourAuxParametres';
+import { etatRetourAuxParametres } from './retourAuxParametres';
+import { useEtapesDansLHistorique } from './useEtapesDansLHistorique';
+import { useParcoursDuPrestataire, type PortsDeLEspacePrestataire } from './useParcoursDuPrestataire';
 import './espacePrestataire.css';
 
-const TableauDeBordPrestataire = lazy(() => import('./TableauDeBordPrestataire'));
+export type { PortsDeLEspacePrestataire } from './useParcoursDuPrestataire';
 
-/** Everything the provider space reaches; tests give their own. */
-export interface PortsDeLEspacePrestataire extends PortsDeLEspace {
-  readonly dossier: Pick<
-    ProviderFileGateway,
-    'ownFile' | 'openFile' | 'declare' | 'setCompany' | 'depositPiece' | 'submit' | 'setOnline' | 'sharePosition'
-  >;
-  readonly pieces: Pick<PieceUploader, 'upload'>;
-  readonly etat: EtatEnLigne;
-  /** The installed app's tracker posts positions itself; absent on the web. */
-  readonly natif: boolean;
-  position(): Promise<PositionPartagee>;
-}
+const TableauDeBordPrestataire = lazy(() => import('./TableauDeBordPrestataire'));
 
 const portsDuPrestataire = (espace: EspacePrestataireConstruit) => ({
   dossier: espace.espacePrestataire,
@@ -85,137 +58,25 @@ const portsDuPrestataire = (espace: EspacePrestataireConstruit) => ({
   position: () => positionActuelle(),
 });
 
-interface Formulaires {
-  readonly declarations: FormulaireDeDeclarations;
-  readonly entreprise: FormulaireDEntreprise;
-  readonly horaires: FormulaireDHoraires;
-}
-
-const formulairesDe = (vue: ProviderFileView | null): Formulaires => ({
-  declarations: formulaireDeDeclarationsDuDossier(vue),
-  entreprise: formulaireDEntrepriseDuDossier(vue),
-  horaires: formulaireDHorairesDuDossier(vue),
-});
-
-type Reponse = { readonly vue: ProviderFileView | null };
-
 export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestataire }) {
   const { t } = useTexte('services');
   const { user } = useAuth();
-  const { reessayer } = useRole();
   const navigate = useNavigate();
-  const location = useLocation();
-  const [etatALArrivee] = useState<unknown>(() => location.state);
-  const profil = useMonProfil(user?.uid, ports.profil);
   const enLigne = useEnLigneDuPrestataire(ports.etat);
-
-  const [vue, setVue] = useState<ProviderFileView | null>(null);
-  const [formeChoisie, setFormeChoisie] = useState<FormeDuDossier | null>(null);
-  const [etape, setEtape] = useState<EtapeDeLEspace | null>(null);
-  const [formulaires, setFormulaires] = useState<Formulaires>(() => formulairesDe(null));
-  const [prenomSaisi, setPrenomSaisi] = useState<string | null>(null);
-  const [nomSaisi, setNomSaisi] = useState<string | null>(null);
-  const [photoEnCours, setPhotoEnCours] = useState(false);
-  const [occupe, setOccupe] = useState(false);
-  const [erreur, setErreur] = useState<string | null>(null);
-  const [lectureEchouee, setLectureEchouee] = useState(false);
-  const [lectures, setLectures] = useState(0);
-  const [enAttente, setEnAttente] = useState<Reponse | null>(null);
-  const monte = useRef(true);
-
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
-
-  const appliquer = useCallback(
-    (nouvelle: ProviderFileView | null) => {
-      setVue(nouvelle);
-      // Only an admitted individual goes online; a company never does, whatever the flag says.
-      if (nouvelle && nouvelle.online !== undefined) ports.etat.definir(estParticulierAdmis(nouvelle) && nouvelle.online === true);
-      setFormulaires(formulairesDe(nouvelle));
-    },
-    [ports.etat],
-  );
-
-  useEffect(() => {
-    let actif = true;
-    ports.dossier.ownFile().then(
-      (lue) => {
-        if (!actif) return;
-        appliquer(lue);
-        setEnAttente({ vue: lue });
-      },
-      () => actif && setLectureEchouee(true),
-    );
-    return () => {
-      actif = false;
-    };
-  }, [ports.dossier, lectures, appliquer]);
-
-  // The step is chosen once, when both the file and the profile are known.
-  useEffect(() => {
-    if (!enAttente || profil.isLoading) return;
-    const identite = identiteComplete(profil.profil?.prenom, profil.profil?.nom ?? '', profil.profil?.photoUrl);
-    setEtape(etapeAuRetour(etapeDuDossier(enAttente.vue, identite), etatALArrivee));
-    setEnAttente(null);
-  }, [enAttente, profil.isLoading, profil.profil, etatALArrivee]);
-
-  const lancer = useCallback(
-    async (appel: () => Promise<unknown>, suivante?: EtapeDeLEspace) => {
-      setOccupe(true);
-      setErreur(null);
-      try {
-        const reponse = await appel();
-        if (!monte.current) return;
-        if (reponse && typeof reponse === 'object' && 'file' in reponse) appliquer(reponse as ProviderFileView);
-        if (suivante) setEtape(suivante);
-      } catch (echec) {
-        if (monte.current) setErreur(texteDeLEchec(echec));
-      } finally {
-        if (monte.current) setOccupe(false);
-      }
-    },
-    [appliquer],
-  );
+  const parcours = useParcoursDuPrestataire(ports);
+  const { etat, envoyer, profil, prenom, nomDeFamille, lancer } = parcours;
+  const { vue, etape, formeChoisie, occupe, erreur } = etat;
+  const allerA = (suivante: EtapeDeLEspace) => envoyer({ type: 'etape', etape: suivante });
+  const revenirA = useEtapesDansLHistorique(etape, allerA);
 
   const versLAccueil = () => navigate('/');
 
-  const basculerEnLigne = () =>
-    lancer(async () => {
-      const { online } = await ports.dossier.setOnline(!ports.etat.lire());
-      ports.etat.definir(online);
-      if (!online) return;
-      // A first position at once; the provider stays online if it cannot be read.
-      await ports
-        .position()
-        .then((position) => ports.dossier.sharePosition(position))
-        .catch(() => undefined);
-    });
-
-  const ouvrirLeDossier = () =>
-    lancer(async () => {
-      if (!formeChoisie) return;
-      await ports.dossier.openFile(formeChoisie);
-      // The role learns of the new file; the space mounts again and reads it.
-      reessayer();
-    });
-
-  if (lectureEchouee) {
+  if (etat.lecture === 'echouee') {
     return (
       <EtapeDeParcours
         testId="prestataire-lecture-impossible"
         actions={
-          <GrandBouton
-            testId="prestataire-relire"
-            onClick={() => {
-              setLectureEchouee(false);
-              setEtape(null);
-              setLectures((n) => n + 1);
-            }}
-          >
+          <GrandBouton testId="prestataire-relire" onClick={parcours.relire}>
             {t('espacePrestataire.reessayer')}
           </GrandBouton>
         }
@@ -236,9 +97,8 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
   const admis = vue?.status === 'ADMITTED';
   const entreprise = estUneEntreprise(vue, formeChoisie);
   const forme: FormeDuDossier = entreprise ? 'COMPANY' : 'INDIVIDUAL';
-  const { declarations, entreprise: formulaireDEntreprise, horaires } = formulaires;
-  const changerLesDeclarations = (changement: Partial<FormulaireDeDeclarations>) =>
-    setFormulaires((avant) => ({ ...avant, declarations: { ...avant.declarations, ...changement } }));
+  const { declarations, entreprise: formulaireDEntreprise, horaires } = etat.formulaires;
+  const changerLesDeclarations = (changement: Partial<typeof declarations>) => envoyer({ type: 'declarations', changement });
   const proposes = servicesProposables(forme, true);
   const vehicules = vehiculesProposes(declarations, forme, proposes);
   const envoyerLesDeclarations = () =>
@@ -254,45 +114,13 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
         ),
       suivante,
     );
-  const prenom = prenomSaisi ?? profil.profil?.prenom ?? '';
-  const nomDeFamille = nomSaisi ?? profil.profil?.nom ?? '';
-
-  const enregistrerLIdentite = () =>
-    lancer(async () => {
-      if (!user) return;
-      await ports.profilAEcrire.execute(user.uid, { firstName: prenom.trim(), lastName: nomDeFamille.trim() });
-      profil.refetch();
-    }, 'SERVICES');
-
-  const deposerLaPhoto = async (fichier: File) => {
-    if (!user) return;
-    setPhotoEnCours(true);
-    setErreur(null);
-    try {
-      const adresse = await ports.photos.televerserPhotoDeProfil(user.uid, { donnees: fichier, typeMime: fichier.type });
-      await ports.profilAEcrire.execute(user.uid, { avatarUrl: adresse });
-      profil.refetch();
-    } catch (echec) {
-      console.warn('[PRESTATAIRE] photo non déposée', echec);
-      if (monte.current) setErreur(t('espacePrestataire.identitePhotoNonDeposee'));
-    } finally {
-      if (monte.current) setPhotoEnCours(false);
-    }
-  };
-
-  const deposerUnePiece = (type: TypeDePiece, fichier: File) =>
-    lancer(async () => {
-      const reference = await ports.pieces.upload({ data: fichier, contentType: fichier.type || 'application/octet-stream' });
-      return ports.dossier.depositPiece(type, reference);
-    });
-
   switch (etape) {
     case 'FORME':
       return (
         <EtapeForme
           forme={formeChoisie}
-          surChoisir={setFormeChoisie}
-          surContinuer={ouvrirLeDossier}
+          surChoisir={(forme) => envoyer({ type: 'forme', forme })}
+          surContinuer={() => void parcours.ouvrirLeDossier()}
           surRetour={versLAccueil}
           occupe={occupe}
           erreur={erreur}
@@ -304,14 +132,14 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           prenom={prenom}
           nom={nomDeFamille}
           photoUrl={profil.profil?.photoUrl}
-          surPrenom={setPrenomSaisi}
-          surNom={setNomSaisi}
-          surPhoto={(fichier) => void deposerLaPhoto(fichier)}
-          photoEnCours={photoEnCours}
+          surPrenom={(valeur) => envoyer({ type: 'prenom', valeur })}
+          surNom={(valeur) => envoyer({ type: 'nom', valeur })}
+          surPhoto={(fichier) => void parcours.deposerLaPhoto(fichier)}
+          photoEnCours={etat.photoEnCours}
           continuerPermis={identiteComplete(prenom, nomDeFamille, profil.profil?.photoUrl)}
           occupe={occupe}
           erreur={erreur}
-          surContinuer={enregistrerLIdentite}
+          surContinuer={() => void parcours.enregistrerLIdentite()}
           surRetour={versLAccueil}
         />
       );
@@ -324,8 +152,8 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           continuerPermis={etapeComplete('SERVICES', declarations)}
           occupe={occupe}
           erreur={erreur}
-          surContinuer={() => (avecTailles(declarations) ? setEtape('TAILLES') : void envoyerLesDeclarations())}
-          surRetour={admis ? () => setEtape('PARAMETRES') : undefined}
+          surContinuer={() => (avecTailles(declarations) ? allerA('TAILLES') : void envoyerLesDeclarations())}
+          surRetour={admis ? () => revenirA('PARAMETRES') : undefined}
         />
       );
     case 'TAILLES':
@@ -336,8 +164,8 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           surBasculer={(classe) => changerLesDeclarations({ tailles: basculer(declarations.tailles, classe) })}
           continuerPermis={etapeComplete('TAILLES', declarations)}
           erreur={erreur}
-          surContinuer={() => setEtape('VEHICULES')}
-          surRetour={() => setEtape('SERVICES')}
+          surContinuer={() => allerA('VEHICULES')}
+          surRetour={() => revenirA('SERVICES')}
         />
       );
     case 'VEHICULES':
@@ -353,7 +181,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           occupe={occupe}
           erreur={erreur}
           surContinuer={() => void envoyerLesDeclarations()}
-          surRetour={() => setEtape('TAILLES')}
+          surRetour={() => revenirA('TAILLES')}
         />
       );
     case 'ENTREPRISE': {
@@ -361,13 +189,13 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
       return (
         <EtapeEntreprise
           formulaire={formulaireDEntreprise}
-          surChanger={(changement) => setFormulaires((avant) => ({ ...avant, entreprise: { ...avant.entreprise, ...changement } }))}
+          surChanger={(changement) => envoyer({ type: 'entreprise', changement })}
           cartes={ports.cartes}
           continuerPermis={bloc !== null}
           occupe={occupe}
           erreur={erreur}
           surContinuer={() => bloc && void lancer(() => ports.dossier.setCompany(bloc), etapeApresEntreprise(vue))}
-          surRetour={() => setEtape(avecTailles(formulaireDeDeclarationsDuDossier(vue)) ? 'VEHICULES' : 'SERVICES')}
+          surRetour={() => revenirA(avecTailles(formulaireDeDeclarationsDuDossier(vue)) ? 'VEHICULES' : 'SERVICES')}
         />
       );
     }
@@ -376,15 +204,13 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
       return (
         <EtapeHoraires
           formulaire={horaires}
-          surChanger={(changement) => setFormulaires((avant) => ({ ...avant, horaires: { ...avant.horaires, ...changement } }))}
-          surBasculerLeJour={(jour) =>
-            setFormulaires((avant) => ({ ...avant, horaires: { ...avant.horaires, jours: basculer(avant.horaires.jours, jour) } }))
-          }
+          surChanger={(changement) => envoyer({ type: 'horaires', changement })}
+          surBasculerLeJour={(jour) => envoyer({ type: 'jour', jour })}
           continuerPermis={ouverture !== null}
           occupe={occupe}
           erreur={erreur}
           surContinuer={() => ouverture && void declarerDepuisLeDossier({ openingHours: ouverture }, admis ? 'PARAMETRES' : 'PIECES')}
-          surRetour={() => setEtape(admis ? 'PARAMETRES' : 'ENTREPRISE')}
+          surRetour={() => revenirA(admis ? 'PARAMETRES' : 'ENTREPRISE')}
         />
       );
     }
@@ -397,19 +223,19 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           admis={admis}
           particulier={!entreprise}
           plaque={plaque}
-          surDeposer={(type, fichier) => void deposerUnePiece(type, fichier)}
+          surDeposer={(type, fichier) => void parcours.deposerUnePiece(type, fichier)}
           surPlaque={(saisie) => void declarerDepuisLeDossier({ vehiclePlate: saisie }, 'PIECES')}
           occupe={occupe}
           erreur={erreur}
-          surEnvoyer={() => (admis ? setEtape('ADMIS') : void lancer(() => ports.dossier.submit(), 'ATTENTE'))}
-          surRetour={() => setEtape(admis ? 'PARAMETRES' : entreprise ? 'ENTREPRISE' : 'VEHICULES')}
+          surEnvoyer={() => (admis ? allerA('ADMIS') : void lancer(() => ports.dossier.submit(), 'ATTENTE'))}
+          surRetour={() => revenirA(admis ? 'PARAMETRES' : entreprise ? 'ENTREPRISE' : 'VEHICULES')}
         />
       );
     }
     case 'ATTENTE':
       return vue && <PageDAttente vue={vue} erreur={erreur} surAccueil={versLAccueil} />;
     case 'REFUSE':
-      return vue && <PageDeRefus vue={vue} erreur={erreur} surAccueil={versLAccueil} surCorriger={() => setEtape('SERVICES')} />;
+      return vue && <PageDeRefus vue={vue} erreur={erreur} surAccueil={versLAccueil} surCorriger={() => allerA('SERVICES')} />;
     case 'SUSPENDU':
       return vue && <PageDeSuspension vue={vue} surAccueil={versLAccueil} />;
     case 'PARAMETRES': {
@@ -425,7 +251,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
       return (
         <ParametresDuPrestataire
           surRetour={() => {
-            setEtape('ADMIS');
+            allerA('ADMIS');
             navigate('/espace', { replace: true });
           }}
           nom={nom ?? t('espacePrestataire.votreEspace')}
@@ -444,9 +270,11 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
                 ? undefined
                 : ligne.vers === '/confidentialite'
                   ? () => navigate('/confidentialite')
-                  : () => setEtape(ligne.vers as EtapeDeLEspace),
+                  : () => allerA(ligne.vers as EtapeDeLEspace),
           }))}
           uid={user?.uid}
+          surDeconnexion={() => void parcours.seDeconnecter()}
+          deconnexionEnCours={occupe}
           note={t(
             dossierArrete(vue) ? 'espacePrestataire.votreDossierAEteValide' : 'espacePrestataire.certainesModificationsDeVotreDossier',
           )}
@@ -459,7 +287,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
         <PageEspacePro
           testId="prestataire-admis"
           surParametres={() => {
-            setEtape('PARAMETRES');
+            allerA('PARAMETRES');
             navigate('/espace', { replace: true, state: etatRetourAuxParametres });
           }}
         >
@@ -476,7 +304,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
               <InterrupteurEnLigne
                 enLigne={enLigne}
                 occupe={occupe}
-                surBasculer={basculerEnLigne}
+                surBasculer={() => void parcours.basculerEnLigne()}
                 surLeSite={!ports.natif}
                 positionNommee={ports.positionNommee}
               />

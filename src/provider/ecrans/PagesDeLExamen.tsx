@@ -5,7 +5,7 @@ import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
 import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
 import { useTexte } from '../../texts/useTexte';
-import type { ProviderFileView } from '../sources/EspacePrestataire';
+import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { EncartDEtat } from '../../shell/kit/EncartDEtat';
 import { lignesDesDeclarations, estUneEntreprise } from '../vues/espacePrestataireVue';
 import { motifDuDernierRefus } from '../vues/inscription';

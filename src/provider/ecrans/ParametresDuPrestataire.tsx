@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { GrandBouton } from '../../shell/kit/GrandBouton';
 import { ChoixDeLaLangueSiPlusieurs } from '../../shell/langue/ChoixDeLaLangueSiPlusieurs';
 import { LienAppelAssistance } from '../../shell/kit/LienAppelAssistance';
 import { lienWhatsAppAssistance } from '../../shell/kit/lienWhatsAppAssistance';
@@ -36,6 +37,9 @@ export interface ParametresDuPrestataireProps {
   lignes: readonly (LigneDeParametre & { surClic?: () => void })[];
   uid?: string | null;
   note: string;
+  /** Signs the account out: offline first, then the app's sign-out. */
+  surDeconnexion: () => void;
+  deconnexionEnCours?: boolean;
 }
 
 const ICONES: Readonly<Record<IconeDeParametre, ReactNode>> = Object.freeze({
@@ -144,6 +148,9 @@ export function ParametresDuPrestataire(props: ParametresDuPrestataireProps) {
       <p className="es-note" data-testid="prestataire-dossier-fige">
         {props.note}
       </p>
+      <GrandBouton variante="secondaire" testId="prestataire-deconnexion" occupe={props.deconnexionEnCours} onClick={props.surDeconnexion}>
+        {t('parametresDuPrestataire.seDeconnecter')}
+      </GrandBouton>
     </div>
   );
 }

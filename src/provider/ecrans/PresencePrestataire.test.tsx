@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EtatEnLigne, oublierLEtatALaDeconnexion, type ProviderFileView } from '../sources/EspacePrestataire';
+import { EtatEnLigne } from '../sources/EtatEnLigne';
+import { oublierLEtatALaDeconnexion } from '../sources/suiviDuPrestataire';
+import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { unDossierPrestataire } from '../../test/builders/unDossierPrestataire';
 import { PresenceDuPrestataire, type PortsDeLaPresence } from './PresencePrestataire';
 

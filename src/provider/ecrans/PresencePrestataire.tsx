@@ -1,5 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { EspacePrestataireConstruit, EtatEnLigne, PositionPartagee, ProviderFileView } from '../sources/EspacePrestataire';
+import type { EspacePrestataireConstruit } from '../sources/construireLEspacePrestataire';
+import type { EtatEnLigne } from '../sources/EtatEnLigne';
+import type { PositionPartagee } from '../sources/ProviderFileGateway';
+import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { positionActuelle, useEnLigneDuPrestataire } from '../sources/presence';
 import { useEspacePrestataire } from '../sources/useEspacePrestataire';
 import { estParticulierAdmis, INTERVALLE_DE_PRESENCE_MS } from '../vues/inscription';

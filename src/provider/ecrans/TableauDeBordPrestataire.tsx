@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
 import { useNavigate } from 'react-router';
 import { BandeauSuspension } from '../../balance/ecrans/BandeauSuspension';
 import { LigneMonSolde } from '../../balance/ecrans/LigneMonSolde';
@@ -180,7 +181,9 @@ function CarteDeLaProchaine({ prochaine, ouvrir }: { prochaine: ProchainePrestat
               </span>
             ))}
           </div>
-          <span className="tb-prochaine-prix">{prochaine.prix}</span>
+          <span className="tb-prochaine-prix">
+            <MontantsInsecables texte={prochaine.prix} />
+          </span>
         </div>
         <div className="tb-prochaine-actions">
           {prochaine.telephone !== undefined && (

@@ -38,6 +38,8 @@ export type AgreementView = Enregistrement & {
   readonly cancelledBy?: CoteDeLAccord;
   readonly clientFeedbackGiven: boolean;
   readonly completedAt?: Date;
+  /** Present when the agreement ended with the customer's absence, as the server recorded it. */
+  readonly absence?: { readonly timeliness: Ponctualite };
   readonly promise?: Promesse;
 };
 
@@ -113,6 +115,7 @@ export function validerUnAccord(valeur: unknown): AgreementView {
   if (promise !== undefined) accord.promise = promise;
   if (brut.cancelledBy !== undefined) accord.cancelledBy = enumeration(brut.cancelledBy, 'accord.cancelledBy', COTES);
   if (brut.completedAt !== undefined) accord.completedAt = instant(brut.completedAt, 'accord.completedAt');
+  if (brut.absence !== undefined) accord.absence = validerLAbsence(brut.absence);
   return accord as AgreementView;
 }
 

@@ -344,13 +344,13 @@ describe('one account cannot act on another’s objects', () => {
     await monde.scenario(SCENARIO_DEMANDE_DE_REDUCTION);
 
     const individuel = await monde.commeLe(INDIVIDUEL);
-    await expect(individuel.annoncesDuPrestataire.withdraw(listing.listingId)).rejects.toMatchObject({ code: 'LISTING_NOT_OWN' });
+    await expect(individuel.annoncesDuPrestataire.withdraw(listing.listingId)).rejects.toMatchObject({ code: 'LISTING_NOT_OWNED' });
     await expect(
       individuel.annoncesDuPrestataire.revise(listing.listingId, { item: {}, pricedOptions: [{ code: 'BOTTLE', unitPriceFcfa: 1 }] }),
     ).rejects.toMatchObject({
-      code: 'LISTING_NOT_OWN',
+      code: 'LISTING_NOT_OWNED',
     });
-    await expect(individuel.stocksDeGaz.declare(listing.listingId, 99)).rejects.toMatchObject({ code: 'LISTING_NOT_OWN' });
+    await expect(individuel.stocksDeGaz.declare(listing.listingId, 99)).rejects.toMatchObject({ code: 'LISTING_NOT_OWNED' });
     await expect(individuel.annoncesDuPrestataire.refuse(gaz.selectionKey)).rejects.toMatchObject({ code: 'SELECTION_NOT_OWN' });
     await expect(individuel.echangeDuPrestataire.answerDiscount(proposalId, { kind: 'MAINTAINED' })).rejects.toMatchObject({
       code: 'PROPOSAL_NOT_OWN',

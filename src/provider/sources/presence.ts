@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { instance } from '../../texts/instance';
-import type { EtatEnLigne, PositionPartagee } from './EspacePrestataire';
+import type { EtatEnLigne } from './EtatEnLigne';
+import type { PositionPartagee } from './ProviderFileGateway';
 
 const DELAI_DE_POSITION_MS = 15_000;
 

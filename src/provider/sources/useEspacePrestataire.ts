@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useServicesDuPrestataire } from '../../shell/services/ContexteDesServices';
-import type { EspacePrestataireConstruit } from './EspacePrestataire';
+import type { EspacePrestataireConstruit } from './construireLEspacePrestataire';
 
 type Chargement = { readonly espace: EspacePrestataireConstruit } | { readonly echec: unknown };
 

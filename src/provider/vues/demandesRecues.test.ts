@@ -294,6 +294,7 @@ describe('refusal texts of requests and offers', () => {
     ['DISCOUNT_PROPOSAL_NOT_OPEN', 'Cette offre n’est plus valable.'],
     ['REQUEST_PHOTO_INVALID_REFERENCE', 'Une photo n’a pas pu être envoyée. Réessayez.'],
     ['PROPOSAL_PROMISED_DATE_NOT_REQUESTED_DAY', 'Le client a demandé un jour précis : votre offre doit promettre ce jour-là.'],
+    ['SOLICITATION_EXPIRED', 'Le délai de réponse à cette demande est passé : vous ne pouvez plus y répondre.'],
     ['SOMETHING_ELSE', 'Une erreur est survenue. Réessayez.'],
     ['toString', 'Une erreur est survenue. Réessayez.'],
     [undefined, 'Une erreur est survenue. Réessayez.'],

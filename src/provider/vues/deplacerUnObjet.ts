@@ -79,6 +79,11 @@ const TEXTES_DES_REFUS: Readonly<Record<string, string>> = Object.freeze({
   PROVIDER_NO_LONGER_AVAILABLE: 'ceTransporteurNEstPlus',
   AGREEMENT_PROVIDER_BALANCE_TO_SETTLE: 'cetteOffreNePeutPas',
   PROVIDER_BALANCE_TO_SETTLE: 'vosCommissionsSontARegulariser',
+  SOLICITATION_EXPIRED: 'leDelaiDeReponseEstPasse',
+  SERVICE_REQUEST_NOT_FOUND: 'cetteDemandeNExistePlus',
+  PROPOSAL_NOT_FOUND: 'cetteOffreNExistePlus',
+  PROPOSAL_NOT_OWN: 'cetteOffreNEstPasLaVotre',
+  SERVICE_EXCHANGE_INVALID_VALUE: 'uneInformationEstInvalide',
 });
 
 /** The text of a refusal of the request and offer functions; an unknown code or none gives the generic text. */

@@ -50,6 +50,7 @@ const REFUS: Readonly<Record<string, string>> = Object.freeze({
   SELECTION_ALREADY_ANSWERED: 'espaceAgenceVue.vousAvezDejaReponduA',
   SELECTION_ANSWER_CONFLICT: 'espaceAgenceVue.cetteDemandeADejaRecu',
   SELECTION_NOT_FOUND: 'espaceAgenceVue.cetteDemandeNExistePlus',
+  SELECTION_NOT_OWN: 'espaceAgenceVue.cetteDemandeNeVousEstPas',
 });
 
 const motDe = (table: Readonly<Record<string, string>>, code: string): string | undefined =>

@@ -39,6 +39,8 @@ const REFUS: Readonly<Record<string, string>> = Object.freeze({
   SELECTION_ALREADY_ANSWERED: 'espaceDepot.vousAvezDejaReponduA',
   SELECTION_ANSWER_CONFLICT: 'espaceDepot.cetteCommandeADejaRecu',
   SELECTION_NOT_FOUND: 'espaceDepot.cetteCommandeNExistePlus',
+  SELECTION_NOT_OWN: 'espaceDepot.cetteCommandeNeVousEstPas',
+  GAS_OUT_OF_STOCK: 'espaceDepot.stockInsuffisantPourCetteCommande',
   GAS_BOTTLE_REFERENCES_UNAVAILABLE: 'espaceDepot.laListeDesBouteillesEst',
 });
 

@@ -1,4 +1,4 @@
-import type { ProviderFileView } from '../sources/EspacePrestataire';
+import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { prestationsDeDeplacement, prestationsDesEntreprises } from './servicesProposables';
 import { horairesEnMots, TERRAINS, TYPES_DE_VEHICULE, type EtapeDeLEspace } from './inscription';
 

@@ -22,6 +22,14 @@ describe('the end of an agreement', () => {
     ],
     [{ state: 'COMPLETED' }, { gestes: false, constat: '✅ Prestation réalisée' }],
     [
+      { state: 'COMPLETED', completedAt: new Date('2026-12-19T07:30:00Z'), absence: { timeliness: 'ON_TIME' } },
+      { gestes: false, constat: 'Absence du client enregistrée.' },
+    ],
+    [
+      { state: 'COMPLETED', completedAt: new Date('2026-12-19T07:30:00Z'), absence: { timeliness: 'LATE' } },
+      { gestes: false, constat: 'Absence signalée (déclarée plus de 24 h après l’heure prévue).' },
+    ],
+    [
       { state: 'CANCELLED', cancelledBy: 'PROVIDER' },
       { gestes: false, constat: 'Vous avez annulé cet accord.' },
     ],

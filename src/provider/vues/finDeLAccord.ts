@@ -27,13 +27,15 @@ export const gestesDeFinDeLAccord = Object.freeze([
   geste('ANNULER', 'annuler', 'annulerCetAccordLaDemande', 'ouiAnnuler'),
 ]);
 
-export type AccordAFinir = Pick<AgreementView, 'state'> & Partial<Pick<AgreementView, 'cancelledBy' | 'completedAt'>>;
+export type AccordAFinir = Pick<AgreementView, 'state'> & Partial<Pick<AgreementView, 'cancelledBy' | 'completedAt' | 'absence'>>;
 
 export type VueDeFinDeLAccord = { readonly gestes: true } | { readonly gestes: false; readonly constat: string };
 
 export function vueDeFinDeLAccord(accord: AccordAFinir): VueDeFinDeLAccord {
   if (accord.state === 'CONFIRMED') return { gestes: true };
   if (accord.state === 'COMPLETED') {
+    // Ended by the customer's absence: that is not a job done.
+    if (accord.absence) return { gestes: false, constat: resultatDeFinDeLAccord('ABSENT', accord.absence.timeliness) };
     if (!(accord.completedAt instanceof Date)) return { gestes: false, constat: mot('finDeLAccordVue.realisee') };
     const date = formatsLocaux
       .formateurDeDate({ day: 'numeric', month: 'long', hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: FUSEAU_DE_DOUALA })
@@ -60,6 +62,7 @@ const REFUS_DE_FIN: Readonly<Record<string, string>> = Object.freeze({
   ABSENCE_BEFORE_PLANNED_DATE: 'leClientNEstPas',
   ABSENCE_ALREADY_DECLARED: 'vousAvezDejaDeclareLe',
   LISTING_RESOURCE_MISSING: 'lAnnulationNAPas',
+  AGREEMENT_NOT_FOUND: 'cetAccordNExistePlus',
 });
 
 export function messageDeFinDeLAccord(code?: string): string {

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { instance } from '../../texts/instance';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
 import { unDossierPrestataire } from '../../test/builders/unDossierPrestataire';
-import { ProviderRequestRefusedError, type ProviderFileView } from '../sources/EspacePrestataire';
+import { ProviderRequestRefusedError } from '../sources/ProviderFileGateway';
+import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { servicesProposables } from './servicesProposables';
 import {
   basculerLeVehicule,

@@ -1,11 +1,7 @@
 import { instance } from '../../texts/instance';
-import {
-  piecesParForme,
-  ProviderRequestRefusedError,
-  type FormeDuDossier,
-  type ProviderFileView,
-  type TypeDePiece,
-} from '../sources/EspacePrestataire';
+import { piecesParForme, type FormeDuDossier, type TypeDePiece } from '../sources/piecesParForme';
+import { ProviderRequestRefusedError } from '../sources/ProviderFileGateway';
+import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { prestationsDeDeplacement, prestationsDesEntreprises, type ServiceProposable } from './servicesProposables';
 
 // The registration rules: pure, with every word read from `services` at the moment it is used.

@@ -4,7 +4,7 @@ import { appliquerLaLangue } from '../../texts/langue/MemoireDeLangue';
 import { instance } from '../../texts/instance';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
 import { unDossierPrestataire } from '../../test/builders/unDossierPrestataire';
-import type { ProviderFileView } from '../sources/EspacePrestataire';
+import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { initialesDuNom, lignesDesParametres, sousTitreDuDossier } from './parametresVue';
 
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { instance } from '../../texts/instance';
-import type { ProviderFileView } from '../sources/EspacePrestataire';
+import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import { prestationsDeDeplacement, prestationsDesEntreprises } from './servicesProposables';

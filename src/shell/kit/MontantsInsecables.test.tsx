@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { decouperLesMontants, MontantsInsecables } from './MontantsInsecables';
+import { decouperLesMontants, guillemetsLies, MontantsInsecables } from './MontantsInsecables';
 
 describe('MontantsInsecables', () => {
   it.each([
@@ -21,5 +21,18 @@ describe('MontantsInsecables', () => {
     );
     expect(container.textContent).toBe('Un paiement de 1 000 FCFA est en attente.');
     expect([...container.querySelectorAll('.zk-insecable')].map((span) => span.textContent)).toEqual(['1 000 FCFA']);
+  });
+
+  it.each([
+    [
+      'Elles servent à afficher « Prestataire vérifié » sur vos offres.',
+      'Elles servent à afficher «\u00a0Prestataire vérifié\u00a0» sur vos offres.',
+    ],
+    ['Votre stock est marqué « épuisé ».', 'Votre stock est marqué «\u00a0épuisé\u00a0».'],
+    ['Sans guillemets', 'Sans guillemets'],
+  ])('holds the guillemets of %j to their words', (texte, lie) => {
+    expect(guillemetsLies(texte)).toBe(lie);
+    const { container } = render(<MontantsInsecables texte={texte} />);
+    expect(container.textContent).toBe(lie);
   });
 });

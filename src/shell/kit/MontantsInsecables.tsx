@@ -16,9 +16,12 @@ export function decouperLesMontants(texte: string): string[] {
   return parties;
 }
 
+/** French guillemets held to the words they quote, so that none opens or closes a line alone. */
+export const guillemetsLies = (texte: string): string => texte.replace(/« /g, '«\u00a0').replace(/ »/g, '\u00a0»');
+
 /**
- * A text whose amounts never break across lines ("1 000 FCFA" stays whole), while the text keeps
- * the plain spaces its formatters write.
+ * A text whose amounts never break across lines ("1 000 FCFA" stays whole) and whose guillemets
+ * stay with their words, while the text keeps the plain spaces its formatters write elsewhere.
  */
 export function MontantsInsecables({ texte }: { texte: string }): ReactNode {
   return decouperLesMontants(texte).map((partie, index) =>
@@ -27,7 +30,7 @@ export function MontantsInsecables({ texte }: { texte: string }): ReactNode {
         {partie}
       </span>
     ) : (
-      partie
+      guillemetsLies(partie)
     ),
   );
 }

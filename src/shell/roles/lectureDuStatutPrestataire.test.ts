@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ProviderFileView } from '../../provider/sources/EspacePrestataire';
+import type { ProviderFileView } from '../../provider/sources/vueDuDossierPrestataire';
 import { lectureDuStatutPrestataire } from './lectureDuStatutPrestataire';
 
 const vue = (status: string): ProviderFileView => ({ status, file: { openedAt: new Date(), pieces: [] }, history: [] });

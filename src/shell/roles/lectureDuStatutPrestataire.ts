@@ -1,4 +1,4 @@
-import type { ProviderFileView } from '../../provider/sources/EspacePrestataire';
+import type { ProviderFileView } from '../../provider/sources/vueDuDossierPrestataire';
 
 /** What role resolution learns of the provider file: its status (null without a file), or that it could not be read. */
 export type LectureDuDossier = { readonly lu: true; readonly statut: string | null } | { readonly lu: false };

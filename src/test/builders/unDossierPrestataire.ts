@@ -1,4 +1,4 @@
-import type { ProviderFileView } from '../../provider/sources/EspacePrestataire';
+import type { ProviderFileView } from '../../provider/sources/vueDuDossierPrestataire';
 
 /**
  * A provider file as the server shows it: an individual's, opened now, with no pieces, nothing

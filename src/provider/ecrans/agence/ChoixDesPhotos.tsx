@@ -8,12 +8,14 @@ export interface ChoixDesPhotosProps {
   readonly libelle: string;
   readonly plafond: number;
   readonly fichiers: readonly File[];
+  /** Photos already kept beside the picker (a vehicle's published ones): counted, not drawn here. */
+  readonly gardees?: number;
   readonly surChangement: (fichiers: File[]) => void;
   readonly testId: string;
 }
 
 /** Picks images from the gallery or the camera, up to a cap, with thumbnails to remove them. */
-export function ChoixDesPhotos({ libelle, plafond, fichiers, surChangement, testId }: ChoixDesPhotosProps) {
+export function ChoixDesPhotos({ libelle, plafond, fichiers, gardees = 0, surChangement, testId }: ChoixDesPhotosProps) {
   const { t } = useTexte('services');
   const galerie = useRef<HTMLInputElement>(null);
   const camera = useRef<HTMLInputElement>(null);
@@ -84,7 +86,7 @@ export function ChoixDesPhotos({ libelle, plafond, fichiers, surChangement, test
         </div>
       )}
       <p className="ag-note">
-        {t('choixDesPhotos.recommande')} <span data-testid={`${testId}-compte`}>{fichiers.length}</span> / {cap}
+        {t('choixDesPhotos.recommande')} <span data-testid={`${testId}-compte`}>{gardees + fichiers.length}</span> / {gardees + cap}
         {t('choixDesPhotos.evitezDeMontrerVotreAdresse')}
       </p>
     </div>

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { useNavigate } from 'react-router';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
@@ -28,10 +29,18 @@ const PERIODE_DE_L_AGENCE_MS = 10_000;
 
 function PrixDeLOption({ prix }: { prix: string }) {
   const coupure = prix.indexOf(' / ');
-  if (coupure < 0) return <span className="ag-option-montant">{prix}</span>;
+  if (coupure < 0)
+    return (
+      <span className="ag-option-montant">
+        <MontantsInsecables texte={prix} />
+      </span>
+    );
   return (
     <span>
-      <span className="ag-option-montant">{prix.slice(0, coupure)}</span> <span className="ag-option-unite">{prix.slice(coupure + 1)}</span>
+      <span className="ag-option-montant">
+        <MontantsInsecables texte={prix.slice(0, coupure)} />
+      </span>{' '}
+      <span className="ag-option-unite">{prix.slice(coupure + 1)}</span>
     </span>
   );
 }
@@ -67,7 +76,11 @@ function CarteDuVehicule({ vehicule: v, occupee, modifier, retirer, remettreEnLi
             <div className="ag-option" key={option.code} data-testid={`agence-option-${id}-${option.code}`}>
               <span className="ag-option-mot">{option.libelle}</span>
               <PrixDeLOption prix={option.prix} />
-              {option.promotion && <span className="ag-option-promotion">{option.promotion}</span>}
+              {option.promotion && (
+                <span className="ag-option-promotion">
+                  <MontantsInsecables texte={option.promotion} />
+                </span>
+              )}
             </div>
           ))}
         </div>
@@ -81,7 +94,7 @@ function CarteDuVehicule({ vehicule: v, occupee, modifier, retirer, remettreEnLi
       </p>
       {v.caution && (
         <p className="ag-ligne" data-testid={`agence-caution-${id}`}>
-          <PictoBouclier /> {t('espaceAgence.caution')} {v.caution} {t('espaceAgence.sansChauffeur')}
+          <PictoBouclier /> <MontantsInsecables texte={`${t('espaceAgence.caution')} ${v.caution} ${t('espaceAgence.sansChauffeur')}`} />
         </p>
       )}
       <div className="ag-rangee">

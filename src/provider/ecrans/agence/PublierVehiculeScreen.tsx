@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { useNavigate, useParams } from 'react-router';
 import { CaseACocher } from '../../../shell/accueil/CaseACocher';
 import { ChampDeSaisie } from '../../../shell/kit/ChampDeSaisie';
@@ -230,6 +231,7 @@ export default function PublierVehiculeScreen() {
               libelle={t('publierVehicule.photosDuVehicule')}
               plafond={Math.max(0, PLAFOND_DE_PHOTOS - formulaire.photos.length)}
               fichiers={fichiers}
+              gardees={formulaire.photos.length}
               surChangement={setFichiers}
             />
             <h2>{t('publierVehicule.prixEtCaution')}</h2>
@@ -257,7 +259,7 @@ export default function PublierVehiculeScreen() {
                 />
                 {promotionSans && (
                   <p className="ag-promotion" data-testid="publier-vehicule-sans-promotion">
-                    {promotionSans}
+                    <MontantsInsecables texte={promotionSans} />
                   </p>
                 )}
                 <ChampDeSaisie
@@ -293,7 +295,7 @@ export default function PublierVehiculeScreen() {
                 />
                 {promotionAvec && (
                   <p className="ag-promotion" data-testid="publier-vehicule-avec-promotion">
-                    {promotionAvec}
+                    <MontantsInsecables texte={promotionAvec} />
                   </p>
                 )}
                 <p className="ag-note">{t('publierVehicule.avecChauffeurAucuneCautionN')}</p>

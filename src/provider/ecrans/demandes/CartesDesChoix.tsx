@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import {
   PictoCadenas,
   PictoFlamme,
@@ -123,19 +124,32 @@ export function CarteDemandeAgence({
           <span data-testid={`demande-agence-periode-${id}`}>{`${ligne.periode} · ${ligne.option.toLocaleLowerCase()}`}</span>
         )}
         <span className="dl-prix-bloc" data-testid={`demande-agence-prix-${id}`}>
-          <span className="dl-prix">{ligne.prix}</span>
-          {ligne.promotion !== undefined && <span className="dl-promotion">{ligne.promotion}</span>}
+          <span className="dl-prix">
+            <MontantsInsecables texte={ligne.prix} />
+          </span>
+          {ligne.promotion !== undefined && (
+            <span className="dl-promotion">
+              <MontantsInsecables texte={ligne.promotion} />
+            </span>
+          )}
           {ligne.caution !== undefined && (
-            <span>{`${t('carteDemandeAgence.caution')} ${ligne.caution} ${t('carteDemandeAgence.sansChauffeur')}`}</span>
+            <span>
+              <MontantsInsecables texte={`${t('carteDemandeAgence.caution')} ${ligne.caution} ${t('carteDemandeAgence.sansChauffeur')}`} />
+            </span>
           )}
         </span>
         <span className="dl-note">{t('carteDemandeAgence.remiseAVotreAgence')}</span>
         {conclue ? (
           <div className="dl-conclue" data-testid={`demande-agence-conclue-${id}`}>
             <span className="dl-titre">
-              <PictoValideRond className="dl-mini" /> {`${t('carteDemandeAgence.reservationConclueParLeClient')} ${conclue.prix}`}
+              <PictoValideRond className="dl-mini" />{' '}
+              <MontantsInsecables texte={`${t('carteDemandeAgence.reservationConclueParLeClient')} ${conclue.prix}`} />
             </span>
-            {conclue.caution !== undefined && <span>{`${t('carteDemandeAgence.cautionConvenue')} ${conclue.caution}`}</span>}
+            {conclue.caution !== undefined && (
+              <span>
+                <MontantsInsecables texte={`${t('carteDemandeAgence.cautionConvenue')} ${conclue.caution}`} />
+              </span>
+            )}
             <SuiteDeLAccord
               prefixe="demande-agence"
               id={id}
@@ -221,19 +235,22 @@ export function CarteCommandeGaz({
             {ligne.aRepondre && <QuandCommandeGaz serviceRequestId={id} lire={lireLaDemande} />}
           </span>
           <span className="dl-prix-bloc dl-prix-a-droite">
-            <span className="dl-prix">{ligne.prix}</span>
+            <span className="dl-prix">
+              <MontantsInsecables texte={ligne.prix} />
+            </span>
             <span className="dl-note">{t('carteCommandeGaz.livraisonComprise')}</span>
           </span>
         </div>
         {ligne.reste !== undefined && (
           <span className="dl-note" data-testid={`commande-gaz-reste-${id}`}>
-            {ligne.reste}
+            <MontantsInsecables texte={ligne.reste} />
           </span>
         )}
         {conclue ? (
           <div className="dl-conclue" data-testid={`commande-gaz-conclue-${id}`}>
             <span className="dl-titre">
-              <PictoValideRond className="dl-mini" /> {`${t('carteCommandeGaz.commandeConclueParLeClient')} ${conclue.prix}`}
+              <PictoValideRond className="dl-mini" />{' '}
+              <MontantsInsecables texte={`${t('carteCommandeGaz.commandeConclueParLeClient')} ${conclue.prix}`} />
             </span>
             {conclue.quartier !== undefined && (
               <span>
@@ -242,7 +259,7 @@ export function CarteCommandeGaz({
               </span>
             )}
             {conclue.itineraire !== undefined && (
-              <a className="dl-lien" href={conclue.itineraire} target="_blank" rel="noreferrer">
+              <a className="zk-lien zk-lien--seul" href={conclue.itineraire} target="_blank" rel="noreferrer">
                 {t('carteCommandeGaz.itineraire')}
               </a>
             )}

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DELAI_DE_REPONSE_MS } from '../../../../local/server/magasinDeLEchange';
 import { SettableClock } from '../../../../local/backend/Clock';
 import {
   SCENARIO_CONCLUSION,
@@ -35,6 +36,39 @@ async function confirmer(action: 'terminer' | 'absent' | 'annuler') {
 }
 
 describe('the request detail on the local backend', () => {
+  // The phone's clock reads the same day as the local server's, which the deadlines are drawn on.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: DEBUT });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('closes the offer form of a request past its deadline on the phone’s clock', async () => {
+    vi.setSystemTime(DEBUT + DELAI_DE_REPONSE_MS + 1_000);
+    await ouvrir('prestataire', SCENARIO_DEMANDE_D_OBJET);
+    expect((await screen.findByTestId('demande-recue-expiree')).textContent).toBe(
+      'Cette demande a expiré : le délai de réponse est passé, elle n’accepte plus d’offre.',
+    );
+    // The browser disables every field of a disabled fieldset (this document model does not).
+    expect(screen.getByTestId('demande-recue-prix').closest('fieldset')?.disabled).toBe(true);
+    expect(screen.getByTestId('demande-recue-envoyer')).toHaveProperty('disabled', true);
+  });
+
+  it('tells an offer refused as too late by its own text, and closes the form', async () => {
+    const { clock } = await ouvrir('prestataire', SCENARIO_DEMANDE_D_OBJET);
+    saisir((await screen.findByTestId('demande-recue-prix')).dataset.testid ?? '', '5 000');
+    expect(screen.queryByTestId('demande-recue-expiree')).toBeNull();
+    // This phone's clock is behind the server's.
+    clock.set(DEBUT + DELAI_DE_REPONSE_MS + 1_000);
+    fireEvent.click(screen.getByTestId('demande-recue-envoyer'));
+    expect((await screen.findByTestId('demande-recue-erreur')).textContent).toBe(
+      'Le délai de réponse à cette demande est passé : vous ne pouvez plus y répondre.',
+    );
+    expect(screen.getByTestId('demande-recue-expiree')).toBeTruthy();
+    expect(screen.getByTestId('demande-recue-envoyer')).toHaveProperty('disabled', true);
+  });
+
   it('carries a house move from the offer to the discount, the agreement and its end on the local clock', async () => {
     const { banc, clock } = await ouvrir('entreprise', SCENARIO_DEMANDE_DE_DEMENAGEMENT);
     const detail = await screen.findByTestId('demande-recue-detail');
@@ -75,9 +109,13 @@ describe('the request detail on the local backend', () => {
 
     clock.set(DEBUT + 2 * JOUR_MS);
     await confirmer('absent');
-    expect((await screen.findByTestId('demande-recue-fin-message')).textContent).toBe(
-      'Absence signalée (déclarée plus de 24 h après l’heure prévue).',
+    // The agreement read again after the declaration still reads as the late absence, never as done.
+    await waitFor(() =>
+      expect(screen.getByTestId('demande-recue-fin-constat').textContent).toBe(
+        'Absence signalée (déclarée plus de 24 h après l’heure prévue).',
+      ),
     );
+    expect(screen.getByTestId('demande-recue-accord').textContent).not.toContain('Prestation réalisée');
     expect(within(screen.getByTestId('demande-recue-accord')).queryByTestId('demande-recue-fin-erreur')).toBeNull();
   }, 30_000);
 

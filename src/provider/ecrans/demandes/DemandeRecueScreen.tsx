@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { CaseACocher } from '../../../shell/accueil/CaseACocher';
 import { ChampDeSaisie } from '../../../shell/kit/ChampDeSaisie';
@@ -31,6 +32,23 @@ import { PhotosRecues } from './PhotosRecues';
 import './demandes.css';
 
 const PERIODE_DE_LA_DEMANDE_MS = 4_000;
+const CODE_DE_DEMANDE_EXPIREE = 'SOLICITATION_EXPIRED';
+/** The longest wait a timer takes; a deadline further off is not reached while the screen is open. */
+const ATTENTE_MAXIMALE_MS = 2 ** 31 - 1;
+
+/** Whether the deadline has passed, on this phone's clock; true from the moment it passes. */
+function useEcheancePassee(echeance: Date | undefined): boolean {
+  const instant = echeance?.getTime();
+  const [passee, setPassee] = useState<number | null>(null);
+  useEffect(() => {
+    if (instant === undefined) return;
+    const reste = instant - Date.now();
+    if (reste > ATTENTE_MAXIMALE_MS) return;
+    const minuterie = setTimeout(() => setPassee(instant), Math.max(0, reste));
+    return () => clearTimeout(minuterie);
+  }, [instant]);
+  return instant !== undefined && passee === instant;
+}
 
 interface LectureDeLaDemande {
   readonly vue: VueDeDemande;
@@ -146,6 +164,9 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
   const [nouveauPrix, setNouveauPrix] = useState('');
   const [occupe, setOccupe] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
+  const expiree = useEcheancePassee(sollicitation?.respondBy);
+  const [refuseeCommeExpiree, setRefuseeCommeExpiree] = useState(false);
+  const fermee = expiree || refuseeCommeExpiree;
   // An identifier stays with its offer until the server answers, so a retry after a lost answer is the same offer.
   const identifiants = useRef<{ offre?: string; nouveauPrix?: string }>({});
 
@@ -175,6 +196,8 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
     } catch (refus: unknown) {
       if (refus instanceof ServiceExchangeRefusedError) {
         if (cle) delete identifiants.current[cle];
+        // The server's clock decides: past its deadline the request takes no answer, whatever this phone's says.
+        if (refus.code === CODE_DE_DEMANDE_EXPIREE) setRefuseeCommeExpiree(true);
         setErreur(messagesServiceExchange(refus.code));
       } else setErreur(messagesServiceExchange());
     } finally {
@@ -216,10 +239,11 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
       <p className="dr-note">{t('demandeRecue.adressesExactesCommuniqueesApresL')}</p>
       {carte.repondreAvant !== undefined && <p className="dr-note">{carte.repondreAvant}</p>}
       {engage && <EncartDEtat ton="information" titre={texteDePrestationEnCours()} testId="demande-recue-prestation-en-cours" />}
+      {fermee && <EncartDEtat ton="information" titre={t('demandeRecue.cetteDemandeAExpire')} testId="demande-recue-expiree" />}
       {carte.reduction ? (
         <div className="dr-bloc" data-testid="demande-recue-reduction">
           <p className="dr-bloc-titre">
-            {t('demandeRecue.leClientDemandeUneReduction')} {carte.reduction.prix}
+            <MontantsInsecables texte={`${t('demandeRecue.leClientDemandeUneReduction')} ${carte.reduction.prix}`} />
           </p>
           <ChampDeSaisie
             libelle={t('demandeRecue.votreNouveauPrixFcfa')}
@@ -233,17 +257,18 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
             <GrandBouton
               variante="secondaire"
               occupe={occupe}
+              disabled={fermee}
               testId="demande-recue-maintenir"
               onClick={() => {
                 const proposalId = carte.reduction?.proposalId ?? '';
                 void agir(null, async () => (await echange()).answerDiscount(proposalId, { kind: 'MAINTAINED' }));
               }}
             >
-              {t('demandeRecue.maintenir')} {carte.reduction.prix}
+              <MontantsInsecables texte={`${t('demandeRecue.maintenir')} ${carte.reduction.prix}`} />
             </GrandBouton>
             <GrandBouton
               occupe={occupe}
-              disabled={engage || prixNouveau === null}
+              disabled={engage || fermee || prixNouveau === null}
               testId="demande-recue-envoyer-nouveau-prix"
               onClick={() => {
                 const proposalId = carte.reduction?.proposalId ?? '';
@@ -253,20 +278,23 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
                 );
               }}
             >
-              {t('demandeRecue.envoyer')}
-              {prixNouveau === null ? '' : ` ${formaterFcfa(prixNouveau)}`}
+              <MontantsInsecables texte={`${t('demandeRecue.envoyer')}${prixNouveau === null ? '' : ` ${formaterFcfa(prixNouveau)}`}`} />
             </GrandBouton>
           </div>
         </div>
       ) : sollicitation?.openProposal ? (
         <EncartDEtat
           ton="information"
-          titre={t('demandeRecue.votreOffreA', {
-            montant:
-              typeof sollicitation.openProposal.servicePriceFcfa === 'number'
-                ? formaterFcfa(sollicitation.openProposal.servicePriceFcfa)
-                : '',
-          })}
+          titre={
+            <MontantsInsecables
+              texte={t('demandeRecue.votreOffreA', {
+                montant:
+                  typeof sollicitation.openProposal.servicePriceFcfa === 'number'
+                    ? formaterFcfa(sollicitation.openProposal.servicePriceFcfa)
+                    : '',
+              })}
+            />
+          }
           testId="demande-recue-offre-envoyee"
         >
           {t('demandeRecue.leClientCompareLesOffres')}
@@ -274,63 +302,65 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
       ) : (
         <div className="dr-bloc" data-testid="demande-recue-offre">
           <p className="dr-bloc-titre">{t('demandeRecue.votreOffre')}</p>
-          <ChampDeSaisie
-            libelle={t(demenagement ? 'demandeRecue.votrePrixTotalFcfa' : 'demandeRecue.votrePrixFcfa')}
-            valeur={prix}
-            surSaisie={setPrix}
-            testId="demande-recue-prix"
-            clavier="numeric"
-          />
-          {demenagement && (
-            <div className="dr-bloc" data-testid="demande-recue-date-promise">
-              {carte.jourDemande !== undefined ? (
-                <p data-testid="demande-recue-jour-promis">
-                  {t('demandeRecue.leJourDemande')} {carte.quand}
-                </p>
-              ) : (
+          <fieldset className="dr-formulaire" disabled={fermee}>
+            <ChampDeSaisie
+              libelle={t(demenagement ? 'demandeRecue.votrePrixTotalFcfa' : 'demandeRecue.votrePrixFcfa')}
+              valeur={prix}
+              surSaisie={setPrix}
+              testId="demande-recue-prix"
+              clavier="numeric"
+            />
+            {demenagement && (
+              <div className="dr-bloc" data-testid="demande-recue-date-promise">
+                {carte.jourDemande !== undefined ? (
+                  <p data-testid="demande-recue-jour-promis">
+                    {t('demandeRecue.leJourDemande')} {carte.quand}
+                  </p>
+                ) : (
+                  <label className="dr-champ">
+                    {t('demandeRecue.leJourOuVousIntervenez')}
+                    <input
+                      type="date"
+                      max={DERNIER_JOUR_SELECTIONNABLE}
+                      value={jour}
+                      onChange={(e) => setJour(e.target.value)}
+                      data-testid="demande-recue-jour"
+                    />
+                  </label>
+                )}
                 <label className="dr-champ">
-                  {t('demandeRecue.leJourOuVousIntervenez')}
-                  <input
-                    type="date"
-                    max={DERNIER_JOUR_SELECTIONNABLE}
-                    value={jour}
-                    onChange={(e) => setJour(e.target.value)}
-                    data-testid="demande-recue-jour"
-                  />
+                  {t('demandeRecue.lHeureOuVousArrivez')}
+                  <input type="time" value={heure} onChange={(e) => setHeure(e.target.value)} data-testid="demande-recue-heure" />
                 </label>
-              )}
-              <label className="dr-champ">
-                {t('demandeRecue.lHeureOuVousArrivez')}
-                <input type="time" value={heure} onChange={(e) => setHeure(e.target.value)} data-testid="demande-recue-heure" />
-              </label>
-              <ChampDeSaisie
-                libelle={t('demandeRecue.lesMoyensQueVousDeployez')}
-                indication={t('demandeRecue.ex1Camion3Porteurs')}
-                valeur={moyens}
-                surSaisie={setMoyens}
-                testId="demande-recue-moyens"
-              />
-            </div>
-          )}
-          <CaseACocher
-            cochee={reductionPossible}
-            surChangement={setReductionPossible}
-            detail={t('demandeRecue.leClientPourraEnDemander')}
-            testId="demande-recue-reduction-possible"
-          >
-            {t('demandeRecue.jePeuxAccorderUneReduction')}
-          </CaseACocher>
-          <CaseACocher
-            cochee={enPromotion}
-            surChangement={setEnPromotion}
-            detail={t('demandeRecue.afficheAuClientSurVotre')}
-            testId="demande-recue-promotion"
-          >
-            {t('demandeRecue.jeSuisEnPromotion')}
-          </CaseACocher>
-          <GrandBouton occupe={occupe} disabled={engage || !complet} testId="demande-recue-envoyer" onClick={envoyerLOffre}>
-            {t('demandeRecue.envoyerLOffreAuClient')}
-          </GrandBouton>
+                <ChampDeSaisie
+                  libelle={t('demandeRecue.lesMoyensQueVousDeployez')}
+                  indication={t('demandeRecue.ex1Camion3Porteurs')}
+                  valeur={moyens}
+                  surSaisie={setMoyens}
+                  testId="demande-recue-moyens"
+                />
+              </div>
+            )}
+            <CaseACocher
+              cochee={reductionPossible}
+              surChangement={setReductionPossible}
+              detail={t('demandeRecue.leClientPourraEnDemander')}
+              testId="demande-recue-reduction-possible"
+            >
+              {t('demandeRecue.jePeuxAccorderUneReduction')}
+            </CaseACocher>
+            <CaseACocher
+              cochee={enPromotion}
+              surChangement={setEnPromotion}
+              detail={t('demandeRecue.afficheAuClientSurVotre')}
+              testId="demande-recue-promotion"
+            >
+              {t('demandeRecue.jeSuisEnPromotion')}
+            </CaseACocher>
+            <GrandBouton occupe={occupe} disabled={engage || fermee || !complet} testId="demande-recue-envoyer" onClick={envoyerLOffre}>
+              {t('demandeRecue.envoyerLOffreAuClient')}
+            </GrandBouton>
+          </fieldset>
         </div>
       )}
       {erreur !== null && (
@@ -358,15 +388,7 @@ const texte = (valeur: unknown): string | undefined => (typeof valeur === 'strin
 function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAccordProps) {
   const { t } = useTexte('services');
   const fin = (
-    <FinDeLAccordPrestataire
-      serviceRequestId={id}
-      accord={accord}
-      testId="demande-recue-fin"
-      operations={echange}
-      apres={(action) => {
-        if (action !== 'ABSENT') relire();
-      }}
-    />
+    <FinDeLAccordPrestataire serviceRequestId={id} accord={accord} testId="demande-recue-fin" operations={echange} apres={relire} />
   );
   if (accord.state === 'CANCELLED') {
     return (
@@ -395,7 +417,10 @@ function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAcco
         <SansLireLesEmoji texte={t('demandeRecue.accordConfirme')} />
       </h1>
       <p>
-        {t('demandeRecue.prixConvenu')} <strong>{prix}</strong>
+        {t('demandeRecue.prixConvenu')}{' '}
+        <strong>
+          <MontantsInsecables texte={prix} />
+        </strong>
       </p>
       {rappel !== null && <EncartDEtat ton="information" titre={rappel} testId="demande-recue-rappel-cloture" />}
       {demenagement && acces.logement !== undefined && <p data-testid="demande-recue-logement">🏠 {acces.logement}</p>}
@@ -425,7 +450,7 @@ function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAcco
             </p>
             {texte(lieu.accessDetails) !== undefined && <p>{texte(lieu.accessDetails)}</p>}
             {demenagement && ligne !== undefined && <p data-testid={`demande-recue-${cle}-etage`}>{ligne}</p>}
-            <a href={itineraire.toString()} target="_blank" rel="noopener noreferrer">
+            <a className="zk-lien zk-lien--seul" href={itineraire.toString()} target="_blank" rel="noopener noreferrer">
               {t('demandeRecue.itineraire')}
             </a>
           </section>

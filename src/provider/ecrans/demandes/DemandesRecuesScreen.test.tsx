@@ -157,27 +157,36 @@ describe('the selections received in the jobs list', () => {
     20_000,
   );
 
-  it('moves a gas order concluded by the customer to the jobs in progress, and ends it there as done', async () => {
-    const { banc, gaz } = await unMondeAvecDesChoix();
-    await rendreLEcran(routes, { banc, chemin: chemins.prestations, espaces: ['services'] });
-    const id = gaz.serviceRequestId;
-    fireEvent.click(await screen.findByTestId(`commande-gaz-confirmer-${id}`));
-    await waitFor(() => expect(texteDe(`commande-gaz-etat-${id}`)).toBe('Confirmée — en attente du client'));
-    await banc.backend.scenarios.run(SCENARIO_CONCLUSION);
+  it.each([
+    ['done', 'terminer', 'Prestation enregistrée comme réalisée.'],
+    ['with the customer absent', 'absent', 'Absence du client enregistrée.'],
+  ])(
+    'moves a gas order concluded by the customer to the jobs in progress, and ends it there %s',
+    async (_cas, geste, message) => {
+      const { banc, gaz } = await unMondeAvecDesChoix();
+      await rendreLEcran(routes, { banc, chemin: chemins.prestations, espaces: ['services'] });
+      const id = gaz.serviceRequestId;
+      fireEvent.click(await screen.findByTestId(`commande-gaz-confirmer-${id}`));
+      await waitFor(() => expect(texteDe(`commande-gaz-etat-${id}`)).toBe('Confirmée — en attente du client'));
+      await banc.backend.scenarios.run(SCENARIO_CONCLUSION);
 
-    const conclue = await screen.findByTestId(`commande-gaz-conclue-${id}`, undefined, ATTENTE_D_UNE_LECTURE);
-    expect(screen.getByTestId('demandes-recues-onglet-en-cours').getAttribute('aria-selected')).toBe('true');
-    expect(conclue.textContent).toContain('Commande conclue par le client · 13 000 FCFA');
-    expect(conclue.textContent).toContain('Livraison à Emana');
-    expect(conclue.textContent).toContain('Aïcha Mballa');
-    expect(screen.getByTestId(`commande-gaz-appeler-${id}`).getAttribute('href')).toBe('tel:+237690000009');
-    expect(within(conclue).getByText('↗ Itinéraire').getAttribute('rel')).toBe('noreferrer');
-    expect(screen.queryByTestId(`commande-gaz-quand-${id}`)).toBeNull();
+      const conclue = await screen.findByTestId(`commande-gaz-conclue-${id}`, undefined, ATTENTE_D_UNE_LECTURE);
+      expect(screen.getByTestId('demandes-recues-onglet-en-cours').getAttribute('aria-selected')).toBe('true');
+      expect(conclue.textContent).toContain('Commande conclue par le client · 13 000 FCFA');
+      expect(conclue.textContent).toContain('Livraison à Emana');
+      expect(conclue.textContent).toContain('Aïcha Mballa');
+      expect(screen.getByTestId(`commande-gaz-appeler-${id}`).getAttribute('href')).toBe('tel:+237690000009');
+      expect(within(conclue).getByText('↗ Itinéraire').getAttribute('rel')).toBe('noreferrer');
+      expect(screen.queryByTestId(`commande-gaz-quand-${id}`)).toBeNull();
 
-    fireEvent.click(screen.getByTestId(`commande-gaz-fin-${id}-terminer`));
-    fireEvent.click(screen.getByTestId(`commande-gaz-fin-${id}-oui`));
-    expect((await screen.findByTestId('demandes-recues-info')).textContent).toContain('Prestation enregistrée comme réalisée.');
-    await waitFor(() => expect(screen.queryByTestId(`commande-gaz-${id}`)).toBeNull());
-    expect(texteDe('demandes-recues-onglet-en-cours-nombre')).toBe('0');
-  }, 20_000);
+      fireEvent.click(screen.getByTestId(`commande-gaz-fin-${id}-${geste}`));
+      fireEvent.click(screen.getByTestId(`commande-gaz-fin-${id}-oui`));
+      expect((await screen.findByTestId('demandes-recues-info')).textContent).toContain(message);
+      await waitFor(() => expect(screen.queryByTestId(`commande-gaz-${id}`)).toBeNull());
+      expect(texteDe('demandes-recues-onglet-en-cours-nombre')).toBe('0');
+      // The message stays once the order has left the list.
+      expect(texteDe('demandes-recues-info')).toBe(message);
+    },
+    20_000,
+  );
 });

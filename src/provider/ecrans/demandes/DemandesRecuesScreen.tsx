@@ -1,4 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
+import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { PageEspacePro } from '../../../shell/kit/PageEspacePro';
@@ -122,9 +123,8 @@ export default function DemandesRecuesScreen() {
       void repondre(selectionKey, texteDuRefus, (annonces) => annonces.confirm({ proposalId: nouvelIdentifiant('prop'), selectionKey })),
     refuser: () => void repondre(selectionKey, texteDuRefus, (annonces) => annonces.refuse(selectionKey)),
     operationsDeFin: echangeDuPrestataire,
-    apresLaFin: (action: GesteDeFin, resultat: string) => {
-      // An absence leaves the agreement open: the card stays, with the widget's own message.
-      if (action === 'ABSENT') return;
+    apresLaFin: (_action: GesteDeFin, resultat: string) => {
+      // Every end, an absence too, closes the agreement: the card leaves at the next read, the message stays.
       setInformation(resultat);
       void actualiser();
     },
@@ -243,7 +243,9 @@ function CarteEnCours({ accord, ouvrir }: { accord: ActiveAgreement; ouvrir: (id
           </span>
         )}
       </span>
-      <span className="dl-prix">{carte.prix}</span>
+      <span className="dl-prix">
+        <MontantsInsecables texte={carte.prix} />
+      </span>
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { useNavigate } from 'react-router';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
@@ -87,12 +88,16 @@ function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actio
         <div className="pa-nom">
           <strong>{offre.bouteille}</strong>
           <span className="dp-prix">
-            {offre.prix} {t('espaceDepot.livraisonComprise')}
+            <MontantsInsecables texte={`${offre.prix} ${t('espaceDepot.livraisonComprise')}`} />
           </span>
         </div>
         <Pastille enLigne={offre.etat === 'PUBLISHED'}>{offre.etatEnMots}</Pastille>
       </div>
-      {conditions !== '' && <p className="dp-conditions">{conditions}</p>}
+      {conditions !== '' && (
+        <p className="dp-conditions">
+          <MontantsInsecables texte={conditions} />
+        </p>
+      )}
       {stock && !stock.outOfStock && (
         <>
           <div className="dp-boite">

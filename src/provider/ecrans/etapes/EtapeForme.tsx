@@ -2,7 +2,7 @@ import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { TuileDeChoix } from '../../../shell/kit/TuileDeChoix';
 import { useTexte } from '../../../texts/useTexte';
-import type { FormeDuDossier } from '../../sources/EspacePrestataire';
+import type { FormeDuDossier } from '../../sources/piecesParForme';
 import { servicesReservesAuxEntreprises } from '../../vues/servicesProposables';
 import { FORMES } from '../../vues/inscription';
 import { BanniereDErreur } from '../PagesDeLExamen';

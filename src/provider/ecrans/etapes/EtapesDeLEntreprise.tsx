@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
+import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { ChampDeSaisie } from '../../../shell/kit/ChampDeSaisie';
 import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { TuileDeChoix } from '../../../shell/kit/TuileDeChoix';
 import { useTexte } from '../../../texts/useTexte';
-import type { TypeDePiece } from '../../sources/EspacePrestataire';
+import type { TypeDePiece } from '../../sources/piecesParForme';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import type { ChargeurDesLieux } from '../../sources/useSuggestionsDeLieux';
 import {
@@ -217,7 +218,7 @@ function SaisieDePlaque({
       />
       <button
         type="button"
-        className="zk-lien"
+        className="zk-lien zk-lien--seul"
         data-testid="prestataire-plaque-enregistrer"
         disabled={occupe || propre === '' || propre === enregistree}
         onClick={() => surEnregistrer(propre)}
@@ -289,7 +290,9 @@ export function EtapePieces({
       <div className="es-contenu">
         <BanniereDErreur erreur={erreur} />
         <h1 className="es-titre">{t('espacePrestataire.vosPieces')}</h1>
-        <p className="es-texte">{t('espacePrestataire.ellesServentAAfficherPrestataire')}</p>
+        <p className="es-texte">
+          <MontantsInsecables texte={t('espacePrestataire.ellesServentAAfficherPrestataire')} />
+        </p>
         {admis ? (
           <EncartDEtat ton="information" titre={t('espacePrestataire.deposerUneNouvellePieceRenvoie')} />
         ) : (

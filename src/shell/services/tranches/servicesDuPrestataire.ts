@@ -12,7 +12,7 @@ export function servicesDuPrestataire(backend: Backend, coeur: ServiceContainer)
     deviceQueryService: coeur.deviceQueryService,
     /** The provider space (its file gateway, piece uploader, online flag and tracker), built once, its module loaded on first use. */
     chargerLEspacePrestataire: uneFois(() =>
-      import('../../../provider/sources/EspacePrestataire').then((module) => module.construireLEspacePrestataire(backend)),
+      import('../../../provider/sources/construireLEspacePrestataire').then((module) => module.construireLEspacePrestataire(backend)),
     ),
     /** The service exchange's gateways (listings, gas stock, references, photos), their module loaded on first use. */
     chargerLEchange: uneFois(() =>

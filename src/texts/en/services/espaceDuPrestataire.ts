@@ -15,6 +15,7 @@ const espaceDuPrestataire = {
     ecrireALAssistance: 'Write to Zindaro support on WhatsApp',
     assistance: 'Support',
     completerLeProfil: 'Complete profile',
+    seDeconnecter: 'Sign out',
   },
   rechercheDAdresse: {
     ceLieuNAPas: 'This place has no position.',

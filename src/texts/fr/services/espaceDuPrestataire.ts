@@ -15,6 +15,7 @@ const espaceDuPrestataire = {
     ecrireALAssistance: "Écrire à l'assistance Zindaro sur WhatsApp",
     assistance: 'Assistance',
     completerLeProfil: 'Compléter le profil',
+    seDeconnecter: 'Se déconnecter',
   },
   rechercheDAdresse: {
     ceLieuNAPas: 'Ce lieu n’a pas de position.',

@@ -1,19 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../../../local/backend/index';
 import { prestataire, SCENARIO_DOSSIER_PRESTATAIRE_ILLISIBLE } from '../../../local/server/prestataire';
 import { COMPTES_DE_DEMO } from '../../../local/world/accounts';
 import { comptes } from '../../../local/world/comptes';
 import { prestataires } from '../../../local/world/prestataires';
 import { FunctionCallError } from '../../infrastructure/backend/ports';
-import {
-  brancherLeSuivi,
-  EtatEnLigne,
-  PieceUploader,
-  piecesParForme,
-  ProviderFileGateway,
-  ProviderRequestRefusedError,
-  type Appeler,
-} from './EspacePrestataire';
+import { piecesParForme } from './piecesParForme';
+import { ProviderFileGateway, ProviderRequestRefusedError, type Appeler } from './ProviderFileGateway';
 
 const OUVERT = '2026-03-01T09:00:00.000Z';
 
@@ -193,86 +186,5 @@ describe('the other file operations', () => {
     expect(piecesParForme.INDIVIDUAL).toEqual(['NATIONAL_ID', 'DRIVING_LICENCE', 'COMMUNAL_ID']);
     expect(piecesParForme.COMPANY).toHaveLength(6);
     expect(Object.isFrozen(piecesParForme.COMPANY)).toBe(true);
-  });
-});
-
-describe('the piece uploader', () => {
-  it('reduces with the piece preset and stores under the account’s verification folder', async () => {
-    const envois: [string, string][] = [];
-    const reductions: unknown[] = [];
-    const depot = new PieceUploader(
-      { upload: async (chemin, _octets, type) => (envois.push([chemin, type]), { path: chemin, downloadUrl: '' }) },
-      () => 'u1',
-      async (fichier, format) => (reductions.push(format), { ...fichier, contentType: 'image/jpeg' }),
-    );
-    const chemin = await depot.upload({ data: new Blob(['x']), contentType: 'image/png' });
-    expect(chemin).toMatch(/^providers\/u1\/verification\/[0-9a-f-]{36}$/);
-    expect(envois).toEqual([[chemin, 'image/jpeg']]);
-    expect(reductions).toEqual([{ plusGrandCote: 2000, qualite: 0.85 }]);
-  });
-
-  it('fails before sending anything without a signed-in account', async () => {
-    const envoyer = vi.fn();
-    const depot = new PieceUploader(
-      { upload: envoyer },
-      () => null,
-      async (f) => f,
-    );
-    await expect(depot.upload({ data: new Blob(['x']), contentType: 'application/pdf' })).rejects.toThrow(
-      'Connexion requise pour déposer une pièce',
-    );
-    expect(envoyer).not.toHaveBeenCalled();
-  });
-});
-
-describe('the online flag and the native tracking that follows it', () => {
-  function unTelephone() {
-    const etat = new EtatEnLigne();
-    const pas: string[] = [];
-    const suivi = { demarrer: vi.fn(async () => void pas.push('démarrer')), arreter: vi.fn(async () => void pas.push('arrêter')) };
-    const auditeurs: ((u: { uid: string; phoneNumber: null } | null) => void)[] = [];
-    const auth = {
-      onAuthStateChanged: (rappel: (u: { uid: string; phoneNumber: null } | null) => void) => (auditeurs.push(rappel), () => {}),
-    };
-    const pilote = brancherLeSuivi({ suivi, etat, auth });
-    const changer = (uid: string | null) => auditeurs.forEach((a) => a(uid ? { uid, phoneNumber: null } : null));
-    return { etat, pas, pilote, changer };
-  }
-
-  it('tells observers only real changes, the current value first', () => {
-    const etat = new EtatEnLigne();
-    const vus: boolean[] = [];
-    const arreter = etat.observer((v) => vus.push(v));
-    etat.definir(true);
-    etat.definir(true);
-    etat.definir(false);
-    arreter();
-    etat.definir(true);
-    expect(vus).toEqual([false, true, false]);
-  });
-
-  it('starts, stops and starts the tracker again as the flag goes on, off and on', async () => {
-    const { etat, pas, pilote, changer } = unTelephone();
-    changer('u1');
-    etat.definir(true);
-    etat.definir(true);
-    etat.definir(false);
-    etat.definir(true);
-    await pilote?.termine();
-    expect(pas).toEqual(['démarrer', 'arrêter', 'démarrer']);
-  });
-
-  it('sets the flag false on sign-out, which stops a running tracker', async () => {
-    const { etat, pas, pilote, changer } = unTelephone();
-    changer('u1');
-    etat.definir(true);
-    changer(null);
-    await pilote?.termine();
-    expect(etat.lire()).toBe(false);
-    expect(pas).toEqual(['démarrer', 'arrêter']);
-  });
-
-  it('does nothing where there is no tracker (the web)', () => {
-    expect(brancherLeSuivi({ suivi: null, etat: new EtatEnLigne(), auth: { onAuthStateChanged: () => () => {} } })).toBeNull();
   });
 });

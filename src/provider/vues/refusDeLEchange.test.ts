@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { avecLesTextesDesServices } from '../../test/textesDesServices';
+import { messagesServiceExchange } from './deplacerUnObjet';
+import { texteDeRefusDeLAgence } from './espaceAgence';
+import { texteDeRefusDuDepot } from './espaceDepot';
+import { messageDeFinDeLAccord } from './finDeLAccord';
+
+const { enAnglais } = avecLesTextesDesServices();
+
+/** The codes the local server's provider-side exchange handlers refuse with, as written there. */
+function codesDuServeur(): string[] {
+  const codes = new Set<string>();
+  for (const module of ['echangeDemandes', 'echangeAnnonces']) {
+    const source = readFileSync(resolve(process.cwd(), 'local/server', `${module}.ts`), 'utf8');
+    for (const [, code] of source.matchAll(/refus\('([A-Z_]+)'/g)) codes.add(code!);
+  }
+  return [...codes].sort();
+}
+
+// Whichever screen shows the refusal, the provider reads its own text rather than "try again".
+const textes = (code: string) => [
+  messagesServiceExchange(code),
+  messageDeFinDeLAccord(code),
+  texteDeRefusDeLAgence(code),
+  texteDeRefusDuDepot(code),
+];
+
+describe('the exchange server’s refusals', () => {
+  const codes = codesDuServeur();
+
+  it('are read from the handlers', () => {
+    expect(codes).toContain('SOLICITATION_EXPIRED');
+  });
+
+  it.each(codes)('%s has its own text in French and in English', async (code) => {
+    const generiques = textes('UN_CODE_INCONNU');
+    expect(textes(code).some((texte, i) => texte !== generiques[i])).toBe(true);
+    await enAnglais();
+    const generiquesEnAnglais = textes('UN_CODE_INCONNU');
+    expect(textes(code).some((texte, i) => texte !== generiquesEnAnglais[i])).toBe(true);
+  });
+});
