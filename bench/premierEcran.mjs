@@ -4,28 +4,13 @@
 // page's load measured in the same run; absolute times vary.
 // usage: npm run bench -- [--rounds 9] [--only hosted|local] [--chromium PATH]
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { installerLeBanc } from './dansLaPage.mjs';
+import { construire, executablePath, ici, option, parTestId } from './outils.mjs';
 import { serve } from './serve.mjs';
 
-const ici = dirname(fileURLToPath(import.meta.url));
-const racine = join(ici, '..');
-const args = process.argv.slice(2);
-const option = (nom, defaut) => {
-  const i = args.indexOf(nom);
-  return i >= 0 ? args[i + 1] : defaut;
-};
 const tours = Number(option('--rounds', 9));
 const seulement = option('--only', null);
-const executablePath = option(
-  '--chromium',
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim(),
-);
-const vite = join(racine, 'node_modules/.bin/vite');
 
 // The hosted build takes dummy settings: the backend is never reached before the first screen.
 const HEBERGE = {
@@ -37,19 +22,7 @@ const HEBERGE = {
   VITE_FIREBASE_MESSAGING_SENDER_ID: 'x',
   VITE_FIREBASE_APP_ID: 'x',
 };
-const sansVite = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
 
-function construire(nom, dossier, env, cwd = racine) {
-  const sortie = mkdtempSync(join(tmpdir(), `bench-${nom}-`));
-  execFileSync(vite, ['build', ...(dossier ? [dossier] : []), '--outDir', sortie, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd,
-    stdio: 'inherit',
-    env: { ...sansVite, ...env },
-  });
-  return sortie;
-}
-
-const parTestId = (id) => `[data-testid="${id}"]`;
 const BOUTON = `main${parTestId('accueil-pro')} ${parTestId('login-button')}`;
 const CHAMP_DU_NUMERO = parTestId('phone-input');
 const ACCUEIL_DU_CHAUFFEUR = `${parTestId('driver-home-screen')} ${parTestId('passer-en-ligne')}`;

@@ -4,37 +4,17 @@
 // must stay flat.
 // usage: npm run bench:tournee -- [--rides 100] [--chromium PATH]
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { installerLeBanc } from './dansLaPage.mjs';
+import { construire, executablePath, option, parTestId } from './outils.mjs';
 import { serve } from './serve.mjs';
 
-const ici = dirname(fileURLToPath(import.meta.url));
-const racine = join(ici, '..');
-const args = process.argv.slice(2);
-const option = (nom, defaut) => {
-  const i = args.indexOf(nom);
-  return i >= 0 ? args[i + 1] : defaut;
-};
 const courses = Number(option('--rides', 100));
-const executablePath = option(
-  '--chromium',
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim(),
-);
 
-const sortie = mkdtempSync(join(tmpdir(), 'bench-tournee-'));
-const sansVite = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-execFileSync(join(racine, 'node_modules/.bin/vite'), ['build', '--outDir', sortie, '--emptyOutDir', '--logLevel', 'error'], {
-  cwd: racine,
-  stdio: 'inherit',
-  env: { ...sansVite, VITE_BACKEND: 'local' },
-});
+const sortie = construire('tournee', null, { VITE_BACKEND: 'local' });
 const { server, url } = await serve(sortie, 0);
 
-const parTestId = (id) => `[data-testid="${id}"]`;
 const UID = 'demo-chauffeur';
 
 const navigateur = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
