@@ -31,29 +31,34 @@ async function publierUneOffreDeGaz(page: Page): Promise<void> {
   await page.click(`${parTestId('publier-offre-gaz-publier')}:not([disabled])`);
 }
 
+/** The company publishes a Corolla of 2019 with two photos, without a driver from 1 to 15 March; answers its new card's id. */
+async function publierUnVehiculeAvecDeuxPhotos(page: Page, boite: 'automatique' | 'manuelle'): Promise<string> {
+  await connecter(page, 'entreprise');
+  await page.waitForSelector(parTestId('espace-pro-barre'));
+  await ouvrirLApplication(page, '/agence/publier');
+  await page.waitForSelector(parTestId('publier-vehicule-marque'));
+  await page.selectOption(parTestId('publier-vehicule-marque'), 'toyota');
+  await page.selectOption(parTestId('publier-vehicule-modele'), 'toyota-corolla');
+  await page.fill(parTestId('publier-vehicule-annee'), '2019');
+  await page.click(parTestId(`publier-vehicule-${boite}`));
+  await page.setInputFiles(parTestId('publier-vehicule-photos-fichier'), [photo('avant.png'), photo('arriere.png')]);
+  expect(await texteDe(page, 'publier-vehicule-photos-compte')).toBe('2');
+  await page.fill(parTestId('publier-vehicule-sans-prix'), '20000');
+  await page.fill(parTestId('publier-vehicule-du'), '2026-03-01');
+  await page.fill(parTestId('publier-vehicule-au'), '2026-03-15');
+  await page.click(`${parTestId('publier-vehicule-envoyer')}:not([disabled])`);
+  await page.waitForSelector(parTestId('espace-agence'));
+  await expect.poll(() => nouvellesCartes(page, 'agence-vehicule-', VEHICULE_DE_DEMO)).toHaveLength(1);
+  const [id] = await nouvellesCartes(page, 'agence-vehicule-', VEHICULE_DE_DEMO);
+  return id;
+}
+
 describe('the rental agency and the gas depot', () => {
   const navigateur = utiliserLeNavigateur();
 
   it('publishes a rental vehicle with two photos, edits, withdraws and republishes it; a customer booking of it is confirmed in the jobs list', async () => {
     const { page } = navigateur;
-    await connecter(page, 'entreprise');
-    await page.waitForSelector(parTestId('espace-pro-barre'));
-    await ouvrirLApplication(page, '/agence/publier');
-    await page.waitForSelector(parTestId('publier-vehicule-marque'));
-    await page.selectOption(parTestId('publier-vehicule-marque'), 'toyota');
-    await page.selectOption(parTestId('publier-vehicule-modele'), 'toyota-corolla');
-    await page.fill(parTestId('publier-vehicule-annee'), '2019');
-    await page.click(parTestId('publier-vehicule-automatique'));
-    await page.setInputFiles(parTestId('publier-vehicule-photos-fichier'), [photo('avant.png'), photo('arriere.png')]);
-    expect(await texteDe(page, 'publier-vehicule-photos-compte')).toBe('2');
-    await page.fill(parTestId('publier-vehicule-sans-prix'), '20000');
-    await page.fill(parTestId('publier-vehicule-du'), '2026-03-01');
-    await page.fill(parTestId('publier-vehicule-au'), '2026-03-15');
-    await page.click(`${parTestId('publier-vehicule-envoyer')}:not([disabled])`);
-
-    await page.waitForSelector(parTestId('espace-agence'));
-    await expect.poll(() => nouvellesCartes(page, 'agence-vehicule-', VEHICULE_DE_DEMO)).toHaveLength(1);
-    const [id] = await nouvellesCartes(page, 'agence-vehicule-', VEHICULE_DE_DEMO);
+    const id = await publierUnVehiculeAvecDeuxPhotos(page, 'automatique');
     expect(await texteDe(page, `agence-photos-${id}`)).toBe('2 photos');
     expect(await texteDe(page, `agence-vehicule-${id}`)).toContain('En ligne');
 
@@ -94,22 +99,7 @@ describe('the rental agency and the gas depot', () => {
 
   it('edits the price of a vehicle published with two photos after a reload, its photos shown and kept', async () => {
     const { page } = navigateur;
-    await connecter(page, 'entreprise');
-    await page.waitForSelector(parTestId('espace-pro-barre'));
-    await ouvrirLApplication(page, '/agence/publier');
-    await page.waitForSelector(parTestId('publier-vehicule-marque'));
-    await page.selectOption(parTestId('publier-vehicule-marque'), 'toyota');
-    await page.selectOption(parTestId('publier-vehicule-modele'), 'toyota-corolla');
-    await page.fill(parTestId('publier-vehicule-annee'), '2019');
-    await page.click(parTestId('publier-vehicule-manuelle'));
-    await page.setInputFiles(parTestId('publier-vehicule-photos-fichier'), [photo('avant.png'), photo('arriere.png')]);
-    await page.fill(parTestId('publier-vehicule-sans-prix'), '20000');
-    await page.fill(parTestId('publier-vehicule-du'), '2026-03-01');
-    await page.fill(parTestId('publier-vehicule-au'), '2026-03-15');
-    await page.click(`${parTestId('publier-vehicule-envoyer')}:not([disabled])`);
-    await page.waitForSelector(parTestId('espace-agence'));
-    await expect.poll(() => nouvellesCartes(page, 'agence-vehicule-', VEHICULE_DE_DEMO)).toHaveLength(1);
-    const [id] = await nouvellesCartes(page, 'agence-vehicule-', VEHICULE_DE_DEMO);
+    const id = await publierUnVehiculeAvecDeuxPhotos(page, 'manuelle');
 
     // A new page: the photos are read from what the page's storage kept.
     await page.reload();
