@@ -9,6 +9,8 @@ interface EntreeDuParcours {
   readonly etape: EtapeDuParcours;
   /** The step of the entry just below, when it is one of the wizard's. */
   readonly dessous: EtapeDuParcours | null;
+  /** How many of the wizard's entries stand below this one. */
+  readonly profondeur: number;
 }
 
 const estUneEtape = (valeur: unknown): valeur is EtapeDuParcours => (ETAPES_DU_PARCOURS as readonly unknown[]).includes(valeur);
@@ -17,13 +19,16 @@ function entreeCourante(): EntreeDuParcours | null {
   const etat: unknown = window.history.state;
   const entree = estUnRecord(etat) ? etat[CHAMP_DU_PARCOURS] : undefined;
   if (!estUnRecord(entree) || !estUneEtape(entree.etape)) return null;
-  return { etape: entree.etape, dessous: estUneEtape(entree.dessous) ? entree.dessous : null };
+  const profondeur =
+    typeof entree.profondeur === 'number' && Number.isInteger(entree.profondeur) && entree.profondeur > 0 ? entree.profondeur : 0;
+  return { etape: entree.etape, dessous: estUneEtape(entree.dessous) ? entree.dessous : null, profondeur };
 }
 
-function ecrire(entree: EntreeDuParcours, nouvelle: boolean): void {
+function ecrire(entree: Omit<EntreeDuParcours, 'profondeur'>, nouvelle: boolean): void {
   const etat: unknown = window.history.state;
+  const ici = entreeCourante()?.profondeur ?? 0;
   // The router's own fields stay, as for the screens' other steps kept in the history.
-  const suivant = { ...(estUnRecord(etat) ? etat : {}), [CHAMP_DU_PARCOURS]: entree };
+  const suivant = { ...(estUnRecord(etat) ? etat : {}), [CHAMP_DU_PARCOURS]: { ...entree, profondeur: nouvelle ? ici + 1 : ici } };
   if (nouvelle) window.history.pushState(suivant, '');
   else window.history.replaceState(suivant, '');
 }
@@ -32,6 +37,8 @@ export interface EtapesDansLHistorique {
   readonly suivante: () => void;
   readonly precedente: () => void;
   readonly aller: (etape: EtapeDuParcours) => void;
+  /** Once the file is sent: back to the wizard's first entry, so that back from what follows leaves the page. */
+  readonly terminer: () => void;
 }
 
 /**
@@ -65,6 +72,10 @@ export function useEtapesDansLHistorique(etape: EtapeDuParcours, montrer: (etape
     };
     return {
       aller,
+      terminer: () => {
+        const profondeur = entreeCourante()?.profondeur ?? 0;
+        if (profondeur > 0) window.history.go(-profondeur);
+      },
       suivante: () => {
         const vers = etapeSuivante(etapeActuelle.current);
         if (vers) aller(vers);

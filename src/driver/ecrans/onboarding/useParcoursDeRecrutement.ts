@@ -163,6 +163,7 @@ export function useParcoursDeRecrutement(uid: string, surTermine: () => void): P
         documents: documentsDeLaCandidature(saisie.pieces, service, new Date()),
         dossier: dossierDeLaCandidature(saisie, vehicleId),
       });
+      etapes.terminer();
       surTermine();
     });
   };
