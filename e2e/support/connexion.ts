@@ -9,6 +9,7 @@ interface BackendQuiConnecte {
     getIdTokenResult(): Promise<{ readonly claims: Readonly<Record<string, unknown>> } | null>;
   };
   readonly server: { readonly accounts: { createCustomToken(uid: string): string } };
+  readonly documents: { get(chemin: string): Promise<{ data(): Record<string, unknown> | undefined }> };
 }
 
 /** The real box is hidden for the eye (a drawn square shows its state): it is ticked directly. */
@@ -38,11 +39,15 @@ export async function connecterDansLaPage(page: Page, uid: string): Promise<void
     if (!backend) throw new Error('pas de backend local dans cette page');
     await backend.auth.signInWithCustomToken(backend.server.accounts.createCustomToken(compte));
   }, uid);
-  await page.waitForFunction(async () => {
+  // The token must carry the session the server holds now, not one that a later opening replaced.
+  await page.waitForFunction(async (compte) => {
     const backend = (globalThis as unknown as Record<symbol, BackendQuiConnecte | undefined>)[Symbol.for('zindaro-local:backend')];
     const jeton = await backend?.auth.getIdTokenResult();
-    return typeof jeton?.claims.zindaro_session === 'string';
-  });
+    const session = jeton?.claims.zindaro_session;
+    if (typeof session !== 'string') return false;
+    const active = (await backend?.documents.get(`sessions_actives/${compte}`))?.data();
+    return active?.sessionId === session;
+  }, uid);
 }
 
 /**
