@@ -60,16 +60,15 @@ export const ETAPES_DE_LA_SUITE: readonly { readonly nom: string; readonly racin
   // Local builds only: the embedded server and its demo world, which the page starts with; the app's
   // steps then take from it what they share with it, rather than it waiting on theirs.
   { nom: 'serveur-local', racines: ['local/server/index.ts', 'local/world/index.ts'] },
-  {
-    nom: 'connexion',
-    racines: ['src/shell/ApplicationRoutee.tsx', 'src/shell/accueil/EcranDeConnexion.tsx', 'src/shell/services/construireLaConnexion.ts'],
-  },
+  // The sign-in screen and its service, which the page draws without the router.
+  { nom: 'connexion', racines: ['src/shell/accueil/EcranDeConnexion.tsx', 'src/shell/services/construireLaConnexion.ts'] },
   // The loading screen's later views, which a wait for the sign-in screen may show: apart from it, and
   // before the signed-in home, so that they never bring that home's chunk with them.
   { nom: 'chargement', racines: ['src/shell/chargement/SuiteDuChargement.ts'] },
   {
     nom: 'espace-connecte',
     racines: [
+      'src/shell/ApplicationRoutee.tsx',
       'src/shell/EspaceConnecte.tsx',
       'src/shell/services/serviceContainer.ts',
       'src/texts/fr/driver.ts',

@@ -110,6 +110,9 @@ function chargesAvec(construction: Construction, modules: readonly string[]): Se
   return avecLeursImports(construction, [...chargesAuDemarrage(construction), ...propres]);
 }
 
+// A message only the router's own code holds.
+const MARQUE_DU_ROUTEUR = 'may be used only in the context of a <Router> component';
+
 const CLIENT_DE_LA_BASE = /@firebase\/firestore|firebase\/firestore/;
 
 function laisseAPart(construction: Construction, motif: RegExp): void {
@@ -143,7 +146,7 @@ describe('the hosted build’s first screen', () => {
 
   it.each([
     // Messages only the libraries' own code holds.
-    ['the router', 'may be used only in the context of a <Router> component'],
+    ['the router', MARQUE_DU_ROUTEUR],
     ['the translation runtime', 'returned an object instead of string'],
     ['the translation runtime’s React binding', 'NO_I18NEXT_INSTANCE'],
   ])('does not load %s before it', (_nom, marque) => {
@@ -161,10 +164,10 @@ describe('the local build’s first screen', () => {
 
 describe('what a signed-out visitor loads on the hosted build', () => {
   // The steps a signed-out visitor's page fetches after the first screen: the sign-in screen, then the signed-in home.
+  const CONNEXION = ['src/shell/accueil/EcranDeConnexion.tsx', 'src/shell/services/construireLaConnexion.ts'];
   const ETAPES_SANS_COMPTE = [
+    ...CONNEXION,
     'src/shell/ApplicationRoutee.tsx',
-    'src/shell/accueil/EcranDeConnexion.tsx',
-    'src/shell/services/construireLaConnexion.ts',
     'src/shell/EspaceConnecte.tsx',
     'src/shell/services/serviceContainer.ts',
   ];
@@ -178,14 +181,16 @@ describe('what a signed-out visitor loads on the hosted build', () => {
 
   it('brings nothing of the signed-in home with the sign-in screen or with the loading screen’s later views', () => {
     const [espace] = morceauxDe('hosted', module('src/shell/EspaceConnecte.tsx'));
-    for (const chemin of [...ETAPES_SANS_COMPTE.slice(0, 3), 'src/shell/chargement/SuiteDuChargement.ts']) {
+    for (const chemin of [...CONNEXION, 'src/shell/chargement/SuiteDuChargement.ts']) {
       expect(chargesAvec('hosted', [chemin]).has(espace), chemin).toBe(false);
     }
   });
 
-  it('comes to the sign-in screen in one chunk after the first screen', () => {
+  it('comes to the sign-in screen in one chunk after the first screen, without the router', () => {
     const avant = chargesAuDemarrage('hosted');
-    expect([...chargesAvec('hosted', ETAPES_SANS_COMPTE.slice(0, 3))].filter((fichier) => !avant.has(fichier))).toHaveLength(1);
+    const apres = [...chargesAvec('hosted', CONNEXION)].filter((fichier) => !avant.has(fichier));
+    expect(apres).toHaveLength(1);
+    expect(apres.map((fichier) => readFileSync(join(sorties.hosted ?? '', fichier), 'utf8')).join('\n')).not.toContain(MARQUE_DU_ROUTEUR);
   });
 
   describe('in the browser', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { unContexteDeRole } from '../test/builders/unContexteDeRole';
 import { unEtatDAuthentification } from '../test/builders/unEtatDAuthentification';
@@ -10,7 +10,7 @@ import { chargerLApplicationRoutee } from './routeur/chargerLApplicationRoutee';
 import { contexteDAuthentification, type EtatDAuthentification } from './session/contexteDAuthentification';
 import { noterLaSessionRemplacee } from './session/sessionRemplacee';
 
-// Counts the fetches of the routed app's chunk, which stays the real one.
+// Counts the times the root asks for the routed app's chunk, fetched or already there; the chunk stays the real one.
 const chargements = vi.hoisted(() => ({ nombre: 0 }));
 vi.mock('./routeur/chargerLApplicationRoutee', async (importOriginal) => {
   const vrai = await importOriginal<typeof import('./routeur/chargerLApplicationRoutee')>();
@@ -21,7 +21,13 @@ vi.mock('./routeur/chargerLApplicationRoutee', async (importOriginal) => {
         chargements.nombre += 1;
         return vrai.chargerLApplicationRoutee();
       },
-      { arrive: vrai.chargerLApplicationRoutee.arrive, suivre: vrai.chargerLApplicationRoutee.suivre },
+      {
+        arrive: () => {
+          chargements.nombre += 1;
+          return vrai.chargerLApplicationRoutee.arrive();
+        },
+        suivre: vrai.chargerLApplicationRoutee.suivre,
+      },
     ),
   };
 });
@@ -80,24 +86,45 @@ describe('the page root', () => {
     expect(screen.getByTestId('session-remplacee')).toBeTruthy();
   });
 
-  it('opens the sign-in at /auth from the welcome’s way in', async () => {
+  it('opens the sign-in at /auth from the welcome’s way in without the router, and back shows the welcome again', async () => {
     await ouvrir('/', SORTI);
     fireEvent.click(screen.getByTestId('login-button'));
     expect(window.location.pathname).toBe('/auth');
     expect(await screen.findByTestId('phone-input')).toBeTruthy();
+
+    act(() => {
+      window.history.replaceState(null, '', '/');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(screen.getByTestId('accueil-pro')).toBeTruthy();
+    expect(chargements.nombre).toBe(0);
+  });
+
+  it('draws the sign-in for a signed-out person opening /auth, and once signed in hands the page to the routed app at /', async () => {
+    const { rerender } = await ouvrir('/auth', SORTI);
+    expect(await screen.findByTestId('phone-input')).toBeTruthy();
+    expect(chargements.nombre).toBe(0);
+
+    rerender(arbre(unEtatDAuthentification()));
+
+    expect(await screen.findByTestId('compte-non-charge')).toBeTruthy();
+    expect(window.location.pathname).toBe('/');
+    expect(chargements.nombre).toBeGreaterThan(0);
   });
 
   it('follows back or forward to a path only the routed app serves', async () => {
     await ouvrir('/', SORTI);
     act(() => {
-      window.history.pushState(null, '', '/auth');
+      window.history.pushState(null, '', '/inconnu');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    expect(await screen.findByTestId('phone-input')).toBeTruthy();
+    await waitFor(() => expect(chargements.nombre).toBeGreaterThan(0));
+    // The router sends an unknown path back to the welcome.
+    expect(await screen.findByTestId('accueil-pro')).toBeTruthy();
+    expect(window.location.pathname).toBe('/');
   });
 
   it.each([
-    ['a signed-out person at /auth', '/auth', SORTI, 'phone-input'],
     ['a signed-out person at an unknown path, sent back to the welcome', '/inconnu', SORTI, 'accueil-pro'],
     ['a signed-in account whose role is not known', '/', unEtatDAuthentification(), 'compte-non-charge'],
   ])('hands %s to the routed app', async (_cas, chemin, auth, ecran) => {

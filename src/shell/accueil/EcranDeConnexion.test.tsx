@@ -5,11 +5,10 @@ import { createLocalBackend, type LocalBackendHandle } from '../../../local/back
 import type { AuthApplicationService } from '../../application/auth/AuthApplicationService';
 import { dernierCodeWhatsApp, unServiceDeConnexion } from '../../test/connexionLocale';
 import { preparerLesTextes } from '../../test/renderAvecTextes';
-import { avecLesServices, desServicesDeTest, OuSuisJe, ouSuisJe } from '../../test/rendreLEcran';
+import { avecLesServices, desServicesDeTest } from '../../test/rendreLEcran';
 import { CLE_DE_L_ACCORD_AVANT_CODE } from '../consentement/consentementAvantLeCode';
 import { CLE_DE_SESSION_REMPLACEE } from '../session/sessionRemplacee';
 import { useEffect, useState } from 'react';
-import { MemoryRouter, Route, Routes } from 'react-router';
 import { CLE_DU_DEFI_GARDE } from './defiGarde';
 import { EcranDeConnexion } from './EcranDeConnexion';
 
@@ -18,23 +17,17 @@ const UID = 'compte-1';
 
 let backend: LocalBackendHandle;
 let service: AuthApplicationService;
+// Where the screen sends the address once signed in: the router's way or the page root's.
+const quitter = vi.fn();
 
 const champ = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
 const bouton = (testId: string) => screen.getByTestId(testId) as HTMLButtonElement;
 const erreur = () => screen.queryByTestId('auth-error')?.textContent ?? null;
 
-/** The screen at `/auth`, as the public routes mount it; the address shows where it went. */
 function dessiner(props: { autreApplication?: string } = { autreApplication: 'Zindaro' }) {
-  return render(
-    <MemoryRouter initialEntries={['/auth']}>
-      <Routes>
-        <Route path="/auth" element={<EcranDeConnexion {...props} service={service} />} />
-        <Route path="*" element={null} />
-      </Routes>
-      <OuSuisJe />
-    </MemoryRouter>,
-    { wrapper: avecLesServices(desServicesDeTest()) },
-  );
+  return render(<EcranDeConnexion {...props} service={service} quitter={quitter} />, {
+    wrapper: avecLesServices(desServicesDeTest()),
+  });
 }
 
 function afficher(props: { autreApplication?: string } = { autreApplication: 'Zindaro' }) {
@@ -63,6 +56,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   localStorage.clear();
   sessionStorage.clear();
+  quitter.mockReset();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   backend = createLocalBackend({ persistence: null, latencyMs: 0 });
   backend.accounts.ensureAccount(UID, TELEPHONE);
@@ -133,21 +127,15 @@ describe('EcranDeConnexion', () => {
     function CommeLaRacine() {
       const [connecte, setConnecte] = useState(false);
       useEffect(() => backend.auth.onAuthStateChanged((user) => setConnecte(user !== null)), []);
-      return connecte ? null : <EcranDeConnexion autreApplication="Zindaro" service={service} />;
+      return connecte ? null : <EcranDeConnexion autreApplication="Zindaro" service={service} quitter={quitter} />;
     }
     const utilisateur = userEvent.setup();
-    render(
-      <MemoryRouter initialEntries={['/', '/auth']}>
-        <CommeLaRacine />
-        <OuSuisJe />
-      </MemoryRouter>,
-      { wrapper: avecLesServices(desServicesDeTest()) },
-    );
+    render(<CommeLaRacine />, { wrapper: avecLesServices(desServicesDeTest()) });
     await demanderLeCode(utilisateur);
     await utilisateur.type(champ('otp-input'), dernierCodeWhatsApp(backend, TELEPHONE) ?? '');
     await utilisateur.click(bouton('submit-otp'));
 
-    await waitFor(() => expect(ouSuisJe().chemin).toBe('/'));
+    await waitFor(() => expect(quitter).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('ecran-de-connexion')).toBeNull();
   });
 

@@ -29,12 +29,14 @@ export interface EcranDeConnexionProps {
   autreApplication?: string;
   /** The app's sign-in service by default. */
   service?: ServiceDeConnexion;
+  /** Takes the address off the sign-in screen once signed in: the router's way, or the page root's before the router has come. */
+  quitter: () => void;
 }
 
 const CANAUX: readonly AuthChannel[] = Object.freeze([AuthChannel.WHATSAPP, AuthChannel.SMS]);
 
 /** The phone sign-in: the number, the channel, the terms, then the code, with a resend once the wait is over. */
-export function EcranDeConnexion({ autreApplication, service: serviceDonne }: EcranDeConnexionProps) {
+export function EcranDeConnexion({ autreApplication, service: serviceDonne, quitter }: EcranDeConnexionProps) {
   const authApplicationService = useServiceDeConnexion();
   const service = serviceDonne ?? authApplicationService;
   const { t, pret, langue } = useTexte('auth');
@@ -44,6 +46,7 @@ export function EcranDeConnexion({ autreApplication, service: serviceDonne }: Ec
     canalParDefaut: canalParDefaut('pro'),
     consentementRequis,
     langue,
+    quitter,
   });
   const remplacee = useSessionRemplacee();
   const idDuTitreDesCanaux = useId();

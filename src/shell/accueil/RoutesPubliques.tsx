@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useCallback } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { chargerLEcranDeConnexion } from './chargerLEcranDeConnexion';
 import { CHEMIN_DE_CONNEXION, CHEMIN_DE_L_ACCUEIL } from './constantesDeLAccueil';
@@ -15,6 +15,12 @@ export interface RoutesPubliquesProps {
   pro?: boolean;
   /** The app's sign-in service by default. */
   service?: ServiceDeConnexion;
+}
+
+function ConnexionRoute({ autreApplication, service }: { autreApplication?: string; service?: ServiceDeConnexion }) {
+  const naviguer = useNavigate();
+  const quitter = useCallback(() => void naviguer(CHEMIN_DE_L_ACCUEIL, { replace: true }), [naviguer]);
+  return <EcranDeConnexion autreApplication={autreApplication} service={service} quitter={quitter} />;
 }
 
 function AccueilRoute({ pro, autreApplication }: { pro: boolean; autreApplication?: string }) {
@@ -34,7 +40,7 @@ export function RoutesPubliques({ autreApplication, pro = false, service }: Rout
         path={CHEMIN_DE_CONNEXION}
         element={
           <Suspense fallback={null}>
-            <EcranDeConnexion autreApplication={autreApplication} service={service} />
+            <ConnexionRoute autreApplication={autreApplication} service={service} />
           </Suspense>
         }
       />

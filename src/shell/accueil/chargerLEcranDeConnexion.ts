@@ -1,4 +1,9 @@
-import { uneFois } from '../../infrastructure/chargement/uneFois';
+import { uneFoisRetenu, type ChargementRetenu } from '../../infrastructure/chargement/uneFois';
 
-/** The sign-in screen's chunk, fetched once: after the welcome screen shows, or when it is opened; a failed fetch is tried again. */
-export const chargerLEcranDeConnexion: () => Promise<typeof import('./EcranDeConnexion')> = uneFois(() => import('./EcranDeConnexion'));
+/**
+ * The sign-in screen's chunk, fetched once: as the page starts, or when it is opened; a failed
+ * fetch is tried again. What came is kept, so that the screen shows without a frame of waiting.
+ */
+export const chargerLEcranDeConnexion: ChargementRetenu<typeof import('./EcranDeConnexion')> = uneFoisRetenu(
+  () => import('./EcranDeConnexion'),
+);

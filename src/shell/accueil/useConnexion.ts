@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { useNavigate } from 'react-router';
 import type { AuthApplicationService } from '../../application/auth/AuthApplicationService';
 import { AuthChannel } from '../../application/auth/AuthChannel';
 import { noterLAccordAvantCode } from '../consentement/consentementAvantLeCode';
@@ -32,6 +31,8 @@ export interface OptionsDeConnexion {
   /** The terms must be ticked before a code is sent. */
   readonly consentementRequis: boolean;
   readonly langue: LangueAffichee;
+  /** Takes the address off the sign-in screen once signed in. */
+  readonly quitter: () => void;
   readonly maintenant?: () => number;
 }
 
@@ -52,11 +53,17 @@ const horloge = () => Date.now();
  * The sign-in screen's behaviour: the state and its steps, the calls to the service, the
  * countdown, the challenge kept for the tab, and the code entry as a step that back closes.
  */
-export function useConnexion({ service, canalParDefaut, consentementRequis, langue, maintenant = horloge }: OptionsDeConnexion): Connexion {
+export function useConnexion({
+  service,
+  canalParDefaut,
+  consentementRequis,
+  langue,
+  quitter,
+  maintenant = horloge,
+}: OptionsDeConnexion): Connexion {
   const [etat, envoyerUneAction] = useReducer(etatSuivant, undefined, () =>
     etatInitial(canalParDefaut, defiGarde(maintenant()), maintenant()),
   );
-  const naviguer = useNavigate();
   const actuel = useRef(etat);
   const renvoiEnCours = useRef(false);
   useEffect(() => {
@@ -81,11 +88,11 @@ export function useConnexion({ service, canalParDefaut, consentementRequis, lang
   // whichever comes last takes the address off the sign-in screen.
   const connecte = useRef(false);
   const parti = useRef(false);
-  const naviguerActuel = useRef(naviguer);
+  const quitterActuel = useRef(quitter);
   useEffect(() => {
-    naviguerActuel.current = naviguer;
+    quitterActuel.current = quitter;
   });
-  const quitterLaConnexion = useCallback(() => void naviguerActuel.current('/', { replace: true }), []);
+  const quitterLaConnexion = useCallback(() => quitterActuel.current(), []);
   useEffect(
     () => () => {
       parti.current = true;

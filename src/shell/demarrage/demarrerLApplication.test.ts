@@ -36,6 +36,7 @@ function desEtapes(demarrage: Attente, autres: Partial<EtapesDuDemarrage> = {}) 
     chargerLaTraduction: vi.fn(() => Promise.resolve(traduction)),
     chargerLeRegistreDesLangues: vi.fn(() => Promise.resolve({ surveillerLOuvertureDesLangues: surveiller })),
     rendre: vi.fn(),
+    commencerLaSuite: vi.fn(),
     apresLePremierEcran: (faire) => faire(),
     // The preload runs the entry's own background work in its turn: here at once.
     prechargerLaSuite: vi.fn((aussi: readonly (() => Promise<unknown>)[]) => {
@@ -64,6 +65,8 @@ describe('demarrerLApplication', () => {
     expect(etapes.installerLaGarde).toHaveBeenCalledTimes(1);
     expect(traduction.demarrerLaTraduction).toHaveBeenCalledWith('en');
     expect(etapes.rendre).not.toHaveBeenCalled();
+    // The next screen's fetch does not wait for the first one.
+    expect(etapes.commencerLaSuite).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -166,6 +169,9 @@ describe('demarrerLApplication', () => {
       rendre: vi.fn(() => {
         throw new Error('élément de montage absent');
       }),
+      commencerLaSuite: () => {
+        throw new Error('module absent');
+      },
     });
 
     expect(() => demarrerLApplication(ARBRE, etapes)).not.toThrow();
@@ -174,6 +180,6 @@ describe('demarrerLApplication', () => {
 
     expect(traduction.demarrerLaTraduction).toHaveBeenCalledWith('fr');
     expect(etapes.rendre).toHaveBeenCalledTimes(1);
-    expect(erreur).toHaveBeenCalledTimes(3);
+    expect(erreur).toHaveBeenCalledTimes(4);
   });
 });

@@ -25,6 +25,8 @@ export interface EtapesDuDemarrage {
   chargerLaTraduction: () => Promise<ModuleDeTraduction>;
   chargerLeRegistreDesLangues: () => Promise<ModuleDuRegistreDesLangues>;
   rendre: (arbre: ReactNode) => void;
+  /** What the next screen needs, started as the first one is drawn. */
+  commencerLaSuite: () => void;
   /** Holds work back until the first screen shows. */
   apresLePremierEcran: (faire: () => void) => void;
   /**
@@ -41,6 +43,7 @@ const ETAPES_PAR_DEFAUT: EtapesDuDemarrage = {
   chargerLaTraduction: () => Promise.resolve(miseEnPlaceDeLaTraduction),
   chargerLeRegistreDesLangues: () => import('../langue/RegistreDesLangues'),
   rendre: rendreLApplication,
+  commencerLaSuite: () => void suiteDeLaPageParDefaut.commencer(),
   apresLePremierEcran,
   prechargerLaSuite: (aussi) => {
     // The check of a sign-in code brings the signed-in home with it, wherever the preload is.
@@ -81,6 +84,11 @@ export function demarrerLApplication(arbre: ReactNode, etapes: EtapesDuDemarrage
     }
   };
   const delaiMax = setTimeout(rendre, DELAI_MAX_DE_LA_TRADUCTION_MS);
+  try {
+    etapes.commencerLaSuite();
+  } catch (erreur) {
+    console.error('[DEMARRAGE] écran de connexion non préchargé :', erreur);
+  }
   // A failed or slow start of the translations only delays the texts, never the app.
   Promise.resolve()
     .then(() => etapes.chargerLaTraduction())

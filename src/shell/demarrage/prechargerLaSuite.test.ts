@@ -53,6 +53,23 @@ describe('suiteDeLaPage', () => {
     expect(partis).not.toContain('documents');
   });
 
+  it('starts the sign-in screen before the first screen, and the preload after it fetches that step no more', async () => {
+    const { un, partis, tenir } = desChargements();
+    const suite = suiteDeLaPage(desEtapes(un));
+    void suite.commencer();
+    await tenir();
+    expect(partis).toEqual(['routeur', 'connexion']);
+
+    const fini = suite.precharger();
+    await tenir();
+    expect(partis).toEqual(['routeur', 'connexion']);
+    await tenir('routeur', 'connexion');
+    expect(partis).toEqual(['routeur', 'connexion', 'espace', 'textes']);
+    await tenir('espace', 'textes');
+    await tenir('prestataire');
+    await expect(fini).resolves.toBeUndefined();
+  });
+
   it('brings the signed-in home and the account’s own loads at once while a code is checked, each load once', async () => {
     const { un, partis, tenir } = desChargements();
     const suite = suiteDeLaPage(desEtapes(un));

@@ -10,7 +10,7 @@ export type Chargement = () => Promise<unknown>;
 
 /** What comes after the first screen, in the order a person goes. */
 export interface EtapesDeLaSuite {
-  /** The sign-in screen: the first tap on "Se connecter" opens it. */
+  /** The sign-in screen, which the first tap on "Se connecter" opens: fetched while the first screen is drawn. */
   readonly connexion: readonly Chargement[];
   /** What the signed-in home of the likely role (a driver) needs, except what only a signed-in account may fetch. */
   readonly accueilConnecte: readonly Chargement[];
@@ -27,6 +27,11 @@ const ensemble = (charges: readonly Chargement[]) => Promise.allSettled(charges.
 
 export interface SuiteDeLaPage {
   /**
+   * Fetches the sign-in screen at once: its few kilobytes take the network while the page is busy
+   * drawing the first screen, so that a tap at first sight does not wait a round trip for it.
+   */
+  commencer(): Promise<void>;
+  /**
    * Fetches each step once the one before has come (or failed), the loads of a step side by side,
    * so that what a person needs next never waits behind what comes later; `aussi` goes with the
    * signed-in home's step.
@@ -38,11 +43,13 @@ export interface SuiteDeLaPage {
 
 export function suiteDeLaPage(etapes: EtapesDeLaSuite): SuiteDeLaPage {
   // Each step once, whoever asks first: the preload and the sign-in's check share them.
+  const connexion = uneFois(() => ensemble(etapes.connexion));
   const accueilConnecte = uneFois(() => ensemble(etapes.accueilConnecte));
   const pourLeCompte = uneFois(() => ensemble(etapes.pourLeCompte));
   return Object.freeze({
+    commencer: connexion,
     async precharger(aussi: readonly Chargement[] = []) {
-      await ensemble(etapes.connexion);
+      await connexion();
       await Promise.all([accueilConnecte(), ensemble(aussi)]);
       await ensemble(etapes.areas);
     },
@@ -54,8 +61,9 @@ export function suiteDeLaPage(etapes: EtapesDeLaSuite): SuiteDeLaPage {
 
 /** The page's own steps. */
 export const ETAPES_DE_LA_PAGE: EtapesDeLaSuite = Object.freeze({
-  connexion: [() => chargerLApplicationRoutee(), () => chargerLEcranDeConnexion(), () => chargementDeLaPage.chargerLaConnexion()],
+  connexion: [() => chargerLEcranDeConnexion(), () => chargementDeLaPage.chargerLaConnexion()],
   accueilConnecte: [
+    () => chargerLApplicationRoutee(),
     () => chargerLEspaceConnecte(),
     () => chargementDeLaPage.charger(),
     () => instance.chargerLesEspaces(['driver']),
