@@ -40,6 +40,16 @@ interface Monde {
   comme(uid: string): Promise<LocalBackendHandle['functions']>;
 }
 
+/** A new moving request from another customer, which goes to every admitted company. */
+async function unDemenagementDemande(monde: Monde): Promise<unknown> {
+  const client = await monde.comme('client-du-demenagement');
+  return client.call('serviceExchangeSubmitRequest', {
+    serviceId: 'home-moving',
+    requirements: EXIGENCES_D_EXEMPLE['home-moving'],
+    requestedTiming: { mode: 'SCHEDULED', day: '2026-12-17', at: DEMAIN_NEUF_HEURES },
+  });
+}
+
 async function unMondeOuLeDossierEst(statut: string): Promise<Monde> {
   const clock = new SettableClock();
   clock.set(DEBUT);
@@ -173,14 +183,7 @@ describe.each([
     await expect(codeDe(client.call('serviceExchangeConfirmAgreement', { proposalId: monde.offre }))).resolves.toBe(
       'PROVIDER_NO_LONGER_AVAILABLE',
     );
-    const autre = await monde.comme('client-du-demenagement');
-    await expect(
-      autre.call('serviceExchangeSubmitRequest', {
-        serviceId: 'home-moving',
-        requirements: EXIGENCES_D_EXEMPLE['home-moving'],
-        requestedTiming: { mode: 'SCHEDULED', day: '2026-12-17', at: DEMAIN_NEUF_HEURES },
-      }),
-    ).resolves.toMatchObject({ solicited: 0 });
+    await expect(unDemenagementDemande(monde)).resolves.toMatchObject({ solicited: 0 });
   });
 
   it.each(retraitsDuPrestataire)('may still go on %s', async (_operation, appel) => {
@@ -204,14 +207,7 @@ describe('the same company while admitted', () => {
     await expect(
       codeDe(client.call('serviceExchangeListingPhotoView', { listingId: LOCATION, index: 0, serviceRequestId: monde.location })),
     ).resolves.toBe('LISTING_PHOTO_NOT_FOUND');
-    const autre = await monde.comme('client-du-demenagement');
-    await expect(
-      autre.call('serviceExchangeSubmitRequest', {
-        serviceId: 'home-moving',
-        requirements: EXIGENCES_D_EXEMPLE['home-moving'],
-        requestedTiming: { mode: 'SCHEDULED', day: '2026-12-17', at: DEMAIN_NEUF_HEURES },
-      }),
-    ).resolves.toMatchObject({ solicited: 1 });
+    await expect(unDemenagementDemande(monde)).resolves.toMatchObject({ solicited: 1 });
   });
 
   it.each(operationsDuPrestataire)('may go on %s', async (_operation, appel) => {

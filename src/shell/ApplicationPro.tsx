@@ -1,13 +1,13 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route, Routes } from 'react-router';
 import { AUTRE_APPLICATION } from './accueil/constantesDeLAccueil';
 import { CompteNonCharge } from './accueil/CompteNonCharge';
 import { EcranDeChargement } from './chargement/EcranDeChargement';
 import { signalerLePremierEcran } from './demarrage/apresLePremierEcran';
 import { RoutesPubliques } from './accueil/RoutesPubliques';
-import type { ContexteDeRole } from './roles/contexteDeRole';
 import { useRole } from './roles/useRole';
 import { chargerLEspaceConnecte } from './routeur/chargerLEspaceConnecte';
+import { composantALaDemande } from './routeur/composantALaDemande';
 import { useAuth } from './session/useAuth';
 import './kit/kit.css';
 
@@ -19,29 +19,19 @@ const DemoDeLaCarte = __LOCAL_BUILD__
   : null;
 
 // The signed-in app comes in its own chunk, fetched right after the first screen shows.
-const EspaceConnecteALaDemande = lazy(() => chargerLEspaceConnecte().then((m) => ({ default: m.EspaceConnecte })));
-
-interface ProprietesDeLEspace {
-  readonly uid: string;
-  readonly role: ContexteDeRole;
-}
+const EspaceConnecte = composantALaDemande(chargerLEspaceConnecte, (m) => m.EspaceConnecte);
 
 function RacineDuCompte() {
   const { user, loading } = useAuth();
   const resultat = useRole();
   const { role, reessayer } = resultat;
-  const [EspaceConnecte, setEspaceConnecte] = useState<ComponentType<ProprietesDeLEspace> | null>(null);
-  const espaceVoulu = user !== null && role !== null && role !== 'profile_missing' && role !== 'error';
-  // Chosen once, as it is first needed: switching later between the loaded and the awaited form would mount the space again.
-  if (espaceVoulu && EspaceConnecte === null)
-    setEspaceConnecte(() => chargerLEspaceConnecte.arrive()?.EspaceConnecte ?? EspaceConnecteALaDemande);
   // Whichever screen comes first, once the session is known, the background work waits for its paint.
   useEffect(() => {
     if (!loading) signalerLePremierEcran();
   }, [loading]);
 
   if (!user) return <RoutesPubliques pro autreApplication={AUTRE_APPLICATION} />;
-  if (!espaceVoulu || EspaceConnecte === null) return <CompteNonCharge surReessayer={reessayer} />;
+  if (role === null || role === 'profile_missing' || role === 'error') return <CompteNonCharge surReessayer={reessayer} />;
   return (
     <Suspense fallback={<EcranDeChargement />}>
       <EspaceConnecte uid={user.uid} role={resultat} />

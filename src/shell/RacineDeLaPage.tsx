@@ -1,16 +1,16 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { chargerLEcranDeConnexion } from './accueil/chargerLEcranDeConnexion';
 import { AUTRE_APPLICATION, CHEMIN_DE_CONNEXION, CHEMIN_DE_L_ACCUEIL } from './accueil/constantesDeLAccueil';
 import { EcranDAccueil } from './accueil/EcranDAccueil';
-import type { EcranDeConnexionProps } from './accueil/EcranDeConnexion';
 import { EcranDeChargement } from './chargement/EcranDeChargement';
 import { signalerLePremierEcran } from './demarrage/apresLePremierEcran';
 import { chargerLApplicationRoutee } from './routeur/chargerLApplicationRoutee';
+import { composantALaDemande } from './routeur/composantALaDemande';
 import { useAuth } from './session/useAuth';
 import './kit/kit.css';
 
-const ApplicationRouteeALaDemande = lazy(() => chargerLApplicationRoutee().then((m) => ({ default: m.ApplicationRoutee })));
-const EcranDeConnexionALaDemande = lazy(() => chargerLEcranDeConnexion().then((m) => ({ default: m.EcranDeConnexion })));
+const ApplicationRoutee = composantALaDemande(chargerLApplicationRoutee, (m) => m.ApplicationRoutee);
+const EcranDeConnexion = composantALaDemande(chargerLEcranDeConnexion, (m) => m.EcranDeConnexion);
 
 const cheminDeLaPage = () => window.location.pathname;
 
@@ -26,15 +26,9 @@ const sansLeRouteur = (chemin: string) => chemin === CHEMIN_DE_L_ACCUEIL || chem
 export function RacineDeLaPage() {
   const { user, loading } = useAuth();
   const [chemin, setChemin] = useState(cheminDeLaPage);
-  const [Routee, setRoutee] = useState<ComponentType | null>(null);
-  const [Connexion, setConnexion] = useState<ComponentType<EcranDeConnexionProps> | null>(null);
-  const routeurVoulu = !sansLeRouteur(chemin) || (user !== null && chemin !== CHEMIN_DE_CONNEXION);
-  // Chosen once: switching later between the loaded and the awaited form would mount the screen again.
-  if (routeurVoulu && Routee === null)
-    setRoutee(() => chargerLApplicationRoutee.arrive()?.ApplicationRoutee ?? ApplicationRouteeALaDemande);
-  const connexionVoulue = !routeurVoulu && !loading && user === null && chemin === CHEMIN_DE_CONNEXION;
-  if (connexionVoulue && Connexion === null)
-    setConnexion(() => chargerLEcranDeConnexion.arrive()?.EcranDeConnexion ?? EcranDeConnexionALaDemande);
+  // Once handed to the router, the page stays with it.
+  const [routee, setRoutee] = useState(false);
+  if (!routee && (!sansLeRouteur(chemin) || (user !== null && chemin !== CHEMIN_DE_CONNEXION))) setRoutee(true);
 
   useEffect(() => {
     if (!loading) signalerLePremierEcran();
@@ -42,11 +36,11 @@ export function RacineDeLaPage() {
 
   // Back or forward may lead between the welcome and the sign-in, or to a path only the router serves.
   useEffect(() => {
-    if (Routee) return;
+    if (routee) return;
     const suivre = () => setChemin(cheminDeLaPage());
     window.addEventListener('popstate', suivre);
     return () => window.removeEventListener('popstate', suivre);
-  }, [Routee]);
+  }, [routee]);
 
   // Signed in, the address leaves the sign-in screen before the router reads it, as the routed sign-in does.
   const quitterLaConnexion = useCallback(() => {
@@ -55,13 +49,13 @@ export function RacineDeLaPage() {
     setChemin(CHEMIN_DE_L_ACCUEIL);
   }, []);
   useLayoutEffect(() => {
-    if (user !== null && Routee === null) quitterLaConnexion();
-  }, [user, Routee, quitterLaConnexion]);
+    if (user !== null && !routee) quitterLaConnexion();
+  }, [user, routee, quitterLaConnexion]);
 
-  if (Routee) {
+  if (routee) {
     return (
       <Suspense fallback={<EcranDeChargement />}>
-        <Routee />
+        <ApplicationRoutee />
       </Suspense>
     );
   }
@@ -75,9 +69,9 @@ export function RacineDeLaPage() {
       {/* A signed-in account at the sign-in address waits here only while the address leaves it. */}
       {loading || user !== null ? (
         <EcranDeChargement />
-      ) : connexionVoulue && Connexion ? (
+      ) : chemin === CHEMIN_DE_CONNEXION ? (
         <Suspense fallback={<EcranDeChargement />}>
-          <Connexion autreApplication={AUTRE_APPLICATION} quitter={quitterLaConnexion} />
+          <EcranDeConnexion autreApplication={AUTRE_APPLICATION} quitter={quitterLaConnexion} />
         </Suspense>
       ) : (
         <EcranDAccueil pro autreApplication={AUTRE_APPLICATION} surSeConnecter={seConnecter} />

@@ -29,6 +29,7 @@ import {
   type Documents,
   type QuerySpec,
 } from '../infrastructure/backend/ports';
+import type { Driver } from '../domain/driver/Driver';
 import { DriverRepository } from '../infrastructure/driver/DriverRepository';
 import { MoyensAcceptesRepository } from '../infrastructure/driver/MoyensAcceptesRepository';
 import { ActiveDriverRepository } from '../infrastructure/presence/ActiveDriverRepository';
@@ -300,6 +301,16 @@ const PIECES = {
   },
 };
 
+/** The driver reads its own file and writes it back whole, as the app's repository does, with this change. */
+const reecrireMonDossier =
+  (changer: (dossier: Driver) => Driver) =>
+  async (db: Documents): Promise<void> => {
+    const dossiers = new DriverRepository(db);
+    const dossier = await dossiers.get(CHAUFFEUR);
+    if (!dossier) throw new Error('pas de dossier');
+    await dossiers.update(changer(dossier));
+  };
+
 const PERMIS: ReadonlyArray<[string, Cas]> = [
   [
     'an account creates its identity on its first sign-in',
@@ -449,15 +460,10 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
     {
       qui: CHAUFFEUR,
       en: monDossierApprouve,
-      fait: async (db) => {
-        const dossiers = new DriverRepository(db);
-        const dossier = await dossiers.get(CHAUFFEUR);
-        if (!dossier) throw new Error('pas de dossier');
-        await dossiers.update({
-          ...dossier,
-          certifications: { ...dossier.certifications, taxi: uneCertification({ service: 'taxi', status: 'pending' }) },
-        });
-      },
+      fait: reecrireMonDossier((dossier) => ({
+        ...dossier,
+        certifications: { ...dossier.certifications, taxi: uneCertification({ service: 'taxi', status: 'pending' }) },
+      })),
     },
   ],
   [
@@ -788,12 +794,7 @@ const REFUSES: ReadonlyArray<[string, Cas]> = [
     {
       qui: CHAUFFEUR,
       en: monDossierApprouve,
-      fait: async (db) => {
-        const dossiers = new DriverRepository(db);
-        const dossier = await dossiers.get(CHAUFFEUR);
-        if (!dossier) throw new Error('pas de dossier');
-        await dossiers.update({ ...dossier, identity: PIECES });
-      },
+      fait: reecrireMonDossier((dossier) => ({ ...dossier, identity: PIECES })),
     },
   ],
   ...rangees(

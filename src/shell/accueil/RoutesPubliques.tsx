@@ -1,12 +1,13 @@
 import { lazy, Suspense, useCallback } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
+import { composantALaDemande } from '../routeur/composantALaDemande';
 import { chargerLEcranDeConnexion } from './chargerLEcranDeConnexion';
 import { CHEMIN_DE_CONNEXION, CHEMIN_DE_L_ACCUEIL } from './constantesDeLAccueil';
 import { EcranDAccueil } from './EcranDAccueil';
 import type { ServiceDeConnexion } from './useConnexion';
 
 // Its own chunk: the welcome screen does not wait for it.
-const EcranDeConnexion = lazy(() => chargerLEcranDeConnexion().then((m) => ({ default: m.EcranDeConnexion })));
+const EcranDeConnexion = composantALaDemande(chargerLEcranDeConnexion, (m) => m.EcranDeConnexion);
 const PageDAide = lazy(() => import('../aide/PageDAide'));
 
 export interface RoutesPubliquesProps {

@@ -1,9 +1,7 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
-import { useGardeDuFocus } from '../../../shell/kit/useGardeDuFocus';
-import { useFermetureParEchap } from './useFermetureDeLaFeuille';
-import './feuilles.css';
+import { CadreDeFeuille } from './CadreDeFeuille';
 
 export interface MotifAuChoix {
   readonly cle: string;
@@ -41,58 +39,41 @@ export function FeuilleDesMotifs({
   urgence,
 }: FeuilleDesMotifsProps) {
   const [choisi, setChoisi] = useState<string | null>(null);
-  const idDuTitre = useId();
-  const feuille = useRef<HTMLDivElement>(null);
-  useFermetureParEchap(surFermer, occupe);
-  useGardeDuFocus(feuille);
   return (
-    <div className="zf-couche">
-      <button type="button" className="zf-fond" aria-hidden="true" tabIndex={-1} onClick={() => !occupe && surFermer()} />
-      <div
-        ref={feuille}
-        className="zf-feuille zf-feuille--haute"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={idDuTitre}
-        data-testid="feuille-annulation"
-      >
-        <div className="zf-entete">
-          <h2 id={idDuTitre}>{titre}</h2>
-          <button type="button" className="zf-fermer" data-testid="fermer-annulation" disabled={occupe} onClick={surFermer}>
-            {libelleFermer}
-          </button>
-        </div>
-        {urgence}
-        <fieldset className="zf-motifs" disabled={occupe}>
-          <legend className="zk-masque">{legende}</legend>
-          {motifs.map((motif) => (
-            <label key={motif.cle} className={choisi === motif.cle ? 'zf-motif zf-motif--choisi' : 'zf-motif'}>
-              <input
-                type="radio"
-                name="motif-annulation"
-                value={motif.cle}
-                checked={choisi === motif.cle}
-                data-testid={`motif-${motif.cle}`}
-                onChange={() => setChoisi(motif.cle)}
-              />
-              {motif.libelle}
-            </label>
-          ))}
-        </fieldset>
-        {erreur && (
-          <EncartDEtat ton="echec" titre={titreErreur} testId={testIdErreur}>
-            {erreur}
-          </EncartDEtat>
-        )}
-        <GrandBouton
-          testId="confirmer-annulation"
-          disabled={choisi === null}
-          occupe={occupe}
-          onClick={() => choisi && surConfirmer(choisi)}
-        >
-          {libelleConfirmer}
-        </GrandBouton>
-      </div>
-    </div>
+    <CadreDeFeuille
+      titre={titre}
+      libelleFermer={libelleFermer}
+      surFermer={surFermer}
+      occupe={occupe}
+      testId="feuille-annulation"
+      testIdFermer="fermer-annulation"
+      haute
+    >
+      {urgence}
+      <fieldset className="zf-motifs" disabled={occupe}>
+        <legend className="zk-masque">{legende}</legend>
+        {motifs.map((motif) => (
+          <label key={motif.cle} className={choisi === motif.cle ? 'zf-motif zf-motif--choisi' : 'zf-motif'}>
+            <input
+              type="radio"
+              name="motif-annulation"
+              value={motif.cle}
+              checked={choisi === motif.cle}
+              data-testid={`motif-${motif.cle}`}
+              onChange={() => setChoisi(motif.cle)}
+            />
+            {motif.libelle}
+          </label>
+        ))}
+      </fieldset>
+      {erreur && (
+        <EncartDEtat ton="echec" titre={titreErreur} testId={testIdErreur}>
+          {erreur}
+        </EncartDEtat>
+      )}
+      <GrandBouton testId="confirmer-annulation" disabled={choisi === null} occupe={occupe} onClick={() => choisi && surConfirmer(choisi)}>
+        {libelleConfirmer}
+      </GrandBouton>
+    </CadreDeFeuille>
   );
 }

@@ -79,6 +79,22 @@ async function choisirTypeMarqueEtModele(u: UserEvent) {
   await clic(u, 'selection-valeur-libre');
 }
 
+async function saisirLaPlaque(u: UserEvent, plaque: string) {
+  await clic(u, 'champ-plate');
+  await u.type(screen.getByTestId('selection-recherche'), plaque);
+  await clic(u, 'selection-valeur-libre');
+}
+
+/** The plate, a red colour and a photo taken, not yet confirmed. */
+async function saisirPlaqueCouleurEtPhoto(u: UserEvent, plaque: string) {
+  await saisirLaPlaque(u, plaque);
+  await clic(u, 'champ-color');
+  await clic(u, 'selection-rouge');
+  await clic(u, 'champ-photo');
+  await clic(u, 'photo-vehicule-prendre');
+  await u.upload(screen.getByTestId('parcours-fichier'), new File([new Uint8Array(40)], 'moto.png', { type: 'image/png' }));
+}
+
 const vehiculesStockes = async () =>
   (await vehicles.list(UID)).map(({ type, make, model, plate, color, photoUrl, status }) => ({
     type,
@@ -105,14 +121,7 @@ describe('the vehicle draft of the wizard', () => {
     await choisirTypeMarqueEtModele(u);
 
     // The creation is under way: the plate and the colour wait behind it.
-    await clic(u, 'champ-plate');
-    await u.type(screen.getByTestId('selection-recherche'), 'lt 123 ab');
-    await clic(u, 'selection-valeur-libre');
-    await clic(u, 'champ-color');
-    await clic(u, 'selection-rouge');
-    await clic(u, 'champ-photo');
-    await clic(u, 'photo-vehicule-prendre');
-    await u.upload(screen.getByTestId('parcours-fichier'), new File([new Uint8Array(40)], 'moto.png', { type: 'image/png' }));
+    await saisirPlaqueCouleurEtPhoto(u, 'lt 123 ab');
     expect(await vehiculesStockes()).toEqual([]);
 
     creationRetenue.liberer();
@@ -135,9 +144,7 @@ describe('the vehicle draft of the wizard', () => {
     await jusquAuVehicule(u);
     creationRetenue.liberer();
     await choisirTypeMarqueEtModele(u);
-    await clic(u, 'champ-plate');
-    await u.type(screen.getByTestId('selection-recherche'), 'AB-');
-    await clic(u, 'selection-valeur-libre');
+    await saisirLaPlaque(u, 'AB-');
 
     expect((await screen.findByTestId('selection-message')).textContent).toBe(
       'Numéro de plaque invalide : lettres, chiffres, espaces et tirets, 4 à 15 caractères.',
@@ -159,9 +166,7 @@ describe('the vehicle draft of the wizard', () => {
     await choisirTypeMarqueEtModele(u);
     expect((await screen.findByTestId('parcours-erreur')).textContent).toBe('Une erreur est survenue. Réessayez dans un instant.');
 
-    await clic(u, 'champ-plate');
-    await u.type(screen.getByTestId('selection-recherche'), 'LT 123');
-    await clic(u, 'selection-valeur-libre');
+    await saisirLaPlaque(u, 'LT 123');
 
     await waitFor(async () => expect(await vehiculesStockes()).toEqual([expect.objectContaining({ make: 'Haojue', plate: 'LT 123' })]));
     expect(screen.queryByTestId('parcours-erreur')).toBeNull();
@@ -210,14 +215,7 @@ describe('the sending of the wizard', () => {
     await jusquAuVehicule(u);
     creationRetenue.liberer();
     await choisirTypeMarqueEtModele(u);
-    await clic(u, 'champ-plate');
-    await u.type(screen.getByTestId('selection-recherche'), 'LT 123');
-    await clic(u, 'selection-valeur-libre');
-    await clic(u, 'champ-color');
-    await clic(u, 'selection-rouge');
-    await clic(u, 'champ-photo');
-    await clic(u, 'photo-vehicule-prendre');
-    await u.upload(screen.getByTestId('parcours-fichier'), new File([new Uint8Array(40)], 'moto.png', { type: 'image/png' }));
+    await saisirPlaqueCouleurEtPhoto(u, 'LT 123');
     await clic(u, 'photo-vehicule-valider');
     await clic(u, 'vehicule-soumettre');
     await clic(u, 'moto-continuer');
