@@ -7,6 +7,7 @@ export default defineConfig({
     include: ['src/**/*.hosted.test.ts', 'local/**/*.hosted.test.ts'],
     environment: 'node',
     globalSetup: ['./emulators/preparerLesEmulateurs.ts'],
+    // Above the waits' deadline (ATTENTE_SUR_L_EMULATEUR_MS): a wait that fails says what it waited for.
     testTimeout: 30_000,
     hookTimeout: 180_000,
   },

@@ -25,7 +25,15 @@ export interface DocumentsUnderTest {
   /** Moves the database's time forward, where the implementation lets a test do so. */
   readonly advanceTime?: (ms: number) => void;
   readonly cleanup?: () => Promise<void>;
+  /**
+   * How long a listener may take to deliver what a test waits for. The embedded database answers
+   * within a turn of the event loop; a real one on a busy machine needs far longer.
+   */
+  readonly allowanceMs?: number;
 }
+
+/** The embedded database's allowance: short, still with room for a loaded CI machine. */
+const EMBEDDED_ALLOWANCE_MS = 5_000;
 
 /** How long to wait before concluding that no further snapshot is coming. */
 const SETTLE_MS = 50;
@@ -91,7 +99,7 @@ export function describeDocumentsContract(name: string, make: () => DocumentsUnd
     }
 
     const count = async (list: readonly unknown[], expected: number): Promise<void> => {
-      await vi.waitFor(() => expect(list).toHaveLength(expected));
+      await vi.waitFor(() => expect(list).toHaveLength(expected), { timeout: subject.allowanceMs ?? EMBEDDED_ALLOWANCE_MS });
     };
 
     const read = async (path: string): Promise<DocumentData | undefined> => (await db.get(path)).data();

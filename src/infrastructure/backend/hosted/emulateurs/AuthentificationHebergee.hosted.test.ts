@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../../ports';
-import { adminDeLaConnexion, connexionSurLEmulateur, sansEmulateurs, type ConnexionSurLEmulateur } from './surLesEmulateurs';
+import {
+  adminDeLaConnexion,
+  attenteSurLEmulateur,
+  connexionSurLEmulateur,
+  sansEmulateurs,
+  type ConnexionSurLEmulateur,
+} from './surLesEmulateurs';
 
 describe.skipIf(sansEmulateurs)('hosted sign-in adapter on the sign-in emulator', () => {
   let page: ConnexionSurLEmulateur;
@@ -18,7 +24,7 @@ describe.skipIf(sansEmulateurs)('hosted sign-in adapter on the sign-in emulator'
     const { authentification } = page;
     const vus: (AuthUser | null)[] = [];
     const arreter = authentification.onAuthStateChanged((user) => vus.push(user));
-    await vi.waitFor(() => expect(vus).toEqual([null]));
+    await vi.waitFor(() => expect(vus).toEqual([null]), attenteSurLEmulateur);
 
     const avant = Date.now();
     const user = await authentification.signInWithCustomToken(
@@ -26,7 +32,7 @@ describe.skipIf(sansEmulateurs)('hosted sign-in adapter on the sign-in emulator'
     );
     expect(user).toEqual({ uid: 'chauffeur-1', phoneNumber: null });
     expect(authentification.currentUser()).toEqual(user);
-    await vi.waitFor(() => expect(vus).toEqual([null, user]));
+    await vi.waitFor(() => expect(vus).toEqual([null, user]), attenteSurLEmulateur);
 
     const jeton = await authentification.getIdTokenResult();
     expect(jeton?.claims).toMatchObject({ zindaro_session: 's-1', user_id: 'chauffeur-1' });
@@ -51,12 +57,12 @@ describe.skipIf(sansEmulateurs)('hosted sign-in adapter on the sign-in emulator'
     await authentification.signInWithCustomToken(adminDeLaConnexion.jetonPersonnalise('chauffeur-3'));
     const vus: (AuthUser | null)[] = [];
     const arreter = authentification.onAuthStateChanged((user) => vus.push(user));
-    await vi.waitFor(() => expect(vus).toHaveLength(1));
+    await vi.waitFor(() => expect(vus).toHaveLength(1), attenteSurLEmulateur);
 
     await authentification.signOut();
     expect(authentification.currentUser()).toBeNull();
     expect(await authentification.getIdTokenResult(true)).toBeNull();
-    await vi.waitFor(() => expect(vus[vus.length - 1]).toBeNull());
+    await vi.waitFor(() => expect(vus[vus.length - 1]).toBeNull(), attenteSurLEmulateur);
     arreter();
   });
 

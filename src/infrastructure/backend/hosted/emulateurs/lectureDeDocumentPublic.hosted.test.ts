@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PORTS_DES_EMULATEURS } from '../constantesDuBackend';
 import { lireUnDocumentPublic } from '../LectureDeDocumentPublic';
-import { documentsSurLEmulateur, emulateurs, rechaufferLaBase, sansEmulateurs, viderLaBase } from './surLesEmulateurs';
+import {
+  DELAI_DU_RECHAUFFEMENT_MS,
+  documentsSurLEmulateur,
+  emulateurs,
+  rechaufferLaBase,
+  sansEmulateurs,
+  viderLaBase,
+} from './surLesEmulateurs';
 
 const PROJET = 'demo-lecture-publique';
 
@@ -13,7 +20,7 @@ describe.skipIf(sansEmulateurs)('a public document read over HTTPS from the data
     fetch(String(adresse).replace(`:${PORTS_DES_EMULATEURS.documents}/`, `:${emulateurs?.documents.port ?? 0}/`), init);
   const lire = (chemin: string) => lireUnDocumentPublic(chemin, { projectId: PROJET, hoteDesEmulateurs: hote }, { telecharger });
 
-  beforeAll(() => rechaufferLaBase(PROJET), 60_000);
+  beforeAll(() => rechaufferLaBase(PROJET), DELAI_DU_RECHAUFFEMENT_MS);
   afterAll(async () => {
     await admin.fermer();
     await viderLaBase(PROJET);

@@ -16,6 +16,20 @@ export const emulateurs = inject('emulateurs');
 /** Says on which machine the hosted suites run; the global setup has printed why they skip. */
 export const sansEmulateurs = emulateurs === null;
 
+/**
+ * The one deadline of the hosted suites' waits (a listener's snapshot, a query, a sign-in call).
+ * The emulators share the machine with the other hosted files and whatever else CI runs: the
+ * first listener of a project can take over a second there. A wait ends as soon as its condition
+ * holds, so only a failing test pays the full time.
+ */
+export const ATTENTE_SUR_L_EMULATEUR_MS = 20_000;
+
+/** The options of `vi.waitFor` for a condition that depends on an emulator. */
+export const attenteSurLEmulateur = Object.freeze({ timeout: ATTENTE_SUR_L_EMULATEUR_MS });
+
+/** The hook deadline of a file's warm-up: the emulator's first stream breaks and the client retries after a pause. */
+export const DELAI_DU_RECHAUFFEMENT_MS = 60_000;
+
 function lesEmulateurs() {
   if (emulateurs === null) throw new Error('les émulateurs ne tournent pas');
   return emulateurs;

@@ -1,11 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decrireLaTableDesAcces } from '../../../../test/tableDesAcces';
-import { documentsSurLEmulateur, rechaufferLaBase, sansEmulateurs, viderLaBase, type DocumentsSurLEmulateur } from './surLesEmulateurs';
+import {
+  DELAI_DU_RECHAUFFEMENT_MS,
+  documentsSurLEmulateur,
+  rechaufferLaBase,
+  sansEmulateurs,
+  viderLaBase,
+  type DocumentsSurLEmulateur,
+} from './surLesEmulateurs';
 
 const PROJET = 'demo-regles';
 
 describe.skipIf(sansEmulateurs)('the rules file on the database emulator', () => {
-  beforeAll(() => rechaufferLaBase(PROJET), 60_000);
+  beforeAll(() => rechaufferLaBase(PROJET), DELAI_DU_RECHAUFFEMENT_MS);
 
   decrireLaTableDesAcces('the database emulator with firestore.rules', () => {
     const ouverts: DocumentsSurLEmulateur[] = [];
