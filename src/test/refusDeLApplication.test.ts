@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthError } from '../application/auth/AuthError';
+import { AcceptationRefuseeError } from '../domain/dispatch/AcceptationRefuseeError';
 import { RideAlreadyAssignedError } from '../domain/ride/RideAlreadyAssignedError';
 import { DomainError } from '../domain/shared/DomainError';
 import { ServiceBientotDisponibleError } from '../domain/shared/ServiceBientotDisponibleError';
@@ -61,6 +62,13 @@ describe('the business refusals of the app', () => {
       'IdentifiantDAnnonceInvalideError',
       'BUSINESS_RULE_VIOLATION',
       'Identifiant d’annonce invalide',
+      {},
+    ],
+    [
+      new AcceptationRefuseeError('COMMISSION_A_REGULARISER', 'Refusé : COMMISSION_A_REGULARISER'),
+      'AcceptationRefuseeError',
+      'COMMISSION_A_REGULARISER',
+      'Refusé : COMMISSION_A_REGULARISER',
       {},
     ],
   ])('%s', (erreur, name, code, message, context) => {

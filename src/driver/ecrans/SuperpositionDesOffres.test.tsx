@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FunctionCallError } from '../../infrastructure/backend/ports';
+import { AcceptationRefuseeError } from '../../domain/dispatch/AcceptationRefuseeError';
 import { uneEtape, uneOffre } from '../../test/builders/uneOffre';
 import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { SuperpositionDesOffres } from './SuperpositionDesOffres';
@@ -74,7 +74,8 @@ describe('the offers overlay', () => {
 
   it('shows the refusal above the header and makes the card available again', async () => {
     const accepter = vi.fn(async () => {
-      throw new FunctionCallError('functions/failed-precondition', 'COMMISSION_A_REGULARISER', { code: 'COMMISSION_A_REGULARISER' });
+      // As the gateway fails on the server's commission refusal.
+      throw new AcceptationRefuseeError('COMMISSION_A_REGULARISER');
     });
     await rendre([uneOffre()], accepter);
     await act(async () => screen.getByTestId('accepter-offre').click());

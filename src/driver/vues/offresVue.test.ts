@@ -3,6 +3,8 @@ import { preparerLesTextes } from '../../test/renderAvecTextes';
 import { uneOffre } from '../../test/builders/uneOffre';
 import { instance } from '../../texts/instance';
 import { FunctionCallError } from '../../infrastructure/backend/ports';
+import { SubmitDispatchResponseGateway } from '../../infrastructure/dispatch/SubmitDispatchResponseGateway';
+import { echecDe } from '../../test/echecDe';
 import {
   adresseDeLEtape,
   etatDuCompteARebours,
@@ -71,6 +73,15 @@ describe('the cards’ words', () => {
 
 describe('the refusal of an acceptance', () => {
   const nomme = (nom: string) => Object.assign(new Error('refus'), { name: nom });
+  const commission =
+    'Commandes suspendues : votre solde de commissions est à régulariser. Rechargez votre compte pour recevoir de nouvelles courses.';
+
+  /** What the driver reads when the acceptance call fails with this, through the app's gateway. */
+  async function texteApres(echec: unknown): Promise<string> {
+    const passerelle = new SubmitDispatchResponseGateway({ call: () => Promise.reject(echec) });
+    return texteDuRefusDAcceptation(t, tCommun, await echecDe(passerelle.accepter('d1')));
+  }
+
   it.each([
     { cas: 'a name', erreur: nomme('RideAlreadyAcceptedError'), texte: 'Cette course a déjà été acceptée par un autre chauffeur.' },
     {
@@ -86,11 +97,31 @@ describe('the refusal of an acceptance', () => {
     {
       cas: 'a commission refusal',
       erreur: new FunctionCallError('functions/failed-precondition', 'COMMISSION_A_REGULARISER', { code: 'COMMISSION_A_REGULARISER' }),
-      texte:
-        'Commandes suspendues : votre solde de commissions est à régulariser. Rechargez votre compte pour recevoir de nouvelles courses.',
+      texte: commission,
+    },
+    {
+      cas: 'a message carrying the commission code, without details',
+      erreur: new FunctionCallError('functions/failed-precondition', 'Refusé : COMMISSION_A_REGULARISER'),
+      texte: commission,
+    },
+    {
+      cas: 'the commission code in the details of another message',
+      erreur: new FunctionCallError('functions/failed-precondition', 'refusé', { code: 'COMMISSION_A_REGULARISER' }),
+      texte: commission,
+    },
+    {
+      cas: 'a taken offer before the commission code',
+      erreur: new FunctionCallError('functions/already-exists', 'RideAlreadyAcceptedError', { code: 'COMMISSION_A_REGULARISER' }),
+      texte: 'Cette course a déjà été acceptée par un autre chauffeur.',
+    },
+    {
+      // The raw refusal goes on to the common texts, which word the server's own codes.
+      cas: 'another code of the server',
+      erreur: new FunctionCallError('functions/failed-precondition', 'refusé', { code: 'CHAUFFEUR_HORS_LIGNE' }),
+      texte: 'Vous êtes hors ligne. Passez en ligne pour continuer.',
     },
     { cas: 'anything else', erreur: new Error('réseau'), texte: 'Une erreur est survenue. Réessayez dans un instant.' },
-  ])('reads $cas', ({ erreur, texte }) => {
-    expect(texteDuRefusDAcceptation(t, tCommun, erreur)).toBe(texte);
+  ])('reads $cas', async ({ erreur, texte }) => {
+    expect(await texteApres(erreur)).toBe(texte);
   });
 });

@@ -1,7 +1,7 @@
+import { AcceptationRefuseeError, type MotifDeRefusDAcceptation } from '../../domain/dispatch/AcceptationRefuseeError';
 import type { DriverItinerary, RecruitmentState, WaypointType } from '../../domain/itinerary/DriverItinerary';
 import type { DispatchOfferView } from '../../infrastructure/dispatch/DispatchOfferQueryService';
 import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
-import { codeDuRefus } from '../../infrastructure/backend/codeDuRefus';
 import { messageDErreur } from '../../shell/erreurs/messageDErreur';
 import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import { montantGroupe, nombreAUneDecimale } from './formats';
@@ -82,21 +82,15 @@ export function nomDuPassager(t: FonctionDeTexte, nom: string | undefined): stri
 
 export const montantDeLOffre = (montant: number, langue: LangueAffichee): string => `${montantGroupe(montant, langue)} FCFA`;
 
-const REFUS: readonly { readonly nom: string; readonly message: string; readonly cle: string }[] = Object.freeze([
-  { nom: 'RideAlreadyAcceptedError', message: 'RideAlreadyAcceptedError', cle: 'offre.refus.dejaAcceptee' },
-  { nom: 'DriverAlreadyHasActiveRideError', message: 'DriverAlreadyHasActiveRideError', cle: 'offre.refus.courseEnCours' },
-  { nom: 'ConcurrencyError', message: 'ConcurrencyException', cle: 'offre.refus.plusDisponible' },
-]);
+const CLES_DES_REFUS: Readonly<Record<MotifDeRefusDAcceptation, string>> = Object.freeze({
+  RIDE_ALREADY_ACCEPTED: 'offre.refus.dejaAcceptee',
+  DRIVER_ALREADY_HAS_ACTIVE_RIDE: 'offre.refus.courseEnCours',
+  CONCURRENCY_ERROR: 'offre.refus.plusDisponible',
+  COMMISSION_A_REGULARISER: 'offre.refus.commissionARegulariser',
+});
 
-const COMMISSION_A_REGULARISER = 'COMMISSION_A_REGULARISER';
-const estLaCommission = (code: string): code is typeof COMMISSION_A_REGULARISER => code === COMMISSION_A_REGULARISER;
-
-/** The words of a failed acceptance, by the error's name first, then its message, then the server's code. */
+/** The words of a failed acceptance: the driver's own for a known refusal, else the common refusal text. */
 export function texteDuRefusDAcceptation(t: FonctionDeTexte, tCommun: FonctionDeTexte, erreur: unknown): string {
-  const nom = erreur instanceof Error ? erreur.name : '';
-  const message = erreur instanceof Error ? erreur.message : typeof erreur === 'string' ? erreur : '';
-  const refus = REFUS.find((r) => nom === r.nom || message.includes(r.message));
-  if (refus) return t(refus.cle);
-  if (codeDuRefus(erreur, estLaCommission)) return t('offre.refus.commissionARegulariser');
+  if (erreur instanceof AcceptationRefuseeError) return t(CLES_DES_REFUS[erreur.code]);
   return messageDErreur(tCommun, erreur);
 }
