@@ -2,8 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { adressesIllisibles } from './local/devserver/adressesIllisibles';
-import { pluginsDuServeurLocal } from './local/devserver/plugins';
+import { adressesIllisibles } from './local/devserver/adressesIllisibles.ts';
+import { pluginsDuServeurLocal } from './local/devserver/plugins.ts';
 
 const racine = fileURLToPath(new URL('.', import.meta.url));
 

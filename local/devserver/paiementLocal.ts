@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 
-import { CHEMIN_DE_LA_PAGE_DE_PAIEMENT_LOCALE } from '../../src/infrastructure/configuration/pageDePaiementLocale';
+import { CHEMIN_DE_LA_PAGE_DE_PAIEMENT_LOCALE } from '../../src/infrastructure/configuration/pageDePaiementLocale.ts';
 
 /** Where the dev and preview servers serve the local payment page. */
 export const CHEMIN_DU_PAIEMENT_LOCAL = CHEMIN_DE_LA_PAGE_DE_PAIEMENT_LOCALE;
