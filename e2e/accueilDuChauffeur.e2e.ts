@@ -4,9 +4,11 @@ import { COMPTES_DE_DEMO } from '../local/world/accounts';
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { compterLesAppels, ecrire, lire, ouvrirLAccueil, passerEnLigne, unTelephoneDeChauffeur } from './support/chauffeur';
 import { connecterDansLaPage } from './support/connexion';
+import { ATTENTE_MS } from './support/delais';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 const UID = COMPTES_DE_DEMO.chauffeur.uid;
+const DELAI_DE_L_OFFRE_S = 6;
 
 describe('the driver home in the browser', () => {
   const navigateur = utiliserLeNavigateur();
@@ -89,17 +91,31 @@ describe('the driver home in the browser', () => {
     const { page } = navigateur;
     await ouvrirLAccueil(page);
     await passerEnLigne(page);
+    // The moment the overlay leaves, on the page's clock: read once the test sees it gone, it would
+    // also count the browser's and the test's own delays.
+    await page.evaluate((selecteur) => {
+      const page = window as unknown as { partieLe?: number };
+      let vue = false;
+      new MutationObserver(() => {
+        if (document.querySelector(selecteur)) vue = true;
+        else if (vue && page.partieLe === undefined) page.partieLe = window.__zindaroLocal?.clock.now() ?? Date.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    }, parTestId('superposition-des-offres'));
 
-    const offre = (await jouerUnScenario(page, SCENARIO_OFFRIR_UNE_COURSE, { delaiSecondes: 6 })) as OffreFaite;
+    const offre = (await jouerUnScenario(page, SCENARIO_OFFRIR_UNE_COURSE, { delaiSecondes: DELAI_DE_L_OFFRE_S })) as OffreFaite;
     await page.waitForSelector(parTestId('offre-compte-a-rebours'));
-    expect(await page.textContent(parTestId('offre-compte-a-rebours-secondes'))).toMatch(/^[1-6] s$/);
+    expect(await page.textContent(parTestId('offre-compte-a-rebours-secondes'))).toMatch(new RegExp(`^[1-${DELAI_DE_L_OFFRE_S}] s$`));
     const session = await lire(page, `dispatch_sessions/${offre.dispatchId}`);
     const [entree] = session?.activeOffers as { expiresAt: { seconds: number; nanoseconds: number } }[];
     const expire = entree.expiresAt.seconds * 1000 + Math.round(entree.expiresAt.nanoseconds / 1e6);
 
-    await page.waitForSelector(parTestId('superposition-des-offres'), { state: 'detached', timeout: 15_000 });
-    const parti = await page.evaluate(() => window.__zindaroLocal?.clock.now() ?? Date.now());
-    expect(parti - expire).toBeLessThan(1_000);
+    await page.waitForSelector(parTestId('superposition-des-offres'), {
+      state: 'detached',
+      timeout: DELAI_DE_L_OFFRE_S * 1000 + ATTENTE_MS,
+    });
+    const partie = await page.evaluate(() => (window as unknown as { partieLe?: number }).partieLe);
+    expect(partie).toBeTypeOf('number');
+    expect(Number(partie) - expire).toBeLessThan(1_000);
   });
 
   it('reads the refusal of an offer already taken, and sends one acceptance for a double tap', async () => {

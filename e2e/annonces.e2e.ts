@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jouerUnScenario, parTestId } from './support/application';
 import { connecter } from './support/connexion';
+import { ATTENTE_MS, CALME_MS } from './support/delais';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 const AGENT_IPHONE =
@@ -21,7 +22,7 @@ describe('announcements and the install invitation', () => {
 
     await page.reload();
     await page.waitForSelector(parTestId('driver-home-screen'));
-    await page.waitForTimeout(1_500);
+    await page.waitForTimeout(CALME_MS);
     expect(await annonce.count()).toBe(0);
 
     await jouerUnScenario(page, 'publierUneAnnonce', { titre: 'Nouveau : le paiement mobile' });
@@ -33,6 +34,7 @@ describe('announcements and the install invitation', () => {
   it('invites an iPhone user to install the app once the announcement is closed', async () => {
     const { contexte } = navigateur;
     const page = await contexte.browser()!.newPage({ userAgent: AGENT_IPHONE, locale: 'fr-FR', baseURL: navigateur.urlDeBase });
+    page.setDefaultTimeout(ATTENTE_MS);
     try {
       await connecter(page, 'prestataire');
       await page.waitForSelector(parTestId('espace-prestataire'));

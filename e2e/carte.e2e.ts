@@ -14,14 +14,14 @@ describe('the driving map on the local maps layer', () => {
     await marqueur('Vous').waitFor();
     await marqueur('Prise en charge').waitFor();
     const trace = carte.locator(parTestId('carte-locale-trace'));
-    await expect.poll(() => trace.getAttribute('data-points'), { timeout: 10_000 }).not.toBeNull();
+    await expect.poll(() => trace.getAttribute('data-points')).not.toBeNull();
     expect(Number(await trace.getAttribute('data-points'))).toBeGreaterThan(2);
     expect(await marqueur('Vous').locator('img').getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
 
     // Driving on: the vehicle moves towards the pickup and the remaining trace shortens.
     const avant = Number(await trace.getAttribute('data-points'));
     for (let i = 0; i < 3; i++) await page.click(parTestId('demo-carte-avancer'));
-    await expect.poll(async () => Number(await marqueur('Vous').getAttribute('data-lat')), { timeout: 5_000 }).toBeGreaterThan(3.8667);
+    await expect.poll(async () => Number(await marqueur('Vous').getAttribute('data-lat'))).toBeGreaterThan(3.8667);
     await expect.poll(async () => Number(await trace.getAttribute('data-points'))).toBeLessThan(avant);
 
     const boite = await carte.boundingBox();
@@ -34,7 +34,7 @@ describe('the driving map on the local maps layer', () => {
     await recentrer.waitFor();
     expect(await recentrer.getAttribute('aria-label')).toBe('Recentrer la carte sur ma position');
     const montre = Date.now();
-    await recentrer.waitFor({ state: 'detached', timeout: 10_000 });
+    await recentrer.waitFor({ state: 'detached' });
     expect(Date.now() - montre).toBeGreaterThanOrEqual(4_000);
   });
 });

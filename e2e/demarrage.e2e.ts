@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ouvrirLApplication } from './support/application';
+import { CALME_MS } from './support/delais';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 const CLE_DU_DERNIER_RECHARGEMENT = 'zindaro:rechargement-apres-publication';
@@ -62,17 +63,20 @@ describe('start-up on the web', () => {
       return route.abort();
     });
 
+    const avant = Date.now();
     await page.goto('/');
     await page.waitForFunction(
       () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload',
     );
     await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-    await page.waitForTimeout(1_500);
+    await page.waitForTimeout(CALME_MS);
 
     expect(refuses.length).toBeGreaterThan(0);
     expect(chargementsDeLaPage).toBe(2);
     const rechargeLe = Number(await page.evaluate((cle) => sessionStorage.getItem(cle), CLE_DU_DERNIER_RECHARGEMENT));
-    expect(Date.now() - rechargeLe).toBeLessThan(10_000);
+    // Written by this reload.
+    expect(rechargeLe).toBeGreaterThanOrEqual(avant);
+    expect(rechargeLe).toBeLessThanOrEqual(Date.now());
   });
 });
 
@@ -97,8 +101,8 @@ describe('start-up in the installed app', () => {
     await page.waitForSelector('[data-testid="application-pro"]', { state: 'attached' });
     expect(await page.isVisible('[data-testid="ecran-de-chargement"]')).toBe(true);
 
-    await page.waitForSelector('#demarrage', { state: 'detached', timeout: 5_000 });
-    await page.waitForSelector('[data-testid="ecran-de-chargement"]', { state: 'detached', timeout: 8_000 });
+    await page.waitForSelector('#demarrage', { state: 'detached' });
+    await page.waitForSelector('[data-testid="ecran-de-chargement"]', { state: 'detached' });
     expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(3_900);
     expect(await page.$('[data-testid="application-pro"]')).not.toBeNull();
   });

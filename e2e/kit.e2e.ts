@@ -46,7 +46,7 @@ describe('the screen-kit page of local builds', () => {
     expect(await sheets.count()).toBe(1);
 
     // Once the sending is over the back button closes it again.
-    await expect.poll(() => sheets.getByRole('button', { name: /Envoyer/ }).getAttribute('aria-busy'), { timeout: 4000 }).not.toBe('true');
+    await expect.poll(() => sheets.getByRole('button', { name: /Envoyer/ }).getAttribute('aria-busy')).not.toBe('true');
     await retourDuTelephone();
     await expect.poll(() => sheets.count()).toBe(0);
   });

@@ -21,7 +21,7 @@ describe('the named device position', () => {
 
     await page.click(parTestId('kit-position-nommee'));
     const resultat = page.locator(parTestId('kit-position-nommee-resultat'));
-    await expect.poll(() => resultat.innerText(), { timeout: 10_000 }).toContain('Marché Mokolo');
+    await expect.poll(() => resultat.innerText()).toContain('Marché Mokolo');
     const texte = await resultat.innerText();
     expect(texte.startsWith('Près de')).toBe(pres);
     expect(texte).toContain(attendu);

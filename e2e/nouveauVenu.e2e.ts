@@ -7,7 +7,7 @@ import { cocher, connecterDansLaPage } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 /** A plain click: it fails when anything (the local panel among others) covers the control's centre. */
-const cliquer = (page: Page, testId: string) => page.click(parTestId(testId), { timeout: 5_000 });
+const cliquer = (page: Page, testId: string) => page.click(parTestId(testId));
 
 /** Whether a finger 20 px above or below the control's centre still lands on it. */
 async function cibleDe44px(page: Page, testId: string): Promise<boolean> {

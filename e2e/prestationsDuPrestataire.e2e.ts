@@ -72,10 +72,10 @@ describe('the provider’s jobs', () => {
       // Two requests from the panel: the dashboard counts them with the earliest deadline.
       const avant = await horlogeLocale(page);
       await depuisLePanneau(page, SCENARIO_DEMANDE_DE_DEMENAGEMENT);
-      await page.waitForSelector(`${parTestId('tableau-a-traiter-nombre')}:has-text("1")`, { timeout: 15_000 });
+      await page.waitForSelector(`${parTestId('tableau-a-traiter-nombre')}:has-text("1")`);
       const apres = await horlogeLocale(page);
       await depuisLePanneau(page, SCENARIO_DEMANDE_DE_DEMENAGEMENT);
-      await page.waitForSelector(`${parTestId('tableau-a-traiter-nombre')}:has-text("2")`, { timeout: 15_000 });
+      await page.waitForSelector(`${parTestId('tableau-a-traiter-nombre')}:has-text("2")`);
       expect(await texteDe(page, 'tableau-a-traiter')).toContain('nouvellesdemandes');
       const delais = [avant, apres].map(
         (instant) => `2 déménagements · Répondre avant ${heureDeDouala.format(instant + DELAI_DE_REPONSE_MS)}`,

@@ -5,6 +5,7 @@ import type { CompteDeDemo } from '../local/world/accounts';
 import { DELAI_AVANT_COUPURE_MS, DELAI_DE_RETABLISSEMENT_MS } from '../src/shell/connexion/constantesDeConnexion';
 import { jouerUnScenario, ouvrirLApplication } from './support/application';
 import { connecter } from './support/connexion';
+import { ATTENTE_MS } from './support/delais';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 const testId = (id: string) => `[data-testid="${id}"]`;
@@ -95,7 +96,7 @@ describe('the connection watch in the browser', () => {
       expect(await page.textContent(testId('bandeau-connexion-instable'))).toContain('Connexion instable…');
       const perduLe = Date.now();
 
-      await page.waitForSelector(testId('page-sans-connexion'), { timeout: DELAI_AVANT_COUPURE_MS + 5_000 });
+      await page.waitForSelector(testId('page-sans-connexion'), { timeout: DELAI_AVANT_COUPURE_MS + ATTENTE_MS });
       expect(Date.now() - perduLe).toBeGreaterThanOrEqual(DELAI_AVANT_COUPURE_MS - 1_000);
       expect(await page.isVisible(testId('bandeau-connexion-instable'))).toBe(false);
       expect(await page.textContent(testId('page-sans-connexion'))).toContain('Pas de connexion Internet');
@@ -104,10 +105,10 @@ describe('the connection watch in the browser', () => {
 
       await contexte.setOffline(false);
       const revenuLe = Date.now();
-      await page.waitForSelector(testId('page-sans-connexion'), { state: 'detached', timeout: DELAI_DE_RETABLISSEMENT_MS + 5_000 });
+      await page.waitForSelector(testId('page-sans-connexion'), { state: 'detached', timeout: DELAI_DE_RETABLISSEMENT_MS + ATTENTE_MS });
       expect(Date.now() - revenuLe).toBeGreaterThanOrEqual(DELAI_DE_RETABLISSEMENT_MS - 1_000);
       expect(await page.$(testId('bandeau-connexion-instable'))).toBeNull();
     },
-    DELAI_AVANT_COUPURE_MS + DELAI_DE_RETABLISSEMENT_MS + 45_000,
+    DELAI_AVANT_COUPURE_MS + DELAI_DE_RETABLISSEMENT_MS + 4 * ATTENTE_MS,
   );
 });

@@ -2,13 +2,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCENARIO_OUVERTURE_LENTE, SCENARIO_SESSION_AILLEURS } from '../local/server/connexion';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
+import { DELAI_D_OUVERTURE_DE_SESSION_MS, DELAIS_DE_REPRISE_DE_SESSION_MS } from '../src/infrastructure/session/constantesDeSession';
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { cocher, codeWhatsAppDeLaPage, connecter } from './support/connexion';
+import { ATTENTE_MS } from './support/delais';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 const COMPTE = COMPTES_DE_DEMO.chauffeur;
 const CHIFFRES = COMPTE.telephone.slice('+237'.length);
 const NUMERO_INVALIDE = 'Numéro invalide. Vérifiez votre numéro camerounais.';
+/** A session opening that times out, then the first retry: the wait before it is answered. */
+const OUVERTURE_PUIS_REPRISE_MS = DELAI_D_OUVERTURE_DE_SESSION_MS + DELAIS_DE_REPRISE_DE_SESSION_MS[0];
 
 /** The number, the channel and the terms, then the code asked for. */
 async function demanderUnCode(page: Page, canal: 'canal-whatsapp' | 'canal-sms' = 'canal-whatsapp') {
@@ -40,25 +44,29 @@ async function coller(page: Page, testId: string, texte: string) {
 describe('the sign-in road', () => {
   const navigateur = utiliserLeNavigateur();
 
-  it('keeps the device signed in when the answer of its session opening comes after its time-out', async () => {
-    const { page } = navigateur;
-    await demanderUnCode(page, 'canal-sms');
-    // A slow network: the opening is written a while after the sign-in, its answer after the call gave up.
-    await jouerUnScenario(page, SCENARIO_OUVERTURE_LENTE, { avantMs: 1_500, retardMs: 17_000 });
-    const code = await page.evaluate((telephone) => window.__zindaroLocal?.lastCode(telephone) ?? '', COMPTE.telephone);
-    await page.fill(parTestId('otp-input'), code);
-    await page.click(parTestId('submit-otp'));
+  it(
+    'keeps the device signed in when the answer of its session opening comes after its time-out',
+    async () => {
+      const { page } = navigateur;
+      await demanderUnCode(page, 'canal-sms');
+      // A slow network: the opening is written a while after the sign-in, its answer after the call gave up.
+      await jouerUnScenario(page, SCENARIO_OUVERTURE_LENTE, { avantMs: 1_500, retardMs: 17_000 });
+      const code = await page.evaluate((telephone) => window.__zindaroLocal?.lastCode(telephone) ?? '', COMPTE.telephone);
+      await page.fill(parTestId('otp-input'), code);
+      await page.click(parTestId('submit-otp'));
 
-    await page.waitForFunction(() =>
-      (window.__zindaroLocal?.log ?? []).some((ligne) => ligne.includes('réponse de ouvrirSession retenue')),
-    );
-    // The retry is answered with the session of the first opening: this device holds it.
-    await page.waitForSelector(parTestId('session-en-attente'));
-    await page.waitForSelector(parTestId('session-en-attente'), { state: 'detached', timeout: 40_000 });
-    await attendreLaConnexion(page);
-    expect(await page.$(parTestId('session-remplacee'))).toBeNull();
-    expect(await page.$(parTestId('accueil-pro'))).toBeNull();
-  }, 60_000);
+      await page.waitForFunction(() =>
+        (window.__zindaroLocal?.log ?? []).some((ligne) => ligne.includes('réponse de ouvrirSession retenue')),
+      );
+      // The retry is answered with the session of the first opening: this device holds it.
+      await page.waitForSelector(parTestId('session-en-attente'));
+      await page.waitForSelector(parTestId('session-en-attente'), { state: 'detached', timeout: OUVERTURE_PUIS_REPRISE_MS + ATTENTE_MS });
+      await attendreLaConnexion(page);
+      expect(await page.$(parTestId('session-remplacee'))).toBeNull();
+      expect(await page.$(parTestId('accueil-pro'))).toBeNull();
+    },
+    OUVERTURE_PUIS_REPRISE_MS + 3 * ATTENTE_MS,
+  );
 
   it('comes back to the code entry after a reload, and the code already sent signs in', async () => {
     const { page } = navigateur;

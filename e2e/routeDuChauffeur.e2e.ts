@@ -8,9 +8,11 @@ import {
   type OffreFaite,
 } from '../local/server/dispatch';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
+import { DUREE_ANNULATION_PASSAGER_MS, DUREE_DE_FIN_DE_COURSE_MS } from '../src/driver/vues/vueDuChauffeur';
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { ouvrirLAccueil, passerEnLigne, unTelephoneDeChauffeur } from './support/chauffeur';
 import { connecterDansLaPage } from './support/connexion';
+import { ATTENTE_MS, CALME_MS } from './support/delais';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 const UID = COMPTES_DE_DEMO.chauffeur.uid;
@@ -26,9 +28,9 @@ async function vehiculeEnVue(page: Page): Promise<void> {
     const y = marqueur.y + marqueur.height / 2;
     return x >= boite.x && x <= boite.x + boite.width && y >= boite.y && y <= boite.y + boite.height;
   };
-  await expect.poll(dedans, { timeout: 5_000 }).toBe(true);
+  await expect.poll(dedans).toBe(true);
   // Once the camera's move is over, the vehicle is still there.
-  await page.waitForTimeout(1_500);
+  await page.waitForTimeout(CALME_MS);
   expect(await dedans()).toBe(true);
 }
 
@@ -74,7 +76,7 @@ describe('the driver’s road in the browser', () => {
     expect(await page.isVisible(parTestId('feuille-code-de-depart'))).toBe(false);
 
     await page.click(parTestId('complete-ride-button'));
-    await page.waitForSelector(parTestId('driver-home-screen'), { timeout: 25_000 });
+    await page.waitForSelector(parTestId('driver-home-screen'), { timeout: DUREE_DE_FIN_DE_COURSE_MS + ATTENTE_MS });
     await expect.poll(() => page.textContent(parTestId('stat-courses'))).toBe(String(coursesAvant + 1));
     expect(await page.textContent(parTestId('stat-gains'))).toBe(String(gainsAvant + 1350));
   });
@@ -131,8 +133,8 @@ describe('the driver’s road in the browser', () => {
     await jouerUnScenario(page, SCENARIO_ANNULER_PAR_LE_PASSAGER);
     await page.waitForSelector(parTestId('course-annulee-par-le-passager'));
     const vu = Date.now();
-    await page.waitForSelector(parTestId('driver-home-screen'), { timeout: 25_000 });
-    await page.waitForSelector(parTestId('course-annulee-par-le-passager'), { state: 'detached', timeout: 20_000 });
-    expect(Date.now() - vu).toBeGreaterThan(14_000);
+    await page.waitForSelector(parTestId('driver-home-screen'), { timeout: DUREE_ANNULATION_PASSAGER_MS + ATTENTE_MS });
+    await page.waitForSelector(parTestId('course-annulee-par-le-passager'), { state: 'detached' });
+    expect(Date.now() - vu).toBeGreaterThan(DUREE_ANNULATION_PASSAGER_MS - 1_000);
   });
 });

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CHEMIN_DU_PAIEMENT_LOCAL } from '../local/devserver/paiementLocal';
 import { SCENARIO_RECHARGE_PAYEE, SCENARIO_RELEVE_FERME } from '../local/server/solde';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
+import { PERIODE_DU_SUIVI_MS } from '../src/balance/sources/useSuiviDeRecharge';
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { connecterDansLaPage } from './support/connexion';
+import { ATTENTE_MS } from './support/delais';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 describe('the commission balance in the browser', () => {
@@ -59,8 +61,8 @@ describe('the commission balance in the browser', () => {
     expect(await page.getAttribute(parTestId('ouvrir-paiement'), 'href')).toBe(paiement.url());
 
     await jouerUnScenario(page, SCENARIO_RECHARGE_PAYEE);
-    // The next check comes 15 s after the first one.
-    await page.waitForSelector(parTestId('suivi-creditee'), { timeout: 25_000 });
+    // The next check comes one period after the first one.
+    await page.waitForSelector(parTestId('suivi-creditee'), { timeout: PERIODE_DU_SUIVI_MS + ATTENTE_MS });
     expect(await page.textContent(parTestId('suivi-creditee'))).toContain('+2 000 FCFA');
   });
 

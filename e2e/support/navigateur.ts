@@ -3,6 +3,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { ATTENTE_MS } from './delais';
 
 const NOMS_DE_CHROMIUM = ['chromium', 'chromium-browser'];
 
@@ -87,6 +88,7 @@ export function utiliserLeNavigateur(): NavigateurDeTest {
       locale: 'fr-FR',
       timezoneId: FUSEAU_DU_TELEPHONE,
     });
+    contexte.setDefaultTimeout(ATTENTE_MS);
     page = await contexte.newPage();
   });
   afterEach(async ({ task }) => {
