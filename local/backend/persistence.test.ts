@@ -7,6 +7,7 @@ import { createLocalDocuments, type LegacyDocuments } from './LocalDocuments';
 import { MemoryDisk, StorageHealth } from './LocalStore';
 import { decodeDocuments, encodeDocument, encodeDocuments, LEGACY_DOCUMENTS_KEY, type StoredDocuments } from './persistence';
 import { LocalTimestamp } from './values';
+import { attendreQue } from '../../src/test/attendre';
 
 const T0 = Date.UTC(2025, 2, 14, 8, 30);
 
@@ -85,7 +86,7 @@ describe('documents kept in the store', () => {
     const read = db.get('rides/r1');
     await db.update('rides/r1', { n: 2 });
     expect((await read).data()).toEqual({ n: 1 });
-    await vi.waitFor(() => expect(seen).toEqual([{ n: 1 }, { n: 2 }]));
+    await attendreQue(() => expect(seen).toEqual([{ n: 1 }, { n: 2 }]));
   });
 
   it('shares one store between tabs: both writes are kept and each tab hears the other', async () => {
@@ -108,8 +109,8 @@ describe('documents kept in the store', () => {
     await first.set('rides/r1', { state: 'CREATED' });
     await second.set('soldes/u1', { net: 2000 });
 
-    await vi.waitFor(() => expect(heardByFirst.at(-1)?.data()).toEqual({ net: 2000 }));
-    await vi.waitFor(() => expect(heardBySecond.at(-1)?.data()).toEqual({ state: 'CREATED' }));
+    await attendreQue(() => expect(heardByFirst.at(-1)?.data()).toEqual({ net: 2000 }));
+    await attendreQue(() => expect(heardBySecond.at(-1)?.data()).toEqual({ state: 'CREATED' }));
     const reloaded = openTab();
     await reloaded.loaded;
     expect(reloaded.exportAll()).toEqual({ 'rides/r1': { state: 'CREATED' }, 'soldes/u1': { net: 2000 } });
@@ -120,7 +121,7 @@ describe('documents kept in the store', () => {
     const second = openTab();
     await Promise.all([first.loaded, second.loaded]);
     await first.set('soldes/u1', { net: 0, limite: 5000 });
-    await vi.waitFor(async () => expect((await second.get('soldes/u1')).exists).toBe(true));
+    await attendreQue(async () => expect((await second.get('soldes/u1')).exists).toBe(true));
 
     // The second tab has not heard of the top-up yet when it writes.
     await first.update('soldes/u1', { net: 2000 });
@@ -162,7 +163,7 @@ describe('documents kept in the store', () => {
     const reloaded = openTab();
     await reloaded.loaded;
     expect(reloaded.exportAll()).toEqual({ 'rides/r1': { n: 1 } });
-    await vi.waitFor(() => expect(heard).toEqual([undefined, { n: 1 }]));
+    await attendreQue(() => expect(heard).toEqual([undefined, { n: 1 }]));
 
     disk.capacity = Number.POSITIVE_INFINITY;
     await db.set('rides/r1', { n: 3 });
@@ -221,11 +222,11 @@ describe('documents kept in the store', () => {
     const first = openTab();
     const second = openTab();
     await first.set('rides/r1', { n: 1 });
-    await vi.waitFor(() => expect(second.exportAll()).toEqual({ 'rides/r1': { n: 1 } }));
+    await attendreQue(() => expect(second.exportAll()).toEqual({ 'rides/r1': { n: 1 } }));
     await first.reset();
-    await vi.waitFor(() => expect(second.exportAll()).toEqual({}));
+    await attendreQue(() => expect(second.exportAll()).toEqual({}));
     await second.set('rides/r1', { n: 2 });
-    await vi.waitFor(() => expect(first.exportAll()).toEqual({ 'rides/r1': { n: 2 } }));
+    await attendreQue(() => expect(first.exportAll()).toEqual({ 'rides/r1': { n: 2 } }));
   });
 });
 

@@ -6,6 +6,7 @@ import { COMPTES_DE_DEMO } from '../world/accounts';
 import { monterLePanneauLocal, type PanneauLocal } from './PanneauLocal';
 import { connecterSurLeBackend } from '../../src/test/unBackendDeTest';
 import { SCENARIO_DECLARATION_DE_STOCK_EN_PANNE } from '../server/echangeAnnonces';
+import { attendreQue } from '../../src/test/attendre';
 
 const OFFRE_DE_GAZ_DE_DEMO = 'lst_5e4d3c2b-1a09-4f8e-8d7c-6b5a49382716';
 
@@ -78,7 +79,7 @@ describe('panneau local', () => {
     expect(bouton.textContent).toBe('Envoyer une offre');
     bouton.click();
     parId('panneau-local-scenario-casse').click();
-    await vi.waitFor(() => expect(backend.log.lines().join('\n')).toContain('rien à faire'));
+    await attendreQue(() => expect(backend.log.lines().join('\n')).toContain('rien à faire'));
     expect(ran).toHaveBeenCalledWith({});
   });
 
@@ -88,7 +89,7 @@ describe('panneau local', () => {
     await connecterSurLeBackend(backend, COMPTES_DE_DEMO.entreprise.uid);
     const bouton = parId(`panneau-local-scenario-${SCENARIO_DECLARATION_DE_STOCK_EN_PANNE}`) as HTMLButtonElement;
     bouton.click();
-    await vi.waitFor(() => expect(bouton.disabled).toBe(false));
+    await attendreQue(() => expect(bouton.disabled).toBe(false));
     const declarer = () => backend.functions.call('serviceExchangeDeclareGasStock', { listingId: OFFRE_DE_GAZ_DE_DEMO, quantity: 2 });
     await expect(declarer()).rejects.toThrow();
     await expect(declarer()).resolves.toEqual({ quantity: 2, outOfStock: false });
@@ -117,7 +118,7 @@ describe('panneau local', () => {
     const bouton = parId('panneau-local-reinitialiser');
     expect(bouton.textContent).toBe('Réinitialiser');
     bouton.click();
-    await vi.waitFor(() => expect(backend.auth.currentUser()).toBeNull());
+    await attendreQue(() => expect(backend.auth.currentUser()).toBeNull());
   });
 
   it('leaves nothing behind once unmounted', () => {

@@ -14,6 +14,7 @@ import { BLOCAGE_DU_CODE_MS } from './courses';
 import type { OffreFaite } from './dispatch';
 import { reponseDuSolde, type SoldeLocal } from './solde';
 import { echecDe } from '../../src/test/echecDe';
+import { attendreQue } from '../../src/test/attendre';
 
 const MOI = 'demo-chauffeur';
 const T0 = Date.parse('2026-02-03T09:00:00Z');
@@ -252,7 +253,7 @@ describe('the end of a ride', () => {
     const { rideIds } = await enMain('offrirUneCourse');
     await rides.markDriverArrived(rideIds[0]);
     await rides.cancelRide(rideIds[0], 'CLIENT_INJOIGNABLE', 'DRIVER');
-    await vi.waitFor(async () => expect(await lire(`active_drivers/${MOI}`)).toMatchObject({ activityState: 'IDLE' }));
+    await attendreQue(async () => expect(await lire(`active_drivers/${MOI}`)).toMatchObject({ activityState: 'IDLE' }));
   });
 
   it('keeps the driver busy while a ride of the mission is still under way', async () => {

@@ -8,6 +8,7 @@ import { unChauffeurEnLigne } from '../../src/test/builders/unChauffeurEnLigne';
 import { createLocalBackend, type LocalBackendHandle } from '../backend/index';
 import type { OffreFaite } from './dispatch';
 import { connecterSurLeBackend } from '../../src/test/unBackendDeTest';
+import { attendreQue } from '../../src/test/attendre';
 
 const MOI = 'demo-chauffeur';
 const AUTRE = 'chauffeur-voisin';
@@ -35,7 +36,7 @@ describe('offering rides', () => {
     const arreter = new DispatchOfferQueryService(backend.documents, () => backend.clock.now()).observeAvailableDispatches(MOI, (offres) =>
       listes.push(offres),
     );
-    await vi.waitFor(() => expect(listes.at(-1)).toHaveLength(1));
+    await attendreQue(() => expect(listes.at(-1)).toHaveLength(1));
     arreter();
     expect(listes.at(-1)?.[0]).toMatchObject({
       dispatchId,

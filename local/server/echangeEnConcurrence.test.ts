@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { connecterSurLeBackend } from '../../src/test/unBackendDeTest';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 import { SettableClock } from '../backend/Clock';
@@ -12,6 +12,7 @@ import {
   SCENARIO_DEMANDE_DE_DEMENAGEMENT,
   SCENARIO_DEMANDE_DE_REDUCTION,
 } from './scenariosDeLEchange';
+import { attendreQue } from '../../src/test/attendre';
 
 const ENTREPRISE = COMPTES_DE_DEMO.entreprise.uid;
 // The demo world's gas offer of the company, with 8 full bottles.
@@ -54,7 +55,7 @@ async function stockGarde(): Promise<unknown> {
 async function uneCommande(onglets: readonly LocalBackendHandle[]): Promise<string> {
   const { selectionKey } = (await onglets[0].scenarios.run(SCENARIO_COMMANDE_DE_GAZ, { listingId: GAZ })) as { selectionKey: string };
   for (const onglet of onglets) {
-    await vi.waitFor(async () => {
+    await attendreQue(async () => {
       const choix = await onglet.functions.call<{ selectionKey: string }[]>('serviceExchangeProviderSelectionsView', {});
       expect(choix.map((c) => c.selectionKey)).toContain(selectionKey);
     });
@@ -140,7 +141,7 @@ describe('offers and agreements answered at once from two tabs of one store', ()
 
   /** Waits until this tab has heard of the document as another tab left it. */
   async function entendu(onglet: LocalBackendHandle, chemin: string, tel: (donnees: { json: string }) => boolean) {
-    await vi.waitFor(async () => {
+    await attendreQue(async () => {
       const donnees = (await onglet.documents.get(chemin)).data() as { json: string } | undefined;
       expect(donnees && tel(donnees)).toBe(true);
     });

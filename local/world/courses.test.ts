@@ -8,6 +8,7 @@ import { createLocalBackend, type LocalBackendHandle } from '../backend/index';
 import { COMPTES_DE_DEMO } from './accounts';
 import { CHAUFFEUR_FICTIF, courses } from './courses';
 import { unOffreEnAttente } from './unOffreEnAttente';
+import { attendreQue } from '../../src/test/attendre';
 
 const MOI = COMPTES_DE_DEMO.chauffeur.uid;
 let backend: LocalBackendHandle;
@@ -28,7 +29,7 @@ describe('demo rides', () => {
 
     const actives: unknown[] = [];
     const arreter = rides.observeDriverActiveRide(MOI, (ride) => actives.push(ride));
-    await vi.waitFor(() => expect(actives).toEqual([null]));
+    await attendreQue(() => expect(actives).toEqual([null]));
     arreter();
   });
 
@@ -66,7 +67,7 @@ describe('unOffreEnAttente', () => {
     const lot = await unOffreEnAttente(backend.server, { courses: 2, dureeMs: 60_000 });
     const listes: DispatchOfferView[][] = [];
     const arreter = new DispatchOfferQueryService(backend.documents).observeAvailableDispatches(MOI, (offres) => listes.push(offres));
-    await vi.waitFor(() => expect(listes[listes.length - 1]).toHaveLength(2));
+    await attendreQue(() => expect(listes[listes.length - 1]).toHaveLength(2));
     const parId = new Map(listes[listes.length - 1].map((offre) => [offre.dispatchId, offre]));
     expect(parId.get(seule)).toMatchObject({ isBatch: false, totalRevenue: 1350 });
     expect(parId.get(lot)).toMatchObject({

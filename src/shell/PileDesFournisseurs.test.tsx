@@ -46,7 +46,7 @@ describe('PileDesFournisseurs', () => {
         <Role />
       </PileDesFournisseurs>,
     );
-    expect((await screen.findByTestId('role', {}, { timeout: 5000 })).textContent).toBe('driver');
+    expect((await screen.findByTestId('role')).textContent).toBe('driver');
     expect(charger).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrouillonDuVehicule, type PortsDuBrouillon } from './BrouillonDuVehicule';
+import { attendreQue } from '../../test/attendre';
 
 function unePromesse<T>() {
   let tenir!: (valeur: T) => void;
@@ -32,7 +33,7 @@ describe('BrouillonDuVehicule', () => {
     await brouillon.enregistrer({ make: 'Haojue' });
     const modele = brouillon.enregistrer({ model: 'DK150' });
     const couleur = brouillon.enregistrer({ color: 'rouge' });
-    await vi.waitFor(() => expect(ports.creer).toHaveBeenCalledOnce());
+    await attendreQue(() => expect(ports.creer).toHaveBeenCalledOnce());
     expect(brouillon.courant).toMatchObject({ creationEnCours: true, vehicleId: null, formulaire: { color: 'rouge' } });
 
     creations[0]!.tenir('v1');
@@ -48,7 +49,7 @@ describe('BrouillonDuVehicule', () => {
     const brouillon = new BrouillonDuVehicule('u1', ports);
     void brouillon.enregistrer({ type: 'taxi', make: 'Toyota', model: 'Yaris' });
     const id = brouillon.idApresLesEnregistrements();
-    await vi.waitFor(() => creations[0]!.tenir('v9'));
+    await attendreQue(() => creations[0]!.tenir('v9'));
     expect(await id).toBe('v9');
   });
 
@@ -56,13 +57,13 @@ describe('BrouillonDuVehicule', () => {
     const { ports, creations } = desPorts();
     const brouillon = new BrouillonDuVehicule('u1', ports);
     const premiere = brouillon.enregistrer({ type: 'moto', make: 'Haojue', model: 'DK150' });
-    await vi.waitFor(() => expect(creations).toHaveLength(1));
+    await attendreQue(() => expect(creations).toHaveLength(1));
     creations[0]!.rompre(new Error('réseau'));
     await expect(premiere).rejects.toThrow('réseau');
     expect(brouillon.courant).toMatchObject({ vehicleId: null, creationEnCours: false });
 
     const plaque = brouillon.enregistrer({ plate: 'LT 123' });
-    await vi.waitFor(() => expect(creations).toHaveLength(2));
+    await attendreQue(() => expect(creations).toHaveLength(2));
     creations[1]!.tenir('v2');
     await plaque;
     expect(ports.modifier.mock.calls).toEqual([['u1', 'v2', { plate: 'LT 123' }]]);
@@ -72,12 +73,12 @@ describe('BrouillonDuVehicule', () => {
     const { ports, creations } = desPorts();
     const brouillon = new BrouillonDuVehicule('u1', ports);
     const creation = brouillon.enregistrer({ type: 'moto', make: 'Haojue', model: 'DK150' });
-    await vi.waitFor(() => creations[0]!.tenir('v1'));
+    await attendreQue(() => creations[0]!.tenir('v1'));
     await creation;
     await brouillon.enregistrer({ plate: 'LT 123', color: 'rouge' });
 
     const autreType = brouillon.enregistrer({ type: 'taxi' });
-    await vi.waitFor(() => creations[1]!.tenir('v2'));
+    await attendreQue(() => creations[1]!.tenir('v2'));
     await autreType;
     // The same type again changes nothing stored.
     await brouillon.enregistrer({ type: 'taxi' });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnexionParTelephonePlugin } from './ConnexionParTelephone';
 import { DELAI_DE_DEMANDE_NATIVE_MS, NativeSmsAuthGateway } from './NativeSmsAuthGateway';
+import { attendreQue } from '../../test/attendre';
 
 type Evenement = 'phoneCodeSent' | 'phoneVerificationFailed';
 type Reaction = (plugin: PluginFactice) => void;
@@ -64,13 +65,13 @@ describe('NativeSmsAuthGateway', () => {
     const { passerelle } = unePasserelle(factice);
     await expect(passerelle.requestOTP('+237690000001')).resolves.toEqual({ challengeId: 'verif-1' });
     expect(factice.langues).toEqual(['en']);
-    await vi.waitFor(() => expect(factice.retires.sort()).toEqual(['phoneCodeSent', 'phoneVerificationFailed']));
+    await attendreQue(() => expect(factice.retires.sort()).toEqual(['phoneCodeSent', 'phoneVerificationFailed']));
   });
 
   it('fails with the plugin’s message when the verification fails', async () => {
     const factice = new PluginFactice((p) => p.emettre('phoneVerificationFailed', { message: 'Numéro refusé' }));
     await expect(unePasserelle(factice).passerelle.requestOTP('+237690000001')).rejects.toThrow('Numéro refusé');
-    await vi.waitFor(() => expect(factice.retires).toHaveLength(2));
+    await attendreQue(() => expect(factice.retires).toHaveLength(2));
   });
 
   it('fails when the start itself fails', async () => {

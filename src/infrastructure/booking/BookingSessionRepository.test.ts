@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { LocalBackendHandle } from '../../../local/backend/index';
 import { BookingSession } from '../../domain/booking/BookingSession';
 import { unLieu } from '../../test/builders/unLieu';
@@ -6,6 +6,7 @@ import { unBackendDeTest } from '../../test/unBackendDeTest';
 import { BookingSessionQueryService } from './BookingSessionQueryService';
 import { BookingSessionRepository } from './BookingSessionRepository';
 import { uneReferenceDeDevis } from '../../test/builders/uneReferenceDeDevis';
+import { attendreQue } from '../../test/attendre';
 
 let instant: number;
 const horloge = () => new Date(instant);
@@ -120,16 +121,16 @@ describe('the live reader of the open session', () => {
     const vues: (string | null)[] = [];
     const arreter = lecteur.observeInteractiveSession('client-1', (session) => vues.push(session?.id ?? null));
     try {
-      await vi.waitFor(() => expect(vues).toEqual([null]));
+      await attendreQue(() => expect(vues).toEqual([null]));
       await depot.save(uneSession('s1'));
-      await vi.waitFor(() => expect(vues.at(-1)).toBe('s1'));
+      await attendreQue(() => expect(vues.at(-1)).toBe('s1'));
       avancer(1);
       await depot.save(uneSession('s2'));
-      await vi.waitFor(() => expect(vues.at(-1)).toBe('s2'));
+      await attendreQue(() => expect(vues.at(-1)).toBe('s2'));
       const s2 = uneSession('s2');
       s2.cancel();
       await depot.save(s2);
-      await vi.waitFor(() => expect(vues.at(-1)).toBe('s1'));
+      await attendreQue(() => expect(vues.at(-1)).toBe('s1'));
     } finally {
       arreter();
     }
@@ -144,7 +145,7 @@ describe('the live reader of the open session', () => {
       (erreur) => erreurs.push(erreur),
     );
     try {
-      await vi.waitFor(() => expect(erreurs[0]?.message).toContain('Session de réservation illisible'));
+      await attendreQue(() => expect(erreurs[0]?.message).toContain('Session de réservation illisible'));
     } finally {
       arreter();
     }

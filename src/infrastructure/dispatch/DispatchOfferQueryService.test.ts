@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalBackend, type LocalBackendHandle } from '../../../local/backend/index';
 import { unePresentation, uneSessionDeDispatch, type SessionVoulue } from '../../test/builders/uneSessionDeDispatch';
 import { DispatchOfferQueryService, type DispatchOfferView } from './DispatchOfferQueryService';
+import { attendreQue } from '../../test/attendre';
 
 let backend: LocalBackendHandle;
 let service: DispatchOfferQueryService;
@@ -35,31 +36,37 @@ describe('observeAvailableDispatches', () => {
   it('lists a pending offer and drops it when the server changes its status', async () => {
     const id = await deposer({ id: 's1', offres: [{ driverId: 'd1', expiresAt: dans(60_000) }] });
     const { derniere } = suivre();
-    await vi.waitFor(() => expect(ids(derniere())).toEqual([id]));
+    await attendreQue(() => expect(ids(derniere())).toEqual([id]));
     expect(derniere()[0].offerExpiresAt).toBeInstanceOf(Date);
     expect(derniere()[0].offerOpenedAt).toBeInstanceOf(Date);
 
     const session = (await backend.documents.get('dispatch_sessions/s1')).data()!;
     const offres = session.activeOffers as Record<string, unknown>[];
     await backend.documents.update('dispatch_sessions/s1', { activeOffers: [{ ...offres[0], status: 'ACCEPTED' }] });
-    await vi.waitFor(() => expect(derniere()).toEqual([]));
+    await attendreQue(() => expect(derniere()).toEqual([]));
   });
 
   it('drops an offer when the session leaves the waiting state', async () => {
     await deposer({ id: 's1', offres: [{ driverId: 'd1', expiresAt: dans(60_000) }] });
     const { derniere } = suivre();
-    await vi.waitFor(() => expect(ids(derniere())).toEqual(['s1']));
+    await attendreQue(() => expect(ids(derniere())).toEqual(['s1']));
     await backend.documents.update('dispatch_sessions/s1', { state: 'DRIVER_FOUND' });
-    await vi.waitFor(() => expect(derniere()).toEqual([]));
+    await attendreQue(() => expect(derniere()).toEqual([]));
   });
 
   it('drops an offer at its expiry although nothing changed', async () => {
-    // Long enough for the first answer to come first on a loaded machine, short enough to wait for.
-    await deposer({ id: 's1', offres: [{ driverId: 'd1', expiresAt: dans(2_000) }] });
-    await deposer({ id: 's2', offres: [{ driverId: 'd1', expiresAt: dans(60_000) }] });
-    const { derniere } = suivre();
-    await vi.waitFor(() => expect(ids(derniere())?.sort()).toEqual(['s1', 's2']));
-    await vi.waitFor(() => expect(ids(derniere())).toEqual(['s2']), { timeout: 6_000 });
+    // On the test's clock, so that the first answer comes before the expiry however slow the machine.
+    vi.useFakeTimers();
+    try {
+      await deposer({ id: 's1', offres: [{ driverId: 'd1', expiresAt: dans(2_000) }] });
+      await deposer({ id: 's2', offres: [{ driverId: 'd1', expiresAt: dans(60_000) }] });
+      const { derniere } = suivre();
+      await attendreQue(() => expect(ids(derniere())?.sort()).toEqual(['s1', 's2']));
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(ids(derniere())).toEqual(['s2']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -85,7 +92,7 @@ describe('observeAvailableDispatches', () => {
     await deposer(voulue);
     await deposer({ id: 'visible', offres: [{ driverId: 'd1', expiresAt: dans(60_000) }] });
     const { derniere } = suivre();
-    await vi.waitFor(() => expect(ids(derniere())).toEqual(['visible']));
+    await attendreQue(() => expect(ids(derniere())).toEqual(['visible']));
     expect(avertir).not.toHaveBeenCalled();
   });
 
@@ -96,7 +103,7 @@ describe('observeAvailableDispatches', () => {
     const avertir = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await deposer({ id: 'ancienne', offres: [{ driverId: 'd1', expiresAt: dans(60_000) }], presentations });
     const { derniere } = suivre();
-    await vi.waitFor(() => expect(derniere()).toEqual([]));
+    await attendreQue(() => expect(derniere()).toEqual([]));
     expect(avertir).toHaveBeenCalledWith('[CRITICAL_DISPATCH_RESOLUTION] Session ancienne ignorée: pas de champ presentations (legacy).');
   });
 
@@ -108,7 +115,7 @@ describe('observeAvailableDispatches', () => {
       presentations: [unePresentation({ driverRevenue: 1000 }), unePresentation({ driverRevenue: 800 })],
     });
     const { derniere } = suivre();
-    await vi.waitFor(() => expect(derniere()).toHaveLength(1));
+    await attendreQue(() => expect(derniere()).toHaveLength(1));
     expect(derniere()[0]).toMatchObject({
       dispatchId: 'lot',
       isBatch: true,
@@ -125,7 +132,7 @@ describe('observeAvailableDispatches', () => {
     await deposer({ id: 'cassee', offres: [{ driverId: 'd1', expiresAt: dans(60_000) }], presentations: [{ rideId: 'x' } as never] });
     await deposer({ id: 'bonne', offres: [{ driverId: 'd1', expiresAt: dans(60_000) }] });
     const { derniere } = suivre();
-    await vi.waitFor(() => expect(ids(derniere())).toEqual(['bonne']));
+    await attendreQue(() => expect(ids(derniere())).toEqual(['bonne']));
     expect(erreur).toHaveBeenCalledWith('Error resolving dispatch session cassee', expect.anything());
   });
 });
@@ -136,10 +143,10 @@ describe('observeDispatch and observeDriverDispatches', () => {
     const gagnees: unknown[][] = [];
     const arreterUn = service.observeDispatch('s1', (session) => unique.push(session));
     const arreterTous = service.observeDriverDispatches('d1', (sessions) => gagnees.push(sessions));
-    await vi.waitFor(() => expect(unique).toEqual([null]));
+    await attendreQue(() => expect(unique).toEqual([null]));
     await backend.documents.set('dispatch_sessions/s1', { ...uneSessionDeDispatch({ id: 's1', offres: [] }), acceptedDriver: 'd1' });
-    await vi.waitFor(() => expect(unique[1]).toMatchObject({ id: 's1', acceptedDriver: 'd1' }));
-    await vi.waitFor(() => expect(gagnees[gagnees.length - 1]).toEqual([expect.objectContaining({ id: 's1' })]));
+    await attendreQue(() => expect(unique[1]).toMatchObject({ id: 's1', acceptedDriver: 'd1' }));
+    await attendreQue(() => expect(gagnees[gagnees.length - 1]).toEqual([expect.objectContaining({ id: 's1' })]));
     arreterUn();
     arreterTous();
   });

@@ -7,6 +7,7 @@ import { FirestoreRideQueryService } from '../ride/FirestoreRideQueryService';
 import type { DailyDriverStatistics } from '../stats/DailyDriverStatistics';
 import { RideHistoryStatisticsAdapter } from '../stats/RideHistoryStatisticsAdapter';
 import { FirestoreDriverQueryService, type DriverPresence } from './FirestoreDriverQueryService';
+import { attendreQue } from '../../test/attendre';
 
 let backend: LocalBackendHandle;
 let service: FirestoreDriverQueryService;
@@ -22,7 +23,7 @@ describe('observeDriverPresence', () => {
   it('reads availability strictly, the tracking facts and the online time, and none once offline', async () => {
     const recus: (DriverPresence | null)[] = [];
     const arreter = service.observeDriverPresence('d1', (presence) => recus.push(presence));
-    await vi.waitFor(() => expect(recus).toEqual([null]));
+    await attendreQue(() => expect(recus).toEqual([null]));
 
     await backend.documents.set('active_drivers/d1', {
       isAvailable: 'true',
@@ -31,7 +32,7 @@ describe('observeDriverPresence', () => {
       dernierePositionRecue: position,
       dernierePositionPrecise: { latitude: 3.86, longitude: 11.5, heureDeCalcul: 1000 },
     });
-    await vi.waitFor(() => expect(recus).toHaveLength(2));
+    await attendreQue(() => expect(recus).toHaveLength(2));
     expect(recus[1]).toEqual({
       isAvailable: false,
       enabledServices: { moto: true },
@@ -39,10 +40,10 @@ describe('observeDriverPresence', () => {
     });
 
     await backend.documents.update('active_drivers/d1', { isAvailable: true, sessionStartedAt: 'hier' });
-    await vi.waitFor(() => expect(recus[2]).toMatchObject({ isAvailable: true, suivi: { enLigneDepuis: null } }));
+    await attendreQue(() => expect(recus[2]).toMatchObject({ isAvailable: true, suivi: { enLigneDepuis: null } }));
 
     await backend.documents.delete('active_drivers/d1');
-    await vi.waitFor(() => expect(recus[3]).toBeNull());
+    await attendreQue(() => expect(recus[3]).toBeNull());
     arreter();
   });
 
@@ -56,7 +57,7 @@ describe('observeDriverPresence', () => {
       (presence) => recus.push(presence),
       (error) => echecs.push(error),
     );
-    await vi.waitFor(() => expect(echecs).toHaveLength(1));
+    await attendreQue(() => expect(echecs).toHaveLength(1));
     expect(echecs[0]).toMatchObject({ code: 'permission-denied' });
     expect(recus).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('Erreur FirestoreDriverQueryService.observeDriverPresence:', expect.anything());
@@ -82,7 +83,7 @@ describe('daily statistics', () => {
   it('follows the day live with its activity, an empty currency reading FCFA', async () => {
     const recus: DailyDriverStatistics[] = [];
     const arreter = service.observeDailyStatistics('d1', '2025-03-10', (stats) => recus.push(stats));
-    await vi.waitFor(() => expect(recus).toEqual([{ driverId: 'd1', date: '2025-03-10', ...zeros, activitySeconds: 0 }]));
+    await attendreQue(() => expect(recus).toEqual([{ driverId: 'd1', date: '2025-03-10', ...zeros, activitySeconds: 0 }]));
     await backend.documents.set('stats/d1/daily/2025-03-10', {
       completedRides: 3,
       driverRevenue: 4050,
@@ -90,7 +91,7 @@ describe('daily statistics', () => {
       activitySeconds: 5400,
       batchBonusRevenue: null,
     });
-    await vi.waitFor(() => expect(recus).toHaveLength(2));
+    await attendreQue(() => expect(recus).toHaveLength(2));
     expect(recus[1]).toMatchObject({
       completedRides: 3,
       driverRevenue: 4050,

@@ -6,6 +6,7 @@ import { deposerLaCourse } from '../../test/builders/deposerLaCourse';
 import { uneCourse } from '../../test/builders/uneCourse';
 import type { DocumentData } from '../backend/ports';
 import { FirestoreDriverItineraryQueryService } from './FirestoreDriverItineraryQueryService';
+import { attendreQue } from '../../test/attendre';
 
 let backend: LocalBackendHandle;
 let service: FirestoreDriverItineraryQueryService;
@@ -69,7 +70,7 @@ describe('observeDriverActiveItinerary', () => {
   it('says resolving at once, then none for a driver without presence', async () => {
     const { recus, statuts } = suivre();
     expect(statuts()).toEqual(['RESOLVING']);
-    await vi.waitFor(() => expect(statuts()).toEqual(['RESOLVING', 'RESOLVED_NONE']));
+    await attendreQue(() => expect(statuts()).toEqual(['RESOLVING', 'RESOLVED_NONE']));
     expect(recus[1].error).toBeUndefined();
   });
 
@@ -78,12 +79,12 @@ describe('observeDriverActiveItinerary', () => {
     await backend.documents.set('rides/r1/private/access', { instructionAcces: 'Portail bleu' });
     await presence({ activeRideId: 'r1' });
     const { dernier } = suivre();
-    await vi.waitFor(() => expect(itineraire(dernier())?.dispatchId).toBe('r1'));
+    await attendreQue(() => expect(itineraire(dernier())?.dispatchId).toBe('r1'));
     expect(itineraire(dernier())?.waypoints[0]).toMatchObject({ state: 'EN_ROUTE', instructionAcces: 'Portail bleu' });
     expect(itineraire(dernier())).not.toHaveProperty('distanceKm');
 
     await backend.documents.update('rides/r1', { state: 'DRIVER_ARRIVED' });
-    await vi.waitFor(() => expect(itineraire(dernier())?.waypoints[0].state).toBe('ARRIVED'));
+    await attendreQue(() => expect(itineraire(dernier())?.waypoints[0].state).toBe('ARRIVED'));
   });
 
   it('gives a batch of three with one cancelled its four stops and the 100 FCFA bonus', async () => {
@@ -116,7 +117,7 @@ describe('observeDriverActiveItinerary', () => {
     for (const ride of rides) await deposerLaCourse(backend.documents, ride);
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'batch-1', expectedRideCount: 3 });
     const { dernier } = suivre();
-    await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVED_ACTIVE'));
+    await attendreQue(() => expect(dernier().resolution.status).toBe('RESOLVED_ACTIVE'));
     expect(itineraire(dernier())).toMatchObject({ dispatchId: 'batch-1', isBatch: true, batchBonus: 100, totalRevenue: 2200 });
     expect(itineraire(dernier())?.waypoints.map((waypoint) => waypoint.id)).toEqual(['a-pickup', 'c-pickup', 'a-dropoff', 'c-dropoff']);
   });
@@ -130,14 +131,14 @@ describe('observeDriverActiveItinerary', () => {
     const lire = vi.spyOn(service, 'lireLesInstructions');
     const { dernier, statuts } = suivre();
     // The one ride it holds has been read and resolved.
-    await vi.waitFor(() => expect(lire).toHaveBeenCalledTimes(1));
+    await attendreQue(() => expect(lire).toHaveBeenCalledTimes(1));
     await lire.mock.results[0].value;
     expect(dernier().resolution.status).toBe('RESOLVING');
     await deposerLaCourse(
       backend.documents,
       uneCourse({ id: 'b', state: 'DRIVER_ASSIGNED', chauffeur: 'd1', dispatchId: 'batch-1', timestamps: heure(9) }),
     );
-    await vi.waitFor(() => expect(itineraire(dernier())?.waypoints).toHaveLength(4));
+    await attendreQue(() => expect(itineraire(dernier())?.waypoints).toHaveLength(4));
     expect(statuts()).not.toContain('RESOLVED_NONE');
   });
 
@@ -150,7 +151,7 @@ describe('observeDriverActiveItinerary', () => {
     }
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'batch-2', expectedRideCount: null });
     const { dernier } = suivre();
-    await vi.waitFor(() => expect(itineraire(dernier())).toMatchObject({ dispatchId: 'batch-2', isBatch: true }));
+    await attendreQue(() => expect(itineraire(dernier())).toMatchObject({ dispatchId: 'batch-2', isBatch: true }));
   });
 
   it('shows the itinerary again when the activity comes back from resolving to what it tracked', async () => {
@@ -158,12 +159,12 @@ describe('observeDriverActiveItinerary', () => {
     const resolue = { activityState: 'ACTIVE_RESOLVED', activeRideId: 'r1', expectedRideCount: 1, sharedMission: null };
     await presence(resolue);
     const { dernier, statuts } = suivre();
-    await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVED_ACTIVE'));
+    await attendreQue(() => expect(dernier().resolution.status).toBe('RESOLVED_ACTIVE'));
 
     await presence({ activityState: 'ACTIVE_RESOLVING', activeRideId: null, expectedRideCount: null });
-    await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVING'));
+    await attendreQue(() => expect(dernier().resolution.status).toBe('RESOLVING'));
     await presence(resolue);
-    await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVED_ACTIVE'));
+    await attendreQue(() => expect(dernier().resolution.status).toBe('RESOLVED_ACTIVE'));
     expect(statuts().slice(-3)).toEqual(['RESOLVED_ACTIVE', 'RESOLVING', 'RESOLVED_ACTIVE']);
   });
 
@@ -171,20 +172,20 @@ describe('observeDriverActiveItinerary', () => {
     await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'DRIVER_ASSIGNED', chauffeur: 'd1' }));
     await presence({ activityState: 'ACTIVE_RESOLVED', activeRideId: 'r1', sharedMission: { activeRideIds: ['r1'], maxCapacity: 2 } });
     const { recus, dernier, statuts } = suivre();
-    await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVED_ACTIVE'));
+    await attendreQue(() => expect(dernier().resolution.status).toBe('RESOLVED_ACTIVE'));
     const avant = recus.length;
     await backend.documents.update('active_drivers/d1', {
       lastSeenAt: battement(),
       sharedMission: { maxCapacity: 2, activeRideIds: ['r1'] },
     });
-    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringContaining('match previous state. Ignoring update.')));
+    await attendreQue(() => expect(console.log).toHaveBeenCalledWith(expect.stringContaining('match previous state. Ignoring update.')));
     expect(recus).toHaveLength(avant);
 
     await presence({ activityState: 'IDLE', activeRideId: null });
-    await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVED_NONE'));
+    await attendreQue(() => expect(dernier().resolution.status).toBe('RESOLVED_NONE'));
     const auRepos = recus.length;
     await backend.documents.update('active_drivers/d1', { lastSeenAt: battement() });
-    await vi.waitFor(() => expect(recus).toHaveLength(auRepos + 1));
+    await attendreQue(() => expect(recus).toHaveLength(auRepos + 1));
     expect(statuts().slice(-2)).toEqual(['RESOLVED_NONE', 'RESOLVED_NONE']);
   });
 
@@ -195,10 +196,10 @@ describe('observeDriverActiveItinerary', () => {
     const lire = vi.spyOn(service, 'lireLesInstructions');
     lire.mockImplementationOnce(() => new Promise((resolve) => (liberer = resolve)));
     const { recus, dernier } = suivre();
-    await vi.waitFor(() => expect(lire).toHaveBeenCalledTimes(1));
+    await attendreQue(() => expect(lire).toHaveBeenCalledTimes(1));
 
     await backend.documents.update('rides/r1', { state: 'DRIVER_ARRIVED' });
-    await vi.waitFor(() => expect(itineraire(dernier())?.waypoints[0].state).toBe('ARRIVED'));
+    await attendreQue(() => expect(itineraire(dernier())?.waypoints[0].state).toBe('ARRIVED'));
     liberer(new Map());
     // The service awaited this answer first: once it is seen here, the service has handled it.
     await lire.mock.results[0].value;
@@ -220,9 +221,9 @@ describe('observeDriverActiveItinerary', () => {
     });
     const { dernier, statuts } = suivre();
     // A second following of the dispatch is a retry after a refusal.
-    await vi.waitFor(() => expect(journalise('following dispatch mission-1')).toBeGreaterThanOrEqual(2));
+    await attendreQue(() => expect(journalise('following dispatch mission-1')).toBeGreaterThanOrEqual(2));
     lever();
-    await vi.waitFor(() => expect(itineraire(dernier())).toMatchObject({ isBatch: true, remainingCapacity: 1 }));
+    await attendreQue(() => expect(itineraire(dernier())).toMatchObject({ isBatch: true, remainingCapacity: 1 }));
     expect(statuts()).not.toContain('RESOLVED_NONE');
   });
 
@@ -235,7 +236,7 @@ describe('observeDriverActiveItinerary', () => {
       sharedMission: { activeRideIds: ['a', 'b'], maxCapacity: 3 },
     });
     const { dernier } = suivre();
-    await vi.waitFor(() => expect(dernier().resolution.status).toBe('RESOLVED_NONE'), { timeout: 2000 });
+    await attendreQue(() => expect(dernier().resolution.status).toBe('RESOLVED_NONE'));
     expect(dernier().error).toMatchObject({ code: 'permission-denied' });
     expect(erreur).toHaveBeenCalledTimes(1);
     expect(erreur.mock.calls[0][0]).toBe(
@@ -247,7 +248,7 @@ describe('observeDriverActiveItinerary', () => {
     const erreur = vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.documents.injectFailure('active_drivers', 'listen', 'unavailable');
     const { dernier } = suivre();
-    await vi.waitFor(() => expect(dernier()).toMatchObject({ resolution: { status: 'RESOLVED_NONE' }, error: { code: 'unavailable' } }));
+    await attendreQue(() => expect(dernier()).toMatchObject({ resolution: { status: 'RESOLVED_NONE' }, error: { code: 'unavailable' } }));
     expect(erreur).toHaveBeenCalledWith('[FirestoreDriverItineraryQueryService] Error observing active_drivers:', expect.anything());
   });
 

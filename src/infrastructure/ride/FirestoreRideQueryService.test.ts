@@ -5,6 +5,7 @@ import { deposerLaCourse } from '../../test/builders/deposerLaCourse';
 import { uneCourse } from '../../test/builders/uneCourse';
 import { FirestoreClientJourneyQueryService } from './FirestoreClientJourneyQueryService';
 import { FirestoreRideQueryService } from './FirestoreRideQueryService';
+import { attendreQue } from '../../test/attendre';
 
 let backend: LocalBackendHandle;
 let service: FirestoreRideQueryService;
@@ -25,7 +26,7 @@ describe('observeDriverActiveRide', () => {
     await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'CREATED', assignment: null }));
     const { recus, listener, dernier } = suivre();
     const arreter = service.observeDriverActiveRide('d1', listener);
-    await vi.waitFor(() => expect(recus).toHaveLength(1));
+    await attendreQue(() => expect(recus).toHaveLength(1));
     expect(dernier()).toEqual({ ride: null });
 
     await backend.documents.update('rides/r1', {
@@ -33,11 +34,11 @@ describe('observeDriverActiveRide', () => {
       status: 'DRIVER_ASSIGNED',
       assignment: { driverId: 'd1', dispatchId: 'r1', assignedAt: new Date('2025-03-10T08:01:00Z') },
     });
-    await vi.waitFor(() => expect(dernier().ride?.state).toBe('DRIVER_ASSIGNED'));
+    await attendreQue(() => expect(dernier().ride?.state).toBe('DRIVER_ASSIGNED'));
     expect(dernier().ride?.assignment?.driverId).toBe('d1');
 
     await backend.documents.update('rides/r1', { state: 'COMPLETED', status: 'COMPLETED' });
-    await vi.waitFor(() => expect(dernier()).toEqual({ ride: null }));
+    await attendreQue(() => expect(dernier()).toEqual({ ride: null }));
     arreter();
   });
 
@@ -63,7 +64,7 @@ describe('observeDriverActiveRide', () => {
     await deposerLaCourse(backend.documents, ride, { timestamps: { createdAt: '2025-03-10T08:00:00Z' } });
     const { recus, listener } = suivre();
     const arreter = service.observeDriverActiveRide('d1', listener);
-    await vi.waitFor(() => expect(recus).toHaveLength(1));
+    await attendreQue(() => expect(recus).toHaveLength(1));
     expect(recus[0].ride).toBeNull();
     expect(String(recus[0].error)).toMatch(/timestamps\.createdAt/);
     arreter();
@@ -74,7 +75,7 @@ describe('observeDriverActiveRide', () => {
     backend.documents.injectFailure('rides', 'listen', 'permission-denied');
     const { recus, listener } = suivre();
     service.observeDriverActiveRide('d1', listener);
-    await vi.waitFor(() => expect(recus).toHaveLength(1));
+    await attendreQue(() => expect(recus).toHaveLength(1));
     expect(recus[0]).toEqual({ ride: null, error: expect.objectContaining({ code: 'permission-denied' }) });
     expect(erreur).toHaveBeenCalledWith('[FirestoreRideQueryService] Error observing driver active ride:', expect.anything());
   });
@@ -83,7 +84,7 @@ describe('observeDriverActiveRide', () => {
     await deposerLaCourse(backend.documents, uneCourse({ id: 'r1', state: 'CREATED', clientId: 'c9', assignment: null }));
     const { recus, listener } = suivre();
     const arreter = service.observeClientActiveRide('c9', listener);
-    await vi.waitFor(() => expect(recus[0]?.ride?.id).toBe('r1'));
+    await attendreQue(() => expect(recus[0]?.ride?.id).toBe('r1'));
     arreter();
   });
 });
@@ -128,9 +129,9 @@ describe('FirestoreClientJourneyQueryService', () => {
     const journey = new FirestoreClientJourneyQueryService(backend.documents);
     const recus: unknown[] = [];
     const arreter = journey.observeClientJourney('r1', (vue) => recus.push(vue));
-    await vi.waitFor(() => expect(recus).toEqual([null]));
+    await attendreQue(() => expect(recus).toEqual([null]));
     await backend.documents.set('client_journey_views/r1', { phase: 'EN_ROUTE', updatedAt: new Date('2025-03-10T08:02:00Z') });
-    await vi.waitFor(() => expect(recus).toHaveLength(2));
+    await attendreQue(() => expect(recus).toHaveLength(2));
     expect(recus[1]).toEqual({ phase: 'EN_ROUTE', updatedAt: new Date('2025-03-10T08:02:00Z') });
     arreter();
   });

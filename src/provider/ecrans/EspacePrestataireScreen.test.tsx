@@ -14,6 +14,7 @@ import { ProviderRequestRefusedError } from '../sources/ProviderFileGateway';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { EspaceDuPrestataire, type PortsDeLEspacePrestataire } from './EspacePrestataireScreen';
 import { etatRetourAuxParametres } from './retourAuxParametres';
+import { attendreQue } from '../../test/attendre';
 
 vi.mock('../../shell/annonces/CoucheDesAnnonces', () => ({ CoucheDesAnnonces: () => null }));
 
@@ -79,7 +80,7 @@ async function afficher(ports: PortsDeLEspacePrestataire, etat?: unknown, logout
 
 /** The switch is pressed again only once the previous action has ended. */
 const switchLibre = () =>
-  vi.waitFor(() => expect(screen.getByTestId('prestataire-interrupteur-en-ligne').hasAttribute('disabled')).toBe(false));
+  attendreQue(() => expect(screen.getByTestId('prestataire-interrupteur-en-ligne').hasAttribute('disabled')).toBe(false));
 
 describe('the provider space screen', () => {
   it.each([
@@ -148,7 +149,7 @@ describe('the provider space screen', () => {
     fireEvent.click(screen.getByTestId('prestataire-interrupteur-en-ligne'));
     await screen.findByTestId('prestataire-site-ouvert');
     expect(screen.getByTestId('prestataire-etat').textContent).toBe('En ligne');
-    await vi.waitFor(() => expect(partages).toHaveLength(1));
+    await attendreQue(() => expect(partages).toHaveLength(1));
     await switchLibre();
     fireEvent.click(screen.getByTestId('prestataire-interrupteur-en-ligne'));
     await act(async () => {});
@@ -202,7 +203,7 @@ describe('the provider space screen', () => {
     ports.dossier.setOnline = async (valeur) => (pas.push(`en ligne : ${valeur}`), setOnline(valeur));
     await afficher(ports, etatRetourAuxParametres, async () => void pas.push('déconnexion'));
     fireEvent.click(await screen.findByTestId('prestataire-deconnexion'));
-    await vi.waitFor(() => expect(pas.at(-1)).toBe('déconnexion'));
+    await attendreQue(() => expect(pas.at(-1)).toBe('déconnexion'));
     expect(enLigne).toEqual(attendus);
     expect(pas).toEqual([...attendus.map((v) => `en ligne : ${v}`), 'déconnexion']);
     expect(ports.etat.lire()).toBe(false);
@@ -215,7 +216,7 @@ describe('the provider space screen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await afficher(ports, etatRetourAuxParametres, deconnexion);
     fireEvent.click(await screen.findByTestId('prestataire-deconnexion'));
-    await vi.waitFor(() => expect(deconnexion).toHaveBeenCalledOnce());
+    await attendreQue(() => expect(deconnexion).toHaveBeenCalledOnce());
   });
 
   it.each([
@@ -335,7 +336,7 @@ describe('the file wizard', () => {
     });
     await screen.findByTestId('prestataire-identite-apercu');
     fireEvent.change(screen.getByTestId('prestataire-identite-prenom'), { target: { value: '  Awa ' } });
-    await vi.waitFor(() => expect(screen.getByTestId('prestataire-continuer').hasAttribute('disabled')).toBe(false));
+    await attendreQue(() => expect(screen.getByTestId('prestataire-continuer').hasAttribute('disabled')).toBe(false));
     fireEvent.click(screen.getByTestId('prestataire-continuer'));
     await screen.findByTestId('prestataire-services');
     expect(ports.profilAEcrire.execute).toHaveBeenCalledWith('compte-1', { avatarUrl: 'blob:nouvelle' });

@@ -5,6 +5,7 @@ import type { BibliothequeDesLieux } from '../../infrastructure/maps/Bibliothequ
 import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { rectangleAutour, type ChargeurDesLieux } from '../sources/useSuggestionsDeLieux';
 import { RechercheDAdresse } from './RechercheDAdresse';
+import { attendreQue } from '../../test/attendre';
 
 function unChargeur(places: BibliothequeDesLieux): ChargeurDesLieux {
   return { load: async () => {}, getGoogleMaps: () => ({ places }) };
@@ -37,7 +38,7 @@ describe('the head-office search', () => {
     expect(suggestion.textContent).toBe('Avenue Jean-Paul II, Bastos, Yaoundé');
     expect(pilotage.jetons).toHaveLength(1);
     fireEvent.click(suggestion);
-    await vi.waitFor(() =>
+    await attendreQue(() =>
       expect(surChoix).toHaveBeenCalledWith({
         adresse: 'Avenue Jean-Paul II, Bastos, Yaoundé, Cameroun',
         latitude: 3.8939,
@@ -45,7 +46,7 @@ describe('the head-office search', () => {
       }),
     );
     // The choice clears the field and the list in the render that follows it.
-    await vi.waitFor(() => expect(screen.queryByTestId('prestataire-adresse-suggestion-0')).toBeNull());
+    await attendreQue(() => expect(screen.queryByTestId('prestataire-adresse-suggestion-0')).toBeNull());
     expect((screen.getByTestId('prestataire-adresse-saisie') as HTMLInputElement).value).toBe('');
   });
 
@@ -71,7 +72,7 @@ describe('the head-office search', () => {
     const journal = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await renderAvecTextes(<RechercheDAdresse cartes={unChargeur(places)} surChoix={() => {}} />, { espaces: ['services'] });
     await taper('bastos');
-    await vi.waitFor(() =>
+    await attendreQue(() =>
       expect(journal).toHaveBeenCalledWith(
         '[PLACES] echec de fetchAutocompleteSuggestions pour « bastos »',
         'UNAVAILABLE',

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { uneFausseConnexion } from '../../test/fausseConnexion';
 import { surveillerLaConnexion } from './surveillerLaConnexion';
+import { attendreQue } from '../../test/attendre';
 
 function surveiller(options?: Parameters<typeof uneFausseConnexion>[0]) {
   const connexion = uneFausseConnexion(options);
@@ -76,7 +77,7 @@ describe('the connection watcher', () => {
     const adaptateur = { ...connexion.adaptateur, sonder: vi.fn(() => Promise.reject(new Error('réseau'))) };
     surveillerLaConnexion(adaptateur, (joignable) => rapports.push(joignable));
     connexion.tic();
-    await vi.waitFor(() => expect(rapports).toEqual([false]));
+    await attendreQue(() => expect(rapports).toEqual([false]));
   });
 
   it('with probing off, moves only on the system’s events', () => {

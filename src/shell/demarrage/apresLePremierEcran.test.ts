@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lePremierEcranOuUnCompte } from './apresLePremierEcran';
+import { attendreQue } from '../../test/attendre';
 
 /** An account state that answers as the test says, counting who still listens. */
 function unEtatDuCompte() {
@@ -38,6 +39,6 @@ describe('lePremierEcranOuUnCompte', () => {
     const attente = lePremierEcranOuUnCompte(auth, vi.fn());
     annoncer({ uid: 'u1' });
     await attente;
-    await vi.waitFor(() => expect(ecoutes()).toBe(0));
+    await attendreQue(() => expect(ecoutes()).toBe(0));
   });
 });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { GrandBouton } from './GrandBouton';
+import { attendreQue } from '../../test/attendre';
 
 /** A button whose work stays busy until the test lets it end. */
 function BoutonDEnvoi({ envoyer }: { envoyer: () => Promise<void> }) {
@@ -38,7 +39,7 @@ describe('GrandBouton', () => {
     expect(bouton.getAttribute('aria-busy')).toBe('true');
 
     terminer();
-    await vi.waitFor(() => expect(bouton.disabled).toBe(false));
+    await attendreQue(() => expect(bouton.disabled).toBe(false));
     await utilisateur.click(bouton);
     expect(envoyer).toHaveBeenCalledTimes(2);
   });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { estUnBouton } from './estUnBouton';
 import { brancherLeSonAuToucher } from './sonAuToucher';
+import { attendreQue } from '../../test/attendre';
 
 describe('estUnBouton', () => {
   beforeEach(() => {
@@ -147,7 +148,7 @@ describe('brancherLeSonAuToucher', () => {
     expect(contexte.suspend).not.toHaveBeenCalled();
 
     vi.advanceTimersByTime(1);
-    return vi.waitFor(() => expect(contexte.suspend).toHaveBeenCalledTimes(1));
+    return attendreQue(() => expect(contexte.suspend).toHaveBeenCalledTimes(1));
   });
 
   it('is wired once however often it is asked', () => {

@@ -80,6 +80,7 @@ import { construireLesServices, type ServiceContainer } from './construireLesSer
 import { serviceContainer, services } from './serviceContainer';
 import { chargementDeLaPage } from './chargementDesServices';
 import { chargerLaConnexionDeLaPage, premierEtage } from './premierEtageDeLaPage';
+import { attendreQue } from '../../test/attendre';
 
 // Every wiring of the reactors, kept outside the mock's call history so that nothing resets it.
 const cablages = vi.hoisted(() => [] as DomainEventReactorsDependencies[]);
@@ -345,9 +346,9 @@ describe("the container on the page's local backend", () => {
         bachement: false,
         shared: false,
       });
-      await vi.waitFor(() => expect(vues.at(-1)?.isAvailable).toBe(true));
+      await attendreQue(() => expect(vues.at(-1)?.isAvailable).toBe(true));
       await driverApplicationService.goOffline(uid);
-      await vi.waitFor(() => expect(vues.at(-1)).toBeNull());
+      await attendreQue(() => expect(vues.at(-1)).toBeNull());
     } finally {
       arreter();
     }

@@ -7,6 +7,7 @@ import { unLieu } from '../../test/builders/unLieu';
 import { unBackendDeTest } from '../../test/unBackendDeTest';
 import { unStockage } from '../../test/unStockage';
 import { construireLesServices, type ServiceContainer, type Services } from './construireLesServices';
+import { attendreQue } from '../../test/attendre';
 
 const readiness = new BookingReadinessPolicy();
 const transitions = new BookingTransitionPolicy();
@@ -94,7 +95,7 @@ describe("the container's price pipeline on the local backend", () => {
     await bookingSessionRepository.save(ouverte);
 
     // The confirmation is published without waiting: the ride comes when the bus is done.
-    await vi.waitFor(async () => expect(await laCourse('session-1')).toBeDefined());
+    await attendreQue(async () => expect(await laCourse('session-1')).toBeDefined());
     expect(await laCourse('session-1')).toMatchObject({
       bookingId: 'session-1',
       source: 'WHATSAPP',

@@ -8,6 +8,7 @@ import { codeWhatsAppMontre, lesServicesDeConnexion, unBackendDeConnexion } from
 import { AuthProvider, type DependancesDAuthentification } from './AuthProvider';
 import { sessionRemplaceeNotee } from './sessionRemplacee';
 import { useAuth } from './useAuth';
+import { attendreQue } from '../../test/attendre';
 
 const { uid: UID, telephone: NUMERO } = COMPTES_DE_DEMO.chauffeur;
 
@@ -127,7 +128,7 @@ describe('AuthProvider on the local backend', () => {
       await act(() => SE_CONNECTER.SMS(services));
       // Time goes on, a second at a time, until the guard has settled: the lost answer, the retry, its answer.
       // Screen updates run on the page's own scheduler, so each step waits for real time to pass as well.
-      await vi.waitFor(
+      await attendreQue(
         async () => {
           await act(() => vi.advanceTimersByTimeAsync(1_000));
           expect(etat().sessionPrete || etat().uid === null).toBe(true);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BackendError, type Documents, type WriteBatch } from '../ports';
 import { DocumentsDifferes } from './DocumentsDifferes';
 import { HorodatageDuSeuil } from './valeursDuSeuil';
+import { attendreQue } from '../../../test/attendre';
 
 function unClient() {
   const arret = vi.fn();
@@ -56,7 +57,7 @@ describe('the database loaded on first use', () => {
     expect(charger).toHaveBeenCalledTimes(1);
 
     liberer();
-    await vi.waitFor(() => expect(client.listen).toHaveBeenCalledTimes(1));
+    await attendreQue(() => expect(client.listen).toHaveBeenCalledTimes(1));
     expect(client.listen).toHaveBeenCalledWith('c/a', expect.any(Function), expect.any(Function));
     suivi();
     expect(arret).toHaveBeenCalledTimes(1);
@@ -90,7 +91,7 @@ describe('the database loaded on first use', () => {
     const surErreur = vi.fn();
     db.listen('c/a', vi.fn(), surErreur);
 
-    await vi.waitFor(() => expect(surErreur).toHaveBeenCalledWith(expect.objectContaining({ code: 'unavailable' })));
+    await attendreQue(() => expect(surErreur).toHaveBeenCalledWith(expect.objectContaining({ code: 'unavailable' })));
     expect(surErreur.mock.calls[0]?.[0]).toBeInstanceOf(BackendError);
     await expect(db.get('c/a')).resolves.toMatchObject({ id: 'a' });
   });

@@ -15,7 +15,6 @@ import DemandeRecueScreen from './DemandeRecueScreen';
 
 const DEBUT = Date.parse('2026-12-16T09:00:00.000Z');
 const JOUR_MS = 24 * 60 * 60 * 1000;
-const ATTENTE_D_UNE_LECTURE = { timeout: 8_000 };
 const routes = [<Route key="prestation" path={chemins.prestation} element={<DemandeRecueScreen />} />];
 
 async function ouvrir(compte: 'entreprise' | 'prestataire', scenario: string) {
@@ -86,7 +85,7 @@ describe('the request detail on the local backend', () => {
     expect(sansInsecables(envoyee.textContent)).toContain('Votre offre : 25 000 FCFA');
 
     await banc.backend.scenarios.run(SCENARIO_DEMANDE_DE_REDUCTION);
-    const reduction = await screen.findByTestId('demande-recue-reduction', undefined, ATTENTE_D_UNE_LECTURE);
+    const reduction = await screen.findByTestId('demande-recue-reduction');
     expect(sansInsecables(reduction.textContent)).toContain('🤝 Le client demande une réduction sur 25 000 FCFA');
     saisir('demande-recue-nouveau-prix', '12.5');
     expect(screen.getByTestId('demande-recue-envoyer-nouveau-prix')).toHaveProperty('disabled', true);
@@ -95,7 +94,7 @@ describe('the request detail on the local backend', () => {
     await waitFor(() => expect(sansInsecables(screen.getByTestId('demande-recue-offre-envoyee').textContent)).toContain('22 000 FCFA'));
 
     await banc.backend.scenarios.run(SCENARIO_CONCLUSION);
-    const accord = await screen.findByTestId('demande-recue-accord', undefined, ATTENTE_D_UNE_LECTURE);
+    const accord = await screen.findByTestId('demande-recue-accord');
     expect(accord.textContent).toContain('✅ Accord confirmé');
     expect(screen.getByTestId('demande-recue-client').textContent).not.toBe('');
     expect(screen.getByTestId('demande-recue-origin').textContent).toContain('1. Départ — ');

@@ -14,7 +14,6 @@ import { nouvelIdentifiant } from '../../sources/nouvelIdentifiant';
 import DemandesRecuesScreen from './DemandesRecuesScreen';
 
 const routes = [<Route key="liste" path={chemins.prestations} element={<DemandesRecuesScreen />} />];
-const ATTENTE_D_UNE_LECTURE = { timeout: 8_000 };
 
 async function unMondeAvecUneDemande() {
   const clock = new SettableClock();
@@ -42,7 +41,7 @@ describe('the jobs list on the local backend', () => {
       promise: { kind: 'PROMISED_DATE', promisedAt: new Date('2026-12-17T09:00:00.000Z') },
     });
     await banc.backend.scenarios.run(SCENARIO_CONCLUSION);
-    const enCours = await screen.findByTestId(`en-cours-${serviceRequestId}`, undefined, ATTENTE_D_UNE_LECTURE);
+    const enCours = await screen.findByTestId(`en-cours-${serviceRequestId}`);
     expect(screen.getByTestId('demandes-recues-onglet-en-cours').getAttribute('aria-selected')).toBe('true');
     expect(within(enCours).getByTestId(`en-cours-${serviceRequestId}-quand`).textContent).toBe('Prévu jeudi 17 décembre à 10:00');
     expect(screen.getByTestId('demandes-recues-onglet-nouvelles-nombre').textContent).toBe('0');
@@ -152,7 +151,7 @@ describe('the selections received in the jobs list', () => {
 
       fireEvent.click(screen.getByTestId(`${prefixe}-refuser-${id}`));
       expect((await screen.findByTestId('demandes-recues-erreur')).textContent).toContain(texte);
-      await waitFor(() => expect(texteDe(`${prefixe}-etat-${id}`)).toBe('Confirmée — en attente du client'), ATTENTE_D_UNE_LECTURE);
+      await waitFor(() => expect(texteDe(`${prefixe}-etat-${id}`)).toBe('Confirmée — en attente du client'));
     },
     20_000,
   );
@@ -170,7 +169,7 @@ describe('the selections received in the jobs list', () => {
       await waitFor(() => expect(texteDe(`commande-gaz-etat-${id}`)).toBe('Confirmée — en attente du client'));
       await banc.backend.scenarios.run(SCENARIO_CONCLUSION);
 
-      const conclue = await screen.findByTestId(`commande-gaz-conclue-${id}`, undefined, ATTENTE_D_UNE_LECTURE);
+      const conclue = await screen.findByTestId(`commande-gaz-conclue-${id}`);
       expect(screen.getByTestId('demandes-recues-onglet-en-cours').getAttribute('aria-selected')).toBe('true');
       expect(conclue.textContent).toContain('Commande conclue par le client · 13 000 FCFA');
       expect(conclue.textContent).toContain('Livraison à Emana');
