@@ -904,8 +904,8 @@ interface LockOwner {
 
 /**
  * The server's locks: a transaction takes each document it reads, and one that meets a document
- * taken by another waits for it when it is the older, or gives way (aborted, retried) when it is
- * the younger, so that two can never wait for each other.
+ * taken by another waits for it when it holds none yet or is the older, or gives way (aborted,
+ * retried) when it is the younger and holds one already, so that no two can wait for each other.
  */
 class DocumentLocks {
   private readonly holders = new Map<string, LockOwner>();
@@ -919,7 +919,10 @@ class DocumentLocks {
     for (;;) {
       const holder = this.holders.get(path);
       if (!holder || holder === owner) break;
-      if (owner.age > holder.age) throw new BackendError('aborted', `Transaction gave way on the busy document ${path}.`);
+      // Holding nothing, it is in no circle of waits: it waits its turn however long the commit
+      // before it takes, where giving way would spend its attempts on a slow store.
+      if (owner.held.size > 0 && owner.age > holder.age)
+        throw new BackendError('aborted', `Transaction gave way on the busy document ${path}.`);
       await holder.released;
     }
     this.holders.set(path, owner);

@@ -268,6 +268,34 @@ describe('busy documents', () => {
     expect(db.exportAll()).toEqual({ 'compteurs/a': { n: 2 }, 'compteurs/b': { n: 2 } });
   });
 
+  it('makes a server transaction that holds nothing wait for a busy document, however long, rather than give way', async () => {
+    vi.useFakeTimers();
+    try {
+      const server = createLocalDocuments({ clock: new SettableClock() }).forServer();
+      let ouvrir = (): void => {};
+      const porte = new Promise<void>((resolve) => (ouvrir = resolve));
+      const premiere = server.runTransaction(async (tx) => {
+        await tx.get('compteurs/c');
+        await porte;
+        tx.set('compteurs/c', { n: 1 });
+      });
+      let essais = 0;
+      const seconde = server.runTransaction(async (tx) => {
+        essais += 1;
+        const n = ((await tx.get('compteurs/c')).data()?.n as number | undefined) ?? 0;
+        tx.set('compteurs/c', { n: n + 1 });
+      });
+      // Longer than all the attempts of a transaction that gives way.
+      await vi.advanceTimersByTimeAsync(10_000);
+      ouvrir();
+      await Promise.all([premiere, seconde]);
+      expect(essais).toBe(1);
+      expect((await server.get('compteurs/c')).data()).toEqual({ n: 2 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('settles increments made by two tabs at once', async () => {
     const first = openTab();
     const second = openTab();
