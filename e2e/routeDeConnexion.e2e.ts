@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SCENARIO_OUVERTURE_LENTE, SCENARIO_SESSION_AILLEURS } from '../local/server/connexion';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
 import { DELAI_D_OUVERTURE_DE_SESSION_MS, DELAIS_DE_REPRISE_DE_SESSION_MS } from '../src/infrastructure/session/constantesDeSession';
-import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
+import { attendreDansLaPage, jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { cocher, codeWhatsAppDeLaPage, connecter } from './support/connexion';
 import { ATTENTE_MS } from './support/delais';
 import { utiliserLeNavigateur } from './support/navigateur';
@@ -163,7 +163,7 @@ describe('the sign-in road', () => {
     const { page } = navigateur;
     await connecter(page, 'chauffeur');
     await attendreLaConnexion(page);
-    await page.waitForFunction(async () => {
+    await attendreDansLaPage(page, async () => {
       const backend = (
         globalThis as unknown as Record<
           symbol,

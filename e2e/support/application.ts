@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The selector of an element by its test id. */
 export const parTestId = (testId: string): string => `[data-testid="${testId}"]`;
+
+/**
+ * Waits until an async condition, run in the page, answers true. `page.waitForFunction` does not
+ * wait for the answer of an async function: the promise it gets counts as true at once.
+ */
+export async function attendreDansLaPage(page: Page, condition: (arg: string) => Promise<boolean>, arg = ''): Promise<void> {
+  await expect.poll(() => page.evaluate(condition, arg)).toBe(true);
+}
 
 /** Opens the app at this path and waits until something is mounted in `#root`. */
 export async function ouvrirLApplication(page: Page, chemin = '/'): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { COMPTES_DE_DEMO, type CompteDeDemo } from '../../local/world/accounts';
-import { ouvrirLApplication, parTestId } from './application';
+import { attendreDansLaPage, ouvrirLApplication, parTestId } from './application';
 
 /** What signing in needs of the page's embedded backend (local builds keep it on the page under a symbol). */
 interface BackendQuiConnecte {
@@ -40,14 +40,18 @@ export async function connecterDansLaPage(page: Page, uid: string): Promise<void
     await backend.auth.signInWithCustomToken(backend.server.accounts.createCustomToken(compte));
   }, uid);
   // The token must carry the session the server holds now, not one that a later opening replaced.
-  await page.waitForFunction(async (compte) => {
-    const backend = (globalThis as unknown as Record<symbol, BackendQuiConnecte | undefined>)[Symbol.for('zindaro-local:backend')];
-    const jeton = await backend?.auth.getIdTokenResult();
-    const session = jeton?.claims.zindaro_session;
-    if (typeof session !== 'string') return false;
-    const active = (await backend?.documents.get(`sessions_actives/${compte}`))?.data();
-    return active?.sessionId === session;
-  }, uid);
+  await attendreDansLaPage(
+    page,
+    async (compte) => {
+      const backend = (globalThis as unknown as Record<symbol, BackendQuiConnecte | undefined>)[Symbol.for('zindaro-local:backend')];
+      const jeton = await backend?.auth.getIdTokenResult();
+      const session = jeton?.claims.zindaro_session;
+      if (typeof session !== 'string') return false;
+      const active = (await backend?.documents.get(`sessions_actives/${compte}`))?.data();
+      return active?.sessionId === session;
+    },
+    uid,
+  );
 }
 
 /**
