@@ -47,6 +47,7 @@ describe('createLocalBackend', () => {
       clock,
       families: [(server) => server.registerFunction('moi', (_payload, context) => void seen.push(context))],
     });
+    await local.documents.set('sessions_actives/demo-chauffeur', { sessionId: 's9', validSince: 0 });
     await local.auth.signInWithCustomToken(local.accounts.createCustomToken('demo-chauffeur', { zindaro_session: 's9' }));
     await local.functions.call('moi', { uid: 'quelqu-un-d-autre' });
     expect(seen[0].uid).toBe('demo-chauffeur');

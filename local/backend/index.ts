@@ -7,6 +7,7 @@ import { DocumentsSousRegles } from './DocumentsSousRegles';
 import { createLocalDocuments, type LegacyDocuments, type LocalDocuments } from './LocalDocuments';
 import { LocalFileStorage } from './LocalFileStorage';
 import { StockageSousRegles } from './StockageSousRegles';
+import { exigerLaSessionVivante } from '../server/gardeDeSession';
 import { StorageHealth, type LocalStore } from './LocalStore';
 import type {
   EndpointHandler,
@@ -115,8 +116,10 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     clock,
   );
   const lecturePublique = new DocumentsSousRegles(documents, () => ({ uid: null }), clock);
+  const serverDb = documents.forServer();
   const functionRegistry = new FunctionRegistry({
     callerContext: () => auth.callerContext(),
+    sessionGuard: (context) => exigerLaSessionVivante(serverDb, context),
     latencyMs,
     loaded: store ? Promise.all([serverReady, startedUp]).then(() => undefined) : options.families ? undefined : serverReady,
   });
@@ -134,11 +137,11 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const scenarios = new Map<string, { info: ScenarioInfo; scenario: Scenario }>();
 
   const server: LocalServer = {
-    db: documents.forServer(),
+    db: serverDb,
     clock,
     accounts: auth,
     files: storage,
-    registerFunction: (name, handler) => functionRegistry.register(name, handler),
+    registerFunction: (name, handler, options) => functionRegistry.register(name, handler, options),
     registerEndpoint: (name, handler) => {
       if (endpointHandlers.has(name)) throw new Error(`[LOCAL] le point d'accès ${name} est déjà enregistré`);
       endpointHandlers.set(name, handler);
