@@ -289,7 +289,7 @@ describe('seeding and reset', () => {
     await local.reset();
 
     expect(Object.keys(local.documents.exportAll())).toEqual(['lieux/demo']);
-    expect(local.storage.paths()).toEqual([]);
+    expect(local.files.paths()).toEqual([]);
     expect(local.accounts.accounts()).toEqual([]);
     expect(local.auth.currentUser()).toBeNull();
     expect(seen).toEqual(['u', null]);
