@@ -11,7 +11,7 @@ export const DISTANCE_DE_RENOMMAGE_METRES = 150;
 
 export interface PortsDuNommage {
   readonly nommeur: { reverseGeocode(lat: number, lng: number): Promise<Location | null> };
-  readonly appareil: Pick<PositionDuTelephone, 'getCurrentPosition'>;
+  readonly appareil: Pick<PositionDuTelephone, 'getCurrentPosition' | 'watchPosition'>;
 }
 
 interface Point {
@@ -21,7 +21,8 @@ interface Point {
 
 /**
  * The name of the given position, or of the device's when none is given; named again only
- * after a move of 150 m, so that a driver standing still is not geocoded on every fix.
+ * after a move of 150 m, so that a driver standing still is not geocoded on every fix. When the
+ * device's position cannot be read, its next good fix is named.
  */
 export function usePositionNommee(
   position: Point | null | undefined,
@@ -36,6 +37,7 @@ export function usePositionNommee(
   const demandeDuDevice = useRef(false);
   const numero = useRef(0);
   const vivant = useRef(true);
+  const arreterLaVeille = useRef<(() => void) | null>(null);
   const latitude = position?.latitude;
   const longitude = position?.longitude;
 
@@ -43,6 +45,8 @@ export function usePositionNommee(
     vivant.current = true;
     return () => {
       vivant.current = false;
+      arreterLaVeille.current?.();
+      arreterLaVeille.current = null;
     };
   }, []);
 
@@ -72,7 +76,19 @@ export function usePositionNommee(
         if (vivant.current && !derniereNommee.current) nommer({ latitude: lue.latitude, longitude: lue.longitude });
       },
       () => {
-        if (vivant.current && !derniereNommee.current) setEtat({ recherche: 'INDISPONIBLE', lieu: null });
+        if (!vivant.current || derniereNommee.current) return;
+        setEtat({ recherche: 'INDISPONIBLE', lieu: null });
+        // One failure is not the last word: the first fix the device gives after it is named.
+        let recue = false;
+        const arreter = appareil.watchPosition((fix) => {
+          if (recue) return;
+          recue = true;
+          arreterLaVeille.current?.();
+          arreterLaVeille.current = null;
+          if (vivant.current && !derniereNommee.current) nommer({ latitude: fix.latitude, longitude: fix.longitude });
+        });
+        if (recue) arreter();
+        else arreterLaVeille.current = arreter;
       },
     );
   }, [latitude, longitude, nommeur, appareil]);
