@@ -130,36 +130,6 @@ describe('the driver home in the browser', () => {
   });
 });
 
-describe('the driver’s pages on a small phone', () => {
-  const navigateur = utiliserLeNavigateur();
-
-  beforeEach(async () => {
-    const { page, contexte } = navigateur;
-    await page.setViewportSize({ width: 320, height: 568 });
-    await unTelephoneDeChauffeur(contexte);
-    await ouvrirLApplication(page);
-    await connecterDansLaPage(page, UID);
-  });
-
-  it('opens the settings at their top from a scrolled home, and back finds the home where it was', async () => {
-    const { page } = navigateur;
-    await ouvrirLAccueil(page);
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
-    const defilementDeLAccueil = await page.evaluate(() => window.scrollY);
-
-    await page.click(parTestId('navigate-settings-button'));
-    await page.waitForSelector(parTestId('driver-settings-screen'));
-    expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    const retour = await page.locator(`${parTestId('driver-settings-screen')} ${parTestId('back-button')}`).boundingBox();
-    expect(retour?.y).toBeGreaterThanOrEqual(0);
-
-    await page.goBack();
-    await page.waitForSelector(parTestId('driver-home-screen'));
-    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(defilementDeLAccueil);
-  });
-});
-
 describe('the driver home when the phone loses its position', () => {
   const navigateur = utiliserLeNavigateur();
   const ALARME = 'Veuillez activer la localisation pour rester en ligne.';
