@@ -7,8 +7,8 @@ import { usePositionNommee, type PortsDuNommage } from './usePositionNommee';
 
 const POSTE = { latitude: 3.8667, longitude: 11.5167 };
 
-/** A device whose one read fails or not, with a watch the test feeds, and a namer that knows one place. */
-function unAppareil({ lectureEchoue }: { lectureEchoue: boolean }) {
+/** A device whose one read fails with the given code or not, a watch the test feeds, and a namer that knows one place. */
+function unAppareil({ echec }: { echec?: number }) {
   const veilles = new Set<(position: PositionDeLAppareil) => void>();
   const nommees: PositionDeLAppareil[] = [];
   const ports: PortsDuNommage = {
@@ -20,7 +20,7 @@ function unAppareil({ lectureEchoue }: { lectureEchoue: boolean }) {
     },
     appareil: {
       getCurrentPosition: async () => {
-        if (lectureEchoue) throw Object.assign(new Error('Position unavailable'), { code: 2 });
+        if (echec) throw Object.assign(new Error('pas de position'), { code: echec });
         return POSTE;
       },
       watchPosition: (surFix) => {
@@ -43,14 +43,17 @@ beforeAll(async () => {
 
 describe('the name of the device’s position', () => {
   it('names the device position read once, and watches nothing', async () => {
-    const appareil = unAppareil({ lectureEchoue: false });
+    const appareil = unAppareil({});
     const { result } = renderHook(() => usePositionNommee(null, appareil.ports));
     await waitFor(() => expect(result.current).toEqual({ nom: 'Poste Centrale', recherche: 'NOMMEE' }));
     expect(appareil.veilles.size).toBe(0);
   });
 
-  it('after a failed read, names the next good fix, then stops watching', async () => {
-    const appareil = unAppareil({ lectureEchoue: true });
+  it.each([
+    { echec: 'unavailable', code: 2 },
+    { echec: 'timed out', code: 3 },
+  ])('after a read $echec, names the next good fix, then stops watching', async ({ code }) => {
+    const appareil = unAppareil({ echec: code });
     const { result } = renderHook(() => usePositionNommee(null, appareil.ports));
     await waitFor(() => expect(result.current).toEqual({ nom: null, recherche: 'INDISPONIBLE' }));
     expect(appareil.veilles.size).toBe(1);
@@ -61,8 +64,15 @@ describe('the name of the device’s position', () => {
     expect(appareil.nommees).toEqual([POSTE]);
   });
 
+  it('watches nothing after a refusal', async () => {
+    const appareil = unAppareil({ echec: 1 });
+    const { result } = renderHook(() => usePositionNommee(null, appareil.ports));
+    await waitFor(() => expect(result.current.recherche).toBe('INDISPONIBLE'));
+    expect(appareil.veilles.size).toBe(0);
+  });
+
   it('stops the watch of a failed read when the screen goes', async () => {
-    const appareil = unAppareil({ lectureEchoue: true });
+    const appareil = unAppareil({ echec: 2 });
     const { result, unmount } = renderHook(() => usePositionNommee(null, appareil.ports));
     await waitFor(() => expect(result.current.recherche).toBe('INDISPONIBLE'));
     unmount();

@@ -6,6 +6,8 @@ import { useTexte } from '../../texts/useTexte';
 import type { EtatDuNommage } from '../vues/accueilVue';
 import { nomPresDe } from '../vues/nomPresDe';
 
+const estUnRefus = (echec: unknown): boolean => typeof echec === 'object' && echec !== null && (echec as { code?: unknown }).code === 1;
+
 /** A position is named again once it has moved this far from the last one named. */
 export const DISTANCE_DE_RENOMMAGE_METRES = 150;
 
@@ -22,7 +24,7 @@ interface Point {
 /**
  * The name of the given position, or of the device's when none is given; named again only
  * after a move of 150 m, so that a driver standing still is not geocoded on every fix. When the
- * device's position cannot be read, its next good fix is named.
+ * device's position is lost or too slow, its next good fix is named.
  */
 export function usePositionNommee(
   position: Point | null | undefined,
@@ -75,10 +77,12 @@ export function usePositionNommee(
       (lue) => {
         if (vivant.current && !derniereNommee.current) nommer({ latitude: lue.latitude, longitude: lue.longitude });
       },
-      () => {
+      (echec: unknown) => {
         if (!vivant.current || derniereNommee.current) return;
         setEtat({ recherche: 'INDISPONIBLE', lieu: null });
-        // One failure is not the last word: the first fix the device gives after it is named.
+        // A lost or slow fix is not the last word: the first fix the device gives after it is
+        // named. A refusal stands until the driver allows location, which no watch can see.
+        if (estUnRefus(echec)) return;
         let recue = false;
         const arreter = appareil.watchPosition((fix) => {
           if (recue) return;
