@@ -8,7 +8,7 @@ import {
 } from './etatDuParcours';
 
 const etat = (modification: Partial<EtatDuParcours> = {}): EtatDuParcours => ({ ...ETAT_INITIAL_DU_PARCOURS, ...modification });
-const avecPlaque = (plate: string) => ({ formulaire: { plate }, vehicleId: 'v1', creationEnCours: false });
+const avecPlaque = (plate: string) => ({ formulaire: { plate }, stocke: { plate }, vehicleId: 'v1', creationEnCours: false });
 
 describe('the wizard state', () => {
   it.each<[string, EtatDuParcours, ActionDuParcours, Partial<EtatDuParcours>]>([
@@ -66,6 +66,18 @@ describe('the wizard state', () => {
       etat({ pieces: { cni: 'a/cni-1', permis: 'a/permis' } }),
       { type: 'pieceDeposee', genre: 'cni', chemin: 'a/cni-2' },
       { pieces: { cni: 'a/cni-2', permis: 'a/permis' } },
+    ],
+    [
+      'a plate taken back takes back the communal number it had given',
+      etat({ service: 'moto', numeroMoto: 'LT 123 AB', brouillon: avecPlaque('LT 123 AB') }),
+      { type: 'brouillon', brouillon: { ...avecPlaque('LT 123 AB'), formulaire: {} } },
+      { numeroMoto: '', brouillon: { ...avecPlaque('LT 123 AB'), formulaire: {} } },
+    ],
+    [
+      'a plate taken back leaves a number the driver typed',
+      etat({ service: 'moto', numeroMoto: 'YDE-2026-118', brouillon: avecPlaque('LT 123 AB') }),
+      { type: 'brouillon', brouillon: { ...avecPlaque('LT 123 AB'), formulaire: {} } },
+      { brouillon: { ...avecPlaque('LT 123 AB'), formulaire: {} } },
     ],
     ['one name typed keeps the other', etat({ prenom: 'Aïcha' }), { type: 'identite', nom: 'Ngo' }, { prenom: 'Aïcha', nom: 'Ngo' }],
   ])('%s', (_, avant, action, attendu) => {
