@@ -186,6 +186,58 @@ describe('a new driver from the wizard to the approved home', () => {
     expect(new URL(page.url()).pathname).toBe('/onboarding/driver');
   });
 
+  it('never moves forward on back: after a reload back leaves the wizard, and back with a chooser open closes it only', async () => {
+    const { page } = navigateur;
+    const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
+    const etapesVues: string[] = [];
+    await page.exposeFunction('etapeVue', (etape: string) => etapesVues.push(etape));
+    await connecter(page, 'nouveau');
+    await clic('choix-activite-chauffeur');
+    await clic('bienvenue-commencer');
+    await page.fill(parTestId('identite-prenom'), 'Aïcha');
+    await page.fill(parTestId('identite-nom'), 'Ngo Bassa');
+    await clic('identite-continuer');
+    await page.waitForSelector(parTestId('ecran-pieces-du-chauffeur'));
+
+    // The reload starts the wizard again at its first step, on its first entry.
+    await page.reload();
+    await page.waitForSelector(parTestId('ecran-bienvenue-chauffeur'));
+    await page.evaluate(() => {
+      const noter = (window as unknown as { etapeVue: (etape: string) => void }).etapeVue;
+      new MutationObserver(() => {
+        for (const etape of document.querySelectorAll('[data-testid^="ecran-"]')) noter(etape.getAttribute('data-testid') ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.goBack();
+    // Whichever comes: the activity choice the wizard was opened from, or a step ahead shown by mistake.
+    await page.waitForSelector(`${parTestId('choix-activite')}, ${parTestId('ecran-identite-chauffeur')}`);
+    expect(await page.locator(parTestId('choix-activite')).count()).toBe(1);
+    expect(etapesVues.filter((etape) => ['ecran-identite-chauffeur', 'ecran-pieces-du-chauffeur'].includes(etape))).toEqual([]);
+
+    // A chooser open on the vehicle step: back closes it and the step stays.
+    await clic('choix-activite-chauffeur');
+    await clic('bienvenue-commencer');
+    await page.fill(parTestId('identite-prenom'), 'Aïcha');
+    await page.fill(parTestId('identite-nom'), 'Ngo Bassa');
+    await clic('identite-continuer');
+    await clic('pieces-continuer');
+    await clic('photo-passer');
+    await clic('autorisations-suivant');
+    await clic('tuile-moto');
+    await clic('service-continuer');
+    await clic('champ-type');
+    await page.waitForSelector(parTestId('surface-type'));
+    await page.goBack();
+    await page.waitForSelector(parTestId('ecran-details-du-vehicule'));
+    expect(await page.locator(parTestId('surface-type')).count()).toBe(0);
+    // The chooser works again, and the next back goes to the step before.
+    await clic('champ-type');
+    await clic('selection-moto');
+    expect(await page.textContent(parTestId('champ-type'))).toContain('Moto');
+    await page.goBack();
+    await page.waitForSelector(parTestId('ecran-ville-et-service'));
+  });
+
   it('empties the make and the model when the type changes, and says at once when the type is not the service’s', async () => {
     const { page } = navigateur;
     const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);

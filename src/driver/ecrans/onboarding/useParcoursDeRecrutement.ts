@@ -67,7 +67,7 @@ export function useParcoursDeRecrutement(uid: string, surTermine: () => void): P
   const erreur = (echec: unknown) => envoyerUneAction({ type: 'erreur', erreur: { echec } });
   const effacerLErreur = () => envoyerUneAction({ type: 'erreur', erreur: null });
 
-  const etapes = useEtapesDansLHistorique(etat.etape, (etape) => envoyerUneAction({ type: 'aller', etape }));
+  const etapes = useEtapesDansLHistorique(etat.etape, (etape) => envoyerUneAction({ type: 'aller', etape }), etat.surface !== null);
 
   function enregistrerLeBrouillon(changement: Partial<FormulaireDuVehicule>): void {
     effacerLErreur();
