@@ -156,6 +156,19 @@ describe('a new driver from the wizard to the approved home', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  it('signs a driver whose file is under review out from the review card, back on the welcome', async () => {
+    const { page } = navigateur;
+    await connecter(page, 'chauffeurEnAttente');
+    await page.waitForSelector(parTestId('carte-examen-en-cours'));
+    await page.click(parTestId('recrutement-deconnexion'));
+
+    await page.waitForSelector(parTestId('login-button'));
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.reload();
+    await page.waitForSelector(parTestId('login-button'));
+    expect(await page.locator(parTestId('carte-examen-en-cours')).count()).toBe(0);
+  });
+
   it('takes each step as an entry of the history: back returns to the step before with what was typed', async () => {
     const { page } = navigateur;
     const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
