@@ -34,10 +34,17 @@ describe('BrouillonDuVehicule', () => {
     const modele = brouillon.enregistrer({ model: 'DK150' });
     const couleur = brouillon.enregistrer({ color: 'rouge' });
     await vi.waitFor(() => expect(ports.creer).toHaveBeenCalledOnce());
-    expect(brouillon.courant).toMatchObject({ creationEnCours: true, vehicleId: null, formulaire: { color: 'rouge' } });
+    expect(brouillon.courant).toMatchObject({
+      creationEnCours: true,
+      enregistrementsEnCours: 2,
+      vehicleId: null,
+      formulaire: { color: 'rouge' },
+      stocke: {},
+    });
 
     creations[0]!.tenir('v1');
     await Promise.all([modele, couleur]);
+    expect(brouillon.courant).toMatchObject({ enregistrementsEnCours: 0, stocke: { type: 'moto', color: 'rouge' } });
 
     expect(ports.creer).toHaveBeenCalledWith('u1', { type: 'moto', make: 'Haojue', model: 'DK150' });
     expect(ports.modifier.mock.calls).toEqual([['u1', 'v1', { color: 'rouge' }]]);

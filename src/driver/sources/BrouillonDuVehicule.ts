@@ -57,9 +57,11 @@ export class BrouillonDuVehicule {
     for (const champ of Object.keys({ ...avant, ...formulaire }) as ChampDuVehicule[]) {
       if (champ in changement || formulaire[champ] !== avant[champ]) this.dernierChoix.set(champ, numero);
     }
-    this.changer({ formulaire });
+    this.changer({ formulaire, enregistrementsEnCours: this.etat.enregistrementsEnCours + 1 });
     // Each save works on the form as it was when asked for; later changes come with their own save.
-    const tache = this.file.then(() => this.ecrire(changement, formulaire, numero));
+    const tache = this.file
+      .then(() => this.ecrire(changement, formulaire, numero))
+      .finally(() => this.changer({ enregistrementsEnCours: this.etat.enregistrementsEnCours - 1 }));
     this.file = tache.catch(() => {});
     return tache;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  attenteDuVehicule,
   ERREUR_PLAQUE_INVALIDE,
   ETAT_INITIAL_DU_PARCOURS,
   etatSuivantDuParcours,
@@ -8,7 +9,13 @@ import {
 } from './etatDuParcours';
 
 const etat = (modification: Partial<EtatDuParcours> = {}): EtatDuParcours => ({ ...ETAT_INITIAL_DU_PARCOURS, ...modification });
-const avecPlaque = (plate: string) => ({ formulaire: { plate }, stocke: { plate }, vehicleId: 'v1', creationEnCours: false });
+const avecPlaque = (plate: string) => ({
+  formulaire: { plate },
+  stocke: { plate },
+  vehicleId: 'v1',
+  creationEnCours: false,
+  enregistrementsEnCours: 0,
+});
 
 describe('the wizard state', () => {
   it.each<[string, EtatDuParcours, ActionDuParcours, Partial<EtatDuParcours>]>([
@@ -83,5 +90,15 @@ describe('the wizard state', () => {
   ])('%s', (_, avant, action, attendu) => {
     const apres = etatSuivantDuParcours(avant, action);
     expect(apres).toEqual({ ...avant, ...attendu });
+  });
+});
+
+describe('the summary’s wait for the vehicle', () => {
+  it.each<[string, Partial<EtatDuParcours['brouillon']>, boolean]>([
+    ['the first creation runs', { creationEnCours: true, vehicleId: null }, true],
+    ['a save of the draft runs', { vehicleId: 'v1', enregistrementsEnCours: 1 }, true],
+    ['everything asked for has answered', { vehicleId: 'v1' }, false],
+  ])('waits when %s: %s', (_, brouillon, attend) => {
+    expect(attenteDuVehicule(etat({ brouillon: { ...ETAT_INITIAL_DU_PARCOURS.brouillon, ...brouillon } }))).toBe(attend);
   });
 });

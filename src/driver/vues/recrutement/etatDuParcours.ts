@@ -131,5 +131,6 @@ export function saisieDuParcours(etat: EtatDuParcours): SaisieDuParcours {
   return { prenom, nom, photoDeProfil, ville, service, vehicule: etat.brouillon.stocke, genreMoto, numeroMoto, taxi, pieces };
 }
 
-/** The summary waits while the draft's first creation runs. */
-export const attenteDuVehicule = (etat: EtatDuParcours): boolean => etat.brouillon.creationEnCours && etat.brouillon.vehicleId === null;
+/** The summary waits while the draft's first creation or a save of the vehicle runs. */
+export const attenteDuVehicule = (etat: EtatDuParcours): boolean =>
+  (etat.brouillon.creationEnCours && etat.brouillon.vehicleId === null) || etat.brouillon.enregistrementsEnCours > 0;

@@ -21,6 +21,8 @@ export interface EtatDuBrouillon {
   readonly vehicleId: string | null;
   /** The draft's creation is under way. */
   readonly creationEnCours: boolean;
+  /** Saves asked for and not answered yet: what the summary reads is about to change. */
+  readonly enregistrementsEnCours: number;
 }
 
 export const BROUILLON_VIDE: EtatDuBrouillon = Object.freeze({
@@ -28,6 +30,7 @@ export const BROUILLON_VIDE: EtatDuBrouillon = Object.freeze({
   stocke: Object.freeze({}),
   vehicleId: null,
   creationEnCours: false,
+  enregistrementsEnCours: 0,
 });
 
 export const MARQUES_PAR_TYPE: Readonly<Record<TypeDeVehicule, readonly string[]>> = Object.freeze({
