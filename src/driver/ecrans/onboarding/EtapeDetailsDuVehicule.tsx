@@ -1,4 +1,4 @@
-import { Fragment, useId } from 'react';
+import { useId } from 'react';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { PictoAppareilPhoto } from '../../../shell/kit/PictogrammesDeLApplication';
 import { useTexte } from '../../../texts/useTexte';
@@ -35,7 +35,7 @@ export function EtapeDetailsDuVehicule({
   const { t } = useTexte('driver');
   const { t: tCommun } = useTexte('common');
   const idDeLAvertissement = useId();
-  const autreType = service !== null && typeAutreQueLeService(brouillon.type, service);
+  const autreType = typeAutreQueLeService(brouillon.type, service);
   return (
     <EtapeDuParcoursAvecErreur
       testId="ecran-details-du-vehicule"
@@ -48,37 +48,37 @@ export function EtapeDetailsDuVehicule({
     >
       <h1 className="rc-titre">{titre}</h1>
       <p className="rc-texte">{t('recrutement.vehicule.texte')}</p>
+      {/* Just above the type row, the first: the driver reads it before choosing anything else. */}
+      {autreType && (
+        <p id={idDeLAvertissement} className="rc-avertissement" role="alert" data-testid="champ-type-avertissement">
+          {t('recrutement.vehicule.typeAutreQueLeService', { service: t(`service.${service}`) })}
+        </p>
+      )}
       <div className="rc-pile">
         {champsDuVehicule(brouillon).map((champ) => (
-          <Fragment key={champ.cle}>
-            <button
-              type="button"
-              className={`rc-ligne rc-ligne--${champ.etat}`}
-              data-testid={`champ-${champ.cle}`}
-              data-etat={champ.etat}
-              {...(champ.cle === 'type' && autreType ? { 'aria-describedby': idDeLAvertissement } : {})}
-              onClick={() => surOuvrirLeChamp(champ.cle)}
-            >
-              <span className={`rc-point rc-point--${champ.etat}`} aria-hidden="true" />
-              <span className="rc-ligne-textes">
-                <span className="rc-ligne-nom">{t(champ.libelle)}</span>
-              </span>
-              <span className="rc-ligne-valeur">
-                {champ.valeur === undefined
-                  ? '›'
-                  : 'texte' in champ.valeur
-                    ? champ.valeur.texte
-                    : champ.valeur.espace === 'common'
-                      ? tCommun(champ.valeur.cle)
-                      : t(champ.valeur.cle)}
-              </span>
-            </button>
-            {champ.cle === 'type' && autreType && (
-              <p id={idDeLAvertissement} className="rc-avertissement" role="alert" data-testid="champ-type-avertissement">
-                {t('recrutement.vehicule.typeAutreQueLeService', { service: t(`service.${service}`) })}
-              </p>
-            )}
-          </Fragment>
+          <button
+            type="button"
+            key={champ.cle}
+            className={`rc-ligne rc-ligne--${champ.etat}`}
+            data-testid={`champ-${champ.cle}`}
+            data-etat={champ.etat}
+            {...(champ.cle === 'type' && autreType ? { 'aria-describedby': idDeLAvertissement } : {})}
+            onClick={() => surOuvrirLeChamp(champ.cle)}
+          >
+            <span className={`rc-point rc-point--${champ.etat}`} aria-hidden="true" />
+            <span className="rc-ligne-textes">
+              <span className="rc-ligne-nom">{t(champ.libelle)}</span>
+            </span>
+            <span className="rc-ligne-valeur">
+              {champ.valeur === undefined
+                ? '›'
+                : 'texte' in champ.valeur
+                  ? champ.valeur.texte
+                  : champ.valeur.espace === 'common'
+                    ? tCommun(champ.valeur.cle)
+                    : t(champ.valeur.cle)}
+            </span>
+          </button>
         ))}
       </div>
       <div className="rc-note">
