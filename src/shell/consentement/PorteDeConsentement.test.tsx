@@ -8,6 +8,7 @@ import { preparerLesTextes, renderAvecTextes } from '../../test/renderAvecTextes
 import { VERSIONS_DES_TEXTES } from '../../texts/legal/VERSIONS_DES_TEXTES';
 import { CLE_DE_L_ACCORD_AVANT_CODE, noterLAccordAvantCode } from './consentementAvantLeCode';
 import { PorteDeConsentement } from './PorteDeConsentement';
+import { attendreQue } from '../../test/attendre';
 
 let backend: LocalBackendHandle;
 let acces: AccesEspion;
@@ -102,7 +103,8 @@ describe('PorteDeConsentement', () => {
 
     expect((await screen.findByTestId('consentement-titre')).textContent).toBe(titre);
     expect(screen.queryByTestId('accueil')).toBeNull();
-    expect(oublier).toHaveBeenCalled();
+    // Forgotten by an effect of the screen shown, which may run a moment after it is drawn.
+    await attendreQue(() => expect(oublier).toHaveBeenCalled());
   });
 
   it('opens once the consent screen has recorded the texts', async () => {
