@@ -4,6 +4,7 @@ import { SCENARIO_SESSION_AILLEURS } from '../local/server/connexion';
 import {
   DOSSIERS_PRESTATAIRES,
   POSITIONS_PARTAGEES,
+  SCENARIO_ADMETTRE_LE_DOSSIER,
   SCENARIO_DOSSIER_EN_EXAMEN,
   SCENARIO_DOSSIER_PRESTATAIRE_ILLISIBLE,
   SCENARIO_DOSSIER_PRESTATAIRE_RETABLI,
@@ -143,6 +144,31 @@ describe('the provider space', () => {
 
     await rendreLaPage(page, true);
     await expect.poll(() => partagesDe(page, uid)).toBe(aLInstant + 2);
+  });
+
+  it('shares every minute for an individual admitted while the app is open, once it goes online', async () => {
+    const { page } = navigateur;
+    const uid = COMPTES_DE_DEMO.nouveau.uid;
+    await page.clock.install();
+    await connecter(page, 'nouveau');
+    await page.waitForSelector(parTestId('choix-activite'));
+    await jouerUnScenario(page, SCENARIO_DOSSIER_EN_EXAMEN);
+    await ouvrirLApplication(page, '/espace');
+    await page.waitForSelector(parTestId('prestataire-attente'));
+    await fermerLesAnnonces(page);
+
+    // Admitted with the page open: back home, the space reads the admitted file, with no reload.
+    await jouerUnScenario(page, SCENARIO_ADMETTRE_LE_DOSSIER, { uid });
+    await page.click(parTestId('prestataire-accueil'));
+    await page.waitForSelector(parTestId('prestataire-admis'));
+    await fermerLesAnnonces(page);
+    await page.click(parTestId('prestataire-interrupteur-en-ligne'));
+    await page.waitForSelector(`${parTestId('prestataire-etat')}:has-text("En ligne")`);
+    await expect.poll(() => partagesDe(page, uid)).toBeGreaterThan(0);
+    const aLInstant = await partagesDe(page, uid);
+
+    await page.clock.fastForward(70_000);
+    await expect.poll(() => partagesDe(page, uid)).toBeGreaterThan(aLInstant);
   });
 
   it('shows the read failure of the file, and the retry recovers', async () => {

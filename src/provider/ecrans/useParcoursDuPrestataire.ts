@@ -55,7 +55,7 @@ export interface ParcoursDuPrestataire {
 export function useParcoursDuPrestataire(ports: PortsDeLEspacePrestataire): ParcoursDuPrestataire {
   const { t } = useTexte('services');
   const { user, logout } = useAuth();
-  const { reessayer } = useRole();
+  const { reessayer, statutPrestataireLu } = useRole();
   const location = useLocation();
   const [etatALArrivee] = useState<unknown>(() => location.state);
   const profil = useMonProfil(user?.uid, ports.profil);
@@ -77,8 +77,10 @@ export function useParcoursDuPrestataire(ports: PortsDeLEspacePrestataire): Parc
     (vue: ProviderFileView | null) => {
       const enLigne = enLigneDuDossier(vue);
       if (enLigne !== undefined) ports.etat.definir(enLigne);
+      // The web presence follows the role's status: a file admitted while the app is open shares from now on.
+      if (vue) statutPrestataireLu(vue.status);
     },
-    [ports.etat],
+    [ports.etat, statutPrestataireLu],
   );
 
   useEffect(() => {
