@@ -114,6 +114,7 @@ const espaceDuPrestataire = {
     votrePosition: 'Your location',
     enLigne: 'Online',
     horsLigne: 'Offline',
+    deconnexionSansReseau: 'Signing out needs a network: you are online, and customers would still find you. Try again once connected.',
     enLigneTexte: 'You receive requests near you.',
     horsLigneTexte: 'Go online to receive requests.',
     positionRecherche: 'Finding your location…',

@@ -117,6 +117,8 @@ const espaceDuPrestataire = {
     votrePosition: 'Votre position',
     enLigne: 'En ligne',
     horsLigne: 'Hors ligne',
+    deconnexionSansReseau:
+      'Pour vous déconnecter, il faut du réseau : vous êtes en ligne, et les clients vous trouveraient encore. Réessayez une fois connecté.',
     enLigneTexte: 'Vous recevez les demandes près de vous.',
     horsLigneTexte: 'Passez en ligne pour recevoir des demandes.',
     positionRecherche: 'Recherche de votre position…',
