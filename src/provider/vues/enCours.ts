@@ -1,7 +1,13 @@
 import { FUSEAU_DE_DOUALA, instantADouala } from '../../domain/shared/dateADouala';
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import { instance } from '../../texts/instance';
-import type { ActiveAgreement, OffreDuPrestataire, ServiceRequestView } from '../sources/ProviderServiceExchangeGateway';
+import {
+  estUnAccord,
+  type ActiveAgreement,
+  type OffreDuPrestataire,
+  type ServiceRequestView,
+  type VueDeDemande,
+} from '../sources/ProviderServiceExchangeGateway';
 import {
   entreeDeVocabulaire,
   heureLocale,
@@ -264,6 +270,17 @@ export function carteEnCours(accord: ActiveAgreement): CarteEnCours {
 export function rappelDeCloture(accords: readonly ActiveAgreement[]): string | null {
   const enRetard = accords.find((accord) => accord.closureReminderDue);
   return enRetard ? mot('enCoursVue.enRetard', { heure: heureLocale(enRetard.plannedAt) }) : null;
+}
+
+/** The agreements an earlier read listed as under way and a later one no longer lists. */
+export function accordsSortis(avant: readonly ActiveAgreement[], apres: readonly ActiveAgreement[]): ActiveAgreement[] {
+  const restants = new Set(apres.map((accord) => accord.serviceRequestId));
+  return avant.filter((accord) => !restants.has(accord.serviceRequestId));
+}
+
+/** Whether the view of a job that left the list says the customer cancelled it (also when it does not say who). */
+export function annuleParLeClient(vue: VueDeDemande): boolean {
+  return estUnAccord(vue) && vue.state === 'CANCELLED' && vue.cancelledBy !== 'PROVIDER';
 }
 
 export type OngletDesPrestations = 'EN_COURS' | 'NOUVELLES';
