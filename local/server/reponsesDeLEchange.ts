@@ -1,3 +1,5 @@
+import { clotureAttendue } from '../../src/provider/vues/heureDeCloture';
+
 /**
  * The exchange's stored records and the answers the local server builds from them: every handler
  * answers through these builders, and the tests check the same answers against the app's
@@ -268,7 +270,7 @@ export function accordEnCours(accord: AccordStocke, demande: DemandeStockee, cli
     serviceRequestId: accord.serviceRequestId,
     serviceId: accord.serviceId,
     servicePriceFcfa: accord.servicePriceFcfa,
-    closureReminderDue: Date.parse(accord.plannedAt) < maintenant,
+    closureReminderDue: clotureAttendue(Date.parse(accord.plannedAt), maintenant),
     plannedAt: accord.plannedAt,
     requestedTiming: demande.requestedTiming,
     ...(accord.promise ? { promise: accord.promise } : {}),

@@ -17,6 +17,7 @@ import {
   categoriesDObjet,
   type EntreeDeVocabulaire,
 } from './deplacerUnObjet';
+import { clotureAttendue } from './heureDeCloture';
 import { distanceEnKm, formaterFcfa } from './montantsEtDistances';
 
 const mot = (cle: string, valeurs?: Record<string, unknown>): string => instance.t(cle, { ns: 'services', ...valeurs });
@@ -241,7 +242,15 @@ function titreDeLAccord(serviceId: unknown, choices: unknown): string {
   return categorie ? `${categorie.pictogramme ?? ''} ${categorie.nom}` : mot('enCoursVue.objetADeplacer');
 }
 
-export function carteEnCours(accord: ActiveAgreement): CarteEnCours {
+/**
+ * Whether the agreement's closing reminder is due: the server says so, and the job's time is over
+ * on this phone's clock too, so that a job concluded for now is not late the moment it is agreed.
+ */
+export function clotureEnRetard(accord: ActiveAgreement, maintenant: number): boolean {
+  return accord.closureReminderDue && clotureAttendue(accord.plannedAt.getTime(), maintenant);
+}
+
+export function carteEnCours(accord: ActiveAgreement, maintenant: number = Date.now()): CarteEnCours {
   const from = typeof accord.from === 'string' ? accord.from : undefined;
   const to = typeof accord.to === 'string' ? accord.to : undefined;
   const quand = formatsLocaux
@@ -262,13 +271,13 @@ export function carteEnCours(accord: ActiveAgreement): CarteEnCours {
     quand: mot('enCoursVue.prevu', { quand }),
     prix: formaterFcfa(accord.servicePriceFcfa),
     ...(typeof accord.clientName === 'string' && accord.clientName ? { client: `👤 ${accord.clientName}` } : {}),
-    aCloturer: accord.closureReminderDue,
+    aCloturer: clotureEnRetard(accord, maintenant),
   };
 }
 
 /** The notice of the first agreement, in the server's order, whose closing reminder is due. */
-export function rappelDeCloture(accords: readonly ActiveAgreement[]): string | null {
-  const enRetard = accords.find((accord) => accord.closureReminderDue);
+export function rappelDeCloture(accords: readonly ActiveAgreement[], maintenant: number = Date.now()): string | null {
+  const enRetard = accords.find((accord) => clotureEnRetard(accord, maintenant));
   return enRetard ? mot('enCoursVue.enRetard', { heure: heureLocale(enRetard.plannedAt) }) : null;
 }
 
