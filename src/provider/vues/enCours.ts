@@ -250,9 +250,8 @@ export function clotureEnRetard(accord: ActiveAgreement, maintenant: number): bo
   return accord.closureReminderDue && clotureAttendue(accord.plannedAt.getTime(), maintenant);
 }
 
-export function carteEnCours(accord: ActiveAgreement, maintenant: number = Date.now()): CarteEnCours {
-  const from = typeof accord.from === 'string' ? accord.from : undefined;
-  const to = typeof accord.to === 'string' ? accord.to : undefined;
+/** "🗓️ Prévu" and the day and hour of a job, on the Douala clock. */
+export function prevuLe(instant: Date): string {
   const quand = formatsLocaux
     .formateurDeDate({
       weekday: 'long',
@@ -263,12 +262,24 @@ export function carteEnCours(accord: ActiveAgreement, maintenant: number = Date.
       hourCycle: 'h23',
       timeZone: FUSEAU_DE_DOUALA,
     })
-    .format(accord.plannedAt);
+    .format(instant);
+  return mot('enCoursVue.prevu', { quand });
+}
+
+/** The day and hour an agreement promised, when it holds a promise. */
+export function prevuDeLAccord(promise: unknown): string | undefined {
+  const promesse = typeof promise === 'object' && promise !== null ? (promise as { kind?: unknown; promisedAt?: unknown }) : undefined;
+  return promesse?.kind === 'PROMISED_DATE' && promesse.promisedAt instanceof Date ? prevuLe(promesse.promisedAt) : undefined;
+}
+
+export function carteEnCours(accord: ActiveAgreement, maintenant: number = Date.now()): CarteEnCours {
+  const from = typeof accord.from === 'string' ? accord.from : undefined;
+  const to = typeof accord.to === 'string' ? accord.to : undefined;
   return {
     serviceRequestId: accord.serviceRequestId,
     titre: titreDeLAccord(accord.serviceId, accord.choices),
     ...(from !== undefined || to !== undefined ? { trajet: `${from ?? '?'} → ${to ?? '?'}` } : {}),
-    quand: mot('enCoursVue.prevu', { quand }),
+    quand: prevuLe(accord.plannedAt),
     prix: formaterFcfa(accord.servicePriceFcfa),
     ...(typeof accord.clientName === 'string' && accord.clientName ? { client: `👤 ${accord.clientName}` } : {}),
     aCloturer: clotureEnRetard(accord, maintenant),

@@ -24,7 +24,14 @@ import { useLectureReguliere } from '../../sources/useLectureReguliere';
 import { TYPES_DE_VEHICULE } from '../../vues/inscription';
 import { estUnDemenagement, enginDesDeclarations, offreDObjet, prixSaisi, vueDeDemande } from '../../vues/demandesRecues';
 import { messagesServiceExchange, texteDePrestationEnCours } from '../../vues/deplacerUnObjet';
-import { accesDeLAccord, offreDeDemenagement, rappelDeCloture, type CarteDeDemande, type FormulaireDOffre } from '../../vues/enCours';
+import {
+  accesDeLAccord,
+  offreDeDemenagement,
+  prevuDeLAccord,
+  rappelDeCloture,
+  type CarteDeDemande,
+  type FormulaireDOffre,
+} from '../../vues/enCours';
 import { DERNIER_JOUR_SELECTIONNABLE } from '../../vues/jours';
 import { formaterFcfa } from '../../vues/montantsEtDistances';
 import { actionFaite, blocDeReponse, demandeFermee, type ActionDeReponse } from '../../vues/reponseALaDemande';
@@ -413,6 +420,8 @@ function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAcco
   const demenagement = estUnDemenagement(accord);
   const acces = accesDeLAccord(accord.choices);
   const rappel = accordEnCours ? rappelDeCloture([accordEnCours]) : null;
+  // The day and hour the provider promised: what the customer waits for.
+  const prevu = prevuDeLAccord(accord.promise);
   const contact = (
     typeof accord.counterpartContact === 'object' && accord.counterpartContact !== null ? accord.counterpartContact : {}
   ) as Contact;
@@ -434,6 +443,11 @@ function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAcco
           <MontantsInsecables texte={prix} />
         </strong>
       </p>
+      {prevu !== undefined && (
+        <p data-testid="demande-recue-prevu">
+          <SansLireLesEmoji texte={prevu} />
+        </p>
+      )}
       {rappel !== null && <EncartDEtat ton="information" titre={rappel} testId="demande-recue-rappel-cloture" />}
       {demenagement && acces.logement !== undefined && <p data-testid="demande-recue-logement">🏠 {acces.logement}</p>}
       <div className="dr-bloc">
@@ -443,7 +457,7 @@ function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAcco
           {texte(contact.name) ?? t('demandeRecue.clientDeLaPlateforme')}
         </p>
         {telephone !== undefined && (
-          <a href={`tel:${telephone}`} data-testid="demande-recue-telephone">
+          <a className="zk-lien zk-lien--seul" href={`tel:${telephone}`} data-testid="demande-recue-telephone">
             📞 {telephone}
           </a>
         )}
