@@ -189,6 +189,8 @@ const espaceDuPrestataire = {
     completezVotreNomEtVotrePhoto: 'Ajoutez votre prénom, votre nom et votre photo avant d’envoyer votre dossier.',
     votreDossierEstIncompletVerifiez:
       'Votre dossier est incomplet : vérifiez vos services, votre entreprise et, pour un particulier, le numéro de plaque.',
+    ilManqueDesPieces_one: 'Il manque une pièce à votre dossier : {{pieces}}.',
+    ilManqueDesPieces_other: 'Il manque des pièces à votre dossier : {{pieces}}.',
     votreCompteEstSuspenduVous: 'Votre compte est suspendu : vous ne pouvez pas modifier ces informations.',
     votreDossierAEteValide:
       'Votre dossier a été validé : vos services et vos documents ne se modifient plus. Pour un changement, contactez Zindaro.',
