@@ -11,6 +11,7 @@ import {
   SCENARIO_ANNULATION_PAR_LE_CLIENT,
 } from '../../../local/server/scenariosDeLEchange';
 import { CLIENT_SIMULE } from '../../../local/server/magasinDeLEchange';
+import { DUREE_D_UNE_PRESTATION_MS } from '../../../local/server/reponsesDeLEchange';
 import { COMPTES_DE_DEMO } from '../../../local/world/accounts';
 import { connecterSurLeBackend, unBackendDeTest } from '../../test/unBackendDeTest';
 import { construireLEchange, type Echange } from './construireLEchange';
@@ -180,8 +181,8 @@ describe('the end of an agreement on the local clock', () => {
 
   it.each([
     ['at the moment it is concluded', 0, false],
-    ['while its time runs', 3 * HEURE_MS - 1_000, false],
-    ['once its time has passed', 3 * HEURE_MS, true],
+    ['while its time runs', DUREE_D_UNE_PRESTATION_MS - 1_000, false],
+    ['once its time has passed', DUREE_D_UNE_PRESTATION_MS, true],
   ])('reminds of closing a job for now only once its time has passed: %s', async (_cas, apres, du) => {
     const monde = await unMonde();
     const { serviceRequestId } = await monde.scenario<{ serviceRequestId: string }>(SCENARIO_DEMANDE_D_OBJET);

@@ -213,7 +213,6 @@ describe('the offer form', () => {
 });
 
 describe('an agreement as a card', () => {
-  const LE_LENDEMAIN = Date.parse('2026-12-20T07:30:00Z');
   const accord = (champs: Partial<ActiveAgreement>): ActiveAgreement => ({
     serviceRequestId: 'dem-1',
     serviceId: 'home-moving',
@@ -261,25 +260,13 @@ describe('an agreement as a card', () => {
         aCloturer: false,
       },
     ],
-  ])('%s', (_cas, champs, attendu) => expect(carteEnCours(accord(champs), LE_LENDEMAIN)).toStrictEqual(attendu));
+  ])('%s', (_cas, champs, attendu) => expect(carteEnCours(accord(champs))).toStrictEqual(attendu));
 
   it('reminds of the first agreement left unclosed', () => {
-    expect(
-      rappelDeCloture([accord({}), accord({ closureReminderDue: true, plannedAt: new Date('2026-12-19T15:00:00Z') })], LE_LENDEMAIN),
-    ).toBe('Votre prestation de 16:00 n’est pas clôturée. Déclarez-la réalisée, ou le client absent.');
-    expect(rappelDeCloture([accord({})], LE_LENDEMAIN)).toBeNull();
-  });
-
-  // The server may call a job due as soon as its planned time has come: the phone waits for the job's time.
-  it.each([
-    ['at its planned time', 0, false],
-    ['a minute before its time is over', 3 * 60 - 1, false],
-    ['once its time is over', 3 * 60, true],
-  ])('reminds of a job the server calls due only once its time has passed: %s', (_cas, minutes, du) => {
-    const prevu = new Date('2026-12-19T07:30:00Z');
-    const maintenant = prevu.getTime() + minutes * 60_000;
-    const enRetard = accord({ closureReminderDue: true, plannedAt: prevu });
-    expect([carteEnCours(enRetard, maintenant).aCloturer, rappelDeCloture([enRetard], maintenant) !== null]).toEqual([du, du]);
+    expect(rappelDeCloture([accord({}), accord({ closureReminderDue: true, plannedAt: new Date('2026-12-19T15:00:00Z') })])).toBe(
+      'Votre prestation de 16:00 n’est pas clôturée. Déclarez-la réalisée, ou le client absent.',
+    );
+    expect(rappelDeCloture([accord({})])).toBeNull();
   });
 
   it.each([

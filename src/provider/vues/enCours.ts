@@ -17,7 +17,6 @@ import {
   categoriesDObjet,
   type EntreeDeVocabulaire,
 } from './deplacerUnObjet';
-import { clotureAttendue } from './heureDeCloture';
 import { distanceEnKm, formaterFcfa } from './montantsEtDistances';
 
 const mot = (cle: string, valeurs?: Record<string, unknown>): string => instance.t(cle, { ns: 'services', ...valeurs });
@@ -242,14 +241,6 @@ function titreDeLAccord(serviceId: unknown, choices: unknown): string {
   return categorie ? `${categorie.pictogramme ?? ''} ${categorie.nom}` : mot('enCoursVue.objetADeplacer');
 }
 
-/**
- * Whether the agreement's closing reminder is due: the server says so, and the job's time is over
- * on this phone's clock too, so that a job concluded for now is not late the moment it is agreed.
- */
-export function clotureEnRetard(accord: ActiveAgreement, maintenant: number): boolean {
-  return accord.closureReminderDue && clotureAttendue(accord.plannedAt.getTime(), maintenant);
-}
-
 /** "🗓️ Prévu" and the day and hour of a job, on the Douala clock. */
 export function prevuLe(instant: Date): string {
   const quand = formatsLocaux
@@ -272,7 +263,7 @@ export function prevuDeLAccord(promise: unknown): string | undefined {
   return promesse?.kind === 'PROMISED_DATE' && promesse.promisedAt instanceof Date ? prevuLe(promesse.promisedAt) : undefined;
 }
 
-export function carteEnCours(accord: ActiveAgreement, maintenant: number = Date.now()): CarteEnCours {
+export function carteEnCours(accord: ActiveAgreement): CarteEnCours {
   const from = typeof accord.from === 'string' ? accord.from : undefined;
   const to = typeof accord.to === 'string' ? accord.to : undefined;
   return {
@@ -282,13 +273,14 @@ export function carteEnCours(accord: ActiveAgreement, maintenant: number = Date.
     quand: prevuLe(accord.plannedAt),
     prix: formaterFcfa(accord.servicePriceFcfa),
     ...(typeof accord.clientName === 'string' && accord.clientName ? { client: `👤 ${accord.clientName}` } : {}),
-    aCloturer: clotureEnRetard(accord, maintenant),
+    // The server's word: this phone's clock may be wrong.
+    aCloturer: accord.closureReminderDue,
   };
 }
 
 /** The notice of the first agreement, in the server's order, whose closing reminder is due. */
-export function rappelDeCloture(accords: readonly ActiveAgreement[], maintenant: number = Date.now()): string | null {
-  const enRetard = accords.find((accord) => clotureEnRetard(accord, maintenant));
+export function rappelDeCloture(accords: readonly ActiveAgreement[]): string | null {
+  const enRetard = accords.find((accord) => accord.closureReminderDue);
   return enRetard ? mot('enCoursVue.enRetard', { heure: heureLocale(enRetard.plannedAt) }) : null;
 }
 
