@@ -8,6 +8,7 @@ import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/applic
 import { cocher, connecter } from './support/connexion';
 import { demarrerLHorlogeA } from './support/horloge';
 import { utiliserLeNavigateur } from './support/navigateur';
+import { motsCoupes, pictogrammesSansDetail } from './support/miseEnPage';
 
 const JOUR_MS = 24 * 60 * 60 * 1000;
 const HEURE_MS = 60 * 60 * 1000;
@@ -87,6 +88,8 @@ describe('the provider’s jobs', () => {
       await page.click(parTestId('prestataire-demandes-recues'));
       await expect.poll(() => demandesDeLaListe(page)).toHaveLength(2);
       expect(new URL(page.url()).search).toBe('?onglet=nouvelles');
+      // The clock of the deadline chips keeps its hands on the dark chip.
+      expect(await pictogrammesSansDetail(page)).toEqual([]);
       const [premiere, seconde] = await demandesDeLaListe(page);
       await page.click(parTestId(`demande-recue-${premiere}`));
       await envoyerUneOffre(page, '25 000', '08:30', true);
@@ -127,6 +130,10 @@ describe('the provider’s jobs', () => {
       expect(await texteDe(page, 'tableau-en-cours')).toContain('2');
       expect(await texteDe(page, 'tableau-a-traiter-vide')).toBe('Aucune demande à traiter');
       expect(await texteDe(page, 'prestataire-demandes-recues')).toBe('Voir mes prestations');
+      // On a small phone the next job's words stay whole; its price goes under them if need be.
+      await page.setViewportSize({ width: 320, height: 568 });
+      expect(await motsCoupes(page, parTestId('tableau-prochaine'))).toEqual([]);
+      await page.setViewportSize({ width: 412, height: 860 });
 
       // A day and an hour past the second job's promised time (10:00 on the day after the requests came
       // in; the local clock lives in the page: no reload from here), the first job can be declared done
@@ -135,6 +142,8 @@ describe('the provider’s jobs', () => {
       const maintenant = await horlogeLocale(page);
       await page.evaluate((ms) => window.__zindaroLocal?.clock.advance(ms), heurePromise + JOUR_MS + HEURE_MS - maintenant);
       await page.click(parTestId('prestataire-demandes-recues'));
+      await page.waitForSelector(parTestId(`en-cours-${premiere}-a-cloturer`));
+      expect(await pictogrammesSansDetail(page)).toEqual([]);
       await page.click(parTestId(`en-cours-${premiere}`));
       await finir(page, 'terminer');
       await page.waitForSelector(`${parTestId('demande-recue-fin-constat')}:has-text("Prestation réalisée")`);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { GrandBouton } from '../../shell/kit/GrandBouton';
+import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
 import { SansLireLesEmoji } from '../../shell/kit/SansLireLesEmoji';
 import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
@@ -23,7 +24,9 @@ export function ResumeDesDeclarations({ vue }: { vue: ProviderFileView | null })
     <section className="es-declare" data-testid="prestataire-declare">
       <h2>{t('espacePrestataire.ceQueVousAvezDeclare')}</h2>
       {lignesDesDeclarations(vue).map((ligne) => (
-        <div key={ligne}>{ligne}</div>
+        <div key={ligne}>
+          <MontantsInsecables texte={ligne} />
+        </div>
       ))}
     </section>
   );

@@ -79,7 +79,8 @@ describe('the rental agency on the local backend', () => {
     fireEvent.click(within(carte).getByTestId(`agence-modifier-${id}`));
     await waitFor(() => expect(screen.getByTestId('publier-vehicule-annee')).toHaveProperty('value', '2019'));
     expect(screen.getByTestId('publier-vehicule-photos-publiees').children).toHaveLength(2);
-    expect(screen.getByTestId('publier-vehicule-photos-compte').parentElement?.textContent).toContain('2 / 6');
+    // The new photos counted against the room the two kept ones leave.
+    expect(screen.getByTestId('publier-vehicule-photos-compte').parentElement?.textContent?.replace(/\u00a0/g, ' ')).toContain('0 / 4');
     saisir('publier-vehicule-annee', '2020');
     await appuyerQuandPret('publier-vehicule-envoyer');
     await waitFor(() => expect(ouSuisJe().chemin).toBe(chemins.agence));

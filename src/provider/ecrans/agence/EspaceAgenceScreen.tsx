@@ -14,6 +14,7 @@ import {
   PictoPlusRond,
   PictoVoiture,
 } from '../../../shell/kit/PictogrammesDeLApplication';
+import { PALETTE } from '../../../shell/kit/palette';
 import { lectureDuStatutPrestataire } from '../../../shell/roles/lectureDuStatutPrestataire';
 import { chemins, cheminDeModificationALAgence } from '../../../shell/routeur/chemins';
 import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
@@ -111,7 +112,7 @@ function CarteDuVehicule({ vehicule: v, occupee, modifier, retirer, remettreEnLi
             testId={`agence-remettre-en-ligne-${id}`}
             variante="encre"
             occupe={occupee}
-            icone={<PictoLectureRonde />}
+            icone={<PictoLectureRonde detail={PALETTE.encre} />}
             onClick={remettreEnLigne}
           >
             {t('espaceAgence.remettreEnLigne')}
@@ -167,7 +168,7 @@ export default function EspaceAgenceScreen() {
       surRetour={() => void naviguer(chemins.espace)}
       actions={
         <GrandBouton testId="agence-publier" onClick={() => void naviguer(chemins.publierALAgence)}>
-          <PictoPlusRond /> {t('espaceAgence.publierUnVehicule')}
+          <PictoPlusRond detail={PALETTE.encre} /> {t('espaceAgence.publierUnVehicule')}
         </GrandBouton>
       }
     >

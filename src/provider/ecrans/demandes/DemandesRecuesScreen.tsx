@@ -12,6 +12,7 @@ import {
   PictoPause,
   PictoVoiture,
 } from '../../../shell/kit/PictogrammesDeLApplication';
+import { PALETTE } from '../../../shell/kit/palette';
 import { cheminDeLaPrestation, chemins } from '../../../shell/routeur/chemins';
 import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
@@ -278,7 +279,7 @@ function CarteEnCours({ accord, ouvrir }: { accord: ActiveAgreement; ouvrir: (id
         {carte.client !== undefined && <span>{texteSansPictogramme(carte.client)}</span>}
         {carte.aCloturer && (
           <span className="dl-puce dl-puce-sombre" data-testid={`en-cours-${id}-a-cloturer`}>
-            <PictoHorloge className="dl-mini" /> {t('demandesRecues.aCloturer')}
+            <PictoHorloge className="dl-mini" detail={PALETTE.encre} /> {t('demandesRecues.aCloturer')}
           </span>
         )}
       </span>
@@ -320,7 +321,7 @@ function CarteDemandeRecue({ sollicitation, ouvrir }: { sollicitation: Sollicita
         <span className="dl-puces">
           {carte.repondreAvant !== undefined && (
             <span className="dl-puce dl-puce-sombre">
-              <PictoHorloge className="dl-mini" /> {carte.repondreAvant}
+              <PictoHorloge className="dl-mini" detail={PALETTE.encre} /> {carte.repondreAvant}
             </span>
           )}
           {carte.approche !== undefined && <span className="dl-puce">{carte.approche}</span>}

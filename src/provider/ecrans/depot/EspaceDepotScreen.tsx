@@ -11,6 +11,7 @@ import {
   PictoPauseRonde,
   PictoPlusRond,
 } from '../../../shell/kit/PictogrammesDeLApplication';
+import { PALETTE } from '../../../shell/kit/palette';
 import { lectureDuStatutPrestataire } from '../../../shell/roles/lectureDuStatutPrestataire';
 import { chemins } from '../../../shell/routeur/chemins';
 import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
@@ -73,7 +74,7 @@ function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actio
         testId={`depot-remettre-en-ligne-${id}`}
         variante="encre"
         occupe={occupee}
-        icone={<PictoLectureRonde />}
+        icone={<PictoLectureRonde detail={PALETTE.encre} />}
         onClick={() => agir(actions.remettreEnLigne)}
       >
         {t('espaceDepot.remettreEnLigne')}
@@ -165,7 +166,7 @@ function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actio
               testId={`depot-remettre-en-vente-${id}`}
               variante="encre"
               occupe={occupee}
-              icone={<PictoLectureRonde />}
+              icone={<PictoLectureRonde detail={PALETTE.encre} />}
               onClick={() => agir(() => actions.remettreEnVente(remise))}
             >
               {t('espaceDepot.remettreEnVente')}
@@ -254,7 +255,7 @@ export default function EspaceDepotScreen() {
       surRetour={() => void naviguer(chemins.espace)}
       actions={
         <GrandBouton testId="depot-publier" onClick={() => void naviguer(chemins.publierAuDepot)}>
-          <PictoPlusRond /> {t('espaceDepot.publierUneOffre')}
+          <PictoPlusRond detail={PALETTE.encre} /> {t('espaceDepot.publierUneOffre')}
         </GrandBouton>
       }
     >

@@ -117,7 +117,7 @@ export function EtapeHoraires({ formulaire, surChanger, surBasculerLeJour, ...ca
       <div className="es-tuiles">
         <TuileDeChoix
           icone="🕒"
-          nom="24 h/24, 7 j/7"
+          nom={'24\u00a0h/24, 7\u00a0j/7'}
           detail={t('espacePrestataire.toujoursOuvert')}
           choisie={formulaire.toujours === true}
           surChoisir={() => surChanger({ toujours: true })}
