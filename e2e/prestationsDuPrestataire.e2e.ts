@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { SCENARIO_REPONSES_PERDUES } from '../local/panel/reseauCoupe';
 import { DELAI_DE_REPONSE_MS } from '../local/server/magasinDeLEchange';
 import { SCENARIO_CONCLUSION, SCENARIO_DEMANDE_DE_DEMENAGEMENT, SCENARIO_DEMANDE_DE_REDUCTION } from '../local/server/scenariosDeLEchange';
+import { COMPTES_DE_DEMO } from '../local/world/accounts';
 import { dateADouala, instantADouala } from '../src/domain/shared/dateADouala';
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
-import { cocher, connecter } from './support/connexion';
+import { cocher, connecter, connecterDansLaPage } from './support/connexion';
 import { demarrerLHorlogeA } from './support/horloge';
 import { utiliserLeNavigateur } from './support/navigateur';
 import { motsCoupes, pictogrammesSansDetail } from './support/miseEnPage';
@@ -203,11 +204,12 @@ describe('the provider’s jobs', () => {
 describe('a request answered on the phone', () => {
   const navigateur = utiliserLeNavigateur();
 
-  /** The company signed in, on the page of a new house move. */
+  /** The company signed in (without the sign-in screen, which is not under test here), on the page of a new house move. */
   async function surUneDemande(page: Page): Promise<string> {
-    await connecter(page, 'entreprise');
+    await ouvrirLApplication(page, '/');
+    await connecterDansLaPage(page, COMPTES_DE_DEMO.entreprise.uid);
+    await ouvrirLApplication(page, '/espace');
     await page.waitForSelector(parTestId('prestataire-admis'));
-    await fermerLesAnnonces(page);
     const { serviceRequestId } = (await jouerUnScenario(page, SCENARIO_DEMANDE_DE_DEMENAGEMENT)) as { serviceRequestId: string };
     await ouvrirLApplication(page, `/prestations/${serviceRequestId}`);
     return serviceRequestId;
