@@ -5,6 +5,7 @@ import { SCENARIO_CONCLUSION, SCENARIO_DEMANDE_DE_LOCATION } from '../local/serv
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { connecter } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
+import { pictogrammesSansDetail } from './support/miseEnPage';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 const photo = (nom: string) => ({ name: nom, mimeType: 'image/png', buffer: PNG });
@@ -72,6 +73,8 @@ describe('the rental agency and the gas depot', () => {
 
     await page.click(parTestId(`agence-retirer-${id}`));
     await page.waitForSelector(`${parTestId(`agence-vehicule-${id}`)}:has-text("Retiré")`);
+    // The dark buttons' pictograms (publish, put back online) keep their detail.
+    expect(await pictogrammesSansDetail(page)).toEqual([]);
     await page.click(parTestId(`agence-remettre-en-ligne-${id}`));
     await page.waitForSelector(`${parTestId(`agence-vehicule-${id}`)}:has-text("En ligne")`);
 
@@ -106,7 +109,9 @@ describe('the rental agency and the gas depot', () => {
     await page.click(parTestId(`agence-modifier-${id}`));
     await page.waitForSelector(`${parTestId('publier-vehicule-photo-publiee-0')} img`);
     await page.waitForSelector(`${parTestId('publier-vehicule-photo-publiee-1')} img`);
-    expect(await page.locator(parTestId('publier-vehicule-photos-compte')).locator('xpath=..').textContent()).toContain('2 / 6');
+    expect(
+      ((await page.locator(parTestId('publier-vehicule-photos-compte')).locator('xpath=..').textContent()) ?? '').replace(/\u00a0/g, ' '),
+    ).toContain('0 / 4');
     await page.fill(parTestId('publier-vehicule-sans-prix'), '18000');
     await page.click(`${parTestId('publier-vehicule-envoyer')}:not([disabled])`);
     await page.waitForSelector(parTestId('espace-agence'));
@@ -140,6 +145,7 @@ describe('the rental agency and the gas depot', () => {
 
     await page.click(parTestId(`depot-epuise-${id}`));
     await expect.poll(stock).toBe('Stock épuisé');
+    expect(await pictogrammesSansDetail(page)).toEqual([]);
     await page.click(parTestId(`depot-remise-plus-${id}`));
     await page.click(parTestId(`depot-remise-plus-${id}`));
     expect(await texteDe(page, `depot-remise-quantite-${id}`)).toBe('3');

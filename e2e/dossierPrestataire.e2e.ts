@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SCENARIO_ADMETTRE_LE_DOSSIER } from '../local/server/prestataire';
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { connecter } from './support/connexion';
+import { motsCoupes } from './support/miseEnPage';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 const PHOTO = {
@@ -41,7 +42,10 @@ describe('the provider file', () => {
 
   it('takes an individual from the form choice to review, then the admission opens the home and its settings', async () => {
     const { page } = navigateur;
+    await page.setViewportSize({ width: 390, height: 844 });
     await ouvrirUnDossier(page, 'INDIVIDUAL');
+    // Side by side or one above the other, the choice tiles keep their words whole.
+    expect(await motsCoupes(page, parTestId('prestataire-forme'))).toEqual([]);
     await continuer(page);
 
     await page.waitForSelector(parTestId('prestataire-identite'));
@@ -68,6 +72,7 @@ describe('the provider file', () => {
     await page.waitForSelector(parTestId('prestataire-vehicules'));
     await cocher(page, 'prestataire-vehicule-tricycle');
     await page.click(parTestId('prestataire-terrain-UNPAVED_SUITABLE'));
+    expect(await motsCoupes(page, parTestId('prestataire-vehicules'))).toEqual([]);
     await continuer(page);
 
     await page.waitForSelector(parTestId('prestataire-pieces'));
@@ -78,7 +83,7 @@ describe('the provider file', () => {
     await page.click(`${parTestId('prestataire-plaque-enregistrer')}:not([disabled])`);
     await page.waitForSelector(`${parTestId('prestataire-plaque-enregistree')}:has-text("LT 123 AB")`);
     await page.click(parTestId('prestataire-envoyer'));
-    await page.waitForSelector(`${parTestId('prestataire-erreur')}:has-text("Votre dossier est incomplet")`);
+    await page.waitForSelector(`${parTestId('prestataire-erreur')}:has-text("Il manque une pièce à votre dossier : Carte grise.")`);
 
     await deposer(page, 'COMMUNAL_ID');
     await page.click(parTestId('prestataire-envoyer'));

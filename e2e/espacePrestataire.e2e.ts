@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SCENARIO_HORS_LIGNE } from '../local/panel/reseauCoupe';
 import { SCENARIO_SESSION_AILLEURS } from '../local/server/connexion';
 import {
   DOSSIERS_PRESTATAIRES,
   POSITIONS_PARTAGEES,
+  SCENARIO_ADMETTRE_LE_DOSSIER,
   SCENARIO_DOSSIER_EN_EXAMEN,
   SCENARIO_DOSSIER_PRESTATAIRE_ILLISIBLE,
   SCENARIO_DOSSIER_PRESTATAIRE_RETABLI,
@@ -143,6 +145,76 @@ describe('the provider space', () => {
 
     await rendreLaPage(page, true);
     await expect.poll(() => partagesDe(page, uid)).toBe(aLInstant + 2);
+  });
+
+  it('shares every minute for an individual admitted while the app is open, once it goes online', async () => {
+    const { page } = navigateur;
+    const uid = COMPTES_DE_DEMO.nouveau.uid;
+    await page.clock.install();
+    await connecter(page, 'nouveau');
+    await page.waitForSelector(parTestId('choix-activite'));
+    await jouerUnScenario(page, SCENARIO_DOSSIER_EN_EXAMEN);
+    await ouvrirLApplication(page, '/espace');
+    await page.waitForSelector(parTestId('prestataire-attente'));
+    await fermerLesAnnonces(page);
+
+    // Admitted with the page open: back home, the space reads the admitted file, with no reload.
+    await jouerUnScenario(page, SCENARIO_ADMETTRE_LE_DOSSIER, { uid });
+    await page.click(parTestId('prestataire-accueil'));
+    await page.waitForSelector(parTestId('prestataire-admis'));
+    await fermerLesAnnonces(page);
+    await page.click(parTestId('prestataire-interrupteur-en-ligne'));
+    await page.waitForSelector(`${parTestId('prestataire-etat')}:has-text("En ligne")`);
+    await expect.poll(() => partagesDe(page, uid)).toBeGreaterThan(0);
+    const aLInstant = await partagesDe(page, uid);
+
+    await page.clock.fastForward(70_000);
+    await expect.poll(() => partagesDe(page, uid)).toBeGreaterThan(aLInstant);
+  });
+
+  it.each([
+    ['the file wizard', 'prestataire-identite'],
+    ['the review wait', 'prestataire-attente'],
+  ])('signs a provider out from %s, back on the welcome', async (cas, pageAttendue) => {
+    const { page } = navigateur;
+    await connecter(page, 'nouveau');
+    await page.waitForSelector(parTestId('choix-activite'));
+    if (cas === 'the file wizard') {
+      await page.click(parTestId('choix-activite-prestataire'));
+      await page.click(parTestId('prestataire-forme-INDIVIDUAL'));
+      await page.click(`${parTestId('prestataire-continuer')}:not([disabled])`);
+    } else {
+      await jouerUnScenario(page, SCENARIO_DOSSIER_EN_EXAMEN);
+      await ouvrirLApplication(page, '/espace');
+    }
+    await page.waitForSelector(parTestId(pageAttendue));
+    await fermerLesAnnonces(page);
+    await page.click(parTestId('prestataire-deconnexion'));
+    await page.waitForSelector(parTestId('accueil-pro'));
+    // Signed out for good: the root no longer sends this phone back to the file.
+    await ouvrirLApplication(page, '/espace');
+    await page.waitForSelector(parTestId('accueil-pro'));
+  });
+
+  it('keeps an online provider signed in while the network is cut, says why, and signs it out offline once the network is back', async () => {
+    const { page } = navigateur;
+    const uid = COMPTES_DE_DEMO.prestataire.uid;
+    await connecter(page, 'prestataire');
+    await page.waitForSelector(parTestId('prestataire-admis'));
+    await fermerLesAnnonces(page);
+    await page.click(parTestId('prestataire-interrupteur-en-ligne'));
+    await expect.poll(() => dossierEnLigne(page, uid)).toBe(true);
+    await page.click(parTestId('prestataire-parametres'));
+
+    await jouerUnScenario(page, SCENARIO_HORS_LIGNE, { coupe: true });
+    await page.click(parTestId('prestataire-deconnexion'));
+    await page.waitForSelector(`${parTestId('prestataire-erreur')}:has-text("Pour vous déconnecter, il faut du réseau")`);
+    expect(await page.locator(parTestId('prestataire-parametres-page')).count()).toBe(1);
+
+    await jouerUnScenario(page, SCENARIO_HORS_LIGNE, { coupe: false });
+    await page.click(`${parTestId('prestataire-deconnexion')}:not([disabled])`);
+    await page.waitForSelector(parTestId('accueil-pro'));
+    expect(await dossierEnLigne(page, uid)).toBe(false);
   });
 
   it('shows the read failure of the file, and the retry recovers', async () => {

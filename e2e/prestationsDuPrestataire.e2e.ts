@@ -1,12 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { SCENARIO_REPONSES_PERDUES } from '../local/panel/reseauCoupe';
 import { DELAI_DE_REPONSE_MS } from '../local/server/magasinDeLEchange';
 import { SCENARIO_CONCLUSION, SCENARIO_DEMANDE_DE_DEMENAGEMENT, SCENARIO_DEMANDE_DE_REDUCTION } from '../local/server/scenariosDeLEchange';
+import { COMPTES_DE_DEMO } from '../local/world/accounts';
 import { dateADouala, instantADouala } from '../src/domain/shared/dateADouala';
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
-import { cocher, connecter } from './support/connexion';
+import { cocher, connecter, connecterDansLaPage } from './support/connexion';
 import { demarrerLHorlogeA } from './support/horloge';
 import { utiliserLeNavigateur } from './support/navigateur';
+import { motsCoupes, pictogrammesSansDetail } from './support/miseEnPage';
 
 const JOUR_MS = 24 * 60 * 60 * 1000;
 const HEURE_MS = 60 * 60 * 1000;
@@ -86,6 +89,8 @@ describe('the provider’s jobs', () => {
       await page.click(parTestId('prestataire-demandes-recues'));
       await expect.poll(() => demandesDeLaListe(page)).toHaveLength(2);
       expect(new URL(page.url()).search).toBe('?onglet=nouvelles');
+      // The clock of the deadline chips keeps its hands on the dark chip.
+      expect(await pictogrammesSansDetail(page)).toEqual([]);
       const [premiere, seconde] = await demandesDeLaListe(page);
       await page.click(parTestId(`demande-recue-${premiere}`));
       await envoyerUneOffre(page, '25 000', '08:30', true);
@@ -126,6 +131,10 @@ describe('the provider’s jobs', () => {
       expect(await texteDe(page, 'tableau-en-cours')).toContain('2');
       expect(await texteDe(page, 'tableau-a-traiter-vide')).toBe('Aucune demande à traiter');
       expect(await texteDe(page, 'prestataire-demandes-recues')).toBe('Voir mes prestations');
+      // On a small phone the next job's words stay whole; its price goes under them if need be.
+      await page.setViewportSize({ width: 320, height: 568 });
+      expect(await motsCoupes(page, parTestId('tableau-prochaine'))).toEqual([]);
+      await page.setViewportSize({ width: 412, height: 860 });
 
       // A day and an hour past the second job's promised time (10:00 on the day after the requests came
       // in; the local clock lives in the page: no reload from here), the first job can be declared done
@@ -134,6 +143,8 @@ describe('the provider’s jobs', () => {
       const maintenant = await horlogeLocale(page);
       await page.evaluate((ms) => window.__zindaroLocal?.clock.advance(ms), heurePromise + JOUR_MS + HEURE_MS - maintenant);
       await page.click(parTestId('prestataire-demandes-recues'));
+      await page.waitForSelector(parTestId(`en-cours-${premiere}-a-cloturer`));
+      expect(await pictogrammesSansDetail(page)).toEqual([]);
       await page.click(parTestId(`en-cours-${premiere}`));
       await finir(page, 'terminer');
       await page.waitForSelector(`${parTestId('demande-recue-fin-constat')}:has-text("Prestation réalisée")`);
@@ -188,4 +199,89 @@ describe('the provider’s jobs', () => {
     expect(await page.locator(parTestId(`en-cours-${id}`)).count()).toBe(0);
     expect(await texteDe(page, 'demandes-recues')).not.toContain('✅ Prestation réalisée');
   }, 90_000);
+});
+
+describe('a request answered on the phone', () => {
+  const navigateur = utiliserLeNavigateur();
+
+  /** The company signed in (without the sign-in screen, which is not under test here), on the page of a new house move. */
+  async function surUneDemande(page: Page): Promise<string> {
+    await ouvrirLApplication(page, '/');
+    await connecterDansLaPage(page, COMPTES_DE_DEMO.entreprise.uid);
+    await ouvrirLApplication(page, '/espace');
+    await page.waitForSelector(parTestId('prestataire-admis'));
+    const { serviceRequestId } = (await jouerUnScenario(page, SCENARIO_DEMANDE_DE_DEMENAGEMENT)) as { serviceRequestId: string };
+    await ouvrirLApplication(page, `/prestations/${serviceRequestId}`);
+    return serviceRequestId;
+  }
+
+  it.each([
+    [390, 'fr', 844],
+    [320, 'fr', 568],
+    [320, 'en', 568],
+  ])('keeps the new price’s send button whole and on screen at %i px (%s)', async (largeur, langue, hauteur) => {
+    const { page, contexte } = navigateur;
+    if (langue === 'en') {
+      await contexte.addInitScript(() => {
+        Object.defineProperty(navigator, 'languages', { get: () => ['en-US', 'en'] });
+        Object.defineProperty(navigator, 'language', { get: () => 'en-US' });
+      });
+    }
+    await page.setViewportSize({ width: largeur, height: hauteur });
+    await surUneDemande(page);
+    await envoyerUneOffre(page, '15000', '08:30', true);
+    await page.waitForSelector(parTestId('demande-recue-offre-envoyee'));
+    await jouerUnScenario(page, SCENARIO_DEMANDE_DE_REDUCTION);
+    await page.waitForSelector(parTestId('demande-recue-reduction'));
+    await page.fill(parTestId('demande-recue-nouveau-prix'), '12500');
+
+    const bouton = page.locator(parTestId('demande-recue-envoyer-nouveau-prix'));
+    await bouton.scrollIntoViewIfNeeded();
+    expect(((await bouton.textContent()) ?? '').replace(/[\u202F\u00A0]/g, ' ')).toMatch(/^(Envoyer 12 500 FCFA|Send 12,500 FCFA)$/);
+    // The label fits its button, and the button the screen: nothing scrolls sideways.
+    expect(await bouton.evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
+    const cadre = await bouton.boundingBox();
+    expect(cadre && cadre.x >= 0 && cadre.x + cadre.width <= largeur).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(largeur);
+  });
+
+  it('closes the offer form at the deadline, before any send, and keeps it closed once the request leaves the list', async () => {
+    const { page, contexte } = navigateur;
+    // The page and the local server read the one clock of the page: moving it moves both.
+    await demarrerLHorlogeA(contexte, '10:00');
+    await surUneDemande(page);
+    await page.waitForSelector(parTestId('demande-recue-jour-promis'));
+    await page.fill(parTestId('demande-recue-prix'), '25 000');
+    expect(await page.locator(parTestId('demande-recue-expiree')).count()).toBe(0);
+    expect(await page.isEnabled(parTestId('demande-recue-prix'))).toBe(true);
+
+    await page.clock.fastForward(DELAI_DE_REPONSE_MS);
+    await page.waitForSelector(parTestId('demande-recue-expiree'));
+    expect(await texteDe(page, 'demande-recue-expiree')).toBe(
+      'Cette demande a expiré : le délai de réponse est passé, elle n’accepte plus d’offre.',
+    );
+    expect(await page.isDisabled(parTestId('demande-recue-prix'))).toBe(true);
+    expect(await page.isDisabled(parTestId('demande-recue-envoyer'))).toBe(true);
+
+    // The next read no longer finds it among the provider's requests: the page still knows it expired.
+    await page.clock.fastForward(5_000);
+    await page.waitForSelector(`${parTestId('demande-recue')}:not(:has-text("Répondez avant"))`);
+    expect(await page.locator(parTestId('demande-recue-expiree')).count()).toBe(1);
+    expect(await page.isDisabled(parTestId('demande-recue-envoyer'))).toBe(true);
+    expect(await page.locator(parTestId('demande-recue-erreur')).count()).toBe(0);
+  });
+
+  it('drops the error of an offer whose answer was lost, once the offer reads as sent', async () => {
+    const { page } = navigateur;
+    await surUneDemande(page);
+    await page.waitForSelector(parTestId('demande-recue-jour-promis'));
+    await jouerUnScenario(page, SCENARIO_REPONSES_PERDUES, { perdues: true });
+    await envoyerUneOffre(page, '15 000', '08:30', false);
+    await page.waitForSelector(`${parTestId('demande-recue-erreur')}:has-text("Une erreur est survenue. Réessayez.")`);
+
+    await jouerUnScenario(page, SCENARIO_REPONSES_PERDUES, { perdues: false });
+    await page.waitForSelector(parTestId('demande-recue-offre-envoyee'));
+    expect(await texteDe(page, 'demande-recue-offre-envoyee')).toContain('Votre offre : 15 000 FCFA');
+    expect(await page.locator(parTestId('demande-recue-erreur')).count()).toBe(0);
+  });
 });

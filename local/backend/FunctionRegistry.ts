@@ -7,6 +7,12 @@ export const DEFAULT_CALL_TIMEOUT_MS = 70_000;
 /** A few milliseconds, so that calls stay asynchronous as over the network. */
 export const DEFAULT_LATENCY_MS = 5;
 
+/**
+ * A network that fails the calls: `requests` lose them before the server sees them, `answers` let
+ * the server do its work and lose what it answers.
+ */
+export type NetworkFault = 'none' | 'requests' | 'answers';
+
 export interface FunctionRegistryOptions {
   /** Who is calling: the signed-in user and the claims of its current token, read at each call. */
   readonly callerContext: () => CallContext;
@@ -30,6 +36,7 @@ export class FunctionRegistry implements ServerFunctions {
   private readonly callerContext: () => CallContext;
   private readonly sessionGuard: FunctionRegistryOptions['sessionGuard'];
   private latencyMs: number;
+  private fault: NetworkFault = 'none';
   private readonly loaded: Promise<void> | undefined;
 
   constructor(options: FunctionRegistryOptions) {
@@ -57,6 +64,10 @@ export class FunctionRegistry implements ServerFunctions {
     this.latencyMs = validLatency(ms);
   }
 
+  setNetworkFault(fault: NetworkFault): void {
+    this.fault = fault;
+  }
+
   call<Res = unknown>(name: string, payload?: unknown, options?: CallOptions): Promise<Res> {
     const timeoutMs = options?.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -76,6 +87,7 @@ export class FunctionRegistry implements ServerFunctions {
       throw new FunctionCallError('functions/invalid-argument', "la charge de l'appel n'est pas du JSON");
     }
     await this.transit();
+    if (this.fault === 'requests') throw lostOnTheWay();
     if (this.loaded) await this.loaded;
     const entry = this.handlers.get(name);
     if (!entry) throw new FunctionCallError('functions/not-found', `fonction inconnue du serveur local : ${name}`);
@@ -84,9 +96,12 @@ export class FunctionRegistry implements ServerFunctions {
       if (!entry.beforeSession && this.sessionGuard) await this.sessionGuard(context);
       answer = await entry.handler(sent, context);
     } catch (error) {
+      // A refusal is an answer too: a faulty network loses it all the same.
+      if (this.fault !== 'none') throw lostOnTheWay();
       throw toCallError(name, error);
     }
     await this.transit();
+    if (this.fault !== 'none') throw lostOnTheWay();
     try {
       return jsonCopy(answer === undefined ? null : answer) as Res;
     } catch (error) {
@@ -99,6 +114,11 @@ export class FunctionRegistry implements ServerFunctions {
     if (this.latencyMs === 0) return Promise.resolve();
     return new Promise((resolve) => setTimeout(resolve, this.latencyMs));
   }
+}
+
+/** What the hosted client raises when the request or its answer never arrives. */
+function lostOnTheWay(): FunctionCallError {
+  return new FunctionCallError('functions/internal', 'internal');
 }
 
 function toCallError(name: string, error: unknown): FunctionCallError {

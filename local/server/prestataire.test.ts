@@ -108,6 +108,22 @@ describe('the provider file functions', () => {
     );
   });
 
+  it('names the pieces still missing when they are all a file lacks, and only then', async () => {
+    const { backend, appeler, deposer, uid } = await unNouveauCompte();
+    await appeler('providerOpenFile', { form: 'INDIVIDUAL' });
+    await backend.documents.set(`profiles/${uid}`, { firstName: 'Paul', lastName: 'Essomba', avatarUrl: 'blob:photo' });
+    const declarations = { capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }], vehicleTypes: ['tricycle'] };
+    await appeler('providerDeclare', { declarations: { ...declarations, terrain: 'PAVED_ONLY' } });
+    await deposer('NATIONAL_ID');
+    // No plate yet: the refusal cannot name everything, and names nothing.
+    await expect(appeler('providerSubmit')).rejects.toMatchObject({ details: { code: 'PROVIDER_REVIEW_FILE_INCOMPLETE' } });
+    await expect(appeler('providerSubmit')).rejects.not.toHaveProperty('details.missingPieces');
+    await appeler('providerDeclare', { declarations: { ...declarations, terrain: 'PAVED_ONLY', vehiclePlate: 'CE 123 AB' } });
+    await expect(appeler('providerSubmit')).rejects.toMatchObject({
+      details: { code: 'PROVIDER_REVIEW_FILE_INCOMPLETE', missingPieces: ['DRIVING_LICENCE', 'COMMUNAL_ID'] },
+    });
+  });
+
   it('submits an individual’s file only with a complete profile and a complete file, then the review admits it', async () => {
     const { backend, appeler, deposer, uid } = await unNouveauCompte();
     await appeler('providerOpenFile', { form: 'INDIVIDUAL' });

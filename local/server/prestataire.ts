@@ -171,7 +171,8 @@ function formeDe(dossier: DossierPrestataireLocal): Forme {
 }
 
 /** What a submitted file must hold, besides an individual's profile. */
-function dossierComplet(dossier: DossierPrestataireLocal): boolean {
+/** Everything but the pieces: services, sizes, vehicles, company and plate. */
+function declarationsCompletes(dossier: DossierPrestataireLocal): boolean {
   const forme = formeDe(dossier);
   const declarations = estUnRecord(dossier.file.declarations) ? dossier.file.declarations : {};
   const capacites = capacitesDuDossier(dossier);
@@ -183,9 +184,13 @@ function dossierComplet(dossier: DossierPrestataireLocal): boolean {
     if (capacites.some((c) => CLASSES_PAR_SERVICE[c.serviceId]?.length && c.capacityClasses.length === 0)) return false;
   }
   if (forme === 'COMPANY' && (!estUnRecord(dossier.file.company) || declarations.openingHours === undefined)) return false;
-  if (forme === 'INDIVIDUAL' && avecTailles && !texteNonVide(declarations.vehiclePlate)) return false;
+  return !(forme === 'INDIVIDUAL' && avecTailles && !texteNonVide(declarations.vehiclePlate));
+}
+
+/** The kinds of piece the file's form asks for and that no deposit answers yet, in their order. */
+function piecesManquantes(dossier: DossierPrestataireLocal): string[] {
   const deposees = new Set((dossier.file.pieces as readonly Record<string, unknown>[]).map((p) => p.kind));
-  return PIECES_PAR_FORME[forme].every((kind) => deposees.has(kind));
+  return PIECES_PAR_FORME[formeDe(dossier)].filter((kind) => !deposees.has(kind));
 }
 
 async function profilComplet(server: LocalServer, uid: string): Promise<boolean> {
@@ -350,7 +355,15 @@ export const prestataire: ServerFamily = (server) => {
     if (formeDe(dossier) === 'INDIVIDUAL' && !(await profilComplet(server, uid))) {
       throw refus('PROVIDER_REVIEW_PROFILE_INCOMPLETE', 'Profil incomplet.');
     }
-    if (!dossierComplet(dossier)) throw refus('PROVIDER_REVIEW_FILE_INCOMPLETE', 'Dossier incomplet.');
+    if (!declarationsCompletes(dossier)) throw refus('PROVIDER_REVIEW_FILE_INCOMPLETE', 'Dossier incomplet.');
+    // With the rest complete, the refusal names the pieces still missing.
+    const manquantes = piecesManquantes(dossier);
+    if (manquantes.length > 0) {
+      throw new Refusal('failed-precondition', 'Pièces manquantes.', {
+        code: 'PROVIDER_REVIEW_FILE_INCOMPLETE',
+        missingPieces: manquantes,
+      });
+    }
     const soumis = {
       ...dossier,
       status: 'UNDER_REVIEW',

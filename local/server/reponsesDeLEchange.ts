@@ -258,6 +258,12 @@ export function sollicitation(
   };
 }
 
+/**
+ * The time a job takes from its planned start. A job for now is planned at the moment it is
+ * concluded: its closing reminder, like any job's, waits until this time has passed.
+ */
+export const DUREE_D_UNE_PRESTATION_MS = 3 * 60 * 60 * 1000;
+
 const libelle = (exigence: Exigence | undefined) => (exigence?.kind === 'PLACE' ? exigence.address.trim() || exigence.district : undefined);
 
 export function accordEnCours(accord: AccordStocke, demande: DemandeStockee, clientName: string | undefined, maintenant: number) {
@@ -268,7 +274,7 @@ export function accordEnCours(accord: AccordStocke, demande: DemandeStockee, cli
     serviceRequestId: accord.serviceRequestId,
     serviceId: accord.serviceId,
     servicePriceFcfa: accord.servicePriceFcfa,
-    closureReminderDue: Date.parse(accord.plannedAt) < maintenant,
+    closureReminderDue: maintenant >= Date.parse(accord.plannedAt) + DUREE_D_UNE_PRESTATION_MS,
     plannedAt: accord.plannedAt,
     requestedTiming: demande.requestedTiming,
     ...(accord.promise ? { promise: accord.promise } : {}),

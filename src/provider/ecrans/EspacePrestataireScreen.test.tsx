@@ -209,14 +209,50 @@ describe('the provider space screen', () => {
     expect(ports.etat.lire()).toBe(false);
   });
 
-  it('signs out even when going offline is refused', async () => {
+  it('signs out even when going offline is refused: the server has answered', async () => {
     const deconnexion = vi.fn(async () => {});
     const { ports } = desPorts(async () => unDossier('ADMITTED', {}, { online: true }));
-    ports.dossier.setOnline = () => Promise.reject(new TypeError('Failed to fetch'));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    ports.dossier.setOnline = () => Promise.reject(new ProviderRequestRefusedError('PROVIDER_REVIEW_TRANSITION_NOT_ALLOWED', 'x'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     await afficher(ports, etatRetourAuxParametres, deconnexion);
     fireEvent.click(await screen.findByTestId('prestataire-deconnexion'));
     await attendreQue(() => expect(deconnexion).toHaveBeenCalledOnce());
+  });
+
+  it('keeps an online provider signed in without a network, and says that signing out needs one', async () => {
+    const deconnexion = vi.fn(async () => {});
+    const { ports } = desPorts(async () => unDossier('ADMITTED', {}, { online: true }));
+    ports.dossier.setOnline = () => Promise.reject(new TypeError('Failed to fetch'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await afficher(ports, etatRetourAuxParametres, deconnexion);
+    fireEvent.click(await screen.findByTestId('prestataire-deconnexion'));
+    expect((await screen.findByTestId('prestataire-erreur')).textContent).toBe(
+      'Pour vous déconnecter, il faut du réseau : vous êtes en ligne, et les clients vous trouveraient encore. Réessayez une fois connecté.',
+    );
+    expect(deconnexion).not.toHaveBeenCalled();
+    expect(screen.getByTestId('prestataire-deconnexion').hasAttribute('disabled')).toBe(false);
+  });
+
+  it.each([
+    ['a file still being completed', unDossier('REGISTERING'), 'prestataire-pieces'],
+    ['a file under review', unDossier('UNDER_REVIEW'), 'prestataire-attente'],
+    ['a refused file', unDossier('REJECTED'), 'prestataire-refuse'],
+    ['a suspended file', unDossier('SUSPENDED', {}, { online: true }), 'prestataire-suspendu'],
+  ])('lets the account of %s sign out from its page, offline first when online', async (_cas, vue, page) => {
+    const pas: string[] = [];
+    const { ports } = desPorts(async () => vue);
+    ports.dossier.setOnline = async (valeur) => (pas.push(`en ligne : ${valeur}`), { online: valeur });
+    await afficher(ports, undefined, async () => void pas.push('déconnexion'));
+    await screen.findByTestId(page);
+    fireEvent.click(screen.getByTestId('prestataire-deconnexion'));
+    await vi.waitFor(() => expect(pas.at(-1)).toBe('déconnexion'));
+    expect(pas).toEqual(vue.online === true ? ['en ligne : false', 'déconnexion'] : ['déconnexion']);
+  });
+
+  it('offers no sign-out on the admitted home: the settings hold it', async () => {
+    await afficher(desPorts(async () => unDossier('ADMITTED')).ports);
+    await screen.findByTestId('prestataire-admis');
+    expect(screen.queryByTestId('prestataire-deconnexion')).toBeNull();
   });
 
   it.each([

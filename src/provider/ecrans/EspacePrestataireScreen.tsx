@@ -39,6 +39,7 @@ import { EtapeForme } from './etapes/EtapeForme';
 import { EtapeEntreprise, EtapeHoraires, EtapePieces } from './etapes/EtapesDeLEntreprise';
 import { EtapeIdentite, EtapeServices, EtapeTailles, EtapeVehicules } from './etapes/EtapesDeDeclaration';
 import { ParametresDuPrestataire } from './ParametresDuPrestataire';
+import { SortieDuDossier } from './SortieDuDossier';
 import { InterrupteurEnLigne } from './InterrupteurEnLigne';
 import { BanniereDErreur, PageDAttente, PageDeRefus, PageDeSuspension } from './PagesDeLExamen';
 import { etatRetourAuxParametres } from './retourAuxParametres';
@@ -95,6 +96,8 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
   }
 
   const admis = vue?.status === 'ADMITTED';
+  // Before admission the root sends the account back here: signing out is the one way to another account.
+  const sortie = admis ? undefined : <SortieDuDossier surDeconnexion={() => void parcours.seDeconnecter()} occupe={occupe} />;
   const entreprise = estUneEntreprise(vue, formeChoisie);
   const forme: FormeDuDossier = entreprise ? 'COMPANY' : 'INDIVIDUAL';
   const { declarations, entreprise: formulaireDEntreprise, horaires } = etat.formulaires;
@@ -124,6 +127,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           surRetour={versLAccueil}
           occupe={occupe}
           erreur={erreur}
+          sortie={sortie}
         />
       );
     case 'IDENTITE':
@@ -141,6 +145,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           erreur={erreur}
           surContinuer={() => void parcours.enregistrerLIdentite()}
           surRetour={versLAccueil}
+          sortie={sortie}
         />
       );
     case 'SERVICES':
@@ -154,6 +159,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           erreur={erreur}
           surContinuer={() => (avecTailles(declarations) ? allerA('TAILLES') : void envoyerLesDeclarations())}
           surRetour={admis ? () => revenirA('PARAMETRES') : undefined}
+          sortie={sortie}
         />
       );
     case 'TAILLES':
@@ -166,6 +172,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           erreur={erreur}
           surContinuer={() => allerA('VEHICULES')}
           surRetour={() => revenirA('SERVICES')}
+          sortie={sortie}
         />
       );
     case 'VEHICULES':
@@ -182,6 +189,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           erreur={erreur}
           surContinuer={() => void envoyerLesDeclarations()}
           surRetour={() => revenirA('TAILLES')}
+          sortie={sortie}
         />
       );
     case 'ENTREPRISE': {
@@ -196,6 +204,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           erreur={erreur}
           surContinuer={() => bloc && void lancer(() => ports.dossier.setCompany(bloc), etapeApresEntreprise(vue))}
           surRetour={() => revenirA(avecTailles(formulaireDeDeclarationsDuDossier(vue)) ? 'VEHICULES' : 'SERVICES')}
+          sortie={sortie}
         />
       );
     }
@@ -211,6 +220,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           erreur={erreur}
           surContinuer={() => ouverture && void declarerDepuisLeDossier({ openingHours: ouverture }, admis ? 'PARAMETRES' : 'PIECES')}
           surRetour={() => revenirA(admis ? 'PARAMETRES' : 'ENTREPRISE')}
+          sortie={sortie}
         />
       );
     }
@@ -229,15 +239,18 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           erreur={erreur}
           surEnvoyer={() => (admis ? allerA('ADMIS') : void lancer(() => ports.dossier.submit(), 'ATTENTE'))}
           surRetour={() => revenirA(admis ? 'PARAMETRES' : entreprise ? 'ENTREPRISE' : 'VEHICULES')}
+          sortie={sortie}
         />
       );
     }
     case 'ATTENTE':
-      return vue && <PageDAttente vue={vue} erreur={erreur} surAccueil={versLAccueil} />;
+      return vue && <PageDAttente vue={vue} erreur={erreur} surAccueil={versLAccueil} sortie={sortie} />;
     case 'REFUSE':
-      return vue && <PageDeRefus vue={vue} erreur={erreur} surAccueil={versLAccueil} surCorriger={() => allerA('SERVICES')} />;
+      return (
+        vue && <PageDeRefus vue={vue} erreur={erreur} surAccueil={versLAccueil} surCorriger={() => allerA('SERVICES')} sortie={sortie} />
+      );
     case 'SUSPENDU':
-      return vue && <PageDeSuspension vue={vue} surAccueil={versLAccueil} />;
+      return vue && <PageDeSuspension vue={vue} erreur={erreur} surAccueil={versLAccueil} sortie={sortie} />;
     case 'PARAMETRES': {
       if (!vue) return null;
       const nom = nomAffiche(vue, profil.profil?.prenom, formeChoisie);

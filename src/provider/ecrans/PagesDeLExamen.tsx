@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { GrandBouton } from '../../shell/kit/GrandBouton';
+import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
 import { SansLireLesEmoji } from '../../shell/kit/SansLireLesEmoji';
 import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
@@ -23,7 +24,9 @@ export function ResumeDesDeclarations({ vue }: { vue: ProviderFileView | null })
     <section className="es-declare" data-testid="prestataire-declare">
       <h2>{t('espacePrestataire.ceQueVousAvezDeclare')}</h2>
       {lignesDesDeclarations(vue).map((ligne) => (
-        <div key={ligne}>{ligne}</div>
+        <div key={ligne}>
+          <MontantsInsecables texte={ligne} />
+        </div>
       ))}
     </section>
   );
@@ -39,6 +42,8 @@ interface PageProps {
   vue: ProviderFileView;
   erreur: string | null;
   surAccueil: () => void;
+  /** Under the main button, the way out of a file not yet admitted. */
+  sortie?: ReactNode;
 }
 
 function Page({
@@ -59,7 +64,7 @@ function Page({
   );
 }
 
-export function PageDAttente({ vue, erreur, surAccueil }: PageProps) {
+export function PageDAttente({ vue, erreur, surAccueil, sortie }: PageProps) {
   const { t } = useTexte('services');
   return (
     <>
@@ -68,9 +73,12 @@ export function PageDAttente({ vue, erreur, surAccueil }: PageProps) {
         testId="prestataire-attente"
         surAccueil={surAccueil}
         actions={
-          <GrandBouton variante="secondaire" onClick={surAccueil} testId="prestataire-accueil">
-            {t('espacePrestataire.revenirALAccueil')}
-          </GrandBouton>
+          <>
+            <GrandBouton variante="secondaire" onClick={surAccueil} testId="prestataire-accueil">
+              {t('espacePrestataire.revenirALAccueil')}
+            </GrandBouton>
+            {sortie}
+          </>
         }
       >
         <BanniereDErreur erreur={erreur} />
@@ -85,16 +93,19 @@ export function PageDAttente({ vue, erreur, surAccueil }: PageProps) {
   );
 }
 
-export function PageDeRefus({ vue, erreur, surAccueil, surCorriger }: PageProps & { surCorriger: () => void }) {
+export function PageDeRefus({ vue, erreur, surAccueil, surCorriger, sortie }: PageProps & { surCorriger: () => void }) {
   const { t } = useTexte('services');
   return (
     <Page
       testId="prestataire-refuse"
       surAccueil={surAccueil}
       actions={
-        <GrandBouton onClick={surCorriger} testId="prestataire-corriger">
-          {t('espacePrestataire.corrigerMonDossier')}
-        </GrandBouton>
+        <>
+          <GrandBouton onClick={surCorriger} testId="prestataire-corriger">
+            {t('espacePrestataire.corrigerMonDossier')}
+          </GrandBouton>
+          {sortie}
+        </>
       }
     >
       <BanniereDErreur erreur={erreur} />
@@ -105,18 +116,23 @@ export function PageDeRefus({ vue, erreur, surAccueil, surCorriger }: PageProps 
   );
 }
 
-export function PageDeSuspension({ vue, surAccueil }: Omit<PageProps, 'erreur'>) {
+export function PageDeSuspension({ vue, erreur, surAccueil, sortie }: PageProps) {
   const { t } = useTexte('services');
   return (
     <Page
       testId="prestataire-suspendu"
       surAccueil={surAccueil}
       actions={
-        <GrandBouton variante="secondaire" onClick={surAccueil} testId="prestataire-accueil">
-          {t('espacePrestataire.revenirALAccueil')}
-        </GrandBouton>
+        <>
+          <GrandBouton variante="secondaire" onClick={surAccueil} testId="prestataire-accueil">
+            {t('espacePrestataire.revenirALAccueil')}
+          </GrandBouton>
+          {sortie}
+        </>
       }
     >
+      {/* The one action here is signing out: its failure is told. */}
+      <BanniereDErreur erreur={erreur} />
       <h1 className="es-titre">{t('espacePrestataire.votreComptePrestataireEstSuspendu')}</h1>
       <Motif vue={vue} />
       <p className="es-texte">{t('espacePrestataire.vousNeRecevezPlusDe')}</p>

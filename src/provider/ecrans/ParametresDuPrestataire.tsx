@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { GrandBouton } from '../../shell/kit/GrandBouton';
+import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
 import { ChoixDeLaLangueSiPlusieurs } from '../../shell/langue/ChoixDeLaLangueSiPlusieurs';
 import { LienAppelAssistance } from '../../shell/kit/LienAppelAssistance';
 import { lienWhatsAppAssistance } from '../../shell/kit/lienWhatsAppAssistance';
@@ -131,7 +132,7 @@ export function ParametresDuPrestataire(props: ParametresDuPrestataireProps) {
                   <PictoValideRond /> {ligne.resume}
                 </>
               ) : (
-                ligne.resume
+                ligne.resume && <MontantsInsecables texte={ligne.resume} />
               )
             }
             resumeTon={ligne.resumeTon === 'succes' ? 'succes' : 'neutre'}

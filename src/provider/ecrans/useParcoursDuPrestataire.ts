@@ -6,7 +6,7 @@ import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
 import type { EtatEnLigne } from '../sources/EtatEnLigne';
 import type { PieceUploader } from '../sources/PieceUploader';
-import type { PositionPartagee, ProviderFileGateway } from '../sources/ProviderFileGateway';
+import { ProviderRequestRefusedError, type PositionPartagee, type ProviderFileGateway } from '../sources/ProviderFileGateway';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import type { TypeDePiece } from '../sources/piecesParForme';
 import type { PortsDeLEspace } from '../sources/portsDeLEspace';
@@ -47,7 +47,10 @@ export interface ParcoursDuPrestataire {
   readonly enregistrerLIdentite: () => Promise<void>;
   readonly deposerLaPhoto: (fichier: File) => Promise<void>;
   readonly deposerUnePiece: (type: TypeDePiece, fichier: File) => Promise<void>;
-  /** Offline first, so that the file does not stay online with nobody signed in; then the app's sign-out. */
+  /**
+   * Offline first, so that the file does not stay online with nobody signed in; then the app's
+   * sign-out. Without a network an online provider stays signed in and is told why.
+   */
   readonly seDeconnecter: () => Promise<void>;
 }
 
@@ -55,7 +58,7 @@ export interface ParcoursDuPrestataire {
 export function useParcoursDuPrestataire(ports: PortsDeLEspacePrestataire): ParcoursDuPrestataire {
   const { t } = useTexte('services');
   const { user, logout } = useAuth();
-  const { reessayer } = useRole();
+  const { reessayer, statutPrestataireLu } = useRole();
   const location = useLocation();
   const [etatALArrivee] = useState<unknown>(() => location.state);
   const profil = useMonProfil(user?.uid, ports.profil);
@@ -77,8 +80,10 @@ export function useParcoursDuPrestataire(ports: PortsDeLEspacePrestataire): Parc
     (vue: ProviderFileView | null) => {
       const enLigne = enLigneDuDossier(vue);
       if (enLigne !== undefined) ports.etat.definir(enLigne);
+      // The web presence follows the role's status: a file admitted while the app is open shares from now on.
+      if (vue) statutPrestataireLu(vue.status);
     },
-    [ports.etat],
+    [ports.etat, statutPrestataireLu],
   );
 
   useEffect(() => {
@@ -179,8 +184,12 @@ export function useParcoursDuPrestataire(ports: PortsDeLEspacePrestataire): Parc
         await ports.dossier.setOnline(false);
         ports.etat.definir(false);
       } catch (echec) {
-        // Signing out still goes on: a session that ends leaves nobody to keep the file online.
-        console.error('[PRESTATAIRE] mise hors ligne impossible avant la déconnexion', echec);
+        console.warn('[PRESTATAIRE] mise hors ligne impossible avant la déconnexion', echec);
+        // Once signed out, nothing could take the file offline: customers would still find a provider nobody answers for.
+        if (!(echec instanceof ProviderRequestRefusedError)) {
+          if (monte.current) envoyer({ type: 'appelEchoue', erreur: t('espacePrestataire.deconnexionSansReseau') });
+          return;
+        }
       }
     }
     try {

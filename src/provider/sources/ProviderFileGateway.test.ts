@@ -108,6 +108,17 @@ describe('ownFile', () => {
     });
   });
 
+  it('keeps the known pieces a refusal names as missing', async () => {
+    const refus = new FunctionCallError('functions/failed-precondition', 'Pièces manquantes', {
+      code: 'PROVIDER_REVIEW_FILE_INCOMPLETE',
+      missingPieces: ['COMMUNAL_ID', 'UNE_PIECE_INCONNUE', 7],
+    });
+    await expect(new ProviderFileGateway(refusant(refus)).submit()).rejects.toMatchObject({
+      code: 'PROVIDER_REVIEW_FILE_INCOMPLETE',
+      piecesManquantes: ['COMMUNAL_ID'],
+    });
+  });
+
   it.each([
     ['without details', new FunctionCallError('functions/unavailable', 'injoignable')],
     ['with a code that is no text', new FunctionCallError('functions/internal', 'interne', { code: 404 })],

@@ -1,16 +1,29 @@
 import { DomainError } from '../../domain/shared/DomainError';
 import { codeDuRefus } from '../../infrastructure/backend/codeDuRefus';
-import type { FormeDuDossier, TypeDePiece } from './piecesParForme';
+import { piecesParForme, type FormeDuDossier, type TypeDePiece } from './piecesParForme';
 import { dateIso, enregistrement, lireLaVueDuDossier, type ProviderFileView } from './vueDuDossierPrestataire';
 
 type Enregistrement = Readonly<Record<string, unknown>>;
 
+const TYPES_DE_PIECE: ReadonlySet<string> = new Set([...piecesParForme.INDIVIDUAL, ...piecesParForme.COMPANY]);
+
 /** The server refused the call with a code the screens turn into a text. */
 export class ProviderRequestRefusedError extends DomainError<string> {
   override readonly name = 'ProviderRequestRefusedError';
-  constructor(code: string, message: string) {
+  constructor(
+    code: string,
+    message: string,
+    /** The pieces the refusal's details name as missing, the known kinds only. */
+    readonly piecesManquantes: readonly TypeDePiece[] = [],
+  ) {
     super(message, code);
   }
+}
+
+function piecesNommees(echec: unknown): TypeDePiece[] {
+  const details = typeof echec === 'object' && echec !== null ? (echec as { details?: unknown }).details : undefined;
+  const nommees = typeof details === 'object' && details !== null ? (details as { missingPieces?: unknown }).missingPieces : undefined;
+  return Array.isArray(nommees) ? nommees.filter((kind): kind is TypeDePiece => typeof kind === 'string' && TYPES_DE_PIECE.has(kind)) : [];
 }
 
 /** No provider file exists for the account. */
@@ -40,7 +53,7 @@ export class ProviderFileGateway {
     } catch (echec) {
       const code = codeDuRefus(echec);
       if (code === undefined) throw echec;
-      throw new ProviderRequestRefusedError(code, echec instanceof Error ? echec.message : String(echec));
+      throw new ProviderRequestRefusedError(code, echec instanceof Error ? echec.message : String(echec), piecesNommees(echec));
     }
     return lire(reponse);
   }

@@ -11,6 +11,7 @@ import {
   SCENARIO_ANNULATION_PAR_LE_CLIENT,
 } from '../../../local/server/scenariosDeLEchange';
 import { CLIENT_SIMULE } from '../../../local/server/magasinDeLEchange';
+import { DUREE_D_UNE_PRESTATION_MS } from '../../../local/server/reponsesDeLEchange';
 import { COMPTES_DE_DEMO } from '../../../local/world/accounts';
 import { connecterSurLeBackend, unBackendDeTest } from '../../test/unBackendDeTest';
 import { construireLEchange, type Echange } from './construireLEchange';
@@ -176,6 +177,20 @@ describe('the end of an agreement on the local clock', () => {
     await expect(prestataire.activeAgreements()).resolves.toMatchObject([{ closureReminderDue: true }]);
     await expect(prestataire.declareAbsence(serviceRequestId)).resolves.toEqual({ timeliness: ponctualite });
     await expect(prestataire.declareAbsence(serviceRequestId)).rejects.toMatchObject({ code: 'ABSENCE_ALREADY_DECLARED' });
+  });
+
+  it.each([
+    ['at the moment it is concluded', 0, false],
+    ['while its time runs', DUREE_D_UNE_PRESTATION_MS - 1_000, false],
+    ['once its time has passed', DUREE_D_UNE_PRESTATION_MS, true],
+  ])('reminds of closing a job for now only once its time has passed: %s', async (_cas, apres, du) => {
+    const monde = await unMonde();
+    const { serviceRequestId } = await monde.scenario<{ serviceRequestId: string }>(SCENARIO_DEMANDE_D_OBJET);
+    const prestataire = (await monde.commeLe(INDIVIDUEL)).echangeDuPrestataire;
+    await prestataire.submitProposal({ proposalId: nouvelIdentifiant('prop'), serviceRequestId, servicePriceFcfa: 5_000 });
+    await monde.scenario(SCENARIO_CONCLUSION);
+    monde.clock.set(DEBUT + apres);
+    await expect(prestataire.activeAgreements()).resolves.toMatchObject([{ serviceRequestId, closureReminderDue: du }]);
   });
 
   it('tells the provider that the customer cancelled', async () => {

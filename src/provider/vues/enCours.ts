@@ -1,7 +1,13 @@
 import { FUSEAU_DE_DOUALA, instantADouala } from '../../domain/shared/dateADouala';
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import { instance } from '../../texts/instance';
-import type { ActiveAgreement, OffreDuPrestataire, ServiceRequestView } from '../sources/ProviderServiceExchangeGateway';
+import {
+  estUnAccord,
+  type ActiveAgreement,
+  type OffreDuPrestataire,
+  type ServiceRequestView,
+  type VueDeDemande,
+} from '../sources/ProviderServiceExchangeGateway';
 import {
   entreeDeVocabulaire,
   heureLocale,
@@ -235,9 +241,8 @@ function titreDeLAccord(serviceId: unknown, choices: unknown): string {
   return categorie ? `${categorie.pictogramme ?? ''} ${categorie.nom}` : mot('enCoursVue.objetADeplacer');
 }
 
-export function carteEnCours(accord: ActiveAgreement): CarteEnCours {
-  const from = typeof accord.from === 'string' ? accord.from : undefined;
-  const to = typeof accord.to === 'string' ? accord.to : undefined;
+/** "🗓️ Prévu" and the day and hour of a job, on the Douala clock. */
+export function prevuLe(instant: Date): string {
   const quand = formatsLocaux
     .formateurDeDate({
       weekday: 'long',
@@ -248,14 +253,27 @@ export function carteEnCours(accord: ActiveAgreement): CarteEnCours {
       hourCycle: 'h23',
       timeZone: FUSEAU_DE_DOUALA,
     })
-    .format(accord.plannedAt);
+    .format(instant);
+  return mot('enCoursVue.prevu', { quand });
+}
+
+/** The day and hour an agreement promised, when it holds a promise. */
+export function prevuDeLAccord(promise: unknown): string | undefined {
+  const promesse = typeof promise === 'object' && promise !== null ? (promise as { kind?: unknown; promisedAt?: unknown }) : undefined;
+  return promesse?.kind === 'PROMISED_DATE' && promesse.promisedAt instanceof Date ? prevuLe(promesse.promisedAt) : undefined;
+}
+
+export function carteEnCours(accord: ActiveAgreement): CarteEnCours {
+  const from = typeof accord.from === 'string' ? accord.from : undefined;
+  const to = typeof accord.to === 'string' ? accord.to : undefined;
   return {
     serviceRequestId: accord.serviceRequestId,
     titre: titreDeLAccord(accord.serviceId, accord.choices),
     ...(from !== undefined || to !== undefined ? { trajet: `${from ?? '?'} → ${to ?? '?'}` } : {}),
-    quand: mot('enCoursVue.prevu', { quand }),
+    quand: prevuLe(accord.plannedAt),
     prix: formaterFcfa(accord.servicePriceFcfa),
     ...(typeof accord.clientName === 'string' && accord.clientName ? { client: `👤 ${accord.clientName}` } : {}),
+    // The server's word: this phone's clock may be wrong.
     aCloturer: accord.closureReminderDue,
   };
 }
@@ -264,6 +282,17 @@ export function carteEnCours(accord: ActiveAgreement): CarteEnCours {
 export function rappelDeCloture(accords: readonly ActiveAgreement[]): string | null {
   const enRetard = accords.find((accord) => accord.closureReminderDue);
   return enRetard ? mot('enCoursVue.enRetard', { heure: heureLocale(enRetard.plannedAt) }) : null;
+}
+
+/** The agreements an earlier read listed as under way and a later one no longer lists. */
+export function accordsSortis(avant: readonly ActiveAgreement[], apres: readonly ActiveAgreement[]): ActiveAgreement[] {
+  const restants = new Set(apres.map((accord) => accord.serviceRequestId));
+  return avant.filter((accord) => !restants.has(accord.serviceRequestId));
+}
+
+/** Whether the view of a job that left the list says the customer cancelled it (also when it does not say who). */
+export function annuleParLeClient(vue: VueDeDemande): boolean {
+  return estUnAccord(vue) && vue.state === 'CANCELLED' && vue.cancelledBy !== 'PROVIDER';
 }
 
 export type OngletDesPrestations = 'EN_COURS' | 'NOUVELLES';

@@ -130,7 +130,17 @@ describe('the agency rows', () => {
       photos: 2,
       etat: 'PUBLISHED',
       etatEnMots: 'En ligne',
+      enLigne: true,
     });
+  });
+
+  it.each([
+    ['published, from an admitted file', 'PUBLISHED', true, 'En ligne', true],
+    ['published, while the file is not admitted', 'PUBLISHED', false, 'Hors ligne', false],
+    ['withdrawn', 'WITHDRAWN', true, 'Retiré', false],
+  ])('shows a vehicle %s as %s', (_cas, state, admis, mots, enLigne) => {
+    const [ligne] = vehiculesDeLAgence([uneAnnonce({ state })], REFERENCES, admis);
+    expect([ligne!.etatEnMots, ligne!.enLigne]).toEqual([mots, enLigne]);
   });
 
   it.each([

@@ -51,10 +51,18 @@ const REFUS: Readonly<Record<string, string>> = Object.freeze({
   SELECTION_ANSWER_CONFLICT: 'espaceAgenceVue.cetteDemandeADejaRecu',
   SELECTION_NOT_FOUND: 'espaceAgenceVue.cetteDemandeNExistePlus',
   SELECTION_NOT_OWN: 'espaceAgenceVue.cetteDemandeNeVousEstPas',
+  // A suspended provider publishes nothing: the file's own words for it.
+  PROVIDER_CHANGE_SUSPENDED: 'inscription.votreCompteEstSuspenduVous',
 });
 
 const motDe = (table: Readonly<Record<string, string>>, code: string): string | undefined =>
   Object.hasOwn(table, code) ? t(table[code]!) : undefined;
+
+/** A listing's state words, and whether customers can choose it now. */
+export function etatEnLigne(etat: string, dossierAdmis: boolean, etatEnMots: string): { etatEnMots: string; enLigne: boolean } {
+  if (etat !== 'PUBLISHED') return { etatEnMots, enLigne: false };
+  return dossierAdmis ? { etatEnMots, enLigne: true } : { etatEnMots: t('espacePrestataire.horsLigne'), enLigne: false };
+}
 
 export function texteDeRefusDeLAgence(code: string): string {
   return motDe(REFUS, code) ?? t('commun.erreurGenerique');
@@ -156,6 +164,8 @@ export interface VehiculeDeLAgence {
   readonly photos: number;
   readonly etat: string;
   readonly etatEnMots: string;
+  /** Published and offered to customers: never while the file is not admitted. */
+  readonly enLigne: boolean;
 }
 
 /** The priced options in the order without driver, then with driver, only the known ones. */
@@ -164,7 +174,15 @@ function optionsDe(annonce: Enregistrement): Enregistrement[] {
   return [SANS_CHAUFFEUR, AVEC_CHAUFFEUR].flatMap((code) => options.filter((option) => option.code === code).slice(0, 1));
 }
 
-export function vehiculesDeLAgence(annonces: readonly ProviderListing[], references: RentalReferences): VehiculeDeLAgence[] {
+/**
+ * The agency's vehicles as cards. While the file is not admitted (a suspension) customers cannot
+ * choose them: a published vehicle then reads offline.
+ */
+export function vehiculesDeLAgence(
+  annonces: readonly ProviderListing[],
+  references: RentalReferences,
+  dossierAdmis = true,
+): VehiculeDeLAgence[] {
   return annonces
     .filter((annonce) => annonce.serviceId === SERVICE_DE_LOCATION)
     .map((annonce) => {
@@ -190,7 +208,7 @@ export function vehiculesDeLAgence(annonces: readonly ProviderListing[], referen
         fenetre: fenetreEnMots(item.availableFrom, item.availableTo),
         photos: listeDe(annonce.photos).length,
         etat: annonce.state,
-        etatEnMots: motDe(ETATS_DES_ANNONCES, annonce.state) ?? annonce.state,
+        ...etatEnLigne(annonce.state, dossierAdmis, motDe(ETATS_DES_ANNONCES, annonce.state) ?? annonce.state),
       };
     });
 }

@@ -54,6 +54,7 @@ describe('the depot rows', () => {
         consigne: '1 000 FCFA',
         etat: 'PUBLISHED',
         etatEnMots: 'En ligne',
+        enLigne: true,
         stock: { quantity: 3, outOfStock: false },
         stockEnMots: '3 bouteilles pleines',
       },
@@ -65,9 +66,15 @@ describe('the depot rows', () => {
         consigne: undefined,
         etat: 'WITHDRAWN',
         etatEnMots: 'Retirée',
+        enLigne: false,
         stockEnMots: 'Stock inconnu',
       },
     ]);
+  });
+
+  it('shows a published offer offline while the file is not admitted', () => {
+    const [offre] = offresDuDepot([uneOffre('lst_a')], [], BOUTEILLES, false);
+    expect([offre!.etatEnMots, offre!.enLigne]).toEqual(['Hors ligne', false]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import { instance } from '../../texts/instance';
 import type { Enregistrement } from '../sources/appelDeLEchange';
 import type { GasBottleReference, GasStock, ProviderListing, ReceivedSelection, StockDeLAnnonce } from '../sources/ProviderListingGateway';
+import { etatEnLigne } from './espaceAgence';
 import { formaterFcfa, lireUnEntier } from './lectureDesFormulaires';
 
 const t = (cle: string, valeurs?: Record<string, unknown>) => instance.t(cle, { ns: 'services', ...valeurs });
@@ -42,6 +43,8 @@ const REFUS: Readonly<Record<string, string>> = Object.freeze({
   SELECTION_NOT_OWN: 'espaceDepot.cetteCommandeNeVousEstPas',
   GAS_OUT_OF_STOCK: 'espaceDepot.stockInsuffisantPourCetteCommande',
   GAS_BOTTLE_REFERENCES_UNAVAILABLE: 'espaceDepot.laListeDesBouteillesEst',
+  // A suspended provider publishes nothing: the file's own words for it.
+  PROVIDER_CHANGE_SUSPENDED: 'inscription.votreCompteEstSuspenduVous',
 });
 
 export function texteDeRefusDuDepot(code: string): string {
@@ -80,6 +83,8 @@ export interface OffreDuDepot {
   readonly consigne?: string;
   readonly etat: string;
   readonly etatEnMots: string;
+  /** Published and offered to customers: never while the file is not admitted. */
+  readonly enLigne: boolean;
   readonly stock?: GasStock;
   readonly stockEnMots: string;
 }
@@ -98,6 +103,7 @@ export function offresDuDepot(
   annonces: readonly ProviderListing[],
   stocks: readonly StockDeLAnnonce[],
   bouteilles: readonly GasBottleReference[],
+  dossierAdmis = true,
 ): OffreDuDepot[] {
   return annonces
     .filter((annonce) => annonce.serviceId === SERVICE_DU_GAZ)
@@ -115,7 +121,7 @@ export function offresDuDepot(
         echange: item.emptyBottleReturn === 'YES',
         ...(consigne === undefined ? {} : { consigne: formaterFcfa(consigne) }),
         etat: annonce.state,
-        etatEnMots: cleDEtat ? t(cleDEtat) : annonce.state,
+        ...etatEnLigne(annonce.state, dossierAdmis, cleDEtat ? t(cleDEtat) : annonce.state),
         ...(stock ? { stock } : {}),
         stockEnMots: texteDuStock(stock),
       };

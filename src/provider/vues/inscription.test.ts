@@ -1,7 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { instance } from '../../texts/instance';
+import { describe, expect, it } from 'vitest';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
 import { unDossierPrestataire } from '../../test/builders/unDossierPrestataire';
+import { avecLesTextesDesServices } from '../../test/textesDesServices';
+import type { TypeDePiece } from '../sources/piecesParForme';
 import { ProviderRequestRefusedError } from '../sources/ProviderFileGateway';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { servicesProposables } from './servicesProposables';
@@ -28,12 +29,8 @@ import {
   type FormulaireDeDeclarations,
 } from './inscription';
 
-beforeAll(async () => {
-  await instance.chargerLesEspaces(['services']);
-});
-afterEach(async () => {
-  await changerLaLangueAffichee('fr');
-});
+// The services texts, and French back after every case (the displayed language and the formats alike).
+const { enAnglais } = avecLesTextesDesServices();
 
 const declare = { capabilities: [{ serviceId: 'home-moving', capacityClasses: ['SMALL_MOVE'] }], vehicleTypes: ['camion'] };
 const entreprise = {
@@ -287,6 +284,32 @@ describe('words', () => {
     expect(texteDeLEchec(new ProviderRequestRefusedError('PROVIDER_INVALID_VALUE', 'x'))).toBe(
       'Une information est invalide : vérifiez vos saisies.',
     );
+  });
+
+  it.each<[string, readonly TypeDePiece[], string, string]>([
+    [
+      'one piece',
+      ['COMMUNAL_ID'],
+      'Il manque une pièce à votre dossier : Carte grise.',
+      'A document is missing from your file: Vehicle registration card.',
+    ],
+    [
+      'two pieces',
+      ['DRIVING_LICENCE', 'COMMUNAL_ID'],
+      'Il manque des pièces à votre dossier : Permis de conduire et Carte grise.',
+      'Documents are missing from your file: Driving licence and Vehicle registration card.',
+    ],
+    [
+      'no piece',
+      [],
+      'Votre dossier est incomplet : vérifiez vos services, votre entreprise et, pour un particulier, le numéro de plaque.',
+      'Your file is incomplete: check your services, your company and, for an individual, the plate number.',
+    ],
+  ])('tells an incomplete file whose refusal names %s what it lacks', async (_cas, pieces, francais, anglais) => {
+    const refus = new ProviderRequestRefusedError('PROVIDER_REVIEW_FILE_INCOMPLETE', 'x', pieces);
+    expect(texteDeLEchec(refus)).toBe(francais);
+    await enAnglais();
+    expect(texteDeLEchec(refus)).toBe(anglais);
   });
 
   it('takes the reason of the latest refusal or suspension', () => {

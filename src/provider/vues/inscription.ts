@@ -1,3 +1,4 @@
+import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import { instance } from '../../texts/instance';
 import { piecesParForme, type FormeDuDossier, type TypeDePiece } from '../sources/piecesParForme';
 import { ProviderRequestRefusedError } from '../sources/ProviderFileGateway';
@@ -6,7 +7,7 @@ import { prestationsDeDeplacement, prestationsDesEntreprises, type ServicePropos
 
 // The registration rules: pure, with every word read from `services` at the moment it is used.
 
-const mot = (cle: string) => instance.t(cle, { ns: 'services' });
+const mot = (cle: string, valeurs?: Record<string, unknown>) => instance.t(cle, { ns: 'services', ...valeurs });
 
 interface Mot<V extends string> {
   readonly valeur: V;
@@ -387,6 +388,16 @@ export function texteDeRefusDuDossier(code: string | null | undefined): string {
   return mot(cle);
 }
 
-/** What a failed action shows: a refusal's own text, anything else the generic one. */
-export const texteDeLEchec = (echec: unknown): string =>
-  texteDeRefusDuDossier(echec instanceof ProviderRequestRefusedError ? echec.code : null);
+/**
+ * What a failed action shows: a refusal's own text, anything else the generic one. An incomplete
+ * file whose refusal names the missing pieces is told those pieces rather than everything to check.
+ */
+export function texteDeLEchec(echec: unknown): string {
+  if (!(echec instanceof ProviderRequestRefusedError)) return texteDeRefusDuDossier(null);
+  if (echec.code === 'PROVIDER_REVIEW_FILE_INCOMPLETE' && echec.piecesManquantes.length > 0) {
+    const noms = [...new Set(echec.piecesManquantes)].map((type) => NOMS_DES_PIECES[type]);
+    const pieces = new Intl.ListFormat(formatsLocaux.locale, { type: 'conjunction' }).format(noms);
+    return mot('inscription.ilManqueDesPieces', { count: noms.length, pieces });
+  }
+  return texteDeRefusDuDossier(echec.code);
+}

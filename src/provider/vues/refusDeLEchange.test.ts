@@ -12,7 +12,7 @@ const { enAnglais } = avecLesTextesDesServices();
 /** The codes the local server's provider-side exchange handlers refuse with, as written there. */
 function codesDuServeur(): string[] {
   const codes = new Set<string>();
-  for (const module of ['echangeDemandes', 'echangeAnnonces']) {
+  for (const module of ['echangeDemandes', 'echangeAnnonces', 'magasinDeLEchange']) {
     const source = readFileSync(resolve(process.cwd(), 'local/server', `${module}.ts`), 'utf8');
     for (const [, code] of source.matchAll(/refus\('([A-Z_]+)'/g)) codes.add(code!);
   }
@@ -32,6 +32,20 @@ describe('the exchange server’s refusals', () => {
 
   it('are read from the handlers', () => {
     expect(codes).toContain('SOLICITATION_EXPIRED');
+  });
+
+  it('tell a suspended provider publishing a vehicle or a gas offer that the account is suspended', async () => {
+    const francais = 'Votre compte est suspendu : vous ne pouvez pas modifier ces informations.';
+    expect([texteDeRefusDeLAgence('PROVIDER_CHANGE_SUSPENDED'), texteDeRefusDuDepot('PROVIDER_CHANGE_SUSPENDED')]).toEqual([
+      francais,
+      francais,
+    ]);
+    await enAnglais();
+    const anglais = 'Your account is suspended: you cannot change this information.';
+    expect([texteDeRefusDeLAgence('PROVIDER_CHANGE_SUSPENDED'), texteDeRefusDuDepot('PROVIDER_CHANGE_SUSPENDED')]).toEqual([
+      anglais,
+      anglais,
+    ]);
   });
 
   it.each(codes)('%s has its own text in French and in English', async (code) => {

@@ -9,6 +9,10 @@ describe('MontantsInsecables', () => {
     ['Pay 1,250 FCFA', ['Pay ', '1,250 FCFA', '']],
     ['\u22121 250 FCFA', ['', '\u22121 250 FCFA', '']],
     ['Aucun montant ici', ['Aucun montant ici']],
+    ['au lieu de 30 000 FCFA · \u221217 %', ['au lieu de ', '30 000 FCFA', ' · ', '\u221217 %', '']],
+    ['Lun, Sam · 07 h 30 – 18 h 00', ['Lun, Sam · ', '07 h 30', ' – ', '18 h 00', '']],
+    ['24 h/24, 7 j/7', ['', '24 h/24', ', ', '7 j/7', '']],
+    ['3 jours · 2 photos', ['3 jours · 2 photos']],
   ])('cuts %j around its amounts', (texte, parties) => {
     expect(decouperLesMontants(texte)).toEqual(parties);
   });

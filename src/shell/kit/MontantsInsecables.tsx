@@ -1,10 +1,12 @@
 import './kit.css';
 import type { ReactNode } from 'react';
 
-// An amount as the formatters write it: digits grouped by plain spaces (French) or commas (English), then the currency.
-const MONTANT = /[\u2212+]?\d{1,3}(?:[ ,]\d{3})* FCFA/g;
+// An amount as the formatters write it: digits grouped by plain spaces (French) or commas (English),
+// then the currency; and the other numbers written with their unit: a percentage, an hour
+// ("07 h 30", "24 h/24"), the days of a week ("7 j/7").
+const MONTANT = /[\u2212+]?\d{1,3}(?:[ ,]\d{3})* FCFA|[\u2212+]?\d+(?:[.,]\d+)? %|\d{1,2} h(?: \d{2}|\/24)|\d j\/7/g;
 
-/** Splits a text around its amounts; the amounts are the odd parts. */
+/** Splits a text around its amounts (and numbers with their unit); those are the odd parts. */
 export function decouperLesMontants(texte: string): string[] {
   const parties: string[] = [];
   let depuis = 0;

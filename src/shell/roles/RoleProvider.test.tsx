@@ -9,12 +9,15 @@ import { RoleProvider } from './RoleProvider';
 import { useRole } from './useRole';
 
 function Sonde() {
-  const { reessayer, ...contexte } = useRole();
+  const { reessayer, statutPrestataireLu, ...contexte } = useRole();
   return (
     <>
       <output data-testid="role">{JSON.stringify(contexte)}</output>
       <button type="button" onClick={reessayer}>
         réessayer
+      </button>
+      <button type="button" onClick={() => statutPrestataireLu('ADMITTED')}>
+        dossier admis lu
       </button>
     </>
   );
@@ -114,6 +117,22 @@ describe('RoleProvider', () => {
     await screen.findByTestId('role');
     expect(services.verifyAdminStatusUseCase.execute).toHaveBeenCalledTimes(2);
     expect(services.ensureIdentityExistsUseCase.execute).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a file under review', 'UNDER_REVIEW', 'ADMITTED'],
+    ['no file, which only a new resolution changes', null, null],
+  ])('takes the status a screen read for %s, without resolving again', async (_cas, statut, apres) => {
+    const lecture = vi.fn(async (): Promise<LectureDuDossier> => ({ lu: true, statut }));
+    const { services } = await monter(unEtatDAuthentification(), lecture);
+    await screen.findByTestId('role');
+
+    act(() => screen.getByRole('button', { name: 'dossier admis lu' }).click());
+
+    expect(role()).toMatchObject({ providerStatus: apres, loading: false });
+    expect(screen.queryByTestId('ecran-de-chargement')).toBeNull();
+    expect(services.verifyAdminStatusUseCase.execute).toHaveBeenCalledTimes(1);
+    expect(lecture).toHaveBeenCalledTimes(1);
   });
 
   it('drops the previous account’s answer and never shows it for the next account', async () => {

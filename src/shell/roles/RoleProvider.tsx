@@ -92,10 +92,19 @@ export function RoleProvider({
     setEssai((n) => n + 1);
   }, []);
 
+  // Only a status already known moves: a first file opened goes through a new resolution.
+  const statutPrestataireLu = useCallback((statut: string) => {
+    setGardee((avant) =>
+      avant === null || avant.resultat.providerStatus === null || avant.resultat.providerStatus === statut
+        ? avant
+        : { ...avant, resultat: { ...avant.resultat, providerStatus: statut } },
+    );
+  }, []);
+
   const resultat = uid === null ? resultatDeRoleVide() : gardee?.uid === uid ? gardee.resultat : null;
   const valeur = useMemo<ContexteDeRole | null>(
-    () => (resultat ? { ...resultat, loading: false, reessayer } : null),
-    [resultat, reessayer],
+    () => (resultat ? { ...resultat, loading: false, reessayer, statutPrestataireLu } : null),
+    [resultat, reessayer, statutPrestataireLu],
   );
 
   if (loading || valeur === null || (uid !== null && !sessionPrete)) {

@@ -19,6 +19,11 @@ export interface ContexteDeRole extends ResultatDeRole {
   readonly loading: boolean;
   /** Forgets the answer and resolves the role again. */
   reessayer(): void;
+  /**
+   * The provider file's status as a screen has just read it: a file admitted, suspended or refused
+   * while the app is open changes the role's status at once, without resolving the role again.
+   */
+  statutPrestataireLu(statut: string): void;
 }
 
 const VIDE: ResultatDeRole = Object.freeze({
@@ -33,4 +38,6 @@ export function resultatDeRoleVide(): ResultatDeRole {
   return VIDE;
 }
 
-export const contexteDeRole = createContext<ContexteDeRole>(Object.freeze({ ...VIDE, loading: true, reessayer: () => {} }));
+export const contexteDeRole = createContext<ContexteDeRole>(
+  Object.freeze({ ...VIDE, loading: true, reessayer: () => {}, statutPrestataireLu: () => {} }),
+);

@@ -9,6 +9,7 @@ export function unContexteDeRole(modifications: Partial<ContexteDeRole> = {}): C
     dossierPrestataireIllisible: false,
     loading: false,
     reessayer: () => {},
+    statutPrestataireLu: () => {},
     ...modifications,
   };
 }

@@ -7,15 +7,14 @@ import './agence.css';
 export interface ChoixDesPhotosProps {
   readonly libelle: string;
   readonly plafond: number;
+  /** The new files; photos kept beside the picker are left out of the cap by the caller. */
   readonly fichiers: readonly File[];
-  /** Photos already kept beside the picker (a vehicle's published ones): counted, not drawn here. */
-  readonly gardees?: number;
   readonly surChangement: (fichiers: File[]) => void;
   readonly testId: string;
 }
 
 /** Picks images from the gallery or the camera, up to a cap, with thumbnails to remove them. */
-export function ChoixDesPhotos({ libelle, plafond, fichiers, gardees = 0, surChangement, testId }: ChoixDesPhotosProps) {
+export function ChoixDesPhotos({ libelle, plafond, fichiers, surChangement, testId }: ChoixDesPhotosProps) {
   const { t } = useTexte('services');
   const galerie = useRef<HTMLInputElement>(null);
   const camera = useRef<HTMLInputElement>(null);
@@ -86,7 +85,9 @@ export function ChoixDesPhotos({ libelle, plafond, fichiers, gardees = 0, surCha
         </div>
       )}
       <p className="ag-note">
-        {t('choixDesPhotos.recommande')} <span data-testid={`${testId}-compte`}>{gardees + fichiers.length}</span> / {gardees + cap}
+        {t('choixDesPhotos.recommande')} <span data-testid={`${testId}-compte`}>{fichiers.length}</span>
+        {'\u00a0/\u00a0'}
+        {cap}
         {t('choixDesPhotos.evitezDeMontrerVotreAdresse')}
       </p>
     </div>

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { SCENARIO_SUSPENDRE_LE_PRESTATAIRE } from '../../../../local/server/prestataire';
 import { COMPTES_DE_DEMO } from '../../../../local/world/accounts';
 import { chemins } from '../../../shell/routeur/chemins';
 import { avecDesRemplacements, ouSuisJe, rendreLEcran, unBanc } from '../../../test/rendreLEcran';
@@ -78,7 +79,8 @@ describe('the rental agency on the local backend', () => {
     fireEvent.click(within(carte).getByTestId(`agence-modifier-${id}`));
     await waitFor(() => expect(screen.getByTestId('publier-vehicule-annee')).toHaveProperty('value', '2019'));
     expect(screen.getByTestId('publier-vehicule-photos-publiees').children).toHaveLength(2);
-    expect(screen.getByTestId('publier-vehicule-photos-compte').parentElement?.textContent).toContain('2 / 6');
+    // The new photos counted against the room the two kept ones leave.
+    expect(screen.getByTestId('publier-vehicule-photos-compte').parentElement?.textContent?.replace(/\u00a0/g, ' ')).toContain('0 / 4');
     saisir('publier-vehicule-annee', '2020');
     await appuyerQuandPret('publier-vehicule-envoyer');
     await waitFor(() => expect(ouSuisJe().chemin).toBe(chemins.agence));
@@ -106,6 +108,24 @@ describe('the rental agency on the local backend', () => {
         .getByTestId(`agence-caution-${VEHICULE_DE_DEMO}`)
         .textContent?.replace(/[\u202F\u00A0]/g, ' '),
     ).toBe(' Caution 100 000 FCFA · sans chauffeur');
+  });
+
+  it('shows a suspended agency its vehicles offline, and tells it why it cannot put one back online', async () => {
+    const banc = await unBancDeLAgence();
+    await banc.backend.scenarios.run(SCENARIO_SUSPENDRE_LE_PRESTATAIRE, { uid: COMPTES_DE_DEMO.entreprise.uid, motif: 'Retards' });
+    await rendreLEcran(routes, { banc, chemin: chemins.agence, espaces: ['services'] });
+    expect((await screen.findByTestId('agence-suspendu')).textContent).toBe(
+      'Votre compte prestataire est suspenduVous ne recevez plus de demandes. Contactez Zindaro pour en savoir plus.',
+    );
+    const carte = screen.getByTestId(`agence-vehicule-${VEHICULE_DE_DEMO}`);
+    expect(within(carte).queryByText('En ligne')).toBeNull();
+    expect(within(carte).getByText('Hors ligne')).toBeTruthy();
+
+    await appuyerQuandPret(`agence-retirer-${VEHICULE_DE_DEMO}`);
+    await appuyerQuandPret(`agence-remettre-en-ligne-${VEHICULE_DE_DEMO}`);
+    expect((await screen.findByTestId('agence-erreur')).textContent).toBe(
+      'Votre compte est suspendu : vous ne pouvez pas modifier ces informations.',
+    );
   });
 
   it('tells an edit of a vehicle that is not the provider’s', async () => {

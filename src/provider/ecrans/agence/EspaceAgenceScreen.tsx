@@ -14,6 +14,8 @@ import {
   PictoPlusRond,
   PictoVoiture,
 } from '../../../shell/kit/PictogrammesDeLApplication';
+import { PALETTE } from '../../../shell/kit/palette';
+import { lectureDuStatutPrestataire } from '../../../shell/roles/lectureDuStatutPrestataire';
 import { chemins, cheminDeModificationALAgence } from '../../../shell/routeur/chemins';
 import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
@@ -68,7 +70,7 @@ function CarteDuVehicule({ vehicule: v, occupee, modifier, retirer, remettreEnLi
             {v.boite} · {v.categorie}
           </span>
         </div>
-        <Pastille enLigne={v.etat === 'PUBLISHED'}>{v.etatEnMots}</Pastille>
+        <Pastille enLigne={v.enLigne}>{v.etatEnMots}</Pastille>
       </div>
       {v.options.length > 0 && (
         <div className="ag-options">
@@ -110,7 +112,7 @@ function CarteDuVehicule({ vehicule: v, occupee, modifier, retirer, remettreEnLi
             testId={`agence-remettre-en-ligne-${id}`}
             variante="encre"
             occupe={occupee}
-            icone={<PictoLectureRonde />}
+            icone={<PictoLectureRonde detail={PALETTE.encre} />}
             onClick={remettreEnLigne}
           >
             {t('espaceAgence.remettreEnLigne')}
@@ -125,19 +127,24 @@ function CarteDuVehicule({ vehicule: v, occupee, modifier, retirer, remettreEnLi
 export default function EspaceAgenceScreen() {
   const { t } = useTexte('services');
   const naviguer = useNavigate();
-  const { chargerLEchange } = useServicesDuPrestataire();
+  const { chargerLEchange, chargerLEspacePrestataire } = useServicesDuPrestataire();
   const [occupee, setOccupee] = useState<string | null>(null);
   const [erreurDAction, setErreurDAction] = useState<string | null>(null);
 
   const charger = useCallback(async () => {
     const echange = await chargerLEchange();
-    const [annonces, references] = await Promise.all([
+    const [annonces, references, dossier] = await Promise.all([
       echange.annoncesDuPrestataire.listings(),
       echange.referentielDeLocation.references(),
+      lectureDuStatutPrestataire(chargerLEspacePrestataire),
     ]);
-    return vehiculesDeLAgence(annonces, references);
-  }, [chargerLEchange]);
-  const { valeur: lignes, erreur, actualiser } = useLectureReguliere(charger, PERIODE_DE_L_AGENCE_MS);
+    // Customers choose from an admitted file only; one that cannot be read says nothing of the vehicles.
+    const admis = !dossier.lu || dossier.statut === 'ADMITTED';
+    const suspendu = dossier.lu && dossier.statut === 'SUSPENDED';
+    return { vehicules: vehiculesDeLAgence(annonces, references, admis), suspendu };
+  }, [chargerLEchange, chargerLEspacePrestataire]);
+  const { valeur, erreur, actualiser } = useLectureReguliere(charger, PERIODE_DE_L_AGENCE_MS);
+  const lignes = valeur?.vehicules ?? null;
 
   const agir = (listingId: string, action: 'withdraw' | 'republish') => {
     setOccupee(listingId);
@@ -161,11 +168,16 @@ export default function EspaceAgenceScreen() {
       surRetour={() => void naviguer(chemins.espace)}
       actions={
         <GrandBouton testId="agence-publier" onClick={() => void naviguer(chemins.publierALAgence)}>
-          <PictoPlusRond /> {t('espaceAgence.publierUnVehicule')}
+          <PictoPlusRond detail={PALETTE.encre} /> {t('espaceAgence.publierUnVehicule')}
         </GrandBouton>
       }
     >
       <div className="pa-liste">
+        {valeur?.suspendu && (
+          <EncartDEtat ton="echec" testId="agence-suspendu" titre={t('espacePrestataire.votreComptePrestataireEstSuspendu')}>
+            {t('espacePrestataire.vousNeRecevezPlusDe')}
+          </EncartDEtat>
+        )}
         {erreurDAction && <EncartDEtat ton="echec" testId="agence-erreur" titre={erreurDAction} />}
         {erreur !== null && (
           <EncartDEtat

@@ -231,7 +231,6 @@ export default function PublierVehiculeScreen() {
               libelle={t('publierVehicule.photosDuVehicule')}
               plafond={Math.max(0, PLAFOND_DE_PHOTOS - formulaire.photos.length)}
               fichiers={fichiers}
-              gardees={formulaire.photos.length}
               surChangement={setFichiers}
             />
             <h2>{t('publierVehicule.prixEtCaution')}</h2>

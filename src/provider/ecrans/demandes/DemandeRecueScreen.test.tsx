@@ -98,6 +98,8 @@ describe('the request detail on the local backend', () => {
     expect(accord.textContent).toContain('✅ Accord confirmé');
     expect(screen.getByTestId('demande-recue-client').textContent).not.toBe('');
     expect(screen.getByTestId('demande-recue-origin').textContent).toContain('1. Départ — ');
+    // The day and hour promised in the offer, kept through the new price.
+    expect(screen.getByTestId('demande-recue-prevu').textContent).toBe('🗓️ Prévu jeudi 17 décembre à 08:30');
 
     await confirmer('terminer');
     expect((await screen.findByTestId('demande-recue-fin-erreur')).textContent).toContain(

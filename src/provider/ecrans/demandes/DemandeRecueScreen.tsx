@@ -24,9 +24,17 @@ import { useLectureReguliere } from '../../sources/useLectureReguliere';
 import { TYPES_DE_VEHICULE } from '../../vues/inscription';
 import { estUnDemenagement, enginDesDeclarations, offreDObjet, prixSaisi, vueDeDemande } from '../../vues/demandesRecues';
 import { messagesServiceExchange, texteDePrestationEnCours } from '../../vues/deplacerUnObjet';
-import { accesDeLAccord, offreDeDemenagement, rappelDeCloture, type CarteDeDemande, type FormulaireDOffre } from '../../vues/enCours';
+import {
+  accesDeLAccord,
+  offreDeDemenagement,
+  prevuDeLAccord,
+  rappelDeCloture,
+  type CarteDeDemande,
+  type FormulaireDOffre,
+} from '../../vues/enCours';
 import { DERNIER_JOUR_SELECTIONNABLE } from '../../vues/jours';
 import { formaterFcfa } from '../../vues/montantsEtDistances';
+import { actionFaite, blocDeReponse, demandeFermee, type ActionDeReponse } from '../../vues/reponseALaDemande';
 import { FinDeLAccordPrestataire } from './FinDeLAccordPrestataire';
 import { PhotosRecues } from './PhotosRecues';
 import './demandes.css';
@@ -37,8 +45,7 @@ const CODE_DE_DEMANDE_EXPIREE = 'SOLICITATION_EXPIRED';
 const ATTENTE_MAXIMALE_MS = 2 ** 31 - 1;
 
 /** Whether the deadline has passed, on this phone's clock; true from the moment it passes. */
-function useEcheancePassee(echeance: Date | undefined): boolean {
-  const instant = echeance?.getTime();
+function useEcheancePassee(instant: number | undefined): boolean {
   const [passee, setPassee] = useState<number | null>(null);
   useEffect(() => {
     if (instant === undefined) return;
@@ -155,6 +162,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
   );
   const demenagement = estUnDemenagement(vue);
   const engage = sollicitation !== undefined && !sollicitation.respondable;
+  const bloc = blocDeReponse(carte.reduction !== undefined, sollicitation?.openProposal !== undefined);
   const [prix, setPrix] = useState('');
   const [jour, setJour] = useState('');
   const [heure, setHeure] = useState('');
@@ -163,10 +171,20 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
   const [enPromotion, setEnPromotion] = useState(false);
   const [nouveauPrix, setNouveauPrix] = useState('');
   const [occupe, setOccupe] = useState(false);
-  const [erreur, setErreur] = useState<string | null>(null);
-  const expiree = useEcheancePassee(sollicitation?.respondBy);
+  const [erreur, setErreur] = useState<{ readonly texte: string; readonly action: ActionDeReponse; readonly perdue: boolean } | null>(null);
+  // The deadline stays known once the server stops listing the request, as it does past that deadline.
+  const echeanceActuelle = sollicitation?.respondBy.getTime();
+  const [echeanceLue, setEcheanceLue] = useState(echeanceActuelle);
+  if (echeanceActuelle !== undefined && echeanceActuelle !== echeanceLue) setEcheanceLue(echeanceActuelle);
+  const echeancePassee = useEcheancePassee(echeanceLue);
   const [refuseeCommeExpiree, setRefuseeCommeExpiree] = useState(false);
-  const fermee = expiree || refuseeCommeExpiree;
+  const fermee = demandeFermee(bloc, {
+    echeancePassee,
+    sortieDeLaListe: echeanceLue !== undefined && sollicitation === undefined,
+    refuseeCommeExpiree,
+  });
+  // An answer lost on the way: once the server's state shows the action done, there is nothing to tell.
+  if (erreur?.perdue && actionFaite(erreur.action, bloc)) setErreur(null);
   // An identifier stays with its offer until the server answers, so a retry after a lost answer is the same offer.
   const identifiants = useRef<{ offre?: string; nouveauPrix?: string }>({});
 
@@ -186,9 +204,10 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
   const complet = offre('prop_essai') !== null;
   const prixNouveau = prixSaisi(nouveauPrix);
 
-  const agir = async (cle: 'offre' | 'nouveauPrix' | null, operation: (identifiant: string) => Promise<unknown>) => {
+  const agir = async (action: ActionDeReponse, operation: (identifiant: string) => Promise<unknown>) => {
     setOccupe(true);
     setErreur(null);
+    const cle = action === 'OFFRE' ? 'offre' : action === 'NOUVEAU_PRIX' ? 'nouveauPrix' : null;
     const identifiant = cle === null ? '' : (identifiants.current[cle] ??= nouvelIdentifiant('prop'));
     try {
       await operation(identifiant);
@@ -198,8 +217,8 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
         if (cle) delete identifiants.current[cle];
         // The server's clock decides: past its deadline the request takes no answer, whatever this phone's says.
         if (refus.code === CODE_DE_DEMANDE_EXPIREE) setRefuseeCommeExpiree(true);
-        setErreur(messagesServiceExchange(refus.code));
-      } else setErreur(messagesServiceExchange());
+        setErreur({ texte: messagesServiceExchange(refus.code), action, perdue: false });
+      } else setErreur({ texte: messagesServiceExchange(), action, perdue: true });
     } finally {
       setOccupe(false);
       void relire();
@@ -207,7 +226,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
   };
 
   const envoyerLOffre = () =>
-    void agir('offre', async (proposalId) => {
+    void agir('OFFRE', async (proposalId) => {
       const charge = offre(proposalId);
       if (charge) await (await echange()).submitProposal(charge);
     });
@@ -240,7 +259,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
       {carte.repondreAvant !== undefined && <p className="dr-note">{carte.repondreAvant}</p>}
       {engage && <EncartDEtat ton="information" titre={texteDePrestationEnCours()} testId="demande-recue-prestation-en-cours" />}
       {fermee && <EncartDEtat ton="information" titre={t('demandeRecue.cetteDemandeAExpire')} testId="demande-recue-expiree" />}
-      {carte.reduction ? (
+      {bloc === 'REDUCTION' && carte.reduction ? (
         <div className="dr-bloc" data-testid="demande-recue-reduction">
           <p className="dr-bloc-titre">
             <MontantsInsecables texte={`${t('demandeRecue.leClientDemandeUneReduction')} ${carte.reduction.prix}`} />
@@ -261,7 +280,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
               testId="demande-recue-maintenir"
               onClick={() => {
                 const proposalId = carte.reduction?.proposalId ?? '';
-                void agir(null, async () => (await echange()).answerDiscount(proposalId, { kind: 'MAINTAINED' }));
+                void agir('MAINTIEN', async () => (await echange()).answerDiscount(proposalId, { kind: 'MAINTAINED' }));
               }}
             >
               <MontantsInsecables texte={`${t('demandeRecue.maintenir')} ${carte.reduction.prix}`} />
@@ -273,7 +292,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
               onClick={() => {
                 const proposalId = carte.reduction?.proposalId ?? '';
                 if (prixNouveau === null) return;
-                void agir('nouveauPrix', async (newProposalId) =>
+                void agir('NOUVEAU_PRIX', async (newProposalId) =>
                   (await echange()).answerDiscount(proposalId, { kind: 'NEW_PRICE', newProposalId, priceFcfa: prixNouveau }),
                 );
               }}
@@ -282,7 +301,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
             </GrandBouton>
           </div>
         </div>
-      ) : sollicitation?.openProposal ? (
+      ) : bloc === 'OFFRE_ENVOYEE' && sollicitation?.openProposal ? (
         <EncartDEtat
           ton="information"
           titre={
@@ -365,7 +384,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
       )}
       {erreur !== null && (
         <p className="dr-erreur" data-testid="demande-recue-erreur">
-          {erreur}
+          {erreur.texte}
         </p>
       )}
     </div>
@@ -401,6 +420,8 @@ function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAcco
   const demenagement = estUnDemenagement(accord);
   const acces = accesDeLAccord(accord.choices);
   const rappel = accordEnCours ? rappelDeCloture([accordEnCours]) : null;
+  // The day and hour the provider promised: what the customer waits for.
+  const prevu = prevuDeLAccord(accord.promise);
   const contact = (
     typeof accord.counterpartContact === 'object' && accord.counterpartContact !== null ? accord.counterpartContact : {}
   ) as Contact;
@@ -422,6 +443,11 @@ function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAcco
           <MontantsInsecables texte={prix} />
         </strong>
       </p>
+      {prevu !== undefined && (
+        <p data-testid="demande-recue-prevu">
+          <SansLireLesEmoji texte={prevu} />
+        </p>
+      )}
       {rappel !== null && <EncartDEtat ton="information" titre={rappel} testId="demande-recue-rappel-cloture" />}
       {demenagement && acces.logement !== undefined && <p data-testid="demande-recue-logement">🏠 {acces.logement}</p>}
       <div className="dr-bloc">
@@ -431,7 +457,7 @@ function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAcco
           {texte(contact.name) ?? t('demandeRecue.clientDeLaPlateforme')}
         </p>
         {telephone !== undefined && (
-          <a href={`tel:${telephone}`} data-testid="demande-recue-telephone">
+          <a className="zk-lien zk-lien--seul" href={`tel:${telephone}`} data-testid="demande-recue-telephone">
             📞 {telephone}
           </a>
         )}

@@ -3,6 +3,7 @@ import { Route } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { SettableClock } from '../../../../local/backend/Clock';
 import {
+  SCENARIO_ANNULATION_PAR_LE_CLIENT,
   SCENARIO_COMMANDE_DE_GAZ,
   SCENARIO_CONCLUSION,
   SCENARIO_DEMANDE_DE_DEMENAGEMENT,
@@ -47,6 +48,27 @@ describe('the jobs list on the local backend', () => {
     expect(screen.getByTestId('demandes-recues-onglet-nouvelles-nombre').textContent).toBe('0');
     fireEvent.click(enCours);
     await waitFor(() => expect(ouSuisJe().chemin).toBe(`/prestations/${serviceRequestId}`));
+  }, 20_000);
+
+  it('tells a job the customer cancelled while the list is open, once it leaves the jobs in progress', async () => {
+    const { banc, serviceRequestId } = await unMondeAvecUneDemande();
+    const echange = (await banc.services.provider.chargerLEchange()).echangeDuPrestataire;
+    await echange.submitProposal({
+      proposalId: nouvelIdentifiant('prop'),
+      serviceRequestId,
+      servicePriceFcfa: 30000,
+      promise: { kind: 'PROMISED_DATE', promisedAt: new Date('2026-12-17T09:00:00.000Z') },
+    });
+    await banc.backend.scenarios.run(SCENARIO_CONCLUSION);
+    await rendreLEcran(routes, { banc, chemin: chemins.prestations, espaces: ['services'] });
+    await screen.findByTestId(`en-cours-${serviceRequestId}`);
+    expect(screen.queryByTestId(`demandes-recues-annule-${serviceRequestId}`)).toBeNull();
+
+    await banc.backend.scenarios.run(SCENARIO_ANNULATION_PAR_LE_CLIENT);
+    const avis = await screen.findByTestId(`demandes-recues-annule-${serviceRequestId}`, undefined, ATTENTE_D_UNE_LECTURE);
+    expect(avis.textContent).toBe('Le client a annulé cet accord.Déménagement · Studio · Prévu jeudi 17 décembre à 10:00');
+    expect(screen.queryByTestId(`en-cours-${serviceRequestId}`)).toBeNull();
+    expect(screen.getByTestId('demandes-recues-onglet-en-cours-nombre').textContent).toBe('0');
   }, 20_000);
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
@@ -12,6 +12,7 @@ import {
   PictoPause,
   PictoVoiture,
 } from '../../../shell/kit/PictogrammesDeLApplication';
+import { PALETTE } from '../../../shell/kit/palette';
 import { cheminDeLaPrestation, chemins } from '../../../shell/routeur/chemins';
 import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
@@ -29,7 +30,15 @@ import { useLectureReguliere } from '../../sources/useLectureReguliere';
 import { demandeLesParametres, etatRetourAuxParametres } from '../retourAuxParametres';
 import { estUnDemenagement, vueDeDemande } from '../../vues/demandesRecues';
 import { texteDePrestationEnCours } from '../../vues/deplacerUnObjet';
-import { carteEnCours, ongletParDefaut, rappelDeCloture, repartirLesChoix, type OngletDesPrestations } from '../../vues/enCours';
+import {
+  accordsSortis,
+  annuleParLeClient,
+  carteEnCours,
+  ongletParDefaut,
+  rappelDeCloture,
+  repartirLesChoix,
+  type OngletDesPrestations,
+} from '../../vues/enCours';
 import { texteDeRefusDeLAgence, type ChoixRecuDeLAgence } from '../../vues/espaceAgence';
 import { texteDeRefusDuDepot, type CommandeRecue } from '../../vues/espaceDepot';
 import type { GesteDeFin } from '../../vues/finDeLAccord';
@@ -51,6 +60,8 @@ interface LectureDesPrestations {
   readonly enCours: readonly ActiveAgreement[];
   readonly agence: LignesReparties<ChoixRecuDeLAgence>;
   readonly gaz: LignesReparties<CommandeRecue>;
+  /** Jobs the customer cancelled while the list was open, oldest first. */
+  readonly annulesParLeClient: readonly ActiveAgreement[];
 }
 
 const ONGLETS_DE_L_ADRESSE: Readonly<Record<string, OngletDesPrestations>> = Object.freeze({
@@ -78,6 +89,8 @@ export default function DemandesRecuesScreen() {
   const [occupe, setOccupe] = useState<string | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
   const [information, setInformation] = useState<string | null>(null);
+  // What the last read listed under way, and the jobs since found cancelled by their customer.
+  const suivi = useRef<{ enCours: readonly ActiveAgreement[] | null; annules: readonly ActiveAgreement[] }>({ enCours: null, annules: [] });
   const lecture = useLectureReguliere(
     useCallback(async (): Promise<LectureDesPrestations> => {
       const echange = await chargerLEchange();
@@ -86,7 +99,21 @@ export default function DemandesRecuesScreen() {
         echange.echangeDuPrestataire.activeAgreements(),
         choixRecusDesOffres(echange),
       ]);
+      // A job that leaves the list is read once more: a customer's cancellation is told, not just dropped.
+      const sortis = accordsSortis(suivi.current.enCours ?? [], enCours).filter(
+        (accord) => !suivi.current.annules.some((annule) => annule.serviceRequestId === accord.serviceRequestId),
+      );
+      suivi.current.enCours = enCours;
+      const vues = await Promise.all(
+        sortis.map((accord) => echange.echangeDuPrestataire.request(accord.serviceRequestId).catch(() => null)),
+      );
+      const annules = sortis.filter((_accord, i) => {
+        const vue = vues[i];
+        return vue !== null && vue !== undefined && annuleParLeClient(vue);
+      });
+      if (annules.length > 0) suivi.current.annules = [...suivi.current.annules, ...annules];
       return {
+        annulesParLeClient: suivi.current.annules,
         // A request that has become an agreement shows among the jobs in progress instead.
         sollicitations: sollicitations.filter((s): s is SollicitationDUneDemande => !estUnAccord(s.request)),
         enCours,
@@ -183,6 +210,9 @@ export default function DemandesRecuesScreen() {
     >
       {erreur !== null && <EncartDEtat ton="echec" titre={erreur} testId="demandes-recues-erreur" />}
       {information !== null && <EncartDEtat ton="information" titre={information} testId="demandes-recues-info" />}
+      {valeur?.annulesParLeClient.map((accord) => (
+        <AccordAnnuleParLeClient key={accord.serviceRequestId} accord={accord} />
+      ))}
       {!valeur ? (
         <EncartDEtat ton="attente" titre={t('demandesRecues.chargement')} />
       ) : onglet === 'EN_COURS' ? (
@@ -220,6 +250,16 @@ export default function DemandesRecuesScreen() {
   );
 }
 
+function AccordAnnuleParLeClient({ accord }: { accord: ActiveAgreement }) {
+  const { t } = useTexte('services');
+  const carte = carteEnCours(accord);
+  return (
+    <EncartDEtat ton="information" titre={t('finDeLAccord.leClientAAnnuleCet')} testId={`demandes-recues-annule-${carte.serviceRequestId}`}>
+      {texteSansPictogramme(carte.titre)} · {texteSansPictogramme(carte.quand)}
+    </EncartDEtat>
+  );
+}
+
 function CarteEnCours({ accord, ouvrir }: { accord: ActiveAgreement; ouvrir: (id: string) => void }) {
   const { t } = useTexte('services');
   const carte = carteEnCours(accord);
@@ -239,7 +279,7 @@ function CarteEnCours({ accord, ouvrir }: { accord: ActiveAgreement; ouvrir: (id
         {carte.client !== undefined && <span>{texteSansPictogramme(carte.client)}</span>}
         {carte.aCloturer && (
           <span className="dl-puce dl-puce-sombre" data-testid={`en-cours-${id}-a-cloturer`}>
-            <PictoHorloge className="dl-mini" /> {t('demandesRecues.aCloturer')}
+            <PictoHorloge className="dl-mini" detail={PALETTE.encre} /> {t('demandesRecues.aCloturer')}
           </span>
         )}
       </span>
@@ -281,7 +321,7 @@ function CarteDemandeRecue({ sollicitation, ouvrir }: { sollicitation: Sollicita
         <span className="dl-puces">
           {carte.repondreAvant !== undefined && (
             <span className="dl-puce dl-puce-sombre">
-              <PictoHorloge className="dl-mini" /> {carte.repondreAvant}
+              <PictoHorloge className="dl-mini" detail={PALETTE.encre} /> {carte.repondreAvant}
             </span>
           )}
           {carte.approche !== undefined && <span className="dl-puce">{carte.approche}</span>}

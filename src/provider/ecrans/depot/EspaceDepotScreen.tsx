@@ -11,6 +11,8 @@ import {
   PictoPauseRonde,
   PictoPlusRond,
 } from '../../../shell/kit/PictogrammesDeLApplication';
+import { PALETTE } from '../../../shell/kit/palette';
+import { lectureDuStatutPrestataire } from '../../../shell/roles/lectureDuStatutPrestataire';
 import { chemins } from '../../../shell/routeur/chemins';
 import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
@@ -72,7 +74,7 @@ function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actio
         testId={`depot-remettre-en-ligne-${id}`}
         variante="encre"
         occupe={occupee}
-        icone={<PictoLectureRonde />}
+        icone={<PictoLectureRonde detail={PALETTE.encre} />}
         onClick={() => agir(actions.remettreEnLigne)}
       >
         {t('espaceDepot.remettreEnLigne')}
@@ -91,7 +93,7 @@ function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actio
             <MontantsInsecables texte={`${offre.prix} ${t('espaceDepot.livraisonComprise')}`} />
           </span>
         </div>
-        <Pastille enLigne={offre.etat === 'PUBLISHED'}>{offre.etatEnMots}</Pastille>
+        <Pastille enLigne={offre.enLigne}>{offre.etatEnMots}</Pastille>
       </div>
       {conditions !== '' && (
         <p className="dp-conditions">
@@ -164,7 +166,7 @@ function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actio
               testId={`depot-remettre-en-vente-${id}`}
               variante="encre"
               occupe={occupee}
-              icone={<PictoLectureRonde />}
+              icone={<PictoLectureRonde detail={PALETTE.encre} />}
               onClick={() => agir(() => actions.remettreEnVente(remise))}
             >
               {t('espaceDepot.remettreEnVente')}
@@ -190,7 +192,7 @@ const texteDeLEchec = (echec: unknown, sinon: string, t: (cle: string) => string
 export default function EspaceDepotScreen() {
   const { t } = useTexte('services');
   const naviguer = useNavigate();
-  const { chargerLEchange } = useServicesDuPrestataire();
+  const { chargerLEchange, chargerLEspacePrestataire } = useServicesDuPrestataire();
   const [occupee, setOccupee] = useState<string | null>(null);
   const [erreurDAction, setErreurDAction] = useState<string | null>(null);
   const [remises, setRemises] = useState<Readonly<Record<string, number>>>({});
@@ -201,15 +203,20 @@ export default function EspaceDepotScreen() {
   const charger = useCallback(async () => {
     const debut = ++tours.current;
     const echange = await chargerLEchange();
-    const [annonces, stocks, bouteilles] = await Promise.all([
+    const [annonces, stocks, bouteilles, dossier] = await Promise.all([
       echange.annoncesDuPrestataire.listings(),
       echange.stocksDeGaz.stocks(),
       echange.referentielDesBouteilles.bottles(),
+      lectureDuStatutPrestataire(chargerLEspacePrestataire),
     ]);
     for (const [id, reponse] of reponses.current) if (reponse.tour < debut) reponses.current.delete(id);
-    return offresDuDepot(annonces, stocks, bouteilles);
-  }, [chargerLEchange]);
-  const { valeur: lignes, erreur, actualiser } = useLectureReguliere(charger, PERIODE_DU_DEPOT_MS);
+    // Customers choose from an admitted file only; one that cannot be read says nothing of the offers.
+    const admis = !dossier.lu || dossier.statut === 'ADMITTED';
+    const suspendu = dossier.lu && dossier.statut === 'SUSPENDED';
+    return { offres: offresDuDepot(annonces, stocks, bouteilles, admis), suspendu };
+  }, [chargerLEchange, chargerLEspacePrestataire]);
+  const { valeur, erreur, actualiser } = useLectureReguliere(charger, PERIODE_DU_DEPOT_MS);
+  const lignes = valeur?.offres ?? null;
 
   const agir = (listingId: string, action: () => Promise<GasStock | void>) => {
     setOccupee(listingId);
@@ -248,11 +255,16 @@ export default function EspaceDepotScreen() {
       surRetour={() => void naviguer(chemins.espace)}
       actions={
         <GrandBouton testId="depot-publier" onClick={() => void naviguer(chemins.publierAuDepot)}>
-          <PictoPlusRond /> {t('espaceDepot.publierUneOffre')}
+          <PictoPlusRond detail={PALETTE.encre} /> {t('espaceDepot.publierUneOffre')}
         </GrandBouton>
       }
     >
       <div className="pa-liste">
+        {valeur?.suspendu && (
+          <EncartDEtat ton="echec" testId="depot-suspendu" titre={t('espacePrestataire.votreComptePrestataireEstSuspendu')}>
+            {t('espacePrestataire.vousNeRecevezPlusDe')}
+          </EncartDEtat>
+        )}
         {erreurDAction && <EncartDEtat ton="echec" testId="depot-erreur" titre={erreurDAction} />}
         {erreur !== null && (
           <EncartDEtat

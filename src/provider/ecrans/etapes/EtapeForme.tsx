@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { TuileDeChoix } from '../../../shell/kit/TuileDeChoix';
@@ -15,10 +16,11 @@ export interface EtapeFormeProps {
   surRetour: () => void;
   occupe: boolean;
   erreur: string | null;
+  sortie?: ReactNode;
 }
 
 /** The choice between a file for oneself and one for a company. */
-export function EtapeForme({ forme, surChoisir, surContinuer, surRetour, occupe, erreur }: EtapeFormeProps) {
+export function EtapeForme({ forme, surChoisir, surContinuer, surRetour, occupe, erreur, sortie }: EtapeFormeProps) {
   const { t } = useTexte('services');
   const choisie = FORMES.find((f) => f.valeur === forme);
   const reserves = servicesReservesAuxEntreprises(true)
@@ -29,9 +31,12 @@ export function EtapeForme({ forme, surChoisir, surContinuer, surRetour, occupe,
       testId="prestataire-forme"
       surRetour={surRetour}
       actions={
-        <GrandBouton onClick={surContinuer} disabled={!forme} occupe={occupe} testId="prestataire-continuer">
-          {t('espacePrestataire.continuer')}
-        </GrandBouton>
+        <>
+          <GrandBouton onClick={surContinuer} disabled={!forme} occupe={occupe} testId="prestataire-continuer">
+            {t('espacePrestataire.continuer')}
+          </GrandBouton>
+          {sortie}
+        </>
       }
     >
       <div className="es-contenu">

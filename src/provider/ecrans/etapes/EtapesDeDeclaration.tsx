@@ -19,6 +19,8 @@ interface CadreProps {
   surContinuer: () => void;
   continuerPermis: boolean;
   occupe?: boolean;
+  /** Under the main button, the way out of a file not yet admitted. */
+  sortie?: ReactNode;
   children: ReactNode;
 }
 
@@ -32,6 +34,7 @@ export function CadreDEtape({
   surContinuer,
   continuerPermis,
   occupe = false,
+  sortie,
   children,
 }: CadreProps) {
   const { t } = useTexte('services');
@@ -40,9 +43,12 @@ export function CadreDEtape({
       testId={testId}
       surRetour={surRetour}
       actions={
-        <GrandBouton onClick={surContinuer} disabled={!continuerPermis} occupe={occupe} testId="prestataire-continuer">
-          {t('espacePrestataire.continuer')}
-        </GrandBouton>
+        <>
+          <GrandBouton onClick={surContinuer} disabled={!continuerPermis} occupe={occupe} testId="prestataire-continuer">
+            {t('espacePrestataire.continuer')}
+          </GrandBouton>
+          {sortie}
+        </>
       }
     >
       <div className="es-contenu">
@@ -68,6 +74,7 @@ export interface EtapeIdentiteProps {
   erreur: string | null;
   surContinuer: () => void;
   surRetour: () => void;
+  sortie?: ReactNode;
 }
 
 export function EtapeIdentite(props: EtapeIdentiteProps) {
@@ -83,6 +90,7 @@ export function EtapeIdentite(props: EtapeIdentiteProps) {
       surContinuer={props.surContinuer}
       continuerPermis={props.continuerPermis && !props.photoEnCours}
       occupe={props.occupe}
+      sortie={props.sortie}
     >
       <div className="es-identite-photo">
         <button
@@ -143,6 +151,7 @@ export interface EtapeServicesProps {
   erreur: string | null;
   surContinuer: () => void;
   surRetour?: () => void;
+  sortie?: ReactNode;
 }
 
 export function EtapeServices({ proposes, choisis, surBasculer, ...cadre }: EtapeServicesProps) {
@@ -177,6 +186,7 @@ export interface EtapeTaillesProps {
   erreur: string | null;
   surContinuer: () => void;
   surRetour: () => void;
+  sortie?: ReactNode;
 }
 
 export function EtapeTailles({ services, tailles, surBasculer, ...cadre }: EtapeTaillesProps) {
@@ -223,6 +233,7 @@ export interface EtapeVehiculesProps {
   erreur: string | null;
   surContinuer: () => void;
   surRetour: () => void;
+  sortie?: ReactNode;
 }
 
 export function EtapeVehicules({ entreprise, proposes, choisis, terrain, surBasculer, surTerrain, ...cadre }: EtapeVehiculesProps) {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { ChampDeSaisie } from '../../../shell/kit/ChampDeSaisie';
 import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
@@ -31,6 +31,7 @@ export interface EtapeEntrepriseProps {
   erreur: string | null;
   surContinuer: () => void;
   surRetour: () => void;
+  sortie?: ReactNode;
 }
 
 export function EtapeEntreprise({ formulaire, surChanger, cartes, ...cadre }: EtapeEntrepriseProps) {
@@ -101,6 +102,7 @@ export interface EtapeHorairesProps {
   erreur: string | null;
   surContinuer: () => void;
   surRetour: () => void;
+  sortie?: ReactNode;
 }
 
 export function EtapeHoraires({ formulaire, surChanger, surBasculerLeJour, ...cadre }: EtapeHorairesProps) {
@@ -115,7 +117,7 @@ export function EtapeHoraires({ formulaire, surChanger, surBasculerLeJour, ...ca
       <div className="es-tuiles">
         <TuileDeChoix
           icone="🕒"
-          nom="24 h/24, 7 j/7"
+          nom={'24\u00a0h/24, 7\u00a0j/7'}
           detail={t('espacePrestataire.toujoursOuvert')}
           choisie={formulaire.toujours === true}
           surChoisir={() => surChanger({ toujours: true })}
@@ -186,6 +188,7 @@ export interface EtapePiecesProps {
   erreur: string | null;
   surEnvoyer: () => void;
   surRetour: () => void;
+  sortie?: ReactNode;
 }
 
 function SaisieDePlaque({
@@ -269,6 +272,7 @@ export function EtapePieces({
   erreur,
   surEnvoyer,
   surRetour,
+  sortie,
 }: EtapePiecesProps) {
   const { t } = useTexte('services');
   return (
@@ -281,9 +285,12 @@ export function EtapePieces({
             {t('espacePrestataire.terminer')}
           </GrandBouton>
         ) : (
-          <GrandBouton variante="marque" onClick={surEnvoyer} occupe={occupe} testId="prestataire-envoyer">
-            {t('espacePrestataire.envoyerPourVerification')}
-          </GrandBouton>
+          <>
+            <GrandBouton variante="marque" onClick={surEnvoyer} occupe={occupe} testId="prestataire-envoyer">
+              {t('espacePrestataire.envoyerPourVerification')}
+            </GrandBouton>
+            {sortie}
+          </>
         )
       }
     >

@@ -50,7 +50,7 @@ const agenceEtDepot = {
     publierUnVehicule: 'Publish a vehicle',
     modifierLeVehicule: 'Edit the vehicle',
     chargement: 'Loading…',
-    leVehiculeChoisirDansLa: 'The vehicle (choose from the list)',
+    leVehiculeChoisirDansLa: 'The vehicle — choose from the list',
     laMarque: 'The make',
     leModele: 'The model',
     laCategorie: 'The category',

@@ -114,6 +114,7 @@ const espaceDuPrestataire = {
     votrePosition: 'Your location',
     enLigne: 'Online',
     horsLigne: 'Offline',
+    deconnexionSansReseau: 'Signing out needs a network: you are online, and customers would still find you. Try again once connected.',
     enLigneTexte: 'You receive requests near you.',
     horsLigneTexte: 'Go online to receive requests.',
     positionRecherche: 'Finding your location…',
@@ -183,6 +184,8 @@ const espaceDuPrestataire = {
     completezVotreNomEtVotrePhoto: 'Add your first name, last name and photo before sending your file.',
     votreDossierEstIncompletVerifiez:
       'Your file is incomplete: check your services, your company and, for an individual, the plate number.',
+    ilManqueDesPieces_one: 'A document is missing from your file: {{pieces}}.',
+    ilManqueDesPieces_other: 'Documents are missing from your file: {{pieces}}.',
     votreCompteEstSuspenduVous: 'Your account is suspended: you cannot change this information.',
     votreDossierAEteValide:
       'Your file has been validated: your services and documents can no longer be changed. For any change, contact Zindaro.',

@@ -50,7 +50,7 @@ const agenceEtDepot = {
     publierUnVehicule: 'Publier un véhicule',
     modifierLeVehicule: 'Modifier le véhicule',
     chargement: 'Chargement…',
-    leVehiculeChoisirDansLa: 'Le véhicule (choisir dans la liste)',
+    leVehiculeChoisirDansLa: 'Le véhicule — choisir dans la liste',
     laMarque: 'La marque',
     leModele: 'Le modèle',
     laCategorie: 'La catégorie',

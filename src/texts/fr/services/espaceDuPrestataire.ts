@@ -117,6 +117,8 @@ const espaceDuPrestataire = {
     votrePosition: 'Votre position',
     enLigne: 'En ligne',
     horsLigne: 'Hors ligne',
+    deconnexionSansReseau:
+      'Pour vous déconnecter, il faut du réseau : vous êtes en ligne, et les clients vous trouveraient encore. Réessayez une fois connecté.',
     enLigneTexte: 'Vous recevez les demandes près de vous.',
     horsLigneTexte: 'Passez en ligne pour recevoir des demandes.',
     positionRecherche: 'Recherche de votre position…',
@@ -187,6 +189,8 @@ const espaceDuPrestataire = {
     completezVotreNomEtVotrePhoto: 'Ajoutez votre prénom, votre nom et votre photo avant d’envoyer votre dossier.',
     votreDossierEstIncompletVerifiez:
       'Votre dossier est incomplet : vérifiez vos services, votre entreprise et, pour un particulier, le numéro de plaque.',
+    ilManqueDesPieces_one: 'Il manque une pièce à votre dossier : {{pieces}}.',
+    ilManqueDesPieces_other: 'Il manque des pièces à votre dossier : {{pieces}}.',
     votreCompteEstSuspenduVous: 'Votre compte est suspendu : vous ne pouvez pas modifier ces informations.',
     votreDossierAEteValide:
       'Votre dossier a été validé : vos services et vos documents ne se modifient plus. Pour un changement, contactez Zindaro.',
