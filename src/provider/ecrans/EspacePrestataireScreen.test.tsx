@@ -79,7 +79,7 @@ async function afficher(ports: PortsDeLEspacePrestataire, etat?: unknown, logout
 
 /** The switch is pressed again only once the previous action has ended. */
 const switchLibre = () =>
-  vi.waitFor(() => expect(screen.getByTestId('prestataire-interrupteur-en-ligne').hasAttribute('disabled')).toBe(false));
+  vi.waitFor(() => expect(screen.getByTestId('prestataire-interrupteur-en-ligne').hasAttribute('aria-disabled')).toBe(false));
 
 describe('the provider space screen', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { estUnRecord } from '../../../domain/shared/estUnRecord';
+import { signalerUnNouvelEcran } from '../../../shell/kit/suiviDeLEcran';
 import { ETAPES_DU_PARCOURS, etapePrecedente, etapeSuivante, type EtapeDuParcours } from '../../vues/recrutement/parcoursDeRecrutement';
 
 /** The field of the history state holding the wizard's step of that entry. */
@@ -53,6 +54,14 @@ export function useEtapesDansLHistorique(etape: EtapeDuParcours, montrer: (etape
     montrerActuel.current = montrer;
     etapeActuelle.current = etape;
   });
+
+  // A new step is a new screen: its heading takes the focus.
+  const etapeDejaVue = useRef(etape);
+  useEffect(() => {
+    if (etapeDejaVue.current === etape) return;
+    etapeDejaVue.current = etape;
+    signalerUnNouvelEcran();
+  }, [etape]);
 
   useEffect(() => {
     ecrire({ etape: etapeActuelle.current, dessous: null }, false);
