@@ -115,3 +115,94 @@ export async function entierEtLibre(page: Page, selecteur: string): Promise<bool
     return dessus !== null && (dessus === cible || cible.contains(dessus));
   }, selecteur);
 }
+
+/** Where the focus is: the page itself, or an element of the screen or of an open sheet, by test id or heading. */
+export interface FocusDeLaPage {
+  /** The focus fell to the page (`body`), or to nothing. */
+  readonly perdu: boolean;
+  /** Inside the screen's `main` or an open dialog. */
+  readonly dansLEcran: boolean;
+  /** The test id of the element with the focus, else of the closest element carrying one. */
+  readonly testId: string | null;
+  /** The element is the screen's heading. */
+  readonly titre: boolean;
+}
+
+export function focusDeLaPage(page: Page): Promise<FocusDeLaPage> {
+  return page.evaluate(() => {
+    const actif = document.activeElement;
+    const perdu = actif === null || actif === document.body || actif === document.documentElement;
+    return {
+      perdu,
+      dansLEcran: !perdu && actif.closest('main, [role="main"], [role="dialog"], [role="alertdialog"]') !== null,
+      testId: perdu ? null : (actif.closest('[data-testid]')?.getAttribute('data-testid') ?? null),
+      titre: !perdu && actif.tagName === 'H1',
+    };
+  });
+}
+
+/** The words a screen reader reads for the screen's heading, hidden parts left out. */
+export function nomDuTitre(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const lu = (element: Element): string =>
+      [...element.childNodes]
+        .map((noeud) =>
+          noeud.nodeType === Node.TEXT_NODE
+            ? (noeud.textContent ?? '')
+            : noeud instanceof Element && noeud.getAttribute('aria-hidden') !== 'true'
+              ? (noeud.getAttribute('aria-label') ?? lu(noeud))
+              : '',
+        )
+        .join(' ');
+    const titre = [...document.querySelectorAll('main h1, [role="main"] h1')].find((h) => !h.closest('[role="dialog"]'));
+    return titre ? lu(titre).replace(/\s+/g, ' ').trim() : '';
+  });
+}
+
+/**
+ * Marks the live region (`aria-live` or a live role) around the element, to check later that the
+ * same region, still in the page, holds new words: a region put in the page with its words is not heard.
+ */
+export async function marquerLaRegionVivante(page: Page, selecteur: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const region = document.querySelector(sel)?.closest('[aria-live], [role="status"], [role="alert"], [role="log"]');
+    region?.setAttribute('data-a11y-region', 'marquee');
+    return region !== null && region !== undefined;
+  }, selecteur);
+}
+
+/** The words of the region marked before, or null once it has left the page. */
+export function motsDeLaRegionMarquee(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.querySelector('[data-a11y-region="marquee"]')?.textContent?.replace(/[\u202F\u00A0]/g, ' ') ?? null);
+}
+
+/** The last words given to the page's polite announcer. */
+export function derniereAnnonce(page: Page): Promise<string> {
+  return page.evaluate(() => document.querySelector('[data-testid="annonce-au-lecteur"]')?.textContent ?? '');
+}
+
+/**
+ * The words of the screen cut across two lines (a word squeezed into a column narrower than
+ * itself, "Toy/ota"), with where they stand. The local-mode panel is left out.
+ */
+export function motsCoupes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const coupes: string[] = [];
+    const racine = document.querySelector('main, [role="main"]') ?? document.body;
+    const parcours = document.createTreeWalker(racine, NodeFilter.SHOW_TEXT);
+    for (let noeud = parcours.nextNode(); noeud; noeud = parcours.nextNode()) {
+      const texte = noeud.textContent ?? '';
+      const parent = noeud.parentElement;
+      if (!parent || parent.closest('[data-testid="panneau-local"], .zk-masque') || parent.getClientRects().length === 0) continue;
+      for (const mot of texte.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+        const plage = document.createRange();
+        plage.setStart(noeud, mot.index);
+        plage.setEnd(noeud, mot.index + mot[0].length);
+        const lignes = new Set([...plage.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (lignes.size > 1)
+          coupes.push(`${mot[0]} (${parent.closest('[data-testid]')?.getAttribute('data-testid') ?? parent.tagName.toLowerCase()})`);
+      }
+    }
+    return coupes;
+  });
+}

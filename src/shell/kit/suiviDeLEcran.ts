@@ -22,8 +22,11 @@ const DELAI_DU_NOUVEL_ECRAN_MS = 10_000;
 
 interface Relais {
   readonly trouver: () => HTMLElement | null;
-  readonly origine: Element | null;
+  /** What has the focus for the relay: the control used, then what the relay gave it to. */
+  origine: Element | null;
   readonly limite: number;
+  /** Once given, the focus is given again if what holds it is drawn anew, until the person acts. */
+  pose: boolean;
 }
 
 let installe = false;
@@ -92,9 +95,10 @@ function tenterLeRelais(): void {
     relais = null;
     return;
   }
-  if (!cible || !utilisable(cible)) return;
-  relais = null;
-  if (actif !== cible) focaliser(cible);
+  if (!cible || !utilisable(cible) || actif === cible) return;
+  focaliser(cible);
+  relais.origine = cible;
+  relais.pose = true;
 }
 
 function tenterLeNouvelEcran(titre: HTMLElement | null): void {
@@ -133,6 +137,8 @@ export function suivreLEcran(): void {
   const noterLeToucher = () => {
     touche = true;
     controleUtilise = document.activeElement;
+    // A relay that has given the focus ends with the person's next move.
+    if (relais?.pose) relais = null;
   };
   document.addEventListener('pointerdown', noterLeToucher, true);
   document.addEventListener('click', noterLeToucher, true);
@@ -143,19 +149,21 @@ export function suivreLEcran(): void {
 
 /**
  * Gives the focus to what this finds once it shows (a control that replaces the one used, a
- * message saying the outcome), unless the person moves on before. A later call replaces it.
+ * message saying the outcome), unless the person moves on before; and again if that is drawn
+ * anew before the person's next move. A later call replaces it.
  */
 export function relayerLeFocus(cible: string | (() => HTMLElement | null), delaiMs = DELAI_DU_RELAIS_MS): void {
   if (typeof document === 'undefined') return;
   const trouver =
     typeof cible === 'string' ? () => document.querySelector<HTMLElement>(`[data-testid="${cible.replace(/["\\]/g, '\\$&')}"]`) : cible;
-  relais = { trouver, origine: document.activeElement, limite: Date.now() + delaiMs };
+  relais = { trouver, origine: document.activeElement, limite: Date.now() + delaiMs, pose: false };
   setTimeout(tenterLeRelais, 0);
 }
 
 /** A step of a path, or a route, takes the place of the one on show: its heading gets the focus once drawn. */
 export function signalerUnNouvelEcran(): void {
-  if (typeof document === 'undefined') return;
+  // A route the app itself takes at the start (a redirect) is no move of the person's.
+  if (typeof document === 'undefined' || !touche) return;
   nouvelEcran = { avant: controleUtilise, limite: Date.now() + DELAI_DU_NOUVEL_ECRAN_MS };
   setTimeout(() => tenterLeNouvelEcran(titreDeLEcran()), 0);
 }

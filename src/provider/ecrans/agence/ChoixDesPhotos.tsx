@@ -31,9 +31,12 @@ export function ChoixDesPhotos({ libelle, plafond, fichiers, gardees = 0, surCha
 
   return (
     <div data-testid={testId}>
+      {/* The pickers are opened by the buttons below, which say what they do: neither is a stop of its own. */}
       <input
         ref={galerie}
         className="ag-masque"
+        tabIndex={-1}
+        aria-hidden="true"
         type="file"
         accept="image/*"
         multiple
@@ -44,6 +47,8 @@ export function ChoixDesPhotos({ libelle, plafond, fichiers, gardees = 0, surCha
       <input
         ref={camera}
         className="ag-masque"
+        tabIndex={-1}
+        aria-hidden="true"
         type="file"
         accept="image/*"
         capture="environment"
