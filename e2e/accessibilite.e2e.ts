@@ -6,6 +6,8 @@ import { SCENARIO_CONCLUSION, SCENARIO_DEMANDE_DE_DEMENAGEMENT, SCENARIO_DEMANDE
 import { SCENARIO_RECHARGE_PAYEE } from '../local/server/solde';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
 import {
+  arretsInvisibles,
+  contrasteDUnePartie,
   controlesDe,
   debordement,
   derniereAnnonce,
@@ -44,6 +46,10 @@ async function examiner(page: Page, constats: string[], ecran: string, actionPri
     h1: document.querySelectorAll('h1').length,
   }));
   if (reperes.main !== 1 || reperes.h1 !== 1) constats.push(`${ecran} : ${reperes.main} main, ${reperes.h1} h1`);
+  const premierTitre = await page.evaluate(
+    () => document.querySelector('main :is(h1, h2, h3, h4, h5, h6), [role="main"] :is(h1, h2, h3, h4, h5, h6)')?.tagName,
+  );
+  if (premierTitre !== 'H1') constats.push(`${ecran} : ${premierTitre ?? 'aucun titre'} avant le h1`);
   const nom = await nomDuTitre(page);
   const titre = await page.title();
   if (!nom || !titre.startsWith(nom) || titre === NOM_DE_L_APPLICATION) constats.push(`${ecran} : titre « ${titre} » pour « ${nom} »`);
@@ -205,6 +211,26 @@ describe('every screen readable, reachable and tappable', () => {
       await examiner(page, constats, chemin, parTestId(action));
     }
     await ouvrirLApplication(page, '/history');
+    // Each ride's report button says which ride it reports.
+    await page.waitForSelector(parTestId('ouvrir-signalement'));
+    const noms = await page.locator(parTestId('ouvrir-signalement')).evaluateAll((boutons) =>
+      boutons.map((bouton) => {
+        const ids = bouton.getAttribute('aria-labelledby')?.split(/\s+/) ?? [];
+        const nom = ids.length ? ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : (bouton.textContent ?? '');
+        return nom.replace(/\s+/g, ' ').trim();
+      }),
+    );
+    expect(noms.length).toBeGreaterThan(1);
+    expect(noms.every((nom) => nom.startsWith('Signaler un problème '))).toBe(true);
+    expect(new Set(noms).size).toBe(noms.length);
+    // The tabs answer the arrow keys: the next tab, round from the last to the first.
+    await page.focus(parTestId('driver-history-tab'));
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => testIdDuFocus(page)).toBe('driver-admin-history-tab');
+    expect(await page.getAttribute(parTestId('driver-admin-history-tab'), 'aria-selected')).toBe('true');
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => testIdDuFocus(page)).toBe('driver-history-tab');
     await page.click(parTestId('driver-stats-tab'));
     await page.waitForSelector(parTestId('cartes-statistiques'));
     await examiner(page, constats, 'statistiques');
@@ -559,7 +585,13 @@ describe('every screen readable, reachable and tappable', () => {
         },
         {
           action: '« Annuler » l’accord',
-          avant: (p) => jouerUnScenario(p, SCENARIO_CONCLUSION),
+          avant: async (p) => {
+            await jouerUnScenario(p, SCENARIO_CONCLUSION);
+            // The customer's number, now shown, is called with a finger.
+            await p.waitForSelector(parTestId('demande-recue-telephone'));
+            const zone = await zoneDeTouche(p, parTestId('demande-recue-telephone'));
+            expect(Math.min(zone.largeur, zone.hauteur)).toBeGreaterThanOrEqual(DOIGT);
+          },
           controle: 'demande-recue-fin-annuler',
           attendre: parTestId('demande-recue-fin-question'),
           focus: 'demande-recue-fin-non',
@@ -699,6 +731,128 @@ describe('every screen readable, reachable and tappable', () => {
       // The next check comes 15 s after the first one.
       await page.waitForSelector(parTestId('suivi-creditee'), { timeout: 25_000 });
       expect(await motsDeLaRegionMarquee(page)).toBe('Recharge effectuée+2 000 FCFA');
+    });
+  });
+
+  describe('the parts that show a control and its state', () => {
+    /** A control's part and the ground it stands on, at 3:1 at least. */
+    async function aTroisPourUn(
+      page: Page,
+      constats: string[],
+      partie: string,
+      selecteur: string,
+      propriete: Parameters<typeof contrasteDUnePartie>[2],
+      pseudo?: '::after',
+    ): Promise<void> {
+      const contraste = await contrasteDUnePartie(page, selecteur, propriete, pseudo);
+      if (contraste < 3) constats.push(`${partie} : ${contraste}:1`);
+    }
+
+    it('read at 3:1 on the sign-in, the homes and a form, and stay visible in forced colours', async () => {
+      const { page, contexte } = navigateur;
+      const constats: string[] = [];
+      await unTelephoneDeChauffeur(contexte);
+      await ouvrirLApplication(page, '/auth');
+      await page.waitForSelector(parTestId('phone-input'));
+      await aTroisPourUn(page, constats, 'soulignement du numéro', '.zn-numero', 'border-bottom-color');
+      await aTroisPourUn(page, constats, 'carte de canal non choisie', '.za-canal[aria-checked="false"]', 'border-top-color');
+      // With the phone's high-contrast colours, the chosen channel keeps an edge of its own.
+      await page.emulateMedia({ forcedColors: 'active' });
+      const bords = await page.evaluate(() =>
+        ['true', 'false'].map((choisi) => getComputedStyle(document.querySelector(`.za-canal[aria-checked="${choisi}"]`)!).borderTopWidth),
+      );
+      if (bords[0] === bords[1]) constats.push(`couleurs forcées : carte de canal choisie comme l’autre (${bords.join(' / ')})`);
+      await page.emulateMedia({ forcedColors: 'none' });
+      await page.fill(parTestId('phone-input'), COMPTES_DE_DEMO.nouveau.telephone.slice('+237'.length));
+      await cocher(page, 'consentement-case-conditions');
+      await page.click(`${parTestId('submit-phone')}:not([disabled])`);
+      await page.waitForSelector(parTestId('otp-input'));
+      await aTroisPourUn(page, constats, 'case du code', '.za-case-du-code', 'border-top-color');
+      // The box the next digit goes in is orange only while the field has the focus.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const couleurs = await page.evaluate(() =>
+        [...document.querySelectorAll('.za-case-du-code')].map((c) => getComputedStyle(c).borderTopColor),
+      );
+      if (new Set(couleurs).size > 1) constats.push(`case courante marquée sans le focus (${couleurs.join(', ')})`);
+
+      await connecterDansLaPage(page, COMPTES_DE_DEMO.chauffeur.uid);
+      await ouvrirLAccueil(page);
+      for (const [etat, interrupteur] of [
+        ['chauffeur', parTestId('toggle-online-button')],
+        ['chauffeur, couleurs forcées', parTestId('toggle-online-button')],
+      ] as const) {
+        if (etat.includes('forcées')) await page.emulateMedia({ forcedColors: 'active' });
+        await aTroisPourUn(page, constats, `interrupteur ${etat}, bouton sur la piste`, interrupteur, 'background-color', '::after');
+        if (!etat.includes('forcées')) await aTroisPourUn(page, constats, `interrupteur ${etat}, piste`, interrupteur, 'background-color');
+        else if ((await page.$eval(interrupteur, (el) => getComputedStyle(el).boxShadow)) === 'none')
+          constats.push(`interrupteur ${etat} : piste sans bord`);
+      }
+      await page.emulateMedia({ forcedColors: 'none' });
+      // The switch keeps one name; its state is its own.
+      expect(await page.getByRole('switch', { name: 'En ligne', exact: true, checked: false }).count()).toBe(1);
+      await passerEnLigne(page);
+      expect(await page.getByRole('switch', { name: 'En ligne', exact: true, checked: true }).count()).toBe(1);
+      await page.emulateMedia({ forcedColors: 'active' });
+      await aTroisPourUn(
+        page,
+        constats,
+        'interrupteur en ligne, couleurs forcées',
+        parTestId('toggle-online-button'),
+        'background-color',
+        '::after',
+      );
+      await page.emulateMedia({ forcedColors: 'none' });
+
+      await ouvrirLApplication(page, '/edit_profile');
+      await page.waitForSelector(parTestId('champ-nom'));
+      await aTroisPourUn(page, constats, 'soulignement d’un champ', `${parTestId('champ-nom')}`, 'border-bottom-color');
+
+      await connecterDansLaPage(page, COMPTES_DE_DEMO.prestataire.uid);
+      await ouvrirLApplication(page, '/');
+      await page.waitForSelector(parTestId('prestataire-interrupteur-en-ligne'));
+      await aTroisPourUn(
+        page,
+        constats,
+        'interrupteur du prestataire, piste',
+        parTestId('prestataire-interrupteur-en-ligne'),
+        'background-color',
+      );
+      await aTroisPourUn(
+        page,
+        constats,
+        'interrupteur du prestataire, bouton',
+        parTestId('prestataire-interrupteur-en-ligne'),
+        'background-color',
+        '::after',
+      );
+      expect(constats, constats.join('\n')).toEqual([]);
+    });
+
+    it('on the vehicle publication: no Tab stop one cannot see, and the photos’ remove buttons a finger wide', async () => {
+      const { page } = navigateur;
+      const constats: string[] = [];
+      await connecter(page, 'entreprise');
+      await page.waitForSelector(parTestId('prestataire-admis'));
+      await ouvrirLApplication(page, '/agence/publier');
+      await page.waitForSelector(parTestId('publier-vehicule-marque'));
+      await page.setInputFiles(parTestId('publier-vehicule-photos-fichier'), [await UNE_IMAGE(page), await UNE_IMAGE(page)]);
+      await page.waitForSelector(parTestId('publier-vehicule-photos-retirer-1'));
+      for (const arret of await arretsInvisibles(page)) constats.push(`arrêt invisible : ${arret}`);
+      await examinerLesControles(page, constats, 'photos du véhicule', parTestId('publier-vehicule-photos'));
+      expect(constats, constats.join('\n')).toEqual([]);
+    });
+
+    it('in English: the screens’ titles are the English headings', async () => {
+      const { page } = navigateur;
+      await ouvrirLApplication(page, '/');
+      await page.click(parTestId('choix-langue-en'));
+      await page.getByRole('button', { name: 'Sign in' }).waitFor();
+      await expect.poll(() => page.title()).toBe('The future of mobility is built with you · Zindaro Pro');
+      await page.click(parTestId('login-button'));
+      await page.waitForSelector(parTestId('phone-input'));
+      await expect.poll(() => page.title()).toBe('Enter your phone number · Zindaro Pro');
+      // The new screen's heading has the focus, so its name is the next thing heard.
+      await expect.poll(() => focusDeLaPage(page)).toMatchObject({ titre: true });
     });
   });
 

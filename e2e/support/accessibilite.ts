@@ -90,6 +90,8 @@ export function controlesDe(page: Page, selecteur: string): Promise<string[]> {
     return (
       controles
         .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+        // A picker that a visible button opens is no control of its own (hidden from the reader, out of the Tab order).
+        .filter((el) => !(el.closest('[aria-hidden="true"]') && el.tabIndex < 0))
         // A box hidden for the eye is tapped through its label.
         .map((el) => (el instanceof HTMLInputElement && el.getBoundingClientRect().width <= 2 ? (el.labels?.[0] ?? el) : el))
         .map((el, rang) => {
@@ -154,7 +156,7 @@ export function nomDuTitre(page: Page): Promise<string> {
               : '',
         )
         .join(' ');
-    const titre = [...document.querySelectorAll('main h1, [role="main"] h1')].find((h) => !h.closest('[role="dialog"]'));
+    const titre = document.querySelector('main h1, [role="main"] h1');
     return titre ? lu(titre).replace(/\s+/g, ' ').trim() : '';
   });
 }
@@ -205,4 +207,71 @@ export function motsCoupes(page: Page): Promise<string[]> {
     }
     return coupes;
   });
+}
+
+/**
+ * The contrast between a colour of a control's part (its track, its edge, its underline, a
+ * pseudo-element's fill) and the ground behind the control: the nearest box behind it with a
+ * background colour of its own.
+ */
+export function contrasteDUnePartie(
+  page: Page,
+  selecteur: string,
+  propriete: 'background-color' | 'border-top-color' | 'border-bottom-color',
+  pseudo?: '::after',
+): Promise<number> {
+  return page.evaluate(
+    ([sel, prop, pseudoElement]) => {
+      const element = document.querySelector(sel);
+      if (!element) throw new Error(`absent : ${sel}`);
+      const rgb = (couleur: string) => (couleur.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = ([r, g, b]: number[]) =>
+        [r, g, b]
+          .map((c) => c / 255)
+          .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+          .reduce((somme, c, i) => somme + c * [0.2126, 0.7152, 0.0722][i], 0);
+      const opaque = (couleur: string) => {
+        const parts = rgb(couleur);
+        return parts.length >= 3 && (parts.length === 3 || parts[3] > 0);
+      };
+      const partie = getComputedStyle(element, pseudoElement || null).getPropertyValue(prop);
+      let fond = 'rgb(255, 255, 255)';
+      for (let ancetre = pseudoElement ? element : element.parentElement; ancetre; ancetre = ancetre.parentElement) {
+        const couleur = getComputedStyle(ancetre).backgroundColor;
+        if (opaque(couleur)) {
+          fond = couleur;
+          break;
+        }
+      }
+      const [clair, sombre] = [luminance(rgb(partie)), luminance(rgb(fond))].sort((a, b) => b - a);
+      return Math.round(((clair + 0.05) / (sombre + 0.05)) * 100) / 100;
+    },
+    [selecteur, propriete, pseudo ?? ''] as const,
+  );
+}
+
+/**
+ * The page's Tab stops from its top that one cannot see (a box a pixel or two wide, or see-through),
+ * by test id. A box or a radio hidden for the eye shows its focus on the square drawn for it: not counted.
+ */
+export async function arretsInvisibles(page: Page, tours = 80): Promise<string[]> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    window.scrollTo(0, 0);
+  });
+  const invisibles = new Set<string>();
+  for (let tour = 0; tour < tours; tour += 1) {
+    await page.keyboard.press('Tab');
+    const arret = await page.evaluate(() => {
+      const actif = document.activeElement;
+      if (!actif || actif === document.body) return null;
+      const boite = actif.getBoundingClientRect();
+      const style = getComputedStyle(actif);
+      const dessinee = actif instanceof HTMLInputElement && (actif.type === 'checkbox' || actif.type === 'radio');
+      const invisible = !dessinee && (boite.width <= 2 || boite.height <= 2 || style.opacity === '0' || style.visibility === 'hidden');
+      return { invisible, nom: actif.getAttribute('data-testid') ?? actif.tagName.toLowerCase() };
+    });
+    if (arret?.invisible) invisibles.add(arret.nom);
+  }
+  return [...invisibles];
 }

@@ -77,9 +77,9 @@ export function focaliser(element: HTMLElement): void {
   element.focus();
 }
 
+/** The screen's heading: a full-screen chooser drawn in the screen's place names it too. */
 function titreDeLEcran(): HTMLElement | null {
-  for (const titre of document.querySelectorAll<HTMLElement>(SELECTEUR_DU_TITRE)) if (!dansUneFenetre(titre)) return titre;
-  return null;
+  return document.querySelector<HTMLElement>(SELECTEUR_DU_TITRE);
 }
 
 function tenterLeRelais(): void {
@@ -112,7 +112,7 @@ function tenterLeNouvelEcran(titre: HTMLElement | null): void {
   const inchange = actif === nouvelEcran.avant && actif !== null && actif.isConnected;
   nouvelEcran = null;
   // A screen that put the focus somewhere itself (a field to type in, a sheet) keeps it there.
-  if ((focusPerdu() || inchange) && !dansUneFenetre(actif)) focaliser(titre);
+  if ((focusPerdu() || inchange) && !dansUneFenetre(actif) && !dansUneFenetre(titre)) focaliser(titre);
 }
 
 function examiner(): void {
@@ -126,7 +126,8 @@ function examiner(): void {
   if (!titre || titre === dernierTitre) return;
   const ancien = dernierTitre;
   dernierTitre = titre;
-  if (ancien && touche && !relais && restitutions === 0 && focusPerdu()) focaliser(titre);
+  // A dialog takes the focus itself.
+  if (ancien && touche && !relais && restitutions === 0 && focusPerdu() && !dansUneFenetre(titre)) focaliser(titre);
 }
 
 /** Starts following the screens of the page; once is enough, later calls do nothing. */
