@@ -384,6 +384,14 @@ describe('every screen readable, reachable and tappable', () => {
     await ouvrirLApplication(page, '/depot/publier');
     await page.waitForSelector(parTestId('publier-offre-gaz-prix'));
     expect(await claviers(['publier-offre-gaz-prix'])).toEqual(['numeric']);
+
+    // The individual provider's home, with its online card.
+    const duParticulier: string[] = [];
+    await connecterDansLaPage(page, COMPTES_DE_DEMO.prestataire.uid);
+    await ouvrirLApplication(page, '/');
+    await page.waitForSelector(parTestId('prestataire-interrupteur-en-ligne'));
+    await examiner(page, duParticulier, 'espace du prestataire particulier', parTestId('prestataire-interrupteur-en-ligne'));
+    expect(duParticulier, duParticulier.join('\n')).toEqual([]);
   });
 
   describe('the focus after an action that changes its own control, and what is said', () => {
