@@ -2,9 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SCENARIO_OFFRIR_UNE_COURSE, type OffreFaite } from '../local/server/dispatch';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
-import { compterLesAppels, ecrire, lire, ouvrirLAccueil, passerEnLigne, unTelephoneDeChauffeur } from './support/chauffeur';
+import { compterLesAppels, ecrire, lire, ouvrirLAccueil, passerEnLigne, POSTE_CENTRALE, unTelephoneDeChauffeur } from './support/chauffeur';
 import { connecterDansLaPage } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
+import {
+  DELAI_DE_POSITION_DEPASSE,
+  faireEchouerLaPosition,
+  placerLaPosition,
+  POSITION_INDISPONIBLE,
+  unePositionPilotee,
+} from './support/positionPilotee';
 
 const UID = COMPTES_DE_DEMO.chauffeur.uid;
 
@@ -120,5 +127,57 @@ describe('the driver home in the browser', () => {
     await page.dblclick(`${parTestId(`offre-${libre.dispatchId}`)} ${parTestId('accepter-offre')}`);
     await expect.poll(() => lire(page, `dispatch_sessions/${libre.dispatchId}`)).toMatchObject({ acceptedDriver: UID });
     expect(await appels()).toBe(2);
+  });
+});
+
+describe('the driver home when the phone loses its position', () => {
+  const navigateur = utiliserLeNavigateur();
+  const ALARME = 'Veuillez activer la localisation pour rester en ligne.';
+  const auNord = (metres: number) => ({ latitude: POSTE_CENTRALE.latitude + metres / 111_195, longitude: POSTE_CENTRALE.longitude });
+
+  beforeEach(async () => {
+    const { page, contexte } = navigateur;
+    await unTelephoneDeChauffeur(contexte);
+    await ouvrirLApplication(page);
+    await connecterDansLaPage(page, UID);
+  });
+
+  it('names the place again and takes the alarm away once good fixes follow a failure', async () => {
+    const { page, contexte } = navigateur;
+    await unePositionPilotee(contexte, POSTE_CENTRALE, POSITION_INDISPONIBLE);
+    await ouvrirLAccueil(page);
+    const entete = page.locator(parTestId('position-du-chauffeur'));
+    await expect.poll(() => entete.textContent()).toBe('Position indisponible');
+
+    await placerLaPosition(page, POSTE_CENTRALE);
+    await expect.poll(() => entete.textContent()).not.toBe('Position indisponible');
+    expect(await entete.getAttribute('class')).not.toContain('za-position--alerte');
+    const nom = await entete.textContent();
+    expect(nom).not.toBe('Recherche de votre position…');
+
+    await passerEnLigne(page);
+    await faireEchouerLaPosition(page, POSITION_INDISPONIBLE);
+    await expect.poll(() => page.locator(parTestId('erreur-presence')).textContent()).toBe(ALARME);
+
+    const ailleurs = auNord(40);
+    await placerLaPosition(page, ailleurs);
+    await page.waitForSelector(parTestId('erreur-presence'), { state: 'detached' });
+    await expect.poll(async () => (await lire(page, `active_drivers/${UID}`))?.lat).toBeCloseTo(ailleurs.latitude, 6);
+    await placerLaPosition(page, auNord(45));
+    expect(await page.isVisible(parTestId('erreur-presence'))).toBe(false);
+    expect(await entete.textContent()).toBe(nom);
+  });
+
+  it('says so and stays offline when the position times out on going online', async () => {
+    const { page, contexte } = navigateur;
+    await unePositionPilotee(contexte, POSTE_CENTRALE);
+    await ouvrirLAccueil(page);
+    await faireEchouerLaPosition(page, DELAI_DE_POSITION_DEPASSE);
+
+    await page.click(`${parTestId('toggle-online-button')}:not([disabled])`);
+    await expect.poll(() => page.locator(parTestId('erreur-presence')).textContent()).toBe(ALARME);
+    await page.waitForSelector(`${parTestId('toggle-online-button')}[aria-checked="false"]:not([disabled])`);
+    expect(await page.isVisible(parTestId('passer-en-ligne'))).toBe(true);
+    expect(await lire(page, `active_drivers/${UID}`)).toBeNull();
   });
 });

@@ -1,4 +1,6 @@
 import { COMMENTAIRE_MAX, motifsDeSignalement } from '../../src/domain/reports/Signalement';
+import { PolitiqueDuSuivi } from '../../src/domain/tracking/PolitiqueDuSuivi';
+import { COULEURS_DE_VEHICULE } from '../../src/domain/vehicle/Vehicle';
 import type { DocumentData } from '../../src/infrastructure/backend/ports';
 
 /*
@@ -108,8 +110,8 @@ const inchange = (d: Demande, champ: string): boolean => !champsModifies(d.apres
 const map = (valeur: unknown): Champs => (estUnMap(valeur) ? valeur : {});
 const texte = (valeur: unknown): string | undefined => (typeof valeur === 'string' ? valeur : undefined);
 
-/** A text of at most `max` characters, counted as the rules count them (code points). */
-const texteBorne = (valeur: unknown, max: number): boolean => typeof valeur === 'string' && Array.from(valeur).length <= max;
+/** A text of at most `max` characters, counted as the rules count them (UTF-16 units: an emoji is two). */
+const texteBorne = (valeur: unknown, max: number): boolean => typeof valeur === 'string' && valeur.length <= max;
 
 /** A name as a person types it. */
 const nomSaisi = (valeur: unknown): boolean => texteBorne(valeur, 100);
@@ -117,13 +119,18 @@ const nomSaisi = (valeur: unknown): boolean => texteBorne(valeur, 100);
 /** Time stamps as the database stores them (a `Date` written is one). */
 const estUnInstant = (valeur: unknown): boolean => instant(valeur) !== null;
 
+/** The download addresses the hosted storage's `getDownloadURL` gives, and this backend's storage. */
+const ADRESSE_DU_STOCKAGE_HEBERGE =
+  /^https:\/\/firebasestorage\.googleapis\.com\/v0\/b\/[A-Za-z0-9._-]+\/o\/[A-Za-z0-9._~%-]+(\?[A-Za-z0-9._~%&=-]*)?$/;
+const ADRESSE_DU_STOCKAGE_LOCAL = /^data:image\/(jpeg|png|webp|gif|heic|heif);base64,[A-Za-z0-9+/=]*$/;
+
 /**
- * A photo's address: an https one, as the hosted storage's download addresses are, or the
- * `data:` address of a picture this backend's own storage answers.
+ * A photo's address: a download address of the hosted file storage, or the `data:` address of a
+ * picture this backend's own storage answers; the passenger's ride loads it, so no other host.
  */
 const adresseDePhoto = (valeur: unknown): boolean =>
-  (texteBorne(valeur, 2048) && /^https:\/\/[^ ]+$/.test(valeur as string)) ||
-  (texteBorne(valeur, 1_000_000) && /^data:image\/(jpeg|png|webp|gif|heic|heif);base64,[A-Za-z0-9+/=]*$/.test(valeur as string));
+  (texteBorne(valeur, 2048) && ADRESSE_DU_STOCKAGE_HEBERGE.test(valeur as string)) ||
+  (texteBorne(valeur, 1_000_000) && ADRESSE_DU_STOCKAGE_LOCAL.test(valeur as string));
 
 /** The field as written, or `defaut` when the document lacks it (`get(champ, defaut)`). */
 const champ = (donnees: Champs | null | undefined, nom: string, defaut: unknown): unknown =>
@@ -184,8 +191,29 @@ function etatInchangeOuDerive(d: Demande): boolean {
 
 const MOYENS_DE_PAIEMENT = ['ESPECES', 'ORANGE_MONEY', 'MTN_MONEY'];
 
-const pieceDIdentite = (piece: unknown): boolean =>
-  piece === null || (estUnMap(piece) && seulement(Object.keys(piece), ['type', 'provided', 'uploadedAt', 'storageUrl']));
+/** A stored piece's path, in the account's own folder of pieces. */
+const cheminDePiece = (chemin: unknown, uid: string | undefined): boolean =>
+  texteBorne(chemin, 300) && /^drivers\/[^/]+\/pieces\/[A-Za-z0-9_-]+$/.test(chemin as string) && (chemin as string).split('/')[1] === uid;
+
+/** An identity proof as a request writes it: a piece the account uploaded. */
+const pieceDIdentite = (piece: unknown, uid: string | undefined): boolean =>
+  piece === null ||
+  (estUnMap(piece) &&
+    seulement(Object.keys(piece), ['type', 'provided', 'uploadedAt', 'storageUrl']) &&
+    texteBorne(piece.type, 50) &&
+    typeof piece.provided === 'boolean' &&
+    estUnInstant(piece.uploadedAt) &&
+    cheminDePiece(piece.storageUrl, uid));
+
+/** Each proof is kept as it was, or is a new one. */
+function identiteDemandee(identite: unknown, avant: unknown, uid: string | undefined): boolean {
+  if (!estUnMap(identite) || !estUnMap(avant) || !seulement(champsModifies(identite, avant), ['profilePhoto', 'identityCard']))
+    return false;
+  return ['profilePhoto', 'identityCard'].every((nom) => {
+    const piece = champ(identite, nom, null);
+    return memeValeur(piece, champ(avant, nom, null)) || pieceDIdentite(piece, uid);
+  });
+}
 
 /**
  * Once the file is approved its reviewed proofs change only with a new certification request,
@@ -193,17 +221,8 @@ const pieceDIdentite = (piece: unknown): boolean =>
  */
 function identiteGardee(d: Demande): boolean {
   if (inchange(d, 'identity')) return true;
-  const apres = champ(d.apres, 'identity', {});
-  const avant = champ(d.avant, 'identity', {});
   const demande = champ(d.avant, 'status', 'pending') !== 'approved' || !inchange(d, 'certifications');
-  return (
-    demande &&
-    estUnMap(apres) &&
-    estUnMap(avant) &&
-    seulement(champsModifies(apres, avant), ['profilePhoto', 'identityCard']) &&
-    pieceDIdentite(champ(apres, 'profilePhoto', null)) &&
-    pieceDIdentite(champ(apres, 'identityCard', null))
-  );
+  return demande && identiteDemandee(champ(d.apres, 'identity', {}), champ(d.avant, 'identity', {}), d.params.uid);
 }
 
 const creationDuDossier: Condition = (d) =>
@@ -212,6 +231,8 @@ const creationDuDossier: Condition = (d) =>
   d.apres?.uid === d.params.uid &&
   d.apres?.status === 'pending' &&
   d.apres?.onboardingState === 'waiting_review' &&
+  (!('createdAt' in (d.apres ?? {})) || estUnInstant(d.apres?.createdAt)) &&
+  identiteDemandee(champ(d.apres, 'identity', {}), {}, d.params.uid) &&
   estUnMap(d.apres?.certifications) &&
   certificationsDemandees(d.apres?.certifications, {});
 
@@ -227,11 +248,37 @@ const reecritureDuDossier: Condition = (d) => {
   );
 };
 
+const nomNonVide = (valeur: unknown): boolean => nomSaisi(valeur) && (valeur as string).length > 0;
+
+/** The plate as `normaliserLaPlaque` leaves it. */
+const FORME_DE_LA_PLAQUE = /^[A-Z0-9][A-Z0-9 -]{2,13}[A-Z0-9]$/;
+
+const CHAMPS_DU_VEHICULE: Readonly<Record<string, (valeur: unknown, d: Demande) => boolean>> = {
+  make: nomNonVide,
+  model: nomNonVide,
+  plate: (valeur) => typeof valeur === 'string' && FORME_DE_LA_PLAQUE.test(valeur),
+  color: (valeur) => (COULEURS_DE_VEHICULE as readonly unknown[]).includes(valeur),
+  photoUrl: adresseDePhoto,
+  createdAt: (valeur, d) => instant(valeur) === d.maintenant,
+  updatedAt: (valeur, d) => instant(valeur) === d.maintenant,
+};
+
+/**
+ * The vehicle's fields the write sets, as the wizard writes them: make and model typed in, the
+ * plate normalised, a colour of the list, the photo uploaded, the server's time stamps.
+ */
+const vehiculeBienForme = (d: Demande, ecrits: Iterable<string>): boolean =>
+  [...ecrits].every((nom) => {
+    const valide = CHAMPS_DU_VEHICULE[nom];
+    return valide === undefined || (d.apres !== null && nom in d.apres && valide(d.apres[nom], d));
+  });
+
 const creationDuVehicule: Condition = (d) =>
   leCompte(d) &&
   champsParmi(d, ['type', 'make', 'model', 'status', 'createdAt', 'updatedAt']) &&
   d.apres?.status === 'draft' &&
-  (d.apres?.type === 'moto' || d.apres?.type === 'taxi');
+  (d.apres?.type === 'moto' || d.apres?.type === 'taxi') &&
+  vehiculeBienForme(d, Object.keys(d.apres));
 
 const changementDuVehicule: Condition = (d) => {
   const de = d.avant?.status;
@@ -239,7 +286,7 @@ const changementDuVehicule: Condition = (d) => {
   const edition = de === 'draft' && vers === 'draft' && changeSeulement(d, ['make', 'model', 'photoUrl', 'plate', 'color', 'updatedAt']);
   const action =
     changeSeulement(d, ['status', 'updatedAt']) && ((de === 'draft' && vers === 'proposed') || (de === 'rejected' && vers === 'draft'));
-  return leCompte(d) && (edition || action);
+  return leCompte(d) && vehiculeBienForme(d, champsModifies(d.apres, d.avant)) && (edition || action);
 };
 
 // ----- Presence
@@ -264,6 +311,9 @@ const CHAMPS_DE_LA_PRESENCE = [
 const SERVICES_DU_CHAUFFEUR = ['moto', 'taxi', 'cargo', 'bachement', 'shared'];
 
 const ETATS_D_ACTIVITE = ['IDLE', 'ACTIVE_RESOLVING', 'ACTIVE_RESOLVED'];
+
+/** How far past the request's time a presence may say it expires: the device's clock may be off by hours. */
+const EXPIRATION_MAX_MS = 86_400_000;
 
 const estUnNombre = (valeur: unknown): valeur is number => typeof valeur === 'number' && !Number.isNaN(valeur);
 
@@ -307,20 +357,30 @@ async function presenceDuChauffeur(d: Demande): Promise<boolean> {
     (attendus === null || Number.isInteger(attendus)) &&
     (mission === null || estUnMap(mission)) &&
     instant(p.lastSeenAt) === d.maintenant &&
-    estUnInstant(p.expireAt)
+    estUnInstant(p.expireAt) &&
+    (instant(p.expireAt) as number) <= d.maintenant + EXPIRATION_MAX_MS
   );
 }
+
+const CHAMPS_DE_L_ACTIVITE = ['activityState', 'activeRideId', 'expectedRideCount', 'sharedMission'];
+
+/** The server's activity fields: idle when going online, and the server's alone afterwards. */
+const activiteAuRepos = (d: Demande): boolean =>
+  champ(d.apres, 'activityState', 'IDLE') === 'IDLE' &&
+  ['activeRideId', 'expectedRideCount', 'sharedMission'].every((nom) => champ(d.apres, nom, null) === null);
 
 const creationDeLaPresence: Condition = async (d) =>
   leCompte(d) &&
   champsParmi(d, CHAMPS_DE_LA_PRESENCE) &&
   (await presenceDuChauffeur(d)) &&
+  activiteAuRepos(d) &&
   instant(d.apres?.sessionStartedAt) === d.maintenant;
 
 const changementDeLaPresence: Condition = async (d) =>
   leCompte(d) &&
   changeSeulement(d, CHAMPS_DE_LA_PRESENCE) &&
   (await presenceDuChauffeur(d)) &&
+  CHAMPS_DE_L_ACTIVITE.every((nom) => inchange(d, nom)) &&
   (inchange(d, 'sessionStartedAt') || instant(d.apres?.sessionStartedAt) === d.maintenant);
 
 // ----- Rides
@@ -444,6 +504,53 @@ const lecteurDeLaCourse: Condition = async (d) => estUnePartieDe(d, await laCour
 const CHAMPS_DE_LA_POSITION = ['rideId', 'driverId', 'location', 'heading', 'speed', 'accuracy', 'updatedAt', 'expireAt'];
 const CHAMPS_DU_TRACE = ['rideId', 'driverId', 'etape', 'trace', 'distanceMetres', 'dureeSecondes', 'calculeA', 'expireAt'];
 
+/** The longest encoded trace taken: many times a route across the city. */
+const TRACE_MAX = 50_000;
+
+/** Numbers as the rules see them (`is number`). */
+const nombre = (valeur: unknown): valeur is number => typeof valeur === 'number';
+
+/** A position as the publisher writes it, on a ride whose position may still be published. */
+async function positionBienFormee(d: Demande): Promise<boolean> {
+  const p = d.apres ?? {};
+  const lieu = p.location;
+  const optionnel = (nom: string) => !(nom in p) || nombre(p[nom]);
+  if (!estUnMap(lieu) || !seulement(Object.keys(lieu), ['lat', 'lng'])) return false;
+  const { lat, lng } = lieu;
+  const course = await laCourse(d, d.params.rideId);
+  return (
+    nombre(lat) &&
+    lat >= -90 &&
+    lat <= 90 &&
+    nombre(lng) &&
+    lng >= -180 &&
+    lng <= 180 &&
+    optionnel('heading') &&
+    optionnel('speed') &&
+    optionnel('accuracy') &&
+    estUnInstant(p.updatedAt) &&
+    estUnInstant(p.expireAt) &&
+    PolitiqueDuSuivi.autoriseLaPublication(texte(course?.state) ?? '')
+  );
+}
+
+/** A route as the publisher writes it, whole: an encoded trace of a sane length. */
+function traceBienForme(d: Demande): boolean {
+  const r = d.apres ?? {};
+  const etape = r.etape;
+  return (
+    estUnMap(etape) &&
+    seulement(Object.keys(etape), ['rideId', 'type']) &&
+    texteBorne(etape.rideId, 200) &&
+    (etape.type === 'pickup' || etape.type === 'dropoff') &&
+    texteBorne(r.trace, TRACE_MAX) &&
+    nombre(r.distanceMetres) &&
+    nombre(r.dureeSecondes) &&
+    instant(r.calculeA) === d.maintenant &&
+    estUnInstant(r.expireAt)
+  );
+}
+
 // ----- Incident reports
 
 async function signalementDUnePartie(d: Demande): Promise<DocumentData | null> {
@@ -490,6 +597,11 @@ const lectureDuSignalement: Condition = async (d) => {
   if (course === null) return false;
   return cote[2] === 'DRIVER' ? chauffeurDe(course) === d.uid : course.clientId === d.uid;
 };
+
+// ----- Administration
+
+/** An active administrator, as the administrators' own records say. */
+const estAdministrateur: Condition = async (d) => connecte(d) && (await d.lire(`admins/${d.uid}`))?.isActive === true;
 
 // ----- The table
 
@@ -538,14 +650,14 @@ export const REGLES_D_ACCES: readonly RegleDAcces[] = Object.freeze([
   {
     chemin: 'driver_tracking/{rideId}',
     get: lecteurDeLaCourse,
-    create: async (d) => (await publicationDuChauffeur(d)) && champsParmi(d, CHAMPS_DE_LA_POSITION),
-    update: async (d) => (await publicationDuChauffeur(d)) && changeSeulement(d, CHAMPS_DE_LA_POSITION),
+    create: async (d) => (await publicationDuChauffeur(d)) && champsParmi(d, CHAMPS_DE_LA_POSITION) && (await positionBienFormee(d)),
+    update: async (d) => (await publicationDuChauffeur(d)) && changeSeulement(d, CHAMPS_DE_LA_POSITION) && (await positionBienFormee(d)),
   },
   {
     chemin: 'driver_route/{rideId}',
     get: lecteurDeLaCourse,
-    create: async (d) => (await publicationDuChauffeur(d)) && champsParmi(d, CHAMPS_DU_TRACE),
-    update: async (d) => (await publicationDuChauffeur(d)) && champsParmi(d, CHAMPS_DU_TRACE),
+    create: async (d) => (await publicationDuChauffeur(d)) && champsParmi(d, CHAMPS_DU_TRACE) && traceBienForme(d),
+    update: async (d) => (await publicationDuChauffeur(d)) && champsParmi(d, CHAMPS_DU_TRACE) && traceBienForme(d),
   },
 
   {
@@ -564,7 +676,7 @@ export const REGLES_D_ACCES: readonly RegleDAcces[] = Object.freeze([
   },
 
   { chemin: 'annonces/{annonceId}', get: connecte, list: connecte },
-  { chemin: 'annonces_bilans/{annonceId}', get: connecte },
+  { chemin: 'annonces_bilans/{annonceId}', get: estAdministrateur },
   { chemin: 'autorisations/{capacite}', get: toujours },
   { chemin: 'catalogue_lieux_cures/{placeId}', get: toujours, list: toujours },
   { chemin: 'catalogue_liaisons_geographiques/{placeId}', get: toujours, list: toujours },

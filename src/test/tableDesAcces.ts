@@ -14,6 +14,7 @@ import { ObtenirMonDossierUseCase } from '../application/onboarding/ObtenirMonDo
 import { RequestDriverCertificationUseCase } from '../application/onboarding/RequestDriverCertificationUseCase';
 import { UpdateDraftVehicleUseCase } from '../application/onboarding/UpdateDraftVehicleUseCase';
 import { MarkDriverArrivedHandler } from '../application/ride/MarkDriverArrivedHandler';
+import { ecrireLActivite, type DriverActivity } from '../domain/presence/DriverActivity';
 import type { RideState } from '../domain/ride/RideState';
 import { RideTransitionPolicy } from '../domain/ride/RideTransitionPolicy';
 import { AdminRepository } from '../infrastructure/account/AdminRepository';
@@ -39,6 +40,7 @@ import { FirestoreRideRepository } from '../infrastructure/ride/FirestoreRideRep
 import { DriverRoutePublisher } from '../infrastructure/tracking/DriverRoutePublisher';
 import { DriverTrackingPublisher } from '../infrastructure/tracking/DriverTrackingPublisher';
 import { VehicleRepository } from '../infrastructure/vehicle/VehicleRepository';
+import { DepotDesAnnonces } from '../shell/annonces/DepotDesAnnonces';
 import { lireMesFaitsDeConsentement } from '../shell/consentement/lireMesFaitsDeConsentement';
 import { documentDeCourse } from './builders/deposerLaCourse';
 import { unChauffeur, uneCertification } from './builders/unChauffeur';
@@ -77,8 +79,13 @@ const MA_COURSE = 'course-assignee';
 const SA_COURSE = 'course-d-un-autre';
 const MA_COURSE_FINIE = 'course-terminee';
 
-/** A download address as the hosted storage gives one. */
+/** Download addresses as the hosted storage gives them. */
 const PHOTO = 'https://firebasestorage.googleapis.com/v0/b/zindaro.appspot.com/o/drivers%2Fchauffeur-1%2Fprofile%2Fp1?alt=media&token=t1';
+const PHOTO_DU_VEHICULE =
+  'https://firebasestorage.googleapis.com/v0/b/zindaro.appspot.com/o/drivers%2Fchauffeur-1%2Fvehicles%2Fv1%2F5f0c9a1e-7d1b-4c39-9a53-2b8e4f7c6d10?alt=media&token=0b9f6c1e-41d2-4f8e-9c1a-7e2d5b3a9f00';
+
+/** Five minutes ahead by the device's clock, as the app writes a presence's expiry. */
+const bientot = (db: Documents) => db.timestampFromMillis(Date.now() + 300_000);
 
 /** The world every request meets, written as the server writes it. */
 function lesDocuments(db: Documents): Record<string, DocumentData> {
@@ -123,6 +130,7 @@ function lesDocuments(db: Documents): Record<string, DocumentData> {
     [`drivers/${AUTRE_CHAUFFEUR}`]: { uid: AUTRE_CHAUFFEUR, status: 'pending', onboardingState: 'waiting_review', certifications: {} },
     [`dispatch_sessions/offre-1`]: { rideId: MA_COURSE, state: 'WAITING_DRIVER_RESPONSE', contactedDrivers: [CHAUFFEUR] },
     'annonces/a1': { titre: 'Bienvenue', texte: 'Bonjour', public: 'tous', publieeLe: parMillis(1_700_000_000_000) },
+    'annonces_bilans/a1': { envoyees: 40, refusees: 2, envoiEchoue: false },
     'autorisations/recharges': { ouverte: true },
     'catalogue_lieux_cures/poste-centrale': {
       canonicalName: 'Poste centrale',
@@ -244,11 +252,87 @@ const presence = (db: Documents, changes: DocumentData = {}, uid = CHAUFFEUR) =>
       expectedRideCount: null,
       lastSeenAt: db.serverTimestamp(),
       sessionStartedAt: db.serverTimestamp(),
-      expireAt: db.timestampFromMillis(1_900_000_000_000),
+      expireAt: bientot(db),
       ...changes,
     },
     { merge: true },
   );
+
+/** A later write to the presence, as the repository refreshes it, with these fields. */
+const activite = (db: Documents, changes: DocumentData) =>
+  db.update(`active_drivers/${CHAUFFEUR}`, { ...changes, lastSeenAt: db.serverTimestamp(), expireAt: bientot(db) });
+
+/** The approved driver online, its activity as the server set it. */
+const enLigne =
+  (activity: DriverActivity) =>
+  (db: Documents): Record<string, DocumentData> => ({
+    ...monDossierApprouve(db),
+    [`active_drivers/${CHAUFFEUR}`]: {
+      driverId: CHAUFFEUR,
+      lat: 3.8667,
+      lng: 11.5167,
+      geohash: 's0y8v2x4kd',
+      serviceType: 'moto',
+      enabledServices: { moto: true, taxi: false, cargo: false, bachement: false, shared: false },
+      isAvailable: true,
+      ...ecrireLActivite(activity),
+      lastSeenAt: db.timestampFromMillis(Date.now() - 30_000),
+      sessionStartedAt: db.timestampFromMillis(Date.now() - 600_000),
+      expireAt: bientot(db),
+    },
+  });
+
+const AU_REPOS: DriverActivity = { state: 'IDLE' };
+const EN_COURSE: DriverActivity = { state: 'ACTIVE_RESOLVED', activeRideId: MA_COURSE, expectedRideCount: 1 };
+
+const SERVICES_MOTO = { moto: true, taxi: false, cargo: false, bachement: false, shared: false };
+
+const position = (db: Documents, changes: DocumentData = {}, rideId = MA_COURSE) =>
+  db.set(
+    `driver_tracking/${rideId}`,
+    {
+      rideId,
+      driverId: CHAUFFEUR,
+      location: { lat: 3.87, lng: 11.52 },
+      heading: 90,
+      accuracy: 12,
+      updatedAt: db.timestampFromMillis(Date.now()),
+      expireAt: db.timestampFromMillis(Date.now() + 21_600_000),
+      ...changes,
+    },
+    { merge: true },
+  );
+
+const route = (db: Documents, changes: DocumentData = {}) =>
+  db.set(`driver_route/${MA_COURSE}`, {
+    rideId: MA_COURSE,
+    driverId: CHAUFFEUR,
+    etape: { rideId: MA_COURSE, type: 'pickup' },
+    trace: '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
+    distanceMetres: 800,
+    dureeSecondes: 120,
+    calculeA: db.serverTimestamp(),
+    expireAt: db.timestampFromMillis(Date.now() + 21_600_000),
+    ...changes,
+  });
+
+/** The first certification request, as the repository creates the file, with these fields. */
+const premierDossier = (db: Documents, changes: DocumentData = {}) =>
+  db.set(`drivers/${CHAUFFEUR}`, {
+    uid: CHAUFFEUR,
+    status: 'pending',
+    onboardingState: 'waiting_review',
+    createdAt: new Date(),
+    identity: { profilePhoto: null, identityCard: null },
+    certifications: { moto: { service: 'moto', status: 'pending', documents: [], submittedAt: new Date(), updatedAt: new Date() } },
+    ...changes,
+  });
+
+const UN_BROUILLON = () => ({ [`drivers/${CHAUFFEUR}/vehicles/v1`]: { type: 'moto', make: 'Haojue', model: 'DK150', status: 'draft' } });
+
+/** An edit of the draft, as the repository writes one. */
+const brouillon = (db: Documents, changes: DocumentData) =>
+  db.update(`drivers/${CHAUFFEUR}/vehicles/v1`, { ...changes, updatedAt: db.serverTimestamp() });
 
 const profil = (db: Documents, changes: DocumentData = {}) =>
   db.set(`profiles/${CHAUFFEUR}`, {
@@ -301,6 +385,8 @@ const PIECES = {
   },
 };
 
+const PIECE_D_UN_AUTRE = { ...PIECES.identityCard, storageUrl: `drivers/${AUTRE_CHAUFFEUR}/pieces/p3` };
+
 /** The driver reads its own file and writes it back whole, as the app's repository does, with this change. */
 const reecrireMonDossier =
   (changer: (dossier: Driver) => Driver) =>
@@ -336,6 +422,10 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
     },
   ],
   ['an account writes its profile field by field', { qui: CHAUFFEUR, fait: (db) => profil(db) }],
+  [
+    'a first name of 50 emoji, 100 UTF-16 units, and a last name of 100 accented letters',
+    { qui: CHAUFFEUR, fait: (db) => profil(db, { firstName: '😀'.repeat(50), lastName: 'é'.repeat(100) }) },
+  ],
   [
     'an account signed in without a phone number creates its identity',
     { qui: SANS_TELEPHONE, fait: (db) => new EnsureIdentityExistsUseCase(new IdentityRepository(db)).execute(SANS_TELEPHONE) },
@@ -392,7 +482,7 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
           model: 'DK150',
         });
         await new UpdateDraftVehicleUseCase(vehicules).execute(CHAUFFEUR, vehicleId, {
-          photoUrl: 'blob:photo',
+          photoUrl: PHOTO_DU_VEHICULE,
           plate: 'lt 123 ab',
           color: 'rouge',
         });
@@ -448,11 +538,27 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
           CHAUFFEUR,
           'moto',
           {
-            profilePhoto: { type: 'photo', provided: true, uploadedAt: new Date(), storageUrl: 'blob:p' },
-            identityCard: { type: 'cni', provided: true, uploadedAt: new Date(), storageUrl: 'p' },
+            profilePhoto: { type: 'photo', provided: true, uploadedAt: new Date(), storageUrl: `drivers/${CHAUFFEUR}/pieces/p11` },
+            identityCard: { type: 'cni', provided: true, uploadedAt: new Date(), storageUrl: `drivers/${CHAUFFEUR}/pieces/p12` },
           },
           [],
         ),
+    },
+  ],
+  [
+    'the first request creates the file with its identity proofs, written field by field',
+    { qui: CHAUFFEUR, fait: (db) => premierDossier(db, { identity: PIECES }) },
+  ],
+  [
+    'a draft vehicle edited field by field',
+    {
+      qui: CHAUFFEUR,
+      en: UN_BROUILLON,
+      fait: async (db) => {
+        await brouillon(db, { make: 'Sanili', model: 'SL 125-8' });
+        await brouillon(db, { plate: 'LT 123-AB', color: 'autre' });
+        await brouillon(db, { photoUrl: PHOTO_DU_VEHICULE });
+      },
     },
   ],
   [
@@ -496,24 +602,38 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
     { qui: CHAUFFEUR, en: monDossierApprouve, fait: (db) => new DriverRepository(db).getDriverStatusHistory(CHAUFFEUR) },
   ],
   [
-    'a driver goes online, moves, takes a ride and goes offline',
+    'a driver goes online, moves, is given a ride by the server, moves on and goes offline',
     {
       qui: CHAUFFEUR,
       en: monDossierApprouve,
-      fait: async (db) => {
+      fait: async (db, admin) => {
         const presence = new ActiveDriverRepository(db);
-        await presence.goOnline(CHAUFFEUR, 3.8667, 11.5167, 'moto', {
-          moto: true,
-          taxi: false,
-          cargo: false,
-          bachement: false,
-          shared: false,
-        });
+        await presence.goOnline(CHAUFFEUR, 3.8667, 11.5167, 'moto', SERVICES_MOTO);
         await presence.updateLocation(CHAUFFEUR, 3.87, 11.52);
-        await presence.publishActivity(CHAUFFEUR, { state: 'ACTIVE_RESOLVED', activeRideId: MA_COURSE, expectedRideCount: 1 });
+        await admin.set(`active_drivers/${CHAUFFEUR}`, { ...ecrireLActivite(EN_COURSE) }, { merge: true });
+        await presence.updateLocation(CHAUFFEUR, 3.88, 11.52);
         await presence.pingPresence(CHAUFFEUR);
         await ecouterLeDocument(db, `active_drivers/${CHAUFFEUR}`);
         await presence.goOffline(CHAUFFEUR);
+      },
+    },
+  ],
+  [
+    'a driver online and idle goes online again',
+    {
+      qui: CHAUFFEUR,
+      en: enLigne(AU_REPOS),
+      fait: (db) => new ActiveDriverRepository(db).goOnline(CHAUFFEUR, 3.87, 11.52, 'moto', SERVICES_MOTO),
+    },
+  ],
+  [
+    'a driver with a shared mission in hand refreshes its presence',
+    {
+      qui: CHAUFFEUR,
+      en: enLigne({ state: 'ACTIVE_RESOLVED', activeRideId: 'batch-1', expectedRideCount: 2, sharedMission: { rides: [MA_COURSE] } }),
+      fait: async (db) => {
+        await new ActiveDriverRepository(db).updateLocation(CHAUFFEUR, 3.88, 11.52);
+        await new ActiveDriverRepository(db).pingPresence(CHAUFFEUR);
       },
     },
   ],
@@ -640,6 +760,25 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
       },
     },
   ],
+  ['a driver publishes its position, written field by field', { qui: CHAUFFEUR, fait: (db) => position(db) }],
+  [
+    'a driver publishes its position once the passenger is on board',
+    {
+      qui: CHAUFFEUR,
+      en: (db) => ({
+        [`rides/${MA_COURSE}`]: documentDeCourse(
+          uneCourse({ id: MA_COURSE, state: 'IN_PROGRESS', chauffeur: CHAUFFEUR, clientId: PASSAGER }),
+          db,
+        ),
+      }),
+      fait: (db) => position(db),
+    },
+  ],
+  ['a driver publishes its route, written field by field', { qui: CHAUFFEUR, fait: (db) => route(db) }],
+  [
+    'a driver clears its route at a step change',
+    { qui: CHAUFFEUR, fait: (db) => route(db, { trace: '', distanceMetres: 0, dureeSecondes: 0 }) },
+  ],
   [
     'a driver reports the passenger of its completed ride',
     {
@@ -681,9 +820,28 @@ const PERMIS: ReadonlyArray<[string, Cas]> = [
     },
   ],
   ['an account reads the announcements', { qui: CHAUFFEUR, fait: (db) => db.getQuery(query('annonces')) }],
+  [
+    'an administrator reads the sending reports of the announcements',
+    {
+      qui: AUTRE_CHAUFFEUR,
+      fait: async (db) => expect(await depotDesAnnonces(db).publiees()).toEqual([expect.objectContaining({ id: 'a1', envoyees: 40 })]),
+    },
+  ],
   ['anyone reads a feature gate', { qui: null, fait: (db) => db.get('autorisations/recharges') }],
   ['anyone reads the places catalogue', { qui: null, fait: (db) => db.getQuery(query('catalogue_lieux_cures')) }],
 ];
+
+/** The announcements' store, reading only: nothing is uploaded or published here. */
+const depotDesAnnonces = (db: Documents) =>
+  new DepotDesAnnonces(
+    db,
+    {
+      upload: () => Promise.reject(new Error('rien à déposer')),
+      downloadUrl: () => Promise.reject(new Error('rien à lire')),
+    },
+    { call: () => Promise.reject(new Error('rien à publier')) },
+    () => null,
+  );
 
 /** Rows of one kind: each name with the request its account makes. */
 const rangees = (qui: string, lignes: ReadonlyArray<readonly [string, (db: Documents) => Promise<unknown>]>, en?: Cas['en']) =>
@@ -762,6 +920,45 @@ const REFUSES: ReadonlyArray<[string, Cas]> = [
     ],
     monDossierApprouve,
   ),
+  ...rangees(
+    CHAUFFEUR,
+    [
+      ['a presence that expires in 2100', (db) => presence(db, { expireAt: instant(db, '2100-01-01') })],
+      ['a driver going online already holding a ride', (db) => presence(db, { activityState: 'ACTIVE_RESOLVED', activeRideId: SA_COURSE })],
+      ['a driver going online with a shared mission', (db) => presence(db, { sharedMission: { rides: [SA_COURSE] } })],
+    ],
+    monDossierApprouve,
+  ),
+  ...rangees(
+    CHAUFFEUR,
+    [
+      [
+        'a busy driver merges an idle activity into its presence',
+        (db) => activite(db, { activityState: 'IDLE', activeRideId: null, expectedRideCount: null }),
+      ],
+      [
+        'a busy driver clears its activity through the repository',
+        (db) => new ActiveDriverRepository(db).publishActivity(CHAUFFEUR, AU_REPOS),
+      ],
+      ["a busy driver names another driver's ride as its ride in hand", (db) => activite(db, { activeRideId: SA_COURSE })],
+      ['a busy driver writes its own shared mission', (db) => activite(db, { sharedMission: { rides: [MA_COURSE, SA_COURSE] } })],
+      ['a busy driver counts fewer rides than it holds', (db) => activite(db, { expectedRideCount: 0 })],
+      [
+        'a busy driver goes online again over its ride in hand',
+        (db) => new ActiveDriverRepository(db).goOnline(CHAUFFEUR, 3.87, 11.52, 'moto', SERVICES_MOTO),
+      ],
+      [
+        'a refresh of the presence that pushes its expiry to 2100',
+        (db) => db.update(`active_drivers/${CHAUFFEUR}`, { lastSeenAt: db.serverTimestamp(), expireAt: instant(db, '2100-01-01') }),
+      ],
+    ],
+    enLigne(EN_COURSE),
+  ),
+  ...rangees(
+    CHAUFFEUR,
+    [['an idle driver writes a ride in hand into its presence', (db) => activite(db, { ...ecrireLActivite(EN_COURSE) })]],
+    enLigne(AU_REPOS),
+  ),
   ...rangees(PRESTATAIRE, [['a provider with no driver file going online', (db) => presence(db, {}, PRESTATAIRE)]]),
   ...rangees(AUTRE_CHAUFFEUR, [['a driver waiting for its review going online', (db) => presence(db, {}, AUTRE_CHAUFFEUR)]]),
   ...rangees(CHAUFFEUR, [
@@ -771,6 +968,89 @@ const REFUSES: ReadonlyArray<[string, Cas]> = [
     ['a profile whose last name is 101 characters long', (db) => profil(db, { lastName: 'M'.repeat(101) })],
     ['a profile photo with a script address', (db) => profil(db, { avatarUrl: 'javascript:alert(document.cookie)' })],
     ['a profile photo served without https', (db) => profil(db, { avatarUrl: 'http://exemple.cm/photo.jpg' })],
+    ['a profile photo on a host other than the file storage', (db) => profil(db, { avatarUrl: 'https://exemple.cm/photo.jpg' })],
+    ['a profile photo whose address holds a line break', (db) => profil(db, { avatarUrl: `${PHOTO}\nhttps://exemple.cm/photo.jpg` })],
+    ['a profile photo whose address holds a space', (db) => profil(db, { avatarUrl: `${PHOTO} onerror=alert(1)` })],
+    ['a first name of 100 emoji', (db) => profil(db, { firstName: '😀'.repeat(100) })],
+    ['a last name of 99 letters and an emoji', (db) => profil(db, { lastName: `${'M'.repeat(99)}😀` })],
+    [
+      'a photo on a host other than the file storage copied into the ride',
+      (db) => projection(db, { 'assignment.driverProfile.photoUrl': 'https://exemple.cm/photo.jpg' }),
+    ],
+    ['a position given as a long text', (db) => position(db, { location: 'x'.repeat(100_000) })],
+    ['a position with a latitude of 200', (db) => position(db, { location: { lat: 200, lng: 11.52 } })],
+    ['a position with a text heading', (db) => position(db, { heading: 'nord' })],
+    ['a position with a field beside the coordinates', (db) => position(db, { location: { lat: 3.87, lng: 11.52, note: 'x' } })],
+    ['a position whose expiry is a text', (db) => position(db, { expireAt: 'jamais' })],
+    ['a position on a ride already completed', (db) => position(db, {}, MA_COURSE_FINIE)],
+    ['a route whose distance is a text', (db) => route(db, { distanceMetres: 'loin' })],
+    ['a route whose duration is a map', (db) => route(db, { dureeSecondes: { minutes: 2 } })],
+    ['a route whose trace is 100,000 characters long', (db) => route(db, { trace: 'x'.repeat(100_000) })],
+    ['a route towards a stop of no kind', (db) => route(db, { etape: { rideId: MA_COURSE, type: 'detour' } })],
+    ['a route stamped with the device clock', (db) => route(db, { calculeA: instant(db, '2030-01-01') })],
+    ['a first driver file whose identity is 100,000 characters long', (db) => premierDossier(db, { identity: 'x'.repeat(100_000) })],
+    [
+      "a first driver file whose identity card is another driver's stored piece",
+      (db) => premierDossier(db, { identity: { profilePhoto: null, identityCard: PIECE_D_UN_AUTRE } }),
+    ],
+    [
+      'a first driver file whose identity card is a web address',
+      (db) => premierDossier(db, { identity: { profilePhoto: null, identityCard: { ...PIECES.identityCard, storageUrl: PHOTO } } }),
+    ],
+    [
+      'a first driver file whose identity proof has a text for its upload date',
+      (db) => premierDossier(db, { identity: { profilePhoto: { ...PIECES.profilePhoto, uploadedAt: 'hier' }, identityCard: null } }),
+    ],
+    [
+      'a vehicle created with a make of 100,000 characters',
+      (db) => new VehicleRepository(db).create(CHAUFFEUR, { type: 'moto', make: 'H'.repeat(100_000), model: 'DK150', status: 'draft' }),
+    ],
+    [
+      'a vehicle created with a model as a map',
+      (db) => db.add(`drivers/${CHAUFFEUR}/vehicles`, { type: 'moto', make: 'Haojue', model: { nom: 'DK150' }, status: 'draft' }),
+    ],
+    ["an announcement's sending report read by a driver", (db) => db.get('annonces_bilans/a1')],
+  ]),
+  ...rangees(
+    CHAUFFEUR,
+    [
+      ['a draft whose plate is 100,000 characters long', (db) => brouillon(db, { plate: 'A'.repeat(100_000) })],
+      ['a draft whose plate is not normalised', (db) => brouillon(db, { plate: 'lt 123 ab' })],
+      ['a draft whose make is 100,000 characters long', (db) => brouillon(db, { make: 'H'.repeat(100_000) })],
+      ['a draft whose model is a map', (db) => brouillon(db, { model: { nom: 'DK150' } })],
+      ['a draft whose colour is a number', (db) => brouillon(db, { color: 3 })],
+      ['a draft whose colour is of no list', (db) => brouillon(db, { color: 'fuchsia' })],
+      ['a draft whose photo has a script address', (db) => brouillon(db, { photoUrl: 'javascript:alert(document.cookie)' })],
+      ['a draft whose photo is on another host', (db) => brouillon(db, { photoUrl: 'https://exemple.cm/moto.jpg' })],
+      [
+        'a draft stamped with the device clock',
+        (db) => db.update(`drivers/${CHAUFFEUR}/vehicles/v1`, { make: 'Nasco', updatedAt: instant(db, '2020-01-01') }),
+      ],
+    ],
+    UN_BROUILLON,
+  ),
+  ...rangees(
+    CHAUFFEUR,
+    [
+      [
+        "an approved driver's new request with another driver's stored piece",
+        (db) =>
+          new RequestDriverCertificationUseCase(new DriverRepository(db), new VehicleRepository(db)).execute(
+            CHAUFFEUR,
+            'taxi',
+            { profilePhoto: PIECES.profilePhoto, identityCard: PIECE_D_UN_AUTRE },
+            [],
+          ),
+      ],
+    ],
+    monDossierApprouve,
+  ),
+  ...rangees(
+    CHAUFFEUR,
+    [["an announcement's sending report read by an administrator whose access was withdrawn", (db) => db.get('annonces_bilans/a1')]],
+    () => ({ [`admins/${CHAUFFEUR}`]: { uid: CHAUFFEUR, isActive: false } }),
+  ),
+  ...rangees(CHAUFFEUR, [
     [
       "a new account's identity with somebody else's phone number",
       (db) => db.set(`users/${CHAUFFEUR}`, { uid: CHAUFFEUR, phoneNumber: TELEPHONES[AUTRE_CHAUFFEUR], createdAt: new Date() }),

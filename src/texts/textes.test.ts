@@ -50,6 +50,15 @@ describe('the namespaces', () => {
     expect(`${cases.avant} ${cases.conditions} ${cases.milieu} ${cases.politique}${cases.fin}`).toBe(phrase);
   });
 
+  it('name the moto service "Moto" in every driver text, English included, as the ride badges do', () => {
+    for (const arbre of [francais.driver, anglais.driver])
+      expect(textes(arbre).filter((t) => /motorbike|motocyclette/i.test(t))).toEqual([]);
+    expect([francais, anglais].map((arbre) => (arbre.driver.activite as ArbreDeTextes).motoOuTaxi)).toEqual([
+      'Moto ou taxi.',
+      'Moto or taxi.',
+    ]);
+  });
+
   it('hold no markup', () => {
     const avecBalises = Object.values({ ...francais, ...anglais })
       .flatMap(textes)

@@ -10,6 +10,7 @@ import { EncartDEtat } from '../../shell/kit/EncartDEtat';
 import { EcranDeChargement } from '../../shell/chargement/EcranDeChargement';
 import { useInscrireChauffeurEnLigne } from '../../shell/connexion/useInscrireChauffeurEnLigne';
 import { useMemoriserLeDemarrage } from '../../shell/roles/useMemoriserLeDemarrage';
+import { useOuvertureEnHaut } from '../../shell/routeur/useOuvertureEnHaut';
 import { accesAuProfil } from '../../shell/compte/accesAuProfil';
 import { MonProfilScreen } from '../../shell/compte/MonProfilScreen';
 import { useAuth } from '../../shell/session/useAuth';
@@ -79,6 +80,7 @@ export function ApplicationDuChauffeur() {
   const services = useServicesDuChauffeur();
   const naviguer = useNavigate();
   const { pathname, state: etatDeNavigation } = useLocation();
+  useOuvertureEnHaut();
 
   const lireLeDossier = useMemo(() => (id: string) => services.driverQueryService.getDriverProfile(id), [services]);
   const { dossier, enChargement } = useDossierDuChauffeur(uid, lireLeDossier);

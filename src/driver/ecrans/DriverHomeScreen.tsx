@@ -35,6 +35,7 @@ import {
   TEXTES_DE_DISPONIBILITE,
   texteDePositionDuChauffeur,
 } from '../vues/accueilVue';
+import { deviseAffichee } from '../vues/formats';
 import { ChoixDeLActiviteDuJour } from './ChoixDeLActiviteDuJour';
 import './accueil.css';
 
@@ -209,7 +210,7 @@ export function DriverHomeScreen({
                 <PictoPortefeuille />
               </span>
               <strong data-testid="stat-gains">{stats ? String(Math.round(stats.driverRevenue)) : TIRET}</strong>
-              <span>{stats?.currency || 'FCFA'}</span>
+              <span>{deviseAffichee(stats?.currency)}</span>
             </div>
             <div className="za-chiffre">
               <span className="za-icone" data-testid="icone-stat-en-ligne">

@@ -6,12 +6,14 @@ import { useTexte } from '../../texts/useTexte';
 import type { EtatDuNommage } from '../vues/accueilVue';
 import { nomPresDe } from '../vues/nomPresDe';
 
+const estUnRefus = (echec: unknown): boolean => typeof echec === 'object' && echec !== null && (echec as { code?: unknown }).code === 1;
+
 /** A position is named again once it has moved this far from the last one named. */
 export const DISTANCE_DE_RENOMMAGE_METRES = 150;
 
 export interface PortsDuNommage {
   readonly nommeur: { reverseGeocode(lat: number, lng: number): Promise<Location | null> };
-  readonly appareil: Pick<PositionDuTelephone, 'getCurrentPosition'>;
+  readonly appareil: Pick<PositionDuTelephone, 'getCurrentPosition' | 'watchPosition'>;
 }
 
 interface Point {
@@ -21,7 +23,8 @@ interface Point {
 
 /**
  * The name of the given position, or of the device's when none is given; named again only
- * after a move of 150 m, so that a driver standing still is not geocoded on every fix.
+ * after a move of 150 m, so that a driver standing still is not geocoded on every fix. When the
+ * device's position is lost or too slow, its next good fix is named.
  */
 export function usePositionNommee(
   position: Point | null | undefined,
@@ -36,6 +39,7 @@ export function usePositionNommee(
   const demandeDuDevice = useRef(false);
   const numero = useRef(0);
   const vivant = useRef(true);
+  const arreterLaVeille = useRef<(() => void) | null>(null);
   const latitude = position?.latitude;
   const longitude = position?.longitude;
 
@@ -43,6 +47,8 @@ export function usePositionNommee(
     vivant.current = true;
     return () => {
       vivant.current = false;
+      arreterLaVeille.current?.();
+      arreterLaVeille.current = null;
     };
   }, []);
 
@@ -71,8 +77,22 @@ export function usePositionNommee(
       (lue) => {
         if (vivant.current && !derniereNommee.current) nommer({ latitude: lue.latitude, longitude: lue.longitude });
       },
-      () => {
-        if (vivant.current && !derniereNommee.current) setEtat({ recherche: 'INDISPONIBLE', lieu: null });
+      (echec: unknown) => {
+        if (!vivant.current || derniereNommee.current) return;
+        setEtat({ recherche: 'INDISPONIBLE', lieu: null });
+        // A lost or slow fix is not the last word: the first fix the device gives after it is
+        // named. A refusal stands until the driver allows location, which no watch can see.
+        if (estUnRefus(echec)) return;
+        let recue = false;
+        const arreter = appareil.watchPosition((fix) => {
+          if (recue) return;
+          recue = true;
+          arreterLaVeille.current?.();
+          arreterLaVeille.current = null;
+          if (vivant.current && !derniereNommee.current) nommer({ latitude: fix.latitude, longitude: fix.longitude });
+        });
+        if (recue) arreter();
+        else arreterLaVeille.current = arreter;
       },
     );
   }, [latitude, longitude, nommeur, appareil]);

@@ -14,7 +14,7 @@ const auNord = (metres: number): PositionDeLAppareil => ({
 });
 
 /** Ten-line stand-ins: a presence document the test sets, a position watch the test feeds. */
-function desPorts(options: { enLigne?: boolean; positionRefusee?: boolean; natif?: boolean } = {}) {
+function desPorts(options: { enLigne?: boolean; echecDePosition?: number; natif?: boolean } = {}) {
   let ecouteur: ((presence: DriverPresence | null) => void) | null = null;
   let fix: ((position: PositionDeLAppareil) => void) | null = null;
   let echecDuFix: ((erreur: Error) => void) | null = null;
@@ -39,7 +39,7 @@ function desPorts(options: { enLigne?: boolean; positionRefusee?: boolean; natif
     presence,
     appareil: {
       getCurrentPosition: async () => {
-        if (options.positionRefusee) throw Object.assign(new Error('refusée'), { code: 1 });
+        if (options.echecDePosition) throw Object.assign(new Error('pas de position'), { code: options.echecDePosition });
         return DEPART;
       },
       watchPosition: (surFix, surEchec) => {
@@ -131,17 +131,30 @@ describe('presence in the browser', () => {
     expect(result.current.isOnline).toBe(false);
   });
 
-  it('stays offline with the generic text when the device position is refused, writing nothing', async () => {
-    const banc = desPorts({ positionRefusee: true });
+  it.each([
+    { echec: 'refused', code: 1 },
+    { echec: 'unavailable', code: 2 },
+    { echec: 'timed out', code: 3 },
+  ])('stays offline and asks for location when the device position is $echec, writing nothing', async ({ code }) => {
+    const banc = desPorts({ echecDePosition: code });
     const { result } = renderHook(() => usePresenceDuChauffeur(UID, {}, banc.ports));
     await passer(0);
     await act(() => result.current.toggleOnline('moto'));
     expect(result.current).toMatchObject({
       isOnline: false,
       isLoading: false,
-      error: 'Une erreur est survenue. Réessayez dans un instant.',
+      error: 'Veuillez activer la localisation pour rester en ligne.',
     });
     expect(banc.presence.goOnline).not.toHaveBeenCalled();
+  });
+
+  it('stays offline with the generic text when going online is refused', async () => {
+    const banc = desPorts();
+    banc.presence.goOnline.mockRejectedValueOnce(new Error('réseau coupé'));
+    const { result } = renderHook(() => usePresenceDuChauffeur(UID, {}, banc.ports));
+    await passer(0);
+    await act(() => result.current.toggleOnline('moto'));
+    expect(result.current).toMatchObject({ isOnline: false, error: 'Une erreur est survenue. Réessayez dans un instant.' });
   });
 
   it('writes a fix 20 m from the last written position, not one 19 m away, and any fix after 60 s', async () => {
@@ -185,11 +198,32 @@ describe('presence in the browser', () => {
     expect(banc.presence.pingPresence).toHaveBeenCalledTimes(3);
   });
 
-  it('asks for location when the watch fails, and stays online', async () => {
+  it('asks for location when the watch fails, stays online, and takes the alarm away with the next good fix', async () => {
     const banc = desPorts();
     const { result } = await enLigneSurLeWeb(banc.ports);
     banc.echouer();
     expect(result.current).toMatchObject({ isOnline: true, error: 'Veuillez activer la localisation pour rester en ligne.' });
+
+    await passer(60_000);
+    await banc.fixer(auNord(5));
+    expect(result.current.error).toBeNull();
+    expect(banc.presence.updateLocation).toHaveBeenCalledWith(UID, auNord(5).latitude, auNord(5).longitude);
+  });
+
+  it('takes the alarm away when the driver goes offline, and keeps a failed switch’s text through later fixes', async () => {
+    const banc = desPorts();
+    const { result } = await enLigneSurLeWeb(banc.ports);
+    banc.echouer();
+    banc.presence.goOffline.mockRejectedValueOnce(new Error('réseau coupé'));
+    await act(() => result.current.toggleOnline());
+    const generique = 'Une erreur est survenue. Réessayez dans un instant.';
+    expect(result.current).toMatchObject({ isOnline: true, error: generique });
+    await banc.fixer(DEPART);
+    expect(result.current.error).toBe(generique);
+
+    banc.echouer();
+    await act(() => result.current.toggleOnline());
+    expect(result.current).toMatchObject({ isOnline: false, error: null });
   });
 
   it('goes offline when the presence document goes, and stops its timers', async () => {

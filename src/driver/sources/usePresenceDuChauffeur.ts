@@ -53,6 +53,10 @@ function flagsDuService(service: string | undefined): Record<string, boolean> {
 }
 
 const texteDeLEchec = (erreur: unknown): string => messageDErreur(instance.fixe('common'), erreur);
+const texteDeLaLocalisation = (): string => instance.t('presence.activerLocalisation', { ns: 'driver' });
+
+/** No position to go online with: refused, unavailable or too slow. */
+class PositionIntrouvable extends Error {}
 
 /**
  * Follows the driver's presence, goes online and offline on request and keeps the presence fresh:
@@ -70,6 +74,8 @@ export function usePresenceDuChauffeur(
   const [enLigneForce, setEnLigneForce] = useState<{ uid: string; enLigne: boolean } | null>(null);
   const [basculeEnCours, setBasculeEnCours] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // A watch failure lasts until the next good fix: the browser keeps watching after it.
+  const [veilleEnEchec, setVeilleEnEchec] = useState(false);
   const [instant, setInstant] = useState(() => maintenant());
   const derniereEcrite = useRef<PositionEcrite | null>(null);
   const horlogeRef = useRef(maintenant);
@@ -113,6 +119,7 @@ export function usePresenceDuChauffeur(
     let actif = true;
     const arreter = appareil.watchPosition(
       (fix: PositionDeLAppareil) => {
+        if (actif) setVeilleEnEchec(false);
         const heure = horlogeRef.current();
         console.log('[HEARTBEAT]', 'watchPosition', { lat: fix.latitude, lng: fix.longitude, lastUpdate: heure });
         const derniere = derniereEcrite.current;
@@ -130,12 +137,13 @@ export function usePresenceDuChauffeur(
       },
       (erreur: Error) => {
         console.error('Erreur GPS:', erreur);
-        if (actif) setError(instance.t('presence.activerLocalisation', { ns: 'driver' }));
+        if (actif) setVeilleEnEchec(true);
       },
     );
     return () => {
       actif = false;
       arreter();
+      setVeilleEnEchec(false);
     };
   }, [suiviNatif, isOnline, uid, disableGps, appareil, presence]);
 
@@ -164,14 +172,16 @@ export function usePresenceDuChauffeur(
           await presence.goOffline(uid);
           setEnLigneForce({ uid, enLigne: false });
         } else {
-          const position = await appareil.getCurrentPosition();
+          const position = await appareil.getCurrentPosition().catch(() => {
+            throw new PositionIntrouvable();
+          });
           await presence.goOnline(uid, position.latitude, position.longitude, service ?? 'moto', flagsDuService(service));
           derniereEcrite.current = { heure: horlogeRef.current(), latitude: position.latitude, longitude: position.longitude };
           console.log('[HEARTBEAT]', 'goOnline', position);
           setEnLigneForce({ uid, enLigne: true });
         }
       } catch (erreur) {
-        setError(texteDeLEchec(erreur));
+        setError(erreur instanceof PositionIntrouvable ? texteDeLaLocalisation() : texteDeLEchec(erreur));
       } finally {
         setBasculeEnCours(false);
       }
@@ -184,7 +194,7 @@ export function usePresenceDuChauffeur(
   return {
     isOnline,
     isLoading: !premiereLecture || basculeEnCours,
-    error,
+    error: error ?? (veilleEnEchec ? texteDeLaLocalisation() : null),
     enabledServices: (presenceLue?.enabledServices as EnabledServices | null | undefined) ?? null,
     disponibilite,
     positionAcceptee:

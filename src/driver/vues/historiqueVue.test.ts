@@ -5,8 +5,10 @@ import { preparerLesTextes } from '../../test/renderAvecTextes';
 import {
   dateLongueDuJour,
   etapeDuStatut,
+  etapesDuDossier,
   libelleDuJour,
   lieuAffiche,
+  montantDuJour,
   tarifAffichable,
   texteDateHeure,
   texteDuTarif,
@@ -24,7 +26,8 @@ const ESPACES = /[\u202F\u00A0]/g;
 
 describe('the history’s words', () => {
   it.each([
-    ['an estimate above 0', { estimatedAmount: 1500, currency: 'XAF' }, '1 500 XAF'],
+    ['an estimate above 0, in the currency code the server stores', { estimatedAmount: 1500, currency: 'XAF' }, '1 500 FCFA'],
+    ['an estimate in another currency, as stored', { estimatedAmount: 1500, currency: 'EUR' }, '1 500 EUR'],
     ['an estimate of 0', { estimatedAmount: 0, currency: 'XAF' }, 'Tarification bientôt disponible'],
     ['no estimate', null, 'Tarification bientôt disponible'],
   ])('prices %s', (_cas, reference, attendu) => {
@@ -70,5 +73,65 @@ describe('the history’s words', () => {
     expect(libelleDuJour(t, '2026-03-01', '2026-03-01')).toBe("Aujourd'hui");
     expect(libelleDuJour(t, '2026-03-01', '2026-03-02')).toBe('1 Mars 2026');
     expect(dateLongueDuJour('2026-12-31')).toBe('31 Décembre 2026');
+  });
+
+  it.each([
+    [undefined, '2 500 FCFA'],
+    ['FCFA', '2 500 FCFA'],
+    ['XAF', '2 500 FCFA'],
+  ])('writes a revenue amount in %s as FCFA', (devise, attendu) => {
+    expect(montantDuJour(2500, devise).replace(ESPACES, ' ')).toBe(attendu);
+  });
+});
+
+describe('the file’s timeline', () => {
+  const A = new Date('2026-03-01T08:05:00Z');
+  const B = new Date('2026-03-01T08:05:01Z');
+  const entree = (id: string, type: 'driver_status' | 'certification_status', newStatus: string, updatedAt: Date, reason?: string) => ({
+    id,
+    type,
+    previousStatus: 'under_review',
+    newStatus,
+    updatedAt,
+    updatedBy: 'admin',
+    ...(type === 'certification_status' ? { service: 'moto' } : {}),
+    ...(reason !== undefined ? { reason } : {}),
+  });
+
+  it.each([
+    {
+      cas: 'an approval: the certification and the file at one instant',
+      entrees: [entree('c', 'certification_status', 'approved', A, ''), entree('f', 'driver_status', 'approved', A)],
+      gardees: ['c'],
+    },
+    {
+      cas: 'two certifications approved together, and the file',
+      entrees: [
+        entree('c1', 'certification_status', 'approved', A),
+        entree('c2', 'certification_status', 'approved', A),
+        entree('f', 'driver_status', 'approved', A),
+      ],
+      gardees: ['c1'],
+    },
+    {
+      cas: 'a last certification suspended: the file’s own reason shows',
+      entrees: [
+        entree('c', 'certification_status', 'suspended', A, 'plaque illisible'),
+        entree('f', 'driver_status', 'suspended', A, 'TOUTES_CERTIFICATIONS_INACTIVES'),
+      ],
+      gardees: ['c', 'f'],
+    },
+    {
+      cas: 'a rejection that suspends the file',
+      entrees: [entree('c', 'certification_status', 'rejected', A, 'pièces'), entree('f', 'driver_status', 'suspended', A)],
+      gardees: ['c', 'f'],
+    },
+    {
+      cas: 'the same status at two instants',
+      entrees: [entree('f2', 'driver_status', 'approved', B), entree('f1', 'driver_status', 'approved', A)],
+      gardees: ['f2', 'f1'],
+    },
+  ])('shows one step per decision: $cas', ({ entrees, gardees }) => {
+    expect(etapesDuDossier(entrees).map((e) => e.id)).toEqual(gardees);
   });
 });

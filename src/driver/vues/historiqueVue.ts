@@ -1,9 +1,11 @@
 import { adresseAffichee } from '../../domain/location/adresseAffichee';
+import type { DriverStatusHistoryEntry } from '../../domain/driver/Driver';
 import type { PriceEstimateReference } from '../../domain/ride/Ride';
 import type { RideState } from '../../domain/ride/RideState';
 import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
+import { deviseAffichee } from './formats';
 import { nomPresDe } from './nomPresDe';
 
 export type PrixAffichable =
@@ -14,7 +16,7 @@ export function tarifAffichable(
   reference: Pick<PriceEstimateReference, 'estimatedAmount' | 'currency'> | null | undefined,
 ): PrixAffichable {
   if (reference && typeof reference.estimatedAmount === 'number' && reference.estimatedAmount > 0) {
-    return { type: 'MONTANT', montant: reference.estimatedAmount, devise: reference.currency };
+    return { type: 'MONTANT', montant: reference.estimatedAmount, devise: deviseAffichee(reference.currency) };
   }
   return { type: 'TARIF_INDISPONIBLE' };
 }
@@ -99,6 +101,21 @@ export function etapeDuStatut(
   };
 }
 
+/**
+ * The file's timeline, one step per decision: a decision writes an entry for the certification
+ * and one for the file at the same instant, and the steps do not show which is which, so the
+ * entries of one instant that read alike show once (the first, in the order read).
+ */
+export function etapesDuDossier<E extends DriverStatusHistoryEntry>(entrees: readonly E[]): E[] {
+  const vues = new Set<string>();
+  return entrees.filter((entree) => {
+    const cle = [entree.updatedAt.getTime(), entree.newStatus, entree.reason || '', entree.category || ''].join('\u0000');
+    if (vues.has(cle)) return false;
+    vues.add(cle);
+    return true;
+  });
+}
+
 /** A day's label in the revenue list: today, or the long date with capital initials (2026-03-01 → "1 Mars 2026"). */
 export function libelleDuJour(t: FonctionDeTexte, jour: string, aujourdhui: string): string {
   if (jour === aujourdhui) return t('revenusHistorique.aujourdhui');
@@ -118,5 +135,5 @@ export function dateLongueDuJour(jour: string): string {
 
 /** An amount of the revenue screens: the grouped number, a blank and the currency. */
 export function montantDuJour(montant: number | null | undefined, devise: string | null | undefined): string {
-  return `${formatsLocaux.texte(montant ?? 0)} ${devise || 'FCFA'}`;
+  return `${formatsLocaux.texte(montant ?? 0)} ${deviseAffichee(devise)}`;
 }

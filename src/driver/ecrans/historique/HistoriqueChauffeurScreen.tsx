@@ -6,6 +6,7 @@ import { PageDuChauffeur } from '../../../shell/kit/PageDuChauffeur';
 import { useAuth } from '../../../shell/session/useAuth';
 import { useTexte } from '../../../texts/useTexte';
 import { useHistoriqueDuChauffeur, type LecteursDeLHistorique, type OngletDeLHistorique } from '../../sources/useHistoriqueDuChauffeur';
+import { etapesDuDossier } from '../../vues/historiqueVue';
 import { CarteHistorique } from './CarteHistorique';
 import { CarteStatut } from './CarteStatut';
 import { CartesStatistiques } from './CartesStatistiques';
@@ -88,16 +89,18 @@ function CorpsDeLOnglet({
           ))}
         </div>
       );
-    case 'admin':
-      return historique.evenements.length === 0 ? (
+    case 'admin': {
+      const etapes = etapesDuDossier(historique.evenements);
+      return etapes.length === 0 ? (
         <p className="zh-vide">{t('historique.aucunEvenement')}</p>
       ) : (
         <ol className="zh-carte zh-chronologie">
-          {historique.evenements.map((entree, index) => (
-            <CarteStatut key={entree.id} entree={entree} derniere={index === historique.evenements.length - 1} />
+          {etapes.map((entree, index) => (
+            <CarteStatut key={entree.id} entree={entree} derniere={index === etapes.length - 1} />
           ))}
         </ol>
       );
+    }
     case 'stats':
       return historique.statistiques ? (
         <CartesStatistiques statistiques={historique.statistiques} />

@@ -52,7 +52,7 @@ export function RevenusDuJourScreen({ jour, surRetour, lecteur }: RevenusDuJourS
           <strong className="zh-valeur" data-testid="revenus-courses">
             {indisponible ? TIRET : (statistics?.completedRides ?? 0)}
           </strong>
-          <span>{t('revenus.coursesTerminees')}</span>
+          <span>{t('revenus.coursesTerminees', { count: statistics?.completedRides ?? 0 })}</span>
         </section>
         <section className="zh-carte">
           <div className="zh-detail-ligne">

@@ -64,7 +64,14 @@ export function CourseActiveScreen({ ride, instructionAcces }: { ride: Ride; ins
           )}
         </CarteDuChauffeur>
       </div>
-      <Panneau>
+      <Panneau
+        actions={
+          <>
+            {!termine && p.primaryAction && <BoutonDeLAction action={p.primaryAction} occupe={occupe} surAgir={agir} />}
+            {(p.capabilities.canCancel || p.capabilities.canCancelOnBoard) && <LienDAnnulation surAnnuler={actions.ouvrirLAnnulation} />}
+          </>
+        }
+      >
         <LigneDEtat etat={p.visualState} etape={p.progress.etape} />
         <LigneDeLEtape
           etape={etape}
@@ -85,8 +92,6 @@ export function CourseActiveScreen({ ride, instructionAcces }: { ride: Ride; ins
           <span>{t('courseActive.votreGain')}</span>
           <strong data-testid="gain-net">{montantDeLOffre(p.totalRevenue, langue)}</strong>
         </div>
-        {!termine && p.primaryAction && <BoutonDeLAction action={p.primaryAction} occupe={occupe} surAgir={agir} />}
-        {(p.capabilities.canCancel || p.capabilities.canCancelOnBoard) && <LienDAnnulation surAnnuler={actions.ouvrirLAnnulation} />}
       </Panneau>
       {feuille}
       {annulation.ouverte && (

@@ -106,7 +106,15 @@ export function LienDAnnulation({ surAnnuler }: { surAnnuler: () => void }) {
   );
 }
 
-/** The bottom panel, raised over the map. */
-export function Panneau({ children }: { children: ReactNode }) {
-  return <section className="zt-panneau">{children}</section>;
+/**
+ * The bottom panel, raised over the map: what the step is scrolls when the phone is short, the
+ * step's action and the cancellation stay in view under it.
+ */
+export function Panneau({ children, actions }: { children: ReactNode; actions: ReactNode }) {
+  return (
+    <section className="zt-panneau">
+      <div className="zt-panneau-corps">{children}</div>
+      <div className="zt-panneau-actions">{actions}</div>
+    </section>
+  );
 }

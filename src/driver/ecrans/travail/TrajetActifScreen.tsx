@@ -71,7 +71,14 @@ export function TrajetActifScreen({ itinerary }: { itinerary: DriverItinerary })
           </div>
         </CarteDuChauffeur>
       </div>
-      <Panneau>
+      <Panneau
+        actions={
+          <>
+            {!termine && p.primaryAction && <BoutonDeLAction action={p.primaryAction} occupe={occupe} surAgir={agir} />}
+            {!termine && (p.canCancel || p.canCancelOnBoard) && <LienDAnnulation surAnnuler={actions.ouvrirLAnnulation} />}
+          </>
+        }
+      >
         <LigneDEtat etat={p.visualState} etape={p.progress.etape} compteur={compteur} />
         <LigneDeLEtape
           etape={etape}
@@ -104,8 +111,6 @@ export function TrajetActifScreen({ itinerary }: { itinerary: DriverItinerary })
           </span>
           <strong data-testid="gain-net">{montantDeLOffre(p.totalRevenue, langue)}</strong>
         </div>
-        {!termine && p.primaryAction && <BoutonDeLAction action={p.primaryAction} occupe={occupe} surAgir={agir} />}
-        {!termine && (p.canCancel || p.canCancelOnBoard) && <LienDAnnulation surAnnuler={actions.ouvrirLAnnulation} />}
       </Panneau>
       {feuille}
       {annulation.ouverte && (

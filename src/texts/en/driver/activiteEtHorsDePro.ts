@@ -4,7 +4,7 @@ const activiteEtHorsDePro = {
     titre: 'Choose your activity',
     uneSeule: 'With Zindaro Pro, you carry out one activity only: driver or provider.',
     devenirChauffeur: 'Become a driver',
-    motoOuTaxi: 'Motorbike or taxi.',
+    motoOuTaxi: 'Moto or taxi.',
     devenirPrestataire: 'Become a provider',
     accroche: 'Offer your services: {{services}}.',
     prestation: {

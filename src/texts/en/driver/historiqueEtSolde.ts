@@ -3,7 +3,7 @@ const historiqueEtSolde = {
   statistiques: {
     reussies: 'Completed rides',
     taux: 'Success rate',
-    annulees: 'Cancelled rides',
+    annulees: 'Cancelled',
     membreDepuis: 'Member since',
     derniereActivite: 'Last activity',
   },
@@ -23,7 +23,8 @@ const historiqueEtSolde = {
     titre: 'Earnings',
     indisponibles: 'Your earnings are currently unavailable.',
     aujourdhui: 'Today',
-    coursesTerminees: 'completed rides',
+    coursesTerminees_one: 'completed ride',
+    coursesTerminees_other: 'completed rides',
     privees: 'Private rides',
     partagees: 'Shared rides',
     bonus: 'Sharing bonus',

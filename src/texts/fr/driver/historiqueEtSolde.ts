@@ -3,7 +3,7 @@ const historiqueEtSolde = {
   statistiques: {
     reussies: 'Courses réussies',
     taux: 'Taux de réussite',
-    annulees: 'Courses annulées',
+    annulees: 'Annulées',
     membreDepuis: 'Membre depuis',
     derniereActivite: 'Dernière activité',
   },
@@ -23,7 +23,8 @@ const historiqueEtSolde = {
     titre: 'Revenus',
     indisponibles: 'Vos revenus sont actuellement indisponibles.',
     aujourdhui: "Aujourd'hui",
-    coursesTerminees: 'courses terminées',
+    coursesTerminees_one: 'course terminée',
+    coursesTerminees_other: 'courses terminées',
     privees: 'Courses privées',
     partagees: 'Courses partagées',
     bonus: 'Bonus partage',
