@@ -90,8 +90,9 @@ export function describeDocumentsContract(name: string, make: () => DocumentsUnd
       return { seen, errors, stop };
     }
 
+    // The emulator's first listener can take seconds on a loaded machine.
     const count = async (list: readonly unknown[], expected: number): Promise<void> => {
-      await vi.waitFor(() => expect(list).toHaveLength(expected));
+      await vi.waitFor(() => expect(list).toHaveLength(expected), { timeout: 10_000 });
     };
 
     const read = async (path: string): Promise<DocumentData | undefined> => (await db.get(path)).data();
