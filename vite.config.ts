@@ -138,6 +138,8 @@ export default defineConfig(({ command, mode }) => {
     define: {
       __BACKEND__: JSON.stringify(backend),
       __LOCAL_BUILD__: JSON.stringify(local),
+      // A build for the live backend carries no code for the emulators.
+      __AVEC_LES_EMULATEURS__: JSON.stringify(modeEmulateur(env)),
       // Outside emulator mode the token is not even written into the code.
       ...(modeEmulateur(env) ? {} : { [`import.meta.env.${JETON_DE_DEBOGAGE}`]: JSON.stringify('') }),
     },

@@ -14,6 +14,8 @@ export default defineConfig({
   define: {
     __BACKEND__: JSON.stringify('local'),
     __LOCAL_BUILD__: JSON.stringify(true),
+    // The switches decide at run time, so that a test can take either road.
+    __AVEC_LES_EMULATEURS__: JSON.stringify(true),
   },
   resolve: {
     alias: {

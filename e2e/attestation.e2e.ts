@@ -62,3 +62,17 @@ describe('the attestation debug token in builds', () => {
     expect(contientLeJeton(dossier)).toBe(false);
   });
 });
+
+describe('the emulators in builds', () => {
+  const contient = (dossier: string, texte: string) => fichiers(dossier).some((chemin) => readFileSync(chemin, 'utf8').includes(texte));
+
+  it.each([
+    ['leaves their code out of a build for the live backend', {}, false],
+    ['keeps it in a build for the emulators', { VITE_USE_EMULATORS: 'true' }, true],
+  ])('%s', (_cas, variables, attendu) => {
+    const { dossier, code, journal } = construire({ ...BACKEND_HEBERGE, ...variables });
+    expect(code, journal).toBe(0);
+    expect(contient(dossier, 'Mode émulateurs')).toBe(attendu);
+    expect(contient(dossier, 'Mode production')).toBe(true);
+  });
+});

@@ -156,6 +156,19 @@ describe('a new driver from the wizard to the approved home', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  it('signs a driver whose file is under review out from the review card, back on the welcome', async () => {
+    const { page } = navigateur;
+    await connecter(page, 'chauffeurEnAttente');
+    await page.waitForSelector(parTestId('carte-examen-en-cours'));
+    await page.click(parTestId('recrutement-deconnexion'));
+
+    await page.waitForSelector(parTestId('login-button'));
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.reload();
+    await page.waitForSelector(parTestId('login-button'));
+    expect(await page.locator(parTestId('carte-examen-en-cours')).count()).toBe(0);
+  });
+
   it('takes each step as an entry of the history: back returns to the step before with what was typed', async () => {
     const { page } = navigateur;
     const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
@@ -186,7 +199,59 @@ describe('a new driver from the wizard to the approved home', () => {
     expect(new URL(page.url()).pathname).toBe('/onboarding/driver');
   });
 
-  it('follows a type changed after the draft exists: the summary holds the sending back until the type fits, then the file goes to review', async () => {
+  it('never moves forward on back: after a reload back leaves the wizard, and back with a chooser open closes it only', async () => {
+    const { page } = navigateur;
+    const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
+    const etapesVues: string[] = [];
+    await page.exposeFunction('etapeVue', (etape: string) => etapesVues.push(etape));
+    await connecter(page, 'nouveau');
+    await clic('choix-activite-chauffeur');
+    await clic('bienvenue-commencer');
+    await page.fill(parTestId('identite-prenom'), 'Aïcha');
+    await page.fill(parTestId('identite-nom'), 'Ngo Bassa');
+    await clic('identite-continuer');
+    await page.waitForSelector(parTestId('ecran-pieces-du-chauffeur'));
+
+    // The reload starts the wizard again at its first step, on its first entry.
+    await page.reload();
+    await page.waitForSelector(parTestId('ecran-bienvenue-chauffeur'));
+    await page.evaluate(() => {
+      const noter = (window as unknown as { etapeVue: (etape: string) => void }).etapeVue;
+      new MutationObserver(() => {
+        for (const etape of document.querySelectorAll('[data-testid^="ecran-"]')) noter(etape.getAttribute('data-testid') ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.goBack();
+    // Whichever comes: the activity choice the wizard was opened from, or a step ahead shown by mistake.
+    await page.waitForSelector(`${parTestId('choix-activite')}, ${parTestId('ecran-identite-chauffeur')}`);
+    expect(await page.locator(parTestId('choix-activite')).count()).toBe(1);
+    expect(etapesVues.filter((etape) => ['ecran-identite-chauffeur', 'ecran-pieces-du-chauffeur'].includes(etape))).toEqual([]);
+
+    // A chooser open on the vehicle step: back closes it and the step stays.
+    await clic('choix-activite-chauffeur');
+    await clic('bienvenue-commencer');
+    await page.fill(parTestId('identite-prenom'), 'Aïcha');
+    await page.fill(parTestId('identite-nom'), 'Ngo Bassa');
+    await clic('identite-continuer');
+    await clic('pieces-continuer');
+    await clic('photo-passer');
+    await clic('autorisations-suivant');
+    await clic('tuile-moto');
+    await clic('service-continuer');
+    await clic('champ-type');
+    await page.waitForSelector(parTestId('surface-type'));
+    await page.goBack();
+    await page.waitForSelector(parTestId('ecran-details-du-vehicule'));
+    expect(await page.locator(parTestId('surface-type')).count()).toBe(0);
+    // The chooser works again, and the next back goes to the step before.
+    await clic('champ-type');
+    await clic('selection-moto');
+    expect(await page.textContent(parTestId('champ-type'))).toContain('Moto');
+    await page.goBack();
+    await page.waitForSelector(parTestId('ecran-ville-et-service'));
+  });
+
+  it('empties the make and the model when the type changes, and says at once when the type is not the service’s', async () => {
     const { page } = navigateur;
     const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
     const choisir = async (champ: string, cle: string) => {
@@ -210,32 +275,57 @@ describe('a new driver from the wizard to the approved home', () => {
     await clic('tuile-moto');
     await clic('service-continuer');
 
-    // A taxi described for the moto service: its draft is stored as a taxi.
+    // A taxi described for the moto service: the type row says so before anything else is chosen.
     await choisir('champ-type', 'taxi');
+    expect(await page.textContent(parTestId('champ-type-avertissement'))).toBe(
+      'Votre service est Moto : choisissez le type Moto, ou changez de service.',
+    );
     await choisir('champ-make', 'Toyota');
-    await saisir('champ-model', 'Yaris');
+    await saisir('champ-model', 'Corolla');
     await saisir('champ-plate', 'LT 456 CE');
     await choisir('champ-color', 'jaune');
     await clic('champ-photo');
-    const choixDePhoto = page.waitForEvent('filechooser');
+    const choixDuTaxi = page.waitForEvent('filechooser');
     await clic('photo-vehicule-prendre');
-    await (await choixDePhoto).setFiles(await uneImage(page, 1600, 1200, 'taxi.png'));
+    await (await choixDuTaxi).setFiles(await uneImage(page, 1600, 1200, 'taxi.png'));
     await clic('photo-vehicule-valider');
     await clic('vehicule-soumettre');
     await page.fill(parTestId('moto-numero'), 'YDE-2026-118');
     await clic('moto-continuer');
 
+    // The summary holds the sending back while the type is not the service's.
     await page.waitForSelector(parTestId('ecran-recapitulatif'));
     expect(await page.getAttribute(parTestId('recapitulatif-vehicule'), 'data-complete')).toBe('false');
+    expect(await page.textContent(parTestId('recapitulatif-vehicule'))).toContain('Type différent du service choisi');
     expect(await page.isDisabled(parTestId('recapitulatif-envoyer'))).toBe(true);
 
-    // Back to the vehicle, the moto type: a new draft, and the file can go.
+    // Back to the moto type: no Toyota Corolla is left, neither on the rows nor in what the sending reads; the colour stays.
     await clic('recapitulatif-vehicule');
     await choisir('champ-type', 'moto');
+    expect(await page.locator(parTestId('champ-type-avertissement')).count()).toBe(0);
+    expect(await page.getAttribute(parTestId('champ-color'), 'data-etat')).toBe('fait');
+    for (const champ of ['make', 'model', 'plate', 'photo']) {
+      expect(await page.getAttribute(parTestId(`champ-${champ}`), 'data-etat'), champ).not.toBe('fait');
+    }
+    expect(await page.textContent(parTestId('ecran-details-du-vehicule'))).not.toMatch(/Toyota|Corolla|LT 456 CE/);
+    expect(await page.isDisabled(parTestId('vehicule-soumettre'))).toBe(true);
+    await clic('champ-make');
+    await page.waitForSelector(parTestId('surface-marque'));
+    expect(await page.locator(parTestId('selection-Toyota')).count()).toBe(0);
+    await clic('selection-Haojue');
+    await saisir('champ-model', 'DK150');
+    await saisir('champ-plate', 'LT 123 AB');
+    await clic('champ-photo');
+    const choixDePhoto = page.waitForEvent('filechooser');
+    await clic('photo-vehicule-prendre');
+    await (await choixDePhoto).setFiles(await uneImage(page, 1600, 1200, 'moto.png'));
+    await clic('photo-vehicule-valider');
     await clic('vehicule-soumettre');
     expect(await page.inputValue(parTestId('moto-numero'))).toBe('YDE-2026-118');
     await clic('moto-continuer');
+
     await page.waitForSelector(`${parTestId('recapitulatif-vehicule')}[data-complete="true"]`);
+    expect(await page.textContent(parTestId('recapitulatif-vehicule'))).toContain('Haojue DK150');
     await clic('recapitulatif-envoyer');
 
     await page.waitForSelector(parTestId('carte-dossier-en-attente'));

@@ -20,7 +20,7 @@ const ATTENTE_DU_SERVEUR_MS = 30_000;
 /** The browser tests always run on the embedded backend, whatever the shell's environment says. */
 const environnementLocal = (): NodeJS.ProcessEnv => ({ ...process.env, VITE_BACKEND: 'local' });
 
-function portLibre(): Promise<number> {
+export function portLibre(): Promise<number> {
   return new Promise((resolve, reject) => {
     const serveur = createServer();
     serveur.once('error', reject);
@@ -33,10 +33,10 @@ function portLibre(): Promise<number> {
 }
 
 // Each run builds into a folder of its own, so that runs side by side never share a build.
-function construire(dossier: string): void {
+export function construire(dossier: string, env: NodeJS.ProcessEnv = environnementLocal()): void {
   const resultat = spawnSync('npx', ['vite', 'build', '--outDir', dossier, '--emptyOutDir'], {
     cwd: racine,
-    env: environnementLocal(),
+    env,
     encoding: 'utf8',
   });
   if (resultat.status !== 0) {
@@ -72,15 +72,11 @@ function arreter(serveur: ChildProcess): Promise<void> {
   });
 }
 
-export default async function preparer(projet: TestProject): Promise<() => Promise<void>> {
-  const dossier = mkdtempSync(join(tmpdir(), 'zindaro-e2e-'));
-  const nettoyer = () => rmSync(dossier, { recursive: true, force: true });
-  try {
-    construire(dossier);
-  } catch (erreur) {
-    nettoyer();
-    throw erreur;
-  }
+/** Serves a production build with `vite preview` on a free local port, until the answer's `arreter`. */
+export async function servir(
+  dossier: string,
+  env: NodeJS.ProcessEnv = environnementLocal(),
+): Promise<{ url: string; arreter(): Promise<void> }> {
   const port = await portLibre();
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
   const serveur = spawn(
@@ -88,24 +84,37 @@ export default async function preparer(projet: TestProject): Promise<() => Promi
     [vite, 'preview', '--outDir', dossier, '--host', HOTE, '--port', String(port), '--strictPort', '--bypass-lock'],
     {
       cwd: racine,
-      env: environnementLocal(),
+      env,
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   let sortie = '';
   serveur.stdout?.on('data', (morceau: Buffer) => (sortie += morceau.toString()));
   serveur.stderr?.on('data', (morceau: Buffer) => (sortie += morceau.toString()));
-  const urlDeBase = `http://${HOTE}:${port}`;
+  const url = `http://${HOTE}:${port}`;
   try {
-    await attendreLeServeur(urlDeBase, serveur, () => sortie);
+    await attendreLeServeur(url, serveur, () => sortie);
   } catch (erreur) {
     await arreter(serveur);
+    throw erreur;
+  }
+  return { url, arreter: () => arreter(serveur) };
+}
+
+export default async function preparer(projet: TestProject): Promise<() => Promise<void>> {
+  const dossier = mkdtempSync(join(tmpdir(), 'zindaro-e2e-'));
+  const nettoyer = () => rmSync(dossier, { recursive: true, force: true });
+  let service: Awaited<ReturnType<typeof servir>>;
+  try {
+    construire(dossier);
+    service = await servir(dossier);
+  } catch (erreur) {
     nettoyer();
     throw erreur;
   }
-  projet.provide('urlDeBase', urlDeBase);
+  projet.provide('urlDeBase', service.url);
   return async () => {
-    await arreter(serveur);
+    await service.arreter();
     nettoyer();
   };
 }

@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { MoyenDePaiement } from '../../domain/driver/normaliserLesMoyens';
-import { apresUnChoix, donneesAdministrativesAffichees } from './compteVue';
+import { preparerLesTextes } from '../../test/renderAvecTextes';
+import { instance } from '../../texts/instance';
+import { apresUnChoix, donneesAdministrativesAffichees, nomDuTypeDeVehicule } from './compteVue';
+
+afterAll(async () => {
+  await preparerLesTextes();
+});
 
 describe('the accepted payment means', () => {
   it.each<[string, MoyenDePaiement[], MoyenDePaiement, ReturnType<typeof apresUnChoix>]>([
@@ -10,6 +16,19 @@ describe('the accepted payment means', () => {
     ['MTN beside cash', ['ESPECES'], 'MTN_MONEY', { liste: ['ESPECES', 'MTN_MONEY'] }],
   ])('after %s', (_cas, actuels, moyen, attendu) => {
     expect(apresUnChoix(actuels, moyen)).toEqual(attendu);
+  });
+});
+
+describe('the vehicle type on the documents page', () => {
+  it.each([
+    { langue: 'fr', type: 'moto', attendu: 'Moto' },
+    { langue: 'fr', type: 'taxi', attendu: 'Taxi' },
+    { langue: 'en', type: 'moto', attendu: 'Moto' },
+    { langue: 'en', type: 'taxi', attendu: 'Taxi' },
+    { langue: 'fr', type: 'tricycle', attendu: 'tricycle' },
+  ] as const)('$langue: $type reads $attendu', async ({ langue, type, attendu }) => {
+    await preparerLesTextes({ langue, espaces: ['driver'] });
+    expect(nomDuTypeDeVehicule(instance.fixe('driver'), type)).toBe(attendu);
   });
 });
 

@@ -43,6 +43,11 @@ export function texteDuStatutDeCertification(
   return estConnu(statut) ? { texte: t(`documents.statut.${statut}`), ton: TONS[statut] } : { texte: statut, ton: 'neutre' };
 }
 
+/** A vehicle's stored type by its name (`t` of `driver`); a type of no known service as it is stored. */
+export function nomDuTypeDeVehicule(t: FonctionDeTexte, type: string): string {
+  return type === 'moto' || type === 'taxi' ? t(`service.${type}`) : type;
+}
+
 export const LIBELLES_DES_DONNEES_ADMINISTRATIVES: Readonly<Record<string, string>> = Object.freeze({
   municipalIdentifier: 'documents.donnees.identifiantCommunal',
   cniNumber: 'documents.donnees.numeroCni',

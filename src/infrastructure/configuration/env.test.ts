@@ -48,6 +48,20 @@ describe('the attestation debug token', () => {
   });
 });
 
+describe('the emulators’ ports', () => {
+  const PORTS: ReadonlyArray<[string, Lecture, number]> = [
+    ['VITE_EMULATOR_AUTH_PORT', (c) => c.emulator.ports.authentification, 9099],
+    ['VITE_EMULATOR_FIRESTORE_PORT', (c) => c.emulator.ports.documents, 8080],
+    ['VITE_EMULATOR_FUNCTIONS_PORT', (c) => c.emulator.ports.fonctions, 5001],
+    ['VITE_EMULATOR_STORAGE_PORT', (c) => c.emulator.ports.stockage, 9199],
+  ];
+
+  it.each(PORTS)('%s: a port is read as a number, anything else gives the usual one', (nom, lire, parDefaut) => {
+    expect(lire(sur({ [nom]: '41234' }))).toBe(41234);
+    for (const texte of [undefined, '', 'abc', '0', '-1', '65536', '80.5']) expect(lire(sur({ [nom]: texte }))).toBe(parDefaut);
+  });
+});
+
 describe('optional settings', () => {
   const OPTIONNELLES: ReadonlyArray<[string, Lecture, string]> = [
     ['VITE_MAPS_API_KEY', (c) => c.maps.apiKey, ''],
@@ -84,6 +98,7 @@ describe('switches', () => {
     ['VITE_ENABLE_GEOHASH', (c) => c.features.enableGeohash, true],
     ['VITE_USE_EMULATORS', (c) => c.emulator.useEmulators, false],
     ['VITE_E2E', (c) => c.emulator.isE2E, false],
+    ['VITE_APP_CHECK_WITH_EMULATORS', (c) => c.attestation.withEmulators, false],
   ];
   const TEXTES: ReadonlyArray<[string | undefined, boolean | 'default']> = [
     [undefined, 'default'],

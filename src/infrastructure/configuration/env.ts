@@ -12,7 +12,22 @@ const PRODUIT_DU_BACKEND = 'Firebase';
 const SUPPORT_TELEPHONE_PAR_DEFAUT = '699000000';
 const SUPPORT_WHATSAPP_PAR_DEFAUT = '237699000000';
 const EMULATEUR_HOTE_PAR_DEFAUT = '127.0.0.1';
+// The emulators' own default ports.
+const PORTS_DES_EMULATEURS_PAR_DEFAUT: PortsDesEmulateurs = Object.freeze({
+  authentification: 9099,
+  documents: 8080,
+  fonctions: 5001,
+  stockage: 9199,
+});
 const PAIEMENT_DOMAINE_PAR_DEFAUT = 'fapshi.com';
+
+/** Where each emulator listens on the emulators' host. */
+export interface PortsDesEmulateurs {
+  readonly authentification: number;
+  readonly documents: number;
+  readonly fonctions: number;
+  readonly stockage: number;
+}
 
 export interface Configuration {
   readonly backend: {
@@ -39,6 +54,7 @@ export interface Configuration {
     readonly useEmulators: boolean;
     readonly host: string;
     readonly isE2E: boolean;
+    readonly ports: PortsDesEmulateurs;
   };
   readonly support: {
     readonly telephone: string;
@@ -56,6 +72,8 @@ export interface Configuration {
     readonly siteKey: string;
     /** Only used against the emulators; empty outside emulator mode. */
     readonly debugToken: string;
+    /** Whether emulator mode starts the attestation too (with the debug token); it does not unless asked. */
+    readonly withEmulators: boolean;
   };
 }
 
@@ -72,6 +90,11 @@ export function creerLaConfiguration(source: SourceDesVariables): Configuration 
   };
   const optionnelle = (nom: string, parDefaut = ''): string => lire(nom) ?? parDefaut;
   const interrupteur = (nom: string, parDefaut: 'true' | 'false'): boolean => (lire(nom) ?? parDefaut) === 'true';
+  /** A port number as given, or the default when it is absent or not a port. */
+  const port = (nom: string, parDefaut: number): number => {
+    const valeur = Number(lire(nom));
+    return Number.isInteger(valeur) && valeur > 0 && valeur < 65_536 ? valeur : parDefaut;
+  };
 
   return Object.freeze({
     backend: Object.freeze({
@@ -132,6 +155,20 @@ export function creerLaConfiguration(source: SourceDesVariables): Configuration 
       get isE2E() {
         return interrupteur('VITE_E2E', 'false');
       },
+      ports: Object.freeze({
+        get authentification() {
+          return port('VITE_EMULATOR_AUTH_PORT', PORTS_DES_EMULATEURS_PAR_DEFAUT.authentification);
+        },
+        get documents() {
+          return port('VITE_EMULATOR_FIRESTORE_PORT', PORTS_DES_EMULATEURS_PAR_DEFAUT.documents);
+        },
+        get fonctions() {
+          return port('VITE_EMULATOR_FUNCTIONS_PORT', PORTS_DES_EMULATEURS_PAR_DEFAUT.fonctions);
+        },
+        get stockage() {
+          return port('VITE_EMULATOR_STORAGE_PORT', PORTS_DES_EMULATEURS_PAR_DEFAUT.stockage);
+        },
+      }),
     }),
     support: Object.freeze({
       get telephone() {
@@ -162,6 +199,9 @@ export function creerLaConfiguration(source: SourceDesVariables): Configuration 
       get debugToken() {
         const emulateurs = interrupteur('VITE_USE_EMULATORS', 'false') || interrupteur('VITE_E2E', 'false');
         return emulateurs ? optionnelle('VITE_APP_CHECK_DEBUG_TOKEN') : '';
+      },
+      get withEmulators() {
+        return interrupteur('VITE_APP_CHECK_WITH_EMULATORS', 'false');
       },
     }),
   });

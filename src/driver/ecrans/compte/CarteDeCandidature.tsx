@@ -2,7 +2,7 @@ import type { Candidature } from '../../../domain/onboarding/MonDossier';
 import { PictoVoiture } from '../../../shell/kit/PictogrammesDeLApplication';
 import { useTexte } from '../../../texts/useTexte';
 import { nomDeLaVille } from '../../vues/recrutement/parcoursDeRecrutement';
-import { donneesAdministrativesAffichees, texteDuStatutDeCertification } from '../../vues/compteVue';
+import { donneesAdministrativesAffichees, nomDuTypeDeVehicule, texteDuStatutDeCertification } from '../../vues/compteVue';
 
 function Badge({ statut }: { statut: string }) {
   const { t } = useTexte('driver');
@@ -71,7 +71,7 @@ export function CarteDeCandidature({ candidature }: { candidature: Candidature }
                 {candidature.vehicule.marque} {candidature.vehicule.modele}
               </strong>
               <p className="zc-secondaire">
-                {t('documents.type')} {candidature.vehicule.type}
+                {t('documents.type')} {nomDuTypeDeVehicule(t, candidature.vehicule.type)}
               </p>
             </div>
             <Badge statut={candidature.vehicule.statut} />

@@ -1,5 +1,4 @@
-import { useMemo, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useMemo } from 'react';
 import { numeroGroupe } from '../../../domain/shared/numeroGroupe';
 import {
   PictoAppareilPhoto,
@@ -23,6 +22,7 @@ import { useTexte } from '../../../texts/useTexte';
 import { useMonProfil } from '../../sources/useMonProfil';
 import { useMoyensAcceptes, type AccesAuxMoyensAcceptes } from '../../sources/useMoyensAcceptes';
 import { LigneMoyensAcceptes } from './LigneMoyensAcceptes';
+import { useDeconnexionDuChauffeur } from './useDeconnexionDuChauffeur';
 import '../../../shell/compte/compte.css';
 
 export interface ReglagesChauffeurScreenProps {
@@ -45,28 +45,15 @@ export function ReglagesChauffeurScreen({
 }: ReglagesChauffeurScreenProps) {
   const { t } = useTexte('driver');
   const { t: tCommun } = useTexte('common');
-  const { user, logout } = useAuth();
+  const { user } = useAuth();
   const uid = user?.uid ?? null;
-  const naviguer = useNavigate();
-  const [deconnexionEnCours, setDeconnexionEnCours] = useState(false);
+  const { seDeconnecter, deconnexionEnCours } = useDeconnexionDuChauffeur();
   const { profil, isLoading } = useMonProfil(uid, lecteurDuProfil);
   const moyensAcceptes = useMoyensAcceptes(uid, moyens);
   const manquants = useMemo(() => (profil ? champsManquantsDuProfil(profil) : []), [profil]);
   const telephone = profil?.telephone || user?.phoneNumber;
   const numero = telephone ? numeroGroupe(telephone) : t('reglages.numeroInconnu');
   const initiales = profil ? initialesDuProfil(profil) : '';
-
-  // The app's one sign-out: offline first, then signed out, back to the welcome screen.
-  const seDeconnecter = () => {
-    setDeconnexionEnCours(true);
-    logout().then(
-      () => void naviguer('/', { replace: true }),
-      (erreur: unknown) => {
-        console.error('[SESSION] Déconnexion impossible.', erreur);
-        setDeconnexionEnCours(false);
-      },
-    );
-  };
 
   return (
     <div className="zc-page" data-testid="driver-settings-screen">

@@ -1,12 +1,22 @@
+import { useId } from 'react';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { PictoAppareilPhoto } from '../../../shell/kit/PictogrammesDeLApplication';
 import { useTexte } from '../../../texts/useTexte';
-import { champsDuVehicule, vehiculeComplet, type CleDeChamp, type FormulaireDuVehicule } from '../../vues/recrutement/vehiculeDuParcours';
+import {
+  champsDuVehicule,
+  typeAutreQueLeService,
+  vehiculeComplet,
+  type CleDeChamp,
+  type FormulaireDuVehicule,
+  type TypeDeVehicule,
+} from '../../vues/recrutement/vehiculeDuParcours';
 import './recrutement.css';
 import { EtapeDuParcoursAvecErreur } from './EtapeDuParcoursAvecErreur';
 
 export interface EtapeDetailsDuVehiculeProps {
   brouillon: FormulaireDuVehicule;
+  /** The wizard's service: the type row says at once when the type is another. */
+  service: TypeDeVehicule | null;
   titre: string;
   surOuvrirLeChamp: (cle: CleDeChamp) => void;
   surSoumettre: () => void;
@@ -14,9 +24,18 @@ export interface EtapeDetailsDuVehiculeProps {
 }
 
 /** The vehicle in six rows, filled one after the other through their choosers. */
-export function EtapeDetailsDuVehicule({ brouillon, titre, surOuvrirLeChamp, surSoumettre, surRetour }: EtapeDetailsDuVehiculeProps) {
+export function EtapeDetailsDuVehicule({
+  brouillon,
+  service,
+  titre,
+  surOuvrirLeChamp,
+  surSoumettre,
+  surRetour,
+}: EtapeDetailsDuVehiculeProps) {
   const { t } = useTexte('driver');
   const { t: tCommun } = useTexte('common');
+  const idDeLAvertissement = useId();
+  const autreType = typeAutreQueLeService(brouillon.type, service);
   return (
     <EtapeDuParcoursAvecErreur
       testId="ecran-details-du-vehicule"
@@ -29,6 +48,12 @@ export function EtapeDetailsDuVehicule({ brouillon, titre, surOuvrirLeChamp, sur
     >
       <h1 className="rc-titre">{titre}</h1>
       <p className="rc-texte">{t('recrutement.vehicule.texte')}</p>
+      {/* Just above the type row, the first: the driver reads it before choosing anything else. */}
+      {autreType && (
+        <p id={idDeLAvertissement} className="rc-avertissement" role="alert" data-testid="champ-type-avertissement">
+          {t('recrutement.vehicule.typeAutreQueLeService', { service: t(`service.${service}`) })}
+        </p>
+      )}
       <div className="rc-pile">
         {champsDuVehicule(brouillon).map((champ) => (
           <button
@@ -37,6 +62,7 @@ export function EtapeDetailsDuVehicule({ brouillon, titre, surOuvrirLeChamp, sur
             className={`rc-ligne rc-ligne--${champ.etat}`}
             data-testid={`champ-${champ.cle}`}
             data-etat={champ.etat}
+            {...(champ.cle === 'type' && autreType ? { 'aria-describedby': idDeLAvertissement } : {})}
             onClick={() => surOuvrirLeChamp(champ.cle)}
           >
             <span className={`rc-point rc-point--${champ.etat}`} aria-hidden="true" />

@@ -3,6 +3,7 @@ import type { Certification } from '../../../domain/driver/Driver';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { PictoHorloge, PictoValideRond } from '../../../shell/kit/PictogrammesDeLApplication';
 import { useTexte } from '../../../texts/useTexte';
+import { useDeconnexionDuChauffeur } from '../compte/useDeconnexionDuChauffeur';
 import {
   dateDeDecision,
   lignesDesCertifications,
@@ -175,6 +176,7 @@ export function PanneauDuRecrutement({
   reconnaissanceEnCours,
 }: PanneauDuRecrutementProps) {
   const { t } = useTexte('driver');
+  const { seDeconnecter, deconnexionEnCours } = useDeconnexionDuChauffeur();
   let carte: ReactNode;
   switch (vue) {
     case 'show_global_suspension':
@@ -200,6 +202,8 @@ export function PanneauDuRecrutement({
       break;
   }
   const avecRetour = vue !== 'show_rejection' && vue !== 'show_approval_welcome';
+  // A file waiting, refused or suspended keeps the driver here: signing out is the way to another account.
+  const avecDeconnexion = vue !== 'show_approval_welcome';
   return (
     <div className="rc-panneau" data-testid="recrutement-chauffeur" data-vue={vue}>
       <section className="rc-carte">
@@ -216,6 +220,18 @@ export function PanneauDuRecrutement({
       {avecRetour && (
         <button type="button" className="rc-bouton-simple" data-testid="recrutement-retour-accueil" onClick={surAccueil}>
           {t('recrutement.dossier.retourAccueil')}
+        </button>
+      )}
+      {avecDeconnexion && (
+        <button
+          type="button"
+          className="rc-bouton-simple"
+          data-testid="recrutement-deconnexion"
+          disabled={deconnexionEnCours}
+          aria-busy={deconnexionEnCours}
+          onClick={seDeconnecter}
+        >
+          {t('recrutement.dossier.seDeconnecter')}
         </button>
       )}
     </div>

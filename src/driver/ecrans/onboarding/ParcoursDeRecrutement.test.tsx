@@ -3,6 +3,8 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackendHandle } from '../../../../local/backend/index';
 import { DemandeRefuseeError } from '../../../domain/onboarding/DossierAdministratif';
+import { ChangeOwnVehicleStatusUseCase } from '../../../application/onboarding/ChangeOwnVehicleStatusUseCase';
+import { CompleteDriverOnboardingUseCase } from '../../../application/onboarding/CompleteDriverOnboardingUseCase';
 import { CreateDraftVehicleUseCase } from '../../../application/onboarding/CreateDraftVehicleUseCase';
 import { UpdateDraftVehicleUseCase } from '../../../application/onboarding/UpdateDraftVehicleUseCase';
 import { PhotoRepository } from '../../../infrastructure/photos/PhotoRepository';
@@ -174,6 +176,34 @@ describe('the vehicle draft of the wizard', () => {
 });
 
 describe('the pieces of the wizard', () => {
+  it('keeps a piece whose upload failed shown as not added, and a new try adds it', async () => {
+    const u = userEvent.setup();
+    let echecs = 1;
+    await ouvrir(
+      desSources({
+        deposerUnePiece: async () => {
+          if (echecs-- > 0) throw new Error('réseau coupé');
+          return `drivers/${UID}/pieces/1`;
+        },
+      }),
+    );
+    await clic(u, 'bienvenue-commencer');
+    await u.type(screen.getByTestId('identite-prenom'), 'A');
+    await u.type(screen.getByTestId('identite-nom'), 'B');
+    await clic(u, 'identite-continuer');
+    const pdf = () => new File([new Uint8Array(8)], 'permis.pdf', { type: 'application/pdf' });
+
+    await clic(u, 'piece-permis');
+    await u.upload(screen.getByTestId('parcours-fichier-piece'), pdf());
+    expect((await screen.findByTestId('parcours-erreur')).textContent).toBe('Une erreur est survenue. Réessayez dans un instant.');
+    expect(screen.getByTestId('piece-permis').dataset.deposee).toBe('false');
+
+    await clic(u, 'piece-permis');
+    await u.upload(screen.getByTestId('parcours-fichier-piece'), pdf());
+    await waitFor(() => expect(screen.getByTestId('piece-permis').dataset.deposee).toBe('true'));
+    expect(screen.queryByTestId('parcours-erreur')).toBeNull();
+  });
+
   it('refuses a picture whose shorter side is under 600 pixels and never measures a PDF', async () => {
     const u = userEvent.setup();
     const deposees: string[] = [];
@@ -204,6 +234,114 @@ describe('the pieces of the wizard', () => {
     expect(screen.getByTestId('piece-cni').dataset.deposee).toBe('false');
     expect(deposees).toEqual(['application/pdf']);
     expect(mesurerLImage).toHaveBeenCalledOnce();
+  });
+});
+
+/** The sending as the app runs it on the stored vehicle; the profile and the request are only recorded. */
+function uneFinalisation(demandes: unknown[]) {
+  const finalisation = new CompleteDriverOnboardingUseCase({
+    updateProfileUseCase: { execute: async () => {} },
+    requestDriverCertificationUseCase: { execute: async (...demande) => void demandes.push(demande) },
+    vehicleRepository: vehicles,
+    changeOwnVehicleStatusUseCase: new ChangeOwnVehicleStatusUseCase(vehicles),
+  });
+  return (demande: Parameters<SourcesDuRecrutement['finaliser']>[0]) => finalisation.execute(demande);
+}
+
+async function prendreLaPhotoDuVehicule(u: UserEvent) {
+  await clic(u, 'champ-photo');
+  await clic(u, 'photo-vehicule-prendre');
+  await u.upload(screen.getByTestId('parcours-fichier'), new File([new Uint8Array(40)], 'moto.png', { type: 'image/png' }));
+}
+
+describe('a draft field whose write did not land', () => {
+  it('shows a refused colour as not chosen, the rest stored, until it is chosen again', async () => {
+    const u = userEvent.setup();
+    const edition = new UpdateDraftVehicleUseCase(vehicles);
+    let refus: ((raison: unknown) => void) | undefined;
+    await ouvrir(
+      desSources({
+        modifierLeBrouillon: (uid, id, changement) =>
+          'color' in changement && refus === undefined
+            ? new Promise((_, rejeter) => {
+                refus = rejeter;
+              })
+            : edition.execute(uid, id, changement),
+      }),
+    );
+    await jusquAuVehicule(u);
+    creationRetenue.liberer();
+    await choisirTypeMarqueEtModele(u);
+    await saisirLaPlaque(u, 'LT 123');
+    await clic(u, 'champ-color');
+    await clic(u, 'selection-rouge');
+    // The photo is taken while the colour's write is still out; it waits behind it.
+    await prendreLaPhotoDuVehicule(u);
+    await waitFor(() => expect(refus).toBeDefined());
+    refus?.(Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }));
+    await screen.findByTestId('photo-vehicule-apercu');
+    await clic(u, 'photo-vehicule-valider');
+
+    expect(screen.getByTestId('champ-color').dataset.etat).toBe('actif');
+    expect(screen.getByTestId('champ-photo').dataset.etat).toBe('fait');
+    expect(screen.getByTestId('vehicule-soumettre').hasAttribute('disabled')).toBe(true);
+    expect(await vehiculesStockes()).toEqual([
+      expect.objectContaining({ plate: 'LT 123', color: undefined, photoUrl: expect.any(String) }),
+    ]);
+
+    await clic(u, 'champ-color');
+    await clic(u, 'selection-rouge');
+    await waitFor(async () => expect(await vehiculesStockes()).toEqual([expect.objectContaining({ color: 'rouge' })]));
+    expect(screen.getByTestId('vehicule-soumettre').hasAttribute('disabled')).toBe(false);
+  });
+
+  it('holds back the summary when the stored vehicle lacks a field, and the sending names the field missing', async () => {
+    const u = userEvent.setup();
+    const edition = new UpdateDraftVehicleUseCase(vehicles);
+    const demandes: unknown[] = [];
+    let perdue = false;
+    await ouvrir(
+      desSources({
+        // The colour's first write answers without landing, as a write lost on the way would.
+        modifierLeBrouillon: async (uid, id, changement) => {
+          if ('color' in changement && !perdue) {
+            perdue = true;
+            return;
+          }
+          await edition.execute(uid, id, changement);
+        },
+        finaliser: uneFinalisation(demandes),
+      }),
+    );
+    await jusquAuVehicule(u);
+    creationRetenue.liberer();
+    await choisirTypeMarqueEtModele(u);
+    await saisirPlaqueCouleurEtPhoto(u, 'LT 123');
+    await screen.findByTestId('photo-vehicule-apercu');
+    await clic(u, 'photo-vehicule-valider');
+    await clic(u, 'vehicule-soumettre');
+    await clic(u, 'moto-continuer');
+    await waitFor(() => expect(screen.getByTestId('recapitulatif-envoyer').hasAttribute('disabled')).toBe(false));
+    await clic(u, 'recapitulatif-envoyer');
+
+    expect((await screen.findByTestId('parcours-erreur')).textContent).toBe(
+      "La couleur de votre véhicule n'a pas été enregistrée : choisissez-la de nouveau à l'étape du véhicule.",
+    );
+    expect(screen.getByTestId('recapitulatif-vehicule').dataset.complete).toBe('false');
+    expect(screen.getByTestId('recapitulatif-vehicule').textContent).toContain('Couleur à compléter');
+    expect(screen.getByTestId('recapitulatif-envoyer').hasAttribute('disabled')).toBe(true);
+    expect(demandes).toEqual([]);
+
+    await clic(u, 'recapitulatif-vehicule');
+    expect(screen.getByTestId('champ-color').dataset.etat).toBe('actif');
+    await clic(u, 'champ-color');
+    await clic(u, 'selection-rouge');
+    await clic(u, 'vehicule-soumettre');
+    await clic(u, 'moto-continuer');
+    await waitFor(() => expect(screen.getByTestId('recapitulatif-envoyer').hasAttribute('disabled')).toBe(false));
+    await clic(u, 'recapitulatif-envoyer');
+    await waitFor(() => expect(demandes).toHaveLength(1));
+    expect(await vehiculesStockes()).toEqual([expect.objectContaining({ color: 'rouge', status: 'proposed' })]);
   });
 });
 

@@ -228,6 +228,7 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
         return (
           <EtapeDetailsDuVehicule
             brouillon={vehicule}
+            service={service}
             titre={service === 'taxi' ? t('recrutement.parcours.detailsTaxi') : t('recrutement.parcours.detailsMoto')}
             surOuvrirLeChamp={parcours.ouvrirLeChamp}
             surSoumettre={suivante}

@@ -21,9 +21,9 @@ function Accueil() {
 
 let reessayer: ReturnType<typeof vi.fn<() => void>>;
 
-async function ouvrir(sources: Partial<SourcesDuRecrutement>) {
+async function ouvrir(sources: Partial<SourcesDuRecrutement>, logout: () => Promise<void> = async () => {}) {
   await renderAvecTextes(
-    <contexteDAuthentification.Provider value={unEtatDAuthentification()}>
+    <contexteDAuthentification.Provider value={unEtatDAuthentification({ logout })}>
       <contexteDeRole.Provider value={unContexteDeRole({ reessayer })}>
         <ContexteDesSourcesDuRecrutement.Provider value={{ ...sourcesDuRecrutement(desServicesDeTest().driver), ...sources }}>
           <MemoryRouter initialEntries={['/', '/onboarding/driver']} initialIndex={1}>
@@ -100,6 +100,53 @@ describe('RecrutementChauffeurScreen', () => {
     await screen.findByTestId('accueil-atteint');
     expect(reconnaitreLApprobation).toHaveBeenCalledWith('compte-1');
     expect(reessayer).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, Partial<Driver>, string]>([
+    [
+      'waiting for review',
+      { onboardingState: 'waiting_review', certifications: { moto: uneCertification({ status: 'pending' }) } },
+      'carte-dossier-en-attente',
+    ],
+    [
+      'under review',
+      { onboardingState: 'waiting_review', certifications: { moto: uneCertification({ status: 'under_review' }) } },
+      'carte-examen-en-cours',
+    ],
+    [
+      'rejected',
+      {
+        onboardingState: 'rejected',
+        certifications: { moto: uneCertification({ status: 'rejected', decision: { reason: 'Photo floue' } }) },
+      },
+      'carte-dossier-rejete',
+    ],
+    ['suspended', { onboardingState: 'suspended' }, 'carte-compte-suspendu'],
+    ['with an activity suspended', { certifications: { moto: uneCertification({ status: 'suspended' }) } }, 'carte-activite-suspendue'],
+  ])('signs a driver whose file is %s out, back to the welcome', async (_, dossier, carte) => {
+    const logout = vi.fn(async () => {});
+    await ouvrir({ lireLeDossier: async () => unChauffeur({ status: 'pending', ...dossier }) }, logout);
+    await screen.findByTestId(carte);
+    await userEvent.click(screen.getByTestId('recrutement-deconnexion'));
+
+    await screen.findByTestId('accueil-atteint');
+    expect(logout).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the card and the button when the sign-out fails', async () => {
+    const logout = vi.fn(() => Promise.reject(new Error('réseau')));
+    await ouvrir({ lireLeDossier: async () => unChauffeur({ status: 'pending', onboardingState: 'waiting_review' }) }, logout);
+    await userEvent.click(await screen.findByTestId('recrutement-deconnexion'));
+
+    await waitFor(() => expect(screen.getByTestId('recrutement-deconnexion').hasAttribute('disabled')).toBe(false));
+    expect(screen.getByTestId('carte-dossier-en-attente')).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith('[SESSION] Déconnexion impossible.', expect.any(Error));
+  });
+
+  it('offers no sign-out on the approval welcome, whose one way is to start', async () => {
+    await ouvrir({ lireLeDossier: async () => unChauffeur({ approvalWelcomeSeenAt: undefined }) });
+    await screen.findByTestId('carte-dossier-approuve');
+    expect(screen.queryByTestId('recrutement-deconnexion')).toBeNull();
   });
 
   it('keeps the approval card and says so when the acknowledgement fails', async () => {

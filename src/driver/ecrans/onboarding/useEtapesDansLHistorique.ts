@@ -1,29 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { estUnRecord } from '../../../domain/shared/estUnRecord';
 import { signalerUnNouvelEcran } from '../../../shell/kit/suiviDeLEcran';
-import { ETAPES_DU_PARCOURS, etapePrecedente, etapeSuivante, type EtapeDuParcours } from '../../vues/recrutement/parcoursDeRecrutement';
+import {
+  arriveeSurLEntree,
+  CHAMP_DU_PARCOURS,
+  entreeALOuverture,
+  entreeDeLEtat,
+  type EntreeDuParcours,
+} from '../../vues/recrutement/historiqueDuParcours';
+import { etapePrecedente, etapeSuivante, type EtapeDuParcours } from '../../vues/recrutement/parcoursDeRecrutement';
 
-/** The field of the history state holding the wizard's step of that entry. */
-const CHAMP_DU_PARCOURS = 'zindaroParcours';
-
-interface EntreeDuParcours {
-  readonly etape: EtapeDuParcours;
-  /** The step of the entry just below, when it is one of the wizard's. */
-  readonly dessous: EtapeDuParcours | null;
-  /** How many of the wizard's entries stand below this one. */
-  readonly profondeur: number;
-}
-
-const estUneEtape = (valeur: unknown): valeur is EtapeDuParcours => (ETAPES_DU_PARCOURS as readonly unknown[]).includes(valeur);
-
-function entreeCourante(): EntreeDuParcours | null {
-  const etat: unknown = window.history.state;
-  const entree = estUnRecord(etat) ? etat[CHAMP_DU_PARCOURS] : undefined;
-  if (!estUnRecord(entree) || !estUneEtape(entree.etape)) return null;
-  const profondeur =
-    typeof entree.profondeur === 'number' && Number.isInteger(entree.profondeur) && entree.profondeur > 0 ? entree.profondeur : 0;
-  return { etape: entree.etape, dessous: estUneEtape(entree.dessous) ? entree.dessous : null, profondeur };
-}
+const entreeCourante = (): EntreeDuParcours | null => entreeDeLEtat(window.history.state);
 
 function ecrire(entree: Omit<EntreeDuParcours, 'profondeur'>, nouvelle: boolean): void {
   const etat: unknown = window.history.state;
@@ -45,15 +32,24 @@ export interface EtapesDansLHistorique {
 /**
  * Each step of the wizard is an entry of the page's history at the same address, so the
  * browser's and the phone's back return to the step before with everything typed kept.
- * `montrer` shows a step; it is called for the steps reached through the history too.
+ * `montrer` shows a step (and closes any chooser over it); it is called for the steps reached
+ * through the history too. While `choixOuvert`, a back closes the chooser and nothing else.
  */
-export function useEtapesDansLHistorique(etape: EtapeDuParcours, montrer: (etape: EtapeDuParcours) => void): EtapesDansLHistorique {
+export function useEtapesDansLHistorique(
+  etape: EtapeDuParcours,
+  montrer: (etape: EtapeDuParcours) => void,
+  choixOuvert = false,
+): EtapesDansLHistorique {
   const montrerActuel = useRef(montrer);
   const etapeActuelle = useRef(etape);
+  const choixOuvertActuel = useRef(choixOuvert);
   useLayoutEffect(() => {
     montrerActuel.current = montrer;
     etapeActuelle.current = etape;
+    choixOuvertActuel.current = choixOuvert;
   });
+  /** The history's state of the entry shown: a back with a chooser open puts it back. */
+  const quittee = useRef<unknown>(null);
 
   // A new step is a new screen: its heading takes the focus.
   const etapeDejaVue = useRef(etape);
@@ -64,10 +60,22 @@ export function useEtapesDansLHistorique(etape: EtapeDuParcours, montrer: (etape
   }, [etape]);
 
   useEffect(() => {
-    ecrire({ etape: etapeActuelle.current, dessous: null }, false);
+    const ouverture = entreeALOuverture(entreeCourante());
+    if (ouverture.faire === 'redescendre') window.history.go(-ouverture.de);
+    else ecrire({ etape: etapeActuelle.current, dessous: null }, false);
+    quittee.current = window.history.state;
     const surPop = () => {
       const entree = entreeCourante();
-      if (entree) montrerActuel.current(entree.etape);
+      const avant = entreeDeLEtat(quittee.current);
+      const arrivee = arriveeSurLEntree({ profondeur: avant?.profondeur ?? 0, choixOuvert: choixOuvertActuel.current }, entree);
+      if (arrivee.faire === 'fermer') {
+        // The entry left comes back on top, as it was, and the step shows again without its chooser.
+        window.history.pushState(quittee.current, '');
+        montrerActuel.current(etapeActuelle.current);
+        return;
+      }
+      quittee.current = window.history.state;
+      if (arrivee.faire === 'afficher') montrerActuel.current(arrivee.etape);
     };
     window.addEventListener('popstate', surPop);
     return () => window.removeEventListener('popstate', surPop);
@@ -77,6 +85,7 @@ export function useEtapesDansLHistorique(etape: EtapeDuParcours, montrer: (etape
     const aller = (vers: EtapeDuParcours) => {
       if (vers === etapeActuelle.current) return;
       ecrire({ etape: vers, dessous: etapeActuelle.current }, true);
+      quittee.current = window.history.state;
       montrerActuel.current(vers);
     };
     return {
@@ -98,6 +107,7 @@ export function useEtapesDansLHistorique(etape: EtapeDuParcours, montrer: (etape
           return;
         }
         ecrire({ etape: vers, dessous: null }, false);
+        quittee.current = window.history.state;
         montrerActuel.current(vers);
       },
     };

@@ -13,6 +13,7 @@ import {
   type EtatDuParcours,
 } from '../../vues/recrutement/etatDuParcours';
 import {
+  champManquantDuVehicule,
   documentsDeLaCandidature,
   dossierDeLaCandidature,
   photoAssezGrande,
@@ -66,7 +67,7 @@ export function useParcoursDeRecrutement(uid: string, surTermine: () => void): P
   const erreur = (echec: unknown) => envoyerUneAction({ type: 'erreur', erreur: { echec } });
   const effacerLErreur = () => envoyerUneAction({ type: 'erreur', erreur: null });
 
-  const etapes = useEtapesDansLHistorique(etat.etape, (etape) => envoyerUneAction({ type: 'aller', etape }));
+  const etapes = useEtapesDansLHistorique(etat.etape, (etape) => envoyerUneAction({ type: 'aller', etape }), etat.surface !== null);
 
   function enregistrerLeBrouillon(changement: Partial<FormulaireDuVehicule>): void {
     effacerLErreur();
@@ -154,15 +155,22 @@ export function useParcoursDeRecrutement(uid: string, surTermine: () => void): P
       const vehicleId = await brouillon.idApresLesEnregistrements();
       if (vehicleId === null) throw new Error('Le véhicule du dossier n’a pas pu être enregistré.');
       const saisie = saisieDuParcours(actuel.current);
-      await sources.finaliser({
-        uid,
-        firstName: saisie.prenom.trim(),
-        lastName: saisie.nom.trim(),
-        ...(saisie.photoDeProfil ? { avatarUrl: saisie.photoDeProfil } : {}),
-        service,
-        documents: documentsDeLaCandidature(saisie.pieces, service, new Date()),
-        dossier: dossierDeLaCandidature(saisie, vehicleId),
-      });
+      try {
+        await sources.finaliser({
+          uid,
+          firstName: saisie.prenom.trim(),
+          lastName: saisie.nom.trim(),
+          ...(saisie.photoDeProfil ? { avatarUrl: saisie.photoDeProfil } : {}),
+          service,
+          documents: documentsDeLaCandidature(saisie.pieces, service, new Date()),
+          dossier: dossierDeLaCandidature(saisie, vehicleId),
+        });
+      } catch (echec) {
+        // The stored vehicle lacks a field the wizard thought saved: the summary and the step show it missing again.
+        const manquant = champManquantDuVehicule(echec);
+        if (manquant !== null) brouillon.oublier([manquant]);
+        throw echec;
+      }
       etapes.terminer();
       surTermine();
     });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  attenteDuVehicule,
   ERREUR_PLAQUE_INVALIDE,
   ETAT_INITIAL_DU_PARCOURS,
   etatSuivantDuParcours,
@@ -8,7 +9,13 @@ import {
 } from './etatDuParcours';
 
 const etat = (modification: Partial<EtatDuParcours> = {}): EtatDuParcours => ({ ...ETAT_INITIAL_DU_PARCOURS, ...modification });
-const avecPlaque = (plate: string) => ({ formulaire: { plate }, vehicleId: 'v1', creationEnCours: false });
+const avecPlaque = (plate: string) => ({
+  formulaire: { plate },
+  stocke: { plate },
+  vehicleId: 'v1',
+  creationEnCours: false,
+  enregistrementsEnCours: 0,
+});
 
 describe('the wizard state', () => {
   it.each<[string, EtatDuParcours, ActionDuParcours, Partial<EtatDuParcours>]>([
@@ -67,9 +74,31 @@ describe('the wizard state', () => {
       { type: 'pieceDeposee', genre: 'cni', chemin: 'a/cni-2' },
       { pieces: { cni: 'a/cni-2', permis: 'a/permis' } },
     ],
+    [
+      'a plate taken back takes back the communal number it had given',
+      etat({ service: 'moto', numeroMoto: 'LT 123 AB', brouillon: avecPlaque('LT 123 AB') }),
+      { type: 'brouillon', brouillon: { ...avecPlaque('LT 123 AB'), formulaire: {} } },
+      { numeroMoto: '', brouillon: { ...avecPlaque('LT 123 AB'), formulaire: {} } },
+    ],
+    [
+      'a plate taken back leaves a number the driver typed',
+      etat({ service: 'moto', numeroMoto: 'YDE-2026-118', brouillon: avecPlaque('LT 123 AB') }),
+      { type: 'brouillon', brouillon: { ...avecPlaque('LT 123 AB'), formulaire: {} } },
+      { brouillon: { ...avecPlaque('LT 123 AB'), formulaire: {} } },
+    ],
     ['one name typed keeps the other', etat({ prenom: 'Aïcha' }), { type: 'identite', nom: 'Ngo' }, { prenom: 'Aïcha', nom: 'Ngo' }],
   ])('%s', (_, avant, action, attendu) => {
     const apres = etatSuivantDuParcours(avant, action);
     expect(apres).toEqual({ ...avant, ...attendu });
+  });
+});
+
+describe('the summary’s wait for the vehicle', () => {
+  it.each<[string, Partial<EtatDuParcours['brouillon']>, boolean]>([
+    ['the first creation runs', { creationEnCours: true, vehicleId: null }, true],
+    ['a save of the draft runs', { vehicleId: 'v1', enregistrementsEnCours: 1 }, true],
+    ['everything asked for has answered', { vehicleId: 'v1' }, false],
+  ])('waits when %s: %s', (_, brouillon, attend) => {
+    expect(attenteDuVehicule(etat({ brouillon: { ...ETAT_INITIAL_DU_PARCOURS.brouillon, ...brouillon } }))).toBe(attend);
   });
 });

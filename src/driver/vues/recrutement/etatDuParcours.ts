@@ -8,7 +8,7 @@ import {
   type SaisieTaxi,
   type ServiceDuRecrutement,
 } from './parcoursDeRecrutement';
-import type { EtatDuBrouillon, SurfaceDuVehicule } from './vehiculeDuParcours';
+import { BROUILLON_VIDE, type EtatDuBrouillon, type SurfaceDuVehicule } from './vehiculeDuParcours';
 
 /** A chooser shown full screen instead of the step. */
 export type SurfaceDuParcours = 'choix-ville' | 'choix-categorie' | SurfaceDuVehicule;
@@ -74,7 +74,7 @@ export const ETAT_INITIAL_DU_PARCOURS: EtatDuParcours = Object.freeze({
   pieceEnCours: null,
   occupe: false,
   erreur: null,
-  brouillon: Object.freeze({ formulaire: Object.freeze({}), vehicleId: null, creationEnCours: false }),
+  brouillon: BROUILLON_VIDE,
 });
 
 export function etatSuivantDuParcours(etat: EtatDuParcours, action: ActionDuParcours): EtatDuParcours {
@@ -115,16 +115,22 @@ export function etatSuivantDuParcours(etat: EtatDuParcours, action: ActionDuParc
       return { ...etat, pieceEnCours: action.genre };
     case 'pieceDeposee':
       return { ...etat, pieces: { ...etat.pieces, [action.genre]: action.chemin } };
-    case 'brouillon':
-      return { ...etat, brouillon: action.brouillon };
+    case 'brouillon': {
+      // A plate taken back (a failed write, another type) takes back the communal number it had given.
+      const avant = etat.brouillon.formulaire.plate;
+      const reprise =
+        avant !== undefined && action.brouillon.formulaire.plate !== avant && etat.genreMoto === 'communal' && etat.numeroMoto === avant;
+      return { ...etat, brouillon: action.brouillon, ...(reprise ? { numeroMoto: '' } : {}) };
+    }
   }
 }
 
-/** Everything typed, as the summary and the sending read it. */
+/** Everything entered, as the summary and the sending read it: the vehicle as its draft holds it, not as the step shows it. */
 export function saisieDuParcours(etat: EtatDuParcours): SaisieDuParcours {
   const { prenom, nom, photoDeProfil, ville, service, genreMoto, numeroMoto, taxi, pieces } = etat;
-  return { prenom, nom, photoDeProfil, ville, service, vehicule: etat.brouillon.formulaire, genreMoto, numeroMoto, taxi, pieces };
+  return { prenom, nom, photoDeProfil, ville, service, vehicule: etat.brouillon.stocke, genreMoto, numeroMoto, taxi, pieces };
 }
 
-/** The summary waits while the draft's first creation runs. */
-export const attenteDuVehicule = (etat: EtatDuParcours): boolean => etat.brouillon.creationEnCours && etat.brouillon.vehicleId === null;
+/** The summary waits while the draft's first creation or a save of the vehicle runs. */
+export const attenteDuVehicule = (etat: EtatDuParcours): boolean =>
+  (etat.brouillon.creationEnCours && etat.brouillon.vehicleId === null) || etat.brouillon.enregistrementsEnCours > 0;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { DemandeRefuseeError } from '../../../domain/onboarding/DossierAdministratif';
 import {
+  VehicleDescriptionIncompleteError,
+  VehicleNotFoundError,
+  VehicleProofMissingError,
+} from '../../../domain/vehicle/erreursDeVehicule';
+import {
+  champManquantDuVehicule,
+  cleDuRefus,
   documentsDeLaCandidature,
   dossierDeLaCandidature,
   filtrerLesOptions,
@@ -11,7 +19,7 @@ import {
   SAISIE_TAXI_VIDE,
   type SaisieDuParcours,
 } from './parcoursDeRecrutement';
-import { champsDuVehicule, surfaceAOuvrir } from './vehiculeDuParcours';
+import { champsDuVehicule, formulaireApres, surfaceAOuvrir, typeAutreQueLeService } from './vehiculeDuParcours';
 
 const t = (cle: string) => cle;
 const SAISIE: SaisieDuParcours = {
@@ -58,6 +66,16 @@ describe('the summary', () => {
     const lignes = lignesDuRecapitulatif({ ...PRETE, ...modification }, t);
     expect(lignes.filter((l) => !l.complete && l.cle !== 'photo-profil').map((l) => l.cle)).toEqual([cle]);
     expect(recapitulatifPret(lignes)).toBe(false);
+  });
+
+  it.each<[string, SaisieDuParcours['vehicule'], string]>([
+    ['nothing yet', {}, 'recrutement.vehicule.champType'],
+    ['the colour', { ...VEHICULE_COMPLET, color: undefined }, 'recrutement.vehicule.champCouleur'],
+    ['the plate, named after the type', { type: 'moto', make: 'Haojue', model: 'DK150' }, 'vehicule.plaqueMoto'],
+    ['the photo', { ...VEHICULE_COMPLET, photoUrl: ' ' }, 'recrutement.vehicule.champPhoto'],
+  ])('says on the vehicle row what it still lacks: %s', (_, vehicule, champ) => {
+    const ligne = lignesDuRecapitulatif({ ...PRETE, vehicule }, t).find((l) => l.cle === 'vehicule');
+    expect(ligne).toMatchObject({ complete: false, valeur: { cle: 'recrutement.recapitulatif.champManquant', valeurs: { champ } } });
   });
 
   it('names a vehicle of another type than the service on its row', () => {
@@ -119,6 +137,30 @@ describe('the summary', () => {
   });
 });
 
+describe('a refused sending', () => {
+  it.each<[string, unknown, string | null, string | null]>([
+    [
+      'a stored vehicle without a colour',
+      new VehicleDescriptionIncompleteError('v1', 'color'),
+      'color',
+      'recrutement.refus.vehiculeSansCouleur',
+    ],
+    [
+      'a stored vehicle without a plate',
+      new VehicleDescriptionIncompleteError('v1', 'plate'),
+      'plate',
+      'recrutement.refus.vehiculeSansPlaque',
+    ],
+    ['a stored vehicle without a photo', new VehicleProofMissingError('v1'), 'photoUrl', 'recrutement.refus.vehiculeSansPhoto'],
+    ['a refusal of the request', new DemandeRefuseeError('…', 'compte-suspendu'), null, 'recrutement.refus.compteSuspendu'],
+    ['another refusal of the vehicle', new VehicleNotFoundError('v1'), null, null],
+    ['a failure of the network', new Error('réseau'), null, null],
+  ])('%s names the missing field and its own text', (_, echec, champ, cle) => {
+    expect(champManquantDuVehicule(echec)).toBe(champ);
+    expect(cleDuRefus(echec)).toBe(cle);
+  });
+});
+
 describe('small rules of the wizard', () => {
   it.each([
     ['+237 690 00 00 01', '+237 6 90 00 00 01'],
@@ -146,6 +188,28 @@ describe('small rules of the wizard', () => {
     expect(filtrerLesOptions(villes, ' yaounde').map((v) => v.cle)).toEqual(['YAOUNDE']);
     expect(filtrerLesOptions(villes, '')).toHaveLength(2);
     expect(filtrerLesOptions(villes, 'kribi')).toEqual([]);
+  });
+});
+
+describe('the vehicle form', () => {
+  const TAXI = { type: 'taxi', make: 'Toyota', model: 'Corolla', plate: 'LT 456', color: 'jaune', photoUrl: 'https://p' } as const;
+
+  it.each<[string, Parameters<typeof formulaireApres>[1], ReturnType<typeof formulaireApres>]>([
+    ['another type empties the make, the model, the plate and the photo', { type: 'moto' }, { type: 'moto', color: 'jaune' }],
+    ['the same type keeps everything', { type: 'taxi' }, TAXI],
+    ['another field leaves the rest', { color: 'noir' }, { ...TAXI, color: 'noir' }],
+    ['a make given with the type stays', { type: 'moto', make: 'Haojue' }, { type: 'moto', make: 'Haojue', color: 'jaune' }],
+  ])('%s', (_, changement, attendu) => {
+    expect(formulaireApres(TAXI, changement)).toEqual(attendu);
+  });
+
+  it.each<[Parameters<typeof typeAutreQueLeService>[0], Parameters<typeof typeAutreQueLeService>[1], boolean]>([
+    ['taxi', 'moto', true],
+    ['moto', 'moto', false],
+    [undefined, 'moto', false],
+    ['taxi', null, false],
+  ])('a %s for the service %s is another type: %s', (type, service, autre) => {
+    expect(typeAutreQueLeService(type, service)).toBe(autre);
   });
 });
 

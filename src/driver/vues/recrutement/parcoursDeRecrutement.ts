@@ -1,7 +1,8 @@
 import type { DocumentRecord } from '../../../domain/driver/Driver';
 import { DemandeRefuseeError, estUnPermisDeuxRoues, type Dossier } from '../../../domain/onboarding/DossierAdministratif';
 import { numeroGroupe } from '../../../domain/shared/numeroGroupe';
-import { vehiculeComplet, type FormulaireDuVehicule } from './vehiculeDuParcours';
+import { VehicleDescriptionIncompleteError, VehicleProofMissingError } from '../../../domain/vehicle/erreursDeVehicule';
+import { champsDuVehicule, typeAutreQueLeService, vehiculeComplet, type FormulaireDuVehicule } from './vehiculeDuParcours';
 
 export const ETAPES_DU_PARCOURS = Object.freeze([
   'bienvenue',
@@ -130,7 +131,8 @@ export function lignesDuRecapitulatif(saisie: SaisieDuParcours, t: (cle: string)
       : t(PIECES_DU_DROIT_D_EXERCER.find((piece) => piece.genre === saisie.genreMoto)?.cle ?? '');
   const deposees = PIECES_DEMANDEES.filter((piece) => saisie.pieces[piece.genre]).length;
   // The sending refuses a vehicle of another type than the service: the row is not complete then.
-  const typeConforme = saisie.service === null || saisie.vehicule.type === undefined || saisie.vehicule.type === saisie.service;
+  const typeConforme = !typeAutreQueLeService(saisie.vehicule.type, saisie.service);
+  const manquant = champsDuVehicule(saisie.vehicule).find((champ) => champ.valeur === undefined);
   return [
     {
       cle: 'identite',
@@ -147,7 +149,11 @@ export function lignesDuRecapitulatif(saisie: SaisieDuParcours, t: (cle: string)
     {
       cle: 'vehicule',
       nom: vehicule ? { texte: vehicule } : { cle: 'recrutement.recapitulatif.votreVehicule' },
-      ...(typeConforme ? {} : { valeur: { cle: 'recrutement.recapitulatif.autreTypeQueLeService' } }),
+      ...(!typeConforme
+        ? { valeur: { cle: 'recrutement.recapitulatif.autreTypeQueLeService' } }
+        : manquant
+          ? { valeur: { cle: 'recrutement.recapitulatif.champManquant', valeurs: { champ: t(manquant.libelle) } } }
+          : {}),
       complete: vehiculeComplet(saisie.vehicule) && typeConforme,
     },
     { cle: 'administratif', nom: { texte: administratif }, complete: administratif.trim() !== '' && droitDExercerComplet(saisie) },
@@ -238,8 +244,24 @@ const TEXTES_DES_REFUS: Readonly<Record<string, string>> = Object.freeze({
   anciennete: 'anciennete',
 });
 
+/** The field of the stored vehicle that a refused sending found missing, if that was the refusal. */
+export function champManquantDuVehicule(echec: unknown): 'plate' | 'color' | 'photoUrl' | null {
+  if (echec instanceof VehicleProofMissingError) return 'photoUrl';
+  if (!(echec instanceof VehicleDescriptionIncompleteError)) return null;
+  const champ = echec.context.champ;
+  return champ === 'plate' || champ === 'color' ? champ : null;
+}
+
+const TEXTES_DES_CHAMPS_MANQUANTS = Object.freeze({
+  plate: 'recrutement.refus.vehiculeSansPlaque',
+  color: 'recrutement.refus.vehiculeSansCouleur',
+  photoUrl: 'recrutement.refus.vehiculeSansPhoto',
+} as const);
+
 /** The `driver` key of a refused sending's own text, or none for a failure of another kind. */
 export function cleDuRefus(echec: unknown): string | null {
+  const manquant = champManquantDuVehicule(echec);
+  if (manquant !== null) return TEXTES_DES_CHAMPS_MANQUANTS[manquant];
   if (!(echec instanceof DemandeRefuseeError)) return null;
   const cle = TEXTES_DES_REFUS[echec.regle];
   return cle === undefined ? null : `recrutement.refus.${cle}`;

@@ -14,11 +14,24 @@ export interface FormulaireDuVehicule {
 
 /** The wizard's vehicle as stored so far. */
 export interface EtatDuBrouillon {
+  /** What the vehicle step shows: what is stored, with the saves still under way. */
   readonly formulaire: FormulaireDuVehicule;
+  /** What the stored draft holds as far as its writes answered; empty until the draft exists. */
+  readonly stocke: FormulaireDuVehicule;
   readonly vehicleId: string | null;
   /** The draft's creation is under way. */
   readonly creationEnCours: boolean;
+  /** Saves asked for and not answered yet: what the summary reads is about to change. */
+  readonly enregistrementsEnCours: number;
 }
+
+export const BROUILLON_VIDE: EtatDuBrouillon = Object.freeze({
+  formulaire: Object.freeze({}),
+  stocke: Object.freeze({}),
+  vehicleId: null,
+  creationEnCours: false,
+  enregistrementsEnCours: 0,
+});
 
 export const MARQUES_PAR_TYPE: Readonly<Record<TypeDeVehicule, readonly string[]>> = Object.freeze({
   moto: Object.freeze(['Sanili', 'Haojue', 'Nasco']),
@@ -34,6 +47,22 @@ export const libelleDeLaPlaque = (type: TypeDeVehicule | undefined): string =>
   type === 'taxi' ? 'vehicule.plaqueTaxi' : 'vehicule.plaqueMoto';
 
 const rempli = (texte: string | undefined): boolean => typeof texte === 'string' && texte.trim() !== '';
+
+/** What a vehicle of another type cannot keep: a make and model of its list, its kind of plate, its photo. */
+export const CHAMPS_DU_TYPE: readonly (keyof FormulaireDuVehicule)[] = Object.freeze(['make', 'model', 'plate', 'photoUrl']);
+
+/** The form once the change is made: another type leaves the fields of the former type empty. */
+export function formulaireApres(formulaire: FormulaireDuVehicule, changement: Partial<FormulaireDuVehicule>): FormulaireDuVehicule {
+  const suivant: { -readonly [K in keyof FormulaireDuVehicule]: FormulaireDuVehicule[K] } = { ...formulaire, ...changement };
+  if (changement.type !== undefined && changement.type !== formulaire.type) {
+    for (const champ of CHAMPS_DU_TYPE) if (!(champ in changement)) delete suivant[champ];
+  }
+  return suivant;
+}
+
+/** A type chosen that is not the service's: the sending would refuse it. */
+export const typeAutreQueLeService = (type: TypeDeVehicule | undefined, service: TypeDeVehicule | null): boolean =>
+  type !== undefined && service !== null && type !== service;
 
 export function vehiculeComplet(formulaire: FormulaireDuVehicule): boolean {
   return (

@@ -3,7 +3,7 @@ import { estUnDocumentDAutorisationValide } from '../../../domain/shared/estUnDo
 import { BackendError } from '../ports';
 import { adresseDuDocument, lireUnDocumentPublic, ValeurNonLue, valeurLue } from './LectureDeDocumentPublic';
 
-const PROD = { projectId: 'zindaro-prod', hoteDesEmulateurs: null };
+const PROD = { projectId: 'zindaro-prod', emulateurs: null };
 const GATE = 'autorisations/langue-anglaise';
 
 const reponse = (status: number, corps: unknown) =>
@@ -15,7 +15,7 @@ describe('adresseDuDocument', () => {
   it.each([
     [PROD, GATE, 'https://firestore.googleapis.com/v1/projects/zindaro-prod/databases/(default)/documents/autorisations/langue-anglaise'],
     [
-      { projectId: 'demo-zindaro', hoteDesEmulateurs: '10.0.2.2' },
+      { projectId: 'demo-zindaro', emulateurs: { hote: '10.0.2.2', ports: { documents: 8080 } } },
       GATE,
       'http://10.0.2.2:8080/v1/projects/demo-zindaro/databases/(default)/documents/autorisations/langue-anglaise',
     ],

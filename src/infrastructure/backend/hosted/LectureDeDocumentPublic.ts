@@ -1,11 +1,11 @@
 import { BackendError, type DocumentData, type DocumentSnapshot } from '../ports';
-import { PORTS_DES_EMULATEURS } from './constantesDuBackend';
+import type { PortsDesEmulateurs } from '../../configuration/env';
 import { HorodatageDuSeuil } from './valeursDuSeuil';
 
 export interface CibleDeLaLecturePublique {
   readonly projectId: string;
-  /** The emulators' host in emulator mode, else null. */
-  readonly hoteDesEmulateurs: string | null;
+  /** The emulators' host and ports in emulator mode, else null. */
+  readonly emulateurs: { readonly hote: string; readonly ports: Pick<PortsDesEmulateurs, 'documents'> } | null;
 }
 
 export interface OptionsDeLaLecturePublique {
@@ -35,9 +35,7 @@ function segmentsDuDocument(chemin: string): string[] {
 /** The database's plain HTTPS address of one document. */
 export function adresseDuDocument(chemin: string, cible: CibleDeLaLecturePublique): string {
   const base =
-    cible.hoteDesEmulateurs !== null
-      ? `http://${cible.hoteDesEmulateurs}:${PORTS_DES_EMULATEURS.documents}`
-      : 'https://firestore.googleapis.com';
+    cible.emulateurs !== null ? `http://${cible.emulateurs.hote}:${cible.emulateurs.ports.documents}` : 'https://firestore.googleapis.com';
   const segments = segmentsDuDocument(chemin).map(encodeURIComponent).join('/');
   return `${base}/v1/projects/${encodeURIComponent(cible.projectId)}/databases/(default)/documents/${segments}`;
 }

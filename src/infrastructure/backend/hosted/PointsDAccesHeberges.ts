@@ -1,17 +1,18 @@
 import type { DocumentSnapshot, Endpoints } from '../ports';
-import { PORTS_DES_EMULATEURS, REGION_DES_FONCTIONS } from './constantesDuBackend';
+import type { PortsDesEmulateurs } from '../../configuration/env';
+import { REGION_DES_FONCTIONS } from './constantesDuBackend';
 import type { OptionsDeLaLecturePublique } from './LectureDeDocumentPublic';
 
 export interface CibleDesPointsDAcces {
   readonly projectId: string;
-  /** The emulators' host in emulator mode, else null. */
-  readonly hoteDesEmulateurs: string | null;
+  /** The emulators' host and ports in emulator mode, else null. */
+  readonly emulateurs: { readonly hote: string; readonly ports: Pick<PortsDesEmulateurs, 'fonctions' | 'documents'> } | null;
 }
 
 /** A plain HTTPS endpoint of the backend, addressed by its function's name. */
 export function adresseDuPointDAcces(nom: string, cible: CibleDesPointsDAcces): string {
-  if (cible.hoteDesEmulateurs !== null) {
-    return `http://${cible.hoteDesEmulateurs}:${PORTS_DES_EMULATEURS.fonctions}/${cible.projectId}/${REGION_DES_FONCTIONS}/${nom}`;
+  if (cible.emulateurs !== null) {
+    return `http://${cible.emulateurs.hote}:${cible.emulateurs.ports.fonctions}/${cible.projectId}/${REGION_DES_FONCTIONS}/${nom}`;
   }
   return `https://${REGION_DES_FONCTIONS}-${cible.projectId}.cloudfunctions.net/${nom}`;
 }

@@ -1,12 +1,5 @@
 export const REGION_DES_FONCTIONS = 'europe-west3';
 
-export const PORTS_DES_EMULATEURS = Object.freeze({
-  authentification: 9099,
-  documents: 8080,
-  fonctions: 5001,
-  stockage: 9199,
-});
-
 /**
  * Set on the page once the emulators are connected or the production banner is logged, so that a
  * second evaluation of the module (hot reload) connects nothing twice.

@@ -179,6 +179,7 @@ describe('production mode', () => {
     ['no switch', {}],
     ['"True" is not on', { VITE_USE_EMULATORS: 'True', VITE_E2E: 'True' }],
     ['"1" is not on', { VITE_USE_EMULATORS: '1' }],
+    ['the emulators’ attestation switch alone', { VITE_APP_CHECK_WITH_EMULATORS: 'true' }],
   ])('%s: connects no emulator and logs the production banner once', async (_cas, vars) => {
     variables({ ...vars, VITE_APP_CHECK_SITE_KEY: 'cle-du-site' });
     (await evaluerLeModule()).creerLeBackend();
@@ -199,6 +200,13 @@ describe('production mode', () => {
     expect(journal[0]).toContain('zindaro-test');
     expect(journal[0]).not.toContain(CLE_D_API);
     expect(page.FIREBASE_APPCHECK_DEBUG_TOKEN).toBeUndefined();
+  });
+
+  it('starts the attestation with the site key whatever the emulators’ attestation switch says', async () => {
+    variables({ VITE_APP_CHECK_SITE_KEY: 'cle-du-site', VITE_APP_CHECK_WITH_EMULATORS: 'false' });
+    const poignees = await demarrerTout();
+    expect(sdk.initializeAppCheck).toHaveBeenCalledOnce();
+    expect(await poignees.attestation()).not.toBeNull();
   });
 
   it('without a site key says attestation is missing and sets none up', async () => {
@@ -243,11 +251,46 @@ describe('emulator mode', () => {
     expect(sdk.connectFirestoreEmulator).toHaveBeenCalledWith(sdk.firestore, '127.0.0.1', 8080);
   });
 
+  it('takes the emulators’ ports from the build settings, each on its own', async () => {
+    variables({
+      VITE_USE_EMULATORS: 'true',
+      VITE_EMULATOR_AUTH_PORT: '19099',
+      VITE_EMULATOR_FIRESTORE_PORT: '18080',
+      VITE_EMULATOR_FUNCTIONS_PORT: '15001',
+      VITE_EMULATOR_STORAGE_PORT: '19199',
+    });
+    const poignees = await demarrerTout();
+    expect(sdk.connectAuthEmulator).toHaveBeenCalledWith(sdk.auth, 'http://127.0.0.1:19099', { disableWarnings: true });
+    expect(sdk.connectFirestoreEmulator).toHaveBeenCalledWith(sdk.firestore, '127.0.0.1', 18080);
+    expect(sdk.connectFunctionsEmulator).toHaveBeenCalledWith(sdk.functions, '127.0.0.1', 15001);
+    expect(sdk.connectStorageEmulator).toHaveBeenCalledWith(sdk.storage, '127.0.0.1', 19199);
+    expect(poignees.emulateurs).toEqual({
+      hote: '127.0.0.1',
+      ports: { authentification: 19099, documents: 18080, fonctions: 15001, stockage: 19199 },
+    });
+    expect(lignesDuJournal(info)[0]).toContain('19099');
+  });
+
+  it.each([
+    ['without the attestation switch', {}],
+    ['with the switch not exactly "true"', { VITE_APP_CHECK_WITH_EMULATORS: 'True' }],
+  ])('starts no attestation %s, even with a debug token and a site key, and the services still start', async (_cas, vars) => {
+    variables({ ...vars, VITE_USE_EMULATORS: 'true', VITE_APP_CHECK_DEBUG_TOKEN: JETON_DE_DEBOGAGE, VITE_APP_CHECK_SITE_KEY: 'cle' });
+    const poignees = await demarrerTout();
+    expect(await poignees.attestation()).toBeNull();
+    expect(sdk.initializeAppCheck).not.toHaveBeenCalled();
+    expect(sdk.ReCaptchaEnterpriseProvider).not.toHaveBeenCalled();
+    expect(page.FIREBASE_APPCHECK_DEBUG_TOKEN).toBeUndefined();
+    expect(sdk.ordre).toEqual(['app', 'auth', 'firestore', 'functions', 'storage']);
+    expect(lignesDuJournal(info)[0]).toContain('attestation non démarrée');
+    expect(lignesDuJournal(warn)).toEqual([]);
+  });
+
   it.each([
     ['the given debug token', JETON_DE_DEBOGAGE, JETON_DE_DEBOGAGE],
     ['true without one', '', true],
-  ])('puts %s on the page before attestation starts', async (_cas, jeton, attendu) => {
-    variables({ VITE_USE_EMULATORS: 'true', VITE_APP_CHECK_DEBUG_TOKEN: jeton });
+  ])('when asked, puts %s on the page before attestation starts', async (_cas, jeton, attendu) => {
+    variables({ VITE_USE_EMULATORS: 'true', VITE_APP_CHECK_WITH_EMULATORS: 'true', VITE_APP_CHECK_DEBUG_TOKEN: jeton });
     let auDemarrage: unknown;
     sdk.initializeAppCheck.mockImplementation(() => {
       auDemarrage = page.FIREBASE_APPCHECK_DEBUG_TOKEN;
@@ -255,5 +298,6 @@ describe('emulator mode', () => {
     });
     await demarrerTout();
     expect(auDemarrage).toBe(attendu);
+    expect(sdk.initializeAppCheck).toHaveBeenCalledOnce();
   });
 });

@@ -11,9 +11,9 @@ import {
 import type { Firestore } from 'firebase/firestore';
 import type { Functions } from 'firebase/functions';
 import type { FirebaseStorage } from 'firebase/storage';
-import type { Configuration } from '../../configuration/env';
+import type { Configuration, PortsDesEmulateurs } from '../../configuration/env';
 import { uneFois } from '../../chargement/uneFois';
-import { MARQUE_DE_LA_PAGE, MARQUE_DES_SERVICES, PORTS_DES_EMULATEURS, REGION_DES_FONCTIONS } from './constantesDuBackend';
+import { MARQUE_DE_LA_PAGE, MARQUE_DES_SERVICES, REGION_DES_FONCTIONS } from './constantesDuBackend';
 
 /**
  * The SDK's handles. The application and auth exist at once (the first screen reads the session);
@@ -28,8 +28,8 @@ export interface PoigneesHebergees {
   readonly backendFunctions: () => Promise<Functions>;
   readonly backendStorage: () => Promise<FirebaseStorage>;
   readonly projectId: string;
-  /** The emulators' host when the handles go to the emulators, else null. */
-  readonly hoteDesEmulateurs: string | null;
+  /** The emulators' host and ports when the handles go to the emulators, else null. */
+  readonly emulateurs: { readonly hote: string; readonly ports: PortsDesEmulateurs } | null;
 }
 
 type Service = 'documents' | 'fonctions' | 'stockage';
@@ -47,11 +47,15 @@ export function construireLesPoignees(config: Configuration): PoigneesHebergees 
   const { apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId } = config.backend;
   const backendApp = initializeApp({ apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId });
 
-  const modeEmulateur = config.emulator.useEmulators || config.emulator.isE2E;
+  const modeEmulateur = __AVEC_LES_EMULATEURS__ && (config.emulator.useEmulators || config.emulator.isE2E);
   const hote = config.emulator.host;
+  const ports = config.emulator.ports;
+  // The emulators check no attestation: started there, it would fetch the captcha script and trade
+  // the debug token with the live service. Only a build that asks for it starts it.
+  const sansAttestation = modeEmulateur && !config.attestation.withEmulators;
 
-  // Must be set before the attestation starts: the emulators take the debug token instead of a captcha.
-  if (modeEmulateur) page.FIREBASE_APPCHECK_DEBUG_TOKEN = config.attestation.debugToken || true;
+  // Must be set before the attestation starts: it then takes the debug token instead of a captcha.
+  if (modeEmulateur && !sansAttestation) page.FIREBASE_APPCHECK_DEBUG_TOKEN = config.attestation.debugToken || true;
 
   const backendAuth = initializeAuth(backendApp, {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
@@ -60,14 +64,15 @@ export function construireLesPoignees(config: Configuration): PoigneesHebergees 
   if (!page[MARQUE_DE_LA_PAGE]) {
     if (modeEmulateur) {
       backendAuth.settings.appVerificationDisabledForTesting = true;
-      connectAuthEmulator(backendAuth, `http://${hote}:${PORTS_DES_EMULATEURS.authentification}`, { disableWarnings: true });
+      connectAuthEmulator(backendAuth, `http://${hote}:${ports.authentification}`, { disableWarnings: true });
       page[MARQUE_DE_LA_PAGE] = true;
       console.info(
         `[Config] Mode émulateurs — hôte ${hote}, projet ${projectId} : ` +
-          `authentification ${PORTS_DES_EMULATEURS.authentification}, ` +
-          `base de documents ${PORTS_DES_EMULATEURS.documents}, ` +
-          `fonctions ${PORTS_DES_EMULATEURS.fonctions}, ` +
-          `stockage ${PORTS_DES_EMULATEURS.stockage}`,
+          `authentification ${ports.authentification}, ` +
+          `base de documents ${ports.documents}, ` +
+          `fonctions ${ports.fonctions}, ` +
+          `stockage ${ports.stockage}` +
+          (sansAttestation ? ' ; attestation non démarrée' : ''),
       );
     } else {
       console.info(`[Config] Mode production — projet ${projectId}`);
@@ -84,24 +89,24 @@ export function construireLesPoignees(config: Configuration): PoigneesHebergees 
     return true;
   };
 
-  const attestation = uneFois(() => activerLAttestation(backendApp, config, modeEmulateur));
+  const attestation = uneFois(async () => (sansAttestation ? null : activerLAttestation(backendApp, config, modeEmulateur)));
 
   const db = uneFois(async () => {
     const [sdk] = await Promise.all([import('firebase/firestore'), attestation()]);
     const firestore = sdk.getFirestore(backendApp);
-    if (aConnecter('documents')) sdk.connectFirestoreEmulator(firestore, hote, PORTS_DES_EMULATEURS.documents);
+    if (aConnecter('documents')) sdk.connectFirestoreEmulator(firestore, hote, ports.documents);
     return firestore;
   });
   const backendFunctions = uneFois(async () => {
     const [sdk] = await Promise.all([import('firebase/functions'), attestation()]);
     const fonctions = sdk.getFunctions(backendApp, REGION_DES_FONCTIONS);
-    if (aConnecter('fonctions')) sdk.connectFunctionsEmulator(fonctions, hote, PORTS_DES_EMULATEURS.fonctions);
+    if (aConnecter('fonctions')) sdk.connectFunctionsEmulator(fonctions, hote, ports.fonctions);
     return fonctions;
   });
   const backendStorage = uneFois(async () => {
     const [sdk] = await Promise.all([import('firebase/storage'), attestation()]);
     const stockage = sdk.getStorage(backendApp);
-    if (aConnecter('stockage')) sdk.connectStorageEmulator(stockage, hote, PORTS_DES_EMULATEURS.stockage);
+    if (aConnecter('stockage')) sdk.connectStorageEmulator(stockage, hote, ports.stockage);
     return stockage;
   });
 
@@ -113,7 +118,7 @@ export function construireLesPoignees(config: Configuration): PoigneesHebergees 
     backendFunctions,
     backendStorage,
     projectId,
-    hoteDesEmulateurs: modeEmulateur ? hote : null,
+    emulateurs: modeEmulateur ? { hote, ports } : null,
   };
 }
 

@@ -34,6 +34,7 @@ const recrutementEtCompte = {
       titre: 'Your driver file',
       enExamen: 'under review',
       retourAccueil: 'Back to home',
+      seDeconnecter: 'Sign out',
     },
     suspendue: {
       titre: 'Activity suspended',
@@ -95,6 +96,7 @@ const recrutementEtCompte = {
       texte: 'Six items, then you can submit your file.',
       photoPreuve: 'The photo is the only proof required.',
       photoSansElle: 'Without it, the file cannot go for review.',
+      typeAutreQueLeService: 'Your service is {{service}}: choose the {{service}} type, or change the service.',
     },
     identite: {
       titre: 'What is your name?',
@@ -152,6 +154,9 @@ const recrutementEtCompte = {
       certificationSuspendue: 'Your {{service}} certification is suspended. Contact Zindaro support.',
       compteSuspendu: 'Your account is suspended. You cannot send a new request.',
       anciennete: 'You must have been on Zindaro for at least 30 days before asking for another activity.',
+      vehiculeSansPlaque: "Your vehicle's plate was not saved: enter it again on the vehicle step.",
+      vehiculeSansCouleur: "Your vehicle's colour was not saved: choose it again on the vehicle step.",
+      vehiculeSansPhoto: "Your vehicle's photo was not saved: take it again on the vehicle step.",
     },
     recapitulatif: {
       votreNom: 'Your name',
@@ -165,6 +170,7 @@ const recrutementEtCompte = {
       titre: 'Check your file',
       prevenu: 'You will be notified as soon as your file has been reviewed.',
       autreTypeQueLeService: 'Type differs from the chosen service',
+      champManquant: '{{champ}} missing',
       attenteDuVehicule: 'Saving your vehicle…',
     },
     villeEtService: {

@@ -34,6 +34,7 @@ const recrutementEtCompte = {
       titre: 'Votre dossier chauffeur',
       enExamen: "en cours d'examen",
       retourAccueil: "Retour à l'accueil",
+      seDeconnecter: 'Se déconnecter',
     },
     suspendue: {
       titre: 'Activité suspendue',
@@ -96,6 +97,7 @@ const recrutementEtCompte = {
       texte: 'Six informations, puis vous pourrez soumettre votre dossier.',
       photoPreuve: 'La photo est la seule preuve demandée.',
       photoSansElle: 'Sans elle, le dossier ne peut pas partir en examen.',
+      typeAutreQueLeService: 'Votre service est {{service}} : choisissez le type {{service}}, ou changez de service.',
     },
     identite: {
       titre: 'Comment vous appelez-vous ?',
@@ -153,6 +155,9 @@ const recrutementEtCompte = {
       certificationSuspendue: 'Votre certification {{service}} est suspendue. Contactez le support Zindaro.',
       compteSuspendu: 'Votre compte est suspendu. Vous ne pouvez pas soumettre de nouvelle demande.',
       anciennete: "Vous devez avoir au moins 30 jours d'ancienneté sur Zindaro avant de demander une nouvelle activité.",
+      vehiculeSansPlaque: "La plaque de votre véhicule n'a pas été enregistrée : saisissez-la de nouveau à l'étape du véhicule.",
+      vehiculeSansCouleur: "La couleur de votre véhicule n'a pas été enregistrée : choisissez-la de nouveau à l'étape du véhicule.",
+      vehiculeSansPhoto: "La photo de votre véhicule n'a pas été enregistrée : prenez-la de nouveau à l'étape du véhicule.",
     },
     recapitulatif: {
       votreNom: 'Votre nom',
@@ -166,6 +171,7 @@ const recrutementEtCompte = {
       titre: 'Vérifiez votre dossier',
       prevenu: 'Vous serez prévenu dès que votre dossier aura été examiné.',
       autreTypeQueLeService: 'Type différent du service choisi',
+      champManquant: '{{champ}} à compléter',
       attenteDuVehicule: 'Enregistrement de votre véhicule…',
     },
     villeEtService: {

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PORTS_DES_EMULATEURS } from '../constantesDuBackend';
 import { lireUnDocumentPublic } from '../LectureDeDocumentPublic';
 import { documentsSurLEmulateur, emulateurs, rechaufferLaBase, sansEmulateurs, viderLaBase } from './surLesEmulateurs';
 
@@ -7,11 +6,9 @@ const PROJET = 'demo-lecture-publique';
 
 describe.skipIf(sansEmulateurs)('a public document read over HTTPS from the database emulator', () => {
   const admin = documentsSurLEmulateur(PROJET, { administrateur: true });
-  const hote = emulateurs?.documents.hote ?? '127.0.0.1';
   // The run's emulator listens on a port of its own rather than the usual one.
-  const telecharger: typeof fetch = (adresse, init) =>
-    fetch(String(adresse).replace(`:${PORTS_DES_EMULATEURS.documents}/`, `:${emulateurs?.documents.port ?? 0}/`), init);
-  const lire = (chemin: string) => lireUnDocumentPublic(chemin, { projectId: PROJET, hoteDesEmulateurs: hote }, { telecharger });
+  const cible = { hote: emulateurs?.documents.hote ?? '127.0.0.1', ports: { documents: emulateurs?.documents.port ?? 0 } };
+  const lire = (chemin: string) => lireUnDocumentPublic(chemin, { projectId: PROJET, emulateurs: cible });
 
   beforeAll(() => rechaufferLaBase(PROJET), 60_000);
   afterAll(async () => {
