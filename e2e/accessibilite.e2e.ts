@@ -414,6 +414,12 @@ describe('every screen readable, reachable and tappable', () => {
 
     async function jouer(page: Page, etapes: readonly Action[]): Promise<string[]> {
       const constats: string[] = [];
+      // The page's file choosers are caught from now on: caught only once asked for, one opened by
+      // the very next key press could slip past.
+      if (etapes.some((etape) => etape.fichier)) {
+        page.on('filechooser', () => undefined);
+        await page.evaluate(() => undefined);
+      }
       for (const etape of etapes) {
         await etape.avant?.(page);
         await page.waitForSelector(parTestId(etape.controle));
