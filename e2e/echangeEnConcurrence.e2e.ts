@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SCENARIO_COMMANDE_DE_GAZ } from '../local/server/scenariosDeLEchange';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
 import { jouerUnScenario, ouvrirLApplication } from './support/application';
+import { connecterDansLaPage } from './support/connexion';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 // The demo world's gas offer of the company, with 8 full bottles.
@@ -11,20 +12,21 @@ const GAZ = 'lst_5e4d3c2b-1a09-4f8e-8d7c-6b5a49382716';
 /** What the test needs of the page's embedded backend (local builds keep it on the page under a symbol). */
 interface BackendDeLaPage {
   readonly ready: Promise<void>;
-  readonly auth: { signInWithCustomToken(jeton: string): Promise<unknown> };
-  readonly server: { readonly accounts: { createCustomToken(uid: string): string } };
   readonly functions: { call<T = unknown>(nom: string, charge: Record<string, unknown>): Promise<T> };
 }
 
-/** Opens a tab on the app and signs the company in through its backend, once that backend has read the store. */
+/**
+ * Opens a tab on the app and signs the company in through its backend, once that backend has read
+ * the store, then waits until the tab holds the account's live session, as the app's calls do.
+ */
 async function ouvrirCommeLEntreprise(page: Page): Promise<void> {
   await ouvrirLApplication(page);
-  await page.evaluate(async (uid) => {
+  await page.evaluate(async () => {
     const backend = (globalThis as unknown as Record<symbol, BackendDeLaPage | undefined>)[Symbol.for('zindaro-local:backend')];
     if (!backend) throw new Error('pas de backend local dans cette page');
     await backend.ready;
-    await backend.auth.signInWithCustomToken(backend.server.accounts.createCustomToken(uid));
-  }, COMPTES_DE_DEMO.entreprise.uid);
+  });
+  await connecterDansLaPage(page, COMPTES_DE_DEMO.entreprise.uid);
 }
 
 /** Calls the function with each payload at once from this tab; each answer is "ok" or the refusal's code. */

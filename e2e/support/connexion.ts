@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { COMPTES_DE_DEMO, type CompteDeDemo } from '../../local/world/accounts';
 import { ouvrirLApplication, parTestId } from './application';
 
 /** What signing in needs of the page's embedded backend (local builds keep it on the page under a symbol). */
 interface BackendQuiConnecte {
   readonly auth: {
+    currentUser(): { readonly uid: string } | null;
     signInWithCustomToken(jeton: string): Promise<unknown>;
     getIdTokenResult(): Promise<{ readonly claims: Readonly<Record<string, unknown>> } | null>;
   };
@@ -29,25 +31,34 @@ export async function codeWhatsAppDeLaPage(page: Page, telephone: string): Promi
 }
 
 /**
- * Signs the account in without the sign-in screen, then waits until this page holds the account's
- * live session (its token carries the session the guard opened): a page load before that would
- * meet a session opened for a token it no longer has, and be signed out as replaced.
+ * Signs the account in without the sign-in screen, unless the page already is (another tab of the
+ * browser, or the page before a reload, signed it in: a second sign-in would drop the session its
+ * token carries), then waits until this page holds the account's live session (its token carries
+ * the session the guard opened): a page load before that would meet a session opened for a token
+ * it no longer has, and be signed out as replaced.
  */
 export async function connecterDansLaPage(page: Page, uid: string): Promise<void> {
   await page.evaluate(async (compte) => {
     const backend = (globalThis as unknown as Record<symbol, BackendQuiConnecte | undefined>)[Symbol.for('zindaro-local:backend')];
     if (!backend) throw new Error('pas de backend local dans cette page');
+    if (backend.auth.currentUser()?.uid === compte) return;
     await backend.auth.signInWithCustomToken(backend.server.accounts.createCustomToken(compte));
   }, uid);
   // The token must carry the session the server holds now, not one that a later opening replaced.
-  await page.waitForFunction(async (compte) => {
-    const backend = (globalThis as unknown as Record<symbol, BackendQuiConnecte | undefined>)[Symbol.for('zindaro-local:backend')];
-    const jeton = await backend?.auth.getIdTokenResult();
-    const session = jeton?.claims.zindaro_session;
-    if (typeof session !== 'string') return false;
-    const active = (await backend?.documents.get(`sessions_actives/${compte}`))?.data();
-    return active?.sessionId === session;
-  }, uid);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (compte) => {
+          const backend = (globalThis as unknown as Record<symbol, BackendQuiConnecte | undefined>)[Symbol.for('zindaro-local:backend')];
+          const jeton = await backend?.auth.getIdTokenResult();
+          const session = jeton?.claims.zindaro_session;
+          if (typeof session !== 'string') return false;
+          const active = (await backend?.documents.get(`sessions_actives/${compte}`))?.data();
+          return active?.sessionId === session;
+        }, uid),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }
 
 /**

@@ -132,6 +132,23 @@ describe('FunctionRegistry', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it('stands the session guard before every function but those called before a session exists', async () => {
+    const caller: CallContext = { uid: 'u1', claims: { zindaro_session: 'ancienne' } };
+    const sessionGuard = vi.fn((context: CallContext) => {
+      throw new Refusal('permission-denied', 'remplacée', { appCode: 'SESSION_REMPLACEE', session: context.claims.zindaro_session });
+    });
+    const functions = new FunctionRegistry({ callerContext: () => caller, latencyMs: 0, sessionGuard });
+    const gardee = vi.fn(() => 'fait');
+    functions.register('gardee', gardee);
+    functions.register('connexion', () => 'connecté', { beforeSession: true });
+
+    const error = await echecDuType(functions.call('gardee', {}), FunctionCallError);
+    expect(error).toMatchObject({ code: 'functions/permission-denied', details: { appCode: 'SESSION_REMPLACEE', session: 'ancienne' } });
+    expect(gardee).not.toHaveBeenCalled();
+    await expect(functions.call('connexion', {})).resolves.toBe('connecté');
+    expect(sessionGuard).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses a second handler under the same name', () => {
     const functions = registry();
     functions.register('f', () => 1);

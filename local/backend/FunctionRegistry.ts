@@ -1,5 +1,5 @@
 import { FunctionCallError, type CallOptions, type ServerFunctions } from '../../src/infrastructure/backend/ports';
-import { Refusal, type CallContext, type FunctionHandler } from './serverTypes';
+import { Refusal, type CallContext, type FunctionHandler, type FunctionOptions } from './serverTypes';
 
 /** The hosted functions client gives up after 70 s unless told otherwise. */
 export const DEFAULT_CALL_TIMEOUT_MS = 70_000;
@@ -13,6 +13,11 @@ export interface FunctionRegistryOptions {
   readonly latencyMs?: number;
   /** Calls wait for it: the kept accounts and documents, read at start. */
   readonly loaded?: Promise<void>;
+  /**
+   * Runs before every function not registered as called before a session exists: a refusal it
+   * throws answers the call, so no handler acts for a session the account no longer holds.
+   */
+  readonly sessionGuard?: (context: CallContext) => void | Promise<void>;
 }
 
 /**
@@ -21,21 +26,23 @@ export interface FunctionRegistryOptions {
  * hosted client's error.
  */
 export class FunctionRegistry implements ServerFunctions {
-  private readonly handlers = new Map<string, FunctionHandler>();
+  private readonly handlers = new Map<string, { readonly handler: FunctionHandler; readonly beforeSession: boolean }>();
   private readonly callerContext: () => CallContext;
+  private readonly sessionGuard: FunctionRegistryOptions['sessionGuard'];
   private latencyMs: number;
   private readonly loaded: Promise<void> | undefined;
 
   constructor(options: FunctionRegistryOptions) {
     this.callerContext = options.callerContext;
+    this.sessionGuard = options.sessionGuard;
     this.loaded = options.loaded?.catch(() => undefined);
     this.latencyMs = validLatency(options.latencyMs ?? DEFAULT_LATENCY_MS);
   }
 
-  register(name: string, handler: FunctionHandler): void {
+  register(name: string, handler: FunctionHandler, options: FunctionOptions = {}): void {
     // Two families answering one name would silently shadow each other.
     if (this.handlers.has(name)) throw new Error(`[LOCAL] la fonction ${name} est déjà enregistrée`);
-    this.handlers.set(name, handler);
+    this.handlers.set(name, { handler, beforeSession: options.beforeSession === true });
   }
 
   has(name: string): boolean {
@@ -70,11 +77,12 @@ export class FunctionRegistry implements ServerFunctions {
     }
     await this.transit();
     if (this.loaded) await this.loaded;
-    const handler = this.handlers.get(name);
-    if (!handler) throw new FunctionCallError('functions/not-found', `fonction inconnue du serveur local : ${name}`);
+    const entry = this.handlers.get(name);
+    if (!entry) throw new FunctionCallError('functions/not-found', `fonction inconnue du serveur local : ${name}`);
     let answer: unknown;
     try {
-      answer = await handler(sent, context);
+      if (!entry.beforeSession && this.sessionGuard) await this.sessionGuard(context);
+      answer = await entry.handler(sent, context);
     } catch (error) {
       throw toCallError(name, error);
     }

@@ -172,6 +172,27 @@ class IndexedDbStore implements LocalStore {
     }
   }
 
+  async addFile(path: string, file: KeptFile): Promise<boolean> {
+    const db = await this.open();
+    const tx = db.transaction(FILES, 'readwrite');
+    const done = completion(tx, () => undefined);
+    const files = tx.objectStore(FILES);
+    let added = false;
+    // Counted and written in one read-write transaction, which the browser runs alone across tabs.
+    const kept = files.count(path);
+    kept.onsuccess = () => {
+      if (kept.result > 0) return;
+      added = true;
+      files.put({ contentType: file.contentType, bytes: file.bytes } satisfies KeptFile, path);
+    };
+    try {
+      await done;
+    } catch (error) {
+      throw failureOf(error, `the file ${path}`);
+    }
+    return added;
+  }
+
   async getFile(path: string): Promise<KeptFile | null> {
     const db = await this.open();
     const value: unknown = await requestResult(db.transaction(FILES, 'readonly').objectStore(FILES).get(path));

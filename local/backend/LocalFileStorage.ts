@@ -13,12 +13,15 @@ export interface LocalFileStorageOptions {
 }
 
 /**
- * File storage of the local backend. A download address carries the file itself (a `data:`
+ * File storage of the local backend, with no access rule (the server's and the tests' handle; the
+ * app's is `StockageSousRegles`). A download address carries the file itself (a `data:`
  * address), so that an address kept in a document still loads after a reload, as a hosted one
  * does; the files are kept in the store, so that their addresses are answered after a reload too.
  */
 export class LocalFileStorage implements FileStorage {
   private readonly files = new Map<string, StoredFile>();
+  /** Paths being created by this page, so that two creations of one path keep one file. */
+  private readonly creating = new Set<string>();
   private readonly store: LocalStore | null;
   private readonly health: StorageHealth | undefined;
 
@@ -30,19 +33,52 @@ export class LocalFileStorage implements FileStorage {
     });
   }
 
+  /** Keeps the file at the path, replacing what was there. */
   async upload(path: string, bytes: Blob | Uint8Array, contentType: string): Promise<UploadResult> {
     const clean = normalisePath(path);
     const blob = new Blob([bytes as BlobPart], { type: contentType });
-    if (this.store) {
-      try {
-        await this.store.putFile(clean, { contentType, bytes: blob });
-      } catch (error) {
-        const full = error instanceof BackendError && error.code === 'resource-exhausted';
-        if (full) this.health?.report(true);
-        throw new BackendError(full ? 'storage/quota-exceeded' : 'storage/unknown', `Le fichier ${clean} n'a pas pu être gardé.`);
-      }
-      this.health?.report(false);
+    const store = this.store;
+    if (store) {
+      await this.kept(clean, async () => {
+        await store.putFile(clean, { contentType, bytes: blob });
+        return true;
+      });
     }
+    return this.remember(clean, blob);
+  }
+
+  /**
+   * Keeps the file only where no file is kept yet, by this page or by another tab; answers null,
+   * keeping nothing, when the path already holds one.
+   */
+  async create(path: string, bytes: Blob | Uint8Array, contentType: string): Promise<UploadResult | null> {
+    const clean = normalisePath(path);
+    if (this.creating.has(clean) || this.files.has(clean)) return null;
+    this.creating.add(clean);
+    try {
+      const blob = new Blob([bytes as BlobPart], { type: contentType });
+      const store = this.store;
+      if (store && !(await this.kept(clean, () => store.addFile(clean, { contentType, bytes: blob })))) return null;
+      return await this.remember(clean, blob);
+    } finally {
+      this.creating.delete(clean);
+    }
+  }
+
+  private async kept(clean: string, keep: () => Promise<boolean>): Promise<boolean> {
+    let done: boolean;
+    try {
+      done = await keep();
+    } catch (error) {
+      const full = error instanceof BackendError && error.code === 'resource-exhausted';
+      if (full) this.health?.report(true);
+      throw new BackendError(full ? 'storage/quota-exceeded' : 'storage/unknown', `Le fichier ${clean} n'a pas pu être gardé.`);
+    }
+    this.health?.report(false);
+    return done;
+  }
+
+  private async remember(clean: string, blob: Blob): Promise<UploadResult> {
     const stored = { blob, url: await dataAddress(blob) };
     this.files.set(clean, stored);
     return { path: clean, downloadUrl: stored.url };

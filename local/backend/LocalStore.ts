@@ -67,6 +67,8 @@ export interface LocalStore {
   setAsideTexts(): Promise<SetAsideText[]>;
   /** Keeps the file; a full storage rejects with `resource-exhausted`. */
   putFile(path: string, file: KeptFile): Promise<void>;
+  /** Keeps the file unless one is kept at the path, in one step that no other tab splits: false when one was there. */
+  addFile(path: string, file: KeptFile): Promise<boolean>;
   getFile(path: string): Promise<KeptFile | null>;
   /** Empties the area (never the texts set aside); the other tabs hear of it. */
   clear(area: TextArea | 'files'): Promise<void>;
@@ -182,6 +184,12 @@ class MemoryStore implements LocalStore {
       else this.disk.files.delete(path);
       throw storageFull(`the file ${path}`);
     }
+  }
+
+  async addFile(path: string, file: KeptFile): Promise<boolean> {
+    if (this.disk.files.has(path)) return false;
+    await this.putFile(path, file);
+    return true;
   }
 
   async getFile(path: string): Promise<KeptFile | null> {

@@ -1,27 +1,33 @@
-import { BackendError, type UploadResult } from '../../src/infrastructure/backend/ports';
-import { LocalFileStorage, normalisePath, type LocalFileStorageOptions } from './LocalFileStorage';
+import { BackendError, type FileStorage, type UploadResult } from '../../src/infrastructure/backend/ports';
+import { normalisePath, type LocalFileStorage } from './LocalFileStorage';
 
 /*
- * The app's file storage in local builds, held to the same ownership as the hosted storage's
- * rules (`storage.rules`): an account writes only under its own folders, and only the raster
- * pictures the app uploads and PDF, under the same size limit. To add a folder: one line in `DOSSIERS_DU_COMPTE` (or `DOSSIERS_DES_ADMINISTRATEURS`)
- * and the same `match` block in `storage.rules`.
+ * The app's file storage in local builds, held to the same rules as the hosted storage
+ * (`storage.rules`): who reads and who creates in each top folder, no replacement of a file kept
+ * (the app always uploads under a fresh name, so a reviewed piece keeps its bytes), only the
+ * raster pictures the app uploads and PDF, under the same size limit. To add a folder: one entry
+ * in `REGLES_DES_DOSSIERS` and the same `match` block in `storage.rules` (a test holds them equal).
  */
 
-/** Top folders whose second segment is the owner's uid. */
-const DOSSIERS_DU_COMPTE: readonly string[] = Object.freeze([
-  'drivers', // profile and vehicle photos, onboarding pieces
-  'providers', // verification pieces, listing photos
-  'service_exchange_uploads', // photos joined to a request
-]);
+/** Who an operation is allowed to: the account whose uid is the folder's second segment, any signed-in account, an active administrator. */
+export type Ayant = 'proprietaire' | 'compte' | 'administrateur';
 
-/** Top folders that active administrators write to. */
-const DOSSIERS_DES_ADMINISTRATEURS: readonly string[] = Object.freeze([
-  'annonces', // announcement pictures
-]);
+/** The operations the rules allow; anything else (replacing, deleting) is refused to every account. */
+export type OperationPermise = 'read' | 'create';
+
+export const REGLES_DES_DOSSIERS: Readonly<Record<string, Readonly<Record<OperationPermise, Ayant>>>> = Object.freeze({
+  // Profile and vehicle photos, onboarding pieces.
+  drivers: Object.freeze({ read: 'proprietaire', create: 'proprietaire' }),
+  // Verification pieces, listing photos.
+  providers: Object.freeze({ read: 'proprietaire', create: 'proprietaire' }),
+  // Photos joined to a request.
+  service_exchange_uploads: Object.freeze({ read: 'proprietaire', create: 'proprietaire' }),
+  // Announcement pictures.
+  annonces: Object.freeze({ read: 'compte', create: 'administrateur' }),
+});
 
 /** Compared as written, as the hosted rules compare them; no SVG, which is a page that runs scripts. */
-const TYPES_PERMIS: readonly string[] = Object.freeze([
+export const TYPES_PERMIS: readonly string[] = Object.freeze([
   'image/jpeg',
   'image/png',
   'image/webp',
@@ -36,30 +42,53 @@ export const TAILLE_MAX_D_UN_FICHIER = 10 * 1024 * 1024;
 
 const taille = (bytes: Blob | Uint8Array): number => (bytes instanceof Uint8Array ? bytes.byteLength : bytes.size);
 
+const refus = (path: string) => new BackendError('storage/unauthorized', `User does not have permission to access '${path}'.`);
+
 export interface AppelantDuStockage {
   uid(): string | null;
   /** Whether the account is an active administrator (its `admins` document). */
   estAdministrateur(uid: string): Promise<boolean>;
 }
 
-export class StockageSousRegles extends LocalFileStorage {
+/** The stored files as the page may reach them: the rules checked at each read and each upload. */
+export class StockageSousRegles implements FileStorage {
   constructor(
+    private readonly fichiers: LocalFileStorage,
     private readonly appelant: AppelantDuStockage,
-    options: LocalFileStorageOptions = {},
-  ) {
-    super(options);
+  ) {}
+
+  async upload(path: string, bytes: Blob | Uint8Array, contentType: string): Promise<UploadResult> {
+    const permis =
+      TYPES_PERMIS.includes(contentType) && taille(bytes) < TAILLE_MAX_D_UN_FICHIER && (await this.permis('create', normalisePath(path)));
+    if (!permis) throw refus(path);
+    // A path that holds a file already would be a replacement, which no account is allowed.
+    const cree = await this.fichiers.create(path, bytes, contentType);
+    if (!cree) throw refus(path);
+    return cree;
   }
 
-  override async upload(path: string, bytes: Blob | Uint8Array, contentType: string): Promise<UploadResult> {
-    const [dossier, proprietaire] = normalisePath(path).split('/');
+  async downloadUrl(path: string): Promise<string> {
+    if (!(await this.permis('read', normalisePath(path)))) throw refus(path);
+    return this.fichiers.downloadUrl(path);
+  }
+
+  /** The file's bytes, to the accounts allowed to read it; null when nothing is kept there. */
+  async file(path: string): Promise<Blob | null> {
+    if (!(await this.permis('read', normalisePath(path)))) throw refus(path);
+    return this.fichiers.file(path);
+  }
+
+  private async permis(operation: OperationPermise, chemin: string): Promise<boolean> {
+    const [dossier, proprietaire] = chemin.split('/');
     const uid = this.appelant.uid();
-    const permis =
-      uid !== null &&
-      TYPES_PERMIS.includes(contentType) &&
-      taille(bytes) < TAILLE_MAX_D_UN_FICHIER &&
-      ((DOSSIERS_DU_COMPTE.includes(dossier) && proprietaire === uid) ||
-        (DOSSIERS_DES_ADMINISTRATEURS.includes(dossier) && (await this.appelant.estAdministrateur(uid))));
-    if (!permis) throw new BackendError('storage/unauthorized', `User does not have permission to access '${path}'.`);
-    return super.upload(path, bytes, contentType);
+    if (uid === null || !Object.hasOwn(REGLES_DES_DOSSIERS, dossier)) return false;
+    switch (REGLES_DES_DOSSIERS[dossier][operation]) {
+      case 'proprietaire':
+        return proprietaire === uid;
+      case 'compte':
+        return true;
+      case 'administrateur':
+        return this.appelant.estAdministrateur(uid);
+    }
   }
 }

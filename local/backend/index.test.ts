@@ -47,6 +47,7 @@ describe('createLocalBackend', () => {
       clock,
       families: [(server) => server.registerFunction('moi', (_payload, context) => void seen.push(context))],
     });
+    await local.documents.set('sessions_actives/demo-chauffeur', { sessionId: 's9', validSince: 0 });
     await local.auth.signInWithCustomToken(local.accounts.createCustomToken('demo-chauffeur', { zindaro_session: 's9' }));
     await local.functions.call('moi', { uid: 'quelqu-un-d-autre' });
     expect(seen[0].uid).toBe('demo-chauffeur');
@@ -288,7 +289,7 @@ describe('seeding and reset', () => {
     await local.reset();
 
     expect(Object.keys(local.documents.exportAll())).toEqual(['lieux/demo']);
-    expect(local.storage.paths()).toEqual([]);
+    expect(local.files.paths()).toEqual([]);
     expect(local.accounts.accounts()).toEqual([]);
     expect(local.auth.currentUser()).toBeNull();
     expect(seen).toEqual(['u', null]);

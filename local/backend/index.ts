@@ -7,6 +7,7 @@ import { DocumentsSousRegles } from './DocumentsSousRegles';
 import { createLocalDocuments, type LegacyDocuments, type LocalDocuments } from './LocalDocuments';
 import { LocalFileStorage } from './LocalFileStorage';
 import { StockageSousRegles } from './StockageSousRegles';
+import { exigerLaSessionVivante } from '../server/gardeDeSession';
 import { StorageHealth, type LocalStore } from './LocalStore';
 import type {
   EndpointHandler,
@@ -71,7 +72,10 @@ export interface LocalBackendHandle extends Backend {
   readonly functionRegistry: FunctionRegistry;
   readonly auth: LocalAuth;
   readonly accounts: LocalAuth;
-  readonly storage: LocalFileStorage;
+  /** The app's handle to the stored files, held to the storage rules. */
+  readonly storage: StockageSousRegles;
+  /** The stored files themselves, with no rule: the tests' handle for their fixtures (the server's is `server.files`). */
+  readonly files: LocalFileStorage;
   readonly endpoints: Endpoints;
   readonly server: LocalServer;
   readonly scenarios: LocalScenarios;
@@ -115,18 +119,18 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     clock,
   );
   const lecturePublique = new DocumentsSousRegles(documents, () => ({ uid: null }), clock);
+  const serverDb = documents.forServer();
   const functionRegistry = new FunctionRegistry({
     callerContext: () => auth.callerContext(),
+    sessionGuard: (context) => exigerLaSessionVivante(serverDb, context),
     latencyMs,
     loaded: store ? Promise.all([serverReady, startedUp]).then(() => undefined) : options.families ? undefined : serverReady,
   });
-  const storage = new StockageSousRegles(
-    {
-      uid: () => auth.currentUser()?.uid ?? null,
-      estAdministrateur: async (uid) => (await documents.get(`admins/${uid}`)).data()?.isActive === true,
-    },
-    { store, health },
-  );
+  const files = new LocalFileStorage({ store, health });
+  const storage = new StockageSousRegles(files, {
+    uid: () => auth.currentUser()?.uid ?? null,
+    estAdministrateur: async (uid) => (await documents.get(`admins/${uid}`)).data()?.isActive === true,
+  });
   health.subscribe((full) => {
     if (full) log.write('stockage du navigateur plein : la dernière écriture n’a pas été gardée');
   });
@@ -134,11 +138,11 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const scenarios = new Map<string, { info: ScenarioInfo; scenario: Scenario }>();
 
   const server: LocalServer = {
-    db: documents.forServer(),
+    db: serverDb,
     clock,
     accounts: auth,
-    files: storage,
-    registerFunction: (name, handler) => functionRegistry.register(name, handler),
+    files,
+    registerFunction: (name, handler, options) => functionRegistry.register(name, handler, options),
     registerEndpoint: (name, handler) => {
       if (endpointHandlers.has(name)) throw new Error(`[LOCAL] le point d'accès ${name} est déjà enregistré`);
       endpointHandlers.set(name, handler);
@@ -203,7 +207,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
 
   async function reset(): Promise<void> {
     await documents.reset();
-    await storage.reset();
+    await files.reset();
     await auth.reset();
     log.clear();
     if (seed) await seedWorld();
@@ -255,6 +259,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     auth,
     accounts: auth,
     storage,
+    files,
     endpoints,
     server,
     scenarios: scenarioApi,

@@ -308,6 +308,8 @@ describe('accounts and files kept in the store', () => {
     expect(downloadUrl).toBe('data:image/jpeg;base64,/9j/');
 
     const after = backend();
+    // Read by its owner, as only the owner reads its own folder.
+    await after.auth.signInWithCustomToken(after.accounts.createCustomToken('u1'));
     for (const lecture of ordre) {
       if (lecture === 'file') {
         const fichier = await after.storage.file('drivers/u1/profile/p1');

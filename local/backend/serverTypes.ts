@@ -40,6 +40,11 @@ export interface CallContext {
 
 export type FunctionHandler = (payload: unknown, context: CallContext) => unknown | Promise<unknown>;
 
+export interface FunctionOptions {
+  /** Called before the account holds a live session (the sign-in, the opening of the session): the session guard lets it by. */
+  readonly beforeSession?: boolean;
+}
+
 /** A plain HTTPS endpoint of the local server (e.g. positions posted with a bearer token). */
 export interface EndpointRequest {
   readonly method: string;
@@ -72,7 +77,8 @@ export interface LocalServer {
   readonly accounts: LocalAccountsAdmin;
   /** The uploaded files, read as the hosted functions read their bucket. */
   readonly files: LocalStoredFiles;
-  registerFunction(name: string, handler: FunctionHandler): void;
+  /** Every function answers only the account's live session, unless it is registered as called before one exists. */
+  registerFunction(name: string, handler: FunctionHandler, options?: FunctionOptions): void;
   registerEndpoint(name: string, handler: EndpointHandler): void;
   defineScenario(info: ScenarioInfo, scenario: Scenario): void;
   /** Writes a line, tagged `[LOCAL]`, to the console and to the local panel's log (e.g. a sign-in code). */

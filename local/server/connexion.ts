@@ -1,5 +1,5 @@
 import { limit, orderBy, query, where, type DocumentData } from '../../src/infrastructure/backend/ports';
-import { Refusal, type CallContext, type LocalServer, type ServerFamily } from '../backend/serverTypes';
+import { Refusal, type CallContext, type FunctionHandler, type LocalServer, type ServerFamily } from '../backend/serverTypes';
 import { randomDigits, randomHex, toHex } from '../backend/random';
 import { idExige } from './identifiants';
 import { DOSSIERS_PRESTATAIRES, dossierMisHorsLigne } from './prestataire';
@@ -105,12 +105,17 @@ async function ouvrirUneSession(
   server: LocalServer,
   uid: string,
   empreinteDeCle: string | null,
+  reprendreLaSienne = false,
 ): Promise<{ sessionId: string; sequence: number }> {
   const chemin = `${SESSIONS_ACTIVES}/${uid}`;
   const cheminDuDossier = `${DOSSIERS_PRESTATAIRES}/${uid}`;
   return server.db.runTransaction(async (tx) => {
     const avant = await tx.get(chemin);
-    const sequence = sequenceStockee(avant.data()) + 1;
+    const courante = avant.data();
+    if (reprendreLaSienne && typeof courante?.sessionId === 'string' && courante.empreinteDeCle === empreinteDeCle) {
+      return { sessionId: courante.sessionId, sequence: sequenceStockee(courante) };
+    }
+    const sequence = sequenceStockee(courante) + 1;
     // The replaced session's provider goes offline with it.
     const horsLigne = avant.exists ? dossierMisHorsLigne((await tx.get(cheminDuDossier)).data()) : null;
     if (horsLigne) tx.set(cheminDuDossier, horsLigne);
@@ -123,6 +128,14 @@ async function ouvrirUneSession(
     });
     return { sessionId, sequence };
   });
+}
+
+/**
+ * The session a sign-in on the device with this opening key ends with: the one the device opened
+ * before while it is still live (another tab of the same phone), else a new one that replaces any other.
+ */
+export async function sessionDeLAppareil(server: LocalServer, uid: string, cleDOuverture: string): Promise<string> {
+  return (await ouvrirUneSession(server, uid, await empreinte(cleDOuverture), true)).sessionId;
 }
 
 type Issue =
@@ -138,6 +151,9 @@ export const connexion: ServerFamily = (server) => {
   /** Calls under way by idempotency key, so that a repeat waits for the first one's answer. */
   const enCours = new Map<string, Promise<unknown>>();
   let ouverturesRetenues: { avantMs: number; retardMs: number; restantes: number } | null = null;
+  // The sign-in and the opening of the session come before the account holds one.
+  const avantLaSession = (nom: string, gestionnaire: FunctionHandler) =>
+    server.registerFunction(nom, gestionnaire, { beforeSession: true });
 
   async function tentativesDuNumero(telephone: string): Promise<Tentative[]> {
     const resultat = await server.db.getQuery(query(TENTATIVES_DE_CONNEXION, where('telephone', '==', telephone)));
@@ -241,7 +257,7 @@ export const connexion: ServerFamily = (server) => {
     }
   }
 
-  server.registerFunction('requestAuthentication', (payload, context) => {
+  avantLaSession('requestAuthentication', (payload, context) => {
     const donnees = charge(payload);
     const telephone = texte(donnees, 'phoneNumber').replace(/\s/g, '');
     if (!NUMERO_CAMEROUNAIS.test(telephone)) throw new Refusal('invalid-argument', 'Numéro invalide.');
@@ -253,7 +269,7 @@ export const connexion: ServerFamily = (server) => {
     });
   });
 
-  server.registerFunction('resendAuthentication', (payload, context) => {
+  avantLaSession('resendAuthentication', (payload, context) => {
     const donnees = charge(payload);
     const attemptId = texte(donnees, 'attemptId');
     const cle = cleDIdempotence(donnees);
@@ -294,7 +310,7 @@ export const connexion: ServerFamily = (server) => {
     return tentative;
   }
 
-  server.registerFunction('verifyAuthentication', (payload, context) => {
+  avantLaSession('verifyAuthentication', (payload, context) => {
     const donnees = charge(payload);
     const attemptId = texte(donnees, 'attemptId');
     const otp = texte(donnees, 'otp');
@@ -343,7 +359,7 @@ export const connexion: ServerFamily = (server) => {
     };
   }
 
-  server.registerFunction('ouvrirSession', async (payload, context: CallContext) => {
+  avantLaSession('ouvrirSession', async (payload, context: CallContext) => {
     const retenue = ouverturesRetenues && ouverturesRetenues.restantes > 0 ? ouverturesRetenues : null;
     if (retenue) {
       retenue.restantes -= 1;

@@ -172,6 +172,43 @@ describe('submitDispatchResponse', () => {
       },
     ],
     [
+      'a driver holding a ride, whose presence it reset to idle',
+      async () => {
+        const premiere = await offrir();
+        await accepter(premiere.dispatchId);
+        await backend.documents.set(
+          `active_drivers/${MOI}`,
+          { activityState: 'IDLE', activeRideId: null, expectedRideCount: null, sharedMission: null },
+          { merge: true },
+        );
+      },
+      {
+        code: 'functions/failed-precondition',
+        message: 'DriverAlreadyHasActiveRideError',
+        details: { code: 'DRIVER_ALREADY_HAS_ACTIVE_RIDE' },
+      },
+    ],
+    [
+      'a driver whose certification was just suspended',
+      async () => backend.scenarios.run('suspendre-le-chauffeur', { uid: MOI, service: 'moto' }),
+      { code: 'functions/permission-denied', message: 'ROLE_REQUIS', details: { code: 'ROLE_REQUIS' } },
+    ],
+    [
+      'a driver whose file was suspended',
+      async () => backend.documents.update(`drivers/${MOI}`, { status: 'suspended' }),
+      { code: 'functions/permission-denied', message: 'ROLE_REQUIS', details: { code: 'ROLE_REQUIS' } },
+    ],
+    [
+      'a driver whose certification for the offer’s service is not approved',
+      async () => backend.documents.update(`drivers/${MOI}`, { 'certifications.moto.status': 'under_review' }),
+      { code: 'functions/permission-denied', message: 'SERVICE_NON_EXERCE', details: { code: 'SERVICE_NON_EXERCE' } },
+    ],
+    [
+      'a driver not certified for the offer’s service',
+      async ({ dispatchId }) => backend.documents.update(`dispatch_sessions/${dispatchId}`, { serviceType: 'taxi' }),
+      { code: 'functions/permission-denied', message: 'SERVICE_NON_EXERCE', details: { code: 'SERVICE_NON_EXERCE' } },
+    ],
+    [
       'a driver whose commission debt reached the limit',
       async () =>
         backend.documents.set(`soldes_de_commission/${MOI}`, { typeDeCompte: 'driver', net: -5_000, limite: 5_000, ecritures: [] }),
@@ -199,6 +236,29 @@ describe('submitDispatchResponse', () => {
     const apres = await lire(`rides/${offre.rideIds[0]}`);
     expect(apres).toEqual(enAttente);
     if (enAttente.state === 'CREATED') expect(apres).toEqual(avant);
+  });
+
+  it('gives one of two offers accepted at once, and refuses the other as a ride is then in hand', async () => {
+    const [une, autre] = [await offrir(), await offrir()];
+    const issues = await Promise.allSettled([accepter(une.dispatchId), accepter(autre.dispatchId)]);
+
+    expect(issues.map((issue) => issue.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(issues.find((issue) => issue.status === 'rejected')).toMatchObject({
+      reason: { details: { code: 'DRIVER_ALREADY_HAS_ACTIVE_RIDE' } },
+    });
+    const etats = await Promise.all([une, autre].map(async ({ rideIds }) => (await lire(`rides/${rideIds[0]}`)).state));
+    expect(etats.sort()).toEqual(['CREATED', 'DRIVER_ASSIGNED']);
+  });
+
+  it('accepts again once the ride in hand has ended', async () => {
+    const premiere = await offrir();
+    await accepter(premiere.dispatchId);
+    await backend.scenarios.run('annulerParLePassager', { rideId: premiere.rideIds[0] });
+
+    const suivante = await offrir();
+    await vi.waitFor(async () => expect((await lire(`active_drivers/${MOI}`)).activityState).toBe('IDLE'));
+    await accepter(suivante.dispatchId);
+    expect(await lire(`rides/${suivante.rideIds[0]}`)).toMatchObject({ state: 'DRIVER_ASSIGNED' });
   });
 
   it.each<[string, unknown, string]>([

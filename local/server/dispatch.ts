@@ -69,6 +69,31 @@ const refusDejaAcceptee = (dispatchId: string) =>
   });
 
 /**
+ * The rides the driver holds that have not ended, outside this offer's own. Read after the
+ * presence, which every acceptance of the driver takes first, so that a ride given by an
+ * acceptance that has just committed is seen; each one found is read again in the transaction.
+ */
+async function coursesVivantesDuChauffeur(tx: Transaction, db: Documents, uid: string, deLOffre: readonly string[]): Promise<string[]> {
+  const attribuees = await db.getQuery(query(RIDES, where('assignment.driverId', '==', uid)));
+  const candidates = attribuees.docs.map((doc) => doc.id).filter((id) => !deLOffre.includes(id));
+  const relues = await Promise.all(candidates.map(async (id) => ({ id, data: (await tx.get(`${RIDES}/${id}`)).data() })));
+  return relues
+    .filter(
+      ({ data }) => data && estUnRecord(data.assignment) && data.assignment.driverId === uid && !estTerminale(data.state ?? data.status),
+    )
+    .map(({ id }) => id);
+}
+
+/** Only a driver whose file and certification for the offer's service are approved takes a ride. */
+function exigerLeServiceApprouve(dossier: DocumentData | undefined, service: unknown): void {
+  if (dossier?.status !== 'approved') throw new Refusal('permission-denied', 'ROLE_REQUIS : dossier non approuvé', { code: 'ROLE_REQUIS' });
+  const certification = typeof service === 'string' && estUnRecord(dossier.certifications) ? dossier.certifications[service] : undefined;
+  if (!estUnRecord(certification) || certification.status !== 'approved') {
+    throw new Refusal('permission-denied', `SERVICE_NON_EXERCE : ${String(service)}`, { code: 'SERVICE_NON_EXERCE' });
+  }
+}
+
+/**
  * Accepts the driver's offer: the rides get their assignment, the session its driver, the
  * presence the mission in hand, all in one transaction so that two drivers cannot both win.
  */
@@ -79,10 +104,13 @@ async function accepterLOffre(server: LocalServer, uid: string, dispatchId: stri
     const sessionLue = await tx.get(`${DISPATCH_SESSIONS}/${dispatchId}`);
     if (!sessionLue.exists) throw new Refusal('not-found', `INTROUVABLE : dispatch ${dispatchId}`, { code: 'INTROUVABLE' });
     const session = sessionLue.data() ?? {};
+    // Every acceptance of this driver reads the presence: two of them never run side by side.
     const presence = (await tx.get(`${ACTIVE_DRIVERS}/${uid}`)).data();
+    const dossier = (await tx.get(`drivers/${uid}`)).data();
     const solde = (await tx.get(`${SOLDES_DE_COMMISSION}/${uid}`)).data() as SoldeLocal | undefined;
     const ids = coursesDeLaSession(session);
     const courses = await Promise.all(ids.map(async (id) => ({ id, data: (await tx.get(`${RIDES}/${id}`)).data() })));
+    const enMain = await coursesVivantesDuChauffeur(tx, db, uid, ids);
 
     if (session.acceptedDriver === uid) return;
     if (typeof session.acceptedDriver === 'string') throw refusDejaAcceptee(dispatchId);
@@ -95,8 +123,10 @@ async function accepterLOffre(server: LocalServer, uid: string, dispatchId: stri
     if (session.state !== 'WAITING_DRIVER_RESPONSE' || offre.status !== 'PENDING') throw refusPlusDisponible("l'offre n'est plus ouverte");
     const expire = millisDe(db, offre.expiresAt);
     if (expire === undefined || expire < maintenant) throw refusPlusDisponible("le délai de l'offre est écoulé");
+    exigerLeServiceApprouve(dossier, typeof session.serviceType === 'string' ? session.serviceType : presence?.serviceType);
     if (!presence) throw new Refusal('failed-precondition', 'CHAUFFEUR_HORS_LIGNE', { code: 'CHAUFFEUR_HORS_LIGNE' });
-    if (etatDeMarcheDuChauffeur(presence) === 'busy') {
+    // Busy by the rides the server gave, whatever the presence says of them; a presence still busy counts too.
+    if (enMain.length > 0 || etatDeMarcheDuChauffeur(presence) === 'busy') {
       throw new Refusal('failed-precondition', 'DriverAlreadyHasActiveRideError: le chauffeur a déjà une course en cours', {
         code: 'DRIVER_ALREADY_HAS_ACTIVE_RIDE',
       });

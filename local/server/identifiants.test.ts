@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { echecDe } from '../../src/test/echecDe';
+import { connecterSurLeBackend } from '../../src/test/unBackendDeTest';
 import { createLocalBackend, type LocalBackendHandle } from '../backend/index';
 import { COMPTES_DE_DEMO } from '../world/accounts';
 
@@ -9,7 +10,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   backend = createLocalBackend({ persistence: null, latencyMs: 0 });
   await backend.seedWorld();
-  await backend.auth.signInWithCustomToken(backend.accounts.createCustomToken(COMPTES_DE_DEMO.chauffeur.uid));
+  await connecterSurLeBackend(backend, COMPTES_DE_DEMO.chauffeur.uid);
 });
 
 const appels: [string, (id: string) => unknown][] = [

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { connecterSurLeBackend } from '../../src/test/unBackendDeTest';
 import { createLocalBackend } from '../backend/index';
 import { SOLDES_DE_COMMISSION } from './solde';
 import { COMPTES_DE_DEMO } from '../world/accounts';
@@ -19,7 +20,7 @@ import {
 async function unServeur() {
   const backend = createLocalBackend({ families: [prestataire], world: [comptes, prestataires], latencyMs: 0, seed: true });
   await backend.ready;
-  const connecter = (uid: string) => backend.auth.signInWithCustomToken(backend.accounts.createCustomToken(uid));
+  const connecter = (uid: string) => connecterSurLeBackend(backend, uid);
   const lire = () => backend.functions.call<{ status: string }>('providerOwnFile', {});
   return { backend, connecter, lire };
 }
@@ -64,7 +65,7 @@ describe('the provider file functions', () => {
   async function unNouveauCompte(uid: string = COMPTES_DE_DEMO.nouveau.uid) {
     const backend = createLocalBackend({ world: [comptes, chauffeurs, prestataires], latencyMs: 0, seed: true });
     await backend.ready;
-    await backend.auth.signInWithCustomToken(backend.accounts.createCustomToken(uid));
+    await connecterSurLeBackend(backend, uid);
     const appeler = <T = Record<string, unknown>>(fonction: string, charge: Record<string, unknown> = {}) =>
       backend.functions.call<T>(fonction, charge);
     const deposer = async (kind: string, chemin = `providers/${uid}/verification/${crypto.randomUUID()}`) => {

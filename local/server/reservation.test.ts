@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookingEndpointClient, type LieuChoisi } from '../../src/infrastructure/booking/BookingEndpointClient';
 import { query, where, type DocumentData } from '../../src/infrastructure/backend/ports';
+import { connecterSurLeBackend } from '../../src/test/unBackendDeTest';
 import { createLocalBackend, type LocalBackendHandle } from '../backend/index';
 import { reservation } from './reservation';
 
@@ -16,7 +17,7 @@ beforeEach(async () => {
   backend = createLocalBackend({ persistence: null, latencyMs: 0, families: [reservation], world: [] });
   await backend.ready;
   backend.clock.set(new Date('2026-03-02T09:00:00Z').getTime());
-  await backend.auth.signInWithCustomToken(backend.accounts.createCustomToken(CLIENT));
+  await connecterSurLeBackend(backend, CLIENT);
   client = new BookingEndpointClient(backend.functions);
 });
 

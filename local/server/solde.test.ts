@@ -116,6 +116,26 @@ describe('top-ups', () => {
     await expect(backend.scenarios.run(SCENARIO_RECHARGE_PAYEE, { topUpId })).rejects.toThrow(/déjà réglée/);
   });
 
+  it('reports a paid top-up to one of four checks made at once, the others hearing it was already reported, credited once', async () => {
+    const recharges = async () => (await client.monSolde(true)).ecritures.filter(({ nature }) => nature === 'TOP_UP').length;
+    const avant = await recharges();
+    const { topUpId } = await client.ouvrirRecharge(2_000);
+    await backend.scenarios.run(SCENARIO_RECHARGE_PAYEE, { topUpId });
+
+    const issues = await Promise.all(
+      Array.from({ length: 4 }, () => backend.functions.call<{ outcome: string }>('verifierMaRecharge', { topUpId })),
+    );
+
+    expect(issues.map(({ outcome }) => outcome).sort()).toEqual([
+      'ALREADY_SUCCEEDED',
+      'ALREADY_SUCCEEDED',
+      'ALREADY_SUCCEEDED',
+      'SUCCEEDED',
+    ]);
+    expect(await recharges()).toBe(avant + 1);
+    expect(await client.monSolde(false)).toMatchObject({ solde: 1_350, dette: 0 });
+  });
+
   it.each([
     [SCENARIO_RECHARGE_ECHOUEE, 'FAILED'],
     [SCENARIO_RECHARGE_EXPIREE, 'EXPIRED'],

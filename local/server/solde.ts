@@ -104,11 +104,11 @@ async function exigerLaCapacite(server: LocalServer, capacite: string): Promise<
   }
 }
 
+const sansSolde = () => new Refusal('failed-precondition', 'Ce compte n’est ni chauffeur ni prestataire.', { code: 'NO_OPERATIONAL_ROLE' });
+
 async function soldeDe(server: LocalServer, uid: string): Promise<SoldeLocal> {
   const solde = lireLeSolde((await server.db.get(`${SOLDES_DE_COMMISSION}/${uid}`)).data());
-  if (!solde) {
-    throw new Refusal('failed-precondition', 'Ce compte n’est ni chauffeur ni prestataire.', { code: 'NO_OPERATIONAL_ROLE' });
-  }
+  if (!solde) throw sansSolde();
   return solde;
 }
 
@@ -187,7 +187,10 @@ export const solde: ServerFamily = (server) => {
     if (amount > MONTANT_MAX_LOCAL) throw refusDuMontant('AMOUNT_ABOVE_MAXIMUM', `Une recharge est de ${MONTANT_MAX_LOCAL} FCFA au plus.`);
     const topUpId = `recharge_${randomHex(12)}`;
     const recharge: RechargeLocale = { uid, montant: amount, statut: 'PENDING', ouverteLe: server.clock.now(), issueSignalee: false };
-    await server.db.set(`${RECHARGES_DE_COMMISSION}/${topUpId}`, { ...recharge });
+    await server.db.runTransaction(async (tx) => {
+      if (!lireLeSolde((await tx.get(`${SOLDES_DE_COMMISSION}/${uid}`)).data())) throw sansSolde();
+      tx.set(`${RECHARGES_DE_COMMISSION}/${topUpId}`, { ...recharge });
+    });
     server.log(`recharge ${topUpId} ouverte : ${amount} FCFA`);
     return { topUpId, checkoutUrl: adresseDePaiementLocale(topUpId, amount) };
   });
@@ -201,12 +204,15 @@ export const solde: ServerFamily = (server) => {
     }
     if (!FORME_DE_L_ID.test(topUpId)) return { outcome: 'UNKNOWN_TOP_UP' };
     const chemin = `${RECHARGES_DE_COMMISSION}/${topUpId}`;
-    const recharge = (await server.db.get(chemin)).data() as RechargeLocale | undefined;
-    if (!recharge || recharge.uid !== uid) return { outcome: 'UNKNOWN_TOP_UP' };
-    if (recharge.statut !== 'SUCCEEDED') return { outcome: recharge.statut };
-    if (recharge.issueSignalee) return { outcome: 'ALREADY_SUCCEEDED' };
-    await server.db.update(chemin, { issueSignalee: true });
-    return { outcome: 'SUCCEEDED' };
+    // The mark is read and set in one transaction: of checks made at once, one reports the success.
+    return server.db.runTransaction(async (tx) => {
+      const recharge = (await tx.get(chemin)).data() as RechargeLocale | undefined;
+      if (!recharge || recharge.uid !== uid) return { outcome: 'UNKNOWN_TOP_UP' };
+      if (recharge.statut !== 'SUCCEEDED') return { outcome: recharge.statut };
+      if (recharge.issueSignalee) return { outcome: 'ALREADY_SUCCEEDED' };
+      tx.update(chemin, { issueSignalee: true });
+      return { outcome: 'SUCCEEDED' };
+    });
   });
 
   server.defineScenario({ name: SCENARIO_RECHARGE_PAYEE, label: 'La dernière recharge est payée' }, (args) =>

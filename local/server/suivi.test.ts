@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FunctionCallError } from '../../src/infrastructure/backend/ports';
-import { suivi } from './suivi';
+import { POSITIONS_PAR_ENVOI_MAX, suivi } from './suivi';
 import { connecterSurLeBackend, unBackendDeTest } from '../../src/test/unBackendDeTest';
 
 async function unServeur() {
@@ -27,6 +27,19 @@ describe('ouvrirLeSuivi and fermerLeSuivi', () => {
     expect(refus).toBeInstanceOf(FunctionCallError);
     expect((refus as FunctionCallError).message).toContain('CHAUFFEUR_HORS_LIGNE');
     expect((refus as FunctionCallError).details).toEqual({ code: 'CHAUFFEUR_HORS_LIGNE' });
+  });
+
+  it.each([
+    ['a number', 42],
+    ['a text of 5,000 characters', 'x'.repeat(5_000)],
+  ])('refuses a push token that is %s, opening nothing', async (_cas, jetonDeNotification) => {
+    const { local, enLigne } = await unServeur();
+    await enLigne();
+
+    await expect(local.functions.call('ouvrirLeSuivi', { jetonDeNotification })).rejects.toMatchObject({
+      details: { code: 'REQUETE_INVALIDE' },
+    });
+    expect((await local.documents.get('suivis_natifs/chauffeur-a')).exists).toBe(false);
   });
 
   it('refuses a caller who is not signed in', async () => {
@@ -101,8 +114,28 @@ describe('recevoirPosition', () => {
     expect((await poster({ Authorization: `Bearer ${nouveau.jeton}` })).status).toBe(401);
   });
 
+  it('answers 401 for a token opened by a session that a sign-in on another phone has replaced', async () => {
+    const { local, enLigne, ouvrir, poster, presence } = await unServeur();
+    await enLigne();
+    const { jeton } = await ouvrir();
+
+    await connecterSurLeBackend(local, 'chauffeur-a', 'fedcba9876543210fedcba9876543210');
+
+    expect((await poster({ Authorization: `Bearer ${jeton}` })).status).toBe(401);
+    expect((await presence())?.dernierePositionRecue).toBeUndefined();
+    // The phone that holds the session now opens its own.
+    const { jeton: sien } = await ouvrir();
+    expect((await poster({ Authorization: `Bearer ${sien}` })).status).toBe(200);
+  });
+
   it.each([
     { cas: 'a body without positions', corps: {}, methode: 'POST', statut: 400 },
+    {
+      cas: 'more positions than a day of caching',
+      corps: { positions: Array.from({ length: POSITIONS_PAR_ENVOI_MAX + 1 }, (_, heure) => ({ latitude: 3, longitude: 11, heure })) },
+      methode: 'POST',
+      statut: 400,
+    },
     { cas: 'a latitude out of range', corps: { positions: [{ latitude: 95, longitude: 11, heure: 1 }] }, methode: 'POST', statut: 400 },
     { cas: 'a position without its time', corps: { positions: [{ latitude: 3, longitude: 11 }] }, methode: 'POST', statut: 400 },
     { cas: 'a GET', corps: undefined, methode: 'GET', statut: 405 },

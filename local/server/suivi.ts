@@ -10,12 +10,19 @@ import {
 } from '../backend/serverTypes';
 import { randomHex, toHex } from '../backend/random';
 import { champ } from '../../src/domain/shared/champ';
+import { sessionDuJeton, sessionToujoursVivante } from './gardeDeSession';
 
 /** The open tracking of each driver, by uid: the digest of the one token the endpoint accepts for that driver. */
 export const SUIVIS_OUVERTS = 'suivis_natifs';
 
 /** A reported position counts as precise up to this accuracy, in metres. */
 const PRECISION_MAX_M = 100;
+
+/** More than a day of positions cached by the phone while it had no network. */
+export const POSITIONS_PAR_ENVOI_MAX = 10_000;
+
+/** A push token is a few hundred characters. */
+const JETON_DE_NOTIFICATION_MAX = 4_096;
 
 function exigerUnCompte(context: CallContext): string {
   if (!context.uid) throw new Refusal('unauthenticated', 'Connexion requise', { code: 'AUTHENTIFICATION_REQUISE' });
@@ -38,7 +45,7 @@ const estUnNombre = (v: unknown): v is number => typeof v === 'number' && Number
 
 function positionsLues(corps: unknown): PositionLue[] | null {
   const positions = champ(corps, 'positions');
-  if (!Array.isArray(positions) || positions.length === 0) return null;
+  if (!Array.isArray(positions) || positions.length === 0 || positions.length > POSITIONS_PAR_ENVOI_MAX) return null;
   const lues: PositionLue[] = [];
   for (const p of positions) {
     if (typeof p !== 'object' || p === null) return null;
@@ -51,23 +58,27 @@ function positionsLues(corps: unknown): PositionLue[] | null {
   return lues.sort((a, b) => a.heure - b.heure);
 }
 
-async function uidDuJeton(server: LocalServer, entete: string | undefined): Promise<string | null> {
+/**
+ * The account whose open tracking this bearer token is, while the session that opened it is still
+ * the account's live one: a sign-in on another phone ends the old phone's tracking too.
+ */
+export async function uidDuJetonDeSuivi(server: LocalServer, collection: string, entete: string | undefined): Promise<string | null> {
   const jeton = /^Bearer (\S+)$/.exec(entete ?? '')?.[1];
   if (!jeton) return null;
-  const trouves = await server.db.getQuery(query(SUIVIS_OUVERTS, where('empreinte', '==', await empreinteDe(jeton)), limit(1)));
-  return trouves.docs[0]?.id ?? null;
+  const trouves = await server.db.getQuery(query(collection, where('empreinte', '==', await empreinteDe(jeton)), limit(1)));
+  const [suivi] = trouves.docs;
+  if (!suivi || !(await sessionToujoursVivante(server.db, suivi.id, suivi.data()?.session))) return null;
+  return suivi.id;
 }
 
 function recevoirPosition(server: LocalServer) {
   return async (requete: EndpointRequest): Promise<EndpointResponse> => {
     if (requete.method !== 'POST') return { status: 405, body: { error: 'POST attendu' } };
-    const uid = await uidDuJeton(server, requete.headers.authorization);
+    const uid = await uidDuJetonDeSuivi(server, SUIVIS_OUVERTS, requete.headers.authorization);
     if (!uid) return { status: 401, body: { error: 'jeton de suivi inconnu ou fermé' } };
     const positions = positionsLues(requete.body);
     if (!positions) return { status: 400, body: { error: 'positions illisibles' } };
     const presence = `active_drivers/${uid}`;
-    if (!(await server.db.get(presence)).exists) return { status: 409, body: { error: 'CHAUFFEUR_HORS_LIGNE' } };
-
     const reception = server.clock.now();
     const enregistree = (p: PositionLue) => ({
       latitude: p.latitude,
@@ -78,7 +89,12 @@ function recevoirPosition(server: LocalServer) {
     const champs: DocumentData = { dernierePositionRecue: enregistree(positions[positions.length - 1]) };
     const precises = positions.filter((p) => p.precision !== null && p.precision <= PRECISION_MAX_M);
     if (precises.length > 0) champs.dernierePositionPrecise = enregistree(precises[precises.length - 1]);
-    await server.db.update(presence, champs);
+    const enLigne = await server.db.runTransaction(async (tx) => {
+      if (!(await tx.get(presence)).exists) return false;
+      tx.update(presence, champs);
+      return true;
+    });
+    if (!enLigne) return { status: 409, body: { error: 'CHAUFFEUR_HORS_LIGNE' } };
     return { status: 200, body: { recues: positions.length } };
   };
 }
@@ -87,16 +103,26 @@ function recevoirPosition(server: LocalServer) {
 export const suivi: ServerFamily = (server) => {
   server.registerFunction('ouvrirLeSuivi', async (charge, context) => {
     const uid = exigerUnCompte(context);
-    if (!(await server.db.get(`active_drivers/${uid}`)).exists) {
-      throw new Refusal('failed-precondition', 'CHAUFFEUR_HORS_LIGNE', { code: 'CHAUFFEUR_HORS_LIGNE' });
-    }
     const jetonDeNotification = (charge as { jetonDeNotification?: unknown } | null)?.jetonDeNotification;
+    if (
+      jetonDeNotification !== undefined &&
+      (typeof jetonDeNotification !== 'string' || jetonDeNotification.length > JETON_DE_NOTIFICATION_MAX)
+    ) {
+      throw new Refusal('invalid-argument', 'REQUETE_INVALIDE : jetonDeNotification', { code: 'REQUETE_INVALIDE' });
+    }
     const jeton = randomHex(24);
-    // One open tracking per driver: a new opening replaces the previous token.
-    await server.db.set(`${SUIVIS_OUVERTS}/${uid}`, {
-      empreinte: await empreinteDe(jeton),
-      ouvertLe: server.db.serverTimestamp(),
-      jetonDeNotification: typeof jetonDeNotification === 'string' ? jetonDeNotification : null,
+    const empreinte = await empreinteDe(jeton);
+    await server.db.runTransaction(async (tx) => {
+      if (!(await tx.get(`active_drivers/${uid}`)).exists) {
+        throw new Refusal('failed-precondition', 'CHAUFFEUR_HORS_LIGNE', { code: 'CHAUFFEUR_HORS_LIGNE' });
+      }
+      // One open tracking per driver, bound to the session that opened it: a new opening replaces the previous token.
+      tx.set(`${SUIVIS_OUVERTS}/${uid}`, {
+        empreinte,
+        session: sessionDuJeton(context),
+        ouvertLe: server.db.serverTimestamp(),
+        jetonDeNotification: jetonDeNotification ?? null,
+      });
     });
     return { jeton };
   });

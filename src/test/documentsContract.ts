@@ -90,7 +90,7 @@ export function describeDocumentsContract(name: string, make: () => DocumentsUnd
       return { seen, errors, stop };
     }
 
-    // The emulator's first listener can take seconds on a loaded machine.
+    // The emulator's listeners answer within a few seconds on a loaded machine, not within vitest's one-second default.
     const count = async (list: readonly unknown[], expected: number): Promise<void> => {
       await vi.waitFor(() => expect(list).toHaveLength(expected), { timeout: 10_000 });
     };

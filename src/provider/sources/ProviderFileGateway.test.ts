@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { connecterSurLeBackend } from '../../test/unBackendDeTest';
 import { createLocalBackend } from '../../../local/backend/index';
 import { prestataire, SCENARIO_DOSSIER_PRESTATAIRE_ILLISIBLE } from '../../../local/server/prestataire';
 import { COMPTES_DE_DEMO } from '../../../local/world/accounts';
@@ -120,7 +121,7 @@ describe('ownFile on the local server', () => {
   async function passerelleDe(uid: string) {
     const backend = createLocalBackend({ families: [prestataire], world: [comptes, prestataires], latencyMs: 0, seed: true });
     await backend.ready;
-    await backend.auth.signInWithCustomToken(backend.accounts.createCustomToken(uid));
+    await connecterSurLeBackend(backend, uid);
     return { backend, passerelle: new ProviderFileGateway((fonction, charge) => backend.functions.call(fonction, charge)) };
   }
 

@@ -87,7 +87,7 @@ describe('DepotDesAnnonces', () => {
     const adresse = await depot.deposerUneImage(new Blob(['grande'], { type: 'image/png' }));
 
     expect(reduire).toHaveBeenCalled();
-    const chemin = local.storage.paths().find((p) => p.startsWith('annonces/'));
+    const chemin = local.files.paths().find((p) => p.startsWith('annonces/'));
     expect(chemin).toMatch(/^annonces\/[0-9a-f-]{36}$/);
     expect(adresse).toBe(await local.storage.downloadUrl(chemin!));
   });

@@ -1,10 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackendHandle } from '../../../local/backend/index';
 import { SCENARIO_OUVERTURE_LENTE, SCENARIO_SESSION_AILLEURS } from '../../../local/server/connexion';
 import { COMPTES_DE_DEMO } from '../../../local/world/accounts';
 import { AuthChannel } from '../../application/auth/AuthChannel';
 import { codeWhatsAppMontre, lesServicesDeConnexion, unBackendDeConnexion } from '../../test/connexionLocale';
+import { renderAvecTextes } from '../../test/renderAvecTextes';
+import { unBackendDeTest } from '../../test/unBackendDeTest';
+import { instance } from '../../texts/instance';
+import { RoutesPubliques } from '../accueil/RoutesPubliques';
+import { messageDErreur } from '../erreurs/messageDErreur';
 import { AuthProvider, type DependancesDAuthentification } from './AuthProvider';
 import { sessionRemplaceeNotee } from './sessionRemplacee';
 import { useAuth } from './useAuth';
@@ -113,6 +119,34 @@ describe('AuthProvider on the local backend', () => {
     backend.clock.advance(16 * 60_000);
     await connecte(AuthChannel.WHATSAPP, services);
     expect(sessionRemplaceeNotee()).toBe(false);
+  });
+
+  it('refuses a call still on its way when the account signs in on another phone, with its text, and signs the page out', async () => {
+    backend = await unBackendDeTest({ seed: true });
+    const services = monter();
+    await waitFor(() => expect(etat().loading).toBe(false));
+    await connecte(AuthChannel.WHATSAPP, services);
+
+    // The call leaves with this page's token, and reaches the server after the sign-in elsewhere.
+    backend.functions.setLatency(50);
+    const enRoute = backend.functions.call('consulterMonSolde', {}).catch((refus: unknown) => refus);
+    await act(() => backend.scenarios.run(SCENARIO_SESSION_AILLEURS, { uid: UID }));
+
+    const refus = await enRoute;
+    expect(refus).toMatchObject({ details: { appCode: 'SESSION_REMPLACEE' } });
+    await waitFor(() => expect(etat()).toMatchObject({ uid: null, sessionPrete: false }));
+    expect(sessionRemplaceeNotee()).toBe(true);
+
+    await renderAvecTextes(
+      <MemoryRouter>
+        <RoutesPubliques pro autreApplication="Zindaro" service={services.authApplicationService} />
+      </MemoryRouter>,
+      { espaces: ['auth'] },
+    );
+    expect(messageDErreur(instance.fixe('common'), refus)).toBe('Votre compte est ouvert sur un autre téléphone.');
+    expect(screen.getByTestId('session-remplacee').textContent).toBe(
+      'Vous êtes connecté ailleursVotre compte a été ouvert dans Zindaro ou sur un autre appareil. Reconnectez-vous ici pour continuer.',
+    );
   });
 
   it('keeps the device signed in when the answer of its session opening comes after its time-out', async () => {

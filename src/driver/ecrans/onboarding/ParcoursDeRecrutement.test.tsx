@@ -135,7 +135,7 @@ describe('the vehicle draft of the wizard', () => {
     expect(creationRetenue.tentatives).toBe(1);
     expect(stocke).toMatchObject({ type: 'moto', make: 'Haojue', model: 'DK150', plate: 'LT 123 AB', color: 'rouge', status: 'draft' });
     const [id] = (await vehicles.list(UID)).map((v) => v.id);
-    expect(backend.storage.paths().some((chemin) => chemin.startsWith(`drivers/${UID}/vehicles/${id}/`))).toBe(true);
+    expect(backend.files.paths().some((chemin) => chemin.startsWith(`drivers/${UID}/vehicles/${id}/`))).toBe(true);
     expect(stocke?.photoUrl).toBeTruthy();
     expect(screen.getByTestId('vehicule-soumettre').hasAttribute('disabled')).toBe(false);
   });
