@@ -18,7 +18,8 @@ describe('start-up on the web', () => {
     const { page } = navigateur;
     await ouvrirLApplication(page);
 
-    expect(await page.title()).toBe('Zindaro Pro');
+    // The title names the screen on show, then the app.
+    expect(await page.title()).toBe('Le futur de la mobilité se construit avec vous · Zindaro Pro');
     expect(await page.getAttribute('html', 'lang')).toBe('fr');
     expect(await page.getAttribute('html', 'data-demarrage')).toBeNull();
     expect(await page.isVisible('#demarrage')).toBe(false);

@@ -8,8 +8,11 @@ import { lePremierEcranOuUnCompte } from './shell/demarrage/apresLePremierEcran'
 import { chargementDeLaPage } from './shell/services/chargementDesServices';
 import { premierEtage } from './shell/services/premierEtageDeLaPage';
 import { brancherLaPage } from './shell/services/brancherLaPage';
+import { suivreLEcran } from './shell/kit/suiviDeLEcran';
 
 brancherLaPage();
+// The document title and the focus follow the screens from the first one on.
+suivreLEcran();
 
 // The local panel and the scenario handle exist only on the embedded backend; its demo world is
 // written once the first screen shows, or at once for a signed-in account.

@@ -142,7 +142,7 @@ describe('the driver’s top-up follow-up', () => {
     return client.ouvrirRecharge(montant);
   }
 
-  it('checks every 15 s and shows the credit once the payment is settled', async () => {
+  it('checks every 15 s and shows the credit once the payment is settled, in the live region that held the wait', async () => {
     const { topUpId, lienDePaiement } = await ouvrirUneRecharge(1_000);
     await rendreLEcran(RoutesDuSoldeChauffeur, {
       banc,
@@ -152,6 +152,7 @@ describe('the driver’s top-up follow-up', () => {
 
     const verification = await screen.findByTestId('suivi-verification');
     expect(verification.textContent).toContain('Nous confirmons votre paiement de 1 000 FCFA auprès de Fapshi.');
+    const region = within(verification).getByRole('status');
     const lien = screen.getByTestId('ouvrir-paiement');
     expect([lien.getAttribute('href'), lien.getAttribute('target'), lien.getAttribute('rel')]).toEqual([
       lienDePaiement,
@@ -164,6 +165,9 @@ describe('the driver’s top-up follow-up', () => {
 
     const creditee = await screen.findByTestId('suivi-creditee');
     expect(creditee.textContent).toContain('+1 000 FCFA');
+    // A region put in the page with its words is not heard: the one that said the wait says the outcome.
+    expect(region.isConnected).toBe(true);
+    expect(region.textContent?.replace(/[\u202F\u00A0]/g, ' ')).toBe('Recharge effectuée+1 000 FCFA');
     await screen.findByText(texteEntier('350 FCFA disponibles'));
     expect(creditee.textContent).toContain('Vous recevez à nouveau des courses.');
   });

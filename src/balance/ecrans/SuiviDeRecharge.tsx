@@ -46,10 +46,26 @@ function Tourniquet() {
 
 type TonDuSuivi = 'attente' | 'succes' | 'echec';
 
-function Cadre({ etat, icone, ton, children }: { etat: EtatDuSuiviDeRecharge; icone: ReactNode; ton: TonDuSuivi; children: ReactNode }) {
+interface CadreProps {
+  etat: EtatDuSuiviDeRecharge;
+  icone: ReactNode;
+  ton: TonDuSuivi;
+  /** The state in a few words: the wait, then the outcome that replaces it. */
+  annonce: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * Every state is drawn in the same frame, whose words in `annonce` sit in one live region that
+ * stays while they change: the outcome replacing the wait is heard.
+ */
+function Cadre({ etat, icone, ton, annonce, children }: CadreProps) {
   return (
-    <section data-testid={`suivi-${etat.toLowerCase()}`} role={etat === 'VERIFICATION' ? 'status' : undefined} className="zs-suivi">
+    <section data-testid={`suivi-${etat.toLowerCase()}`} className="zs-suivi">
       <span className={`zs-suivi-icone zs-suivi-icone--${ton}`}>{icone}</span>
+      <div role="status" className="zs-suivi-annonce" data-testid="suivi-annonce">
+        {annonce}
+      </div>
       {children}
     </section>
   );
@@ -72,8 +88,12 @@ export function SuiviDeRecharge({ topUpId, lien, montant, variante, surAccueil, 
 
   if (etat === 'VERIFICATION') {
     return (
-      <Cadre etat={etat} icone={<Tourniquet />} ton="attente">
-        <h2 className="zs-suivi-titre">{t('solde.ecrans.verification')}</h2>
+      <Cadre
+        etat={etat}
+        icone={<Tourniquet />}
+        ton="attente"
+        annonce={<h2 className="zs-suivi-titre">{t('solde.ecrans.verification')}</h2>}
+      >
         <p className="zs-suivi-texte">
           {somme ? (
             <>
@@ -102,9 +122,17 @@ export function SuiviDeRecharge({ topUpId, lien, montant, variante, surAccueil, 
 
   if (etat === 'CREDITEE') {
     return (
-      <Cadre etat={etat} icone={<PictoValideRond />} ton="succes">
-        <h2 className="zs-suivi-titre">{t('solde.ecrans.recharge')}</h2>
-        {somme && <strong className="zs-suivi-credit">+{somme}</strong>}
+      <Cadre
+        etat={etat}
+        icone={<PictoValideRond />}
+        ton="succes"
+        annonce={
+          <>
+            <h2 className="zs-suivi-titre">{t('solde.ecrans.recharge')}</h2>
+            {somme && <strong className="zs-suivi-credit">+{somme}</strong>}
+          </>
+        }
+      >
         {releve && (
           <p className="zs-suivi-texte zs-suivi-nouveau-solde">
             <span>{t('solde.ecrans.nouveauSolde')}</span>
@@ -125,18 +153,24 @@ export function SuiviDeRecharge({ topUpId, lien, montant, variante, surAccueil, 
   }
 
   return (
-    <Cadre etat={etat} icone={<Croix />} ton="echec">
-      <h2 className="zs-suivi-titre">{t(etat === 'ECHEC' ? 'solde.ecrans.echec' : 'solde.ecrans.introuvable')}</h2>
-      {etat === 'ECHEC' ? (
+    <Cadre
+      etat={etat}
+      icone={<Croix />}
+      ton="echec"
+      annonce={
         <>
+          <h2 className="zs-suivi-titre">{t(etat === 'ECHEC' ? 'solde.ecrans.echec' : 'solde.ecrans.introuvable')}</h2>
           <p className="zs-suivi-texte">
-            <MontantsInsecables texte={somme ? t('solde.ecrans.echecDe', { somme }) : t('solde.ecrans.echecSans')} />
+            {etat === 'ECHEC' ? (
+              <MontantsInsecables texte={somme ? t('solde.ecrans.echecDe', { somme }) : t('solde.ecrans.echecSans')} />
+            ) : (
+              t('solde.ecrans.pasAVous')
+            )}
           </p>
-          <p className="zs-suivi-texte">{t('solde.ecrans.verifiezMomo')}</p>
         </>
-      ) : (
-        <p className="zs-suivi-texte">{t('solde.ecrans.pasAVous')}</p>
-      )}
+      }
+    >
+      {etat === 'ECHEC' && <p className="zs-suivi-texte">{t('solde.ecrans.verifiezMomo')}</p>}
       <button type="button" className={classeDuBoutonPayer(variante)} onClick={surReessayer}>
         {t('solde.ecrans.reessayer')}
       </button>

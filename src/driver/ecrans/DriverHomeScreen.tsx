@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AlerteDeSolde } from '../../balance/ecrans/AlerteDeSolde';
 import type { ResumeDuSolde } from '../../balance/vues/resumerLeSolde';
 import { TuileDuSolde } from '../../balance/ecrans/TuileDuSolde';
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
+import { annoncer } from '../../shell/kit/annoncer';
 import { MarqueDeLApplication } from '../../shell/kit/MarqueDeLApplication';
+import { relayerLeFocus } from '../../shell/kit/suiviDeLEcran';
 import {
   PictoDocument,
   PictoHistorique,
@@ -91,11 +93,35 @@ export function DriverHomeScreen({
   const etat = ligneDEtat(t, { enLigne, suspendu, pret: pretARecevoir, nom: position.nom, disponibilite: disponibiliteAffichee });
   const stats = jour.statistics;
 
+  // Once the state the driver asked for arrives, it is said once; the switch says its own when it has the focus.
+  const basculeDemandee = useRef(false);
+  const enLigneAvant = useRef(enLigne);
+  useEffect(() => {
+    if (enLigneAvant.current === enLigne) return;
+    enLigneAvant.current = enLigne;
+    if (!basculeDemandee.current) return;
+    basculeDemandee.current = false;
+    const interrupteur = document.querySelector('[data-testid="toggle-online-button"]');
+    if (document.activeElement !== interrupteur) annoncer(t(enLigne ? 'accueil.enLigne' : 'accueil.horsLigne'));
+  }, [enLigne, t]);
+
+  const basculer = (service?: Parameters<typeof presence.toggleOnline>[0]) => {
+    basculeDemandee.current = true;
+    // The button pressed gives way to the waiting wheel, then to its opposite: the focus goes there.
+    const depuis = document.activeElement?.getAttribute('data-testid');
+    if (depuis !== 'toggle-online-button')
+      relayerLeFocus(() =>
+        document.querySelector<HTMLElement>('[data-testid="faire-une-pause"], [data-testid="passer-en-ligne"]:not([disabled])'),
+      );
+    void presence.toggleOnline(service);
+  };
+
   const basculerEnLigne = () => {
+    if (basculeInactive) return;
     const decision = decisionDeBascule({ enLigne, dossierEnChargement: dossier.isLoading, dossier: dossier.profile });
     switch (decision.type) {
       case 'HORS_LIGNE':
-        void presence.toggleOnline();
+        basculer();
         return;
       case 'ATTENDRE':
         return;
@@ -104,7 +130,7 @@ export function DriverHomeScreen({
         return;
       case 'EN_LIGNE':
         setErreurLocale(null);
-        void presence.toggleOnline(decision.service);
+        basculer(decision.service);
         return;
       case 'CHOIX':
         setErreurLocale(null);
@@ -139,13 +165,17 @@ export function DriverHomeScreen({
             type="button"
             role="switch"
             aria-checked={enLigne}
-            aria-label={t(enLigne ? 'accueil.enLigne' : 'accueil.horsLigne')}
+            aria-label={t('accueil.enLigne')}
             className="zk-interrupteur zk-interrupteur--grand za-bascule"
             data-testid="toggle-online-button"
-            disabled={basculeInactive}
+            // Kept in the focus order while the presence settles: the driver stays on it.
+            aria-disabled={basculeInactive || undefined}
             onClick={basculerEnLigne}
           />
-          <span className="za-bascule-texte">{t(enLigne ? 'accueil.enLigne' : 'accueil.horsLigne')}</span>
+          {/* The switch says its state itself. */}
+          <span className="za-bascule-texte" aria-hidden="true">
+            {t(enLigne ? 'accueil.enLigne' : 'accueil.horsLigne')}
+          </span>
         </div>
       </header>
 
@@ -295,7 +325,7 @@ export function DriverHomeScreen({
         onClose={() => setChoixOuvert(false)}
         onSelect={(service) => {
           setChoixOuvert(false);
-          void presence.toggleOnline(service);
+          basculer(service);
         }}
       />
     </div>

@@ -80,7 +80,7 @@ async function afficher(ports: PortsDeLEspacePrestataire, etat?: unknown, logout
 
 /** The switch is pressed again only once the previous action has ended. */
 const switchLibre = () =>
-  attendreQue(() => expect(screen.getByTestId('prestataire-interrupteur-en-ligne').hasAttribute('disabled')).toBe(false));
+  attendreQue(() => expect(screen.getByTestId('prestataire-interrupteur-en-ligne').hasAttribute('aria-disabled')).toBe(false));
 
 describe('the provider space screen', () => {
   it.each([
@@ -245,7 +245,7 @@ describe('the provider space screen', () => {
     await afficher(ports, undefined, async () => void pas.push('déconnexion'));
     await screen.findByTestId(page);
     fireEvent.click(screen.getByTestId('prestataire-deconnexion'));
-    await vi.waitFor(() => expect(pas.at(-1)).toBe('déconnexion'));
+    await attendreQue(() => expect(pas.at(-1)).toBe('déconnexion'));
     expect(pas).toEqual(vue.online === true ? ['en ligne : false', 'déconnexion'] : ['déconnexion']);
   });
 

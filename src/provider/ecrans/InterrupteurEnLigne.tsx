@@ -54,8 +54,11 @@ export function InterrupteurEnLigne({ enLigne, occupe, surBasculer, surLeSite, p
           aria-checked={enLigne}
           aria-label={t('espacePrestataire.enLigne')}
           data-testid="prestataire-interrupteur-en-ligne"
-          disabled={occupe}
-          onClick={surBasculer}
+          // Kept in the focus order while its call runs: the provider stays on it and hears the new state.
+          aria-disabled={occupe || undefined}
+          onClick={() => {
+            if (!occupe) surBasculer();
+          }}
         />
         <span className={enLigne ? 'es-etat es-etat--en-ligne' : 'es-etat'} data-testid="prestataire-etat">
           {t(enLigne ? 'espacePrestataire.enLigne' : 'espacePrestataire.horsLigne')}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { signalerUnNouvelEcran } from '../../shell/kit/suiviDeLEcran';
 import type { EtapeDeLEspace } from '../vues/inscription';
 import { CHAMP_DE_L_ETAPE, entreeDeLEtat, inscriptionDeLEtape, retourVersLEntree, type EntreeDuParcours } from './historiqueDuParcours';
 
@@ -25,6 +26,8 @@ export function useEtapesDansLHistorique(etape: EtapeDeLEspace | null, afficher:
     const avant = precedente.current;
     precedente.current = etape;
     actuelle.current = etape;
+    // A new step is a new screen: its heading takes the focus.
+    if (avant !== null && etape !== null && avant !== etape) signalerUnNouvelEcran();
     const inscription = inscriptionDeLEtape(avant, etape, entreeDeLEtat(window.history.state));
     if (inscription.faire === 'ajouter') window.history.pushState(avecLEntree(inscription.entree), '');
     else if (inscription.faire === 'remplacer') window.history.replaceState(avecLEntree(inscription.entree), '');

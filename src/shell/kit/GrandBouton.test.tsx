@@ -24,7 +24,7 @@ function BoutonDEnvoi({ envoyer }: { envoyer: () => Promise<void> }) {
 }
 
 describe('GrandBouton', () => {
-  it('cannot be pressed a second time while its work is busy', async () => {
+  it('cannot be pressed a second time while its work is busy, and keeps the focus meanwhile', async () => {
     const utilisateur = userEvent.setup();
     let terminer: () => void = () => {};
     const envoyer = vi.fn(() => new Promise<void>((resolve) => (terminer = resolve)));
@@ -35,11 +35,14 @@ describe('GrandBouton', () => {
     await utilisateur.click(bouton);
 
     expect(envoyer).toHaveBeenCalledTimes(1);
-    expect(bouton.disabled).toBe(true);
+    expect(bouton.getAttribute('aria-disabled')).toBe('true');
     expect(bouton.getAttribute('aria-busy')).toBe('true');
+    // A disabled button would drop the focus to the page.
+    expect(bouton.disabled).toBe(false);
+    expect(document.activeElement).toBe(bouton);
 
     terminer();
-    await attendreQue(() => expect(bouton.disabled).toBe(false));
+    await attendreQue(() => expect(bouton.hasAttribute('aria-disabled')).toBe(false));
     await utilisateur.click(bouton);
     expect(envoyer).toHaveBeenCalledTimes(2);
   });
@@ -58,6 +61,21 @@ describe('GrandBouton', () => {
     await userEvent.click(screen.getByTestId('bouton'));
 
     expect(surClic).not.toHaveBeenCalled();
+  });
+
+  it('sends no form while busy', async () => {
+    const envoi = vi.fn((evenement: SubmitEvent) => evenement.preventDefault());
+    render(
+      <form onSubmit={(evenement) => envoi(evenement.nativeEvent as SubmitEvent)}>
+        <GrandBouton type="submit" occupe testId="bouton">
+          Envoyer
+        </GrandBouton>
+      </form>,
+    );
+
+    await userEvent.click(screen.getByTestId('bouton'));
+
+    expect(envoi).not.toHaveBeenCalled();
   });
 
   it('is a plain button by default, so it never submits a form by itself', () => {

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { Ride } from '../../../domain/ride/Ride';
 import type { DepotDeSignalement } from '../../sources/portsDuChauffeur';
 import { useTexte } from '../../../texts/useTexte';
@@ -9,19 +10,23 @@ export function CarteHistorique({ course, depot }: { readonly course: Ride; read
   const { t } = useTexte('driver');
   const { t: tCommun } = useTexte('common');
   const { terminee, signalable } = issueDeLaCourse(course.state);
+  // Each report button is named with its ride: the list holds many.
+  const id = useId();
   return (
     <article className="zh-carte" data-testid="carte-historique" data-course={course.id} data-etat={course.state}>
       <div className="zh-ligne">
-        <span className="zh-date">{texteDateHeure(course.timestamps.createdAt)}</span>
+        <span className="zh-date" id={`${id}-date`}>
+          {texteDateHeure(course.timestamps.createdAt)}
+        </span>
         <span className={`zh-badge zh-badge--${terminee ? 'succes' : 'danger'}`}>
           {t(terminee ? 'carteHistorique.terminee' : 'carteHistorique.annulee')}
         </span>
       </div>
-      <p className="zh-lieu">
+      <p className="zh-lieu" id={`${id}-depart`}>
         <span className="zh-point zh-point--depart" aria-hidden="true" />
         {lieuAffiche(tCommun, course.context.pickup, t('carteHistorique.depart'))}
       </p>
-      <p className="zh-lieu">
+      <p className="zh-lieu" id={`${id}-arrivee`}>
         <span className="zh-point zh-point--arrivee" aria-hidden="true" />
         {lieuAffiche(tCommun, course.context.destination, t('carteHistorique.arrivee'))}
       </p>
@@ -35,7 +40,13 @@ export function CarteHistorique({ course, depot }: { readonly course: Ride; read
       </div>
       {signalable && (
         <div className="zh-signalement">
-          <SignalementDeCourse course={course} auteur="DRIVER" presentation="lien" depot={depot} />
+          <SignalementDeCourse
+            course={course}
+            auteur="DRIVER"
+            presentation="lien"
+            depot={depot}
+            nommePar={`${id}-date ${id}-depart ${id}-arrivee`}
+          />
         </div>
       )}
     </article>

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { DepotDeSignalement } from '../../sources/portsDuChauffeur';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
+import { attributsDOnglet, deplacerEntreLesOnglets } from '../../../shell/kit/onglets';
 import { PageDuChauffeur } from '../../../shell/kit/PageDuChauffeur';
 import { useAuth } from '../../../shell/session/useAuth';
 import { useTexte } from '../../../texts/useTexte';
@@ -29,16 +30,17 @@ export function HistoriqueChauffeurScreen({ surRetour, lecteurs, depot }: Histor
   const { user } = useAuth();
   const [onglet, setOnglet] = useState<OngletDeLHistorique>('rides');
   const historique = useHistoriqueDuChauffeur(user?.uid ?? null, onglet, lecteurs);
+  const id = useId();
+  const idDuPanneau = `${id}-panneau`;
 
   return (
     <PageDuChauffeur testId="driver-history-screen" titre={t('historique.titre')} surRetour={surRetour}>
-      <div className="zh-onglets" role="tablist" aria-label={t('historique.onglets')}>
+      <div className="zh-onglets" role="tablist" aria-label={t('historique.onglets')} onKeyDown={deplacerEntreLesOnglets}>
         {ONGLETS.map((entree) => (
           <button
             key={entree.onglet}
             type="button"
-            role="tab"
-            aria-selected={onglet === entree.onglet}
+            {...attributsDOnglet(`${id}-${entree.onglet}`, idDuPanneau, onglet === entree.onglet)}
             className="zh-onglet"
             data-testid={entree.testId}
             onClick={() => setOnglet(entree.onglet)}
@@ -47,7 +49,7 @@ export function HistoriqueChauffeurScreen({ surRetour, lecteurs, depot }: Histor
           </button>
         ))}
       </div>
-      <div className="zh-corps" role="tabpanel">
+      <div className="zh-corps" role="tabpanel" id={idDuPanneau} aria-labelledby={`${id}-${onglet}`}>
         <CorpsDeLOnglet onglet={onglet} historique={historique} depot={depot} />
       </div>
     </PageDuChauffeur>

@@ -1,6 +1,9 @@
+import { useEffect, useRef } from 'react';
+import { annoncer } from '../../../shell/kit/annoncer';
 import { ChampDeSaisie } from '../../../shell/kit/ChampDeSaisie';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { PictoCadenas } from '../../../shell/kit/PictogrammesDeLApplication';
+import { relayerLeFocus } from '../../../shell/kit/suiviDeLEcran';
 import { TuileDeChoix } from '../../../shell/kit/TuileDeChoix';
 import { estUnPermisDeuxRoues } from '../../../domain/onboarding/DossierAdministratif';
 import { useTexte } from '../../../texts/useTexte';
@@ -124,6 +127,13 @@ export interface EtapePiecesProps {
 
 export function EtapePieces({ pieces, enCours, surPrendre, surContinuer, surRetour }: EtapePiecesProps) {
   const { t } = useTexte('driver');
+  // The row keeps the focus while its piece is sent; that it is in is said once.
+  const avant = useRef(pieces);
+  useEffect(() => {
+    const ajoutee = PIECES_DEMANDEES.find(({ genre }) => pieces[genre] !== undefined && avant.current[genre] !== pieces[genre]);
+    avant.current = pieces;
+    if (ajoutee) annoncer(`${t(ajoutee.cle)}, ${t('recrutement.pieces.ajoutee')}`);
+  }, [pieces, t]);
   return (
     <EtapeDuParcoursAvecErreur
       testId="ecran-pieces-du-chauffeur"
@@ -146,8 +156,10 @@ export function EtapePieces({ pieces, enCours, surPrendre, surContinuer, surReto
               className="rc-ligne"
               data-testid={`piece-${genre}`}
               data-deposee={deposee}
-              disabled={enCours !== null}
-              onClick={() => surPrendre(genre)}
+              aria-disabled={enCours !== null || undefined}
+              onClick={() => {
+                if (enCours === null) surPrendre(genre);
+              }}
             >
               <span className={`rc-point ${deposee ? 'rc-point--fait' : 'rc-point--actif'}`} aria-hidden="true" />
               <span className="rc-ligne-textes">
@@ -178,6 +190,12 @@ export interface EtapePhotoDeProfilProps {
 
 export function EtapePhotoDeProfil({ photo, occupe, surPrendre, surContinuer, surRetour }: EtapePhotoDeProfilProps) {
   const { t } = useTexte('driver');
+  // The photo sent, the button that added it gives way to the one that goes on: the focus goes there.
+  const photoAvant = useRef(photo);
+  useEffect(() => {
+    if (photo && photo !== photoAvant.current) relayerLeFocus('photo-continuer');
+    photoAvant.current = photo;
+  }, [photo]);
   const actions = photo ? (
     <>
       <GrandBouton variante="marque" testId="photo-continuer" onClick={surContinuer}>

@@ -1,6 +1,7 @@
 import type { CouleurDeVehicule } from '../../../domain/vehicle/Vehicle';
 import { FichierRefuseError } from '../../../infrastructure/photos/FichierRefuseError';
 import { messageDErreur } from '../../../shell/erreurs/messageDErreur';
+import { relayerLeFocus } from '../../../shell/kit/suiviDeLEcran';
 import { useTexte } from '../../../texts/useTexte';
 import { saisieDuParcours, type ErreurDuParcours, type SurfaceDuParcours } from '../../vues/recrutement/etatDuParcours';
 import {
@@ -162,11 +163,17 @@ export function ParcoursDeRecrutement({ uid, numero, surTermine }: ParcoursDeRec
             designation={designation}
             envoiEnCours={occupe}
             surPrendre={() => parcours.prendreUnePhoto('vehicule')}
-            surValider={fermer}
-            surRetour={fermer}
+            surValider={revenirALaPhoto}
+            surRetour={revenirALaPhoto}
           />
         );
     }
+  }
+
+  // The surface gives way to the vehicle's rows: the focus goes back to the photo's row.
+  function revenirALaPhoto() {
+    relayerLeFocus('champ-photo');
+    fermer();
   }
 
   function dessinerLEtape() {

@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { PictoCadenas } from '../../../shell/kit/PictogrammesDeLApplication';
+import { relayerLeFocus } from '../../../shell/kit/suiviDeLEcran';
 import { useTexte } from '../../../texts/useTexte';
 import './recrutement.css';
 
@@ -23,6 +25,12 @@ export function SurfacePhotoDuVehicule({
   surRetour,
 }: SurfacePhotoDuVehiculeProps) {
   const { t } = useTexte('driver');
+  // The photo sent, the button that took it gives way to the one that keeps it: the focus goes there.
+  const photoAvant = useRef(photoUrl);
+  useEffect(() => {
+    if (photoUrl && photoUrl !== photoAvant.current) relayerLeFocus('photo-vehicule-valider');
+    photoAvant.current = photoUrl;
+  }, [photoUrl]);
   const actions = photoUrl ? (
     <>
       <GrandBouton variante="marque" testId="photo-vehicule-valider" onClick={surValider}>

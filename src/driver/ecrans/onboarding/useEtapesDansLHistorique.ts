@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { estUnRecord } from '../../../domain/shared/estUnRecord';
+import { signalerUnNouvelEcran } from '../../../shell/kit/suiviDeLEcran';
 import {
   arriveeSurLEntree,
   CHAMP_DU_PARCOURS,
@@ -49,6 +50,14 @@ export function useEtapesDansLHistorique(
   });
   /** The history's state of the entry shown: a back with a chooser open puts it back. */
   const quittee = useRef<unknown>(null);
+
+  // A new step is a new screen: its heading takes the focus.
+  const etapeDejaVue = useRef(etape);
+  useEffect(() => {
+    if (etapeDejaVue.current === etape) return;
+    etapeDejaVue.current = etape;
+    signalerUnNouvelEcran();
+  }, [etape]);
 
   useEffect(() => {
     const ouverture = entreeALOuverture(entreeCourante());

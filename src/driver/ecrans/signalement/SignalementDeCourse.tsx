@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { AuteurDeSignalement, MotifDeSignalement } from '../../../domain/reports/Signalement';
 import type { Ride } from '../../../domain/ride/Ride';
 import type { DepotDeSignalement } from '../../sources/portsDuChauffeur';
@@ -16,11 +16,21 @@ export interface SignalementDeCourseProps {
   readonly presentation?: 'question' | 'lien';
   readonly surFondSombre?: boolean;
   readonly depot: DepotDeSignalement;
+  /** The ids of what names the ride, added to the button's name where many rides stand in one list. */
+  readonly nommePar?: string;
 }
 
 /** Under a finished ride: whether this side already reported it, else the way to report it. */
-export function SignalementDeCourse({ course, auteur, presentation = 'question', surFondSombre = false, depot }: SignalementDeCourseProps) {
+export function SignalementDeCourse({
+  course,
+  auteur,
+  presentation = 'question',
+  surFondSombre = false,
+  depot,
+  nommePar,
+}: SignalementDeCourseProps) {
   const { t } = useTexte('common');
+  const idDuTexte = useId();
   const [etat, setEtat] = useState<EtatDeLEntree>('lecture');
   const [ouverte, setOuverte] = useState(false);
   const [envoi, setEnvoi] = useState(false);
@@ -78,8 +88,14 @@ export function SignalementDeCourse({ course, auteur, presentation = 'question',
   };
 
   const bouton = (
-    <button type="button" className="zsg-signaler" data-testid="ouvrir-signalement" onClick={ouvrir}>
-      <span aria-hidden="true">⚑</span> {t('signalement.titre')}
+    <button
+      type="button"
+      className="zsg-signaler"
+      data-testid="ouvrir-signalement"
+      aria-labelledby={nommePar ? `${idDuTexte} ${nommePar}` : undefined}
+      onClick={ouvrir}
+    >
+      <span aria-hidden="true">⚑</span> <span id={idDuTexte}>{t('signalement.titre')}</span>
     </button>
   );
   return (

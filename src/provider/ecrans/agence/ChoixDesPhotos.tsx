@@ -30,9 +30,12 @@ export function ChoixDesPhotos({ libelle, plafond, fichiers, surChangement, test
 
   return (
     <div data-testid={testId}>
+      {/* The pickers are opened by the buttons below, which say what they do: neither is a stop of its own. */}
       <input
         ref={galerie}
         className="ag-masque"
+        tabIndex={-1}
+        aria-hidden="true"
         type="file"
         accept="image/*"
         multiple
@@ -43,6 +46,8 @@ export function ChoixDesPhotos({ libelle, plafond, fichiers, surChangement, test
       <input
         ref={camera}
         className="ag-masque"
+        tabIndex={-1}
+        aria-hidden="true"
         type="file"
         accept="image/*"
         capture="environment"

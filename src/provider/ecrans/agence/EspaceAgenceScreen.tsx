@@ -96,7 +96,10 @@ function CarteDuVehicule({ vehicule: v, occupee, modifier, retirer, remettreEnLi
       </p>
       {v.caution && (
         <p className="ag-ligne" data-testid={`agence-caution-${id}`}>
-          <PictoBouclier /> <MontantsInsecables texte={`${t('espaceAgence.caution')} ${v.caution} ${t('espaceAgence.sansChauffeur')}`} />
+          <PictoBouclier />{' '}
+          <span>
+            <MontantsInsecables texte={`${t('espaceAgence.caution')} ${v.caution} ${t('espaceAgence.sansChauffeur')}`} />
+          </span>
         </p>
       )}
       <div className="ag-rangee">

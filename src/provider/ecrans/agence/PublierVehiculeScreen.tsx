@@ -5,6 +5,7 @@ import { CaseACocher } from '../../../shell/accueil/CaseACocher';
 import { ChampDeSaisie } from '../../../shell/kit/ChampDeSaisie';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
+import { annoncer } from '../../../shell/kit/annoncer';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { chemins } from '../../../shell/routeur/chemins';
 import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
@@ -118,6 +119,8 @@ export default function PublierVehiculeScreen() {
       if (!terms) throw new Error('formulaire incomplet');
       if (modification) await echange.annoncesDuPrestataire.revise(listingId, terms);
       else await echange.annoncesDuPrestataire.publish({ listingId, serviceId: SERVICE_DE_LOCATION, terms });
+      // The agency's list takes the form's place, its heading the focus: what happened is said once.
+      annoncer(t(modification ? 'publierVehicule.modificationsEnregistrees' : 'tableauDeBordVue.vehiculePublie'));
       void naviguer(chemins.agence);
     } catch (echec: unknown) {
       setErreur(echec instanceof ServiceExchangeRefusedError ? texteDeRefusDeLAgence(echec.code) : t('commun.erreurGenerique'));

@@ -6,7 +6,9 @@ import { ChampDeSaisie } from '../../../shell/kit/ChampDeSaisie';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
-import { SansLireLesEmoji } from '../../../shell/kit/SansLireLesEmoji';
+import { decouperLesEmoji, SansLireLesEmoji } from '../../../shell/kit/SansLireLesEmoji';
+import { relayerLeFocus } from '../../../shell/kit/suiviDeLEcran';
+import { useAnnoncerQuand } from '../../../shell/kit/useAnnoncerQuand';
 import { chemins } from '../../../shell/routeur/chemins';
 import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
@@ -203,6 +205,12 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
       : offreDObjet(formulaire, { proposalId, serviceRequestId: id });
   const complet = offre('prop_essai') !== null;
   const prixNouveau = prixSaisi(nouveauPrix);
+  // What comes in or passes while the provider is on the job is said once.
+  useAnnoncerQuand(
+    carte.reduction !== undefined,
+    carte.reduction ? sansLesEmoji(`${t('demandeRecue.leClientDemandeUneReduction')} ${carte.reduction.prix}`) : '',
+  );
+  useAnnoncerQuand(fermee, t('demandeRecue.cetteDemandeAExpire'));
 
   const agir = async (action: ActionDeReponse, operation: (identifiant: string) => Promise<unknown>) => {
     setOccupe(true);
@@ -228,7 +236,10 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
   const envoyerLOffre = () =>
     void agir('OFFRE', async (proposalId) => {
       const charge = offre(proposalId);
-      if (charge) await (await echange()).submitProposal(charge);
+      if (!charge) return;
+      await (await echange()).submitProposal(charge);
+      // The form gives way to the offer sent: the focus goes to it, which says it.
+      relayerLeFocus('demande-recue-offre-envoyee');
     });
 
   return (
@@ -280,7 +291,10 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
               testId="demande-recue-maintenir"
               onClick={() => {
                 const proposalId = carte.reduction?.proposalId ?? '';
-                void agir('MAINTIEN', async () => (await echange()).answerDiscount(proposalId, { kind: 'MAINTAINED' }));
+                void agir('MAINTIEN', async () => {
+                  await (await echange()).answerDiscount(proposalId, { kind: 'MAINTAINED' });
+                  relayerLeFocus('demande-recue-offre-envoyee');
+                });
               }}
             >
               <MontantsInsecables texte={`${t('demandeRecue.maintenir')} ${carte.reduction.prix}`} />
@@ -292,9 +306,10 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
               onClick={() => {
                 const proposalId = carte.reduction?.proposalId ?? '';
                 if (prixNouveau === null) return;
-                void agir('NOUVEAU_PRIX', async (newProposalId) =>
-                  (await echange()).answerDiscount(proposalId, { kind: 'NEW_PRICE', newProposalId, priceFcfa: prixNouveau }),
-                );
+                void agir('NOUVEAU_PRIX', async (newProposalId) => {
+                  await (await echange()).answerDiscount(proposalId, { kind: 'NEW_PRICE', newProposalId, priceFcfa: prixNouveau });
+                  relayerLeFocus('demande-recue-offre-envoyee');
+                });
               }}
             >
               <MontantsInsecables texte={`${t('demandeRecue.envoyer')}${prixNouveau === null ? '' : ` ${formaterFcfa(prixNouveau)}`}`} />
@@ -383,7 +398,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
         </div>
       )}
       {erreur !== null && (
-        <p className="dr-erreur" data-testid="demande-recue-erreur">
+        <p className="dr-erreur" role="alert" data-testid="demande-recue-erreur">
           {erreur.texte}
         </p>
       )}
@@ -403,6 +418,14 @@ type Lieu = { readonly district?: unknown; readonly accessDetails?: unknown; rea
 type Contact = { readonly name?: unknown; readonly photoUrl?: unknown; readonly phoneNumber?: unknown };
 
 const texte = (valeur: unknown): string | undefined => (typeof valeur === 'string' && valeur ? valeur : undefined);
+
+/** What a screen reader says of a text whose emoji only decorate it. */
+const sansLesEmoji = (phrase: string): string =>
+  decouperLesEmoji(phrase)
+    .filter((morceau) => !morceau.emoji)
+    .map((morceau) => morceau.texte)
+    .join('')
+    .trim();
 
 function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAccordProps) {
   const { t } = useTexte('services');

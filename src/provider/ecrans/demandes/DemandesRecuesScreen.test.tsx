@@ -65,7 +65,7 @@ describe('the jobs list on the local backend', () => {
     expect(screen.queryByTestId(`demandes-recues-annule-${serviceRequestId}`)).toBeNull();
 
     await banc.backend.scenarios.run(SCENARIO_ANNULATION_PAR_LE_CLIENT);
-    const avis = await screen.findByTestId(`demandes-recues-annule-${serviceRequestId}`, undefined, ATTENTE_D_UNE_LECTURE);
+    const avis = await screen.findByTestId(`demandes-recues-annule-${serviceRequestId}`);
     expect(avis.textContent).toBe('Le client a annulé cet accord.Déménagement · Studio · Prévu jeudi 17 décembre à 10:00');
     expect(screen.queryByTestId(`en-cours-${serviceRequestId}`)).toBeNull();
     expect(screen.getByTestId('demandes-recues-onglet-en-cours-nombre').textContent).toBe('0');

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
+import { attributsDOnglet, deplacerEntreLesOnglets } from '../../../shell/kit/onglets';
 import { PageEspacePro } from '../../../shell/kit/PageEspacePro';
 import {
   PictoAppareilPhoto,
@@ -91,6 +92,9 @@ export default function DemandesRecuesScreen() {
   const [information, setInformation] = useState<string | null>(null);
   // What the last read listed under way, and the jobs since found cancelled by their customer.
   const suivi = useRef<{ enCours: readonly ActiveAgreement[] | null; annules: readonly ActiveAgreement[] }>({ enCours: null, annules: [] });
+  const idDesOnglets = useId();
+  const idDuPanneau = `${idDesOnglets}-panneau`;
+  const idDOnglet = (valeurDOnglet: OngletDesPrestations) => `${idDesOnglets}-${valeurDOnglet}`;
   const lecture = useLectureReguliere(
     useCallback(async (): Promise<LectureDesPrestations> => {
       const echange = await chargerLEchange();
@@ -167,8 +171,7 @@ export default function DemandesRecuesScreen() {
   const languette = (valeurDOnglet: OngletDesPrestations, cle: string, suffixe: string, nombre: number) => (
     <button
       type="button"
-      role="tab"
-      aria-selected={onglet === valeurDOnglet}
+      {...attributsDOnglet(idDOnglet(valeurDOnglet), idDuPanneau, onglet === valeurDOnglet)}
       className="dl-onglet"
       data-testid={`demandes-recues-onglet-${suffixe}`}
       onClick={() => setChoisi(valeurDOnglet)}
@@ -202,7 +205,7 @@ export default function DemandesRecuesScreen() {
       titre={t('demandesRecues.mesPrestations')}
       surRetour={retour}
       entete={
-        <div role="tablist" className="dl-onglets">
+        <div role="tablist" className="dl-onglets" onKeyDown={deplacerEntreLesOnglets}>
           {languette('EN_COURS', 'demandesRecues.enCours', 'en-cours', nombreEnCours)}
           {languette('NOUVELLES', 'demandesRecues.nouvellesDemandes', 'nouvelles', nombreDeNouvelles)}
         </div>
@@ -214,9 +217,11 @@ export default function DemandesRecuesScreen() {
         <AccordAnnuleParLeClient key={accord.serviceRequestId} accord={accord} />
       ))}
       {!valeur ? (
-        <EncartDEtat ton="attente" titre={t('demandesRecues.chargement')} />
+        <div role="tabpanel" id={idDuPanneau} aria-labelledby={idDOnglet(onglet)}>
+          <EncartDEtat ton="attente" titre={t('demandesRecues.chargement')} />
+        </div>
       ) : onglet === 'EN_COURS' ? (
-        <div className="dr-page">
+        <div className="dr-page" role="tabpanel" id={idDuPanneau} aria-labelledby={idDOnglet(onglet)}>
           {nombreEnCours === 0 && (
             <EncartDEtat ton="information" titre={t('demandesRecues.aucunePrestationEnCours')} testId="demandes-recues-en-cours-vide" />
           )}
@@ -230,7 +235,7 @@ export default function DemandesRecuesScreen() {
           </div>
         </div>
       ) : (
-        <div className="dr-page">
+        <div className="dr-page" role="tabpanel" id={idDuPanneau} aria-labelledby={idDOnglet(onglet)}>
           {nombreDeNouvelles === 0 && (
             <EncartDEtat ton="information" titre={t('demandesRecues.aucuneDemandePourLeMoment')} testId="demandes-recues-vide" />
           )}

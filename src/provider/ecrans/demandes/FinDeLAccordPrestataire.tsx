@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
+import { relayerLeFocus } from '../../../shell/kit/suiviDeLEcran';
 import { useTexte } from '../../../texts/useTexte';
 import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import type { ProviderServiceExchangeGateway } from '../../sources/ProviderServiceExchangeGateway';
@@ -33,6 +34,7 @@ export function FinDeLAccordPrestataire({ serviceRequestId, accord, testId, oper
   const [occupe, setOccupe] = useState(false);
   const [resultat, setResultat] = useState<string | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
+  const idDeLaQuestion = useId();
   const vue = vueDeFinDeLAccord(accord);
 
   if (!vue.gestes) {
@@ -42,6 +44,12 @@ export function FinDeLAccordPrestataire({ serviceRequestId, accord, testId, oper
       </p>
     );
   }
+
+  const demander = (valeur: GesteDeFin | null) => {
+    // The question takes the place of the button that asks it, and gives it back: the focus follows.
+    relayerLeFocus(valeur === null ? `${testId}-${SUFFIXES[question ?? 'ANNULER']}` : `${testId}-non`);
+    setQuestion(valeur);
+  };
 
   const executer = async (action: GesteDeFin) => {
     setOccupe(true);
@@ -54,11 +62,19 @@ export function FinDeLAccordPrestataire({ serviceRequestId, accord, testId, oper
         await (action === 'TERMINER' ? ops.completeAgreement(serviceRequestId) : ops.cancelAgreement(serviceRequestId));
         texte = resultatDeFinDeLAccord(action);
       }
+      // The outcome, then the agreement's final statement once read again, take the question's place.
+      relayerLeFocus(
+        () =>
+          document.querySelector<HTMLElement>(`[data-testid="${testId}-constat"]`) ??
+          document.querySelector<HTMLElement>(`[data-testid="${testId}-message"]`),
+      );
       setResultat(texte);
       setQuestion(null);
       apres?.(action, texte);
     } catch (refus: unknown) {
       setErreur(messageDeFinDeLAccord(refus instanceof ServiceExchangeRefusedError ? refus.code : undefined));
+      // The refusal is said as an alert; the focus goes back to the button that asked.
+      relayerLeFocus(`${testId}-${SUFFIXES[action]}`);
       setQuestion(null);
     } finally {
       setOccupe(false);
@@ -69,7 +85,7 @@ export function FinDeLAccordPrestataire({ serviceRequestId, accord, testId, oper
   const bouton = (valeur: GesteDeFin, variante: 'succes' | 'secondaire') => {
     const g = gestesDeFinDeLAccord.find((entree) => entree.valeur === valeur);
     return (
-      <GrandBouton variante={variante} testId={`${testId}-${SUFFIXES[valeur]}`} onClick={() => setQuestion(valeur)}>
+      <GrandBouton variante={variante} testId={`${testId}-${SUFFIXES[valeur]}`} onClick={() => demander(valeur)}>
         {g?.libelle}
       </GrandBouton>
     );
@@ -80,10 +96,12 @@ export function FinDeLAccordPrestataire({ serviceRequestId, accord, testId, oper
       {resultat !== null && <EncartDEtat ton="information" titre={resultat} testId={`${testId}-message`} />}
       {erreur !== null && <EncartDEtat ton="echec" titre={erreur} testId={`${testId}-erreur`} />}
       {geste ? (
-        <div className="dr-bloc" data-testid={`${testId}-question`}>
-          <p className="fa-question">{geste.question}</p>
+        <div className="dr-bloc" role="group" aria-labelledby={idDeLaQuestion} data-testid={`${testId}-question`}>
+          <p className="fa-question" id={idDeLaQuestion}>
+            {geste.question}
+          </p>
           <div className="dr-deux">
-            <GrandBouton variante="secondaire" testId={`${testId}-non`} onClick={() => setQuestion(null)}>
+            <GrandBouton variante="secondaire" testId={`${testId}-non`} onClick={() => demander(null)}>
               {t('finDeLAccordPrestataire.non')}
             </GrandBouton>
             <GrandBouton variante="encre" occupe={occupe} testId={`${testId}-oui`} onClick={() => void executer(geste.valeur)}>

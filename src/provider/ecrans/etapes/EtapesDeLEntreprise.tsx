@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { annoncer } from '../../../shell/kit/annoncer';
 import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { ChampDeSaisie } from '../../../shell/kit/ChampDeSaisie';
 import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
@@ -235,6 +236,12 @@ function SaisieDePlaque({
 function LigneDePiece({ piece, surDeposer }: { piece: PieceDuDossierEnMots; surDeposer: (type: TypeDePiece, fichier: File) => void }) {
   const { t } = useTexte('services');
   const selecteur = useRef<HTMLInputElement>(null);
+  // The row's button keeps the focus while the file goes; that it is in is said once, as shown.
+  const deposeesAvant = useRef(piece.deposees);
+  useEffect(() => {
+    if (piece.deposees > deposeesAvant.current) annoncer(`✓ ${piece.nom}`);
+    deposeesAvant.current = piece.deposees;
+  }, [piece.deposees, piece.nom]);
   return (
     <div className="es-piece">
       <span>

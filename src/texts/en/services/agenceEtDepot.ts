@@ -47,6 +47,7 @@ const agenceEtDepot = {
     lectureImpossiblePourLeMoment: 'Cannot read for the moment.',
     publier: 'Publish',
     enregistrerLesModifications: 'Save the changes',
+    modificationsEnregistrees: 'Changes saved',
     publierUnVehicule: 'Publish a vehicle',
     modifierLeVehicule: 'Edit the vehicle',
     chargement: 'Loading…',

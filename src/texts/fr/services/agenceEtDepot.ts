@@ -47,6 +47,7 @@ const agenceEtDepot = {
     lectureImpossiblePourLeMoment: 'Lecture impossible pour le moment.',
     publier: 'Publier',
     enregistrerLesModifications: 'Enregistrer les modifications',
+    modificationsEnregistrees: 'Modifications enregistrées',
     publierUnVehicule: 'Publier un véhicule',
     modifierLeVehicule: 'Modifier le véhicule',
     chargement: 'Chargement…',
