@@ -11,6 +11,7 @@ import {
   sansEmulateurs,
   viderLaBase,
 } from '../src/infrastructure/backend/hosted/emulateurs/surLesEmulateurs';
+import { PORTE_DE_L_ANGLAIS } from '../src/infrastructure/gates/porteDeLAnglais';
 import { ouvrirLApplication, parTestId } from './support/application';
 import { FUSEAU_DU_TELEPHONE, lancerChromium } from './support/navigateur';
 import { construire, portLibre, servir } from './support/serveurDeTest';
@@ -71,6 +72,9 @@ const ATTENDUES: readonly ((texte: string, adresse: string) => boolean)[] = [
   (texte, adresse) => texte.startsWith('Failed to load resource') && adresse.includes('/recaptchaConfig'),
   // The build has no maps key: the maps loader says so, as it must, once an account is signed in.
   (texte) => texte.startsWith('[MapsLoader] Clé Google Maps absente'),
+  // The English gate is a document that stays missing until it opens: its public read answers 404,
+  // a closed gate for the app, which the browser logs all the same.
+  (texte, adresse) => texte.startsWith('Failed to load resource') && adresse.endsWith(`/documents/${PORTE_DE_L_ANGLAIS}`),
 ];
 
 async function unePage(navigateur: Browser, url: string): Promise<{ contexte: BrowserContext; page: Page; releve: Releve }> {
@@ -128,6 +132,8 @@ describe.skipIf(sansEmulateurs)('the hosted build on the emulators, in Chromium'
 
   beforeAll(async () => {
     if (!emulateurs) return;
+    // Whatever an earlier file left on the emulator, the gate starts closed: its document missing.
+    await viderLaBase(projet);
     fonctions = await unServeurMuet();
     const sansVite = Object.fromEntries(Object.entries(process.env).filter(([nom]) => !nom.startsWith('VITE_')));
     const env = {
@@ -173,14 +179,20 @@ describe.skipIf(sansEmulateurs)('the hosted build on the emulators, in Chromium'
   it('shows the first screen, and offers English once its gate is written in the database', async () => {
     const { contexte, page, releve } = await unePage(navigateur, service.url);
     ouverte = contexte;
+    // The gate is read once the first screen is up; the test writes it only after that read.
+    const lectureDeLaPorte = page.waitForResponse((reponse) => reponse.url().endsWith(`/documents/${PORTE_DE_L_ANGLAIS}`), {
+      timeout: ATTENTE_MS,
+    });
     await ouvrirLApplication(page, '/');
     await page.waitForSelector(parTestId('login-button'), { timeout: ATTENTE_MS });
     expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('Le futur de la mobilité se construit avec vous');
+    expect((await lectureDeLaPorte).status()).toBe(404);
+    expect(await page.locator(parTestId('choix-langue-en')).count()).toBe(0);
 
     // As the server would write it, past the access rules.
     const admin = documentsSurLEmulateur(projet, { administrateur: true });
     try {
-      await admin.db.set('autorisations/langue-anglaise', { ouverte: true, go: 'Ouverture générale', depuis: '2026-03-01T08:00:00.000Z' });
+      await admin.db.set(PORTE_DE_L_ANGLAIS, { ouverte: true, go: 'Ouverture générale', depuis: '2026-03-01T08:00:00.000Z' });
     } finally {
       await admin.fermer();
     }
