@@ -30,7 +30,8 @@ import {
   vueDuChemin,
   type VueDuChauffeur,
 } from '../vues/vueDuChauffeur';
-import { carteNativeDisponible, reserveDeConduite } from './carte';
+import { carteNativeDisponible } from '../sources/carte/attacherLaCarteDeConduite';
+import { reserveDeConduite } from '../sources/carte/reserveDeCarte';
 import { DriverHomeScreen } from './DriverHomeScreen';
 import { EcranDeTransition } from './EcranDeTransition';
 import { HistoriqueChauffeurScreen } from './historique/HistoriqueChauffeurScreen';
