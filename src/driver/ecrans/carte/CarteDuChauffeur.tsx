@@ -83,6 +83,7 @@ function PictoRecentrer() {
  * The navigation map of the work screens: a tilted map that follows the vehicle with a
  * look-ahead and turns with its heading, with the step marker and the remaining trace. A hand
  * gesture stops the following; it comes back 5 s after the last one, or on the recentre button.
+ * Its box fills its parent: give the parent the map area's size.
  */
 export function CarteDuChauffeur({
   driverPosition,
