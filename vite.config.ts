@@ -70,7 +70,7 @@ export const ETAPES_DE_LA_SUITE: readonly { readonly nom: string; readonly racin
     racines: [
       'src/shell/ApplicationRoutee.tsx',
       'src/shell/EspaceConnecte.tsx',
-      'src/shell/services/serviceContainer.ts',
+      'src/shell/services/page/serviceContainer.ts',
       'src/texts/fr/driver.ts',
       'src/balance/sources/solde.ts',
       'src/infrastructure/maps/MapsLoader.ts',

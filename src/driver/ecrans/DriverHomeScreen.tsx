@@ -18,7 +18,7 @@ import {
 } from '../../shell/kit/PictogrammesDeLApplication';
 import { useServicesDuChauffeur } from '../../shell/services/ContexteDesServices';
 import { useAuth } from '../../shell/session/useAuth';
-import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import { APPLICATION_PRO } from '../../domain/shared/ApplicationZindaro';
 import { useTexte } from '../../texts/useTexte';
 import type { EtatDePresence } from '../sources/usePresenceDuChauffeur';
 import { useMonProfil } from '../sources/useMonProfil';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import { APPLICATION_PRO } from '../../domain/shared/ApplicationZindaro';
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
 import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../shell/kit/GrandBouton';

@@ -4,7 +4,7 @@ import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
 import { SansLireLesEmoji } from '../../shell/kit/SansLireLesEmoji';
 import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
-import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import { APPLICATION_PRO } from '../../domain/shared/ApplicationZindaro';
 import { useTexte } from '../../texts/useTexte';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { EncartDEtat } from '../../shell/kit/EncartDEtat';

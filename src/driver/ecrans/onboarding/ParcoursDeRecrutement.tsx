@@ -1,5 +1,5 @@
 import type { CouleurDeVehicule } from '../../../domain/vehicle/Vehicle';
-import { FichierRefuseError } from '../../../infrastructure/photos/FichierRefuseError';
+import { FichierRefuseError } from '../../../domain/shared/FichierRefuseError';
 import { messageDErreur } from '../../../shell/erreurs/messageDErreur';
 import { relayerLeFocus } from '../../../shell/kit/suiviDeLEcran';
 import { useTexte } from '../../../texts/useTexte';

@@ -1,5 +1,5 @@
 import type { TronconDeLItineraire } from '../../../infrastructure/maps/BibliothequeDeCartes';
-import type { EtapeDeGuidage, Manoeuvre } from './ItineraireCalcule';
+import type { EtapeDeGuidage, Manoeuvre } from '../../vues/navigation/ItineraireCalcule';
 
 const par = (mot: Manoeuvre, codes: readonly string[]): [string, Manoeuvre][] => codes.map((code) => [code, mot]);
 

@@ -1,4 +1,4 @@
-import { DomainError, DomainErrorCode } from '../../domain/shared/DomainError';
+import { DomainError, DomainErrorCode } from './DomainError';
 
 export type GenreDeFichier = 'image' | 'image-ou-pdf';
 
