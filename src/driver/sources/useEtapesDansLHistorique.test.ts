@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ETAPES_DU_PARCOURS, type EtapeDuParcours } from '../../vues/recrutement/parcoursDeRecrutement';
+import { ETAPES_DU_PARCOURS, type EtapeDuParcours } from '../vues/recrutement/parcoursDeRecrutement';
 import { useEtapesDansLHistorique } from './useEtapesDansLHistorique';
 
 function useParcours() {

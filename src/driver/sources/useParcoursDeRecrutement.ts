@@ -1,7 +1,7 @@
 import { useMemo, useReducer, useRef, type ChangeEvent, type Dispatch, type RefObject } from 'react';
-import { normaliserLaPlaque } from '../../../domain/vehicle/normaliserLaPlaque';
-import { BrouillonDuVehicule } from '../../sources/BrouillonDuVehicule';
-import { useSourcesDuRecrutement } from '../../sources/sourcesDuRecrutement';
+import { normaliserLaPlaque } from '../../domain/vehicle/normaliserLaPlaque';
+import { BrouillonDuVehicule } from './BrouillonDuVehicule';
+import { useSourcesDuRecrutement } from './sourcesDuRecrutement';
 import {
   attenteDuVehicule,
   ERREUR_PHOTO_TROP_PETITE,
@@ -11,7 +11,7 @@ import {
   saisieDuParcours,
   type ActionDuParcours,
   type EtatDuParcours,
-} from '../../vues/recrutement/etatDuParcours';
+} from '../vues/recrutement/etatDuParcours';
 import {
   champManquantDuVehicule,
   documentsDeLaCandidature,
@@ -19,9 +19,9 @@ import {
   photoAssezGrande,
   type EtapeDuParcours,
   type GenreDePiece,
-} from '../../vues/recrutement/parcoursDeRecrutement';
+} from '../vues/recrutement/parcoursDeRecrutement';
 import { useEtapesDansLHistorique } from './useEtapesDansLHistorique';
-import { champsDuVehicule, surfaceAOuvrir, type CleDeChamp, type FormulaireDuVehicule } from '../../vues/recrutement/vehiculeDuParcours';
+import { champsDuVehicule, surfaceAOuvrir, type CleDeChamp, type FormulaireDuVehicule } from '../vues/recrutement/vehiculeDuParcours';
 
 export interface ParcoursDeRecrutement {
   readonly etat: EtatDuParcours;

@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { estUnRecord } from '../../../domain/shared/estUnRecord';
-import { signalerUnNouvelEcran } from '../../../shell/kit/suiviDeLEcran';
+import { estUnRecord } from '../../domain/shared/estUnRecord';
+import { signalerUnNouvelEcran } from '../../shell/kit/suiviDeLEcran';
 import {
   arriveeSurLEntree,
   CHAMP_DU_PARCOURS,
   entreeALOuverture,
   entreeDeLEtat,
   type EntreeDuParcours,
-} from '../../vues/recrutement/historiqueDuParcours';
-import { etapePrecedente, etapeSuivante, type EtapeDuParcours } from '../../vues/recrutement/parcoursDeRecrutement';
+} from '../vues/recrutement/historiqueDuParcours';
+import { etapePrecedente, etapeSuivante, type EtapeDuParcours } from '../vues/recrutement/parcoursDeRecrutement';
 
 const entreeCourante = (): EntreeDuParcours | null => entreeDeLEtat(window.history.state);
 
