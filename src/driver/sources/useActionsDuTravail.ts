@@ -4,8 +4,6 @@ import { messageDErreur } from '../../shell/erreurs/messageDErreur';
 import { instance } from '../../texts/instance';
 import { useTexte } from '../../texts/useTexte';
 import { useServicesDuChauffeur } from '../../shell/services/ContexteDesServices';
-
-export type { Intention as IntentionDuTravail } from '../vues/presentationDeLaCourse';
 import type { Intention as IntentionDuTravail } from '../vues/presentationDeLaCourse';
 
 export interface EtatDeLAnnulation {
