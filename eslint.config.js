@@ -15,7 +15,7 @@ const sansInterdit = { 'no-restricted-imports': 'off', 'zindaro/import-dynamique
 
 const firebase = { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only the hosted backend adapter talks to firebase.' };
 const localStandIns = {
-  group: ['**/local/**', '!**/backend/local', '!**/backend/local/**', '!**/maps/local', '!**/maps/local/**'],
+  group: ['**/local/**', '!**/backend/local/**', '!**/maps/local/**'],
   message: 'The app reaches the local stand-ins only through its local wiring.',
 };
 

@@ -190,7 +190,7 @@ describe('the lint configuration', () => {
     [
       'a screen importing the local backend',
       'src/provider/ecrans/fixture.tsx',
-      "import { leBackendLocal } from '../../infrastructure/backend/local/index';",
+      "import { leBackendLocal } from '../../infrastructure/backend/local/backendLocal';",
       'import-x/no-restricted-paths',
     ],
     [

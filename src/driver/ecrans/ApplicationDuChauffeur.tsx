@@ -19,7 +19,9 @@ import { useServicesDuChauffeur } from '../../shell/services/ContexteDesServices
 import { useDemandesDisponibles } from '../sources/useDemandesDisponibles';
 import { usePresenceDuChauffeur } from '../sources/usePresenceDuChauffeur';
 import { useProjectionDeChauffeur } from '../sources/useProjectionDeChauffeur';
-import { useCourseActiveDuChauffeur, useDriverActiveItinerary, useFinDeCourse } from '../sources/useTravailActif';
+import { useCourseActiveDuChauffeur } from '../sources/useCourseActiveDuChauffeur';
+import { useDriverActiveItinerary } from '../sources/useDriverActiveItinerary';
+import { useFinDeCourse } from '../sources/useFinDeCourse';
 import { coursesDuTravailActif } from '../vues/coursesDuTravailActif';
 import {
   choisirLaVueDuChauffeur,

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { APPLICATION_PRO } from '../../domain/shared/ApplicationZindaro';
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
 import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
+import { useEtapesDansLHistorique } from '../../shell/kit/useEtapesDansLHistorique';
 import { GrandBouton } from '../../shell/kit/GrandBouton';
 import { useServicesDuPrestataire } from '../../shell/services/ContexteDesServices';
 import { useAuth } from '../../shell/session/useAuth';
@@ -33,6 +34,7 @@ import {
   type EtapeDeLEspace,
 } from '../vues/inscription';
 import { chemins } from '../../shell/routeur/chemins';
+import { PARCOURS_DU_DOSSIER } from '../vues/parcoursDuDossier';
 import { servicesProposables } from '../vues/servicesProposables';
 import { dossierArrete, initialesDuNom, lignesDesParametres, sousTitreDuDossier } from '../vues/parametresVue';
 import { EtapeForme } from './etapes/EtapeForme';
@@ -43,7 +45,6 @@ import { SortieDuDossier } from './SortieDuDossier';
 import { InterrupteurEnLigne } from './InterrupteurEnLigne';
 import { BanniereDErreur, PageDAttente, PageDeRefus, PageDeSuspension } from './PagesDeLExamen';
 import { etatRetourAuxParametres } from './retourAuxParametres';
-import { useEtapesDansLHistorique } from './useEtapesDansLHistorique';
 import { useParcoursDuPrestataire, type PortsDeLEspacePrestataire } from './useParcoursDuPrestataire';
 import './espacePrestataire.css';
 
@@ -68,7 +69,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
   const { etat, envoyer, profil, prenom, nomDeFamille, lancer } = parcours;
   const { vue, etape, formeChoisie, occupe, erreur } = etat;
   const allerA = (suivante: EtapeDeLEspace) => envoyer({ type: 'etape', etape: suivante });
-  const revenirA = useEtapesDansLHistorique(etape, allerA);
+  const { revenirA } = useEtapesDansLHistorique(etape, allerA, PARCOURS_DU_DOSSIER);
 
   const versLAccueil = () => navigate('/');
 

@@ -16,7 +16,7 @@ import { TrustRepository } from '../../infrastructure/account/TrustRepository';
 import { AuthRepository } from '../../infrastructure/auth/AuthRepository';
 import { WhatsappAuthGateway } from '../../infrastructure/auth/WhatsappAuthGateway';
 import { backendAuth, backendFunctions, db } from '../../infrastructure/backend/handles';
-import { leBackendLocal } from '../../infrastructure/backend/local/index';
+import { leBackendLocal } from '../../infrastructure/backend/local/backendLocal';
 import type { DriverPresence } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
 import { FirestoreDriverQueryService } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
 import { DriverRepository } from '../../infrastructure/driver/DriverRepository';

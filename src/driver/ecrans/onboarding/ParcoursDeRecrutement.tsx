@@ -32,7 +32,7 @@ import {
 } from './EtapesDuParcours';
 import { SurfaceDeSelection } from './SurfaceDeSelection';
 import { SurfacePhotoDuVehicule } from './SurfacePhotoDuVehicule';
-import { useParcoursDeRecrutement } from './useParcoursDeRecrutement';
+import { useParcoursDeRecrutement } from '../../sources/useParcoursDeRecrutement';
 import './recrutement.css';
 
 export interface ParcoursDeRecrutementProps {

@@ -1,12 +1,10 @@
 import { useState } from 'react';
-import { CancelledBy } from '../../../domain/ride/motifsDAnnulation';
-import { messageDErreur } from '../../../shell/erreurs/messageDErreur';
-import { instance } from '../../../texts/instance';
-import { useTexte } from '../../../texts/useTexte';
-import { useServicesDuChauffeur } from '../../../shell/services/ContexteDesServices';
-
-export type { Intention as IntentionDuTravail } from '../../vues/presentationDeLaCourse';
-import type { Intention as IntentionDuTravail } from '../../vues/presentationDeLaCourse';
+import { CancelledBy } from '../../domain/ride/motifsDAnnulation';
+import { messageDErreur } from '../../shell/erreurs/messageDErreur';
+import { instance } from '../../texts/instance';
+import { useTexte } from '../../texts/useTexte';
+import { useServicesDuChauffeur } from '../../shell/services/ContexteDesServices';
+import type { Intention as IntentionDuTravail } from '../vues/presentationDeLaCourse';
 
 export interface EtatDeLAnnulation {
   readonly ouverte: boolean;

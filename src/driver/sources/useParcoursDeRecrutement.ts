@@ -1,7 +1,7 @@
 import { useMemo, useReducer, useRef, type ChangeEvent, type Dispatch, type RefObject } from 'react';
-import { normaliserLaPlaque } from '../../../domain/vehicle/normaliserLaPlaque';
-import { BrouillonDuVehicule } from '../../sources/BrouillonDuVehicule';
-import { useSourcesDuRecrutement } from '../../sources/sourcesDuRecrutement';
+import { normaliserLaPlaque } from '../../domain/vehicle/normaliserLaPlaque';
+import { BrouillonDuVehicule } from './BrouillonDuVehicule';
+import { useSourcesDuRecrutement } from './sourcesDuRecrutement';
 import {
   attenteDuVehicule,
   ERREUR_PHOTO_TROP_PETITE,
@@ -11,17 +11,20 @@ import {
   saisieDuParcours,
   type ActionDuParcours,
   type EtatDuParcours,
-} from '../../vues/recrutement/etatDuParcours';
+} from '../vues/recrutement/etatDuParcours';
 import {
   champManquantDuVehicule,
   documentsDeLaCandidature,
   dossierDeLaCandidature,
+  etapePrecedente,
+  etapeSuivante,
+  PARCOURS_DE_RECRUTEMENT,
   photoAssezGrande,
   type EtapeDuParcours,
   type GenreDePiece,
-} from '../../vues/recrutement/parcoursDeRecrutement';
-import { useEtapesDansLHistorique } from './useEtapesDansLHistorique';
-import { champsDuVehicule, surfaceAOuvrir, type CleDeChamp, type FormulaireDuVehicule } from '../../vues/recrutement/vehiculeDuParcours';
+} from '../vues/recrutement/parcoursDeRecrutement';
+import { useEtapesDansLHistorique } from '../../shell/kit/useEtapesDansLHistorique';
+import { champsDuVehicule, surfaceAOuvrir, type CleDeChamp, type FormulaireDuVehicule } from '../vues/recrutement/vehiculeDuParcours';
 
 export interface ParcoursDeRecrutement {
   readonly etat: EtatDuParcours;
@@ -67,7 +70,12 @@ export function useParcoursDeRecrutement(uid: string, surTermine: () => void): P
   const erreur = (echec: unknown) => envoyerUneAction({ type: 'erreur', erreur: { echec } });
   const effacerLErreur = () => envoyerUneAction({ type: 'erreur', erreur: null });
 
-  const etapes = useEtapesDansLHistorique(etat.etape, (etape) => envoyerUneAction({ type: 'aller', etape }), etat.surface !== null);
+  const etapes = useEtapesDansLHistorique(
+    etat.etape,
+    (etape) => envoyerUneAction({ type: 'aller', etape }),
+    PARCOURS_DE_RECRUTEMENT,
+    etat.surface !== null,
+  );
 
   function enregistrerLeBrouillon(changement: Partial<FormulaireDuVehicule>): void {
     effacerLErreur();
@@ -180,8 +188,14 @@ export function useParcoursDeRecrutement(uid: string, surTermine: () => void): P
     etat,
     envoyerUneAction,
     aller: etapes.aller,
-    suivante: etapes.suivante,
-    precedente: etapes.precedente,
+    suivante: () => {
+      const vers = etapeSuivante(actuel.current.etape);
+      if (vers) etapes.aller(vers);
+    },
+    precedente: () => {
+      const vers = etapePrecedente(actuel.current.etape);
+      if (vers) etapes.revenirA(vers);
+    },
     ouvrirLeChamp: (cle) => {
       const surface = surfaceAOuvrir(champsDuVehicule(etat.brouillon.formulaire), cle);
       if (surface) envoyerUneAction({ type: 'ouvrir', surface });

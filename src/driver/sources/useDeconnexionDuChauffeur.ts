@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuth } from '../../../shell/session/useAuth';
+import { useAuth } from '../../shell/session/useAuth';
 
 /** The app's one sign-out for a driver: offline first, then signed out, back to the welcome screen. */
 export function useDeconnexionDuChauffeur(): { readonly seDeconnecter: () => void; readonly deconnexionEnCours: boolean } {

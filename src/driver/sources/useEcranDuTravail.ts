@@ -1,8 +1,8 @@
-import { useServicesDuChauffeur } from '../../../shell/services/ContexteDesServices';
-import { useTexte } from '../../../texts/useTexte';
-import { useDemarrageAvecCode } from '../../sources/useDemarrageAvecCode';
-import { avisOperationnel } from '../../vues/presentationDeLaCourse';
-import { useCartePleinEcran } from './carteDuTravail';
+import { useServicesDuChauffeur } from '../../shell/services/ContexteDesServices';
+import { useTexte } from '../../texts/useTexte';
+import { useDemarrageAvecCode } from './useDemarrageAvecCode';
+import { avisOperationnel } from '../vues/presentationDeLaCourse';
+import { useCartePleinEcran } from './carte/useCartePleinEcran';
 import { useActionsDuTravail } from './useActionsDuTravail';
 import { useNavigationDuTravail, type EntreesDeLaNavigation } from './useNavigationDuTravail';
 

@@ -11,7 +11,7 @@ function nouvellePage(): void {
   vi.resetModules();
 }
 
-const cablage = () => import('./index');
+const cablage = () => import('./backendLocal');
 
 afterEach(() => {
   nouvellePage();

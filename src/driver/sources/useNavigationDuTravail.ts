@@ -1,16 +1,12 @@
 import { useMemo } from 'react';
-import type { Waypoint } from '../../../domain/itinerary/DriverItinerary';
-import { useTexte } from '../../../texts/useTexte';
-import {
-  AUCUN_POINT,
-  JalonsDeNavigation,
-  restantDuTrajet,
-  useItineraire,
-  usePartageDePosition,
-  usePublicationDuTrace,
-  useTraceRestant,
-  type CourseDuTrace,
-} from '../../sources/navigation';
+import type { Waypoint } from '../../domain/itinerary/DriverItinerary';
+import { useTexte } from '../../texts/useTexte';
+import { restantDuTrajet } from '../vues/navigation/restantDuTrajet';
+import { JalonsDeNavigation } from './navigation/JalonsDeNavigation';
+import { useItineraire } from './navigation/useItineraire';
+import { usePartageDePosition } from './navigation/usePartageDePosition';
+import { usePublicationDuTrace, type CourseDuTrace } from './navigation/usePublicationDuTrace';
+import { AUCUN_POINT, useTraceRestant } from './navigation/useTraceRestant';
 
 export interface EntreesDeLaNavigation {
   readonly rideIds: readonly string[];

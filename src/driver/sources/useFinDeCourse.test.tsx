@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Ride } from '../../domain/ride/Ride';
-import { useCourseActiveDuChauffeur, useFinDeCourse, type LecteurDeCourses } from './useTravailActif';
+import { useFinDeCourse } from './useFinDeCourse';
 
 const course = (id: string, state = 'DRIVER_ASSIGNED', annuleePar?: string) =>
   ({ id, state, ...(annuleePar ? { cancellation: { by: annuleePar, reason: 'AUTRE' } } : {}) }) as unknown as Ride;
@@ -62,25 +62,5 @@ describe('the ride that has just left', () => {
     await act(async () => {});
     expect(result.current).toEqual({ enLecture: false, etat: null, annuleeParLePassager: false });
     expect(console.error).toHaveBeenCalledWith('[DRIVER_APP] Fin de course illisible.', expect.any(Error));
-  });
-});
-
-describe('the active ride', () => {
-  it('keeps a failed listener as an error for the band, instead of throwing into the crash screen', () => {
-    let ecouteur: (ride: Ride | null, error?: unknown) => void = () => undefined;
-    const lecteur: LecteurDeCourses = {
-      observeDriverActiveRide: (_uid, rappel) => {
-        ecouteur = rappel;
-        return () => undefined;
-      },
-      getRide: async () => null,
-    };
-    const { result } = renderHook(() => useCourseActiveDuChauffeur('chauffeur-1', lecteur));
-    expect(result.current.hasResolvedFirstSnapshot).toBe(false);
-    const refus = new Error('permission-denied');
-    act(() => ecouteur(null, refus));
-    expect(result.current).toEqual({ activeRide: null, hasResolvedFirstSnapshot: true, error: refus });
-    act(() => ecouteur(course('a')));
-    expect(result.current).toMatchObject({ activeRide: { id: 'a' }, error: null });
   });
 });
