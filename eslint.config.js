@@ -90,6 +90,11 @@ const ecransSansAdaptateurs = {
   from: './src/infrastructure',
   message: `Screens and view models read the domain's types and the area's typed refusals, never an adapter: a gateway in the area's sources/ turns what the server says into the area's words. ${ouVaChaqueFichier}`,
 };
+// Their tests too: they reach the adapters as the app does, through the composition root or the shared support in src/test/.
+const testsDesEcransSansAdaptateurs = {
+  files: ['src/*/vues/**/*.test.{ts,tsx}', 'src/*/ecrans/**/*.test.{ts,tsx}'],
+  rules: { 'import-x/no-restricted-paths': ['error', { zones: [ecransSansAdaptateurs] }] },
+};
 const reactHorsDesVues = {
   group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'react-router', 'react-router/*'],
   message: `A view model is pure: no React, tested without the DOM. ${ouVaChaqueFichier}`,
@@ -226,6 +231,7 @@ export default tseslint.config(
       ],
     },
   },
+  testsDesEcransSansAdaptateurs,
   {
     files: surLesPoigneesDeLaPage,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [domaine, versLesEcrans, ...entreDomaines] }] },

@@ -249,6 +249,18 @@ describe('the lint configuration', () => {
       'import-x/no-restricted-paths',
     ],
     [
+      'a screen’s test importing an adapter',
+      'src/driver/ecrans/onboarding/fixture.test.tsx',
+      "import { PhotoRepository } from '../../../infrastructure/photos/PhotoRepository';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a view model’s test loading an adapter on demand',
+      'src/provider/vues/fixture.test.ts',
+      "export const charger = () => import('../../infrastructure/maps/MapsLoader');",
+      'import-x/no-restricted-paths',
+    ],
+    [
       'a view model importing the build’s settings',
       'src/balance/vues/fixture.ts',
       "import { configuration } from '../../infrastructure/configuration/env';",
@@ -416,6 +428,11 @@ describe('the lint configuration', () => {
       'a screen reading the domain’s types',
       'src/driver/ecrans/fixture.tsx',
       "import { APPLICATION_PRO } from '../../domain/shared/ApplicationZindaro';",
+    ],
+    [
+      'a screen’s test reaching the hosted storage through the shared test support',
+      'src/provider/ecrans/fixture.test.tsx',
+      "import { desServicesSurLeStockageHeberge } from '../../test/servicesSurLeStockageHeberge';",
     ],
     [
       'a screen handing the services on through their provider',
