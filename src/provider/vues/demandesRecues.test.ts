@@ -1,17 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { avecLesTextesDesServices } from '../../test/textesDesServices';
+import { instantADouala } from '../../domain/shared/dateADouala';
 import type { ActiveAgreement, ServiceRequestView, VueDeDemande } from '../sources/ProviderServiceExchangeGateway';
 import { heureLocale, libelleDuLieu, messagesServiceExchange, prixSaisi } from './deplacerUnObjet';
-import { enginDesDeclarations, offreDObjet, quandDeLaCommandeDeGaz, vueDeDemande } from './demandesRecues';
-import {
-  accesDeLAccord,
-  carteEnCours,
-  instantADouala,
-  offreDeDemenagement,
-  ongletParDefaut,
-  rappelDeCloture,
-  repartirLesChoix,
-} from './enCours';
+import { quandDeLaCommandeDeGaz, vueDeDemande } from './demandesRecues';
+import { accesDeLAccord, carteEnCours, ongletParDefaut, rappelDeCloture, repartirLesChoix } from './enCours';
 import { distanceEnKm } from './montantsEtDistances';
 
 const { enAnglais } = avecLesTextesDesServices();
@@ -149,67 +142,6 @@ describe('the offer form', () => {
     ['19/12/2026', '08:30', null],
     ['2026-12-19', '08:30 ', null],
   ])('takes %s %s in Douala as %s', (jour, heure, attendu) => expect(instantADouala(jour, heure)?.toISOString() ?? null).toBe(attendu));
-
-  const base = { proposalId: 'prop_a', serviceRequestId: 'dem-1' };
-  const vide = { reductionPossible: false, enPromotion: false };
-
-  it.each([
-    [
-      'leaves out blank means and false flags',
-      { ...vide, prix: '15 000', jour: '2026-12-19', heure: '08:30', moyens: '   ' },
-      { ...base, servicePriceFcfa: 15000, promise: { kind: 'PROMISED_DATE', promisedAt: new Date('2026-12-19T07:30:00Z') } },
-    ],
-    [
-      'keeps the means trimmed and the true flags',
-      { prix: '20000', jour: '2026-12-19', heure: '10:00', moyens: ' 1 camion ', reductionPossible: true, enPromotion: true },
-      {
-        ...base,
-        servicePriceFcfa: 20000,
-        promise: { kind: 'PROMISED_DATE', promisedAt: new Date('2026-12-19T09:00:00Z') },
-        terms: '1 camion',
-        discountOffered: true,
-        onPromotion: true,
-      },
-    ],
-  ])('a house-moving offer %s', (_cas, formulaire, attendu) => {
-    expect(offreDeDemenagement(formulaire, base)).toStrictEqual(attendu);
-  });
-
-  it.each([
-    { ...vide, prix: '15 000', jour: '2026-12-19', heure: '' },
-    { ...vide, prix: '1e4', jour: '2026-12-19', heure: '08:30' },
-  ])('no house-moving offer while the form is incomplete: %o', (formulaire) => expect(offreDeDemenagement(formulaire, base)).toBeNull());
-
-  it('an object offer carries the vehicle when known, never a promise or terms', () => {
-    const engin = { kind: 'Camionnette', roadSuitability: 'PAVED_ONLY' };
-    expect(offreDObjet({ ...vide, prix: '5000', engin, jour: '2026-12-19', heure: '08:30', moyens: 'x' }, base)).toStrictEqual({
-      ...base,
-      servicePriceFcfa: 5000,
-      vehicleCharacteristics: engin,
-    });
-    expect(offreDObjet({ ...vide, prix: '5000', enPromotion: true }, base)).toStrictEqual({
-      ...base,
-      servicePriceFcfa: 5000,
-      onPromotion: true,
-    });
-    expect(offreDObjet({ ...vide, prix: '12.5' }, base)).toBeNull();
-  });
-
-  it.each([
-    [
-      { vehicleTypes: ['camion', 'tricycle'], terrain: 'UNPAVED_SUITABLE' },
-      { kind: 'Camion ou cargo', roadSuitability: 'UNPAVED_SUITABLE' },
-    ],
-    [
-      { vehicleTypes: ['charrette'], terrain: 'PAVED_ONLY' },
-      { kind: 'charrette', roadSuitability: 'PAVED_ONLY' },
-    ],
-    [{ vehicleTypes: [], terrain: 'PAVED_ONLY' }, undefined],
-    [{ vehicleTypes: ['camion'] }, undefined],
-    [undefined, undefined],
-  ])('declarations %o give the vehicle %o', (declarations, attendu) => {
-    expect(enginDesDeclarations(declarations, { camion: 'Camion ou cargo' })).toEqual(attendu);
-  });
 });
 
 describe('an agreement as a card', () => {

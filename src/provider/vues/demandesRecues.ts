@@ -1,29 +1,19 @@
 import { instance } from '../../texts/instance';
-import {
-  estUnAccord,
-  type OffreDuPrestataire,
-  type ServiceRequestView,
-  type VueDeDemande,
-} from '../sources/ProviderServiceExchangeGateway';
+import { estUnAccord, type ServiceRequestView, type VueDeDemande } from '../sources/ProviderServiceExchangeGateway';
 import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
-import { heureLocale, nomDeCategorieDObjet, prixSaisi } from './deplacerUnObjet';
+import { heureLocale, nomDeCategorieDObjet } from './deplacerUnObjet';
 import {
   carteDeDemenagement,
   choixDeLaDemande,
   distances,
-  drapeaux,
   exigences,
   lieuDeLaDemande,
   reductionDeLaCarte,
   SERVICE_DE_DEMENAGEMENT,
-  type BaseDOffre,
   type CarteDeDemande,
-  type FormulaireDOffre,
   type ReductionEnAttente,
 } from './enCours';
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
-
-export { prixSaisi };
 
 const mot = (cle: string, valeurs?: Record<string, unknown>): string => instance.t(cle, { ns: 'services', ...valeurs });
 
@@ -69,31 +59,6 @@ export function vueDeDemande(demande: ServiceRequestView, respondBy?: Date, pend
     : carteDObjetADeplacer(demande, respondBy, pendingDiscount);
   const photos = photosDeLaDemande(demande);
   return photos ? { ...carte, photos } : carte;
-}
-
-/** An object-moving offer, or null while the price does not read. It carries no promise and no terms. */
-export function offreDObjet(formulaire: FormulaireDOffre, base: BaseDOffre): OffreDuPrestataire | null {
-  const prix = prixSaisi(formulaire.prix);
-  if (prix === null) return null;
-  return {
-    proposalId: base.proposalId,
-    serviceRequestId: base.serviceRequestId,
-    servicePriceFcfa: prix,
-    ...(formulaire.engin ? { vehicleCharacteristics: formulaire.engin } : {}),
-    ...drapeaux(formulaire),
-  };
-}
-
-/** The provider's vehicle as an object offer shows it: the first declared vehicle type and the terrain. */
-export function enginDesDeclarations(
-  declarations: Readonly<Record<string, unknown>> | undefined,
-  nomsParType: Readonly<Record<string, string>>,
-): { kind: string; roadSuitability: string } | undefined {
-  const types = declarations?.vehicleTypes;
-  const premier = Array.isArray(types) && typeof types[0] === 'string' ? types[0] : undefined;
-  const terrain = declarations?.terrain;
-  if (premier === undefined || (terrain !== 'UNPAVED_SUITABLE' && terrain !== 'PAVED_ONLY')) return undefined;
-  return { kind: Object.hasOwn(nomsParType, premier) ? nomsParType[premier] : premier, roadSuitability: terrain };
 }
 
 /**

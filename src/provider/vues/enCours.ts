@@ -1,22 +1,8 @@
-import { FUSEAU_DE_DOUALA, instantADouala } from '../../domain/shared/dateADouala';
+import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import { instance } from '../../texts/instance';
-import {
-  estUnAccord,
-  type ActiveAgreement,
-  type OffreDuPrestataire,
-  type ServiceRequestView,
-  type VueDeDemande,
-} from '../sources/ProviderServiceExchangeGateway';
-import {
-  entreeDeVocabulaire,
-  heureLocale,
-  libelleDuLieu,
-  prixSaisi,
-  trouver,
-  categoriesDObjet,
-  type EntreeDeVocabulaire,
-} from './deplacerUnObjet';
+import { estUnAccord, type ActiveAgreement, type ServiceRequestView, type VueDeDemande } from '../sources/ProviderServiceExchangeGateway';
+import { entreeDeVocabulaire, heureLocale, libelleDuLieu, trouver, categoriesDObjet, type EntreeDeVocabulaire } from './deplacerUnObjet';
 import { distanceEnKm, formaterFcfa } from './montantsEtDistances';
 
 const mot = (cle: string, valeurs?: Record<string, unknown>): string => instance.t(cle, { ns: 'services', ...valeurs });
@@ -178,46 +164,6 @@ export function accesDeLAccord(choices?: unknown): { depart?: string; arrivee?: 
   const arrivee = accesEtEtage(choix.destinationAccess, choix.destinationFloor);
   const logement = nomDans(typesDeLogement, choix.housingType);
   return { ...(depart ? { depart } : {}), ...(arrivee ? { arrivee } : {}), ...(logement ? { logement } : {}) };
-}
-
-export { instantADouala };
-
-export interface FormulaireDOffre {
-  readonly prix: string;
-  readonly jour?: string;
-  readonly heure?: string;
-  readonly moyens?: string;
-  readonly reductionPossible: boolean;
-  readonly enPromotion: boolean;
-  readonly engin?: { readonly kind: string; readonly roadSuitability: string };
-}
-
-export interface BaseDOffre {
-  readonly proposalId: string;
-  readonly serviceRequestId: string;
-}
-
-export function drapeaux(formulaire: FormulaireDOffre) {
-  return {
-    ...(formulaire.reductionPossible ? { discountOffered: true } : {}),
-    ...(formulaire.enPromotion ? { onPromotion: true } : {}),
-  };
-}
-
-/** A house-moving offer, or null while the price or the promised day and time do not read. False flags are left out. */
-export function offreDeDemenagement(formulaire: FormulaireDOffre, base: BaseDOffre): OffreDuPrestataire | null {
-  const prix = prixSaisi(formulaire.prix);
-  const promisedAt = instantADouala(formulaire.jour ?? '', formulaire.heure ?? '');
-  if (prix === null || promisedAt === null) return null;
-  const terms = (formulaire.moyens ?? '').trim();
-  return {
-    proposalId: base.proposalId,
-    serviceRequestId: base.serviceRequestId,
-    servicePriceFcfa: prix,
-    promise: { kind: 'PROMISED_DATE', promisedAt },
-    ...(terms ? { terms } : {}),
-    ...drapeaux(formulaire),
-  };
 }
 
 /** An agreement still to be carried out, as a card. */

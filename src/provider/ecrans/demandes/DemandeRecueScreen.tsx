@@ -24,18 +24,18 @@ import {
 } from '../../sources/ProviderServiceExchangeGateway';
 import { useLectureReguliere } from '../../sources/useLectureReguliere';
 import { TYPES_DE_VEHICULE } from '../../vues/inscription';
-import { estUnDemenagement, enginDesDeclarations, offreDObjet, prixSaisi, vueDeDemande } from '../../vues/demandesRecues';
-import { messagesServiceExchange, texteDePrestationEnCours } from '../../vues/deplacerUnObjet';
-import {
-  accesDeLAccord,
-  offreDeDemenagement,
-  prevuDeLAccord,
-  rappelDeCloture,
-  type CarteDeDemande,
-  type FormulaireDOffre,
-} from '../../vues/enCours';
+import { estUnDemenagement, vueDeDemande } from '../../vues/demandesRecues';
+import { messagesServiceExchange, prixSaisi, texteDePrestationEnCours } from '../../vues/deplacerUnObjet';
+import { accesDeLAccord, prevuDeLAccord, rappelDeCloture, type CarteDeDemande } from '../../vues/enCours';
 import { DERNIER_JOUR_SELECTIONNABLE } from '../../vues/jours';
 import { formaterFcfa } from '../../vues/montantsEtDistances';
+import {
+  enginDesDeclarations,
+  offreComplete,
+  offreDuPrestataire,
+  type EnginDeLOffre,
+  type FormulaireDOffre,
+} from '../../vues/offreDuPrestataire';
 import { actionFaite, blocDeReponse, demandeFermee, type ActionDeReponse } from '../../vues/reponseALaDemande';
 import { FinDeLAccordPrestataire } from './FinDeLAccordPrestataire';
 import { PhotosRecues } from './PhotosRecues';
@@ -92,7 +92,7 @@ export default function DemandeRecueScreen() {
     PERIODE_DE_LA_DEMANDE_MS,
   );
 
-  const [engin, setEngin] = useState<FormulaireDOffre['engin']>();
+  const [engin, setEngin] = useState<EnginDeLOffre>();
   useEffect(() => {
     let actif = true;
     chargerLEspacePrestataire()
@@ -149,7 +149,7 @@ export default function DemandeRecueScreen() {
 interface VueDeLaRequeteProps {
   readonly id: string;
   readonly lecture: LectureDeLaDemande;
-  readonly engin: FormulaireDOffre['engin'];
+  readonly engin: EnginDeLOffre | undefined;
   readonly echange: () => Promise<Echange>;
   readonly relire: () => Promise<void>;
 }
@@ -199,11 +199,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
     enPromotion,
     ...(engin ? { engin } : {}),
   };
-  const offre = (proposalId: string) =>
-    demenagement
-      ? offreDeDemenagement(formulaire, { proposalId, serviceRequestId: id })
-      : offreDObjet(formulaire, { proposalId, serviceRequestId: id });
-  const complet = offre('prop_essai') !== null;
+  const complet = offreComplete(formulaire, demenagement);
   const prixNouveau = prixSaisi(nouveauPrix);
   // What comes in or passes while the provider is on the job is said once.
   useAnnoncerQuand(
@@ -235,7 +231,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
 
   const envoyerLOffre = () =>
     void agir('OFFRE', async (proposalId) => {
-      const charge = offre(proposalId);
+      const charge = offreDuPrestataire(formulaire, { proposalId, serviceRequestId: id }, demenagement);
       if (!charge) return;
       await (await echange()).submitProposal(charge);
       // The form gives way to the offer sent: the focus goes to it, which says it.
