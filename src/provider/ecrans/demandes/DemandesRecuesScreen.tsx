@@ -1,4 +1,4 @@
-import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
@@ -15,7 +15,6 @@ import {
 } from '../../../shell/kit/PictogrammesDeLApplication';
 import { PALETTE } from '../../../shell/kit/palette';
 import { cheminDeLaPrestation, chemins } from '../../../shell/routeur/chemins';
-import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
 import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import { choixRecusDesOffres } from '../../sources/choixRecusDesOffres';
@@ -27,6 +26,7 @@ import {
   type ServiceRequestView,
   type Solicitation,
 } from '../../sources/ProviderServiceExchangeGateway';
+import { useEchange } from '../../sources/useEchange';
 import { useLectureReguliere } from '../../sources/useLectureReguliere';
 import { demandeLesParametres, etatRetourAuxParametres } from '../retourAuxParametres';
 import { estUnDemenagement, vueDeDemande } from '../../vues/demandesRecues';
@@ -85,7 +85,7 @@ export default function DemandesRecuesScreen() {
   const naviguer = useNavigate();
   const { state: etatDuRouteur } = useLocation();
   const [parametres] = useSearchParams();
-  const { chargerLEchange } = useServicesDuPrestataire();
+  const echange = useEchange();
   const [choisi, setChoisi] = useState<OngletDesPrestations | null>(() => ONGLETS_DE_L_ADRESSE[parametres.get('onglet') ?? ''] ?? null);
   const [occupe, setOccupe] = useState<string | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
@@ -96,39 +96,47 @@ export default function DemandesRecuesScreen() {
   const idDuPanneau = `${idDesOnglets}-panneau`;
   const idDOnglet = (valeurDOnglet: OngletDesPrestations) => `${idDesOnglets}-${valeurDOnglet}`;
   const lecture = useLectureReguliere(
-    useCallback(async (): Promise<LectureDesPrestations> => {
-      const echange = await chargerLEchange();
-      const [sollicitations, enCours, choix] = await Promise.all([
-        echange.echangeDuPrestataire.solicitations(),
-        echange.echangeDuPrestataire.activeAgreements(),
-        choixRecusDesOffres(echange),
-      ]);
-      // A job that leaves the list is read once more: a customer's cancellation is told, not just dropped.
-      const sortis = accordsSortis(suivi.current.enCours ?? [], enCours).filter(
-        (accord) => !suivi.current.annules.some((annule) => annule.serviceRequestId === accord.serviceRequestId),
-      );
-      suivi.current.enCours = enCours;
-      const vues = await Promise.all(
-        sortis.map((accord) => echange.echangeDuPrestataire.request(accord.serviceRequestId).catch(() => null)),
-      );
-      const annules = sortis.filter((_accord, i) => {
-        const vue = vues[i];
-        return vue !== null && vue !== undefined && annuleParLeClient(vue);
-      });
-      if (annules.length > 0) suivi.current.annules = [...suivi.current.annules, ...annules];
-      return {
-        annulesParLeClient: suivi.current.annules,
-        // A request that has become an agreement shows among the jobs in progress instead.
-        sollicitations: sollicitations.filter((s): s is SollicitationDUneDemande => !estUnAccord(s.request)),
-        enCours,
-        agence: repartirLesChoix(choix.agence),
-        gaz: repartirLesChoix(choix.gaz),
-      };
-    }, [chargerLEchange]),
+    useMemo(
+      () =>
+        echange &&
+        (async (): Promise<LectureDesPrestations> => {
+          const [sollicitations, enCours, choix] = await Promise.all([
+            echange.echangeDuPrestataire.solicitations(),
+            echange.echangeDuPrestataire.activeAgreements(),
+            choixRecusDesOffres(echange),
+          ]);
+          // A job that leaves the list is read once more: a customer's cancellation is told, not just dropped.
+          const sortis = accordsSortis(suivi.current.enCours ?? [], enCours).filter(
+            (accord) => !suivi.current.annules.some((annule) => annule.serviceRequestId === accord.serviceRequestId),
+          );
+          suivi.current.enCours = enCours;
+          const vues = await Promise.all(
+            sortis.map((accord) => echange.echangeDuPrestataire.request(accord.serviceRequestId).catch(() => null)),
+          );
+          const annules = sortis.filter((_accord, i) => {
+            const vue = vues[i];
+            return vue !== null && vue !== undefined && annuleParLeClient(vue);
+          });
+          if (annules.length > 0) suivi.current.annules = [...suivi.current.annules, ...annules];
+          return {
+            annulesParLeClient: suivi.current.annules,
+            // A request that has become an agreement shows among the jobs in progress instead.
+            sollicitations: sollicitations.filter((s): s is SollicitationDUneDemande => !estUnAccord(s.request)),
+            enCours,
+            agence: repartirLesChoix(choix.agence),
+            gaz: repartirLesChoix(choix.gaz),
+          };
+        }),
+      [echange],
+    ),
     PERIODE_DES_PRESTATIONS_MS,
   );
   const { actualiser } = lecture;
-  const echangeDuPrestataire = useCallback(async () => (await chargerLEchange()).echangeDuPrestataire, [chargerLEchange]);
+  const echangeDuPrestataire = useCallback(async () => {
+    // The cards that end an agreement come from a read, so the gateways are there.
+    if (!echange) throw new Error('échange pas encore chargé');
+    return echange.echangeDuPrestataire;
+  }, [echange]);
 
   /** One confirm or refuse at a time per card; the list is read again before the card's buttons come back. */
   const repondre = async (
@@ -136,10 +144,12 @@ export default function DemandesRecuesScreen() {
     texteDuRefus: (code: string) => string,
     action: (annonces: ProviderListingGateway) => Promise<unknown>,
   ) => {
+    // The cards come from a read, so the gateways are there.
+    if (!echange) return;
     setOccupe(selectionKey);
     setErreur(null);
     try {
-      await action((await chargerLEchange()).annoncesDuPrestataire);
+      await action(echange.annoncesDuPrestataire);
       await actualiser();
     } catch (echec: unknown) {
       setErreur(echec instanceof ServiceExchangeRefusedError ? texteDuRefus(echec.code) : t('commun.erreurGenerique'));
