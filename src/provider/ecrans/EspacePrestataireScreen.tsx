@@ -42,12 +42,12 @@ import { ParametresDuPrestataire } from './ParametresDuPrestataire';
 import { SortieDuDossier } from './SortieDuDossier';
 import { InterrupteurEnLigne } from './InterrupteurEnLigne';
 import { BanniereDErreur, PageDAttente, PageDeRefus, PageDeSuspension } from './PagesDeLExamen';
-import { etatRetourAuxParametres } from './retourAuxParametres';
+import { etatRetourAuxParametres } from '../vues/retourAuxParametres';
 import { useEtapesDansLHistorique } from './useEtapesDansLHistorique';
-import { useParcoursDuPrestataire, type PortsDeLEspacePrestataire } from './useParcoursDuPrestataire';
+import { useParcoursDuPrestataire, type PortsDeLEspacePrestataire } from '../sources/useParcoursDuPrestataire';
 import './espacePrestataire.css';
 
-export type { PortsDeLEspacePrestataire } from './useParcoursDuPrestataire';
+export type { PortsDeLEspacePrestataire } from '../sources/useParcoursDuPrestataire';
 
 const TableauDeBordPrestataire = lazy(() => import('./TableauDeBordPrestataire'));
 

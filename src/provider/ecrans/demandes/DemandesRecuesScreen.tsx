@@ -28,7 +28,7 @@ import {
 } from '../../sources/ProviderServiceExchangeGateway';
 import { useEchange } from '../../sources/useEchange';
 import { useLectureReguliere } from '../../sources/useLectureReguliere';
-import { demandeLesParametres, etatRetourAuxParametres } from '../retourAuxParametres';
+import { demandeLesParametres, etatRetourAuxParametres } from '../../vues/retourAuxParametres';
 import { estUnDemenagement, vueDeDemande } from '../../vues/demandesRecues';
 import { texteDePrestationEnCours } from '../../vues/deplacerUnObjet';
 import {
