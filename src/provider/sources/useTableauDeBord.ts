@@ -59,9 +59,9 @@ export function useTableauDeBord(): { readonly valeur: DonneesDuTableau | null }
   }, [echange]);
   const { valeur: lu } = useValeurActualisee(chargeur, PERIODE_DU_TABLEAU_MS);
   // Put into words at each render, so a change of language shows without waiting for the next read.
-  useTexte('services');
+  const { t } = useTexte('services');
   const valeur = lu
-    ? { tableau: resumerLeTableau(lu.sollicitations, lu.accords, lu.choix), offres: resumerLesOffres(lu.annonces, lu.stocks) }
+    ? { tableau: resumerLeTableau(t, lu.sollicitations, lu.accords, lu.choix), offres: resumerLesOffres(t, lu.annonces, lu.stocks) }
     : null;
   return { valeur };
 }

@@ -13,7 +13,7 @@ import {
   type EvenementDeLaReponse,
 } from './etatDeLaReponse';
 
-avecLesTextesDesServices();
+const { t } = avecLesTextesDesServices();
 
 const ECHEANCE = Date.UTC(2026, 11, 19, 9, 0);
 const ouverte = etatInitialDeLaReponse(ECHEANCE);
@@ -112,7 +112,7 @@ describe('the answer to a request', () => {
     ['a lost answer in the generic text', new TypeError('Failed to fetch'), 'Une erreur est survenue. Réessayez.'],
   ])('tells %s', (_cas, raison, attendu) => {
     const apres = reponseSuivante(enEnvoi('OFFRE', 'prop_1'), evenementDeLEchec('OFFRE', raison));
-    expect(apres.echec && texteDeLEchecDeLaReponse(apres.echec)).toBe(attendu);
+    expect(apres.echec && texteDeLEchecDeLaReponse(t, apres.echec)).toBe(attendu);
   });
 
   it.each<[string, string | undefined, string]>([

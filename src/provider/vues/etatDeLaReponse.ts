@@ -1,3 +1,4 @@
+import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import { ServiceExchangeRefusedError } from '../sources/appelDeLEchange';
 import { messagesServiceExchange } from './deplacerUnObjet';
 import type { EnginDeLOffre, FormulaireDOffre } from './offreDuPrestataire';
@@ -122,8 +123,8 @@ export function evenementDeLEchec(action: ActionDeReponse, raison: unknown): Eve
 }
 
 /** The words of a failed answer: the refusal's own, or the generic text. */
-export function texteDeLEchecDeLaReponse(echec: EchecDeLaReponse): string {
-  return messagesServiceExchange(echec.code);
+export function texteDeLEchecDeLaReponse(t: FonctionDeTexte, echec: EchecDeLaReponse): string {
+  return messagesServiceExchange(t, echec.code);
 }
 
 /** The form as the offer reads it: the day the customer asked for stands in for the day typed. */

@@ -7,7 +7,7 @@ import { texteDeRefusDeLAgence } from './espaceAgence';
 import { texteDeRefusDuDepot } from './espaceDepot';
 import { messageDeFinDeLAccord } from './finDeLAccord';
 
-const { enAnglais } = avecLesTextesDesServices();
+const { enAnglais, t } = avecLesTextesDesServices();
 
 /** The codes the local server's provider-side exchange handlers refuse with, as written there. */
 function codesDuServeur(): string[] {
@@ -21,7 +21,7 @@ function codesDuServeur(): string[] {
 
 // Whichever screen shows the refusal, the provider reads its own text rather than "try again".
 const textes = (code: string) => [
-  messagesServiceExchange(code),
+  messagesServiceExchange(t, code),
   messageDeFinDeLAccord(code),
   texteDeRefusDeLAgence(code),
   texteDeRefusDuDepot(code),

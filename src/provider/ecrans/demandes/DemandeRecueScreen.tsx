@@ -162,6 +162,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
   const photos = useCallback(() => Promise.resolve(echange), [echange]);
   const { vue, sollicitation } = lecture;
   const carte: CarteDeDemande = vueDeDemande(
+    t,
     vue as Exclude<VueDeDemande, AgreementView>,
     sollicitation?.respondBy,
     sollicitation?.pendingDiscount,
@@ -242,7 +243,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
       {carte.photos && <PhotosRecues serviceRequestId={id} cle={carte.photos.cle} nombre={carte.photos.nombre} echange={photos} />}
       <p className="dr-note">{t('demandeRecue.adressesExactesCommuniqueesApresL')}</p>
       {carte.repondreAvant !== undefined && <p className="dr-note">{carte.repondreAvant}</p>}
-      {engage && <EncartDEtat ton="information" titre={texteDePrestationEnCours()} testId="demande-recue-prestation-en-cours" />}
+      {engage && <EncartDEtat ton="information" titre={texteDePrestationEnCours(t)} testId="demande-recue-prestation-en-cours" />}
       {fermee && <EncartDEtat ton="information" titre={t('demandeRecue.cetteDemandeAExpire')} testId="demande-recue-expiree" />}
       {bloc === 'REDUCTION' && carte.reduction ? (
         <div className="dr-bloc" data-testid="demande-recue-reduction">
@@ -373,7 +374,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
       )}
       {echec !== null && (
         <p className="dr-erreur" role="alert" data-testid="demande-recue-erreur">
-          {texteDeLEchecDeLaReponse(echec)}
+          {texteDeLEchecDeLaReponse(t, echec)}
         </p>
       )}
     </div>
@@ -416,10 +417,10 @@ function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAcco
     );
   }
   const demenagement = estUnDemenagement(accord);
-  const acces = accesDeLAccord(accord.choices);
-  const rappel = accordEnCours ? rappelDeCloture([accordEnCours]) : null;
+  const acces = accesDeLAccord(t, accord.choices);
+  const rappel = accordEnCours ? rappelDeCloture(t, [accordEnCours]) : null;
   // The day and hour the provider promised: what the customer waits for.
-  const prevu = prevuDeLAccord(accord.promise);
+  const prevu = prevuDeLAccord(t, accord.promise);
   const contact = (
     typeof accord.counterpartContact === 'object' && accord.counterpartContact !== null ? accord.counterpartContact : {}
   ) as Contact;

@@ -195,7 +195,7 @@ export default function DemandesRecuesScreen() {
     </button>
   );
 
-  const rappel = valeur ? rappelDeCloture(valeur.enCours) : null;
+  const rappel = valeur ? rappelDeCloture(t, valeur.enCours) : null;
   const cartesDeLAgence = (lignes: readonly ChoixRecuDeLAgence[]) =>
     lignes.map((ligne) => (
       <CarteDemandeAgence key={ligne.selectionKey} ligne={ligne} {...actionsDuChoix(ligne.selectionKey, texteDeRefusDeLAgence)} />
@@ -250,7 +250,7 @@ export default function DemandesRecuesScreen() {
             <EncartDEtat ton="information" titre={t('demandesRecues.aucuneDemandePourLeMoment')} testId="demandes-recues-vide" />
           )}
           {valeur.sollicitations.some((s) => !s.respondable) && (
-            <EncartDEtat ton="information" titre={texteDePrestationEnCours()} testId="demandes-recues-prestation-en-cours" />
+            <EncartDEtat ton="information" titre={texteDePrestationEnCours(t)} testId="demandes-recues-prestation-en-cours" />
           )}
           <div className="dl-liste" data-testid="demandes-recues-nouvelles">
             {valeur.sollicitations.map((sollicitation) => (
@@ -267,7 +267,7 @@ export default function DemandesRecuesScreen() {
 
 function AccordAnnuleParLeClient({ accord }: { accord: ActiveAgreement }) {
   const { t } = useTexte('services');
-  const carte = carteEnCours(accord);
+  const carte = carteEnCours(t, accord);
   return (
     <EncartDEtat ton="information" titre={t('finDeLAccord.leClientAAnnuleCet')} testId={`demandes-recues-annule-${carte.serviceRequestId}`}>
       {texteSansPictogramme(carte.titre)} · {texteSansPictogramme(carte.quand)}
@@ -277,7 +277,7 @@ function AccordAnnuleParLeClient({ accord }: { accord: ActiveAgreement }) {
 
 function CarteEnCours({ accord, ouvrir }: { accord: ActiveAgreement; ouvrir: (id: string) => void }) {
   const { t } = useTexte('services');
-  const carte = carteEnCours(accord);
+  const carte = carteEnCours(t, accord);
   const id = carte.serviceRequestId;
   const pictogramme = pictogrammeDuTexte(carte.titre);
   return (
@@ -308,7 +308,7 @@ function CarteEnCours({ accord, ouvrir }: { accord: ActiveAgreement; ouvrir: (id
 function CarteDemandeRecue({ sollicitation, ouvrir }: { sollicitation: SollicitationDUneDemande; ouvrir: (id: string) => void }) {
   const { t } = useTexte('services');
   const demande = sollicitation.request;
-  const carte = vueDeDemande(demande, sollicitation.respondBy, sollicitation.pendingDiscount);
+  const carte = vueDeDemande(t, demande, sollicitation.respondBy, sollicitation.pendingDiscount);
   const id = carte.serviceRequestId;
   const sousTitre = [carte.objet, carte.jourDemande !== undefined ? carte.quand : undefined]
     .filter((m): m is string => Boolean(m))
