@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useValeurActualisee } from '../../balance/sources/useValeurActualisee';
 import { useTexte } from '../../texts/useTexte';
 import { resumerLeTableau, resumerLesOffres, type ResumeDesOffres, type ResumeDuTableau } from '../vues/tableauDeBordVue';
@@ -47,6 +47,11 @@ export interface DonneesDuTableau {
 /** The dashboard's data, read at once and every 10 s; a failed read keeps the last one. */
 export function useTableauDeBord(): { readonly valeur: DonneesDuTableau | null } {
   const echange = useEchange();
+  const { t } = useTexte('services');
+  // The selections are put into words as they are read, in the language of that moment: a change of
+  // language needs no new read.
+  const texteDeLaLecture = useRef(t);
+  texteDeLaLecture.current = t;
   // Nothing read while the gateways load; the reads start again the moment they come.
   const chargeur = useCallback(async () => {
     if (!echange) return null;
@@ -54,12 +59,11 @@ export function useTableauDeBord(): { readonly valeur: DonneesDuTableau | null }
       echange: echange.echangeDuPrestataire,
       annonces: echange.annoncesDuPrestataire,
       stocks: echange.stocksDeGaz,
-      choixRecus: () => choixRecusDesOffres(echange),
+      choixRecus: () => choixRecusDesOffres(texteDeLaLecture.current, echange),
     });
   }, [echange]);
   const { valeur: lu } = useValeurActualisee(chargeur, PERIODE_DU_TABLEAU_MS);
-  // Put into words at each render, so a change of language shows without waiting for the next read.
-  const { t } = useTexte('services');
+  // The counts are put into words at each render, so a change of language shows without waiting for the next read.
   const valeur = lu
     ? { tableau: resumerLeTableau(t, lu.sollicitations, lu.accords, lu.choix), offres: resumerLesOffres(t, lu.annonces, lu.stocks) }
     : null;

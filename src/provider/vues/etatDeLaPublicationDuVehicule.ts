@@ -97,5 +97,5 @@ export function echecDeLaPublication(echec: unknown, cle: string): EchecDeLaPubl
 }
 
 export function texteDeLEchecDeLaPublication(t: FonctionDeTexte, echec: EchecDeLaPublication): string {
-  return 'code' in echec ? texteDeRefusDeLAgence(echec.code) : t(echec.cle);
+  return 'code' in echec ? texteDeRefusDeLAgence(t, echec.code) : t(echec.cle);
 }

@@ -148,9 +148,9 @@ export default function EspaceAgenceScreen() {
         // Customers choose from an admitted file only; one that cannot be read says nothing of the vehicles.
         const admis = !dossier.lu || dossier.statut === 'ADMITTED';
         const suspendu = dossier.lu && dossier.statut === 'SUSPENDED';
-        return { vehicules: vehiculesDeLAgence(annonces, references, admis), suspendu };
+        return { vehicules: vehiculesDeLAgence(t, annonces, references, admis), suspendu };
       }),
-    [echange, chargerLEspacePrestataire],
+    [echange, chargerLEspacePrestataire, t],
   );
   const { valeur, erreur, actualiser } = useLectureReguliere(charger, PERIODE_DE_L_AGENCE_MS);
   const lignes = valeur?.vehicules ?? null;
@@ -165,7 +165,7 @@ export default function EspaceAgenceScreen() {
         await echange.annoncesDuPrestataire[action](listingId);
         void actualiser();
       } catch (echec: unknown) {
-        setErreurDAction(echec instanceof ServiceExchangeRefusedError ? texteDeRefusDeLAgence(echec.code) : t('commun.erreurGenerique'));
+        setErreurDAction(echec instanceof ServiceExchangeRefusedError ? texteDeRefusDeLAgence(t, echec.code) : t('commun.erreurGenerique'));
       } finally {
         setOccupee(null);
       }
@@ -196,7 +196,7 @@ export default function EspaceAgenceScreen() {
             testId="agence-erreur-lecture"
             titre={
               erreur instanceof ServiceExchangeRefusedError
-                ? texteDeRefusDeLAgence(erreur.code)
+                ? texteDeRefusDeLAgence(t, erreur.code)
                 : t('espaceAgence.lectureImpossiblePourLeMoment')
             }
           />

@@ -8,6 +8,7 @@ import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { annoncer } from '../../../shell/kit/annoncer';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { chemins } from '../../../shell/routeur/chemins';
+import type { FonctionDeTexte } from '../../../texts/espacesDeNoms';
 import { useTexte } from '../../../texts/useTexte';
 import { nouvelIdentifiant } from '../../sources/nouvelIdentifiant';
 import { useEchange } from '../../sources/useEchange';
@@ -37,10 +38,10 @@ import './agence.css';
 const PLAFOND_DE_PHOTOS = 6;
 
 /** The promotion under an option's prices, read as the form reads them so the two never disagree. */
-function apercuDePromotion(option: OptionDuFormulaire): string | null {
+function apercuDePromotion(t: FonctionDeTexte, option: OptionDuFormulaire): string | null {
   const prix = lireUnEntier(option.prix);
   const habituel = lireUnEntier(option.habituel);
-  return prix === null || habituel === null ? null : texteDePromotion(prix, habituel);
+  return prix === null || habituel === null ? null : texteDePromotion(t, prix, habituel);
 }
 
 /** Publishes a new rental vehicle, or revises one, with its photos. */
@@ -117,8 +118,8 @@ export default function PublierVehiculeScreen() {
   };
 
   const refs = references ?? SANS_REFERENCES;
-  const promotionSans = apercuDePromotion(formulaire.sansChauffeur);
-  const promotionAvec = apercuDePromotion(formulaire.avecChauffeur);
+  const promotionSans = apercuDePromotion(t, formulaire.sansChauffeur);
+  const promotionAvec = apercuDePromotion(t, formulaire.avecChauffeur);
 
   return (
     <EtapeDeParcours
@@ -177,7 +178,7 @@ export default function PublierVehiculeScreen() {
               <option value="">{t('publierVehicule.laCategorie')}</option>
               {refs.categories.map((categorie) => (
                 <option key={categorie.id} value={categorie.id}>
-                  {libelleDeCategorie(categorie)}
+                  {libelleDeCategorie(t, categorie)}
                 </option>
               ))}
             </select>

@@ -15,7 +15,7 @@ import { BoutonDeCarte } from '../kit/BoutonDeCarte';
 import type { ProviderServiceExchangeGateway, VueDeDemande } from '../../sources/ProviderServiceExchangeGateway';
 import { quandDeLaCommandeDeGaz } from '../../vues/demandesRecues';
 import type { ChoixRecuDeLAgence } from '../../vues/espaceAgence';
-import { etatsDesCommandesEnMots, type CommandeRecue } from '../../vues/espaceDepot';
+import { etatDeLaCommandeEnMots, type CommandeRecue } from '../../vues/espaceDepot';
 import type { GesteDeFin } from '../../vues/finDeLAccord';
 import { FinDeLAccordPrestataire, type OperationsDeFin } from './FinDeLAccordPrestataire';
 import './demandes.css';
@@ -276,7 +276,7 @@ export function CarteCommandeGaz({
           </div>
         ) : (
           <span className="dl-etat" data-testid={`commande-gaz-etat-${id}`}>
-            {etatsDesCommandesEnMots.mot(ligne.etat)}
+            {etatDeLaCommandeEnMots(t, ligne.etat)}
           </span>
         )}
         {ligne.aRepondre && (

@@ -103,7 +103,7 @@ export default function DemandesRecuesScreen() {
           const [sollicitations, enCours, choix] = await Promise.all([
             echange.echangeDuPrestataire.solicitations(),
             echange.echangeDuPrestataire.activeAgreements(),
-            choixRecusDesOffres(echange),
+            choixRecusDesOffres(t, echange),
           ]);
           // A job that leaves the list is read once more: a customer's cancellation is told, not just dropped.
           const sortis = accordsSortis(suivi.current.enCours ?? [], enCours).filter(
@@ -198,7 +198,11 @@ export default function DemandesRecuesScreen() {
   const rappel = valeur ? rappelDeCloture(t, valeur.enCours) : null;
   const cartesDeLAgence = (lignes: readonly ChoixRecuDeLAgence[]) =>
     lignes.map((ligne) => (
-      <CarteDemandeAgence key={ligne.selectionKey} ligne={ligne} {...actionsDuChoix(ligne.selectionKey, texteDeRefusDeLAgence)} />
+      <CarteDemandeAgence
+        key={ligne.selectionKey}
+        ligne={ligne}
+        {...actionsDuChoix(ligne.selectionKey, (code) => texteDeRefusDeLAgence(t, code))}
+      />
     ));
   const cartesDuDepot = (lignes: readonly CommandeRecue[]) =>
     lignes.map((ligne) => (
@@ -206,7 +210,7 @@ export default function DemandesRecuesScreen() {
         key={ligne.selectionKey}
         ligne={ligne}
         lireLaDemande={echangeDuPrestataire}
-        {...actionsDuChoix(ligne.selectionKey, texteDeRefusDuDepot)}
+        {...actionsDuChoix(ligne.selectionKey, (code) => texteDeRefusDuDepot(t, code))}
       />
     ));
   return (

@@ -188,7 +188,7 @@ function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actio
 }
 
 const texteDeLEchec = (echec: unknown, sinon: string, t: (cle: string) => string) =>
-  echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(echec.code) : t(sinon);
+  echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(t, echec.code) : t(sinon);
 
 /** "Mes offres de gaz": the depot's offers, their stock and state, polled while open. */
 export default function EspaceDepotScreen() {
@@ -218,9 +218,9 @@ export default function EspaceDepotScreen() {
         // Customers choose from an admitted file only; one that cannot be read says nothing of the offers.
         const admis = !dossier.lu || dossier.statut === 'ADMITTED';
         const suspendu = dossier.lu && dossier.statut === 'SUSPENDED';
-        return { offres: offresDuDepot(annonces, stocks, bouteilles, admis), suspendu };
+        return { offres: offresDuDepot(t, annonces, stocks, bouteilles, admis), suspendu };
       }),
-    [echange, chargerLEspacePrestataire],
+    [echange, chargerLEspacePrestataire, t],
   );
   const { valeur, erreur, actualiser } = useLectureReguliere(charger, PERIODE_DU_DEPOT_MS);
   const lignes = valeur?.offres ?? null;
@@ -252,7 +252,7 @@ export default function EspaceDepotScreen() {
 
   const avecLaReponse = (offre: OffreDuDepot): OffreDuDepot => {
     const reponse = reponses.current.get(offre.listingId);
-    return reponse ? { ...offre, stock: reponse.stock, stockEnMots: texteDuStock(reponse.stock) } : offre;
+    return reponse ? { ...offre, stock: reponse.stock, stockEnMots: texteDuStock(t, reponse.stock) } : offre;
   };
 
   return (

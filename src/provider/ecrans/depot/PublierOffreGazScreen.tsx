@@ -45,7 +45,7 @@ export default function PublierOffreGazScreen() {
         if (!actif) return;
         setBouteilles([]);
         setErreur(
-          echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(echec.code) : t('publierOffreGaz.laListeDesBouteillesEst'),
+          echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(t, echec.code) : t('publierOffreGaz.laListeDesBouteillesEst'),
         );
       },
     );
@@ -78,7 +78,7 @@ export default function PublierOffreGazScreen() {
       await echange.stocksDeGaz.declare(publiee.current!.listingId, offre.quantite);
       void naviguer(chemins.depot);
     } catch (echec: unknown) {
-      setErreur(echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(echec.code) : t('commun.erreurGenerique'));
+      setErreur(echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(t, echec.code) : t('commun.erreurGenerique'));
       setEnvoi(false);
     }
   };
@@ -110,7 +110,7 @@ export default function PublierOffreGazScreen() {
             <option value="">{t('publierOffreGaz.choisirDansLaListe')}</option>
             {bouteilles.map((bouteille) => (
               <option key={bouteille.code} value={bouteille.code}>
-                {libelleDeBouteille(bouteille.code, bouteilles)}
+                {libelleDeBouteille(t, bouteille.code, bouteilles)}
               </option>
             ))}
           </select>
