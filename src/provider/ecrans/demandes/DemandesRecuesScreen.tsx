@@ -127,7 +127,7 @@ export default function DemandesRecuesScreen() {
             gaz: repartirLesChoix(choix.gaz),
           };
         }),
-      [echange],
+      [echange, t],
     ),
     PERIODE_DES_PRESTATIONS_MS,
   );
