@@ -229,7 +229,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
       const plaque = complementsDuDossier(vue).vehiclePlate ?? '';
       return (
         <EtapePieces
-          pieces={piecesDuDossier(vue)}
+          pieces={piecesDuDossier(t, vue)}
           admis={admis}
           particulier={!entreprise}
           plaque={plaque}
@@ -268,7 +268,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
             navigate('/espace', { replace: true });
           }}
           nom={nom ?? t('espacePrestataire.votreEspace')}
-          sousTitre={sousTitreDuDossier(vue)}
+          sousTitre={sousTitreDuDossier(t, vue)}
           telephone={telephone || undefined}
           photoUrl={entreprise ? undefined : profil.profil?.photoUrl}
           initiales={initialesDuNom(nom)}
@@ -276,7 +276,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           versPrestations={() => navigate(chemins.prestations, { state: etatRetourAuxParametres })}
           bandeaux={<BanniereDErreur erreur={erreur} />}
           invitation={!entreprise && !profil.profil?.photoUrl ? t('espacePrestataire.ajoutezVotrePhotoDeProfil') : undefined}
-          lignes={lignesDesParametres(vue).map((ligne) => ({
+          lignes={lignesDesParametres(t, vue).map((ligne) => ({
             ...ligne,
             surClic:
               ligne.vers === undefined

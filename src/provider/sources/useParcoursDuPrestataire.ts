@@ -118,10 +118,10 @@ export function useParcoursDuPrestataire(ports: PortsDeLEspacePrestataire): Parc
         if (vue) appliquer(vue);
         envoyer({ type: 'appelReussi', vue, suivante });
       } catch (echec) {
-        if (monte.current) envoyer({ type: 'appelEchoue', erreur: texteDeLEchec(echec) });
+        if (monte.current) envoyer({ type: 'appelEchoue', erreur: texteDeLEchec(t, echec) });
       }
     },
-    [appliquer],
+    [appliquer, t],
   );
 
   const prenom = etat.prenomSaisi ?? profil.profil?.prenom ?? '';
@@ -196,7 +196,7 @@ export function useParcoursDuPrestataire(ports: PortsDeLEspacePrestataire): Parc
       await logout();
     } catch (echec) {
       console.error('[SESSION] Déconnexion impossible.', echec);
-      if (monte.current) envoyer({ type: 'appelEchoue', erreur: texteDeLEchec(echec) });
+      if (monte.current) envoyer({ type: 'appelEchoue', erreur: texteDeLEchec(t, echec) });
     }
   };
 

@@ -94,27 +94,22 @@ export default function DemandeRecueScreen() {
     PERIODE_DE_LA_DEMANDE_MS,
   );
 
-  const [engin, setEngin] = useState<EnginDeLOffre>();
+  // The file's declarations, read once; the vehicle they declare is put into words at each render.
+  const [declarations, setDeclarations] = useState<Readonly<Record<string, unknown>>>();
   useEffect(() => {
     let actif = true;
     chargerLEspacePrestataire()
       .then((module) => module.espacePrestataire.ownFile())
       .then((dossier) => {
-        const noms = Object.fromEntries(TYPES_DE_VEHICULE.map((type) => [type.valeur, type.nom]));
-        const declarations = dossier?.file.declarations;
-        if (actif)
-          setEngin(
-            enginDesDeclarations(
-              typeof declarations === 'object' && declarations !== null ? (declarations as Record<string, unknown>) : undefined,
-              noms,
-            ),
-          );
+        const lues = dossier?.file.declarations;
+        if (actif) setDeclarations(typeof lues === 'object' && lues !== null ? (lues as Record<string, unknown>) : undefined);
       })
       .catch(() => undefined);
     return () => {
       actif = false;
     };
   }, [chargerLEspacePrestataire]);
+  const engin = enginDesDeclarations(declarations, Object.fromEntries(TYPES_DE_VEHICULE.map((type) => [type.valeur, t(type.cle)])));
 
   const retour = () => void naviguer(chemins.prestations, { state: etatDuRouteur as unknown });
 
