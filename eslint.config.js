@@ -103,6 +103,17 @@ const implementationsDuBuild = {
   group: ['@backend-impl', '@maps-impl'],
   message: 'The application stands on its ports: the composition root hands it the backend and the maps it builds.',
 };
+// A view model is handed its words by the screen that shows them (the `t` of useTexte), and reads no
+// hook module: one import away, React would be in the view model.
+const textesGlobauxHorsDesVues = {
+  group: ['**/texts/instance', '**/texts/instance.ts'],
+  message: 'A view model takes its text function from the screen (the `t` of useTexte), never the global texts instance.',
+};
+const crochetsHorsDesVues = {
+  regex: '(^|/)use[A-Z][^/]*$',
+  caseSensitive: true,
+  message: 'A view model is pure: it imports no hook module (use….ts, which stands on React); hooks go to sources/.',
+};
 const paquetsInterditsAuDomaine = {
   group: [
     'react',
@@ -253,7 +264,7 @@ export default tseslint.config(
   {
     files: ['src/*/vues/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: interdire(firebase, localStandIns, reactHorsDesVues),
+    rules: interdire(firebase, localStandIns, reactHorsDesVues, textesGlobauxHorsDesVues, crochetsHorsDesVues),
   },
   {
     files: ['src/domain/**/*.{ts,tsx}'],

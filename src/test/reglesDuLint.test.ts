@@ -350,6 +350,30 @@ describe('the lint configuration', () => {
       "export const charger = () => import('@maps-impl');",
       'zindaro/import-dynamique',
     ],
+    [
+      'a view model reading the global texts',
+      'src/provider/vues/fixture.ts',
+      "import { instance } from '../../texts/instance';",
+      'no-restricted-imports',
+    ],
+    [
+      'a view model loading the global texts',
+      'src/driver/vues/recrutement/fixture.ts',
+      "export const charger = () => import('../../../texts/instance');",
+      'zindaro/import-dynamique',
+    ],
+    [
+      'a view model importing a hook module of its area',
+      'src/provider/vues/fixture.ts',
+      "import { useEchange } from '../sources/useEchange';",
+      'no-restricted-imports',
+    ],
+    [
+      'a view model importing the texts hook',
+      'src/balance/vues/fixture.ts',
+      "import { useTexte } from '../../texts/useTexte';",
+      'no-restricted-imports',
+    ],
   ])('reports %s', async (_cas, fichier, ligne, regle) => {
     expect(
       await reglesEnErreur(
@@ -403,6 +427,16 @@ describe('the lint configuration', () => {
       'a view model reading the shared formats',
       'src/driver/vues/fixture.ts',
       "import { formatsLocaux } from '../../shell/kit/formatsLocaux';",
+    ],
+    [
+      'a view model taking the type of a text function',
+      'src/provider/vues/fixture.ts',
+      "import type { FonctionDeTexte } from '../../texts/espacesDeNoms';",
+    ],
+    [
+      'a view model reading a source module whose name only starts like a hook',
+      'src/provider/vues/fixture.ts',
+      "import { usages } from '../sources/usages';",
     ],
     [
       'the hosted adapter loading firebase on demand',

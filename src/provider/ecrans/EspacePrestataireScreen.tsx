@@ -44,11 +44,11 @@ import { ParametresDuPrestataire } from './ParametresDuPrestataire';
 import { SortieDuDossier } from './SortieDuDossier';
 import { InterrupteurEnLigne } from './InterrupteurEnLigne';
 import { BanniereDErreur, PageDAttente, PageDeRefus, PageDeSuspension } from './PagesDeLExamen';
-import { etatRetourAuxParametres } from './retourAuxParametres';
-import { useParcoursDuPrestataire, type PortsDeLEspacePrestataire } from './useParcoursDuPrestataire';
+import { etatRetourAuxParametres } from '../vues/retourAuxParametres';
+import { useParcoursDuPrestataire, type PortsDeLEspacePrestataire } from '../sources/useParcoursDuPrestataire';
 import './espacePrestataire.css';
 
-export type { PortsDeLEspacePrestataire } from './useParcoursDuPrestataire';
+export type { PortsDeLEspacePrestataire } from '../sources/useParcoursDuPrestataire';
 
 const TableauDeBordPrestataire = lazy(() => import('./TableauDeBordPrestataire'));
 
@@ -230,7 +230,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
       const plaque = complementsDuDossier(vue).vehiclePlate ?? '';
       return (
         <EtapePieces
-          pieces={piecesDuDossier(vue)}
+          pieces={piecesDuDossier(t, vue)}
           admis={admis}
           particulier={!entreprise}
           plaque={plaque}
@@ -269,7 +269,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
             navigate('/espace', { replace: true });
           }}
           nom={nom ?? t('espacePrestataire.votreEspace')}
-          sousTitre={sousTitreDuDossier(vue)}
+          sousTitre={sousTitreDuDossier(t, vue)}
           telephone={telephone || undefined}
           photoUrl={entreprise ? undefined : profil.profil?.photoUrl}
           initiales={initialesDuNom(nom)}
@@ -277,7 +277,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           versPrestations={() => navigate(chemins.prestations, { state: etatRetourAuxParametres })}
           bandeaux={<BanniereDErreur erreur={erreur} />}
           invitation={!entreprise && !profil.profil?.photoUrl ? t('espacePrestataire.ajoutezVotrePhotoDeProfil') : undefined}
-          lignes={lignesDesParametres(vue).map((ligne) => ({
+          lignes={lignesDesParametres(t, vue).map((ligne) => ({
             ...ligne,
             surClic:
               ligne.vers === undefined

@@ -23,7 +23,7 @@ export function ResumeDesDeclarations({ vue }: { vue: ProviderFileView | null })
   return (
     <section className="es-declare" data-testid="prestataire-declare">
       <h2>{t('espacePrestataire.ceQueVousAvezDeclare')}</h2>
-      {lignesDesDeclarations(vue).map((ligne) => (
+      {lignesDesDeclarations(t, vue).map((ligne) => (
         <div key={ligne}>
           <MontantsInsecables texte={ligne} />
         </div>

@@ -11,7 +11,7 @@ import {
   type FormulaireDeDeclarations,
   type FormulaireDEntreprise,
   type FormulaireDHoraires,
-} from '../vues/inscription';
+} from './inscription';
 import { etapeAuRetour } from './retourAuxParametres';
 
 export interface Formulaires {

@@ -1,5 +1,5 @@
 import { champ } from '../../domain/shared/champ';
-import type { EtapeDeLEspace } from '../vues/inscription';
+import type { EtapeDeLEspace } from './inscription';
 
 /** The router state that asks the provider space to open on its settings page. */
 export const etatRetourAuxParametres = Object.freeze({ parametres: true as const });

@@ -1,7 +1,9 @@
 import { render, renderHook, screen, waitFor } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { ServicesDuPrestataire } from '../../shell/services/tranches/servicesDuPrestataire';
 import { avecLesServices, desServicesDeTest } from '../../test/rendreLEcran';
+import { useEchange } from './useEchange';
 import { useEspacePrestataire } from './useEspacePrestataire';
 
 class Limite extends Component<{ children: ReactNode }, { erreur: unknown }> {
@@ -14,31 +16,36 @@ class Limite extends Component<{ children: ReactNode }, { erreur: unknown }> {
   }
 }
 
-function Espace() {
-  return <p data-testid="espace">{useEspacePrestataire() ? 'prêt' : 'attente'}</p>;
-}
+const crochets: readonly [string, () => unknown, 'chargerLEspacePrestataire' | 'chargerLEchange'][] = [
+  ['the provider space', useEspacePrestataire, 'chargerLEspacePrestataire'],
+  ['the service exchange', useEchange, 'chargerLEchange'],
+];
 
-describe('the provider space of a screen', () => {
+describe.each(crochets)('%s of a screen', (_nom, crochet, chargeur) => {
   it('is none while it loads, then the services’ one build, the same for every screen', async () => {
     const services = desServicesDeTest();
-    const un = renderHook(() => useEspacePrestataire(), { wrapper: avecLesServices(services) });
+    const un = renderHook(() => crochet(), { wrapper: avecLesServices(services) });
     expect(un.result.current).toBeNull();
     await waitFor(() => expect(un.result.current).not.toBeNull());
-    const deux = renderHook(() => useEspacePrestataire(), { wrapper: avecLesServices(services) });
+    const deux = renderHook(() => crochet(), { wrapper: avecLesServices(services) });
     await waitFor(() => expect(deux.result.current).toBe(un.result.current));
-    expect(un.result.current).toBe(await services.provider.chargerLEspacePrestataire());
+    expect(un.result.current).toBe(await services.provider[chargeur]());
   });
 
   it('throws a failed load to the error boundary', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const services = desServicesDeTest({ provider: { chargerLEspacePrestataire: () => Promise.reject(new Error('module introuvable')) } });
+    const echec: Partial<ServicesDuPrestataire> = { [chargeur]: () => Promise.reject(new Error('module introuvable')) };
+    const services = desServicesDeTest({ provider: echec });
+    function Ecran() {
+      return <p data-testid="ecran">{crochet() ? 'prêt' : 'attente'}</p>;
+    }
     render(
       <Limite>
-        <Espace />
+        <Ecran />
       </Limite>,
       { wrapper: avecLesServices(services) },
     );
-    expect(screen.getByTestId('espace').textContent).toBe('attente');
+    expect(screen.getByTestId('ecran').textContent).toBe('attente');
     expect((await screen.findByTestId('limite')).textContent).toBe('Error: module introuvable');
   });
 });

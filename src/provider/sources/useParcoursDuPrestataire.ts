@@ -4,12 +4,12 @@ import { useMonProfil } from '../../shell/compte/useMonProfil';
 import { useRole } from '../../shell/roles/useRole';
 import { useAuth } from '../../shell/session/useAuth';
 import { useTexte } from '../../texts/useTexte';
-import type { EtatEnLigne } from '../sources/EtatEnLigne';
-import type { PieceUploader } from '../sources/PieceUploader';
-import { ProviderRequestRefusedError, type PositionPartagee, type ProviderFileGateway } from '../sources/ProviderFileGateway';
-import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
-import type { TypeDePiece } from '../sources/piecesParForme';
-import type { PortsDeLEspace } from '../sources/portsDeLEspace';
+import type { EtatEnLigne } from './EtatEnLigne';
+import type { PieceUploader } from './PieceUploader';
+import { ProviderRequestRefusedError, type PositionPartagee, type ProviderFileGateway } from './ProviderFileGateway';
+import type { ProviderFileView } from './vueDuDossierPrestataire';
+import type { TypeDePiece } from './piecesParForme';
+import type { PortsDeLEspace } from './portsDeLEspace';
 import { identiteComplete, texteDeLEchec, type EtapeDeLEspace } from '../vues/inscription';
 import {
   ETAT_INITIAL_DE_L_ESPACE,
@@ -18,7 +18,7 @@ import {
   etatSuivantDeLEspace,
   type ActionDeLEspace,
   type EtatDeLEspace,
-} from './etatDeLEspacePrestataire';
+} from '../vues/etatDeLEspacePrestataire';
 
 /** Everything the provider space reaches; tests give their own. */
 export interface PortsDeLEspacePrestataire extends PortsDeLEspace {
@@ -118,10 +118,10 @@ export function useParcoursDuPrestataire(ports: PortsDeLEspacePrestataire): Parc
         if (vue) appliquer(vue);
         envoyer({ type: 'appelReussi', vue, suivante });
       } catch (echec) {
-        if (monte.current) envoyer({ type: 'appelEchoue', erreur: texteDeLEchec(echec) });
+        if (monte.current) envoyer({ type: 'appelEchoue', erreur: texteDeLEchec(t, echec) });
       }
     },
-    [appliquer],
+    [appliquer, t],
   );
 
   const prenom = etat.prenomSaisi ?? profil.profil?.prenom ?? '';
@@ -196,7 +196,7 @@ export function useParcoursDuPrestataire(ports: PortsDeLEspacePrestataire): Parc
       await logout();
     } catch (echec) {
       console.error('[SESSION] Déconnexion impossible.', echec);
-      if (monte.current) envoyer({ type: 'appelEchoue', erreur: texteDeLEchec(echec) });
+      if (monte.current) envoyer({ type: 'appelEchoue', erreur: texteDeLEchec(t, echec) });
     }
   };
 
