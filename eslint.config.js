@@ -15,11 +15,16 @@ const sansInterdit = { 'no-restricted-imports': 'off', 'zindaro/import-dynamique
 
 const firebase = { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only the hosted backend adapter talks to firebase.' };
 const localStandIns = {
-  group: ['**/local/**', '!**/backend/local', '!**/backend/local/**', '!**/maps/local', '!**/maps/local/**'],
+  group: ['**/local/**', '!**/backend/local/**', '!**/maps/local/**'],
   message: 'The app reaches the local stand-ins only through its local wiring.',
 };
 
 const ecrans = ['./src/shell', './src/driver', './src/provider', './src/balance'];
+// Where each kind of file of an area goes, said by the messages that send a file elsewhere.
+const ouVaChaqueFichier =
+  'An area keeps its screens and their CSS in ecrans/, its pure view models in vues/, its clients, gateways and the hooks that read them in sources/.';
+// The hooks through which each part reads its own slice of the services.
+const crochetsDesServices = 'useServicesDuChauffeur, useServicesDuPrestataire, useServicesDuSolde or useServicesDeLaCoquille';
 const domaine = {
   target: './src/domain',
   from: ['./src/application', './src/infrastructure', './src/texts', './local', ...ecrans],
@@ -33,8 +38,7 @@ const versLesEcrans = {
 const poignees = {
   target: [...ecrans, './src/application', './src/infrastructure', './src/texts'],
   from: './src/infrastructure/backend/handles.ts',
-  message:
-    'Only the composition root reaches the page backend: screens use the services (useServices), services take the backend they are given.',
+  message: `Only the composition root reaches the page backend: screens read their slice of the services (${crochetsDesServices}), services take the backend they are given.`,
 };
 // Balance is the lower area: driver and provider show its pages and summary, it reaches neither;
 // driver and provider reach each other only through the shared kit.
@@ -49,14 +53,15 @@ const entreDomaines = [
 const lesEcrans = ['./src/driver', './src/provider', './src/balance', './src/shell/!(services)/**', './src/shell/*.{ts,tsx}'];
 const racineDeComposition = {
   target: lesEcrans,
-  from: [
-    './src/shell/services/serviceContainer.ts',
-    './src/shell/services/premierEtageDeLaPage.ts',
-    './src/infrastructure/backend/local',
-    './src/infrastructure/backend/hosted',
-  ],
-  message:
-    "A screen reaches the services through the container's context (useServices), never the page's builds nor a backend implementation.",
+  from: ['./src/infrastructure/backend/local', './src/infrastructure/backend/hosted'],
+  message: `A screen reads its slice of the services (${crochetsDesServices}), never a backend implementation.`,
+};
+// The page's builds are made once, in one sealed folder: the entry and the start-up start them, the
+// composition root around them hands them on; nothing else reaches them, not even on demand.
+const buildsDeLaPage = {
+  target: ['./src/!(main).{ts,tsx}', './src/!(shell)/**', './src/shell/*.{ts,tsx}', './src/shell/!(services|demarrage)/**'],
+  from: './src/shell/services/page',
+  message: `The page's builds (src/shell/services/page/) are for the entry (src/main.tsx) and the start-up (src/shell/demarrage/) alone: a screen reads its slice of the services (${crochetsDesServices}).`,
 };
 // The texts and the adapters meet only in the composition root, which hands each what it needs.
 const textesSansAdaptateurs = {
@@ -77,11 +82,37 @@ const kitSansDomaine = {
 const vuesSansEcran = {
   target: './src/*/vues/**',
   from: ['./src/**/*.tsx', './src/*/ecrans/**/*.ts'],
-  message: 'A view model is pure: it stands on no screen.',
+  message: `A view model is pure: it stands on no screen. ${ouVaChaqueFichier}`,
+};
+// What the server and the platforms say reaches the screens and view models in the app's words.
+const ecransSansAdaptateurs = {
+  target: ['./src/*/vues/**', './src/*/ecrans/**'],
+  from: './src/infrastructure',
+  message: `Screens and view models read the domain's types and the area's typed refusals, never an adapter: a gateway in the area's sources/ turns what the server says into the area's words. ${ouVaChaqueFichier}`,
+};
+// Their tests too: they reach the adapters as the app does, through the composition root or the shared support in src/test/.
+const testsDesEcransSansAdaptateurs = {
+  files: ['src/*/vues/**/*.test.{ts,tsx}', 'src/*/ecrans/**/*.test.{ts,tsx}'],
+  rules: { 'import-x/no-restricted-paths': ['error', { zones: [ecransSansAdaptateurs] }] },
 };
 const reactHorsDesVues = {
   group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'react-router', 'react-router/*'],
-  message: 'A view model is pure: no React, tested without the DOM.',
+  message: `A view model is pure: no React, tested without the DOM. ${ouVaChaqueFichier}`,
+};
+const implementationsDuBuild = {
+  group: ['@backend-impl', '@maps-impl'],
+  message: 'The application stands on its ports: the composition root hands it the backend and the maps it builds.',
+};
+// A view model is handed its words by the screen that shows them (the `t` of useTexte), and reads no
+// hook module: one import away, React would be in the view model.
+const textesGlobauxHorsDesVues = {
+  group: ['**/texts/instance', '**/texts/instance.ts'],
+  message: 'A view model takes its text function from the screen (the `t` of useTexte), never the global texts instance.',
+};
+const crochetsHorsDesVues = {
+  regex: '(^|/)use[A-Z][^/]*$',
+  caseSensitive: true,
+  message: 'A view model is pure: it imports no hook module (use….ts, which stands on React); hooks go to sources/.',
 };
 const paquetsInterditsAuDomaine = {
   group: [
@@ -118,7 +149,12 @@ const saTranche = (zone, fichiers, ignores = []) => ({
           {
             group: ['**/shell/services/ContexteDesServices', '**/services/ContexteDesServices'],
             importNames: Object.entries(crochetsDesTranches).flatMap(([autre, crochets]) => (autre === zone ? [] : crochets)),
-            message: "An area reads its own slice of the services (its own hook), not another area's.",
+            message: `An area reads its own slice of the services (its own hook: ${crochetsDesTranches[zone].join(' or ')}), not another area's.`,
+          },
+          {
+            group: ['**/shell/services/ContexteDesServices', '**/services/ContexteDesServices'],
+            importNames: ['ContexteDesServices', 'ContexteDuChargementDesServices'],
+            message: `The services' raw context stays behind FournisseurDesServices: an area reads its own slice through its hook (${crochetsDesServices}).`,
           },
         ],
       },
@@ -127,7 +163,7 @@ const saTranche = (zone, fichiers, ignores = []) => ({
 });
 
 // Built over the page's handles: the composition root alone, in its two stages.
-const surLesPoigneesDeLaPage = ['src/shell/services/serviceContainer.ts', 'src/shell/services/premierEtageDeLaPage.ts'];
+const surLesPoigneesDeLaPage = ['src/shell/services/page/serviceContainer.ts', 'src/shell/services/page/premierEtageDeLaPage.ts'];
 
 // A look comes from a class in a CSS file; an inline style only hands a run-time value to the CSS, as a custom property.
 const styleEnLigne = {
@@ -195,8 +231,10 @@ export default tseslint.config(
             poignees,
             ...entreDomaines,
             racineDeComposition,
+            buildsDeLaPage,
             kitSansDomaine,
             vuesSansEcran,
+            ecransSansAdaptateurs,
             textesSansAdaptateurs,
             adaptateursSansTextes,
           ],
@@ -204,6 +242,7 @@ export default tseslint.config(
       ],
     },
   },
+  testsDesEcransSansAdaptateurs,
   {
     files: surLesPoigneesDeLaPage,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [domaine, versLesEcrans, ...entreDomaines] }] },
@@ -225,15 +264,21 @@ export default tseslint.config(
   {
     files: ['src/*/vues/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: interdire(firebase, localStandIns, reactHorsDesVues),
+    rules: interdire(firebase, localStandIns, reactHorsDesVues, textesGlobauxHorsDesVues, crochetsHorsDesVues),
   },
   {
     files: ['src/domain/**/*.{ts,tsx}'],
     rules: interdire(firebase, localStandIns, paquetsInterditsAuDomaine),
   },
   {
+    files: ['src/application/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: interdire(firebase, localStandIns, implementationsDuBuild),
+  },
+  {
+    // The hosted adapter alone talks to firebase; the local stand-ins stay out of it as out of the rest.
     files: ['src/infrastructure/backend/hosted/**/*.ts'],
-    rules: sansInterdit,
+    rules: interdire(localStandIns),
   },
   {
     // The benchmark's bare page is the stack's floor: React and the SDK's auth client, nothing of the app.

@@ -136,22 +136,33 @@ const datesADouala = {
 export const reglesDeZindaro = {
   rules: {
     'dates-a-douala': datesADouala,
-    // The import bans, for `import('…')` too: the stock rule reads only the static forms.
+    // The import bans, for `import('…')` and `import.meta.glob('…')` too: the stock rule reads only the static forms.
     'import-dynamique': {
       meta: { ...importsInterdits.meta, docs: { description: 'The bans of no-restricted-imports, on dynamic imports.' } },
       create(context) {
         const controles = importsInterdits.create(context);
+        const verifier = (noeud, source) =>
+          controles.ImportDeclaration({
+            type: 'ImportDeclaration',
+            source: { ...noeud, value: source },
+            specifiers: [],
+            loc: noeud.loc,
+            range: noeud.range,
+          });
         return {
           ImportExpression(noeud) {
             const source = texteFixe(noeud.source);
-            if (source === null) return;
-            controles.ImportDeclaration({
-              type: 'ImportDeclaration',
-              source: { ...noeud.source, value: source },
-              specifiers: [],
-              loc: noeud.loc,
-              range: noeud.range,
-            });
+            if (source !== null) verifier(noeud.source, source);
+          },
+          // The bundler loads every file a glob names, each as an import of its own.
+          "CallExpression[callee.type='MemberExpression'][callee.object.type='MetaProperty'][callee.property.name='glob']"(noeud) {
+            const [motifs] = noeud.arguments;
+            const liste = motifs?.type === 'ArrayExpression' ? motifs.elements : [motifs];
+            for (const motif of liste) {
+              const source = texteFixe(motif);
+              // A `!` pattern only takes files out of the set.
+              if (source !== null && !source.startsWith('!')) verifier(motif, source);
+            }
           },
         };
       },

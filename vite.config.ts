@@ -7,6 +7,15 @@ import { pluginsDuServeurLocal } from './local/devserver/plugins.ts';
 
 const racine = fileURLToPath(new URL('.', import.meta.url));
 
+// The module each backend's build wires in behind the aliases.
+const IMPLEMENTATIONS = {
+  hosted: {
+    backend: 'src/infrastructure/backend/hosted/backendHeberge.ts',
+    maps: 'src/infrastructure/maps/hosted/bibliothequeHebergee.ts',
+  },
+  local: { backend: 'src/infrastructure/backend/local/backendLocal.ts', maps: 'src/infrastructure/maps/local/bibliothequeLocale.ts' },
+} as const;
+
 const MARQUEUR_DE_DEMARRAGE = '<script src="/marqueur-de-demarrage.js"></script>';
 
 /**
@@ -70,7 +79,7 @@ export const ETAPES_DE_LA_SUITE: readonly { readonly nom: string; readonly racin
     racines: [
       'src/shell/ApplicationRoutee.tsx',
       'src/shell/EspaceConnecte.tsx',
-      'src/shell/services/serviceContainer.ts',
+      'src/shell/services/page/serviceContainer.ts',
       'src/texts/fr/driver.ts',
       'src/balance/sources/solde.ts',
       'src/infrastructure/maps/MapsLoader.ts',
@@ -145,8 +154,8 @@ export default defineConfig(({ command, mode }) => {
     },
     resolve: {
       alias: {
-        '@backend-impl': `${racine}src/infrastructure/backend/${backend}/index.ts`,
-        '@maps-impl': `${racine}src/infrastructure/maps/${backend}/index.ts`,
+        '@backend-impl': `${racine}${IMPLEMENTATIONS[backend].backend}`,
+        '@maps-impl': `${racine}${IMPLEMENTATIONS[backend].maps}`,
       },
     },
     build: {

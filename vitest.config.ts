@@ -19,8 +19,8 @@ export default defineConfig({
   },
   resolve: {
     alias: {
-      '@backend-impl': `${racine}src/infrastructure/backend/local/index.ts`,
-      '@maps-impl': `${racine}src/infrastructure/maps/local/index.ts`,
+      '@backend-impl': `${racine}src/infrastructure/backend/local/backendLocal.ts`,
+      '@maps-impl': `${racine}src/infrastructure/maps/local/bibliothequeLocale.ts`,
     },
   },
   test: {

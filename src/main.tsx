@@ -5,8 +5,8 @@ import { brancherLesGestesNatifs } from './shell/demarrage/brancherLesGestesNati
 import { brancherLesSuivisNatifs, suivisDeLaPage } from './shell/demarrage/brancherLesSuivisNatifs';
 import { demarrerLApplication } from './shell/demarrage/demarrerLApplication';
 import { lePremierEcranOuUnCompte } from './shell/demarrage/apresLePremierEcran';
-import { chargementDeLaPage } from './shell/services/chargementDesServices';
-import { premierEtage } from './shell/services/premierEtageDeLaPage';
+import { chargementDeLaPage } from './shell/services/page/chargementDeLaPage';
+import { premierEtage } from './shell/services/page/premierEtageDeLaPage';
 import { brancherLaPage } from './shell/services/brancherLaPage';
 import { suivreLEcran } from './shell/kit/suiviDeLEcran';
 

@@ -140,7 +140,7 @@ describe('the hosted build’s first screen', () => {
     ['the file storage client', /@firebase\/storage|firebase\/storage/],
     ['the attestation', /@firebase\/app-check|firebase\/app-check/],
     ['the signed-in app', /src\/shell\/EspaceConnecte\.tsx/],
-    ['the rest of the service container', /src\/shell\/services\/serviceContainer\.ts/],
+    ['the rest of the service container', /src\/shell\/services\/page\/serviceContainer\.ts/],
     ['the routed app', /src\/shell\/ApplicationRoutee\.tsx/],
   ])('leaves %s to a chunk of its own, loaded later', (_nom, module) => laisseAPart('hosted', module));
 
@@ -158,7 +158,7 @@ describe('the local build’s first screen', () => {
   it.each([
     ['the local server’s handlers', /local\/server\/index\.ts/],
     ['the demo world', /local\/world\/index\.ts/],
-    ['the rest of the service container', /src\/shell\/services\/serviceContainer\.ts/],
+    ['the rest of the service container', /src\/shell\/services\/page\/serviceContainer\.ts/],
   ])('leaves %s to a chunk of its own, loaded later', (_nom, module) => laisseAPart('local', module));
 });
 
@@ -169,7 +169,7 @@ describe('what a signed-out visitor loads on the hosted build', () => {
     ...CONNEXION,
     'src/shell/ApplicationRoutee.tsx',
     'src/shell/EspaceConnecte.tsx',
-    'src/shell/services/serviceContainer.ts',
+    'src/shell/services/page/serviceContainer.ts',
   ];
 
   it('holds no document database client in the chunks of the sign-in screen and of the signed-in home', () => {

@@ -8,9 +8,11 @@ describe('the local payment page', () => {
     const adresse = adresseDePaiementLocale('recharge_ab12', 1_500, 'http://127.0.0.1:5173');
 
     expect(adresse).toBe(`http://127.0.0.1:5173${CHEMIN_DU_PAIEMENT_LOCAL}/recharges/recharge_ab12?montant=1500`);
-    expect(lienDePaiementVerifie(adresse, 'fapshi.com', `http://127.0.0.1:5173${CHEMIN_DU_PAIEMENT_LOCAL}/`)).toBe(adresse);
+    expect(lienDePaiementVerifie(adresse, { domaine: 'fapshi.com', pageLocale: `http://127.0.0.1:5173${CHEMIN_DU_PAIEMENT_LOCAL}/` })).toBe(
+      adresse,
+    );
     // A hosted build never follows it.
-    expect(lienDePaiementVerifie(adresse, 'fapshi.com', null)).toBeNull();
+    expect(lienDePaiementVerifie(adresse, { domaine: 'fapshi.com', pageLocale: null })).toBeNull();
   });
 
   it('shows the top-up and its amount, escaped', () => {

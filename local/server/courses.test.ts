@@ -4,6 +4,7 @@ import { CancelRideHandler } from '../../src/application/ride/CancelRideHandler'
 import { MarkDriverArrivedHandler } from '../../src/application/ride/MarkDriverArrivedHandler';
 import { RideApplicationService } from '../../src/application/ride/RideApplicationService';
 import { RideTransitionPolicy } from '../../src/domain/ride/RideTransitionPolicy';
+import { CodeDeDepartRefuseError } from '../../src/domain/ride/CodeDeDepartRefuseError';
 import { FunctionCallError, type DocumentData } from '../../src/infrastructure/backend/ports';
 import { FirestoreDriverItineraryQueryService } from '../../src/infrastructure/itinerary/FirestoreDriverItineraryQueryService';
 import { SubmitRideCommandGateway } from '../../src/infrastructure/ride/commands/SubmitRideCommandGateway';
@@ -106,9 +107,12 @@ describe("the passenger's departure code", () => {
     return { rideId: rideIds[0], code: codeDeDepart as string };
   }
 
+  /** What the server said, under the typed refusal the app reads. */
   const detailsDe = (erreur: unknown) => {
-    expect(erreur).toBeInstanceOf(FunctionCallError);
-    return (erreur as FunctionCallError).details;
+    expect(erreur).toBeInstanceOf(CodeDeDepartRefuseError);
+    const duServeur = (erreur as CodeDeDepartRefuseError).cause;
+    expect(duServeur).toBeInstanceOf(FunctionCallError);
+    return (duServeur as FunctionCallError).details;
   };
 
   it('asks for the code when none is sent', async () => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../../src/infrastructure/backend/ports';
 import { FunctionCallError } from '../../src/infrastructure/backend/ports';
-import { DispatchOfferQueryService, type DispatchOfferView } from '../../src/infrastructure/dispatch/DispatchOfferQueryService';
+import type { DispatchOfferView } from '../../src/domain/dispatch/DispatchOfferView';
+import { DispatchOfferQueryService } from '../../src/infrastructure/dispatch/DispatchOfferQueryService';
 import { FirestoreDriverItineraryQueryService } from '../../src/infrastructure/itinerary/FirestoreDriverItineraryQueryService';
 import { FirestoreRideRepository } from '../../src/infrastructure/ride/FirestoreRideRepository';
 import { unChauffeurEnLigne } from '../../src/test/builders/unChauffeurEnLigne';

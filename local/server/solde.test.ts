@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pageDePaiementDeLaBuild } from '../../src/balance/sources/pageDePaiement';
 import { ClientDuSolde } from '../../src/balance/sources/solde';
 import { resumerLeSolde } from '../../src/balance/vues/resumerLeSolde';
 import { RechargeRefuseeError } from '../../src/balance/vues/RechargeRefuseeError';
@@ -98,7 +99,7 @@ describe('top-ups', () => {
   it.each([500, 50_000])('opens %s FCFA on a payment address that passes the app’s check', async (montant) => {
     const { topUpId, lienDePaiement } = await client.ouvrirRecharge(montant);
 
-    expect(lienDePaiementVerifie(lienDePaiement)).toBe(lienDePaiement);
+    expect(lienDePaiementVerifie(lienDePaiement, pageDePaiementDeLaBuild())).toBe(lienDePaiement);
     expect(lienDePaiement).toContain(`montant=${montant}`);
     expect(await client.verifierRecharge(topUpId)).toBe('EN_COURS');
   });

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { dateADouala } from '../../src/domain/shared/dateADouala';
-import { DispatchOfferQueryService, type DispatchOfferView } from '../../src/infrastructure/dispatch/DispatchOfferQueryService';
+import type { DispatchOfferView } from '../../src/domain/dispatch/DispatchOfferView';
+import { DispatchOfferQueryService } from '../../src/infrastructure/dispatch/DispatchOfferQueryService';
 import { FirestoreDriverQueryService } from '../../src/infrastructure/driverQuery/FirestoreDriverQueryService';
 import { FirestoreRideQueryService } from '../../src/infrastructure/ride/FirestoreRideQueryService';
 import { FirestoreRideRepository } from '../../src/infrastructure/ride/FirestoreRideRepository';

@@ -1,4 +1,4 @@
-import { APPLICATION_PRO } from '../infrastructure/mobile/NotificationsDuTelephone';
+import { APPLICATION_PRO } from '../domain/shared/ApplicationZindaro';
 import { PorteDeConsentement } from './consentement/PorteDeConsentement';
 import { SynchronisationDeLaLangue } from './langue/SynchronisationDeLaLangue';
 import { FournisseurDesNotifications } from './notifications/FournisseurDesNotifications';

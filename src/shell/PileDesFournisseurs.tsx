@@ -6,7 +6,7 @@ import { RoleProvider } from './roles/RoleProvider';
 import type { ServicesDuRole } from './roles/resoudreLeRole';
 import type { ChargementDesServices } from './services/chargementDesServices';
 import type { PremierEtage } from './services/construireLePremierEtage';
-import { ContexteDuChargementDesServices } from './services/ContexteDesServices';
+import { FournisseurDesServices } from './services/ContexteDesServices';
 import { AuthProvider, type DependancesDAuthentification } from './session/AuthProvider';
 
 export interface PileDesFournisseursProps {
@@ -49,7 +49,7 @@ export function PileDesFournisseurs({ premierEtage, chargement, children }: Pile
   const seDeconnecterApresUnPlantage = useMemo(() => () => premierEtage.authRepository.signOut(), [premierEtage]);
 
   return (
-    <ContexteDuChargementDesServices.Provider value={chargement}>
+    <FournisseurDesServices chargement={chargement}>
       <ChaosBoundary seDeconnecter={seDeconnecterApresUnPlantage}>
         <SurveillanceDeConnexion>
           <AuthProvider dependances={dependancesDAuthentification}>
@@ -60,6 +60,6 @@ export function PileDesFournisseurs({ premierEtage, chargement, children }: Pile
           </AuthProvider>
         </SurveillanceDeConnexion>
       </ChaosBoundary>
-    </ContexteDuChargementDesServices.Provider>
+    </FournisseurDesServices>
   );
 }

@@ -1,12 +1,16 @@
-import { createLocalBackend, type LocalBackendHandle } from '../../local/backend/index';
+import { createLocalBackend } from '../../local/backend/index';
+import type { Backend } from '../infrastructure/backend/ports';
 import { construireLesServices, type Services, type Tranche } from '../shell/services/construireLesServices';
 import { unStockage } from './unStockage';
 
 /** The stand-ins a test gives, slice by slice, over the built services. */
 export type Remplacements = { readonly [T in Tranche]?: Partial<Services[T]> };
 
-/** The app's services over a local backend of their own; the key store in memory, the sign-in texts in French. */
-export function lesServicesDuBackend(backend: LocalBackendHandle, remplacer: Remplacements = {}): Services {
+/**
+ * The app's services over a backend of their own (a local one, or one with a part swapped); the key
+ * store in memory, the sign-in texts in French.
+ */
+export function lesServicesDuBackend(backend: Backend, remplacer: Remplacements = {}): Services {
   // One storage for the build: the opening key is kept from one call to the next, as in local storage.
   const stockage = unStockage();
   return avecDesRemplacements(

@@ -136,7 +136,7 @@ describe('the lint configuration', () => {
     [
       "a screen importing the page's container",
       'src/driver/ecrans/fixture.tsx',
-      "import { services } from '../../shell/services/serviceContainer';",
+      "import { services } from '../../shell/services/page/serviceContainer';",
       'import-x/no-restricted-paths',
     ],
     [
@@ -172,13 +172,13 @@ describe('the lint configuration', () => {
     [
       "a shell screen importing the page's first stage",
       'src/shell/accueil/fixture.tsx',
-      "import { premierEtage } from '../services/premierEtageDeLaPage';",
+      "import { premierEtage } from '../services/page/premierEtageDeLaPage';",
       'import-x/no-restricted-paths',
     ],
     [
       "a screen loading the page's first stage on demand",
       'src/shell/langue/fixture.ts',
-      "export const charger = () => import('../services/premierEtageDeLaPage');",
+      "export const charger = () => import('../services/page/premierEtageDeLaPage');",
       'import-x/no-restricted-paths',
     ],
     [
@@ -190,7 +190,7 @@ describe('the lint configuration', () => {
     [
       'a screen importing the local backend',
       'src/provider/ecrans/fixture.tsx',
-      "import { leBackendLocal } from '../../infrastructure/backend/local/index';",
+      "import { leBackendLocal } from '../../infrastructure/backend/local/backendLocal';",
       'import-x/no-restricted-paths',
     ],
     [
@@ -236,6 +236,144 @@ describe('the lint configuration', () => {
       "import { EncartDEtat } from '../../shell/kit/EncartDEtat';",
       'import-x/no-restricted-paths',
     ],
+    [
+      'a screen importing an adapter',
+      'src/driver/ecrans/fixture.tsx',
+      "import { DispatchOfferQueryService } from '../../infrastructure/dispatch/DispatchOfferQueryService';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a screen importing an adapter’s refusal reader',
+      'src/provider/ecrans/espace/fixture.tsx',
+      "import { codeDuRefus } from '../../../infrastructure/backend/codeDuRefus';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a screen’s test importing an adapter',
+      'src/driver/ecrans/onboarding/fixture.test.tsx',
+      "import { PhotoRepository } from '../../../infrastructure/photos/PhotoRepository';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a view model’s test loading an adapter on demand',
+      'src/provider/vues/fixture.test.ts',
+      "export const charger = () => import('../../infrastructure/maps/MapsLoader');",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a view model importing the build’s settings',
+      'src/balance/vues/fixture.ts',
+      "import { configuration } from '../../infrastructure/configuration/env';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a view model loading an adapter on demand',
+      'src/driver/vues/fixture.ts',
+      "export const charger = () => import('../../infrastructure/maps/MapsLoader');",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      "a screen reaching the page's whole container",
+      'src/provider/ecrans/fixture.tsx',
+      "import { chargementDeLaPage } from '../../shell/services/page/chargementDeLaPage';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      "a shell module reaching the page's whole container",
+      'src/shell/roles/fixture.ts',
+      "import { chargementDeLaPage } from '../services/page/chargementDeLaPage';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      "the kit loading the page's container on demand",
+      'src/shell/kit/fixture.ts',
+      "export const charger = () => import('../services/page/serviceContainer');",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      "a source reaching the page's document preparation",
+      'src/balance/sources/fixture.ts',
+      "import { preparerLesDocumentsDeLaPage } from '../../shell/services/page/documentsDeLaPage';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      "an area reading the services' raw context",
+      'src/driver/ecrans/fixture.tsx',
+      "import { ContexteDesServices } from '../../shell/services/ContexteDesServices';",
+      'no-restricted-imports',
+    ],
+    [
+      "an area's source reading the raw context of the loading services",
+      'src/balance/sources/fixture.ts',
+      "import { ContexteDuChargementDesServices } from '../../shell/services/ContexteDesServices';",
+      'no-restricted-imports',
+    ],
+    [
+      "a shell module reading the services' raw context",
+      'src/shell/roles/fixture.ts',
+      "import { ContexteDesServices } from '../services/ContexteDesServices';",
+      'no-restricted-imports',
+    ],
+    [
+      'the hosted adapter importing a local stand-in',
+      'src/infrastructure/backend/hosted/fixture.ts',
+      "import { LocalDocuments } from '../../../../local/backend/LocalDocuments';",
+      'no-restricted-imports',
+    ],
+    [
+      'the hosted adapter loading a local stand-in on demand',
+      'src/infrastructure/backend/hosted/fixture.ts',
+      "export const charger = () => import('../../../../local/server/index');",
+      'zindaro/import-dynamique',
+    ],
+    [
+      'a glob of the local stand-ins',
+      'src/shell/fixture.ts',
+      "export const modules = import.meta.glob('../../local/world/*.ts');",
+      'zindaro/import-dynamique',
+    ],
+    [
+      'a glob of the local stand-ins among others',
+      'src/infrastructure/catalogue/fixture.ts',
+      "export const modules = import.meta.glob(['./*.json', '../../../local/backend/*.ts']);",
+      'zindaro/import-dynamique',
+    ],
+    [
+      'the application importing the backend implementation alias',
+      'src/application/fixture.ts',
+      "import { creerLeBackend } from '@backend-impl';",
+      'no-restricted-imports',
+    ],
+    [
+      'the application loading the maps implementation alias',
+      'src/application/ride/fixture.ts',
+      "export const charger = () => import('@maps-impl');",
+      'zindaro/import-dynamique',
+    ],
+    [
+      'a view model reading the global texts',
+      'src/provider/vues/fixture.ts',
+      "import { instance } from '../../texts/instance';",
+      'no-restricted-imports',
+    ],
+    [
+      'a view model loading the global texts',
+      'src/driver/vues/recrutement/fixture.ts',
+      "export const charger = () => import('../../../texts/instance');",
+      'zindaro/import-dynamique',
+    ],
+    [
+      'a view model importing a hook module of its area',
+      'src/provider/vues/fixture.ts',
+      "import { useEchange } from '../sources/useEchange';",
+      'no-restricted-imports',
+    ],
+    [
+      'a view model importing the texts hook',
+      'src/balance/vues/fixture.ts',
+      "import { useTexte } from '../../texts/useTexte';",
+      'no-restricted-imports',
+    ],
   ])('reports %s', async (_cas, fichier, ligne, regle) => {
     expect(
       await reglesEnErreur(
@@ -277,7 +415,7 @@ describe('the lint configuration', () => {
     ],
     [
       'the composition root over the page backend',
-      'src/shell/services/serviceContainer.ts',
+      'src/shell/services/page/serviceContainer.ts',
       "import { backend } from '../../infrastructure/backend/handles';",
     ],
     [
@@ -291,6 +429,16 @@ describe('the lint configuration', () => {
       "import { formatsLocaux } from '../../shell/kit/formatsLocaux';",
     ],
     [
+      'a view model taking the type of a text function',
+      'src/provider/vues/fixture.ts',
+      "import type { FonctionDeTexte } from '../../texts/espacesDeNoms';",
+    ],
+    [
+      'a view model reading a source module whose name only starts like a hook',
+      'src/provider/vues/fixture.ts',
+      "import { usages } from '../sources/usages';",
+    ],
+    [
       'the hosted adapter loading firebase on demand',
       'src/infrastructure/backend/hosted/fixture.ts',
       "export const charger = () => import('firebase/storage');",
@@ -300,6 +448,47 @@ describe('the lint configuration', () => {
       'src/infrastructure/backend/local/fixture.ts',
       "export const charger = () => import('../../../../local/backend/LocalDocuments');",
     ],
+    [
+      'the hosted adapter importing firebase',
+      'src/infrastructure/backend/hosted/fixture.ts',
+      "import { getFirestore } from 'firebase/firestore';",
+    ],
+    [
+      "an area's source reading an adapter",
+      'src/balance/sources/fixture.ts',
+      "import { codeDuRefus } from '../../infrastructure/backend/codeDuRefus';",
+    ],
+    [
+      'a screen reading the domain’s types',
+      'src/driver/ecrans/fixture.tsx',
+      "import { APPLICATION_PRO } from '../../domain/shared/ApplicationZindaro';",
+    ],
+    [
+      'a screen’s test reaching the hosted storage through the shared test support',
+      'src/provider/ecrans/fixture.test.tsx',
+      "import { desServicesSurLeStockageHeberge } from '../../test/servicesSurLeStockageHeberge';",
+    ],
+    [
+      'a screen handing the services on through their provider',
+      'src/shell/fixture.tsx',
+      "import { FournisseurDesServices } from './services/ContexteDesServices';",
+    ],
+    [
+      "the entry starting the page's container",
+      'src/main.tsx',
+      "import { chargementDeLaPage } from './shell/services/page/chargementDeLaPage';",
+    ],
+    [
+      "the start-up preloading the page's container",
+      'src/shell/demarrage/fixture.ts',
+      "import { chargementDeLaPage } from '../services/page/chargementDeLaPage';",
+    ],
+    [
+      "the composition root reading the page's first stage on demand",
+      'src/shell/services/fixture.ts',
+      "export const charger = () => import('./page/premierEtageDeLaPage');",
+    ],
+    ['a glob of the texts’ own files', 'src/texts/legal/fixture.ts', "export const modules = import.meta.glob('./fr/*.md');"],
   ])('lets through %s', async (_cas, fichier, ligne) => {
     const nom = ligne.match(/\{ (\w+) \}/)?.[1];
     expect(await reglesEnErreur(nom ? `${ligne}\nexport const utilise = [${nom}];\n` : `${ligne}\n`, fichier)).toEqual([]);

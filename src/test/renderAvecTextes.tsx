@@ -1,7 +1,7 @@
 import { act, render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import type { Services } from '../shell/services/construireLesServices';
-import { ContexteDesServices } from '../shell/services/ContexteDesServices';
+import { FournisseurDesServices } from '../shell/services/ContexteDesServices';
 import { LANGUES_DE_L_APPLICATION, type LangueAffichee } from '../texts/langue/LangueDeLApplication';
 import { appliquerLaLangue } from '../texts/langue/MemoireDeLangue';
 import type { EspaceDeNoms } from '../texts/espacesDeNoms';
@@ -40,7 +40,7 @@ export async function renderAvecTextes(
   await preparerLesTextes({ langue, espaces });
   const donnees = services ?? desServicesDeTest();
   function AvecLesServices({ children }: { children?: ReactNode }) {
-    return <ContexteDesServices.Provider value={donnees}>{Autour ? <Autour>{children}</Autour> : children}</ContexteDesServices.Provider>;
+    return <FournisseurDesServices services={donnees}>{Autour ? <Autour>{children}</Autour> : children}</FournisseurDesServices>;
   }
   return render(ui, { ...rendu, wrapper: AvecLesServices }) as RenderResult;
 }

@@ -6,7 +6,7 @@ import { COMPTES_DE_DEMO, type CompteDeDemo } from '../../local/world/accounts';
 import type { ContexteDeRole } from '../shell/roles/contexteDeRole';
 import { contexteDeRole } from '../shell/roles/contexteDeRole';
 import type { Services } from '../shell/services/construireLesServices';
-import { ContexteDesServices } from '../shell/services/ContexteDesServices';
+import { FournisseurDesServices } from '../shell/services/ContexteDesServices';
 import { contexteDAuthentification, type EtatDAuthentification } from '../shell/session/contexteDAuthentification';
 import { unEtatDAuthentification } from './builders/unEtatDAuthentification';
 import { lesServicesDuBackend, type Remplacements } from './desServicesDeTest';
@@ -55,7 +55,7 @@ export function ouSuisJe(): { chemin: string | null; etat: unknown } {
 /** Gives the bench's services to what it wraps, for a hook or a component rendered by hand. */
 export function avecLesServices(services: Services) {
   return function AvecLesServices({ children }: { children?: ReactNode }) {
-    return <ContexteDesServices.Provider value={services}>{children}</ContexteDesServices.Provider>;
+    return <FournisseurDesServices services={services}>{children}</FournisseurDesServices>;
   };
 }
 
@@ -92,11 +92,11 @@ export async function rendreLEcran(
     </MemoryRouter>
   );
   const rendu = render(
-    <ContexteDesServices.Provider value={banc.services}>
+    <FournisseurDesServices services={banc.services}>
       <contexteDAuthentification.Provider value={etatDAuthentification}>
         {role ? <contexteDeRole.Provider value={role}>{arbre}</contexteDeRole.Provider> : arbre}
       </contexteDAuthentification.Provider>
-    </ContexteDesServices.Provider>,
+    </FournisseurDesServices>,
   );
   return Object.assign(rendu, banc);
 }

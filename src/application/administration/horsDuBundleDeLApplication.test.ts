@@ -6,8 +6,8 @@ import { describe, expect, it } from 'vitest';
 const RACINE = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 const SRC = join(RACINE, 'src');
 const ALIAS: Readonly<Record<string, readonly string[]>> = {
-  '@backend-impl': ['src/infrastructure/backend/local/index.ts', 'src/infrastructure/backend/hosted/index.ts'],
-  '@maps-impl': ['src/infrastructure/maps/local/index.ts', 'src/infrastructure/maps/hosted/index.ts'],
+  '@backend-impl': ['src/infrastructure/backend/local/backendLocal.ts', 'src/infrastructure/backend/hosted/backendHeberge.ts'],
+  '@maps-impl': ['src/infrastructure/maps/local/bibliothequeLocale.ts', 'src/infrastructure/maps/hosted/bibliothequeHebergee.ts'],
 };
 const IMPORT = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
 

@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { FunctionCallError } from '../../infrastructure/backend/ports';
-import type { LecteurDAutorisations } from '../../infrastructure/gates/ServiceDesAutorisations';
+import { unRefusDuServeur } from '../../test/builders/unRefusDuServeur';
+import type { SourcesDuSolde } from '../sources/sourcesDuSolde';
 import { unReleveDuSolde } from '../../test/builders/unReleveDuSolde';
 import { desServicesDeTest } from '../../test/desServicesDeTest';
 import { renderAvecTextes } from '../../test/renderAvecTextes';
@@ -16,7 +16,7 @@ async function afficher({
   surPayer = vi.fn(async () => {}),
   porte = Promise.resolve(true),
 }: { releve?: ReleveDuSolde; surPayer?: (montant: number) => Promise<void>; porte?: Promise<boolean> } = {}) {
-  const autorisations: LecteurDAutorisations = { estOuverte: () => porte };
+  const autorisations: SourcesDuSolde['autorisations'] = { estOuverte: () => porte };
   await renderAvecTextes(<ChoixDuMontant releve={releve} surPayer={surPayer} variante="chauffeur" />, {
     espaces: ['driver'],
     services: desServicesDeTest({ balance: { serviceDesAutorisations: autorisations } }),
@@ -64,7 +64,7 @@ describe('ChoixDuMontant', () => {
     ],
     [
       'a network failure',
-      new FunctionCallError('functions/unavailable', 'unavailable'),
+      unRefusDuServeur('unavailable', 'unavailable'),
       "La recharge n'a pas pu être ouverte. Réessayez dans un instant.",
     ],
   ])('words %s and lets the driver pay again', async (_cas, echec, texte) => {

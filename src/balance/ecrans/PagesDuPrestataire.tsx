@@ -5,6 +5,7 @@ import { PageEspacePro } from '../../shell/kit/PageEspacePro';
 import { useTexte } from '../../texts/useTexte';
 import { BlocDeRecharge, type RechargeDemarree } from './BlocDeRecharge';
 import { BlocDuReleve } from './BlocDuReleve';
+import { pageDePaiementDeLaBuild } from '../sources/pageDePaiement';
 import { referenceDeRecharge } from '../vues/referenceDeRecharge';
 import { SuiviDeRecharge } from './SuiviDeRecharge';
 import './solde.css';
@@ -44,7 +45,7 @@ export function PageSuiviPrestataire() {
   const { t } = useTexte('driver');
   const naviguer = useNavigate();
   const { pathname, state } = useLocation();
-  const { topUpId, lien, montant } = referenceDeRecharge(pathname, POSITION_DE_L_ID, state);
+  const { topUpId, lien, montant } = referenceDeRecharge(pathname, POSITION_DE_L_ID, state, pageDePaiementDeLaBuild());
   return (
     <PageEspacePro testId="page-suivi-recharge" titre={t('solde.pagesPro.recharger')} surRetour={() => naviguer(chemins.espace)}>
       <div className="zs-contenu">

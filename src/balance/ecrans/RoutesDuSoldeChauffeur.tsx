@@ -4,6 +4,7 @@ import type { RechargeDemarree } from './BlocDeRecharge';
 import { EcranRechargerChauffeur } from './EcranRechargerChauffeur';
 import { EcranSoldeChauffeur } from './EcranSoldeChauffeur';
 import { EcranSuiviRechargeChauffeur } from './EcranSuiviRechargeChauffeur';
+import { pageDePaiementDeLaBuild } from '../sources/pageDePaiement';
 import { referenceDeRecharge } from '../vues/referenceDeRecharge';
 
 /** The driver's balance paths, by view name. */
@@ -44,7 +45,7 @@ function SuiviChauffeur() {
   const { pathname, state } = useLocation();
   return (
     <EcranSuiviRechargeChauffeur
-      {...referenceDeRecharge(pathname, POSITION_DE_L_ID, state)}
+      {...referenceDeRecharge(pathname, POSITION_DE_L_ID, state, pageDePaiementDeLaBuild())}
       surAccueil={() => naviguer('/')}
       surSolde={() => naviguer(CHEMINS_DU_SOLDE_CHAUFFEUR.solde)}
       surReessayer={() => naviguer(CHEMINS_DU_SOLDE_CHAUFFEUR.recharger)}

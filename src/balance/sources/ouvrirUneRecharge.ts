@@ -1,4 +1,5 @@
-import { lienDePaiementVerifie } from '../vues/lienDePaiementVerifie';
+import { lienDePaiementVerifie, type PageDePaiement } from '../vues/lienDePaiementVerifie';
+import { pageDePaiementDeLaBuild } from './pageDePaiement';
 import type { LecteurDuSolde } from './solde';
 
 /** A top-up the server opened, with its checked payment address. */
@@ -14,11 +15,15 @@ export interface RechargeLancee {
  * Must be called while the tap is handled: the window is opened before anything is awaited,
  * or the browser's pop-up blocker would refuse it.
  */
-export async function ouvrirUneRecharge(montant: number, client: () => Promise<LecteurDuSolde>): Promise<RechargeLancee> {
+export async function ouvrirUneRecharge(
+  montant: number,
+  client: () => Promise<LecteurDuSolde>,
+  page: PageDePaiement = pageDePaiementDeLaBuild(),
+): Promise<RechargeLancee> {
   const fenetre = window.open('', '_blank');
   try {
     const { topUpId, lienDePaiement } = await (await client()).ouvrirRecharge(montant);
-    const lien = lienDePaiementVerifie(lienDePaiement);
+    const lien = lienDePaiementVerifie(lienDePaiement, page);
     if (fenetre && lien) {
       // The payment page must not reach back into the app.
       fenetre.opener = null;

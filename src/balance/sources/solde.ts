@@ -1,6 +1,4 @@
-import { codeDuRefus } from '../../infrastructure/backend/codeDuRefus';
 import type { ServerFunctions } from '../../infrastructure/backend/ports';
-import { estUnMotifDeRefusDeRecharge, RechargeRefuseeError } from '../vues/RechargeRefuseeError';
 import {
   NATURES_D_ECRITURE,
   type EcritureDuSolde,
@@ -10,6 +8,7 @@ import {
   type ReleveDuSolde,
   type TypeDeCompte,
 } from '../vues/ReleveDuSolde';
+import { echecDuSolde } from './echecDuSolde';
 import { SoldeReponseInvalideError } from './SoldeReponseInvalideError';
 
 export { RechargeRefuseeError } from '../vues/RechargeRefuseeError';
@@ -101,13 +100,6 @@ function lireLIssue(reponse: unknown): IssueDeRecharge {
   return ISSUES[outcome];
 }
 
-/** A refusal with one of the known codes becomes a `RechargeRefuseeError`; anything else goes on unchanged. */
-function versRefus(erreur: unknown): unknown {
-  const code = codeDuRefus(erreur, estUnMotifDeRefusDeRecharge);
-  if (code === undefined) return erreur;
-  return new RechargeRefuseeError(code, erreur instanceof Error ? erreur.message : undefined);
-}
-
 /** The app's only access to the commission balance: three server functions, each answer checked strictly. */
 export class ClientDuSolde {
   constructor(private readonly fonctions: ServerFunctions) {}
@@ -128,7 +120,7 @@ export class ClientDuSolde {
     try {
       return await this.fonctions.call<unknown>(nom, charge);
     } catch (erreur) {
-      throw versRefus(erreur);
+      throw echecDuSolde(erreur);
     }
   }
 }

@@ -16,7 +16,7 @@ describe('lienDePaiementVerifie', () => {
     ['an address that does not parse', 'checkout.fapshi.com/pay', null],
     ['an empty address', '', null],
   ])('answers %s', (_cas, adresse, attendu) => {
-    expect(lienDePaiementVerifie(adresse, 'fapshi.com', null)).toBe(attendu);
+    expect(lienDePaiementVerifie(adresse, { domaine: 'fapshi.com', pageLocale: null })).toBe(attendu);
   });
 
   it.each([
@@ -30,14 +30,10 @@ describe('lienDePaiementVerifie', () => {
     ['the local path on another host', 'http://evil.net/__local/paiement/recharges/r1', null],
     ['the local path with credentials', 'http://x:y@127.0.0.1:5173/__local/paiement/recharges/r1', null],
   ])('in a local build, answers %s', (_cas, adresse, attendu) => {
-    expect(lienDePaiementVerifie(adresse, 'fapshi.com', 'http://127.0.0.1:5173/__local/paiement/')).toBe(attendu);
+    expect(lienDePaiementVerifie(adresse, { domaine: 'fapshi.com', pageLocale: 'http://127.0.0.1:5173/__local/paiement/' })).toBe(attendu);
   });
 
   it('follows nothing when no domain is set', () => {
-    expect(lienDePaiementVerifie('https://checkout.fapshi.com/pay', '')).toBeNull();
-  });
-
-  it('checks against the build’s payment domain by default', () => {
-    expect(lienDePaiementVerifie('https://checkout.fapshi.com/pay')).toBe('https://checkout.fapshi.com/pay');
+    expect(lienDePaiementVerifie('https://checkout.fapshi.com/pay', { domaine: '', pageLocale: null })).toBeNull();
   });
 });

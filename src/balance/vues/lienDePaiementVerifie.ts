@@ -1,9 +1,8 @@
-import { configuration } from '../../infrastructure/configuration/env';
-import { CHEMIN_DE_LA_PAGE_DE_PAIEMENT_LOCALE } from '../../infrastructure/configuration/pageDePaiementLocale';
-
-/** The local stand-in page's address prefix on this page's origin, in local builds only. */
-function pageLocaleDeLaBuild(): string | null {
-  return __LOCAL_BUILD__ && typeof location !== 'undefined' ? `${location.origin}${CHEMIN_DE_LA_PAGE_DE_PAIEMENT_LOCALE}/` : null;
+/** Where the build's payment pages may be: the payment domain, and a local build's own stand-in page. */
+export interface PageDePaiement {
+  readonly domaine: string;
+  /** The stand-in page's address prefix on this page's origin; null outside local builds. */
+  readonly pageLocale: string | null;
 }
 
 /**
@@ -12,11 +11,7 @@ function pageLocaleDeLaBuild(): string | null {
  * to the user, so a look-alike host or a plain-HTTP page is never followed. Local builds also
  * follow their own stand-in page, on the app's own origin and path only.
  */
-export function lienDePaiementVerifie(
-  adresse: string,
-  domaine: string = configuration.paiement.domaine,
-  pageLocale: string | null = pageLocaleDeLaBuild(),
-): string | null {
+export function lienDePaiementVerifie(adresse: string, { domaine, pageLocale }: PageDePaiement): string | null {
   let lien: URL;
   try {
     lien = new URL(adresse);

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ServiceBientotDisponibleError } from '../../domain/shared/ServiceBientotDisponibleError';
-import { FunctionCallError } from '../../infrastructure/backend/ports';
+import { unRefusDuServeur } from '../../test/builders/unRefusDuServeur';
 import { textesDuChauffeur } from '../../test/soldeDeTest';
 import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import { motifDeRefusDeRecharge } from './motifDeRefusDeRecharge';
@@ -16,12 +16,12 @@ describe('motifDeRefusDeRecharge', () => {
     ['a closed gate here', new ServiceBientotDisponibleError('recharges'), 'Bientôt disponible : ce service ouvrira prochainement.'],
     [
       'a closed gate on the server',
-      new FunctionCallError('functions/failed-precondition', 'fermé', { raison: 'AUTORISATION_FERMEE' }),
+      unRefusDuServeur('failed-precondition', 'fermé', { raison: 'AUTORISATION_FERMEE' }),
       'Bientôt disponible : ce service ouvrira prochainement.',
     ],
     [
       'a network failure',
-      new FunctionCallError('functions/unavailable', 'unavailable'),
+      unRefusDuServeur('unavailable', 'unavailable'),
       "La recharge n'a pas pu être ouverte. Réessayez dans un instant.",
     ],
     ['something thrown that is no error', 'panne', "La recharge n'a pas pu être ouverte. Réessayez dans un instant."],

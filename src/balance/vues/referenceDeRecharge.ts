@@ -1,4 +1,4 @@
-import { lienDePaiementVerifie } from './lienDePaiementVerifie';
+import { lienDePaiementVerifie, type PageDePaiement } from './lienDePaiementVerifie';
 import { champ } from '../../domain/shared/champ';
 
 /** What the follow-up page is given: the id from the path, the rest from the navigation state. */
@@ -21,14 +21,15 @@ export function idDeRechargeDuSegment(segment: string | undefined): string {
 
 /**
  * `position` is the index of the id among the path's slash-separated parts (2 in `/recharge/<id>`).
- * The state was set by the app itself right after opening; anything else in it is ignored.
+ * The state was set by the app itself right after opening; anything else in it is ignored, and
+ * its address is checked again against `page`.
  */
-export function referenceDeRecharge(chemin: string, position: number, etat: unknown): ReferenceDeRecharge {
+export function referenceDeRecharge(chemin: string, position: number, etat: unknown, page: PageDePaiement): ReferenceDeRecharge {
   const lien = champ(etat, 'lien');
   const montant = champ(etat, 'montant');
   return Object.freeze({
     topUpId: idDeRechargeDuSegment(chemin.split('/')[position]),
-    lien: typeof lien === 'string' ? lienDePaiementVerifie(lien) : null,
+    lien: typeof lien === 'string' ? lienDePaiementVerifie(lien, page) : null,
     montant: typeof montant === 'number' && Number.isSafeInteger(montant) && montant > 0 ? montant : null,
   });
 }

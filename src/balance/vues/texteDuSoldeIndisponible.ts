@@ -1,19 +1,6 @@
 import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import { RechargeRefuseeError } from './RechargeRefuseeError';
-
-/** The statuses of a call that never reached the server, or got no answer in time. */
-const STATUTS_DU_RESEAU: readonly string[] = Object.freeze([
-  'functions/unavailable',
-  'functions/deadline-exceeded',
-  'unavailable',
-  'deadline-exceeded',
-]);
-
-function estUnEchecDuReseau(erreur: unknown): boolean {
-  if (erreur instanceof TypeError) return true;
-  const code: unknown = typeof erreur === 'object' && erreur !== null ? (erreur as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && STATUTS_DU_RESEAU.includes(code);
-}
+import { SoldeInjoignableError } from './SoldeInjoignableError';
 
 /**
  * Why the balance cannot be shown: a refusal in its own words, the connection only when the
@@ -25,5 +12,5 @@ export function texteDuSoldeIndisponible(t: FonctionDeTexte, erreur: unknown): s
     if (erreur.motif === 'PROVIDER_UNAVAILABLE') return t('solde.refus.service');
     return t('solde.refus.lecture');
   }
-  return t(estUnEchecDuReseau(erreur) ? 'solde.attente.indisponible' : 'solde.refus.lecture');
+  return t(erreur instanceof SoldeInjoignableError ? 'solde.attente.indisponible' : 'solde.refus.lecture');
 }

@@ -5,11 +5,11 @@ import { resumerLeSolde } from '../../balance/vues/resumerLeSolde';
 import { RoutesDuSoldeChauffeur } from '../../balance/ecrans/RoutesDuSoldeChauffeur';
 import { useMonSolde } from '../../balance/sources/useMonSolde';
 import type { DossierDuChauffeur } from '../sources/portsDuChauffeur';
-import { oublierLeDemarrage } from '../../infrastructure/mobile/MemoireDeDemarrage';
 import { EncartDEtat } from '../../shell/kit/EncartDEtat';
 import { EcranDeChargement } from '../../shell/chargement/EcranDeChargement';
 import { useInscrireChauffeurEnLigne } from '../../shell/connexion/useInscrireChauffeurEnLigne';
 import { useMemoriserLeDemarrage } from '../../shell/roles/useMemoriserLeDemarrage';
+import { useOublierLeDemarrage } from '../../shell/roles/useOublierLeDemarrage';
 import { useOuvertureEnHaut } from '../../shell/routeur/useOuvertureEnHaut';
 import { accesAuProfil } from '../../shell/compte/accesAuProfil';
 import { MonProfilScreen } from '../../shell/compte/MonProfilScreen';
@@ -19,7 +19,9 @@ import { useServicesDuChauffeur } from '../../shell/services/ContexteDesServices
 import { useDemandesDisponibles } from '../sources/useDemandesDisponibles';
 import { usePresenceDuChauffeur } from '../sources/usePresenceDuChauffeur';
 import { useProjectionDeChauffeur } from '../sources/useProjectionDeChauffeur';
-import { useCourseActiveDuChauffeur, useDriverActiveItinerary, useFinDeCourse } from '../sources/useTravailActif';
+import { useCourseActiveDuChauffeur } from '../sources/useCourseActiveDuChauffeur';
+import { useDriverActiveItinerary } from '../sources/useDriverActiveItinerary';
+import { useFinDeCourse } from '../sources/useFinDeCourse';
 import { coursesDuTravailActif } from '../vues/coursesDuTravailActif';
 import {
   choisirLaVueDuChauffeur,
@@ -30,7 +32,8 @@ import {
   vueDuChemin,
   type VueDuChauffeur,
 } from '../vues/vueDuChauffeur';
-import { carteNativeDisponible, reserveDeConduite } from './carte';
+import { carteNativeDisponible } from '../sources/carte/attacherLaCarteDeConduite';
+import { reserveDeConduite } from '../sources/carte/reserveDeCarte';
 import { DriverHomeScreen } from './DriverHomeScreen';
 import { EcranDeTransition } from './EcranDeTransition';
 import { HistoriqueChauffeurScreen } from './historique/HistoriqueChauffeurScreen';
@@ -143,9 +146,7 @@ export function ApplicationDuChauffeur() {
 
   const acheve = dossier ? dossierAcheve(dossier) : false;
   const aRediriger = !enChargement && !!dossier && !acheve;
-  useEffect(() => {
-    if (aRediriger) oublierLeDemarrage();
-  }, [aRediriger]);
+  useOublierLeDemarrage(aRediriger);
   useMemoriserLeDemarrage(acheve);
   useEffect(() => {
     if (acheve && !carteNativeDisponible()) reserveDeConduite.preparer().catch(() => undefined);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useGardeDuFocus } from '../../shell/kit/useGardeDuFocus';
 import { useTexte } from '../../texts/useTexte';
-import { useFermetureParEchap } from './feuilles/useFermetureDeLaFeuille';
+import { useFermetureParEchap } from '../sources/useFermetureParEchap';
 import type { ServiceDuChoix } from '../vues/accueilVue';
 import './accueil.css';
 

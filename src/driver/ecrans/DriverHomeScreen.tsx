@@ -18,10 +18,10 @@ import {
 } from '../../shell/kit/PictogrammesDeLApplication';
 import { useServicesDuChauffeur } from '../../shell/services/ContexteDesServices';
 import { useAuth } from '../../shell/session/useAuth';
-import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import { APPLICATION_PRO } from '../../domain/shared/ApplicationZindaro';
 import { useTexte } from '../../texts/useTexte';
 import type { EtatDePresence } from '../sources/usePresenceDuChauffeur';
-import { useMonProfil } from '../sources/useMonProfil';
+import { useMonProfil } from '../../shell/compte/useMonProfil';
 import { usePositionNommee } from '../sources/usePositionNommee';
 import { useProfilChauffeur } from '../sources/useProfilChauffeur';
 import { useStatistiquesDuJour } from '../sources/useStatistiquesDuJour';

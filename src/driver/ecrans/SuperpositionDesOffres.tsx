@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { DispatchOfferView } from '../../infrastructure/dispatch/DispatchOfferQueryService';
+import type { DispatchOfferView } from '../../domain/dispatch/DispatchOfferView';
 import { annoncer } from '../../shell/kit/annoncer';
 import { useTexte } from '../../texts/useTexte';
 import { offresEncoreOuvertes, PERIODE_DE_L_HORLOGE_MS, texteDuRefusDAcceptation } from '../vues/offresVue';

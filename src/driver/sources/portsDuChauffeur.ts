@@ -1,6 +1,6 @@
 import type { DemandeDeSignalement } from '../../domain/reports/Signalement';
 import type { Unsubscribe } from '../../infrastructure/backend/ports';
-import type { DispatchOfferView } from '../../infrastructure/dispatch/DispatchOfferQueryService';
+import type { DispatchOfferView } from '../../domain/dispatch/DispatchOfferView';
 import type { PositionDeLAppareil } from '../../infrastructure/position/BrowserGeolocationRepository';
 import type { DailyDriverStatistics } from '../../infrastructure/stats/DailyDriverStatistics';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { DispatchOfferView } from '../../infrastructure/dispatch/DispatchOfferQueryService';
+import type { DispatchOfferView } from '../../domain/dispatch/DispatchOfferView';
 import type { LecteurDesOffres } from './portsDuChauffeur';
 
 export interface DemandesDisponibles {

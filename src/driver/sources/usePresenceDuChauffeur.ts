@@ -2,11 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DriverApplicationService } from '../../application/driver/DriverApplicationService';
 import { DRIVER_SERVICES, servicesPour, type EnabledServices } from '../../domain/presence/EnabledServices';
 import { distanceHaversine } from '../../domain/places/distanceHaversine';
-import type {
-  DriverPresence,
-  FirestoreDriverQueryService,
-  SuiviDuChauffeur,
-} from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
+import type { SuiviDuChauffeur } from '../../domain/presence/SuiviDuChauffeur';
+import type { DriverPresence, FirestoreDriverQueryService } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
 import type { PositionDeLAppareil } from '../../infrastructure/position/BrowserGeolocationRepository';
 import type { PositionDuTelephone } from './portsDuChauffeur';
 import { messageDErreur } from '../../shell/erreurs/messageDErreur';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SuiviDuChauffeur } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
+import type { SuiviDuChauffeur } from '../../domain/presence/SuiviDuChauffeur';
 import { disponibiliteDuChauffeur } from './disponibiliteDuChauffeur';
 
 const MAINTENANT = 1_800_000_000_000;

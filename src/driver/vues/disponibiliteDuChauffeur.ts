@@ -1,4 +1,4 @@
-import type { PositionRecue, SuiviDuChauffeur } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
+import type { PositionRecue, SuiviDuChauffeur } from '../../domain/presence/SuiviDuChauffeur';
 
 export type Disponibilite = 'DISPONIBLE' | 'VERIFICATION' | 'INDISPONIBLE' | 'ABSENT';
 

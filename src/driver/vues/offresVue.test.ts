@@ -2,9 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { preparerLesTextes } from '../../test/renderAvecTextes';
 import { uneOffre } from '../../test/builders/uneOffre';
 import { instance } from '../../texts/instance';
-import { FunctionCallError } from '../../infrastructure/backend/ports';
-import { SubmitDispatchResponseGateway } from '../../infrastructure/dispatch/SubmitDispatchResponseGateway';
-import { echecDe } from '../../test/echecDe';
+import { AcceptationRefuseeError, COMMISSION_A_REGULARISER } from '../../domain/dispatch/AcceptationRefuseeError';
+import { DomainErrorCode } from '../../domain/shared/DomainError';
+import { unRefusDuServeur } from '../../test/builders/unRefusDuServeur';
 import {
   adresseDeLEtape,
   etatDuCompteARebours,
@@ -72,56 +72,28 @@ describe('the cards’ words', () => {
 });
 
 describe('the refusal of an acceptance', () => {
-  const nomme = (nom: string) => Object.assign(new Error('refus'), { name: nom });
-  const commission =
-    'Commandes suspendues : votre solde de commissions est à régulariser. Rechargez votre compte pour recevoir de nouvelles courses.';
-
-  /** What the driver reads when the acceptance call fails with this, through the app's gateway. */
-  async function texteApres(echec: unknown): Promise<string> {
-    const passerelle = new SubmitDispatchResponseGateway({ call: () => Promise.reject(echec) });
-    return texteDuRefusDAcceptation(t, tCommun, await echecDe(passerelle.accepter('d1')));
-  }
+  it.each([
+    { motif: DomainErrorCode.RIDE_ALREADY_ACCEPTED, texte: 'Cette course a déjà été acceptée par un autre chauffeur.' },
+    { motif: DomainErrorCode.DRIVER_ALREADY_HAS_ACTIVE_RIDE, texte: 'Vous avez déjà une course en cours.' },
+    { motif: DomainErrorCode.CONCURRENCY_ERROR, texte: "Cette course n'est plus disponible. Une autre course va vous être proposée." },
+    {
+      motif: COMMISSION_A_REGULARISER,
+      texte:
+        'Commandes suspendues : votre solde de commissions est à régulariser. Rechargez votre compte pour recevoir de nouvelles courses.',
+    },
+  ] as const)('words $motif in the driver’s own words', ({ motif, texte }) => {
+    expect(texteDuRefusDAcceptation(t, tCommun, new AcceptationRefuseeError(motif, 'refus'))).toBe(texte);
+  });
 
   it.each([
-    { cas: 'a name', erreur: nomme('RideAlreadyAcceptedError'), texte: 'Cette course a déjà été acceptée par un autre chauffeur.' },
-    {
-      cas: 'a message',
-      erreur: new FunctionCallError('functions/failed-precondition', 'DriverAlreadyHasActiveRideError: occupé'),
-      texte: 'Vous avez déjà une course en cours.',
-    },
-    {
-      cas: 'a concurrency message',
-      erreur: new Error('ConcurrencyException: délai écoulé'),
-      texte: "Cette course n'est plus disponible. Une autre course va vous être proposée.",
-    },
-    {
-      cas: 'a commission refusal',
-      erreur: new FunctionCallError('functions/failed-precondition', 'COMMISSION_A_REGULARISER', { code: 'COMMISSION_A_REGULARISER' }),
-      texte: commission,
-    },
-    {
-      cas: 'a message carrying the commission code, without details',
-      erreur: new FunctionCallError('functions/failed-precondition', 'Refusé : COMMISSION_A_REGULARISER'),
-      texte: commission,
-    },
-    {
-      cas: 'the commission code in the details of another message',
-      erreur: new FunctionCallError('functions/failed-precondition', 'refusé', { code: 'COMMISSION_A_REGULARISER' }),
-      texte: commission,
-    },
-    {
-      cas: 'a taken offer before the commission code',
-      erreur: new FunctionCallError('functions/already-exists', 'RideAlreadyAcceptedError', { code: 'COMMISSION_A_REGULARISER' }),
-      texte: 'Cette course a déjà été acceptée par un autre chauffeur.',
-    },
     {
       // The raw refusal goes on to the common texts, which word the server's own codes.
       cas: 'another code of the server',
-      erreur: new FunctionCallError('functions/failed-precondition', 'refusé', { code: 'CHAUFFEUR_HORS_LIGNE' }),
+      erreur: unRefusDuServeur('failed-precondition', 'refusé', { code: 'CHAUFFEUR_HORS_LIGNE' }),
       texte: 'Vous êtes hors ligne. Passez en ligne pour continuer.',
     },
     { cas: 'anything else', erreur: new Error('réseau'), texte: 'Une erreur est survenue. Réessayez dans un instant.' },
-  ])('reads $cas', async ({ erreur, texte }) => {
-    expect(await texteApres(erreur)).toBe(texte);
+  ])('reads $cas with the common texts', ({ erreur, texte }) => {
+    expect(texteDuRefusDAcceptation(t, tCommun, erreur)).toBe(texte);
   });
 });

@@ -1,6 +1,6 @@
 import { AcceptationRefuseeError, type MotifDeRefusDAcceptation } from '../../domain/dispatch/AcceptationRefuseeError';
 import type { DriverItinerary, RecruitmentState, WaypointType } from '../../domain/itinerary/DriverItinerary';
-import type { DispatchOfferView } from '../../infrastructure/dispatch/DispatchOfferQueryService';
+import type { DispatchOfferView } from '../../domain/dispatch/DispatchOfferView';
 import type { LangueAffichee } from '../../texts/langue/LangueDeLApplication';
 import { messageDErreur } from '../../shell/erreurs/messageDErreur';
 import type { FonctionDeTexte } from '../../texts/espacesDeNoms';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalBackend, type LocalBackendHandle } from '../../../local/backend/index';
 import { unePresentation, uneSessionDeDispatch, type SessionVoulue } from '../../test/builders/uneSessionDeDispatch';
-import { DispatchOfferQueryService, type DispatchOfferView } from './DispatchOfferQueryService';
+import type { DispatchOfferView } from '../../domain/dispatch/DispatchOfferView';
+import { DispatchOfferQueryService } from './DispatchOfferQueryService';
 import { attendreQue } from '../../test/attendre';
 
 let backend: LocalBackendHandle;

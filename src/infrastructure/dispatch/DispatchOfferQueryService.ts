@@ -1,7 +1,7 @@
+import type { DispatchOfferView } from '../../domain/dispatch/DispatchOfferView';
 import type { DispatchPresentation } from '../../domain/dispatch/DispatchPresentation';
 import { DispatchOfferStatus, DispatchState } from '../../domain/dispatch/DispatchState';
 import { DriverItineraryBuilder } from '../../domain/itinerary/DriverItineraryBuilder';
-import type { DriverItinerary } from '../../domain/itinerary/DriverItinerary';
 import { parseTemporal } from '../../domain/shared/parseTemporal';
 import {
   query,
@@ -16,12 +16,6 @@ import { estUnRecord } from '../../domain/shared/estUnRecord';
 import { DISPATCH_SESSIONS } from './DispatchSessionRepository';
 
 const TAG = '[DriverQueryService]';
-
-/** One offer as the offers overlay shows it: the itinerary it proposes and its time to answer. */
-export type DispatchOfferView = DriverItinerary & {
-  readonly offerExpiresAt: Date;
-  readonly offerOpenedAt?: Date;
-};
 
 export type DispatchOffersListener = (offers: DispatchOfferView[]) => void;
 

@@ -10,24 +10,7 @@ import {
 } from '../stats/DailyDriverStatistics';
 import { estUnRecord } from '../../domain/shared/estUnRecord';
 import { ACTIVE_DRIVERS } from '../presence/ActiveDriverRepository';
-
-/** A position the native service delivered, as the server keeps it. */
-export interface PositionRecue {
-  readonly latitude?: number;
-  readonly longitude?: number;
-  /** Epoch ms when the device computed it. */
-  readonly heureDeCalcul: number;
-  /** Epoch ms when the server received it. */
-  readonly heureDeReception: number;
-}
-
-/** The server's tracking facts about an online driver. */
-export interface SuiviDuChauffeur {
-  readonly dernierePositionRecue: PositionRecue | null;
-  readonly dernierePositionPrecise: PositionRecue | null;
-  /** Epoch ms of going online. */
-  readonly enLigneDepuis: number | null;
-}
+import type { PositionRecue, SuiviDuChauffeur } from '../../domain/presence/SuiviDuChauffeur';
 
 export interface DriverPresence {
   readonly isAvailable: boolean;

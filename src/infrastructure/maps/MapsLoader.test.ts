@@ -13,7 +13,7 @@ const ROUTE = { computeRoutes: vi.fn() };
 /** The hosted platform afresh, as on a new page. */
 async function plateformeHebergee(): Promise<PlateformeDeCartes> {
   vi.resetModules();
-  return import('./hosted');
+  return import('./hosted/bibliothequeHebergee');
 }
 
 async function chargeur(cle = 'cle-de-test', langue: () => string | null = () => 'en') {
@@ -108,7 +108,7 @@ describe('MapsLoader', () => {
   });
 
   it('loads the local stand-in without a key', async () => {
-    const locale = creerMapsLoader({ plateforme: await import('./local'), cle: () => '', langue: () => 'fr' });
+    const locale = creerMapsLoader({ plateforme: await import('./local/bibliothequeLocale'), cle: () => '', langue: () => 'fr' });
     await locale.load();
     expect(locale.isLoaded()).toBe(true);
     expect(typeof locale.getGoogleMaps().Geocoder).toBe('function');

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APPAREILS, notifications as familleDesNotifications } from '../../../local/server/notifications';
 import { desNotificationsDuTelephone, type OptionsDuTelephoneDeTest } from '../../test/builders/desNotificationsDuTelephone';
 import { FunctionCallError } from '../backend/ports';
-import { CLES_DES_NOTIFICATIONS, type ApplicationZindaro } from './NotificationsDuTelephone';
+import { type ApplicationZindaro } from '../../domain/shared/ApplicationZindaro';
+import { CLES_DES_NOTIFICATIONS } from './NotificationsDuTelephone';
 import { unBackendDeTest } from '../../test/unBackendDeTest';
 
 const PRO: ApplicationZindaro = 'ZINDARO_PRO';

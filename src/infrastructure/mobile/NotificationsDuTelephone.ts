@@ -4,10 +4,7 @@ import type { EtatDePermission, Messagerie, NotificationRecue } from './Messager
 import { CANAL_DU_SUIVI_EN_ARRIERE_PLAN } from './PositionEnArrierePlan';
 import { stockageDeLaPage } from '../navigateur/stockageDeLaPage';
 import { champ } from '../../domain/shared/champ';
-
-export type ApplicationZindaro = 'ZINDARO_PRO' | 'ZINDARO';
-
-export const APPLICATION_PRO: ApplicationZindaro = 'ZINDARO_PRO';
+import { APPLICATION_PRO, type ApplicationZindaro } from '../../domain/shared/ApplicationZindaro';
 
 export type IssueDeLInscription = 'actives' | 'desactivees' | 'refusees-par-le-telephone' | 'service-ferme' | 'inscription-impossible';
 

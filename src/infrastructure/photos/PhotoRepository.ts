@@ -1,6 +1,6 @@
 import type { FileStorage } from '../backend/ports';
 import { DRIVERS } from '../driver/DriverRepository';
-import { verifierLeTypeDuFichier } from './FichierRefuseError';
+import { verifierLeTypeDuFichier } from '../../domain/shared/FichierRefuseError';
 import { FormatsDePhoto, type FormatDePhoto } from './FormatsDePhoto';
 import { reduireLaPhoto, type ImageAReduire } from './reduireLaPhoto';
 

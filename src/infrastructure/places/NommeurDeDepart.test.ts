@@ -4,7 +4,7 @@ import { catalogueEmbarque } from '../../domain/places/catalogueEmbarque';
 import type { LieuLocalisable } from '../../domain/places/LieuCure';
 import { unLieu } from '../../test/builders/unLieu';
 import { auNordDe, unLieuLocalisable } from '../../test/builders/unLieuLocalisable';
-import * as plateformeLocale from '../maps/local';
+import * as plateformeLocale from '../maps/local/bibliothequeLocale';
 import { creerMapsLoader } from '../maps/MapsLoader';
 import { GoogleGeocodingGateway, type PositionGeocodee } from './GoogleGeocodingGateway';
 import { NommeurDeDepart } from './NommeurDeDepart';

@@ -1,8 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { unStockageHebergeSur } from '../../infrastructure/backend/hosted/essais/stockageSurLeServeur';
-import { PhotoRepository } from '../../infrastructure/photos/PhotoRepository';
 import { contexteDeRole } from '../../shell/roles/contexteDeRole';
 import { contexteDAuthentification } from '../../shell/session/contexteDAuthentification';
 import { unContexteDeRole } from '../../test/builders/unContexteDeRole';
@@ -10,9 +8,9 @@ import { unDossierPrestataire } from '../../test/builders/unDossierPrestataire';
 import { unEtatDAuthentification } from '../../test/builders/unEtatDAuthentification';
 import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { unServeurDeStockage, type HumeurDuStockage, type ServeurDeStockage } from '../../test/serveurDeStockage';
+import { desServicesSurLeStockageHeberge, type ServicesSurLeStockageHeberge } from '../../test/servicesSurLeStockageHeberge';
 import { creerLesLieuxLocaux } from '../../../local/maps/placesLocales';
 import { EtatEnLigne } from '../sources/EtatEnLigne';
-import { PieceUploader } from '../sources/PieceUploader';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { EspaceDuPrestataire, type PortsDeLEspacePrestataire } from './EspacePrestataireScreen';
 
@@ -23,22 +21,23 @@ const BUDGETS = { envoiMs: 1_000, operationMs: 1_000 };
 const UID = 'compte-1';
 
 let serveur: ServeurDeStockage;
-let sdk: ReturnType<typeof unStockageHebergeSur>;
+let envois: ServicesSurLeStockageHeberge;
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   serveur = await unServeurDeStockage();
-  sdk = unStockageHebergeSur(serveur, BUDGETS);
+  envois = await desServicesSurLeStockageHeberge(serveur, BUDGETS, UID);
 });
 
 afterEach(async () => {
-  await sdk.fermer();
+  await envois.fermer();
   await serveur.fermer();
 });
 
-/** A registering individual whose identity photo and pieces go to the hosted storage. */
-function desPorts(vue: ProviderFileView, photoDuProfil?: string) {
-  const sansReduction = async <T,>(image: T) => image;
+/** A registering individual whose identity photo and pieces go to the hosted storage, by the app's own uploaders. */
+async function desPorts(vue: ProviderFileView, photoDuProfil?: string) {
+  const { provider } = envois.services;
+  const espace = await provider.chargerLEspacePrestataire();
   let photoUrl = photoDuProfil;
   const deposees: string[] = [];
   const ports: PortsDeLEspacePrestataire = {
@@ -58,14 +57,14 @@ function desPorts(vue: ProviderFileView, photoDuProfil?: string) {
     etat: new EtatEnLigne(),
     natif: false,
     position: async () => ({ latitude: 3.87, longitude: 11.52 }),
-    pieces: new PieceUploader(sdk.stockage, () => UID, sansReduction),
+    pieces: espace.depotDesPieces,
     profil: { execute: async () => ({ identityId: 'i', prenom: 'Paul', nom: 'Essomba', photoUrl, telephone: '+237690000004' }) },
     profilAEcrire: {
       execute: async (_uid, changement) => {
         photoUrl = changement.avatarUrl ?? photoUrl;
       },
     },
-    photos: new PhotoRepository(sdk.stockage, sansReduction),
+    photos: provider.photoRepository,
     cartes: { load: () => Promise.reject(new Error('pas de cartes')), getGoogleMaps: () => ({ places: creerLesLieuxLocaux() }) },
     positionNommee: { getNamedPosition: () => Promise.reject(new Error('sans position')) },
   };
@@ -93,7 +92,7 @@ describe.each<[string, HumeurDuStockage]>([
   ['never answers', 'muet'],
 ])('the provider space when the storage %s', (_cas, humeur) => {
   it('says the identity photo was not sent, and shows it once a second try goes through', async () => {
-    const { ports } = desPorts(unDossierPrestataire('REGISTERING'));
+    const { ports } = await desPorts(unDossierPrestataire('REGISTERING'));
     await afficher(ports);
     await screen.findByTestId('prestataire-identite');
 
@@ -110,7 +109,7 @@ describe.each<[string, HumeurDuStockage]>([
   });
 
   it('says the piece was not sent, and deposits it on a second try', async () => {
-    const { ports, deposees } = desPorts(
+    const { ports, deposees } = await desPorts(
       unDossierPrestataire('REGISTERING', {
         declarations: { capabilities: [{ serviceId: 'object-moving', capacityClasses: ['LIGHT_LOAD'] }], vehicleTypes: ['tricycle'] },
       }),

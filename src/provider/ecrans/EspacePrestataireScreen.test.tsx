@@ -13,7 +13,7 @@ import { EtatEnLigne } from '../sources/EtatEnLigne';
 import { ProviderRequestRefusedError } from '../sources/ProviderFileGateway';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { EspaceDuPrestataire, type PortsDeLEspacePrestataire } from './EspacePrestataireScreen';
-import { etatRetourAuxParametres } from './retourAuxParametres';
+import { etatRetourAuxParametres } from '../vues/retourAuxParametres';
 import { attendreQue } from '../../test/attendre';
 
 vi.mock('../../shell/annonces/CoucheDesAnnonces', () => ({ CoucheDesAnnonces: () => null }));

@@ -1,8 +1,9 @@
 import { lazy, Suspense, useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import { APPLICATION_PRO } from '../../domain/shared/ApplicationZindaro';
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
 import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
+import { useEtapesDansLHistorique } from '../../shell/kit/useEtapesDansLHistorique';
 import { GrandBouton } from '../../shell/kit/GrandBouton';
 import { useServicesDuPrestataire } from '../../shell/services/ContexteDesServices';
 import { useAuth } from '../../shell/session/useAuth';
@@ -33,6 +34,7 @@ import {
   type EtapeDeLEspace,
 } from '../vues/inscription';
 import { chemins } from '../../shell/routeur/chemins';
+import { PARCOURS_DU_DOSSIER } from '../vues/parcoursDuDossier';
 import { servicesProposables } from '../vues/servicesProposables';
 import { dossierArrete, initialesDuNom, lignesDesParametres, sousTitreDuDossier } from '../vues/parametresVue';
 import { EtapeForme } from './etapes/EtapeForme';
@@ -42,12 +44,11 @@ import { ParametresDuPrestataire } from './ParametresDuPrestataire';
 import { SortieDuDossier } from './SortieDuDossier';
 import { InterrupteurEnLigne } from './InterrupteurEnLigne';
 import { BanniereDErreur, PageDAttente, PageDeRefus, PageDeSuspension } from './PagesDeLExamen';
-import { etatRetourAuxParametres } from './retourAuxParametres';
-import { useEtapesDansLHistorique } from './useEtapesDansLHistorique';
-import { useParcoursDuPrestataire, type PortsDeLEspacePrestataire } from './useParcoursDuPrestataire';
+import { etatRetourAuxParametres } from '../vues/retourAuxParametres';
+import { useParcoursDuPrestataire, type PortsDeLEspacePrestataire } from '../sources/useParcoursDuPrestataire';
 import './espacePrestataire.css';
 
-export type { PortsDeLEspacePrestataire } from './useParcoursDuPrestataire';
+export type { PortsDeLEspacePrestataire } from '../sources/useParcoursDuPrestataire';
 
 const TableauDeBordPrestataire = lazy(() => import('./TableauDeBordPrestataire'));
 
@@ -68,7 +69,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
   const { etat, envoyer, profil, prenom, nomDeFamille, lancer } = parcours;
   const { vue, etape, formeChoisie, occupe, erreur } = etat;
   const allerA = (suivante: EtapeDeLEspace) => envoyer({ type: 'etape', etape: suivante });
-  const revenirA = useEtapesDansLHistorique(etape, allerA);
+  const { revenirA } = useEtapesDansLHistorique(etape, allerA, PARCOURS_DU_DOSSIER);
 
   const versLAccueil = () => navigate('/');
 
@@ -229,7 +230,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
       const plaque = complementsDuDossier(vue).vehiclePlate ?? '';
       return (
         <EtapePieces
-          pieces={piecesDuDossier(vue)}
+          pieces={piecesDuDossier(t, vue)}
           admis={admis}
           particulier={!entreprise}
           plaque={plaque}
@@ -268,7 +269,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
             navigate('/espace', { replace: true });
           }}
           nom={nom ?? t('espacePrestataire.votreEspace')}
-          sousTitre={sousTitreDuDossier(vue)}
+          sousTitre={sousTitreDuDossier(t, vue)}
           telephone={telephone || undefined}
           photoUrl={entreprise ? undefined : profil.profil?.photoUrl}
           initiales={initialesDuNom(nom)}
@@ -276,7 +277,7 @@ export function EspaceDuPrestataire({ ports }: { ports: PortsDeLEspacePrestatair
           versPrestations={() => navigate(chemins.prestations, { state: etatRetourAuxParametres })}
           bandeaux={<BanniereDErreur erreur={erreur} />}
           invitation={!entreprise && !profil.profil?.photoUrl ? t('espacePrestataire.ajoutezVotrePhotoDeProfil') : undefined}
-          lignes={lignesDesParametres(vue).map((ligne) => ({
+          lignes={lignesDesParametres(t, vue).map((ligne) => ({
             ...ligne,
             surClic:
               ligne.vers === undefined

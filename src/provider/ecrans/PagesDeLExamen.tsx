@@ -4,7 +4,7 @@ import { MontantsInsecables } from '../../shell/kit/MontantsInsecables';
 import { SansLireLesEmoji } from '../../shell/kit/SansLireLesEmoji';
 import { EtapeDeParcours } from '../../shell/kit/EtapeDeParcours';
 import { CoucheDesAnnonces } from '../../shell/annonces/CoucheDesAnnonces';
-import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import { APPLICATION_PRO } from '../../domain/shared/ApplicationZindaro';
 import { useTexte } from '../../texts/useTexte';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { EncartDEtat } from '../../shell/kit/EncartDEtat';
@@ -23,7 +23,7 @@ export function ResumeDesDeclarations({ vue }: { vue: ProviderFileView | null })
   return (
     <section className="es-declare" data-testid="prestataire-declare">
       <h2>{t('espacePrestataire.ceQueVousAvezDeclare')}</h2>
-      {lignesDesDeclarations(vue).map((ligne) => (
+      {lignesDesDeclarations(t, vue).map((ligne) => (
         <div key={ligne}>
           <MontantsInsecables texte={ligne} />
         </div>

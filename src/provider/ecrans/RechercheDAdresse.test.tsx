@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creerLePilotageDesLieux, creerLesLieuxLocaux } from '../../../local/maps/placesLocales';
-import type { BibliothequeDesLieux } from '../../infrastructure/maps/BibliothequeDeCartes';
 import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { rectangleAutour, type ChargeurDesLieux } from '../sources/useSuggestionsDeLieux';
 import { RechercheDAdresse } from './RechercheDAdresse';
 import { attendreQue } from '../../test/attendre';
 
-function unChargeur(places: BibliothequeDesLieux): ChargeurDesLieux {
+/** The places library as the screen's loader hands it over. */
+type LesLieux = ReturnType<ChargeurDesLieux['getGoogleMaps']>['places'];
+
+function unChargeur(places: LesLieux): ChargeurDesLieux {
   return { load: async () => {}, getGoogleMaps: () => ({ places }) };
 }
 

@@ -4,6 +4,8 @@ import { choixRecusDesOffres, type SourcesDesChoixRecus } from './choixRecusDesO
 import type { ProviderListing, ReceivedSelection } from './ProviderListingGateway';
 import type { VueDeDemande } from './ProviderServiceExchangeGateway';
 
+const t = instance.fixe('services');
+
 beforeAll(async () => {
   await instance.chargerLesEspaces(['services']);
 });
@@ -89,7 +91,7 @@ function desSources({ choix = [], annonces = [], demandes = {}, enPanne = [] }: 
 describe('the selections received on the provider’s listings', () => {
   it('costs one call, and gives two empty lists, when nobody has selected anything', async () => {
     const { sources, appels } = desSources({ annonces: [ANNONCE_DE_LOCATION, ANNONCE_DE_GAZ] });
-    const resultat = await choixRecusDesOffres(sources);
+    const resultat = await choixRecusDesOffres(t, sources);
     expect(resultat).toEqual({ agence: [], gaz: [] });
     expect(Object.isFrozen(resultat)).toBe(true);
     expect(appels).toEqual(['selections']);
@@ -107,7 +109,7 @@ describe('the selections received on the provider’s listings', () => {
       ],
       demandes: { req_a: uneDemande(), req_b: unAccord() },
     });
-    const { agence, gaz } = await choixRecusDesOffres(sources);
+    const { agence, gaz } = await choixRecusDesOffres(t, sources);
 
     expect(gaz).toEqual([]);
     expect(appels.filter((a) => a === 'stocks' || a === 'bottles')).toEqual([]);
@@ -133,7 +135,7 @@ describe('the selections received on the provider’s listings', () => {
       // The customer has not concluded req_3 yet: a plain request gives no concluded block.
       demandes: { req_1: uneDemande(), req_2: unAccord(), req_3: uneDemande(), req_4: unAccord({ state: 'COMPLETED' }) },
     });
-    const { agence, gaz } = await choixRecusDesOffres(sources);
+    const { agence, gaz } = await choixRecusDesOffres(t, sources);
 
     expect(agence).toEqual([]);
     expect(appels).not.toContain('references');
@@ -152,6 +154,6 @@ describe('the selections received on the provider’s listings', () => {
       demandes: { req_a: uneDemande() },
       enPanne: [enPanne],
     });
-    await expect(choixRecusDesOffres(sources)).rejects.toThrow(`${enPanne} en panne`);
+    await expect(choixRecusDesOffres(t, sources)).rejects.toThrow(`${enPanne} en panne`);
   });
 });

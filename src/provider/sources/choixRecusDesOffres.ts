@@ -1,3 +1,4 @@
+import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import type { Enregistrement } from './appelDeLEchange';
 import type {
   GasBottleReferencesGateway,
@@ -55,31 +56,42 @@ async function vuesDesDemandes(
   return Object.fromEntries(lues.flat());
 }
 
-async function lignesDeLAgence(sources: SourcesDesChoixRecus, choix: readonly ReceivedSelection[], annonces: readonly ProviderListing[]) {
+async function lignesDeLAgence(
+  t: FonctionDeTexte,
+  sources: SourcesDesChoixRecus,
+  choix: readonly ReceivedSelection[],
+  annonces: readonly ProviderListing[],
+) {
   const gardes = surCesAnnonces(choix, annoncesDuService(annonces, SERVICE_DE_LOCATION));
   if (gardes.length === 0) return [];
   const references = await sources.referentielDeLocation.references();
-  return choixRecusDeLAgence(gardes, annonces, references, await vuesDesDemandes(sources.echangeDuPrestataire, gardes));
+  return choixRecusDeLAgence(t, gardes, annonces, references, await vuesDesDemandes(sources.echangeDuPrestataire, gardes));
 }
 
-async function lignesDuDepot(sources: SourcesDesChoixRecus, choix: readonly ReceivedSelection[], annonces: readonly ProviderListing[]) {
+async function lignesDuDepot(
+  t: FonctionDeTexte,
+  sources: SourcesDesChoixRecus,
+  choix: readonly ReceivedSelection[],
+  annonces: readonly ProviderListing[],
+) {
   const gardes = surCesAnnonces(choix, annoncesDuService(annonces, SERVICE_DU_GAZ));
   if (gardes.length === 0) return [];
   const [stocks, bouteilles] = await Promise.all([sources.stocksDeGaz.stocks(), sources.referentielDesBouteilles.bottles()]);
   // Only a confirmed order can have become an agreement; its contact and place come from it.
   const confirmees = gardes.filter((un) => un.state === 'CONFIRMED');
   const accords = await vuesDesDemandes(sources.echangeDuPrestataire, confirmees, estUnAccord);
-  return choixRecusDuDepot(gardes, annonces, stocks, bouteilles, accords);
+  return choixRecusDuDepot(t, gardes, annonces, stocks, bouteilles, accords);
 }
 
 /**
+ * The selections received, as rental and gas rows, in the words of the text function given.
  * The selections received, as rental and gas rows. Without any selection it costs one call; a failed
  * read of the selections, the listings, a reference list or the stocks fails the whole load.
  */
-export async function choixRecusDesOffres(sources: SourcesDesChoixRecus): Promise<ChoixRecusDesOffres> {
+export async function choixRecusDesOffres(t: FonctionDeTexte, sources: SourcesDesChoixRecus): Promise<ChoixRecusDesOffres> {
   const choix = await sources.annoncesDuPrestataire.selections();
   if (choix.length === 0) return AUCUN_CHOIX;
   const annonces = await sources.annoncesDuPrestataire.listings();
-  const [agence, gaz] = await Promise.all([lignesDeLAgence(sources, choix, annonces), lignesDuDepot(sources, choix, annonces)]);
+  const [agence, gaz] = await Promise.all([lignesDeLAgence(t, sources, choix, annonces), lignesDuDepot(t, sources, choix, annonces)]);
   return Object.freeze({ agence: Object.freeze(agence), gaz: Object.freeze(gaz) });
 }

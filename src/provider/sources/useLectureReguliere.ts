@@ -11,9 +11,10 @@ export interface LectureReguliere<T> {
 
 /**
  * Reads at once and then every period while mounted. Reads are numbered, so an older answer that
- * arrives after a newer one has been shown is dropped instead of bringing back stale rows.
+ * arrives after a newer one has been shown is dropped instead of bringing back stale rows. A null
+ * loader reads nothing yet (its gateways still loading): the reads start the moment it comes.
  */
-export function useLectureReguliere<T>(chargeur: () => Promise<T>, periodeMs: number): LectureReguliere<T> {
+export function useLectureReguliere<T>(chargeur: (() => Promise<T>) | null, periodeMs: number): LectureReguliere<T> {
   const [lu, setLu] = useState<{ valeur: T | null; erreur: unknown }>({ valeur: null, erreur: null });
   const dernierChargeur = useRef(chargeur);
   dernierChargeur.current = chargeur;
@@ -23,8 +24,10 @@ export function useLectureReguliere<T>(chargeur: () => Promise<T>, periodeMs: nu
     const etat = compteurs.current;
     etat.demande += 1;
     const numero = etat.demande;
+    const charger = dernierChargeur.current;
+    if (charger === null) return;
     try {
-      const valeur = await dernierChargeur.current();
+      const valeur = await charger();
       if (etat.actif && numero > etat.montre) {
         etat.montre = numero;
         setLu({ valeur, erreur: null });
@@ -37,7 +40,9 @@ export function useLectureReguliere<T>(chargeur: () => Promise<T>, periodeMs: nu
     }
   }, []);
 
+  const pret = chargeur !== null;
   useEffect(() => {
+    if (!pret) return;
     const etat = compteurs.current;
     etat.actif = true;
     void lire();
@@ -46,7 +51,7 @@ export function useLectureReguliere<T>(chargeur: () => Promise<T>, periodeMs: nu
       etat.actif = false;
       clearInterval(minuteur);
     };
-  }, [lire, periodeMs]);
+  }, [lire, periodeMs, pret]);
 
   return { valeur: lu.valeur, erreur: lu.erreur, actualiser: lire };
 }

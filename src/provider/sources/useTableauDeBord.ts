@@ -1,12 +1,12 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useValeurActualisee } from '../../balance/sources/useValeurActualisee';
-import { useServicesDuPrestataire } from '../../shell/services/ContexteDesServices';
 import { useTexte } from '../../texts/useTexte';
 import { resumerLeTableau, resumerLesOffres, type ResumeDesOffres, type ResumeDuTableau } from '../vues/tableauDeBordVue';
 import { SERVICE_DU_GAZ } from '../vues/espaceDepot';
 import { choixRecusDesOffres, type ChoixRecusDesOffres } from './choixRecusDesOffres';
 import type { GasStockGateway, ProviderListing, ProviderListingGateway, StockDeLAnnonce } from './ProviderListingGateway';
 import type { ActiveAgreement, ProviderServiceExchangeGateway, Solicitation } from './ProviderServiceExchangeGateway';
+import { useEchange } from './useEchange';
 
 export const PERIODE_DU_TABLEAU_MS = 10_000;
 
@@ -46,21 +46,26 @@ export interface DonneesDuTableau {
 
 /** The dashboard's data, read at once and every 10 s; a failed read keeps the last one. */
 export function useTableauDeBord(): { readonly valeur: DonneesDuTableau | null } {
-  const { chargerLEchange } = useServicesDuPrestataire();
+  const echange = useEchange();
+  const { t } = useTexte('services');
+  // The selections are put into words as they are read, in the language of that moment: a change of
+  // language needs no new read.
+  const texteDeLaLecture = useRef(t);
+  texteDeLaLecture.current = t;
+  // Nothing read while the gateways load; the reads start again the moment they come.
   const chargeur = useCallback(async () => {
-    const echange = await chargerLEchange();
+    if (!echange) return null;
     return lireLeTableau({
       echange: echange.echangeDuPrestataire,
       annonces: echange.annoncesDuPrestataire,
       stocks: echange.stocksDeGaz,
-      choixRecus: () => choixRecusDesOffres(echange),
+      choixRecus: () => choixRecusDesOffres(texteDeLaLecture.current, echange),
     });
-  }, [chargerLEchange]);
+  }, [echange]);
   const { valeur: lu } = useValeurActualisee(chargeur, PERIODE_DU_TABLEAU_MS);
-  // Put into words at each render, so a change of language shows without waiting for the next read.
-  useTexte('services');
+  // The counts are put into words at each render, so a change of language shows without waiting for the next read.
   const valeur = lu
-    ? { tableau: resumerLeTableau(lu.sollicitations, lu.accords, lu.choix), offres: resumerLesOffres(lu.annonces, lu.stocks) }
+    ? { tableau: resumerLeTableau(t, lu.sollicitations, lu.accords, lu.choix), offres: resumerLesOffres(t, lu.annonces, lu.stocks) }
     : null;
   return { valeur };
 }

@@ -1,20 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { avecLesTextesDesServices } from '../../test/textesDesServices';
+import { instantADouala } from '../../domain/shared/dateADouala';
 import type { ActiveAgreement, ServiceRequestView, VueDeDemande } from '../sources/ProviderServiceExchangeGateway';
 import { heureLocale, libelleDuLieu, messagesServiceExchange, prixSaisi } from './deplacerUnObjet';
-import { enginDesDeclarations, offreDObjet, quandDeLaCommandeDeGaz, vueDeDemande } from './demandesRecues';
-import {
-  accesDeLAccord,
-  carteEnCours,
-  instantADouala,
-  offreDeDemenagement,
-  ongletParDefaut,
-  rappelDeCloture,
-  repartirLesChoix,
-} from './enCours';
+import { quandDeLaCommandeDeGaz, vueDeDemande } from './demandesRecues';
+import { accesDeLAccord, carteEnCours, ongletParDefaut, rappelDeCloture, repartirLesChoix } from './enCours';
 import { distanceEnKm } from './montantsEtDistances';
 
-const { enAnglais } = avecLesTextesDesServices();
+const { enAnglais, t } = avecLesTextesDesServices();
 
 const lieu = (address: string, district: string) => ({ kind: 'PLACE', address, district });
 const choix = (value: string) => ({ kind: 'CHOICE', value });
@@ -48,7 +41,7 @@ const objet: ServiceRequestView = {
 
 describe('a request as a card', () => {
   it('reads a house move with its day, places, distances and the deadline on the Douala clock', () => {
-    expect(vueDeDemande(demenagement, new Date('2026-12-18T13:30:00Z'))).toEqual({
+    expect(vueDeDemande(t, demenagement, new Date('2026-12-18T13:30:00Z'))).toEqual({
       serviceRequestId: 'dem-1',
       titre: '🏠 Déménagement : Studio',
       depart: 'Rue 12 — escalier, 2e étage',
@@ -62,7 +55,7 @@ describe('a request as a card', () => {
   });
 
   it('reads an object move at a given time in Douala, with its photos and a pending discount', () => {
-    expect(vueDeDemande(objet, undefined, { proposalId: 'prop_1', originalPriceFcfa: 15000 })).toEqual({
+    expect(vueDeDemande(t, objet, undefined, { proposalId: 'prop_1', originalPriceFcfa: 15000 })).toEqual({
       serviceRequestId: 'obj-1',
       titre: '📦 Objet à déplacer',
       depart: 'Carrefour Bastos',
@@ -95,14 +88,14 @@ describe('a request as a card', () => {
       [],
     ],
   ])('%s', (_cas, demande, attendu, absents) => {
-    const carte = vueDeDemande(demande);
+    const carte = vueDeDemande(t, demande);
     expect(carte).toMatchObject(attendu);
     expect(absents.filter((champ) => champ in carte)).toEqual([]);
   });
 
   it('speaks English once the language changes', async () => {
     await enAnglais();
-    expect(vueDeDemande(demenagement, new Date('2026-12-18T13:30:00Z'))).toMatchObject({
+    expect(vueDeDemande(t, demenagement, new Date('2026-12-18T13:30:00Z'))).toMatchObject({
       titre: '🏠 Moving: Studio',
       depart: 'Rue 12 — stairs, 2nd floor',
       quand: 'Saturday, 19/12',
@@ -121,7 +114,7 @@ describe('places, hours and distances', () => {
     [0.4, 'moins d’1 km'],
     [3, '3 km'],
     [12.5, '12.5 km'],
-  ])('writes %f km as %s', (km, attendu) => expect(distanceEnKm(km)).toBe(attendu));
+  ])('writes %f km as %s', (km, attendu) => expect(distanceEnKm(t, km)).toBe(attendu));
 
   it('reads hours on the Douala clock', () => expect(heureLocale(new Date('2026-12-19T23:05:00Z'))).toBe('00:05'));
 });
@@ -149,67 +142,6 @@ describe('the offer form', () => {
     ['19/12/2026', '08:30', null],
     ['2026-12-19', '08:30 ', null],
   ])('takes %s %s in Douala as %s', (jour, heure, attendu) => expect(instantADouala(jour, heure)?.toISOString() ?? null).toBe(attendu));
-
-  const base = { proposalId: 'prop_a', serviceRequestId: 'dem-1' };
-  const vide = { reductionPossible: false, enPromotion: false };
-
-  it.each([
-    [
-      'leaves out blank means and false flags',
-      { ...vide, prix: '15 000', jour: '2026-12-19', heure: '08:30', moyens: '   ' },
-      { ...base, servicePriceFcfa: 15000, promise: { kind: 'PROMISED_DATE', promisedAt: new Date('2026-12-19T07:30:00Z') } },
-    ],
-    [
-      'keeps the means trimmed and the true flags',
-      { prix: '20000', jour: '2026-12-19', heure: '10:00', moyens: ' 1 camion ', reductionPossible: true, enPromotion: true },
-      {
-        ...base,
-        servicePriceFcfa: 20000,
-        promise: { kind: 'PROMISED_DATE', promisedAt: new Date('2026-12-19T09:00:00Z') },
-        terms: '1 camion',
-        discountOffered: true,
-        onPromotion: true,
-      },
-    ],
-  ])('a house-moving offer %s', (_cas, formulaire, attendu) => {
-    expect(offreDeDemenagement(formulaire, base)).toStrictEqual(attendu);
-  });
-
-  it.each([
-    { ...vide, prix: '15 000', jour: '2026-12-19', heure: '' },
-    { ...vide, prix: '1e4', jour: '2026-12-19', heure: '08:30' },
-  ])('no house-moving offer while the form is incomplete: %o', (formulaire) => expect(offreDeDemenagement(formulaire, base)).toBeNull());
-
-  it('an object offer carries the vehicle when known, never a promise or terms', () => {
-    const engin = { kind: 'Camionnette', roadSuitability: 'PAVED_ONLY' };
-    expect(offreDObjet({ ...vide, prix: '5000', engin, jour: '2026-12-19', heure: '08:30', moyens: 'x' }, base)).toStrictEqual({
-      ...base,
-      servicePriceFcfa: 5000,
-      vehicleCharacteristics: engin,
-    });
-    expect(offreDObjet({ ...vide, prix: '5000', enPromotion: true }, base)).toStrictEqual({
-      ...base,
-      servicePriceFcfa: 5000,
-      onPromotion: true,
-    });
-    expect(offreDObjet({ ...vide, prix: '12.5' }, base)).toBeNull();
-  });
-
-  it.each([
-    [
-      { vehicleTypes: ['camion', 'tricycle'], terrain: 'UNPAVED_SUITABLE' },
-      { kind: 'Camion ou cargo', roadSuitability: 'UNPAVED_SUITABLE' },
-    ],
-    [
-      { vehicleTypes: ['charrette'], terrain: 'PAVED_ONLY' },
-      { kind: 'charrette', roadSuitability: 'PAVED_ONLY' },
-    ],
-    [{ vehicleTypes: [], terrain: 'PAVED_ONLY' }, undefined],
-    [{ vehicleTypes: ['camion'] }, undefined],
-    [undefined, undefined],
-  ])('declarations %o give the vehicle %o', (declarations, attendu) => {
-    expect(enginDesDeclarations(declarations, { camion: 'Camion ou cargo' })).toEqual(attendu);
-  });
 });
 
 describe('an agreement as a card', () => {
@@ -260,13 +192,13 @@ describe('an agreement as a card', () => {
         aCloturer: false,
       },
     ],
-  ])('%s', (_cas, champs, attendu) => expect(carteEnCours(accord(champs))).toStrictEqual(attendu));
+  ])('%s', (_cas, champs, attendu) => expect(carteEnCours(t, accord(champs))).toStrictEqual(attendu));
 
   it('reminds of the first agreement left unclosed', () => {
-    expect(rappelDeCloture([accord({}), accord({ closureReminderDue: true, plannedAt: new Date('2026-12-19T15:00:00Z') })])).toBe(
+    expect(rappelDeCloture(t, [accord({}), accord({ closureReminderDue: true, plannedAt: new Date('2026-12-19T15:00:00Z') })])).toBe(
       'Votre prestation de 16:00 n’est pas clôturée. Déclarez-la réalisée, ou le client absent.',
     );
-    expect(rappelDeCloture([accord({})])).toBeNull();
+    expect(rappelDeCloture(t, [accord({})])).toBeNull();
   });
 
   it.each([
@@ -276,7 +208,7 @@ describe('an agreement as a card', () => {
     ],
     [{ originAccess: 'LADDER' }, {}],
     [undefined, {}],
-  ])('access lines of %o', (choices, attendu) => expect(accesDeLAccord(choices)).toStrictEqual(attendu));
+  ])('access lines of %o', (choices, attendu) => expect(accesDeLAccord(t, choices)).toStrictEqual(attendu));
 
   it('opens on the jobs in progress when there are some, and splits selections by conclusion', () => {
     expect([ongletParDefaut(0), ongletParDefaut(2)]).toEqual(['NOUVELLES', 'EN_COURS']);
@@ -298,7 +230,7 @@ describe('refusal texts of requests and offers', () => {
     ['SOMETHING_ELSE', 'Une erreur est survenue. Réessayez.'],
     ['toString', 'Une erreur est survenue. Réessayez.'],
     [undefined, 'Une erreur est survenue. Réessayez.'],
-  ])('%s', (code, attendu) => expect(messagesServiceExchange(code)).toBe(attendu));
+  ])('%s', (code, attendu) => expect(messagesServiceExchange(t, code)).toBe(attendu));
 });
 
 describe('when and where a gas order is wanted', () => {
@@ -324,11 +256,11 @@ describe('when and where a gas order is wanted', () => {
     ['neither', commande({ mode: 'SCHEDULED' }), null],
     ['an agreement', { ...commande({ mode: 'NOW' }, emana), agreementId: 'agr_1' } as VueDeDemande, null],
   ])('%s', (_cas, vue, attendu) => {
-    expect(quandDeLaCommandeDeGaz(vue)).toBe(attendu);
+    expect(quandDeLaCommandeDeGaz(t, vue)).toBe(attendu);
   });
 
   it('speaks English', async () => {
     await enAnglais();
-    expect(quandDeLaCommandeDeGaz(commande({ mode: 'NOW' }, emana))).toBe('Now · Delivery to Derrière la pharmacie');
+    expect(quandDeLaCommandeDeGaz(t, commande({ mode: 'NOW' }, emana))).toBe('Now · Delivery to Derrière la pharmacie');
   });
 });

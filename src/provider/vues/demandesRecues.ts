@@ -1,54 +1,47 @@
-import { instance } from '../../texts/instance';
-import {
-  estUnAccord,
-  type OffreDuPrestataire,
-  type ServiceRequestView,
-  type VueDeDemande,
-} from '../sources/ProviderServiceExchangeGateway';
+import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
+import { estUnAccord, type ServiceRequestView, type VueDeDemande } from '../sources/ProviderServiceExchangeGateway';
 import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
-import { heureLocale, nomDeCategorieDObjet, prixSaisi } from './deplacerUnObjet';
+import { heureLocale, nomDeCategorieDObjet } from './deplacerUnObjet';
 import {
   carteDeDemenagement,
   choixDeLaDemande,
   distances,
-  drapeaux,
   exigences,
   lieuDeLaDemande,
   reductionDeLaCarte,
   SERVICE_DE_DEMENAGEMENT,
-  type BaseDOffre,
   type CarteDeDemande,
-  type FormulaireDOffre,
   type ReductionEnAttente,
 } from './enCours';
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 
-export { prixSaisi };
-
-const mot = (cle: string, valeurs?: Record<string, unknown>): string => instance.t(cle, { ns: 'services', ...valeurs });
-
-export function carteDObjetADeplacer(demande: ServiceRequestView, respondBy?: Date, pendingDiscount?: ReductionEnAttente): CarteDeDemande {
+export function carteDObjetADeplacer(
+  t: FonctionDeTexte,
+  demande: ServiceRequestView,
+  respondBy?: Date,
+  pendingDiscount?: ReductionEnAttente,
+): CarteDeDemande {
   const depart = lieuDeLaDemande(demande, 'origin');
   const arrivee = lieuDeLaDemande(demande, 'destination');
   const categorie = choixDeLaDemande(demande, 'objectCategory');
   const calendrier = demande.requestedTiming;
   const quand =
     calendrier.mode === 'NOW' || !(calendrier.at instanceof Date)
-      ? mot('demandesRecuesVue.maintenant')
-      : mot('demandesRecuesVue.quand', {
+      ? t('demandesRecuesVue.maintenant')
+      : t('demandesRecuesVue.quand', {
           jour: formatsLocaux.formateurDeDate({ day: '2-digit', month: '2-digit', timeZone: FUSEAU_DE_DOUALA }).format(calendrier.at),
           heure: heureLocale(calendrier.at),
         });
   const reduction = reductionDeLaCarte(pendingDiscount);
   return {
     serviceRequestId: String(demande.serviceRequestId ?? ''),
-    titre: mot('demandesRecuesVue.objetADeplacer'),
+    titre: t('demandesRecuesVue.objetADeplacer'),
     ...(depart === undefined ? {} : { depart }),
     ...(arrivee === undefined ? {} : { arrivee }),
-    objet: categorie === undefined ? mot('demandesRecuesVue.voirLaPhoto') : (nomDeCategorieDObjet(categorie) ?? categorie),
+    objet: categorie === undefined ? t('demandesRecuesVue.voirLaPhoto') : (nomDeCategorieDObjet(t, categorie) ?? categorie),
     quand,
-    ...distances(demande, { approche: 'demandesRecuesVue.approche', trajet: 'demandesRecuesVue.trajet' }),
-    ...(respondBy ? { repondreAvant: mot('demandesRecuesVue.repondreAvant', { heure: heureLocale(respondBy) }) } : {}),
+    ...distances(t, demande, { approche: 'demandesRecuesVue.approche', trajet: 'demandesRecuesVue.trajet' }),
+    ...(respondBy ? { repondreAvant: t('demandesRecuesVue.repondreAvant', { heure: heureLocale(respondBy) }) } : {}),
     ...(reduction ? { reduction } : {}),
   };
 }
@@ -63,55 +56,35 @@ export function estUnDemenagement(demande: Readonly<Record<string, unknown>>): b
   return demande.serviceId === SERVICE_DE_DEMENAGEMENT;
 }
 
-export function vueDeDemande(demande: ServiceRequestView, respondBy?: Date, pendingDiscount?: ReductionEnAttente): CarteDeDemande {
+export function vueDeDemande(
+  t: FonctionDeTexte,
+  demande: ServiceRequestView,
+  respondBy?: Date,
+  pendingDiscount?: ReductionEnAttente,
+): CarteDeDemande {
   const carte = estUnDemenagement(demande)
-    ? carteDeDemenagement(demande, respondBy, pendingDiscount)
-    : carteDObjetADeplacer(demande, respondBy, pendingDiscount);
+    ? carteDeDemenagement(t, demande, respondBy, pendingDiscount)
+    : carteDObjetADeplacer(t, demande, respondBy, pendingDiscount);
   const photos = photosDeLaDemande(demande);
   return photos ? { ...carte, photos } : carte;
-}
-
-/** An object-moving offer, or null while the price does not read. It carries no promise and no terms. */
-export function offreDObjet(formulaire: FormulaireDOffre, base: BaseDOffre): OffreDuPrestataire | null {
-  const prix = prixSaisi(formulaire.prix);
-  if (prix === null) return null;
-  return {
-    proposalId: base.proposalId,
-    serviceRequestId: base.serviceRequestId,
-    servicePriceFcfa: prix,
-    ...(formulaire.engin ? { vehicleCharacteristics: formulaire.engin } : {}),
-    ...drapeaux(formulaire),
-  };
-}
-
-/** The provider's vehicle as an object offer shows it: the first declared vehicle type and the terrain. */
-export function enginDesDeclarations(
-  declarations: Readonly<Record<string, unknown>> | undefined,
-  nomsParType: Readonly<Record<string, string>>,
-): { kind: string; roadSuitability: string } | undefined {
-  const types = declarations?.vehicleTypes;
-  const premier = Array.isArray(types) && typeof types[0] === 'string' ? types[0] : undefined;
-  const terrain = declarations?.terrain;
-  if (premier === undefined || (terrain !== 'UNPAVED_SUITABLE' && terrain !== 'PAVED_ONLY')) return undefined;
-  return { kind: Object.hasOwn(nomsParType, premier) ? nomsParType[premier] : premier, roadSuitability: terrain };
 }
 
 /**
  * When and where a pending gas order is wanted, from its request: "Maintenant" or the order's time
  * on the device's own clock, then the delivery place. Nothing from an agreement, or with neither part.
  */
-export function quandDeLaCommandeDeGaz(vue: VueDeDemande): string | null {
+export function quandDeLaCommandeDeGaz(t: FonctionDeTexte, vue: VueDeDemande): string | null {
   if (estUnAccord(vue)) return null;
   const calendrier = vue.requestedTiming;
   const moment =
     calendrier.mode === 'NOW'
-      ? mot('carteCommandeGaz.maintenant')
+      ? t('carteCommandeGaz.maintenant')
       : calendrier.at instanceof Date
         ? // On purpose the one time read on the phone's own zone: a pending gas order's line keeps the device's clock.
           // eslint-disable-next-line zindaro/dates-a-douala
           formatsLocaux.formateurDeDate({ dateStyle: 'short', timeStyle: 'short' }).format(calendrier.at)
         : undefined;
   const lieu = lieuDeLaDemande(vue, 'deliveryPlace');
-  const parties = [moment, lieu ? mot('carteCommandeGaz.livraisonALieu', { lieu }) : undefined].filter((p): p is string => Boolean(p));
+  const parties = [moment, lieu ? t('carteCommandeGaz.livraisonALieu', { lieu }) : undefined].filter((p): p is string => Boolean(p));
   return parties.length > 0 ? parties.join(' · ') : null;
 }

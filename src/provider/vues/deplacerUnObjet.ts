@@ -1,24 +1,16 @@
 import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
-import { instance } from '../../texts/instance';
+import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 
-const mot = (cle: string, valeurs?: Record<string, unknown>): string => instance.t(cle, { ns: 'services', ...valeurs });
-
-/** One word of a frozen vocabulary: its name is read at each use, in the displayed language. */
+/** One word of a frozen vocabulary: the key of its name, read in the displayed language where it is shown. */
 export interface EntreeDeVocabulaire<V extends string = string> {
   readonly valeur: V;
   readonly pictogramme?: string;
-  readonly nom: string;
+  readonly cle: string;
 }
 
 export function entreeDeVocabulaire<V extends string>(valeur: V, cle: string, pictogramme?: string): EntreeDeVocabulaire<V> {
-  return Object.freeze({
-    valeur,
-    ...(pictogramme === undefined ? {} : { pictogramme }),
-    get nom() {
-      return mot(cle);
-    },
-  });
+  return Object.freeze({ valeur, ...(pictogramme === undefined ? {} : { pictogramme }), cle });
 }
 
 export type CategorieDObjet = 'BAGS' | 'BOX' | 'FURNITURE' | 'OTHER';
@@ -50,8 +42,18 @@ export function libelleDuLieu(lieu: { readonly address?: unknown; readonly distr
   return typeof lieu.district === 'string' ? lieu.district : '';
 }
 
-export function nomDeCategorieDObjet(valeur: unknown): string | undefined {
-  return trouver(categoriesDObjet, valeur)?.nom;
+/** The name of a vocabulary's word for a value, none when the value is not one of its words. */
+export function nomDans<V extends string>(
+  t: FonctionDeTexte,
+  table: readonly EntreeDeVocabulaire<V>[],
+  valeur: unknown,
+): string | undefined {
+  const entree = trouver(table, valeur);
+  return entree && t(entree.cle);
+}
+
+export function nomDeCategorieDObjet(t: FonctionDeTexte, valeur: unknown): string | undefined {
+  return nomDans(t, categoriesDObjet, valeur);
 }
 
 /** Hour and minute on the Douala clock, two digits each. */
@@ -87,14 +89,14 @@ const TEXTES_DES_REFUS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** The text of a refusal of the request and offer functions; an unknown code or none gives the generic text. */
-export function messagesServiceExchange(code?: string): string {
+export function messagesServiceExchange(t: FonctionDeTexte, code?: string): string {
   const cle = code !== undefined && Object.hasOwn(TEXTES_DES_REFUS, code) ? TEXTES_DES_REFUS[code] : 'uneErreurEstSurvenueReessayez';
-  return mot(`deplacerUnObjet.${cle}`);
+  return t(`deplacerUnObjet.${cle}`);
 }
 
 /** Also the notice on a request the provider may not answer while a job is under way. */
-export function texteDePrestationEnCours(): string {
-  return messagesServiceExchange('PROVIDER_ENGAGED_NOW');
+export function texteDePrestationEnCours(t: FonctionDeTexte): string {
+  return messagesServiceExchange(t, 'PROVIDER_ENGAGED_NOW');
 }
 
 const ESPACES = /\s/gu;

@@ -1,25 +1,9 @@
-import { FUSEAU_DE_DOUALA, instantADouala } from '../../domain/shared/dateADouala';
+import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
-import { instance } from '../../texts/instance';
-import {
-  estUnAccord,
-  type ActiveAgreement,
-  type OffreDuPrestataire,
-  type ServiceRequestView,
-  type VueDeDemande,
-} from '../sources/ProviderServiceExchangeGateway';
-import {
-  entreeDeVocabulaire,
-  heureLocale,
-  libelleDuLieu,
-  prixSaisi,
-  trouver,
-  categoriesDObjet,
-  type EntreeDeVocabulaire,
-} from './deplacerUnObjet';
+import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
+import { estUnAccord, type ActiveAgreement, type ServiceRequestView, type VueDeDemande } from '../sources/ProviderServiceExchangeGateway';
+import { entreeDeVocabulaire, heureLocale, libelleDuLieu, nomDans, trouver, categoriesDObjet } from './deplacerUnObjet';
 import { distanceEnKm, formaterFcfa } from './montantsEtDistances';
-
-const mot = (cle: string, valeurs?: Record<string, unknown>): string => instance.t(cle, { ns: 'services', ...valeurs });
 
 export const SERVICE_DE_DEMENAGEMENT = 'home-moving';
 
@@ -47,8 +31,6 @@ export const etagesEnMots = Object.freeze([
 /** The short floor labels and the default timing of the customer's moving form. */
 export const ETAGES_COURTS = Object.freeze(['RDC', '1', '2', '3', '4+']);
 export const MOMENT_PAR_DEFAUT_D_UN_DEMENAGEMENT = 'DAY';
-
-const nomDans = <V extends string>(table: readonly EntreeDeVocabulaire<V>[], valeur: unknown) => trouver(table, valeur)?.nom;
 
 /** A discount request awaiting the provider's answer, as the solicitation carries it. */
 export type ReductionEnAttente = Readonly<Record<string, unknown>> & {
@@ -102,15 +84,15 @@ export function choixDeLaDemande(demande: ServiceRequestView, cle: string): stri
   return e?.kind === 'CHOICE' && typeof e.value === 'string' ? e.value : undefined;
 }
 
-function accesEtEtage(acces: unknown, etage: unknown): string {
-  return [nomDans(accesDuLogement, acces)?.toLocaleLowerCase(formatsLocaux.locale), nomDans(etagesEnMots, etage)]
+function accesEtEtage(t: FonctionDeTexte, acces: unknown, etage: unknown): string {
+  return [nomDans(t, accesDuLogement, acces)?.toLocaleLowerCase(formatsLocaux.locale), nomDans(t, etagesEnMots, etage)]
     .filter((texte): texte is string => Boolean(texte))
     .join(', ');
 }
 
-function lieuAvecAcces(lieu: string | undefined, acces: unknown, etage: unknown): string | undefined {
+function lieuAvecAcces(t: FonctionDeTexte, lieu: string | undefined, acces: unknown, etage: unknown): string | undefined {
   if (lieu === undefined) return undefined;
-  const details = accesEtEtage(acces, etage);
+  const details = accesEtEtage(t, acces, etage);
   return details ? `${lieu} — ${details}` : lieu;
 }
 
@@ -123,12 +105,12 @@ export function jourDemandeEnMots(jour: string): string {
 
 const JOUR = /^\d{4}-\d{2}-\d{2}$/;
 
-export function distances(demande: ServiceRequestView, cles: { approche: string; trajet: string }) {
+export function distances(t: FonctionDeTexte, demande: ServiceRequestView, cles: { approche: string; trajet: string }) {
   const approche = (demande.approachDistance as { km?: unknown } | undefined)?.km;
   const trajet = demande.tripDistanceKm;
   return {
-    ...(typeof approche === 'number' ? { approche: mot(cles.approche, { distance: distanceEnKm(approche) }) } : {}),
-    ...(typeof trajet === 'number' ? { trajet: mot(cles.trajet, { distance: distanceEnKm(trajet) }) } : {}),
+    ...(typeof approche === 'number' ? { approche: t(cles.approche, { distance: distanceEnKm(t, approche) }) } : {}),
+    ...(typeof trajet === 'number' ? { trajet: t(cles.trajet, { distance: distanceEnKm(t, trajet) }) } : {}),
   };
 }
 
@@ -137,14 +119,21 @@ export function reductionDeLaCarte(reduction: ReductionEnAttente | undefined): C
   return { proposalId: reduction.proposalId, prix: formaterFcfa(reduction.originalPriceFcfa), prixFcfa: reduction.originalPriceFcfa };
 }
 
-export function carteDeDemenagement(demande: ServiceRequestView, respondBy?: Date, pendingDiscount?: ReductionEnAttente): CarteDeDemande {
-  const logement = nomDans(typesDeLogement, choixDeLaDemande(demande, 'housingType')) ?? mot('demenagementVue.logement');
+export function carteDeDemenagement(
+  t: FonctionDeTexte,
+  demande: ServiceRequestView,
+  respondBy?: Date,
+  pendingDiscount?: ReductionEnAttente,
+): CarteDeDemande {
+  const logement = nomDans(t, typesDeLogement, choixDeLaDemande(demande, 'housingType')) ?? t('demenagementVue.logement');
   const depart = lieuAvecAcces(
+    t,
     lieuDeLaDemande(demande, 'origin'),
     choixDeLaDemande(demande, 'originAccess'),
     choixDeLaDemande(demande, 'originFloor'),
   );
   const arrivee = lieuAvecAcces(
+    t,
     lieuDeLaDemande(demande, 'destination'),
     choixDeLaDemande(demande, 'destinationAccess'),
     choixDeLaDemande(demande, 'destinationFloor'),
@@ -155,13 +144,13 @@ export function carteDeDemenagement(demande: ServiceRequestView, respondBy?: Dat
   const reduction = reductionDeLaCarte(pendingDiscount);
   return {
     serviceRequestId: String(demande.serviceRequestId ?? ''),
-    titre: mot('demenagementVue.titre', { logement }),
+    titre: t('demenagementVue.titre', { logement }),
     ...(depart === undefined ? {} : { depart }),
     ...(arrivee === undefined ? {} : { arrivee }),
-    quand: jour ? jourDemandeEnMots(jour) : mot('demenagement.desQuePossible'),
+    quand: jour ? jourDemandeEnMots(jour) : t('demenagement.desQuePossible'),
     ...(jour ? { jourDemande: jour } : {}),
-    ...distances(demande, { approche: 'demenagementVue.approche', trajet: 'demenagementVue.trajet' }),
-    ...(respondBy ? { repondreAvant: mot('demenagementVue.repondreAvant', { heure: heureLocale(respondBy) }) } : {}),
+    ...distances(t, demande, { approche: 'demenagementVue.approche', trajet: 'demenagementVue.trajet' }),
+    ...(respondBy ? { repondreAvant: t('demenagementVue.repondreAvant', { heure: heureLocale(respondBy) }) } : {}),
     ...(reduction ? { reduction } : {}),
   };
 }
@@ -171,53 +160,13 @@ type Choix = Readonly<Record<string, unknown>> | undefined;
 const choixLu = (choix: unknown): Choix => (typeof choix === 'object' && choix !== null ? (choix as Record<string, unknown>) : undefined);
 
 /** The access lines and housing name of an agreement, from its choices; its places are shown apart. */
-export function accesDeLAccord(choices?: unknown): { depart?: string; arrivee?: string; logement?: string } {
+export function accesDeLAccord(t: FonctionDeTexte, choices?: unknown): { depart?: string; arrivee?: string; logement?: string } {
   const choix = choixLu(choices);
   if (!choix) return {};
-  const depart = accesEtEtage(choix.originAccess, choix.originFloor);
-  const arrivee = accesEtEtage(choix.destinationAccess, choix.destinationFloor);
-  const logement = nomDans(typesDeLogement, choix.housingType);
+  const depart = accesEtEtage(t, choix.originAccess, choix.originFloor);
+  const arrivee = accesEtEtage(t, choix.destinationAccess, choix.destinationFloor);
+  const logement = nomDans(t, typesDeLogement, choix.housingType);
   return { ...(depart ? { depart } : {}), ...(arrivee ? { arrivee } : {}), ...(logement ? { logement } : {}) };
-}
-
-export { instantADouala };
-
-export interface FormulaireDOffre {
-  readonly prix: string;
-  readonly jour?: string;
-  readonly heure?: string;
-  readonly moyens?: string;
-  readonly reductionPossible: boolean;
-  readonly enPromotion: boolean;
-  readonly engin?: { readonly kind: string; readonly roadSuitability: string };
-}
-
-export interface BaseDOffre {
-  readonly proposalId: string;
-  readonly serviceRequestId: string;
-}
-
-export function drapeaux(formulaire: FormulaireDOffre) {
-  return {
-    ...(formulaire.reductionPossible ? { discountOffered: true } : {}),
-    ...(formulaire.enPromotion ? { onPromotion: true } : {}),
-  };
-}
-
-/** A house-moving offer, or null while the price or the promised day and time do not read. False flags are left out. */
-export function offreDeDemenagement(formulaire: FormulaireDOffre, base: BaseDOffre): OffreDuPrestataire | null {
-  const prix = prixSaisi(formulaire.prix);
-  const promisedAt = instantADouala(formulaire.jour ?? '', formulaire.heure ?? '');
-  if (prix === null || promisedAt === null) return null;
-  const terms = (formulaire.moyens ?? '').trim();
-  return {
-    proposalId: base.proposalId,
-    serviceRequestId: base.serviceRequestId,
-    servicePriceFcfa: prix,
-    promise: { kind: 'PROMISED_DATE', promisedAt },
-    ...(terms ? { terms } : {}),
-    ...drapeaux(formulaire),
-  };
 }
 
 /** An agreement still to be carried out, as a card. */
@@ -231,18 +180,18 @@ export interface CarteEnCours {
   readonly aCloturer: boolean;
 }
 
-function titreDeLAccord(serviceId: unknown, choices: unknown): string {
+function titreDeLAccord(t: FonctionDeTexte, serviceId: unknown, choices: unknown): string {
   const choix = choixLu(choices);
   if (serviceId === SERVICE_DE_DEMENAGEMENT) {
-    const logement = nomDans(typesDeLogement, choix?.housingType);
-    return logement ? `${mot('enCoursVue.demenagement')} · ${logement}` : mot('enCoursVue.demenagement');
+    const logement = nomDans(t, typesDeLogement, choix?.housingType);
+    return logement ? `${t('enCoursVue.demenagement')} · ${logement}` : t('enCoursVue.demenagement');
   }
   const categorie = trouver(categoriesDObjet, choix?.objectCategory);
-  return categorie ? `${categorie.pictogramme ?? ''} ${categorie.nom}` : mot('enCoursVue.objetADeplacer');
+  return categorie ? `${categorie.pictogramme ?? ''} ${t(categorie.cle)}` : t('enCoursVue.objetADeplacer');
 }
 
 /** "🗓️ Prévu" and the day and hour of a job, on the Douala clock. */
-export function prevuLe(instant: Date): string {
+export function prevuLe(t: FonctionDeTexte, instant: Date): string {
   const quand = formatsLocaux
     .formateurDeDate({
       weekday: 'long',
@@ -254,23 +203,23 @@ export function prevuLe(instant: Date): string {
       timeZone: FUSEAU_DE_DOUALA,
     })
     .format(instant);
-  return mot('enCoursVue.prevu', { quand });
+  return t('enCoursVue.prevu', { quand });
 }
 
 /** The day and hour an agreement promised, when it holds a promise. */
-export function prevuDeLAccord(promise: unknown): string | undefined {
+export function prevuDeLAccord(t: FonctionDeTexte, promise: unknown): string | undefined {
   const promesse = typeof promise === 'object' && promise !== null ? (promise as { kind?: unknown; promisedAt?: unknown }) : undefined;
-  return promesse?.kind === 'PROMISED_DATE' && promesse.promisedAt instanceof Date ? prevuLe(promesse.promisedAt) : undefined;
+  return promesse?.kind === 'PROMISED_DATE' && promesse.promisedAt instanceof Date ? prevuLe(t, promesse.promisedAt) : undefined;
 }
 
-export function carteEnCours(accord: ActiveAgreement): CarteEnCours {
+export function carteEnCours(t: FonctionDeTexte, accord: ActiveAgreement): CarteEnCours {
   const from = typeof accord.from === 'string' ? accord.from : undefined;
   const to = typeof accord.to === 'string' ? accord.to : undefined;
   return {
     serviceRequestId: accord.serviceRequestId,
-    titre: titreDeLAccord(accord.serviceId, accord.choices),
+    titre: titreDeLAccord(t, accord.serviceId, accord.choices),
     ...(from !== undefined || to !== undefined ? { trajet: `${from ?? '?'} → ${to ?? '?'}` } : {}),
-    quand: prevuLe(accord.plannedAt),
+    quand: prevuLe(t, accord.plannedAt),
     prix: formaterFcfa(accord.servicePriceFcfa),
     ...(typeof accord.clientName === 'string' && accord.clientName ? { client: `👤 ${accord.clientName}` } : {}),
     // The server's word: this phone's clock may be wrong.
@@ -279,9 +228,9 @@ export function carteEnCours(accord: ActiveAgreement): CarteEnCours {
 }
 
 /** The notice of the first agreement, in the server's order, whose closing reminder is due. */
-export function rappelDeCloture(accords: readonly ActiveAgreement[]): string | null {
+export function rappelDeCloture(t: FonctionDeTexte, accords: readonly ActiveAgreement[]): string | null {
   const enRetard = accords.find((accord) => accord.closureReminderDue);
-  return enRetard ? mot('enCoursVue.enRetard', { heure: heureLocale(enRetard.plannedAt) }) : null;
+  return enRetard ? t('enCoursVue.enRetard', { heure: heureLocale(enRetard.plannedAt) }) : null;
 }
 
 /** The agreements an earlier read listed as under way and a later one no longer lists. */

@@ -20,7 +20,7 @@ import {
 } from './espaceAgence';
 import { lireUnEntier } from './lectureDesFormulaires';
 
-const { enAnglais } = avecLesTextesDesServices();
+const { enAnglais, t } = avecLesTextesDesServices();
 const simple = (texte: string | null | undefined) => texte?.replace(/[\u202F\u00A0]/g, ' ');
 
 const REFERENCES: RentalReferences = {
@@ -69,7 +69,7 @@ describe('days and prices in words', () => {
     ['2026-03-01', '', 'Disponibilité illisible'],
     ['2026-3-1', '2026-03-15', 'Disponibilité illisible'],
   ])('the window %s – %s reads %s', (du, au, texte) => {
-    expect(fenetreEnMots(du, au)).toBe(texte);
+    expect(fenetreEnMots(t, du, au)).toBe(texte);
   });
 
   it.each([
@@ -79,7 +79,7 @@ describe('days and prices in words', () => {
     ['2026-02-29', 2, 'Période illisible'],
     ['2026-03-05', 1.5, 'Période illisible'],
   ])('the period from %s for %s days reads %s', (jour, nombre, texte) => {
-    expect(periodeEnMots(jour, nombre)).toBe(texte);
+    expect(periodeEnMots(t, jour, nombre)).toBe(texte);
   });
 
   it.each([
@@ -99,19 +99,19 @@ describe('days and prices in words', () => {
     [25000, undefined, null, null],
   ])('a price of %i against %s gives %s %%', (prix, habituel, remise, texte) => {
     expect(remiseEnPourcent(prix, habituel)).toBe(remise);
-    expect(simple(texteDePromotion(prix, habituel))).toBe(texte ?? undefined);
+    expect(simple(texteDePromotion(t, prix, habituel))).toBe(texte ?? undefined);
   });
 
   it('speaks English', async () => {
     await enAnglais();
-    expect(fenetreEnMots('2026-03-01', '2026-03-15')).toBe('1 to 15 March 2026');
-    expect(simple(texteDePromotion(20000, 25000))).toBe('instead of 25,000 FCFA · −20%');
+    expect(fenetreEnMots(t, '2026-03-01', '2026-03-15')).toBe('1 to 15 March 2026');
+    expect(simple(texteDePromotion(t, 20000, 25000))).toBe('instead of 25,000 FCFA · −20%');
   });
 });
 
 describe('the agency rows', () => {
   it('names the vehicle and lists its options without driver first', () => {
-    const [ligne] = vehiculesDeLAgence([uneAnnonce(), uneAnnonce({ serviceId: 'gas-delivery', listingId: 'lst_g' })], REFERENCES);
+    const [ligne] = vehiculesDeLAgence(t, [uneAnnonce(), uneAnnonce({ serviceId: 'gas-delivery', listingId: 'lst_g' })], REFERENCES);
     expect({
       ...ligne,
       caution: simple(ligne!.caution),
@@ -139,7 +139,7 @@ describe('the agency rows', () => {
     ['published, while the file is not admitted', 'PUBLISHED', false, 'Hors ligne', false],
     ['withdrawn', 'WITHDRAWN', true, 'Retiré', false],
   ])('shows a vehicle %s as %s', (_cas, state, admis, mots, enLigne) => {
-    const [ligne] = vehiculesDeLAgence([uneAnnonce({ state })], REFERENCES, admis);
+    const [ligne] = vehiculesDeLAgence(t, [uneAnnonce({ state })], REFERENCES, admis);
     expect([ligne!.etatEnMots, ligne!.enLigne]).toEqual([mots, enLigne]);
   });
 
@@ -161,6 +161,7 @@ describe('the agency rows', () => {
     ],
   ])('reads a listing with %s', (_cas, item, vehicule, categorie, boite) => {
     const [ligne] = vehiculesDeLAgence(
+      t,
       [uneAnnonce({ item, pricedOptions: [{ code: 'WITH_DRIVER', unitPriceFcfa: 1, depositConditionFcfa: 9 }], photos: [] })],
       REFERENCES,
     );
@@ -282,6 +283,7 @@ describe('the rental selections received', () => {
 
   it('keeps the open ones, with the period of a request and the contact of an agreement', () => {
     const lignes = choixRecusDeLAgence(
+      t,
       [
         choix('a', 'PENDING'),
         choix('b', 'CONFIRMED', { depositConditionFcfa: 100000 }),
@@ -320,6 +322,6 @@ describe('the agency refusals', () => {
     ['GAS_BOTTLE_REFERENCES_UNAVAILABLE', 'Une erreur est survenue. Réessayez.'],
     ['__proto__', 'Une erreur est survenue. Réessayez.'],
   ])('%s reads its text', (code, texte) => {
-    expect(texteDeRefusDeLAgence(code)).toBe(texte);
+    expect(texteDeRefusDeLAgence(t, code)).toBe(texte);
   });
 });

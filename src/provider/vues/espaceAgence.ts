@@ -1,11 +1,9 @@
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
-import { instance } from '../../texts/instance';
+import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import type { Enregistrement } from '../sources/appelDeLEchange';
 import type { ProviderListing, ReceivedSelection, RentalReferences, ReferenceNommee } from '../sources/ProviderListingGateway';
 import { formaterFcfa, lireUnEntier } from './lectureDesFormulaires';
 import { ajouterDesJours as ajouterDesJoursVerifies, ServiceExchangeInvalidValueError } from './PublishedListingClientPorts';
-
-const t = (cle: string, valeurs?: Record<string, unknown>) => instance.t(cle, { ns: 'services', ...valeurs });
 
 export const SERVICE_DE_LOCATION = 'vehicle-rental';
 export const SANS_CHAUFFEUR = 'WITHOUT_DRIVER';
@@ -55,17 +53,22 @@ const REFUS: Readonly<Record<string, string>> = Object.freeze({
   PROVIDER_CHANGE_SUSPENDED: 'inscription.votreCompteEstSuspenduVous',
 });
 
-const motDe = (table: Readonly<Record<string, string>>, code: string): string | undefined =>
+const motDe = (t: FonctionDeTexte, table: Readonly<Record<string, string>>, code: string): string | undefined =>
   Object.hasOwn(table, code) ? t(table[code]!) : undefined;
 
 /** A listing's state words, and whether customers can choose it now. */
-export function etatEnLigne(etat: string, dossierAdmis: boolean, etatEnMots: string): { etatEnMots: string; enLigne: boolean } {
+export function etatEnLigne(
+  t: FonctionDeTexte,
+  etat: string,
+  dossierAdmis: boolean,
+  etatEnMots: string,
+): { etatEnMots: string; enLigne: boolean } {
   if (etat !== 'PUBLISHED') return { etatEnMots, enLigne: false };
   return dossierAdmis ? { etatEnMots, enLigne: true } : { etatEnMots: t('espacePrestataire.horsLigne'), enLigne: false };
 }
 
-export function texteDeRefusDeLAgence(code: string): string {
-  return motDe(REFUS, code) ?? t('commun.erreurGenerique');
+export function texteDeRefusDeLAgence(t: FonctionDeTexte, code: string): string {
+  return motDe(t, REFUS, code) ?? t('commun.erreurGenerique');
 }
 
 const sousEnregistrement = (valeur: unknown): Enregistrement =>
@@ -91,7 +94,7 @@ function nomDuMois(mois: number): string {
   return formatsLocaux.formateurDeDate({ month: 'long', timeZone: 'UTC' }).format(new Date(Date.UTC(2000, mois - 1, 1)));
 }
 
-export function fenetreEnMots(du: unknown, au: unknown): string {
+export function fenetreEnMots(t: FonctionDeTexte, du: unknown, au: unknown): string {
   const debut = typeof du === 'string' ? FORME_DU_JOUR.exec(du) : null;
   const fin = typeof au === 'string' ? FORME_DU_JOUR.exec(au) : null;
   if (!debut || !fin) return t('joursCivils.disponibiliteIllisible');
@@ -110,13 +113,13 @@ export function fenetreEnMots(du: unknown, au: unknown): string {
   return t('joursCivilsVue.memeMois', valeurs);
 }
 
-export function periodeEnMots(premierJour: unknown, nombreDeJours: unknown): string {
+export function periodeEnMots(t: FonctionDeTexte, premierJour: unknown, nombreDeJours: unknown): string {
   const dernier = typeof premierJour === 'string' && typeof nombreDeJours === 'number' ? ajouterDesJours(premierJour, nombreDeJours) : null;
-  if (dernier === null) return t('joursCivils.periodeIllisible');
-  return `${fenetreEnMots(premierJour, dernier)} · ${t('joursCivilsVue.jours', { count: nombreDeJours })}`;
+  if (dernier === null || typeof nombreDeJours !== 'number') return t('joursCivils.periodeIllisible');
+  return `${fenetreEnMots(t, premierJour, dernier)} · ${t('joursCivilsVue.jours', { count: nombreDeJours })}`;
 }
 
-export function nomDuVehicule(item: Enregistrement, references: RentalReferences): string {
+export function nomDuVehicule(t: FonctionDeTexte, item: Enregistrement, references: RentalReferences): string {
   const marqueId = texteOuRien(item.vehicleMakeId);
   const modeleId = texteOuRien(item.vehicleModelId);
   const marque = references.makes.find((m) => m.id === marqueId)?.name ?? marqueId ?? t('vehiculeEnMots.marqueInconnue');
@@ -125,15 +128,15 @@ export function nomDuVehicule(item: Enregistrement, references: RentalReferences
   return annee ? `${marque} ${modele} · ${annee}` : `${marque} ${modele}`;
 }
 
-export function libelleDeCategorie(categorie: ReferenceNommee): string {
-  return motDe(CATEGORIES, categorie.id) ?? categorie.name;
+export function libelleDeCategorie(t: FonctionDeTexte, categorie: ReferenceNommee): string {
+  return motDe(t, CATEGORIES, categorie.id) ?? categorie.name;
 }
 
-function categorieDe(item: Enregistrement, references: RentalReferences): string {
+function categorieDe(t: FonctionDeTexte, item: Enregistrement, references: RentalReferences): string {
   const id = texteOuRien(item.categoryId);
   if (!id) return t('vehiculeEnMots.categorieInconnue');
   const reference = references.categories.find((c) => c.id === id);
-  return reference ? libelleDeCategorie(reference) : id;
+  return reference ? libelleDeCategorie(t, reference) : id;
 }
 
 export function remiseEnPourcent(prix: number, habituel: number | undefined): number | null {
@@ -141,7 +144,7 @@ export function remiseEnPourcent(prix: number, habituel: number | undefined): nu
   return Math.floor((1 - prix / habituel) * 100 + 0.5);
 }
 
-export function texteDePromotion(prix: number, habituel: number | undefined): string | null {
+export function texteDePromotion(t: FonctionDeTexte, prix: number, habituel: number | undefined): string | null {
   const remise = remiseEnPourcent(prix, habituel);
   return remise === null ? null : t('espaceAgenceVue.auLieuDe', { montant: formaterFcfa(habituel!), remise });
 }
@@ -179,6 +182,7 @@ function optionsDe(annonce: Enregistrement): Enregistrement[] {
  * choose them: a published vehicle then reads offline.
  */
 export function vehiculesDeLAgence(
+  t: FonctionDeTexte,
   annonces: readonly ProviderListing[],
   references: RentalReferences,
   dossierAdmis = true,
@@ -192,23 +196,23 @@ export function vehiculesDeLAgence(
       const caution = nombreOuRien(options.find((o) => o.code === SANS_CHAUFFEUR)?.depositConditionFcfa);
       return {
         listingId: annonce.listingId,
-        vehicule: nomDuVehicule(item, references),
-        boite: boite === undefined ? '—' : (motDe(BOITES, boite) ?? boite),
-        categorie: categorieDe(item, references),
+        vehicule: nomDuVehicule(t, item, references),
+        boite: boite === undefined ? '—' : (motDe(t, BOITES, boite) ?? boite),
+        categorie: categorieDe(t, item, references),
         options: options.map((option) => {
           const prix = nombreOuRien(option.unitPriceFcfa) ?? 0;
           return {
             code: String(option.code),
-            libelle: motDe(OPTIONS, String(option.code)) ?? String(option.code),
+            libelle: motDe(t, OPTIONS, String(option.code)) ?? String(option.code),
             prix: t('espaceAgenceVue.parJour', { montant: formaterFcfa(prix) }),
-            promotion: texteDePromotion(prix, nombreOuRien(option.regularUnitPriceFcfa)),
+            promotion: texteDePromotion(t, prix, nombreOuRien(option.regularUnitPriceFcfa)),
           };
         }),
         ...(caution === undefined ? {} : { caution: formaterFcfa(caution) }),
-        fenetre: fenetreEnMots(item.availableFrom, item.availableTo),
+        fenetre: fenetreEnMots(t, item.availableFrom, item.availableTo),
         photos: listeDe(annonce.photos).length,
         etat: annonce.state,
-        ...etatEnLigne(annonce.state, dossierAdmis, motDe(ETATS_DES_ANNONCES, annonce.state) ?? annonce.state),
+        ...etatEnLigne(t, annonce.state, dossierAdmis, motDe(t, ETATS_DES_ANNONCES, annonce.state) ?? annonce.state),
       };
     });
 }
@@ -394,6 +398,7 @@ export interface ChoixRecuDeLAgence {
 const estUnAccord = (vue: Enregistrement | undefined): boolean => vue !== undefined && typeof vue.agreementId === 'string';
 
 export function choixRecusDeLAgence(
+  t: FonctionDeTexte,
   choix: readonly ReceivedSelection[],
   annonces: readonly ProviderListing[],
   references: RentalReferences,
@@ -416,14 +421,14 @@ export function choixRecusDeLAgence(
       {
         selectionKey: un.selectionKey,
         serviceRequestId: un.serviceRequestId,
-        vehicule: nomDuVehicule(sousEnregistrement(un.item), references),
-        option: motDe(OPTIONS, String(un.optionCode)) ?? String(un.optionCode),
-        ...(calendrier?.mode === 'PERIOD' ? { periode: periodeEnMots(calendrier.startDay, calendrier.numberOfDays) } : {}),
+        vehicule: nomDuVehicule(t, sousEnregistrement(un.item), references),
+        option: motDe(t, OPTIONS, String(un.optionCode)) ?? String(un.optionCode),
+        ...(calendrier?.mode === 'PERIOD' ? { periode: periodeEnMots(t, calendrier.startDay, calendrier.numberOfDays) } : {}),
         prix: formaterFcfa(prix),
         ...(remise === null ? {} : { promotion: t('espaceAgenceVue.promotionIncluse', { remise }) }),
         ...(caution === undefined ? {} : { caution: formaterFcfa(caution) }),
         etat,
-        etatEnMots: motDe(ETATS_DES_CHOIX, etat) ?? etat,
+        etatEnMots: motDe(t, ETATS_DES_CHOIX, etat) ?? etat,
         aRepondre: etat === 'PENDING',
         ...(etat === 'CONFIRMED' && accord
           ? {

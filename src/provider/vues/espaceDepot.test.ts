@@ -13,7 +13,7 @@ import {
   texteDuStock,
 } from './espaceDepot';
 
-const { enAnglais } = avecLesTextesDesServices();
+const { enAnglais, t } = avecLesTextesDesServices();
 
 const ESPACE = ' ';
 const sansInsecables = (texte: string) => texte.replace(/[\u202F\u00A0]/g, ESPACE);
@@ -40,7 +40,7 @@ describe('the depot rows', () => {
     const vehicule = uneOffre('lst_v', { serviceId: 'vehicle-rental' });
     const sansOption = uneOffre('lst_b', { state: 'WITHDRAWN', pricedOptions: [], item: { bottle: 'INCONNUE', emptyBottleReturn: 'NO' } });
     const stocks: StockDeLAnnonce[] = [{ listingId: 'lst_a', quantity: 3, outOfStock: false }];
-    const lignes = offresDuDepot([uneOffre('lst_a'), vehicule, sansOption], stocks, BOUTEILLES).map((l) => ({
+    const lignes = offresDuDepot(t, [uneOffre('lst_a'), vehicule, sansOption], stocks, BOUTEILLES).map((l) => ({
       ...l,
       prix: sansInsecables(l.prix),
       consigne: l.consigne && sansInsecables(l.consigne),
@@ -73,7 +73,7 @@ describe('the depot rows', () => {
   });
 
   it('shows a published offer offline while the file is not admitted', () => {
-    const [offre] = offresDuDepot([uneOffre('lst_a')], [], BOUTEILLES, false);
+    const [offre] = offresDuDepot(t, [uneOffre('lst_a')], [], BOUTEILLES, false);
     expect([offre!.etatEnMots, offre!.enLigne]).toEqual(['Hors ligne', false]);
   });
 
@@ -84,16 +84,16 @@ describe('the depot rows', () => {
     ['one bottle', { quantity: 1, outOfStock: false }, '1 bouteille pleine', 'Il vous reste 1 bouteille en stock.'],
     ['several bottles', { quantity: 4, outOfStock: false }, '4 bouteilles pleines', 'Il vous reste 4 bouteilles en stock.'],
   ])('stock words with %s', (_cas, stock, mots, reste) => {
-    expect(texteDuStock(stock)).toBe(mots);
-    expect(texteDuReste(stock)).toBe(reste);
+    expect(texteDuStock(t, stock)).toBe(mots);
+    expect(texteDuReste(t, stock)).toBe(reste);
   });
 
   it('writes English words, the bottle size and the plural of zero by the language', async () => {
     await enAnglais();
-    expect(libelleDeBouteille('TRADEX_12_5', BOUTEILLES)).toBe('Tradex 12.5 kg');
-    expect(texteDuReste({ quantity: 0, outOfStock: false })).toBe('You have 0 bottles left in stock.');
-    expect(texteDuStock({ quantity: 1, outOfStock: false })).toBe('1 full bottle');
-    expect(texteDuReste({ quantity: 2, outOfStock: true })).toBe('Your stock is marked "out of stock".');
+    expect(libelleDeBouteille(t, 'TRADEX_12_5', BOUTEILLES)).toBe('Tradex 12.5 kg');
+    expect(texteDuReste(t, { quantity: 0, outOfStock: false })).toBe('You have 0 bottles left in stock.');
+    expect(texteDuStock(t, { quantity: 1, outOfStock: false })).toBe('1 full bottle');
+    expect(texteDuReste(t, { quantity: 2, outOfStock: true })).toBe('Your stock is marked "out of stock".');
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('the depot rows', () => {
     ['a code absent from the references', 'BUTAGAZ_35', 'BUTAGAZ_35'],
     ['no code', undefined, 'Bouteille inconnue'],
   ])('names %s', (_cas, code, libelle) => {
-    expect(libelleDeBouteille(code, BOUTEILLES)).toBe(libelle);
+    expect(libelleDeBouteille(t, code, BOUTEILLES)).toBe(libelle);
   });
 });
 
@@ -160,6 +160,7 @@ describe('the gas orders received', () => {
 
   it('drops orders of other listings and of closed agreements, and tells a concluded one', () => {
     const lignes = choixRecusDuDepot(
+      t,
       [
         commande('a', 'PENDING'),
         commande('b', 'CONFIRMED'),
@@ -203,6 +204,6 @@ describe('the depot refusals', () => {
     ['LISTING_PHOTO_NOT_FOUND', 'Une erreur est survenue. Réessayez.'],
     ['toString', 'Une erreur est survenue. Réessayez.'],
   ])('%s reads its text', (code, texte) => {
-    expect(texteDeRefusDuDepot(code)).toBe(texte);
+    expect(texteDeRefusDuDepot(t, code)).toBe(texte);
   });
 });

@@ -1,11 +1,9 @@
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
-import { instance } from '../../texts/instance';
+import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import type { Enregistrement } from '../sources/appelDeLEchange';
 import type { GasBottleReference, GasStock, ProviderListing, ReceivedSelection, StockDeLAnnonce } from '../sources/ProviderListingGateway';
 import { etatEnLigne } from './espaceAgence';
 import { formaterFcfa, lireUnEntier } from './lectureDesFormulaires';
-
-const t = (cle: string, valeurs?: Record<string, unknown>) => instance.t(cle, { ns: 'services', ...valeurs });
 
 export const SERVICE_DU_GAZ = 'gas-delivery';
 
@@ -24,13 +22,11 @@ const ETATS_DES_COMMANDES: Readonly<Record<EtatDeCommande, string>> = Object.fre
   REFUSED: 'espaceDepot.refusee',
 });
 
-/** The order state words, read at each use. */
-export const etatsDesCommandesEnMots = Object.freeze({
-  mot(etat: string): string {
-    const cle = (ETATS_DES_COMMANDES as Record<string, string>)[etat];
-    return cle ? t(cle) : etat;
-  },
-});
+/** The words of an order's state; an unknown state is shown as the server gives it. */
+export function etatDeLaCommandeEnMots(t: FonctionDeTexte, etat: string): string {
+  const cle = (ETATS_DES_COMMANDES as Record<string, string>)[etat];
+  return cle ? t(cle) : etat;
+}
 
 const REFUS: Readonly<Record<string, string>> = Object.freeze({
   LISTING_PUBLICATION_REFUSED: 'espaceDepot.votreDossierDoitEtreAdmis',
@@ -47,7 +43,7 @@ const REFUS: Readonly<Record<string, string>> = Object.freeze({
   PROVIDER_CHANGE_SUSPENDED: 'inscription.votreCompteEstSuspenduVous',
 });
 
-export function texteDeRefusDuDepot(code: string): string {
+export function texteDeRefusDuDepot(t: FonctionDeTexte, code: string): string {
   return t(Object.hasOwn(REFUS, code) ? REFUS[code]! : 'commun.erreurGenerique');
 }
 
@@ -56,20 +52,20 @@ const sousEnregistrement = (valeur: unknown): Enregistrement =>
 const texteOuRien = (valeur: unknown): string | undefined => (typeof valeur === 'string' && valeur !== '' ? valeur : undefined);
 const nombreOuRien = (valeur: unknown): number | undefined => (typeof valeur === 'number' && Number.isFinite(valeur) ? valeur : undefined);
 
-export function libelleDeBouteille(code: string | undefined, bouteilles: readonly GasBottleReference[]): string {
+export function libelleDeBouteille(t: FonctionDeTexte, code: string | undefined, bouteilles: readonly GasBottleReference[]): string {
   if (!code) return t('espaceDepot.bouteilleInconnue');
   const reference = bouteilles.find((bouteille) => bouteille.code === code);
   return reference ? `${reference.brand} ${formatsLocaux.formateurDeNombre().format(reference.sizeKg)} kg` : code;
 }
 
-export function texteDuStock(stock: GasStock | undefined): string {
+export function texteDuStock(t: FonctionDeTexte, stock: GasStock | undefined): string {
   if (!stock) return t('espaceDepot.stockInconnu');
   if (stock.outOfStock) return t('espaceDepot.stockEpuise');
   if (stock.quantity === 0) return t('espaceDepot.aucuneBouteilleDeclaree');
   return t('espaceDepotVue.pleines', { count: stock.quantity });
 }
 
-export function texteDuReste(stock: GasStock | undefined): string | undefined {
+export function texteDuReste(t: FonctionDeTexte, stock: GasStock | undefined): string | undefined {
   if (!stock) return undefined;
   if (stock.outOfStock) return t('espaceDepot.votreStockEstMarqueEpuise');
   return t('espaceDepotVue.reste', { count: stock.quantity });
@@ -100,6 +96,7 @@ function stockDe(listingId: string, stocks: readonly StockDeLAnnonce[]): GasStoc
 }
 
 export function offresDuDepot(
+  t: FonctionDeTexte,
   annonces: readonly ProviderListing[],
   stocks: readonly StockDeLAnnonce[],
   bouteilles: readonly GasBottleReference[],
@@ -116,14 +113,14 @@ export function offresDuDepot(
       const cleDEtat = (ETATS_DES_OFFRES as Record<string, string>)[annonce.state];
       return {
         listingId: annonce.listingId,
-        bouteille: libelleDeBouteille(texteOuRien(item.bottle), bouteilles),
+        bouteille: libelleDeBouteille(t, texteOuRien(item.bottle), bouteilles),
         prix: prix === undefined ? '—' : formaterFcfa(prix),
         echange: item.emptyBottleReturn === 'YES',
         ...(consigne === undefined ? {} : { consigne: formaterFcfa(consigne) }),
         etat: annonce.state,
-        ...etatEnLigne(annonce.state, dossierAdmis, cleDEtat ? t(cleDEtat) : annonce.state),
+        ...etatEnLigne(t, annonce.state, dossierAdmis, cleDEtat ? t(cleDEtat) : annonce.state),
         ...(stock ? { stock } : {}),
-        stockEnMots: texteDuStock(stock),
+        stockEnMots: texteDuStock(t, stock),
       };
     });
 }
@@ -190,7 +187,7 @@ export interface CommandeRecue {
   readonly conclue?: ConclusionDeLaCommande;
 }
 
-function conclusion(accord: Enregistrement): ConclusionDeLaCommande {
+function conclusion(t: FonctionDeTexte, accord: Enregistrement): ConclusionDeLaCommande {
   const contact = sousEnregistrement(accord.counterpartContact);
   const lieu = accord.places === undefined ? undefined : sousEnregistrement(sousEnregistrement(accord.places).deliveryPlace);
   const telephone = texteOuRien(contact.phoneNumber);
@@ -212,6 +209,7 @@ function conclusion(accord: Enregistrement): ConclusionDeLaCommande {
 }
 
 export function choixRecusDuDepot(
+  t: FonctionDeTexte,
   commandes: readonly ReceivedSelection[],
   annonces: readonly ProviderListing[],
   stocks: readonly StockDeLAnnonce[],
@@ -231,16 +229,16 @@ export function choixRecusDuDepot(
         selectionKey: commande.selectionKey,
         serviceRequestId: commande.serviceRequestId,
         listingId,
-        bouteille: libelleDeBouteille(texteOuRien(sousEnregistrement(annonce.item).bottle), bouteilles),
+        bouteille: libelleDeBouteille(t, texteOuRien(sousEnregistrement(annonce.item).bottle), bouteilles),
         quantite: nombreOuRien(commande.units) ?? 0,
         prix: prix === undefined ? '—' : formaterFcfa(prix),
         etat,
         ...(() => {
-          const reste = texteDuReste(stockDe(listingId, stocks));
+          const reste = texteDuReste(t, stockDe(listingId, stocks));
           return reste === undefined ? {} : { reste };
         })(),
         aRepondre: etat === 'PENDING',
-        ...(etat === 'CONFIRMED' && accord ? { conclue: conclusion(accord) } : {}),
+        ...(etat === 'CONFIRMED' && accord ? { conclue: conclusion(t, accord) } : {}),
       },
     ];
   });

@@ -1,3 +1,4 @@
+import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { prestationsDeDeplacement, prestationsDesEntreprises } from './servicesProposables';
 import { horairesEnMots, TERRAINS, TYPES_DE_VEHICULE, type EtapeDeLEspace } from './inscription';
@@ -35,20 +36,20 @@ export const etapeApresEntreprise = (vue: ProviderFileView | null | undefined): 
   declarations(vue).openingHours === undefined ? 'HORAIRES' : 'PIECES';
 
 /** The lines of what a file declares: vehicles with terrain, size classes, services without sizes, a company's hours. */
-export function lignesDesDeclarations(vue: ProviderFileView | null | undefined): string[] {
+export function lignesDesDeclarations(t: FonctionDeTexte, vue: ProviderFileView | null | undefined): string[] {
   if (!vue) return [];
   const d = declarations(vue);
   const types = Array.isArray(d.vehicleTypes) ? d.vehicleTypes : [];
   const lignes: string[] = [];
-  const vehicules = TYPES_DE_VEHICULE.filter((t) => types.includes(t.valeur)).map((t) => `${t.icone} ${t.nom}`);
-  const terrain = TERRAINS.find((t) => t.valeur === d.terrain);
-  if (vehicules.length > 0 || terrain) lignes.push([...vehicules, ...(terrain ? [terrain.nom.toLowerCase()] : [])].join(' · '));
+  const vehicules = TYPES_DE_VEHICULE.filter((v) => types.includes(v.valeur)).map((v) => `${v.icone} ${t(v.cle)}`);
+  const terrain = TERRAINS.find((tr) => tr.valeur === d.terrain);
+  if (vehicules.length > 0 || terrain) lignes.push([...vehicules, ...(terrain ? [t(terrain.cle).toLowerCase()] : [])].join(' · '));
   const classes = capacites(vue).flatMap((c) => (Array.isArray(c.capacityClasses) ? c.capacityClasses : []));
   for (const service of prestationsDeDeplacement)
-    for (const taille of service.tailles) if (classes.includes(taille.classe)) lignes.push(taille.nom);
+    for (const taille of service.tailles) if (classes.includes(taille.classe)) lignes.push(t(taille.cle));
   for (const service of [...prestationsDeDeplacement, ...prestationsDesEntreprises]) {
-    if (service.tailles.length === 0 && declareLeService(vue, service.id)) lignes.push(`${service.icone} ${service.nom}`);
+    if (service.tailles.length === 0 && declareLeService(vue, service.id)) lignes.push(`${service.icone} ${t(service.cle)}`);
   }
-  if (estUneEntreprise(vue)) lignes.push(`🕒 ${horairesEnMots(d.openingHours)}`);
+  if (estUneEntreprise(vue)) lignes.push(`🕒 ${horairesEnMots(t, d.openingHours)}`);
   return lignes;
 }

@@ -5,6 +5,8 @@ import { instance } from '../../texts/instance';
 import { changerLaLangueAffichee } from '../../texts/miseEnPlaceDeLaTraduction';
 import { accordEncoreOuvert, messageDeFinDeLAccord, resultatDeFinDeLAccord, vueDeFinDeLAccord, type AccordAFinir } from './finDeLAccord';
 
+const t = instance.fixe('services');
+
 beforeAll(async () => {
   await instance.chargerLesEspaces(['services']);
 });
@@ -38,7 +40,7 @@ describe('the end of an agreement', () => {
       { gestes: false, constat: 'Le client a annulé cet accord.' },
     ],
     [{ state: 'CANCELLED' }, { gestes: false, constat: 'Le client a annulé cet accord.' }],
-  ])('%o ends as %o', (accord, attendu) => expect(vueDeFinDeLAccord(accord)).toEqual(attendu));
+  ])('%o ends as %o', (accord, attendu) => expect(vueDeFinDeLAccord(t, accord)).toEqual(attendu));
 
   it.each([
     ['TERMINER', undefined, 'Prestation enregistrée comme réalisée.'],
@@ -47,7 +49,7 @@ describe('the end of an agreement', () => {
     ['ABSENT', 'ON_TIME', 'Absence du client enregistrée.'],
     ['ABSENT', undefined, 'Absence du client enregistrée.'],
   ] as const)('%s answered %s says %s', (action, ponctualite, attendu) =>
-    expect(resultatDeFinDeLAccord(action, ponctualite)).toBe(attendu),
+    expect(resultatDeFinDeLAccord(t, action, ponctualite)).toBe(attendu),
   );
 
   it.each<[string | undefined, string]>([
@@ -56,13 +58,13 @@ describe('the end of an agreement', () => {
     ['ABSENCE_BEFORE_PLANNED_DATE', 'Le client n’est pas encore attendu : vous pourrez le déclarer absent à partir de l’heure prévue.'],
     ['AGREEMENT_FEEDBACK_ALREADY_GIVEN', 'Une erreur est survenue. Réessayez.'],
     [undefined, 'Une erreur est survenue. Réessayez.'],
-  ])('the refusal %s reads %s', (code, attendu) => expect(messageDeFinDeLAccord(code)).toBe(attendu));
+  ])('the refusal %s reads %s', (code, attendu) => expect(messageDeFinDeLAccord(t, code)).toBe(attendu));
 
   it('shows the ended line in English', async () => {
     appliquerLaLangue('en', LANGUES_DE_L_APPLICATION);
     await changerLaLangueAffichee('en');
-    expect(vueDeFinDeLAccord({ state: 'COMPLETED' })).toEqual({ gestes: false, constat: '✅ Job done' });
-    expect(messageDeFinDeLAccord('ABSENCE_ALREADY_DECLARED')).toBe('You have already declared the customer absent.');
+    expect(vueDeFinDeLAccord(t, { state: 'COMPLETED' })).toEqual({ gestes: false, constat: '✅ Job done' });
+    expect(messageDeFinDeLAccord(t, 'ABSENCE_ALREADY_DECLARED')).toBe('You have already declared the customer absent.');
   });
 
   it.each([

@@ -1,24 +1,17 @@
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
-import { instance } from '../../texts/instance';
+import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import type { AgreementView, Ponctualite } from '../sources/ProviderServiceExchangeGateway';
 import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
 
-const mot = (cle: string, valeurs?: Record<string, unknown>): string => instance.t(cle, { ns: 'services', ...valeurs });
-
 export type GesteDeFin = 'TERMINER' | 'ABSENT' | 'ANNULER';
 
+/** An end the provider may give an agreement, with the keys of its button, its question and its yes. */
 const geste = (valeur: GesteDeFin, libelle: string, question: string, oui: string) =>
   Object.freeze({
     valeur,
-    get libelle() {
-      return mot(`finDeLAccord.${libelle}`);
-    },
-    get question() {
-      return mot(`finDeLAccord.${question}`);
-    },
-    get oui() {
-      return mot(`finDeLAccord.${oui}`);
-    },
+    libelle: `finDeLAccord.${libelle}`,
+    question: `finDeLAccord.${question}`,
+    oui: `finDeLAccord.${oui}`,
   });
 
 export const gestesDeFinDeLAccord = Object.freeze([
@@ -31,27 +24,27 @@ export type AccordAFinir = Pick<AgreementView, 'state'> & Partial<Pick<Agreement
 
 export type VueDeFinDeLAccord = { readonly gestes: true } | { readonly gestes: false; readonly constat: string };
 
-export function vueDeFinDeLAccord(accord: AccordAFinir): VueDeFinDeLAccord {
+export function vueDeFinDeLAccord(t: FonctionDeTexte, accord: AccordAFinir): VueDeFinDeLAccord {
   if (accord.state === 'CONFIRMED') return { gestes: true };
   if (accord.state === 'COMPLETED') {
     // Ended by the customer's absence: that is not a job done.
-    if (accord.absence) return { gestes: false, constat: resultatDeFinDeLAccord('ABSENT', accord.absence.timeliness) };
-    if (!(accord.completedAt instanceof Date)) return { gestes: false, constat: mot('finDeLAccordVue.realisee') };
+    if (accord.absence) return { gestes: false, constat: resultatDeFinDeLAccord(t, 'ABSENT', accord.absence.timeliness) };
+    if (!(accord.completedAt instanceof Date)) return { gestes: false, constat: t('finDeLAccordVue.realisee') };
     const date = formatsLocaux
       .formateurDeDate({ day: 'numeric', month: 'long', hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: FUSEAU_DE_DOUALA })
       .format(accord.completedAt);
-    return { gestes: false, constat: mot('finDeLAccordVue.realiseeLe', { date }) };
+    return { gestes: false, constat: t('finDeLAccordVue.realiseeLe', { date }) };
   }
   return {
     gestes: false,
-    constat: mot(accord.cancelledBy === 'PROVIDER' ? 'finDeLAccord.vousAvezAnnuleCetAccord' : 'finDeLAccord.leClientAAnnuleCet'),
+    constat: t(accord.cancelledBy === 'PROVIDER' ? 'finDeLAccord.vousAvezAnnuleCetAccord' : 'finDeLAccord.leClientAAnnuleCet'),
   };
 }
 
-export function resultatDeFinDeLAccord(action: GesteDeFin, ponctualite?: Ponctualite): string {
-  if (action === 'TERMINER') return mot('finDeLAccord.prestationEnregistreeCommeRealisee');
-  if (action === 'ANNULER') return mot('finDeLAccord.accordAnnule');
-  return mot(ponctualite === 'LATE' ? 'finDeLAccord.absenceSignaleeDeclareePlusDe' : 'finDeLAccord.absenceDuClientEnregistree');
+export function resultatDeFinDeLAccord(t: FonctionDeTexte, action: GesteDeFin, ponctualite?: Ponctualite): string {
+  if (action === 'TERMINER') return t('finDeLAccord.prestationEnregistreeCommeRealisee');
+  if (action === 'ANNULER') return t('finDeLAccord.accordAnnule');
+  return t(ponctualite === 'LATE' ? 'finDeLAccord.absenceSignaleeDeclareePlusDe' : 'finDeLAccord.absenceDuClientEnregistree');
 }
 
 const REFUS_DE_FIN: Readonly<Record<string, string>> = Object.freeze({
@@ -65,9 +58,9 @@ const REFUS_DE_FIN: Readonly<Record<string, string>> = Object.freeze({
   AGREEMENT_NOT_FOUND: 'cetAccordNExistePlus',
 });
 
-export function messageDeFinDeLAccord(code?: string): string {
+export function messageDeFinDeLAccord(t: FonctionDeTexte, code?: string): string {
   const cle = code !== undefined && Object.hasOwn(REFUS_DE_FIN, code) ? REFUS_DE_FIN[code] : 'uneErreurEstSurvenueReessayez';
-  return mot(`finDeLAccord.${cle}`);
+  return t(`finDeLAccord.${cle}`);
 }
 
 /** No agreement yet, or one still confirmed. */

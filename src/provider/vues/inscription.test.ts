@@ -30,7 +30,7 @@ import {
 } from './inscription';
 
 // The services texts, and French back after every case (the displayed language and the formats alike).
-const { enAnglais } = avecLesTextesDesServices();
+const { enAnglais, t } = avecLesTextesDesServices();
 
 const declare = { capabilities: [{ serviceId: 'home-moving', capacityClasses: ['SMALL_MOVE'] }], vehicleTypes: ['camion'] };
 const entreprise = {
@@ -260,13 +260,13 @@ describe('words', () => {
     ['en', undefined, 'No opening hours declared: you do not receive requests.'],
   ] as const)('writes the hours in %s: %o', async (langue, horaires, attendu) => {
     await changerLaLangueAffichee(langue);
-    expect(horairesEnMots(horaires)).toBe(attendu);
+    expect(horairesEnMots(t, horaires)).toBe(attendu);
   });
 
   it('reads the day names again after a change of language', async () => {
-    expect(JOURS[0].nom).toBe('Lun');
+    expect(t(JOURS[0].cle)).toBe('Lun');
     await changerLaLangueAffichee('en');
-    expect(JOURS[0].nom).toBe('Mon');
+    expect(t(JOURS[0].cle)).toBe('Mon');
   });
 
   it.each([
@@ -276,12 +276,12 @@ describe('words', () => {
     ['toString', 'Une erreur est survenue. Réessayez.'],
     [null, 'Une erreur est survenue. Réessayez.'],
   ])('gives %s the text %j', (code, texte) => {
-    expect(texteDeRefusDuDossier(code)).toBe(texte);
+    expect(texteDeRefusDuDossier(t, code)).toBe(texte);
   });
 
   it('shows a failure that is no refusal with the generic text', () => {
-    expect(texteDeLEchec(new TypeError('Failed to fetch'))).toBe('Une erreur est survenue. Réessayez.');
-    expect(texteDeLEchec(new ProviderRequestRefusedError('PROVIDER_INVALID_VALUE', 'x'))).toBe(
+    expect(texteDeLEchec(t, new TypeError('Failed to fetch'))).toBe('Une erreur est survenue. Réessayez.');
+    expect(texteDeLEchec(t, new ProviderRequestRefusedError('PROVIDER_INVALID_VALUE', 'x'))).toBe(
       'Une information est invalide : vérifiez vos saisies.',
     );
   });
@@ -307,9 +307,9 @@ describe('words', () => {
     ],
   ])('tells an incomplete file whose refusal names %s what it lacks', async (_cas, pieces, francais, anglais) => {
     const refus = new ProviderRequestRefusedError('PROVIDER_REVIEW_FILE_INCOMPLETE', 'x', pieces);
-    expect(texteDeLEchec(refus)).toBe(francais);
+    expect(texteDeLEchec(t, refus)).toBe(francais);
     await enAnglais();
-    expect(texteDeLEchec(refus)).toBe(anglais);
+    expect(texteDeLEchec(t, refus)).toBe(anglais);
   });
 
   it('takes the reason of the latest refusal or suspension', () => {
@@ -324,7 +324,7 @@ describe('words', () => {
         { kind: 'COMMUNAL_ID', depositedAt: new Date() },
       ],
     });
-    expect(piecesDuDossier(vue).map((p) => [p.type, p.nom, p.deposees])).toEqual([
+    expect(piecesDuDossier(t, vue).map((p) => [p.type, p.nom, p.deposees])).toEqual([
       ['NATIONAL_ID', 'Carte nationale d’identité', 0],
       ['DRIVING_LICENCE', 'Permis de conduire', 0],
       ['COMMUNAL_ID', 'Carte grise', 2],

@@ -1,47 +1,35 @@
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
-import { instance } from '../../texts/instance';
+import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import { piecesParForme, type FormeDuDossier, type TypeDePiece } from '../sources/piecesParForme';
 import { ProviderRequestRefusedError } from '../sources/ProviderFileGateway';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { prestationsDeDeplacement, prestationsDesEntreprises, type ServiceProposable } from './servicesProposables';
 
-// The registration rules: pure, with every word read from `services` at the moment it is used.
-
-const mot = (cle: string, valeurs?: Record<string, unknown>) => instance.t(cle, { ns: 'services', ...valeurs });
+// The registration rules: pure, every word read from `services` through the text function the screen hands in.
 
 interface Mot<V extends string> {
   readonly valeur: V;
-  readonly nom: string;
+  /** The key of its name, read in the displayed language where it is shown. */
+  readonly cle: string;
 }
 
-/** A code with words that are looked up at each read, never stored. */
-function entree<V extends string, E extends object = object>(
-  valeur: V,
-  cle: string,
-  autres?: E,
-  mots: Record<string, string> = {},
-): Mot<V> & E {
-  const resultat: Record<string, unknown> = { valeur, ...(autres ?? {}) };
-  for (const [nom, cleDuMot] of Object.entries({ nom: cle, ...mots })) {
-    Object.defineProperty(resultat, nom, { get: () => mot(cleDuMot), enumerable: true });
-  }
-  return Object.freeze(resultat) as Mot<V> & E;
+/** A code with the keys of its words; the words themselves are never stored. */
+function entree<V extends string, E extends object = object>(valeur: V, cle: string, autres?: E): Mot<V> & E {
+  return Object.freeze({ valeur, cle, ...(autres ?? ({} as E)) });
 }
 
 export const FORMES = Object.freeze([
-  entree(
-    'INDIVIDUAL' as FormeDuDossier,
-    'inscription.pourMoiMeme',
-    { icone: '🙋‍♂️' },
-    { detail: 'inscription.particulier', nomAffiche: 'inscription.leClientVerraLeNom' },
-  ),
-  entree(
-    'COMPANY' as FormeDuDossier,
-    'inscription.pourUneEntreprise',
-    { icone: '🏢' },
-    { detail: 'inscription.societeAgence', nomAffiche: 'inscription.leClientVerraLaRaison' },
-  ),
-] as (Mot<FormeDuDossier> & { readonly icone: string; readonly detail: string; readonly nomAffiche: string })[]);
+  entree('INDIVIDUAL' as FormeDuDossier, 'inscription.pourMoiMeme', {
+    icone: '🙋‍♂️',
+    cleDuDetail: 'inscription.particulier',
+    cleDuNomAffiche: 'inscription.leClientVerraLeNom',
+  }),
+  entree('COMPANY' as FormeDuDossier, 'inscription.pourUneEntreprise', {
+    icone: '🏢',
+    cleDuDetail: 'inscription.societeAgence',
+    cleDuNomAffiche: 'inscription.leClientVerraLaRaison',
+  }),
+] as (Mot<FormeDuDossier> & { readonly icone: string; readonly cleDuDetail: string; readonly cleDuNomAffiche: string })[]);
 
 export type TypeDeVehicule = 'tricycle' | 'camionnette' | 'camion';
 export const TYPES_DE_VEHICULE = Object.freeze([
@@ -68,13 +56,10 @@ const CLES_DES_PIECES: Readonly<Record<TypeDePiece, string>> = Object.freeze({
   SEAT_GEOTAGGED_PHOTO: 'inscription.photoGeolocaliseeDuSiege',
 });
 
-/** The name of each piece kind, read at each use. */
-export const NOMS_DES_PIECES: Readonly<Record<TypeDePiece, string>> = Object.freeze(
-  Object.defineProperties(
-    {},
-    Object.fromEntries(Object.entries(CLES_DES_PIECES).map(([type, cle]) => [type, { get: () => mot(cle), enumerable: true }])),
-  ) as Record<TypeDePiece, string>,
-);
+/** The name of a piece kind. */
+export function nomDeLaPiece(t: FonctionDeTexte, type: TypeDePiece): string {
+  return t(CLES_DES_PIECES[type]);
+}
 
 export type Jour = 'MON' | 'TUE' | 'WED' | 'THU' | 'FRI' | 'SAT' | 'SUN';
 export const JOURS = Object.freeze(
@@ -335,14 +320,14 @@ export function horairesDuFormulaire(formulaire: FormulaireDHoraires): Horaires 
 
 const heureEnMots = (heure: string) => heure.replace(':', ' h ');
 
-export function horairesEnMots(horaires: unknown): string {
+export function horairesEnMots(t: FonctionDeTexte, horaires: unknown): string {
   const h = record(horaires);
   if (h.kind === 'ALWAYS') return '24 h/24, 7 j/7';
   if (h.kind === 'WEEKLY') {
-    const jours = JOURS.filter((j) => textes(h.days).includes(j.valeur)).map((j) => j.nom);
+    const jours = JOURS.filter((j) => textes(h.days).includes(j.valeur)).map((j) => t(j.cle));
     return `${jours.join(', ')} · ${heureEnMots(String(h.opensAt))} – ${heureEnMots(String(h.closesAt))}`;
   }
-  return mot('inscription.aucunHoraireDeclareVousNe');
+  return t('inscription.aucunHoraireDeclareVousNe');
 }
 
 export interface PieceDuDossierEnMots {
@@ -351,11 +336,11 @@ export interface PieceDuDossierEnMots {
   readonly deposees: number;
 }
 
-export function piecesDuDossier(vue: ProviderFileView): PieceDuDossierEnMots[] {
+export function piecesDuDossier(t: FonctionDeTexte, vue: ProviderFileView): PieceDuDossierEnMots[] {
   const forme: FormeDuDossier = vue.file.form === 'COMPANY' ? 'COMPANY' : 'INDIVIDUAL';
   return piecesParForme[forme].map((type) => ({
     type,
-    nom: NOMS_DES_PIECES[type],
+    nom: nomDeLaPiece(t, type),
     deposees: vue.file.pieces.filter((p) => p.kind === type).length,
   }));
 }
@@ -383,21 +368,21 @@ const REFUS_DU_DOSSIER: Readonly<Record<string, string>> = Object.freeze({
   PROVIDER_CHANGE_ONE_VEHICLE_TYPE: 'inscription.choisissezUnSeulVehiculeCelui',
 });
 
-export function texteDeRefusDuDossier(code: string | null | undefined): string {
+export function texteDeRefusDuDossier(t: FonctionDeTexte, code: string | null | undefined): string {
   const cle = code && Object.hasOwn(REFUS_DU_DOSSIER, code) ? REFUS_DU_DOSSIER[code] : 'commun.erreurGenerique';
-  return mot(cle);
+  return t(cle);
 }
 
 /**
  * What a failed action shows: a refusal's own text, anything else the generic one. An incomplete
  * file whose refusal names the missing pieces is told those pieces rather than everything to check.
  */
-export function texteDeLEchec(echec: unknown): string {
-  if (!(echec instanceof ProviderRequestRefusedError)) return texteDeRefusDuDossier(null);
+export function texteDeLEchec(t: FonctionDeTexte, echec: unknown): string {
+  if (!(echec instanceof ProviderRequestRefusedError)) return texteDeRefusDuDossier(t, null);
   if (echec.code === 'PROVIDER_REVIEW_FILE_INCOMPLETE' && echec.piecesManquantes.length > 0) {
-    const noms = [...new Set(echec.piecesManquantes)].map((type) => NOMS_DES_PIECES[type]);
+    const noms = [...new Set(echec.piecesManquantes)].map((type) => nomDeLaPiece(t, type));
     const pieces = new Intl.ListFormat(formatsLocaux.locale, { type: 'conjunction' }).format(noms);
-    return mot('inscription.ilManqueDesPieces', { count: noms.length, pieces });
+    return t('inscription.ilManqueDesPieces', { count: noms.length, pieces });
   }
-  return texteDeRefusDuDossier(echec.code);
+  return texteDeRefusDuDossier(t, echec.code);
 }

@@ -7,6 +7,8 @@ import { unDossierPrestataire } from '../../test/builders/unDossierPrestataire';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { initialesDuNom, lignesDesParametres, sousTitreDuDossier } from './parametresVue';
 
+const t = instance.fixe('services');
+
 beforeAll(async () => {
   await instance.chargerLesEspaces(['services']);
 });
@@ -47,11 +49,11 @@ describe('the settings page values', () => {
   ] as const)('writes the subtitle in %s', async (langue, vue, attendu) => {
     appliquerLaLangue(langue, LANGUES_DE_L_APPLICATION);
     await changerLaLangueAffichee(langue);
-    expect(sousTitreDuDossier(vue)).toBe(attendu);
+    expect(sousTitreDuDossier(t, vue)).toBe(attendu);
   });
 
   it('gives a settled company its rows, the hours still open to change', () => {
-    expect(lignesDesParametres(entreprise).map((l) => [l.testId, l.resume, l.vers])).toEqual([
+    expect(lignesDesParametres(t, entreprise).map((l) => [l.testId, l.resume, l.vers])).toEqual([
       ['prestataire-modifier', 'Livraison de gaz', undefined],
       ['prestataire-modifier-horaires', '24 h/24, 7 j/7', 'HORAIRES'],
       ['prestataire-mon-entreprise', 'Dirigeant : Brigitte · siège à Nkolbisson', undefined],
@@ -68,7 +70,7 @@ describe('the settings page values', () => {
       pieces: Array.from({ length: nombre }, () => ({ kind: 'NATIONAL_ID', depositedAt: new Date() })),
       declarations: { capabilities: [], vehicleTypes: [], vehiclePlate: 'LT 123 AB' },
     });
-    const lignes = lignesDesParametres(vue);
+    const lignes = lignesDesParametres(t, vue);
     expect(lignes.find((l) => l.testId === 'prestataire-pieces-lien')).toMatchObject({ resume: texte, vers: 'PIECES' });
     expect(lignes.find((l) => l.testId === 'prestataire-modifier')).toMatchObject({ resume: undefined, vers: 'SERVICES' });
     expect(lignes.find((l) => l.testId === 'prestataire-mon-vehicule')?.resume).toBe('Plaque LT 123 AB');

@@ -1,4 +1,4 @@
-import { instance } from '../../texts/instance';
+import type { FonctionDeTexte } from '../../texts/espacesDeNoms';
 import type { ProviderFileView } from '../sources/vueDuDossierPrestataire';
 import { FUSEAU_DE_DOUALA } from '../../domain/shared/dateADouala';
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
@@ -6,7 +6,6 @@ import { prestationsDeDeplacement, prestationsDesEntreprises } from './servicesP
 import { declareLeService, estUneEntreprise } from './espacePrestataireVue';
 import { horairesEnMots, type EtapeDeLEspace } from './inscription';
 
-const mot = (cle: string, valeurs?: Record<string, unknown>) => instance.t(cle, { ns: 'services', ...valeurs });
 type Enregistrement = Readonly<Record<string, unknown>>;
 const record = (v: unknown): Enregistrement => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Enregistrement) : {});
 
@@ -33,21 +32,21 @@ export const dossierArrete = (vue: ProviderFileView | null | undefined): boolean
   vue?.status === 'ADMITTED' || vue?.status === 'SUSPENDED';
 
 /** "Entreprise" or "Particulier", then the date of the last approval when there is one. */
-export function sousTitreDuDossier(vue: ProviderFileView | null | undefined): string {
+export function sousTitreDuDossier(t: FonctionDeTexte, vue: ProviderFileView | null | undefined): string {
   const entreprise = estUneEntreprise(vue);
-  const forme = mot(entreprise ? 'espacePrestataire.entreprise' : 'espacePrestataire.particulier');
+  const forme = t(entreprise ? 'espacePrestataire.entreprise' : 'espacePrestataire.particulier');
   const approbation = [...(vue?.history ?? [])].reverse().find((e) => e.kind === 'APPROVED');
   if (!approbation) return forme;
   const date = formatsLocaux.date(approbation.at, { day: 'numeric', month: 'long', year: 'numeric', timeZone: FUSEAU_DE_DOUALA });
-  return `${forme} · ${mot(entreprise ? 'espacePrestataire.verifieeLe' : 'espacePrestataire.verifieLe', { date })}`;
+  return `${forme} · ${t(entreprise ? 'espacePrestataire.verifieeLe' : 'espacePrestataire.verifieLe', { date })}`;
 }
 
-export function resumeDesServices(vue: ProviderFileView | null | undefined): string | undefined {
-  const noms = [...prestationsDeDeplacement, ...prestationsDesEntreprises].filter((s) => declareLeService(vue, s.id)).map((s) => s.nom);
+export function resumeDesServices(t: FonctionDeTexte, vue: ProviderFileView | null | undefined): string | undefined {
+  const noms = [...prestationsDeDeplacement, ...prestationsDesEntreprises].filter((s) => declareLeService(vue, s.id)).map((s) => t(s.cle));
   return noms.length > 0 ? noms.join(' · ') : undefined;
 }
 
-export function lignesDesParametres(vue: ProviderFileView): LigneDeParametre[] {
+export function lignesDesParametres(t: FonctionDeTexte, vue: ProviderFileView): LigneDeParametre[] {
   const arrete = dossierArrete(vue);
   const entreprise = estUneEntreprise(vue);
   const declarations = record(vue.file.declarations);
@@ -55,8 +54,8 @@ export function lignesDesParametres(vue: ProviderFileView): LigneDeParametre[] {
   const lignes: LigneDeParametre[] = [
     {
       icone: 'liste',
-      nom: mot('espacePrestataire.mesServices'),
-      resume: resumeDesServices(vue),
+      nom: t('espacePrestataire.mesServices'),
+      resume: resumeDesServices(t, vue),
       resumeTestId: 'prestataire-declare',
       testId: 'prestataire-modifier',
       ...(arrete ? {} : { vers: 'SERVICES' as const }),
@@ -65,8 +64,8 @@ export function lignesDesParametres(vue: ProviderFileView): LigneDeParametre[] {
   if (entreprise) {
     lignes.push({
       icone: 'horloge',
-      nom: mot('espacePrestataire.mesHoraires'),
-      resume: horairesEnMots(declarations.openingHours),
+      nom: t('espacePrestataire.mesHoraires'),
+      resume: horairesEnMots(t, declarations.openingHours),
       resumeTestId: 'prestataire-horaires-resume',
       testId: 'prestataire-modifier-horaires',
       vers: 'HORAIRES',
@@ -74,20 +73,19 @@ export function lignesDesParametres(vue: ProviderFileView): LigneDeParametre[] {
   }
   if (societe) {
     const quartier = record(societe.seat).district;
-    const dirigeant = mot('espacePrestataire.dirigeant', { nom: String(societe.managerName ?? '') });
+    const dirigeant = t('espacePrestataire.dirigeant', { nom: String(societe.managerName ?? '') });
     lignes.push({
       icone: 'immeuble',
-      nom: mot('espacePrestataire.monEntreprise'),
-      resume:
-        typeof quartier === 'string' && quartier !== '' ? `${dirigeant} · ${mot('espacePrestataire.siegeA', { quartier })}` : dirigeant,
+      nom: t('espacePrestataire.monEntreprise'),
+      resume: typeof quartier === 'string' && quartier !== '' ? `${dirigeant} · ${t('espacePrestataire.siegeA', { quartier })}` : dirigeant,
       testId: 'prestataire-mon-entreprise',
     });
   }
   if (!entreprise && typeof declarations.vehiclePlate === 'string' && declarations.vehiclePlate !== '') {
     lignes.push({
       icone: 'camion',
-      nom: mot('espacePrestataire.monVehicule'),
-      resume: mot('espacePrestataire.plaqueResume', { plaque: declarations.vehiclePlate }),
+      nom: t('espacePrestataire.monVehicule'),
+      resume: t('espacePrestataire.plaqueResume', { plaque: declarations.vehiclePlate }),
       testId: 'prestataire-mon-vehicule',
     });
   }
@@ -95,21 +93,21 @@ export function lignesDesParametres(vue: ProviderFileView): LigneDeParametre[] {
     arrete
       ? {
           icone: 'document',
-          nom: mot('espacePrestataire.mesPieces'),
-          resume: mot('espacePrestataire.documentsApprouves'),
+          nom: t('espacePrestataire.mesPieces'),
+          resume: t('espacePrestataire.documentsApprouves'),
           resumeTon: 'succes',
           testId: 'prestataire-pieces-lien',
         }
       : {
           icone: 'document',
-          nom: mot('espacePrestataire.mesPieces'),
-          resume: mot('espacePrestataire.piecesDeposees', { count: vue.file.pieces.length }),
+          nom: t('espacePrestataire.mesPieces'),
+          resume: t('espacePrestataire.piecesDeposees', { count: vue.file.pieces.length }),
           testId: 'prestataire-pieces-lien',
           vers: 'PIECES',
         },
     {
       icone: 'bouclier',
-      nom: mot('espacePrestataire.confidentialiteEtConditions'),
+      nom: t('espacePrestataire.confidentialiteEtConditions'),
       testId: 'parametres-confidentialite',
       vers: '/confidentialite',
     },

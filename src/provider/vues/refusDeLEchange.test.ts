@@ -7,7 +7,7 @@ import { texteDeRefusDeLAgence } from './espaceAgence';
 import { texteDeRefusDuDepot } from './espaceDepot';
 import { messageDeFinDeLAccord } from './finDeLAccord';
 
-const { enAnglais } = avecLesTextesDesServices();
+const { enAnglais, t } = avecLesTextesDesServices();
 
 /** The codes the local server's provider-side exchange handlers refuse with, as written there. */
 function codesDuServeur(): string[] {
@@ -21,10 +21,10 @@ function codesDuServeur(): string[] {
 
 // Whichever screen shows the refusal, the provider reads its own text rather than "try again".
 const textes = (code: string) => [
-  messagesServiceExchange(code),
-  messageDeFinDeLAccord(code),
-  texteDeRefusDeLAgence(code),
-  texteDeRefusDuDepot(code),
+  messagesServiceExchange(t, code),
+  messageDeFinDeLAccord(t, code),
+  texteDeRefusDeLAgence(t, code),
+  texteDeRefusDuDepot(t, code),
 ];
 
 describe('the exchange server’s refusals', () => {
@@ -36,13 +36,13 @@ describe('the exchange server’s refusals', () => {
 
   it('tell a suspended provider publishing a vehicle or a gas offer that the account is suspended', async () => {
     const francais = 'Votre compte est suspendu : vous ne pouvez pas modifier ces informations.';
-    expect([texteDeRefusDeLAgence('PROVIDER_CHANGE_SUSPENDED'), texteDeRefusDuDepot('PROVIDER_CHANGE_SUSPENDED')]).toEqual([
+    expect([texteDeRefusDeLAgence(t, 'PROVIDER_CHANGE_SUSPENDED'), texteDeRefusDuDepot(t, 'PROVIDER_CHANGE_SUSPENDED')]).toEqual([
       francais,
       francais,
     ]);
     await enAnglais();
     const anglais = 'Your account is suspended: you cannot change this information.';
-    expect([texteDeRefusDeLAgence('PROVIDER_CHANGE_SUSPENDED'), texteDeRefusDuDepot('PROVIDER_CHANGE_SUSPENDED')]).toEqual([
+    expect([texteDeRefusDeLAgence(t, 'PROVIDER_CHANGE_SUSPENDED'), texteDeRefusDuDepot(t, 'PROVIDER_CHANGE_SUSPENDED')]).toEqual([
       anglais,
       anglais,
     ]);

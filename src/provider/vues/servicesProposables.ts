@@ -1,5 +1,3 @@
-import { instance } from '../../texts/instance';
-
 /** The form of a provider file. */
 export type FormeDuPrestataire = 'INDIVIDUAL' | 'COMPANY';
 
@@ -9,45 +7,28 @@ export type ClasseDeTaille = 'LIGHT_LOAD' | 'SMALL_MOVE' | 'LARGE_MOVE';
 
 export interface TailleDeService {
   readonly classe: ClasseDeTaille;
-  readonly nom: string;
-  readonly exemples: string;
+  /** The keys of its name and examples, read in the displayed language where they are shown. */
+  readonly cle: string;
+  readonly cleDesExemples: string;
 }
 
-/** One provider service; its words are read at each use, so a change of language shows at once. */
+/** One provider service; the keys of its words are read in the displayed language where they are shown. */
 export interface ServiceProposable {
   readonly id: IdDeService;
   readonly icone: string;
-  readonly nom: string;
-  readonly detail: string;
+  readonly cle: string;
+  readonly cleDuDetail: string;
   readonly tailles: readonly TailleDeService[];
 }
 
-const mot = (cle: string) => instance.t(`servicesDesPrestataires.${cle}`, { ns: 'services' });
+const cleDe = (cle: string) => `servicesDesPrestataires.${cle}`;
 
 function taille(classe: ClasseDeTaille, nom: string, exemples: string): TailleDeService {
-  return Object.freeze({
-    classe,
-    get nom() {
-      return mot(nom);
-    },
-    get exemples() {
-      return mot(exemples);
-    },
-  });
+  return Object.freeze({ classe, cle: cleDe(nom), cleDesExemples: cleDe(exemples) });
 }
 
 function service(id: IdDeService, icone: string, nom: string, detail: string, tailles: readonly TailleDeService[]): ServiceProposable {
-  return Object.freeze({
-    id,
-    icone,
-    get nom() {
-      return mot(nom);
-    },
-    get detail() {
-      return mot(detail);
-    },
-    tailles: Object.freeze(tailles),
-  });
+  return Object.freeze({ id, icone, cle: cleDe(nom), cleDuDetail: cleDe(detail), tailles: Object.freeze(tailles) });
 }
 
 export const prestationsDeDeplacement: readonly ServiceProposable[] = Object.freeze([

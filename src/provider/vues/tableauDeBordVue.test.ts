@@ -7,7 +7,7 @@ import type { ChoixRecuDeLAgence } from './espaceAgence';
 import type { CommandeRecue } from './espaceDepot';
 import { ligneDeRepartition, ongletDesDemandes, resumerLeTableau, resumerLesOffres, type ResumeDuTableau } from './tableauDeBordVue';
 
-const { enAnglais } = avecLesTextesDesServices();
+const { enAnglais, t } = avecLesTextesDesServices();
 
 const sansInsecables = (texte: string | null | undefined) => (texte ?? '').replace(/[\u202F\u00A0]/g, ' ');
 
@@ -68,6 +68,7 @@ const livraison = { client: 'Paul', prix: '13 000 FCFA', quartier: 'Bastos' };
 describe('the dashboard counts', () => {
   it('reads two objects and one house move to handle, the earliest deadline on the Douala clock', () => {
     const tableau = resumerLeTableau(
+      t,
       [
         uneSollicitation('object-moving', '2026-12-16T15:40:00Z'),
         uneSollicitation('home-moving', '2026-12-16T13:05:00Z'),
@@ -82,6 +83,7 @@ describe('the dashboard counts', () => {
 
   it('counts an answered request and the selections as the server lists them', () => {
     const tableau = resumerLeTableau(
+      t,
       [uneSollicitation('object-moving', '2026-12-16T13:00:00Z', true), uneSollicitation('home-moving', '2026-12-16T16:00:00Z')],
       [unAccord('acc-1')],
       {
@@ -100,7 +102,7 @@ describe('the dashboard counts', () => {
   });
 
   it('has nothing to say with nothing to handle', () => {
-    const tableau = resumerLeTableau([uneSollicitation('object-moving', '2026-12-16T13:00:00Z', true)], [], AUCUN);
+    const tableau = resumerLeTableau(t, [uneSollicitation('object-moving', '2026-12-16T13:00:00Z', true)], [], AUCUN);
     expect(tableau).toMatchObject({ aTraiter: 0, repartition: null, avant: null, enAttenteDuClient: 1, enCours: 0, prochaine: null });
     expect(ligneDeRepartition(tableau)).toBeNull();
   });
@@ -108,6 +110,7 @@ describe('the dashboard counts', () => {
   it('speaks English in the displayed language', async () => {
     await enAnglais();
     const tableau = resumerLeTableau(
+      t,
       [
         uneSollicitation('home-moving', '2026-12-16T13:05:00Z'),
         ...['1', '2', '3'].map((m) => uneSollicitation('object-moving', `2026-12-16T14:0${m}:00Z`)),
@@ -135,7 +138,7 @@ describe('the next job', () => {
   const aDouala = unAccord('acc-1', { from: 'Bastos', to: 'Mvan', clientName: 'Jeanne', servicePriceFcfa: 20_000 });
 
   it('is the first agreement, whatever rental or gas order is concluded', () => {
-    const { prochaine } = resumerLeTableau([], [aDouala, unAccord('acc-2')], {
+    const { prochaine } = resumerLeTableau(t, [], [aDouala, unAccord('acc-2')], {
       agence: [uneLocation('CONFIRMED', { conclue: location })],
       gaz: [uneCommande('CONFIRMED', { conclue: livraison })],
     });
@@ -188,11 +191,11 @@ describe('the next job', () => {
       },
     ],
   ])('without an agreement, is %s', (_cas, choix, attendue) => {
-    expect(resumerLeTableau([], [], choix).prochaine).toEqual(attendue);
+    expect(resumerLeTableau(t, [], [], choix).prochaine).toEqual(attendue);
   });
 
   it('is none while only unconcluded selections wait', () => {
-    expect(resumerLeTableau([], [], { agence: [uneLocation('CONFIRMED')], gaz: [uneCommande('PENDING')] }).prochaine).toBeNull();
+    expect(resumerLeTableau(t, [], [], { agence: [uneLocation('CONFIRMED')], gaz: [uneCommande('PENDING')] }).prochaine).toBeNull();
   });
 });
 
@@ -237,11 +240,13 @@ describe('the offers summary', () => {
     ],
     ['one bottle in stock', [annonce('g1', 'gas-delivery')], [stock('g1', 1)], null, '1 offre · 1 bouteille en stock'],
   ])('reads %s', (_cas, annonces, stocks, agence, depot) => {
-    expect(resumerLesOffres(annonces, stocks)).toEqual({ agence, depot });
+    expect(resumerLesOffres(t, annonces, stocks)).toEqual({ agence, depot });
   });
 
   it('reads an empty depot in English with the singular word', async () => {
     await enAnglais();
-    expect(resumerLesOffres([annonce('g1', 'gas-delivery'), annonce('g2', 'gas-delivery')], []).depot).toBe('2 offers · 0 bottle in stock');
+    expect(resumerLesOffres(t, [annonce('g1', 'gas-delivery'), annonce('g2', 'gas-delivery')], []).depot).toBe(
+      '2 offers · 0 bottle in stock',
+    );
   });
 });

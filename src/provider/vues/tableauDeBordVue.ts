@@ -1,6 +1,6 @@
 import { formatsLocaux } from '../../shell/kit/formatsLocaux';
 import { cheminDeLaPrestation, cheminDesPrestations, type OngletDesPrestations } from '../../shell/routeur/chemins';
-import { instance } from '../../texts/instance';
+import type { FonctionDeTexte, ValeursDeTexte } from '../../texts/espacesDeNoms';
 import type { ChoixRecusDesOffres } from '../sources/choixRecusDesOffres';
 import type { ProviderListing, StockDeLAnnonce } from '../sources/ProviderListingGateway';
 import type { ActiveAgreement, Solicitation } from '../sources/ProviderServiceExchangeGateway';
@@ -9,8 +9,7 @@ import { carteEnCours, repartirLesChoix, SERVICE_DE_DEMENAGEMENT } from './enCou
 import { SERVICE_DE_LOCATION, type ChoixRecuDeLAgence } from './espaceAgence';
 import { SERVICE_DU_GAZ, type CommandeRecue } from './espaceDepot';
 
-const mot = (cle: string, valeurs?: Record<string, unknown>): string =>
-  instance.t(`tableauDeBordVue.${cle}`, { ns: 'services', ...valeurs });
+const mot = (t: FonctionDeTexte, cle: string, valeurs?: ValeursDeTexte): string => t(`tableauDeBordVue.${cle}`, valeurs);
 
 /** The job the dashboard puts forward, and where it opens. */
 export interface ProchainePrestation {
@@ -36,18 +35,19 @@ export interface ResumeDesOffres {
 }
 
 /** The number, a space and its word: the plural one above 1, the singular one for 0 and 1. */
-function compter(nombre: number, singulier: string, pluriel: string): string {
-  return `${String(nombre)} ${mot(nombre > 1 ? pluriel : singulier)}`;
+function compter(t: FonctionDeTexte, nombre: number, singulier: string, pluriel: string): string {
+  return `${String(nombre)} ${mot(t, nombre > 1 ? pluriel : singulier)}`;
 }
 
 function prochainePrestation(
+  t: FonctionDeTexte,
   accords: readonly ActiveAgreement[],
   locations: readonly ChoixRecuDeLAgence[],
   commandes: readonly CommandeRecue[],
 ): ProchainePrestation | null {
   const accord = accords[0];
   if (accord) {
-    const carte = carteEnCours(accord);
+    const carte = carteEnCours(t, accord);
     return {
       titre: carte.titre,
       lignes: [carte.trajet, carte.quand, carte.client].filter((ligne): ligne is string => ligne !== undefined),
@@ -68,7 +68,7 @@ function prochainePrestation(
     const { client, prix, telephone, quartier } = commande.conclue;
     return {
       titre: `🔥 ${commande.bouteille} × ${String(commande.quantite)}`,
-      lignes: [...(quartier ? [mot('livraisonA', { quartier })] : []), `👤 ${client}`],
+      lignes: [...(quartier ? [mot(t, 'livraisonA', { quartier })] : []), `👤 ${client}`],
       prix,
       ...(telephone ? { telephone } : {}),
       lien: enCours,
@@ -79,6 +79,7 @@ function prochainePrestation(
 
 /** What waits for the provider, what waits for the customer, what is under way, and the next job. */
 export function resumerLeTableau(
+  t: FonctionDeTexte,
   sollicitations: readonly Solicitation[],
   accords: readonly ActiveAgreement[],
   choix: ChoixRecusDesOffres,
@@ -99,26 +100,30 @@ export function resumerLeTableau(
   ] as const;
   const repartition = parties
     .filter(([nombre]) => nombre > 0)
-    .map(([nombre, singulier, pluriel]) => compter(nombre, singulier, pluriel))
+    .map(([nombre, singulier, pluriel]) => compter(t, nombre, singulier, pluriel))
     .join(' · ');
   const premiere = aTraiter.reduce<Date | null>((tot, s) => (tot === null || s.respondBy < tot ? s.respondBy : tot), null);
 
   return Object.freeze({
     aTraiter: aTraiter.length + reservations + commandesATraiter,
     repartition: repartition || null,
-    avant: premiere ? mot('repondreAvant', { heure: heureLocale(premiere) }) : null,
+    avant: premiere ? mot(t, 'repondreAvant', { heure: heureLocale(premiere) }) : null,
     enAttenteDuClient:
       sollicitations.length -
       aTraiter.length +
       (locations.nouvelles.length - reservations) +
       (commandes.nouvelles.length - commandesATraiter),
     enCours: accords.length + locations.enCours.length + commandes.enCours.length,
-    prochaine: prochainePrestation(accords, locations.enCours, commandes.enCours),
+    prochaine: prochainePrestation(t, accords, locations.enCours, commandes.enCours),
   });
 }
 
 /** The published vehicles, and the published gas offers with their full bottles not marked out of stock. */
-export function resumerLesOffres(annonces: readonly ProviderListing[], stocks: readonly StockDeLAnnonce[]): ResumeDesOffres {
+export function resumerLesOffres(
+  t: FonctionDeTexte,
+  annonces: readonly ProviderListing[],
+  stocks: readonly StockDeLAnnonce[],
+): ResumeDesOffres {
   const publiees = annonces.filter((annonce) => annonce.state === 'PUBLISHED');
   const vehicules = publiees.filter((annonce) => annonce.serviceId === SERVICE_DE_LOCATION).length;
   const offresDeGaz = new Set(publiees.filter((annonce) => annonce.serviceId === SERVICE_DU_GAZ).map((annonce) => annonce.listingId));
@@ -126,10 +131,10 @@ export function resumerLesOffres(annonces: readonly ProviderListing[], stocks: r
     .filter((stock) => offresDeGaz.has(stock.listingId) && !stock.outOfStock)
     .reduce((somme, stock) => somme + stock.quantity, 0);
   return Object.freeze({
-    agence: vehicules > 0 ? compter(vehicules, 'vehiculePublie', 'vehiculesPublies') : null,
+    agence: vehicules > 0 ? compter(t, vehicules, 'vehiculePublie', 'vehiculesPublies') : null,
     depot:
       offresDeGaz.size > 0
-        ? `${compter(offresDeGaz.size, 'offre', 'offres')} · ${compter(bouteilles, 'bouteilleEnStock', 'bouteillesEnStock')}`
+        ? `${compter(t, offresDeGaz.size, 'offre', 'offres')} · ${compter(t, bouteilles, 'bouteilleEnStock', 'bouteillesEnStock')}`
         : null,
   });
 }

@@ -1,4 +1,4 @@
-import type { ApplicationZindaro } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import type { ApplicationZindaro } from '../../domain/shared/ApplicationZindaro';
 
 /** `TOUS`: both apps; `CLIENTS`: the customer app; anything else, or none: the Pro app. */
 export type PublicDAnnonce = string | null;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { ApplicationZindaro, NotificationsDuTelephone } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import type { ApplicationZindaro } from '../../domain/shared/ApplicationZindaro';
+import type { NotificationsDuTelephone } from '../../infrastructure/mobile/NotificationsDuTelephone';
 import { useServicesDeLaCoquille } from '../services/ContexteDesServices';
 import { useTexte } from '../../texts/useTexte';
 import type { Annonce } from './Annonce';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { APPLICATION_PRO, type ApplicationZindaro } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import { APPLICATION_PRO, type ApplicationZindaro } from '../../domain/shared/ApplicationZindaro';
 import { useTexte } from '../../texts/useTexte';
 import { fermerLInvitationIphone, invitationIphoneFermee, inviterSurIphone } from './inviterSurIphone';
 import { PictoPartager } from './PictoPartager';

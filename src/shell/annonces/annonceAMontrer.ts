@@ -1,4 +1,4 @@
-import type { ApplicationZindaro } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import type { ApplicationZindaro } from '../../domain/shared/ApplicationZindaro';
 import { estPourLApplication, type Annonce } from './Annonce';
 
 const RAPPEL_APRES_ANNONCES = 2;

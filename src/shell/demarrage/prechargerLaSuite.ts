@@ -1,8 +1,8 @@
 import { chargerLEcranDeConnexion } from '../accueil/chargerLEcranDeConnexion';
 import { chargerLApplicationRoutee } from '../routeur/chargerLApplicationRoutee';
 import { chargerLEspaceConnecte } from '../routeur/chargerLEspaceConnecte';
-import { chargementDeLaPage } from '../services/chargementDesServices';
-import { preparerLesDocumentsDeLaPage } from '../services/documentsDeLaPage';
+import { chargementDeLaPage } from '../services/page/chargementDeLaPage';
+import { preparerLesDocumentsDeLaPage } from '../services/page/documentsDeLaPage';
 import { instance } from '../../texts/instance';
 import { uneFois } from '../../infrastructure/chargement/uneFois';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { ApplicationZindaro } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import type { ApplicationZindaro } from '../../domain/shared/ApplicationZindaro';
 
 export interface ValeurDesNotifications {
   readonly uid: string;

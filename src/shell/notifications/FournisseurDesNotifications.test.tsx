@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApplicationZindaro } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import type { ApplicationZindaro } from '../../domain/shared/ApplicationZindaro';
 import { desNotificationsDuTelephone } from '../../test/builders/desNotificationsDuTelephone';
 import { FauxContexteAudio } from '../../test/fauxAudio';
 import { renderAvecTextes } from '../../test/renderAvecTextes';

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { APPLICATION_PRO, type ApplicationZindaro, type IssueDeLInscription } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import { APPLICATION_PRO, type ApplicationZindaro } from '../../domain/shared/ApplicationZindaro';
+import { type IssueDeLInscription } from '../../infrastructure/mobile/NotificationsDuTelephone';
 import { useServicesDeLaCoquille } from '../services/ContexteDesServices';
 import { debloquerLeSon, sonnerLaCommande } from './alerteDeCommande';
 import { ContexteDesNotifications, type ValeurDesNotifications } from './ContexteDesNotifications';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApplicationZindaro } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import type { ApplicationZindaro } from '../../domain/shared/ApplicationZindaro';
 import { desNotificationsDuTelephone } from '../../test/builders/desNotificationsDuTelephone';
 import { renderAvecTextes } from '../../test/renderAvecTextes';
 import { ContexteDesNotifications } from './ContexteDesNotifications';

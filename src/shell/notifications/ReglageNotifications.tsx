@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { APPLICATION_PRO } from '../../infrastructure/mobile/NotificationsDuTelephone';
+import { APPLICATION_PRO } from '../../domain/shared/ApplicationZindaro';
 import { useServicesDeLaCoquille } from '../services/ContexteDesServices';
 import { useTexte } from '../../texts/useTexte';
 import { useContexteDesNotifications } from './ContexteDesNotifications';

@@ -5,8 +5,7 @@ import { desServicesDeTest } from '../../test/desServicesDeTest';
 import { chargementDesServices } from './chargementDesServices';
 import type { Services } from './construireLesServices';
 import {
-  ContexteDesServices,
-  ContexteDuChargementDesServices,
+  FournisseurDesServices,
   useChargementDeLaCoquille,
   useServiceDeConnexion,
   useServicesDeLaCoquille,
@@ -37,13 +36,13 @@ describe('the slice hooks on the page', () => {
   it('lets what does not use the services show at once; what uses them waits for one load of the container', async () => {
     const { chargement, charger, livrer } = unChargementRetenu();
     await rendreEnAttente(
-      <ContexteDuChargementDesServices.Provider value={chargement}>
+      <FournisseurDesServices chargement={chargement}>
         <p data-testid="premier-ecran" />
         <Suspense fallback={<p data-testid="en-attente" />}>
           <LecteurDesServices testId="un" />
           <LecteurDesServices testId="deux" />
         </Suspense>
-      </ContexteDuChargementDesServices.Provider>,
+      </FournisseurDesServices>,
     );
     expect(screen.getByTestId('premier-ecran')).toBeTruthy();
     expect(screen.getByTestId('en-attente')).toBeTruthy();
@@ -68,9 +67,9 @@ describe('the slice hooks on the page', () => {
     const { chargement, charger } = unChargementRetenu();
     const services = desServicesDeTest();
     const autour = ({ children }: { children: ReactNode }) => (
-      <ContexteDuChargementDesServices.Provider value={chargement}>
-        <ContexteDesServices.Provider value={services}>{children}</ContexteDesServices.Provider>
-      </ContexteDuChargementDesServices.Provider>
+      <FournisseurDesServices chargement={chargement}>
+        <FournisseurDesServices services={services}>{children}</FournisseurDesServices>
+      </FournisseurDesServices>
     );
     expect(renderHook(crochet, { wrapper: autour }).result.current).toBe(tranche(services));
     expect(charger).not.toHaveBeenCalled();
@@ -86,11 +85,11 @@ describe('the slice hooks on the page', () => {
       return <p data-testid="connexion">{useServiceDeConnexion() === seule ? 'la même' : 'une autre'}</p>;
     }
     await rendreEnAttente(
-      <ContexteDuChargementDesServices.Provider value={chargement}>
+      <FournisseurDesServices chargement={chargement}>
         <Suspense fallback={<p data-testid="en-attente" />}>
           <Connexion />
         </Suspense>
-      </ContexteDuChargementDesServices.Provider>,
+      </FournisseurDesServices>,
     );
     expect((await screen.findByTestId('connexion')).textContent).toBe('la même');
     expect(charger).not.toHaveBeenCalled();
@@ -118,9 +117,7 @@ describe('useChargementDeLaCoquille', () => {
   it('hands the page’s loader without waiting, and the shell’s slice of the loaded or given services', async () => {
     const { chargement, charger, livrer } = unChargementRetenu();
     const surLaPage = renderHook(() => useChargementDeLaCoquille(), {
-      wrapper: ({ children }) => (
-        <ContexteDuChargementDesServices.Provider value={chargement}>{children}</ContexteDuChargementDesServices.Provider>
-      ),
+      wrapper: ({ children }) => <FournisseurDesServices chargement={chargement}>{children}</FournisseurDesServices>,
     });
     expect(charger).not.toHaveBeenCalled();
     const services = desServicesDeTest();
@@ -129,7 +126,7 @@ describe('useChargementDeLaCoquille', () => {
     expect(await attendus).toBe(services.shell);
 
     const entiers = renderHook(() => useChargementDeLaCoquille(), {
-      wrapper: ({ children }) => <ContexteDesServices.Provider value={services}>{children}</ContexteDesServices.Provider>,
+      wrapper: ({ children }) => <FournisseurDesServices services={services}>{children}</FournisseurDesServices>,
     });
     expect(await entiers.result.current()).toBe(services.shell);
   });

@@ -1,4 +1,4 @@
-import { createContext, use, useContext, useMemo } from 'react';
+import { createContext, createElement, use, useContext, useMemo, type ReactNode } from 'react';
 import type { AuthApplicationService } from '../../application/auth/AuthApplicationService';
 import type { ChargementDesServices } from './chargementDesServices';
 import type { Services } from './construireLesServices';
@@ -7,11 +7,28 @@ import type { ServicesDuChauffeur } from './tranches/servicesDuChauffeur';
 import type { ServicesDuPrestataire } from './tranches/servicesDuPrestataire';
 import type { ServicesDuSolde } from './tranches/servicesDuSolde';
 
+// Kept to this module: the areas read their own slice through their hook, never the whole build.
 /** The app's services as one build made them; the page's at the root, a test's own in a test. */
-export const ContexteDesServices = createContext<Services | null>(null);
+const ContexteDesServices = createContext<Services | null>(null);
 
 /** The page's container while it loads: the first screen shows without it. */
-export const ContexteDuChargementDesServices = createContext<ChargementDesServices | null>(null);
+const ContexteDuChargementDesServices = createContext<ChargementDesServices | null>(null);
+
+export interface ProprietesDuFournisseurDesServices {
+  /** A build already made: a test's own. */
+  readonly services?: Services;
+  /** The page's container, loaded after the first screen. */
+  readonly chargement?: ChargementDesServices;
+  readonly children?: ReactNode;
+}
+
+/** Hands the components below the services, made or on their way; what is not given is left as the components above set it. */
+export function FournisseurDesServices({ services, chargement, children }: ProprietesDuFournisseurDesServices) {
+  let arbre: ReactNode = children;
+  if (services !== undefined) arbre = createElement(ContexteDesServices.Provider, { value: services }, arbre);
+  if (chargement !== undefined) arbre = createElement(ContexteDuChargementDesServices.Provider, { value: chargement }, arbre);
+  return arbre;
+}
 
 const AUCUN = 'useServices : aucun ContexteDesServices autour de ce composant.';
 

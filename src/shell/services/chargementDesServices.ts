@@ -1,7 +1,6 @@
 import type { AuthApplicationService } from '../../application/auth/AuthApplicationService';
 import { uneFois, uneFoisRetenu } from '../../infrastructure/chargement/uneFois';
 import type { Services } from './construireLesServices';
-import { chargerLaConnexionDeLaPage } from './premierEtageDeLaPage';
 
 /** The app's whole container, loaded after the first screen or on first use. */
 export interface ChargementDesServices {
@@ -44,9 +43,3 @@ export function chargementDesServices(
     },
   });
 }
-
-/** The page's whole container: its module loaded after the first screen or on first use, and built over the page's first stage. */
-export const chargementDeLaPage = chargementDesServices(
-  () => import('./serviceContainer').then((module) => module.services),
-  chargerLaConnexionDeLaPage,
-);

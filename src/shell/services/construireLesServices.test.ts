@@ -16,7 +16,7 @@ import { TrustRepository } from '../../infrastructure/account/TrustRepository';
 import { AuthRepository } from '../../infrastructure/auth/AuthRepository';
 import { WhatsappAuthGateway } from '../../infrastructure/auth/WhatsappAuthGateway';
 import { backendAuth, backendFunctions, db } from '../../infrastructure/backend/handles';
-import { leBackendLocal } from '../../infrastructure/backend/local/index';
+import { leBackendLocal } from '../../infrastructure/backend/local/backendLocal';
 import type { DriverPresence } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
 import { FirestoreDriverQueryService } from '../../infrastructure/driverQuery/FirestoreDriverQueryService';
 import { DriverRepository } from '../../infrastructure/driver/DriverRepository';
@@ -77,9 +77,9 @@ import { backendALaDemande } from '../../infrastructure/backend/backendALaDemand
 import { connecterSurLeBackend, unBackendDeTest } from '../../test/unBackendDeTest';
 import { construireLePremierEtage, type PremierEtage } from './construireLePremierEtage';
 import { construireLesServices, type ServiceContainer } from './construireLesServices';
-import { serviceContainer, services } from './serviceContainer';
-import { chargementDeLaPage } from './chargementDesServices';
-import { chargerLaConnexionDeLaPage, premierEtage } from './premierEtageDeLaPage';
+import { serviceContainer, services } from './page/serviceContainer';
+import { chargementDeLaPage } from './page/chargementDeLaPage';
+import { chargerLaConnexionDeLaPage, premierEtage } from './page/premierEtageDeLaPage';
 import { attendreQue } from '../../test/attendre';
 
 // Every wiring of the reactors, kept outside the mock's call history so that nothing resets it.
@@ -283,7 +283,7 @@ describe('serviceContainer', () => {
   });
 
   it('builds once: a second import answers the same instances and wires the reactors no second time', async () => {
-    const encore = await import('./serviceContainer');
+    const encore = await import('./page/serviceContainer');
     expect(encore.serviceContainer).toBe(serviceContainer);
     expect(cablages).toHaveLength(1);
     expect(cablages[0].bus).toBe(serviceContainer.domainEventDispatcher);

@@ -1,4 +1,5 @@
 import type { Certification, Driver } from '../../domain/driver/Driver';
+import { DriverMapper } from '../../infrastructure/driver/DriverMapper';
 
 export const INSTANT_DE_CREATION = new Date('2026-01-05T08:00:00.000Z');
 
@@ -26,4 +27,9 @@ export function unChauffeur(modifications: Partial<Driver> = {}): Driver {
     approvalWelcomeSeenAt: new Date('2026-01-08T08:00:00.000Z'),
     ...modifications,
   };
+}
+
+/** A driver's file as the app reads it from the document the server stored, for files written in older shapes. */
+export function unChauffeurLu(uid: string, stocke: Parameters<typeof DriverMapper.toDomain>[1]): Driver {
+  return DriverMapper.toDomain(uid, stocke);
 }

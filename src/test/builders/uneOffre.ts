@@ -1,5 +1,5 @@
 import type { Waypoint } from '../../domain/itinerary/DriverItinerary';
-import type { DispatchOfferView } from '../../infrastructure/dispatch/DispatchOfferQueryService';
+import type { DispatchOfferView } from '../../domain/dispatch/DispatchOfferView';
 
 let compteur = 0;
 

@@ -4,7 +4,7 @@ import type { PointGeographique } from '../../../domain/places/distanceHaversine
 import { preparerLesTextes, renderAvecTextes } from '../../../test/renderAvecTextes';
 import { creerLesJalonsDeNavigation } from '../../sources/navigation/JalonsDeNavigation';
 import { CarteDuChauffeur, type ProprietesDeLaCarteDuChauffeur } from './CarteDuChauffeur';
-import { useCartePleinEcran } from './useCartePleinEcran';
+import { useCartePleinEcran } from '../../sources/carte/useCartePleinEcran';
 
 /** About 1 m of latitude, in degrees. */
 const METRE = 1 / 111_320;

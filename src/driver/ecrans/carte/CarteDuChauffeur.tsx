@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { distanceHaversine, type PointGeographique } from '../../../domain/places/distanceHaversine';
-import type { TypeDEtape } from '../../../infrastructure/tracking/DriverRoutePublisher';
+import type { WaypointType } from '../../../domain/itinerary/DriverItinerary';
 import { useTexte } from '../../../texts/useTexte';
 import type { EnregistreurDeJalons } from '../../sources/navigation/JalonsDeNavigation';
 import { useCapDuChauffeur } from '../../sources/navigation/useCapDuChauffeur';
@@ -14,7 +14,7 @@ import {
   type CategorieDeVehicule,
 } from '../../vues/carte/dessinsDeVehicules';
 import { estUnPoint, pointDeVisee } from '../../vues/navigation/geometrieDuTrace';
-import { attacherLaCarteDeConduite } from './attacherLaCarteDeConduite';
+import { attacherLaCarteDeConduite } from '../../sources/carte/attacherLaCarteDeConduite';
 import {
   INCLINAISON_DE_CONDUITE,
   RECOUVREMENT_BAS_PX,
@@ -22,7 +22,7 @@ import {
   ZOOM_DE_CONDUITE,
   type CarteDeConduite,
   type IconeDeCarte,
-} from './CarteDeConduite';
+} from '../../sources/carte/CarteDeConduite';
 import './carte.css';
 import { PictoATrait } from '../../../shell/kit/PictoATrait';
 
@@ -35,13 +35,13 @@ export const REPRISE_DU_SUIVI_MS = 5_000;
 const MARGE_DU_CADRAGE_PX = 64;
 /** Nearer than this, the target shows at the driving zoom and the step is not framed. */
 const CADRAGE_AU_DELA_DE_METRES = 150;
-const COULEURS_D_ETAPE: Readonly<Record<TypeDEtape, string>> = Object.freeze({ pickup: '#2563EB', dropoff: '#EF4444' });
+const COULEURS_D_ETAPE: Readonly<Record<WaypointType, string>> = Object.freeze({ pickup: '#2563EB', dropoff: '#EF4444' });
 const COULEUR_DE_LA_FLECHE = '#EAB308';
 
 export interface EtapeSurLaCarte {
   readonly latitude: number;
   readonly longitude: number;
-  readonly type: TypeDEtape;
+  readonly type: WaypointType;
 }
 
 export interface ProprietesDeLaCarteDuChauffeur {
@@ -83,6 +83,7 @@ function PictoRecentrer() {
  * The navigation map of the work screens: a tilted map that follows the vehicle with a
  * look-ahead and turns with its heading, with the step marker and the remaining trace. A hand
  * gesture stops the following; it comes back 5 s after the last one, or on the recentre button.
+ * Its box fills its parent: give the parent the map area's size.
  */
 export function CarteDuChauffeur({
   driverPosition,

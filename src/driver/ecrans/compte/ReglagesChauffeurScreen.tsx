@@ -19,10 +19,10 @@ import { AffichageDeLaVersion } from '../../../shell/miseAJour/AffichageDeLaVers
 import { ReglageNotifications } from '../../../shell/notifications/ReglageNotifications';
 import { useAuth } from '../../../shell/session/useAuth';
 import { useTexte } from '../../../texts/useTexte';
-import { useMonProfil } from '../../sources/useMonProfil';
+import { useMonProfil } from '../../../shell/compte/useMonProfil';
 import { useMoyensAcceptes, type AccesAuxMoyensAcceptes } from '../../sources/useMoyensAcceptes';
 import { LigneMoyensAcceptes } from './LigneMoyensAcceptes';
-import { useDeconnexionDuChauffeur } from './useDeconnexionDuChauffeur';
+import { useDeconnexionDuChauffeur } from '../../sources/useDeconnexionDuChauffeur';
 import '../../../shell/compte/compte.css';
 
 export interface ReglagesChauffeurScreenProps {

@@ -1,6 +1,6 @@
 import { useId, useRef, type ReactNode } from 'react';
 import { useGardeDuFocus } from '../../../shell/kit/useGardeDuFocus';
-import { useFermetureParEchap } from './useFermetureDeLaFeuille';
+import { useFermetureParEchap } from '../../sources/useFermetureParEchap';
 import './feuilles.css';
 
 export interface CadreDeFeuilleProps {

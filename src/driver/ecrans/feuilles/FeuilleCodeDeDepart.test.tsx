@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FunctionCallError } from '../../../infrastructure/backend/ports';
+import { CodeDeDepartRefuseError } from '../../../domain/ride/CodeDeDepartRefuseError';
 import { renderAvecTextes } from '../../../test/renderAvecTextes';
 import { useDemarrageAvecCode } from '../../sources/useDemarrageAvecCode';
 
 const MAINTENANT = 1_800_000_000_000;
-const refus = (raison: string, extra: Record<string, unknown> = {}) =>
-  new FunctionCallError('functions/failed-precondition', raison, { raison, ...extra });
+const SANS_CODE = new CodeDeDepartRefuseError({ type: 'manquant' });
 
 /** A start button over the start flow, as a work screen lays it out. */
 function Banc({ startRide }: { startRide: (rideId: string, code?: string) => Promise<void> }) {
@@ -29,7 +28,7 @@ async function ouvrirLaFeuille(startRide: (rideId: string, code?: string) => Pro
 describe('the start-code sheet', () => {
   it('keeps four digits only, and starts only with four', async () => {
     const startRide = vi.fn(async (_id: string, code?: string) => {
-      if (code === undefined) throw refus('CODE_DE_DEPART_MANQUANT');
+      if (code === undefined) throw SANS_CODE;
     });
     await ouvrirLaFeuille(startRide);
     expect(screen.getByTestId('feuille-code-de-depart')).toBeTruthy();
@@ -48,27 +47,27 @@ describe('the start-code sheet', () => {
   });
 
   it.each([
-    { cas: 'one try left', echec: refus('CODE_DE_DEPART_FAUX', { restants: 1 }), texte: 'Code faux. Il reste 1 essai.' },
-    { cas: 'no count of tries', echec: refus('CODE_DE_DEPART_FAUX'), texte: 'Code faux. Il reste 0 essai.' },
+    { cas: 'one try left', echec: new CodeDeDepartRefuseError({ type: 'faux', restants: 1 }), texte: 'Code faux. Il reste 1 essai.' },
+    { cas: 'no try left', echec: new CodeDeDepartRefuseError({ type: 'faux', restants: 0 }), texte: 'Code faux. Il reste 0 essai.' },
     {
       cas: 'a block of 61 s',
-      echec: refus('CODE_DE_DEPART_BLOQUE', { jusqua: MAINTENANT + 61_000 }),
+      echec: new CodeDeDepartRefuseError({ type: 'bloque', jusqua: MAINTENANT + 61_000 }),
       texte: 'Trop de codes faux. Appelez la cliente, puis réessayez dans 2 min.',
     },
     {
       cas: 'a block of 10 s',
-      echec: refus('CODE_DE_DEPART_BLOQUE', { jusqua: MAINTENANT + 10_000 }),
+      echec: new CodeDeDepartRefuseError({ type: 'bloque', jusqua: MAINTENANT + 10_000 }),
       texte: 'Trop de codes faux. Appelez la cliente, puis réessayez dans 1 min.',
     },
     {
       cas: 'a block without end',
-      echec: refus('CODE_DE_DEPART_BLOQUE'),
+      echec: new CodeDeDepartRefuseError({ type: 'bloque' }),
       texte: 'Trop de codes faux. Appelez la cliente, puis réessayez dans 5 min.',
     },
     { cas: 'a network failure', echec: new Error('réseau'), texte: 'Démarrage impossible. Vérifiez votre connexion et réessayez.' },
   ])('reads $cas', async ({ echec, texte }) => {
     const startRide = vi.fn(async (_id: string, code?: string) => {
-      throw code === undefined ? refus('CODE_DE_DEPART_MANQUANT') : echec;
+      throw code === undefined ? SANS_CODE : echec;
     });
     await ouvrirLaFeuille(startRide);
     fireEvent.change(screen.getByTestId('code-de-depart'), { target: { value: '9999' } });
@@ -78,8 +77,9 @@ describe('the start-code sheet', () => {
   });
 
   it('lets any other refusal of a start without code reach the work screen', async () => {
+    const commission = Object.assign(new Error('COMMISSION_A_REGULARISER'), { details: { code: 'COMMISSION_A_REGULARISER' } });
     const startRide = vi.fn(async () => {
-      throw refus('COMMISSION_A_REGULARISER');
+      throw commission;
     });
     let recu: unknown;
     function Appelant() {
@@ -95,7 +95,7 @@ describe('the start-code sheet', () => {
     }
     await renderAvecTextes(<Appelant />, { espaces: ['driver'] });
     await act(async () => screen.getByText('demarrer').click());
-    expect(recu).toBeInstanceOf(FunctionCallError);
+    expect(recu).toBe(commission);
     expect(screen.queryByTestId('feuille-code-de-depart')).toBeNull();
   });
 });

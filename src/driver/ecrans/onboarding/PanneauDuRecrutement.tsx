@@ -3,7 +3,7 @@ import type { Certification } from '../../../domain/driver/Driver';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { PictoHorloge, PictoValideRond } from '../../../shell/kit/PictogrammesDeLApplication';
 import { useTexte } from '../../../texts/useTexte';
-import { useDeconnexionDuChauffeur } from '../compte/useDeconnexionDuChauffeur';
+import { useDeconnexionDuChauffeur } from '../../sources/useDeconnexionDuChauffeur';
 import {
   dateDeDecision,
   lignesDesCertifications,

@@ -1,12 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { unStockageHebergeSur } from '../../../infrastructure/backend/hosted/essais/stockageSurLeServeur';
-import { DepotDesPiecesDuChauffeur } from '../../../infrastructure/photos/DepotDesPiecesDuChauffeur';
-import { PhotoRepository } from '../../../infrastructure/photos/PhotoRepository';
 import { renderAvecTextes } from '../../../test/renderAvecTextes';
-import { desServicesDeTest } from '../../../test/rendreLEcran';
 import { unServeurDeStockage, type HumeurDuStockage, type ServeurDeStockage } from '../../../test/serveurDeStockage';
+import { desServicesSurLeStockageHeberge, type ServicesSurLeStockageHeberge } from '../../../test/servicesSurLeStockageHeberge';
 import { ContexteDesSourcesDuRecrutement, sourcesDuRecrutement } from '../../sources/sourcesDuRecrutement';
 import { ParcoursDeRecrutement } from './ParcoursDeRecrutement';
 
@@ -16,33 +13,23 @@ const BUDGETS = { envoiMs: 1_000, operationMs: 1_000 };
 const ECHEC = 'Une erreur est survenue. Réessayez dans un instant.';
 
 let serveur: ServeurDeStockage;
-let sdk: ReturnType<typeof unStockageHebergeSur>;
+let envois: ServicesSurLeStockageHeberge;
 
 beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   serveur = await unServeurDeStockage();
-  sdk = unStockageHebergeSur(serveur, BUDGETS);
+  envois = await desServicesSurLeStockageHeberge(serveur, BUDGETS, UID);
 });
 
 afterEach(async () => {
-  await sdk.fermer();
+  await envois.fermer();
   await serveur.fermer();
 });
 
 /** The wizard with its pieces and profile photo going to the hosted storage, the rest on a local backend. */
 async function ouvrir() {
-  const sansReduction = async <T,>(image: T) => image;
-  const pieces = new DepotDesPiecesDuChauffeur({ currentUser: () => ({ uid: UID, phoneNumber: null }) }, sdk.stockage, sansReduction);
-  const photos = new PhotoRepository(sdk.stockage, sansReduction);
   await renderAvecTextes(
-    <ContexteDesSourcesDuRecrutement.Provider
-      value={{
-        ...sourcesDuRecrutement(desServicesDeTest().driver),
-        deposerUnePiece: (image) => pieces.upload(image),
-        televerserPhotoDeProfil: (uid, photo) => photos.televerserPhotoDeProfil(uid, photo),
-        mesurerLImage: async () => null,
-      }}
-    >
+    <ContexteDesSourcesDuRecrutement.Provider value={{ ...sourcesDuRecrutement(envois.services.driver), mesurerLImage: async () => null }}>
       <ParcoursDeRecrutement uid={UID} numero="+237690000001" surTermine={() => {}} />
     </ContexteDesSourcesDuRecrutement.Provider>,
     { espaces: ['driver'] },

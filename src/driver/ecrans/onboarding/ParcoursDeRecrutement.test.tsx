@@ -3,44 +3,36 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackendHandle } from '../../../../local/backend/index';
 import { DemandeRefuseeError } from '../../../domain/onboarding/DossierAdministratif';
-import { ChangeOwnVehicleStatusUseCase } from '../../../application/onboarding/ChangeOwnVehicleStatusUseCase';
 import { CompleteDriverOnboardingUseCase } from '../../../application/onboarding/CompleteDriverOnboardingUseCase';
-import { CreateDraftVehicleUseCase } from '../../../application/onboarding/CreateDraftVehicleUseCase';
-import { UpdateDraftVehicleUseCase } from '../../../application/onboarding/UpdateDraftVehicleUseCase';
-import { PhotoRepository } from '../../../infrastructure/photos/PhotoRepository';
-import { VehicleRepository } from '../../../infrastructure/vehicle/VehicleRepository';
+import type { Services } from '../../../shell/services/construireLesServices';
 import { renderAvecTextes } from '../../../test/renderAvecTextes';
+import { lesServicesDuBackend } from '../../../test/rendreLEcran';
 import { unBackendDeTest } from '../../../test/unBackendDeTest';
 import { ContexteDesSourcesDuRecrutement, sourcesDuRecrutement, type SourcesDuRecrutement } from '../../sources/sourcesDuRecrutement';
-import { desServicesDeTest } from '../../../test/rendreLEcran';
 import { ParcoursDeRecrutement } from './ParcoursDeRecrutement';
 
 const UID = 'nouveau-chauffeur';
 
 let backend: LocalBackendHandle;
-let vehicles: VehicleRepository;
+let services: Services;
+let vehicles: Services['serviceContainer']['vehicleRepository'];
 let creationRetenue: { liberer: () => void; tentatives: number };
 
-/** The wizard's sources on a local backend, the draft's creation held until the test lets it go. */
+/** The wizard's sources as the app builds them on a local backend, the draft's creation held until the test lets it go. */
 function desSources(surcharge: Partial<SourcesDuRecrutement> = {}): SourcesDuRecrutement {
-  const creation = new CreateDraftVehicleUseCase(vehicles);
-  const edition = new UpdateDraftVehicleUseCase(vehicles);
-  const photos = new PhotoRepository(backend.storage, async (image) => image);
+  const creation = services.driver.createDraftVehicleUseCase;
   let liberer = () => {};
   const retenue = new Promise<void>((resoudre) => {
     liberer = resoudre;
   });
   creationRetenue = { liberer, tentatives: 0 };
   return {
-    ...sourcesDuRecrutement(desServicesDeTest().driver),
+    ...sourcesDuRecrutement(services.driver),
     creerLeBrouillon: async (uid, champs) => {
       creationRetenue.tentatives += 1;
       await retenue;
       return creation.execute(uid, champs);
     },
-    modifierLeBrouillon: (uid, id, changement) => edition.execute(uid, id, changement),
-    televerserPhotoDeProfil: (uid, photo) => photos.televerserPhotoDeProfil(uid, photo),
-    televerserPhotoDeVehicule: (uid, id, photo) => photos.televerserPhotoDeVehicule(uid, id, photo),
     mesurerLImage: async () => null,
     ...surcharge,
   };
@@ -112,7 +104,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   // Signed in: the photos go to the account's own folder.
   backend = await unBackendDeTest({ families: [], world: [], connecte: UID });
-  vehicles = new VehicleRepository(backend.documents);
+  services = lesServicesDuBackend(backend);
+  vehicles = services.serviceContainer.vehicleRepository;
 });
 
 describe('the vehicle draft of the wizard', () => {
@@ -158,7 +151,7 @@ describe('the vehicle draft of the wizard', () => {
   it('tries a failed creation again on the next save instead of failing every later one', async () => {
     const u = userEvent.setup();
     let echecs = 1;
-    const creation = new CreateDraftVehicleUseCase(vehicles);
+    const creation = services.driver.createDraftVehicleUseCase;
     await ouvrir(
       desSources({
         creerLeBrouillon: (uid, champs) => (echecs-- > 0 ? Promise.reject(new Error('réseau coupé')) : creation.execute(uid, champs)),
@@ -243,7 +236,7 @@ function uneFinalisation(demandes: unknown[]) {
     updateProfileUseCase: { execute: async () => {} },
     requestDriverCertificationUseCase: { execute: async (...demande) => void demandes.push(demande) },
     vehicleRepository: vehicles,
-    changeOwnVehicleStatusUseCase: new ChangeOwnVehicleStatusUseCase(vehicles),
+    changeOwnVehicleStatusUseCase: services.serviceContainer.changeOwnVehicleStatusUseCase,
   });
   return (demande: Parameters<SourcesDuRecrutement['finaliser']>[0]) => finalisation.execute(demande);
 }
@@ -257,7 +250,7 @@ async function prendreLaPhotoDuVehicule(u: UserEvent) {
 describe('a draft field whose write did not land', () => {
   it('shows a refused colour as not chosen, the rest stored, until it is chosen again', async () => {
     const u = userEvent.setup();
-    const edition = new UpdateDraftVehicleUseCase(vehicles);
+    const edition = services.driver.updateDraftVehicleUseCase;
     let refus: ((raison: unknown) => void) | undefined;
     await ouvrir(
       desSources({
@@ -297,7 +290,7 @@ describe('a draft field whose write did not land', () => {
 
   it('holds back the summary when the stored vehicle lacks a field, and the sending names the field missing', async () => {
     const u = userEvent.setup();
-    const edition = new UpdateDraftVehicleUseCase(vehicles);
+    const edition = services.driver.updateDraftVehicleUseCase;
     const demandes: unknown[] = [];
     let perdue = false;
     await ouvrir(

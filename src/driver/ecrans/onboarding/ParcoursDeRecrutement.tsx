@@ -1,5 +1,5 @@
 import type { CouleurDeVehicule } from '../../../domain/vehicle/Vehicle';
-import { FichierRefuseError } from '../../../infrastructure/photos/FichierRefuseError';
+import { FichierRefuseError } from '../../../domain/shared/FichierRefuseError';
 import { messageDErreur } from '../../../shell/erreurs/messageDErreur';
 import { relayerLeFocus } from '../../../shell/kit/suiviDeLEcran';
 import { useTexte } from '../../../texts/useTexte';
@@ -32,7 +32,7 @@ import {
 } from './EtapesDuParcours';
 import { SurfaceDeSelection } from './SurfaceDeSelection';
 import { SurfacePhotoDuVehicule } from './SurfacePhotoDuVehicule';
-import { useParcoursDeRecrutement } from './useParcoursDeRecrutement';
+import { useParcoursDeRecrutement } from '../../sources/useParcoursDeRecrutement';
 import './recrutement.css';
 
 export interface ParcoursDeRecrutementProps {

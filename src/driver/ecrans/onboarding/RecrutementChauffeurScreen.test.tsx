@@ -3,10 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Driver } from '../../../domain/driver/Driver';
-import { DriverMapper } from '../../../infrastructure/driver/DriverMapper';
 import { contexteDeRole } from '../../../shell/roles/contexteDeRole';
 import { contexteDAuthentification } from '../../../shell/session/contexteDAuthentification';
-import { unChauffeur, uneCertification } from '../../../test/builders/unChauffeur';
+import { unChauffeur, unChauffeurLu, uneCertification } from '../../../test/builders/unChauffeur';
 import { unContexteDeRole } from '../../../test/builders/unContexteDeRole';
 import { unEtatDAuthentification } from '../../../test/builders/unEtatDAuthentification';
 import { renderAvecTextes } from '../../../test/renderAvecTextes';
@@ -71,7 +70,7 @@ describe('RecrutementChauffeurScreen', () => {
   });
 
   it('sends an older approved file to the home, replacing the route', async () => {
-    const ancien = DriverMapper.toDomain('compte-1', { status: 'approved', createdAt: new Date('2024-01-01'), certifications: {} });
+    const ancien = unChauffeurLu('compte-1', { status: 'approved', createdAt: new Date('2024-01-01'), certifications: {} });
     await ouvrir({ lireLeDossier: async () => ancien });
     await screen.findByTestId('accueil-atteint');
   });

@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { FlecheRetour } from '../../../shell/kit/FlecheRetour';
 import { useGardeDuFocus } from '../../../shell/kit/useGardeDuFocus';
-import { useFermetureParEchap } from '../feuilles/useFermetureDeLaFeuille';
+import { useFermetureParEchap } from '../../sources/useFermetureParEchap';
 import { useTexte } from '../../../texts/useTexte';
 import { filtrerLesOptions, type OptionDeSelection } from '../../vues/recrutement/parcoursDeRecrutement';
 import './recrutement.css';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { COMPTES_DE_DEMO } from '../../../../local/world/accounts';
-import { cheminDesStatistiquesDuJour } from '../../../infrastructure/stats/DailyDriverStatistics';
+import { deposerLesStatistiquesDuJour } from '../../../test/builders/deposerLesStatistiquesDuJour';
 import { rendreLEcran, unBanc } from '../../../test/rendreLEcran';
 import { RevenusDuJourScreen } from './RevenusDuJourScreen';
 
@@ -15,7 +15,7 @@ describe('a day of the driver’s earnings', () => {
     { langue: 'en', courses: 3, texte: 'completed rides' },
   ] as const)('in $langue, says $texte under $courses', async ({ langue, courses, texte }) => {
     const banc = await unBanc();
-    await banc.backend.documents.set(cheminDesStatistiquesDuJour(COMPTES_DE_DEMO.chauffeur.uid, JOUR), {
+    await deposerLesStatistiquesDuJour(banc.backend.documents, COMPTES_DE_DEMO.chauffeur.uid, JOUR, {
       completedRides: courses,
       driverRevenue: courses * 1_000,
       currency: 'FCFA',

@@ -2,15 +2,17 @@ import { useMemo } from 'react';
 import type { Ride } from '../../../domain/ride/Ride';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { useTexte } from '../../../texts/useTexte';
-import { PolitiqueDApproche } from '../../sources/navigation';
-import { categorieDeVehicule, CarteDuChauffeur, JalonsDeLaCarte } from './carteDuTravail';
+import { JalonsDeNavigation } from '../../sources/navigation/JalonsDeNavigation';
+import { useEcranDuTravail } from '../../sources/useEcranDuTravail';
+import { categorieDeVehicule } from '../../vues/carte/dessinsDeVehicules';
+import { PolitiqueDApproche } from '../../vues/navigation/politiquesDeNavigation';
+import { CarteDuChauffeur } from '../carte/CarteDuChauffeur';
 import { montantDeLOffre } from '../../vues/offresVue';
 import { passagerDeLaCourse, presentationDeLaCourse } from '../../vues/presentationDeLaCourse';
 import { FeuilleDAnnulationChauffeur } from '../feuilles/FeuilleDAnnulationChauffeur';
 import { FichePassager } from './FichePassager';
 import { InstructionDAcces } from './InstructionDAcces';
 import { BoutonDeLAction, LienDAnnulation, LigneDeLEtape, LigneDEtat, Panneau, TuilesDuRestant } from './PanneauDeTravail';
-import { useEcranDuTravail } from './useEcranDuTravail';
 import './travail.css';
 
 const AUCUNE: readonly string[] = Object.freeze([]);
@@ -53,7 +55,7 @@ export function CourseActiveScreen({ ride, instructionAcces }: { ride: Ride; ins
           waypoint={etape ? { latitude: etape.latitude, longitude: etape.longitude, type: etape.type } : null}
           geometrie={nav.traceRestant}
           categorie={categorieDeVehicule(ride.context.serviceType)}
-          surJalon={JalonsDeLaCarte}
+          surJalon={JalonsDeNavigation}
         >
           {avis && (
             <div className="zt-avis sous-la-barre">

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Waypoint } from '../../../domain/itinerary/DriverItinerary';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { useTexte } from '../../../texts/useTexte';
-import type { RestantDuTrajet } from '../../sources/navigation';
+import type { RestantDuTrajet } from '../../vues/navigation/restantDuTrajet';
 import { adresseDeLEtape } from '../../vues/offresVue';
 import {
   couleurDeLEtat,

@@ -2,16 +2,18 @@ import { useMemo } from 'react';
 import { ramassagesRestants, type DriverItinerary } from '../../../domain/itinerary/DriverItinerary';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { useTexte } from '../../../texts/useTexte';
+import { JalonsDeNavigation } from '../../sources/navigation/JalonsDeNavigation';
+import { useEcranDuTravail } from '../../sources/useEcranDuTravail';
+import { categorieDeVehicule } from '../../vues/carte/dessinsDeVehicules';
 import { montantGroupe } from '../../vues/formats';
 import { montantDeLOffre } from '../../vues/offresVue';
 import { passagerDeLEtape } from '../../vues/presentationDeLaCourse';
 import { coursesDuTrace, passagersDuTrajet, presentationDuTrajet, trajetTermine } from '../../vues/presentationDuTrajet';
 import { FeuilleDAnnulationChauffeur } from '../feuilles/FeuilleDAnnulationChauffeur';
-import { categorieDeVehicule, CarteDuChauffeur, JalonsDeLaCarte } from './carteDuTravail';
+import { CarteDuChauffeur } from '../carte/CarteDuChauffeur';
 import { FichePassager } from './FichePassager';
 import { InstructionDAcces } from './InstructionDAcces';
 import { BoutonDeLAction, LienDAnnulation, LigneDeLEtape, LigneDEtat, Panneau, TuilesDuRestant } from './PanneauDeTravail';
-import { useEcranDuTravail } from './useEcranDuTravail';
 import './travail.css';
 
 /** A batch or a shared ride on the navigation map, walked stop by stop. */
@@ -57,7 +59,7 @@ export function TrajetActifScreen({ itinerary }: { itinerary: DriverItinerary })
           waypoint={etape ? { latitude: etape.latitude, longitude: etape.longitude, type: etape.type } : null}
           geometrie={nav.traceRestant}
           categorie={categorieDeVehicule(itinerary.serviceType)}
-          surJalon={JalonsDeLaCarte}
+          surJalon={JalonsDeNavigation}
         >
           <div className="zt-avis sous-la-barre">
             {avis && (

@@ -1,6 +1,6 @@
 import { distanceHaversine, type PointGeographique } from '../../../domain/places/distanceHaversine';
 import type { BibliothequeDItineraires, ReponseDeDirections, ServiceDeDirections } from '../../../infrastructure/maps/BibliothequeDeCartes';
-import { etapesDuTrajet } from '../../vues/navigation/etapesDuTrajet';
+import { etapesDuTrajet } from './etapesDuTrajet';
 import type { ItineraireCalcule } from '../../vues/navigation/ItineraireCalcule';
 import { journalDUsageDeNavigation, type UsageDeNavigation } from './journalDUsageDeNavigation';
 

@@ -6,7 +6,7 @@ import { pilotageDesItineraires } from '../../../../local/maps';
 import { decoderLaPolyligne } from '../../../../local/maps/polyligne';
 import type { PointGeographique } from '../../../domain/places/distanceHaversine';
 import { creerMapsLoader } from '../../../infrastructure/maps/MapsLoader';
-import * as plateformeLocale from '../../../infrastructure/maps/local';
+import * as plateformeLocale from '../../../infrastructure/maps/local/bibliothequeLocale';
 import { DriverRoutePublisher, type TypeDEtape } from '../../../infrastructure/tracking/DriverRoutePublisher';
 import { DriverTrackingPublisher } from '../../../infrastructure/tracking/DriverTrackingPublisher';
 import { contexteDAuthentification } from '../../../shell/session/contexteDAuthentification';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { couleurArgb } from '../../ecrans/carte/CarteDeConduite';
+import { couleurArgb } from '../../sources/carte/CarteDeConduite';
 import { capAffiche, dureeDuMouvement } from './capAffiche';
 import { categorieDeVehicule, iconeDeVehicule, iconeRadar, TAILLE_DU_RADAR_PX } from './dessinsDeVehicules';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DriverMapper } from '../../../infrastructure/driver/DriverMapper';
-import { unChauffeur, uneCertification } from '../../../test/builders/unChauffeur';
+import { unChauffeur, unChauffeurLu, uneCertification } from '../../../test/builders/unChauffeur';
 import {
   choisirLaVueDuRecrutement,
   dateDeDecision,
@@ -26,7 +25,7 @@ const dossier = (modifications: Partial<DossierDuRecrutement>): DossierDuRecrute
 const certif = (status: string) => uneCertification({ status: status as never });
 
 /** An approved file written before onboarding states existed, read as the core reads it. */
-const ancienDossierApprouve = DriverMapper.toDomain('ancien', {
+const ancienDossierApprouve = unChauffeurLu('ancien', {
   status: 'approved',
   createdAt: new Date('2024-02-01T08:00:00Z'),
   certifications: { moto: { service: 'moto', status: 'approved', documents: [], submittedAt: 1, updatedAt: 1 } },

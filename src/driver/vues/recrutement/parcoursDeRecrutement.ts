@@ -2,6 +2,7 @@ import type { DocumentRecord } from '../../../domain/driver/Driver';
 import { DemandeRefuseeError, estUnPermisDeuxRoues, type Dossier } from '../../../domain/onboarding/DossierAdministratif';
 import { numeroGroupe } from '../../../domain/shared/numeroGroupe';
 import { VehicleDescriptionIncompleteError, VehicleProofMissingError } from '../../../domain/vehicle/erreursDeVehicule';
+import type { ReglesDuParcours } from '../../../shell/kit/etapesDansLHistorique';
 import { champsDuVehicule, typeAutreQueLeService, vehiculeComplet, type FormulaireDuVehicule } from './vehiculeDuParcours';
 
 export const ETAPES_DU_PARCOURS = Object.freeze([
@@ -16,6 +17,12 @@ export const ETAPES_DU_PARCOURS = Object.freeze([
   'recapitulatif',
 ] as const);
 export type EtapeDuParcours = (typeof ETAPES_DU_PARCOURS)[number];
+
+/** Each step is an entry of the history; the wizard keeps what is typed in memory, so a reload starts it again. */
+export const PARCOURS_DE_RECRUTEMENT: ReglesDuParcours<EtapeDuParcours> = Object.freeze({
+  etapes: ETAPES_DU_PARCOURS,
+  repriseApresRechargement: false,
+});
 
 export const etapeSuivante = (etape: EtapeDuParcours): EtapeDuParcours | null =>
   ETAPES_DU_PARCOURS[ETAPES_DU_PARCOURS.indexOf(etape) + 1] ?? null;

@@ -85,7 +85,7 @@ function variables(vars: Record<string, string>): void {
 /** Evaluates the hosted module afresh, as a reload of the module in the same page would. */
 async function evaluerLeModule() {
   vi.resetModules();
-  return import('./index');
+  return import('./backendHeberge');
 }
 
 /** Builds the backend, then starts the database, the functions and the storage, in that order. */

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { useNavigate } from 'react-router';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
@@ -22,6 +22,7 @@ import { useTexte } from '../../../texts/useTexte';
 import { BoutonDeCarte } from '../kit/BoutonDeCarte';
 import { Pastille } from '../kit/Pastille';
 import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
+import { useEchange } from '../../sources/useEchange';
 import { useLectureReguliere } from '../../sources/useLectureReguliere';
 import { texteDeRefusDeLAgence, vehiculesDeLAgence, type VehiculeDeLAgence } from '../../vues/espaceAgence';
 import '../kit/carteDAnnonce.css';
@@ -130,34 +131,41 @@ function CarteDuVehicule({ vehicule: v, occupee, modifier, retirer, remettreEnLi
 export default function EspaceAgenceScreen() {
   const { t } = useTexte('services');
   const naviguer = useNavigate();
-  const { chargerLEchange, chargerLEspacePrestataire } = useServicesDuPrestataire();
+  const { chargerLEspacePrestataire } = useServicesDuPrestataire();
+  const echange = useEchange();
   const [occupee, setOccupee] = useState<string | null>(null);
   const [erreurDAction, setErreurDAction] = useState<string | null>(null);
 
-  const charger = useCallback(async () => {
-    const echange = await chargerLEchange();
-    const [annonces, references, dossier] = await Promise.all([
-      echange.annoncesDuPrestataire.listings(),
-      echange.referentielDeLocation.references(),
-      lectureDuStatutPrestataire(chargerLEspacePrestataire),
-    ]);
-    // Customers choose from an admitted file only; one that cannot be read says nothing of the vehicles.
-    const admis = !dossier.lu || dossier.statut === 'ADMITTED';
-    const suspendu = dossier.lu && dossier.statut === 'SUSPENDED';
-    return { vehicules: vehiculesDeLAgence(annonces, references, admis), suspendu };
-  }, [chargerLEchange, chargerLEspacePrestataire]);
+  const charger = useMemo(
+    () =>
+      echange &&
+      (async () => {
+        const [annonces, references, dossier] = await Promise.all([
+          echange.annoncesDuPrestataire.listings(),
+          echange.referentielDeLocation.references(),
+          lectureDuStatutPrestataire(chargerLEspacePrestataire),
+        ]);
+        // Customers choose from an admitted file only; one that cannot be read says nothing of the vehicles.
+        const admis = !dossier.lu || dossier.statut === 'ADMITTED';
+        const suspendu = dossier.lu && dossier.statut === 'SUSPENDED';
+        return { vehicules: vehiculesDeLAgence(t, annonces, references, admis), suspendu };
+      }),
+    [echange, chargerLEspacePrestataire, t],
+  );
   const { valeur, erreur, actualiser } = useLectureReguliere(charger, PERIODE_DE_L_AGENCE_MS);
   const lignes = valeur?.vehicules ?? null;
 
   const agir = (listingId: string, action: 'withdraw' | 'republish') => {
+    // The cards come from a read, so the gateways are there.
+    if (!echange) return;
     setOccupee(listingId);
     setErreurDAction(null);
     void (async () => {
       try {
-        await (await chargerLEchange()).annoncesDuPrestataire[action](listingId);
+        await echange.annoncesDuPrestataire[action](listingId);
         void actualiser();
       } catch (echec: unknown) {
-        setErreurDAction(echec instanceof ServiceExchangeRefusedError ? texteDeRefusDeLAgence(echec.code) : t('commun.erreurGenerique'));
+        setErreurDAction(echec instanceof ServiceExchangeRefusedError ? texteDeRefusDeLAgence(t, echec.code) : t('commun.erreurGenerique'));
       } finally {
         setOccupee(null);
       }
@@ -188,7 +196,7 @@ export default function EspaceAgenceScreen() {
             testId="agence-erreur-lecture"
             titre={
               erreur instanceof ServiceExchangeRefusedError
-                ? texteDeRefusDeLAgence(erreur.code)
+                ? texteDeRefusDeLAgence(t, erreur.code)
                 : t('espaceAgence.lectureImpossiblePourLeMoment')
             }
           />

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
+import { useEchange } from '../../sources/useEchange';
 import './agence.css';
 
 export interface PhotoPublieeProps {
@@ -14,21 +14,20 @@ export interface PhotoPublieeProps {
 /** A photo already published with the vehicle, read from the server; an empty tile until then. */
 export function PhotoPubliee({ listingId, index, numero, surRetrait }: PhotoPublieeProps) {
   const { t } = useTexte('services');
-  const { chargerLEchange } = useServicesDuPrestataire();
+  const echange = useEchange();
   const [source, setSource] = useState<string | null>(null);
   useEffect(() => {
     let actif = true;
     setSource(null);
-    chargerLEchange()
-      .then((echange) => echange.photosDesAnnonces.photo(listingId, index))
-      .then(
-        (photo) => actif && setSource(`data:${photo.contentType};base64,${photo.base64}`),
-        () => undefined,
-      );
+    if (!echange) return;
+    echange.photosDesAnnonces.photo(listingId, index).then(
+      (photo) => actif && setSource(`data:${photo.contentType};base64,${photo.base64}`),
+      () => undefined,
+    );
     return () => {
       actif = false;
     };
-  }, [chargerLEchange, listingId, index]);
+  }, [echange, listingId, index]);
   return (
     <div className="ag-vignette" data-testid={`publier-vehicule-photo-publiee-${index}`}>
       {source && <img src={source} alt={t('publierVehicule.photo', { numero })} />}

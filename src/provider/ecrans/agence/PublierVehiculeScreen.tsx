@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { useNavigate, useParams } from 'react-router';
 import { CaseACocher } from '../../../shell/accueil/CaseACocher';
@@ -8,110 +8,100 @@ import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { annoncer } from '../../../shell/kit/annoncer';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { chemins } from '../../../shell/routeur/chemins';
-import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
+import type { FonctionDeTexte } from '../../../texts/espacesDeNoms';
 import { useTexte } from '../../../texts/useTexte';
-import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import { nouvelIdentifiant } from '../../sources/nouvelIdentifiant';
-import type { RentalReferences } from '../../sources/ProviderListingGateway';
+import { useEchange } from '../../sources/useEchange';
 import {
-  choisirLaMarque,
-  choisirLeModele,
   DERNIER_JOUR_SELECTIONNABLE,
   formulaireDepuisLesTermes,
-  formulaireVideDuVehicule,
   libelleDeCategorie,
   modelesDeLaMarque,
   SERVICE_DE_LOCATION,
   termesDuVehicule,
   texteDePromotion,
-  texteDeRefusDeLAgence,
-  type FormulaireDuVehicule,
   type OptionDuFormulaire,
 } from '../../vues/espaceAgence';
+import {
+  echecDeLaPublication,
+  etatInitialDeLaPublication,
+  publicationComplete,
+  publicationSuivante,
+  SANS_REFERENCES,
+  texteDeLEchecDeLaPublication,
+} from '../../vues/etatDeLaPublicationDuVehicule';
 import { lireUnEntier } from '../../vues/lectureDesFormulaires';
 import { ChoixDesPhotos } from './ChoixDesPhotos';
 import { PhotoPubliee } from './PhotoPubliee';
 import './agence.css';
 
 const PLAFOND_DE_PHOTOS = 6;
-const SANS_REFERENCES: RentalReferences = Object.freeze({ makes: [], models: [], categories: [] });
 
 /** The promotion under an option's prices, read as the form reads them so the two never disagree. */
-function apercuDePromotion(option: OptionDuFormulaire): string | null {
+function apercuDePromotion(t: FonctionDeTexte, option: OptionDuFormulaire): string | null {
   const prix = lireUnEntier(option.prix);
   const habituel = lireUnEntier(option.habituel);
-  return prix === null || habituel === null ? null : texteDePromotion(prix, habituel);
+  return prix === null || habituel === null ? null : texteDePromotion(t, prix, habituel);
 }
 
 /** Publishes a new rental vehicle, or revises one, with its photos. */
 export default function PublierVehiculeScreen() {
   const { t } = useTexte('services');
   const naviguer = useNavigate();
-  const { chargerLEchange } = useServicesDuPrestataire();
+  const echange = useEchange();
   const { listingId: idDeLaRoute } = useParams();
   const modification = idDeLaRoute !== undefined;
   // Drawn once for a new vehicle: new photos are stored under it and a retried publication reuses it.
   const [idNouveau] = useState(() => nouvelIdentifiant('lst'));
   const listingId = idDeLaRoute ?? idNouveau;
-  const [references, setReferences] = useState<RentalReferences | null>(null);
-  const [formulaire, setFormulaire] = useState<FormulaireDuVehicule>(formulaireVideDuVehicule);
-  const [photosChargees, setPhotosChargees] = useState<readonly string[]>([]);
-  const [fichiers, setFichiers] = useState<File[]>([]);
-  const [chargee, setChargee] = useState(!modification);
-  const [envoi, setEnvoi] = useState(false);
-  const [erreur, setErreur] = useState<string | null>(null);
+  const [etat, envoyerLEvenement] = useReducer(publicationSuivante, modification, etatInitialDeLaPublication);
+  const { references, formulaire, photosChargees, fichiers, chargee, envoi, echec } = etat;
 
   useEffect(() => {
+    if (!echange) return;
     let actif = true;
-    const texteDe = (echec: unknown, sinon: string) =>
-      echec instanceof ServiceExchangeRefusedError ? texteDeRefusDeLAgence(echec.code) : t(sinon);
-    const echange = chargerLEchange();
-    echange
-      .then((e) => e.referentielDeLocation.references())
-      .then(
-        (lues) => actif && setReferences(lues),
-        (echec: unknown) => {
-          if (!actif) return;
-          setReferences(SANS_REFERENCES);
-          setErreur(texteDe(echec, 'publierVehicule.laListeDesVehiculesEst'));
-        },
-      );
+    echange.referentielDeLocation.references().then(
+      (lues) => actif && envoyerLEvenement({ type: 'referencesLues', references: lues }),
+      (raison: unknown) =>
+        actif &&
+        envoyerLEvenement({
+          type: 'referencesEchouees',
+          echec: echecDeLaPublication(raison, 'publierVehicule.laListeDesVehiculesEst'),
+        }),
+    );
     if (idDeLaRoute !== undefined) {
-      setChargee(false);
-      echange
-        .then((e) => e.annoncesDuPrestataire.listings())
-        .then(
-          (annonces) => {
-            if (!actif) return;
-            const annonce = annonces.find((a) => a.listingId === idDeLaRoute && a.serviceId === SERVICE_DE_LOCATION);
-            if (annonce) {
-              const lu = formulaireDepuisLesTermes(annonce);
-              setFormulaire(lu);
-              setPhotosChargees(lu.photos);
-            } else {
-              setErreur(t('publierVehicule.ceVehiculeNExistePlus'));
-            }
-          },
-          (echec: unknown) => actif && setErreur(texteDe(echec, 'publierVehicule.lectureImpossiblePourLeMoment')),
-        )
-        .finally(() => actif && setChargee(true));
+      envoyerLEvenement({ type: 'lectureDeLAnnonce' });
+      echange.annoncesDuPrestataire.listings().then(
+        (annonces) => {
+          if (!actif) return;
+          const annonce = annonces.find((a) => a.listingId === idDeLaRoute && a.serviceId === SERVICE_DE_LOCATION);
+          envoyerLEvenement(
+            annonce
+              ? { type: 'annonceLue', formulaire: formulaireDepuisLesTermes(annonce) }
+              : { type: 'annonceEchouee', echec: { cle: 'publierVehicule.ceVehiculeNExistePlus' } },
+          );
+        },
+        (raison: unknown) =>
+          actif &&
+          envoyerLEvenement({
+            type: 'annonceEchouee',
+            echec: echecDeLaPublication(raison, 'publierVehicule.lectureImpossiblePourLeMoment'),
+          }),
+      );
     }
     return () => {
       actif = false;
     };
-    // Read once per listing id.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [chargerLEchange, idDeLaRoute]);
+  }, [echange, idDeLaRoute]);
 
-  const changer = (changements: Partial<FormulaireDuVehicule>) => setFormulaire((avant) => ({ ...avant, ...changements }));
-  const complet = chargee && termesDuVehicule(formulaire) !== null;
+  const changer = (changements: Partial<typeof formulaire>) => envoyerLEvenement({ type: 'saisie', changements });
+  const complet = publicationComplete(etat);
 
   const envoyer = async () => {
-    if (!complet || envoi) return;
-    setEnvoi(true);
-    setErreur(null);
+    // The form shows once the references are read, which come with the gateways.
+    if (!complet || envoi || !echange) return;
+    envoyerLEvenement({ type: 'envoi' });
     try {
-      const echange = await chargerLEchange();
       const nouvelles = await Promise.all(
         fichiers.map((fichier) => echange.televerseurDePhotosDAnnonce.upload(listingId, { data: fichier, contentType: fichier.type })),
       );
@@ -122,15 +112,14 @@ export default function PublierVehiculeScreen() {
       // The agency's list takes the form's place, its heading the focus: what happened is said once.
       annoncer(t(modification ? 'publierVehicule.modificationsEnregistrees' : 'tableauDeBordVue.vehiculePublie'));
       void naviguer(chemins.agence);
-    } catch (echec: unknown) {
-      setErreur(echec instanceof ServiceExchangeRefusedError ? texteDeRefusDeLAgence(echec.code) : t('commun.erreurGenerique'));
-      setEnvoi(false);
+    } catch (raison: unknown) {
+      envoyerLEvenement({ type: 'envoiEchoue', echec: echecDeLaPublication(raison, 'commun.erreurGenerique') });
     }
   };
 
   const refs = references ?? SANS_REFERENCES;
-  const promotionSans = apercuDePromotion(formulaire.sansChauffeur);
-  const promotionAvec = apercuDePromotion(formulaire.avecChauffeur);
+  const promotionSans = apercuDePromotion(t, formulaire.sansChauffeur);
+  const promotionAvec = apercuDePromotion(t, formulaire.avecChauffeur);
 
   return (
     <EtapeDeParcours
@@ -144,7 +133,7 @@ export default function PublierVehiculeScreen() {
     >
       <div className="ag-formulaire">
         <h1>{modification ? t('publierVehicule.modifierLeVehicule') : t('publierVehicule.publierUnVehicule')}</h1>
-        {erreur && <EncartDEtat ton="echec" testId="publier-vehicule-erreur" titre={erreur} />}
+        {echec && <EncartDEtat ton="echec" testId="publier-vehicule-erreur" titre={texteDeLEchecDeLaPublication(t, echec)} />}
         {references === null || !chargee ? (
           <EncartDEtat ton="attente" titre={t('publierVehicule.chargement')} />
         ) : (
@@ -155,7 +144,7 @@ export default function PublierVehiculeScreen() {
               data-testid="publier-vehicule-marque"
               aria-label={t('publierVehicule.laMarque')}
               value={formulaire.marque}
-              onChange={(e) => setFormulaire((f) => choisirLaMarque(f, e.target.value))}
+              onChange={(e) => envoyerLEvenement({ type: 'marque', marque: e.target.value })}
             >
               <option value="">{t('publierVehicule.laMarque')}</option>
               {refs.makes.map((marque) => (
@@ -170,7 +159,7 @@ export default function PublierVehiculeScreen() {
               aria-label={t('publierVehicule.leModele')}
               disabled={formulaire.marque === ''}
               value={formulaire.modele}
-              onChange={(e) => setFormulaire((f) => choisirLeModele(f, e.target.value, refs))}
+              onChange={(e) => envoyerLEvenement({ type: 'modele', modele: e.target.value })}
             >
               <option value="">{t('publierVehicule.leModele')}</option>
               {modelesDeLaMarque(refs, formulaire.marque).map((modele) => (
@@ -189,7 +178,7 @@ export default function PublierVehiculeScreen() {
               <option value="">{t('publierVehicule.laCategorie')}</option>
               {refs.categories.map((categorie) => (
                 <option key={categorie.id} value={categorie.id}>
-                  {libelleDeCategorie(categorie)}
+                  {libelleDeCategorie(t, categorie)}
                 </option>
               ))}
             </select>
@@ -224,7 +213,7 @@ export default function PublierVehiculeScreen() {
                     listingId={listingId}
                     index={photosChargees.indexOf(photo)}
                     numero={i + 1}
-                    surRetrait={() => setFormulaire((f) => ({ ...f, photos: f.photos.filter((autre) => autre !== photo) }))}
+                    surRetrait={() => envoyerLEvenement({ type: 'photoRetiree', photo })}
                   />
                 ))}
               </div>
@@ -234,7 +223,7 @@ export default function PublierVehiculeScreen() {
               libelle={t('publierVehicule.photosDuVehicule')}
               plafond={Math.max(0, PLAFOND_DE_PHOTOS - formulaire.photos.length)}
               fichiers={fichiers}
-              surChangement={setFichiers}
+              surChangement={(choisis) => envoyerLEvenement({ type: 'fichiers', fichiers: choisis })}
             />
             <h2>{t('publierVehicule.prixEtCaution')}</h2>
             <CaseACocher

@@ -12,10 +12,10 @@ import {
 import { PALETTE } from '../../../shell/kit/palette';
 import { useTexte } from '../../../texts/useTexte';
 import { BoutonDeCarte } from '../kit/BoutonDeCarte';
-import type { ProviderServiceExchangeGateway } from '../../sources/ProviderServiceExchangeGateway';
+import type { ProviderServiceExchangeGateway, VueDeDemande } from '../../sources/ProviderServiceExchangeGateway';
 import { quandDeLaCommandeDeGaz } from '../../vues/demandesRecues';
 import type { ChoixRecuDeLAgence } from '../../vues/espaceAgence';
-import { etatsDesCommandesEnMots, type CommandeRecue } from '../../vues/espaceDepot';
+import { etatDeLaCommandeEnMots, type CommandeRecue } from '../../vues/espaceDepot';
 import type { GesteDeFin } from '../../vues/finDeLAccord';
 import { FinDeLAccordPrestataire, type OperationsDeFin } from './FinDeLAccordPrestataire';
 import './demandes.css';
@@ -191,14 +191,15 @@ function QuandCommandeGaz({
   serviceRequestId: string;
   lire: () => Promise<Pick<ProviderServiceExchangeGateway, 'request'>>;
 }) {
-  const [texte, setTexte] = useState<string | null>(null);
+  const { t } = useTexte('services');
+  const [vue, setVue] = useState<VueDeDemande | null>(null);
   useEffect(() => {
     let actif = true;
     lire()
       .then((echange) => echange.request(serviceRequestId))
       .then(
-        (vue) => {
-          if (actif) setTexte(quandDeLaCommandeDeGaz(vue));
+        (lue) => {
+          if (actif) setVue(lue);
         },
         () => undefined,
       );
@@ -206,6 +207,7 @@ function QuandCommandeGaz({
       actif = false;
     };
   }, [serviceRequestId, lire]);
+  const texte = vue && quandDeLaCommandeDeGaz(t, vue);
   if (texte === null) return null;
   return <span data-testid={`commande-gaz-quand-${serviceRequestId}`}>{texte}</span>;
 }
@@ -274,7 +276,7 @@ export function CarteCommandeGaz({
           </div>
         ) : (
           <span className="dl-etat" data-testid={`commande-gaz-etat-${id}`}>
-            {etatsDesCommandesEnMots.mot(ligne.etat)}
+            {etatDeLaCommandeEnMots(t, ligne.etat)}
           </span>
         )}
         {ligne.aRepondre && (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { CaseACocher } from '../../../shell/accueil/CaseACocher';
@@ -12,7 +12,6 @@ import { useAnnoncerQuand } from '../../../shell/kit/useAnnoncerQuand';
 import { chemins } from '../../../shell/routeur/chemins';
 import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
-import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import { nouvelIdentifiant } from '../../sources/nouvelIdentifiant';
 import {
   estUnAccord,
@@ -22,27 +21,30 @@ import {
   type Solicitation,
   type VueDeDemande,
 } from '../../sources/ProviderServiceExchangeGateway';
+import { useEchange } from '../../sources/useEchange';
 import { useLectureReguliere } from '../../sources/useLectureReguliere';
 import { TYPES_DE_VEHICULE } from '../../vues/inscription';
-import { estUnDemenagement, enginDesDeclarations, offreDObjet, prixSaisi, vueDeDemande } from '../../vues/demandesRecues';
-import { messagesServiceExchange, texteDePrestationEnCours } from '../../vues/deplacerUnObjet';
-import {
-  accesDeLAccord,
-  offreDeDemenagement,
-  prevuDeLAccord,
-  rappelDeCloture,
-  type CarteDeDemande,
-  type FormulaireDOffre,
-} from '../../vues/enCours';
+import { estUnDemenagement, vueDeDemande } from '../../vues/demandesRecues';
+import { prixSaisi, texteDePrestationEnCours } from '../../vues/deplacerUnObjet';
+import { accesDeLAccord, prevuDeLAccord, rappelDeCloture, type CarteDeDemande } from '../../vues/enCours';
 import { DERNIER_JOUR_SELECTIONNABLE } from '../../vues/jours';
 import { formaterFcfa } from '../../vues/montantsEtDistances';
-import { actionFaite, blocDeReponse, demandeFermee, type ActionDeReponse } from '../../vues/reponseALaDemande';
+import { enginDesDeclarations, offreComplete, offreDuPrestataire, type EnginDeLOffre } from '../../vues/offreDuPrestataire';
+import {
+  etatInitialDeLaReponse,
+  evenementDeLEchec,
+  formulaireDeLaReponse,
+  identifiantEnAttente,
+  reponseSuivante,
+  texteDeLEchecDeLaReponse,
+  type EvenementDeLaReponse,
+} from '../../vues/etatDeLaReponse';
+import { blocDeReponse, demandeFermee, type ActionDeReponse } from '../../vues/reponseALaDemande';
 import { FinDeLAccordPrestataire } from './FinDeLAccordPrestataire';
 import { PhotosRecues } from './PhotosRecues';
 import './demandes.css';
 
 const PERIODE_DE_LA_DEMANDE_MS = 4_000;
-const CODE_DE_DEMANDE_EXPIREE = 'SOLICITATION_EXPIRED';
 /** The longest wait a timer takes; a deadline further off is not reached while the screen is open. */
 const ATTENTE_MAXIMALE_MS = 2 ** 31 - 1;
 
@@ -85,39 +87,35 @@ export default function DemandeRecueScreen() {
   const { id = '' } = useParams();
   const { state: etatDuRouteur } = useLocation();
   const naviguer = useNavigate();
-  const { chargerLEchange, chargerLEspacePrestataire } = useServicesDuPrestataire();
-  const echange = useCallback(async () => (await chargerLEchange()).echangeDuPrestataire, [chargerLEchange]);
+  const { chargerLEspacePrestataire } = useServicesDuPrestataire();
+  const echange = useEchange()?.echangeDuPrestataire ?? null;
   const lecture = useLectureReguliere(
-    useCallback(async () => lireLaDemande(await echange(), id), [echange, id]),
+    useMemo(() => echange && (() => lireLaDemande(echange, id)), [echange, id]),
     PERIODE_DE_LA_DEMANDE_MS,
   );
 
-  const [engin, setEngin] = useState<FormulaireDOffre['engin']>();
+  // The file's declarations, read once; the vehicle they declare is put into words at each render.
+  const [declarations, setDeclarations] = useState<Readonly<Record<string, unknown>>>();
   useEffect(() => {
     let actif = true;
     chargerLEspacePrestataire()
       .then((module) => module.espacePrestataire.ownFile())
       .then((dossier) => {
-        const noms = Object.fromEntries(TYPES_DE_VEHICULE.map((type) => [type.valeur, type.nom]));
-        const declarations = dossier?.file.declarations;
-        if (actif)
-          setEngin(
-            enginDesDeclarations(
-              typeof declarations === 'object' && declarations !== null ? (declarations as Record<string, unknown>) : undefined,
-              noms,
-            ),
-          );
+        const lues = dossier?.file.declarations;
+        if (actif) setDeclarations(typeof lues === 'object' && lues !== null ? (lues as Record<string, unknown>) : undefined);
       })
       .catch(() => undefined);
     return () => {
       actif = false;
     };
   }, [chargerLEspacePrestataire]);
+  const engin = enginDesDeclarations(declarations, Object.fromEntries(TYPES_DE_VEHICULE.map((type) => [type.valeur, t(type.cle)])));
 
   const retour = () => void naviguer(chemins.prestations, { state: etatDuRouteur as unknown });
 
   const valeur = lecture.valeur;
-  if (!valeur) {
+  // A read comes only once the gateways are there.
+  if (!valeur || !echange) {
     return (
       <div className="dr-attente">
         {lecture.erreur ? (
@@ -149,15 +147,17 @@ export default function DemandeRecueScreen() {
 interface VueDeLaRequeteProps {
   readonly id: string;
   readonly lecture: LectureDeLaDemande;
-  readonly engin: FormulaireDOffre['engin'];
-  readonly echange: () => Promise<Echange>;
+  readonly engin: EnginDeLOffre | undefined;
+  readonly echange: Echange;
   readonly relire: () => Promise<void>;
 }
 
 function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteProps) {
   const { t } = useTexte('services');
+  const photos = useCallback(() => Promise.resolve(echange), [echange]);
   const { vue, sollicitation } = lecture;
   const carte: CarteDeDemande = vueDeDemande(
+    t,
     vue as Exclude<VueDeDemande, AgreementView>,
     sollicitation?.respondBy,
     sollicitation?.pendingDiscount,
@@ -165,45 +165,23 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
   const demenagement = estUnDemenagement(vue);
   const engage = sollicitation !== undefined && !sollicitation.respondable;
   const bloc = blocDeReponse(carte.reduction !== undefined, sollicitation?.openProposal !== undefined);
-  const [prix, setPrix] = useState('');
-  const [jour, setJour] = useState('');
-  const [heure, setHeure] = useState('');
-  const [moyens, setMoyens] = useState('');
-  const [reductionPossible, setReductionPossible] = useState(false);
-  const [enPromotion, setEnPromotion] = useState(false);
-  const [nouveauPrix, setNouveauPrix] = useState('');
-  const [occupe, setOccupe] = useState(false);
-  const [erreur, setErreur] = useState<{ readonly texte: string; readonly action: ActionDeReponse; readonly perdue: boolean } | null>(null);
   // The deadline stays known once the server stops listing the request, as it does past that deadline.
   const echeanceActuelle = sollicitation?.respondBy.getTime();
-  const [echeanceLue, setEcheanceLue] = useState(echeanceActuelle);
-  if (echeanceActuelle !== undefined && echeanceActuelle !== echeanceLue) setEcheanceLue(echeanceActuelle);
-  const echeancePassee = useEcheancePassee(echeanceLue);
-  const [refuseeCommeExpiree, setRefuseeCommeExpiree] = useState(false);
+  const [etat, envoyerLEvenement] = useReducer(reponseSuivante, echeanceActuelle, etatInitialDeLaReponse);
+  const lue: EvenementDeLaReponse = { type: 'lecture', echeance: echeanceActuelle, bloc };
+  if (reponseSuivante(etat, lue) !== etat) envoyerLEvenement(lue);
+  const { saisie, occupe, echec } = etat;
+  const { prix, jour, heure, moyens, reductionPossible, enPromotion, nouveauPrix } = saisie;
+  const saisir = (changements: Partial<typeof saisie>) => envoyerLEvenement({ type: 'saisie', changements });
+  const echeancePassee = useEcheancePassee(etat.echeanceLue);
   const fermee = demandeFermee(bloc, {
     echeancePassee,
-    sortieDeLaListe: echeanceLue !== undefined && sollicitation === undefined,
-    refuseeCommeExpiree,
+    sortieDeLaListe: etat.echeanceLue !== undefined && sollicitation === undefined,
+    refuseeCommeExpiree: etat.refuseeCommeExpiree,
   });
-  // An answer lost on the way: once the server's state shows the action done, there is nothing to tell.
-  if (erreur?.perdue && actionFaite(erreur.action, bloc)) setErreur(null);
-  // An identifier stays with its offer until the server answers, so a retry after a lost answer is the same offer.
-  const identifiants = useRef<{ offre?: string; nouveauPrix?: string }>({});
 
-  const formulaire: FormulaireDOffre = {
-    prix,
-    jour: carte.jourDemande ?? jour,
-    heure,
-    moyens,
-    reductionPossible,
-    enPromotion,
-    ...(engin ? { engin } : {}),
-  };
-  const offre = (proposalId: string) =>
-    demenagement
-      ? offreDeDemenagement(formulaire, { proposalId, serviceRequestId: id })
-      : offreDObjet(formulaire, { proposalId, serviceRequestId: id });
-  const complet = offre('prop_essai') !== null;
+  const formulaire = formulaireDeLaReponse(saisie, carte.jourDemande, engin);
+  const complet = offreComplete(formulaire, demenagement);
   const prixNouveau = prixSaisi(nouveauPrix);
   // What comes in or passes while the provider is on the job is said once.
   useAnnoncerQuand(
@@ -213,31 +191,23 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
   useAnnoncerQuand(fermee, t('demandeRecue.cetteDemandeAExpire'));
 
   const agir = async (action: ActionDeReponse, operation: (identifiant: string) => Promise<unknown>) => {
-    setOccupe(true);
-    setErreur(null);
-    const cle = action === 'OFFRE' ? 'offre' : action === 'NOUVEAU_PRIX' ? 'nouveauPrix' : null;
-    const identifiant = cle === null ? '' : (identifiants.current[cle] ??= nouvelIdentifiant('prop'));
+    const identifiant = action === 'MAINTIEN' ? '' : (identifiantEnAttente(etat, action) ?? nouvelIdentifiant('prop'));
+    envoyerLEvenement({ type: 'envoi', action, identifiant });
     try {
       await operation(identifiant);
-      if (cle) delete identifiants.current[cle];
-    } catch (refus: unknown) {
-      if (refus instanceof ServiceExchangeRefusedError) {
-        if (cle) delete identifiants.current[cle];
-        // The server's clock decides: past its deadline the request takes no answer, whatever this phone's says.
-        if (refus.code === CODE_DE_DEMANDE_EXPIREE) setRefuseeCommeExpiree(true);
-        setErreur({ texte: messagesServiceExchange(refus.code), action, perdue: false });
-      } else setErreur({ texte: messagesServiceExchange(), action, perdue: true });
+      envoyerLEvenement({ type: 'reponse', action });
+    } catch (raison: unknown) {
+      envoyerLEvenement(evenementDeLEchec(action, raison));
     } finally {
-      setOccupe(false);
       void relire();
     }
   };
 
   const envoyerLOffre = () =>
     void agir('OFFRE', async (proposalId) => {
-      const charge = offre(proposalId);
+      const charge = offreDuPrestataire(formulaire, { proposalId, serviceRequestId: id }, demenagement);
       if (!charge) return;
-      await (await echange()).submitProposal(charge);
+      await echange.submitProposal(charge);
       // The form gives way to the offer sent: the focus goes to it, which says it.
       relayerLeFocus('demande-recue-offre-envoyee');
     });
@@ -265,10 +235,10 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
         {carte.approche !== undefined && <li>🚶 {carte.approche}</li>}
         {carte.trajet !== undefined && <li>🛣️ {carte.trajet}</li>}
       </ul>
-      {carte.photos && <PhotosRecues serviceRequestId={id} cle={carte.photos.cle} nombre={carte.photos.nombre} echange={echange} />}
+      {carte.photos && <PhotosRecues serviceRequestId={id} cle={carte.photos.cle} nombre={carte.photos.nombre} echange={photos} />}
       <p className="dr-note">{t('demandeRecue.adressesExactesCommuniqueesApresL')}</p>
       {carte.repondreAvant !== undefined && <p className="dr-note">{carte.repondreAvant}</p>}
-      {engage && <EncartDEtat ton="information" titre={texteDePrestationEnCours()} testId="demande-recue-prestation-en-cours" />}
+      {engage && <EncartDEtat ton="information" titre={texteDePrestationEnCours(t)} testId="demande-recue-prestation-en-cours" />}
       {fermee && <EncartDEtat ton="information" titre={t('demandeRecue.cetteDemandeAExpire')} testId="demande-recue-expiree" />}
       {bloc === 'REDUCTION' && carte.reduction ? (
         <div className="dr-bloc" data-testid="demande-recue-reduction">
@@ -278,7 +248,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
           <ChampDeSaisie
             libelle={t('demandeRecue.votreNouveauPrixFcfa')}
             valeur={nouveauPrix}
-            surSaisie={setNouveauPrix}
+            surSaisie={(valeur) => saisir({ nouveauPrix: valeur })}
             testId="demande-recue-nouveau-prix"
             clavier="numeric"
           />
@@ -292,7 +262,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
               onClick={() => {
                 const proposalId = carte.reduction?.proposalId ?? '';
                 void agir('MAINTIEN', async () => {
-                  await (await echange()).answerDiscount(proposalId, { kind: 'MAINTAINED' });
+                  await echange.answerDiscount(proposalId, { kind: 'MAINTAINED' });
                   relayerLeFocus('demande-recue-offre-envoyee');
                 });
               }}
@@ -307,7 +277,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
                 const proposalId = carte.reduction?.proposalId ?? '';
                 if (prixNouveau === null) return;
                 void agir('NOUVEAU_PRIX', async (newProposalId) => {
-                  await (await echange()).answerDiscount(proposalId, { kind: 'NEW_PRICE', newProposalId, priceFcfa: prixNouveau });
+                  await echange.answerDiscount(proposalId, { kind: 'NEW_PRICE', newProposalId, priceFcfa: prixNouveau });
                   relayerLeFocus('demande-recue-offre-envoyee');
                 });
               }}
@@ -340,7 +310,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
             <ChampDeSaisie
               libelle={t(demenagement ? 'demandeRecue.votrePrixTotalFcfa' : 'demandeRecue.votrePrixFcfa')}
               valeur={prix}
-              surSaisie={setPrix}
+              surSaisie={(valeur) => saisir({ prix: valeur })}
               testId="demande-recue-prix"
               clavier="numeric"
             />
@@ -357,27 +327,27 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
                       type="date"
                       max={DERNIER_JOUR_SELECTIONNABLE}
                       value={jour}
-                      onChange={(e) => setJour(e.target.value)}
+                      onChange={(e) => saisir({ jour: e.target.value })}
                       data-testid="demande-recue-jour"
                     />
                   </label>
                 )}
                 <label className="dr-champ">
                   {t('demandeRecue.lHeureOuVousArrivez')}
-                  <input type="time" value={heure} onChange={(e) => setHeure(e.target.value)} data-testid="demande-recue-heure" />
+                  <input type="time" value={heure} onChange={(e) => saisir({ heure: e.target.value })} data-testid="demande-recue-heure" />
                 </label>
                 <ChampDeSaisie
                   libelle={t('demandeRecue.lesMoyensQueVousDeployez')}
                   indication={t('demandeRecue.ex1Camion3Porteurs')}
                   valeur={moyens}
-                  surSaisie={setMoyens}
+                  surSaisie={(valeur) => saisir({ moyens: valeur })}
                   testId="demande-recue-moyens"
                 />
               </div>
             )}
             <CaseACocher
               cochee={reductionPossible}
-              surChangement={setReductionPossible}
+              surChangement={(valeur) => saisir({ reductionPossible: valeur })}
               detail={t('demandeRecue.leClientPourraEnDemander')}
               testId="demande-recue-reduction-possible"
             >
@@ -385,7 +355,7 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
             </CaseACocher>
             <CaseACocher
               cochee={enPromotion}
-              surChangement={setEnPromotion}
+              surChangement={(valeur) => saisir({ enPromotion: valeur })}
               detail={t('demandeRecue.afficheAuClientSurVotre')}
               testId="demande-recue-promotion"
             >
@@ -397,9 +367,9 @@ function VueDeLaRequete({ id, lecture, engin, echange, relire }: VueDeLaRequeteP
           </fieldset>
         </div>
       )}
-      {erreur !== null && (
+      {echec !== null && (
         <p className="dr-erreur" role="alert" data-testid="demande-recue-erreur">
-          {erreur.texte}
+          {texteDeLEchecDeLaReponse(t, echec)}
         </p>
       )}
     </div>
@@ -410,7 +380,7 @@ interface VueDeLAccordProps {
   readonly id: string;
   readonly accord: AgreementView;
   readonly accordEnCours?: ActiveAgreement;
-  readonly echange: () => Promise<Echange>;
+  readonly echange: Echange;
   readonly relire: () => void;
 }
 
@@ -429,8 +399,9 @@ const sansLesEmoji = (phrase: string): string =>
 
 function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAccordProps) {
   const { t } = useTexte('services');
+  const operations = useCallback(() => Promise.resolve(echange), [echange]);
   const fin = (
-    <FinDeLAccordPrestataire serviceRequestId={id} accord={accord} testId="demande-recue-fin" operations={echange} apres={relire} />
+    <FinDeLAccordPrestataire serviceRequestId={id} accord={accord} testId="demande-recue-fin" operations={operations} apres={relire} />
   );
   if (accord.state === 'CANCELLED') {
     return (
@@ -441,10 +412,10 @@ function VueDeLAccord({ id, accord, accordEnCours, echange, relire }: VueDeLAcco
     );
   }
   const demenagement = estUnDemenagement(accord);
-  const acces = accesDeLAccord(accord.choices);
-  const rappel = accordEnCours ? rappelDeCloture([accordEnCours]) : null;
+  const acces = accesDeLAccord(t, accord.choices);
+  const rappel = accordEnCours ? rappelDeCloture(t, [accordEnCours]) : null;
   // The day and hour the provider promised: what the customer waits for.
-  const prevu = prevuDeLAccord(accord.promise);
+  const prevu = prevuDeLAccord(t, accord.promise);
   const contact = (
     typeof accord.counterpartContact === 'object' && accord.counterpartContact !== null ? accord.counterpartContact : {}
   ) as Contact;

@@ -1,4 +1,4 @@
-import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
@@ -15,7 +15,6 @@ import {
 } from '../../../shell/kit/PictogrammesDeLApplication';
 import { PALETTE } from '../../../shell/kit/palette';
 import { cheminDeLaPrestation, chemins } from '../../../shell/routeur/chemins';
-import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
 import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import { choixRecusDesOffres } from '../../sources/choixRecusDesOffres';
@@ -27,8 +26,9 @@ import {
   type ServiceRequestView,
   type Solicitation,
 } from '../../sources/ProviderServiceExchangeGateway';
+import { useEchange } from '../../sources/useEchange';
 import { useLectureReguliere } from '../../sources/useLectureReguliere';
-import { demandeLesParametres, etatRetourAuxParametres } from '../retourAuxParametres';
+import { demandeLesParametres, etatRetourAuxParametres } from '../../vues/retourAuxParametres';
 import { estUnDemenagement, vueDeDemande } from '../../vues/demandesRecues';
 import { texteDePrestationEnCours } from '../../vues/deplacerUnObjet';
 import {
@@ -85,7 +85,7 @@ export default function DemandesRecuesScreen() {
   const naviguer = useNavigate();
   const { state: etatDuRouteur } = useLocation();
   const [parametres] = useSearchParams();
-  const { chargerLEchange } = useServicesDuPrestataire();
+  const echange = useEchange();
   const [choisi, setChoisi] = useState<OngletDesPrestations | null>(() => ONGLETS_DE_L_ADRESSE[parametres.get('onglet') ?? ''] ?? null);
   const [occupe, setOccupe] = useState<string | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
@@ -96,39 +96,47 @@ export default function DemandesRecuesScreen() {
   const idDuPanneau = `${idDesOnglets}-panneau`;
   const idDOnglet = (valeurDOnglet: OngletDesPrestations) => `${idDesOnglets}-${valeurDOnglet}`;
   const lecture = useLectureReguliere(
-    useCallback(async (): Promise<LectureDesPrestations> => {
-      const echange = await chargerLEchange();
-      const [sollicitations, enCours, choix] = await Promise.all([
-        echange.echangeDuPrestataire.solicitations(),
-        echange.echangeDuPrestataire.activeAgreements(),
-        choixRecusDesOffres(echange),
-      ]);
-      // A job that leaves the list is read once more: a customer's cancellation is told, not just dropped.
-      const sortis = accordsSortis(suivi.current.enCours ?? [], enCours).filter(
-        (accord) => !suivi.current.annules.some((annule) => annule.serviceRequestId === accord.serviceRequestId),
-      );
-      suivi.current.enCours = enCours;
-      const vues = await Promise.all(
-        sortis.map((accord) => echange.echangeDuPrestataire.request(accord.serviceRequestId).catch(() => null)),
-      );
-      const annules = sortis.filter((_accord, i) => {
-        const vue = vues[i];
-        return vue !== null && vue !== undefined && annuleParLeClient(vue);
-      });
-      if (annules.length > 0) suivi.current.annules = [...suivi.current.annules, ...annules];
-      return {
-        annulesParLeClient: suivi.current.annules,
-        // A request that has become an agreement shows among the jobs in progress instead.
-        sollicitations: sollicitations.filter((s): s is SollicitationDUneDemande => !estUnAccord(s.request)),
-        enCours,
-        agence: repartirLesChoix(choix.agence),
-        gaz: repartirLesChoix(choix.gaz),
-      };
-    }, [chargerLEchange]),
+    useMemo(
+      () =>
+        echange &&
+        (async (): Promise<LectureDesPrestations> => {
+          const [sollicitations, enCours, choix] = await Promise.all([
+            echange.echangeDuPrestataire.solicitations(),
+            echange.echangeDuPrestataire.activeAgreements(),
+            choixRecusDesOffres(t, echange),
+          ]);
+          // A job that leaves the list is read once more: a customer's cancellation is told, not just dropped.
+          const sortis = accordsSortis(suivi.current.enCours ?? [], enCours).filter(
+            (accord) => !suivi.current.annules.some((annule) => annule.serviceRequestId === accord.serviceRequestId),
+          );
+          suivi.current.enCours = enCours;
+          const vues = await Promise.all(
+            sortis.map((accord) => echange.echangeDuPrestataire.request(accord.serviceRequestId).catch(() => null)),
+          );
+          const annules = sortis.filter((_accord, i) => {
+            const vue = vues[i];
+            return vue !== null && vue !== undefined && annuleParLeClient(vue);
+          });
+          if (annules.length > 0) suivi.current.annules = [...suivi.current.annules, ...annules];
+          return {
+            annulesParLeClient: suivi.current.annules,
+            // A request that has become an agreement shows among the jobs in progress instead.
+            sollicitations: sollicitations.filter((s): s is SollicitationDUneDemande => !estUnAccord(s.request)),
+            enCours,
+            agence: repartirLesChoix(choix.agence),
+            gaz: repartirLesChoix(choix.gaz),
+          };
+        }),
+      [echange, t],
+    ),
     PERIODE_DES_PRESTATIONS_MS,
   );
   const { actualiser } = lecture;
-  const echangeDuPrestataire = useCallback(async () => (await chargerLEchange()).echangeDuPrestataire, [chargerLEchange]);
+  const echangeDuPrestataire = useCallback(async () => {
+    // The cards that end an agreement come from a read, so the gateways are there.
+    if (!echange) throw new Error('échange pas encore chargé');
+    return echange.echangeDuPrestataire;
+  }, [echange]);
 
   /** One confirm or refuse at a time per card; the list is read again before the card's buttons come back. */
   const repondre = async (
@@ -136,10 +144,12 @@ export default function DemandesRecuesScreen() {
     texteDuRefus: (code: string) => string,
     action: (annonces: ProviderListingGateway) => Promise<unknown>,
   ) => {
+    // The cards come from a read, so the gateways are there.
+    if (!echange) return;
     setOccupe(selectionKey);
     setErreur(null);
     try {
-      await action((await chargerLEchange()).annoncesDuPrestataire);
+      await action(echange.annoncesDuPrestataire);
       await actualiser();
     } catch (echec: unknown) {
       setErreur(echec instanceof ServiceExchangeRefusedError ? texteDuRefus(echec.code) : t('commun.erreurGenerique'));
@@ -185,10 +195,14 @@ export default function DemandesRecuesScreen() {
     </button>
   );
 
-  const rappel = valeur ? rappelDeCloture(valeur.enCours) : null;
+  const rappel = valeur ? rappelDeCloture(t, valeur.enCours) : null;
   const cartesDeLAgence = (lignes: readonly ChoixRecuDeLAgence[]) =>
     lignes.map((ligne) => (
-      <CarteDemandeAgence key={ligne.selectionKey} ligne={ligne} {...actionsDuChoix(ligne.selectionKey, texteDeRefusDeLAgence)} />
+      <CarteDemandeAgence
+        key={ligne.selectionKey}
+        ligne={ligne}
+        {...actionsDuChoix(ligne.selectionKey, (code) => texteDeRefusDeLAgence(t, code))}
+      />
     ));
   const cartesDuDepot = (lignes: readonly CommandeRecue[]) =>
     lignes.map((ligne) => (
@@ -196,7 +210,7 @@ export default function DemandesRecuesScreen() {
         key={ligne.selectionKey}
         ligne={ligne}
         lireLaDemande={echangeDuPrestataire}
-        {...actionsDuChoix(ligne.selectionKey, texteDeRefusDuDepot)}
+        {...actionsDuChoix(ligne.selectionKey, (code) => texteDeRefusDuDepot(t, code))}
       />
     ));
   return (
@@ -240,7 +254,7 @@ export default function DemandesRecuesScreen() {
             <EncartDEtat ton="information" titre={t('demandesRecues.aucuneDemandePourLeMoment')} testId="demandes-recues-vide" />
           )}
           {valeur.sollicitations.some((s) => !s.respondable) && (
-            <EncartDEtat ton="information" titre={texteDePrestationEnCours()} testId="demandes-recues-prestation-en-cours" />
+            <EncartDEtat ton="information" titre={texteDePrestationEnCours(t)} testId="demandes-recues-prestation-en-cours" />
           )}
           <div className="dl-liste" data-testid="demandes-recues-nouvelles">
             {valeur.sollicitations.map((sollicitation) => (
@@ -257,7 +271,7 @@ export default function DemandesRecuesScreen() {
 
 function AccordAnnuleParLeClient({ accord }: { accord: ActiveAgreement }) {
   const { t } = useTexte('services');
-  const carte = carteEnCours(accord);
+  const carte = carteEnCours(t, accord);
   return (
     <EncartDEtat ton="information" titre={t('finDeLAccord.leClientAAnnuleCet')} testId={`demandes-recues-annule-${carte.serviceRequestId}`}>
       {texteSansPictogramme(carte.titre)} · {texteSansPictogramme(carte.quand)}
@@ -267,7 +281,7 @@ function AccordAnnuleParLeClient({ accord }: { accord: ActiveAgreement }) {
 
 function CarteEnCours({ accord, ouvrir }: { accord: ActiveAgreement; ouvrir: (id: string) => void }) {
   const { t } = useTexte('services');
-  const carte = carteEnCours(accord);
+  const carte = carteEnCours(t, accord);
   const id = carte.serviceRequestId;
   const pictogramme = pictogrammeDuTexte(carte.titre);
   return (
@@ -298,7 +312,7 @@ function CarteEnCours({ accord, ouvrir }: { accord: ActiveAgreement; ouvrir: (id
 function CarteDemandeRecue({ sollicitation, ouvrir }: { sollicitation: SollicitationDUneDemande; ouvrir: (id: string) => void }) {
   const { t } = useTexte('services');
   const demande = sollicitation.request;
-  const carte = vueDeDemande(demande, sollicitation.respondBy, sollicitation.pendingDiscount);
+  const carte = vueDeDemande(t, demande, sollicitation.respondBy, sollicitation.pendingDiscount);
   const id = carte.serviceRequestId;
   const sousTitre = [carte.objet, carte.jourDemande !== undefined ? carte.quand : undefined]
     .filter((m): m is string => Boolean(m))

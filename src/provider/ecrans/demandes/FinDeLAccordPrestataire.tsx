@@ -35,7 +35,7 @@ export function FinDeLAccordPrestataire({ serviceRequestId, accord, testId, oper
   const [resultat, setResultat] = useState<string | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
   const idDeLaQuestion = useId();
-  const vue = vueDeFinDeLAccord(accord);
+  const vue = vueDeFinDeLAccord(t, accord);
 
   if (!vue.gestes) {
     return (
@@ -57,10 +57,10 @@ export function FinDeLAccordPrestataire({ serviceRequestId, accord, testId, oper
     try {
       const ops = await operations();
       let texte: string;
-      if (action === 'ABSENT') texte = resultatDeFinDeLAccord(action, (await ops.declareAbsence(serviceRequestId)).timeliness);
+      if (action === 'ABSENT') texte = resultatDeFinDeLAccord(t, action, (await ops.declareAbsence(serviceRequestId)).timeliness);
       else {
         await (action === 'TERMINER' ? ops.completeAgreement(serviceRequestId) : ops.cancelAgreement(serviceRequestId));
-        texte = resultatDeFinDeLAccord(action);
+        texte = resultatDeFinDeLAccord(t, action);
       }
       // The outcome, then the agreement's final statement once read again, take the question's place.
       relayerLeFocus(
@@ -72,7 +72,7 @@ export function FinDeLAccordPrestataire({ serviceRequestId, accord, testId, oper
       setQuestion(null);
       apres?.(action, texte);
     } catch (refus: unknown) {
-      setErreur(messageDeFinDeLAccord(refus instanceof ServiceExchangeRefusedError ? refus.code : undefined));
+      setErreur(messageDeFinDeLAccord(t, refus instanceof ServiceExchangeRefusedError ? refus.code : undefined));
       // The refusal is said as an alert; the focus goes back to the button that asked.
       relayerLeFocus(`${testId}-${SUFFIXES[action]}`);
       setQuestion(null);
@@ -86,7 +86,7 @@ export function FinDeLAccordPrestataire({ serviceRequestId, accord, testId, oper
     const g = gestesDeFinDeLAccord.find((entree) => entree.valeur === valeur);
     return (
       <GrandBouton variante={variante} testId={`${testId}-${SUFFIXES[valeur]}`} onClick={() => demander(valeur)}>
-        {g?.libelle}
+        {g && t(g.libelle)}
       </GrandBouton>
     );
   };
@@ -98,14 +98,14 @@ export function FinDeLAccordPrestataire({ serviceRequestId, accord, testId, oper
       {geste ? (
         <div className="dr-bloc" role="group" aria-labelledby={idDeLaQuestion} data-testid={`${testId}-question`}>
           <p className="fa-question" id={idDeLaQuestion}>
-            {geste.question}
+            {t(geste.question)}
           </p>
           <div className="dr-deux">
             <GrandBouton variante="secondaire" testId={`${testId}-non`} onClick={() => demander(null)}>
               {t('finDeLAccordPrestataire.non')}
             </GrandBouton>
             <GrandBouton variante="encre" occupe={occupe} testId={`${testId}-oui`} onClick={() => void executer(geste.valeur)}>
-              {geste.oui}
+              {t(geste.oui)}
             </GrandBouton>
           </div>
         </div>

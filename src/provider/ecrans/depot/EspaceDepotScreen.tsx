@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { MontantsInsecables } from '../../../shell/kit/MontantsInsecables';
 import { useNavigate } from 'react-router';
 import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
@@ -20,6 +20,8 @@ import { BoutonDeCarte } from '../kit/BoutonDeCarte';
 import { Pastille } from '../kit/Pastille';
 import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import type { GasStock } from '../../sources/ProviderListingGateway';
+import type { Echange } from '../../sources/construireLEchange';
+import { useEchange } from '../../sources/useEchange';
 import { useLectureReguliere } from '../../sources/useLectureReguliere';
 import { ajusterLaQuantite, offresDuDepot, texteDeRefusDuDepot, texteDuStock, type OffreDuDepot } from '../../vues/espaceDepot';
 import '../kit/carteDAnnonce.css';
@@ -186,13 +188,14 @@ function CarteDOffreDeGaz({ offre, occupee, remise, choisirLaRemise, agir, actio
 }
 
 const texteDeLEchec = (echec: unknown, sinon: string, t: (cle: string) => string) =>
-  echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(echec.code) : t(sinon);
+  echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(t, echec.code) : t(sinon);
 
 /** "Mes offres de gaz": the depot's offers, their stock and state, polled while open. */
 export default function EspaceDepotScreen() {
   const { t } = useTexte('services');
   const naviguer = useNavigate();
-  const { chargerLEchange, chargerLEspacePrestataire } = useServicesDuPrestataire();
+  const { chargerLEspacePrestataire } = useServicesDuPrestataire();
+  const echange = useEchange();
   const [occupee, setOccupee] = useState<string | null>(null);
   const [erreurDAction, setErreurDAction] = useState<string | null>(null);
   const [remises, setRemises] = useState<Readonly<Record<string, number>>>({});
@@ -200,21 +203,25 @@ export default function EspaceDepotScreen() {
   const reponses = useRef(new Map<string, { stock: GasStock; tour: number }>());
   const tours = useRef(0);
 
-  const charger = useCallback(async () => {
-    const debut = ++tours.current;
-    const echange = await chargerLEchange();
-    const [annonces, stocks, bouteilles, dossier] = await Promise.all([
-      echange.annoncesDuPrestataire.listings(),
-      echange.stocksDeGaz.stocks(),
-      echange.referentielDesBouteilles.bottles(),
-      lectureDuStatutPrestataire(chargerLEspacePrestataire),
-    ]);
-    for (const [id, reponse] of reponses.current) if (reponse.tour < debut) reponses.current.delete(id);
-    // Customers choose from an admitted file only; one that cannot be read says nothing of the offers.
-    const admis = !dossier.lu || dossier.statut === 'ADMITTED';
-    const suspendu = dossier.lu && dossier.statut === 'SUSPENDED';
-    return { offres: offresDuDepot(annonces, stocks, bouteilles, admis), suspendu };
-  }, [chargerLEchange, chargerLEspacePrestataire]);
+  const charger = useMemo(
+    () =>
+      echange &&
+      (async () => {
+        const debut = ++tours.current;
+        const [annonces, stocks, bouteilles, dossier] = await Promise.all([
+          echange.annoncesDuPrestataire.listings(),
+          echange.stocksDeGaz.stocks(),
+          echange.referentielDesBouteilles.bottles(),
+          lectureDuStatutPrestataire(chargerLEspacePrestataire),
+        ]);
+        for (const [id, reponse] of reponses.current) if (reponse.tour < debut) reponses.current.delete(id);
+        // Customers choose from an admitted file only; one that cannot be read says nothing of the offers.
+        const admis = !dossier.lu || dossier.statut === 'ADMITTED';
+        const suspendu = dossier.lu && dossier.statut === 'SUSPENDED';
+        return { offres: offresDuDepot(t, annonces, stocks, bouteilles, admis), suspendu };
+      }),
+    [echange, chargerLEspacePrestataire, t],
+  );
   const { valeur, erreur, actualiser } = useLectureReguliere(charger, PERIODE_DU_DEPOT_MS);
   const lignes = valeur?.offres ?? null;
 
@@ -235,17 +242,17 @@ export default function EspaceDepotScreen() {
     })();
   };
 
-  const actionsDe = (listingId: string): CarteProps['actions'] => ({
-    retirer: async () => (await chargerLEchange()).annoncesDuPrestataire.withdraw(listingId),
-    remettreEnLigne: async () => (await chargerLEchange()).annoncesDuPrestataire.republish(listingId),
-    declarer: async (quantite) => (await chargerLEchange()).stocksDeGaz.declare(listingId, quantite),
-    marquerEpuise: async () => (await chargerLEchange()).stocksDeGaz.markOutOfStock(listingId),
-    remettreEnVente: async (quantite) => (await chargerLEchange()).stocksDeGaz.restock(listingId, quantite),
+  const actionsDe = ({ annoncesDuPrestataire, stocksDeGaz }: Echange, listingId: string): CarteProps['actions'] => ({
+    retirer: () => annoncesDuPrestataire.withdraw(listingId),
+    remettreEnLigne: () => annoncesDuPrestataire.republish(listingId),
+    declarer: (quantite) => stocksDeGaz.declare(listingId, quantite),
+    marquerEpuise: () => stocksDeGaz.markOutOfStock(listingId),
+    remettreEnVente: (quantite) => stocksDeGaz.restock(listingId, quantite),
   });
 
   const avecLaReponse = (offre: OffreDuDepot): OffreDuDepot => {
     const reponse = reponses.current.get(offre.listingId);
-    return reponse ? { ...offre, stock: reponse.stock, stockEnMots: texteDuStock(reponse.stock) } : offre;
+    return reponse ? { ...offre, stock: reponse.stock, stockEnMots: texteDuStock(t, reponse.stock) } : offre;
   };
 
   return (
@@ -277,17 +284,19 @@ export default function EspaceDepotScreen() {
         {lignes?.length === 0 && (
           <EncartDEtat ton="information" testId="depot-aucune-offre" titre={t('espaceDepot.vousNAvezEncorePublie')} />
         )}
-        {lignes?.map((offre) => (
-          <CarteDOffreDeGaz
-            key={offre.listingId}
-            offre={avecLaReponse(offre)}
-            occupee={occupee === offre.listingId}
-            remise={remises[offre.listingId] ?? 1}
-            choisirLaRemise={(quantite) => setRemises((avant) => ({ ...avant, [offre.listingId]: quantite }))}
-            agir={(action) => agir(offre.listingId, action)}
-            actions={actionsDe(offre.listingId)}
-          />
-        ))}
+        {/* The rows come from a read, so the gateways are there. */}
+        {echange &&
+          lignes?.map((offre) => (
+            <CarteDOffreDeGaz
+              key={offre.listingId}
+              offre={avecLaReponse(offre)}
+              occupee={occupee === offre.listingId}
+              remise={remises[offre.listingId] ?? 1}
+              choisirLaRemise={(quantite) => setRemises((avant) => ({ ...avant, [offre.listingId]: quantite }))}
+              agir={(action) => agir(offre.listingId, action)}
+              actions={actionsDe(echange, offre.listingId)}
+            />
+          ))}
       </div>
     </PageEspacePro>
   );

@@ -6,11 +6,11 @@ import { EncartDEtat } from '../../../shell/kit/EncartDEtat';
 import { EtapeDeParcours } from '../../../shell/kit/EtapeDeParcours';
 import { GrandBouton } from '../../../shell/kit/GrandBouton';
 import { chemins } from '../../../shell/routeur/chemins';
-import { useServicesDuPrestataire } from '../../../shell/services/ContexteDesServices';
 import { useTexte } from '../../../texts/useTexte';
 import { ServiceExchangeRefusedError } from '../../sources/appelDeLEchange';
 import { nouvelIdentifiant } from '../../sources/nouvelIdentifiant';
 import type { GasBottleReference } from '../../sources/ProviderListingGateway';
+import { useEchange } from '../../sources/useEchange';
 import {
   ajusterLaQuantite,
   formulaireVideDOffreDeGaz,
@@ -28,7 +28,7 @@ const MOINS = '\u2212';
 export default function PublierOffreGazScreen() {
   const { t } = useTexte('services');
   const naviguer = useNavigate();
-  const { chargerLEchange } = useServicesDuPrestataire();
+  const echange = useEchange();
   const [bouteilles, setBouteilles] = useState<readonly GasBottleReference[] | null>(null);
   const [formulaire, setFormulaire] = useState<FormulaireDOffreDeGaz>(formulaireVideDOffreDeGaz);
   const [envoi, setEnvoi] = useState(false);
@@ -37,35 +37,34 @@ export default function PublierOffreGazScreen() {
   const publiee = useRef<{ listingId: string; termes: string } | null>(null);
 
   useEffect(() => {
+    if (!echange) return;
     let actif = true;
-    chargerLEchange()
-      .then((echange) => echange.referentielDesBouteilles.bottles())
-      .then(
-        (lues) => actif && setBouteilles(lues),
-        (echec: unknown) => {
-          if (!actif) return;
-          setBouteilles([]);
-          setErreur(
-            echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(echec.code) : t('publierOffreGaz.laListeDesBouteillesEst'),
-          );
-        },
-      );
+    echange.referentielDesBouteilles.bottles().then(
+      (lues) => actif && setBouteilles(lues),
+      (echec: unknown) => {
+        if (!actif) return;
+        setBouteilles([]);
+        setErreur(
+          echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(t, echec.code) : t('publierOffreGaz.laListeDesBouteillesEst'),
+        );
+      },
+    );
     return () => {
       actif = false;
     };
     // Read once on opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [chargerLEchange]);
+  }, [echange]);
 
   const offre = termesDeLOffreDeGaz(formulaire);
   const changer = (changements: Partial<FormulaireDOffreDeGaz>) => setFormulaire((avant) => ({ ...avant, ...changements }));
 
   const publier = async () => {
-    if (!offre || envoi) return;
+    // The bottle is chosen from the references, which come with the gateways.
+    if (!offre || envoi || !echange) return;
     setEnvoi(true);
     setErreur(null);
     try {
-      const echange = await chargerLEchange();
       const termes = JSON.stringify(offre.terms);
       const deja = publiee.current;
       if (deja === null) {
@@ -79,7 +78,7 @@ export default function PublierOffreGazScreen() {
       await echange.stocksDeGaz.declare(publiee.current!.listingId, offre.quantite);
       void naviguer(chemins.depot);
     } catch (echec: unknown) {
-      setErreur(echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(echec.code) : t('commun.erreurGenerique'));
+      setErreur(echec instanceof ServiceExchangeRefusedError ? texteDeRefusDuDepot(t, echec.code) : t('commun.erreurGenerique'));
       setEnvoi(false);
     }
   };
@@ -111,7 +110,7 @@ export default function PublierOffreGazScreen() {
             <option value="">{t('publierOffreGaz.choisirDansLaListe')}</option>
             {bouteilles.map((bouteille) => (
               <option key={bouteille.code} value={bouteille.code}>
-                {libelleDeBouteille(bouteille.code, bouteilles)}
+                {libelleDeBouteille(t, bouteille.code, bouteilles)}
               </option>
             ))}
           </select>

@@ -24,7 +24,7 @@ export function EtapeForme({ forme, surChoisir, surContinuer, surRetour, occupe,
   const { t } = useTexte('services');
   const choisie = FORMES.find((f) => f.valeur === forme);
   const reserves = servicesReservesAuxEntreprises(true)
-    .map((s) => `${s.icone} ${s.nom}`)
+    .map((s) => `${s.icone} ${t(s.cle)}`)
     .join(' · ');
   return (
     <EtapeDeParcours
@@ -48,8 +48,8 @@ export function EtapeForme({ forme, surChoisir, surContinuer, surRetour, occupe,
             <TuileDeChoix
               key={f.valeur}
               icone={f.icone}
-              nom={f.nom}
-              detail={f.detail}
+              nom={t(f.cle)}
+              detail={t(f.cleDuDetail)}
               choisie={f.valeur === forme}
               surChoisir={() => surChoisir(f.valeur)}
               testId={`prestataire-forme-${f.valeur}`}
@@ -59,7 +59,7 @@ export function EtapeForme({ forme, surChoisir, surContinuer, surRetour, occupe,
         <p className="es-note" data-testid="prestataire-forme-reserves">
           {t('espacePrestataire.reservesAuxEntreprises', { services: reserves })}
         </p>
-        {choisie && <p className="es-note">{choisie.nomAffiche}</p>}
+        {choisie && <p className="es-note">{t(choisie.cleDuNomAffiche)}</p>}
         <p className="es-note">{t('espacePrestataire.nousNeDemandonsNiLe')}</p>
       </div>
     </EtapeDeParcours>

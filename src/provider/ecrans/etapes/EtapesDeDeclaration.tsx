@@ -168,10 +168,10 @@ export function EtapeServices({ proposes, choisis, surBasculer, ...cadre }: Etap
           key={s.id}
           cochee={choisis.includes(s.id)}
           surChangement={() => surBasculer(s.id)}
-          detail={s.detail}
+          detail={t(s.cleDuDetail)}
           testId={`prestataire-service-${s.id}`}
         >
-          {`${s.icone} ${s.nom}`}
+          {`${s.icone} ${t(s.cle)}`}
         </CaseACocher>
       ))}
     </CadreDEtape>
@@ -201,17 +201,17 @@ export function EtapeTailles({ services, tailles, surBasculer, ...cadre }: Etape
       {services.map((s) => (
         <section key={s.id} className="es-contenu">
           <h2 className="es-sous-titre">
-            <span aria-hidden="true">{s.icone}</span> {s.nom}
+            <span aria-hidden="true">{s.icone}</span> {t(s.cle)}
           </h2>
           {s.tailles.map((taille) => (
             <CaseACocher
               key={taille.classe}
               cochee={tailles.includes(taille.classe)}
               surChangement={() => surBasculer(taille.classe)}
-              detail={taille.exemples}
+              detail={t(taille.cleDesExemples)}
               testId={`prestataire-taille-${taille.classe}`}
             >
-              {taille.nom}
+              {t(taille.cle)}
             </CaseACocher>
           ))}
         </section>
@@ -252,7 +252,7 @@ export function EtapeVehicules({ entreprise, proposes, choisis, terrain, surBasc
           surChangement={() => surBasculer(v.valeur)}
           testId={`prestataire-vehicule-${v.valeur}`}
         >
-          {`${v.icone} ${v.nom}`}
+          {`${v.icone} ${t(v.cle)}`}
         </CaseACocher>
       ))}
       {!entreprise && proposes.length === 1 && (
@@ -266,7 +266,7 @@ export function EtapeVehicules({ entreprise, proposes, choisis, terrain, surBasc
           <TuileDeChoix
             key={tr.valeur}
             icone="🛣️"
-            nom={tr.nom}
+            nom={t(tr.cle)}
             detail=""
             choisie={terrain === tr.valeur}
             surChoisir={() => surTerrain(tr.valeur)}

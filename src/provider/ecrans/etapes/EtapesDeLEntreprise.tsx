@@ -145,7 +145,7 @@ export function EtapeHoraires({ formulaire, surChanger, surBasculerLeJour, ...ca
                 data-testid={`prestataire-jour-${jour.valeur}`}
                 onClick={() => surBasculerLeJour(jour.valeur)}
               >
-                {jour.nom}
+                {t(jour.cle)}
               </button>
             ))}
           </div>
