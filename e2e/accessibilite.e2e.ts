@@ -23,6 +23,7 @@ import {
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { ouvrirLAccueil, passerEnLigne, unTelephoneDeChauffeur } from './support/chauffeur';
 import { cocher, codeWhatsAppDeLaPage, connecter, connecterDansLaPage } from './support/connexion';
+import { gestesDuParcours } from './support/parcours';
 import { utiliserLeNavigateur } from './support/navigateur';
 import { ATTENTE_MS } from './support/delais';
 import { PERIODE_DU_SUIVI_MS } from '../src/balance/sources/useSuiviDeRecharge';
@@ -257,7 +258,7 @@ describe('every screen readable, reachable and tappable', () => {
   it('the driver’s onboarding steps and their selection surface', async () => {
     const { page } = navigateur;
     const constats: string[] = [];
-    const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
+    const { clic } = gestesDuParcours(page);
     await connecter(page, 'nouveau');
     await clic('choix-activite-chauffeur');
     await page.waitForSelector(parTestId('ecran-bienvenue-chauffeur'));
@@ -636,7 +637,7 @@ describe('every screen readable, reachable and tappable', () => {
 
     it('in the driver’s wizard: a piece sent, the vehicle’s photo sent and kept', async () => {
       const { page } = navigateur;
-      const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
+      const { clic } = gestesDuParcours(page);
       await connecter(page, 'nouveau');
       await clic('choix-activite-chauffeur');
       await clic('bienvenue-commencer');
@@ -961,16 +962,7 @@ describe('every screen readable, reachable and tappable', () => {
     it('the driver’s wizard, from its welcome to its summary, whose vehicle name keeps its words whole at any size', async () => {
       const { page } = navigateur;
       const constats: string[] = [];
-      const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
-      const choisir = async (champ: string, cle: string) => {
-        await clic(champ);
-        await clic(`selection-${cle}`);
-      };
-      const saisir = async (champ: string, texte: string) => {
-        await clic(champ);
-        await page.fill(parTestId('selection-recherche'), texte);
-        await clic('selection-valeur-libre');
-      };
+      const { clic, choisir, saisir } = gestesDuParcours(page);
       await connecter(page, 'nouveau');
       await clic('choix-activite-chauffeur');
       await page.waitForSelector(parTestId('ecran-bienvenue-chauffeur'));

@@ -4,6 +4,7 @@ import { SCENARIO_APPROUVER_LE_CHAUFFEUR } from '../local/server/recrutement';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
 import { jouerUnScenario, parTestId } from './support/application';
 import { connecter } from './support/connexion';
+import { gestesDuParcours } from './support/parcours';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 interface Fichier {
@@ -49,7 +50,7 @@ describe('a new driver from the wizard to the approved home', () => {
 
   it('walks the nine steps, sends, waits for review, and after the approval reaches the home', async () => {
     const { page } = navigateur;
-    const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
+    const { clic } = gestesDuParcours(page);
     const choisirDansLaSurface = async (surface: string, cle: string) => {
       await page.waitForSelector(parTestId(surface));
       await clic(`selection-${cle}`);
@@ -171,7 +172,7 @@ describe('a new driver from the wizard to the approved home', () => {
 
   it('takes each step as an entry of the history: back returns to the step before with what was typed', async () => {
     const { page } = navigateur;
-    const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
+    const { clic } = gestesDuParcours(page);
     await connecter(page, 'nouveau');
     await clic('choix-activite-chauffeur');
     await clic('bienvenue-commencer');
@@ -201,7 +202,7 @@ describe('a new driver from the wizard to the approved home', () => {
 
   it('never moves forward on back: after a reload back leaves the wizard, and back with a chooser open closes it only', async () => {
     const { page } = navigateur;
-    const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
+    const { clic } = gestesDuParcours(page);
     const etapesVues: string[] = [];
     await page.exposeFunction('etapeVue', (etape: string) => etapesVues.push(etape));
     await connecter(page, 'nouveau');
@@ -253,16 +254,7 @@ describe('a new driver from the wizard to the approved home', () => {
 
   it('empties the make and the model when the type changes, and says at once when the type is not the service’s', async () => {
     const { page } = navigateur;
-    const clic = (id: string) => page.click(`${parTestId(id)}:not([disabled])`);
-    const choisir = async (champ: string, cle: string) => {
-      await clic(champ);
-      await clic(`selection-${cle}`);
-    };
-    const saisir = async (champ: string, texte: string) => {
-      await clic(champ);
-      await page.fill(parTestId('selection-recherche'), texte);
-      await clic('selection-valeur-libre');
-    };
+    const { clic, choisir, saisir } = gestesDuParcours(page);
     await connecter(page, 'nouveau');
     await clic('choix-activite-chauffeur');
     await clic('bienvenue-commencer');
