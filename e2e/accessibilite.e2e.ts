@@ -23,7 +23,7 @@ import {
 import { jouerUnScenario, ouvrirLApplication, parTestId } from './support/application';
 import { ouvrirLAccueil, passerEnLigne, unTelephoneDeChauffeur } from './support/chauffeur';
 import { cocher, codeWhatsAppDeLaPage, connecter, connecterDansLaPage } from './support/connexion';
-import { gestesDuParcours } from './support/parcours';
+import { gestesDuParcours, jusquAuxPieces } from './support/parcours';
 import { utiliserLeNavigateur } from './support/navigateur';
 import { ATTENTE_MS } from './support/delais';
 import { PERIODE_DU_SUIVI_MS } from '../src/balance/sources/useSuiviDeRecharge';
@@ -638,12 +638,7 @@ describe('every screen readable, reachable and tappable', () => {
     it('in the driver’s wizard: a piece sent, the vehicle’s photo sent and kept', async () => {
       const { page } = navigateur;
       const { clic } = gestesDuParcours(page);
-      await connecter(page, 'nouveau');
-      await clic('choix-activite-chauffeur');
-      await clic('bienvenue-commencer');
-      await page.fill(parTestId('identite-prenom'), 'Aïcha');
-      await page.fill(parTestId('identite-nom'), 'Ngo Bassa');
-      await clic('identite-continuer');
+      await jusquAuxPieces(page);
       // Each step's heading takes the focus as the step shows.
       await page.waitForSelector(parTestId('ecran-pieces-du-chauffeur'));
       await expect.poll(() => focusDeLaPage(page)).toMatchObject({ titre: true, testId: 'ecran-pieces-du-chauffeur' });

@@ -4,7 +4,7 @@ import { SCENARIO_APPROUVER_LE_CHAUFFEUR } from '../local/server/recrutement';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
 import { jouerUnScenario, parTestId } from './support/application';
 import { connecter } from './support/connexion';
-import { gestesDuParcours } from './support/parcours';
+import { gestesDuParcours, jusquAuxPieces } from './support/parcours';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 interface Fichier {
@@ -173,12 +173,7 @@ describe('a new driver from the wizard to the approved home', () => {
   it('takes each step as an entry of the history: back returns to the step before with what was typed', async () => {
     const { page } = navigateur;
     const { clic } = gestesDuParcours(page);
-    await connecter(page, 'nouveau');
-    await clic('choix-activite-chauffeur');
-    await clic('bienvenue-commencer');
-    await page.fill(parTestId('identite-prenom'), 'Aïcha');
-    await page.fill(parTestId('identite-nom'), 'Ngo Bassa');
-    await clic('identite-continuer');
+    await jusquAuxPieces(page);
     await page.waitForSelector(parTestId('ecran-pieces-du-chauffeur'));
 
     await page.goBack();
@@ -205,12 +200,7 @@ describe('a new driver from the wizard to the approved home', () => {
     const { clic } = gestesDuParcours(page);
     const etapesVues: string[] = [];
     await page.exposeFunction('etapeVue', (etape: string) => etapesVues.push(etape));
-    await connecter(page, 'nouveau');
-    await clic('choix-activite-chauffeur');
-    await clic('bienvenue-commencer');
-    await page.fill(parTestId('identite-prenom'), 'Aïcha');
-    await page.fill(parTestId('identite-nom'), 'Ngo Bassa');
-    await clic('identite-continuer');
+    await jusquAuxPieces(page);
     await page.waitForSelector(parTestId('ecran-pieces-du-chauffeur'));
 
     // The reload starts the wizard again at its first step, on its first entry.
