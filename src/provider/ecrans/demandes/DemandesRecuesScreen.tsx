@@ -225,48 +225,46 @@ export default function DemandesRecuesScreen() {
         </div>
       }
     >
-      <div className="dl-contenu">
-        {erreur !== null && <EncartDEtat ton="echec" titre={erreur} testId="demandes-recues-erreur" />}
-        {information !== null && <EncartDEtat ton="information" titre={information} testId="demandes-recues-info" />}
-        {valeur?.annulesParLeClient.map((accord) => (
-          <AccordAnnuleParLeClient key={accord.serviceRequestId} accord={accord} />
-        ))}
-        {!valeur ? (
-          <div role="tabpanel" id={idDuPanneau} aria-labelledby={idDOnglet(onglet)}>
-            <EncartDEtat ton="attente" titre={t('demandesRecues.chargement')} />
+      {erreur !== null && <EncartDEtat ton="echec" titre={erreur} testId="demandes-recues-erreur" />}
+      {information !== null && <EncartDEtat ton="information" titre={information} testId="demandes-recues-info" />}
+      {valeur?.annulesParLeClient.map((accord) => (
+        <AccordAnnuleParLeClient key={accord.serviceRequestId} accord={accord} />
+      ))}
+      {!valeur ? (
+        <div role="tabpanel" id={idDuPanneau} aria-labelledby={idDOnglet(onglet)}>
+          <EncartDEtat ton="attente" titre={t('demandesRecues.chargement')} />
+        </div>
+      ) : onglet === 'EN_COURS' ? (
+        <div className="dr-page" role="tabpanel" id={idDuPanneau} aria-labelledby={idDOnglet(onglet)}>
+          {nombreEnCours === 0 && (
+            <EncartDEtat ton="information" titre={t('demandesRecues.aucunePrestationEnCours')} testId="demandes-recues-en-cours-vide" />
+          )}
+          {rappel !== null && <EncartDEtat ton="information" titre={rappel} testId="demandes-recues-rappel-cloture" />}
+          <div className="dl-liste" data-testid="demandes-recues-en-cours">
+            {valeur.enCours.map((accord) => (
+              <CarteEnCours key={accord.serviceRequestId} accord={accord} ouvrir={ouvrir} />
+            ))}
+            {cartesDeLAgence(valeur.agence.enCours)}
+            {cartesDuDepot(valeur.gaz.enCours)}
           </div>
-        ) : onglet === 'EN_COURS' ? (
-          <div className="dr-page" role="tabpanel" id={idDuPanneau} aria-labelledby={idDOnglet(onglet)}>
-            {nombreEnCours === 0 && (
-              <EncartDEtat ton="information" titre={t('demandesRecues.aucunePrestationEnCours')} testId="demandes-recues-en-cours-vide" />
-            )}
-            {rappel !== null && <EncartDEtat ton="information" titre={rappel} testId="demandes-recues-rappel-cloture" />}
-            <div className="dl-liste" data-testid="demandes-recues-en-cours">
-              {valeur.enCours.map((accord) => (
-                <CarteEnCours key={accord.serviceRequestId} accord={accord} ouvrir={ouvrir} />
-              ))}
-              {cartesDeLAgence(valeur.agence.enCours)}
-              {cartesDuDepot(valeur.gaz.enCours)}
-            </div>
+        </div>
+      ) : (
+        <div className="dr-page" role="tabpanel" id={idDuPanneau} aria-labelledby={idDOnglet(onglet)}>
+          {nombreDeNouvelles === 0 && (
+            <EncartDEtat ton="information" titre={t('demandesRecues.aucuneDemandePourLeMoment')} testId="demandes-recues-vide" />
+          )}
+          {valeur.sollicitations.some((s) => !s.respondable) && (
+            <EncartDEtat ton="information" titre={texteDePrestationEnCours(t)} testId="demandes-recues-prestation-en-cours" />
+          )}
+          <div className="dl-liste" data-testid="demandes-recues-nouvelles">
+            {valeur.sollicitations.map((sollicitation) => (
+              <CarteDemandeRecue key={String(sollicitation.request.serviceRequestId)} sollicitation={sollicitation} ouvrir={ouvrir} />
+            ))}
+            {cartesDeLAgence(valeur.agence.nouvelles)}
+            {cartesDuDepot(valeur.gaz.nouvelles)}
           </div>
-        ) : (
-          <div className="dr-page" role="tabpanel" id={idDuPanneau} aria-labelledby={idDOnglet(onglet)}>
-            {nombreDeNouvelles === 0 && (
-              <EncartDEtat ton="information" titre={t('demandesRecues.aucuneDemandePourLeMoment')} testId="demandes-recues-vide" />
-            )}
-            {valeur.sollicitations.some((s) => !s.respondable) && (
-              <EncartDEtat ton="information" titre={texteDePrestationEnCours(t)} testId="demandes-recues-prestation-en-cours" />
-            )}
-            <div className="dl-liste" data-testid="demandes-recues-nouvelles">
-              {valeur.sollicitations.map((sollicitation) => (
-                <CarteDemandeRecue key={String(sollicitation.request.serviceRequestId)} sollicitation={sollicitation} ouvrir={ouvrir} />
-              ))}
-              {cartesDeLAgence(valeur.agence.nouvelles)}
-              {cartesDuDepot(valeur.gaz.nouvelles)}
-            </div>
-          </div>
-        )}
-      </div>
+        </div>
+      )}
     </PageEspacePro>
   );
 }
