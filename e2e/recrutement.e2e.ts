@@ -4,7 +4,7 @@ import { SCENARIO_APPROUVER_LE_CHAUFFEUR } from '../local/server/recrutement';
 import { COMPTES_DE_DEMO } from '../local/world/accounts';
 import { jouerUnScenario, parTestId } from './support/application';
 import { connecter } from './support/connexion';
-import { gestesDuParcours, jusquAuxPieces } from './support/parcours';
+import { desPiecesAuVehicule, duChoixAuxPieces, gestesDuParcours, jusquAuxPieces } from './support/parcours';
 import { utiliserLeNavigateur } from './support/navigateur';
 
 interface Fichier {
@@ -219,16 +219,8 @@ describe('a new driver from the wizard to the approved home', () => {
     expect(etapesVues.filter((etape) => ['ecran-identite-chauffeur', 'ecran-pieces-du-chauffeur'].includes(etape))).toEqual([]);
 
     // A chooser open on the vehicle step: back closes it and the step stays.
-    await clic('choix-activite-chauffeur');
-    await clic('bienvenue-commencer');
-    await page.fill(parTestId('identite-prenom'), 'Aïcha');
-    await page.fill(parTestId('identite-nom'), 'Ngo Bassa');
-    await clic('identite-continuer');
-    await clic('pieces-continuer');
-    await clic('photo-passer');
-    await clic('autorisations-suivant');
-    await clic('tuile-moto');
-    await clic('service-continuer');
+    await duChoixAuxPieces(page);
+    await desPiecesAuVehicule(page);
     await clic('champ-type');
     await page.waitForSelector(parTestId('surface-type'));
     await page.goBack();
@@ -245,17 +237,8 @@ describe('a new driver from the wizard to the approved home', () => {
   it('empties the make and the model when the type changes, and says at once when the type is not the service’s', async () => {
     const { page } = navigateur;
     const { clic, choisir, saisir } = gestesDuParcours(page);
-    await connecter(page, 'nouveau');
-    await clic('choix-activite-chauffeur');
-    await clic('bienvenue-commencer');
-    await page.fill(parTestId('identite-prenom'), 'Paul');
-    await page.fill(parTestId('identite-nom'), 'Atangana');
-    await clic('identite-continuer');
-    await clic('pieces-continuer');
-    await clic('photo-passer');
-    await clic('autorisations-suivant');
-    await clic('tuile-moto');
-    await clic('service-continuer');
+    await jusquAuxPieces(page, { prenom: 'Paul', nom: 'Atangana' });
+    await desPiecesAuVehicule(page);
 
     // A taxi described for the moto service: the type row says so before anything else is chosen.
     await choisir('champ-type', 'taxi');

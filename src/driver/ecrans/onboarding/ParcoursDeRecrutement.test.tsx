@@ -89,6 +89,24 @@ async function saisirPlaqueCouleurEtPhoto(u: UserEvent, plaque: string) {
   await u.upload(screen.getByTestId('parcours-fichier'), new File([new Uint8Array(40)], 'moto.png', { type: 'image/png' }));
 }
 
+/** The vehicle step filled whole, the draft's creation let go: a moto with its plate, colour and photo kept. */
+async function unVehiculeComplet(u: UserEvent) {
+  await jusquAuVehicule(u);
+  creationRetenue.liberer();
+  await choisirTypeMarqueEtModele(u);
+  await saisirPlaqueCouleurEtPhoto(u, 'LT 123');
+  await screen.findByTestId('photo-vehicule-apercu');
+  await clic(u, 'photo-vehicule-valider');
+}
+
+/** From the vehicle step on to the summary, and its send pressed once it can be. */
+async function envoyerDepuisLeVehicule(u: UserEvent) {
+  await clic(u, 'vehicule-soumettre');
+  await clic(u, 'moto-continuer');
+  await waitFor(() => expect(screen.getByTestId('recapitulatif-envoyer').hasAttribute('disabled')).toBe(false));
+  await clic(u, 'recapitulatif-envoyer');
+}
+
 const vehiculesStockes = async () =>
   (await vehicles.list(UID)).map(({ type, make, model, plate, color, photoUrl, status }) => ({
     type,
@@ -306,16 +324,8 @@ describe('a draft field whose write did not land', () => {
         finaliser: uneFinalisation(demandes),
       }),
     );
-    await jusquAuVehicule(u);
-    creationRetenue.liberer();
-    await choisirTypeMarqueEtModele(u);
-    await saisirPlaqueCouleurEtPhoto(u, 'LT 123');
-    await screen.findByTestId('photo-vehicule-apercu');
-    await clic(u, 'photo-vehicule-valider');
-    await clic(u, 'vehicule-soumettre');
-    await clic(u, 'moto-continuer');
-    await waitFor(() => expect(screen.getByTestId('recapitulatif-envoyer').hasAttribute('disabled')).toBe(false));
-    await clic(u, 'recapitulatif-envoyer');
+    await unVehiculeComplet(u);
+    await envoyerDepuisLeVehicule(u);
 
     expect((await screen.findByTestId('parcours-erreur')).textContent).toBe(
       "La couleur de votre véhicule n'a pas été enregistrée : choisissez-la de nouveau à l'étape du véhicule.",
@@ -329,10 +339,7 @@ describe('a draft field whose write did not land', () => {
     expect(screen.getByTestId('champ-color').dataset.etat).toBe('actif');
     await clic(u, 'champ-color');
     await clic(u, 'selection-rouge');
-    await clic(u, 'vehicule-soumettre');
-    await clic(u, 'moto-continuer');
-    await waitFor(() => expect(screen.getByTestId('recapitulatif-envoyer').hasAttribute('disabled')).toBe(false));
-    await clic(u, 'recapitulatif-envoyer');
+    await envoyerDepuisLeVehicule(u);
     await waitFor(() => expect(demandes).toHaveLength(1));
     expect(await vehiculesStockes()).toEqual([expect.objectContaining({ color: 'rouge', status: 'proposed' })]);
   });
@@ -343,15 +350,8 @@ describe('the sending of the wizard', () => {
     const u = userEvent.setup();
     const refus = new DemandeRefuseeError('Votre compte est suspendu.', 'compte-suspendu');
     await ouvrir(desSources({ finaliser: () => Promise.reject(refus) }));
-    await jusquAuVehicule(u);
-    creationRetenue.liberer();
-    await choisirTypeMarqueEtModele(u);
-    await saisirPlaqueCouleurEtPhoto(u, 'LT 123');
-    await clic(u, 'photo-vehicule-valider');
-    await clic(u, 'vehicule-soumettre');
-    await clic(u, 'moto-continuer');
-    await waitFor(() => expect(screen.getByTestId('recapitulatif-envoyer').hasAttribute('disabled')).toBe(false));
-    await clic(u, 'recapitulatif-envoyer');
+    await unVehiculeComplet(u);
+    await envoyerDepuisLeVehicule(u);
 
     expect((await screen.findByTestId('parcours-erreur')).textContent).toBe(
       'Votre compte est suspendu. Vous ne pouvez pas soumettre de nouvelle demande.',
